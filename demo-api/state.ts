@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import { seedUsers, type SeedUser } from './seed.ts';
+
+export type DemoUser = SeedUser;
+
+export interface SentPush {
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+export interface ExceptionReport {
+  app_version: string;
+  device_type: string;
+  exception: string;
+  screen_name: string;
+  user_id: string;
+}
+
+/** In-memory state of one demo backend; every server or test gets a fresh one. */
+export class DemoState {
+  users: DemoUser[];
+  tokens = new Map<string, string>();
+  exceptions: ExceptionReport[] = [];
+  pushes: SentPush[] = [];
+  /** Other route modules keep their tables here, keyed by module. */
+  tables = new Map<string, unknown>();
+  private nextId = 1000;
+
+  constructor() {
+    this.users = seedUsers().map((u) => ({ ...u }));
+  }
+
+  newId(): string {
+    this.nextId += 1;
+    return String(this.nextId);
+  }
+
+  issueToken(user: DemoUser): string {
+    const token = `demo-${user.id}-${randomBytes(12).toString('hex')}`;
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  userByToken(token: string | undefined): DemoUser | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  userById(id: string): DemoUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByEmail(email: string): DemoUser | undefined {
+    const e = email.trim().toLowerCase();
+    return this.users.find((u) => u.email.toLowerCase() === e);
+  }
+
+  /** A module's own table, created on first use. */
+  table<T>(name: string, make: () => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, make());
+    return this.tables.get(name) as T;
+  }
+}

@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Imports flow one way: platform <- global/services/models <- controls <- screens.
+const noDemo = { group: ['**/demo-api/**', '**/e2e/**'], message: 'The app never imports the demo backend or the browser tests.' };
+const appLayers = ['**/global/**', '**/services/**', '**/models/**', '**/constants/**', '**/component/**', '**/utilities/**', '**/utils/**', '**/network/**'];
+const controlsAndScreens = ['**/constants/**', '**/component/**', '**/utilities/**', '**/utils/**', '**/network/**'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noDemo] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noDemo, { group: appLayers, message: 'platform/ knows nothing of the app.' }] }] },
+  },
+  {
+    files: ['src/global/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noDemo, { group: controlsAndScreens, message: 'The session layer imports only platform/ and itself.' }] }],
+    },
+  },
+  {
+    files: ['src/constants/**/*.{ts,tsx}', 'src/component/**/*.{ts,tsx}', 'src/utilities/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noDemo, { group: ['**/network/**'], message: 'Controls never import screens.' }] }],
+    },
+  },
+);

@@ -1,0 +1,16 @@
+// One command for a person trying the app: the demo backend and the app's dev server together.
+import { spawn } from 'node:child_process';
+
+const children = [
+  spawn('node_modules/.bin/tsx', ['demo-api/main.ts'], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1'], { stdio: 'inherit' }),
+];
+
+function stop(code) {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exit(code);
+}
+
+for (const c of children) c.on('exit', (code) => stop(code ?? 0));
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));

@@ -1,0 +1,25 @@
+// Build settings (Vite environment variables). Every default points at the local demo backend; none is a
+// secret: the publishable payment key, addresses and the moderator identity are public values.
+const env = import.meta.env ?? {};
+
+const origin = (): string => (typeof globalThis.location === 'object' ? globalThis.location.origin : 'http://localhost');
+
+const withSlash = (s: string): string => (s.endsWith('/') ? s : `${s}/`);
+
+export const Settings = {
+  /** Ends with "/"; request paths are appended to it. */
+  apiBaseUrl: withSlash(env.VITE_API_BASE_URL || `${origin()}/`),
+  socketPort: Number(env.VITE_SOCKET_PORT || 6002),
+  stripePublishableKey: env.VITE_STRIPE_PUBLISHABLE_KEY || 'pk_test_demo_publishable_key',
+  stripeMerchantIdentifier: env.VITE_STRIPE_MERCHANT_IDENTIFIER || 'merchant.demo.hobbyclasses',
+  placesApiKey: env.VITE_PLACES_API_KEY || 'demo-places-key',
+  placesBaseUrl: withSlash(env.VITE_PLACES_BASE_URL || `${origin()}/demo/places/`),
+  connectivityHost: env.VITE_CONNECTIVITY_HOST || 'example.com',
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || `${origin()}/demo/pages/privacy-policy`,
+  termsUrl: env.VITE_TERMS_URL || `${origin()}/demo/pages/terms`,
+  becomeMentorFormUrl: env.VITE_BECOME_MENTOR_FORM_URL || `${origin()}/demo/forms/become-mentor`,
+  requestSkillFormUrl: env.VITE_REQUEST_SKILL_FORM_URL || `${origin()}/demo/forms/request-skill`,
+  feedbackFormUrl: env.VITE_FEEDBACK_FORM_URL || `${origin()}/demo/forms/feedback`,
+  moderatorEmail: env.VITE_MODERATOR_EMAIL || 'moderator@demo.test',
+  appVersion: env.VITE_APP_VERSION || '1.0.0',
+} as const;

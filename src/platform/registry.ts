@@ -1,0 +1,112 @@
+// The phone platform's facilities as small interfaces. Start-up installs the browser implementations;
+// tests install fakes. Nothing outside platform/ touches window, localStorage or navigator.* itself.
+
+/** Key-value preferences with text and truth values; an absent key reads as undefined. */
+export interface Preferences {
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): Promise<boolean>;
+  getBool(key: string): boolean | undefined;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  containsKey(key: string): boolean;
+  clear(): Promise<boolean>;
+}
+
+export type ToastPosition = 'top' | 'bottom' | 'center';
+
+export interface ToastOptions {
+  position: ToastPosition;
+  fontSize?: number;
+  /** 'short' is about two seconds, 'long' about four. */
+  length?: 'short' | 'long';
+  backgroundColor?: string;
+  textColor?: string;
+}
+
+export interface Toasts {
+  show(message: string, options: ToastOptions): void;
+  /** The snackbar: one floating bar at the bottom; a new one replaces the old. */
+  showSnackbar(message: string, options?: { durationMs?: number; actionLabel?: string; onAction?: () => void }): void;
+  hideSnackbar(): void;
+}
+
+export interface DeviceInfo {
+  /** "Android" on the phone build; "Web" in a browser. */
+  platform: string;
+  model: string;
+  manufacturer: string;
+  osVersion: string;
+  sdkLevel: string;
+  deviceId: string;
+  appVersion: string;
+  timeZone: string;
+}
+
+export interface Device {
+  info(): Promise<DeviceInfo>;
+}
+
+export interface LookupAddress {
+  address: string;
+  rawAddress: string;
+}
+
+/** Thrown by `Connectivity.lookup` when the look-up fails the way a socket does (no network, no host). */
+export class SocketError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export interface Connectivity {
+  /** Resolves a host name; throws `SocketError` when there is no network or no such host. */
+  lookup(host: string): Promise<LookupAddress[]>;
+}
+
+export interface CrashReporter {
+  recordError(error: unknown, stack?: string, options?: { reason?: string; fatal?: boolean }): void;
+  setCollectionEnabled(enabled: boolean): void;
+}
+
+export interface Analytics {
+  logEvent(name: string, parameters?: Record<string, string | number>): void;
+  logScreenView(screenName: string): void;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  current(): LifecycleState;
+  /** Returns the unsubscribe function. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface BroadcastBus {
+  send(name: string, data?: unknown): void;
+  /** Returns the unregister function. */
+  register(name: string, receiver: (data: unknown) => void): () => void;
+}
+
+export interface Platform {
+  preferences: () => Promise<Preferences>;
+  toasts: Toasts;
+  device: Device;
+  connectivity: Connectivity;
+  crash: CrashReporter;
+  analytics: Analytics;
+  lifecycle: AppLifecycle;
+  broadcast: BroadcastBus;
+}
+
+let current: Platform | undefined;
+
+/** Installs (or replaces, in tests) the facilities in use. Later facilities extend `Platform`. */
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const demoApi = `http://127.0.0.1:${process.env.DEMO_API_PORT ?? '8787'}`;
+const demoSocket = `http://127.0.0.1:${process.env.DEMO_SOCKET_PORT ?? '6002'}`;
+
+// One origin in dev and preview: the app reaches the demo backend through these proxies.
+const proxy = {
+  '/api': { target: demoApi, changeOrigin: true },
+  '/demo': { target: demoApi, changeOrigin: true },
+  '/socket.io': { target: demoSocket, ws: true, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+  preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+  build: { outDir: 'dist', sourcemap: true },
+});
