@@ -150,3 +150,16 @@ export function parseObject(body: string): JsonObject {
 
 /** `toJson` helper: empty scalars are written as null with their key present. */
 export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+/** always null, held strictly: a key the backend must send as null; any other value fails the record. */
+export function nullOnly(o: JsonObject, key: string): undefined {
+  const v = get(o, key);
+  if (v !== null) throw new RecordReadError(key, 'null', v);
+  return undefined;
+}
+
+/** A key the record cannot do without: an empty value fails the record like a wrong type does. */
+export function required<T>(key: string, v: T | undefined, expected: string): T {
+  if (v === undefined) throw new RecordReadError(key, expected, null);
+  return v;
+}

@@ -110,3 +110,30 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;
 }
+
+/**
+ * A facility outside the core set (push messaging, local notifications, calendar, payment sheet, ...): each
+ * lives in its own module as `export const push = facility<PushMessaging>('push messaging')`; start-up sets
+ * the browser implementation and tests set a fake.
+ */
+export interface Facility<T> {
+  get(): T;
+  set(impl: T): void;
+  readonly installed: boolean;
+}
+
+export function facility<T>(name: string): Facility<T> {
+  let impl: T | undefined;
+  return {
+    get(): T {
+      if (impl === undefined) throw new Error(`${name} not installed`);
+      return impl;
+    },
+    set(next: T): void {
+      impl = next;
+    },
+    get installed(): boolean {
+      return impl !== undefined;
+    },
+  };
+}

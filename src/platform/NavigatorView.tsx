@@ -1,0 +1,87 @@
+// Renders the navigator inside a phone-sized frame. Pages below the top stay mounted (state kept) but hidden
+// and inert; a dialog, sheet or loader shows the route below it through its barrier.
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator, RouteEntry } from './navigator';
+import './navigator.css';
+
+function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean; nav: AppNavigator }): ReactNode {
+  const { entry, hidden, isTop, nav } = props;
+  const { kind, spec } = entry;
+  if (kind === 'page') {
+    return (
+      <section
+        className={`nav-page${spec.transition === 'none' ? '' : ' nav-fade'}`}
+        data-route={entry.name ?? ''}
+        hidden={hidden}
+        inert={hidden}
+        aria-hidden={hidden}
+      >
+        {spec.build()}
+      </section>
+    );
+  }
+  const dismissible = kind !== 'loader' && spec.barrierDismissible !== false;
+  return (
+    <div
+      className={`nav-overlay nav-${kind}`}
+      data-route={entry.name ?? ''}
+      hidden={hidden}
+      inert={!isTop}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dismissible) nav.removeRoute(entry);
+      }}
+    >
+      <div className={`nav-${kind}-body`} role={kind === 'loader' ? 'progressbar' : 'dialog'} aria-modal="true">
+        {spec.build()}
+      </div>
+    </div>
+  );
+}
+
+export function NavigatorView({ nav, children }: { nav: AppNavigator; children?: ReactNode }): ReactNode {
+  const stack = useSyncExternalStore(nav.subscribe, nav.stack, nav.stack);
+
+  // Escape and the browser's Back both ask the top route's back guard.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') void nav.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav]);
+
+  useEffect(() => {
+    // Keep one history entry above the app so the browser's Back arrives as a popstate we can answer.
+    history.pushState({ appNav: true }, '');
+    const onPop = (): void => {
+      history.pushState({ appNav: true }, '');
+      void nav.maybePop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+
+  // The topmost page is the one shown; overlays above it show it through their barrier.
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  return (
+    <div className="phone-frame">
+      <div className="phone-screen">
+        {stack.map((entry, i) => (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            nav={nav}
+            hidden={entry.kind === 'page' ? i !== topPage : i < topPage}
+            isTop={i === stack.length - 1}
+          />
+        ))}
+        {children}
+      </div>
+    </div>
+  );
+}
