@@ -6,7 +6,7 @@ import globals from 'globals';
 // Imports flow one way: platform <- global/services/models <- controls <- screens.
 const noDemo = { group: ['**/demo-api/**', '**/e2e/**'], message: 'The app never imports the demo backend or the browser tests.' };
 const appLayers = ['**/global/**', '**/services/**', '**/models/**', '**/constants/**', '**/component/**', '**/utilities/**', '**/utils/**', '**/network/**'];
-const controlsAndScreens = ['**/constants/**', '**/component/**', '**/utilities/**', '**/utils/**', '**/network/**'];
+const controlsAndScreens = ['**/constants/**', '!**/constants/settings', '**/component/**', '**/utilities/**', '**/utils/**', '**/network/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },

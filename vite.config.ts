@@ -15,5 +15,14 @@ export default defineConfig({
   plugins: [react()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The second page mounts the shared image control alone, for the image-cache browser test.
+    rolldownOptions: { input: { main: 'index.html', imageCacheCheck: 'image-cache-check.html' } },
+  },
+  // The SQLite WebAssembly build finds its .wasm beside itself: pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The image-cache worker is an ES module (the SQLite build uses import.meta.url).
+  worker: { format: 'es' },
 });

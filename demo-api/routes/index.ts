@@ -1,7 +1,19 @@
 import type { Router } from '../http.ts';
 import { registerCore } from './core.ts';
+import { registerAccount } from './account.ts';
+import { registerImages } from './images.ts';
+import { registerClasses } from './classes.ts';
+import { registerEvents } from './events.ts';
+import { registerGroups } from './groups.ts';
+import { registerProfile } from './profile.ts';
 
 // Each area of the API registers its routes here.
 export function registerAll(router: Router): void {
   registerCore(router);
+  registerAccount(router);
+  registerImages(router);
+  registerClasses(router);
+  registerEvents(router);
+  registerGroups(router);
+  registerProfile(router);
 }

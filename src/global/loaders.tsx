@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator, RouteHandle } from '../platform/navigator';
 import { GlobalVariable } from './GlobalVariable';
+import './loaders.css';
 
 function LoaderBox({ text }: { text?: string }): ReactNode {
   return (

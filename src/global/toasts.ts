@@ -16,3 +16,15 @@ export function showToastAtBottom(message: string): void {
 export function commonFlutterToast(): void {
   platform().toasts.show('Please Enter Message first', { position: 'top', fontSize: 14, length: 'short' });
 }
+
+/** How long the input-check snackbar stays. */
+export const SNACKBAR_DURATION_MS = 800;
+
+export const SnackBarUtil = {
+  /** The red input-check bar at the bottom; whatever snackbar is showing or waiting goes first. */
+  showSnackBars(message: string): void {
+    const toasts = platform().toasts;
+    toasts.hideSnackbar();
+    toasts.showSnackbar(message, { durationMs: SNACKBAR_DURATION_MS });
+  },
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { integer, real, text, textForm, flag, list, jsonText, textList, RecordReadError, realText } from './reader';
+import { integer, real, text, textForm, flag, list, jsonText, textList, RecordReadError, realText, nullOnly, required } from './reader';
 
 describe('reading rules', () => {
   const cases: [string, (o: Record<string, unknown>) => unknown, unknown, unknown][] = [
@@ -28,6 +28,10 @@ describe('reading rules', () => {
     ['json text of object sent directly', (o) => jsonText(o, 'k', (x) => x), { city: 'X' }, RecordReadError],
     ['json text invalid', (o) => jsonText(o, 'k', (x) => x), '{', RecordReadError],
     ['json text not object', (o) => jsonText(o, 'k', (x) => x), '[1]', RecordReadError],
+    ['null only', (o) => nullOnly(o, 'k'), null, undefined],
+    ['null only with a value', (o) => nullOnly(o, 'k'), '2030-01-01', RecordReadError],
+    ['required present', (o) => required('k', textList(o, 'k'), 'a list of texts'), [], []],
+    ['required absent', (o) => required('k', textList(o, 'k'), 'a list of texts'), undefined, RecordReadError],
   ];
   it.each(cases)('%s', (_name, read, value, expected) => {
     const o = value === undefined ? {} : { k: value };

@@ -13,7 +13,8 @@ function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean;
         className={`nav-page${spec.transition === 'none' ? '' : ' nav-fade'}`}
         data-route={entry.name ?? ''}
         hidden={hidden}
-        inert={hidden}
+        // A page under a dialog or loader is shown but out of reach: no tap or key may reach it meanwhile.
+        inert={hidden || !isTop}
         aria-hidden={hidden}
       >
         {spec.build()}

@@ -65,7 +65,15 @@ export class ImageIndex {
        ON CONFLICT (key) DO UPDATE SET file_name = excluded.file_name, content_type = excluded.content_type,
          e_tag = excluded.e_tag, valid_until = excluded.valid_until, last_used = excluded.last_used,
          size = excluded.size`,
-      [entry.key, entry.fileName, entry.contentType, entry.eTag, entry.validUntil, entry.lastUsed, entry.size],
+      [
+        entry.key,
+        entry.fileName,
+        entry.contentType,
+        entry.eTag,
+        entry.validUntil,
+        entry.lastUsed,
+        entry.size,
+      ],
     );
   }
 
@@ -83,6 +91,10 @@ export class ImageIndex {
 
   remove(key: string): void {
     this.db.run('DELETE FROM image_index WHERE key = ?', [key]);
+  }
+
+  removeByFileName(fileName: string): void {
+    this.db.run('DELETE FROM image_index WHERE file_name = ?', [fileName]);
   }
 
   count(): number {

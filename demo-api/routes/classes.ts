@@ -1,0 +1,662 @@
+// Classes: catalogue, lists, hosting and editing, seats (card booking, requests, answers), saving, links.
+import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import {
+  seedCategories,
+  seedClasses,
+  seedPriceTiers,
+  seedSeats,
+  type DemoClass,
+  type DemoPlace,
+  type DemoSeat,
+  type DemoSlot,
+} from '../seedClasses.ts';
+
+/** One payment intent as the account routes issue it; the booking only reads it and marks it used. */
+export interface DemoPaymentIntent {
+  id: string;
+  client_secret: string;
+  amount: number;
+  status: 'requires_payment_method' | 'succeeded';
+  user_id: string;
+}
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  link: string;
+}
+
+export interface ClassTables {
+  classes: DemoClass[];
+  seats: DemoSeat[];
+  /** `${userId}:${classId}` */
+  saved: Set<string>;
+  /** Intent ids that already paid for a seat: one payment books one seat. */
+  usedIntents: Set<string>;
+  checkouts: { userId: string; classId: string }[];
+}
+
+export function classTables(state: DemoState): ClassTables {
+  return state.table('classes', () => ({
+    classes: seedClasses(),
+    seats: seedSeats(),
+    saved: new Set<string>(),
+    usedIntents: new Set<string>(),
+    checkouts: [],
+  }));
+}
+
+export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent> {
+  return state.table('paymentIntents', () => new Map<string, DemoPaymentIntent>());
+}
+
+export function sentMails(state: DemoState): SentMail[] {
+  return state.table('sentMails', () => [] as SentMail[]);
+}
+
+// ---- formats ----
+
+/** "HH:mm" -> "hh:mm a" */
+export function twelveHour(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  const suffix = h < 12 ? 'AM' : 'PM';
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${suffix}`;
+}
+
+/** "yyyy-MM-dd" -> "dd/MM/yyyy" */
+export function dmy(ymd: string): string {
+  const [y, m, d] = ymd.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+/** "dd/MM/yyyy" -> "yyyy-MM-dd", or undefined when it is not such a date. */
+export function ymdFromDmy(text: string): string | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return undefined;
+  const iso = `${m[3]}-${m[2]}-${m[1]}`;
+  return Number.isNaN(Date.parse(`${iso}T00:00:00Z`)) ? undefined : iso;
+}
+
+const isHhmm = (t: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(t);
+
+const minutes = (hhmm: string): number => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 60 + m;
+};
+
+const hhmm = (mins: number): string => `${String(Math.floor(mins / 60) % 24).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}`;
+
+/** Refuses when one of `names` is not in the body at all; an empty value is allowed (free classes send ""). */
+export function requireKeys(fields: Record<string, string>, names: string[]): Response | undefined {
+  const missing = names.find((n) => fields[n] === undefined);
+  return missing === undefined ? undefined : fail(`The ${missing.replace(/_/g, ' ')} field is required.`, 422);
+}
+
+// ---- reply shapes ----
+
+function categoryCode(id: number | undefined): string | null {
+  return seedCategories.find((c) => c.id === id)?.code ?? null;
+}
+
+function seatsTaken(t: ClassTables, slotId: string): number {
+  return t.seats.filter((s) => s.slotId === slotId && s.status !== 'Rejected').length;
+}
+
+function acceptedCount(t: ClassTables, classId: string): number {
+  return t.seats.filter((s) => s.classId === classId && s.status === 'Accepted').length;
+}
+
+function creatorDetails(u: DemoUser | undefined): Record<string, unknown> | null {
+  if (!u) return null;
+  return { id: u.id, name: u.name, profile_pic: u.profile_pic, profile_privacy: u.profile_privacy, role: u.role, is_friend: '0' };
+}
+
+function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | undefined, withMeeting: boolean): Record<string, unknown> {
+  const mine = viewer ? t.seats.find((x) => x.slotId === s.id && x.userId === viewer.id && x.status !== 'Rejected') : undefined;
+  const out: Record<string, unknown> = {
+    id: s.id,
+    class_id: c.id,
+    date: s.date,
+    start_time: twelveHour(s.start),
+    end_time: twelveHour(s.end),
+    is_booked: mine ? '1' : '0',
+    booked_by: mine ? mine.userId : null,
+    available_cnt: Math.max(0, c.perSlot - seatsTaken(t, s.id)),
+  };
+  if (withMeeting) out.meeting_url = s.meetingUrl;
+  return out;
+}
+
+function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, withMeeting: boolean): Record<string, unknown>[] {
+  const days: Record<string, unknown>[] = [];
+  for (const date of [...new Set(c.slots.map((s) => s.date))].sort()) {
+    const slots = c.slots.filter((s) => s.date === date).sort((a, b) => a.start.localeCompare(b.start));
+    days.push({ date, slot_details: slots.map((s) => slotJson(t, c, s, viewer, withMeeting)) });
+  }
+  return days;
+}
+
+function firstAndLast(c: DemoClass): { first?: DemoSlot; last?: DemoSlot } {
+  const sorted = [...c.slots].sort((a, b) => `${a.date} ${a.start}`.localeCompare(`${b.date} ${b.start}`));
+  return { first: sorted[0], last: sorted[sorted.length - 1] };
+}
+
+const placeText = (p: DemoPlace | null): string | null => (p ? JSON.stringify({ address: p.address, city: p.city, zipcode: p.zipcode }) : null);
+
+/** The learner-facing class record, keys in the record's order. */
+export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser | undefined, withMeeting = false): Record<string, unknown> {
+  const t = classTables(state);
+  const creator = state.userById(c.creatorId);
+  const { first, last } = firstAndLast(c);
+  const booked = acceptedCount(t, c.id);
+  return {
+    id: c.id,
+    title: c.title,
+    image: c.image,
+    description: c.description,
+    date: first ? dmy(first.date) : null,
+    type: c.type,
+    starting_time: first ? twelveHour(first.start) : null,
+    ending_time: last ? twelveHour(last.end) : null,
+    latitude: c.latitude,
+    longitude: c.longitude,
+    max_attendees: c.maxAttendees,
+    classaddress: c.classaddress,
+    category: c.categoryIds[0] ?? null,
+    fees: c.fees,
+    total_booked: booked,
+    tolbooked: booked,
+    rating: 0,
+    code: categoryCode(c.categoryIds[0]),
+    name: creator?.name ?? null,
+    isSave: viewer && t.saved.has(`${viewer.id}:${c.id}`) ? '1' : '0',
+    url: c.url,
+    location: placeText(c.place),
+    multiple_dates: daysJson(t, c, viewer, withMeeting),
+    payment_type: c.paymentType,
+    payment_link: c.paymentLink,
+    payment_mode: c.paymentMode,
+    privacy: null,
+    role: creator?.role ?? null,
+    isFriend: '0',
+    creator_details: creatorDetails(creator),
+    class_creator_type: c.creatorType,
+    sku_id: c.skuId,
+    external_class_host_user: c.externalHost,
+    class_validity: c.validity,
+    share_link: `/demo/share/class/${c.id}`,
+    interests: c.categoryIds.map((id) => ({ code: categoryCode(id), id })),
+  };
+}
+
+/** The mentor's hosted-class record, keys in the record's order. */
+export function hostingJson(state: DemoState, c: DemoClass): Record<string, unknown> {
+  const t = classTables(state);
+  const creator = state.userById(c.creatorId);
+  const { first, last } = firstAndLast(c);
+  const booked = acceptedCount(t, c.id);
+  return {
+    id: c.id,
+    title: c.title,
+    image: c.image,
+    description: c.description,
+    date: first ? dmy(first.date) : null,
+    type: c.type,
+    starting_time: first ? twelveHour(first.start) : null,
+    ending_time: last ? twelveHour(last.end) : null,
+    max_attendees: c.maxAttendees,
+    fees: c.fees,
+    total_booked: booked,
+    tolbooked: booked,
+    rating: 0,
+    code: categoryCode(c.categoryIds[0]),
+    latitude: c.latitude,
+    longitude: c.longitude,
+    duration: c.duration,
+    classaddress: c.classaddress,
+    name: creator?.name ?? null,
+    isSave: '0',
+    url: c.url,
+    is_able_edit: booked === 0 ? '1' : '0',
+    utc_start_time: first ? `${first.date} ${first.start}:00` : null,
+    category: c.categoryIds[0] ?? null,
+    payment_mode: c.paymentMode,
+    location: placeText(c.place),
+    multiple_dates: daysJson(t, c, undefined, true),
+    class_post_type: c.postType,
+    max_attendees_per_slot: c.perSlot,
+    sku_id: c.skuId,
+    class_url_type: c.url ? 'Own' : null,
+    class_creator_type: c.creatorType,
+    external_class_host_user: c.externalHost,
+    class_validity: c.validity,
+    interests: c.categoryIds.map((id) => ({ code: categoryCode(id), id })),
+  };
+}
+
+/** The provider's payment-intent object as the booking reply relays it; the secret is not sent back. */
+function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
+  return {
+    id: i.id,
+    object: 'payment_intent',
+    amount: i.amount,
+    amount_capturable: 0,
+    amount_received: i.amount,
+    application: null,
+    application_fee_amount: null,
+    canceled_at: null,
+    cancellation_reason: null,
+    capture_method: 'automatic',
+    charges: { object: 'list', has_more: false, total_count: 1, url: `/v1/charges?payment_intent=${i.id}` },
+    client_secret: null,
+    confirmation_method: 'automatic',
+    created: Math.floor(Date.now() / 1000),
+    currency: 'usd',
+    customer: null,
+    description: 'Class booking',
+    invoice: null,
+    last_payment_error: null,
+    livemode: false,
+    next_action: null,
+    on_behalf_of: null,
+    payment_method: null,
+    payment_method_options: { card: { installments: null, network: null, request_three_d_secure: 'automatic' } },
+    payment_method_types: ['card'],
+    receipt_email: null,
+    review: null,
+    setup_future_usage: null,
+    shipping: null,
+    source: null,
+    statement_descriptor: null,
+    statement_descriptor_suffix: null,
+    status: i.status,
+    transfer_data: null,
+    transfer_group: null,
+  };
+}
+
+// ---- lookups ----
+
+function findClass(t: ClassTables, id: string | undefined): DemoClass | undefined {
+  return t.classes.find((c) => c.id === id);
+}
+
+function upcoming(c: DemoClass, today: string): boolean {
+  return c.slots.some((s) => s.date >= today);
+}
+
+const todayYmd = (): string => new Date().toISOString().slice(0, 10);
+
+/** A class a learner may see: approved, not one's own, with a day still to come. */
+function listedFor(c: DemoClass, viewer: DemoUser): boolean {
+  return !c.inactive && c.creatorId !== viewer.id && upcoming(c, todayYmd());
+}
+
+function me(ctx: Ctx): DemoUser {
+  // Routes here are all behind the token check, so the user is there.
+  return ctx.user as DemoUser;
+}
+
+// ---- class form parsing ----
+
+interface ClassForm {
+  title: string;
+  type: 'ON' | 'OF';
+  image: string;
+  description: string;
+  categoryIds: number[];
+  fees: number;
+  paymentMode: 'Paid' | 'Free';
+  skuId: string | null;
+  duration: number;
+  postType: 'single_class' | 'recurring';
+  perSlot: number;
+  url: string | null;
+  place: DemoPlace | null;
+  latitude: string | null;
+  longitude: string | null;
+  classaddress: string | null;
+  slots: DemoSlot[];
+}
+
+const COMMON_KEYS = [
+  'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'ending_time', 'max_attendees', 'fees',
+  'category', 'duration', 'multiple_dates', 'first_lect_start_time', 'last_lect_start_time', 'max_attendees_per_slots',
+  'payment_mode', 'class_post_type', 'sku_id', 'first_lect_start_time_local', 'last_lect_start_time_local',
+];
+
+function parseCategories(text: string): number[] | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(v) || v.length === 0) return undefined;
+  const ids = v.map((x) => (typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : NaN));
+  return ids.every((id) => seedCategories.some((c) => c.id === id)) ? ids : undefined;
+}
+
+function parsePlace(text: string): DemoPlace | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const o = v as Record<string, unknown>;
+  const s = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+  if (!s(o.city)) return undefined;
+  return { address: s(o.address), city: s(o.city), zipcode: s(o.zipcode) };
+}
+
+function parseClassForm(f: Record<string, string>, classId: string, expectType: 'ON' | 'OF'): ClassForm | Response {
+  const missing = requireKeys(f, [...COMMON_KEYS, ...(expectType === 'ON' ? ['classUrl'] : ['location', 'latitude', 'longitude', 'classaddress'])]);
+  if (missing) return missing;
+  const empty = requireFields(f, ['class_name', 'image', 'multiple_dates', 'duration', 'first_lect_start_time', 'max_attendees_per_slots']);
+  if (empty) return empty;
+  if (f.class_type !== expectType) return fail('The class type is invalid.');
+  const categoryIds = parseCategories(f.category);
+  if (!categoryIds) return fail('The category field must list known categories.');
+  if (f.payment_mode !== 'Paid' && f.payment_mode !== 'Free') return fail('The payment mode is invalid.');
+  let fees = 0;
+  let skuId: string | null = null;
+  if (f.payment_mode === 'Paid') {
+    const tier = seedPriceTiers.find((p) => p.sku_id === f.sku_id);
+    if (!tier) return fail('The sku id is invalid.');
+    skuId = tier.sku_id;
+    fees = tier.price;
+  }
+  if (f.class_post_type !== 'single_class' && f.class_post_type !== 'recurring') return fail('The class post type is invalid.');
+  const duration = Number(f.duration);
+  if (!Number.isInteger(duration) || duration <= 0) return fail('The duration must be a number of minutes.');
+  const perSlot = Number(f.max_attendees_per_slots);
+  if (!Number.isInteger(perSlot) || perSlot <= 0) return fail('The max attendees per slots must be a positive number.');
+  const dates = f.multiple_dates.split(',').map((d) => ymdFromDmy(d));
+  if (dates.some((d) => d === undefined)) return fail('The multiple dates must be dates as dd/MM/yyyy.');
+  const first = f.first_lect_start_time_local || f.first_lect_start_time;
+  const last = f.last_lect_start_time_local || f.last_lect_start_time;
+  if (!isHhmm(first) || (last !== '' && !isHhmm(last))) return fail('The lecture times must be HH:mm.');
+  const starts: number[] = [];
+  const end = last === '' ? minutes(first) : minutes(last);
+  for (let m = minutes(first); m <= end && starts.length < 24; m += duration) starts.push(m);
+  const slots: DemoSlot[] = [];
+  for (const date of [...new Set(dates as string[])].sort()) {
+    for (const m of starts) {
+      const id = `${classId}-${date}-${hhmm(m).replace(':', '')}`;
+      slots.push({ id, date, start: hhmm(m), end: hhmm(m + duration), meetingUrl: expectType === 'ON' ? f.classUrl : null });
+    }
+  }
+  let place: DemoPlace | null = null;
+  if (expectType === 'OF') {
+    const p = parsePlace(f.location);
+    if (!p) return fail('The location must name a city.');
+    if (!f.latitude || !f.longitude) return fail('The latitude and longitude fields are required.');
+    place = p;
+  } else if (!f.classUrl) {
+    return fail('The class url field is required.');
+  }
+  return {
+    title: f.class_name,
+    type: expectType,
+    image: f.image,
+    description: f.description,
+    categoryIds,
+    fees,
+    paymentMode: f.payment_mode,
+    skuId,
+    duration,
+    postType: f.class_post_type,
+    perSlot,
+    url: expectType === 'ON' ? f.classUrl : null,
+    place,
+    latitude: expectType === 'OF' ? f.latitude : null,
+    longitude: expectType === 'OF' ? f.longitude : null,
+    classaddress: expectType === 'OF' ? f.classaddress : null,
+    slots,
+  };
+}
+
+// ---- routes ----
+
+export function registerClasses(router: Router): void {
+  // Tests read what the demo "mailed".
+  router.get('demo/mails', (ctx) => json(sentMails(ctx.state)), { auth: false });
+
+  router.get('api/class/expertise', () =>
+    ok(seedCategories.map((c) => ({ id: c.id, code: c.code, image: `/demo/images/banner/category-${c.id}.svg`, status: '1', deleted_at: null, created_at: '2025-01-01 00:00:00', updated_at: '2025-01-01 00:00:00' }))),
+  );
+
+  router.get('api/class/getClassPricesDropdown', () => ok(seedPriceTiers.map((p) => ({ id: p.id, price: p.price, sku_id: p.sku_id, status: '1' }))));
+
+  router.get('api/class/getClassPrice/:id', (ctx) => {
+    const c = findClass(classTables(ctx.state), ctx.params.id);
+    if (!c) return fail('Class not found.', 404);
+    const fee = Math.round(c.fees * 5) / 100;
+    return ok({ offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 });
+  });
+
+  router.get('api/class/getRecommendedClasses', (ctx) => {
+    const viewer = me(ctx);
+    const list = classTables(ctx.state).classes.filter((c) => listedFor(c, viewer) && c.creatorType === 'Internal');
+    return ok(list.map((c) => recommendedJson(ctx.state, c, viewer)));
+  });
+
+  const live = (ctx: Ctx): Response => {
+    const viewer = me(ctx);
+    const q = (ctx.params.search ?? '').trim().toLowerCase();
+    const list = classTables(ctx.state).classes.filter(
+      (c) => listedFor(c, viewer) && (q === '' || c.title.toLowerCase().includes(q) || c.description.toLowerCase().includes(q)),
+    );
+    return ok(list.map((c) => recommendedJson(ctx.state, c, viewer)));
+  };
+  router.get('api/class/onlineClasses/:lat/:lng', live);
+  router.get('api/class/onlineClasses/:lat/:lng/:search', live);
+
+  router.get('api/class/upcomingClasses', (ctx) => {
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const ids = new Set(t.seats.filter((s) => s.userId === viewer.id && s.status === 'Accepted').map((s) => s.classId));
+    const list = t.classes.filter((c) => ids.has(c.id) && upcoming(c, todayYmd()));
+    return ok(list.map((c) => recommendedJson(ctx.state, c, viewer, true)));
+  });
+
+  router.get('api/class/getHostingClass', (ctx) => {
+    const viewer = me(ctx);
+    return ok(classTables(ctx.state).classes.filter((c) => c.creatorId === viewer.id).map((c) => hostingJson(ctx.state, c)));
+  });
+
+  router.get('api/class/retrieveSavedOnlineClasses', (ctx) => {
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    return ok(t.classes.filter((c) => t.saved.has(`${viewer.id}:${c.id}`)).map((c) => recommendedJson(ctx.state, c, viewer)));
+  });
+
+  router.post('api/class/saveClasses', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id']);
+    if (bad) return bad;
+    const t = classTables(ctx.state);
+    if (!findClass(t, f.class_id)) return fail('Class not found.', 404);
+    t.saved.add(`${me(ctx).id}:${f.class_id}`);
+    return ok(null, 'Class saved successfully');
+  });
+
+  router.post('api/class/removeSaveClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id']);
+    if (bad) return bad;
+    const t = classTables(ctx.state);
+    if (!t.saved.delete(`${me(ctx).id}:${f.class_id}`)) return fail('This class is not saved.');
+    return ok(null, 'Class unsaved successfully');
+  });
+
+  // The seat gate: only the status counts for the app.
+  router.get('api/class/checkBlock/:id', (ctx) => {
+    const c = findClass(classTables(ctx.state), ctx.params.id);
+    if (!c) return fail('Class not found.', 404);
+    if (c.creatorId === me(ctx).id) return fail('You cannot book your own class.');
+    return ok(null, 'You can book this class');
+  });
+
+  router.get('api/class/attendingListing/:id', (ctx) => {
+    const t = classTables(ctx.state);
+    const c = findClass(t, ctx.params.id);
+    if (!c) return fail('Class not found.', 404);
+    const rows = t.seats
+      .filter((s) => s.classId === c.id)
+      .map((s, i) => {
+        const slot = c.slots.find((x) => x.id === s.slotId);
+        const u = ctx.state.userById(s.userId);
+        return {
+          id: `${c.id}-${i + 1}`,
+          class_id: c.id,
+          is_friend: '0',
+          user_detail: {
+            id: s.userId,
+            name: u?.name ?? '',
+            profile_pic: u?.profile_pic ?? null,
+            profile_privacy: u?.profile_privacy ?? 'Public',
+            role: u?.role ?? 'S',
+            request_status: s.status,
+            conversation_id: null,
+          },
+          date: slot?.date ?? null,
+          slot_timing: slot ? `${slot.start}:00` : null,
+          listing_id: s.slotId,
+          willingness_to_learn: s.willingness,
+          is_accepted: s.status === 'Accepted' ? '1' : '0',
+          listing_type: 'class',
+        };
+      });
+    return ok(rows);
+  });
+
+  router.post('api/class/bookClasses', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id', 'card_id', 'classes_slot_id', 'intent_id', 'client_secret']);
+    if (bad) return bad;
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c || c.inactive) return fail('Class not found.', 404);
+    if (c.paymentMode !== 'Paid' || c.paymentType === 'PayPal' || c.creatorType !== 'Internal') return fail('This class is not booked by card.');
+    const slot = c.slots.find((s) => s.id === f.classes_slot_id);
+    if (!slot) return fail('The time slot does not belong to this class.');
+    if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
+    if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already booked this time slot.');
+    if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+    // Only an intent this backend issued to this user, confirmed and not spent on another seat, pays.
+    const intent = paymentIntents(ctx.state).get(f.intent_id);
+    if (!intent || intent.client_secret !== f.client_secret || intent.user_id !== viewer.id) return fail('The payment could not be verified.');
+    if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
+    if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
+    t.usedIntents.add(intent.id);
+    t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
+    return ok(intentJson(intent), 'Class booked successfully');
+  });
+
+  router.post('api/class/requestClasses', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id', 'classes_slot_id']);
+    if (bad) return bad;
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c || c.inactive) return fail('Class not found.', 404);
+    if (c.paymentMode === 'Paid' && c.paymentType !== 'PayPal') return fail('This class is booked by card payment.');
+    const slot = c.slots.find((s) => s.id === f.classes_slot_id);
+    if (!slot) return fail('The time slot does not belong to this class.');
+    if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
+    if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already requested this time slot.');
+    if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+    t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+    return ok(null, 'Class requested successfully');
+  });
+
+  router.post('api/class/acceptClassRequest', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['action', 'class_id', 'user_id', 'classes_slot_id']);
+    if (bad) return bad;
+    if (f.action !== 'Accepted' && f.action !== 'Rejected') return fail('The action is invalid.');
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c) return fail('Class not found.', 404);
+    if (c.creatorId !== me(ctx).id) return fail('Only the host of the class can answer its requests.', 403);
+    const seat = t.seats.find((s) => s.classId === c.id && s.slotId === f.classes_slot_id && s.userId === f.user_id && s.status === 'Pending');
+    if (!seat) return fail('There is no pending request for this time slot.');
+    seat.status = f.action;
+    return ok(null, f.action === 'Accepted' ? 'Request accepted successfully' : 'Request rejected successfully');
+  });
+
+  router.post('api/class/checkoutExternalClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id']);
+    if (bad) return bad;
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c || c.creatorType !== 'External') return fail('External class not found.', 404);
+    t.checkouts.push({ userId: me(ctx).id, classId: c.id });
+    return ok(recommendedJson(ctx.state, c, me(ctx)), 'Checkout saved');
+  });
+
+  router.get('api/class/sendLinkViaEmail/:id', (ctx) => {
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = t.classes.find((x) => x.slots.some((s) => s.id === ctx.params.id));
+    const slot = c?.slots.find((s) => s.id === ctx.params.id);
+    if (!c || !slot) return fail('Time slot not found.', 404);
+    const seated = t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status === 'Accepted');
+    if (!seated && c.creatorId !== viewer.id) return fail('You have not booked this time slot.');
+    sentMails(ctx.state).push({ to: viewer.email, subject: c.title, link: slot.meetingUrl ?? c.url ?? c.classaddress ?? '' });
+    return ok(null, 'Class link has been sent to your email');
+  });
+
+  router.post('api/class/createClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireKeys(f, ['class_creator', 'inactive_class']) ?? requireFields(f, ['class_type']);
+    if (bad) return bad;
+    if (f.class_creator !== 'Internal') return fail('The class creator is invalid.');
+    if (f.class_type !== 'ON' && f.class_type !== 'OF') return fail('The class type is invalid.');
+    const t = classTables(ctx.state);
+    const id = ctx.state.newId();
+    const form = parseClassForm(f, id, f.class_type);
+    if (form instanceof Response) return form;
+    const c: DemoClass = {
+      ...form,
+      id,
+      creatorId: me(ctx).id,
+      paymentType: null,
+      paymentLink: null,
+      creatorType: 'Internal',
+      externalHost: null,
+      validity: null,
+      maxAttendees: Number(f.max_attendees) || 1,
+      inactive: f.inactive_class === '1',
+      requestedClassId: f.requested_class_id ?? null,
+      createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    };
+    t.classes.push(c);
+    return ok(hostingJson(ctx.state, c), 'Class created successfully');
+  });
+
+  router.post('api/class/editClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id', 'class_type']);
+    if (bad) return bad;
+    if (f.class_creator !== undefined || f.inactive_class !== undefined) return fail('These fields cannot be changed on an existing class.');
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c) return fail('Class not found.', 404);
+    if (c.creatorId !== me(ctx).id) return fail('Only the host of the class can edit it.', 403);
+    if (acceptedCount(t, c.id) > 0) return fail('A class with bookings can no longer be edited.');
+    if (f.class_type !== c.type) return fail('The class type cannot be changed.');
+    const form = parseClassForm(f, c.id, c.type);
+    if (form instanceof Response) return form;
+    Object.assign(c, form, { maxAttendees: Number(f.max_attendees) || c.maxAttendees });
+    return ok(hostingJson(ctx.state, c), 'Class updated successfully');
+  });
+}

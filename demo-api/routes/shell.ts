@@ -1,0 +1,164 @@
+// The app shell's endpoints: the unread count, presence, the user's groups, and the push channel that
+// stands in for the messaging service (a test or a person sends a push; the page polls for its pushes).
+import { fail, json, ok, type Router } from '../http.ts';
+import type { DemoState } from '../state.ts';
+
+export interface DemoGroup {
+  id: string;
+  title: string;
+  type: 'private' | 'public';
+  image: string | null;
+  description: string;
+  total_joined: number;
+  created_by: string;
+  /** Ids of the members; a member sees the group in "api/group/myGroups". */
+  members: string[];
+  location: { city: string; zipcode: string | number } | null;
+  interests: { code: string }[];
+}
+
+interface QueuedPush {
+  seq: number;
+  messageId: string;
+  /** undefined: every device gets it. */
+  device: string | undefined;
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+interface ShellTables {
+  unread: Map<string, number>;
+  presence: Map<string, '0' | '1'>;
+  pushes: QueuedPush[];
+  seq: number;
+}
+
+function shell(state: DemoState): ShellTables {
+  return state.table('shell', () => ({
+    unread: new Map<string, number>([['1', 2]]),
+    presence: new Map<string, '0' | '1'>(),
+    pushes: [],
+    seq: 0,
+  }));
+}
+
+function seedGroups(): DemoGroup[] {
+  return [
+    {
+      id: '31',
+      title: 'Sunday Sketchers',
+      type: 'private',
+      image: null,
+      description: 'Urban sketching walks every Sunday morning.',
+      total_joined: 3,
+      created_by: '2',
+      members: ['1', '2', '4'],
+      location: { city: 'Dubai', zipcode: '00000' },
+      interests: [{ code: 'Painting' }],
+    },
+    {
+      id: '32',
+      title: 'Home Cooks',
+      type: 'public',
+      image: null,
+      description: 'Share recipes and cook together online.',
+      total_joined: 2,
+      created_by: '4',
+      members: ['1', '4'],
+      location: null,
+      interests: [{ code: 'Cooking' }],
+    },
+  ];
+}
+
+/** The demo's groups; other areas share this table. */
+export function demoGroups(state: DemoState): DemoGroup[] {
+  return state.table('groups', seedGroups);
+}
+
+function groupJson(g: DemoGroup, userId: string): Record<string, unknown> {
+  return {
+    id: g.id,
+    title: g.title,
+    type: g.type,
+    image: g.image,
+    description: g.description,
+    total_joined: g.total_joined,
+    is_requested: '0',
+    is_joined: g.members.includes(userId) ? '1' : '0',
+    location: g.location,
+    creator_detail: { id: g.created_by, name: '', profile_pic: null, profile_privacy: 'Public', role: 'T', isFriend: '0' },
+    interests: g.interests,
+    eventaddress: '',
+    latitude: '',
+    longitude: '',
+    created_by: g.created_by,
+  };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function registerShell(router: Router): void {
+  router.get('api/notification/notificationCount', (ctx) => ok(shell(ctx.state).unread.get(ctx.user!.id) ?? 0));
+
+  router.get('api/user/activityStatus/:status', (ctx) => {
+    const status = ctx.params.status;
+    if (status !== '0' && status !== '1') return fail('The status must be 0 or 1.', 422);
+    shell(ctx.state).presence.set(ctx.user!.id, status);
+    return ok(null, status === '1' ? 'User is online' : 'User is offline');
+  });
+
+  router.get('api/group/myGroups', (ctx) => {
+    const uid = ctx.user!.id;
+    return ok(demoGroups(ctx.state).filter((g) => g.members.includes(uid)).map((g) => groupJson(g, uid)));
+  });
+
+  // Test and development hooks: not part of the real API.
+  router.get('demo/presence', (ctx) => json(Object.fromEntries(shell(ctx.state).presence)), { auth: false });
+
+  router.post(
+    'demo/push/send',
+    async (ctx) => {
+      const body = await ctx.json();
+      if (!isRecord(body.data)) return fail('The data field is required.', 422);
+      const data: Record<string, string> = {};
+      for (const [k, v] of Object.entries(body.data)) {
+        // The messaging service carries texts only; a nested value must be sent as JSON text.
+        if (typeof v !== 'string') return fail(`The data.${k} field must be a string.`, 422);
+        data[k] = v;
+      }
+      const n = body.notification;
+      const notification =
+        isRecord(n) && typeof n.title === 'string' && typeof n.body === 'string' ? { title: n.title, body: n.body } : undefined;
+      const device = typeof body.device === 'string' && body.device !== '' ? body.device : undefined;
+      const t = shell(ctx.state);
+      t.seq += 1;
+      const queued: QueuedPush = { seq: t.seq, messageId: `demo-push-${t.seq}`, device, data, notification };
+      t.pushes.push(queued);
+      if (t.pushes.length > 500) t.pushes.splice(0, t.pushes.length - 500);
+      ctx.state.pushes.push({ data, notification });
+      return ok({ seq: queued.seq, messageId: queued.messageId }, 'Push queued');
+    },
+    { auth: false },
+  );
+
+  // The page asks for its pushes after a cursor; without one it only learns where the queue ends, so a
+  // freshly opened page does not replay pushes sent before it started.
+  router.get(
+    'demo/push/stream',
+    (ctx) => {
+      const device = ctx.url.searchParams.get('device') ?? '';
+      if (device === '') return fail('The device field is required.', 422);
+      const t = shell(ctx.state);
+      const afterText = ctx.url.searchParams.get('after');
+      if (afterText === null) return json({ next: t.seq, messages: [] });
+      const after = Number(afterText);
+      if (!Number.isInteger(after)) return fail('The after field must be an integer.', 422);
+      const messages = t.pushes
+        .filter((p) => p.seq > after && (p.device === undefined || p.device === device))
+        .map(({ seq, messageId, data, notification }) => ({ seq, messageId, data, notification }));
+      return json({ next: Math.max(after, t.seq), messages });
+    },
+    { auth: false },
+  );
+}

@@ -1,0 +1,58 @@
+// Start-up's one call: installs the browser implementation of every core facility, and of the facility
+// modules that have one here (links, share sheet). platform/ knows nothing of the app's settings, so the
+// values it needs come in as options.
+import { MemoryAnalytics } from './analytics';
+import { BrowserBroadcastBus } from './broadcast';
+import { BrowserConnectivity } from './connectivity';
+import { MemoryCrashReporter } from './crashReporter';
+import { BrowserDevice } from './device';
+import { BrowserLifecycle } from './lifecycle';
+import { BrowserLinks, links } from './links';
+import { pageStorage, StoragePreferences } from './preferences';
+import { installPlatform, type Platform } from './registry';
+import { BrowserShareSheet, share } from './share';
+import { SonnerToasts } from './sonnerToasts';
+
+export interface BrowserPlatformOptions {
+  /** The app's version name, reported as the device's app version. */
+  appVersion: string;
+  /** Same-origin address the connectivity probe asks (e.g. "demo/connectivity"); none: `navigator.onLine` only. */
+  connectivityProbePath?: string;
+  /** What the probe address is resolved against; the page's origin by default. */
+  connectivityBaseUrl?: string;
+  connectivityTimeoutMs?: number;
+  /** Maps navigation links open this address followed by the encoded destination. */
+  mapsDirectionsUrl?: string;
+}
+
+export interface BrowserPlatform extends Platform {
+  preferences: () => Promise<StoragePreferences>;
+  toasts: SonnerToasts;
+  crash: MemoryCrashReporter;
+  analytics: MemoryAnalytics;
+  lifecycle: BrowserLifecycle;
+}
+
+export function installBrowserPlatform(options: BrowserPlatformOptions): BrowserPlatform {
+  const storage = pageStorage();
+  const prefs = new StoragePreferences(storage);
+  const toasts = new SonnerToasts();
+  const p: BrowserPlatform = {
+    preferences: async () => prefs,
+    toasts,
+    device: new BrowserDevice({ userAgent: navigator.userAgent, storage, appVersion: options.appVersion }),
+    connectivity: new BrowserConnectivity({
+      probePath: options.connectivityProbePath,
+      baseUrl: options.connectivityBaseUrl,
+      timeoutMs: options.connectivityTimeoutMs,
+    }),
+    crash: new MemoryCrashReporter(),
+    analytics: new MemoryAnalytics(),
+    lifecycle: new BrowserLifecycle(document, window),
+    broadcast: new BrowserBroadcastBus(),
+  };
+  installPlatform(p);
+  links.set(new BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl }));
+  share.set(new BrowserShareSheet(toasts));
+  return p;
+}

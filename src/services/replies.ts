@@ -1,0 +1,125 @@
+/**
+ * What a caller does with a failed reply, as one line:
+ *
+ *   await onFailedReply(reply, { toast: 'bottom' });                          // most request methods
+ *   await onFailedReply(reply, { toast: 'top' });                             // device info, KYC, contact
+ *   await onFailedReply(reply, { toast: 'none' });                            // banner upload
+ *   await onFailedReply(reply, { toast: 'bottom', on401: 'endSessionAndReplace' });   // card payment
+ *   await onFailedReply(reply, { toast: 'top', on401: 'replaceStack' });      // the onboarding requests
+ *   await onFailedReply(reply, { toast: 'top', on401: 'pushSignInOnce' });    // dashboards
+ *
+ * It resolves to what happened, so the caller knows whether to call its failure callback:
+ * `{ kind: 'expired' }` after a 401 variant (no toast, no callback, per the backend's rule), otherwise
+ * `{ kind: 'failed', message, error }` once the message has been shown (or not, for 'none').
+ *
+ * A body that is not an `ErrorBody` (HTML, empty, a "data" list, a non-text "message") or that has no
+ * "message" shows `GENERIC_FAILURE_MESSAGE`; nothing here throws on a strange body.
+ *
+ * The building blocks are exported as well: `failureMessage`, `readErrorBody`, `expiredSignInFull`,
+ * `expiredSignInShort`, `pushSignInTab`, `endSession`.
+ */
+import { ErrorBody } from '../models/ErrorBody';
+import { parseObject } from '../models/reader';
+import { GlobalVariable } from '../global/GlobalVariable';
+import { SessionRoutes, SIGN_IN_ROUTE_NAME } from '../global/SessionRoutes';
+import { clearSignedInSession } from '../global/Store';
+import { showToast, showToastAtBottom } from '../global/toasts';
+import type { AppNavigator } from '../platform/navigator';
+import type { ApiReply } from './requestFrame';
+
+export const GENERIC_FAILURE_MESSAGE = 'Something went wrong';
+
+/** Which toast shows the server's message. */
+export type FailureToast = 'bottom' | 'top' | 'none';
+
+/**
+ * What status 401 does:
+ * - 'failure' (default): nothing special, a failure like any other (toast and all);
+ * - 'replaceStack': the sign-in tab replaces the whole stack; the stored sign-in stays;
+ * - 'endSessionAndReplace': "UserDetail" and "userToken" emptied, `Store.token` "x", then 'replaceStack';
+ * - 'pushSignIn': the sign-in tab is pushed over the current screen; nothing is cleared;
+ * - 'pushSignInOnce': as 'pushSignIn', unless a sign-in tab is already on the stack;
+ * - 'endSessionAndPush': the session is ended as above, then 'pushSignIn'.
+ */
+export type On401 =
+  'failure' | 'replaceStack' | 'endSessionAndReplace' | 'pushSignIn' | 'pushSignInOnce' | 'endSessionAndPush';
+
+export interface FailurePolicy {
+  toast: FailureToast;
+  on401?: On401;
+  /** The navigator the 401 acts on; default the app-wide one. */
+  nav?: AppNavigator;
+}
+
+export type FailureOutcome =
+  { kind: 'expired' } | { kind: 'failed'; message: string; error: ErrorBody | undefined };
+
+/** The failed reply's `ErrorBody`, or undefined when the body is not one. */
+export function readErrorBody(body: string): ErrorBody | undefined {
+  try {
+    return ErrorBody.fromJson(parseObject(body));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text the user is shown for a failed reply. */
+export function failureMessage(reply: Pick<ApiReply, 'body'>): string {
+  return readErrorBody(reply.body)?.message || GENERIC_FAILURE_MESSAGE;
+}
+
+const navOf = (nav?: AppNavigator): AppNavigator => nav ?? GlobalVariable.navState;
+
+/** The sign-in tab (tab 0) replaces the whole stack, with the fade transition. Nothing is cleared. */
+export function expiredSignInShort(nav?: AppNavigator): void {
+  void navOf(nav).replaceAll(SessionRoutes.signInTab(0));
+}
+
+/** Ends the stored session, then the sign-in tab replaces the whole stack. */
+export async function expiredSignInFull(nav?: AppNavigator): Promise<void> {
+  await clearSignedInSession();
+  expiredSignInShort(nav);
+}
+
+/** Pushes the sign-in tab over the current screen; with `once`, not when one is already on the stack. */
+export function pushSignInTab(nav?: AppNavigator, opts: { once?: boolean } = {}): void {
+  const n = navOf(nav);
+  if (opts.once && n.stack().some((r) => r.name === SIGN_IN_ROUTE_NAME)) return;
+  void n.push(SessionRoutes.signInTab(0));
+}
+
+/** "UserDetail" and "userToken" become "", `Store.token` "x"; no navigation. */
+export async function endSession(): Promise<void> {
+  await clearSignedInSession();
+}
+
+/** Shows the failure by the caller's variant; see the header of this file. */
+export async function onFailedReply(reply: ApiReply, policy: FailurePolicy): Promise<FailureOutcome> {
+  const on401 = policy.on401 ?? 'failure';
+  if (reply.status === 401 && on401 !== 'failure') {
+    switch (on401) {
+      case 'replaceStack':
+        expiredSignInShort(policy.nav);
+        break;
+      case 'endSessionAndReplace':
+        await expiredSignInFull(policy.nav);
+        break;
+      case 'pushSignIn':
+        pushSignInTab(policy.nav);
+        break;
+      case 'pushSignInOnce':
+        pushSignInTab(policy.nav, { once: true });
+        break;
+      case 'endSessionAndPush':
+        await endSession();
+        pushSignInTab(policy.nav);
+        break;
+    }
+    return { kind: 'expired' };
+  }
+  const error = readErrorBody(reply.body);
+  const message = error?.message || GENERIC_FAILURE_MESSAGE;
+  if (policy.toast === 'bottom') showToastAtBottom(message);
+  else if (policy.toast === 'top') showToast(message);
+  return { kind: 'failed', message, error };
+}
