@@ -6,6 +6,8 @@ import { registerClasses } from './classes.ts';
 import { registerEvents } from './events.ts';
 import { registerGroups } from './groups.ts';
 import { registerProfile } from './profile.ts';
+import { registerGoogle } from './google.ts';
+import { registerShell } from './shell.ts';
 
 // Each area of the API registers its routes here.
 export function registerAll(router: Router): void {
@@ -16,4 +18,6 @@ export function registerAll(router: Router): void {
   registerEvents(router);
   registerGroups(router);
   registerProfile(router);
+  registerGoogle(router);
+  registerShell(router);
 }

@@ -3,6 +3,7 @@
 // on the route (and shown in a data attribute) so the openers can be checked end to end.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../global/GlobalVariable';
+import { PageTransition } from '../global/PageTransition';
 import type { RouteSpec } from '../platform/navigator';
 
 export interface NotBuiltScreenProps {
@@ -54,12 +55,9 @@ export function NotBuiltScreen({ name, title, args, hideBack }: NotBuiltScreenPr
 
 /** The route of a stand-in screen, pushed with the app's fade transition. */
 export function notBuiltRoute(props: NotBuiltScreenProps): RouteSpec {
-  return {
+  return PageTransition(() => <NotBuiltScreen {...props} />, {
     name: props.name,
-    kind: 'page',
-    transition: 'fade',
     arguments: props.args,
     onWillPop: props.hideBack ? () => false : undefined,
-    build: () => <NotBuiltScreen {...props} />,
-  };
+  });
 }

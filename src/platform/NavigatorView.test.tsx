@@ -14,7 +14,11 @@ function Counter({ label }: { label: string }): ReactNode {
   );
 }
 
-const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({ name, build: () => <Counter label={name} />, ...extra });
+const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+  name,
+  build: () => <Counter label={name} />,
+  ...extra,
+});
 const layer = (name: string): HTMLElement => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
 
 function mount(first: RouteSpec): AppNavigator {
@@ -60,14 +64,17 @@ describe('NavigatorView', () => {
     { kind: 'sheet' as const, barrierDismissible: undefined, closes: true },
     { kind: 'dialog' as const, barrierDismissible: false, closes: false },
     { kind: 'loader' as const, barrierDismissible: true, closes: false },
-  ])('a barrier tap on a $kind (barrierDismissible $barrierDismissible) closes it: $closes', ({ kind, barrierDismissible, closes }) => {
-    const nav = mount(page('home'));
-    act(() => void nav.push({ kind, name: 'overlay', barrierDismissible, build: () => <p>inside</p> }));
-    fireEvent.click(screen.getByText('inside'));
-    expect(nav.top?.name).toBe('overlay');
-    fireEvent.click(layer('overlay'));
-    expect(nav.top?.name).toBe(closes ? 'home' : 'overlay');
-  });
+  ])(
+    'a barrier tap on a $kind (barrierDismissible $barrierDismissible) closes it: $closes',
+    ({ kind, barrierDismissible, closes }) => {
+      const nav = mount(page('home'));
+      act(() => void nav.push({ kind, name: 'overlay', barrierDismissible, build: () => <p>inside</p> }));
+      fireEvent.click(screen.getByText('inside'));
+      expect(nav.top?.name).toBe('overlay');
+      fireEvent.click(layer('overlay'));
+      expect(nav.top?.name).toBe(closes ? 'home' : 'overlay');
+    },
+  );
 
   it('Escape asks the back guard of the top route', async () => {
     let allow = false;

@@ -2,6 +2,7 @@
 // and inert; a dialog, sheet or loader shows the route below it through its barrier.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean; nav: AppNavigator }): ReactNode {
@@ -17,7 +18,9 @@ function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean;
         inert={hidden || !isTop}
         aria-hidden={hidden}
       >
-        {spec.build()}
+        <RouteErrorBoundary routeName={entry.name} onBack={() => void nav.maybePop()}>
+          {spec.build()}
+        </RouteErrorBoundary>
       </section>
     );
   }
@@ -33,7 +36,9 @@ function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean;
       }}
     >
       <div className={`nav-${kind}-body`} role={kind === 'loader' ? 'progressbar' : 'dialog'} aria-modal="true">
-        {spec.build()}
+        <RouteErrorBoundary routeName={entry.name} onBack={() => nav.removeRoute(entry)}>
+          {spec.build()}
+        </RouteErrorBoundary>
       </div>
     </div>
   );

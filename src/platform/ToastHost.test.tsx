@@ -34,7 +34,17 @@ async function advance(ms: number): Promise<void> {
 describe('ToastHost', () => {
   let toasts: SonnerToasts;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     toasts = new SonnerToasts();
   });
   afterEach(() => {
@@ -49,7 +59,9 @@ describe('ToastHost', () => {
     await advance(20);
     expect(sideOf('Saved')).toBe('top');
     expect(sideOf('Network error')).toBe('bottom');
-    expect(screen.getByText('Network error').closest('[data-sonner-toast]')).toHaveStyle({ fontSize: '14px' });
+    expect(screen.getByText('Network error').closest('[data-sonner-toast]')).toHaveStyle({
+      fontSize: '14px',
+    });
     await advance(TOAST_MS.short + 300);
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.queryByText('Network error')).toBeNull();

@@ -15,7 +15,11 @@ export class MemoryAnalytics implements Analytics {
   readonly events: AnalyticsRecord[] = [];
 
   private keep(name: string, parameters: Record<string, string | number>): void {
-    const record: AnalyticsRecord = { name, parameters: redact(parameters) as Record<string, unknown>, at: Date.now() };
+    const record: AnalyticsRecord = {
+      name,
+      parameters: redact(parameters) as Record<string, unknown>,
+      at: Date.now(),
+    };
     this.events.push(record);
     if (this.events.length > KEEP) this.events.splice(0, this.events.length - KEEP);
     log(`analytics: ${name}`, record.parameters);

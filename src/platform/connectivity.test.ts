@@ -4,8 +4,8 @@ import { SocketError } from './registry';
 
 const HOST = 'example.com';
 
-function probe(reply: () => Promise<Response>, online = true) {
-  const fetch = vi.fn((_url: URL | RequestInfo, _init?: RequestInit) => reply());
+function probe(reply: (init?: RequestInit) => Promise<Response>, online = true) {
+  const fetch = vi.fn((_url: URL | RequestInfo, init?: RequestInit) => reply(init));
   const connectivity = new BrowserConnectivity({
     probePath: 'demo/connectivity',
     baseUrl: 'http://127.0.0.1:4173/',
@@ -28,7 +28,7 @@ describe('BrowserConnectivity', () => {
   });
 
   it.each([
-    ['the probe\'s addresses', () => Response.json({ ok: true, addresses: ['127.0.0.1'] }), '127.0.0.1'],
+    ["the probe's addresses", () => Response.json({ ok: true, addresses: ['127.0.0.1'] }), '127.0.0.1'],
     ['the host, when the answer is not JSON', () => new Response('<html>'), HOST],
     ['the host, when the answer is an error page', () => new Response('Bad Gateway', { status: 502 }), HOST],
   ])('any answer means online, with %s as the address', async (_case, make, address) => {
@@ -44,33 +44,22 @@ describe('BrowserConnectivity', () => {
     await expect(connectivity.lookup(HOST)).rejects.toThrow(new SocketError(`Failed host lookup: '${HOST}'`));
   });
 
-  it('a probe that does not answer in time is a socket error', async () => {
+  it('a probe that does not answer in time is abandoned as a socket error', async () => {
     vi.useFakeTimers();
     const { connectivity } = probe(
-      () =>
-        new Promise<Response>(() => {
-          // never answers
-        }),
-    );
-    // The stalled request is only abandoned through its signal: rebuild that behaviour.
-    const { fetch } = probe(async () => new Response());
-    fetch.mockImplementation(
-      (_url, init) =>
+      (init) =>
         new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
     );
-    const timed = new BrowserConnectivity({
-      probePath: 'demo/connectivity',
-      baseUrl: 'http://127.0.0.1:4173/',
-      timeoutMs: 3000,
-      isOnline: () => true,
-      fetch: fetch as unknown as typeof globalThis.fetch,
-    });
-    void connectivity;
-    const result = timed.lookup(HOST);
-    const settled = expect(result).rejects.toBeInstanceOf(SocketError);
-    await vi.advanceTimersByTimeAsync(3000);
-    await settled;
+    let outcome: unknown = 'pending';
+    connectivity.lookup(HOST).then(
+      () => (outcome = 'resolved'),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(SocketError);
   });
 });

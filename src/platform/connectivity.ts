@@ -16,7 +16,9 @@ export const DEFAULT_PROBE_TIMEOUT_MS = 5000;
 
 function addressesFrom(body: unknown): string[] {
   if (body && typeof body === 'object' && Array.isArray((body as { addresses?: unknown }).addresses)) {
-    return ((body as { addresses: unknown[] }).addresses).filter((a): a is string => typeof a === 'string' && a !== '');
+    return (body as { addresses: unknown[] }).addresses.filter(
+      (a): a is string => typeof a === 'string' && a !== '',
+    );
   }
   return [];
 }
@@ -32,7 +34,10 @@ export class BrowserConnectivity implements Connectivity {
     if (!probePath) return [{ address: host, rawAddress: host }];
 
     const doFetch = this.options.fetch ?? globalThis.fetch.bind(globalThis);
-    const url = new URL(probePath, this.options.baseUrl ?? `${globalThis.location?.origin ?? 'http://localhost'}/`);
+    const url = new URL(
+      probePath,
+      this.options.baseUrl ?? `${globalThis.location?.origin ?? 'http://localhost'}/`,
+    );
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS);
     let addresses: string[] = [];

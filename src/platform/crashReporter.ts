@@ -16,7 +16,7 @@ const KEEP = 100;
 
 function describe(error: unknown): string {
   const r = redact(error);
-  return typeof r === 'string' ? r : JSON.stringify(r) ?? String(r);
+  return typeof r === 'string' ? r : (JSON.stringify(r) ?? String(r));
 }
 
 export class MemoryCrashReporter implements CrashReporter {
@@ -35,7 +35,10 @@ export class MemoryCrashReporter implements CrashReporter {
     };
     this.records.push(record);
     if (this.records.length > KEEP) this.records.splice(0, this.records.length - KEEP);
-    log(record.fatal ? 'crash (fatal)' : 'crash', record.reason ? `${record.reason}: ${record.error}` : record.error);
+    log(
+      record.fatal ? 'crash (fatal)' : 'crash',
+      record.reason ? `${record.reason}: ${record.error}` : record.error,
+    );
   }
 
   setCollectionEnabled(enabled: boolean): void {

@@ -11,7 +11,12 @@ export const TOAST_MS = { short: 2000, long: 4000 } as const;
 export const SNACKBAR_MS = 800;
 export const SNACKBAR_COLOR = '#FF5252';
 
-function Snackbar(props: { message: string; actionLabel?: string; onAction?: () => void; onClose: () => void }): ReactNode {
+function Snackbar(props: {
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  onClose: () => void;
+}): ReactNode {
   return (
     <div className="app-snackbar" role="status" style={{ background: SNACKBAR_COLOR, color: '#fff' }}>
       <span className="app-snackbar-text">{props.message}</span>
@@ -46,16 +51,31 @@ export class SonnerToasts implements Toasts {
     };
     const duration = TOAST_MS[options.length ?? 'short'];
     if (options.position === 'center') toast(message, { toasterId: CENTER_TOASTER, duration, style });
-    else toast(message, { position: options.position === 'top' ? 'top-center' : 'bottom-center', duration, style });
+    else
+      toast(message, {
+        position: options.position === 'top' ? 'top-center' : 'bottom-center',
+        duration,
+        style,
+      });
   }
 
-  showSnackbar(message: string, options: { durationMs?: number; actionLabel?: string; onAction?: () => void } = {}): void {
+  showSnackbar(
+    message: string,
+    options: { durationMs?: number; actionLabel?: string; onAction?: () => void } = {},
+  ): void {
     // Whatever snackbar is up goes at once; only the newest is ever seen.
     this.hideSnackbar();
     const id = `snackbar-${++this.serial}`;
     this.snackbarId = id;
     toast.custom(
-      () => <Snackbar message={message} actionLabel={options.actionLabel} onAction={options.onAction} onClose={() => toast.dismiss(id)} />,
+      () => (
+        <Snackbar
+          message={message}
+          actionLabel={options.actionLabel}
+          onAction={options.onAction}
+          onClose={() => toast.dismiss(id)}
+        />
+      ),
       { id, toasterId: SNACKBAR_TOASTER, duration: options.durationMs ?? SNACKBAR_MS },
     );
   }

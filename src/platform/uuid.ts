@@ -21,13 +21,15 @@ export function uuidV4(): string {
 
 // 100-nanosecond ticks between 1582-10-15 (the version 1 epoch) and 1970-01-01.
 const GREGORIAN_OFFSET_TICKS = 122192928000000000n;
-let lastTicks = 0n;
+let lastMs = Number.NEGATIVE_INFINITY;
+let subTicks = 0;
 let node: Uint8Array | undefined;
 let clockSeq = 0;
 
 /**
  * A time-based (version 1) UUID. The node is random with the multicast bit set, as the standard asks when no
- * hardware address is used; ticks only grow within the page, so two calls in one millisecond still differ.
+ * hardware address is used. Calls within one millisecond count on in 100 ns steps; a clock that goes back (or
+ * runs out of steps) changes the clock sequence, so no id repeats within the page.
  */
 export function uuidV1(nowMs: number = Date.now()): string {
   if (!node) {
@@ -36,9 +38,19 @@ export function uuidV1(nowMs: number = Date.now()): string {
     node[0] |= 0x01;
     clockSeq = ((r[6] << 8) | r[7]) & 0x3fff;
   }
-  let ticks = BigInt(Math.floor(nowMs)) * 10000n + GREGORIAN_OFFSET_TICKS;
-  if (ticks <= lastTicks) ticks = lastTicks + 1n;
-  lastTicks = ticks;
+  const ms = Math.floor(nowMs);
+  if (ms === lastMs) {
+    subTicks += 1;
+    if (subTicks >= 10000) {
+      clockSeq = (clockSeq + 1) & 0x3fff;
+      subTicks = 0;
+    }
+  } else {
+    if (ms < lastMs) clockSeq = (clockSeq + 1) & 0x3fff;
+    lastMs = ms;
+    subTicks = 0;
+  }
+  const ticks = BigInt(ms) * 10000n + BigInt(subTicks) + GREGORIAN_OFFSET_TICKS;
   const timeLow = Number(ticks & 0xffffffffn);
   const timeMid = Number((ticks >> 32n) & 0xffffn);
   const timeHi = Number((ticks >> 48n) & 0x0fffn) | 0x1000;

@@ -2,6 +2,17 @@
 // preferences store and `Store`; the payment intent, onboarding address and KYC status it holds belong to
 // the calls made on this instance. Requests go through `sendRequest` (requestFrame.ts) and failures through
 // `onFailedReply` (replies.ts).
+import * as account from './accountRequests';
+import * as onboarding from './onboardingRequests';
+import * as classes from './classRequests';
+import * as groups from './groupRequests';
+import type { Closable } from './requestFrame';
+import type { RecommendedData } from '../models/RecommendedData';
+import type { LoginModel } from '../models/LoginModel';
+import type { ForgotPasswordModel } from '../models/ForgotPasswordModel';
+import type { HelpandSupportModel } from '../models/HelpandSupportModel';
+import type { KycScreenModel } from '../models/KycScreenModel';
+import type { AppNavigator } from '../platform/navigator';
 import { platform, type Preferences } from '../platform/registry';
 
 export class APIService {
@@ -40,4 +51,164 @@ export class APIService {
   async setToken(token: string): Promise<void> {
     this.token = token;
   }
+
+  // --- account, onboarding and payment requests ---
+  doLogin(email: string, password: string, deviceType: string, deviceToken: string, timezone: string): Promise<LoginModel | undefined> {
+    return account.doLogin(this, email, password, deviceType, deviceToken, timezone);
+  }
+  doSignup(args: account.SignupArgs): Promise<LoginModel | undefined> {
+    return account.doSignup(this, args);
+  }
+  checkGoogleLogin(email: string, idToken: string): Promise<LoginModel | undefined> {
+    return account.checkGoogleLogin(this, email, idToken);
+  }
+  withGoogle(args: account.WithGoogleArgs): Promise<LoginModel | undefined> {
+    return account.withGoogle(this, args);
+  }
+  signUpWithGoogleApi(args: account.SignUpWithGoogleArgs): Promise<LoginModel | undefined> {
+    return account.signUpWithGoogleApi(this, args);
+  }
+  getdeviceinfo(): Promise<void> {
+    return account.getdeviceinfo(this);
+  }
+  forgotPassword(email: string): Promise<ForgotPasswordModel | undefined> {
+    return account.forgotPassword(this, email);
+  }
+  chnagePassword(oldPassword: string, password: string, passwordConfirmation: string, token: string): Promise<true | undefined> {
+    return account.chnagePassword(this, oldPassword, password, passwordConfirmation, token);
+  }
+  helpandsupport(name: string, email: string, mobile: string, subject: string, description: string): Promise<HelpandSupportModel | undefined> {
+    return account.helpandsupport(this, name, email, mobile, subject, description);
+  }
+  makePayment(
+    userId: string,
+    token: string,
+    firstName: string,
+    expertise: readonly onboarding.ExpertiseEntry[],
+    city: string,
+    pinCode: string,
+    bio: string,
+    portfolioLink: string,
+    gender: string,
+    countryCode: string,
+  ): Promise<string | undefined> {
+    return onboarding.makePayment(this, userId, token, firstName, expertise, city, pinCode, bio, portfolioLink, gender, countryCode);
+  }
+  getCreateStripeAccountCountryWiseApi(context: AppNavigator, countryCode: string, onSuccess: () => void): Promise<void> {
+    return onboarding.getCreateStripeAccountCountryWiseApi(this, context, countryCode, onSuccess);
+  }
+  stripePaymentApiFunction(amount: string, context: AppNavigator, onSuccess: (paid: onboarding.PaidIntent) => void): Promise<void> {
+    return onboarding.stripePaymentApiFunction(this, amount, context, onSuccess);
+  }
+  kycFrom(args: onboarding.KycFormArgs): Promise<KycScreenModel | undefined> {
+    return onboarding.kycFrom(this, args);
+  }
+  getAddKycDataApi(accountId: string, context: AppNavigator, gender: string, onFailure: () => void, onSuccess: () => void): Promise<void> {
+    return onboarding.getAddKycDataApi(this, accountId, context, gender, onFailure, onSuccess);
+  }
+  getUpdateContactApi(phoneNumber: string, context: AppNavigator, onFailure: () => void, onSuccess: () => void): Promise<void> {
+    return onboarding.getUpdateContactApi(this, phoneNumber, context, onFailure, onSuccess);
+  }
+  getVerifyContactNoApi(phoneNumber: string, context: AppNavigator, onFailure: () => void, onSuccess: () => void, otp: string): Promise<void> {
+    return onboarding.getVerifyContactNoApi(this, phoneNumber, context, onFailure, onSuccess, otp);
+  }
+  updatePaymentModeApi(
+    classId: string,
+    fee: string,
+    payPalUrl: string,
+    paymentMode: onboarding.PaymentMode,
+    skuId: string,
+    token: string,
+  ): Promise<true | undefined> {
+    return onboarding.updatePaymentModeApi(this, classId, fee, payPalUrl, paymentMode, skuId, token);
+  }
+  fileUpload(file: File): Promise<string | undefined> {
+    return onboarding.fileUpload(this, file);
+  }
+  uploadBanner(file: File): Promise<string | undefined> {
+    return onboarding.uploadBanner(this, file);
+  }
+  // --- end of account, onboarding and payment requests ---
+
+  // --- class, event, group and profile requests ---
+  bookClassesApiCall(
+    classId: string,
+    slotId: string,
+    clientSecret: string | undefined,
+    intentId: string | undefined,
+    onSuccess: () => void,
+    token: string,
+    loader?: Closable,
+  ): Promise<void> {
+    return classes.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader);
+  }
+  requestClassesApiCall(classId: string, slotId: string, onFailure: () => void, onSuccess: () => void, token: string): Promise<void> {
+    return classes.requestClassesApiCall(this, classId, slotId, onFailure, onSuccess, token);
+  }
+  acceptClassRequestApiCall(
+    action: 'Accepted' | 'Rejected',
+    classId: string,
+    slotId: string,
+    onFailure: () => void,
+    onSuccess: () => void,
+    token: string,
+    userId: string,
+  ): Promise<void> {
+    return classes.acceptClassRequestApiCall(this, action, classId, slotId, onFailure, onSuccess, token, userId);
+  }
+  checkoutExternalClass(classId: string, token: string): Promise<RecommendedData | undefined> {
+    return classes.checkoutExternalClass(this, classId, token);
+  }
+  sendEmailClassLink(id: string): Promise<void> {
+    return classes.sendEmailClassLink(this, id);
+  }
+  sendEmailEventLink(eventId: string): Promise<void> {
+    return classes.sendEmailEventLink(this, eventId);
+  }
+  hostOnline(args: classes.HostOnlineArgs): Promise<true | undefined> {
+    return classes.hostOnline(this, args);
+  }
+  hostOffline(args: classes.HostOfflineArgs): Promise<true | undefined> {
+    return classes.hostOffline(this, args);
+  }
+  editHostOnline(args: classes.EditHostOnlineArgs): Promise<true | undefined> {
+    return classes.editHostOnline(this, args);
+  }
+  editHostOffline(args: classes.EditHostOfflineArgs): Promise<true | undefined> {
+    return classes.editHostOffline(this, args);
+  }
+  onlineEvents(args: classes.OnlineEventArgs): Promise<true | undefined> {
+    return classes.onlineEvents(this, args);
+  }
+  offlineEvents(args: classes.OfflineEventArgs): Promise<true | undefined> {
+    return classes.offlineEvents(this, args);
+  }
+  onlineEditEvents(args: classes.OnlineEditEventArgs): Promise<true | undefined> {
+    return classes.onlineEditEvents(this, args);
+  }
+  offlineEditEvents(args: classes.OfflineEditEventArgs): Promise<true | undefined> {
+    return classes.offlineEditEvents(this, args);
+  }
+  groupcreate(privacy: string, title: string, bannerUrl: string | null | undefined, description: string, interests: readonly unknown[]): Promise<true | undefined> {
+    return groups.groupcreate(this, privacy, title, bannerUrl, description, interests);
+  }
+  editgroupcreate(
+    groupId: string,
+    privacy: string,
+    title: string,
+    bannerUrl: string | null | undefined,
+    description: string,
+    city: string,
+    zipcode: string,
+    interests: readonly unknown[],
+  ): Promise<true | undefined> {
+    return groups.editgroupcreate(this, groupId, privacy, title, bannerUrl, description, city, zipcode, interests);
+  }
+  editProfile(args: groups.EditProfileArgs): Promise<groups.ProfileSaveResult | undefined> {
+    return groups.editProfile(this, args);
+  }
+  editTeacherProfile(args: groups.EditTeacherProfileArgs): Promise<groups.ProfileSaveResult | undefined> {
+    return groups.editTeacherProfile(this, args);
+  }
+  // --- end of class, event, group and profile requests ---
 }

@@ -25,7 +25,12 @@ const PHOTO_KEYS = ['profile_pic', 'profile_pic1', 'profile_pic2', 'profile_pic3
 
 /** One file part per chosen photo, under its slot's key. */
 export function photoParts(photos: SixPhotos): Files {
-  return PHOTO_KEYS.map((k, i) => [k, photos[i]] as const).filter((p): p is readonly [string, File] => p[1] !== undefined);
+  const parts: (readonly [string, File])[] = [];
+  PHOTO_KEYS.forEach((key, i) => {
+    const file = photos[i];
+    if (file) parts.push([key, file]);
+  });
+  return parts;
 }
 
 /**

@@ -1,0 +1,326 @@
+// The splash screen: it sets up push messaging and the notification-tap routing, loads the stored token into
+// the session, and six seconds after it opens replaces the stack with the screen the stored user calls for.
+import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { PrefKeys, readPref, readStoredUser, Store, userModelFromJson } from '../../global/Store';
+import { showToastAtBottom } from '../../global/toasts';
+import type { Data, LoginModel } from '../../models/LoginModel';
+import { list, parseObject, required } from '../../models/reader';
+import { localNotifications, type NotificationResponse } from '../../platform/localNotifications';
+import { log } from '../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { push } from '../../platform/push';
+import { platform } from '../../platform/registry';
+import { ScreenState } from '../../platform/screenState';
+import { useScreenState } from '../../platform/useScreenState';
+import { pushSignInTab } from '../../services/replies';
+import { sendRequest } from '../../services/requestFrame';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
+import { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
+import { routeToStudentRequestedClasses } from '../teacher/bottomTabs/profileTeacher/profileClasses/RequestedClasses/StudentRequestedClasses';
+import { routeToTeacherClasses } from '../teacher/sideTabs/classesTabs/TeacherClasses';
+import { routeToManageRequestGroupScreen } from '../teacher/sideTabs/groupsTabs/ManageRequestGroupScreen';
+import { routeToDiscussionComment } from '../teacher/sideTabs/groupsTabs/subTabs/DiscussionComment';
+import { routeToGroupDiscussionScreen } from '../teacher/sideTabs/groupsTabs/subTabs/GroupDiscussionScreen';
+import { routeToGroupTeacherUpcomingGroup } from '../teacher/sideTabs/groupsTabs/subTabs/GroupTeacherUpcomingGroup';
+import { routeToPrivateDiscussionScreen } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
+import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
+import { routeToAttendesScreen } from './AttendesScreen';
+import { routeToAddIntrestscreen } from './auth/AddIntrestscreen';
+import { routeToAfterSplashScreen } from './auth/AfterSplashScreen';
+import { routeToAllSetScreen } from './auth/AllSetScreen';
+import { routeToIntrestScreen } from './auth/IntrestScreen';
+import { activeChatFromId, routeToChat } from './bottomtabs/chatTab/Chat';
+import { ChatUser } from './bottomtabs/chatTab/ChatUser';
+import { routeToPostScreen } from './bottomtabs/postTab/PostScreen';
+import { routeToCommentScreen } from './CommentScreen';
+import { routeToDashboard } from './Dashboard';
+import { routeToFollowrsListScreen } from './FollowrsListScreen';
+import { routeToFollowrsScreen } from './FollowrsScreen';
+import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
+import { routeToReviewScreen } from './ReviewScreen';
+import { routeToCommonPaymentHistoryScreen } from './sideDrawer/CommonPaymentHistoryScreen';
+import { routeToUserClasses } from './sideDrawer/classesTab/UserClasses';
+import { routeToMyBookingScreen } from './sideDrawer/mybookingTabs/MyBookingScreen';
+
+export const SPLASH_DELAY_MS = 6000;
+
+/** The platform's default page transition, as opposed to the app's fade. */
+const plain = (spec: RouteSpec): RouteSpec => ({ ...spec, transition: 'none' });
+
+// ---- stored-user routing ----
+
+/** A row's test reached a list the record does not have: the stored record is unusable. */
+class AbsentList extends Error {}
+
+function need<T>(items: T[] | undefined): T[] {
+  if (items === undefined) throw new AbsentList();
+  return items;
+}
+
+type Condition = (d: Data) => boolean;
+interface RoutingRow {
+  when: Condition[];
+  open: (user: LoginModel) => RouteSpec;
+}
+
+const isLearner: Condition = (d) => d.role === 'S';
+const isMentor: Condition = (d) => d.role === 'T';
+const hasInterests: Condition = (d) => need(d.interest).length > 0;
+const noInterests: Condition = (d) => need(d.interest).length === 0;
+
+// Each row's conditions are read left to right and the row is left at the first that fails, so a list is
+// needed only by the rows that get as far as testing it.
+const STORED_USER_ROWS: RoutingRow[] = [
+  { when: [isLearner, (d) => d.isRole === '0'], open: (user) => routeToAddIntrestscreen({ user }) },
+  { when: [isLearner, hasInterests], open: (user) => routeToDashboard({ user }) },
+  { when: [isLearner, noInterests], open: (user) => routeToIntrestScreen({ user }) },
+  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length === 0], open: (user) => routeToAllSetScreen({ user }) },
+  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length > 0], open: (user) => routeToTeacherDashboard({ user }) },
+  { when: [isMentor, noInterests], open: (user) => routeToIntrestScreen({ user }) },
+];
+
+/** The screen the stored record calls for; the first-run screen for anything unusable. */
+export function storedUserRoute(user: LoginModel | undefined): RouteSpec {
+  const d = user?.data;
+  if (!user || !d || d.email === undefined) return routeToAfterSplashScreen();
+  try {
+    for (const row of STORED_USER_ROWS) if (row.when.every((c) => c(d))) return row.open(user);
+  } catch (e) {
+    if (!(e instanceof AbsentList)) throw e;
+  }
+  return routeToAfterSplashScreen();
+}
+
+// ---- device details ----
+
+/** Brand, release, device id, "Android", app version, "127.0.0.1", system version; seven nulls on failure. */
+export async function getDeviceDetails(): Promise<(string | null)[]> {
+  try {
+    const info = await platform().device.info();
+    return [info.manufacturer, info.osVersion, info.deviceId, 'Android', info.appVersion, '127.0.0.1', `${info.platform} ${info.osVersion}`.trim()];
+  } catch (e) {
+    log('device details unavailable', e);
+    return [null, null, null, null, null, null, null];
+  }
+}
+
+// ---- notification-tap routing ----
+
+interface Tap {
+  user: LoginModel;
+  mentor: boolean;
+  id: string;
+  notificationId: string;
+}
+
+type TapAction = (tap: Tap) => RouteSpec[] | Promise<RouteSpec[]>;
+
+const dashboardAt =
+  (tabIndex: number, discoverIndex?: number): TapAction =>
+  ({ user, mentor }) => [mentor ? routeToTeacherDashboard({ user, tabIndex, discoverIndex }) : routeToDashboard({ user, tabIndex, discoverIndex })];
+
+/** Types compared exactly as received, blanks included; every other type is compared trimmed. */
+const EXACT_TYPES = new Set(['git ', 'CommentsDiscussion', 'CommentsLikeDiscussion']);
+
+export class SplashScreenState extends ScreenState {
+  /** The record the stored-user routing read; empty until then. */
+  user: LoginModel | undefined;
+  /** The ids of the last routed payload. */
+  id = '';
+  notificationId = '';
+  /** The user's groups, filled by `myGroupApiFunction`. */
+  group: GroupData[] = [];
+  private routed = false;
+  private launchPayload: string | undefined;
+
+  constructor(private readonly nav: AppNavigator = GlobalVariable.navState) {
+    super();
+  }
+
+  initState(): void {
+    localNotifications
+      .get()
+      .getLaunchDetails()
+      .then((launch) => {
+        if (launch?.didNotificationLaunchApp && launch.payload) this.routeLaunchTap(launch.payload);
+      })
+      .catch((e: unknown) => log('splash: launch details unavailable', e));
+    push
+      .get()
+      .getToken()
+      .then((token) => {
+        Store.fcmToken = token ? token : '-1';
+      })
+      .catch((e: unknown) => log('splash: no push token', e));
+    void this.setUpLocalNotifications();
+    this.handleNotifications();
+    void readPref(PrefKeys.userToken).then((token) => {
+      Store.token = token;
+    });
+    this.setTimer(() => void this.userDetail(), SPLASH_DELAY_MS);
+    // A launch tap still waiting when another flow replaced the splash goes on top of that flow's stack.
+    this.addDisposer(() => {
+      if (!this.routed) this.flushLaunchTap();
+    });
+  }
+
+  private async setUpLocalNotifications(): Promise<void> {
+    const ln = localNotifications.get();
+    try {
+      await ln.createChannel(HIGH_IMPORTANCE_CHANNEL);
+      await ln.initialize({ androidIcon: '@mipmap/notification' }, (r) => this.onDidReceiveNotificationResponse(r));
+    } catch (e) {
+      log('splash: local notifications unavailable', e);
+    }
+  }
+
+  /** Installs the push listeners; they stay for the whole process. */
+  handleNotifications(): void {
+    const messaging = push.get();
+    void messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+    installForegroundPushDisplay();
+    messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    // A tap on a push the system displayed asks for a route the table does not define, so it opens nothing.
+    void messaging.getInitialMessage().then((m) => {
+      if (m) void this.nav.pushNamed('/call');
+    });
+  }
+
+  onDidReceiveNotificationResponse(response: NotificationResponse): void {
+    if (response.payload) void this.onSelectNotification(response.payload);
+  }
+
+  private routeLaunchTap(payload: string): void {
+    this.launchPayload = payload;
+    if (this.routed || !this.mounted) this.flushLaunchTap();
+  }
+
+  private flushLaunchTap(): void {
+    const payload = this.launchPayload;
+    this.launchPayload = undefined;
+    if (payload) void this.onSelectNotification(payload);
+  }
+
+  /** The stored-user routing; yields the record it read, if any. */
+  async userDetail(): Promise<LoginModel | undefined> {
+    const text = await readPref(PrefKeys.UserDetail);
+    let record: LoginModel | undefined;
+    try {
+      record = userModelFromJson(text);
+    } catch {
+      record = undefined;
+    }
+    if (!this.mounted) return record;
+    this.user = record;
+    this.routed = true;
+    void this.nav.replaceAll(plain(storedUserRoute(record)));
+    this.flushLaunchTap();
+    return record;
+  }
+
+  /** The tap routing: opens the screen of the payload's type on top of the current stack. */
+  async onSelectNotification(payload: string): Promise<void> {
+    const fields = payload.split('|');
+    // The record is read at the tap, so a user who signed in after start is routed, and nobody is not.
+    const user = await readStoredUser();
+    if (!user?.data) return;
+    if (fields[0].trim() === 'chat') {
+      if (activeChatFromId !== '') return;
+      let chatUser: ChatUser;
+      try {
+        chatUser = ChatUser.fromJson(JSON.parse(payload.slice(payload.indexOf('|') + 1)));
+      } catch {
+        return;
+      }
+      void this.nav.push(routeToChat({ chatUser, user }));
+      return;
+    }
+    try {
+      if (fields.length < 3) return;
+      this.id = fields[1].trim();
+      this.notificationId = fields[2].trim();
+      const raw = fields[0];
+      const key = EXACT_TYPES.has(raw) ? raw : raw.trim();
+      if (EXACT_TYPES.has(key) && key !== raw) return;
+      const action = this.tapActions()[key];
+      if (!action) return;
+      const routes = await action({ user, mentor: user.data.role === 'T', id: this.id, notificationId: this.notificationId });
+      for (const r of routes) void this.nav.push(r);
+    } catch (e) {
+      log('notification tap not routed', e);
+    }
+  }
+
+  private tapActions(): Record<string, TapAction> {
+    const discussion: TapAction = ({ user, id }) => [routeToGroupDiscussionScreen({ user, groupId: id })];
+    const paymentHistory: TapAction = ({ user }) => [routeToCommonPaymentHistoryScreen({ user })];
+    const post: TapAction = ({ user, id }) => [routeToPostScreen({ user, notificationId: id })];
+    const discussionComment: TapAction = ({ id }) => [plain(routeToDiscussionComment({ discussionId: id }))];
+    return {
+      'Request Declined': dashboardAt(2),
+      PaymentHistory: paymentHistory,
+      'Home page': dashboardAt(0),
+      'Request Accepted': dashboardAt(1, 1),
+      Post: post,
+      PostEvent: post,
+      'Post Like': dashboardAt(3),
+      rating_and_review: ({ user, id, notificationId }) => [routeToReviewScreen({ user, classId: id, notificationId, isFromNewPost: false })],
+      'Offline booking': ({ user }) => [routeToMyBookingScreen({ user, tabIndex: 1, from: 'Notification' })],
+      'Online booking': ({ user }) => [routeToMyBookingScreen({ user, tabIndex: 0, from: 'Notification' })],
+      'Recommended classes': ({ user, mentor }) => [
+        mentor ? routeToTeacherClasses({ user, from: 'Notification' }) : routeToUserClasses({ user, from: 'Notification' }),
+      ],
+      'Requested classes': ({ user }) => [routeToStudentRequestedClasses({ user, from: 'Notification' })],
+      'Follow request lists': ({ user }) => [routeToFollowrsListScreen({ user, from: 'Notification' })],
+      Followers: ({ user }) => [routeToFollowrsScreen({ user, from: 'Notification' })],
+      'Upcoming events': ({ user, id }) => [routeToGroupTeacherUpcomingGroup({ user, groupId: id })],
+      'Manage group requests': ({ user, id }) => [routeToManageRequestGroupScreen({ user, groupId: id })],
+      Comments: ({ user, id }) => [routeToCommentScreen({ user, postId: id })],
+      'Attending users': ({ user, mentor, id }) =>
+        mentor ? [routeToAttendesScreen({ user, groupEvent: new UpcommingGroupData({ id }), classData: { id }, isOwner: true, isPaid: false })] : [],
+      Discussion: discussion,
+      'git ': discussion,
+      CommentsDiscussion: discussionComment,
+      CommentsLikeDiscussion: discussionComment,
+      'Payment History': paymentHistory,
+      Groups: dashboardAt(1, 3),
+      'Group Join Detail': async ({ user, id }) => {
+        await this.myGroupApiFunction();
+        return this.group.filter((g) => g.id === id).map((g) => routeToPrivateDiscussionScreen({ user, group: g.copyWithoutCreator() }));
+      },
+      'Class Cancelled': dashboardAt(2),
+      GroupRequestDeclined: dashboardAt(2),
+    };
+  }
+
+  /** Fetches the user's groups into `group`. */
+  async myGroupApiFunction(): Promise<void> {
+    const reply = await sendRequest({ path: 'api/group/myGroups', auth: 'store' });
+    if (reply.ok) {
+      this.group = required('data', list(parseObject(reply.body), 'data', GroupData.fromJson), 'a list');
+    } else if (reply.status === 401) {
+      pushSignInTab(this.nav);
+    } else if (reply.status === 429) {
+      showToastAtBottom(reply.statusText);
+    }
+  }
+}
+
+export function SpashScreen(): ReactNode {
+  useScreenState(() => new SplashScreenState());
+  SizeConfig.init();
+  return (
+    <main
+      data-screen="SpashScreen"
+      style={{ background: '#DFE8FF', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img src="assets/images/clock.png" alt="" style={{ marginBottom: SizeConfig.h(2) }} />
+    </main>
+  );
+}
+
+export function routeToSpashScreen(): RouteSpec {
+  return { name: 'SpashScreen', kind: 'page', transition: 'none', build: () => <SpashScreen /> };
+}

@@ -1,0 +1,474 @@
+// Seat, checkout, link, class hosting and group-event requests of `APIService`. Every call goes through the
+// request frame; a failed reply is shown through `onFailedReply`. Here status 401 is a failure like any
+// other: the message is shown and the signed-in state is left alone.
+import { GlobalVariable } from '../global/GlobalVariable';
+import { showToastAtBottom } from '../global/toasts';
+import { RecommendedData } from '../models/RecommendedData';
+import { isJsonObject, parseObject } from '../models/reader';
+import { log } from '../platform/log';
+import type { APIService } from './APIService';
+import { GENERIC_FAILURE_MESSAGE, onFailedReply } from './replies';
+import { form, multipart, sendRequest, type Closable } from './requestFrame';
+
+export type Callback = () => void;
+
+/** The reply body's "data" object, or undefined when the body is not an object holding one. */
+export function replyData(body: string): Record<string, unknown> | undefined {
+  try {
+    const data = parseObject(body).data;
+    return isJsonObject(data) ? data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The caller's loader, closed on failure. Without a handle the top route of the app-wide navigator is
+ * closed, but only when it is a loader: a back press that already closed the loader must not cost the
+ * user the screen below it.
+ */
+function callersLoader(loader?: Closable): Closable {
+  if (loader) return loader;
+  return {
+    close: () => {
+      const nav = GlobalVariable.navState;
+      if (nav.top?.kind === 'loader') nav.pop();
+    },
+  };
+}
+
+// ---- seats ----
+
+/**
+ * Books a seat after a card payment. The caller opened the loader; a 200 leaves it open for the success
+ * callback, any other outcome (a transport failure included) closes it before the message is shown.
+ */
+export async function bookClassesApiCall(
+  _api: APIService,
+  classId: string,
+  slotId: string,
+  clientSecret: string | undefined,
+  intentId: string | undefined,
+  onSuccess: Callback,
+  token: string,
+  loader?: Closable,
+): Promise<void> {
+  const reply = await sendRequest({
+    path: 'api/class/bookClasses',
+    auth: { token },
+    body: multipart([
+      ['class_id', classId],
+      ['card_id', 'test'],
+      ['classes_slot_id', slotId],
+      ['intent_id', intentId ?? ''],
+      ['client_secret', clientSecret ?? ''],
+    ]),
+    loader: callersLoader(loader),
+    keepLoaderOnSuccess: true,
+  });
+  if (reply.ok) {
+    onSuccess();
+    return;
+  }
+  await onFailedReply(reply, { toast: 'bottom' });
+}
+
+/** Asks for a seat in a class not paid by card. The failure callback runs before the message is shown. */
+export async function requestClassesApiCall(
+  _api: APIService,
+  classId: string,
+  slotId: string,
+  onFailure: Callback,
+  onSuccess: Callback,
+  token: string,
+): Promise<void> {
+  const reply = await sendRequest({
+    path: 'api/class/requestClasses',
+    auth: { token },
+    body: multipart([
+      ['class_id', classId],
+      ['classes_slot_id', slotId],
+    ]),
+  });
+  if (reply.ok) {
+    onSuccess();
+    return;
+  }
+  onFailure();
+  await onFailedReply(reply, { toast: 'bottom' });
+}
+
+/** The host accepts ("Accepted") or rejects ("Rejected") a learner's seat request. */
+export async function acceptClassRequestApiCall(
+  _api: APIService,
+  action: 'Accepted' | 'Rejected',
+  classId: string,
+  slotId: string,
+  onFailure: Callback,
+  onSuccess: Callback,
+  token: string,
+  userId: string,
+): Promise<void> {
+  const reply = await sendRequest({
+    path: 'api/class/acceptClassRequest',
+    auth: { token },
+    body: multipart([
+      ['action', action],
+      ['class_id', classId],
+      ['user_id', userId],
+      ['classes_slot_id', slotId],
+    ]),
+  });
+  if (reply.ok) {
+    onSuccess();
+    return;
+  }
+  onFailure();
+  await onFailedReply(reply, { toast: 'bottom' });
+}
+
+/** Records that the user follows an external class's link; the class comes back from the reply's "data". */
+export async function checkoutExternalClass(_api: APIService, classId: string, token: string): Promise<RecommendedData | undefined> {
+  const reply = await sendRequest({ path: 'api/class/checkoutExternalClass', auth: { token }, body: form([['class_id', classId]]) });
+  if (!reply.ok) {
+    await onFailedReply(reply, { toast: 'bottom' });
+    return undefined;
+  }
+  const data = replyData(reply.body);
+  if (data) {
+    try {
+      return RecommendedData.fromJson(data);
+    } catch (e) {
+      log('checkoutExternalClass: class record unreadable', e);
+    }
+  }
+  showToastAtBottom(GENERIC_FAILURE_MESSAGE);
+  return undefined;
+}
+
+// ---- links by e-mail ----
+
+/** Has the backend mail a class's link (the id is the chosen time slot's); its own message is shown. */
+export async function sendEmailClassLink(_api: APIService, id: string): Promise<void> {
+  const reply = await sendRequest({ path: 'api/class/sendLinkViaEmail/', id, auth: 'store' });
+  if (!reply.ok) {
+    await onFailedReply(reply, { toast: 'bottom' });
+    return;
+  }
+  let message: unknown;
+  try {
+    message = parseObject(reply.body).message;
+  } catch {
+    message = undefined;
+  }
+  showToastAtBottom(typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_MESSAGE);
+}
+
+export const EVENT_LINK_SENT_MESSAGE = 'Event Url sent successfully';
+
+export async function sendEmailEventLink(_api: APIService, eventId: string): Promise<void> {
+  const reply = await sendRequest({ path: 'api/event/sendLinkViaEmail/', id: eventId, auth: 'store' });
+  if (!reply.ok) {
+    await onFailedReply(reply, { toast: 'bottom' });
+    return;
+  }
+  showToastAtBottom(EVENT_LINK_SENT_MESSAGE);
+}
+
+// ---- classes ----
+
+/** What every class form sends; all values are texts in the wire form the hosting forms produce. */
+interface ClassFormValues {
+  token: string;
+  className: string;
+  /** The banner's URL from `uploadBanner`. */
+  image: string;
+  description: string;
+  /** "dd/MM/yyyy" */
+  date: string;
+  /** UTC instants, "yyyy-MM-dd HH:mm:ss.SSSZ" */
+  startingTime: string;
+  endingTime: string;
+  /** "" for a free class. */
+  fees: string;
+  /** The chosen category ids; sent as the JSON text of the list. */
+  categoryIds: ReadonlyArray<string | number>;
+  /** Minutes of one lesson. */
+  duration: string;
+  /** Every class date, "dd/MM/yyyy" joined by ",". */
+  multipleDates: string;
+  /** "HH:mm" in UTC; the last one "" for a single class. */
+  firstLectStartTime: string;
+  lastLectStartTime: string;
+  firstLectStartTimeLocal: string;
+  lastLectStartTimeLocal: string;
+  maxAttendeesPerSlots: string;
+  paymentMode: string;
+  /** "single_class" or "recurring" */
+  classPostType: string;
+  /** "" for a free class. */
+  skuId: string;
+}
+
+export interface OnlineClassValues extends ClassFormValues {
+  classUrl: string;
+}
+
+export interface InPersonClassValues extends ClassFormValues {
+  /** The place's description: the location's "address". */
+  address: string;
+  city: string;
+  zipcode: string;
+  latitude: string;
+  longitude: string;
+  /** The address text shown on the class. */
+  classaddress: string;
+}
+
+export interface HostOnlineArgs extends OnlineClassValues {
+  /** The learner's class request that the new class answers. */
+  requestedClassId?: string;
+}
+export interface HostOfflineArgs extends InPersonClassValues {
+  requestedClassId?: string;
+}
+export interface EditHostOnlineArgs extends OnlineClassValues {
+  classId: string;
+}
+export interface EditHostOfflineArgs extends InPersonClassValues {
+  classId: string;
+}
+
+type Pairs = [string, string][];
+
+const categoryText = (ids: ReadonlyArray<string | number>): string => JSON.stringify(ids);
+const placeText = (a: InPersonClassValues): string => JSON.stringify({ address: a.address, city: a.city, zipcode: a.zipcode });
+
+/** The create requests' first fields: the request id only when there is one. */
+function createHead(requestedClassId: string | undefined): Pairs {
+  const head: Pairs = [['class_creator', 'Internal']];
+  if (requestedClassId !== undefined) head.push(['requested_class_id', requestedClassId]);
+  return head;
+}
+
+export function hostOnlineFields(a: HostOnlineArgs): Pairs {
+  return [
+    ...createHead(a.requestedClassId),
+    ['class_name', a.className],
+    ['class_type', 'ON'],
+    ['image', a.image],
+    ['description', a.description],
+    ['date', a.date],
+    ['starting_time', a.startingTime],
+    ['ending_time', a.endingTime],
+    ['max_attendees', '1'],
+    ['fees', a.fees],
+    ['category', categoryText(a.categoryIds)],
+    ['classUrl', a.classUrl],
+    ['duration', a.duration],
+    ['multiple_dates', a.multipleDates],
+    ['first_lect_start_time', a.firstLectStartTime],
+    ['last_lect_start_time', a.lastLectStartTime],
+    ['latitude', ''],
+    ['longitude', ''],
+    ['classaddress', ''],
+    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
+    ['payment_mode', a.paymentMode],
+    ['class_post_type', a.classPostType],
+    ['sku_id', a.skuId],
+    ['inactive_class', '1'],
+    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
+    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+  ];
+}
+
+export function hostOfflineFields(a: HostOfflineArgs): Pairs {
+  return [
+    ...createHead(a.requestedClassId),
+    ['class_name', a.className],
+    ['class_type', 'OF'],
+    ['image', a.image],
+    ['description', a.description],
+    ['date', a.date],
+    ['starting_time', a.startingTime],
+    ['ending_time', a.endingTime],
+    ['max_attendees', '1'],
+    ['fees', a.fees],
+    ['location', placeText(a)],
+    ['category', categoryText(a.categoryIds)],
+    ['duration', a.duration],
+    ['multiple_dates', a.multipleDates],
+    ['first_lect_start_time', a.firstLectStartTime],
+    ['last_lect_start_time', a.lastLectStartTime],
+    ['latitude', a.latitude],
+    ['longitude', a.longitude],
+    ['classaddress', a.classaddress],
+    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
+    ['payment_mode', a.paymentMode],
+    ['class_post_type', a.classPostType],
+    ['sku_id', a.skuId],
+    ['inactive_class', '1'],
+    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
+    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+  ];
+}
+
+// The online edit request has its own order: the lecture times and the link come before "ending_time".
+export function editHostOnlineFields(a: EditHostOnlineArgs): Pairs {
+  return [
+    ['class_id', a.classId],
+    ['class_name', a.className],
+    ['class_type', 'ON'],
+    ['image', a.image],
+    ['description', a.description],
+    ['date', a.date],
+    ['starting_time', a.startingTime],
+    ['first_lect_start_time', a.firstLectStartTime],
+    ['last_lect_start_time', a.lastLectStartTime],
+    ['classUrl', a.classUrl],
+    ['ending_time', a.endingTime],
+    ['max_attendees', '1'],
+    ['multiple_dates', a.multipleDates],
+    ['duration', a.duration],
+    ['fees', a.fees],
+    ['category', categoryText(a.categoryIds)],
+    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
+    ['payment_mode', a.paymentMode],
+    ['class_post_type', a.classPostType],
+    ['sku_id', a.skuId],
+    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
+    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+  ];
+}
+
+export function editHostOfflineFields(a: EditHostOfflineArgs): Pairs {
+  return [
+    ['class_id', a.classId],
+    ['class_name', a.className],
+    ['class_type', 'OF'],
+    ['image', a.image],
+    ['description', a.description],
+    ['date', a.date],
+    ['starting_time', a.startingTime],
+    ['ending_time', a.endingTime],
+    ['max_attendees', '1'],
+    ['fees', a.fees],
+    ['location', placeText(a)],
+    ['category', categoryText(a.categoryIds)],
+    ['duration', a.duration],
+    ['multiple_dates', a.multipleDates],
+    ['first_lect_start_time', a.firstLectStartTime],
+    ['last_lect_start_time', a.lastLectStartTime],
+    ['latitude', a.latitude],
+    ['longitude', a.longitude],
+    ['classaddress', a.classaddress],
+    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
+    ['payment_mode', a.paymentMode],
+    ['class_post_type', a.classPostType],
+    ['sku_id', a.skuId],
+    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
+    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+  ];
+}
+
+/** One multipart POST of text fields; `true` on 200, otherwise the message at the bottom and nothing. */
+async function postFields(path: string, token: string, fields: Pairs): Promise<true | undefined> {
+  const reply = await sendRequest({ path, auth: { token }, body: multipart(fields) });
+  if (reply.ok) return true;
+  await onFailedReply(reply, { toast: 'bottom' });
+  return undefined;
+}
+
+export function hostOnline(_api: APIService, a: HostOnlineArgs): Promise<true | undefined> {
+  return postFields('api/class/createClass', a.token, hostOnlineFields(a));
+}
+
+export function hostOffline(_api: APIService, a: HostOfflineArgs): Promise<true | undefined> {
+  return postFields('api/class/createClass', a.token, hostOfflineFields(a));
+}
+
+export function editHostOnline(_api: APIService, a: EditHostOnlineArgs): Promise<true | undefined> {
+  return postFields('api/class/editClass', a.token, editHostOnlineFields(a));
+}
+
+export function editHostOffline(_api: APIService, a: EditHostOfflineArgs): Promise<true | undefined> {
+  return postFields('api/class/editClass', a.token, editHostOfflineFields(a));
+}
+
+// ---- events of a group ----
+
+interface EventValues {
+  token: string;
+  groupId: string;
+  title: string;
+  /** The banner's URL from `uploadBanner`. */
+  image: string;
+  description: string;
+  date: string;
+  /** UTC instants, "yyyy-MM-dd HH:mm:ss.SSSZ" */
+  startingTime: string;
+  endingTime: string;
+  /** The chosen category's id, as text. */
+  category: string;
+}
+
+export interface OnlineEventArgs extends EventValues {
+  url: string;
+}
+export interface OfflineEventArgs extends EventValues {
+  city: string;
+  zipcode: string;
+  eventaddress: string;
+}
+export interface OnlineEditEventArgs extends OnlineEventArgs {
+  eventId: string;
+}
+export interface OfflineEditEventArgs extends OfflineEventArgs {
+  eventId: string;
+}
+
+/** An online event has no place; the backend still expects the key with both values null. */
+export const ONLINE_EVENT_LOCATION = '{"city":null,"zipcode":null}';
+
+function eventHead(a: EventValues, mode: 'ON' | 'OF', location: string): Pairs {
+  return [
+    ['group_id', a.groupId],
+    ['title', a.title],
+    ['mode', mode],
+    ['image', a.image],
+    ['description', a.description],
+    ['date', a.date],
+    ['starting_time', a.startingTime],
+    ['ending_time', a.endingTime],
+    ['location', location],
+    ['category', a.category],
+  ];
+}
+
+const eventPlace = (a: OfflineEventArgs): string => JSON.stringify({ city: a.city, zipcode: a.zipcode });
+
+export function onlineEventFields(a: OnlineEventArgs | OnlineEditEventArgs): Pairs {
+  const edit: Pairs = 'eventId' in a ? [['event_id', a.eventId]] : [];
+  return [...eventHead(a, 'ON', ONLINE_EVENT_LOCATION), ...edit, ['url', a.url]];
+}
+
+export function offlineEventFields(a: OfflineEventArgs | OfflineEditEventArgs): Pairs {
+  const edit: Pairs = 'eventId' in a ? [['event_id', a.eventId]] : [];
+  return [...eventHead(a, 'OF', eventPlace(a)), ...edit, ['eventaddress', a.eventaddress]];
+}
+
+export function onlineEvents(_api: APIService, a: OnlineEventArgs): Promise<true | undefined> {
+  return postFields('api/event/createEditEvent', a.token, onlineEventFields(a));
+}
+
+export function offlineEvents(_api: APIService, a: OfflineEventArgs): Promise<true | undefined> {
+  return postFields('api/event/createEditEvent', a.token, offlineEventFields(a));
+}
+
+export function onlineEditEvents(_api: APIService, a: OnlineEditEventArgs): Promise<true | undefined> {
+  return postFields('api/event/createEditEvent', a.token, onlineEventFields(a));
+}
+
+export function offlineEditEvents(_api: APIService, a: OfflineEditEventArgs): Promise<true | undefined> {
+  return postFields('api/event/createEditEvent', a.token, offlineEventFields(a));
+}

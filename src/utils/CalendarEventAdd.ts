@@ -1,0 +1,56 @@
+// Booked classes as device calendar entries. The slot's date and 12-hour start time become one local moment:
+// the entry carries no zone of its own, so the device's applies.
+import { format, isValid, parse } from 'date-fns';
+import { calendar, type CalendarEvent } from '../platform/calendar';
+import { platform } from '../platform/registry';
+
+export class CalendarDateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CalendarDateError';
+  }
+}
+
+const REFERENCE = new Date(2000, 0, 1);
+
+export const CalendarEventAdd = {
+  /** "2024-03-09" and "03:05 PM" (or "3:05 PM") give 9 March 2024, 15:05 local time; throws on any other form. */
+  parseDateTime(date: string, time: string): Date {
+    const clock = parse(time.trim(), 'h:mm a', REFERENCE);
+    if (!isValid(clock)) throw new CalendarDateError(`Not a 12-hour clock time: ${time}`);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new CalendarDateError(`Not a yyyy-MM-dd date: ${date}`);
+    const joined = `${date} ${format(clock, 'HH:mm')}`;
+    const moment = parse(joined, 'yyyy-MM-dd HH:mm', REFERENCE);
+    if (!isValid(moment)) throw new CalendarDateError(`Not a date-time: ${joined}`);
+    return moment;
+  },
+
+  createEvent(title: string, startDate: Date, endDate: Date): CalendarEvent {
+    return { title, description: '', location: '', startDate, endDate, allDay: false, timeZone: undefined, emailInvites: [] };
+  },
+
+  /** Hands the entry to the calendar app, where the user confirms it; its answer is not used. */
+  async addEventToCalendar(title: string, startDate: Date, endDate: Date): Promise<void> {
+    await calendar.get().addEvent(CalendarEventAdd.createEvent(title, startDate, endDate));
+  },
+
+  /**
+   * The booking flows' entry: the class title (or "") at the slot's start, with no duration. A slot whose
+   * date or time cannot be read leaves the calendar unchanged and is reported, not thrown into a dialog's
+   * button handler.
+   */
+  async addBookedSlot(title: string | undefined, date: string, startTime: string): Promise<boolean> {
+    try {
+      const at = CalendarEventAdd.parseDateTime(date, startTime);
+      await CalendarEventAdd.addEventToCalendar(title ?? '', at, at);
+      return true;
+    } catch (error) {
+      try {
+        platform().crash.recordError(error, error instanceof Error ? error.stack : undefined, { reason: 'calendar entry', fatal: false });
+      } catch {
+        // no crash reporter installed
+      }
+      return false;
+    }
+  },
+};
