@@ -87,7 +87,7 @@ export function ok(data: unknown, message = 'Success'): Response {
 
 /** The backend's usual error envelope: what `ErrorBody` reads. */
 export function fail(message: string, status = 422, extra: Record<string, unknown> = {}): Response {
-  return json({ status, success: false, message, errorCode: status, error: null, ...extra }, status);
+  return json({ status, success: false, message, errorCode: String(status), error: null, ...extra }, status);
 }
 
 export function unauthorized(): Response {

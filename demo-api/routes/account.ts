@@ -70,7 +70,11 @@ export function accountTable(state: DemoState): AccountTable {
  * The intent this backend issued under that id and client secret, or undefined. The intents live in the
  * table the class booking reads, which accepts only an intent that matches both and belongs to the booker.
  */
-export function issuedIntent(state: DemoState, id: string, clientSecret: string): DemoPaymentIntent | undefined {
+export function issuedIntent(
+  state: DemoState,
+  id: string,
+  clientSecret: string,
+): DemoPaymentIntent | undefined {
   const intent = paymentIntents(state).get(id);
   return intent && intent.client_secret === clientSecret ? intent : undefined;
 }
@@ -94,7 +98,13 @@ function publicOrigin(ctx: Ctx): string {
 
 function issueOtp(state: DemoState, key: string, purpose: OtpPurpose): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  accountTable(state).otps.set(key.toLowerCase(), { code, purpose, expiresAt: Date.now() + OTP_LIFETIME_MS, checked: false, used: false });
+  accountTable(state).otps.set(key.toLowerCase(), {
+    code,
+    purpose,
+    expiresAt: Date.now() + OTP_LIFETIME_MS,
+    checked: false,
+    used: false,
+  });
   // The demo has no mail or text service: the code goes to its own console (and to "demo/otp" for tests).
   console.log(`demo-api: one-time code (${purpose}) for ${key}: ${code}`);
   return code;
@@ -115,7 +125,14 @@ export function storeUpload(state: DemoState, ctx: Ctx, file: File, bytes: Uint8
   return `${publicOrigin(ctx)}/demo/uploads/${encodeURIComponent(name)}`;
 }
 
-const PHOTO_KEYS = ['profile_pic', 'profile_pic1', 'profile_pic2', 'profile_pic3', 'profile_pic4', 'profile_pic5'];
+const PHOTO_KEYS = [
+  'profile_pic',
+  'profile_pic1',
+  'profile_pic2',
+  'profile_pic3',
+  'profile_pic4',
+  'profile_pic5',
+];
 
 async function storePhotos(ctx: Ctx): Promise<string[]> {
   const files = await ctx.files();
@@ -168,8 +185,10 @@ function googleIdentity(state: DemoState, f: Record<string, string>): GoogleIden
   const missing = requireFields(f, ['email', 'id_token']);
   if (missing) return missing;
   const identity = accountTable(state).googleTokens.get(f.id_token);
-  if (!identity || identity.email.toLowerCase() !== f.email.trim().toLowerCase()) return fail('Invalid Google token.', 401);
-  if (f.google_profile_id !== undefined && f.google_profile_id !== identity.sub) return fail('Invalid Google token.', 401);
+  if (!identity || identity.email.toLowerCase() !== f.email.trim().toLowerCase())
+    return fail('Invalid Google token.', 401);
+  if (f.google_profile_id !== undefined && f.google_profile_id !== identity.sub)
+    return fail('Invalid Google token.', 401);
   return identity;
 }
 
@@ -187,7 +206,13 @@ function intentJson(i: DemoPaymentIntent, created: number): Record<string, unkno
     canceled_at: null,
     cancellation_reason: null,
     capture_method: 'automatic',
-    charges: { object: 'list', data: [], has_more: false, total_count: 0, url: `/v1/charges?payment_intent=${i.id}` },
+    charges: {
+      object: 'list',
+      data: [],
+      has_more: false,
+      total_count: 0,
+      url: `/v1/charges?payment_intent=${i.id}`,
+    },
     client_secret: i.client_secret,
     confirmation_method: 'automatic',
     created,
@@ -200,7 +225,9 @@ function intentJson(i: DemoPaymentIntent, created: number): Record<string, unkno
     next_action: null,
     on_behalf_of: null,
     payment_method: null,
-    payment_method_options: { card: { installments: null, mandate_options: null, network: null, request_three_d_secure: 'automatic' } },
+    payment_method_options: {
+      card: { installments: null, mandate_options: null, network: null, request_three_d_secure: 'automatic' },
+    },
     payment_method_types: ['card'],
     processing: null,
     receipt_email: null,
@@ -276,8 +303,14 @@ export function registerAccount(router: Router): void {
       const u = ctx.state.userByEmail(f.email);
       if (u) return signedIn(ctx.state, u, 'User registered');
       // An unknown account: no user, no token; the app then offers the Google sign-up.
-      const blank = Object.fromEntries(Object.keys(userRecord(ctx.state.users[0], null)).map((k) => [k, null]));
-      return json({ success: true, data: { ...blank, email: identity.email, name: identity.name, isRegister: false }, message: 'User not registered' });
+      const blank = Object.fromEntries(
+        Object.keys(userRecord(ctx.state.users[0], null)).map((k) => [k, null]),
+      );
+      return json({
+        success: true,
+        data: { ...blank, email: identity.email, name: identity.name, isRegister: false },
+        message: 'User not registered',
+      });
     },
     { auth: false },
   );
@@ -310,7 +343,11 @@ export function registerAccount(router: Router): void {
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
       // Google has verified the address already.
-      const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, google_profile_id: identity.sub, email_verified_at: now() });
+      const u = newUser(ctx.state, f, {
+        profile_pic: photos[0] ?? null,
+        google_profile_id: identity.sub,
+        email_verified_at: now(),
+      });
       return signedIn(ctx.state, u, 'Registered successfully');
     },
     { auth: false },
@@ -345,7 +382,8 @@ export function registerAccount(router: Router): void {
       const missing = requireFields(f, ['email', 'otp']);
       if (missing) return missing;
       const entry = liveOtp(ctx.state, f.email.trim(), f.otp);
-      if (typeof entry === 'string' || entry.purpose === 'phone') return fail(typeof entry === 'string' ? entry : 'Invalid OTP', 422);
+      if (typeof entry === 'string' || entry.purpose === 'phone')
+        return fail(typeof entry === 'string' ? entry : 'Invalid OTP', 422);
       if (entry.purpose === 'verify') {
         entry.used = true;
         const u = ctx.state.userByEmail(f.email);
@@ -380,7 +418,8 @@ export function registerAccount(router: Router): void {
       const entry = liveOtp(ctx.state, f.email.trim(), f.otp);
       if (typeof entry === 'string') return fail(entry, 422);
       if (entry.purpose !== 'reset' || !entry.checked) return fail('Invalid OTP', 422);
-      if (f.password !== f.password_confirmation) return fail('The password confirmation does not match.', 422);
+      if (f.password !== f.password_confirmation)
+        return fail('The password confirmation does not match.', 422);
       const u = ctx.state.userByEmail(f.email);
       if (!u) return fail("We can't find a user with that email address.", 422);
       entry.used = true;
@@ -406,7 +445,15 @@ export function registerAccount(router: Router): void {
     const missing = requireFields(f, ['name', 'email', 'mobile', 'subject', 'description']);
     if (missing) return missing;
     const stamp = now();
-    const entry = { user_id: ctx.user!.id, name: f.name, email: f.email, mobile: f.mobile, id: ctx.state.newId(), updated_at: stamp, created_at: stamp };
+    const entry = {
+      user_id: ctx.user!.id,
+      name: f.name,
+      email: f.email,
+      mobile: f.mobile,
+      id: ctx.state.newId(),
+      updated_at: stamp,
+      created_at: stamp,
+    };
     accountTable(ctx.state).helpRequests.push({ ...entry, subject: f.subject, description: f.description });
     return ok(entry, 'Your request has been sent');
   });
@@ -459,13 +506,17 @@ export function registerAccount(router: Router): void {
     const u = ctx.user!;
     if (f.user_id !== u.id) return fail('You can only change your own data.', 403);
     const experience = body.experience;
-    if (!Array.isArray(experience) || experience.length === 0) return fail('The experience field is required.', 422);
+    if (!Array.isArray(experience) || experience.length === 0)
+      return fail('The experience field is required.', 422);
     const expertise = experience.map((e: unknown) => {
       const o = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>;
       const t = (k: string): string => (typeof o[k] === 'string' ? (o[k] as string) : '');
       return { title: t('title'), years: t('years'), certification: t('certification') };
     });
-    const location = (body.location && typeof body.location === 'object' ? body.location : {}) as Record<string, unknown>;
+    const location = (body.location && typeof body.location === 'object' ? body.location : {}) as Record<
+      string,
+      unknown
+    >;
     accountTable(ctx.state).teacherData.set(u.id, body);
     u.name = f.f_name;
     u.experience_experties = expertise;
@@ -481,10 +532,19 @@ export function registerAccount(router: Router): void {
     const f = await ctx.fields();
     const missing = requireFields(f, ['country_code']);
     if (missing) return missing;
-    if (!/^[A-Za-z]{2}$/.test(f.country_code)) return fail('The country code must be a two-letter ISO code.', 422);
+    if (!/^[A-Za-z]{2}$/.test(f.country_code))
+      return fail('The country code must be a two-letter ISO code.', 422);
     const id = `acct_${hex(8)}`;
-    accountTable(ctx.state).stripeAccounts.set(id, { id, userId: ctx.user!.id, country: f.country_code.toUpperCase(), onboarded: false });
-    return ok({ url: `${publicOrigin(ctx)}/demo/stripe/onboarding/${id}`, account_id: id }, 'Account created');
+    accountTable(ctx.state).stripeAccounts.set(id, {
+      id,
+      userId: ctx.user!.id,
+      country: f.country_code.toUpperCase(),
+      onboarded: false,
+    });
+    return ok(
+      { url: `${publicOrigin(ctx)}/demo/stripe/onboarding/${id}`, account_id: id },
+      'Account created',
+    );
   });
 
   // The payment provider's hosted onboarding, which a browser cannot reach in the demo.
@@ -577,7 +637,16 @@ export function registerAccount(router: Router): void {
     u.screen_1 = '1';
     const { account_number, routing_number, id, updated_at, created_at, ...head } = saved;
     return ok(
-      { ...head, document_front: null, document_back: null, account_number, routing_number, id, updated_at, created_at },
+      {
+        ...head,
+        document_front: null,
+        document_back: null,
+        account_number,
+        routing_number,
+        id,
+        updated_at,
+        created_at,
+      },
       'KYC data saved',
     );
   });
@@ -605,13 +674,15 @@ export function registerAccount(router: Router): void {
     const f = await ctx.fields();
     const missing = requireFields(f, ['class_id', 'payment_mode']);
     if (missing) return missing;
-    if (!['Paid', 'Free', 'PayPal'].includes(f.payment_mode)) return fail('The selected payment mode is invalid.', 422);
+    if (!['Paid', 'Free', 'PayPal'].includes(f.payment_mode))
+      return fail('The selected payment mode is invalid.', 422);
     if (f.payment_mode === 'Paid' && !f.sku_id) return fail('The sku id field is required.', 422);
     if (f.payment_mode === 'PayPal' && !f.payPalUrl) return fail('The pay pal url field is required.', 422);
     const c = classTables(ctx.state).classes.find((x) => x.id === f.class_id);
     if (!c) return fail('Class not found.', 404);
     const fees = Number(f.fees);
-    if (f.payment_mode !== 'Free' && (!Number.isFinite(fees) || fees < 0)) return fail('The fees must be a number.', 422);
+    if (f.payment_mode !== 'Free' && (!Number.isFinite(fees) || fees < 0))
+      return fail('The fees must be a number.', 422);
     c.paymentMode = f.payment_mode === 'Free' ? 'Free' : 'Paid';
     c.paymentType = f.payment_mode === 'PayPal' ? 'PayPal' : null;
     c.paymentLink = f.payment_mode === 'PayPal' ? f.payPalUrl : null;
@@ -642,7 +713,9 @@ export function registerAccount(router: Router): void {
       if (!up) return fail('Not found', 404);
       const ext = up.name.split('.').pop()?.toLowerCase() ?? '';
       // The app sends every part as application/octet-stream; the browser needs the real kind to show it.
-      const type = CONTENT_TYPES[ext] ?? (up.type && up.type !== 'application/octet-stream' ? up.type : 'application/octet-stream');
+      const type =
+        CONTENT_TYPES[ext] ??
+        (up.type && up.type !== 'application/octet-stream' ? up.type : 'application/octet-stream');
       return new Response(up.bytes, { status: 200, headers: { 'Content-Type': type } });
     },
     { auth: false },

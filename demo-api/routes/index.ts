@@ -7,6 +7,7 @@ import { registerEvents } from './events.ts';
 import { registerGroups } from './groups.ts';
 import { registerProfile } from './profile.ts';
 import { registerGoogle } from './google.ts';
+import { registerPlaces } from './places.ts';
 import { registerShell } from './shell.ts';
 
 // Each area of the API registers its routes here.
@@ -19,5 +20,6 @@ export function registerAll(router: Router): void {
   registerGroups(router);
   registerProfile(router);
   registerGoogle(router);
+  registerPlaces(router);
   registerShell(router);
 }

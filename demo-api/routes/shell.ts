@@ -157,7 +157,7 @@ export function registerShell(router: Router): void {
       const messages = t.pushes
         .filter((p) => p.seq > after && (p.device === undefined || p.device === device))
         .map(({ seq, messageId, data, notification }) => ({ seq, messageId, data, notification }));
-      return json({ next: Math.max(after, t.seq), messages });
+      return json({ next: t.seq, messages });
     },
     { auth: false },
   );

@@ -5,7 +5,7 @@ import { Fragment, type ReactNode } from 'react';
 import { AppColors } from '../constants/colors';
 import { GlobalVariable } from '../global/GlobalVariable';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../platform/navigator';
-import { TextEditingController, useControllerText } from '../utils/TextEditingController';
+import { useControllerText, type TextEditingController } from '../utils/TextEditingController';
 import { customButtonViewWidget } from './customButtons';
 import { TouchableOpacity } from './TouchableOpacity';
 import './dialogs.css';
@@ -100,7 +100,7 @@ function ReasonField({ controller }: { controller: TextEditingController }): Rea
         aria-label="Reason"
         onChange={(e) => {
           const filtered = filterReason(e.target.value);
-          controller.text = filtered;
+          controller.setText(filtered);
           // The field must show the refused character gone even when the kept text did not change.
           if (filtered !== e.target.value) e.target.value = filtered;
         }}

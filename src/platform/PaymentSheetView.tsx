@@ -43,11 +43,19 @@ export function PaymentSheetView({ merchantDisplayName, onPay, onCancel }: Payme
     >
       <div className="pay-sheet-head">
         <strong>{merchantDisplayName}</strong>
-        <button type="button" className="pay-sheet-close" aria-label="Close" onClick={onCancel} disabled={busy}>
+        <button
+          type="button"
+          className="pay-sheet-close"
+          aria-label="Close"
+          onClick={onCancel}
+          disabled={busy}
+        >
           ×
         </button>
       </div>
-      <p className="pay-sheet-note">Demo payment: use the test card 4242 4242 4242 4242, any future date and any CVC.</p>
+      <p className="pay-sheet-note">
+        Demo payment: use the test card 4242 4242 4242 4242, any future date and any CVC.
+      </p>
       <label className="pay-sheet-label">
         Card number
         <input
@@ -63,11 +71,27 @@ export function PaymentSheetView({ merchantDisplayName, onPay, onCancel }: Payme
       <div className="pay-sheet-row">
         <label className="pay-sheet-label">
           Expiry
-          <input className="pay-sheet-input" inputMode="numeric" autoComplete="off" placeholder="MM/YY" maxLength={7} aria-label="Expiry" {...field('expiry')} />
+          <input
+            className="pay-sheet-input"
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder="MM/YY"
+            maxLength={7}
+            aria-label="Expiry"
+            {...field('expiry')}
+          />
         </label>
         <label className="pay-sheet-label">
           CVC
-          <input className="pay-sheet-input" inputMode="numeric" autoComplete="off" placeholder="CVC" maxLength={4} aria-label="CVC" {...field('cvc')} />
+          <input
+            className="pay-sheet-input"
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder="CVC"
+            maxLength={4}
+            aria-label="CVC"
+            {...field('cvc')}
+          />
         </label>
       </div>
       {error ? (

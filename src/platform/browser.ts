@@ -3,13 +3,17 @@
 // values it needs come in as options.
 import { MemoryAnalytics } from './analytics';
 import { BrowserBroadcastBus } from './broadcast';
+import { BrowserCalendar, calendar } from './calendar';
 import { BrowserConnectivity } from './connectivity';
 import { MemoryCrashReporter } from './crashReporter';
 import { BrowserDevice } from './device';
+import { BrowserGeolocation, geolocation } from './geolocation';
+import { BrowserImagePicker, imagePicker } from './imagePicker';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks, links } from './links';
 import { pageStorage, StoragePreferences } from './preferences';
 import { installPlatform, type Platform } from './registry';
+import { BrowserScreenMetrics, screenMetrics } from './screenMetrics';
 import { BrowserShareSheet, share } from './share';
 import { SonnerToasts } from './sonnerToasts';
 
@@ -54,5 +58,9 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
   installPlatform(p);
   links.set(new BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl }));
   share.set(new BrowserShareSheet(toasts));
+  calendar.set(new BrowserCalendar());
+  imagePicker.set(new BrowserImagePicker());
+  geolocation.set(new BrowserGeolocation());
+  screenMetrics.set(new BrowserScreenMetrics());
   return p;
 }

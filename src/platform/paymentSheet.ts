@@ -20,7 +20,8 @@ export interface PaymentSheetSetup {
   allowsDelayedPaymentMethods: boolean;
 }
 
-export type PaymentSheetResult = { status: 'completed' } | { status: 'cancelled' } | { status: 'failed'; message: string };
+export type PaymentSheetResult =
+  { status: 'completed' } | { status: 'cancelled' } | { status: 'failed'; message: string };
 
 /** Thrown by `setup` when the sheet cannot be prepared (not initialised, no client secret). */
 export class PaymentSheetError extends Error {
@@ -92,7 +93,8 @@ export class BrowserPaymentSheet implements PaymentSheet {
 
   async setup(options: PaymentSheetSetup): Promise<void> {
     if (!this.initOptions) throw new PaymentSheetError('The payment sheet is not initialised.');
-    if (!options.paymentIntentClientSecret) throw new PaymentSheetError('No client secret for the payment sheet.');
+    if (!options.paymentIntentClientSecret)
+      throw new PaymentSheetError('No client secret for the payment sheet.');
     this.prepared = options;
   }
 
@@ -111,7 +113,8 @@ export class BrowserPaymentSheet implements PaymentSheet {
       });
       if (res.status === 200) return undefined;
       const reply: unknown = await res.json().catch(() => undefined);
-      const message = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).message : undefined;
+      const message =
+        reply && typeof reply === 'object' ? (reply as Record<string, unknown>).message : undefined;
       return typeof message === 'string' && message ? message : 'The payment could not be completed.';
     } catch {
       return 'No connection. Please try again.';
@@ -121,7 +124,10 @@ export class BrowserPaymentSheet implements PaymentSheet {
   present(clientSecret: string): Promise<PaymentSheetResult> {
     const prepared = this.prepared;
     if (!this.initOptions || !prepared || prepared.paymentIntentClientSecret !== clientSecret) {
-      return Promise.resolve({ status: 'failed', message: 'The payment sheet is not set up for this payment.' });
+      return Promise.resolve({
+        status: 'failed',
+        message: 'The payment sheet is not set up for this payment.',
+      });
     }
     // One presentation per set-up, as with the provider's sheet.
     this.prepared = undefined;

@@ -28,7 +28,9 @@ const userJson = (over: Record<string, unknown> = {}): Record<string, unknown> =
   ...over,
 });
 const loginReply = (user: Record<string, unknown> | null = userJson()): Record<string, unknown> =>
-  user === null ? { success: true, message: 'ok' } : { success: true, data: user, message: 'Login successfully' };
+  user === null
+    ? { success: true, message: 'ok' }
+    : { success: true, data: user, message: 'Login successfully' };
 
 const photo = (name: string): File => new File([`bytes of ${name}`], name, { type: 'image/jpeg' });
 const noPhotos: SixPhotos = [undefined, undefined, undefined, undefined, undefined, undefined];
@@ -88,7 +90,8 @@ const kycArgs = {
 // ---- the fake backend ----
 
 const seen: Request[] = [];
-let reply: (req: Request) => Response | Promise<Response> = () => HttpResponse.json({ success: true, message: 'ok' });
+let reply: (req: Request) => Response | Promise<Response> = () =>
+  HttpResponse.json({ success: true, message: 'ok' });
 const server = setupServer(
   http.all('*', ({ request }) => {
     seen.push(request.clone());
@@ -101,7 +104,8 @@ afterAll(() => server.close());
 
 const page = (name: string): RouteSpec => ({ name, build: () => name });
 const stackNames = (): (string | undefined)[] => GlobalVariable.navState.stack().map((r) => r.name);
-const requestTo = (path: string): Request | undefined => seen.find((r) => new URL(r.url).pathname === `/${path}`);
+const requestTo = (path: string): Request | undefined =>
+  seen.find((r) => new URL(r.url).pathname === `/${path}`);
 
 interface Sent {
   kind: 'form' | 'multipart' | 'json' | 'none';
@@ -111,8 +115,10 @@ interface Sent {
 
 async function sentBody(req: Request): Promise<Sent> {
   const type = req.headers.get('content-type') ?? '';
-  if (type.startsWith('application/x-www-form-urlencoded')) return { kind: 'form', fields: [...new URLSearchParams(await req.text())], files: [] };
-  if (type.startsWith('application/json')) return { kind: 'json', fields: Object.entries(JSON.parse(await req.text()) as object), files: [] };
+  if (type.startsWith('application/x-www-form-urlencoded'))
+    return { kind: 'form', fields: [...new URLSearchParams(await req.text())], files: [] };
+  if (type.startsWith('application/json'))
+    return { kind: 'json', fields: Object.entries(JSON.parse(await req.text()) as object), files: [] };
   if (type.startsWith('multipart/form-data')) {
     const fields: [string, unknown][] = [];
     const files: [string, string, string][] = [];
@@ -135,7 +141,12 @@ const onSuccess = (): void => void events.push('success');
 beforeEach(() => {
   seen.length = 0;
   reply = () => HttpResponse.json({ success: true, message: 'ok' });
-  fake = installFakePlatform({ userToken: 'pref-token', UserDetail: 'old-detail', uid: '"7"', userEmailID: '"old@demo.test"' });
+  fake = installFakePlatform({
+    userToken: 'pref-token',
+    UserDetail: 'old-detail',
+    uid: '"7"',
+    userEmailID: '"old@demo.test"',
+  });
   events = [];
   const show = fake.toasts.show.bind(fake.toasts);
   fake.toasts.show = (message, options) => {
@@ -154,64 +165,351 @@ type Call = (api: APIService) => Promise<unknown>;
 const nav = (): typeof GlobalVariable.navState => GlobalVariable.navState;
 
 describe('what each request sends', () => {
-  const rows: [string, Call, string, Sent['kind'], string | null, [string, unknown][], [string, string, string][]][] = [
-    ['doLogin', (a) => a.doLogin('lena@demo.test', 'pw', 'A', 'fcm-1', 'Asia/Dubai'), 'api/user/login', 'form', null,
-      [['email', 'lena@demo.test'], ['password', 'pw'], ['device_type', 'A'], ['device_token', 'fcm-1'], ['timezone', 'Asia/Dubai']], []],
-    ['doSignup, third photo only', (a) => a.doSignup(signupArgs([undefined, undefined, photo('c.jpg'), undefined, undefined, undefined])),
-      'api/user/register', 'multipart', null,
-      [['name', 'New'], ['email', 'new@demo.test'], ['password', 'Secret@1'], ['city', 'Dubai'], ['role', 'S'], ['device_type', 'A'],
-        ['device_token', 'fcm-1'], ['zipcode', '00000'], ['timezone', 'Asia/Dubai'], ['bio', 'bio']],
-      [['profile_pic2', 'c.jpg', 'application/octet-stream']]],
-    ['checkGoogleLogin', (a) => a.checkGoogleLogin('g@demo.test', 'google-id-token'), 'api/user/checkGoogleLogin', 'form', null,
-      [['email', 'g@demo.test'], ['id_token', 'google-id-token']], []],
-    ['withGoogle', (a) => a.withGoogle(googleArgs), 'api/user/loginWithGoogle', 'form', null,
-      [['google_profile_id', 'g-1'], ['email', 'g@demo.test'], ['name', 'Gina'], ['profile_pic', ''], ['device_token', 'fcm-1'],
-        ['device_type', 'I'], ['screen_name', 'L'], ['timezone', 'Asia/Dubai'], ['zipcode', '00000'], ['city', 'Dubai'], ['id_token', 'google-id-token']], []],
-    ['signUpWithGoogleApi, no photo', (a) => a.signUpWithGoogleApi(googleSignupArgs()), 'api/user/signupWithGoogle', 'multipart', null,
-      [['google_profile_id', 'g-1'], ['name', 'Gina'], ['email', 'g@demo.test'], ['city', 'Dubai'], ['role', 'S'], ['bio', 'bio'],
-        ['device_type', 'A'], ['device_token', 'fcm-1'], ['zipcode', '00000'], ['timezone', 'Asia/Dubai'], ['profile_pic', ''],
-        ['profile_pic1', ''], ['profile_pic2', ''], ['profile_pic3', ''], ['profile_pic4', ''], ['profile_pic5', ''], ['id_token', 'google-id-token']], []],
-    ['signUpWithGoogleApi, first and last photo', (a) => a.signUpWithGoogleApi(googleSignupArgs([photo('a.jpg'), undefined, undefined, undefined, undefined, photo('f.png')])),
-      'api/user/signupWithGoogle', 'multipart', null,
-      [['google_profile_id', 'g-1'], ['name', 'Gina'], ['email', 'g@demo.test'], ['city', 'Dubai'], ['role', 'S'], ['bio', 'bio'],
-        ['device_type', 'A'], ['device_token', 'fcm-1'], ['zipcode', '00000'], ['timezone', 'Asia/Dubai'], ['profile_pic', 'a.jpg'],
-        ['profile_pic1', ''], ['profile_pic2', ''], ['profile_pic3', ''], ['profile_pic4', ''], ['profile_pic5', 'f.png'], ['id_token', 'google-id-token']],
-      [['profile_pic', 'a.jpg', 'application/octet-stream'], ['profile_pic5', 'f.png', 'application/octet-stream']]],
-    ['getdeviceinfo', (a) => a.getdeviceinfo(), 'api/tracking/updateDeviceInfo', 'multipart', 'Bearer store-token',
-      [['device_id', 'test-device-id'], ['device_name', '14'], ['model_number', 'Google'], ['os_version', 'Android 14'], ['app_version', '1.0.0']], []],
-    ['forgotPassword', (a) => a.forgotPassword('lena@demo.test'), 'api/user/forgotPassword', 'form', null,
-      [['email', 'lena@demo.test'], ['is_app_user', '1']], []],
-    ['chnagePassword', (a) => a.chnagePassword('old', 'new', 'new2', 'arg-token'), 'api/user/changePassword', 'form', 'Bearer arg-token',
-      [['old_password', 'old'], ['password', 'new'], ['password_confirmation', 'new2']], []],
-    ['helpandsupport', (a) => a.helpandsupport('Lena', 'l@d.test', '555', 'Subj', 'Desc'), 'api/user/helpandsupport', 'form', 'Bearer pref-token',
-      [['name', 'Lena'], ['email', 'l@d.test'], ['mobile', '555'], ['subject', 'Subj'], ['description', 'Desc']], []],
-    ['becomeTeacher', () => new APIServiceTeacher().becomeTeacher('arg-token', '42'), 'api/user/becomeTeacher', 'form', 'Bearer arg-token',
-      [['user_id', '42'], ['role', 'S']], []],
-    ['makePayment', (a) => a.makePayment('42', 'arg-token', 'Marco', [{ title: 'Music', years: '5+ years', certification: 'Diploma' }], 'Austin', '73301', 'Bio', 'https://p.test', 'Male', 'US'),
-      'api/user/addTeacherData', 'json', 'Bearer arg-token',
-      [['user_id', '42'], ['f_name', 'Marco'], ['experience', [{ title: 'Music', years: '5+ years', certification: 'Diploma' }]], ['type', 'individual'],
-        ['studio_name', ''], ['location', { city: 'Austin', pincode: '73301' }], ['bio', 'Bio'], ['portfolioLink', 'https://p.test'],
-        ['payment_intent_id', null], ['verification_status', 'A'], ['gender', 'Male'], ['country', 'US']], []],
-    ['getCreateStripeAccountCountryWiseApi', (a) => a.getCreateStripeAccountCountryWiseApi(nav(), 'US', noop), 'api/KYC/createStripeAccountCountryWise', 'form', 'Bearer store-token',
-      [['country_code', 'US']], []],
-    ['stripePaymentApiFunction', (a) => a.stripePaymentApiFunction('26.5', nav(), noop), 'api/user/createPaymentIntentForTeacher', 'multipart', 'Bearer store-token',
-      [['amount', '26.5']], []],
-    ['kycFrom', (a) => a.kycFrom(kycArgs), 'api/KYC/kycData', 'form', 'Bearer pref-token',
-      [['first_name', 'Marco'], ['last_name', 'Mentor'], ['city', 'Austin'], ['zipcode', '73301'], ['street_address1', '1 Main St'],
-        ['street_address2', 'Apt 2'], ['gender', 'Male'], ['dob', '1990-01-31'], ['country_code', '+1'], ['mobile', '5550100'],
-        ['account_number', '000123456789'], ['routing_number', '110000000'], ['ssn', '000000000']], []],
-    ['getAddKycDataApi', (a) => a.getAddKycDataApi('acct_1', nav(), 'Male', noop, noop), 'api/KYC/addKycData', 'form', 'Bearer store-token',
-      [['account_id', 'acct_1'], ['gender', 'Male']], []],
-    ['getUpdateContactApi', (a) => a.getUpdateContactApi('+15550100', nav(), noop, noop), 'api/user/updateContact', 'form', 'Bearer store-token',
-      [['contact_no', '+15550100']], []],
-    ['getVerifyContactNoApi', (a) => a.getVerifyContactNoApi('+15550100', nav(), noop, noop, '123456'), 'api/user/verifyContactNo', 'form', 'Bearer store-token',
-      [['contact_no', '+15550100'], ['otp', '123456']], []],
-    ['updatePaymentModeApi', (a) => a.updatePaymentModeApi('c-9', '25', 'https://paypal.me/m', 'PayPal', '', 'arg-token'), 'api/class/updatePaymentMode', 'multipart', 'Bearer arg-token',
-      [['class_id', 'c-9'], ['fees', '25'], ['payment_mode', 'PayPal'], ['sku_id', ''], ['payPalUrl', 'https://paypal.me/m']], []],
-    ['fileUpload', (a) => a.fileUpload(photo('pic.jpg')), 'api/user/uploadToS3', 'multipart', null,
-      [['directory_name', 'interest']], [['attachment', 'pic.jpg', 'application/octet-stream']]],
-    ['uploadBanner', (a) => a.uploadBanner(photo('banner.png')), 'api/user/uploadToS3', 'multipart', null,
-      [['directory_name', 'classes']], [['attachment', 'banner.png', 'application/octet-stream']]],
+  const rows: [
+    string,
+    Call,
+    string,
+    Sent['kind'],
+    string | null,
+    [string, unknown][],
+    [string, string, string][],
+  ][] = [
+    [
+      'doLogin',
+      (a) => a.doLogin('lena@demo.test', 'pw', 'A', 'fcm-1', 'Asia/Dubai'),
+      'api/user/login',
+      'form',
+      null,
+      [
+        ['email', 'lena@demo.test'],
+        ['password', 'pw'],
+        ['device_type', 'A'],
+        ['device_token', 'fcm-1'],
+        ['timezone', 'Asia/Dubai'],
+      ],
+      [],
+    ],
+    [
+      'doSignup, third photo only',
+      (a) => a.doSignup(signupArgs([undefined, undefined, photo('c.jpg'), undefined, undefined, undefined])),
+      'api/user/register',
+      'multipart',
+      null,
+      [
+        ['name', 'New'],
+        ['email', 'new@demo.test'],
+        ['password', 'Secret@1'],
+        ['city', 'Dubai'],
+        ['role', 'S'],
+        ['device_type', 'A'],
+        ['device_token', 'fcm-1'],
+        ['zipcode', '00000'],
+        ['timezone', 'Asia/Dubai'],
+        ['bio', 'bio'],
+      ],
+      [['profile_pic2', 'c.jpg', 'application/octet-stream']],
+    ],
+    [
+      'checkGoogleLogin',
+      (a) => a.checkGoogleLogin('g@demo.test', 'google-id-token'),
+      'api/user/checkGoogleLogin',
+      'form',
+      null,
+      [
+        ['email', 'g@demo.test'],
+        ['id_token', 'google-id-token'],
+      ],
+      [],
+    ],
+    [
+      'withGoogle',
+      (a) => a.withGoogle(googleArgs),
+      'api/user/loginWithGoogle',
+      'form',
+      null,
+      [
+        ['google_profile_id', 'g-1'],
+        ['email', 'g@demo.test'],
+        ['name', 'Gina'],
+        ['profile_pic', ''],
+        ['device_token', 'fcm-1'],
+        ['device_type', 'I'],
+        ['screen_name', 'L'],
+        ['timezone', 'Asia/Dubai'],
+        ['zipcode', '00000'],
+        ['city', 'Dubai'],
+        ['id_token', 'google-id-token'],
+      ],
+      [],
+    ],
+    [
+      'signUpWithGoogleApi, no photo',
+      (a) => a.signUpWithGoogleApi(googleSignupArgs()),
+      'api/user/signupWithGoogle',
+      'multipart',
+      null,
+      [
+        ['google_profile_id', 'g-1'],
+        ['name', 'Gina'],
+        ['email', 'g@demo.test'],
+        ['city', 'Dubai'],
+        ['role', 'S'],
+        ['bio', 'bio'],
+        ['device_type', 'A'],
+        ['device_token', 'fcm-1'],
+        ['zipcode', '00000'],
+        ['timezone', 'Asia/Dubai'],
+        ['profile_pic', ''],
+        ['profile_pic1', ''],
+        ['profile_pic2', ''],
+        ['profile_pic3', ''],
+        ['profile_pic4', ''],
+        ['profile_pic5', ''],
+        ['id_token', 'google-id-token'],
+      ],
+      [],
+    ],
+    [
+      'signUpWithGoogleApi, first and last photo',
+      (a) =>
+        a.signUpWithGoogleApi(
+          googleSignupArgs([photo('a.jpg'), undefined, undefined, undefined, undefined, photo('f.png')]),
+        ),
+      'api/user/signupWithGoogle',
+      'multipart',
+      null,
+      [
+        ['google_profile_id', 'g-1'],
+        ['name', 'Gina'],
+        ['email', 'g@demo.test'],
+        ['city', 'Dubai'],
+        ['role', 'S'],
+        ['bio', 'bio'],
+        ['device_type', 'A'],
+        ['device_token', 'fcm-1'],
+        ['zipcode', '00000'],
+        ['timezone', 'Asia/Dubai'],
+        ['profile_pic', 'a.jpg'],
+        ['profile_pic1', ''],
+        ['profile_pic2', ''],
+        ['profile_pic3', ''],
+        ['profile_pic4', ''],
+        ['profile_pic5', 'f.png'],
+        ['id_token', 'google-id-token'],
+      ],
+      [
+        ['profile_pic', 'a.jpg', 'application/octet-stream'],
+        ['profile_pic5', 'f.png', 'application/octet-stream'],
+      ],
+    ],
+    [
+      'getdeviceinfo',
+      (a) => a.getdeviceinfo(),
+      'api/tracking/updateDeviceInfo',
+      'multipart',
+      'Bearer store-token',
+      [
+        ['device_id', 'test-device-id'],
+        ['device_name', '14'],
+        ['model_number', 'Google'],
+        ['os_version', 'Android 14'],
+        ['app_version', '1.0.0'],
+      ],
+      [],
+    ],
+    [
+      'forgotPassword',
+      (a) => a.forgotPassword('lena@demo.test'),
+      'api/user/forgotPassword',
+      'form',
+      null,
+      [
+        ['email', 'lena@demo.test'],
+        ['is_app_user', '1'],
+      ],
+      [],
+    ],
+    [
+      'chnagePassword',
+      (a) => a.chnagePassword('old', 'new', 'new2', 'arg-token'),
+      'api/user/changePassword',
+      'form',
+      'Bearer arg-token',
+      [
+        ['old_password', 'old'],
+        ['password', 'new'],
+        ['password_confirmation', 'new2'],
+      ],
+      [],
+    ],
+    [
+      'helpandsupport',
+      (a) => a.helpandsupport('Lena', 'l@d.test', '555', 'Subj', 'Desc'),
+      'api/user/helpandsupport',
+      'form',
+      'Bearer pref-token',
+      [
+        ['name', 'Lena'],
+        ['email', 'l@d.test'],
+        ['mobile', '555'],
+        ['subject', 'Subj'],
+        ['description', 'Desc'],
+      ],
+      [],
+    ],
+    [
+      'becomeTeacher',
+      () => new APIServiceTeacher().becomeTeacher('arg-token', '42'),
+      'api/user/becomeTeacher',
+      'form',
+      'Bearer arg-token',
+      [
+        ['user_id', '42'],
+        ['role', 'S'],
+      ],
+      [],
+    ],
+    [
+      'makePayment',
+      (a) =>
+        a.makePayment(
+          '42',
+          'arg-token',
+          'Marco',
+          [{ title: 'Music', years: '5+ years', certification: 'Diploma' }],
+          'Austin',
+          '73301',
+          'Bio',
+          'https://p.test',
+          'Male',
+          'US',
+        ),
+      'api/user/addTeacherData',
+      'json',
+      'Bearer arg-token',
+      [
+        ['user_id', '42'],
+        ['f_name', 'Marco'],
+        ['experience', [{ title: 'Music', years: '5+ years', certification: 'Diploma' }]],
+        ['type', 'individual'],
+        ['studio_name', ''],
+        ['location', { city: 'Austin', pincode: '73301' }],
+        ['bio', 'Bio'],
+        ['portfolioLink', 'https://p.test'],
+        ['payment_intent_id', null],
+        ['verification_status', 'A'],
+        ['gender', 'Male'],
+        ['country', 'US'],
+      ],
+      [],
+    ],
+    [
+      'getCreateStripeAccountCountryWiseApi',
+      (a) => a.getCreateStripeAccountCountryWiseApi(nav(), 'US', noop),
+      'api/KYC/createStripeAccountCountryWise',
+      'form',
+      'Bearer store-token',
+      [['country_code', 'US']],
+      [],
+    ],
+    [
+      'stripePaymentApiFunction',
+      (a) => a.stripePaymentApiFunction('26.5', nav(), noop),
+      'api/user/createPaymentIntentForTeacher',
+      'multipart',
+      'Bearer store-token',
+      [['amount', '26.5']],
+      [],
+    ],
+    [
+      'kycFrom',
+      (a) => a.kycFrom(kycArgs),
+      'api/KYC/kycData',
+      'form',
+      'Bearer pref-token',
+      [
+        ['first_name', 'Marco'],
+        ['last_name', 'Mentor'],
+        ['city', 'Austin'],
+        ['zipcode', '73301'],
+        ['street_address1', '1 Main St'],
+        ['street_address2', 'Apt 2'],
+        ['gender', 'Male'],
+        ['dob', '1990-01-31'],
+        ['country_code', '+1'],
+        ['mobile', '5550100'],
+        ['account_number', '000123456789'],
+        ['routing_number', '110000000'],
+        ['ssn', '000000000'],
+      ],
+      [],
+    ],
+    [
+      'getAddKycDataApi',
+      (a) => a.getAddKycDataApi('acct_1', nav(), 'Male', noop, noop),
+      'api/KYC/addKycData',
+      'form',
+      'Bearer store-token',
+      [
+        ['account_id', 'acct_1'],
+        ['gender', 'Male'],
+      ],
+      [],
+    ],
+    [
+      'getUpdateContactApi',
+      (a) => a.getUpdateContactApi('+15550100', nav(), noop, noop),
+      'api/user/updateContact',
+      'form',
+      'Bearer store-token',
+      [['contact_no', '+15550100']],
+      [],
+    ],
+    [
+      'getVerifyContactNoApi',
+      (a) => a.getVerifyContactNoApi('+15550100', nav(), noop, noop, '123456'),
+      'api/user/verifyContactNo',
+      'form',
+      'Bearer store-token',
+      [
+        ['contact_no', '+15550100'],
+        ['otp', '123456'],
+      ],
+      [],
+    ],
+    [
+      'updatePaymentModeApi',
+      (a) => a.updatePaymentModeApi('c-9', '25', 'https://paypal.me/m', 'PayPal', '', 'arg-token'),
+      'api/class/updatePaymentMode',
+      'multipart',
+      'Bearer arg-token',
+      [
+        ['class_id', 'c-9'],
+        ['fees', '25'],
+        ['payment_mode', 'PayPal'],
+        ['sku_id', ''],
+        ['payPalUrl', 'https://paypal.me/m'],
+      ],
+      [],
+    ],
+    [
+      'fileUpload',
+      (a) => a.fileUpload(photo('pic.jpg')),
+      'api/user/uploadToS3',
+      'multipart',
+      null,
+      [['directory_name', 'interest']],
+      [['attachment', 'pic.jpg', 'application/octet-stream']],
+    ],
+    [
+      'uploadBanner',
+      (a) => a.uploadBanner(photo('banner.png')),
+      'api/user/uploadToS3',
+      'multipart',
+      null,
+      [['directory_name', 'classes']],
+      [['attachment', 'banner.png', 'application/octet-stream']],
+    ],
   ];
 
   it.each(rows)('%s', async (_name, call, path, kind, authorization, fields, files) => {
@@ -228,7 +526,7 @@ describe('what each request sends', () => {
     expect(sent.files).toEqual(files);
   });
 
-  it('a file part carries the picked file\'s own bytes', async () => {
+  it("a file part carries the picked file's own bytes", async () => {
     await new APIService().fileUpload(photo('pic.jpg'));
     const part = (await requestTo('api/user/uploadToS3')!.formData()).get('attachment') as File;
     expect(await part.text()).toBe('bytes of pic.jpg');
@@ -264,30 +562,191 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'doLogin', run: (a) => a.doLogin('e', 'p', 'A', 't', 'z'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'doSignup', run: (a) => a.doSignup(signupArgs()), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'checkGoogleLogin', run: (a) => a.checkGoogleLogin('e', 't'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'withGoogle', run: (a) => a.withGoogle(googleArgs), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'signUpWithGoogleApi', run: (a) => a.signUpWithGoogleApi(googleSignupArgs()), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'getdeviceinfo', run: (a) => a.getdeviceinfo(), toast: 'top', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'forgotPassword', run: (a) => a.forgotPassword('e'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'chnagePassword', run: (a) => a.chnagePassword('o', 'n', 'n', 't'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'helpandsupport', run: (a) => a.helpandsupport('n', 'e', 'm', 's', 'd'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'becomeTeacher', run: () => new APIServiceTeacher().becomeTeacher('t', '42'), toast: 'none', on401: 'failure', loader: false, failureCallback: false, failedResult: false },
-  { name: 'makePayment', run: (a) => a.makePayment('1', 't', 'n', [], 'c', 'p', 'b', 'l', 'g', 'US'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'getCreateStripeAccountCountryWiseApi', run: (a) => a.getCreateStripeAccountCountryWiseApi(nav(), 'US', onSuccess), toast: 'bottom', on401: 'short', loader: true, failureCallback: false, failedResult: undefined },
-  { name: 'stripePaymentApiFunction', run: (a) => a.stripePaymentApiFunction('10', nav(), onSuccess), toast: 'bottom', on401: 'full', loader: true, failureCallback: false, failedResult: undefined },
-  { name: 'kycFrom', run: (a) => a.kycFrom(kycArgs), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'getAddKycDataApi', run: (a) => a.getAddKycDataApi('acct', nav(), 'g', onFailure, onSuccess), toast: 'top', on401: 'short', loader: true, failureCallback: true, failedResult: undefined },
-  { name: 'getUpdateContactApi', run: (a) => a.getUpdateContactApi('+1', nav(), onFailure, onSuccess), toast: 'top', on401: 'short', loader: true, failureCallback: true, failedResult: undefined },
-  { name: 'getVerifyContactNoApi', run: (a) => a.getVerifyContactNoApi('+1', nav(), onFailure, onSuccess, '1'), toast: 'top', on401: 'short', loader: true, failureCallback: true, failedResult: undefined },
-  { name: 'updatePaymentModeApi', run: (a) => a.updatePaymentModeApi('c', '1', '', 'Free', '', 't'), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'fileUpload', run: (a) => a.fileUpload(photo('p.jpg')), toast: 'bottom', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
-  { name: 'uploadBanner', run: (a) => a.uploadBanner(photo('p.jpg')), toast: 'none', on401: 'failure', loader: false, failureCallback: false, failedResult: undefined },
+  {
+    name: 'doLogin',
+    run: (a) => a.doLogin('e', 'p', 'A', 't', 'z'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'doSignup',
+    run: (a) => a.doSignup(signupArgs()),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'checkGoogleLogin',
+    run: (a) => a.checkGoogleLogin('e', 't'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'withGoogle',
+    run: (a) => a.withGoogle(googleArgs),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'signUpWithGoogleApi',
+    run: (a) => a.signUpWithGoogleApi(googleSignupArgs()),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'getdeviceinfo',
+    run: (a) => a.getdeviceinfo(),
+    toast: 'top',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'forgotPassword',
+    run: (a) => a.forgotPassword('e'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'chnagePassword',
+    run: (a) => a.chnagePassword('o', 'n', 'n', 't'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'helpandsupport',
+    run: (a) => a.helpandsupport('n', 'e', 'm', 's', 'd'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'becomeTeacher',
+    run: () => new APIServiceTeacher().becomeTeacher('t', '42'),
+    toast: 'none',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: false,
+  },
+  {
+    name: 'makePayment',
+    run: (a) => a.makePayment('1', 't', 'n', [], 'c', 'p', 'b', 'l', 'g', 'US'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'getCreateStripeAccountCountryWiseApi',
+    run: (a) => a.getCreateStripeAccountCountryWiseApi(nav(), 'US', onSuccess),
+    toast: 'bottom',
+    on401: 'short',
+    loader: true,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'stripePaymentApiFunction',
+    run: (a) => a.stripePaymentApiFunction('10', nav(), onSuccess),
+    toast: 'bottom',
+    on401: 'full',
+    loader: true,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'kycFrom',
+    run: (a) => a.kycFrom(kycArgs),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'getAddKycDataApi',
+    run: (a) => a.getAddKycDataApi('acct', nav(), 'g', onFailure, onSuccess),
+    toast: 'top',
+    on401: 'short',
+    loader: true,
+    failureCallback: true,
+    failedResult: undefined,
+  },
+  {
+    name: 'getUpdateContactApi',
+    run: (a) => a.getUpdateContactApi('+1', nav(), onFailure, onSuccess),
+    toast: 'top',
+    on401: 'short',
+    loader: true,
+    failureCallback: true,
+    failedResult: undefined,
+  },
+  {
+    name: 'getVerifyContactNoApi',
+    run: (a) => a.getVerifyContactNoApi('+1', nav(), onFailure, onSuccess, '1'),
+    toast: 'top',
+    on401: 'short',
+    loader: true,
+    failureCallback: true,
+    failedResult: undefined,
+  },
+  {
+    name: 'updatePaymentModeApi',
+    run: (a) => a.updatePaymentModeApi('c', '1', '', 'Free', '', 't'),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'fileUpload',
+    run: (a) => a.fileUpload(photo('p.jpg')),
+    toast: 'bottom',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
+  {
+    name: 'uploadBanner',
+    run: (a) => a.uploadBanner(photo('p.jpg')),
+    toast: 'none',
+    on401: 'failure',
+    loader: false,
+    failureCallback: false,
+    failedResult: undefined,
+  },
 ];
 
 const failure = (message: string, status: number) => () => HttpResponse.json({ status, message }, { status });
-const toastEvents = (c: Case, message: string): string[] => (c.toast === 'none' ? [] : [`toast:${c.toast}:${message}`]);
+const toastEvents = (c: Case, message: string): string[] =>
+  c.toast === 'none' ? [] : [`toast:${c.toast}:${message}`];
 const untouchedSession = (): void => {
   expect(fake.prefs.getString('userToken')).toBe('pref-token');
   expect(fake.prefs.getString('UserDetail')).toBe('old-detail');
@@ -295,19 +754,25 @@ const untouchedSession = (): void => {
 };
 
 describe('failed replies, by method', () => {
-  it.each(cases)('$name: a 422 shows its message by its toast, then its failure callback; nothing is stored', async (c) => {
-    reply = failure('Nope', 422);
-    await expect(c.run(new APIService())).resolves.toEqual(c.failedResult);
-    expect(events).toEqual([...toastEvents(c, 'Nope'), ...(c.failureCallback ? ['failure'] : [])]);
-    expect(stackNames()).toEqual(['home']);
-    untouchedSession();
-  });
+  it.each(cases)(
+    '$name: a 422 shows its message by its toast, then its failure callback; nothing is stored',
+    async (c) => {
+      reply = failure('Nope', 422);
+      await expect(c.run(new APIService())).resolves.toEqual(c.failedResult);
+      expect(events).toEqual([...toastEvents(c, 'Nope'), ...(c.failureCallback ? ['failure'] : [])]);
+      expect(stackNames()).toEqual(['home']);
+      untouchedSession();
+    },
+  );
 
   it.each(cases)('$name: a 401 ($on401)', async (c) => {
     reply = failure('Unauthenticated.', 401);
     await expect(c.run(new APIService())).resolves.toEqual(c.failedResult);
     if (c.on401 === 'failure') {
-      expect(events).toEqual([...toastEvents(c, 'Unauthenticated.'), ...(c.failureCallback ? ['failure'] : [])]);
+      expect(events).toEqual([
+        ...toastEvents(c, 'Unauthenticated.'),
+        ...(c.failureCallback ? ['failure'] : []),
+      ]);
       expect(stackNames()).toEqual(['home']);
       untouchedSession();
       return;
@@ -335,7 +800,10 @@ describe('failed replies, by method', () => {
   it.each(cases)('$name: a body that is no error record shows the generic message', async (c) => {
     reply = () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 });
     await expect(c.run(new APIService())).resolves.toEqual(c.failedResult);
-    expect(events).toEqual([...toastEvents(c, GENERIC_FAILURE_MESSAGE), ...(c.failureCallback ? ['failure'] : [])]);
+    expect(events).toEqual([
+      ...toastEvents(c, GENERIC_FAILURE_MESSAGE),
+      ...(c.failureCallback ? ['failure'] : []),
+    ]);
   });
 
   it.each(cases)('$name: a transport failure reaches the caller; a loader it opened is closed', async (c) => {
@@ -348,7 +816,9 @@ describe('failed replies, by method', () => {
 
   it('a failed doLogin sends one failure report with the message, then shows it', async () => {
     reply = (req) =>
-      new URL(req.url).pathname === '/api/user/createException' ? HttpResponse.json({ success: true }) : failure('Invalid email or password.', 422)();
+      new URL(req.url).pathname === '/api/user/createException'
+        ? HttpResponse.json({ success: true })
+        : failure('Invalid email or password.', 422)();
     const api = new APIService();
     await api.doLogin('lena@demo.test', 'bad', 'A', 'fcm-1', 'Asia/Dubai');
     await expect.poll(() => seen.filter((r) => r.url.endsWith('api/user/createException')).length).toBe(1);
@@ -384,19 +854,29 @@ describe('a successful sign-in or sign-up', () => {
     ['signUpWithGoogleApi', false, true],
     ['withGoogle', false, false],
     ['checkGoogleLogin', false, false],
-  ] as [SignIn, boolean, boolean][])('%s stores the token, "uid" and "userEmailID"; "UserDetail": %s; client token: %s', async (method, detail, clientToken) => {
-    reply = (req) => (req.url.endsWith('api/tracking/updateDeviceInfo') ? HttpResponse.json({ success: true }) : HttpResponse.json(loginReply()));
-    const api = new APIService();
-    const record = await signIns[method](api);
-    expect(record).toMatchObject({ data: { id: '42', token: 'tok-1' } });
-    expect(fake.prefs.getString('userToken')).toBe('tok-1');
-    expect(fake.prefs.getString('uid')).toBe('"42"');
-    expect(fake.prefs.getString('userEmailID')).toBe('"lena@demo.test"');
-    expect(Store.token).toBe('tok-1');
-    expect(api.token).toBe(clientToken ? 'tok-1' : '');
-    if (detail) expect(JSON.parse(fake.prefs.getString('UserDetail')!)).toMatchObject({ success: true, data: { id: '42', token: 'tok-1' } });
-    else expect(fake.prefs.getString('UserDetail')).toBe('old-detail');
-  });
+  ] as [SignIn, boolean, boolean][])(
+    '%s stores the token, "uid" and "userEmailID"; "UserDetail": %s; client token: %s',
+    async (method, detail, clientToken) => {
+      reply = (req) =>
+        req.url.endsWith('api/tracking/updateDeviceInfo')
+          ? HttpResponse.json({ success: true })
+          : HttpResponse.json(loginReply());
+      const api = new APIService();
+      const record = await signIns[method](api);
+      expect(record).toMatchObject({ data: { id: '42', token: 'tok-1' } });
+      expect(fake.prefs.getString('userToken')).toBe('tok-1');
+      expect(fake.prefs.getString('uid')).toBe('"42"');
+      expect(fake.prefs.getString('userEmailID')).toBe('"lena@demo.test"');
+      expect(Store.token).toBe('tok-1');
+      expect(api.token).toBe(clientToken ? 'tok-1' : '');
+      if (detail)
+        expect(JSON.parse(fake.prefs.getString('UserDetail')!)).toMatchObject({
+          success: true,
+          data: { id: '42', token: 'tok-1' },
+        });
+      else expect(fake.prefs.getString('UserDetail')).toBe('old-detail');
+    },
+  );
 
   it.each(['doLogin', 'doSignup', 'withGoogle', 'signUpWithGoogleApi', 'checkGoogleLogin'] as SignIn[])(
     '%s: a 200 without a user record is a failure with the generic message; nothing is stored',
@@ -426,7 +906,8 @@ describe('a successful sign-in or sign-up', () => {
   });
 
   it('checkGoogleLogin for an unregistered account stores "" as the token and returns the record', async () => {
-    reply = () => HttpResponse.json(loginReply({ id: null, email: 'g@demo.test', token: null, isRegister: false }));
+    reply = () =>
+      HttpResponse.json(loginReply({ id: null, email: 'g@demo.test', token: null, isRegister: false }));
     const record = await new APIService().checkGoogleLogin('g@demo.test', 'google-id-token');
     expect(record).toMatchObject({ data: { isRegister: false } });
     expect(fake.prefs.getString('userToken')).toBe('');
@@ -436,9 +917,14 @@ describe('a successful sign-in or sign-up', () => {
   });
 
   it('doSignup then records the device with the new token, without holding up the caller', async () => {
-    reply = (req) => (req.url.endsWith('api/tracking/updateDeviceInfo') ? HttpResponse.json({ success: true }) : HttpResponse.json(loginReply()));
+    reply = (req) =>
+      req.url.endsWith('api/tracking/updateDeviceInfo')
+        ? HttpResponse.json({ success: true })
+        : HttpResponse.json(loginReply());
     await new APIService().doSignup(signupArgs());
-    await expect.poll(() => requestTo('api/tracking/updateDeviceInfo')?.headers.get('authorization')).toBe('Bearer tok-1');
+    await expect
+      .poll(() => requestTo('api/tracking/updateDeviceInfo')?.headers.get('authorization'))
+      .toBe('Bearer tok-1');
   });
 });
 
@@ -447,7 +933,11 @@ describe('other successes', () => {
     ['chnagePassword', (a: APIService) => a.chnagePassword('o', 'n', 'n', 't'), true],
     ['updatePaymentModeApi', (a: APIService) => a.updatePaymentModeApi('c', '1', '', 'Free', '', 't'), true],
     ['becomeTeacher', () => new APIServiceTeacher().becomeTeacher('t', '42'), true],
-    ['makePayment returns the reply text unread', (a: APIService) => a.makePayment('1', 't', 'n', [], 'c', 'p', 'b', 'l', 'g', 'US'), '{"success":true,"message":"ok"}'],
+    [
+      'makePayment returns the reply text unread',
+      (a: APIService) => a.makePayment('1', 't', 'n', [], 'c', 'p', 'b', 'l', 'g', 'US'),
+      '{"success":true,"message":"ok"}',
+    ],
   ] as [string, Call, unknown][])('%s', async (_n, call, result) => {
     await expect(call(new APIService())).resolves.toEqual(result);
     expect(events).toEqual([]);
@@ -455,9 +945,19 @@ describe('other successes', () => {
 
   it('forgotPassword and helpandsupport return their records', async () => {
     reply = () => HttpResponse.json({ success: true, message: 'OTP has been sent to your mail' });
-    await expect(new APIService().forgotPassword('e')).resolves.toMatchObject({ message: 'OTP has been sent to your mail' });
-    reply = () => HttpResponse.json({ success: true, data: { user_id: '1', name: 'n', email: 'e', mobile: 'm', id: '9', updated_at: 'u', created_at: 'c' }, message: 'sent' });
-    await expect(new APIService().helpandsupport('n', 'e', 'm', 's', 'd')).resolves.toMatchObject({ message: 'sent', data: { id: '9' } });
+    await expect(new APIService().forgotPassword('e')).resolves.toMatchObject({
+      message: 'OTP has been sent to your mail',
+    });
+    reply = () =>
+      HttpResponse.json({
+        success: true,
+        data: { user_id: '1', name: 'n', email: 'e', mobile: 'm', id: '9', updated_at: 'u', created_at: 'c' },
+        message: 'sent',
+      });
+    await expect(new APIService().helpandsupport('n', 'e', 'm', 's', 'd')).resolves.toMatchObject({
+      message: 'sent',
+      data: { id: '9' },
+    });
   });
 
   it('a call that reads the stored token right after construction waits for the store', async () => {

@@ -21,7 +21,14 @@ export type Photo = File | undefined;
 /** The six photo slots, in the order of their keys. */
 export type SixPhotos = readonly [Photo, Photo, Photo, Photo, Photo, Photo];
 
-const PHOTO_KEYS = ['profile_pic', 'profile_pic1', 'profile_pic2', 'profile_pic3', 'profile_pic4', 'profile_pic5'] as const;
+const PHOTO_KEYS = [
+  'profile_pic',
+  'profile_pic1',
+  'profile_pic2',
+  'profile_pic3',
+  'profile_pic4',
+  'profile_pic5',
+] as const;
 
 /** One file part per chosen photo, under its slot's key. */
 export function photoParts(photos: SixPhotos): Files {
@@ -40,7 +47,15 @@ export function photoParts(photos: SixPhotos): Files {
 export async function getDeviceDetails(): Promise<(string | null)[]> {
   try {
     const d = await platform().device.info();
-    return [d.manufacturer, d.osVersion, d.deviceId, d.platform, d.appVersion, '127.0.0.1', `${d.platform} ${d.osVersion}`.trim()];
+    return [
+      d.manufacturer,
+      d.osVersion,
+      d.deviceId,
+      d.platform,
+      d.appVersion,
+      '127.0.0.1',
+      `${d.platform} ${d.osVersion}`.trim(),
+    ];
   } catch (e) {
     log('device details unavailable', e);
     return [null, null, null, null, null, null, null];
@@ -51,7 +66,11 @@ export async function getDeviceDetails(): Promise<(string | null)[]> {
  * Reads a 200 reply with `read`; when the body is not what the call needs (`read` throws or answers
  * undefined) the generic message is shown by the call's toast and the result is undefined.
  */
-export function readSuccess<T>(reply: ApiReply, read: (obj: Record<string, unknown>) => T | undefined, toast: FailureToast): T | undefined {
+export function readSuccess<T>(
+  reply: ApiReply,
+  read: (obj: Record<string, unknown>) => T | undefined,
+  toast: FailureToast,
+): T | undefined {
   let value: T | undefined;
   try {
     value = read(parseObject(reply.body));
@@ -172,8 +191,15 @@ export async function doSignup(api: APIService, a: SignupArgs): Promise<LoginMod
   return record;
 }
 
-export async function checkGoogleLogin(api: APIService, email: string, idToken: string): Promise<LoginModel | undefined> {
-  const reply = await sendRequest({ path: 'api/user/checkGoogleLogin', body: form({ email, id_token: idToken }) });
+export async function checkGoogleLogin(
+  api: APIService,
+  email: string,
+  idToken: string,
+): Promise<LoginModel | undefined> {
+  const reply = await sendRequest({
+    path: 'api/user/checkGoogleLogin',
+    body: form({ email, id_token: idToken }),
+  });
   if (!reply.ok) {
     await onFailedReply(reply, { toast: 'bottom' });
     return undefined;
@@ -237,7 +263,10 @@ export interface SignUpWithGoogleArgs {
   idToken: string;
 }
 
-export async function signUpWithGoogleApi(api: APIService, a: SignUpWithGoogleArgs): Promise<LoginModel | undefined> {
+export async function signUpWithGoogleApi(
+  api: APIService,
+  a: SignUpWithGoogleArgs,
+): Promise<LoginModel | undefined> {
   // The photo text fields name the chosen files ("" for an empty slot); the files follow as parts.
   const photoNames = Object.fromEntries(PHOTO_KEYS.map((k, i) => [k, a.photos[i]?.name ?? '']));
   const reply = await sendRequest({
@@ -287,8 +316,14 @@ export async function getdeviceinfo(_api: APIService): Promise<void> {
   if (!reply.ok) await onFailedReply(reply, { toast: 'top' });
 }
 
-export async function forgotPassword(_api: APIService, email: string): Promise<ForgotPasswordModel | undefined> {
-  const reply = await sendRequest({ path: 'api/user/forgotPassword', body: form({ email, is_app_user: '1' }) });
+export async function forgotPassword(
+  _api: APIService,
+  email: string,
+): Promise<ForgotPasswordModel | undefined> {
+  const reply = await sendRequest({
+    path: 'api/user/forgotPassword',
+    body: form({ email, is_app_user: '1' }),
+  });
   if (!reply.ok) {
     await onFailedReply(reply, { toast: 'bottom' });
     return undefined;
@@ -339,6 +374,10 @@ export async function helpandsupport(
 
 /** The learner path: true on 200, false on any other status, and nothing is shown either way. */
 export async function becomeTeacher(token: string, userId: string): Promise<boolean> {
-  const reply = await sendRequest({ path: 'api/user/becomeTeacher', auth: { token }, body: form({ user_id: userId, role: 'S' }) });
+  const reply = await sendRequest({
+    path: 'api/user/becomeTeacher',
+    auth: { token },
+    body: form({ user_id: userId, role: 'S' }),
+  });
   return reply.ok;
 }

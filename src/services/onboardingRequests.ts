@@ -227,7 +227,11 @@ export async function getAddKycDataApi(
     loader,
   });
   if (!reply.ok) {
-    const outcome = await onFailedReply(reply, { toast: 'top', on401: 'replaceStack', nav: GlobalVariable.navState });
+    const outcome = await onFailedReply(reply, {
+      toast: 'top',
+      on401: 'replaceStack',
+      nav: GlobalVariable.navState,
+    });
     if (outcome.kind === 'failed') onFailure();
     return;
   }
@@ -248,9 +252,18 @@ export async function getUpdateContactApi(
   onSuccess: () => void,
 ): Promise<void> {
   const loader = showLoadingDialog(context);
-  const reply = await sendRequest({ path: 'api/user/updateContact', auth: 'store', body: form({ contact_no: phoneNumber }), loader });
+  const reply = await sendRequest({
+    path: 'api/user/updateContact',
+    auth: 'store',
+    body: form({ contact_no: phoneNumber }),
+    loader,
+  });
   if (!reply.ok) {
-    const outcome = await onFailedReply(reply, { toast: 'top', on401: 'replaceStack', nav: GlobalVariable.navState });
+    const outcome = await onFailedReply(reply, {
+      toast: 'top',
+      on401: 'replaceStack',
+      nav: GlobalVariable.navState,
+    });
     if (outcome.kind === 'failed') onFailure();
     return;
   }
@@ -270,7 +283,11 @@ export async function getVerifyContactNoApi(
   const loader = showLoadingDialog(context);
   const reply = await sendRequest({ path: 'api/user/verifyContactNo', auth: 'store', body, loader });
   if (!reply.ok) {
-    const outcome = await onFailedReply(reply, { toast: 'top', on401: 'replaceStack', nav: GlobalVariable.navState });
+    const outcome = await onFailedReply(reply, {
+      toast: 'top',
+      on401: 'replaceStack',
+      nav: GlobalVariable.navState,
+    });
     if (outcome.kind === 'failed') onFailure();
     return;
   }

@@ -19,6 +19,11 @@ export class TextEditingController {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The same as assigning `text`, for views (which may not assign to what they are given). */
+  setText(next: string): void {
+    this.text = next;
+  }
+
   clear(): void {
     this.text = '';
   }

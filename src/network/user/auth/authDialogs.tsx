@@ -1,0 +1,63 @@
+// The two plain alert dialogs of the way in: the question before leaving the app from the first-run screen,
+// and the notice that a request cannot be sent without a connection.
+import type { ReactNode } from 'react';
+import '../../../component/dialogs.css';
+import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
+
+export const NO_CONNECTION_TEXT = 'Please check your internet connection';
+
+function AlertBox(props: { title?: string; text: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="common-dialog">
+      <div className="alert-dialog">
+        {props.title ? <h2 className="alert-title">{props.title}</h2> : null}
+        <p className="alert-text">{props.text}</p>
+        <div className="alert-actions">{props.children}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "Alert!" with "No" and "Yes" (in black); resolves true only for "Yes". A tap beside the dialog or the back
+ * key counts as "No".
+ */
+export function showExitAppDialog(nav: AppNavigator): Promise<boolean> {
+  const holder: { handle?: RouteHandle } = {};
+  const { handle, result } = nav.open({
+    kind: 'dialog',
+    name: 'ExitAppDialog',
+    barrierDismissible: true,
+    build: () => (
+      <AlertBox title="Alert!" text="Do you want to exit from the Tinkerly App?">
+        <button type="button" className="alert-action" style={{ color: '#000' }} onClick={() => holder.handle?.close(false)}>
+          No
+        </button>
+        <button type="button" className="alert-action" style={{ color: '#000' }} onClick={() => holder.handle?.close(true)}>
+          Yes
+        </button>
+      </AlertBox>
+    ),
+  });
+  holder.handle = handle;
+  return result.then((answer) => answer === true);
+}
+
+/** "Please check your internet connection" with one "OK" that closes it. */
+export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
+  const holder: { handle?: RouteHandle } = {};
+  const { handle } = nav.open({
+    kind: 'dialog',
+    name: 'NoConnectionDialog',
+    barrierDismissible: true,
+    build: () => (
+      <AlertBox text={NO_CONNECTION_TEXT}>
+        <button type="button" className="alert-action" onClick={() => holder.handle?.close()}>
+          OK
+        </button>
+      </AlertBox>
+    ),
+  });
+  holder.handle = handle;
+  return handle;
+}

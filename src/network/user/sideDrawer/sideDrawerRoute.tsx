@@ -1,0 +1,33 @@
+// The one drawer mechanism of both roles: a side menu is a sheet on the navigator's stack, drawn as a panel
+// from the left edge. Being a route, the back key and a tap beside the panel close it, a page pushed from a
+// row covers it, and going back from that page shows the menu again; removing the route disposes the menu's
+// state, so every opening starts afresh.
+import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import type { AppNavigator, RouteHandle, RouteSpec } from '../../../platform/navigator';
+import './sideDrawer.css';
+
+/** What a menu gets to close exactly its own panel (a no-op once the panel is gone). */
+export type CloseDrawer = () => void;
+
+/**
+ * The route of a drawer. The panel finds its own entry by its build function, which survives the copies a
+ * named route makes of the spec, so `close` never removes another route.
+ */
+export function sideDrawerRoute(
+  name: string,
+  render: (close: CloseDrawer) => ReactNode,
+  nav: AppNavigator = GlobalVariable.navState,
+): RouteSpec {
+  const build = (): ReactNode => <div className="side-drawer">{render(close)}</div>;
+  const close: CloseDrawer = () => {
+    const entry = nav.stack().find((r) => r.spec.build === build);
+    if (entry) nav.removeRoute(entry);
+  };
+  return { name, kind: 'sheet', transition: 'none', barrierDismissible: true, build };
+}
+
+/** Opens a drawer route; the handle closes it from outside (a hosting page that goes away). */
+export function openSideDrawer(spec: RouteSpec, nav: AppNavigator = GlobalVariable.navState): RouteHandle {
+  return nav.open(spec).handle;
+}
