@@ -3,5 +3,5 @@ import { test, expect } from '@playwright/test';
 test('the built app opens on the demo backend', async ({ page, request }) => {
   expect((await request.get('/demo/health')).ok()).toBe(true);
   await page.goto('/');
-  await expect(page.getByTestId('splash-placeholder')).toBeVisible();
+  await expect(page.locator('[data-screen="SpashScreen"]')).toBeVisible();
 });

@@ -105,7 +105,7 @@ describe('the app object', () => {
     expect(app.stack().map((r) => r.name)).toEqual(['/']);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.stack().map((r) => r.name)).toEqual(['MyBookingScreen']);
-    expect(fake.analytics.screens).toEqual(['MyBookingScreen']);
+    expect(fake.analytics.screens).toEqual(['/', 'MyBookingScreen']);
     s.dispose();
   });
 

@@ -27,6 +27,7 @@ import { routeToSpashScreen } from './network/user/SpashScreen';
 import { AppHost } from './platform/AppHost';
 import { installBrowserPlatform } from './platform/browser';
 import { BrowserDynamicLinks, dynamicLinks } from './platform/dynamicLink';
+import { BrowserGoogleSignIn, googleSignIn } from './platform/googleSignIn';
 import { BrowserLocalNotifications, localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import type { AppNavigator, NamedRoutes, NavigatorObserver, RouteEntry, RouteSpec } from './platform/navigator';
@@ -199,6 +200,7 @@ export async function main(rootElement: HTMLElement | null = document.getElement
     localNotifications.set(new BrowserLocalNotifications());
     dynamicLinks.set(new BrowserDynamicLinks());
     if (!paymentSheet.installed) paymentSheet.set(new BrowserPaymentSheet({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
+    if (!googleSignIn.installed) googleSignIn.set(new BrowserGoogleSignIn({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
     document.documentElement.lang = 'en-US';
 
     const ln = localNotifications.get();

@@ -6,6 +6,7 @@ import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, paymentIntents, type DemoPaymentIntent } from './classes.ts';
+import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
@@ -671,6 +672,8 @@ export function registerAccount(router: Router): void {
   });
 
   router.post('api/class/updatePaymentMode', async (ctx) => {
+    const refused = requireModerator(ctx.user);
+    if (refused) return refused;
     const f = await ctx.fields();
     const missing = requireFields(f, ['class_id', 'payment_mode']);
     if (missing) return missing;

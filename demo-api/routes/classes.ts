@@ -420,6 +420,83 @@ function parseClassForm(f: Record<string, string>, classId: string, expectType: 
   };
 }
 
+// ---- external classes and resources ----
+
+export const EXPERIENCE_OPTIONS = ['0-1 years', '1-3 years', '3-5 years', '5+ years'];
+
+const EXTERNAL_KEYS = [
+  'external_class_flag', 'class_creator', 'image', 'class_name', 'external_class_host_user', 'class_type', 'description',
+  'date', 'starting_time', 'ending_time', 'payment_mode', 'fees', 'location', 'latitude', 'longitude', 'category',
+  'classUrl', 'classaddress', 'class_validity',
+];
+
+const UTC_MOMENT = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):\d{2}\.\d{3}Z$/;
+
+/** A class or resource that lives on another website: one date, an optional start, its own price. */
+function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
+  const missing = requireKeys(f, EXTERNAL_KEYS);
+  if (missing) return missing;
+  const empty = requireFields(f, ['image', 'class_name', 'external_class_host_user', 'description', 'date', 'classUrl', 'category']);
+  if (empty) return empty;
+  if (f.external_class_flag !== '1' && f.external_class_flag !== '0') return fail('The external class flag is invalid.');
+  if (f.class_type !== (f.external_class_flag === '1' ? 'ON' : 'OF')) return fail('The class type does not match the external class flag.');
+  const date = ymdFromDmy(f.date);
+  if (!date) return fail('The date must be a date as dd/MM/yyyy.');
+  if (f.class_validity !== 'Permanent' && f.class_validity !== 'Temporary') return fail('The class validity is invalid.');
+  let start = '00:00';
+  if (f.class_validity === 'Temporary') {
+    const m = UTC_MOMENT.exec(f.starting_time);
+    if (!m || f.ending_time !== f.starting_time) return fail('A temporary class needs its start as a UTC date-time.');
+    start = `${m[2]}:${m[3]}`;
+  } else if (f.starting_time !== 'null' || f.ending_time !== 'null') {
+    return fail('A permanent class has no start time.');
+  }
+  if (f.payment_mode !== 'Paid' && f.payment_mode !== 'Free') return fail('The payment mode is invalid.');
+  if (f.payment_mode === 'Paid' && !/^\d{1,5}$/.test(f.fees)) return fail('The fees must be a whole amount of at most 5 digits.');
+  const categoryId = /^\d+$/.test(f.category) ? Number(f.category) : NaN;
+  if (!seedCategories.some((c) => c.id === categoryId)) return fail('The category field must name a known category.');
+  let url: URL;
+  try {
+    url = new URL(f.classUrl.trim());
+  } catch {
+    return fail('The class url must be a web address.');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return fail('The class url must be a web address.');
+  const id = ctx.state.newId();
+  const c: DemoClass = {
+    id,
+    creatorId: me(ctx).id,
+    title: f.class_name,
+    image: f.image,
+    description: f.description,
+    type: f.class_type as 'ON' | 'OF',
+    categoryIds: [categoryId],
+    fees: f.payment_mode === 'Paid' ? Number(f.fees) : 0,
+    paymentMode: f.payment_mode,
+    paymentType: null,
+    paymentLink: null,
+    creatorType: 'External',
+    externalHost: f.external_class_host_user,
+    validity: f.class_validity,
+    skuId: null,
+    duration: 60,
+    postType: 'single_class',
+    maxAttendees: 1,
+    perSlot: 1,
+    url: f.classUrl,
+    place: null,
+    latitude: null,
+    longitude: null,
+    classaddress: null,
+    slots: [{ id: `${id}-${date}-${start.replace(':', '')}`, date, start, end: hhmm(minutes(start) + 60), meetingUrl: null }],
+    inactive: false,
+    requestedClassId: null,
+    createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
+  };
+  classTables(ctx.state).classes.push(c);
+  return ok(hostingJson(ctx.state, c), 'External class created successfully');
+}
+
 // ---- routes ----
 
 export function registerClasses(router: Router): void {
@@ -429,6 +506,9 @@ export function registerClasses(router: Router): void {
   router.get('api/class/expertise', () =>
     ok(seedCategories.map((c) => ({ id: c.id, code: c.code, image: `/demo/images/banner/category-${c.id}.svg`, status: '1', deleted_at: null, created_at: '2025-01-01 00:00:00', updated_at: '2025-01-01 00:00:00' }))),
   );
+
+  // The external class form loads the experience options before the categories; it shows none of them.
+  router.get('api/user/getExperienceDropdown', () => ok(EXPERIENCE_OPTIONS.map((code) => ({ code }))));
 
   router.get('api/class/getClassPricesDropdown', () => ok(seedPriceTiers.map((p) => ({ id: p.id, price: p.price, sku_id: p.sku_id, status: '1' }))));
 
@@ -617,6 +697,7 @@ export function registerClasses(router: Router): void {
 
   router.post('api/class/createClass', async (ctx) => {
     const f = await ctx.fields();
+    if (f.class_creator === 'External') return createExternalClass(ctx, f);
     const bad = requireKeys(f, ['class_creator', 'inactive_class']) ?? requireFields(f, ['class_type']);
     if (bad) return bad;
     if (f.class_creator !== 'Internal') return fail('The class creator is invalid.');

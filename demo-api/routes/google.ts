@@ -13,7 +13,8 @@ export function googleAccounts(state: DemoState): SeedGoogleAccount[] {
 export function registerGoogle(router: Router): void {
   router.get(
     'demo/google/accounts',
-    (ctx) => json({ accounts: googleAccounts(ctx.state).map(({ id, email, name }) => ({ id, email, name })) }),
+    (ctx) =>
+      json({ accounts: googleAccounts(ctx.state).map(({ id, email, name }) => ({ id, email, name })) }),
     { auth: false },
   );
 
@@ -27,7 +28,11 @@ export function registerGoogle(router: Router): void {
       const account = googleAccounts(ctx.state).find((a) => a.email.toLowerCase() === email);
       if (!account) return fail("Couldn't find your Google Account.", 404);
       if (account.password !== f.password) return fail('Wrong password. Try again.', 401);
-      const id_token = mintGoogleIdToken(ctx.state, { sub: account.id, email: account.email, name: account.name });
+      const id_token = mintGoogleIdToken(ctx.state, {
+        sub: account.id,
+        email: account.email,
+        name: account.name,
+      });
       return json({ id: account.id, email: account.email, name: account.name, id_token });
     },
     { auth: false },

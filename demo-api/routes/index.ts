@@ -9,6 +9,7 @@ import { registerProfile } from './profile.ts';
 import { registerGoogle } from './google.ts';
 import { registerPlaces } from './places.ts';
 import { registerShell } from './shell.ts';
+import { registerInterests } from './interests.ts';
 
 // Each area of the API registers its routes here.
 export function registerAll(router: Router): void {
@@ -22,4 +23,5 @@ export function registerAll(router: Router): void {
   registerGoogle(router);
   registerPlaces(router);
   registerShell(router);
+  registerInterests(router);
 }

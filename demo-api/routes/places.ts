@@ -21,7 +21,11 @@ interface DemoPlace {
   lng: number;
 }
 
-const c = (name: string, ...types: string[]): Component => ({ long_name: name, short_name: name, types: [...types, 'political'] });
+const c = (name: string, ...types: string[]): Component => ({
+  long_name: name,
+  short_name: name,
+  types: [...types, 'political'],
+});
 const postal = (code: string): Component => ({ long_name: code, short_name: code, types: ['postal_code'] });
 
 /**
@@ -32,7 +36,11 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
   {
     place_id: 'demo-place-dubai',
     description: 'Dubai - United Arab Emirates',
-    components: [c('Dubai', 'locality'), c('Dubai', 'administrative_area_level_1'), c('United Arab Emirates', 'country')],
+    components: [
+      c('Dubai', 'locality'),
+      c('Dubai', 'administrative_area_level_1'),
+      c('United Arab Emirates', 'country'),
+    ],
     lat: 25.2048493,
     lng: 55.2707828,
   },
@@ -72,21 +80,36 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
   {
     place_id: 'demo-place-london',
     description: 'London, UK',
-    components: [c('London', 'locality', 'postal_town'), c('England', 'administrative_area_level_1'), c('United Kingdom', 'country'), postal('EC1A 1BB')],
+    components: [
+      c('London', 'locality', 'postal_town'),
+      c('England', 'administrative_area_level_1'),
+      c('United Kingdom', 'country'),
+      postal('EC1A 1BB'),
+    ],
     lat: 51.5072178,
     lng: -0.1275862,
   },
   {
     place_id: 'demo-place-new-york',
     description: 'New York, NY, USA',
-    components: [c('New York', 'locality'), c('New York', 'administrative_area_level_1'), c('United States', 'country'), postal('10001')],
+    components: [
+      c('New York', 'locality'),
+      c('New York', 'administrative_area_level_1'),
+      c('United States', 'country'),
+      postal('10001'),
+    ],
     lat: 40.7127753,
     lng: -74.0059728,
   },
   {
     place_id: 'demo-place-mumbai',
     description: 'Mumbai, Maharashtra, India',
-    components: [c('Mumbai', 'locality'), c('Maharashtra', 'administrative_area_level_1'), c('India', 'country'), postal('400001')],
+    components: [
+      c('Mumbai', 'locality'),
+      c('Maharashtra', 'administrative_area_level_1'),
+      c('India', 'country'),
+      postal('400001'),
+    ],
     lat: 19.0759837,
     lng: 72.8776559,
   },
@@ -103,7 +126,12 @@ export function placesLog(state: DemoState): PlacesLogEntry[] {
 }
 
 const denied = (): Response =>
-  json({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [], results: [] });
+  json({
+    status: 'REQUEST_DENIED',
+    error_message: 'The provided API key is invalid.',
+    predictions: [],
+    results: [],
+  });
 
 function params(url: URL): Record<string, string> {
   const out: Record<string, string> = {};
@@ -114,7 +142,9 @@ function params(url: URL): Record<string, string> {
 /** Great-circle distance in kilometres. */
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
@@ -140,7 +170,10 @@ export function registerPlaces(router: Router): void {
           description: p.description,
           place_id: p.place_id,
           types: ['locality', 'political', 'geocode'],
-          structured_formatting: { main_text: p.description.split(/[,-]/)[0].trim(), secondary_text: p.description },
+          structured_formatting: {
+            main_text: p.description.split(/[,-]/)[0].trim(),
+            secondary_text: p.description,
+          },
         })),
       });
     },
@@ -158,7 +191,10 @@ export function registerPlaces(router: Router): void {
       if (!place) return json({ status: 'NOT_FOUND', error_message: 'The place id was not found.' });
       return json({
         status: 'OK',
-        result: { address_components: place.components, geometry: { location: { lat: place.lat, lng: place.lng } } },
+        result: {
+          address_components: place.components,
+          geometry: { location: { lat: place.lat, lng: place.lng } },
+        },
       });
     },
     { auth: false },
@@ -170,7 +206,8 @@ export function registerPlaces(router: Router): void {
       placesLog(ctx.state).push({ operation: 'geocode', query: params(ctx.url) });
       if (ctx.url.searchParams.get('key') !== DEMO_PLACES_API_KEY) return denied();
       const [lat, lng] = (ctx.url.searchParams.get('latlng') ?? '').split(',').map(Number);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return json({ status: 'INVALID_REQUEST', results: [] });
+      if (!Number.isFinite(lat) || !Number.isFinite(lng))
+        return json({ status: 'INVALID_REQUEST', results: [] });
       const nearest = DEMO_PLACES.map((p) => ({ p, d: distanceKm(lat, lng, p.lat, p.lng) }))
         .filter((x) => x.d <= GEOCODE_RADIUS_KM)
         .sort((a, b) => a.d - b.d)[0];
@@ -178,7 +215,14 @@ export function registerPlaces(router: Router): void {
       const p = nearest.p;
       return json({
         status: 'OK',
-        results: [{ place_id: p.place_id, formatted_address: p.description, address_components: p.components, geometry: { location: { lat: p.lat, lng: p.lng } } }],
+        results: [
+          {
+            place_id: p.place_id,
+            formatted_address: p.description,
+            address_components: p.components,
+            geometry: { location: { lat: p.lat, lng: p.lng } },
+          },
+        ],
       });
     },
     { auth: false },

@@ -15,7 +15,11 @@ export interface GoogleAccountChooserViewProps {
   onCancel: () => void;
 }
 
-export function GoogleAccountChooserView({ accounts, onSubmit, onCancel }: GoogleAccountChooserViewProps): ReactNode {
+export function GoogleAccountChooserView({
+  accounts,
+  onSubmit,
+  onCancel,
+}: GoogleAccountChooserViewProps): ReactNode {
   // undefined: the list; "": another account, typed in; else the chosen address.
   const [email, setEmail] = useState<string | undefined>(undefined);
   const [typedEmail, setTypedEmail] = useState('');
@@ -46,7 +50,12 @@ export function GoogleAccountChooserView({ accounts, onSubmit, onCancel }: Googl
 
   if (email === undefined) {
     return (
-      <div className="gsi-chooser" data-testid="google-account-chooser" role="dialog" aria-label="Choose an account">
+      <div
+        className="gsi-chooser"
+        data-testid="google-account-chooser"
+        role="dialog"
+        aria-label="Choose an account"
+      >
         <div className="gsi-head">
           <strong>Choose an account</strong>
           <button type="button" className="gsi-close" aria-label="Close" onClick={onCancel}>
@@ -101,14 +110,30 @@ export function GoogleAccountChooserView({ accounts, onSubmit, onCancel }: Googl
       {email === '' ? (
         <label className="gsi-label">
           E-mail address
-          <input className="gsi-input" type="email" autoComplete="off" aria-label="Account e-mail" value={typedEmail} disabled={busy} onChange={(e) => setTypedEmail(e.target.value)} />
+          <input
+            className="gsi-input"
+            type="email"
+            autoComplete="off"
+            aria-label="Account e-mail"
+            value={typedEmail}
+            disabled={busy}
+            onChange={(e) => setTypedEmail(e.target.value)}
+          />
         </label>
       ) : (
         <p className="gsi-email gsi-chosen">{email}</p>
       )}
       <label className="gsi-label">
         Password
-        <input className="gsi-input" type="password" autoComplete="off" aria-label="Account password" value={password} disabled={busy} onChange={(e) => setPassword(e.target.value)} />
+        <input
+          className="gsi-input"
+          type="password"
+          autoComplete="off"
+          aria-label="Account password"
+          value={password}
+          disabled={busy}
+          onChange={(e) => setPassword(e.target.value)}
+        />
       </label>
       {error ? (
         <p className="gsi-error" role="alert">

@@ -11,6 +11,7 @@ import { BrowserGeolocation, geolocation } from './geolocation';
 import { BrowserImagePicker, imagePicker } from './imagePicker';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks, links } from './links';
+import { BrowserMediaPermissions, mediaPermissions } from './mediaPermissions';
 import { pageStorage, StoragePreferences } from './preferences';
 import { installPlatform, type Platform } from './registry';
 import { BrowserScreenMetrics, screenMetrics } from './screenMetrics';
@@ -62,5 +63,6 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
   imagePicker.set(new BrowserImagePicker());
   geolocation.set(new BrowserGeolocation());
   screenMetrics.set(new BrowserScreenMetrics());
+  mediaPermissions.set(new BrowserMediaPermissions());
   return p;
 }

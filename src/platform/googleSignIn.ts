@@ -43,7 +43,8 @@ function readAccount(value: unknown): GoogleSignInAccount | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const o = value as Record<string, unknown>;
   const { id, email, name, id_token } = o;
-  if (typeof id !== 'string' || typeof email !== 'string' || typeof id_token !== 'string' || !id_token) return undefined;
+  if (typeof id !== 'string' || typeof email !== 'string' || typeof id_token !== 'string' || !id_token)
+    return undefined;
   return { id, email, displayName: typeof name === 'string' ? name : '', idToken: id_token };
 }
 
@@ -67,14 +68,18 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
   /** The accounts the chooser offers; an unreachable service offers none (the person can still type one). */
   async listAccounts(): Promise<ChooserAccount[]> {
     try {
-      const res = await this.doFetch(`${this.options.apiBaseUrl}demo/google/accounts`, { headers: { Accept: 'application/json' } });
+      const res = await this.doFetch(`${this.options.apiBaseUrl}demo/google/accounts`, {
+        headers: { Accept: 'application/json' },
+      });
       if (res.status !== 200) return [];
       const body: unknown = await res.json();
       const list = body && typeof body === 'object' ? (body as Record<string, unknown>).accounts : undefined;
       if (!Array.isArray(list)) return [];
       return list.flatMap((a: unknown) => {
         const o = (a && typeof a === 'object' ? a : {}) as Record<string, unknown>;
-        return typeof o.email === 'string' ? [{ email: o.email, name: typeof o.name === 'string' ? o.name : '' }] : [];
+        return typeof o.email === 'string'
+          ? [{ email: o.email, name: typeof o.name === 'string' ? o.name : '' }]
+          : [];
       });
     } catch {
       return [];
@@ -82,7 +87,11 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
   }
 
   /** Asks for the account's ID token; answers the account, or the message to show in the chooser. */
-  async authenticate(email: string, password: string, scopes: readonly string[]): Promise<GoogleSignInAccount | string> {
+  async authenticate(
+    email: string,
+    password: string,
+    scopes: readonly string[],
+  ): Promise<GoogleSignInAccount | string> {
     const body = new URLSearchParams();
     body.set('email', email);
     body.set('password', password);

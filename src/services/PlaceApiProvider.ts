@@ -57,7 +57,9 @@ const COMPONENT_FIELDS = [
  */
 function coordinateText(body: string, key: 'lat' | 'lng', value: number): string {
   const location = /"location"\s*:\s*\{([^{}]*)\}/.exec(body)?.[1];
-  const token = location ? new RegExp(`"${key}"\\s*:\\s*(-?[0-9][0-9.eE+-]*)`).exec(location)?.[1] : undefined;
+  const token = location
+    ? new RegExp(`"${key}"\\s*:\\s*(-?[0-9][0-9.eE+-]*)`).exec(location)?.[1]
+    : undefined;
   if (token !== undefined && Number(token) === value && !/[.eE]/.test(token)) return String(value);
   return realText(value);
 }
@@ -72,7 +74,11 @@ export class PlaceApiProvider {
   private readonly apiKey: string;
   private readonly client: HttpClient;
 
-  constructor(sessionToken: string, apiKey: string = Settings.placesApiKey, client: HttpClient = sendRequest) {
+  constructor(
+    sessionToken: string,
+    apiKey: string = Settings.placesApiKey,
+    client: HttpClient = sendRequest,
+  ) {
     this.sessionToken = sessionToken;
     this.apiKey = apiKey;
     this.client = client;
@@ -101,7 +107,9 @@ export class PlaceApiProvider {
     if (obj.status === 'ZERO_RESULTS') return [];
     if (obj.status !== 'OK') throw failureOf(obj);
     const predictions = Array.isArray(obj.predictions) ? obj.predictions : [];
-    return predictions.filter(isJsonObject).map((p) => new Suggestion(optText(p.place_id), optText(p.description)));
+    return predictions
+      .filter(isJsonObject)
+      .map((p) => new Suggestion(optText(p.place_id), optText(p.description)));
   }
 
   async getPlaceDetailFromId(placeId: string): Promise<Place> {
@@ -115,7 +123,11 @@ export class PlaceApiProvider {
     const obj = readBody(reply.body);
     if (obj.status !== 'OK') throw failureOf(obj);
     const result = obj.result;
-    if (!isJsonObject(result) || !Array.isArray(result.address_components) || !isJsonObject(result.geometry)) {
+    if (
+      !isJsonObject(result) ||
+      !Array.isArray(result.address_components) ||
+      !isJsonObject(result.geometry)
+    ) {
       throw new PlaceApiError(FETCH_SUGGESTION_FAILED);
     }
     const place = new Place();

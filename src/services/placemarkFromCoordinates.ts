@@ -22,7 +22,13 @@ export class GeocodingError extends Error {
 
 function componentName(components: unknown[], type: string): string | undefined {
   for (const c of components) {
-    if (isJsonObject(c) && Array.isArray(c.types) && c.types.includes(type) && typeof c.long_name === 'string') return c.long_name;
+    if (
+      isJsonObject(c) &&
+      Array.isArray(c.types) &&
+      c.types.includes(type) &&
+      typeof c.long_name === 'string'
+    )
+      return c.long_name;
   }
   return undefined;
 }

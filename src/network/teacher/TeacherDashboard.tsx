@@ -1,21 +1,98 @@
-// The mentor's hub. Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor's hub, the learner dashboard's twin: it reports presence as soon as it opens, fetches the unread
+// count again at every tab tap, and ends the stored sign-in when the opening presence call is refused.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../component/NotBuiltScreen';
-import type { LoginModel } from '../../models/LoginModel';
-import type { RouteSpec } from '../../platform/navigator';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { PageTransition } from '../../global/PageTransition';
+import { readPref, PrefKeys } from '../../global/Store';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { useScreenState } from '../../platform/useScreenState';
+import { endSession, pushSignInTab } from '../../services/replies';
+import type { ApiReply } from '../../services/requestFrame';
+import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { showExitAppDialog } from '../user/auth/authDialogs';
+import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../user/dashboardCommon';
+import { openTeacherSideScreen } from './TeacherSideScreen';
+import { TeacherDiscoverScreen } from './bottomTabs/discoverTeacher/TeacherDiscoverScreen';
+import { TeacherHomeScreen } from './bottomTabs/homeTeacher/TeacherHomeScreen';
+import { TeacherNotificationScreen } from './bottomTabs/notificationTeacher/TeacherNotificationScreen';
+import { TeacherProfileScreen } from './bottomTabs/profileTeacher/TeacherProfileScreen';
 
-export interface TeacherDashboardProps {
-  user: LoginModel;
-  /** 0 Home, 1 Discover, 2 Notifications, 3 Profile. */
-  tabIndex?: number;
-  /** Sub-tab of Discover; read only when `tabIndex` is given. */
-  discoverIndex?: number;
+export type TeacherDashboardProps = DashboardArgs;
+
+/** Only the Profile item logs an event. */
+export const TEACHER_DASHBOARD_TAB_EVENTS: readonly (string | undefined)[] = [undefined, undefined, undefined, 'click_profile'];
+
+export class TeacherDashboardState extends DashboardBaseState {
+  /** "userEmailID" as stored: the address in double quotes. */
+  userEmailRaw: string | undefined;
+  /** The same without its quotes. */
+  userEmail: string | undefined;
+
+  constructor(props: TeacherDashboardProps, nav: AppNavigator = GlobalVariable.navState) {
+    super(props, nav);
+  }
+
+  initState(): void {
+    // Started first, but it waits for the preferences, so the two steps below run before its own.
+    void this.init();
+    this.takeOpeningTab();
+    this.observeLifecycle();
+  }
+
+  async init(): Promise<void> {
+    const raw = await readPref(PrefKeys.userEmailID);
+    if (!this.mounted) return;
+    this.userEmailRaw = raw;
+    this.userEmail = raw.replaceAll('"', '');
+    void this.online();
+    void this.counter();
+  }
+
+  onItemTapped(index: number): void {
+    const event = TEACHER_DASHBOARD_TAB_EVENTS[index];
+    if (event) void sendAnalyticsEvent(event);
+    this.setState(() => (this.selectedIndex = index));
+    void this.counter();
+  }
+
+  /**
+   * A refused "online" ends the stored sign-in before the sign-in tab shows; a refused "offline" only shows
+   * it. Either way the tab is pushed once, whatever else is answering 401 at the same time.
+   */
+  protected async onPresenceFailed(status: '1' | '0', reply: ApiReply): Promise<void> {
+    if (reply.status !== 401) return;
+    if (status === '1') await endSession();
+    pushSignInTab(this.nav, { once: true });
+  }
 }
 
-export function TeacherDashboard(props: TeacherDashboardProps): ReactNode {
-  return <NotBuiltScreen name="TeacherDashboard" title={'Dashboard'} args={{ ...props }} />;
+function pageOf(state: TeacherDashboardState): ReactNode {
+  const user = state.user;
+  switch (state.selectedIndex) {
+    case 0:
+      return <TeacherHomeScreen user={user} />;
+    case 2:
+      return <TeacherNotificationScreen user={user} />;
+    case 3:
+      return <TeacherProfileScreen user={user} />;
+    default:
+      return <TeacherDiscoverScreen user={user} discoverIndex={state.discoverIndex} />;
+  }
 }
 
-export function routeToTeacherDashboard(props: TeacherDashboardProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'TeacherDashboard', title: '', args: { ...props } }), build: () => <TeacherDashboard {...props} /> };
+export function TeacherDashboard(props: TeacherDashboardProps & { nav?: AppNavigator }): ReactNode {
+  const state = useScreenState(() => new TeacherDashboardState(props, props.nav));
+  SizeConfig.init();
+  const nav = props.nav ?? GlobalVariable.navState;
+  return <DashboardLayout state={state} page={pageOf(state)} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav)} />;
+}
+
+/** The back key asks before the app is left; the open side menu, being above, is closed first. */
+export function routeToTeacherDashboard(props: TeacherDashboardProps, nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <TeacherDashboard {...props} nav={nav} />, {
+    name: 'TeacherDashboard',
+    arguments: props,
+    onWillPop: () => showExitAppDialog(nav),
+  });
 }

@@ -1,21 +1,77 @@
-// The learner's hub. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner's hub: four bottom tabs whose pages are the learner's home, discover, notifications and own
+// profile. It keeps the unread dot and reports presence while the app comes to the front or leaves it.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../component/NotBuiltScreen';
-import type { LoginModel } from '../../models/LoginModel';
-import type { RouteSpec } from '../../platform/navigator';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { PageTransition } from '../../global/PageTransition';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { useScreenState } from '../../platform/useScreenState';
+import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { showExitAppDialog } from './auth/authDialogs';
+import { DiscoverScreen } from './bottomtabs/discoverTab/DiscoverScreen';
+import { HomeScreen } from './bottomtabs/homeTab/HomeScreen';
+import { NotificationScreen } from './bottomtabs/notificationTab/NotificationScreen';
+import { ProfileScreen } from './bottomtabs/profileTab/ProfileScreen';
+import { openSideScreen } from './SideScreen';
+import { DashboardBaseState, DashboardLayout, type DashboardArgs } from './dashboardCommon';
 
-export interface DashboardProps {
-  user: LoginModel;
-  /** 0 Home, 1 Discover, 2 Notifications, 3 Profile. */
-  tabIndex?: number;
-  /** Sub-tab of Discover; read only when `tabIndex` is given. */
-  discoverIndex?: number;
+export type DashboardProps = DashboardArgs;
+
+/** The event each bar item logs before it acts; Notifications logs none. */
+export const DASHBOARD_TAB_EVENTS: readonly (string | undefined)[] = ['view_home', 'click_dicover', undefined, 'click_profile'];
+
+export class DashboardState extends DashboardBaseState {
+  constructor(props: DashboardProps, nav: AppNavigator = GlobalVariable.navState) {
+    super(props, nav);
+  }
+
+  initState(): void {
+    this.takeOpeningTab();
+    this.observeLifecycle();
+    this.init();
+  }
+
+  /** The learner's dashboard sends no presence call when it opens. */
+  init(): void {
+    void this.counter();
+  }
+
+  onItemTapped(index: number): void {
+    const event = DASHBOARD_TAB_EVENTS[index];
+    if (event) void sendAnalyticsEvent(event);
+    this.setState(() => (this.selectedIndex = index));
+  }
+
+  /** The learner's presence calls ignore their replies. */
+  protected async onPresenceFailed(): Promise<void> {}
 }
 
-export function Dashboard(props: DashboardProps): ReactNode {
-  return <NotBuiltScreen name="Dashboard" title={'Dashboard'} args={{ ...props }} />;
+function pageOf(state: DashboardState): ReactNode {
+  const user = state.user;
+  switch (state.selectedIndex) {
+    case 0:
+      return <HomeScreen user={user} />;
+    case 2:
+      return <NotificationScreen user={user} />;
+    case 3:
+      return <ProfileScreen user={user} />;
+    default:
+      return <DiscoverScreen user={user} discoverIndex={state.discoverIndex} />;
+  }
 }
 
-export function routeToDashboard(props: DashboardProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'Dashboard', title: '', args: { ...props } }), build: () => <Dashboard {...props} /> };
+export function Dashboard(props: DashboardProps & { nav?: AppNavigator }): ReactNode {
+  const state = useScreenState(() => new DashboardState(props, props.nav));
+  SizeConfig.init();
+  const nav = props.nav ?? GlobalVariable.navState;
+  return <DashboardLayout state={state} page={pageOf(state)} name="Dashboard" openMenu={() => openSideScreen(state.user, nav)} />;
+}
+
+/** The back key asks before the app is left; the open side menu, being above, is closed first. */
+export function routeToDashboard(props: DashboardProps, nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <Dashboard {...props} nav={nav} />, {
+    name: 'Dashboard',
+    arguments: props,
+    onWillPop: () => showExitAppDialog(nav),
+  });
 }

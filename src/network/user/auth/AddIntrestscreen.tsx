@@ -1,17 +1,93 @@
-// Interest selection of a learner whose path is not chosen yet. Not built yet: it takes the arguments its openers pass and shows its title.
+// The step before the first interests: it records on the backend that the person takes the learner path,
+// marks the stored record so, and opens the interest picker. There is no way back from here.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { showLoadingDialog } from '../../../global/loaders';
+import { PageTransition } from '../../../global/PageTransition';
+import { saveUserDetail } from '../../../global/Store';
 import type { LoginModel } from '../../../models/LoginModel';
-import type { RouteSpec } from '../../../platform/navigator';
+import { log } from '../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { useScreenState } from '../../../platform/useScreenState';
+import { APIServiceTeacher } from '../../../services/APIServiceTeacher';
+import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
+import { KeyboardUtil } from '../../../utils/KeyboardUtil';
+import { routeToIntrestScreen } from './IntrestScreen';
+import { OnboardingAppBar } from './onboardingControls';
+import './onboarding.css';
 
 export interface AddIntrestscreenProps {
   user: LoginModel;
+  nav?: AppNavigator;
 }
 
-export function AddIntrestscreen(props: AddIntrestscreenProps): ReactNode {
-  return <NotBuiltScreen name="AddIntrestscreen" title={'Pick your interests'} args={{ ...props }} />;
+/**
+ * Records the learner path; its outcome, even no reply at all, never stops the flow. Shared with the path
+ * choice, which records the same path.
+ */
+export async function recordLearnerPath(api: APIServiceTeacher, user: LoginModel, nav: AppNavigator): Promise<void> {
+  KeyboardUtil.onCloseKeyboard();
+  const loader = showLoadingDialog(nav);
+  try {
+    await api.becomeTeacher(user.data?.token ?? '', user.data?.id ?? '');
+  } catch (e) {
+    log('learner path not recorded', e instanceof Error ? e.message : 'no reply');
+  } finally {
+    loader.close();
+  }
 }
 
+export class AddIntrestscreenState extends ScreenState {
+  readonly api = new APIServiceTeacher();
+  /** Pushed over another page: the arrow shows, though it leads nowhere. */
+  showBack = false;
+
+  constructor(
+    readonly user: LoginModel,
+    private readonly nav: AppNavigator = GlobalVariable.navState,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this.showBack = this.nav.stack().filter((r) => r.kind === 'page').length > 1;
+  }
+
+  async becomeTeacher(onDone: () => void | Promise<void>): Promise<void> {
+    await recordLearnerPath(this.api, this.user, this.nav);
+    await onDone();
+  }
+
+  async onAddInterests(): Promise<void> {
+    void sendAnalyticsEvent('click_addinterest');
+    await this.becomeTeacher(async () => {
+      this.user.setIsRole('1');
+      await saveUserDetail(this.user);
+      if (this.mounted) void this.nav.push(routeToIntrestScreen({ user: this.user, nav: this.nav }));
+    });
+  }
+}
+
+export function AddIntrestscreen({ user, nav }: AddIntrestscreenProps): ReactNode {
+  const state = useScreenState(() => new AddIntrestscreenState(user, nav));
+  return (
+    <main className="onb-page onb-scroll" data-screen="AddIntrestscreen">
+      {/* The arrow of a pushed page does nothing here: the interests come first. */}
+      <OnboardingAppBar transparent onBack={state.showBack ? () => undefined : undefined} />
+      <section className="picture-screen">
+        <img src="assets/images/addintrest.png" alt="" />
+        <p className="picture-heading">What are you into?</p>
+        <p className="picture-line">What do you want to try or learn?</p>
+        <button type="button" className="onb-button" onClick={() => void state.onAddInterests()}>
+          ADD INTERESTS
+        </button>
+      </section>
+    </main>
+  );
+}
+
+/** With the app's fade; openers that replace the stack ask for the default route themselves. */
 export function routeToAddIntrestscreen(props: AddIntrestscreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'AddIntrestscreen', title: '', args: { ...props } }), build: () => <AddIntrestscreen {...props} /> };
+  return PageTransition(() => <AddIntrestscreen {...props} />, { name: 'AddIntrestscreen', onWillPop: () => false });
 }

@@ -17,10 +17,7 @@ import './addressSearch.css';
 export const ADDRESS_SEARCH_PROMPT = 'Enter city and select closest location';
 
 export type SuggestionsOutcome =
-  | { kind: 'prompt' }
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'done'; suggestions: Suggestion[] };
+  { kind: 'prompt' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; suggestions: Suggestion[] };
 
 export interface AddressSearchProps {
   sessionToken: string;
@@ -123,7 +120,13 @@ export function AddressSearch(props: AddressSearchProps): ReactNode {
   return (
     <div className="address-search" data-screen="AddressSearch">
       <header className="address-search-bar">
-        <button type="button" className="address-search-icon" title="Back" aria-label="Back" onClick={() => state.back()}>
+        <button
+          type="button"
+          className="address-search-icon"
+          title="Back"
+          aria-label="Back"
+          onClick={() => state.back()}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
@@ -147,7 +150,13 @@ export function AddressSearch(props: AddressSearchProps): ReactNode {
             onChange={(e) => state.onQueryChanged(e.target.value)}
           />
         </form>
-        <button type="button" className="address-search-icon" title="Clear" aria-label="Clear" onClick={() => state.clear()}>
+        <button
+          type="button"
+          className="address-search-icon"
+          title="Clear"
+          aria-label="Clear"
+          onClick={() => state.clear()}
+        >
           <CloseIcon color={AppColors.black} />
         </button>
       </header>
@@ -165,7 +174,10 @@ export function AddressSearch(props: AddressSearchProps): ReactNode {
 }
 
 /** Opens the search over the current screen; resolves with the tapped suggestion, or nothing after Back. */
-export async function openAddressSearch(sessionToken: string, nav: AppNavigator = GlobalVariable.navState): Promise<Suggestion | undefined> {
+export async function openAddressSearch(
+  sessionToken: string,
+  nav: AppNavigator = GlobalVariable.navState,
+): Promise<Suggestion | undefined> {
   const holder: { handle?: RouteHandle } = {};
   const close = (result?: Suggestion): void => {
     holder.handle?.close(result);

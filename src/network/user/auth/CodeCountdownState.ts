@@ -77,6 +77,10 @@ export abstract class CodeCountdownState extends ScreenState {
     }, RESEND_GUARD_MS);
   }
 
+  onCodeChanged(text: string): void {
+    this.code.text = text;
+  }
+
   /** Empties the code boxes. */
   protected clearCode(): void {
     this.setState(() => this.code.clear());

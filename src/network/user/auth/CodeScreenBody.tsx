@@ -10,7 +10,7 @@ import { BackArrow } from './onboardingControls';
 import './onboarding.css';
 
 /** Six boxes over one real field, so the platform's one-time-code autofill and pasting both work. */
-export function OtpCodeBoxes({ controller }: { controller: TextEditingController }): ReactNode {
+export function OtpCodeBoxes({ controller, onChanged }: { controller: TextEditingController; onChanged: (text: string) => void }): ReactNode {
   const text = useControllerText(controller);
   const chars = Array.from({ length: CODE_LENGTH }, (_, i) => text[i] ?? '');
   return (
@@ -29,7 +29,7 @@ export function OtpCodeBoxes({ controller }: { controller: TextEditingController
         value={text}
         onChange={(e) => {
           const next = e.target.value.slice(0, CODE_LENGTH);
-          controller.text = next;
+          onChanged(next);
           // Completing the code only puts the keyboard away; the button submits.
           if (next.length === CODE_LENGTH) KeyboardUtil.onCloseKeyboard();
         }}
@@ -64,7 +64,7 @@ export function CodeScreenBody({ screen, title, email, note, state, onBack, onRe
           {email}
         </p>
         {note ? <p className="code-note">{note}</p> : null}
-        <OtpCodeBoxes controller={state.code} />
+        <OtpCodeBoxes controller={state.code} onChanged={(text) => state.onCodeChanged(text)} />
         <p className="code-didnt">Didn’t receive a code?</p>
         {state.canResend ? (
           <TouchableOpacity onTap={onResend} className="code-resend" style={{ color: AppColors.accent }}>

@@ -1,17 +1,28 @@
-// Interest selection of a user without interests. Not built yet: it takes the arguments its openers pass and shows its title.
+// The first choice of interests: the shared interest picker under the title "INTEREST". There is no way
+// back from here; NEXT saves and moves on.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../component/NotBuiltScreen';
 import type { LoginModel } from '../../../models/LoginModel';
-import type { RouteSpec } from '../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { PageTransition } from '../../../global/PageTransition';
+import { CardListComponent } from './CardListComponent';
+import { OnboardingAppBar } from './onboardingControls';
+import './onboarding.css';
 
 export interface IntrestScreenProps {
   user: LoginModel;
+  nav?: AppNavigator;
 }
 
-export function IntrestScreen(props: IntrestScreenProps): ReactNode {
-  return <NotBuiltScreen name="IntrestScreen" title={'Pick your interests'} args={{ ...props }} />;
+export function IntrestScreen({ user, nav }: IntrestScreenProps): ReactNode {
+  return (
+    <main className="onb-page interest-page" data-screen="IntrestScreen">
+      <OnboardingAppBar title="INTEREST" />
+      <CardListComponent user={user} nav={nav} />
+    </main>
+  );
 }
 
+/** With the app's fade; every opener that replaces the stack asks for the default route itself. */
 export function routeToIntrestScreen(props: IntrestScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'IntrestScreen', title: '', args: { ...props } }), build: () => <IntrestScreen {...props} /> };
+  return PageTransition(() => <IntrestScreen {...props} />, { name: 'IntrestScreen', onWillPop: () => false });
 }

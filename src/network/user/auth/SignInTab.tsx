@@ -14,10 +14,14 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
-import { doLogin } from '../../../services/accountRequests';
 import { APIService } from '../../../services/APIService';
 import { onFailedReply } from '../../../services/replies';
-import { multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../services/requestFrame';
+import {
+  multipart,
+  NO_CONNECTION_MESSAGE,
+  sendRequest,
+  TransportError,
+} from '../../../services/requestFrame';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { EyeIcon, LockIcon, MailIcon } from './authIcons';
 import { showNoConnectionDialog } from './authDialogs';
@@ -89,7 +93,8 @@ export class SignInTabState extends ScreenState {
 
   /** The field takes at most 20 characters: longer input (a paste) is cut there. */
   onPasswordChanged(text: string): void {
-    const kept = length(text) > PASSWORD_MAX_LENGTH ? Array.from(text).slice(0, PASSWORD_MAX_LENGTH).join('') : text;
+    const kept =
+      length(text) > PASSWORD_MAX_LENGTH ? Array.from(text).slice(0, PASSWORD_MAX_LENGTH).join('') : text;
     this.setState(() => {
       this.password = kept;
       const n = length(kept);
@@ -173,7 +178,13 @@ export class SignInTabState extends ScreenState {
       const loader = showLoadingDialog(this.nav);
       let record: LoginModel | undefined;
       try {
-        record = await doLogin(this.api, email, this.password, deviceType, Store.fcmToken, this.timeZone ?? '');
+        record = await this.api.doLogin(
+          email,
+          this.password,
+          deviceType,
+          Store.fcmToken,
+          this.timeZone ?? '',
+        );
       } finally {
         loader.close();
       }
@@ -199,7 +210,11 @@ export class SignInTabState extends ScreenState {
   private async requestCodeAndVerify(email: string, record: LoginModel): Promise<void> {
     const loader = showLoadingDialog(this.nav);
     // The frame closes the loader on every outcome, and says so when there is no connection.
-    const reply = await sendRequest({ path: 'api/user/sendEmailVerificationOtp', body: multipart({ email }), loader }).catch((e: unknown) => {
+    const reply = await sendRequest({
+      path: 'api/user/sendEmailVerificationOtp',
+      body: multipart({ email }),
+      loader,
+    }).catch((e: unknown) => {
       if (e instanceof TransportError) return undefined;
       throw e;
     });
@@ -301,7 +316,12 @@ export function SignInTab({ nav }: { nav?: AppNavigator } = {}): ReactNode {
             value={state.password}
             onChange={(e) => state.onPasswordChanged(e.target.value)}
           />
-          <button type="button" className="auth-eye" aria-label={state.passwordHidden ? 'Show password' : 'Hide password'} onClick={() => state.togglePasswordHidden()}>
+          <button
+            type="button"
+            className="auth-eye"
+            aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+            onClick={() => state.togglePasswordHidden()}
+          >
             <EyeIcon crossed={state.passwordHidden} />
           </button>
         </label>
@@ -318,7 +338,12 @@ export function SignInTab({ nav }: { nav?: AppNavigator } = {}): ReactNode {
         <span>OR</span>
         <span className="auth-or-line" />
       </div>
-      <button type="button" className="auth-google" aria-label="Sign in with Google" onClick={() => state.onGoogleTap()}>
+      <button
+        type="button"
+        className="auth-google"
+        aria-label="Sign in with Google"
+        onClick={() => state.onGoogleTap()}
+      >
         <img src="assets/images/google.png" alt="" />
       </button>
     </div>

@@ -1,6 +1,6 @@
 // The block of six photo slots at the top of the sign-up forms: slot 1 large on the left, slots 2 and 3
 // stacked beside it, slots 4 to 6 in a row below.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../constants/colors';
 import { CommonWidgetBlankImageView } from '../../../component/CommonWidgetBlankImageView';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
@@ -8,14 +8,27 @@ import { AddIcon } from '../../../component/icons';
 import type { PhotoSlots, SlotNumber } from './PhotoSlots';
 import './signUp.css';
 
+/**
+ * One address per picked file, kept for the page's life: a slot's picture moves between slots when an
+ * earlier photo is removed, and a cropped file is at most 800 by 800, so six of them cost little.
+ */
+const pictureUrls = new WeakMap<File, string>();
+
+function pictureUrl(file: File): string {
+  let url = pictureUrls.get(file);
+  if (!url) {
+    url = URL.createObjectURL(file);
+    pictureUrls.set(file, url);
+  }
+  return url;
+}
+
 function SlotPicture({ file, ratio, alt }: { file: File; ratio: number; alt: string }): ReactNode {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    const url = URL.createObjectURL(file);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return <div className="photo-slot-picture" style={{ aspectRatio: String(ratio) }}>{src ? <img src={src} alt={alt} /> : null}</div>;
+  return (
+    <div className="photo-slot-picture" style={{ aspectRatio: String(ratio) }}>
+      <img src={pictureUrl(file)} alt={alt} />
+    </div>
+  );
 }
 
 function SmallBlank(): ReactNode {
@@ -31,8 +44,19 @@ function Slot({ slots, k }: { slots: PhotoSlots; k: SlotNumber }): ReactNode {
   const file = slots.slot(k);
   const main = k === 1;
   return (
-    <TouchableOpacity className={`photo-slot${main ? ' photo-slot-main' : ''}`} testId={`photo-slot-${k}`} label={`Photo ${k}`} onTap={() => void slots.onTapSlot(k)}>
-      {file ? <SlotPicture file={file} ratio={main ? 1.2 : 1} alt={`Photo ${k}`} /> : main ? CommonWidgetBlankImageView.blankForMainImage() : <SmallBlank />}
+    <TouchableOpacity
+      className={`photo-slot${main ? ' photo-slot-main' : ''}`}
+      testId={`photo-slot-${k}`}
+      label={`Photo ${k}`}
+      onTap={() => void slots.onTapSlot(k)}
+    >
+      {file ? (
+        <SlotPicture file={file} ratio={main ? 1.2 : 1} alt={`Photo ${k}`} />
+      ) : main ? (
+        CommonWidgetBlankImageView.blankForMainImage()
+      ) : (
+        <SmallBlank />
+      )}
     </TouchableOpacity>
   );
 }

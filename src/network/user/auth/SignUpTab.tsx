@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../constants/colors';
 import { isValidEmail } from '../../../constants/emailPattern';
 import { GlobalVariable } from '../../../global/GlobalVariable';
-import { PageTransition } from '../../../global/PageTransition';
 import { showLoadingDialog, showLoadingDialogNew } from '../../../global/loaders';
 import { Store } from '../../../global/Store';
 import { showToast } from '../../../global/toasts';
@@ -14,7 +13,7 @@ import { Utility } from '../../../global/Utility';
 import type { LoginModel } from '../../../models/LoginModel';
 import { geolocation } from '../../../platform/geolocation';
 import { log } from '../../../platform/log';
-import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import type { AppNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -321,14 +320,18 @@ export class SignUpTabState extends ScreenState {
       this.termsAccepted = false;
     });
     if (record.data?.isRegister === false && !(await this.requestVerificationCode(sent.email))) return;
-    void this.deps.nav.push(routeToEmailVerificationScreen({ model: record, fromSignIn: false }));
+    void this.deps.nav.push(routeToEmailVerificationScreen({ user: record, fromSignIn: false }));
   }
 
   /** The first e-mail code, requested by the form itself; false when the backend refused. */
   async requestVerificationCode(email: string): Promise<boolean> {
     const loader = showLoadingDialog(this.deps.nav);
     try {
-      const reply = await sendRequest({ path: 'api/user/sendEmailVerificationOtp', body: multipart({ email }), loader });
+      const reply = await sendRequest({
+        path: 'api/user/sendEmailVerificationOtp',
+        body: multipart({ email }),
+        loader,
+      });
       if (reply.ok) return true;
       await onFailedReply(reply, { toast: 'bottom' });
       return false;
@@ -345,7 +348,9 @@ export class SignUpTabState extends ScreenState {
       this.googleTapAllowed = true;
     }, TAP_GUARD_MS);
     KeyboardUtil.onCloseKeyboard();
-    void this.deps.google(this.googleHost()).catch((e: unknown) => log('sign-up: google attempt failed', e instanceof Error ? e.message : 'error'));
+    void this.deps
+      .google(this.googleHost())
+      .catch((e: unknown) => log('sign-up: google attempt failed', e instanceof Error ? e.message : 'error'));
   }
 
   /** What the Google attempt borrows from this form: its Google place and its location refresh. */
@@ -387,7 +392,11 @@ export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps
     >
       <h2 className="signup-title">Sign Up</h2>
       <div className="signup-google-row">
-        <TouchableOpacity className="signup-google" label="Sign up with Google" onTap={() => state.onGoogleTap()}>
+        <TouchableOpacity
+          className="signup-google"
+          label="Sign up with Google"
+          onTap={() => state.onGoogleTap()}
+        >
           <img src="assets/images/google.png" alt="" width={28} height={28} />
         </TouchableOpacity>
       </div>
@@ -488,11 +497,21 @@ export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps
         />
         <span>
           {'I agree to '}
-          <button type="button" className="signup-link" style={{ color: AppColors.accent }} onClick={() => state.openTerms()}>
+          <button
+            type="button"
+            className="signup-link"
+            style={{ color: AppColors.accent }}
+            onClick={() => state.openTerms()}
+          >
             Terms &amp; Conditions
           </button>
           {' and '}
-          <button type="button" className="signup-link" style={{ color: AppColors.accent }} onClick={() => state.openPrivacy()}>
+          <button
+            type="button"
+            className="signup-link"
+            style={{ color: AppColors.accent }}
+            onClick={() => state.openPrivacy()}
+          >
             Privacy Policy
           </button>
         </span>
@@ -505,8 +524,4 @@ export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps
       </TouchableOpacity>
     </div>
   );
-}
-
-export function routeToSignUpTab(props: SignUpTabProps): RouteSpec {
-  return PageTransition(() => <SignUpTab {...props} />, { name: 'SignUpTab' });
 }

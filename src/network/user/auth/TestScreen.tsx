@@ -9,7 +9,7 @@ import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { routeToAfterSplashScreen } from './AfterSplashScreen';
 import { SignInTab } from './SignInTab';
-import { SignUpTabSlot } from './signUpTabSlot';
+import { SignUpTab } from './SignUpTab';
 import './auth.css';
 
 export interface TestScreenProps {
@@ -85,16 +85,23 @@ interface TestScreenLink {
   state?: TestScreenState;
 }
 
-export function TestScreen(props: TestScreenProps & { link?: TestScreenLink; nav?: AppNavigator }): ReactNode {
+export function TestScreen(
+  props: TestScreenProps & { onState?: (state: TestScreenState) => void; nav?: AppNavigator },
+): ReactNode {
   const state = useScreenState(() => {
     const s = new TestScreenState(props, props.nav);
-    if (props.link) props.link.state = s;
+    props.onState?.(s);
     return s;
   });
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   SizeConfig.init();
   return (
-    <main className="test-screen" data-screen="TestScreen" data-tab={state.tabIndex} style={{ backgroundImage: 'url(assets/images/signup.png)' }}>
+    <main
+      className="test-screen"
+      data-screen="TestScreen"
+      data-tab={state.tabIndex}
+      style={{ backgroundImage: 'url(assets/images/signup.png)' }}
+    >
       <div className="test-tabs" role="tablist">
         {TAB_LABELS.map((label, i) => (
           <button
@@ -121,15 +128,28 @@ export function TestScreen(props: TestScreenProps & { link?: TestScreenLink; nav
           swipeStart.current = undefined;
           if (!start) return;
           const dx = e.clientX - start.x;
-          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(e.clientY - start.y)) state.onSwipe(dx < 0 ? 'left' : 'right');
+          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(e.clientY - start.y))
+            state.onSwipe(dx < 0 ? 'left' : 'right');
         }}
       >
         <div className="test-tab-track" style={{ transform: `translateX(-${state.tabIndex * 50}%)` }}>
-          <section className="test-tab-page" role="tabpanel" aria-label="Sign In" inert={state.tabIndex !== 0}>
+          <section
+            className="test-tab-page"
+            role="tabpanel"
+            aria-label="Sign In"
+            inert={state.tabIndex !== 0}
+          >
             <SignInTab />
           </section>
-          <section className="test-tab-page" role="tabpanel" aria-label="Sign Up" inert={state.tabIndex !== 1}>
-            {state.builtTabs.has(1) ? <SignUpTabSlot setLocation={state.setLocation} getLocation={state.getLocation} /> : null}
+          <section
+            className="test-tab-page"
+            role="tabpanel"
+            aria-label="Sign Up"
+            inert={state.tabIndex !== 1}
+          >
+            {state.builtTabs.has(1) ? (
+              <SignUpTab setLocation={state.setLocation} getLocation={state.getLocation} />
+            ) : null}
           </section>
         </div>
       </div>
@@ -145,6 +165,6 @@ export function routeToTestScreen(props: TestScreenProps): RouteSpec {
     transition: 'fade',
     arguments: { ...props },
     onWillPop: () => link.state?.onWillPop() ?? true,
-    build: () => <TestScreen {...props} link={link} />,
+    build: () => <TestScreen {...props} onState={(s) => (link.state = s)} />,
   };
 }

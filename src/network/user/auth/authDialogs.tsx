@@ -30,10 +30,20 @@ export function showExitAppDialog(nav: AppNavigator): Promise<boolean> {
     barrierDismissible: true,
     build: () => (
       <AlertBox title="Alert!" text="Do you want to exit from the Tinkerly App?">
-        <button type="button" className="alert-action" style={{ color: '#000' }} onClick={() => holder.handle?.close(false)}>
+        <button
+          type="button"
+          className="alert-action"
+          style={{ color: '#000' }}
+          onClick={() => holder.handle?.close(false)}
+        >
           No
         </button>
-        <button type="button" className="alert-action" style={{ color: '#000' }} onClick={() => holder.handle?.close(true)}>
+        <button
+          type="button"
+          className="alert-action"
+          style={{ color: '#000' }}
+          onClick={() => holder.handle?.close(true)}
+        >
           Yes
         </button>
       </AlertBox>

@@ -3,7 +3,14 @@ import type { ReactNode } from 'react';
 
 function Svg({ children, size = 20 }: { children: ReactNode; size?: number }): ReactNode {
   return (
-    <svg className="auth-icon" width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <svg
+      className="auth-icon"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+    >
       {children}
     </svg>
   );

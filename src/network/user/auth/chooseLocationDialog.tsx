@@ -76,7 +76,12 @@ function ChooseLocationDialog({ create }: { create: () => ChooseLocationDialogSt
   return (
     <div className="common-dialog" data-testid="choose-location-dialog">
       <div className="alert-dialog">
-        <button type="button" className="auth-field auth-field-readonly" onClick={() => void state.pick()} aria-label="City">
+        <button
+          type="button"
+          className="auth-field auth-field-readonly"
+          onClick={() => void state.pick()}
+          aria-label="City"
+        >
           <CityIcon />
           <span className={state.city ? 'auth-field-value' : 'auth-field-hint'}>{state.hint}</span>
         </button>
@@ -108,7 +113,9 @@ export function chooseLocationDialog(
     name: 'chooseLocationDialog',
     barrierDismissible: false,
     onWillPop: () => false,
-    build: () => <ChooseLocationDialog create={() => new ChooseLocationDialogState(start, nav, close, picker)} />,
+    build: () => (
+      <ChooseLocationDialog create={() => new ChooseLocationDialogState(start, nav, close, picker)} />
+    ),
   });
   holder.handle = handle;
   return result.then((r) => (r && typeof r === 'object' && 'city' in r ? (r as ChosenPlace) : undefined));

@@ -14,7 +14,7 @@ import { geolocation } from '../../../platform/geolocation';
 import { googleSignIn, type GoogleSignInAccount } from '../../../platform/googleSignIn';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
-import { checkGoogleLogin, getDeviceDetails, withGoogle } from '../../../services/accountRequests';
+import { getDeviceDetails } from '../../../services/accountRequests';
 import type { APIService } from '../../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
@@ -87,10 +87,16 @@ async function withLoader<T>(nav: AppNavigator, run: () => Promise<T>): Promise<
 }
 
 /** Signs the registered account in and routes it; answers whether the sign-in went through. */
-async function signInRegistered(host: GoogleAttemptHost, nav: AppNavigator, account: GoogleSignInAccount, deviceType: string, deviceToken: string): Promise<boolean> {
+async function signInRegistered(
+  host: GoogleAttemptHost,
+  nav: AppNavigator,
+  account: GoogleSignInAccount,
+  deviceType: string,
+  deviceToken: string,
+): Promise<boolean> {
   const place = host.place();
   const record = await withLoader(nav, () =>
-    withGoogle(host.api, {
+    host.api.withGoogle({
       googleId: account.id,
       email: account.email,
       displayName: account.displayName,
@@ -118,11 +124,11 @@ async function signInRegistered(host: GoogleAttemptHost, nav: AppNavigator, acco
  */
 export async function runGoogleSignIn(host: GoogleAttemptHost): Promise<void> {
   const nav = host.nav ?? GlobalVariable.navState;
-  const chooser = googleSignIn.get();
   const deviceToken = Store.fcmToken;
   let snapshot: SessionSnapshot | undefined;
   let signedIn = false;
   try {
+    const chooser = googleSignIn.get();
     if (!hasPlace(host.place()) && !(await placeBeforeChooser(host))) return;
 
     const account = await chooser.signIn({ scopes: GOOGLE_SCOPES });
@@ -139,7 +145,9 @@ export async function runGoogleSignIn(host: GoogleAttemptHost): Promise<void> {
       if (host.entry === 'R' && !hasPlace(host.place())) await host.refreshPlace?.();
 
       snapshot = await takeSessionSnapshot();
-      const record: LoginModel | undefined = await withLoader(nav, () => checkGoogleLogin(host.api, account.email, account.idToken));
+      const record: LoginModel | undefined = await withLoader(nav, () =>
+        host.api.checkGoogleLogin(account.email, account.idToken),
+      );
       if (!record) return;
       await saveUserDetail(record);
 

@@ -43,7 +43,8 @@ export interface PickCityOptions {
  */
 export async function pickCity(options: PickCityOptions = {}): Promise<CityChoice | undefined> {
   const sessionToken = uuidV1();
-  const search = options.search ?? ((token: string) => openAddressSearch(token, options.nav ?? GlobalVariable.navState));
+  const search =
+    options.search ?? ((token: string) => openAddressSearch(token, options.nav ?? GlobalVariable.navState));
   const suggestion = await search(sessionToken);
   if (!suggestion) return undefined;
   const provider = options.provider?.(sessionToken) ?? new PlaceApiProvider(sessionToken);

@@ -5,7 +5,12 @@
 import { PrefKeys, Store, type PrefKey } from '../../../global/Store';
 import { platform } from '../../../platform/registry';
 
-const KEYS: readonly PrefKey[] = [PrefKeys.UserDetail, PrefKeys.userToken, PrefKeys.uid, PrefKeys.userEmailID];
+const KEYS: readonly PrefKey[] = [
+  PrefKeys.UserDetail,
+  PrefKeys.userToken,
+  PrefKeys.uid,
+  PrefKeys.userEmailID,
+];
 
 export interface SessionSnapshot {
   /** Writes back the stored values and `Store.token` as they were when the snapshot was taken. */

@@ -9,7 +9,8 @@ import { routeToDashboard } from '../Dashboard';
 import { routeToAddIntrestscreen } from './AddIntrestscreen';
 import { routeToIntrestScreen } from './IntrestScreen';
 
-export type SignInDestination = 'TeacherDashboard' | 'BeTeacher' | 'IntrestScreen' | 'AddIntrestscreen' | 'Dashboard';
+export type SignInDestination =
+  'TeacherDashboard' | 'BeTeacher' | 'IntrestScreen' | 'AddIntrestscreen' | 'Dashboard';
 
 /** A list the table reads is absent: the record cannot be routed. */
 class MissingList extends Error {}

@@ -17,7 +17,7 @@ import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { getLinkURL, onOpenLinkInBrowser } from '../../../utilities/linkHelpers';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { showNoConnectionDialog } from '../auth/authDialogs';
-import { ProfileDetails, type ProfileDetailsKey } from './ProfileDetails';
+import { headerName, ProfileDetails, type ProfileDetailsKey } from './ProfileDetails';
 import type { CloseDrawer } from './sideDrawerRoute';
 
 export const PACKAGED_PHOTO = '/assets/images/apple.png';
@@ -50,10 +50,12 @@ export abstract class SideMenuState extends ScreenState {
   }
 
   protected abstract readonly readOrder: readonly ProfileDetailsKey[];
+  /** The mentor's menu shows a photo seen before from the device's image cache; the learner's loads it each time. */
+  abstract readonly cachedPhoto: boolean;
   /** The rows in order. */
   abstract rows(): MenuRow[];
   /** The profile editor the header opens, once the profile is known. */
-  protected abstract editProfileRoute(details: ProfileDetails): RouteSpec;
+  protected abstract editProfileRoute(user: LoginModel, details: ProfileDetails): RouteSpec;
   /** What a reply other than 200 does to the profile fetch (the header stays loading either way). */
   protected abstract onProfileFailed(reply: ApiReply): void;
 
@@ -117,9 +119,9 @@ export abstract class SideMenuState extends ScreenState {
   /** The header: nothing until the profile is known, then the menu closes and the editor opens. */
   tapHeader(): void {
     const details = this.profileDetails;
-    if (!details) return;
+    if (!details || !this.user) return;
     this.closeMenu();
-    void this.nav.push(this.editProfileRoute(details));
+    void this.nav.push(this.editProfileRoute(this.user, details));
   }
 
   protected push(route: RouteSpec): void {
@@ -167,20 +169,21 @@ export function SideMenuHeader({ state }: { state: SideMenuState }): ReactNode {
     <TouchableOpacity onTap={() => state.tapHeader()} label="Edit profile" testId="side-menu-header">
       <div className="side-menu-header">
         <div className="side-menu-photo">
-          {d.profilePic ? <NetworkImage url={d.profilePic} alt="" fit="cover" fallback={packaged} placeholder={packaged} testId="side-menu-photo" /> : packaged}
+          {!d.profilePic ? (
+            packaged
+          ) : state.cachedPhoto ? (
+            <NetworkImage url={d.profilePic} alt="" fit="cover" testId="side-menu-photo" />
+          ) : (
+            <img src={d.profilePic} alt="" data-testid="side-menu-photo" />
+          )}
         </div>
         <div className="side-menu-names">
-          <span className="side-menu-name">{headerText(d.name)}</span>
+          <span className="side-menu-name">{headerName(d.name)}</span>
           <span className="side-menu-email">{d.email ?? ''}</span>
         </div>
       </div>
     </TouchableOpacity>
   );
-}
-
-function headerText(name: string | undefined): string {
-  if (!name) return '';
-  return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
 /** The whole panel of either menu. */

@@ -1,0 +1,98 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// A learner as the sign-in reply stores it under "UserDetail" (the preferences' own storage form).
+const learner = {
+  success: true,
+  data: {
+    id: '1',
+    email: 'learner@demo.test',
+    name: 'Lena Learner',
+    profile_pic: null,
+    email_verified_at: '2026-01-05 10:00:00',
+    token: 'stored-token',
+    isRegister: true,
+    apple_profile_id: null,
+    google_profile_id: null,
+    facebook_profile_id: null,
+    role: 'S',
+    notification_status: '1',
+    city: 'Dubai',
+    zipcode: '00000',
+    interest: [{ id: 1, code: 'Painting' }],
+    is_role: '1',
+    o_t_c: null,
+    screen_1: null,
+    screen_2: null,
+    kyc_screen: null,
+    timezone: 'Asia/Dubai',
+    verification_status: null,
+    latitude: null,
+    longitude: null,
+    contact_verified_at: '0000-00-00 00:00:00',
+  },
+  message: 'Login successfully',
+};
+
+async function storeLearner(page: Page): Promise<void> {
+  await page.addInitScript((record) => {
+    localStorage.setItem('prefs.UserDetail', `s:${record}`);
+    localStorage.setItem('prefs.userToken', 's:stored-token');
+  }, JSON.stringify(learner));
+}
+
+const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
+
+test('a fresh visitor sees the splash, then the first-run screen after six seconds', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(1_100);
+  await expect(route(page, 'AfterSplashScreen')).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+});
+
+test('a stored learner lands on the learner dashboard, and a push opens the screen of its type', async ({ page, request }) => {
+  await storeLearner(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(6_100);
+  await expect(route(page, 'Dashboard')).toBeVisible();
+  await page.clock.resume();
+
+  // The page polls for its pushes once a second; the push goes to every device.
+  await expect(async () => {
+    const sent = await request.post('/demo/push/send', {
+      data: { data: { type: 'Followers', title: 'New follower', body: 'Ana follows you' }, notification: { title: 'New follower', body: 'Ana follows you' } },
+    });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
+  const banner = page.getByTestId('local-notification');
+  await expect(banner).toContainText('New follower');
+  await expect(banner).toContainText('Ana follows you');
+  // Shown once, however many listeners saw it.
+  await expect(page.getByTestId('local-notification')).toHaveCount(1);
+
+  await banner.click();
+  await expect(route(page, 'FollowrsScreen')).toBeVisible();
+  await expect(route(page, 'FollowrsScreen')).toContainText('is not built yet');
+  await expect(page.getByTestId('local-notification')).toHaveCount(0);
+
+  await route(page, 'FollowrsScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, 'Dashboard')).toBeVisible();
+});
+
+test('a stored learner opened by a "MyBooking" link gets the bookings screen as the only page', async ({ page }) => {
+  await storeLearner(page);
+  await page.clock.install();
+  await page.goto('/?utm_campaign=MyBooking');
+  await page.clock.runFor(1_100);
+  await expect(route(page, 'MyBookingScreen')).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect(route(page, 'MyBookingScreen')).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+});

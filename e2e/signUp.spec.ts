@@ -1,0 +1,51 @@
+import { test, expect } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+
+// Near the demo backend's London, so the form's location fill has a place to find.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 51.5074, longitude: -0.1278 } });
+
+test('a new learner signs up by e-mail with a photo and a city from the suggestions', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 15_000 });
+
+  // The agreement opens over the form; agreeing fills the city from the position.
+  await page.getByRole('button', { name: 'Agree' }).click();
+  const form = page.locator('[data-screen="SignUpTab"]');
+  const cityField = form.getByRole('textbox', { name: 'City' });
+  await expect(cityField).toHaveValue('London, EC1A 1BB ');
+
+  // Slot 2 before slot 1 is refused; slot 1 takes a picture through the file chooser and the cropper.
+  await form.getByTestId('photo-slot-2').click();
+  await expect(page.getByText('Please add profile image')).toBeVisible();
+  await form.getByTestId('photo-slot-1').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose existing photo').click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(form.getByTestId('photo-slot-1').locator('img')).toBeVisible();
+
+  const email = `new.learner.${Date.now()}@demo.test`;
+  await form.getByPlaceholder('Name').fill('Nora Learner');
+  await form.getByPlaceholder('Email Address').fill(email);
+
+  // The city picker: both Springfields are suggested; the chosen one brings its own postal code.
+  await cityField.click();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await expect(page.getByText('Enter city and select closest location')).toBeVisible();
+  await search.fill('Springfield');
+  const suggestions = page.getByTestId('address-suggestions');
+  await expect(suggestions.getByRole('button')).toHaveText(['Springfield, IL, USA', 'Springfield, MO, USA']);
+  await suggestions.getByRole('button', { name: 'Springfield, MO, USA' }).click();
+  await expect(cityField).toHaveValue('Springfield, 65806 ');
+
+  await form.getByRole('textbox', { name: 'Bio' }).fill('I like pottery');
+  await form.getByPlaceholder('Password').fill('Secret12');
+  await form.getByRole('checkbox').check();
+  await form.getByText('SIGN UP', { exact: true }).click();
+
+  await expect(page.locator('[data-screen="EmailVerificationScreen"]')).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+});

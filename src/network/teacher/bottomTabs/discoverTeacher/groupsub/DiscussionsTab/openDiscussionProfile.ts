@@ -1,0 +1,25 @@
+// The profile a person opens when reached from a discussion, member, event or attendee row: the same choice by
+// privacy, friendship and role as for class cards, among the discussion side's own profile screens.
+import type { AttendUserData } from '../../../../../../models/AttendUserData';
+import type { LoginModel } from '../../../../../../models/LoginModel';
+import type { RouteSpec } from '../../../../../../platform/navigator';
+import { routeToDiscussionLock } from './DiscussionLock';
+import { routeToDiscussionTeacherScreen } from './DiscussionTeacherScreen';
+import { routeToDiscussionUserScreen } from './DiscussionUserScreen';
+
+export interface DiscussionPerson {
+  id: string;
+  /** "Public" exactly; anything else is private. */
+  profilePrivacy?: string;
+  /** "0" exactly means not a friend. */
+  isFriend?: string;
+  /** "T" exactly is a mentor. */
+  role?: string;
+}
+
+/** The route of the profile `person` opens; `row` is handed on as the record the person was reached from. */
+export function discussionProfileRoute(person: DiscussionPerson, user: LoginModel, row?: AttendUserData): RouteSpec {
+  const props = { user, attendUserData: row, id: person.id, isFromAttendList: true };
+  if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeToDiscussionLock(props);
+  return person.role === 'T' ? routeToDiscussionTeacherScreen(props) : routeToDiscussionUserScreen(props);
+}
