@@ -24,7 +24,9 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may drive the in-process demo backend; the app itself never knows it exists.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noDemo] }] },
   },
   {

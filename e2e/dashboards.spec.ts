@@ -106,7 +106,7 @@ test('the learner switches tabs, opens two menu rows and comes back, and reports
   await expect(menu(page)).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Do you want to exit from the Tinkerly App?')).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'No', exact: true }).click();
   await expect(screen(page, 'Dashboard')).toBeVisible();
 
   await setVisible(page, false);

@@ -43,7 +43,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   const tab = route(page, 'TestScreen').getByRole('tabpanel', { name: 'Sign In' });
   await tab.getByLabel('Email Address').fill(email);
   await tab.getByLabel('Password', { exact: true }).fill(password);
-  await tab.getByRole('button', { name: 'SIGN IN' }).click();
+  await tab.getByRole('button', { name: 'SIGN IN', exact: true }).click();
 }
 
 test('an unverified sign-in verifies its address, picks interests and reaches the learner dashboard, which a reload keeps', async ({ page, request }) => {
@@ -115,6 +115,8 @@ test('a forgotten password is reset with a mailed code, and the new one signs in
 
   await signIn(page, email, 'Old@12345');
   await expect(page.getByText('Invalid email or password.')).toBeVisible();
+  // Past the sign-in button's tap guard.
+  await page.clock.fastForward(3_100);
   await signIn(page, email, 'New@98765');
   await expect(route(page, 'IntrestScreen')).toBeVisible();
 });

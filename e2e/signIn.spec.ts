@@ -10,7 +10,7 @@ async function firstRun(page: Page): Promise<void> {
 
 async function signInTab(page: Page): Promise<void> {
   await firstRun(page);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByTestId('sign-in-tab')).toBeVisible();
 }
 
@@ -23,7 +23,7 @@ async function chooseGoogleAccount(page: Page, name: string): Promise<void> {
 }
 
 async function pickDubai(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Search' }).fill('Dubai');
+  await page.getByRole('searchbox', { name: 'Search' }).fill('Dubai');
   await page.getByTestId('address-suggestions').getByRole('button', { name: /Dubai/ }).click();
 }
 
@@ -46,7 +46,7 @@ test.describe('signing in', () => {
     await signInTab(page);
     await page.getByLabel('Email Address').fill('learner@demo.test');
     await page.getByLabel('Password', { exact: true }).fill('Learner@123');
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page.locator('section[data-route="Dashboard"]')).toBeVisible();
     await expect(page.locator('section[data-route]')).toHaveCount(1);
   });
@@ -55,7 +55,7 @@ test.describe('signing in', () => {
     await signInTab(page);
     await page.getByLabel('Email Address').fill('learner@demo.test');
     await page.getByLabel('Password', { exact: true }).fill('Wrong@123');
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(
       page.locator('[data-sonner-toaster][data-y-position="bottom"]').getByText('Invalid email or password.'),
     ).toBeVisible();

@@ -3,8 +3,16 @@ import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
-// Near the demo backend's London, so the form's location fill has a place to find.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 51.5074, longitude: -0.1278 } });
+// The device stands near the demo backend's London, so the form's location fill has a place to find. The
+// position is answered in the page itself: this Chromium never answers an emulated position.
+test.use({ permissions: ['geolocation'] });
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const coords = { latitude: 51.5074, longitude: -0.1278, accuracy: 10 };
+    navigator.geolocation.getCurrentPosition = (ok) =>
+      ok({ coords, timestamp: Date.now() } as GeolocationPosition);
+  });
+});
 
 test('a new learner signs up by e-mail with a photo and a city from the suggestions', async ({ page }) => {
   await page.goto('/');
@@ -44,7 +52,14 @@ test('a new learner signs up by e-mail with a photo and a city from the suggesti
   await form.getByRole('textbox', { name: 'Bio' }).fill('I like pottery');
   await form.getByPlaceholder('Password').fill('Secret12');
   await form.getByRole('checkbox').check();
+  const register = page.waitForResponse((r) => r.url().endsWith('/api/user/register'));
   await form.getByText('SIGN UP', { exact: true }).click();
+  // The backend kept the photo and the picked city.
+  const reply = (await (await register).json()) as {
+    data: { profile_pic: string | null; city: string; zipcode: string };
+  };
+  expect(reply.data.profile_pic).toBeTruthy();
+  expect([reply.data.city, reply.data.zipcode]).toEqual(['Springfield', '65806']);
 
   await expect(page.locator('[data-screen="EmailVerificationScreen"]')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();

@@ -497,6 +497,16 @@ function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
   return ok(hostingJson(ctx.state, c), 'External class created successfully');
 }
 
+/** The class's start and end travel as UTC moments ("2024-03-05 09:30:00.000Z"); the end may not come first. */
+const HOSTED_UTC_MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+function hostedTimeError(f: Record<string, string>): Response | undefined {
+  const start = f.starting_time ?? '';
+  const end = f.ending_time ?? '';
+  if (!HOSTED_UTC_MOMENT.test(start) || !HOSTED_UTC_MOMENT.test(end)) return fail('The starting time and ending time must be UTC date-times.');
+  if (Date.parse(end.replace(' ', 'T')) < Date.parse(start.replace(' ', 'T'))) return fail('The ending time must not be before the starting time.');
+  return undefined;
+}
+
 // ---- routes ----
 
 export function registerClasses(router: Router): void {
@@ -541,7 +551,8 @@ export function registerClasses(router: Router): void {
     const t = classTables(ctx.state);
     const ids = new Set(t.seats.filter((s) => s.userId === viewer.id && s.status === 'Accepted').map((s) => s.classId));
     const list = t.classes.filter((c) => ids.has(c.id) && upcoming(c, todayYmd()));
-    return ok(list.map((c) => recommendedJson(ctx.state, c, viewer, true)));
+    // A booked class also says where its meeting is: "Own" means at the mentor's own address.
+    return ok(list.map((c) => ({ ...recommendedJson(ctx.state, c, viewer, true), class_url_type: c.url ? 'Own' : null })));
   });
 
   router.get('api/class/getHostingClass', (ctx) => {
@@ -702,6 +713,10 @@ export function registerClasses(router: Router): void {
     if (bad) return bad;
     if (f.class_creator !== 'Internal') return fail('The class creator is invalid.');
     if (f.class_type !== 'ON' && f.class_type !== 'OF') return fail('The class type is invalid.');
+    const host = me(ctx);
+    if (host.role !== 'T' || host.kyc_screen !== 'A') return fail('Only verified mentors can host classes.', 403);
+    const badTime = hostedTimeError(f);
+    if (badTime) return badTime;
     const t = classTables(ctx.state);
     const id = ctx.state.newId();
     const form = parseClassForm(f, id, f.class_type);
@@ -740,4 +755,53 @@ export function registerClasses(router: Router): void {
     Object.assign(c, form, { maxAttendees: Number(f.max_attendees) || c.maxAttendees });
     return ok(hostingJson(ctx.state, c), 'Class updated successfully');
   });
+
+  // A learner gives back the seat of one booked time slot.
+  router.post('api/class/cancelBookedClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id', 'class_slot_id']);
+    if (bad) return bad;
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c) return fail('Class not found.', 404);
+    if (!c.slots.some((s) => s.id === f.class_slot_id)) return fail('The time slot does not belong to this class.');
+    const at = t.seats.findIndex((s) => s.classId === c.id && s.slotId === f.class_slot_id && s.userId === me(ctx).id && s.status !== 'Rejected');
+    if (at === -1) return fail('You have not booked this time slot.');
+    t.seats.splice(at, 1);
+    return ok(null, 'Booking cancelled successfully');
+  });
+
+  // The people who followed an external class's link, in the order they did.
+  router.get('api/class/checkoutUserListing/:id', (ctx) => {
+    const t = classTables(ctx.state);
+    const c = findClass(t, ctx.params.id);
+    if (!c || c.creatorType !== 'External') return fail('External class not found.', 404);
+    const rows = t.checkouts
+      .filter((x) => x.classId === c.id)
+      .map((x, i) => {
+        const u = ctx.state.userById(x.userId);
+        return {
+          id: `${c.id}-checkout-${i + 1}`,
+          listing_id: c.id,
+          user_detail: {
+            id: x.userId,
+            name: u?.name ?? '',
+            profile_pic: u?.profile_pic ?? null,
+            profile_privacy: u?.profile_privacy ?? 'Public',
+            role: u?.role ?? 'G',
+            is_friend: '0',
+          },
+          is_accepted: '1',
+          listing_type: 'external',
+          date: null,
+          slot_timing: null,
+          is_friend: '0',
+          willingness_to_learn: null,
+        };
+      });
+    return ok(rows);
+  });
+
+  // Saved cards: the demo keeps none, since the payment sheet never stores a card.
+  router.get('api/payment/retrieveCard', () => ok([]));
 }

@@ -21,5 +21,9 @@ export const Settings = {
   requestSkillFormUrl: env.VITE_REQUEST_SKILL_FORM_URL || `${origin()}/demo/forms/request-skill`,
   feedbackFormUrl: env.VITE_FEEDBACK_FORM_URL || `${origin()}/demo/forms/feedback`,
   moderatorEmail: env.VITE_MODERATOR_EMAIL || 'moderator@demo.test',
+  /** The account whose discover tab offers the external-class and resource forms. */
+  externalClassAccountEmail: env.VITE_EXTERNAL_CLASS_ACCOUNT_EMAIL || 'mentor@demo.test',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
+  /** The account for which attendee lists show what requesters wrote about wanting to learn. */
+  attendeeNotesEmail: env.VITE_ATTENDEE_NOTES_EMAIL || 'notes@demo.test',
 } as const;

@@ -61,8 +61,10 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
     this.options = options;
   }
 
-  private get doFetch(): typeof fetch {
-    return this.options.fetch ?? fetch;
+  /** Called as a plain function: the page's fetch refuses to run with another `this`. */
+  private doFetch(input: string, init?: RequestInit): Promise<Response> {
+    const f = this.options.fetch ?? fetch;
+    return f(input, init);
   }
 
   /** The accounts the chooser offers; an unreachable service offers none (the person can still type one). */

@@ -14,16 +14,16 @@ import { routeToOtherMentorsSessions } from '../user/sideDrawer/other_mentors_se
 import { MENTOR_READ_ORDER, type ProfileDetails } from '../user/sideDrawer/ProfileDetails';
 import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from '../user/sideDrawer/sideMenuCommon';
 import { openSideDrawer, sideDrawerRoute, type CloseDrawer } from '../user/sideDrawer/sideDrawerRoute';
-import { routeToTeacherMyEvent } from '../user/sideDrawer/TeacherMyEvent';
-import { routeToUserSavedClasses } from '../user/sideDrawer/UserSavedClasses';
+import { routeToTeacherMyEvent } from './sideTabs/eventTabs/TeacherMyEvent';
+import { routeToUserSavedClasses } from '../user/sideDrawer/saveClassTab/UserSavedClasses';
 import type { ApiReply } from '../../services/requestFrame';
 import { routeToStudentRequestedClasses } from './bottomTabs/profileTeacher/profileClasses/RequestedClasses/StudentRequestedClasses';
-import { routeToEditTeacherProfileScreen } from './bottomTabs/profileTeacher/EditTeacherProfileScreen';
+import { routeToEditTeacherProfileScreen } from './bottomTabs/profileTeacher/profileEditTeacher/EditTeacherProfileScreen';
 import { routeToTeacherClasses } from './sideTabs/classesTabs/TeacherClasses';
-import { routeToManageCreatedEventsScreen } from './sideTabs/eventsTabs/ManageCreatedEventsScreen';
+import { routeToManageCreatedEventsScreen } from './sideTabs/eventTabs/ManageCreatedEventsScreen';
 import { routeToTeacherManageGroup } from './sideTabs/groupsTabs/TeacherManageGroup';
 import { routeToTeacherHelpScreen } from './sideTabs/TeacherHelpScreen';
-import { routeToPostScreen as routeToMentorPostScreen } from './sideTabs/postsTabs/PostScreen';
+import { routeToPostScreen as routeToMentorPostScreen } from './sideTabs/sidePostTabs/PostScreen';
 import { routeToTeacherSettings } from './sideTabs/TeacherSettings';
 
 export interface TeacherSideScreenProps {
@@ -45,7 +45,6 @@ export function showOtherMentorsClassesFor(user: LoginModel | undefined, moderat
 
 export class TeacherSideScreenState extends SideMenuState {
   protected readonly readOrder = MENTOR_READ_ORDER;
-  readonly cachedPhoto = true;
   readonly showOtherMentorsClasses: boolean;
   declare readonly user: LoginModel;
 

@@ -90,7 +90,7 @@ describe('opening', () => {
     }
   });
 
-  it('the learner fetches the count only; the mentor reports presence first, with the token of the session', async () => {
+  it('the learner fetches the count only; the mentor also reports presence, both with the token of the session', async () => {
     open('learner');
     await settle();
     expect(calls).toEqual(['count']);
@@ -98,7 +98,8 @@ describe('opening', () => {
     tokens = [];
     open('mentor');
     await settle();
-    expect(calls).toEqual(['activityStatus/1', 'count']);
+    // Both are sent at once; which reaches the backend first is not fixed.
+    expect([...calls].sort()).toEqual(['activityStatus/1', 'count']);
     expect(tokens).toEqual(['Bearer store-token', 'Bearer store-token']);
   });
 

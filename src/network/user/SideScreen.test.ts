@@ -50,8 +50,8 @@ async function settle(): Promise<void> {
 }
 
 /** A menu as its drawer opens it: `close` is recorded in the same trail as events and pushes. */
-function openLearner(user: LoginModel | undefined = learner()): SideScreenState {
-  const s = new SideScreenState({ user, nav, close: () => trail.push('close') });
+function openLearner(user: LoginModel | null = learner()): SideScreenState {
+  const s = new SideScreenState({ user: user ?? undefined, nav, close: () => trail.push('close') });
   s.start();
   live.push(s);
   return s;
@@ -107,7 +107,7 @@ describe('opening a menu', () => {
   });
 
   it('without a user record requests nothing and keeps the header loading', async () => {
-    const s = openLearner(undefined);
+    const s = openLearner(null);
     await settle();
     expect(requests).toEqual([]);
     expect(s.profileDetails).toBeUndefined();

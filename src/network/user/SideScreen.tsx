@@ -13,12 +13,12 @@ import { routeToUserClasses } from './sideDrawer/classesTab/UserClasses';
 import { routeToHelpscreen } from './sideDrawer/Helpscreen';
 import { routeToMyBookingScreen } from './sideDrawer/mybookingTabs/MyBookingScreen';
 import { LEARNER_READ_ORDER, type ProfileDetails } from './sideDrawer/ProfileDetails';
-import { routeToSettingPage } from './sideDrawer/SettingPage';
+import { routeToSettingPage } from './sideDrawer/sideSettingsTab/SettingPage';
 import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from './sideDrawer/sideMenuCommon';
 import { openSideDrawer, sideDrawerRoute, type CloseDrawer } from './sideDrawer/sideDrawerRoute';
-import { routeToTeacherMyEvent } from './sideDrawer/TeacherMyEvent';
-import { routeToUserPostScreen } from './sideDrawer/UserPostScreen';
-import { routeToUserSavedClasses } from './sideDrawer/UserSavedClasses';
+import { routeToTeacherMyEvent } from '../teacher/sideTabs/eventTabs/TeacherMyEvent';
+import { routeToUserPostScreen } from './sideDrawer/postTabs/UserPostScreen';
+import { routeToUserSavedClasses } from './sideDrawer/saveClassTab/UserSavedClasses';
 
 export interface SideScreenProps {
   /** Absent only on the named route, which then loads no profile. */
@@ -29,7 +29,6 @@ export interface SideScreenProps {
 
 export class SideScreenState extends SideMenuState {
   protected readonly readOrder = LEARNER_READ_ORDER;
-  readonly cachedPhoto = false;
 
   constructor(props: SideScreenProps, deps: SideMenuDeps = {}) {
     super(props.user, { close: props.close, nav: props.nav, ...deps });

@@ -63,10 +63,14 @@ function open(over: Record<string, unknown> = {}, fromSignIn = true): EmailVerif
 }
 
 /** Lets replies and the work after them run without moving the clock. */
-const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(0);
+const settle = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 /** Runs the countdown to its end. */
-const runOut = (): Promise<void> => vi.advanceTimersByTimeAsync(120_000);
+const runOut = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(120_000);
+};
 
 describe('the countdown', () => {
   it('reads 02: 00 at start, 01: 59 after a second, 00: 01 after 119, then offers the link and stops', async () => {

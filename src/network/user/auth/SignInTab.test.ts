@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-// eslint-disable-next-line no-restricted-imports -- the test runs the demo backend in-process, behind MSW
 import { createDemoApi, type DemoApi } from '../../../../demo-api/app';
 import { Store } from '../../../global/Store';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';

@@ -191,7 +191,8 @@ describe('BecomeaTeacherScreen', () => {
     expect(fake.analytics.names).toEqual(['click_user']);
   });
 
-  it.each([
+  const args = (a: unknown): unknown => (a && typeof a === 'object' ? { ...a, user: undefined } : a);
+  it.each<[string, unknown, [string, Record<string, unknown> | undefined][]]>([
     ['with interests opens the mentor form alone', [{ id: 1, code: 'Painting' }], [['BeTeacher', { teacherType: 'I', isStudio: false, backLock: false }]]],
     ['without interests pushes the mentor interests', [], [['Below', undefined], ['TeacherSubIntrestScreen', { teacherType: 'I', isStudio: false }]]],
     ['without an interest list pushes the mentor interests', null, [['Below', undefined], ['TeacherSubIntrestScreen', { teacherType: 'I', isStudio: false }]]],
@@ -200,9 +201,7 @@ describe('BecomeaTeacherScreen', () => {
     const s = new BecomeaTeacherState(user, nav);
     s.start();
     s.onTeacher();
-    expect(nav.stack().map((r) => [r.name, r.spec.arguments === undefined ? undefined : { ...(r.spec.arguments as object), user: undefined }])).toEqual(
-      stack.map(([n, a]) => [n, a === undefined ? undefined : { ...a, user: undefined }]),
-    );
+    expect(nav.stack().map((r) => [r.name, args(r.spec.arguments)])).toEqual(stack.map(([n, a]) => [n, args(a)]));
     expect(user.data?.isRole).toBe('0');
     expect(fake.prefs.getString(PrefKeys.UserDetail)).toBe('before');
   });

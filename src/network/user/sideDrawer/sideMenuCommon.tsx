@@ -50,8 +50,6 @@ export abstract class SideMenuState extends ScreenState {
   }
 
   protected abstract readonly readOrder: readonly ProfileDetailsKey[];
-  /** The mentor's menu shows a photo seen before from the device's image cache; the learner's loads it each time. */
-  abstract readonly cachedPhoto: boolean;
   /** The rows in order. */
   abstract rows(): MenuRow[];
   /** The profile editor the header opens, once the profile is known. */
@@ -169,12 +167,11 @@ export function SideMenuHeader({ state }: { state: SideMenuState }): ReactNode {
     <TouchableOpacity onTap={() => state.tapHeader()} label="Edit profile" testId="side-menu-header">
       <div className="side-menu-header">
         <div className="side-menu-photo">
+          {/* Every network picture goes through the image cache, so a photo seen before shows at once. */}
           {!d.profilePic ? (
             packaged
-          ) : state.cachedPhoto ? (
-            <NetworkImage url={d.profilePic} alt="" fit="cover" testId="side-menu-photo" />
           ) : (
-            <img src={d.profilePic} alt="" data-testid="side-menu-photo" />
+            <NetworkImage url={d.profilePic} alt="" fit="cover" testId="side-menu-photo" fallback={packaged} />
           )}
         </div>
         <div className="side-menu-names">

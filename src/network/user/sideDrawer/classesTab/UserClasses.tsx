@@ -1,19 +1,97 @@
-// The learner's classes page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner's "CLASSES" screen: the booked classes above the recommended ones. Opened from the side menu,
+// and from a "Recommended classes" notification, which changes where going back leads.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import { routeToDashboard } from '../../Dashboard';
+import { NOTIFICATIONS_TAB } from '../../dashboardCommon';
+import { RecommendedClass } from './classesRecommended/RecommendedClass';
+import { UpcommingClass } from './classesUpcoming/UpcommingClass';
+import './classLists.css';
 
 export interface UserClassesProps {
   user: LoginModel;
   /** "Notification" when a notification opened it. */
   from?: string;
+  nav?: AppNavigator;
 }
 
-export function UserClasses(props: UserClassesProps): ReactNode {
-  return <NotBuiltScreen name="UserClasses" title={'CLASSES'} args={{ ...props }} />;
+export class UserClassesState extends ScreenState {
+  readonly user: LoginModel | undefined;
+  readonly from: string | undefined;
+  readonly nav: AppNavigator;
+
+  constructor(props: UserClassesProps) {
+    super();
+    this.user = props.user;
+    this.from = props.from;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  /** The app-bar arrow: from a notification it leads to the dashboard's notifications tab. */
+  onBackArrow(): void {
+    if (!this.user) {
+      this.nav.pop();
+      this.nav.pop();
+    } else if (this.from === undefined) {
+      void this.nav.replaceAll(routeToDashboard({ user: this.user }, this.nav));
+    } else {
+      void this.nav.replaceAll(routeToDashboard({ user: this.user, tabIndex: NOTIFICATIONS_TAB }, this.nav));
+    }
+  }
+
+  /** The system back: from a notification it returns to the screen below. Answers whether to pop. */
+  onWillPop(): boolean {
+    if (!this.user) {
+      this.nav.pop();
+      this.nav.pop();
+      return false;
+    }
+    if (this.from === undefined) {
+      void this.nav.replaceAll(routeToDashboard({ user: this.user }, this.nav));
+      return false;
+    }
+    return true;
+  }
+}
+
+export function UserClasses(props: UserClassesProps & { onState?: (s: UserClassesState) => void }): ReactNode {
+  const s = useScreenState(() => {
+    const state = new UserClassesState(props);
+    props.onState?.(state);
+    return state;
+  });
+  SizeConfig.init();
+  return (
+    <main className="class-page" data-screen="UserClasses">
+      <header className="class-appbar">
+        <button type="button" className="class-appbar-back" aria-label="Back" onClick={() => s.onBackArrow()}>
+          ←
+        </button>
+        <h1>CLASSES</h1>
+      </header>
+      <div className="class-page-body">
+        <h2 className="class-heading">Upcoming Classes</h2>
+        <UpcommingClass user={props.user} nav={s.nav} />
+        <div style={{ height: 12 }} />
+        <h2 className="class-heading">Recommended Classes</h2>
+        <RecommendedClass user={props.user} nav={s.nav} />
+        <div style={{ height: 12 }} />
+      </div>
+    </main>
+  );
 }
 
 export function routeToUserClasses(props: UserClassesProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'UserClasses', title: '', args: { ...props } }), build: () => <UserClasses {...props} /> };
+  const holder: { state?: UserClassesState } = {};
+  return PageTransition(() => <UserClasses {...props} onState={(st) => (holder.state = st)} />, {
+    name: 'UserClasses',
+    arguments: { user: props.user, from: props.from },
+    onWillPop: () => holder.state?.onWillPop() ?? true,
+  });
 }

@@ -1,5 +1,6 @@
 // What the external class and resource form checks and sends, apart from its view. Kept pure so the order
 // of the checks and the request fields can be read (and tested) as tables.
+import { utcText } from '../hostOnlineTab/hostClassValues';
 
 /** One to five decimal digits: an amount with a point, or an empty one, is refused. */
 export function isValidFeesData(text: string): boolean {
@@ -106,11 +107,6 @@ export function firstFailedCheck(s: ExternalFormSnapshot): CheckFailure | undefi
   return undefined;
 }
 
-/** A UTC moment as the backend reads it: 2024-03-05 14:30:00.000Z. */
-export function utcDateTimeText(moment: Date): string {
-  return moment.toISOString().replace('T', ' ');
-}
-
 /**
  * The start of a temporary item: the chosen local day ("dd/MM/yyyy") at the picked time of day, in UTC
  * text. Undefined when either is missing or the day is not such a date.
@@ -119,7 +115,7 @@ export function externalStartText(dateText: string, start: Date | undefined): st
   const m = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(dateText);
   if (!m || !start) return undefined;
   const local = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), start.getHours(), start.getMinutes(), start.getSeconds());
-  return Number.isNaN(local.getTime()) ? undefined : utcDateTimeText(local);
+  return Number.isNaN(local.getTime()) ? undefined : utcText(local);
 }
 
 export interface ExternalRequestValues extends ExternalFormSnapshot {

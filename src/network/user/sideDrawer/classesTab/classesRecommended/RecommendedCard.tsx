@@ -1,19 +1,613 @@
-// The class-booking card (first cut: the props are final, the body is being built).
+// The class-booking card: one class with its days and time slots. The learner picks a day and a slot, then
+// books it by card ("Book Class") or asks for a seat ("Request Class"); the card also saves the class and keeps
+// its saved mark in step with the other cards through two in-app messages.
+import { isValid, parse } from 'date-fns';
 import type { ReactNode } from 'react';
+import { CommonCustomDialog } from '../../../../../component/CommonCustomDialog';
+import { peopleRequestingWidget } from '../../../../../component/commonWidgets';
+import { CustomLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
+import { NetworkImage } from '../../../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
+import { AppColors } from '../../../../../constants/colors';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { showLoadingDialog, showLoadingDialogNew } from '../../../../../global/loaders';
+import { PrefKeys, readPref, Store, userModelFromJson } from '../../../../../global/Store';
+import { showToast, showToastAtBottom } from '../../../../../global/toasts';
+import { BookingDetails } from '../../../../../models/BookingDetails';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import type { RecommendedData } from '../../../../../models/RecommendedData';
+import type { MultipleDates, RecommendedData, SlotDetails } from '../../../../../models/RecommendedData';
+import { isJsonObject, parseObject } from '../../../../../models/reader';
+import { log } from '../../../../../platform/log';
 import type { AppNavigator } from '../../../../../platform/navigator';
+import { platform } from '../../../../../platform/registry';
+import { ScreenState } from '../../../../../platform/screenState';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { APIService } from '../../../../../services/APIService';
+import type { PaidIntent } from '../../../../../services/onboardingRequests';
+import { onFailedReply } from '../../../../../services/replies';
+import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
+import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
+import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
+import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
+import { CalendarEventAdd } from '../../../../../utils/CalendarEventAdd';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { routeToAttendesScreen } from '../../../AttendesScreen';
+import { routeToSucessScreen } from '../../../auth/sucesspayment/SucessScreen';
+import { LIKE_TRUE, LIKE_UPDATE, receiveSavedValue, sendSavedValue } from './savedBroadcast';
+import './recommendedCard.css';
 
 export interface RecommendedCardProps {
+  /** The signed-in user record; a Book Class tap replaces it with the stored one. */
   user: LoginModel;
   data: RecommendedData;
+  /** The list's saved flag: the save icon always shows this value. */
   isSaved: boolean;
+  /** Run after a successful save or unsave. */
   onRefresh: () => void;
+  /** Run by the card's receivers with every broadcast saved value. */
   onSaveChanged: (value: boolean) => void;
   /** The navigator the card opens its screens on; the app-wide one by default. */
   nav?: AppNavigator;
 }
 
+// ---- the label rules ----
+
+/** A fee as the system writes reals: 25 gives "25.0", 12.5 gives "12.5". */
+export function feeText(fees: number): string {
+  return Number.isInteger(fees) ? fees.toFixed(1) : String(fees);
+}
+
+/** The rating badge: "N/A" for 0 (and for a class that has none), else the rating as a real. */
+export function ratingText(rating: number | undefined): string {
+  return rating === undefined || rating === 0 ? 'N/A' : feeText(rating);
+}
+
+/** The fee line of a paid class; "$0.0" when the class has no fee. */
+export function feeLineText(fees: number | undefined): string {
+  return `$${feeText(fees ?? 0)}`;
+}
+
+/** A time chip's second line. */
+export function slotsLeftText(availableCnt: number): string {
+  return `(${availableCnt} ${availableCnt === 1 ? 'slot left' : 'slots left'})`;
+}
+
+/** A time chip's first line, and the time of the confirmation dialogs. */
+export function slotTimeText(startTime: string | undefined, endTime: string | undefined): string {
+  return `${getTimeFormat(startTime ?? '')} - ${getTimeFormat(endTime ?? '')}`;
+}
+
+/** The category line: the class's code, or the interest codes once the price load has filled them. */
+export function categoryLineText(code: string | undefined, categoryText: string): string {
+  return code !== undefined && code !== '' ? code : categoryText;
+}
+
+/** Card payment for a paid class, except one paid to the mentor through PayPal, which is requested. */
+export function actionKind(data: Pick<RecommendedData, 'paymentMode' | 'paymentType'>): 'book' | 'request' {
+  return data.paymentMode === 'Paid' && data.paymentType !== 'PayPal' ? 'book' : 'request';
+}
+
+/** The place line of a class that is not online: city (or "city" without a place), ", ", zip code. */
+export function placeLineText(data: Pick<RecommendedData, 'location'>): string {
+  return `${data.location?.city ?? 'city'}, ${data.location?.zipcode ?? ''}`;
+}
+
+export const PAYPAL_BUTTON_TEXT = 'Finish request';
+
+export function payPalNote(fees: number | undefined): string {
+  return `Please finish session request by Paying $${feeText(fees ?? 0)} to mentor through PayPal`;
+}
+
+/** The local moment a slot starts: the day's "yyyy-MM-dd" with the slot's 12-hour start; throws when unreadable. */
+export function slotStart(date: string, startTime: string): Date {
+  const at = parse(`${date.trim()} ${startTime.trim()}`, 'yyyy-MM-dd h:mm a', new Date(2000, 0, 1));
+  if (!isValid(at)) throw new Error(`slot start unreadable: ${date} ${startTime}`);
+  return at;
+}
+
+// ---- messages ----
+
+export const SELECT_TIME = 'please select time';
+export const PAST_SLOT = 'Class is in the past. So please select another time slot';
+export const NO_SLOT = 'no slot available for this class';
+export const ALREADY_BOOKED = 'You have already booked this slot';
+export const ALL_RESERVED = 'All seats are reserved';
+export const SAVED = 'Class saved successfully !';
+export const UNSAVED = 'Class unsaved successfully !';
+
+/** How long the save icon ignores taps after an accepted one. */
+export const SAVE_GUARD_MS = 2000;
+/** The wait between a booking and the calendar question. */
+export const CALENDAR_PROMPT_DELAY_MS = 2500;
+
+/** Errors nobody waits for go where the app's uncaught errors go. */
+function reportUncaught(error: unknown, reason: string): void {
+  try {
+    platform().crash.recordError(error, error instanceof Error ? error.stack : undefined, { reason, fatal: false });
+  } catch {
+    log(reason, error);
+  }
+}
+
+export class RecommendedCardState extends ScreenState {
+  /** The stored "userToken" after start-up; `Store.token` again before the seat check, a save and an unsave. */
+  token: string | null = null;
+  /** Copied from the view at every build. */
+  isSaved = false;
+  /** Loaded at start-up; the card does not show it. */
+  bookingDetails: BookingDetails | null = null;
+  saveTapEnabled = true;
+  /** The day, slot times and paid flag a booking or request refers to, set once its checks pass. */
+  myDatesListData: MultipleDates | undefined;
+  startTime: string | null = null;
+  endTime: string | null = null;
+  selectedSlotId: string | null = null;
+  isPaid: boolean | undefined;
+  /** Index into the class's days. */
+  selectedDay = 0;
+  /** Index into the chosen day's slots; -1 while none is chosen. */
+  selectedSlot = -1;
+  /** The chosen slot's free seats, taken when it was chosen. */
+  availableCount: number | null = null;
+  readonly apiService = new APIService();
+  /** The interest codes joined by ", ", filled by the start-up load. */
+  categoryText = '';
+
+  /** The view's current fields; a Book Class tap replaces `user`. */
+  user: LoginModel;
+  data: RecommendedData;
+  private onRefresh: () => void;
+  private onSaveChanged: (value: boolean) => void;
+  private readonly nav: AppNavigator;
+  /** The list's record as last given: only a new one from the list replaces the stored one a tap read. */
+  private givenUser: LoginModel;
+
+  constructor(props: RecommendedCardProps, nav: AppNavigator = GlobalVariable.navState) {
+    super();
+    this.user = props.user;
+    this.givenUser = props.user;
+    this.data = props.data;
+    this.onRefresh = props.onRefresh;
+    this.onSaveChanged = props.onSaveChanged;
+    this.isSaved = props.isSaved;
+    this.nav = nav;
+  }
+
+  /** Each build takes the list's current values; the choice of day and slot is kept. */
+  takeProps(props: RecommendedCardProps): void {
+    if (props.user !== this.givenUser) {
+      this.givenUser = props.user;
+      this.user = props.user;
+    }
+    this.data = props.data;
+    this.onRefresh = props.onRefresh;
+    this.onSaveChanged = props.onSaveChanged;
+    this.isSaved = props.isSaved;
+  }
+
+  initState(): void {
+    this.init().catch((e: unknown) => reportUncaught(e, 'class card start-up'));
+  }
+
+  async init(): Promise<void> {
+    this.token = (await this.apiService.loadedPrefs()).getString(PrefKeys.userToken) ?? null;
+    await this.fetchBookData();
+  }
+
+  // ---- choice ----
+
+  get days(): MultipleDates[] {
+    return this.data.multipleDates ?? [];
+  }
+
+  get slotsOfSelectedDay(): SlotDetails[] {
+    return this.days[this.selectedDay]?.slotDetails ?? [];
+  }
+
+  get chosenSlot(): SlotDetails | undefined {
+    return this.selectedSlot === -1 ? undefined : this.slotsOfSelectedDay[this.selectedSlot];
+  }
+
+  selectDay(index: number): void {
+    this.setState(() => {
+      this.selectedDay = index;
+      this.selectedSlot = -1;
+    });
+  }
+
+  selectSlot(index: number): void {
+    const slot = this.slotsOfSelectedDay[index];
+    if (!slot || slot.isBooked === '1') return;
+    this.setState(() => {
+      this.selectedSlot = index;
+      this.selectedSlotId = slot.id ?? null;
+      this.availableCount = slot.availableCnt;
+    });
+  }
+
+  // ---- requests of the card ----
+
+  private failed(reply: ApiReply, toast: 'top' | 'bottom'): Promise<unknown> {
+    return onFailedReply(reply, { toast, on401: 'pushSignIn', nav: this.nav });
+  }
+
+  async fetchBookData(): Promise<void> {
+    const reply = await sendRequest({ path: 'api/class/getClassPrice/', id: this.data.id ?? '', auth: { token: Store.token } });
+    if (!reply.ok) {
+      await this.failed(reply, 'top');
+      return;
+    }
+    try {
+      const data = parseObject(reply.body).data;
+      this.bookingDetails = isJsonObject(data) ? BookingDetails.fromJson(data) : null;
+    } catch (e) {
+      log('class price unreadable', e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      try {
+        for (const interest of this.data.interests ?? []) {
+          const code = interest.code ?? '';
+          this.categoryText = this.categoryText === '' ? code : `${this.categoryText}, ${code}`;
+        }
+      } catch (e) {
+        log('class interests unreadable', e);
+      }
+    });
+  }
+
+  /** The save icon: one request per accepted tap, then the icon rests for two seconds whatever the answer. */
+  onSaveTap(): void {
+    if (!this.saveTapEnabled) return;
+    this.saveTapEnabled = false;
+    const request = this.isSaved ? this.unsave() : this.save();
+    request.catch((e: unknown) => reportUncaught(e, 'class save'));
+    this.setTimer(() => {
+      this.saveTapEnabled = true;
+    }, SAVE_GUARD_MS);
+  }
+
+  private saveRequest(path: string): Promise<ApiReply> {
+    this.token = Store.token;
+    return sendRequest({ path, auth: { token: this.token }, body: form({ class_id: this.data.id ?? '' }) });
+  }
+
+  /** A receiver ends with its card: one whose card is gone must change nothing. */
+  private listen(name: typeof LIKE_TRUE | typeof LIKE_UPDATE): void {
+    this.addDisposer(
+      receiveSavedValue(name, (value) => {
+        if (this.mounted) this.onSaveChanged(value);
+      }),
+    );
+  }
+
+  async save(): Promise<void> {
+    const reply = await this.saveRequest('api/class/saveClasses');
+    if (!reply.ok) {
+      await this.failed(reply, 'top');
+      return;
+    }
+    this.onRefresh();
+    this.setState();
+    sendSavedValue(LIKE_TRUE, true);
+    this.listen(LIKE_UPDATE);
+    showToastAtBottom(SAVED);
+  }
+
+  async unsave(): Promise<void> {
+    const reply = await this.saveRequest('api/class/removeSaveClass');
+    if (!reply.ok) {
+      await this.failed(reply, 'bottom');
+      return;
+    }
+    this.onRefresh();
+    sendSavedValue(LIKE_UPDATE, false);
+    this.listen(LIKE_TRUE);
+    showToastAtBottom(UNSAVED);
+  }
+
+  // ---- Book Class ----
+
+  /** Keeps the day, slot times and paid flag that the dialog, the calendar entry and the success screen use. */
+  private keepChoice(day: MultipleDates, slot: SlotDetails): void {
+    this.isPaid = this.data.paymentMode === 'Paid';
+    this.myDatesListData = day;
+    this.startTime = slot.startTime ?? null;
+    this.endTime = slot.endTime ?? null;
+  }
+
+  private dialogTexts(day: MultipleDates): { date: string; time: string } {
+    return { date: getParsedDateForBookClasses(day.date ?? ''), time: slotTimeText(this.startTime ?? undefined, this.endTime ?? undefined) };
+  }
+
+  /** A failure on the way (an unreadable stored record, date or time) ends the tap without a message. */
+  async onBookClassTap(now: () => Date = () => new Date()): Promise<void> {
+    try {
+      this.user = userModelFromJson(await readPref(PrefKeys.UserDetail));
+      if (this.selectedSlot === -1) {
+        showToast(SELECT_TIME);
+        return;
+      }
+      const day = this.days[this.selectedDay];
+      const slot = day.slotDetails![this.selectedSlot];
+      if (now() > slotStart(day.date!, slot.startTime!)) {
+        showToast(PAST_SLOT);
+        return;
+      }
+      if (this.availableCount === 0) {
+        showToast(NO_SLOT);
+        return;
+      }
+      this.keepChoice(day, slot);
+      const { date, time } = this.dialogTexts(day);
+      const dialog = CommonCustomDialog.bookClassShowDialog({
+        context: this.nav,
+        date,
+        time,
+        onBook: () => {
+          dialog.close();
+          this.stripePaymentData(feeText(this.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
+        },
+      });
+    } catch (e) {
+      log('Book Class tap ended', e);
+    }
+  }
+
+  /** Pays `amount` through the payment sheet, then books the chosen slot with the paid intent. */
+  async stripePaymentData(amount: string): Promise<void> {
+    await this.apiService.stripePaymentApiFunction(amount, this.nav, (paid) => {
+      this.onPaid(paid).catch((e: unknown) => reportUncaught(e, 'class booking'));
+    });
+  }
+
+  private async onPaid(paid: PaidIntent): Promise<void> {
+    this.isPaid = this.data.paymentMode === 'Paid';
+    const loader = showLoadingDialog(this.nav);
+    await this.apiService.bookClassesApiCall(
+      this.data.id ?? '',
+      this.selectedSlotId ?? '',
+      paid.clientSecret,
+      paid.paymentIntentId,
+      () => {
+        // The booking loader stays up through the wait and the calendar question, but not past the card.
+        this.addDisposer(() => loader.close());
+        this.setTimer(() => void this.askCalendarThenSucceed(loader), CALENDAR_PROMPT_DELAY_MS);
+      },
+      this.token ?? '',
+      loader,
+    );
+  }
+
+  private async askCalendarThenSucceed(loader: { close(): unknown }): Promise<void> {
+    const title = this.data.title ?? '';
+    const date = this.myDatesListData?.date ?? '';
+    const start = this.startTime ?? '';
+    await CommonCustomDialog.calenderEventAddDialog(GlobalVariable.navState, () => {
+      void CalendarEventAdd.addBookedSlot(title, date, start);
+    });
+    loader.close();
+    // Pushed, not replacing: back on the success screen returns to the card's page.
+    void this.nav.push(routeToSucessScreen({ user: this.user, isPaid: this.isPaid ?? false }, this.nav));
+  }
+
+  // ---- Request Class ----
+
+  async onRequestClassTap(): Promise<void> {
+    try {
+      if (this.selectedSlot === -1) {
+        showToastAtBottom(SELECT_TIME);
+        return;
+      }
+      const day = this.days[this.selectedDay];
+      const slot = day.slotDetails![this.selectedSlot];
+      if (slot.isBooked === '1') {
+        showToast(ALREADY_BOOKED);
+        return;
+      }
+      if (this.availableCount === 0) {
+        showToast(NO_SLOT);
+        return;
+      }
+      this.keepChoice(day, slot);
+      const payPal = this.data.paymentType === 'PayPal';
+      const { date, time } = this.dialogTexts(day);
+      const dialog = CommonCustomDialog.attendShowDialog({
+        context: this.nav,
+        date,
+        time,
+        body: payPal ? payPalNote(this.data.fees) : '',
+        buttonText: payPal ? PAYPAL_BUTTON_TEXT : undefined,
+        onRequest: () => {
+          dialog.close();
+          // The payment happens outside the app; the request goes out without waiting for it.
+          if (payPal) void CommonUrlRedirectionWidget.onOpenURl(this.data.paymentLink ?? '');
+          this.checkblock().catch((e: unknown) => reportUncaught(e, 'seat check'));
+        },
+      });
+    } catch (e) {
+      log('Request Class tap ended', e);
+    }
+  }
+
+  /** The backend's gate, the seat count, then the seat request. */
+  async checkblock(): Promise<void> {
+    this.token = Store.token;
+    const reply = await sendRequest({ path: 'api/class/checkBlock/', id: this.data.id ?? '', auth: { token: this.token } });
+    if (!reply.ok) {
+      await this.failed(reply, 'top');
+      return;
+    }
+    const { maxAttendees, totalBooked } = this.data;
+    if (maxAttendees !== undefined && maxAttendees === totalBooked) {
+      showToast(ALL_RESERVED);
+      return;
+    }
+    const loader = showLoadingDialogNew(this.nav);
+    try {
+      await this.apiService.requestClassesApiCall(
+        this.data.id ?? '',
+        this.selectedSlotId ?? '',
+        () => loader.close(),
+        () => {
+          loader.close();
+          void this.nav.replaceAll(routeToSucessScreen({ user: this.user, isPaid: this.isPaid ?? false }, this.nav));
+        },
+        this.token,
+      );
+    } catch (e) {
+      // No reply at all: the spinner must not stay over the card.
+      loader.close();
+      throw e;
+    }
+  }
+
+  // ---- the other taps ----
+
+  openCreator(): void {
+    const c = this.data.creatorDetails;
+    void openPersonProfile({ id: c?.id, profilePrivacy: c?.profilePrivacy, isFriend: c?.isFriend, role: c?.role }, this.user, this.nav);
+  }
+
+  openAttendees(): void {
+    void this.nav.push(routeToAttendesScreen({ user: this.user, classData: this.data, isOwner: false, isPaid: this.data.paymentMode === 'Paid' }));
+  }
+
+  openDirections(): void {
+    void commonGoogleMapRedirectURL(`google.navigation:q=${this.data.classaddress ?? ''}`);
+  }
+}
+
+// ---- the view ----
+
+function PinIcon(): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" className="rc-pin">
+      <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" fill={AppColors.grey} />
+    </svg>
+  );
+}
+
+function FreeBadge(): ReactNode {
+  return (
+    <span className="rc-free" style={{ background: AppColors.accent }}>
+      Free
+    </span>
+  );
+}
+
+function DayChips({ state }: { state: RecommendedCardState }): ReactNode {
+  return (
+    <div className="rc-chip-row rc-day-row" role="group" aria-label="Select Day">
+      {state.days.map((day, i) => {
+        const selected = i === state.selectedDay;
+        return (
+          <TouchableOpacity key={i} onTap={() => state.selectDay(i)} className={`rc-day-chip${selected ? ' rc-chip-selected' : ''}`} testId="day-chip">
+            <span aria-pressed={selected}>{getParsedDateForBookClasses(day.date ?? '')}</span>
+          </TouchableOpacity>
+        );
+      })}
+    </div>
+  );
+}
+
+function SlotChips({ state }: { state: RecommendedCardState }): ReactNode {
+  return (
+    <div className="rc-chip-row rc-slot-row" role="group" aria-label="Select Time">
+      {state.slotsOfSelectedDay.map((slot, i) => {
+        const kind = slot.isBooked === '1' ? 'booked' : i === state.selectedSlot ? 'selected' : 'free';
+        return (
+          <TouchableOpacity key={`${state.selectedDay}-${i}`} onTap={() => state.selectSlot(i)} className={`rc-slot-chip rc-slot-${kind}`} testId="slot-chip">
+            <span className="rc-slot-time">{slotTimeText(slot.startTime, slot.endTime)}</span>
+            <span className="rc-slot-left">{slotsLeftText(slot.availableCnt)}</span>
+          </TouchableOpacity>
+        );
+      })}
+    </div>
+  );
+}
+
+function PillButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <TouchableOpacity onTap={onTap} className="rc-pill-wrap">
+      <div className="rc-pill" style={{ background: AppColors.accent }}>
+        {label}
+      </div>
+    </TouchableOpacity>
+  );
+}
+
 export function RecommendedCard(props: RecommendedCardProps): ReactNode {
-  return <div className="recommended-card">{props.data.title ?? ''}</div>;
+  const state = useScreenState(() => new RecommendedCardState(props, props.nav));
+  SizeConfig.init();
+  state.takeProps(props);
+  const { data } = state;
+  const paid = data.paymentMode === 'Paid';
+  const free = data.paymentMode === 'Free';
+  const bookClassButton = (): ReactNode => <PillButton label="Book Class" onTap={() => void state.onBookClassTap()} />;
+  const requestClassButton = (): ReactNode => <PillButton label="Request Class" onTap={() => void state.onRequestClassTap()} />;
+  const loading = <div className="rc-banner-text">Loading...</div>;
+  return (
+    <article className="rc-card" data-testid="recommended-card" data-class-id={data.id}>
+      <NetworkImage url={data.image} alt="" className="rc-banner" fit="cover" placeholder={loading} fallback={loading} />
+      <div className="rc-title-row">
+        <h3 className="rc-title">{data.title ?? ''}</h3>
+        <TouchableOpacity onTap={() => state.onSaveTap()} className="rc-save" label={state.isSaved ? 'Unsave class' : 'Save class'}>
+          <img src={state.isSaved ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
+        </TouchableOpacity>
+      </div>
+      <p className="rc-category">{categoryLineText(data.code, state.categoryText)}</p>
+      <div className="rc-meta-row">
+        <div className="rc-meta-left">
+          <span className="rc-rating" style={{ background: AppColors.accent }}>
+            {ratingText(data.rating)} ★
+          </span>
+          <TouchableOpacity onTap={() => state.openCreator()} className="rc-creator">
+            By <u>{data.creatorDetails?.name ?? ''}</u>
+          </TouchableOpacity>
+        </div>
+        {peopleRequestingWidget(String(data.tolbooked ?? 0), paid, () => state.openAttendees())}
+      </div>
+      <div className="rc-description">
+        <CustomLinkifyWidget text={data.description ?? ''} />
+      </div>
+      {paid ? (
+        <div className="rc-fee">
+          <img src="assets/images/money.png" alt="" width={20} height={20} />
+          <span>{feeLineText(data.fees)}</span>
+        </div>
+      ) : null}
+      <hr className="rc-divider" />
+      {data.type === 'OF' ? (
+        <div className="rc-address-row">
+          <img src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
+          <span className="rc-address">{data.classaddress ?? ''}</span>
+          <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
+            <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
+          </TouchableOpacity>
+        </div>
+      ) : null}
+      {data.type === 'ON' ? (
+        free ? (
+          <div className="rc-place-row rc-place-end">
+            <FreeBadge />
+          </div>
+        ) : null
+      ) : (
+        <div className="rc-place-row">
+          <span className="rc-place">
+            <PinIcon /> {placeLineText(data)}
+          </span>
+          {free ? <FreeBadge /> : null}
+        </div>
+      )}
+      <p className="rc-label">Select Day</p>
+      {state.days.length > 0 ? <DayChips state={state} /> : null}
+      <p className="rc-label">Select Time</p>
+      {state.days.length > 0 && state.slotsOfSelectedDay.length > 0 ? <SlotChips state={state} /> : null}
+      <div className="rc-action">{actionKind(data) === 'book' ? bookClassButton() : requestClassButton()}</div>
+    </article>
+  );
 }

@@ -1,0 +1,110 @@
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// The learner books a paid class through the stand-in payment sheet with the demo card and reaches the
+// success screen; a free class is requested without any sheet.
+
+/** Signs in at the demo backend and leaves the record where the splash screen looks for it. */
+async function signInStored(page: Page, request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/api/user/login', { form: { email: 'learner@demo.test', password: 'Learner@123' } });
+  expect(reply.ok()).toBe(true);
+  const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
+  const prefs: Record<string, string> = {
+    UserDetail: JSON.stringify(record),
+    userToken: record.data.token,
+    uid: JSON.stringify(record.data.id),
+    userEmailID: JSON.stringify(record.data.email),
+  };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
+  }, prefs);
+  await page.goto('/');
+}
+
+const screen = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+
+async function openClasses(page: Page): Promise<void> {
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
+  await expect(screen(page, 'UserClasses')).toBeVisible();
+}
+
+/** The recommended carousel turned to the card of `title`. */
+async function recommendedCard(page: Page, title: string): Promise<Locator> {
+  const box = screen(page, 'UserClasses').getByTestId('recommended-classes');
+  const card = box.locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]');
+  await expect(card).toBeVisible();
+  for (let i = 0; i < 8 && !(await card.getByRole('heading', { name: title }).isVisible()); i++) {
+    await box.getByRole('button', { name: 'Next class' }).click();
+  }
+  await expect(card.getByRole('heading', { name: title })).toBeVisible();
+  return card;
+}
+
+test('a paid class is booked by card through the payment sheet and ends on the success screen', async ({ page, request }) => {
+  await signInStored(page, request);
+  await openClasses(page);
+  const card = await recommendedCard(page, 'Guitar chords in a week');
+  await expect(card.getByText('$25.0')).toBeVisible();
+
+  // Without a slot the card asks for one.
+  await card.getByRole('button', { name: 'Book Class' }).click();
+  await expect(page.getByText('please select time')).toBeVisible();
+
+  await card.getByTestId('slot-chip').first().click();
+  await card.getByRole('button', { name: 'Book Class' }).click();
+  const confirm = page.locator('.seat-dialog');
+  await expect(confirm.getByText(/you are going to book a class for .+ at 05:00 PM - 06:00 PM/)).toBeVisible();
+  await confirm.getByRole('button', { name: 'Book Class' }).click();
+
+  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await page.getByLabel('Expiry').fill('12/39');
+  await page.getByLabel('CVC').fill('123');
+  await page.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Payment Successfully!')).toBeVisible();
+
+  // The booking is in; the calendar question follows a moment later and "OK" hands over an .ics entry.
+  const question = page.locator('.alert-dialog');
+  await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
+  const download = page.waitForEvent('download');
+  await question.getByRole('button', { name: 'OK' }).click();
+  expect((await download).suggestedFilename()).toBe('Guitar-chords-in-a-week.ics');
+
+  await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'Almost done!' })).toBeVisible();
+  await expect(page.getByText('Thank you for your booking. Please check your email for class link and instructions to join')).toBeVisible();
+
+  // The card's page stays under the success screen; "OK" leads to the learner's hub alone.
+  await screen(page, 'SucessScreen').getByRole('button', { name: 'OK' }).click();
+  await expect(screen(page, 'Dashboard')).toBeVisible();
+
+  // The slot is now the learner's: the chip is greyed and the card refuses it.
+  await openClasses(page);
+  const again = await recommendedCard(page, 'Guitar chords in a week');
+  await expect(again.getByTestId('slot-chip').first()).toHaveClass(/rc-slot-booked/);
+});
+
+test('a free class is requested without the payment sheet and the success screen replaces the stack', async ({ page, request }) => {
+  await signInStored(page, request);
+  await openClasses(page);
+  const card = await recommendedCard(page, 'Sunset yoga on the beach');
+  await expect(card.getByText('Free', { exact: true })).toBeVisible();
+  await card.getByTestId('slot-chip').first().click();
+  await card.getByRole('button', { name: 'Request Class' }).click();
+
+  const dialog = page.locator('.seat-dialog');
+  await expect(dialog.getByText('Booking Request')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Request Class' }).click();
+
+  await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'All done!' })).toBeVisible();
+  await expect(page.getByLabel('Card number')).toHaveCount(0);
+  await expect(page.locator('section.nav-page')).toHaveCount(1);
+});

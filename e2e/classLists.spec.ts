@@ -1,0 +1,74 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+// Signs the learner in against the demo backend and stores the record as the preferences store keeps it.
+async function signInLearner(page: Page, request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/api/user/login', { form: { email: 'learner@demo.test', password: 'Learner@123', device_type: 'A', device_token: '-1', timezone: 'Asia/Dubai' } });
+  expect(reply.ok()).toBe(true);
+  const record = (await reply.json()) as { data: { token: string } };
+  await page.addInitScript(
+    ([json, token]) => {
+      localStorage.setItem('prefs.UserDetail', `s:${json}`);
+      localStorage.setItem('prefs.userToken', `s:${token}`);
+    },
+    [JSON.stringify(record), record.data.token] as const,
+  );
+}
+
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
+
+async function openSideMenuRow(page: Page, row: string): Promise<void> {
+  const edge = route(page, 'Dashboard').getByTestId('drawer-edge');
+  const box = (await edge.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+test('the learner browses booked and recommended classes, sees who attends, and saves and unsaves a class', async ({ page, request }) => {
+  await signInLearner(page, request);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await expect(route(page, 'Dashboard')).toBeVisible();
+  await page.clock.resume();
+
+  await openSideMenuRow(page, 'Classes');
+  const classes = route(page, 'UserClasses');
+  await expect(classes.getByRole('heading', { name: 'CLASSES', exact: true })).toBeVisible();
+
+  // One booked class: a plain card; several recommended ones: a carousel that stops at its ends.
+  const upcoming = classes.getByTestId('upcoming-classes');
+  await expect(upcoming.getByTestId('upcoming-card')).toContainText('Open sketch hour');
+  const recommended = classes.getByTestId('recommended-classes');
+  await expect(recommended.getByTestId('class-carousel')).toBeVisible();
+  await expect(recommended.getByRole('button', { name: 'Previous class' })).toBeDisabled();
+  const first = recommended.locator('[data-testid="recommended-card"][data-class-id="101"]');
+  await expect(first).toContainText('Guitar chords in a week');
+
+  // Who else takes the booked class: the learner's own pending and accepted seats.
+  await upcoming.getByText('people requesting').click();
+  const attendees = route(page, 'AttendesScreen');
+  await expect(attendees.getByRole('heading', { name: 'REQUESTING USERS', exact: true })).toBeVisible();
+  await expect(attendees.getByTestId('attending-card')).toContainText('Lena Learner');
+  await attendees.getByRole('button', { name: 'Back' }).click();
+  await expect(classes).toBeVisible();
+
+  await first.getByRole('button', { name: 'Save class' }).click();
+  await expect(page.getByText('Class saved successfully !')).toBeVisible();
+  await expect(first.getByRole('button', { name: 'Unsave class' })).toBeVisible();
+
+  // The app-bar arrow leads back to the dashboard; the side menu then opens the saved classes.
+  await classes.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, 'Dashboard')).toBeVisible();
+  await openSideMenuRow(page, 'Saved Classes');
+  const saved = route(page, 'UserSavedClasses');
+  await expect(saved.getByRole('heading', { name: 'Live Classes' })).toBeVisible();
+  const savedCard = saved.locator('[data-testid="recommended-card"][data-class-id="101"]');
+  await expect(savedCard).toContainText('Guitar chords in a week');
+
+  await savedCard.getByRole('button', { name: 'Unsave class' }).click();
+  await expect(page.getByText('Class unsaved successfully !')).toBeVisible();
+  await expect(saved.getByText('There are no saved Live Classes!')).toBeVisible();
+});

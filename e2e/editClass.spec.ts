@@ -1,0 +1,104 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
+
+/** Signs the verified mentor in through the backend and stores the record as the sign-in screen would. */
+async function storeMentor(page: Page, request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/api/user/login', { form: { email: 'mentor@demo.test', password: 'Mentor@123', device_type: 'A', device_token: '-1', timezone: 'UTC' } });
+  expect(reply.ok()).toBe(true);
+  const text = await reply.text();
+  const token = (JSON.parse(text) as { data: { token: string } }).data.token;
+  await page.addInitScript(
+    ([record, t]) => {
+      localStorage.setItem('prefs.UserDetail', `s:${record}`);
+      localStorage.setItem('prefs.userToken', `s:${t}`);
+    },
+    [text, token],
+  );
+  return token;
+}
+
+async function hostedTitles(request: APIRequestContext, token: string): Promise<string[]> {
+  const reply = await request.get('/api/class/getHostingClass', { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  return ((await reply.json()) as { data: { title: string }[] }).data.map((c) => c.title);
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await expect(route(page, 'TeacherDashboard')).toBeVisible();
+  await page.clock.resume();
+}
+
+test('the verified mentor edits a hosted class and the backend keeps the change', async ({ page, request }) => {
+  const token = await storeMentor(page, request);
+  await openDashboard(page);
+
+  // The side menu opens from the screen's left edge.
+  const edge = page.getByTestId('drawer-edge');
+  const box = (await edge.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await page.getByText('Classes', { exact: true }).click();
+
+  const hosting = route(page, 'TeacherClasses').getByTestId('hosting-edit-list');
+  const row = hosting.locator('li', { hasText: 'Guitar chords in a week' });
+  await row.getByRole('button', { name: 'Edit' }).click();
+
+  const form = route(page, 'EditOnlineHostClass');
+  await expect(form.getByRole('heading', { name: 'EDIT ONLINE CLASS' })).toBeVisible();
+  const name = form.getByLabel('Class name');
+  await expect(name).toHaveValue('Guitar chords in a week');
+  await expect(form.getByLabel('Class Url')).toHaveValue('https://meet.demo.test/guitar-chords');
+  await expect(form.getByRole('button', { name: '60' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(form.getByRole('radio', { name: 'Back to back' })).toBeChecked();
+
+  await name.fill('Guitar chords in ten days');
+  await form.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('Online Class Edited !')).toBeVisible();
+  await expect(route(page, 'EditOnlineHostClass')).toHaveCount(0);
+  await expect(hosting.locator('li', { hasText: 'Guitar chords in ten days' })).toBeVisible();
+  expect(await hostedTitles(request, token)).toContain('Guitar chords in ten days');
+});
+
+test('the configured mentor lists an external class from the discover tab', async ({ page, request }) => {
+  const token = await storeMentor(page, request);
+  await openDashboard(page);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Discover' }).click();
+  await page.getByRole('button', { name: 'Tap here to host external class' }).click();
+
+  const form = route(page, 'CreateExternalClass');
+  await expect(form.getByRole('heading', { name: 'CREATE EXTERNAL ONLINE CLASS' })).toBeVisible();
+
+  // Nothing but a banner yet: the first check refuses.
+  await form.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('Please Upload Banner Image')).toBeVisible();
+
+  await form.getByTestId('banner-row').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery').click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(form.getByAltText('Banner')).toBeVisible();
+
+  await form.getByLabel('Add External Class Name').fill('Night sky photography');
+  await form.getByLabel('Enter Host Name').fill('Star Club');
+  await form.getByLabel('Write external class describe').fill('Long exposures under a dark sky.');
+  await expect(form.getByLabel('Select Category').locator('option', { hasText: 'Photography' })).toHaveCount(1);
+  await form.getByLabel('Select Category').selectOption('Photography');
+  await form.getByTestId('class-dates-row').click();
+  await page.getByTestId('class-date-dialog').getByRole('button', { name: 'OK' }).click();
+  await form.getByLabel('Enter Your Class Url').fill('https://stars.demo.test/night');
+  await form.getByRole('button', { name: 'SAVE' }).click();
+
+  await expect(page.getByText('External Class Created!')).toBeVisible();
+  await expect(route(page, 'CreateExternalClass')).toHaveCount(0);
+  expect(await hostedTitles(request, token)).toContain('Night sky photography');
+});

@@ -1,0 +1,125 @@
+// The edit forms against the in-process demo backend: they open filled from the hosting record, and SAVE
+// sends the whole class back in the backend's field order.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
+import { classTables } from '../../../../../../demo-api/routes/classes';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { Store } from '../../../../../global/Store';
+import { HostingData } from '../../../../../models/HostingData';
+import { LoginModel } from '../../../../../models/LoginModel';
+import { parseObject, type JsonObject } from '../../../../../models/reader';
+import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
+import { sendRequest } from '../../../../../services/requestFrame';
+import { EditOfflineHostClassState, OFFLINE_CLASS_EDITED } from './EditOfflineHostClass';
+import { EditOnlineHostClassState, ONLINE_CLASS_EDITED } from './EditOnlineHostClass';
+
+let demo: DemoApi;
+/** Field names of each edit request, in the order sent. */
+let editRequests: string[][] = [];
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    if (request.url.endsWith('/api/class/editClass')) editRequests.push([...(await request.clone().formData()).keys()]);
+    return demo.handle(request);
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let fake: FakePlatform;
+beforeEach(() => {
+  demo = createDemoApi();
+  editRequests = [];
+  fake = installFakePlatform();
+  GlobalVariable.navState.reset({ name: 'hosting', kind: 'page', build: () => null });
+});
+afterEach(() => vi.useRealTimers());
+
+async function hostedBy(userId: string, classId: string): Promise<HostingData> {
+  Store.token = demo.state.issueToken(demo.state.userById(userId)!);
+  const r = await sendRequest({ path: 'api/class/getHostingClass', auth: 'store' });
+  const row = (parseObject(r.body).data as JsonObject[]).find((o) => o.id === classId)!;
+  return HostingData.fromJson(row);
+}
+
+const mentor = (): LoginModel => LoginModel.fromJson({ success: true, data: { id: '2', role: 'T', kyc_screen: 'A' }, message: '' });
+
+describe('the online edit form', () => {
+  it('opens with the record and its loads, and a changed name reaches the backend', async () => {
+    const record = await hostedBy('2', '101');
+    const state = new EditOnlineHostClassState({ user: mentor(), record });
+    state.start();
+    await vi.waitFor(() => expect(state.tierSkuIds).toContain('class_tier_25'));
+    expect(state.classNameController.text).toBe('Guitar chords in a week');
+    expect(state.classPreference).toBe(0);
+    expect(state.showSelectedCategory).toBe(true);
+    expect(state.schedule.serverString.split(',')).toHaveLength(2);
+    expect(state.recordFee).toBe('25.0');
+
+    state.onNameChanged('Guitar chords in ten days');
+    await state.onlineEvent();
+
+    expect(fake.toasts.messages).toContain(ONLINE_CLASS_EDITED);
+    expect(classTables(demo.state).classes.find((c) => c.id === '101')?.title).toBe('Guitar chords in ten days');
+    expect(editRequests[0]).toEqual([
+      'class_id', 'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'first_lect_start_time',
+      'last_lect_start_time', 'classUrl', 'ending_time', 'max_attendees', 'multiple_dates', 'duration', 'fees', 'category',
+      'max_attendees_per_slots', 'payment_mode', 'class_post_type', 'sku_id', 'first_lect_start_time_local', 'last_lect_start_time_local',
+    ]);
+  });
+
+  it('a refused save leaves the form open with the server\'s message and every entry', async () => {
+    const record = await hostedBy('2', '101');
+    const state = new EditOnlineHostClassState({ user: mentor(), record });
+    state.start();
+    await vi.waitFor(() => expect(state.tierPrices.length).toBeGreaterThan(0));
+    // Someone else's class: the backend refuses the edit.
+    Store.token = demo.state.issueToken(demo.state.userById('1')!);
+    state.token = Store.token;
+    state.onNameChanged('Not mine');
+    GlobalVariable.navState.push({ name: 'EditOnlineHostClass', kind: 'page', build: () => null });
+    await state.onlineEvent();
+    expect(fake.toasts.messages.at(-1)).toBe('Only the host of the class can edit it.');
+    expect(GlobalVariable.navState.top?.name).toBe('EditOnlineHostClass');
+    expect(state.classNameController.text).toBe('Not mine');
+  });
+});
+
+describe('the in-person edit form', () => {
+  it('keeps the stored place unless another is picked, and sends the new address', async () => {
+    const record = await hostedBy('4', '106');
+    const state = new EditOfflineHostClassState({ record });
+    state.start();
+    await vi.waitFor(() => expect(state.tierPrices.length).toBeGreaterThan(0));
+    expect(state.locationText).toBe('Dubai');
+    expect([state.city, state.zipcode, state.latitude]).toEqual(['Dubai', '00000', '25.2048']);
+    expect(state.classPreference).toBe(2);
+
+    state.onClassAddressChanged('  Jumeirah Beach, gate 3  ');
+    await state.offlineEvent();
+
+    expect(fake.toasts.messages).toContain(OFFLINE_CLASS_EDITED);
+    const saved = classTables(demo.state).classes.find((c) => c.id === '106')!;
+    expect(saved.classaddress).toBe('Jumeirah Beach, gate 3');
+    expect(saved.place).toEqual({ address: 'Jumeirah Beach Road, Dubai', city: 'Dubai', zipcode: '00000' });
+    expect(editRequests[0].slice(0, 12)).toEqual(['class_id', 'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'ending_time', 'max_attendees', 'fees', 'location', 'category']);
+  });
+
+  it('a picked place without a postal code is refused', async () => {
+    const record = await hostedBy('4', '106');
+    const state = new EditOfflineHostClassState(
+      { record },
+      {
+        searchPlace: async () => ({ placeId: 'p1', description: 'Somewhere, Oman' }),
+        placeDetails: async () => ({ city: 'Muscat', lat: '23.6', lng: '58.4' }),
+      },
+    );
+    state.start();
+    await vi.waitFor(() => expect(state.tierPrices.length).toBeGreaterThan(0));
+    await state.pickLocation();
+    await state.offlineEvent();
+    expect(fake.toasts.messages.at(-1)).toBe('Please Select city and PinCode');
+    expect(editRequests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,64 @@
+// The booked classes in the learner profile's "Classes" tab: a pull-to-refresh list of booked-class cards,
+// or, with none, a sentence that leads to the discover tab's live classes and resources.
+import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { routeToTeacherDashboard } from '../../../../teacher/TeacherDashboard';
+import { routeToDashboard } from '../../../Dashboard';
+import { ListFailure, PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
+import { UpcomingCard } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { UpcomingListState, type UpcommingClassProps } from '../../../sideDrawer/classesTab/classesUpcoming/UpcommingClass';
+import { ShimmerItem } from '../../../../../global/ShimmerItem';
+import '../../../sideDrawer/classesTab/classLists.css';
+
+export type UpcommingProps = UpcommingClassProps;
+
+/** Discover sub-tabs the empty sentence leads to. */
+export const LIVE_CLASSES_SECTION = 1;
+export const RESOURCES_SECTION = 0;
+
+export class UpcommingState extends UpcomingListState {
+  constructor(props: UpcommingProps) {
+    super(props, 'profile');
+  }
+
+  /** Pull-to-refresh: the load starts and the indicator ends at once. */
+  onLoading = (): void => {
+    void this.init();
+    this.setState();
+  };
+
+  /** The discover tab of the user's own dashboard, at `section`, in place of every screen. */
+  openDiscover(section: number): void {
+    const args = { user: this.user, tabIndex: 1, discoverIndex: section };
+    const route = this.user.data?.role === 'T' ? routeToTeacherDashboard(args, this.nav) : routeToDashboard(args, this.nav);
+    void this.nav.replaceAll(route);
+  }
+}
+
+export function Upcomming(props: UpcommingProps): ReactNode {
+  const s = useScreenState(() => new UpcommingState({ ...props, nav: props.nav ?? GlobalVariable.navState }));
+  SizeConfig.init();
+  if (s.upcomingList === undefined) {
+    return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
+  }
+  if (s.upcomingList.length === 0) {
+    return (
+      <div className="class-list-centre class-empty-links" data-testid="upcoming-empty">
+        <span>
+          No upcoming classes yet, find some discounted <a onClick={() => s.openDiscover(LIVE_CLASSES_SECTION)}> Live Classes </a> or{' '}
+          <a onClick={() => s.openDiscover(RESOURCES_SECTION)}>Resources</a> to attend
+        </span>
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={s.onLoading} testId="profile-upcoming">
+      {s.upcomingList.map((item) => (
+        <UpcomingCard key={item.id} data={item} onReload={s.reload} user={s.user} variant="profile" nav={s.nav} />
+      ))}
+      <div style={{ height: SizeConfig.h(4) }} />
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,150 @@
+// The people who checked out an external class. People who did so on the web have no profile in the app:
+// they are marked as web users and open nothing.
+import type { ReactNode } from 'react';
+import { NetworkImage } from '../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { PageTransition } from '../../../global/PageTransition';
+import { PrefKeys, readPref } from '../../../global/Store';
+import { showToast } from '../../../global/toasts';
+import { Utility } from '../../../global/Utility';
+import { AttendUserData } from '../../../models/AttendUserData';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { platform } from '../../../platform/registry';
+import { ScreenState } from '../../../platform/screenState';
+import { useScreenState } from '../../../platform/useScreenState';
+import { SizeConfig } from '../../../utils/SizeConfig';
+import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
+import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import { SmallShimmerItem } from '../../../global/ShimmerItem';
+import { fetchList, ListFailure, PullToRefresh } from '../sideDrawer/classesTab/classListCommon';
+import '../sideDrawer/classesTab/classLists.css';
+
+export interface CheckOutUserListScreenProps {
+  user: LoginModel;
+  /** The external class; only its id is read. */
+  classData: { id?: string };
+  nav?: AppNavigator;
+}
+
+export const NO_CHECKOUTS_TEXT = 'No users attending yet ';
+const PROFILE_TAB = 3;
+
+export class CheckOutUserListScreenState extends ScreenState {
+  readonly user: LoginModel;
+  attendList?: AttendUserData[];
+  token = '';
+  /** Why the last load failed; shown only while nothing has loaded. */
+  failure?: string;
+  readonly props: CheckOutUserListScreenProps;
+  readonly nav: AppNavigator;
+
+  constructor(props: CheckOutUserListScreenProps) {
+    super();
+    this.props = props;
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.token = await readPref(PrefKeys.userToken);
+    if (!(await Utility.isConnection())) {
+      showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(this.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const load = await fetchList({ path: 'api/class/checkoutUserListing/', id: this.props.classData.id ?? '', token, nav: this.nav }, AttendUserData.fromJson);
+    if (load.kind === 'ok') this.setState(() => ((this.attendList = load.items), (this.failure = undefined)));
+    else if (load.kind === 'failed') {
+      platform().toasts.show(load.message, { position: 'bottom', fontSize: 14, length: 'long' });
+      this.setState(() => (this.failure = load.message));
+    }
+  }
+
+  onLoading = (): void => {
+    void this.init();
+    this.setState();
+  };
+
+  onRowTap(row: AttendUserData): void {
+    const person = row.userDetail;
+    if (!person) return;
+    if (person.role === 'G') {
+      showToast(WEB_USER_MESSAGE);
+      return;
+    }
+    if (person.id === (this.user.data?.id ?? '')) {
+      void this.nav.replaceAll(routeToTeacherDashboard({ user: this.user, tabIndex: PROFILE_TAB }, this.nav));
+      return;
+    }
+    void openPersonProfile({ id: person.id, profilePrivacy: person.profilePrivacy, isFriend: person.isFriend, role: person.role }, this.user, this.nav);
+  }
+}
+
+export function AttendingCard({ row, onTap }: { row: AttendUserData; onTap: () => void }): ReactNode {
+  const p = row.userDetail;
+  const web = p?.role === 'G';
+  return (
+    <TouchableOpacity onTap={onTap} testId="checkout-row">
+      <div className="class-card class-card-row" style={{ justifyContent: 'flex-start' }}>
+        {web ? (
+          <img src="/assets/images/ic_launcher.png" alt="" width={60} height={60} style={{ borderRadius: '50%' }} />
+        ) : (
+          <div style={{ width: 60, height: 60, borderRadius: '50%', border: '2px solid #4AA9DE', overflow: 'hidden', flex: '0 0 auto' }}>
+            <NetworkImage url={p?.profilePic} fit="cover" width="100%" height="100%" />
+          </div>
+        )}
+        <span>{attendeeName(p?.name ?? '', p?.role ?? '')}</span>
+      </div>
+    </TouchableOpacity>
+  );
+}
+
+export function CheckOutUserListScreen(props: CheckOutUserListScreenProps): ReactNode {
+  const s = useScreenState(() => new CheckOutUserListScreenState(props));
+  SizeConfig.init();
+  const rows = s.attendList;
+  let body: ReactNode;
+  if (rows === undefined) body = s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.onLoading} /> : <SmallShimmerItem />;
+  else if (rows.length === 0) body = <div className="class-list-centre">{NO_CHECKOUTS_TEXT}</div>;
+  else
+    body = (
+      <PullToRefresh onRefresh={s.onLoading} testId="checkout-list">
+        <div style={{ margin: 8 }}>
+          {rows.map((row, i) => (
+            <AttendingCard key={i} row={row} onTap={() => s.onRowTap(row)} />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  return (
+    <main className="class-page" data-screen="CheckOutUserListScreen">
+      <header className="class-appbar">
+        <button type="button" className="class-appbar-back" aria-label="Back" onClick={() => void s.nav.maybePop()}>
+          ←
+        </button>
+        <h1>{'Attending USERS'.toUpperCase()}</h1>
+      </header>
+      <div className="class-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </div>
+    </main>
+  );
+}
+
+export function routeToCheckOutUserListScreen(props: CheckOutUserListScreenProps): RouteSpec {
+  return PageTransition(() => <CheckOutUserListScreen {...props} />, {
+    name: 'CheckOutUserListScreen',
+    arguments: { user: props.user, classData: { id: props.classData.id } },
+  });
+}

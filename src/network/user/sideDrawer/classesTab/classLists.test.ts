@@ -1,0 +1,259 @@
+// The learner's class lists against the demo backend: what each list shows before, after and instead of a
+// load, how the saved marks follow saves and unsaves, and the booked-class card's cancellation.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
+import { classTables } from '../../../../../demo-api/routes/classes';
+import { PrefKeys, Store } from '../../../../global/Store';
+import { LoginModel } from '../../../../models/LoginModel';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
+import { AppNavigator } from '../../../../platform/navigator';
+import { form, sendRequest } from '../../../../services/requestFrame';
+import { NO_CONNECTION_MESSAGE } from '../../../../services/requestFrame';
+import { AttendesScreenState, attendeeListPath, groupBySlot } from '../../AttendesScreen';
+import { CheckOutUserListScreenState } from '../../check_out_user_list_screen/CheckOutUserListScreen';
+import { AttendUserData } from '../../../../models/AttendUserData';
+import { OnlineClassesState } from '../saveClassTab/UserSavedClasses';
+import { RecommendedClassState } from './classesRecommended/RecommendedClass';
+import { UpcomingCardState, CANCELLED_MESSAGE, SELECT_SLOT_TO_CANCEL } from './classesUpcoming/UpcomingCard';
+import { UpcommingClassState } from './classesUpcoming/UpcommingClass';
+import { UpcommingState } from '../../bottomtabs/profileTab/profileClasses/Upcomming';
+
+let demo: DemoApi;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
+
+let fake: FakePlatform;
+let nav: AppNavigator;
+let user: LoginModel;
+const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+const toasts = (): string[] => fake.toasts.shown.map((t) => t.message);
+
+/** Every request goes to the demo backend unless a test answers it first. */
+function demoHandler(): ReturnType<typeof http.all> {
+  return http.all('*', ({ request }) => demo.handle(request));
+}
+const refuse = (path: string, status: number, message = 'Server is busy'): ReturnType<typeof http.all> =>
+  http.all(`*/${path}`, () => HttpResponse.json({ status, success: false, message }, { status }));
+
+beforeEach(() => {
+  demo = createDemoApi();
+  const learner = demo.state.users.find((u) => u.email === 'learner@demo.test')!;
+  const token = demo.state.issueToken(learner);
+  server.use(demoHandler());
+  fake = installFakePlatform({ [PrefKeys.userToken]: token, [PrefKeys.userEmailID]: '"learner@demo.test"' });
+  Store.token = token;
+  user = LoginModel.fromJson({ success: true, data: { id: learner.id, name: learner.name, role: 'S', token }, message: 'ok' });
+  nav = new AppNavigator();
+  nav.reset({ name: 'Below', kind: 'page', build: () => null });
+});
+
+function started<S extends { start(): void }>(s: S): S {
+  s.start();
+  return s;
+}
+/** Lets the loads a state started settle against the in-process backend. */
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+
+describe('list branches', () => {
+  it('each list has nothing (placeholders) until its first answer, then its records', async () => {
+    const rec = started(new RecommendedClassState({ user, nav }));
+    const up = started(new UpcommingClassState({ user, nav }));
+    expect([rec.classList, up.upcomingList]).toEqual([undefined, undefined]);
+    await settle();
+    await settle();
+    expect(rec.classList?.map((c) => c.id)).toEqual(['101', '102', '103', '104', '106']);
+    expect(up.upcomingList?.map((c) => c.id)).toEqual(['103']);
+    expect(up.upcomingList?.[0].classUrlType).toBe('Own');
+  });
+
+  it.each([
+    ['recommended', 'api/class/getRecommendedClasses', () => new RecommendedClassState({ user, nav }), (s: unknown) => (s as RecommendedClassState).classList],
+    ['drawer upcoming', 'api/class/upcomingClasses', () => new UpcommingClassState({ user, nav }), (s: unknown) => (s as UpcommingClassState).upcomingList],
+    ['profile upcoming', 'api/class/upcomingClasses', () => new UpcommingState({ user, nav }), (s: unknown) => (s as UpcommingState).upcomingList],
+    ['saved', 'api/class/retrieveSavedOnlineClasses', () => new OnlineClassesState({ user, nav }), (s: unknown) => (s as OnlineClassesState).classes],
+  ])('%s: an empty answer is an empty list; a refusal before any load is a failure with its message', async (_n, path, make, items) => {
+    server.use(http.get(`*/${path}`, () => HttpResponse.json({ success: true, data: [], message: 'ok' })));
+    const s = started(make());
+    await settle();
+    expect(items(s)).toEqual([]);
+
+    server.use(refuse(path, 500));
+    const failed = started(make());
+    await settle();
+    expect([items(failed), failed.failure, toasts()]).toEqual([undefined, 'Server is busy', []]);
+  });
+
+  it('a refusal after a load keeps the records it had', async () => {
+    const s = started(new UpcommingClassState({ user, nav }));
+    await settle();
+    server.use(refuse('api/class/upcomingClasses', 500));
+    await s.init();
+    expect(s.upcomingList?.map((c) => c.id)).toEqual(['103']);
+  });
+
+  it('a 401 pushes the sign-in tab over the list and clears nothing', async () => {
+    server.use(refuse('api/class/getRecommendedClasses', 401, 'Unauthenticated.'));
+    const s = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    expect(names()).toEqual(['Below', 'TestScreen']);
+    expect([s.classList, s.failure, fake.prefs.getString(PrefKeys.userToken)]).toEqual([undefined, undefined, Store.token]);
+  });
+
+  it('offline, the recommended and saved lists show the connection dialog and ask nothing', async () => {
+    fake.connectivity.mode = 'offline';
+    const s = started(new OnlineClassesState({ user, nav }));
+    await settle();
+    expect(names()).toEqual(['Below', 'NoConnectionDialog']);
+    expect(s.classes).toBeUndefined();
+  });
+
+  it('a request that gets no reply is a failure, not an escaped error', async () => {
+    server.use(http.all('*/api/class/upcomingClasses', () => HttpResponse.error()));
+    const s = started(new UpcommingClassState({ user, nav }));
+    await settle();
+    expect(s.failure).toBe(NO_CONNECTION_MESSAGE);
+  });
+});
+
+describe('saved marks', () => {
+  const save = (classId: string): Promise<unknown> => sendRequest({ path: 'api/class/saveClasses', auth: 'store', body: form({ class_id: classId }) });
+
+  it('a class the user saved starts saved; the others do not', async () => {
+    await save('102');
+    const s = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    expect(s.savedList).toEqual([false, true, false, false, false]);
+  });
+
+  it('in the carousel a save or unsave only sets the mark; a broadcast value then decides it', async () => {
+    const s = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    s.onRefresh(2);
+    expect(s.savedList).toEqual([false, false, true, false, false]);
+    s.onSaveChanged(2, false);
+    expect(s.savedList).toEqual([false, false, false, false, false]);
+  });
+
+  it('a single card’s save reloads the list, whose answer then decides the mark', async () => {
+    let loads = 0;
+    server.use(
+      http.get('*/api/class/getRecommendedClasses', async ({ request }) => {
+        loads += 1;
+        const all = (await (await demo.handle(request)).json()) as { data: unknown[] };
+        return HttpResponse.json({ success: true, data: all.data.slice(0, 1), message: 'ok' });
+      }),
+    );
+    const s = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    s.onRefresh(0);
+    expect(s.savedList).toEqual([true]);
+    await settle();
+    expect([loads, s.savedList]).toEqual([2, [false]]);
+  });
+
+  it('saving lists the class among the saved ones; unsaving and the card’s reload take it out', async () => {
+    await save('104');
+    const s = started(new OnlineClassesState({ user, nav }));
+    await settle();
+    expect(s.classes?.map((c) => c.id)).toEqual(['104']);
+    await sendRequest({ path: 'api/class/removeSaveClass', auth: 'store', body: form({ class_id: '104' }) });
+    s.onRefresh();
+    await settle();
+    expect(s.classes).toEqual([]);
+  });
+});
+
+describe('booked-class card', () => {
+  async function card(): Promise<{ s: UpcomingCardState; reloads: number[] }> {
+    const list = started(new UpcommingClassState({ user, nav }));
+    await settle();
+    const reloads: number[] = [];
+    const s = started(new UpcomingCardState({ data: list.upcomingList![0], onReload: () => reloads.push(1), user, nav }));
+    return { s, reloads };
+  }
+
+  it('"CANCEL" asks for a slot first, also after a day tap cleared the choice', async () => {
+    const { s } = await card();
+    expect(s.onCancelTap()).toBeUndefined();
+    s.onSlotTap(0);
+    s.onDayTap(0);
+    expect(s.onCancelTap()).toBeUndefined();
+    expect(toasts()).toEqual([SELECT_SLOT_TO_CANCEL, SELECT_SLOT_TO_CANCEL]);
+  });
+
+  it('a confirmed cancel sends the class and the slot, gives the seat back and reloads the list', async () => {
+    const { s, reloads } = await card();
+    s.onSlotTap(0);
+    expect(s.onCancelTap()).toBeDefined();
+    expect(names()).toEqual(['Below', 'CancelClassDialog']);
+    await s.cancel();
+    expect(toasts()).toEqual([CANCELLED_MESSAGE]);
+    expect(reloads).toEqual([1]);
+    expect(names()).toEqual(['Below', 'CancelClassDialog']);
+    expect(classTables(demo.state).seats.some((x) => x.slotId === '5031' && x.userId === user.data?.id)).toBe(false);
+  });
+
+  it('a refused cancel shows the server’s message at the top and closes its loader', async () => {
+    const { s, reloads } = await card();
+    s.onSlotTap(0);
+    server.use(refuse('api/class/cancelBookedClass', 422, 'Too late to cancel'));
+    await s.cancel();
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Too late to cancel', 'top']]);
+    expect(reloads).toEqual([]);
+    expect(nav.stack().some((r) => r.kind === 'loader')).toBe(false);
+  });
+});
+
+describe('attendee and checkout lists', () => {
+  const row = (listingId: string | undefined, name: string, over: Record<string, unknown> = {}): AttendUserData =>
+    AttendUserData.fromJson({ id: name, listing_id: listingId, user_detail: { id: name, name, role: 'S', ...over } });
+
+  it('groups rows by slot in the order each slot first occurs; rows without a slot form their own group', () => {
+    const groups = groupBySlot([row('a', 'x'), row('b', 'y'), row('a', 'z'), row(undefined, 'w'), row('c', 'v')]);
+    expect([...groups.entries()].map(([k, rows]) => [k, rows.map((r) => r.id)])).toEqual([
+      ['a', ['x', 'z']],
+      ['b', ['y']],
+      [undefined, ['w']],
+      ['c', ['v']],
+    ]);
+  });
+
+  it('loads an event’s listing before a notification’s class before the class itself', () => {
+    expect(attendeeListPath({ groupEvent: { id: 'e1' }, classData: { id: '7' } })).toEqual({ path: 'api/event/attendingListing/', id: 'e1' });
+    expect(attendeeListPath({ notificationData: { requiredParameter: { classId: '9' } }, classData: { id: '7' } }).id).toBe('9');
+    expect(attendeeListPath({ classData: { id: '7' } })).toEqual({ path: 'api/class/attendingListing/', id: '7' });
+  });
+
+  it('the attendee list of a class groups its seats; a refused load shows a long toast at the bottom', async () => {
+    const s = started(new AttendesScreenState({ user, classData: { id: '104' }, isOwner: false, isPaid: false }));
+    await settle();
+    expect([...s.rowsBySlot.keys()]).toEqual(['5041']);
+    expect(s.emailId).toBe('learner@demo.test');
+    server.use(refuse('api/class/attendingListing/104', 500));
+    await s.init();
+    expect(fake.toasts.shown.at(-1)).toMatchObject({ message: 'Server is busy', options: { position: 'bottom', length: 'long', fontSize: 14 } });
+    expect([...s.rowsBySlot.keys()]).toEqual(['5041']);
+  });
+
+  it('a web user opens nothing; one’s own row opens the mentor dashboard’s profile tab in place of everything', async () => {
+    const s = started(new CheckOutUserListScreenState({ user, classData: { id: '105' }, nav }));
+    s.onRowTap(row('105', 'sam', { role: 'G' }));
+    expect(toasts()).toEqual(['This is web user']);
+    expect(names()).toEqual(['Below']);
+    s.onRowTap(row('105', 'me', { id: user.data?.id }));
+    await Promise.resolve();
+    expect(names()).toEqual(['TeacherDashboard']);
+    expect(nav.top?.spec.arguments).toMatchObject({ tabIndex: 3 });
+  });
+
+  it('the checkout list shows who followed the external class’s link', async () => {
+    classTables(demo.state).checkouts.push({ userId: '1', classId: '105' });
+    const s = started(new CheckOutUserListScreenState({ user, classData: { id: '105' }, nav }));
+    await settle();
+    expect(s.attendList?.map((r) => r.userDetail?.name)).toEqual([user.data?.name]);
+  });
+});

@@ -1,0 +1,429 @@
+// The class-booking card's actions against the in-process demo backend: the Book Class checks, the card
+// payment and booking chain with a stand-in payment sheet, the calendar question under fake timers, the
+// seat request, saving with its guard and the saved-value messages between cards.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+// eslint-disable-next-line no-restricted-imports -- the test runs the demo backend in-process, behind MSW
+import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
+// eslint-disable-next-line no-restricted-imports -- the class records in the backend's own shape
+import { classTables, recommendedJson } from '../../../../../../demo-api/routes/classes';
+// eslint-disable-next-line no-restricted-imports -- the signed-in record in the backend's own shape
+import { userRecord } from '../../../../../../demo-api/seed';
+import { CommonCustomDialog, type AttendOptions, type BookClassOptions } from '../../../../../component/CommonCustomDialog';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { PrefKeys, Store } from '../../../../../global/Store';
+import { dayJson, onlineClassJson, slotJson } from '../../../../../models/fixtures';
+import { LoginModel } from '../../../../../models/LoginModel';
+import { RecommendedData } from '../../../../../models/RecommendedData';
+import { FakeCalendar, calendar } from '../../../../../platform/calendar';
+import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
+import { FakeLinks, links } from '../../../../../platform/links';
+import { FakePaymentSheet, paymentSheet } from '../../../../../platform/paymentSheet';
+import type { RouteHandle } from '../../../../../platform/navigator';
+import {
+  ALL_RESERVED,
+  NO_SLOT,
+  PAST_SLOT,
+  RecommendedCardState,
+  SAVED,
+  SELECT_TIME,
+  UNSAVED,
+  type RecommendedCardProps,
+} from './RecommendedCard';
+
+// The hubs are other capabilities' screens: stand-ins that keep their names.
+const { stub } = vi.hoisted(() => ({
+  stub: (name: string) => (props: unknown) => ({ name, arguments: props, build: () => null }),
+}));
+vi.mock('../../../Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
+vi.mock('../../../../teacher/TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
+
+/** The provider's sheet as the demo has it: a completed payment confirms the intent with the backend. */
+class ConfirmingSheet extends FakePaymentSheet {
+  private readonly api: () => DemoApi;
+  constructor(api: () => DemoApi) {
+    super();
+    this.api = api;
+  }
+  async present(clientSecret: string): ReturnType<FakePaymentSheet['present']> {
+    const outcome = await super.present(clientSecret);
+    if (outcome.status === 'completed') {
+      const body = new URLSearchParams({ client_secret: clientSecret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' });
+      const res = await this.api().handle(new Request('http://demo.test/demo/payments/confirm', { method: 'POST', body }));
+      if (res.status !== 200) throw new Error(`demo confirm refused: ${res.status}`);
+    }
+    return outcome;
+  }
+}
+
+let demo: DemoApi;
+let sent: string[];
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let fake: FakePlatform;
+let sheet: ConfirmingSheet;
+let cal: FakeCalendar;
+let fakeLinks: FakeLinks;
+let user: LoginModel;
+const nav = GlobalVariable.navState;
+const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  demo = createDemoApi();
+  sent = [];
+  server.use(
+    http.all('*', ({ request }) => {
+      sent.push(`${request.method} ${new URL(request.url).pathname.slice(1)}`);
+      return demo.handle(request);
+    }),
+  );
+  const learner = demo.state.userById('1')!;
+  const token = demo.state.issueToken(learner);
+  const record = { success: true, data: userRecord(learner, token), message: 'ok' };
+  user = LoginModel.fromJson(record);
+  fake = installFakePlatform({ [PrefKeys.UserDetail]: JSON.stringify(record), [PrefKeys.userToken]: token });
+  Store.token = token;
+  sheet = new ConfirmingSheet(() => demo);
+  paymentSheet.set(sheet);
+  cal = new FakeCalendar();
+  calendar.set(cal);
+  fakeLinks = new FakeLinks();
+  links.set(fakeLinks);
+  nav.reset(home);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Lets replies and the work after them run without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
+/** The class as the demo backend lists it for the learner. */
+function listed(classId: string): RecommendedData {
+  const c = classTables(demo.state).classes.find((x) => x.id === classId)!;
+  return RecommendedData.fromJson(recommendedJson(demo.state, c, demo.state.userById('1')));
+}
+
+async function card(data: RecommendedData, over: Partial<RecommendedCardProps> = {}): Promise<RecommendedCardState> {
+  const s = new RecommendedCardState({ user, data, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined, ...over }, nav);
+  s.start();
+  await settle();
+  return s;
+}
+
+const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+const toasts = (position: 'top' | 'bottom'): string[] => fake.toasts.shown.filter((t) => t.options.position === position).map((t) => t.message);
+
+/** Captures the confirmation dialog the tap opens, still opening it for real. */
+function catchBookDialog(): { options: () => BookClassOptions } {
+  let got: BookClassOptions | undefined;
+  const real = CommonCustomDialog.bookClassShowDialog.bind(CommonCustomDialog);
+  vi.spyOn(CommonCustomDialog, 'bookClassShowDialog').mockImplementation((o): RouteHandle => {
+    got = o;
+    return real(o);
+  });
+  return { options: () => got! };
+}
+
+/** Answers the calendar question by closing its route, as either button does, and "OK" also runs its action. */
+async function answerCalendar(choice: 'OK' | 'Close'): Promise<void> {
+  const top = nav.top!;
+  expect(top.name).toBe('calenderEventAddDialog');
+  const onOk = calendarOk;
+  nav.removeRoute(top);
+  if (choice === 'OK') onOk?.();
+  await settle();
+}
+let calendarOk: (() => void) | undefined;
+function watchCalendar(): void {
+  const real = CommonCustomDialog.calenderEventAddDialog.bind(CommonCustomDialog);
+  vi.spyOn(CommonCustomDialog, 'calenderEventAddDialog').mockImplementation((ctx, onOk) => {
+    calendarOk = onOk;
+    return real(ctx, onOk);
+  });
+}
+
+/** Picks day 0, slot 0 of the Guitar class, taps Book Class and confirms; the sheet then answers. */
+async function bookGuitarSlot(): Promise<RecommendedCardState> {
+  const dialog = catchBookDialog();
+  watchCalendar();
+  const s = await card(listed('101'));
+  s.selectSlot(0);
+  await s.onBookClassTap();
+  expect(names()).toEqual(['UserClasses', 'bookClassShowDialog']);
+  dialog.options().onBook();
+  await settle();
+  return s;
+}
+
+describe('Book Class checks', () => {
+  const now = new Date(2030, 4, 14, 10, 30);
+  const today = (slots: Record<string, unknown>[]): RecommendedData =>
+    RecommendedData.fromJson(onlineClassJson({ multiple_dates: [dayJson('2030-05-14', slots)] }));
+
+  it.each([
+    ['no slot chosen', today([slotJson()]), -1, SELECT_TIME],
+    ['a slot that began half an hour ago', today([slotJson({ start_time: '10:00 AM' })]), 0, PAST_SLOT],
+    ['a later slot without seats', today([slotJson({ start_time: '11:00 AM', available_cnt: 0 })]), 0, NO_SLOT],
+  ])('%s toasts at the top and opens nothing', async (_case, data, slot, message) => {
+    const s = await card(data);
+    if (slot >= 0) s.selectSlot(slot);
+    await s.onBookClassTap(() => now);
+    expect(toasts('top')).toEqual([message]);
+    expect(names()).toEqual(['UserClasses']);
+  });
+
+  it('a later slot of the same day opens the confirmation with its date and times', async () => {
+    const dialog = catchBookDialog();
+    const s = await card(today([slotJson({ start_time: '10:00 AM' }), slotJson({ id: '502', start_time: '11:30 AM', end_time: '12:30 PM' })]));
+    s.selectSlot(1);
+    await s.onBookClassTap(() => now);
+    expect(dialog.options()).toMatchObject({ date: 'May 14, 2030', time: '11:30 AM - 12:30 PM' });
+    expect([s.isPaid, s.startTime, s.endTime, s.myDatesListData?.date]).toEqual([true, '11:30 AM', '12:30 PM', '2030-05-14']);
+  });
+
+  it('choosing another day clears the slot, so the tap asks for a time', async () => {
+    const s = await card(listed('101'));
+    s.selectSlot(1);
+    s.selectDay(1);
+    await s.onBookClassTap();
+    expect(s.selectedSlot).toBe(-1);
+    expect(toasts('top')).toEqual([SELECT_TIME]);
+  });
+
+  it('a stored record that cannot be read ends the tap silently', async () => {
+    const s = await card(listed('101'));
+    s.selectSlot(0);
+    await fake.prefs.setString(PrefKeys.UserDetail, '');
+    await s.onBookClassTap();
+    expect([fake.toasts.messages, names()]).toEqual([[], ['UserClasses']]);
+  });
+});
+
+describe('card payment and booking', () => {
+  it('a completed payment books the slot, waits 2500 ms, asks about the calendar, then pushes the success screen', async () => {
+    const s = await bookGuitarSlot();
+    expect(sheet.setups[0]).toMatchObject({ merchantDisplayName: 'Tinkerly', style: 'light', customFlow: false });
+    expect(toasts('top')).toContain('Payment Successfully!');
+    expect(sent).toContain('POST api/class/bookClasses');
+    expect(names()).toEqual(['UserClasses', 'loader']);
+
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(names()).toEqual(['UserClasses', 'loader']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['UserClasses', 'loader', 'calenderEventAddDialog']);
+
+    await answerCalendar('OK');
+    expect(cal.added).toHaveLength(1);
+    expect(cal.added[0]).toMatchObject({ title: 'Guitar chords in a week', allDay: false });
+    expect(cal.added[0].startDate.getTime()).toBe(cal.added[0].endDate.getTime());
+    expect([cal.added[0].startDate.getHours(), cal.added[0].startDate.getMinutes()]).toEqual([17, 0]);
+    // The card's page stays below: back on the success screen returns to it.
+    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
+    expect(nav.top!.spec.arguments).toMatchObject({ isPaid: true });
+    expect(nav.top!.spec.transition).toBe('none');
+    const seat = classTables(demo.state).seats.find((x) => x.slotId === s.selectedSlotId && x.userId === '1');
+    expect(seat?.status).toBe('Accepted');
+  });
+
+  it('"Close" on the calendar question adds no entry and still opens the success screen', async () => {
+    await bookGuitarSlot();
+    await vi.advanceTimersByTimeAsync(2500);
+    await answerCalendar('Close');
+    expect(cal.added).toEqual([]);
+    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
+  });
+
+  it.each([
+    ['cancelled', { status: 'cancelled' as const }],
+    ['failed', { status: 'failed' as const, message: 'Your card was declined.' }],
+  ])('a %s sheet sends no booking and leaves the card as it was', async (_case, result) => {
+    sheet.nextResult = result;
+    const s = await bookGuitarSlot();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent).not.toContain('POST api/class/bookClasses');
+    expect(names()).toEqual(['UserClasses']);
+    expect(fake.toasts.messages).toEqual([]);
+    expect([s.selectedDay, s.selectedSlot]).toEqual([0, 0]);
+  });
+
+  it('a seat taken meanwhile: the paid booking is refused with the server message, no calendar, no success screen', async () => {
+    const dialog = catchBookDialog();
+    const s = await card(listed('101'));
+    s.selectSlot(0);
+    const t = classTables(demo.state);
+    for (let i = 0; i < 5; i++) t.seats.push({ classId: '101', slotId: s.selectedSlotId!, userId: `9${i}`, status: 'Accepted', intentId: null, willingness: '' });
+    await s.onBookClassTap();
+    dialog.options().onBook();
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.']);
+    expect(names()).toEqual(['UserClasses']);
+  });
+
+  it('a class paid as 25 asks for a payment intent of 25.0', async () => {
+    let amount: FormDataEntryValue | null = null;
+    server.use(
+      http.post('*/api/user/createPaymentIntentForTeacher', async ({ request }) => {
+        amount = (await request.clone().formData()).get('amount');
+        return demo.handle(request);
+      }),
+    );
+    await bookGuitarSlot();
+    expect(amount).toBe('25.0');
+  });
+});
+
+describe('Request Class', () => {
+  function catchAttendDialog(): { options: () => AttendOptions } {
+    let got: AttendOptions | undefined;
+    const real = CommonCustomDialog.attendShowDialog;
+    vi.spyOn(CommonCustomDialog, 'attendShowDialog').mockImplementation((o): RouteHandle => {
+      got = o;
+      return real(o);
+    });
+    return { options: () => got! };
+  }
+
+  it('a free class: the gate, the request, and the success screen alone on the stack', async () => {
+    const dialog = catchAttendDialog();
+    const s = await card(listed('106'));
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    expect(dialog.options()).toMatchObject({ body: '', buttonText: undefined });
+    dialog.options().onRequest();
+    await settle();
+    expect(sent.filter((x) => x.includes('checkBlock') || x.includes('requestClasses'))).toEqual(['GET api/class/checkBlock/106', 'POST api/class/requestClasses']);
+    expect(names()).toEqual(['SucessScreen']);
+    expect(nav.top!.spec.arguments).toMatchObject({ isPaid: false });
+  });
+
+  it('a PayPal class names the fee, opens the payment link and requests without waiting for the payment', async () => {
+    const dialog = catchAttendDialog();
+    const s = await card(listed('104'));
+    // The first day's slot is the learner's pending request: the chip does not take it.
+    s.selectSlot(0);
+    expect(s.selectedSlot).toBe(-1);
+    s.selectDay(1);
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    expect(dialog.options()).toMatchObject({ body: 'Please finish session request by Paying $20.0 to mentor through PayPal', buttonText: 'Finish request' });
+    dialog.options().onRequest();
+    await settle();
+    expect(fakeLinks.opened).toEqual(['https://pay.demo.test/mona-moderator']);
+    expect(names()).toEqual(['SucessScreen']);
+    expect(nav.top!.spec.arguments).toMatchObject({ isPaid: true });
+  });
+
+  it('a full class is refused after the gate answers, before any loader or request', async () => {
+    const dialog = catchAttendDialog();
+    const data = listed('106');
+    data.maxAttendees = 3;
+    data.totalBooked = 3;
+    const s = await card(data);
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    dialog.options().onRequest();
+    await settle();
+    expect(toasts('top')).toEqual([ALL_RESERVED]);
+    expect(sent).not.toContain('POST api/class/requestClasses');
+    expect(names()).toEqual(['UserClasses']);
+  });
+
+  it('no slot: the toast is at the bottom; a slot that has begun is still requested', async () => {
+    const s = await card(listed('106'));
+    await s.onRequestClassTap();
+    expect(toasts('bottom')).toEqual([SELECT_TIME]);
+
+    const dialog = catchAttendDialog();
+    const past = await card(RecommendedData.fromJson(onlineClassJson({ id: '106', payment_mode: 'Free', multiple_dates: [dayJson('2020-01-01', [slotJson({ id: '5061' })])] })));
+    past.selectSlot(0);
+    await past.onRequestClassTap();
+    expect(dialog.options().date).toBe('Jan 01, 2020');
+  });
+
+  it('a refused request closes the loader and shows the server message at the bottom', async () => {
+    const dialog = catchAttendDialog();
+    const s = await card(listed('106'));
+    s.selectSlot(0);
+    // Asked for from another device after this card was listed.
+    classTables(demo.state).seats.push({ classId: '106', slotId: s.selectedSlotId!, userId: '1', status: 'Pending', intentId: null, willingness: '' });
+    await s.onRequestClassTap();
+    dialog.options().onRequest();
+    await settle();
+    expect(toasts('bottom')).toEqual(['You have already requested this time slot.']);
+    expect(names()).toEqual(['UserClasses']);
+  });
+});
+
+describe('saving', () => {
+  it('two taps within two seconds send one save; after the rest a tap is accepted again', async () => {
+    let refreshed = 0;
+    const s = await card(listed('101'), { onRefresh: () => (refreshed += 1) });
+    s.onSaveTap();
+    s.onSaveTap();
+    await settle();
+    expect(sent.filter((x) => x.endsWith('saveClasses'))).toHaveLength(1);
+    expect([refreshed, toasts('bottom')]).toEqual([1, [SAVED]]);
+    expect(fake.broadcast.sent).toEqual([{ name: 'like_true', data: true }]);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    s.takeProps({ user, data: s.data, isSaved: true, onRefresh: () => undefined, onSaveChanged: () => undefined });
+    s.onSaveTap();
+    await settle();
+    expect(sent.filter((x) => x.endsWith('removeSaveClass'))).toHaveLength(1);
+    expect(toasts('bottom')).toEqual([SAVED, UNSAVED]);
+  });
+
+  it('after card A saved, an unsave on card B reaches A as false; a disposed card hears nothing', async () => {
+    const heardA: boolean[] = [];
+    const heardC: boolean[] = [];
+    const a = await card(listed('101'), { onSaveChanged: (v) => heardA.push(v) });
+    const c = await card(listed('102'), { onSaveChanged: (v) => heardC.push(v) });
+    a.onSaveTap();
+    c.onSaveTap();
+    await settle();
+    c.dispose();
+    const b = await card(listed('101'), { isSaved: true });
+    b.onSaveTap();
+    await settle();
+    expect(heardA).toEqual([false]);
+    expect(heardC).toEqual([]);
+  });
+
+  it('a 401 on save pushes the sign-in tab over the card and keeps the stored session', async () => {
+    const s = await card(listed('101'));
+    Store.token = 'expired';
+    s.onSaveTap();
+    await settle();
+    expect(names()).toEqual(['UserClasses', 'TestScreen']);
+    expect(fake.prefs.getString(PrefKeys.userToken)).not.toBe('');
+  });
+});
+
+describe('start-up price load', () => {
+  it('fills the category text from the interests and rebuilds', async () => {
+    const data = RecommendedData.fromJson(onlineClassJson({ code: '', interests: [{ code: 'Music', id: 2 }, { code: 'Dance', id: 5 }] }));
+    const s = await card(data);
+    expect(s.bookingDetails?.total).toBe(26.25);
+    expect(s.categoryText).toBe('Music, Dance');
+  });
+
+  it('a refused load toasts the message at the top and leaves the card usable', async () => {
+    const s = await card(RecommendedData.fromJson(onlineClassJson({ id: '999' })));
+    expect([s.bookingDetails, s.categoryText, toasts('top')]).toEqual([null, '', ['Class not found.']]);
+    s.selectSlot(0);
+    expect(s.selectedSlotId).toBe('203005141');
+  });
+});
