@@ -82,8 +82,9 @@ test('a paid class is booked by card through the payment sheet and ends on the s
   await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'Almost done!' })).toBeVisible();
   await expect(page.getByText('Thank you for your booking. Please check your email for class link and instructions to join')).toBeVisible();
 
-  // The card's page stays under the success screen; "OK" leads to the learner's hub alone.
-  await screen(page, 'SucessScreen').getByRole('button', { name: 'OK' }).click();
+  // The demo learner's phone is not verified: the screen offers it, and "Skip" leads to the hub alone.
+  await expect(page.getByText('For class reminders you need to verify your mobile number.')).toBeVisible();
+  await screen(page, 'SucessScreen').getByRole('button', { name: 'Skip' }).click();
   await expect(screen(page, 'Dashboard')).toBeVisible();
 
   // The slot is now the learner's: the chip is greyed and the card refuses it.

@@ -48,23 +48,27 @@ test('the verified mentor edits a hosted class and the backend keeps the change'
   await page.getByText('Classes', { exact: true }).click();
 
   const hosting = route(page, 'TeacherClasses').getByTestId('hosting-edit-list');
-  const row = hosting.locator('li', { hasText: 'Guitar chords in a week' });
+  // The seeded class; a backend kept from an earlier run may hold an earlier new name.
+  const row = hosting.locator('li', { hasText: /^Guitar chords/ }).first();
+  const before = (await row.locator('span').textContent()) ?? '';
   await row.getByRole('button', { name: 'Edit' }).click();
 
   const form = route(page, 'EditOnlineHostClass');
   await expect(form.getByRole('heading', { name: 'EDIT ONLINE CLASS' })).toBeVisible();
   const name = form.getByLabel('Class name');
-  await expect(name).toHaveValue('Guitar chords in a week');
+  await expect(name).toHaveValue(before);
   await expect(form.getByLabel('Class Url')).toHaveValue('https://meet.demo.test/guitar-chords');
   await expect(form.getByRole('button', { name: '60' })).toHaveAttribute('aria-pressed', 'true');
   await expect(form.getByRole('radio', { name: 'Back to back' })).toBeChecked();
 
-  await name.fill('Guitar chords in ten days');
+  // Letters only, unique per run.
+  const renamed = `Guitar chords ${Date.now().toString(26).replace(/\d/g, (d) => 'qrstuvwxyz'[Number(d)])}`.slice(0, 30);
+  await name.fill(renamed);
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Online Class Edited !')).toBeVisible();
   await expect(route(page, 'EditOnlineHostClass')).toHaveCount(0);
-  await expect(hosting.locator('li', { hasText: 'Guitar chords in ten days' })).toBeVisible();
-  expect(await hostedTitles(request, token)).toContain('Guitar chords in ten days');
+  await expect(hosting.locator('li', { hasText: renamed })).toBeVisible();
+  expect(await hostedTitles(request, token)).toContain(renamed);
 });
 
 test('the configured mentor lists an external class from the discover tab', async ({ page, request }) => {
@@ -79,6 +83,8 @@ test('the configured mentor lists an external class from the discover tab', asyn
   // Nothing but a banner yet: the first check refuses.
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Please Upload Banner Image')).toBeVisible();
+  // SAVE ignores taps for three seconds after an accepted one.
+  await page.clock.fastForward(3_100);
 
   await form.getByTestId('banner-row').click();
   const chooser = page.waitForEvent('filechooser');

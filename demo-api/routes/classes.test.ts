@@ -326,3 +326,38 @@ describe('events, groups and the own profile', () => {
     expect(fake.toasts.messages).toEqual(['Only mentors have expertise.']);
   });
 });
+
+describe('who may host, and the times a hosted class carries', () => {
+  const base: HostOnlineArgs = {
+    token: '',
+    className: 'Ukulele in an hour',
+    image: 'https://cdn.test/uke.png',
+    description: 'Four strings',
+    date: '05/03/2031',
+    startingTime: '2031-03-05 05:00:00.000Z',
+    endingTime: '2031-03-05 06:00:00.000Z',
+    fees: '',
+    categoryIds: [2],
+    duration: '60',
+    multipleDates: '05/03/2031',
+    firstLectStartTime: '05:00',
+    lastLectStartTime: '',
+    firstLectStartTimeLocal: '09:00',
+    lastLectStartTimeLocal: '',
+    maxAttendeesPerSlots: '4',
+    paymentMode: 'Free',
+    classPostType: 'single_class',
+    skuId: '',
+    classUrl: 'https://meet.test/uke',
+  };
+
+  it.each([
+    ['a mentor awaiting verification', () => demo.state.issueToken(demo.state.userById('3')!), {}, 'Only verified mentors can host classes.'],
+    ['a learner', () => learner, {}, 'Only verified mentors can host classes.'],
+    ['a start in local time', () => mentor, { startingTime: '2031-03-05 09:00' }, 'The starting time and ending time must be UTC date-times.'],
+    ['an end before the start', () => mentor, { endingTime: '2031-03-05 04:59:00.000Z' }, 'The ending time must not be before the starting time.'],
+  ])('refuses %s', async (_n, token, over, message) => {
+    await expect(api.hostOnline({ ...base, ...over, token: token() })).resolves.toBeUndefined();
+    expect(fake.toasts.messages).toEqual([message]);
+  });
+});

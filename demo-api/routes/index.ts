@@ -10,6 +10,7 @@ import { registerGoogle } from './google.ts';
 import { registerPlaces } from './places.ts';
 import { registerShell } from './shell.ts';
 import { registerInterests } from './interests.ts';
+import { registerForms } from './forms.ts';
 
 // Each area of the API registers its routes here.
 export function registerAll(router: Router): void {
@@ -24,4 +25,5 @@ export function registerAll(router: Router): void {
   registerPlaces(router);
   registerShell(router);
   registerInterests(router);
+  registerForms(router);
 }

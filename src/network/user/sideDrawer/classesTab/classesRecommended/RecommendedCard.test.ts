@@ -4,11 +4,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-// eslint-disable-next-line no-restricted-imports -- the test runs the demo backend in-process, behind MSW
+// The test runs the demo backend in-process, behind MSW, and takes its records in the backend's own shape.
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-// eslint-disable-next-line no-restricted-imports -- the class records in the backend's own shape
 import { classTables, recommendedJson } from '../../../../../../demo-api/routes/classes';
-// eslint-disable-next-line no-restricted-imports -- the signed-in record in the backend's own shape
 import { userRecord } from '../../../../../../demo-api/seed';
 import { CommonCustomDialog, type AttendOptions, type BookClassOptions } from '../../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';

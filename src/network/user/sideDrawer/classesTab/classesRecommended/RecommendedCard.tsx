@@ -157,9 +157,9 @@ export class RecommendedCardState extends ScreenState {
   /** The view's current fields; a Book Class tap replaces `user`. */
   user: LoginModel;
   data: RecommendedData;
-  private onRefresh: () => void;
-  private onSaveChanged: (value: boolean) => void;
-  private readonly nav: AppNavigator;
+  protected onRefresh: () => void;
+  protected onSaveChanged: (value: boolean) => void;
+  protected readonly nav: AppNavigator;
   /** The list's record as last given: only a new one from the list replaces the stored one a tap read. */
   private givenUser: LoginModel;
 
@@ -228,7 +228,7 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- requests of the card ----
 
-  private failed(reply: ApiReply, toast: 'top' | 'bottom'): Promise<unknown> {
+  protected failed(reply: ApiReply, toast: 'top' | 'bottom'): Promise<unknown> {
     return onFailedReply(reply, { toast, on401: 'pushSignIn', nav: this.nav });
   }
 
@@ -269,13 +269,13 @@ export class RecommendedCardState extends ScreenState {
     }, SAVE_GUARD_MS);
   }
 
-  private saveRequest(path: string): Promise<ApiReply> {
+  protected saveRequest(path: string): Promise<ApiReply> {
     this.token = Store.token;
     return sendRequest({ path, auth: { token: this.token }, body: form({ class_id: this.data.id ?? '' }) });
   }
 
   /** A receiver ends with its card: one whose card is gone must change nothing. */
-  private listen(name: typeof LIKE_TRUE | typeof LIKE_UPDATE): void {
+  protected listen(name: typeof LIKE_TRUE | typeof LIKE_UPDATE): void {
     this.addDisposer(
       receiveSavedValue(name, (value) => {
         if (this.mounted) this.onSaveChanged(value);
@@ -453,6 +453,7 @@ export class RecommendedCardState extends ScreenState {
         () => loader.close(),
         () => {
           loader.close();
+          this.onRequestSucceeded();
           void this.nav.replaceAll(routeToSucessScreen({ user: this.user, isPaid: this.isPaid ?? false }, this.nav));
         },
         this.token,
@@ -463,6 +464,9 @@ export class RecommendedCardState extends ScreenState {
       throw e;
     }
   }
+
+  /** Runs once a seat request has been accepted, before the success screen opens; cards that log it override. */
+  protected onRequestSucceeded(): void {}
 
   // ---- the other taps ----
 
@@ -498,7 +502,7 @@ function FreeBadge(): ReactNode {
   );
 }
 
-function DayChips({ state }: { state: RecommendedCardState }): ReactNode {
+export function DayChips({ state }: { state: RecommendedCardState }): ReactNode {
   return (
     <div className="rc-chip-row rc-day-row" role="group" aria-label="Select Day">
       {state.days.map((day, i) => {
@@ -513,7 +517,7 @@ function DayChips({ state }: { state: RecommendedCardState }): ReactNode {
   );
 }
 
-function SlotChips({ state }: { state: RecommendedCardState }): ReactNode {
+export function SlotChips({ state }: { state: RecommendedCardState }): ReactNode {
   return (
     <div className="rc-chip-row rc-slot-row" role="group" aria-label="Select Time">
       {state.slotsOfSelectedDay.map((slot, i) => {
@@ -529,7 +533,7 @@ function SlotChips({ state }: { state: RecommendedCardState }): ReactNode {
   );
 }
 
-function PillButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+export function PillButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
   return (
     <TouchableOpacity onTap={onTap} className="rc-pill-wrap">
       <div className="rc-pill" style={{ background: AppColors.accent }}>
