@@ -1,25 +1,11 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { storeSignedIn } from './support';
 
 // The learner books a paid class through the stand-in payment sheet with the demo card and reaches the
 // success screen; a free class is requested without any sheet.
 
-/** Signs in at the demo backend and leaves the record where the splash screen looks for it. */
 async function signInStored(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/api/user/login', { form: { email: 'learner@demo.test', password: 'Learner@123' } });
-  expect(reply.ok()).toBe(true);
-  const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
-  const prefs: Record<string, string> = {
-    UserDetail: JSON.stringify(record),
-    userToken: record.data.token,
-    uid: JSON.stringify(record.data.id),
-    userEmailID: JSON.stringify(record.data.email),
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
-  }, prefs);
+  await storeSignedIn(page, request, 'learner');
   await page.goto('/');
 }
 

@@ -1,17 +1,8 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { storeSignedIn } from './support';
 
-// Signs the learner in against the demo backend and stores the record as the preferences store keeps it.
 async function signInLearner(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/api/user/login', { form: { email: 'learner@demo.test', password: 'Learner@123', device_type: 'A', device_token: '-1', timezone: 'Asia/Dubai' } });
-  expect(reply.ok()).toBe(true);
-  const record = (await reply.json()) as { data: { token: string } };
-  await page.addInitScript(
-    ([json, token]) => {
-      localStorage.setItem('prefs.UserDetail', `s:${json}`);
-      localStorage.setItem('prefs.userToken', `s:${token}`);
-    },
-    [JSON.stringify(record), record.data.token] as const,
-  );
+  await storeSignedIn(page, request, 'learner');
 }
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
@@ -38,9 +29,11 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   const classes = route(page, 'UserClasses');
   await expect(classes.getByRole('heading', { name: 'CLASSES', exact: true })).toBeVisible();
 
-  // One booked class: a plain card; several recommended ones: a carousel that stops at its ends.
+  // The seeded request is among the booked classes (other roads in the same run may have booked more);
+  // several recommended ones: a carousel that stops at its ends.
   const upcoming = classes.getByTestId('upcoming-classes');
-  await expect(upcoming.getByTestId('upcoming-card')).toContainText('Open sketch hour');
+  const requested = upcoming.locator('[data-testid="upcoming-card"][data-class-id="103"]');
+  await expect(requested).toContainText('Open sketch hour');
   const recommended = classes.getByTestId('recommended-classes');
   await expect(recommended.getByTestId('class-carousel')).toBeVisible();
   await expect(recommended.getByRole('button', { name: 'Previous class' })).toBeDisabled();
@@ -48,7 +41,13 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   await expect(first).toContainText('Guitar chords in a week');
 
   // Who else takes the booked class: the learner's own pending and accepted seats.
-  await upcoming.getByText('people requesting').click();
+  // Bring the request's card to the front when other bookings sit before it in the carousel.
+  // Cards behind the front one are hidden from the accessibility tree, so a role query finds only the front.
+  const requesting = upcoming.getByRole('button', { name: /people requesting/ });
+  for (let i = 0; i < 5 && (await requesting.count()) === 0; i++) {
+    await upcoming.getByRole('button', { name: 'Next class' }).click();
+  }
+  await requesting.click();
   const attendees = route(page, 'AttendesScreen');
   await expect(attendees.getByRole('heading', { name: 'REQUESTING USERS', exact: true })).toBeVisible();
   await expect(attendees.getByTestId('attending-card')).toContainText('Lena Learner');

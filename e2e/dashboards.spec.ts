@@ -1,34 +1,12 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { ACCOUNTS, storeSignedIn, type Account } from './support';
 
 // The dashboards and side menus of both roles, signed in through a stored record the way the preferences
 // module stores it (until the sign-in screens take this road themselves).
 
-const ACCOUNTS = {
-  learner: { email: 'learner@demo.test', password: 'Learner@123', id: '1' },
-  mentor: { email: 'mentor@demo.test', password: 'Mentor@123', id: '2' },
-  moderator: { email: 'moderator@demo.test', password: 'Moderator@123', id: '4' },
-} as const;
-type Account = keyof typeof ACCOUNTS;
 
-/** Signs in at the demo backend and leaves the record where the splash screen looks for it. */
 async function signInStored(page: Page, request: APIRequestContext, who: Account): Promise<void> {
-  const { email, password } = ACCOUNTS[who];
-  const reply = await request.post('/api/user/login', { form: { email, password } });
-  expect(reply.ok()).toBe(true);
-  const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
-  const prefs: Record<string, string> = {
-    UserDetail: JSON.stringify(record),
-    userToken: record.data.token,
-    uid: JSON.stringify(record.data.id),
-    userEmailID: JSON.stringify(record.data.email),
-  };
-  await page.addInitScript((values) => {
-    // Written once, before the app's first start: a reload must not undo what the app changed since.
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
-  }, prefs);
+  await storeSignedIn(page, request, who);
   await page.goto('/');
 }
 

@@ -1,24 +1,13 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { storeSignedIn } from './support';
 import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
-/** Signs the verified mentor in through the backend and stores the record as the sign-in screen would. */
 async function storeMentor(page: Page, request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/user/login', { form: { email: 'mentor@demo.test', password: 'Mentor@123', device_type: 'A', device_token: '-1', timezone: 'UTC' } });
-  expect(reply.ok()).toBe(true);
-  const text = await reply.text();
-  const token = (JSON.parse(text) as { data: { token: string } }).data.token;
-  await page.addInitScript(
-    ([record, t]) => {
-      localStorage.setItem('prefs.UserDetail', `s:${record}`);
-      localStorage.setItem('prefs.userToken', `s:${t}`);
-    },
-    [text, token],
-  );
-  return token;
+  return (await storeSignedIn(page, request, 'mentor')).token;
 }
 
 async function hostedTitles(request: APIRequestContext, token: string): Promise<string[]> {
@@ -72,7 +61,8 @@ test('the verified mentor edits a hosted class and the backend keeps the change'
 });
 
 test('the configured mentor lists an external class from the discover tab', async ({ page, request }) => {
-  const token = await storeMentor(page, request);
+  // The discover tab offers external classes to the moderator account only.
+  const token = (await storeSignedIn(page, request, 'moderator')).token;
   await openDashboard(page);
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Discover' }).click();
   await page.getByRole('button', { name: 'Tap here to host external class' }).click();

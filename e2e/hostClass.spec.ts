@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { storeSignedIn, type Account } from './support';
 import { fileURLToPath } from 'node:url';
 
 // Hosting a class from the mentor's CLASSES page: a verified mentor hosts an online class that the demo
@@ -6,34 +7,14 @@ import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
-const ACCOUNTS = {
-  mentor: { email: 'mentor@demo.test', password: 'Mentor@123' },
-  pending: { email: 'pending@demo.test', password: 'Pending@123' },
-} as const;
-
-/** Signs in at the demo backend and leaves the record where the splash screen looks for it; the token. */
-async function signInStored(page: Page, request: APIRequestContext, who: keyof typeof ACCOUNTS): Promise<string> {
-  const reply = await request.post('/api/user/login', { form: ACCOUNTS[who] });
-  expect(reply.ok()).toBe(true);
-  const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
-  const prefs: Record<string, string> = {
-    UserDetail: JSON.stringify(record),
-    userToken: record.data.token,
-    uid: JSON.stringify(record.data.id),
-    userEmailID: JSON.stringify(record.data.email),
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
-  }, prefs);
+async function signInStored(page: Page, request: APIRequestContext, who: Account): Promise<string> {
+  const { token } = await storeSignedIn(page, request, who);
   // The clock is ours so that the splash delay and the save button's 3-second guard need no real waiting.
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(6_100);
   await page.clock.resume();
-  return record.data.token;
+  return token;
 }
 
 const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();

@@ -1,44 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { storeSignedIn } from './support';
 
-// A learner as the sign-in reply stores it under "UserDetail" (the preferences' own storage form).
-const learner = {
-  success: true,
-  data: {
-    id: '1',
-    email: 'learner@demo.test',
-    name: 'Lena Learner',
-    profile_pic: null,
-    email_verified_at: '2026-01-05 10:00:00',
-    token: 'stored-token',
-    isRegister: true,
-    apple_profile_id: null,
-    google_profile_id: null,
-    facebook_profile_id: null,
-    role: 'S',
-    notification_status: '1',
-    city: 'Dubai',
-    zipcode: '00000',
-    interest: [{ id: 1, code: 'Painting' }],
-    is_role: '1',
-    o_t_c: null,
-    screen_1: null,
-    screen_2: null,
-    kyc_screen: null,
-    timezone: 'Asia/Dubai',
-    verification_status: null,
-    latitude: null,
-    longitude: null,
-    contact_verified_at: '0000-00-00 00:00:00',
-  },
-  message: 'Login successfully',
-};
-
-async function storeLearner(page: Page): Promise<void> {
-  await page.addInitScript((record) => {
-    localStorage.setItem('prefs.UserDetail', `s:${record}`);
-    localStorage.setItem('prefs.userToken', 's:stored-token');
-  }, JSON.stringify(learner));
-}
 
 const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
@@ -55,7 +17,7 @@ test('a fresh visitor sees the splash, then the first-run screen after six secon
 });
 
 test('a stored learner lands on the learner dashboard, and a push opens the screen of its type', async ({ page, request }) => {
-  await storeLearner(page);
+  await storeSignedIn(page, request, 'learner');
   await page.clock.install();
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
@@ -86,8 +48,8 @@ test('a stored learner lands on the learner dashboard, and a push opens the scre
   await expect(route(page, 'Dashboard')).toBeVisible();
 });
 
-test('a stored learner opened by a "MyBooking" link gets the bookings screen as the only page', async ({ page }) => {
-  await storeLearner(page);
+test('a stored learner opened by a "MyBooking" link gets the bookings screen as the only page', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
   await page.clock.install();
   await page.goto('/?utm_campaign=MyBooking');
   await page.clock.runFor(1_100);

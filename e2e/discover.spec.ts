@@ -1,0 +1,78 @@
+import { test, expect, type Page } from '@playwright/test';
+import { storeSignedIn } from './support';
+
+// The Discover tab of both roles against the demo backend. The device stands in London; the position is
+// answered in the page itself, as this Chromium never answers an emulated one.
+test.use({ permissions: ['geolocation'] });
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const coords = { latitude: 51.5074, longitude: -0.1278, accuracy: 10 };
+    navigator.geolocation.getCurrentPosition = (ok) => ok({ coords, timestamp: Date.now() } as GeolocationPosition);
+  });
+});
+
+const discover = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+const liveClasses = (page: Page) => page.getByTestId('online-class-card');
+
+test('the learner sees the live classes near them, searches them and turns to the community posts', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  const near = page.waitForRequest((r) => r.url().includes('/api/class/onlineClasses/51.5074/-0.1278'));
+  await page.goto('/');
+  await near;
+
+  // The dashboard opens on Discover at "Live Classes": the classes near the position, each on its card.
+  const tab = discover(page, 'DiscoverScreen');
+  await expect(tab.getByRole('heading', { name: 'DISCOVER ALL' })).toBeVisible({ timeout: 15_000 });
+  await expect(tab.getByText('Live Classes')).toHaveAttribute('aria-pressed', 'true');
+  const guitar = liveClasses(page).filter({ hasText: 'Guitar chords in a week' });
+  await expect(guitar).toBeVisible();
+  await expect(guitar.getByRole('button', { name: 'Book Class' })).toBeVisible();
+  await expect(guitar.getByText('Online', { exact: true })).toBeVisible();
+  await expect(liveClasses(page).filter({ hasText: 'Street photography walk' }).getByRole('button', { name: 'Check it out' })).toBeVisible();
+
+  // A day chip and a time chip, then Book Class asks to confirm.
+  await guitar.getByTestId('slot-chip').first().click();
+  await guitar.getByRole('button', { name: 'Book Class' }).click();
+  await expect(page.getByText('Booking Class')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Booking Class')).toHaveCount(0);
+
+  // The search field filters the classes as the text changes.
+  await tab.getByRole('button', { name: 'Search' }).click();
+  const field = tab.getByRole('searchbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  const searched = page.waitForResponse((r) => r.url().endsWith('/api/class/onlineClasses/51.5074/-0.1278/yoga'));
+  await field.pressSequentially('yoga');
+  await searched;
+  await expect(liveClasses(page)).toHaveCount(1);
+  await expect(liveClasses(page).first()).toContainText('Sunset yoga on the beach');
+  await expect(liveClasses(page).first().getByText('In-person', { exact: true })).toBeVisible();
+
+  // Closing the field reloads everything and the title becomes "DISCOVER".
+  await tab.getByRole('button', { name: 'Close search' }).click();
+  await expect(tab.getByRole('heading', { name: 'DISCOVER', exact: true })).toBeVisible();
+  await expect(guitar).toBeVisible();
+
+  // "Support community" shows the community feed on the feed's own cards.
+  await tab.getByText('Support community').click();
+  await expect(tab.getByText('Support community')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Warm-up chords for Saturday: G, C, D and E minor.')).toBeVisible();
+  await expect(liveClasses(page)).toHaveCount(0);
+
+  // And back to the classes near them.
+  await tab.getByText('Live Classes').click();
+  await expect(guitar).toBeVisible();
+});
+
+test('the mentor starts on "Live Classes" with the hosting button, which follows the chips', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  const tab = discover(page, 'TeacherDiscoverScreen');
+  await expect(liveClasses(page).filter({ hasText: 'Guitar chords in a week' })).toBeVisible({ timeout: 15_000 });
+  await expect(tab.getByRole('button', { name: 'Tap here to add your available times' })).toBeVisible();
+
+  await tab.getByText('Support community').click();
+  await expect(page.getByText('Warm-up chords for Saturday: G, C, D and E minor.')).toBeVisible();
+  await tab.getByRole('button', { name: 'Tap here to add your available times' }).click();
+  await expect(page.locator('section[data-route="HostOnlineClass"]:not([hidden])').getByRole('heading', { name: 'Host Class' })).toBeVisible();
+});
