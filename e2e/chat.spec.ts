@@ -26,6 +26,7 @@ async function openMenu(page: Page): Promise<void> {
 
 test('the learner chats with the mentor and sees the reply arrive live', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
 
   await openMenu(page);
@@ -52,6 +53,7 @@ test('the learner chats with the mentor and sees the reply arrive live', async (
 
 test('the notification tab lists notifications and a tapped row opens its screen', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
   await expect(tabs).toBeVisible({ timeout: 15_000 });
   await tabs.getByRole('button', { name: 'Notifications' }).click();

@@ -68,7 +68,9 @@ test('the mentor starts on "Live Classes" with the hosting button, which follows
   await storeSignedIn(page, request, 'mentor');
   await page.goto('/');
   const tab = discover(page, 'TeacherDiscoverScreen');
-  await expect(liveClasses(page).filter({ hasText: 'Guitar chords in a week' })).toBeVisible({ timeout: 15_000 });
+  // Another mentor's class near them; their own classes are not listed to them.
+  await expect(liveClasses(page).filter({ hasText: 'Pottery wheel basics' })).toBeVisible({ timeout: 15_000 });
+  await expect(liveClasses(page).filter({ hasText: 'Guitar chords in a week' })).toHaveCount(0);
   await expect(tab.getByRole('button', { name: 'Tap here to add your available times' })).toBeVisible();
 
   await tab.getByText('Support community').click();

@@ -41,7 +41,7 @@ test('a stored learner lands on the learner dashboard, and a push opens the scre
 
   await banner.click();
   await expect(route(page, 'FollowrsScreen')).toBeVisible();
-  await expect(route(page, 'FollowrsScreen')).toContainText('is not built yet');
+  await expect(route(page, 'FollowrsScreen')).toContainText('FRIENDS');
   await expect(page.getByTestId('local-notification')).toHaveCount(0);
 
   await route(page, 'FollowrsScreen').getByRole('button', { name: 'Back' }).click();

@@ -68,7 +68,6 @@ describe('the link that opened the app', () => {
     expect(nav.stack().map((r) => r.name)).toEqual([screen]);
     const got = nav.top?.spec.arguments as Record<string, unknown>;
     expect(got).toMatchObject(args);
-    if (screen === 'MyBookingScreen') expect(Object.keys(got)).toEqual(['user']);
   });
 
   it.each([

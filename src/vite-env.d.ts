@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_EXTERNAL_CLASS_ACCOUNT_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_ATTENDEE_NOTES_EMAIL?: string;
+  readonly VITE_MEETING_CLOSE_PAGE_URL?: string;
+  readonly VITE_STRIPE_RETURN_URL?: string;
+  readonly VITE_MEETING_OUTSIDE_PAGES?: string;
 }
 
 interface ImportMeta {

@@ -265,6 +265,9 @@ const page = (title: string, body: string): Response =>
     { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } },
   );
 
+/** The return address of the provider's onboarding: the app's return-page setting points here. */
+export const STRIPE_RETURN_PATH = '/demo/stripe/return/';
+
 export function registerAccount(router: Router): void {
   // ---- sign-in and sign-up ----
   router.post(
@@ -542,10 +545,10 @@ export function registerAccount(router: Router): void {
       country: f.country_code.toUpperCase(),
       onboarded: false,
     });
-    return ok(
-      { url: `${publicOrigin(ctx)}/demo/stripe/onboarding/${id}`, account_id: id },
-      'Account created',
-    );
+    // The onboarding pages open inside the app, so they are addressed from the app's own origin when the
+    // request says which it is (the app reaches this backend through its proxy).
+    const base = ctx.req.headers.get('origin') ?? publicOrigin(ctx);
+    return ok({ url: `${base}/demo/stripe/onboarding/${id}`, account_id: id }, 'Account created');
   });
 
   // The payment provider's hosted onboarding, which a browser cannot reach in the demo.
@@ -569,8 +572,15 @@ export function registerAccount(router: Router): void {
       const acct = accountTable(ctx.state).stripeAccounts.get(ctx.params.id);
       if (!acct) return page('Unknown account', '<h1>Unknown account</h1>');
       acct.onboarded = true;
-      return page('Onboarding complete', '<h1>Onboarding complete</h1><p>You can return to the app.</p>');
+      // The provider ends its onboarding at the return address the backend gave it.
+      return new Response(null, { status: 302, headers: { Location: STRIPE_RETURN_PATH } });
     },
+    { auth: false },
+  );
+
+  router.get(
+    STRIPE_RETURN_PATH.slice(1),
+    () => page('Onboarding complete', '<h1>Onboarding complete</h1><p>You can return to the app.</p>'),
     { auth: false },
   );
 
@@ -668,7 +678,8 @@ export function registerAccount(router: Router): void {
     if (typeof entry === 'string') return fail(entry, 422);
     entry.used = true;
     ctx.user!.contact_verified_at = now();
-    return ok(null, 'OTP verified successfully!');
+    const token = (ctx.req.headers.get('authorization') ?? '').slice('Bearer '.length);
+    return ok(userRecord(ctx.user!, token), 'OTP verified successfully!');
   });
 
   router.post('api/class/updatePaymentMode', async (ctx) => {

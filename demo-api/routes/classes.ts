@@ -771,6 +771,21 @@ export function registerClasses(router: Router): void {
     return ok(null, 'Booking cancelled successfully');
   });
 
+  // The host calls off a class: it leaves every list, with its seats and saves.
+  router.post('api/class/cancelClassCreator', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id']);
+    if (bad) return bad;
+    const t = classTables(ctx.state);
+    const at = t.classes.findIndex((c) => c.id === f.class_id);
+    if (at === -1) return fail('Class not found.', 404);
+    if (t.classes[at].creatorId !== me(ctx).id) return fail('Only the host of the class can cancel it.', 403);
+    t.classes.splice(at, 1);
+    t.seats = t.seats.filter((s) => s.classId !== f.class_id);
+    for (const key of [...t.saved]) if (key.endsWith(`:${f.class_id}`)) t.saved.delete(key);
+    return ok(null, 'Class cancelled successfully');
+  });
+
   // The people who followed an external class's link, in the order they did.
   router.get('api/class/checkoutUserListing/:id', (ctx) => {
     const t = classTables(ctx.state);

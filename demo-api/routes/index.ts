@@ -11,6 +11,14 @@ import { registerPlaces } from './places.ts';
 import { registerShell } from './shell.ts';
 import { registerInterests } from './interests.ts';
 import { registerForms } from './forms.ts';
+import { registerBookings } from './bookings.ts';
+import { registerClassRequests } from './classRequests.ts';
+import { registerSocial } from './social.ts';
+import { registerChat } from './chat.ts';
+import { registerNotifications } from './notifications.ts';
+import { registerKyc } from './kyc.ts';
+import { registerPosts } from './posts.ts';
+import { registerSettings } from './settings.ts';
 
 // Each area of the API registers its routes here.
 export function registerAll(router: Router): void {
@@ -26,4 +34,12 @@ export function registerAll(router: Router): void {
   registerShell(router);
   registerInterests(router);
   registerForms(router);
+  registerBookings(router);
+  registerClassRequests(router);
+  registerSocial(router);
+  registerChat(router);
+  registerNotifications(router);
+  registerKyc(router);
+  registerPosts(router);
+  registerSettings(router);
 }

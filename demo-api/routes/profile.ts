@@ -4,6 +4,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
 import { requireKeys } from './classes.ts';
 import { storeUpload } from './account.ts';
+import { chatTables } from './chat.ts';
 
 interface ProfileExtras {
   bio: string;
@@ -67,6 +68,17 @@ function parseExperience(text: string): DemoUser['experience_experties'] | undef
 
 const now = (): string => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
+/** Every photo of the profile, main photo first; before any save, the account's own picture alone. */
+function photoList(x: ProfileExtras, u: DemoUser): string[] {
+  const saved = x.photos.filter((p): p is string => typeof p === 'string' && p !== '');
+  if (saved.length > 0) return saved;
+  return u.profile_pic ? [u.profile_pic] : [];
+}
+
+function unreadOf(state: DemoState, userId: string): number {
+  return chatTables(state).conversations.reduce((n, c) => n + (c.members.includes(userId) ? (c.unread[userId] ?? 0) : 0), 0);
+}
+
 /** The profile view reply's person, keys in the record's order. Codes and device tokens never leave. */
 function profileJson(state: DemoState, u: DemoUser, self: boolean): Record<string, unknown> {
   const x = extrasOf(state, u.id);
@@ -109,8 +121,13 @@ function profileJson(state: DemoState, u: DemoUser, self: boolean): Record<strin
             created_at: '2025-10-01 08:00:00',
             updated_at: x.updatedAt,
             rating: 4.5,
+            portfolioLink: x.portfolioLink,
+            paypal_link: x.paypalLink,
           }
         : null,
+    extra_profile_pic: photoList(x, u),
+    unread_counts: self ? unreadOf(state, u.id) : null,
+    share_link: u.role === 'T' ? `/demo/mentors/${u.id}` : null,
   };
 }
 
@@ -135,10 +152,14 @@ async function saveProfile(ctx: Ctx): Promise<Response> {
   }
   const x = extrasOf(ctx.state, u.id);
   const files = await ctx.files();
-  for (const [slot, key] of PHOTO_KEYS.entries()) {
+  // The app sends every photo it holds on each save, so the slots become exactly what was sent.
+  const photos: (string | null)[] = [];
+  for (const key of PHOTO_KEYS) {
     const file = files[key];
-    if (file) x.photos[slot] = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
+    if (file) photos.push(storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer())));
   }
+  while (photos.length < PHOTO_KEYS.length) photos.push(null);
+  x.photos = photos;
   u.name = f.name;
   u.city = f.city;
   u.zipcode = f.zipcode;

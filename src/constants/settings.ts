@@ -24,6 +24,15 @@ export const Settings = {
   /** The account whose discover tab offers the external-class and resource forms. */
   externalClassAccountEmail: env.VITE_EXTERNAL_CLASS_ACCOUNT_EMAIL || 'mentor@demo.test',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
+  /** The page the meeting service shows once a participant has left; the meeting view closes on it. */
+  meetingClosePageUrl: env.VITE_MEETING_CLOSE_PAGE_URL || `${origin()}/demo/meet/static/close3.html`,
+  /** Sign-in and compose pages of outside providers, by address prefix: the meeting view hands them to the browser. */
+  meetingOutsidePages: (env.VITE_MEETING_OUTSIDE_PAGES || 'https://accounts.google.com,https://login.microsoftonline.com,https://compose.mail.yahoo.com')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== ''),
+  /** Where the payment provider sends a mentor back after its hosted onboarding; the onboarding view ends there. */
+  stripeReturnUrl: env.VITE_STRIPE_RETURN_URL || `${origin()}/demo/stripe/return/`,
   /** The account for which attendee lists show what requesters wrote about wanting to learn. */
   attendeeNotesEmail: env.VITE_ATTENDEE_NOTES_EMAIL || 'notes@demo.test',
 } as const;

@@ -56,6 +56,8 @@ export const PrefKeys = {
   uid: 'uid',
   /** JSON encoding of the user's e-mail address: the address in double quotes. Never cleared. */
   userEmailID: 'userEmailID',
+  /** The signed-in e-mail address without quotes, as the own profiles write it. */
+  loginUserEmailID: 'loginUserEmailID',
   /** The gender a mentor chose. Never cleared. */
   gender: 'gender',
   /** ISO code of the payment-account country. Never cleared. */

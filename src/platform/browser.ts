@@ -16,7 +16,10 @@ import { pageStorage, StoragePreferences } from './preferences';
 import { installPlatform, type Platform } from './registry';
 import { BrowserScreenMetrics, screenMetrics } from './screenMetrics';
 import { BrowserShareSheet, share } from './share';
+import { BrowserImageDownloader, imageDownloader } from './imageDownloader';
 import { SonnerToasts } from './sonnerToasts';
+import { BrowserVideoPicker, videoPicker } from './videoPicker';
+import { BrowserVideoPlayback, videoPlayback } from './videoPlayback';
 
 export interface BrowserPlatformOptions {
   /** The app's version name, reported as the device's app version. */
@@ -64,5 +67,8 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
   geolocation.set(new BrowserGeolocation());
   screenMetrics.set(new BrowserScreenMetrics());
   mediaPermissions.set(new BrowserMediaPermissions());
+  videoPlayback.set(new BrowserVideoPlayback());
+  videoPicker.set(new BrowserVideoPicker());
+  imageDownloader.set(new BrowserImageDownloader());
   return p;
 }

@@ -12,6 +12,7 @@ import type { LoginModel } from '../models/LoginModel';
 import type { ForgotPasswordModel } from '../models/ForgotPasswordModel';
 import type { HelpandSupportModel } from '../models/HelpandSupportModel';
 import type { KycScreenModel } from '../models/KycScreenModel';
+import type { VerifyContactNoApiDataResponseModel } from '../models/VerifyContactNoApiDataResponseModel';
 import type { AppNavigator } from '../platform/navigator';
 import { platform, type Preferences } from '../platform/registry';
 
@@ -22,6 +23,8 @@ export class APIService {
   clientSecret?: string;
   stripeAccountWebUrl?: string;
   serverKycStatus?: string;
+  /** The last confirmed phone number's reply; unset until one has come. */
+  verifyContactNoApiDataResponseModel?: VerifyContactNoApiDataResponseModel;
   /** Available some time after construction; use `loadedPrefs()` rather than reading it directly. */
   prefs?: Preferences;
 

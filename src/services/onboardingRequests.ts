@@ -10,6 +10,8 @@ import { CreateStripeAccountResponseModel } from '../models/CreateStripeAccountR
 import { FileUploadModel } from '../models/FileUploadModel';
 import { KycScreenModel } from '../models/KycScreenModel';
 import { PaymentModel } from '../models/PaymentModel';
+import { parseObject } from '../models/reader';
+import { VerifyContactNoApiDataResponseModel } from '../models/VerifyContactNoApiDataResponseModel';
 import { log } from '../platform/log';
 import type { AppNavigator } from '../platform/navigator';
 import { paymentSheet } from '../platform/paymentSheet';
@@ -22,7 +24,7 @@ import { form, json, multipart, sendRequest } from './requestFrame';
 export interface ExpertiseEntry {
   title: string;
   years: string;
-  certification: string;
+  certification: string | null;
 }
 
 export async function makePayment(
@@ -272,7 +274,7 @@ export async function getUpdateContactApi(
 }
 
 export async function getVerifyContactNoApi(
-  _api: APIService,
+  api: APIService,
   phoneNumber: string,
   context: AppNavigator,
   onFailure: () => void,
@@ -290,6 +292,12 @@ export async function getVerifyContactNoApi(
     });
     if (outcome.kind === 'failed') onFailure();
     return;
+  }
+  try {
+    api.verifyContactNoApiDataResponseModel = VerifyContactNoApiDataResponseModel.fromJson(parseObject(reply.body));
+  } catch (e) {
+    log('phone verification reply unreadable', e instanceof Error ? e.message : 'unreadable');
+    api.verifyContactNoApiDataResponseModel = undefined;
   }
   showToast('OTP verified successfully!');
   onSuccess();

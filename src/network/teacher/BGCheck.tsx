@@ -1,12 +1,23 @@
-// The background-check notice. Not built yet: it takes the arguments its openers pass and shows its title.
+// The notice that a background check is required; CONTINUE goes on to the confirmation.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../component/NotBuiltScreen';
-import type { RouteSpec } from '../../platform/navigator';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { PageTransition } from '../../global/PageTransition';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { BGNoticeLayout } from './BGNoticeLayout';
+import { routeToBGNotify } from './BGNotify';
 
-export function BGCheck(): ReactNode {
-  return <NotBuiltScreen name="BGCheck" title="Background check" />;
+export function BGCheck({ nav = GlobalVariable.navState }: { nav?: AppNavigator }): ReactNode {
+  return (
+    <BGNoticeLayout
+      screen="BGCheck"
+      picture="/assets/images/bg_check.png"
+      lines={['A background check is required', 'to become a teacher']}
+      onContinue={() => void nav.push(routeToBGNotify(nav))}
+      nav={nav}
+    />
+  );
 }
 
-export function routeToBGCheck(): RouteSpec {
-  return { ...notBuiltRoute({ name: 'BGCheck', title: '' }), build: () => <BGCheck /> };
+export function routeToBGCheck(nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <BGCheck nav={nav} />, { name: 'BGCheck' });
 }

@@ -1,12 +1,32 @@
-// The background-check confirmation. Not built yet: it takes the arguments its openers pass and shows its title.
+// The confirmation that the mentor will hear once the background check is done; CONTINUE opens the mentor
+// dashboard alone on the stack, for the record stored on this device.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../component/NotBuiltScreen';
-import type { RouteSpec } from '../../platform/navigator';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { PageTransition } from '../../global/PageTransition';
+import { readStoredUser } from '../../global/Store';
+import { LoginModel } from '../../models/LoginModel';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { BGNoticeLayout } from './BGNoticeLayout';
+import { routeToTeacherDashboard } from './TeacherDashboard';
 
-export function BGNotify(): ReactNode {
-  return <NotBuiltScreen name="BGNotify" title="Background check" />;
+/** The notices carry no record: the stored one opens the dashboard (an empty one when none is stored). */
+export async function continueToDashboard(nav: AppNavigator): Promise<void> {
+  const user = (await readStoredUser()) ?? new LoginModel();
+  void nav.replaceAll(routeToTeacherDashboard({ user }, nav));
 }
 
-export function routeToBGNotify(): RouteSpec {
-  return { ...notBuiltRoute({ name: 'BGNotify', title: '' }), build: () => <BGNotify /> };
+export function BGNotify({ nav = GlobalVariable.navState }: { nav?: AppNavigator }): ReactNode {
+  return (
+    <BGNoticeLayout
+      screen="BGNotify"
+      picture="/assets/images/bg_notify.png"
+      lines={['All set you will be notified once', 'background check is completed']}
+      onContinue={() => void continueToDashboard(nav)}
+      nav={nav}
+    />
+  );
+}
+
+export function routeToBGNotify(nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <BGNotify nav={nav} />, { name: 'BGNotify' });
 }

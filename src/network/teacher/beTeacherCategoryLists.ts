@@ -38,3 +38,27 @@ export function resetCategoryListsForTest(): void {
   clearCategorySelections();
   data = undefined;
 }
+
+/** One chosen expertise of the become-a-mentor form; "certification" is never set there. */
+export interface Expertise {
+  title: string;
+  years: string;
+  certification: null;
+}
+
+/** The chosen expertise entries, at most one per category name, in the order they first got years. */
+export const expList: Expertise[] = [];
+
+/** How many expertise rows are selected (0 to 3). */
+export const selection = { count: 0 };
+
+/** The become-a-mentor form's own load: every record gets a row, repeated names included. */
+export function appendCategoryRows(records: CustomListItem[]): void {
+  data = records;
+  for (const r of records) {
+    noteList.push(r.code ?? '');
+    isSelectedList.push(false);
+    expSelectedList.push(undefined);
+    isexpselected.push(0);
+  }
+}

@@ -1,18 +1,207 @@
-// The list of friend requests. Not built yet: it takes the arguments its openers pass and shows its title.
+// The friend requests other people have sent the signed-in user, each with CONFIRM and DELETE.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../component/NotBuiltScreen';
+import { NetworkImage } from '../../component/NetworkImage';
+import { TouchableOpacity } from '../../component/TouchableOpacity';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { showLoadingDialog } from '../../global/loaders';
+import { PageTransition } from '../../global/PageTransition';
+import { Store } from '../../global/Store';
+import { showToast, showToastAtBottom } from '../../global/toasts';
 import type { LoginModel } from '../../models/LoginModel';
-import type { RouteSpec } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { ScreenState } from '../../platform/screenState';
+import { useScreenState } from '../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../services/replies';
+import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
+import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
+import { SendUserData } from './SendUserData';
+import { capitaliseFirst, readRowsInto, roleDashboard, tokenWhenOnline } from './socialLists';
+import './friendsTabs/publicProfile.css';
 
 export interface FollowrsListScreenProps {
   user: LoginModel;
+  /** "Notification" when a notification opened the list; it changes nothing here. */
   from?: string;
+  nav?: AppNavigator;
+}
+
+export const CONFIRM_GUARD_MS = 3000;
+export const DELETE_GUARD_MS = 10000;
+
+export class FollowrsListScreenState extends ScreenState {
+  list: SendUserData[] | undefined;
+  token = '';
+  readonly user: LoginModel;
+  readonly nav: AppNavigator;
+
+  constructor(props: FollowrsListScreenProps) {
+    super();
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.init().catch((e: unknown) => log('friend requests load', e));
+  }
+
+  async init(): Promise<void> {
+    const token = await tokenWhenOnline(this.nav);
+    if (token === undefined) return;
+    this.token = token;
+    await this.fetchData(token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    // A reload empties the held list first, so a failed reload shows the empty text at the next redraw.
+    if (this.list) this.list = [];
+    const reply = await sendRequest({ path: 'api/user/pendingRequests', auth: { token } });
+    if (reply.ok) {
+      const rows: SendUserData[] = [];
+      this.list = rows;
+      readRowsInto(reply.body, SendUserData.fromJson, rows);
+      this.setState();
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+  }
+
+  onLoading(): void {
+    void this.init().catch((e: unknown) => log('friend requests reload', e));
+    this.setState();
+  }
+
+  openTalkToOthers(): void {
+    void this.nav.replaceAll(roleDashboard(this.user, 1, 2));
+  }
+}
+
+export class FollowRequestListCardState extends ScreenState {
+  tapEnabled = true;
+  token = '';
+  readonly request: SendUserData;
+  readonly user: LoginModel;
+  readonly reload: () => void;
+  readonly nav: AppNavigator;
+
+  constructor(request: SendUserData, user: LoginModel, reload: () => void, nav: AppNavigator) {
+    super();
+    this.request = request;
+    this.user = user;
+    this.reload = reload;
+    this.nav = nav;
+  }
+
+  private guard(ms: number, action: () => Promise<void>): void {
+    if (!this.tapEnabled) return;
+    this.tapEnabled = false;
+    action().catch((e: unknown) => log('friend request action', e));
+    this.setTimer(() => {
+      this.tapEnabled = true;
+    }, ms);
+  }
+
+  onConfirm(): void {
+    if (this.request.sendedFollowRequestDetails?.role === 'G') {
+      showToast('This is web user');
+      return;
+    }
+    this.guard(CONFIRM_GUARD_MS, () => this.accept());
+  }
+
+  onDelete(): void {
+    this.guard(DELETE_GUARD_MS, () => this.delete());
+  }
+
+  private async run(send: () => Promise<ApiReply>, success: string): Promise<void> {
+    // Without a sender there is nobody to answer: no request, and so no loader to leave open.
+    if (!this.request.sendedFollowRequestDetails?.id) return;
+    this.token = Store.token;
+    const loader = showLoadingDialog(this.nav);
+    const reply = await send().catch((e: unknown) => {
+      log('friend request action', e);
+      return undefined;
+    });
+    loader.close();
+    if (!reply) return;
+    if (reply.ok) {
+      this.reload();
+      showToastAtBottom(success);
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+    else showToastAtBottom(failureMessage(reply));
+  }
+
+  accept(): Promise<void> {
+    const senderId = this.request.sendedFollowRequestDetails?.id ?? '';
+    return this.run(() => sendRequest({ path: 'api/user/acceptFollowRequest', auth: { token: this.token }, body: form({ sender_id: senderId }) }), 'Request Accepted  ');
+  }
+
+  delete(): Promise<void> {
+    const senderId = this.request.sendedFollowRequestDetails?.id ?? '';
+    return this.run(() => sendRequest({ path: 'api/user/declineRequest/', id: senderId, auth: { token: this.token } }), 'Request Removed ');
+  }
+
+  openProfile(): void {
+    void openLearnerSideProfile(this.request.sendedFollowRequestDetails?.role, { user: this.user, sendUserData: this.request }, this.nav);
+  }
+}
+
+function FollowRequestListCard({ request, user, reload, nav }: { request: SendUserData; user: LoginModel; reload: () => void; nav: AppNavigator }): ReactNode {
+  const state = useScreenState(() => new FollowRequestListCardState(request, user, reload, nav));
+  const sender = request.sendedFollowRequestDetails;
+  const pic = sender?.profilePic;
+  return (
+    <div className="sl-card" data-testid="friend-request-card">
+      {pic ? (
+        <TouchableOpacity onTap={() => state.openProfile()} label="Open profile">
+          <NetworkImage url={pic} alt="" className="sl-pic" fit="cover" />
+        </TouchableOpacity>
+      ) : (
+        <img src="assets/images/ic_launcher.png" alt="" className="sl-pic" />
+      )}
+      <span className="sl-name">{capitaliseFirst(sender?.name)}</span>
+      <TouchableOpacity onTap={() => state.onConfirm()}>
+        <span className="sl-button">{'Confirm'.toUpperCase()}</span>
+      </TouchableOpacity>
+      <TouchableOpacity onTap={() => state.onDelete()}>
+        <span className="sl-button sl-button-outline">{'Delete'.toUpperCase()}</span>
+      </TouchableOpacity>
+    </div>
+  );
 }
 
 export function FollowrsListScreen(props: FollowrsListScreenProps): ReactNode {
-  return <NotBuiltScreen name="FollowrsListScreen" title={'Friend Requests'} args={{ ...props }} />;
+  const state = useScreenState(() => new FollowrsListScreenState(props));
+  const list = state.list;
+  return (
+    <main className="sl-screen" data-screen="FollowrsListScreen">
+      <header className="pp-appbar">
+        <button type="button" aria-label="Back" className="pp-back" onClick={() => void state.nav.pop()}>
+          ←
+        </button>
+        <h1 className="pp-appbar-title">{'Friend requests'.toUpperCase()}</h1>
+      </header>
+      {list === undefined ? (
+        <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>
+      ) : list.length === 0 ? (
+        <p className="sl-empty">
+          No requests yet, check out
+          <button type="button" className="sl-link" onClick={() => state.openTalkToOthers()}>
+            {' Talk to others '}
+          </button>
+          {' to meet some people'}
+        </p>
+      ) : (
+        <div className="sl-list">
+          <button type="button" className="sl-refresh" aria-label="Refresh" onClick={() => state.onLoading()} hidden />
+          {list.map((r, i) => (
+            <FollowRequestListCard key={`${r.id ?? ''}-${i}`} request={r} user={state.user} reload={() => void state.init()} nav={state.nav} />
+          ))}
+        </div>
+      )}
+    </main>
+  );
 }
 
 export function routeToFollowrsListScreen(props: FollowrsListScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'FollowrsListScreen', title: '', args: { ...props } }), build: () => <FollowrsListScreen {...props} /> };
+  // Back closes the list whatever opened it.
+  return PageTransition(() => <FollowrsListScreen {...props} />, { name: 'FollowrsListScreen', arguments: { from: props.from } });
 }

@@ -1,18 +1,136 @@
-// The friends list. Not built yet: it takes the arguments its openers pass and shows its title.
+// The signed-in user's friends, each with UNFRIEND.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../component/NotBuiltScreen';
+import { NetworkImage } from '../../component/NetworkImage';
+import { TouchableOpacity } from '../../component/TouchableOpacity';
+import { GlobalVariable } from '../../global/GlobalVariable';
+import { PageTransition } from '../../global/PageTransition';
+import { Store } from '../../global/Store';
+import { showToastAtBottom } from '../../global/toasts';
 import type { LoginModel } from '../../models/LoginModel';
-import type { RouteSpec } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { ScreenState } from '../../platform/screenState';
+import { useScreenState } from '../../platform/useScreenState';
+import { pushSignInTab } from '../../services/replies';
+import { sendRequest } from '../../services/requestFrame';
+import { FollowersUserData } from './FollowersUserData';
+import { capitaliseFirst, readRowsInto, roleDashboard, tokenWhenOnline } from './socialLists';
+import './friendsTabs/publicProfile.css';
 
 export interface FollowrsScreenProps {
   user: LoginModel;
+  /** "Notification" when a notification opened the list: back then leads to the notifications tab. */
   from?: string;
+  nav?: AppNavigator;
+}
+
+export class FollowrsScreenState extends ScreenState {
+  list: FollowersUserData[] | undefined;
+  token = '';
+  readonly user: LoginModel;
+  readonly from: string | undefined;
+  readonly nav: AppNavigator;
+
+  constructor(props: FollowrsScreenProps) {
+    super();
+    this.user = props.user;
+    this.from = props.from;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.init().catch((e: unknown) => log('friends load', e));
+  }
+
+  async init(): Promise<void> {
+    const token = await tokenWhenOnline(this.nav);
+    if (token === undefined) return;
+    this.token = token;
+    await this.fetchData(token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const reply = await sendRequest({ path: 'api/user/myFollowers', auth: { token } });
+    if (reply.ok) {
+      const rows: FollowersUserData[] = [];
+      this.list = rows;
+      readRowsInto(reply.body, FollowersUserData.fromJson, rows);
+      this.setState();
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+  }
+
+  onLoading(): void {
+    void this.init().catch((e: unknown) => log('friends reload', e));
+    this.setState();
+  }
+
+  button(): void {
+    if (this.from !== undefined) void this.nav.replaceAll(roleDashboard(this.user, 2));
+    else void this.nav.pop();
+  }
+
+  openTalkToOthers(): void {
+    void this.nav.replaceAll(roleDashboard(this.user, 1, 2));
+  }
+
+  async unfollowuser(friend: FollowersUserData): Promise<void> {
+    const reply = await sendRequest({ path: 'api/user/unfollowUser/', id: friend.id ?? '', auth: { token: Store.token } });
+    if (reply.ok) {
+      void this.init().catch((e: unknown) => log('friends reload', e));
+      showToastAtBottom(' Unfriend User Successfully !');
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+  }
 }
 
 export function FollowrsScreen(props: FollowrsScreenProps): ReactNode {
-  return <NotBuiltScreen name="FollowrsScreen" title={'Friends'} args={{ ...props }} />;
+  const state = useScreenState(() => new FollowrsScreenState(props));
+  const list = state.list;
+  return (
+    <main className="sl-screen" data-screen="FollowrsScreen">
+      <header className="pp-appbar">
+        <button type="button" aria-label="Back" className="pp-back" onClick={() => state.button()}>
+          ←
+        </button>
+        <h1 className="pp-appbar-title">{'Friends'.toUpperCase()}</h1>
+      </header>
+      {list === undefined ? (
+        <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>
+      ) : list.length === 0 ? (
+        <p className="sl-empty">
+          For followers, a link to go to
+          <button type="button" className="sl-link" onClick={() => state.openTalkToOthers()}>
+            {' talk to others '}
+          </button>
+          to meet new people.
+        </p>
+      ) : (
+        <div className="sl-list">
+          {list.map((f, i) => (
+            <div className="sl-card" key={`${f.id ?? ''}-${i}`} data-testid="friend-card">
+              <TouchableOpacity>
+                <NetworkImage url={f.profilePic} alt="" className="sl-pic" fit="cover" fallback={<img src="assets/images/guitar.png" alt="" className="sl-pic" />} />
+              </TouchableOpacity>
+              <span className="sl-name">{capitaliseFirst(f.name)}</span>
+              <TouchableOpacity onTap={() => void state.unfollowuser(f).catch((e: unknown) => log('unfriend', e))}>
+                <span className="sl-button">UNFRIEND</span>
+              </TouchableOpacity>
+            </div>
+          ))}
+        </div>
+      )}
+    </main>
+  );
 }
 
 export function routeToFollowrsScreen(props: FollowrsScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'FollowrsScreen', title: '', args: { ...props } }), build: () => <FollowrsScreen {...props} /> };
+  return PageTransition(() => <FollowrsScreen {...props} />, {
+    name: 'FollowrsScreen',
+    arguments: { from: props.from },
+    // The system back does what the arrow does: from a notification it leads to the notifications tab.
+    onWillPop: () => {
+      if (props.from === undefined) return true;
+      void (props.nav ?? GlobalVariable.navState).replaceAll(roleDashboard(props.user, 2));
+      return false;
+    },
+  });
 }

@@ -17,32 +17,16 @@ import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
-import { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { routeToStudentRequestedClasses } from '../teacher/bottomTabs/profileTeacher/profileClasses/RequestedClasses/StudentRequestedClasses';
-import { routeToTeacherClasses } from '../teacher/sideTabs/classesTabs/TeacherClasses';
-import { routeToManageRequestGroupScreen } from '../teacher/sideTabs/groupsTabs/ManageRequestGroupScreen';
-import { routeToDiscussionComment } from '../teacher/sideTabs/groupsTabs/subTabs/DiscussionComment';
-import { routeToGroupDiscussionScreen } from '../teacher/sideTabs/groupsTabs/subTabs/GroupDiscussionScreen';
-import { routeToGroupTeacherUpcomingGroup } from '../teacher/sideTabs/groupsTabs/subTabs/GroupTeacherUpcomingGroup';
-import { routeToPrivateDiscussionScreen } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
 import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
-import { routeToAttendesScreen } from './AttendesScreen';
 import { routeToAddIntrestscreen } from './auth/AddIntrestscreen';
 import { routeToAfterSplashScreen } from './auth/AfterSplashScreen';
 import { routeToAllSetScreen } from './auth/AllSetScreen';
 import { routeToIntrestScreen } from './auth/IntrestScreen';
 import { activeChatFromId, routeToChat } from './bottomtabs/chatTab/Chat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
-import { routeToPostScreen } from './bottomtabs/postTab/PostScreen';
-import { routeToCommentScreen } from './CommentScreen';
+import { routeNotification } from './bottomtabs/notificationTab/notificationRouting';
 import { routeToDashboard } from './Dashboard';
-import { routeToFollowrsListScreen } from './FollowrsListScreen';
-import { routeToFollowrsScreen } from './FollowrsScreen';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
-import { routeToReviewScreen } from './ReviewScreen';
-import { routeToCommonPaymentHistoryScreen } from './sideDrawer/CommonPaymentHistoryScreen';
-import { routeToUserClasses } from './sideDrawer/classesTab/UserClasses';
-import { routeToMyBookingScreen } from './sideDrawer/mybookingTabs/MyBookingScreen';
 
 export const SPLASH_DELAY_MS = 6000;
 
@@ -107,19 +91,6 @@ export async function getDeviceDetails(): Promise<(string | null)[]> {
 }
 
 // ---- notification-tap routing ----
-
-interface Tap {
-  user: LoginModel;
-  mentor: boolean;
-  id: string;
-  notificationId: string;
-}
-
-type TapAction = (tap: Tap) => RouteSpec[] | Promise<RouteSpec[]>;
-
-const dashboardAt =
-  (tabIndex: number, discoverIndex?: number): TapAction =>
-  ({ user, mentor }) => [mentor ? routeToTeacherDashboard({ user, tabIndex, discoverIndex }) : routeToDashboard({ user, tabIndex, discoverIndex })];
 
 /** Types compared exactly as received, blanks included; every other type is compared trimmed. */
 const EXACT_TYPES = new Set(['git ', 'CommentsDiscussion', 'CommentsLikeDiscussion']);
@@ -244,55 +215,19 @@ export class SplashScreenState extends ScreenState {
       const raw = fields[0];
       const key = EXACT_TYPES.has(raw) ? raw : raw.trim();
       if (EXACT_TYPES.has(key) && key !== raw) return;
-      const action = this.tapActions()[key];
-      if (!action) return;
-      const routes = await action({ user, mentor: user.data.role === 'T', id: this.id, notificationId: this.notificationId });
-      for (const r of routes) void this.nav.push(r);
+      await routeNotification(key, 'tap', {
+        user,
+        nav: this.nav,
+        classId: this.id,
+        notificationId: this.notificationId,
+        loadGroups: async () => {
+          await this.myGroupApiFunction();
+          return this.group;
+        },
+      });
     } catch (e) {
       log('notification tap not routed', e);
     }
-  }
-
-  private tapActions(): Record<string, TapAction> {
-    const discussion: TapAction = ({ user, id }) => [routeToGroupDiscussionScreen({ user, groupId: id })];
-    const paymentHistory: TapAction = ({ user }) => [routeToCommonPaymentHistoryScreen({ user })];
-    const post: TapAction = ({ user, id }) => [routeToPostScreen({ user, notificationId: id })];
-    const discussionComment: TapAction = ({ id }) => [plain(routeToDiscussionComment({ discussionId: id }))];
-    return {
-      'Request Declined': dashboardAt(2),
-      PaymentHistory: paymentHistory,
-      'Home page': dashboardAt(0),
-      'Request Accepted': dashboardAt(1, 1),
-      Post: post,
-      PostEvent: post,
-      'Post Like': dashboardAt(3),
-      rating_and_review: ({ user, id, notificationId }) => [routeToReviewScreen({ user, classId: id, notificationId, isFromNewPost: false })],
-      'Offline booking': ({ user }) => [routeToMyBookingScreen({ user, tabIndex: 1, from: 'Notification' })],
-      'Online booking': ({ user }) => [routeToMyBookingScreen({ user, tabIndex: 0, from: 'Notification' })],
-      'Recommended classes': ({ user, mentor }) => [
-        mentor ? routeToTeacherClasses({ user, from: 'Notification' }) : routeToUserClasses({ user, from: 'Notification' }),
-      ],
-      'Requested classes': ({ user }) => [routeToStudentRequestedClasses({ user, from: 'Notification' })],
-      'Follow request lists': ({ user }) => [routeToFollowrsListScreen({ user, from: 'Notification' })],
-      Followers: ({ user }) => [routeToFollowrsScreen({ user, from: 'Notification' })],
-      'Upcoming events': ({ user, id }) => [routeToGroupTeacherUpcomingGroup({ user, groupId: id })],
-      'Manage group requests': ({ user, id }) => [routeToManageRequestGroupScreen({ user, groupId: id })],
-      Comments: ({ user, id }) => [routeToCommentScreen({ user, postId: id })],
-      'Attending users': ({ user, mentor, id }) =>
-        mentor ? [routeToAttendesScreen({ user, groupEvent: new UpcommingGroupData({ id }), classData: { id }, isOwner: true, isPaid: false })] : [],
-      Discussion: discussion,
-      'git ': discussion,
-      CommentsDiscussion: discussionComment,
-      CommentsLikeDiscussion: discussionComment,
-      'Payment History': paymentHistory,
-      Groups: dashboardAt(1, 3),
-      'Group Join Detail': async ({ user, id }) => {
-        await this.myGroupApiFunction();
-        return this.group.filter((g) => g.id === id).map((g) => routeToPrivateDiscussionScreen({ user, group: g.copyWithoutCreator() }));
-      },
-      'Class Cancelled': dashboardAt(2),
-      GroupRequestDeclined: dashboardAt(2),
-    };
   }
 
   /** Fetches the user's groups into `group`. */

@@ -1,17 +1,27 @@
-// The mentor's help and support form. Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor's help and support form, the twin of the learner's.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
-import type { RouteSpec } from '../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { useScreenState } from '../../../platform/useScreenState';
+import { HelpState, HelpView } from '../../user/sideDrawer/helpCommon';
 
 export interface TeacherHelpScreenProps {
   user: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class TeacherHelpScreenState extends HelpState {
+  constructor(props: TeacherHelpScreenProps) {
+    super(props.user, props.nav);
+  }
 }
 
 export function TeacherHelpScreen(props: TeacherHelpScreenProps): ReactNode {
-  return <NotBuiltScreen name="TeacherHelpScreen" title={'HELP & SUPPORT'} args={{ ...props }} />;
+  const state = useScreenState(() => new TeacherHelpScreenState(props));
+  return <HelpView state={state} name="TeacherHelpScreen" />;
 }
 
 export function routeToTeacherHelpScreen(props: TeacherHelpScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'TeacherHelpScreen', title: '', args: { ...props } }), build: () => <TeacherHelpScreen {...props} /> };
+  return PageTransition(() => <TeacherHelpScreen {...props} />, { name: 'TeacherHelpScreen', arguments: props });
 }

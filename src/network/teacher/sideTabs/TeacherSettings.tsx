@@ -1,17 +1,36 @@
-// The mentor's settings page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor's settings. The side menu closed itself before the push, so back pops this page alone. The
+// route table's "/teacherSettings" builds it without a record; it then only says so.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../component/NotBuiltScreen';
+import { NotBuiltScreen } from '../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
-import type { RouteSpec } from '../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { useScreenState } from '../../../platform/useScreenState';
+import { SettingsState, SettingsView } from '../../user/sideDrawer/sideSettingsTab/settingsCommon';
+import { routeToTeacherChangePasswordScreen } from './TeacherChangePasswordScreen';
+import { routeToTeacherFAQScreen } from './TeacherFAQScreen';
 
 export interface TeacherSettingsProps {
   user?: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class TeacherSettingsState extends SettingsState {
+  constructor(user: LoginModel, nav?: AppNavigator) {
+    super(user, { changePassword: (u) => routeToTeacherChangePasswordScreen({ user: u }), faq: (u) => routeToTeacherFAQScreen({ user: u }) }, nav);
+  }
+}
+
+function WithUser({ user, nav }: { user: LoginModel; nav?: AppNavigator }): ReactNode {
+  const state = useScreenState(() => new TeacherSettingsState(user, nav));
+  return <SettingsView state={state} name="TeacherSettings" onBack={() => void state.nav.pop()} />;
 }
 
 export function TeacherSettings(props: TeacherSettingsProps): ReactNode {
-  return <NotBuiltScreen name="TeacherSettings" title={'SETTINGS'} args={{ ...props }} />;
+  if (!props.user) return <NotBuiltScreen name="TeacherSettings" title="SETTINGS" />;
+  return <WithUser user={props.user} nav={props.nav} />;
 }
 
 export function routeToTeacherSettings(props: TeacherSettingsProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'TeacherSettings', title: '', args: { ...props } }), build: () => <TeacherSettings {...props} /> };
+  return PageTransition(() => <TeacherSettings {...props} />, { name: 'TeacherSettings', arguments: props });
 }

@@ -38,6 +38,8 @@ export interface CardListComponentProps {
   /** What follows a successful save, once the record is stored; by default the all-set screen replaces the stack. */
   onSaved?: (user: LoginModel) => void;
   nav?: AppNavigator;
+  /** The analytics event of a successful save and the parameter that carries the reply. */
+  savedEvent?: { name: string; param: string };
 }
 
 export class CardListComponentState extends ScreenState {
@@ -54,6 +56,7 @@ export class CardListComponentState extends ScreenState {
     readonly user: LoginModel,
     private readonly nav: AppNavigator = GlobalVariable.navState,
     private readonly onSaved?: (user: LoginModel) => void,
+    private readonly savedEvent: { name: string; param: string } = { name: 'click_interst_next', param: 'interest' },
   ) {
     super();
   }
@@ -156,7 +159,7 @@ export class CardListComponentState extends ScreenState {
       throw e;
     }
     if (reply.ok) {
-      void sendAnalyticsEvent('click_interst_next', { interest: reply.body });
+      void sendAnalyticsEvent(this.savedEvent.name, { [this.savedEvent.param]: reply.body });
       try {
         this.user.setInterest(parseObject(reply.body));
       } catch (e) {
@@ -175,8 +178,8 @@ export class CardListComponentState extends ScreenState {
   }
 }
 
-export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav }: CardListComponentProps): ReactNode {
-  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved));
+export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, savedEvent }: CardListComponentProps): ReactNode {
+  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent));
   if (state.loadError !== undefined) {
     return (
       <div className="card-list card-list-center" data-testid="interest-load-error">

@@ -1,12 +1,57 @@
-// The terms and privacy pages that the sign-up forms link to. Their own screens belong to the account
-// settings and come later; until then these stand-ins keep the links working.
-import { notBuiltRoute } from '../../../component/NotBuiltScreen';
+// The terms and the privacy policy: the service's own web pages in an embedded view, with a spinner over the
+// view while a page (a followed link included) is loading. Back leaves the screen at once.
+import { useRef, useState, type ReactNode } from 'react';
+import { Settings } from '../../../constants/settings';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { PageTransition } from '../../../global/PageTransition';
 import type { RouteSpec } from '../../../platform/navigator';
+import { OnboardingAppBar } from './onboardingControls';
+import '../sideDrawer/sideSettingsTab/settings.css';
+import './onboarding.css';
+
+function WebPageScreen({ name, title, url }: { name: string; title: string; url: string }): ReactNode {
+  const [loading, setLoading] = useState(true);
+  const frame = useRef<HTMLIFrameElement>(null);
+  return (
+    <main className="st-screen" data-screen={name} style={{ background: '#fff' }}>
+      <OnboardingAppBar title={title.toUpperCase()} onBack={() => void GlobalVariable.navState.pop()} />
+      <div className="web-page">
+        <iframe
+          ref={frame}
+          title={title}
+          src={url}
+          onLoad={() => {
+            setLoading(false);
+            // A followed link inside the view starts a new page: the spinner shows until it has loaded.
+            try {
+              frame.current?.contentWindow?.addEventListener('beforeunload', () => setLoading(true));
+            } catch {
+              // A page from another origin keeps its events to itself.
+            }
+          }}
+        />
+        {loading ? (
+          <div className="web-spinner">
+            <div className="spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        ) : null}
+      </div>
+    </main>
+  );
+}
+
+export function TermsAndConditionScreen(): ReactNode {
+  return <WebPageScreen name="TermsAndConditionScreen" title="Terms & Conditions" url={Settings.termsUrl} />;
+}
+
+export function PrivacyAndPolicyScreen(): ReactNode {
+  return <WebPageScreen name="PrivacyAndPolicyScreen" title="Privacy Policy" url={Settings.privacyPolicyUrl} />;
+}
 
 export function routeToTermsAndConditionScreen(): RouteSpec {
-  return notBuiltRoute({ name: 'TermsAndConditionScreen', title: 'Terms & Conditions' });
+  return PageTransition(() => <TermsAndConditionScreen />, { name: 'TermsAndConditionScreen' });
 }
 
 export function routeToPrivacyAndPolicyScreen(): RouteSpec {
-  return notBuiltRoute({ name: 'PrivacyAndPolicyScreen', title: 'Privacy Policy' });
+  return PageTransition(() => <PrivacyAndPolicyScreen />, { name: 'PrivacyAndPolicyScreen' });
 }

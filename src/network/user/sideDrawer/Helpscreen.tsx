@@ -1,17 +1,27 @@
-// The learner's help and support form. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner's help and support form, opened from the side menu.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
-import type { RouteSpec } from '../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { useScreenState } from '../../../platform/useScreenState';
+import { HelpState, HelpView } from './helpCommon';
 
 export interface HelpscreenProps {
   user: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class HelpscreenState extends HelpState {
+  constructor(props: HelpscreenProps) {
+    super(props.user, props.nav);
+  }
 }
 
 export function Helpscreen(props: HelpscreenProps): ReactNode {
-  return <NotBuiltScreen name="Helpscreen" title={'HELP & SUPPORT'} args={{ ...props }} />;
+  const state = useScreenState(() => new HelpscreenState(props));
+  return <HelpView state={state} name="Helpscreen" />;
 }
 
 export function routeToHelpscreen(props: HelpscreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'Helpscreen', title: '', args: { ...props } }), build: () => <Helpscreen {...props} /> };
+  return PageTransition(() => <Helpscreen {...props} />, { name: 'Helpscreen', arguments: props });
 }

@@ -1,17 +1,36 @@
-// The mentor's Home tab page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor's Home tab: the community and friends feeds on the mentor's post card. Its side menu shows the
+// moderator's entry when the signed-in e-mail is exactly the configured moderator identity.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { Settings } from '../../../../constants/settings';
+import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { HomeFeedLayout, HomeFeedState } from './homeFeed';
 
 export interface TeacherHomeScreenProps {
   user: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class TeacherHomeScreenState extends HomeFeedState {
+  readonly variant = 'mentor' as const;
+
+  constructor(props: TeacherHomeScreenProps) {
+    super(props);
+  }
+
+  /** `TeacherSideScreen.showOtherMentorsClasses`: an exact, case-sensitive match. */
+  get showOtherMentorsClasses(): boolean {
+    return this.userEmail === Settings.moderatorEmail;
+  }
 }
 
 export function TeacherHomeScreen(props: TeacherHomeScreenProps): ReactNode {
-  return <NotBuiltScreen name="TeacherHomeScreen" title={'HOME'} args={{ ...props }} />;
+  const state = useScreenState(() => new TeacherHomeScreenState(props));
+  return <HomeFeedLayout state={state} name="TeacherHomeScreen" />;
 }
 
 export function routeToTeacherHomeScreen(props: TeacherHomeScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'TeacherHomeScreen', title: '', args: { ...props } }), build: () => <TeacherHomeScreen {...props} /> };
+  return PageTransition(() => <TeacherHomeScreen {...props} />, { name: 'TeacherHomeScreen', arguments: props });
 }

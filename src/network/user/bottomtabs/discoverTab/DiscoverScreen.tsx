@@ -1,19 +1,68 @@
-// The learner's Discover tab page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner's Discover tab: the community posts and the live classes near the device, with a search that
+// filters whichever is shown. It loads its starting sub-tab itself and logs its chips and groups filter.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import { DiscoverLayout } from '../../../teacher/bottomTabs/discoverTeacher/discoverCommon';
+import { Allpost } from '../../../teacher/bottomTabs/homeTeacher/Allpost';
+import { DiscoverBaseState } from '../../../teacher/bottomTabs/discoverTeacher/discoverState';
 
 export interface DiscoverScreenProps {
   user: LoginModel;
-  /** Sub-tab to start on (0 to 3); absent keeps the page's own default. */
+  /** Sub-tab to start on (0 to 3); absent starts on "Support community". */
   discoverIndex?: number;
+  nav?: AppNavigator;
+}
+
+export class DiscoverScreenState extends DiscoverBaseState {
+  constructor(props: DiscoverScreenProps) {
+    super(props, 0, Allpost.fromJson);
+  }
+
+  /** Selects the given sub-tab and loads it; a refresh thus also goes back to the sub-tab the tab opened on. */
+  async init(): Promise<void> {
+    this.selectGivenIndex();
+    await this.search();
+  }
+
+  /**
+   * The classes are loaded by the start-up step, the chips and the search field; the list's own start and
+   * pull would only repeat that load, so they reload nothing here.
+   */
+  callAPI(): void {
+    if (this.selectedIndex === 2) void this.search({ showLoader: false });
+  }
+
+  get postCardEmail(): string | undefined {
+    return undefined;
+  }
+
+  protected chipEvent(index: 0 | 1): string {
+    return index === 0 ? 'click_classesnearme' : 'click_onlineClasses';
+  }
+
+  protected groupsFilterEvent(item: 'all' | 'mine'): [string, Record<string, string>] {
+    return item === 'all' ? ['Click_groups_filter', { 'All groups': 'All Group' }] : ['Click_groups_filter', { 'My groups': 'My Group' }];
+  }
+
+  protected clearClassList(): void {
+    this.classList = undefined;
+  }
+
+  protected keepsLateClassReply(): boolean {
+    return false;
+  }
 }
 
 export function DiscoverScreen(props: DiscoverScreenProps): ReactNode {
-  return <NotBuiltScreen name="DiscoverScreen" title={'DISCOVER'} args={{ ...props }} />;
+  const state = useScreenState(() => new DiscoverScreenState(props));
+  SizeConfig.init();
+  return <DiscoverLayout state={state} name="DiscoverScreen" />;
 }
 
 export function routeToDiscoverScreen(props: DiscoverScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'DiscoverScreen', title: '', args: { ...props } }), build: () => <DiscoverScreen {...props} /> };
+  return PageTransition(() => <DiscoverScreen {...props} />, { name: 'DiscoverScreen', arguments: props });
 }

@@ -1,17 +1,30 @@
-// The learner's Home tab page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner's Home tab: the community and friends feeds on the learner's post card, with the learner side
+// menu.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { HomeFeedLayout, HomeFeedState } from '../../../teacher/bottomTabs/homeTeacher/homeFeed';
 
 export interface HomeScreenProps {
   user: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class HomeScreenState extends HomeFeedState {
+  readonly variant = 'learner' as const;
+
+  constructor(props: HomeScreenProps) {
+    super(props);
+  }
 }
 
 export function HomeScreen(props: HomeScreenProps): ReactNode {
-  return <NotBuiltScreen name="HomeScreen" title={'HOME'} args={{ ...props }} />;
+  const state = useScreenState(() => new HomeScreenState(props));
+  return <HomeFeedLayout state={state} name="HomeScreen" />;
 }
 
 export function routeToHomeScreen(props: HomeScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'HomeScreen', title: '', args: { ...props } }), build: () => <HomeScreen {...props} /> };
+  return PageTransition(() => <HomeScreen {...props} />, { name: 'HomeScreen', arguments: props });
 }

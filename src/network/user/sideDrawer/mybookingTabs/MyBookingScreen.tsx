@@ -1,21 +1,84 @@
-// The bookings page of both roles. Not built yet: it takes the arguments its openers pass and shows its title.
+// "MY BOOKINGS" of both roles: the booked classes, online and in person, in one list. Opened from the side
+// menus, from a booking notification and from the app's opening link; where back leads depends on which.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import '../classesTab/classLists.css';
+import { roleDashboard } from '../roleDashboard';
+import { OnlineWidget } from './onlineBooking/bookOnline/OnlineWidget';
 
 export interface MyBookingScreenProps {
   user: LoginModel;
-  /** 0 online, 1 in person. */
+  /** 0 online, 1 in person; both show the same list. */
   tabIndex?: number;
   /** "Notification" when a notification opened it. */
   from?: string;
+  nav?: AppNavigator;
 }
 
-export function MyBookingScreen(props: MyBookingScreenProps): ReactNode {
-  return <NotBuiltScreen name="MyBookingScreen" title={'MY BOOKINGS'} args={{ ...props }} />;
+export class MyBookingScreenState extends ScreenState {
+  readonly user: LoginModel | undefined;
+  readonly from: string | undefined;
+  readonly nav: AppNavigator;
+
+  constructor(props: MyBookingScreenProps) {
+    super();
+    this.user = props.user;
+    this.from = props.from;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  /** The arrow and the system back alike: a notification's screen goes back to it, else to a fresh dashboard. */
+  back(): void {
+    if (!this.user) {
+      this.nav.pop();
+      this.nav.pop();
+    } else if (this.from !== undefined) {
+      this.nav.pop();
+    } else {
+      void this.nav.replaceAll(roleDashboard(this.user, this.nav));
+    }
+  }
+
+  /** The system back runs the rule itself, so the navigator pops nothing more. */
+  onWillPop(): boolean {
+    this.back();
+    return false;
+  }
+}
+
+export function MyBookingScreen(props: MyBookingScreenProps & { onState?: (s: MyBookingScreenState) => void }): ReactNode {
+  const s = useScreenState(() => {
+    const state = new MyBookingScreenState(props);
+    props.onState?.(state);
+    return state;
+  });
+  SizeConfig.init();
+  return (
+    <main className="class-page" data-screen="MyBookingScreen">
+      <header className="class-appbar">
+        <button type="button" className="class-appbar-back" aria-label="Back" onClick={() => s.back()}>
+          ←
+        </button>
+        <h1>MY BOOKINGS</h1>
+      </header>
+      <div className="class-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        <OnlineWidget user={props.user} nav={s.nav} />
+      </div>
+    </main>
+  );
 }
 
 export function routeToMyBookingScreen(props: MyBookingScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'MyBookingScreen', title: '', args: { ...props } }), build: () => <MyBookingScreen {...props} /> };
+  const holder: { state?: MyBookingScreenState } = {};
+  return PageTransition(() => <MyBookingScreen {...props} onState={(st) => (holder.state = st)} />, {
+    name: 'MyBookingScreen',
+    arguments: { user: props.user, tabIndex: props.tabIndex, from: props.from },
+    onWillPop: () => holder.state?.onWillPop() ?? true,
+  });
 }

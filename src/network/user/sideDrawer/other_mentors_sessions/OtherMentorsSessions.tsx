@@ -1,17 +1,170 @@
-// The moderator's list of other mentors' classes. Not built yet: it takes the arguments its openers pass and shows its title.
+// The moderator's list of the classes other mentors hosted, one card each; a card opens the approval form and
+// the list reloads when that form closes. Only the moderator's menu offers it, and the backend enforces that.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
+import { Store } from '../../../../global/Store';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import { asObject, parseObject } from '../../../../models/reader';
+import { log } from '../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../../services/replies';
+import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import { ListFailure, PullToRefresh } from '../classesTab/classListCommon';
+import '../classesTab/classLists.css';
+import { roleDashboard } from '../roleDashboard';
+import { HostingCard } from './HostingCard';
+import { HostingData } from './HostingData';
 
 export interface OtherMentorsSessionsProps {
   user: LoginModel;
+  nav?: AppNavigator;
 }
 
-export function OtherMentorsSessions(props: OtherMentorsSessionsProps): ReactNode {
-  return <NotBuiltScreen name="OtherMentorsSessions" title={'Other Mentors Classes'} args={{ ...props }} />;
+export const NO_OTHER_CLASSES_TEXT = 'No Other Mentors Classes yet !';
+
+export class OtherMentorsSessionsState extends ScreenState {
+  token = '';
+  /** Absent until the first readable reply. */
+  classList?: HostingData[];
+  /** Why the last load failed; shown only while nothing has loaded. */
+  failure?: string;
+  readonly user: LoginModel | undefined;
+  readonly nav: AppNavigator;
+
+  constructor(props: OtherMentorsSessionsProps) {
+    super();
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.token = Store.token;
+    await this.fetchData(this.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/class/getOtherMentorClasses', auth: { token } });
+    } catch (e) {
+      if (!(e instanceof TransportError)) throw e;
+      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      return;
+    }
+    if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) {
+      this.setState(() => (this.failure = failureMessage(reply)));
+      return;
+    }
+    let data: unknown;
+    try {
+      data = parseObject(reply.body).data;
+    } catch {
+      data = undefined;
+    }
+    if (!Array.isArray(data)) {
+      this.setState(() => (this.failure = GENERIC_FAILURE_MESSAGE));
+      return;
+    }
+    // The new list is in place before its classes are read: those read before a bad one show at the next rebuild.
+    const list: HostingData[] = [];
+    this.classList = list;
+    try {
+      for (const el of data) list.push(HostingData.fromJson(asObject(el, 'data')));
+    } catch (e) {
+      log('other mentors classes unreadable', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    this.setState(() => (this.failure = undefined));
+  }
+
+  /** The cards' and the pull's reload: started, not awaited. */
+  refresh = (): void => {
+    void this.init();
+  };
+
+  onLoading = (): void => {
+    void this.init();
+    this.setState();
+  };
+
+  back(): void {
+    if (!this.user) {
+      this.nav.pop();
+      this.nav.pop();
+      return;
+    }
+    void this.nav.replaceAll(roleDashboard(this.user, this.nav));
+  }
+
+  onWillPop(): boolean {
+    this.back();
+    return false;
+  }
+}
+
+export function OtherMentorsSessions(props: OtherMentorsSessionsProps & { onState?: (s: OtherMentorsSessionsState) => void }): ReactNode {
+  const s = useScreenState(() => {
+    const state = new OtherMentorsSessionsState(props);
+    props.onState?.(state);
+    return state;
+  });
+  SizeConfig.init();
+  let body: ReactNode;
+  if (s.classList === undefined) {
+    body =
+      s.failure !== undefined ? (
+        <ListFailure message={s.failure} onRetry={s.refresh} />
+      ) : (
+        <div className="class-list-centre">
+          <div className="loader-spinner" aria-label="Loading" />
+        </div>
+      );
+  } else if (s.classList.length === 0) {
+    body = <div className="class-list-centre">{NO_OTHER_CLASSES_TEXT}</div>;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={s.onLoading} testId="other-mentors-list">
+        <div style={{ padding: '4px 12px' }}>
+          {s.classList.map((c, i) => (
+            <HostingCard key={i} record={c} user={props.user} refresh={s.refresh} nav={s.nav} />
+          ))}
+          <div style={{ height: SizeConfig.h(4) }} />
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <main className="class-page" data-screen="OtherMentorsSessions">
+      <header className="class-appbar">
+        <button type="button" className="class-appbar-back" aria-label="Back" onClick={() => s.back()}>
+          ←
+        </button>
+        <h1>OTHER MENTORS CLASSES</h1>
+      </header>
+      <div className="class-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </div>
+    </main>
+  );
 }
 
 export function routeToOtherMentorsSessions(props: OtherMentorsSessionsProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'OtherMentorsSessions', title: '', args: { ...props } }), build: () => <OtherMentorsSessions {...props} /> };
+  const holder: { state?: OtherMentorsSessionsState } = {};
+  return PageTransition(() => <OtherMentorsSessions {...props} onState={(st) => (holder.state = st)} />, {
+    name: 'OtherMentorsSessions',
+    arguments: { user: props.user },
+    onWillPop: () => holder.state?.onWillPop() ?? true,
+  });
 }

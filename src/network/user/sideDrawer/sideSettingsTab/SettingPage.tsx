@@ -1,17 +1,49 @@
-// The learner's settings page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner's settings. The side menu stays open under this page, so back closes both.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import { routeToChangePasswordScreen } from './ChangePasswordScreen';
+import { routeToFAQ } from './FAQ';
+import { SettingsState, SettingsView } from './settingsCommon';
 
 export interface SettingPageProps {
   user: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class SettingPageState extends SettingsState {
+  constructor(props: SettingPageProps) {
+    super(props.user, { changePassword: (user) => routeToChangePasswordScreen({ user }), faq: (user) => routeToFAQ({ user }) }, props.nav);
+  }
+}
+
+/** The page and the side menu under it; nothing more. */
+export function popPageAndMenu(nav: AppNavigator): void {
+  const stack = nav.stack();
+  const page = stack[stack.length - 1];
+  const below = stack[stack.length - 2];
+  if (page) nav.removeRoute(page);
+  if (below && below.spec.kind === 'sheet') nav.removeRoute(below);
 }
 
 export function SettingPage(props: SettingPageProps): ReactNode {
-  return <NotBuiltScreen name="SettingPage" title={'SETTINGS'} args={{ ...props }} />;
+  const state = useScreenState(() => new SettingPageState(props));
+  SizeConfig.init();
+  return <SettingsView state={state} name="SettingPage" onBack={() => popPageAndMenu(state.nav)} />;
 }
 
 export function routeToSettingPage(props: SettingPageProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'SettingPage', title: '', args: { ...props } }), build: () => <SettingPage {...props} /> };
+  const nav = props.nav ?? GlobalVariable.navState;
+  return PageTransition(() => <SettingPage {...props} />, {
+    name: 'SettingPage',
+    arguments: props,
+    onWillPop: () => {
+      popPageAndMenu(nav);
+      return false;
+    },
+  });
 }

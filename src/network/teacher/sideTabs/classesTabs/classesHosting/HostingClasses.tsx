@@ -1,16 +1,80 @@
-// The mentor's list of the classes you host on the CLASSES screen. Until the hosting cards are built it lists each class with its "Edit".
+// The classes the mentor hosts, on the mentor's "CLASSES" screen: one hosting card, or a carousel of them.
+// Every card that is made asks the list to reload once, and a cancelled class leaves it on the reload.
 import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { Store } from '../../../../../global/Store';
+import { Utility } from '../../../../../global/Utility';
+import { HostingData } from '../../../../../models/HostingData';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import { HostingClassEditList } from './hostingClassEdit';
+import type { AppNavigator } from '../../../../../platform/navigator';
+import { ScreenState } from '../../../../../platform/screenState';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import '../mentorClassLists.css';
+import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { ClassListBox, fetchList } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { HostingCard } from './HostingCard';
 
 export interface HostingClassProps {
   user: LoginModel;
+  nav?: AppNavigator;
+}
+
+export const NO_HOSTED_TEXT = "You haven't hosted any sessions yet";
+
+export class HostingClassState extends ScreenState {
+  readonly user: LoginModel;
+  token = '';
+  /** Absent until the first successful load. */
+  hostingList?: HostingData[];
+  /** Why the last load failed; shown only while nothing has loaded. */
+  failure?: string;
+  readonly nav: AppNavigator;
+
+  constructor(props: HostingClassProps) {
+    super();
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  /** Offline, the dialog says so and nothing is loaded. */
+  async init(): Promise<void> {
+    this.token = Store.token;
+    if (!(await Utility.isConnection())) {
+      showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(this.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const load = await fetchList({ path: 'api/class/getHostingClass', token, nav: this.nav }, HostingData.fromJson);
+    if (load.kind === 'ok') this.setState(() => ((this.hostingList = load.items), (this.failure = undefined)));
+    else if (load.kind === 'failed') this.setState(() => (this.failure = load.message));
+  }
+
+  /** The cards' reload: started, not awaited; the reply that arrives last is shown. */
+  reload = (): void => {
+    void this.init();
+  };
 }
 
 export function HostingClass(props: HostingClassProps): ReactNode {
+  const s = useScreenState(() => new HostingClassState(props));
+  SizeConfig.init();
   return (
-    <div data-screen="HostingClass" style={{ padding: '12px 0', color: '#777', fontFamily: 'pop-regular, sans-serif', fontSize: 13 }}>
-      <HostingClassEditList user={props.user} />
-    </div>
+    <ClassListBox
+      height={SizeConfig.h(45)}
+      items={s.hostingList}
+      failure={s.failure}
+      onRetry={s.reload}
+      empty={<span className="mentor-list-empty">{NO_HOSTED_TEXT}</span>}
+      testId="hosting-classes"
+      card={(item) => <HostingCard key={item.id} data={item} user={s.user} onRefresh={s.reload} nav={s.nav} />}
+    />
   );
 }

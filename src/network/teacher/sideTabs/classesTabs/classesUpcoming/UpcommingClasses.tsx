@@ -1,15 +1,38 @@
-// The mentor's list of the classes you booked on the CLASSES screen. Not built yet: it shows a line in its place.
+// The classes the mentor has booked with other mentors, on the mentor's "CLASSES" screen: the learner's
+// booked-class card in its mentor variant, where the slots the mentor booked are greyed out.
 import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../../models/LoginModel';
+import type { AppNavigator } from '../../../../../platform/navigator';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import '../mentorClassLists.css';
+import { ClassListBox } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { UpcomingCard } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcommingClass';
 
 export interface UpcommingClassProps {
   user: LoginModel;
+  nav?: AppNavigator;
 }
 
-export function UpcommingClass(_props: UpcommingClassProps): ReactNode {
+export class UpcommingClassState extends UpcomingListState {
+  constructor(props: UpcommingClassProps) {
+    super(props, 'mentorList');
+  }
+}
+
+export function UpcommingClass(props: UpcommingClassProps): ReactNode {
+  const s = useScreenState(() => new UpcommingClassState(props));
+  SizeConfig.init();
   return (
-    <div data-screen="UpcommingClass" style={{ padding: '12px 0', color: '#777', fontFamily: 'pop-regular, sans-serif', fontSize: 13 }}>
-      The list of the classes you booked is not built yet.
-    </div>
+    <ClassListBox
+      height={SizeConfig.h(46)}
+      items={s.upcomingList}
+      failure={s.failure}
+      onRetry={s.reload}
+      empty={<span className="mentor-list-empty">{NO_UPCOMING_TEXT}</span>}
+      testId="mentor-upcoming-classes"
+      card={(item) => <UpcomingCard key={item.id} data={item} onReload={s.reload} user={props.user} variant="mentorList" nav={s.nav} />}
+    />
   );
 }

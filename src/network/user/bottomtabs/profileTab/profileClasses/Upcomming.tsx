@@ -7,12 +7,17 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { routeToTeacherDashboard } from '../../../../teacher/TeacherDashboard';
 import { routeToDashboard } from '../../../Dashboard';
 import { ListFailure, PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
-import { UpcomingCard } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { UpcomingCard, type UpcomingCardVariant } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import type { UpcomingReading } from '../../../../../models/UpcomingData';
 import { UpcomingListState, type UpcommingClassProps } from '../../../sideDrawer/classesTab/classesUpcoming/UpcommingClass';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import '../../../sideDrawer/classesTab/classLists.css';
 
-export type UpcommingProps = UpcommingClassProps;
+export interface UpcommingProps extends UpcommingClassProps {
+  /** The mentor profile's copy reads the record and shows its card its own way. */
+  reading?: UpcomingReading;
+  cardVariant?: UpcomingCardVariant;
+}
 
 /** Discover sub-tabs the empty sentence leads to. */
 export const LIVE_CLASSES_SECTION = 1;
@@ -20,7 +25,7 @@ export const RESOURCES_SECTION = 0;
 
 export class UpcommingState extends UpcomingListState {
   constructor(props: UpcommingProps) {
-    super(props, 'profile');
+    super(props, props.reading ?? 'profile');
   }
 
   /** Pull-to-refresh: the load starts and the indicator ends at once. */
@@ -56,7 +61,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
   return (
     <PullToRefresh onRefresh={s.onLoading} testId="profile-upcoming">
       {s.upcomingList.map((item) => (
-        <UpcomingCard key={item.id} data={item} onReload={s.reload} user={s.user} variant="profile" nav={s.nav} />
+        <UpcomingCard key={item.id} data={item} onReload={s.reload} user={s.user} variant={props.cardVariant ?? 'profile'} nav={s.nav} />
       ))}
       <div style={{ height: SizeConfig.h(4) }} />
     </PullToRefresh>

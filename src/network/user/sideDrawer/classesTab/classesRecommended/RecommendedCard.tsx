@@ -31,8 +31,6 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utili
 import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { CalendarEventAdd } from '../../../../../utils/CalendarEventAdd';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { routeToAttendesScreen } from '../../../AttendesScreen';
 import { routeToSucessScreen } from '../../../auth/sucesspayment/SucessScreen';
 import { LIKE_TRUE, LIKE_UPDATE, receiveSavedValue, sendSavedValue } from './savedBroadcast';
 import './recommendedCard.css';
@@ -49,6 +47,10 @@ export interface RecommendedCardProps {
   onSaveChanged: (value: boolean) => void;
   /** The navigator the card opens its screens on; the app-wide one by default. */
   nav?: AppNavigator;
+  /** Makes the card's state: the other lists' copies of this card bring their own variant of it. */
+  makeState?: (props: RecommendedCardProps) => RecommendedCardState;
+  /** An extra class on the card, for a copy's own look. */
+  className?: string;
 }
 
 // ---- the label rules ----
@@ -193,6 +195,11 @@ export class RecommendedCardState extends ScreenState {
   async init(): Promise<void> {
     this.token = (await this.apiService.loadedPrefs()).getString(PrefKeys.userToken) ?? null;
     await this.fetchBookData();
+  }
+
+  /** The category line; a copy may take it from elsewhere. */
+  categoryLine(): string {
+    return categoryLineText(this.data.code, this.categoryText);
   }
 
   // ---- choice ----
@@ -470,12 +477,18 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- the other taps ----
 
-  openCreator(): void {
+  // The profile and attendee screens are loaded on first tap: they show class cards of their own (profiles
+  // extend this card's state), so a static import would make the modules wait on each other at start.
+  async openCreator(): Promise<void> {
     const c = this.data.creatorDetails;
-    void openPersonProfile({ id: c?.id, profilePrivacy: c?.profilePrivacy, isFriend: c?.isFriend, role: c?.role }, this.user, this.nav);
+    const { openPersonProfile } = await import(
+      '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile'
+    );
+    await openPersonProfile({ id: c?.id, profilePrivacy: c?.profilePrivacy, isFriend: c?.isFriend, role: c?.role }, this.user, this.nav);
   }
 
-  openAttendees(): void {
+  async openAttendees(): Promise<void> {
+    const { routeToAttendesScreen } = await import('../../../AttendesScreen');
     void this.nav.push(routeToAttendesScreen({ user: this.user, classData: this.data, isOwner: false, isPaid: this.data.paymentMode === 'Paid' }));
   }
 
@@ -544,7 +557,7 @@ export function PillButton({ label, onTap }: { label: string; onTap: () => void 
 }
 
 export function RecommendedCard(props: RecommendedCardProps): ReactNode {
-  const state = useScreenState(() => new RecommendedCardState(props, props.nav));
+  const state = useScreenState(() => props.makeState?.(props) ?? new RecommendedCardState(props, props.nav));
   SizeConfig.init();
   state.takeProps(props);
   const { data } = state;
@@ -554,7 +567,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
   const requestClassButton = (): ReactNode => <PillButton label="Request Class" onTap={() => void state.onRequestClassTap()} />;
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
-    <article className="rc-card" data-testid="recommended-card" data-class-id={data.id}>
+    <article className={props.className ? `rc-card ${props.className}` : 'rc-card'} data-testid="recommended-card" data-class-id={data.id}>
       <NetworkImage url={data.image} alt="" className="rc-banner" fit="cover" placeholder={loading} fallback={loading} />
       <div className="rc-title-row">
         <h3 className="rc-title">{data.title ?? ''}</h3>
@@ -562,17 +575,17 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
           <img src={state.isSaved ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
         </TouchableOpacity>
       </div>
-      <p className="rc-category">{categoryLineText(data.code, state.categoryText)}</p>
+      <p className="rc-category">{state.categoryLine()}</p>
       <div className="rc-meta-row">
         <div className="rc-meta-left">
           <span className="rc-rating" style={{ background: AppColors.accent }}>
             {ratingText(data.rating)} ★
           </span>
-          <TouchableOpacity onTap={() => state.openCreator()} className="rc-creator">
+          <TouchableOpacity onTap={() => void state.openCreator()} className="rc-creator">
             By <u>{data.creatorDetails?.name ?? ''}</u>
           </TouchableOpacity>
         </div>
-        {peopleRequestingWidget(String(data.tolbooked ?? 0), paid, () => state.openAttendees())}
+        {peopleRequestingWidget(String(data.tolbooked ?? 0), paid, () => void state.openAttendees())}
       </div>
       <div className="rc-description">
         <CustomLinkifyWidget text={data.description ?? ''} />

@@ -27,8 +27,11 @@ import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeache
 import { routeToAttendesScreen } from '../../../AttendesScreen';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../startClassSlot';
 
-/** 'drawer': the learner's "CLASSES" screen; 'profile': the learner profile's "Classes" tab. */
-export type UpcomingCardVariant = 'drawer' | 'profile';
+/**
+ * 'drawer': the learner's "CLASSES" screen; 'profile': the learner profile's "Classes" tab; 'mentorList' and
+ * 'mentorProfile': the same two places on the mentor's side, where a slot the user booked cannot be chosen.
+ */
+export type UpcomingCardVariant = 'drawer' | 'profile' | 'mentorList' | 'mentorProfile';
 
 export interface UpcomingCardProps {
   data: UpcomingData;
@@ -100,10 +103,16 @@ export class UpcomingCardState extends ScreenState {
     });
   }
 
-  /** Any slot can be chosen here; the join rule tests the time and the seats. */
+  /** The mentor's copies grey out the slots the user booked and ignore taps on them. */
+  get locksBookedSlots(): boolean {
+    return this.props.variant === 'mentorList' || this.props.variant === 'mentorProfile';
+  }
+
+  /** Any slot can be chosen here (but a locked booked one); the join rule tests the time and the seats. */
   onSlotTap(index: number): void {
     const slot = this.slotsOfDay[index];
     if (!slot) return;
+    if (this.locksBookedSlots && slot.isBooked === '1') return;
     this.setState(() => {
       this.selectedSlot = index;
       this.chosenSlotId = slot.id;
@@ -214,7 +223,7 @@ export function showCancelClassDialog(nav: AppNavigator, onOk: () => void): Rout
 }
 
 function Chip({ on, booked, width, height, onTap, children }: { on: boolean; booked?: boolean; width?: string; height: string; onTap: () => void; children: ReactNode }): ReactNode {
-  const cls = on ? 'class-chip-on' : booked ? 'class-chip-booked' : 'class-chip-off';
+  const cls = booked ? 'class-chip-booked' : on ? 'class-chip-on' : 'class-chip-off';
   return (
     <TouchableOpacity onTap={onTap} className={`class-chip ${cls}`} style={{ width, height }}>
       {children}
@@ -226,12 +235,13 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
   const s = useScreenState(() => new UpcomingCardState(props));
   SizeConfig.init();
   const d = props.data;
-  const profile = props.variant === 'profile';
+  // The mentor profile's copy has the learner profile's look.
+  const profile = props.variant === 'profile' || props.variant === 'mentorProfile';
   const paid = d.paymentMode === 'Paid';
   const free = d.paymentMode === 'Free';
   const freeBadge = free ? <span className="class-card-free">Free</span> : null;
   const creatorName = d.creatorDetails?.name;
-  const creatorLabel = profile && !creatorName ? '' : `By ${creatorName ?? ''}`;
+  const creatorLabel = props.variant === 'profile' && !creatorName ? '' : `By ${creatorName ?? ''}`;
   const category = d.code ? d.code : s.interestsText;
   const fees = d.fees ?? 0;
   return (
@@ -307,7 +317,7 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
       {s.days.length > 0 && s.slotsOfDay.length > 0 ? (
         <div className="class-chip-row" data-testid="slot-chips">
           {s.slotsOfDay.map((slot, j) => (
-            <Chip key={j} on={j === s.selectedSlot} height={SizeConfig.h(6.5)} onTap={() => s.onSlotTap(j)}>
+            <Chip key={j} on={j === s.selectedSlot} booked={s.locksBookedSlots && slot.isBooked === '1'} height={SizeConfig.h(s.locksBookedSlots ? 6.6 : 6.5)} onTap={() => s.onSlotTap(j)}>
               <span>{`${getTimeFormat(slot.startTime ?? '')} - ${getTimeFormat(slot.endTime ?? '')}`}</span>
               <span>{seatsLeftText(slot.availableCnt)}</span>
             </Chip>

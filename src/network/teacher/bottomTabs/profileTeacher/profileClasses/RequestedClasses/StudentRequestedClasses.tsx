@@ -1,19 +1,361 @@
-// The mentor's class requests from learners. Not built yet: it takes the arguments its openers pass and shows its title.
+// "REQUESTED CLASSES": the class requests that learners addressed to the signed-in mentor. Accepting hosts a
+// class from the request first and tells the backend only once that class exists; declining asks the
+// backend whether the request may still be declined, then asks the mentor for a reason.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
+import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
+import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { GlobalVariable } from '../../../../../../global/GlobalVariable';
+import { showLoadingDialog, showLoadingDialogNew } from '../../../../../../global/loaders';
+import { PageTransition } from '../../../../../../global/PageTransition';
+import { SmallShimmerItem } from '../../../../../../global/ShimmerItem';
+import { PrefKeys } from '../../../../../../global/Store';
+import { showToast } from '../../../../../../global/toasts';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
+import { parseObject } from '../../../../../../models/reader';
+import { StudentRequestedClassModel, type ClassDetails } from '../../../../../../models/StudentRequestedClassModel';
+import type { AppNavigator, RouteHandle, RouteSpec } from '../../../../../../platform/navigator';
+import { platform } from '../../../../../../platform/registry';
+import { ScreenState } from '../../../../../../platform/screenState';
+import { useScreenState } from '../../../../../../platform/useScreenState';
+import { onFailedReply } from '../../../../../../services/replies';
+import { form, sendRequest, TransportError } from '../../../../../../services/requestFrame';
+import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEvent';
+import { SizeConfig } from '../../../../../../utils/SizeConfig';
+import { TextEditingController } from '../../../../../../utils/TextEditingController';
+import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
+import { routeToChat } from '../../../../../user/bottomtabs/chatTab/Chat';
+import { routeToUserTeacherFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/teacherFriends/UserTeacherFriendPublicProfileScreen';
+import { routeToUserSubFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/usersFriends/UserSubFriendPublicProfileScreen';
+import { PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import '../../../../../user/sideDrawer/classesTab/classLists.css';
+import { routeToKycPendingAlertScreen } from '../../../../KycPendingAlertScreen';
+import { routeToHostOfflineClass } from '../../../../sideTabs/classesTabs/hostOfflineTab/HostOfflineClass';
+import { routeToHostOnlineClass } from '../../../../sideTabs/classesTabs/hostOnlineTab/HostOnlineClass';
+import { routeToTeacherDashboard } from '../../../../TeacherDashboard';
 
 export interface StudentRequestedClassesProps {
   user: LoginModel;
   /** "Notification" when a notification opened it. */
   from?: string;
+  nav?: AppNavigator;
 }
 
-export function StudentRequestedClasses(props: StudentRequestedClassesProps): ReactNode {
-  return <NotBuiltScreen name="StudentRequestedClasses" title={'REQUESTED CLASSES'} args={{ ...props }} />;
+export const NO_REQUESTS_TEXT = 'There are no requested class!';
+export const REQUEST_NOTE = 'Note : The class request can be accepted or declined only 30 minutes prior to that of the requested class time duration';
+export const LIST_LOAD_FAILED = 'Failed to load album';
+export const DECLINED_MESSAGE = 'Request declined successfully';
+export const EMPTY_REASON_MESSAGE = 'Please enter reason for decline class';
+export const BLANK_REASON_MESSAGE = 'Please enter valid reason';
+const TAP_GUARD_MS = 3000;
+const HOME_TAB = 0;
+const NOTIFICATIONS_TAB = 2;
+
+/** The card needs the requester's name and photo, a date and an interest; an in-person request, its place. */
+export function isShowable(r: ClassDetails): boolean {
+  const u = r.userDetails;
+  if (!u?.name || !u.profilePic || !r.classDate || !r.interests?.length) return false;
+  return r.modeOfClass !== 'OF' || r.location !== undefined;
+}
+
+/** The plain platform page: the hosting forms and chat open without the app's fade here. */
+const plain = (route: RouteSpec): RouteSpec => ({ ...route, transition: 'none' });
+
+export class StudentRequestedClassesState extends ScreenState {
+  token = '';
+  requestList?: StudentRequestedClassModel;
+  readonly reasonController = new TextEditingController();
+  /** One guard for Accept and Decline. */
+  tapGuard = true;
+  acceptedRequest?: ClassDetails;
+  readonly user: LoginModel | undefined;
+  readonly from: string | undefined;
+  readonly nav: AppNavigator;
+  /** The reason dialog while it is open. */
+  reasonDialog?: RouteHandle;
+
+  constructor(props: StudentRequestedClassesProps) {
+    super();
+    this.user = props.user;
+    this.from = props.from;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.addDisposer(() => this.reasonController.clear());
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.token = (await platform().preferences()).getString(PrefKeys.userToken) ?? '';
+    void this.fetchAlRequestedClass().catch((e: unknown) => {
+      // The list has no failure message of its own: the app's error reporting gets it, the screen stays.
+      platform().crash.recordError(e, e instanceof Error ? e.stack : undefined, { reason: 'requested classes not loaded', fatal: false });
+    });
+  }
+
+  async fetchAlRequestedClass(): Promise<void> {
+    const reply = await sendRequest({ path: 'api/user/getRequestedClasses', auth: { token: this.token } });
+    if (!reply.ok) throw new Error(LIST_LOAD_FAILED);
+    const model = StudentRequestedClassModel.fromJson(parseObject(reply.body));
+    if (!this.mounted) return;
+    this.setState(() => (this.requestList = model));
+  }
+
+  get shownRequests(): ClassDetails[] {
+    return (this.requestList?.data ?? []).filter(isShowable);
+  }
+
+  onLoading = (): void => {
+    void this.init();
+    this.setState();
+  };
+
+  private releaseGuardLater(): void {
+    this.setTimer(() => (this.tapGuard = true), TAP_GUARD_MS);
+  }
+
+  /** Accept: a mentor not yet verified is told so, every time; otherwise the hosting form opens, prefilled. */
+  onAccept(r: ClassDetails): void {
+    if (!this.user) return;
+    if (this.user.data?.kycScreen !== 'A') {
+      void this.nav.push(routeToKycPendingAlertScreen({ user: this.user }));
+      return;
+    }
+    if (!this.tapGuard) return;
+    this.tapGuard = false;
+    this.acceptedRequest = r;
+    const first = r.interests?.[0];
+    const common = {
+      model: this.user,
+      id: r.id,
+      classDate: r.classDate,
+      first: first?.code,
+      firstId: first?.id,
+      startTime: r.startTime,
+      endTime: r.endTime,
+      maxAttendeesPerSlot: String(r.maxAttendees),
+      isFromStudentRequestClass: true,
+      isAccept: () => void this.classAcceptorDeclined(this.acceptedRequest?.id ?? r.id ?? '', 'A', r),
+    };
+    const route =
+      r.modeOfClass === 'OF'
+        ? routeToHostOfflineClass({ ...common, city: r.location?.city, zipcode: r.location?.zipcode, latitude: r.latitude, longitude: r.longitude }, this.nav)
+        : routeToHostOnlineClass(common, this.nav);
+    void this.nav.push(plain(route));
+    void this.init();
+    this.releaseGuardLater();
+  }
+
+  onDecline(r: ClassDetails): void {
+    if (!this.tapGuard) return;
+    this.tapGuard = false;
+    void this.classAcceptorDeclined(r.id ?? '', 'D', r);
+    void this.init();
+    this.releaseGuardLater();
+  }
+
+  /** "A" posts the acceptance; anything else asks whether the request may be declined, then for a reason. */
+  async classAcceptorDeclined(requestId: string, status: string, request: ClassDetails): Promise<void> {
+    if (status === 'A') {
+      const loader = showLoadingDialog(this.nav);
+      let reply;
+      try {
+        reply = await sendRequest({ path: 'api/user/changeRequestStatus', auth: { token: this.token }, body: form([['request_id', requestId], ['status', 'A'], ['message', '']]), loader });
+      } catch (e) {
+        if (e instanceof TransportError) return;
+        throw e;
+      }
+      if (reply.ok) this.requestedclassAccepted(request.modeOfClass);
+      else await onFailedReply(reply, { toast: 'top', on401: 'pushSignIn', nav: this.nav });
+      return;
+    }
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/user/checkRequest/', id: requestId, auth: { token: this.token } });
+    } catch (e) {
+      if (e instanceof TransportError) {
+        showToast('Please check your internet connection');
+        return;
+      }
+      throw e;
+    }
+    this.reasonController.clear();
+    if (reply.ok) this.openPopup(requestId);
+    else await onFailedReply(reply, { toast: 'top', on401: 'pushSignIn', nav: this.nav });
+  }
+
+  requestedclassAccepted(_mode: string | undefined): void {
+    void this.init();
+  }
+
+  openPopup(requestId: string): RouteHandle {
+    const handle = CommonCustomDialog.commonDialogWithTextField({
+      context: this.nav,
+      title: 'Decline Class Request',
+      subtitle: 'Please, let the user know the reason for declining the class',
+      buttonText: 'Decline class',
+      controller: this.reasonController,
+      onSubmit: () => this.submitReason(requestId),
+    });
+    this.reasonDialog = handle;
+    return handle;
+  }
+
+  /** "Decline class": an empty field keeps the dialog; anything else closes it and goes on, trimmed. */
+  submitReason(requestId: string): void {
+    if (this.reasonController.text === '') {
+      showToast(EMPTY_REASON_MESSAGE);
+      return;
+    }
+    this.reasonDialog?.close();
+    void this.afterSuccess(this.reasonController.text.trim(), requestId);
+  }
+
+  async afterSuccess(reason: string, requestId: string): Promise<void> {
+    if (reason === '') {
+      showToast(BLANK_REASON_MESSAGE);
+      return;
+    }
+    const loader = showLoadingDialogNew(this.nav);
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/user/changeRequestStatus', auth: { token: this.token }, body: form([['request_id', requestId], ['status', 'D'], ['message', reason]]), loader });
+    } catch (e) {
+      this.reasonController.clear();
+      if (e instanceof TransportError) return;
+      throw e;
+    }
+    this.reasonController.clear();
+    if (reply.ok) {
+      void this.init();
+      showToast(DECLINED_MESSAGE);
+      void sendAnalyticsEvent('reject');
+      return;
+    }
+    await onFailedReply(reply, { toast: 'top', on401: 'pushSignIn', nav: this.nav });
+  }
+
+  openMessage(r: ClassDetails): void {
+    if (!this.user) return;
+    const u = r.userDetails;
+    const chatUser = new ChatUser();
+    chatUser.id = u?.conversationId;
+    chatUser.type = 'user_to_user';
+    chatUser.toRecipientId = u?.id;
+    chatUser.toRecipientName = u?.name;
+    chatUser.toRecipientProfile = u?.profilePic;
+    chatUser.role = u?.role;
+    void this.nav.push(plain(routeToChat({ chatUser, user: this.user })));
+  }
+
+  /** The requester's profile, by role alone: no privacy rule applies here. */
+  openProfile(r: ClassDetails): void {
+    if (!this.user) return;
+    const route =
+      r.userDetails?.role === 'T'
+        ? routeToUserTeacherFriendPublicProfileScreen({ user: this.user, classDetails: r, nav: this.nav })
+        : routeToUserSubFriendPublicProfileScreen({ user: this.user, classDetails: r, nav: this.nav });
+    void this.nav.push(route);
+  }
+
+  back(): void {
+    if (!this.user) {
+      this.nav.pop();
+      return;
+    }
+    const tabIndex = this.from === undefined ? HOME_TAB : NOTIFICATIONS_TAB;
+    void this.nav.replaceAll(routeToTeacherDashboard({ user: this.user, tabIndex }, this.nav));
+  }
+
+  onWillPop(): boolean {
+    this.back();
+    return false;
+  }
+}
+
+function commonButton(onTap: () => void, label: string, bgColor = '#0095DA'): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ width: SizeConfig.w(20), border: 'none', borderRadius: 16, padding: '6px 0', background: bgColor, color: '#fff', fontFamily: 'pop-medium, sans-serif', fontSize: 12, cursor: 'pointer' }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function RequestCard({ r, s }: { r: ClassDetails; s: StudentRequestedClassesState }): ReactNode {
+  const u = r.userDetails!;
+  return (
+    <div className="class-card" data-testid="requested-class-card" data-request-id={r.id} style={{ flexDirection: 'row', alignItems: 'flex-start', margin: '6px 12px' }}>
+      <button type="button" aria-label={`Profile of ${u.name}`} onClick={() => s.openProfile(r)} style={{ border: '1px solid #0095DA', borderRadius: '50%', padding: 0, width: 52, height: 52, overflow: 'hidden', background: 'none', flex: '0 0 auto', cursor: 'pointer' }}>
+        <NetworkImage url={u.profilePic} fit="cover" width="100%" height="100%" />
+      </button>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div className="class-card-row">
+          <span style={{ fontFamily: 'pop-semibold, sans-serif' }}>{u.name}</span>
+          <span style={{ color: '#888', fontSize: 12 }}>{r.classDate}</span>
+        </div>
+        <span style={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`${r.startTime ?? ''}-${r.endTime ?? ''}`}</span>
+        <span style={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.interests?.[0]?.code ?? ''}</span>
+        <span style={{ fontSize: 12 }}>{r.modeOfClass === 'OF' ? 'Offline' : 'Online'}</span>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 4 }}>
+          {commonButton(() => s.onAccept(r), 'Accept', '#2e7d32')}
+          {commonButton(() => s.onDecline(r), 'Decline', '#d32f2f')}
+          {commonButton(() => s.openMessage(r), 'Message')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function StudentRequestedClasses(props: StudentRequestedClassesProps & { onState?: (s: StudentRequestedClassesState) => void }): ReactNode {
+  const s = useScreenState(() => {
+    const state = new StudentRequestedClassesState(props);
+    props.onState?.(state);
+    return state;
+  });
+  SizeConfig.init();
+  let body: ReactNode;
+  if (s.requestList === undefined) {
+    body = (
+      <div className="class-list-centre">
+        <SmallShimmerItem />
+      </div>
+    );
+  } else if (s.shownRequests.length === 0) {
+    body = <div className="class-list-centre">{NO_REQUESTS_TEXT}</div>;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={s.onLoading} testId="requested-classes-list">
+        {s.shownRequests.map((r, i) => (
+          <RequestCard key={`${r.id ?? ''}-${i}`} r={r} s={s} />
+        ))}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <main className="class-page" data-screen="StudentRequestedClasses">
+      <header className="class-appbar">
+        <button type="button" className="class-appbar-back" aria-label="Back" onClick={() => s.back()}>
+          ←
+        </button>
+        <h1>REQUESTED CLASSES</h1>
+      </header>
+      <div className="class-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </div>
+      <footer style={{ padding: '8px 12px', color: '#d32f2f', fontSize: 12, borderTop: '1px solid #eee' }}>{REQUEST_NOTE}</footer>
+    </main>
+  );
 }
 
 export function routeToStudentRequestedClasses(props: StudentRequestedClassesProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'StudentRequestedClasses', title: '', args: { ...props } }), build: () => <StudentRequestedClasses {...props} /> };
+  const holder: { state?: StudentRequestedClassesState } = {};
+  return PageTransition(() => <StudentRequestedClasses {...props} onState={(st) => (holder.state = st)} />, {
+    name: 'StudentRequestedClasses',
+    arguments: { user: props.user, from: props.from },
+    onWillPop: () => holder.state?.onWillPop() ?? true,
+  });
 }

@@ -1,0 +1,150 @@
+// Bookings, payment history, the moderator's review and class requests against the in-process demo backend:
+// what it accepts and refuses, and that its replies read into the app's own records.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { createDemoApi, type DemoApi } from '../app.ts';
+import { classTables } from './classes.ts';
+import { classRequests, TOO_LATE_MESSAGE } from './classRequests.ts';
+import { demoMeetingLink } from './bookings.ts';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
+import { APIService } from '../../src/services/APIService.ts';
+import { form, multipart, sendRequest } from '../../src/services/requestFrame.ts';
+import { parseObject, type JsonObject } from '../../src/models/reader.ts';
+import { StudentRequestedClassModel } from '../../src/models/StudentRequestedClassModel.ts';
+import { OnlineBookingData } from '../../src/network/user/sideDrawer/mybookingTabs/onlineBooking/bookOnline/OnlineBookingData.ts';
+import { PaymentData } from '../../src/network/user/sideDrawer/PaymentData.ts';
+import { HostingData } from '../../src/network/user/sideDrawer/other_mentors_sessions/HostingData.ts';
+
+let demo: DemoApi;
+const server = setupServer(http.all('*', ({ request }) => demo.handle(request)));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
+
+let fake: FakePlatform;
+let learner: string;
+let mentor: string;
+let moderator: string;
+beforeEach(() => {
+  demo = createDemoApi();
+  learner = demo.state.issueToken(demo.state.userById('1')!);
+  mentor = demo.state.issueToken(demo.state.userById('2')!);
+  moderator = demo.state.issueToken(demo.state.userById('4')!);
+  fake = installFakePlatform();
+});
+
+async function call(path: string, token: string, body?: ReturnType<typeof form>): Promise<{ status: number; json: JsonObject }> {
+  const r = await sendRequest({ path, auth: { token }, body });
+  return { status: r.status, json: parseObject(r.body) };
+}
+const dataOf = (o: JsonObject): JsonObject[] => o.data as JsonObject[];
+
+/** A moment `minutes` from now as the forms write it. */
+function utcIn(minutes: number): { date: string; text: string } {
+  const d = new Date(Date.now() + minutes * 60_000);
+  return { date: d.toISOString().slice(0, 10), text: d.toISOString().replace('T', ' ') };
+}
+
+describe('bookings, payments and the moderator’s list read into the screens’ records', () => {
+  it('the learner’s bookings carry their meeting links on the demo’s own meeting pages', async () => {
+    const list = dataOf((await call('api/class/myOnlineBookings', learner)).json).map(OnlineBookingData.fromJson);
+    expect(list.map((b) => b.id)).toEqual(['103']);
+    const slot = list[0].multipleDates?.[0].slotDetails?.[0];
+    expect(slot?.meetingUrl).toBe('/demo/meet/sketch-hour-5031');
+    expect(list[0]).toMatchObject({ classUrlType: 'Own', isRefund: '0', creatorDetails: { name: 'Marco Mentor' } });
+    expect(demoMeetingLink('https://own.example/room')).toBe('https://own.example/room');
+  });
+
+  it('the payment history has the seeded row of each role, then one more per seat bought by card', async () => {
+    const mine = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
+    expect(mine.map((p) => [p.transactionType, p.amount, p.listingDetail?.title])).toEqual([['Paid', '12.50', 'Open sketch hour']]);
+    const received = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
+    expect(received[0]).toMatchObject({ transactionType: 'Received', time: '10:15 AM' });
+  });
+
+  it('only the moderator gets the other mentors’ classes, every one of them hosted by someone else', async () => {
+    expect((await call('api/class/getOtherMentorClasses', mentor)).status).toBe(403);
+    const list = dataOf((await call('api/class/getOtherMentorClasses', moderator)).json).map(HostingData.fromJson);
+    expect(list.map((c) => c.id).sort()).toEqual(['101', '103']);
+    expect(list.find((c) => c.id === '101')).toMatchObject({ classUrlType: 'Own', fees: 25, skuId: 'class_tier_25' });
+  });
+
+  it.each([
+    ['the mentor', () => mentor, undefined, 'Only the moderator can approve classes.'],
+    ['the learner', () => learner, undefined, 'Only the moderator can approve classes.'],
+    ['the moderator', () => moderator, true, undefined],
+  ])('an approval by %s: %s', async (_who, token, result, toast) => {
+    const done = await new APIService().updatePaymentModeApi('101', '', '', 'Free', '', token());
+    expect(done).toBe(result);
+    expect(fake.toasts.messages).toEqual(toast ? [toast] : []);
+    expect(classTables(demo.state).classes.find((c) => c.id === '101')?.paymentMode).toBe(toast ? 'Paid' : 'Free');
+  });
+
+  it('serves a meeting page whose Leave goes to the closing page', async () => {
+    const page = await demo.handle(new Request('http://demo/demo/meet/sketch-hour-5031'));
+    const html = await page.text();
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(html).toContain("location.href='/demo/meet/static/close3.html'");
+    expect((await demo.handle(new Request('http://demo/demo/meet/static/close3.html'))).status).toBe(200);
+  });
+});
+
+describe('class requests', () => {
+  const named = (over: Record<string, string> = {}): ReturnType<typeof form> => {
+    const start = utcIn(3 * 24 * 60);
+    const end = utcIn(3 * 24 * 60 + 45);
+    return form({ teacher_id: '2', interests: '2', class_date: start.date, start_time: start.text, end_time: end.text, max_attendees_per_slots: '5', mode_of_class: 'ON', ...over });
+  };
+
+  it.each([
+    ['an unknown mentor', { teacher_id: '999' }, 404, 'The mentor was not found.'],
+    ['a learner as the mentor', { teacher_id: '1' }, 404, 'The mentor was not found.'],
+    ['an unknown interest', { interests: '99' }, 422, 'The interests field must name a known interest.'],
+    ['a local start time', { start_time: '10:00 AM' }, 422, 'The start time and end time must be UTC date-times.'],
+    ['501 attendees', { max_attendees_per_slots: '501' }, 422, 'The max attendees per slots must be between 1 and 500.'],
+    ['in person without a place', { mode_of_class: 'OF' }, 422, 'The location field is required for an in-person class.'],
+  ])('a named request with %s is refused', async (_n, over, status, message) => {
+    const r = await call('api/user/requestAClass', learner, named(over));
+    expect([r.status, r.json.message]).toEqual([status, message]);
+  });
+
+  it('an open request needs its place as a JSON object and reaches every mentor; a learner has no list', async () => {
+    const start = utcIn(2 * 24 * 60);
+    const end = utcIn(2 * 24 * 60 + 60);
+    const fields = { description: 'Watercolour basics', category: '1', date: start.date, start_time: start.text, end_time: end.text, mode: 'OF' };
+    const bad = await sendRequest({ path: 'api/user/createRequest', auth: { token: learner }, body: multipart({ ...fields, location: 'Dubai,00000' }) });
+    expect(bad.status).toBe(422);
+    const good = await sendRequest({ path: 'api/user/createRequest', auth: { token: learner }, body: multipart({ ...fields, location: '{\n    "city": "Dubai",\n    "zipcode": null\n }' }) });
+    expect(good.status).toBe(200);
+    for (const token of [mentor, moderator]) {
+      const list = StudentRequestedClassModel.fromJson((await call('api/user/getRequestedClasses', token)).json);
+      expect(list.data?.some((r) => r.teacherId === undefined && r.location?.city === 'Dubai')).toBe(true);
+    }
+    expect((await call('api/user/getRequestedClasses', learner)).status).toBe(403);
+  });
+
+  it('the mentor’s list shows the request in the mentor’s own zone, as the hosting form reads it', async () => {
+    const list = StudentRequestedClassModel.fromJson((await call('api/user/getRequestedClasses', mentor)).json);
+    const online = list.data?.find((r) => r.id === '7001');
+    // Seeded at 11:00 UTC; the mentor lives in Dubai (UTC+4).
+    expect(online).toMatchObject({ startTime: '03:00 PM', endTime: '04:00 PM', modeOfClass: 'ON', maxAttendees: 4, userDetails: { name: 'Lena Learner' } });
+    expect(online?.classDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(list.data?.find((r) => r.id === '7002')?.maxAttendees).toBe(0);
+  });
+
+  it('accepting needs the class hosted for the request; declining needs a reason; both only until 30 minutes before', async () => {
+    const change = (status: string, message = ''): Promise<{ status: number; json: JsonObject }> =>
+      call('api/user/changeRequestStatus', mentor, form({ request_id: '7001', status, message }));
+    expect((await change('A')).json.message).toBe('Host the class for this request before accepting it.');
+    expect((await change('D', '  ')).json.message).toBe('The message field is required.');
+    classTables(demo.state).classes.push({ ...classTables(demo.state).classes[0], id: '9001', creatorId: '2', requestedClassId: '7001' });
+    expect((await change('A')).status).toBe(200);
+    expect((await call('api/user/checkRequest/7001', mentor)).json.message).toBe('This request has already been answered.');
+
+    const soon = classRequests(demo.state).find((r) => r.id === '7002')!;
+    soon.startUtc = new Date(Date.now() + 20 * 60_000).toISOString();
+    expect((await call('api/user/checkRequest/7002', mentor)).json.message).toBe(TOO_LATE_MESSAGE);
+    expect((await call('api/user/checkRequest/7002', moderator)).status).toBe(404);
+  });
+});

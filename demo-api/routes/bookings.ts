@@ -1,0 +1,171 @@
+// The signed-in user's bookings and payment history, the moderator's list of other mentors' classes, and the
+// stand-in meeting pages that the in-app meeting view loads.
+import { fail, ok, type Ctx, type Router } from '../http.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import type { DemoClass } from '../seedClasses.ts';
+import { classTables, dmy, hostingJson, paymentIntents, recommendedJson } from './classes.ts';
+import { isModerator } from './dashboard.ts';
+
+/** Where the demo's meetings live; the seeded meeting host is a made-up name that no browser can reach. */
+export const DEMO_MEETING_HOST = 'https://meet.demo.test/';
+export const DEMO_MEETING_PATH = '/demo/meet/';
+/** The page a participant lands on after leaving; the app's meeting view closes itself there. */
+export const DEMO_MEETING_CLOSE_PATH = '/demo/meet/static/close3.html';
+
+/** A seeded meeting address as the demo serves it; any other address is the mentor's own and stays. */
+export function demoMeetingLink(url: string | null | undefined): string | null {
+  if (!url) return url ?? null;
+  if (!url.startsWith(DEMO_MEETING_HOST)) return url;
+  return DEMO_MEETING_PATH + encodeURIComponent(url.slice(DEMO_MEETING_HOST.length).replace(/\//g, '-'));
+}
+
+const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
+
+/** The booking record of "MY BOOKINGS": the class as learners see it, with its meeting links and refund mark. */
+export function bookingJson(state: DemoState, c: DemoClass, viewer: DemoUser): Record<string, unknown> {
+  const base = recommendedJson(state, c, viewer, true);
+  const days = (base.multiple_dates as { slot_details: Record<string, unknown>[] }[]).map((d) => ({
+    ...d,
+    slot_details: d.slot_details.map((s) => ({ ...s, meeting_url: demoMeetingLink(s.meeting_url as string | null) })),
+  }));
+  const first = [...c.slots].sort((a, b) => `${a.date} ${a.start}`.localeCompare(`${b.date} ${b.start}`))[0];
+  return {
+    ...base,
+    multiple_dates: days,
+    utc_start_time: first ? `${first.date} ${first.start}:00` : null,
+    is_refund: '0',
+    class_url_type: c.url ? 'Own' : 'Tinkerly',
+  };
+}
+
+// ---- payment history ----
+
+export interface DemoPayment {
+  id: string;
+  userId: string;
+  title: string;
+  amount: string;
+  transactionType: 'Paid' | 'Received' | 'Refund';
+  date: string;
+  time: string;
+  listing: { id: string; title: string } | null;
+  intentId: string | null;
+}
+
+/** One payment each way, so both demo roles see a history before they have paid anything themselves. */
+function seedPayments(): DemoPayment[] {
+  return [
+    {
+      id: 'pay-1', userId: '1', title: 'Class booked', amount: '12.50', transactionType: 'Paid', date: '02/02/2026', time: '10:15 AM',
+      listing: { id: '103', title: 'Open sketch hour' }, intentId: 'pi_demo_seed_1',
+    },
+    {
+      id: 'pay-2', userId: '2', title: 'Payment received', amount: '12.50', transactionType: 'Received', date: '02/02/2026', time: '10:15 AM',
+      listing: { id: '103', title: 'Open sketch hour' }, intentId: 'pi_demo_seed_1',
+    },
+  ];
+}
+
+export function demoPayments(state: DemoState): DemoPayment[] {
+  return state.table('payments', seedPayments);
+}
+
+function paymentJson(p: DemoPayment): Record<string, unknown> {
+  return {
+    id: p.id,
+    title: p.title,
+    user_id: p.userId,
+    order_number: `ORD-${p.id}`,
+    class_price: p.amount,
+    total_amount: p.amount,
+    amount: p.amount,
+    refund_amount: '0',
+    payment_status: 'succeeded',
+    payment_intent_id: p.intentId,
+    transaction_type: p.transactionType,
+    time: p.time,
+    date: p.date,
+    listing_detail: p.listing,
+  };
+}
+
+/** The seeded rows, then one pair per seat bought by card since the demo started: paid by one, received by the host. */
+function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
+  const rows = demoPayments(state).filter((p) => p.userId === viewer.id);
+  const t = classTables(state);
+  for (const seat of t.seats) {
+    if (!seat.intentId) continue;
+    const c = t.classes.find((x) => x.id === seat.classId);
+    const intent = paymentIntents(state).get(seat.intentId);
+    if (!c || !intent) continue;
+    const amount = (intent.amount / 100).toFixed(2);
+    const listing = { id: c.id, title: c.title };
+    const today = dmy(new Date().toISOString().slice(0, 10));
+    if (seat.userId === viewer.id)
+      rows.push({ id: `pay-${intent.id}`, userId: viewer.id, title: 'Class booked', amount, transactionType: 'Paid', date: today, time: '', listing, intentId: intent.id });
+    if (c.creatorId === viewer.id)
+      rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: today, time: 'Today', listing, intentId: intent.id });
+  }
+  return rows;
+}
+
+// ---- the meeting stand-in ----
+
+const page = (title: string, body: string): Response =>
+  new Response(
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
+      `<body style="font-family:sans-serif;padding:24px;text-align:center">${body}</body></html>`,
+    { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+  );
+
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** The display name travels in the fragment, which never reaches a server: the page reads it itself. */
+const MEETING_SCRIPT = `
+(function () {
+  var m = /userInfo\\.displayName=([^&]*)/.exec(location.hash);
+  var name = '';
+  try { name = m ? decodeURIComponent(m[1]).replace(/^"|"$/g, '') : ''; } catch (e) { name = ''; }
+  document.getElementById('who').textContent = name ? 'You are in as ' + name : 'You are in';
+})();`;
+
+export function registerBookings(router: Router): void {
+  router.get('api/class/myOnlineBookings', (ctx) => {
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const ids = new Set(t.seats.filter((s) => s.userId === viewer.id && s.status === 'Accepted').map((s) => s.classId));
+    return ok(t.classes.filter((c) => ids.has(c.id)).map((c) => bookingJson(ctx.state, c, viewer)));
+  });
+
+  router.get('api/payment/paymentHistory', (ctx) => ok(historyOf(ctx.state, me(ctx)).map(paymentJson)));
+
+  // The moderator reviews every class that someone else hosted, approved or not.
+  router.get('api/class/getOtherMentorClasses', (ctx) => {
+    const viewer = me(ctx);
+    if (!isModerator(viewer)) return fail('Only the moderator can review other mentors’ classes.', 403);
+    const list = classTables(ctx.state).classes.filter((c) => c.creatorId !== viewer.id);
+    // Classes without a link of their own run on the app's own video service.
+    return ok(list.map((c) => ({ ...hostingJson(ctx.state, c), class_url_type: c.url ? 'Own' : 'Tinkerly' })));
+  });
+
+  router.get(
+    'demo/meet/static/close3.html',
+    () => page('Meeting ended', '<h1>You have left the meeting</h1><p>Thank you for joining.</p>'),
+    { auth: false },
+  );
+
+  router.get(
+    'demo/meet/:room',
+    (ctx) => {
+      const room = escapeHtml(ctx.params.room);
+      return page(
+        `Meeting ${room}`,
+        `<h1>Demo meeting</h1><p>Room ${room}</p><p id="who">You are in</p>` +
+          `<p><a href="mailto:host@demo.test">Mail the host</a></p>` +
+          `<button type="button" id="leave" onclick="location.href='${DEMO_MEETING_CLOSE_PATH}'" style="padding:10px 24px">Leave</button>` +
+          `<script>${MEETING_SCRIPT}</script>`,
+      );
+    },
+    { auth: false },
+  );
+}

@@ -1,0 +1,326 @@
+// Posts of the community and friends feeds: writing one with a picture or a video, liking, saving, hiding and
+// deleting it. A private post reaches only its author and the author's friends; a hidden post leaves the feeds
+// of the person who hid it; only the author may delete a post, except the configured moderator account.
+import { readFileSync } from 'node:fs';
+import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { storeUpload } from './account.ts';
+import { socialTables } from './social.ts';
+
+export interface DemoPost {
+  id: string;
+  creatorId: string;
+  title: string;
+  description: string;
+  /** Address of the picture or video; null for a text post. */
+  photo: string | null;
+  /** "I" for a picture, "V" for a video. */
+  urlType: 'I' | 'V' | null;
+  privacy: 'public' | 'private';
+  postType: string;
+  createdAt: string;
+  /** Ids of the people who like the post. */
+  likes: Set<string>;
+  /** Ids of the people who saved it. */
+  savedBy: Set<string>;
+  /** Ids of the people who hid it from their feeds. */
+  hiddenBy: Set<string>;
+  commentCount: number;
+}
+
+export interface PostTables {
+  posts: DemoPost[];
+}
+
+/** The account allowed to delete anybody's post (the app's moderator setting defaults to it). */
+export const MODERATOR_EMAIL = 'moderator@demo.test';
+
+export const SAMPLE_VIDEO_PATH = '/demo/media/post-sample.webm';
+
+const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'heic'];
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm', 'm4v', '3gp', 'mkv'];
+
+function seedPost(p: Partial<DemoPost> & Pick<DemoPost, 'id' | 'creatorId' | 'description'>): DemoPost {
+  return {
+    title: '',
+    photo: null,
+    urlType: null,
+    privacy: 'public',
+    postType: '',
+    createdAt: '2026-03-01 10:00:00',
+    likes: new Set(),
+    savedBy: new Set(),
+    hiddenBy: new Set(),
+    commentCount: 0,
+    ...p,
+  };
+}
+
+/** Newest first: a text post, a picture, a video, and a friends-only picture. */
+export function seedPosts(): PostTables {
+  return {
+    posts: [
+      seedPost({
+        id: 'p4',
+        creatorId: '2',
+        description: 'Warm-up chords for Saturday: G, C, D and E minor.',
+        createdAt: '2026-03-04 09:00:00',
+        likes: new Set(['4']),
+        commentCount: 2,
+      }),
+      seedPost({
+        id: 'p3',
+        creatorId: '3',
+        description: 'my first watercolour sunset, feedback welcome!',
+        photo: '/demo/images/photo/watercolour-sunset.png',
+        urlType: 'I',
+        createdAt: '2026-03-03 18:30:00',
+        likes: new Set(['1', '2']),
+        commentCount: 1,
+      }),
+      seedPost({
+        id: 'p2',
+        creatorId: '4',
+        description: 'Two seconds of the new dance routine.',
+        photo: SAMPLE_VIDEO_PATH,
+        urlType: 'V',
+        createdAt: '2026-03-02 12:00:00',
+      }),
+      seedPost({
+        id: 'p1',
+        creatorId: '3',
+        description: 'Brushes I use for skies (friends only).',
+        photo: '/demo/images/photo/brushes.png',
+        urlType: 'I',
+        privacy: 'private',
+        createdAt: '2026-03-01 08:00:00',
+      }),
+    ],
+  };
+}
+
+export function postTables(state: DemoState): PostTables {
+  return state.table('posts', seedPosts);
+}
+
+const flag = (b: boolean): string => (b ? '1' : '0');
+
+function origin(ctx: Ctx): string {
+  const host = ctx.req.headers.get('x-forwarded-host');
+  if (host) return `${ctx.req.headers.get('x-forwarded-proto') ?? 'http'}://${host}`;
+  return ctx.url.origin;
+}
+
+function friends(state: DemoState, a: string, b: string): boolean {
+  return socialTables(state).friends.has(a < b ? `${a}:${b}` : `${b}:${a}`);
+}
+
+function blockedBetween(state: DemoState, a: string, b: string): boolean {
+  return socialTables(state).blocks.some((x) => (x.blockerId === a && x.blockedId === b) || (x.blockerId === b && x.blockedId === a));
+}
+
+function visibleTo(state: DemoState, viewer: DemoUser, post: DemoPost, feed: 'community' | 'friend'): boolean {
+  if (post.hiddenBy.has(viewer.id)) return false;
+  const own = post.creatorId === viewer.id;
+  if (own) return true;
+  if (blockedBetween(state, viewer.id, post.creatorId)) return false;
+  const friend = friends(state, viewer.id, post.creatorId);
+  if (feed === 'friend') return friend;
+  return post.privacy === 'public' || friend;
+}
+
+/** One post as the feeds send it, seen by `viewer`. */
+export function postJson(ctx: Ctx, viewer: DemoUser, post: DemoPost): Record<string, unknown> {
+  const creator = ctx.state.userById(post.creatorId);
+  const own = post.creatorId === viewer.id;
+  const isFriend = own || friends(ctx.state, viewer.id, post.creatorId);
+  const liked = post.likes.has(viewer.id);
+  return {
+    id: post.id,
+    title: post.title,
+    description: post.description,
+    photo: post.photo,
+    total_comments: post.commentCount,
+    total_likes: post.likes.size,
+    is_save: flag(post.savedBy.has(viewer.id)),
+    url_type: post.urlType,
+    url: `${origin(ctx)}/demo/posts/${encodeURIComponent(post.id)}`,
+    is_owner: flag(own),
+    postType: post.postType,
+    name: creator?.name ?? null,
+    privacy: post.privacy,
+    role: creator?.role ?? null,
+    isFriend: flag(isFriend),
+    get_my_likes: liked ? { id: `like-${post.id}-${viewer.id}`, is_like: 1, post_id: post.id } : null,
+    creator_details: creator
+      ? {
+          id: creator.id,
+          name: creator.name,
+          profile_pic: creator.profile_pic,
+          profile_privacy: creator.profile_privacy,
+          role: creator.role,
+          is_friend: flag(isFriend),
+        }
+      : null,
+  };
+}
+
+function me(ctx: Ctx): DemoUser {
+  return ctx.user as DemoUser;
+}
+
+function findPost(ctx: Ctx, id: string): DemoPost | Response {
+  const post = postTables(ctx.state).posts.find((p) => p.id === id);
+  if (!post || !visibleTo(ctx.state, me(ctx), post, 'community')) return fail('Post not found.', 404);
+  return post;
+}
+
+function kindOf(file: File): 'I' | 'V' | undefined {
+  const ext = file.name.split('.').pop()?.toLowerCase() ?? '';
+  if (IMAGE_EXTENSIONS.includes(ext)) return 'I';
+  if (VIDEO_EXTENSIONS.includes(ext)) return 'V';
+  return undefined;
+}
+
+let sampleVideo: Uint8Array<ArrayBuffer> | undefined;
+function sampleVideoBytes(): Uint8Array<ArrayBuffer> {
+  sampleVideo ??= new Uint8Array(readFileSync(new URL('../media/post-sample.webm', import.meta.url)));
+  return sampleVideo;
+}
+
+const nowText = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+export function registerPosts(router: Router): void {
+  router.post('api/post/allPosts', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['flag']);
+    if (missing) return missing;
+    if (f.flag !== 'community' && f.flag !== 'friend') return fail('The selected flag is invalid.', 422);
+    const feed = f.flag;
+    const viewer = me(ctx);
+    const title = (f.title ?? '').trim().toLowerCase();
+    const rows = postTables(ctx.state)
+      .posts.filter((p) => visibleTo(ctx.state, viewer, p, feed))
+      .filter((p) => title === '' || p.title.toLowerCase().includes(title) || p.description.toLowerCase().includes(title))
+      .map((p) => postJson(ctx, viewer, p));
+    return ok(rows);
+  });
+
+  router.post('api/post/createPost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['user_id', 'description', 'type']);
+    if (missing) return missing;
+    const viewer = me(ctx);
+    if (f.user_id !== viewer.id) return fail('The user id does not match the signed-in user.', 422);
+    if (f.type !== 'public' && f.type !== 'private') return fail('The selected type is invalid.', 422);
+    const description = f.description.trim();
+    if (description === '') return fail('The description field is required.', 422);
+    if (description.length > 500) return fail('The description may not be greater than 500 characters.', 422);
+    const file = (await ctx.files()).attachment;
+    let photo: string | null = null;
+    let urlType: 'I' | 'V' | null = null;
+    if (file) {
+      const kind = kindOf(file);
+      if (!kind) return fail('The attachment must be a picture or a video.', 422);
+      photo = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
+      urlType = kind;
+    }
+    const post: DemoPost = {
+      ...seedPost({ id: ctx.state.newId(), creatorId: viewer.id, description }),
+      title: f.title ?? '',
+      photo,
+      urlType,
+      privacy: f.type,
+      postType: f.postType ?? '',
+      createdAt: nowText(),
+    };
+    postTables(ctx.state).posts.unshift(post);
+    return ok(
+      { title: post.title, description: post.description, photo: post.photo, type: post.privacy, created_by: viewer.id, id: post.id, created_at: post.createdAt },
+      'Post created successfully',
+    );
+  });
+
+  router.post('api/post/likePost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['post_id', 'like_flag']);
+    if (missing) return missing;
+    if (f.like_flag !== '0' && f.like_flag !== '1') return fail('The selected like flag is invalid.', 422);
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    if (f.like_flag === '1') post.likes.add(me(ctx).id);
+    else post.likes.delete(me(ctx).id);
+    return ok({ post_id: post.id, total_likes: post.likes.size }, f.like_flag === '1' ? 'Post liked' : 'Post unliked');
+  });
+
+  router.post('api/post/savePost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['user_id', 'post_id']);
+    if (missing) return missing;
+    if (f.user_id !== me(ctx).id) return fail('The user id does not match the signed-in user.', 422);
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    post.savedBy.add(me(ctx).id);
+    return ok(null, 'Post saved successfully');
+  });
+
+  router.post('api/post/removeSavePost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['post_id']);
+    if (missing) return missing;
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    post.savedBy.delete(me(ctx).id);
+    return ok(null, 'Post unsaved successfully');
+  });
+
+  router.post('api/post/hiddenPost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['user_id', 'post_id']);
+    if (missing) return missing;
+    if (f.user_id !== me(ctx).id) return fail('The user id does not match the signed-in user.', 422);
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    post.hiddenBy.add(me(ctx).id);
+    return ok(null, 'Post hidden successfully');
+  });
+
+  router.post('api/post/removeHiddenPost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['post_id']);
+    if (missing) return missing;
+    const post = postTables(ctx.state).posts.find((p) => p.id === f.post_id);
+    if (!post) return fail('Post not found.', 404);
+    post.hiddenBy.delete(me(ctx).id);
+    return ok(null, 'Post retrieved successfully');
+  });
+
+  router.post('api/post/deletePost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['post_id']);
+    if (missing) return missing;
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    const viewer = me(ctx);
+    if (post.creatorId !== viewer.id && viewer.email.toLowerCase() !== MODERATOR_EMAIL) return fail('You can only delete your own posts.', 403);
+    const t = postTables(ctx.state);
+    t.posts = t.posts.filter((p) => p.id !== post.id);
+    return ok(null, 'Post deleted successfully');
+  });
+
+  // The seeded video post plays this two-second clip (a generated test pattern).
+  router.get('demo/media/post-sample.webm', () => new Response(sampleVideoBytes(), { status: 200, headers: { 'Content-Type': 'video/webm', 'Cache-Control': 'max-age=86400' } }), {
+    auth: false,
+  });
+
+  // What a shared post link opens outside the app.
+  router.get(
+    'demo/posts/:id',
+    (ctx) => {
+      const post = postTables(ctx.state).posts.find((p) => p.id === ctx.params.id && p.privacy === 'public');
+      const text = post ? post.description.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) : 'This post is not available.';
+      return new Response(`<!doctype html><meta charset="utf-8"><title>Post</title><p>${text}</p>`, { status: post ? 200 : 404, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    },
+    { auth: false },
+  );
+}

@@ -1,0 +1,347 @@
+// The social graph: friend requests, friendships, blocks, reports, and the ratings and reviews of classes.
+// A block stands between two people in both directions: it ends their friendship and any open request, and
+// neither may send the other a request while it lasts.
+import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { classTables, recommendedJson } from './classes.ts';
+
+export interface DemoRating {
+  id: string;
+  raterId: string;
+  ratedUserId: string;
+  classId: string;
+  rating: number;
+  review: string;
+  date: string;
+  notificationId: string;
+}
+
+export interface DemoReport {
+  reporterId: string;
+  listingId: string;
+  listingType: string;
+  reason: string;
+}
+
+export interface SocialTables {
+  /** Open requests, sender -> receiver. */
+  requests: { senderId: string; receiverId: string }[];
+  /** Friendships as "a:b" with a < b. */
+  friends: Set<string>;
+  blocks: { blockerId: string; blockedId: string }[];
+  ratings: DemoRating[];
+  reports: DemoReport[];
+}
+
+const pair = (a: string, b: string): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+/** A few relationships between the seeded people, so every list has something to show. */
+export function seedSocial(): SocialTables {
+  return {
+    requests: [
+      { senderId: '4', receiverId: '1' },
+      { senderId: '5', receiverId: '2' },
+    ],
+    friends: new Set([pair('1', '3'), pair('2', '4')]),
+    blocks: [{ blockerId: '1', blockedId: '5' }],
+    ratings: [
+      {
+        id: 'r1',
+        raterId: '3',
+        ratedUserId: '2',
+        classId: '101',
+        rating: 4.5,
+        review: 'Clear and patient, my chord changes are finally smooth.',
+        date: '2026-02-10',
+        notificationId: 'n-seed-1',
+      },
+    ],
+    reports: [],
+  };
+}
+
+export function socialTables(state: DemoState): SocialTables {
+  return state.table('social', seedSocial);
+}
+
+const flag = (b: boolean): string => (b ? '1' : '0');
+
+function blockedBy(t: SocialTables, blocker: string, blocked: string): boolean {
+  return t.blocks.some((b) => b.blockerId === blocker && b.blockedId === blocked);
+}
+
+function pending(t: SocialTables, sender: string, receiver: string): boolean {
+  return t.requests.some((r) => r.senderId === sender && r.receiverId === receiver);
+}
+
+function dropRequests(t: SocialTables, a: string, b: string): void {
+  t.requests = t.requests.filter((r) => !((r.senderId === a && r.receiverId === b) || (r.senderId === b && r.receiverId === a)));
+}
+
+function averageRating(t: SocialTables, userId: string): number {
+  const mine = t.ratings.filter((r) => r.ratedUserId === userId);
+  if (mine.length === 0) return 0;
+  return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
+}
+
+function conversationJson(viewer: DemoUser, person: DemoUser): Record<string, unknown> {
+  return {
+    id: `c-${pair(viewer.id, person.id).replace(':', '-')}`,
+    from_id: viewer.id,
+    to_id: person.id,
+    message_time_period: null,
+    type: 'text',
+    last_message: null,
+    is_active: '0',
+    unread_count: 0,
+    to_recipient_id: person.id,
+    activity: null,
+    to_recipient_name: person.name,
+    to_recipient_profile: pictureOf(person),
+    time_period: null,
+    role: person.role,
+  };
+}
+
+function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
+  const t = socialTables(state);
+  const viewerBlocked = blockedBy(t, viewer.id, person.id);
+  const personBlocked = blockedBy(t, person.id, viewer.id);
+  return {
+    id: person.id,
+    name: person.name,
+    email: person.email,
+    profile_pic: pictureOf(person),
+    description: person.role === 'T' ? `${person.name.split(' ')[0]} teaches ${person.interest.map((i) => i.code).join(' and ')}.` : null,
+    role: person.role,
+    request_send: flag(pending(t, viewer.id, person.id)),
+    request_accepted: flag(t.friends.has(pair(viewer.id, person.id))),
+    is_blocked: flag(viewerBlocked || personBlocked),
+    is_received: flag(pending(t, person.id, viewer.id)),
+    is_block_unblock: flag(viewerBlocked),
+    is_block_follow: flag(personBlocked),
+    profile_privacy: person.profile_privacy,
+    interests: person.interest.map((i) => ({ id: i.id, code: i.code })),
+    teacher_details:
+      person.role === 'T'
+        ? { id: person.id, rating: averageRating(t, person.id), experience_experties: person.experience_experties ?? [] }
+        : null,
+    chat_user: conversationJson(viewer, person),
+    extra_profile_pic: [pictureOf(person)],
+  };
+}
+
+/** Seeded people have no photo of their own; the demo draws one so every row and profile shows a face. */
+function pictureOf(u: DemoUser): string {
+  return u.profile_pic ?? `/demo/images/avatar/user-${u.id}.svg`;
+}
+
+function personRow(u: DemoUser): Record<string, unknown> {
+  return { id: u.id, name: u.name, profile_pic: pictureOf(u), role: u.role, profile_privacy: u.profile_privacy };
+}
+
+function me(ctx: Ctx): DemoUser {
+  return ctx.user as DemoUser;
+}
+
+/** The other person of a path or field, refused when unknown or the caller. */
+function other(ctx: Ctx, id: string | undefined): DemoUser | Response {
+  const person = id === undefined ? undefined : ctx.state.userById(id);
+  if (!person) return fail('User not found.', 404);
+  if (person.id === me(ctx).id) return fail('You cannot do this to yourself.', 422);
+  return person;
+}
+
+const todayYmd = (): string => new Date().toISOString().slice(0, 10);
+
+export function registerSocial(router: Router): void {
+  router.get('api/user/friendsProfile/:id', (ctx) => {
+    const person = ctx.state.userById(ctx.params.id);
+    if (!person) return fail('User not found.', 404);
+    return ok(profileJson(ctx.state, me(ctx), person));
+  });
+
+  router.post('api/user/sendFollowRequest', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['sender_id', 'receiver_id']);
+    if (missing) return missing;
+    const viewer = me(ctx);
+    if (f.sender_id !== viewer.id) return fail('You can only send requests as yourself.', 403);
+    const person = other(ctx, f.receiver_id);
+    if (person instanceof Response) return person;
+    const t = socialTables(ctx.state);
+    if (blockedBy(t, viewer.id, person.id) || blockedBy(t, person.id, viewer.id)) return fail('You cannot send a request to this user.', 422);
+    if (t.friends.has(pair(viewer.id, person.id))) return fail('You are already friends.', 422);
+    if (pending(t, viewer.id, person.id)) return fail('Request already sent.', 422);
+    if (pending(t, person.id, viewer.id)) return fail('This user has already sent you a request.', 422);
+    t.requests.push({ senderId: viewer.id, receiverId: person.id });
+    return ok(null, 'Request sent');
+  });
+
+  router.post('api/user/cancelFollowRequest', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['sender_id', 'receiver_id']);
+    if (missing) return missing;
+    const viewer = me(ctx);
+    if (f.sender_id !== viewer.id) return fail('You can only cancel your own requests.', 403);
+    const t = socialTables(ctx.state);
+    if (!pending(t, viewer.id, f.receiver_id)) return fail('No request to cancel.', 422);
+    t.requests = t.requests.filter((r) => !(r.senderId === viewer.id && r.receiverId === f.receiver_id));
+    return ok(null, 'Request cancelled');
+  });
+
+  router.post('api/user/acceptFollowRequest', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['sender_id']);
+    if (missing) return missing;
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    if (!pending(t, f.sender_id, viewer.id)) return fail('No request from this user.', 422);
+    dropRequests(t, viewer.id, f.sender_id);
+    t.friends.add(pair(viewer.id, f.sender_id));
+    return ok(null, 'Request accepted');
+  });
+
+  router.get('api/user/declineRequest/:id', (ctx) => {
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    if (!pending(t, ctx.params.id, viewer.id)) return fail('No request from this user.', 422);
+    t.requests = t.requests.filter((r) => !(r.senderId === ctx.params.id && r.receiverId === viewer.id));
+    return ok(null, 'Request declined');
+  });
+
+  router.get('api/user/unfollowUser/:id', (ctx) => {
+    const t = socialTables(ctx.state);
+    const key = pair(me(ctx).id, ctx.params.id);
+    if (!t.friends.has(key)) return fail('You are not friends.', 422);
+    t.friends.delete(key);
+    return ok(null, 'Unfriended');
+  });
+
+  router.get('api/user/blockUserByUser/:id', (ctx) => {
+    const person = other(ctx, ctx.params.id);
+    if (person instanceof Response) return person;
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    if (blockedBy(t, viewer.id, person.id)) return fail('User already blocked.', 422);
+    t.blocks.push({ blockerId: viewer.id, blockedId: person.id });
+    t.friends.delete(pair(viewer.id, person.id));
+    dropRequests(t, viewer.id, person.id);
+    return ok(null, 'User blocked');
+  });
+
+  router.get('api/user/unblockUser/:id', (ctx) => {
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    if (!blockedBy(t, viewer.id, ctx.params.id)) return fail('User is not blocked.', 422);
+    t.blocks = t.blocks.filter((b) => !(b.blockerId === viewer.id && b.blockedId === ctx.params.id));
+    return ok(null, 'User unblocked');
+  });
+
+  router.get('api/user/pendingRequests', (ctx) => {
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    const rows = t.requests
+      .filter((r) => r.receiverId === viewer.id)
+      .map((r, i) => {
+        const sender = ctx.state.userById(r.senderId);
+        return { id: `fr-${r.senderId}-${r.receiverId}-${i}`, receiver_id: viewer.id, sended_follow_request_details: sender ? personRow(sender) : null };
+      });
+    return ok(rows);
+  });
+
+  router.get('api/user/myFollowers', (ctx) => {
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    const rows = [...t.friends]
+      .map((k) => k.split(':'))
+      .filter(([a, b]) => a === viewer.id || b === viewer.id)
+      .map(([a, b]) => ctx.state.userById(a === viewer.id ? b : a))
+      .filter((u): u is DemoUser => u !== undefined)
+      .map(personRow);
+    return ok(rows);
+  });
+
+  router.get('api/user/blockedUserListing', (ctx) => {
+    const viewer = me(ctx);
+    const t = socialTables(ctx.state);
+    const rows = t.blocks
+      .filter((b) => b.blockerId === viewer.id)
+      .map((b) => {
+        const u = ctx.state.userById(b.blockedId);
+        return { id: `bl-${b.blockerId}-${b.blockedId}`, is_friend: '0', user_data: u ? { id: u.id, name: u.name, role: u.role, profile_pic: pictureOf(u) } : null };
+      });
+    return ok(rows);
+  });
+
+  router.post('api/listing/addReportData', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['listing_id', 'listing_type', 'reason']);
+    if (missing) return missing;
+    if (!['user', 'post', 'event'].includes(f.listing_type)) return fail('The selected listing type is invalid.', 422);
+    if (f.reason.trim() === '') return fail('The reason field is required.', 422);
+    socialTables(ctx.state).reports.push({ reporterId: me(ctx).id, listingId: f.listing_id, listingType: f.listing_type, reason: f.reason });
+    return ok(null, 'Reported');
+  });
+
+  router.post('api/user/getOtherUsersRatings', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['user_id']);
+    if (missing) return missing;
+    const t = socialTables(ctx.state);
+    const classes = classTables(ctx.state).classes;
+    const rows = t.ratings
+      .filter((r) => r.ratedUserId === f.user_id)
+      .map((r) => {
+        const rater = ctx.state.userById(r.raterId);
+        const cls = classes.find((c) => c.id === r.classId);
+        return {
+          id: r.id,
+          rating: r.rating,
+          review: r.review === '' ? null : r.review,
+          date: r.date,
+          user_data: rater ? { id: rater.id, name: rater.name, profile_pic: rater.profile_pic } : null,
+          class_data: cls ? { id: cls.id, title: cls.title } : null,
+        };
+      });
+    return ok(rows);
+  });
+
+  router.post('api/user/ratingAndReview', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['class_id', 'rating', 'notification_id']);
+    if (missing) return missing;
+    const rating = Number(f.rating);
+    if (!/^\d(\.\d)?$/.test(f.rating) || rating < 1 || rating > 5 || (rating * 2) % 1 !== 0) return fail('The rating must be between 1 and 5 in half steps.', 422);
+    const cls = classTables(ctx.state).classes.find((c) => c.id === f.class_id);
+    if (!cls) return fail('Class not found.', 404);
+    const viewer = me(ctx);
+    if (cls.creatorId === viewer.id) return fail('You cannot rate your own class.', 422);
+    const t = socialTables(ctx.state);
+    if (t.ratings.some((r) => r.raterId === viewer.id && r.classId === cls.id)) return fail('You have already rated this class.', 422);
+    t.ratings.push({
+      id: ctx.state.newId(),
+      raterId: viewer.id,
+      ratedUserId: cls.creatorId,
+      classId: cls.id,
+      rating,
+      review: (f.review ?? '').trim(),
+      date: todayYmd(),
+      notificationId: f.notification_id,
+    });
+    return ok(null, 'Review submitted');
+  });
+
+  router.get('api/user/teachersUpcomingClasses/:id', (ctx) => {
+    const today = todayYmd();
+    const list = classTables(ctx.state).classes.filter(
+      (c) => c.creatorId === ctx.params.id && !c.inactive && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
+    );
+    return ok(list.map((c) => recommendedJson(ctx.state, c, me(ctx))));
+  });
+
+  router.get('api/user/friendsPastClasses/:id', (ctx) => {
+    if (!ctx.state.userById(ctx.params.id)) return fail('User not found.', 404);
+    return ok([]);
+  });
+}

@@ -1,0 +1,69 @@
+// The chat's live channel: a socket.io server on its own port. A client subscribes to "user-channel." + a
+// conversation id with its bearer token; a message sent through the REST chat route then reaches every
+// subscriber of that conversation as ("UserEvent", channel, { conversation_data }).
+import { createServer, type Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { chatTables } from './routes/chat.ts';
+import type { DemoState } from './state.ts';
+
+const PREFIX = 'user-channel.';
+
+function bearerOf(auth: unknown): string | undefined {
+  if (typeof auth !== 'object' || auth === null) return undefined;
+  const headers = (auth as { headers?: unknown }).headers;
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const value = (headers as Record<string, unknown>).Authorization;
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
+export interface DemoSocketServer {
+  io: Server;
+  http: HttpServer;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the socket server on `port` (0 picks a free one) over the same state as the REST API. */
+export function startSocketServer(state: DemoState, port: number, host = '127.0.0.1'): Promise<DemoSocketServer> {
+  const http = createServer();
+  const io = new Server(http, { transports: ['websocket'], cors: { origin: true } });
+  const tables = chatTables(state);
+
+  io.on('connection', (socket: Socket) => {
+    socket.on('subscribe', (msg: unknown) => {
+      const channel = typeof msg === 'object' && msg !== null ? (msg as { channel?: unknown }).channel : undefined;
+      if (typeof channel !== 'string' || !channel.startsWith(PREFIX)) return;
+      const user = state.userByToken(bearerOf((msg as { auth?: unknown }).auth));
+      const conv = tables.conversations.find((c) => c.id === channel.slice(PREFIX.length));
+      // Only a member of the conversation may listen to it.
+      if (!user || !conv || !conv.members.includes(user.id)) {
+        socket.emit('subscription_error', channel, 403);
+        return;
+      }
+      void socket.join(channel);
+    });
+  });
+
+  const onMessage = (conversationId: string, message: Record<string, unknown>): void => {
+    const channel = PREFIX + conversationId;
+    io.to(channel).emit('UserEvent', channel, { conversation_data: message });
+  };
+  tables.hub.on('message', onMessage);
+
+  return new Promise((resolve) => {
+    http.listen(port, host, () => {
+      const addr = http.address();
+      const actual = typeof addr === 'object' && addr ? addr.port : port;
+      resolve({
+        io,
+        http,
+        port: actual,
+        close: () =>
+          new Promise<void>((done) => {
+            tables.hub.off('message', onMessage);
+            void io.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,148 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+
+// Bookings and class requests: the learner opens MY BOOKINGS and the payment history and sends an open class
+// request; the mentor accepts a learner's request by hosting its class from the requested-classes tab.
+
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+
+const ACCOUNTS = {
+  learner: { email: 'learner@demo.test', password: 'Learner@123' },
+  mentor: { email: 'mentor@demo.test', password: 'Mentor@123' },
+} as const;
+
+// The demo's accounts live in Dubai; the mentor's list shows request times in that zone.
+test.use({ timezoneId: 'Asia/Dubai' });
+
+/** Signs in at the demo backend and leaves the record where the splash screen looks for it; the token. */
+async function signInStored(page: Page, request: APIRequestContext, who: keyof typeof ACCOUNTS): Promise<string> {
+  const reply = await request.post('/api/user/login', { form: ACCOUNTS[who] });
+  expect(reply.ok()).toBe(true);
+  const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
+  const prefs: Record<string, string> = {
+    UserDetail: JSON.stringify(record),
+    userToken: record.data.token,
+    uid: JSON.stringify(record.data.id),
+    userEmailID: JSON.stringify(record.data.email),
+  };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
+  }, prefs);
+  // The clock is ours so that the splash delay and the forms' 3-second guards need no real waiting.
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  return record.data.token;
+}
+
+const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+
+async function openMenuEntry(page: Page, dashboard: string, entry: string): Promise<void> {
+  await expect(screen(page, dashboard)).toBeVisible({ timeout: 15_000 });
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+  await page.getByRole('navigation', { name: 'Menu' }).getByText(entry, { exact: true }).click();
+}
+
+test('the learner sees bookings and payments, then sends an open class request', async ({ page, request }) => {
+  await signInStored(page, request, 'learner');
+
+  await openMenuEntry(page, 'Dashboard', 'My Bookings');
+  const bookings = screen(page, 'MyBookingScreen');
+  await expect(bookings.getByRole('heading', { name: 'MY BOOKINGS' })).toBeVisible();
+  const card = bookings.getByTestId('booking-card').first();
+  await expect(card.getByRole('heading', { name: 'Open sketch hour' })).toBeVisible();
+  await expect(card.getByText('Online', { exact: true })).toBeVisible();
+  await card.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByText('Please select time slot')).toBeVisible();
+  await bookings.getByRole('button', { name: 'Back' }).click();
+
+  await openMenuEntry(page, 'Dashboard', 'Payment History');
+  const history = screen(page, 'CommonPaymentHistoryScreen');
+  const row = history.getByTestId('payment-row').first();
+  await expect(row.getByText('Class booked')).toBeVisible();
+  await expect(row.getByText('$ 12.50')).toBeVisible();
+  await expect(row.getByText('Open sketch hour')).toBeVisible();
+  await history.getByRole('button', { name: 'Back' }).click();
+
+  // A search that finds no live class offers the open request.
+  const discover = screen(page, 'Dashboard');
+  await expect(discover).toBeVisible();
+  await discover.getByRole('button', { name: 'Search' }).click();
+  await discover.getByRole('searchbox', { name: 'Search' }).fill('zzqq');
+  await discover.getByRole('button', { name: 'Tap here to request a class' }).click();
+
+  const form = screen(page, 'OuterRequestaclass');
+  await expect(form.getByRole('heading', { name: 'REQUEST A CLASS' })).toBeVisible();
+  await form.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Please Enter Start Time').first()).toBeVisible();
+
+  const day = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 3);
+    return { label: d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }), nextMonth: d.getMonth() !== new Date().getMonth() };
+  });
+  if (day.nextMonth) await form.getByRole('button', { name: 'Next month' }).click();
+  await form.getByRole('button', { name: day.label }).click();
+
+  await form.getByTestId('request-start-row').click();
+  const picker = page.getByTestId('time-picker');
+  await picker.getByLabel('Time').fill('10:00');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByRole('textbox', { name: 'Start Time' })).toHaveValue('10:00 AM');
+  await form.getByTestId('request-end-row').click();
+  await picker.getByLabel('Time').fill('11:00');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByRole('textbox', { name: 'End Time' })).toHaveValue('11:00 AM');
+
+  await form.getByRole('combobox', { name: 'Select Interest' }).selectOption('Painting');
+  await form.getByRole('textbox', { name: 'Description' }).fill('Watercolour landscapes for beginners');
+  await form.getByRole('radio', { name: 'Online' }).check();
+  await form.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Class request has been Successfully generated !')).toBeVisible();
+  await expect(screen(page, 'OuterRequestaclass')).toHaveCount(0);
+});
+
+test('the mentor accepts a learner’s request by hosting its class', async ({ page, request }) => {
+  const token = await signInStored(page, request, 'mentor');
+  await openMenuEntry(page, 'TeacherDashboard', 'Requested Classes');
+  const tab = screen(page, 'StudentRequestedClasses');
+  await expect(tab.getByRole('heading', { name: 'REQUESTED CLASSES' })).toBeVisible();
+  const card = tab.locator('[data-testid="requested-class-card"][data-request-id="7001"]');
+  await expect(card.getByText('Lena Learner')).toBeVisible();
+  await expect(card.getByText('03:00 PM-04:00 PM')).toBeVisible();
+  await expect(card.getByText('Online', { exact: true })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Accept' }).click();
+  const form = screen(page, 'HostOnlineClass');
+  await expect(form.getByRole('heading', { name: 'HOST ONLINE CLASS' })).toBeVisible();
+
+  await form.getByTestId('banner-row').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('banner-sheet').getByText('Gallery').click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(form.getByRole('img', { name: 'Banner' })).toBeVisible();
+  await form.getByRole('textbox', { name: 'Class name' }).fill('Guitar for Lena');
+  await form.getByRole('textbox', { name: 'Description' }).fill('The chords Lena asked for.');
+  await form.getByRole('textbox', { name: 'Class Url' }).fill('https://meet.test/lena');
+  await form.getByRole('button', { name: 'SAVE' }).click();
+
+  await expect(page.getByText('Online Class Created !')).toBeVisible();
+  await expect(screen(page, 'StudentRequestedClasses')).toBeVisible();
+  await expect(tab.locator('[data-request-id="7001"]')).toHaveCount(0);
+
+  const left = await request.get('/api/user/getRequestedClasses', { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const ids = ((await left.json()) as { data: { id: string }[] }).data.map((r) => r.id);
+  expect(ids).not.toContain('7001');
+});

@@ -1,0 +1,60 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { storeSignedIn, type Account } from './support';
+
+// The mentor awaiting verification starts it from a hosting entry: gender and country, the payment
+// provider's onboarding pages inside the app, and the congratulation once the backend calls the account
+// verified; afterwards the hosting entry opens the form itself.
+
+async function signInStored(page: Page, request: APIRequestContext, who: Account): Promise<void> {
+  await storeSignedIn(page, request, who);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+}
+
+const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+
+async function openClasses(page: Page): Promise<void> {
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Classes', exact: true }).click();
+  await expect(screen(page, 'TeacherClasses')).toBeVisible();
+}
+
+test('the pending mentor finishes the provider onboarding and may then host', async ({ page, request }) => {
+  await signInStored(page, request, 'pending');
+  await openClasses(page);
+  await screen(page, 'TeacherClasses').getByRole('button', { name: 'Host a live' }).click();
+  const gate = screen(page, 'KycPendingAlertScreen');
+  await expect(gate).toBeVisible();
+  await gate.getByText('CONTINUE', { exact: true }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Please Select Gender & Country' });
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please select gender', { exact: true })).toBeVisible();
+  await dialog.getByLabel('Gender').selectOption('Female');
+  await dialog.getByLabel('Country').selectOption('United States');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+
+  await expect(screen(page, 'StripeKycScreen')).toBeVisible();
+  const frame = page.frameLocator('iframe[title="Stripe onboarding"]');
+  await expect(frame.getByRole('heading', { name: 'Payout account' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Finish onboarding' }).click();
+
+  const welcome = screen(page, 'CongratulateMentorScreen');
+  await expect(welcome).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('prefs.UserDetail') ?? '');
+  expect(stored).toContain('"kyc_screen":"A"');
+  await welcome.getByRole('button', { name: 'Close' }).click();
+
+  await openClasses(page);
+  await screen(page, 'TeacherClasses').getByRole('button', { name: 'Host a live' }).click();
+  await expect(screen(page, 'HostOnlineClass')).toBeVisible();
+});

@@ -1,0 +1,71 @@
+import { test, expect, type Page } from '@playwright/test';
+import { ACCOUNTS, storeSignedIn } from './support';
+
+// The learner's own profile and settings: rename, change the password and sign in with it, read the FAQ,
+// log out. The password is put back at the end, since the demo backend outlives this test.
+
+const NEW_PASSWORD = 'Changed@123';
+const shown = (page: Page) => page.locator('section.nav-page:not([hidden])').last();
+const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+const bottomToast = (page: Page, text: string) => page.locator('[data-sonner-toaster][data-y-position="bottom"]').getByText(text);
+
+test('the learner edits the name, changes the password, reads the FAQ and logs out', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  try {
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click();
+    await expect(screen(page, 'ProfileScreen').getByText('Lena Learner')).toBeVisible({ timeout: 15_000 });
+    await expect(screen(page, 'ProfileScreen').getByText('Painting, Cooking')).toBeVisible();
+
+    await screen(page, 'ProfileScreen').getByRole('button', { name: 'Edit profile' }).click();
+    const editor = screen(page, 'EditProfileScreen');
+    await expect(editor.getByLabel('Name')).toHaveValue('Lena Learner');
+    await editor.getByLabel('Name').fill('Lena Renamed');
+    await editor.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(bottomToast(page, 'Profile updated successfully')).toBeVisible();
+    await expect(screen(page, 'ProfileScreen').getByText('Lena Renamed')).toBeVisible();
+
+    await screen(page, 'ProfileScreen').getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
+    await screen(page, 'SettingPage').getByRole('button', { name: 'Change Password' }).click();
+    const form = screen(page, 'ChangePasswordScreen');
+    await form.getByLabel('Current Password', { exact: true }).fill(ACCOUNTS.learner.password);
+    await form.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await form.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD);
+    await form.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(bottomToast(page, 'Your Password Has Been Changed Successfully!')).toBeVisible();
+    await expect(screen(page, 'SettingPage')).toBeVisible();
+
+    await screen(page, 'SettingPage').getByRole('button', { name: 'FAQ' }).click();
+    const faq = screen(page, 'FAQ');
+    await expect(faq.getByText('How do I book a class?')).toBeVisible();
+    await faq.getByTestId('faq-row').first().getByRole('button', { name: 'Show answer' }).click();
+    await expect(faq.getByText(/choose a day and a slot/)).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+
+    await screen(page, 'SettingPage').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('sign-in-tab')).toBeVisible();
+    await expect(page.locator('section[data-route]')).toHaveCount(1);
+
+    await page.getByLabel('Email Address').fill(ACCOUNTS.learner.email);
+    await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(page.locator('section[data-route="Dashboard"]')).toBeVisible();
+  } finally {
+    const login = await request.post('/api/user/login', {
+      form: { email: ACCOUNTS.learner.email, password: NEW_PASSWORD, device_type: 'A', device_token: '-1', timezone: 'UTC' },
+    });
+    if (login.ok()) {
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      await request.post('/api/user/changePassword', {
+        headers: { Authorization: `Bearer ${token}` },
+        form: { old_password: NEW_PASSWORD, password: ACCOUNTS.learner.password, password_confirmation: ACCOUNTS.learner.password },
+      });
+      await request.post('/api/userProfile/editProfile', {
+        headers: { Authorization: `Bearer ${token}` },
+        multipart: { name: 'Lena Learner', city: 'Dubai', zipcode: '00000', profile_privacy: 'public', interest: '[Painting, Cooking]', bio: '' },
+      });
+    }
+  }
+});

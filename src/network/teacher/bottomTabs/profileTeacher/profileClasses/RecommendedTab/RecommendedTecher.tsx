@@ -1,0 +1,81 @@
+// The classes recommended to the mentor, in the own profile's "Classes" tab: a pull-to-refresh list of the
+// profile's copy of the class-booking card, or an invitation to request a class when there is none.
+import type { ReactNode } from 'react';
+import { ShimmerItem } from '../../../../../../global/ShimmerItem';
+import { log } from '../../../../../../platform/log';
+import { platform } from '../../../../../../platform/registry';
+import { useScreenState } from '../../../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../../../utils/SizeConfig';
+import {
+  NO_CLASSES_FOR_YOU,
+  REQUEST_A_CLASS,
+  RecommendedViewState as BookingViewState,
+  type RecommendedViewProps,
+} from '../../../../../user/bottomtabs/profileTab/profileClasses/RecommendedView';
+import { ListFailure, PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import {
+  RecommendedCard as BookingCard,
+  RecommendedCardState as BookingCardState,
+  type RecommendedCardProps,
+} from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import './recommendedTecher.css';
+
+export type { RecommendedViewProps };
+
+/** The profile tab's copy of the card: every tap on the empty icon saves, with no guard; it never unsaves. */
+export class RecommendedCardState extends BookingCardState {
+  onSaveTap(): void {
+    if (this.isSaved) return;
+    this.save().catch((e: unknown) => {
+      try {
+        platform().crash.recordError(e, e instanceof Error ? e.stack : undefined, { reason: 'class save', fatal: false });
+      } catch {
+        log('class save', e);
+      }
+    });
+  }
+}
+
+export function RecommendedCard(props: RecommendedCardProps): ReactNode {
+  return <BookingCard {...props} className="rc-mentor-profile" makeState={(p) => new RecommendedCardState(p, p.nav)} />;
+}
+
+export class RecommendedViewState extends BookingViewState {
+  /** A card's save: the list loads again and marks the class saved at once. */
+  onCardRefresh(index: number): void {
+    void this.init();
+    this.setSaved(index, true);
+  }
+}
+
+export function RecommendedView(props: RecommendedViewProps): ReactNode {
+  const s = useScreenState(() => new RecommendedViewState(props));
+  SizeConfig.init();
+  if (s.classList === undefined) return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
+  if (s.classList.length === 0) {
+    return (
+      <div className="class-list-centre" data-testid="recommended-empty">
+        <span style={{ letterSpacing: 2, fontFamily: 'pop-semibold, sans-serif', color: '#000' }}>{NO_CLASSES_FOR_YOU}</span>
+        <button type="button" className="class-list-retry" style={{ margin: `0 ${SizeConfig.w(7)}`, background: '#4AA9DE' }} onClick={() => s.requestClass()}>
+          {REQUEST_A_CLASS}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={s.onLoading} testId="mentor-profile-recommended">
+      {s.classList.map((item, i) => (
+        <RecommendedCard
+          key={item.id}
+          user={s.user}
+          data={item}
+          isSaved={s.savedList?.[i] ?? false}
+          onRefresh={() => s.onCardRefresh(i)}
+          onSaveChanged={(v) => s.setSaved(i, v)}
+          nav={s.nav}
+        />
+      ))}
+      <div style={{ height: SizeConfig.h(4) }} />
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,193 @@
+// Media messages: `ImageScreen` shows a picked photo or video full screen and sends it with "SEND";
+// `PriviewImageScreen` opens a received or sent one. Both play videos with `VideoPlayerScreen`.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { showLoadingDialog } from '../../../../global/loaders';
+import { PageTransition } from '../../../../global/PageTransition';
+import { ShimmerItem } from '../../../../global/ShimmerItem';
+import { Store } from '../../../../global/Store';
+import { showToast } from '../../../../global/toasts';
+import type { LoginModel } from '../../../../models/LoginModel';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { expiredSignInFull, failureMessage } from '../../../../services/replies';
+import { multipart, sendRequest } from '../../../../services/requestFrame';
+import { NetworkImage } from '../../../../component/NetworkImage';
+import type { ChatUser } from './ChatUser';
+
+export const VIDEO_LIMIT_MESSAGE = 'Video size must not exceed 25MB';
+export const SEND_GUARD_MS = 10_000;
+
+/** Megabytes are counted in millions of bytes; exactly 25 MB passes. */
+export const videoTooLarge = (bytes: number): boolean => bytes / 1_000_000 > 25;
+
+/** The browser's file chooser for one video; `capture` asks for the camera where the device has one. */
+export function pickVideoFile(capture: boolean): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.onchange = () => resolve(input.files?.[0] ?? undefined);
+    input.oncancel = () => resolve(undefined);
+    input.click();
+  });
+}
+
+export interface VideoPlayerScreenProps {
+  /** A local file (before sending) or a network address. */
+  file?: File;
+  url?: string;
+}
+
+/** A page-local address for a picked file, released when the file changes or the view goes. */
+function useObjectUrl(file: File | undefined): string | undefined {
+  const url = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+/** Loops, starts paused; the round button plays and pauses. */
+export function VideoPlayerScreen({ file, url }: VideoPlayerScreenProps): ReactNode {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const local = useObjectUrl(file);
+  const src = local ?? url;
+  const toggle = (): void => {
+    const v = ref.current;
+    if (!v) return;
+    if (v.paused) void v.play().then(() => setPlaying(true)).catch(() => setPlaying(false));
+    else {
+      v.pause();
+      setPlaying(false);
+    }
+  };
+  return (
+    <div className="chat-video">
+      {!ready ? <div className="loader-spinner" aria-label="Loading" /> : null}
+      <video ref={ref} src={src} loop playsInline onLoadedData={() => setReady(true)} style={{ display: ready ? 'block' : 'none', maxWidth: '100%', maxHeight: '100%' }} />
+      {ready ? (
+        <button type="button" className="chat-video-button" aria-label={playing ? 'Pause' : 'Play'} onClick={toggle}>
+          {playing ? '❚❚' : '▶'}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export interface ImageScreenProps {
+  user: LoginModel;
+  image?: File;
+  video?: File;
+  chatUser: ChatUser;
+  nav?: AppNavigator;
+}
+
+export class ImageScreenState extends ScreenState {
+  token = '';
+  /** Clear while a send is guarded. */
+  sendFlag = true;
+  private readonly nav: AppNavigator;
+
+  constructor(readonly props: ImageScreenProps) {
+    super();
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.token = Store.token;
+  }
+
+  onSend(): void {
+    if (!this.sendFlag) return;
+    this.sendFlag = false;
+    void this.sendData();
+    this.setTimer(() => (this.sendFlag = true), SEND_GUARD_MS);
+  }
+
+  async sendData(): Promise<void> {
+    this.token = Store.token;
+    const loader = showLoadingDialog(this.nav);
+    const c = this.props.chatUser;
+    let reply;
+    try {
+      reply = await sendRequest({
+        path: 'api/chat/create',
+        auth: { token: this.token },
+        body: multipart(
+          { from_id: this.props.user.data?.id ?? '', to_id: c.toRecipientId ?? '', type: c.type ?? '', conversation_list_id: c.id ?? '' },
+          { attachment: this.props.image ?? this.props.video },
+        ),
+        loader,
+      });
+    } catch {
+      return;
+    }
+    if (reply.ok) {
+      this.nav.pop();
+    } else if (reply.status === 401) {
+      await expiredSignInFull(this.nav);
+    } else {
+      this.nav.pop();
+      showToast(failureMessage(reply));
+    }
+  }
+}
+
+export function ImageScreen(props: ImageScreenProps): ReactNode {
+  const state = useScreenState(() => new ImageScreenState(props));
+  const nav = props.nav ?? GlobalVariable.navState;
+  const url = useObjectUrl(props.image);
+  return (
+    <main className="chat-image-screen" data-screen="ImageScreen">
+      <header>
+        <button type="button" aria-label="Back" onClick={() => nav.pop()}>←</button>
+      </header>
+      <div className="chat-image-body">
+        {props.image ? url ? <img src={url} alt="" style={{ objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }} /> : null : props.video ? <VideoPlayerScreen file={props.video} /> : <ShimmerItem />}
+      </div>
+      <button type="button" className="chat-image-send" onClick={() => state.onSend()}>
+        SEND
+      </button>
+    </main>
+  );
+}
+
+export function routeToImageScreen(props: ImageScreenProps): RouteSpec {
+  return { kind: 'page', name: 'ImageScreen', transition: 'none', arguments: props, build: () => <ImageScreen {...props} /> };
+}
+
+export interface PriviewImageScreenProps {
+  attachment?: string;
+  attachmentType?: string;
+}
+
+export function PriviewImageScreen({ attachment, attachmentType }: PriviewImageScreenProps): ReactNode {
+  return (
+    <main className="chat-preview" data-screen="PriviewImageScreen">
+      <header>
+        <button type="button" aria-label="Close" onClick={() => GlobalVariable.navState.pop()}>✕</button>
+      </header>
+      <div className="chat-image-body">
+        {!attachment ? (
+          <ShimmerItem />
+        ) : attachmentType === 'V' ? (
+          <VideoPlayerScreen url={attachment} />
+        ) : (
+          <NetworkImage url={attachment} fit="contain" width="100%" height="100%" fallback={<span>Loading...</span>} />
+        )}
+      </div>
+    </main>
+  );
+}
+
+export function routeToPriviewImageScreen(props: PriviewImageScreenProps): RouteSpec {
+  return PageTransition(() => <PriviewImageScreen {...props} />, { name: 'PriviewImageScreen', arguments: props });
+}

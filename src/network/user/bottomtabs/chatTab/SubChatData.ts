@@ -1,0 +1,72 @@
+// One page of a conversation ("api/chat/list"), its messages and their authors.
+import type { JsonObject } from '../../../../models/reader';
+import { flag, integer, list, record, text } from '../../../../models/reader';
+
+export class FromUser {
+  id?: string;
+  name?: string;
+
+  static fromJson(obj: JsonObject): FromUser {
+    const u = new FromUser();
+    u.id = text(obj, 'id');
+    u.name = text(obj, 'name');
+    text(obj, 'profile_pic');
+    return u;
+  }
+}
+
+export class SubChatUser {
+  id?: string;
+  fromId?: string;
+  /** Empty for a media message. */
+  message?: string;
+  attachment?: string;
+  thumbnail?: string;
+  timePeriod?: string;
+  conversationDuration?: string;
+  /** "V" a video; any other non-empty value an image. */
+  attachmentType?: string;
+
+  constructor(fields: Partial<SubChatUser> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(obj: JsonObject): SubChatUser {
+    const m = new SubChatUser();
+    m.id = text(obj, 'id');
+    text(obj, 'conversation_list_id');
+    m.fromId = text(obj, 'from_id');
+    text(obj, 'to_id');
+    m.message = text(obj, 'message');
+    m.attachment = text(obj, 'attachment');
+    m.thumbnail = text(obj, 'thumbnail');
+    text(obj, 'type');
+    text(obj, 'display_side');
+    m.timePeriod = text(obj, 'time_period');
+    m.conversationDuration = text(obj, 'conversation_duration');
+    m.attachmentType = text(obj, 'attachment_type');
+    record(obj, 'from_user', FromUser.fromJson);
+    record(obj, 'to_user', FromUser.fromJson);
+    return m;
+  }
+}
+
+export class SubChatData {
+  count?: number;
+  /** The suffix of the conversation's live channel. */
+  conversationId?: string;
+  /** Newest first; absent when the reply has no list. */
+  conversationTextList?: SubChatUser[];
+  isBlock = false;
+  blockOwner = false;
+
+  static fromJson(obj: JsonObject): SubChatData {
+    const d = new SubChatData();
+    d.count = integer(obj, 'count');
+    d.conversationId = text(obj, 'conversation_id');
+    d.conversationTextList = list(obj, 'conversation_text_list', SubChatUser.fromJson);
+    d.isBlock = flag(obj, 'is_block') ?? false;
+    d.blockOwner = flag(obj, 'block_owner') ?? false;
+    return d;
+  }
+}

@@ -1,0 +1,315 @@
+// The state of the three learner-side public-profile screens: the load of the person's profile, the texts
+// derived from it, and the relationship actions behind the header's control and the three-dot menu.
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { showLoadingDialog, showLoadingDialogNew, type LoaderHandle } from '../../../global/loaders';
+import { Store } from '../../../global/Store';
+import { showToast, showToastAtBottom } from '../../../global/toasts';
+import { Utility } from '../../../global/Utility';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { ClassDetails } from '../../../models/StudentRequestedClassModel';
+import { parseObject } from '../../../models/reader';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { failureMessage, pushSignInTab } from '../../../services/replies';
+import { form, sendRequest, type ApiReply, type RequestBody } from '../../../services/requestFrame';
+import { TextEditingController } from '../../../utils/TextEditingController';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import type { BlockUserData } from '../BlockUserData';
+import { FriendsProfileDetails, type IntrestDetail } from '../bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
+import type { ChatUser } from '../bottomtabs/chatTab/ChatUser';
+import type { SendUserData } from '../SendUserData';
+import { REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type ProfileVariant } from './relationship';
+
+/** Exactly one of these names the person a profile shows. */
+export interface ProfileSource {
+  chatUser?: ChatUser;
+  classDetails?: ClassDetails;
+  blockUserData?: BlockUserData;
+  sendUserData?: SendUserData;
+}
+
+export interface PublicProfileProps extends ProfileSource {
+  user: LoginModel;
+  nav?: AppNavigator;
+}
+
+const ID_ORDER: Record<ProfileVariant, (keyof ProfileSource)[]> = {
+  userSub: ['chatUser', 'classDetails', 'blockUserData', 'sendUserData'],
+  common: ['chatUser', 'blockUserData', 'sendUserData'],
+  userTeacher: ['classDetails'],
+};
+
+/** The viewed person's id from the first source record the variant accepts. */
+export function personIdOf(source: ProfileSource, variant: ProfileVariant): string | undefined {
+  for (const key of ID_ORDER[variant]) {
+    if (source[key] === undefined) continue;
+    switch (key) {
+      case 'chatUser':
+        return source.chatUser?.toRecipientId;
+      case 'classDetails':
+        return source.classDetails?.userDetails?.id;
+      case 'blockUserData':
+        return source.blockUserData?.userData?.id;
+      case 'sendUserData':
+        return source.sendUserData?.sendedFollowRequestDetails?.id;
+    }
+  }
+  return undefined;
+}
+
+/** The mentor opened from the requested-classes list, kept for its class tab's request form. */
+export const requestedMentor: { id?: string; interests?: IntrestDetail[] } = {};
+
+export interface DerivedTexts {
+  interestsText: string;
+  expertiseTitles: string;
+  expertiseYears: string;
+}
+
+/** Built from empty texts at every load, so a reload shows each entry once. */
+export function derivedTexts(p: FriendsProfileDetails, variant: ProfileVariant): DerivedTexts {
+  const interestsText = (p.interests ?? []).map((i) => i.code ?? '').join(', ');
+  let expertiseTitles = '';
+  let expertiseYears = '';
+  if (p.role === 'T' && variant !== 'userSub') {
+    const exp = p.teacherDetails?.expdata ?? [];
+    expertiseTitles = exp.map((e) => e.title ?? '').join(', ');
+    expertiseYears = exp.map((e) => e.years ?? '').join(variant === 'userTeacher' ? ',  ' : ',');
+  }
+  return { interestsText, expertiseTitles, expertiseYears };
+}
+
+type LoaderKind = 'new' | 'plain' | 'none';
+
+interface ActionSpec {
+  path: string;
+  id?: string;
+  body?: RequestBody;
+  loader: LoaderKind;
+  /** The message after a 200; none for no message. */
+  success?: { text: string; where: 'top' | 'bottom' };
+  /** 401 pushes the sign-in tab; otherwise it is treated like any other failure. */
+  signInOn401: boolean;
+  /** Failures show the server's message at the bottom. */
+  serverMessage: boolean;
+}
+
+export class PublicProfileState extends ScreenState {
+  profile: FriendsProfileDetails | undefined;
+  selectedTab = 0;
+  token = '';
+  texts: DerivedTexts = { interestsText: '', expertiseTitles: '', expertiseYears: '' };
+  photos: string[] = [];
+  page = 0;
+  tapEnabled = true;
+  readonly reason = new TextEditingController();
+  readonly user: LoginModel;
+  readonly source: ProfileSource;
+  readonly variant: ProfileVariant;
+  readonly nav: AppNavigator;
+
+  constructor(variant: ProfileVariant, props: PublicProfileProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
+    super();
+    this.variant = variant;
+    this.user = props.user;
+    this.source = { chatUser: props.chatUser, classDetails: props.classDetails, blockUserData: props.blockUserData, sendUserData: props.sendUserData };
+    this.nav = nav;
+  }
+
+  get personId(): string | undefined {
+    return personIdOf(this.source, this.variant);
+  }
+
+  initState(): void {
+    this.init().catch((e: unknown) => log('profile load', e));
+  }
+
+  async init(): Promise<void> {
+    this.token = Store.token;
+    if (!(await Utility.isConnection())) {
+      showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(this.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const id = this.personId ?? '';
+    if (this.variant === 'userTeacher') requestedMentor.id = id;
+    const reply = await sendRequest({ path: 'api/user/friendsProfile/', id, auth: { token } });
+    if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) return;
+    let profile: FriendsProfileDetails;
+    try {
+      profile = FriendsProfileDetails.fromJson(parseObject(reply.body).data);
+    } catch (e) {
+      // An unreadable profile leaves the screen as it was, like any other failed load.
+      log('profile unreadable', e);
+      return;
+    }
+    this.setState(() => {
+      this.profile = profile;
+      this.texts = derivedTexts(profile, this.variant);
+      if (this.variant === 'userTeacher') requestedMentor.interests = profile.interests;
+      this.photos = [...profile.extraProfilePic];
+      if (this.page >= this.photos.length) this.page = 0;
+    });
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.selectedTab = index;
+    });
+  }
+
+  setPage(index: number): void {
+    this.setState(() => {
+      this.page = index;
+    });
+  }
+
+  // ---- the tap guard shared by every relationship action ----
+
+  guarded(action: () => Promise<void> | void): boolean {
+    if (!this.tapEnabled) return false;
+    this.tapEnabled = false;
+    this.setTimer(() => {
+      this.tapEnabled = true;
+    }, RELATIONSHIP_GUARD_MS);
+    Promise.resolve()
+      .then(action)
+      .catch((e: unknown) => log('relationship action', e));
+    return true;
+  }
+
+  // ---- actions ----
+
+  private openLoader(kind: LoaderKind): LoaderHandle | undefined {
+    if (kind === 'new') return showLoadingDialogNew(this.nav);
+    if (kind === 'plain') return showLoadingDialog(this.nav);
+    return undefined;
+  }
+
+  /** Sends one action; true after a 200, once the reload has started and the message shows. */
+  private async act(spec: ActionSpec): Promise<{ ok: boolean; reply?: ApiReply }> {
+    const loader = this.openLoader(spec.loader);
+    let reply: ApiReply;
+    try {
+      reply = await sendRequest({ path: spec.path, id: spec.id, body: spec.body, auth: { token: Store.token }, loader });
+    } catch (e) {
+      // No reply at all: the frame has closed the loader and said so; the flags stay as they were.
+      log('relationship request', e);
+      return { ok: false };
+    }
+    if (reply.ok) {
+      void this.init().catch((e: unknown) => log('profile reload', e));
+      if (spec.success) (spec.success.where === 'top' ? showToast : showToastAtBottom)(spec.success.text);
+      return { ok: true, reply };
+    }
+    if (reply.status === 401 && spec.signInOn401) pushSignInTab(this.nav);
+    else if (spec.serverMessage) showToastAtBottom(failureMessage(reply));
+    return { ok: false, reply };
+  }
+
+  private get myId(): string {
+    return this.user.data?.id ?? '';
+  }
+
+  async sendRequest(): Promise<void> {
+    await this.act({
+      path: 'api/user/sendFollowRequest',
+      body: form({ sender_id: this.myId, receiver_id: this.personId ?? '' }),
+      loader: this.variant === 'common' ? 'none' : 'new',
+      success: { text: ' Send Request Successfully !', where: 'bottom' },
+      signInOn401: true,
+      serverMessage: false,
+    });
+  }
+
+  async cancelRequest(): Promise<void> {
+    await this.act({
+      path: 'api/user/cancelFollowRequest',
+      body: form({ sender_id: this.myId, receiver_id: this.personId ?? '' }),
+      loader: 'new',
+      success: { text: ' Cancelled Request Successfully !', where: 'bottom' },
+      signInOn401: false,
+      serverMessage: true,
+    });
+  }
+
+  async accept(): Promise<void> {
+    await this.act({
+      path: 'api/user/acceptFollowRequest',
+      body: form({ sender_id: this.profile?.id ?? '' }),
+      loader: 'new',
+      success: { text: 'Request Accepted  ', where: 'bottom' },
+      signInOn401: true,
+      serverMessage: true,
+    });
+  }
+
+  async delete(): Promise<void> {
+    await this.act({
+      path: 'api/user/declineRequest/',
+      id: this.personId ?? '',
+      loader: 'new',
+      success: { text: 'Request Removed ', where: 'bottom' },
+      signInOn401: true,
+      serverMessage: true,
+    });
+  }
+
+  async unFollowUser(): Promise<void> {
+    await this.act({
+      path: 'api/user/unfollowUser/',
+      id: this.personId ?? '',
+      loader: 'new',
+      success: { text: this.variant === 'userSub' ? ' Unfriend User Successfully !' : 'Unfriend User Successfully !', where: 'bottom' },
+      signInOn401: true,
+      serverMessage: false,
+    });
+  }
+
+  async unblock(): Promise<void> {
+    await this.act({
+      path: 'api/user/unblockUser/',
+      id: this.personId ?? '',
+      loader: 'new',
+      success: this.variant === 'userSub' ? { text: 'User has been unblock successfully', where: 'top' } : undefined,
+      signInOn401: true,
+      serverMessage: false,
+    });
+  }
+
+  async blockUser(): Promise<void> {
+    await this.act({
+      path: 'api/user/blockUserByUser/',
+      id: this.personId ?? '',
+      loader: 'new',
+      success: { text: 'User blocked successfully ', where: 'bottom' },
+      signInOn401: true,
+      serverMessage: false,
+    });
+  }
+
+  async report(): Promise<void> {
+    const reason = this.reason.text.trim();
+    if (reason === '') {
+      showToast(REASON_REQUIRED);
+      return;
+    }
+    const outcome = await this.act({
+      path: 'api/listing/addReportData',
+      body: form({ listing_id: this.profile?.id ?? '', listing_type: 'user', reason }),
+      loader: 'plain',
+      success: { text: ' Reported Successfully !', where: 'bottom' },
+      signInOn401: false,
+      serverMessage: true,
+    });
+    if (outcome.reply) this.reason.clear();
+  }
+}

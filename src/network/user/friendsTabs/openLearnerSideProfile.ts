@@ -1,0 +1,15 @@
+// Learner-side openers pick the profile screen by the person's role alone: a private profile decides its own
+// lock once it has loaded.
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { routeToUserSubFriendPublicProfileScreen } from '../bottomtabs/discoverTab/profileOpenTabs/usersFriends/UserSubFriendPublicProfileScreen';
+import type { PublicProfileProps } from './PublicProfileState';
+import { routeToCommonUserTeacherFriendPublicProfileScreen } from './teacherFriends';
+
+export function learnerSideProfileRoute(role: string | undefined, props: PublicProfileProps): RouteSpec {
+  return role === 'T' ? routeToCommonUserTeacherFriendPublicProfileScreen(props) : routeToUserSubFriendPublicProfileScreen(props);
+}
+
+export function openLearnerSideProfile(role: string | undefined, props: PublicProfileProps, nav: AppNavigator = GlobalVariable.navState): Promise<unknown> {
+  return nav.push(learnerSideProfileRoute(role, props));
+}

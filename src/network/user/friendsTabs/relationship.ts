@@ -1,0 +1,48 @@
+// The rules that turn a loaded profile's six relationship flags into the header's control, the menu's first
+// item and the lock panel. The three learner-side profile screens differ only in the variant.
+import type { FriendsProfileDetails } from '../bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
+
+/** `common`: a mentor opened from chat, friend requests or the blocked list; `userTeacher`: a mentor opened
+ * from the requested-classes list; `userSub`: anyone else. */
+export type ProfileVariant = 'common' | 'userTeacher' | 'userSub';
+
+export type FollowControl =
+  | 'addFriend'
+  | 'addFriendText'
+  | 'unblock'
+  | 'requestedText'
+  | 'cancelRequest'
+  | 'respond'
+  | 'friends'
+  | 'none';
+
+type Flags = Pick<FriendsProfileDetails, 'requestSend' | 'requestAccepted' | 'isReceived' | 'isBlockFollow' | 'isBlockUnblock' | 'isBlocked'>;
+
+const is = (v: string | undefined, want: '0' | '1'): boolean => v === want;
+
+/** The first matching row decides; a combination no row names gets no control. */
+export function followControl(p: Flags, variant: ProfileVariant): FollowControl {
+  const noRequests = is(p.requestSend, '0') && is(p.requestAccepted, '0') && is(p.isReceived, '0');
+  if (noRequests && is(p.isBlockFollow, '0') && is(p.isBlockUnblock, '0') && is(p.isBlocked, '0')) return 'addFriend';
+  if (noRequests && is(p.isBlockFollow, '1') && is(p.isBlockUnblock, '0') && is(p.isBlocked, '1')) return 'addFriendText';
+  if (noRequests && is(p.isBlockFollow, '0') && is(p.isBlockUnblock, '1') && is(p.isBlocked, '1')) return 'unblock';
+  if (is(p.requestSend, '1') && is(p.requestAccepted, '0') && is(p.isReceived, '0')) return variant === 'common' ? 'cancelRequest' : 'requestedText';
+  if (is(p.requestSend, '0') && is(p.requestAccepted, '0') && is(p.isReceived, '1')) return 'respond';
+  if (is(p.requestAccepted, '1')) return 'friends';
+  return 'none';
+}
+
+/** A person who has blocked the viewer can still be blocked back; only the viewer's own block offers "Unblock". */
+export function menuBlockItem(p: Pick<FriendsProfileDetails, 'isBlockUnblock' | 'isBlocked'>): 'Block' | 'Unblock' {
+  return p.isBlockUnblock === '0' && (p.isBlocked === '0' || p.isBlocked === '1') ? 'Block' : 'Unblock';
+}
+
+export function isLocked(p: Pick<FriendsProfileDetails, 'profilePrivacy' | 'requestSend' | 'requestAccepted' | 'isReceived'>): boolean {
+  return p.profilePrivacy === 'Private' && p.requestSend === '0' && p.requestAccepted === '0' && p.isReceived === '0';
+}
+
+export const REPORT_TITLE = 'Report User Request';
+export const REPORT_SUBTITLE = 'Please , let the user know the reason for reporting';
+export const REPORT_BUTTON = 'Report User';
+export const REASON_REQUIRED = 'The reason field is required.';
+export const RELATIONSHIP_GUARD_MS = 3000;

@@ -1,0 +1,127 @@
+// The list of "MY BOOKINGS": loaded afresh at every opening, after a pull and after a card's cancellation.
+// A refused or unreadable reply changes nothing on screen; only a 401 leads anywhere (the sign-in tab).
+import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../../../../../global/GlobalVariable';
+import { Store } from '../../../../../../global/Store';
+import { Utility } from '../../../../../../global/Utility';
+import type { LoginModel } from '../../../../../../models/LoginModel';
+import { asObject, parseObject } from '../../../../../../models/reader';
+import { log } from '../../../../../../platform/log';
+import type { AppNavigator } from '../../../../../../platform/navigator';
+import { ScreenState } from '../../../../../../platform/screenState';
+import { useScreenState } from '../../../../../../platform/useScreenState';
+import { pushSignInTab } from '../../../../../../services/replies';
+import { sendRequest, TransportError } from '../../../../../../services/requestFrame';
+import { SizeConfig } from '../../../../../../utils/SizeConfig';
+import { showNoConnectionDialog } from '../../../../auth/authDialogs';
+import { PullToRefresh } from '../../../classesTab/classListCommon';
+import { roleDashboard } from '../../../roleDashboard';
+import { OnlineBookingCard } from './OnlineBookingCard';
+import { OnlineBookingData } from './OnlineBookingData';
+
+export interface OnlineWidgetProps {
+  user: LoginModel;
+  nav?: AppNavigator;
+}
+
+const DISCOVER_TAB = 1;
+const LIVE_CLASSES = 1;
+
+export class OnlineWidgetState extends ScreenState {
+  token = '';
+  /** Absent until the first readable reply. */
+  bookingList?: OnlineBookingData[];
+  readonly user: LoginModel;
+  readonly nav: AppNavigator;
+
+  constructor(props: OnlineWidgetProps) {
+    super();
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.token = Store.token;
+    if (!(await Utility.isConnection())) {
+      if (this.mounted) showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(this.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/class/myOnlineBookings', auth: { token } });
+    } catch (e) {
+      if (e instanceof TransportError) return;
+      throw e;
+    }
+    if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) return;
+    let list: OnlineBookingData[];
+    try {
+      const data = parseObject(reply.body).data;
+      if (!Array.isArray(data)) throw new Error('"data" is not a list');
+      list = data.map((el) => OnlineBookingData.fromJson(asObject(el, 'data')));
+    } catch (e) {
+      log('bookings unreadable', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    this.setState(() => (this.bookingList = list));
+  }
+
+  /** Pull-to-refresh and the cards' reload: the old list stays until the new reply replaces it. */
+  reload = (): void => {
+    void this.init();
+    this.setState();
+  };
+
+  /** The empty text's link: the dashboard of the user's role at Discover's live classes, nothing below it. */
+  openLiveClasses(): void {
+    void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: DISCOVER_TAB, discoverIndex: LIVE_CLASSES }));
+  }
+}
+
+export function OnlineWidget(props: OnlineWidgetProps): ReactNode {
+  const s = useScreenState(() => new OnlineWidgetState(props));
+  SizeConfig.init();
+  if (s.bookingList === undefined) {
+    return (
+      <div className="class-list-centre" data-testid="bookings-loading">
+        <div className="loader-spinner" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (s.bookingList.length === 0) {
+    return (
+      <div className="class-list-centre" data-testid="bookings-empty">
+        <p style={{ color: '#000' }}>
+          {'There are no '}
+          {'Live Classes'}
+          {' bookings find some here'}
+          <button type="button" onClick={() => s.openLiveClasses()} style={{ border: 'none', background: 'none', color: '#0095DA', cursor: 'pointer', font: 'inherit', padding: 0 }}>
+            {' Live Classes '}
+          </button>
+        </p>
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={s.reload} testId="bookings-list">
+      <div style={{ padding: '4px 12px' }}>
+        {s.bookingList.map((b, i) => (
+          <OnlineBookingCard key={`${b.id ?? ''}-${i}`} data={b} user={s.user} onReload={s.reload} nav={s.nav} />
+        ))}
+        <div style={{ height: SizeConfig.h(10) }} />
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,162 @@
+// One class on the moderator's list of other mentors' classes: a read-only hosting card whose day and slot
+// chips cannot be chosen, with "View Details" opening the approval form in place of the mentor's actions.
+import type { ReactNode } from 'react';
+import { peopleRequestingWidget } from '../../../../component/commonWidgets';
+import { CustomLinkifyWidget } from '../../../../component/CustomLinkifyWidget';
+import { NetworkImage } from '../../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import type { LoginModel } from '../../../../models/LoginModel';
+import { realText } from '../../../../models/reader';
+import type { AppNavigator } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../utilities/dateFormatters';
+import { commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import { routeToAttendesScreen } from '../../AttendesScreen';
+import { routeToCheckOutUserListScreen } from '../../check_out_user_list_screen/CheckOutUserListScreen';
+import { seatsLeftText } from '../classesTab/classesUpcoming/UpcomingCard';
+import '../classesTab/classLists.css';
+import { routeToEditOtherMentorsSessions } from './EditOtherMentorsSessions';
+import type { HostingData } from './HostingData';
+import './otherMentors.css';
+
+export interface HostingCardProps {
+  record: HostingData;
+  user: LoginModel;
+  /** The list's reload. */
+  refresh: () => void;
+  nav?: AppNavigator;
+}
+
+export const isExternal = (r: HostingData): boolean => r.classCreatorType === 'External';
+
+/** The category line: the record's code, else the interest names, else the word "category". */
+export function categoryLine(r: HostingData, interestText: string | undefined): string {
+  return r.code ?? interestText ?? 'category';
+}
+
+/** "Date & Time : Mar 05, 2024 - 10:00 AM" of an external class; the value is empty without date or start. */
+export function externalDateTime(r: HostingData): string {
+  const value = r.date !== undefined && r.startingTime !== undefined ? `${getParsedDateForShowExternalClasses(r.date)} - ${r.startingTime}` : '';
+  return `Date & Time : ${value}`;
+}
+
+export class HostingCardState extends ScreenState {
+  /** Filled at start-up; empty until then. */
+  interestText = '';
+  readonly selectedDay = 0;
+  readonly selectedSlot = -1;
+  readonly props: HostingCardProps;
+  readonly nav: AppNavigator;
+
+  constructor(props: HostingCardProps) {
+    super();
+    this.props = props;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  /** Every new card asks its list to reload once, then learns its interest names for the next rebuild. */
+  initState(): void {
+    this.props.refresh();
+    this.interestText = (this.props.record.interests ?? []).map((i) => i.code ?? '').join(', ');
+  }
+
+  /** The approval form; closing it in any way reloads the list. */
+  viewDetails(): Promise<void> {
+    return this.nav.push(routeToEditOtherMentorsSessions({ user: this.props.user, record: this.props.record, nav: this.nav })).then(() => this.props.refresh());
+  }
+
+  openAttendees(): void {
+    const r = this.props.record;
+    if (isExternal(r)) void this.nav.push(routeToCheckOutUserListScreen({ classData: { id: r.id }, user: this.props.user }));
+    else void this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: r.id }, isOwner: true, isPaid: r.paymentMode === 'Paid' }));
+  }
+
+  openDirections(): void {
+    void commonGoogleMapRedirectURL(`google.navigation:q=${this.props.record.classaddress ?? ''}`);
+  }
+}
+
+export function HostingCard(props: HostingCardProps): ReactNode {
+  const s = useScreenState(() => new HostingCardState(props));
+  SizeConfig.init();
+  // The list hands a new record after each reload; the card's own state stays.
+  const r = props.record;
+  const external = isExternal(r);
+  const days = r.multipleDates ?? [];
+  const slots = days[0]?.slotDetails ?? [];
+  return (
+    <div className="class-card" data-testid="other-mentor-card" data-class-id={r.id}>
+      <div className="class-card-banner" style={{ height: 132, width: SizeConfig.w(82) }}>
+        <NetworkImage url={r.image} fit="cover" width="100%" height="100%" fallback={<span>Loading...</span>} />
+      </div>
+      <h3 className="class-card-title" style={{ margin: 0, maxWidth: SizeConfig.w(50) }}>
+        {r.title ?? ''}
+      </h3>
+      <span className="class-card-category" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {categoryLine(r, s.interestText)}
+      </span>
+      {external ? <span className="class-card-creator">{r.externalClassHostUser ? `By ${r.externalClassHostUser}` : ''}</span> : null}
+      <CustomLinkifyWidget text={r.description ?? ''} />
+      {r.paymentMode === 'Paid' ? (
+        <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
+          <img src="/assets/images/money.png" alt="" width={16} height={16} />
+          <span>{`$${realText(r.fees ?? 0)}`}</span>
+        </div>
+      ) : null}
+      <hr className="class-card-divider" />
+      {external ? (
+        <TouchableOpacity onTap={() => s.openAttendees()} className="people-row">
+          <span className="people-text">{`${r.tolbooked ?? 0} people checked it out`}</span>
+        </TouchableOpacity>
+      ) : (
+        peopleRequestingWidget(String(r.tolbooked ?? 0), r.paymentMode === 'Paid', () => s.openAttendees())
+      )}
+      {external ? <span style={{ fontSize: 12 }}>{externalDateTime(r)}</span> : null}
+      {!external && r.type === 'OF' ? (
+        <div className="class-card-row">
+          <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
+          <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.classaddress ?? ''}</span>
+          <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
+            <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
+          </TouchableOpacity>
+        </div>
+      ) : null}
+      {!external && r.type !== 'ON' ? (
+        <span style={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`📍 ${r.location?.city ?? 'city'}, ${r.location?.zipcode ?? ''}`}</span>
+      ) : null}
+      {!external ? (
+        <>
+          <span className="class-card-label">Select Day</span>
+          {days.length > 0 ? (
+            <div className="class-chip-row">
+              {days.map((d, i) => (
+                <span key={i} className={`class-chip ${i === s.selectedDay ? 'class-chip-on' : 'class-chip-off'}`} style={{ width: SizeConfig.w(30) }}>
+                  {getParsedDateForBookClasses(d.date ?? '')}
+                </span>
+              ))}
+            </div>
+          ) : null}
+          <span className="class-card-label">Select Time</span>
+          {slots.length > 0 ? (
+            <div className="class-chip-row">
+              {slots.map((slot, j) => (
+                <span key={j} className={`class-chip ${slot.isBooked === '1' ? 'class-chip-booked' : 'class-chip-off'}`}>
+                  <span>{`${getTimeFormat(slot.startTime ?? '')} - ${getTimeFormat(slot.endTime ?? '')}`}</span>
+                  <span>{seatsLeftText(slot.availableCnt)}</span>
+                </span>
+              ))}
+            </div>
+          ) : null}
+          <div className="class-card-row" style={{ justifyContent: 'flex-end' }}>
+            <TouchableOpacity onTap={() => void s.viewDetails()} label="View Details">
+              <span className="om-view-details">View Details</span>
+            </TouchableOpacity>
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+// The dashboard a drawer screen falls back to: the mentor's for role "T", the learner's otherwise. Several
+// drawer screens replace the whole stack with it instead of simply going back.
+import type { LoginModel } from '../../../models/LoginModel';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
+import { routeToDashboard } from '../Dashboard';
+import type { DashboardArgs } from '../dashboardCommon';
+
+export interface RoleDashboardOptions {
+  tabIndex?: number;
+  discoverIndex?: number;
+  /** The platform's own page route rather than the app's fade. */
+  plain?: boolean;
+}
+
+export function roleDashboard(user: LoginModel, nav: AppNavigator, options: RoleDashboardOptions = {}): RouteSpec {
+  const args: DashboardArgs = { user };
+  if (options.tabIndex !== undefined) args.tabIndex = options.tabIndex;
+  if (options.discoverIndex !== undefined) args.discoverIndex = options.discoverIndex;
+  const route = user.data?.role === 'T' ? routeToTeacherDashboard(args, nav) : routeToDashboard(args, nav);
+  return options.plain ? { ...route, transition: 'none' } : route;
+}
