@@ -62,16 +62,18 @@ test('the learner switches tabs, opens two menu rows and comes back, and reports
   await expect(screen(page, 'ProfileScreen')).toBeVisible();
   await expect(page.getByTestId('unread-dot')).toBeVisible();
 
-  // "Settings" leaves the menu open beneath its page; going back shows it again.
+  // "Settings" opens over the menu; the settings page's back closes both.
   await openMenu(page);
   await expect(menu(page).getByText('Lena Learner')).toBeVisible();
   await expect(menu(page).getByText('learner@demo.test')).toBeVisible();
   await menu(page).getByRole('button', { name: 'Settings' }).click();
   await expect(screen(page, 'SettingPage')).toBeVisible();
   await back(page);
-  await expect(menu(page)).toBeVisible();
+  await expect(screen(page, 'ProfileScreen')).toBeVisible();
+  await expect(menu(page)).toHaveCount(0);
 
   // "Chats" closes the menu first; going back shows the dashboard alone.
+  await openMenu(page);
   await menu(page).getByRole('button', { name: 'Chats' }).click();
   await expect(screen(page, 'TeacherChat')).toBeVisible();
   await back(page);

@@ -36,11 +36,19 @@ test('the verified mentor edits a hosted class and the backend keeps the change'
   await page.mouse.up();
   await page.getByText('Classes', { exact: true }).click();
 
-  const hosting = route(page, 'TeacherClasses').getByTestId('hosting-edit-list');
-  // The seeded class; a backend kept from an earlier run may hold an earlier new name.
-  const row = hosting.locator('li', { hasText: /^Guitar chords/ }).first();
-  const before = (await row.locator('span').textContent()) ?? '';
-  await row.getByRole('button', { name: 'Edit' }).click();
+  // The seeded class sits in the hosted-classes carousel; a backend kept from an earlier run may hold an
+  // earlier new name, so the title is read from the card.
+  const hosting = route(page, 'TeacherClasses').getByTestId('hosting-classes');
+  const card = hosting.locator('[data-testid="hosting-card"][data-class-id="101"]');
+  await expect(card).toBeAttached();
+  const pages = hosting.locator('.class-carousel-page');
+  const count = await pages.count();
+  let index = 0;
+  for (; index < count; index++) if ((await pages.nth(index).locator('[data-class-id="101"]').count()) > 0) break;
+  for (let i = 0; i < index; i++) await hosting.getByRole('button', { name: 'Next class' }).click();
+  const before = (await card.locator('.hc-title').textContent()) ?? '';
+  await card.getByRole('button', { name: 'Class menu' }).click();
+  await card.getByRole('menuitem', { name: 'Edit' }).click();
 
   const form = route(page, 'EditOnlineHostClass');
   await expect(form.getByRole('heading', { name: 'EDIT ONLINE CLASS' })).toBeVisible();
@@ -56,7 +64,7 @@ test('the verified mentor edits a hosted class and the backend keeps the change'
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Online Class Edited !')).toBeVisible();
   await expect(route(page, 'EditOnlineHostClass')).toHaveCount(0);
-  await expect(hosting.locator('li', { hasText: renamed })).toBeVisible();
+  await expect(card.locator('.hc-title')).toHaveText(renamed);
   expect(await hostedTitles(request, token)).toContain(renamed);
 });
 
