@@ -486,21 +486,6 @@ export function registerAccount(router: Router): void {
     { auth: false },
   );
 
-  // Demo only: the account chooser stand-in asks for an ID token of the account the person picked.
-  router.post(
-    'demo/google/idToken',
-    async (ctx) => {
-      const f = await ctx.fields();
-      const missing = requireFields(f, ['email']);
-      if (missing) return missing;
-      const email = f.email.trim();
-      const sub = f.google_id || `g-${email.toLowerCase().replace(/[^a-z0-9]/g, '')}`;
-      const id_token = mintGoogleIdToken(ctx.state, { sub, email, name: f.name || email.split('@')[0] });
-      return json({ id_token, id: sub, email, name: f.name || email.split('@')[0] });
-    },
-    { auth: false },
-  );
-
   // ---- mentor onboarding ----
   router.post('api/user/addTeacherData', async (ctx) => {
     const body = await ctx.json();
