@@ -27,14 +27,13 @@ export interface DemoSocketServer {
 export function startSocketServer(state: DemoState, port: number, host = '127.0.0.1'): Promise<DemoSocketServer> {
   const http = createServer();
   const io = new Server(http, { transports: ['websocket'], cors: { origin: true } });
-  const tables = chatTables(state);
 
   io.on('connection', (socket: Socket) => {
     socket.on('subscribe', (msg: unknown) => {
       const channel = typeof msg === 'object' && msg !== null ? (msg as { channel?: unknown }).channel : undefined;
       if (typeof channel !== 'string' || !channel.startsWith(PREFIX)) return;
       const user = state.userByToken(bearerOf((msg as { auth?: unknown }).auth));
-      const conv = tables.conversations.find((c) => c.id === channel.slice(PREFIX.length));
+      const conv = chatTables(state).conversations.find((c) => c.id === channel.slice(PREFIX.length));
       // Only a member of the conversation may listen to it.
       if (!user || !conv || !conv.members.includes(user.id)) {
         socket.emit('subscription_error', channel, 403);
@@ -48,7 +47,8 @@ export function startSocketServer(state: DemoState, port: number, host = '127.0.
     const channel = PREFIX + conversationId;
     io.to(channel).emit('UserEvent', channel, { conversation_data: message });
   };
-  tables.hub.on('message', onMessage);
+  // The state's own emitter, not the chat table's copy: a reset of the demo data keeps live listeners.
+  state.events.on('message', onMessage);
 
   return new Promise((resolve) => {
     http.listen(port, host, () => {
@@ -60,7 +60,7 @@ export function startSocketServer(state: DemoState, port: number, host = '127.0.
         port: actual,
         close: () =>
           new Promise<void>((done) => {
-            tables.hub.off('message', onMessage);
+            state.events.off('message', onMessage);
             void io.close(() => done());
           }),
       });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import { seedUsers, type SeedUser } from './seed.ts';
 
 export type DemoUser = SeedUser;
@@ -22,6 +23,8 @@ export class DemoState {
   tokens = new Map<string, string>();
   exceptions: ExceptionReport[] = [];
   pushes: SentPush[] = [];
+  /** Live happenings (a chat message sent) for the socket server; kept across a reset, like its connections. */
+  events = new EventEmitter();
   /** Other route modules keep their tables here, keyed by module. */
   tables = new Map<string, unknown>();
   private nextId = 1000;

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { storeSignedIn } from './support';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
 
 // The learner books a paid class through the stand-in payment sheet with the demo card and reaches the
 // success screen; a free class is requested without any sheet.

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 // Bookings and class requests: the learner opens MY BOOKINGS and the payment history and sends an open class

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { ACCOUNTS, storeSignedIn } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, ACCOUNTS, storeSignedIn } from './support';
 
 // Chat and notifications of the learner: a conversation with the mentor that receives the mentor's message
 // live over the socket, and the notification tab whose rows open their screens.

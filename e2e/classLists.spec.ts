@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { storeSignedIn } from './support';
+import { type Page, type APIRequestContext } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
 
 async function signInLearner(page: Page, request: APIRequestContext): Promise<void> {
   await storeSignedIn(page, request, 'learner');

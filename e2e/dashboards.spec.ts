@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { ACCOUNTS, storeSignedIn, type Account } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account } from './support';
 
 // The dashboards and side menus of both roles, signed in through a stored record the way the preferences
 // module stores it (until the sign-in screens take this road themselves).

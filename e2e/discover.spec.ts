@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { storeSignedIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
 
 // The Discover tab of both roles against the demo backend. The device stands in London; the position is
 // answered in the page itself, as this Chromium never answers an emulated one.

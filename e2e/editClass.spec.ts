@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { storeSignedIn } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
 import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));

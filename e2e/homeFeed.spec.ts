@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { storeSignedIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
 
 // The learner's Home tab against the demo backend: the community feed with its seeded text, picture and video
 // posts, a like, and a new post with a photo written in the composer.

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { storeSignedIn, type Account } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, storeSignedIn, type Account } from './support';
 import { fileURLToPath } from 'node:url';
 
 // Hosting a class from the mentor's CLASSES page: a verified mentor hosts an online class that the demo

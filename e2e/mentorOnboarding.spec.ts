@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { storeSignedIn, type Account } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, storeSignedIn, type Account } from './support';
 
 // The mentor awaiting verification starts it from a hosting entry: gender and country, the payment
 // provider's onboarding pages inside the app, and the congratulation once the backend calls the account

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 // Each road makes its own account, so the seeded ones stay as other tests expect them.
 const stamp = (): string => `${Date.now()}${Math.floor(Math.random() * 1000)}`;

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { ACCOUNTS, storeSignedIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, ACCOUNTS, storeSignedIn } from './support';
 
 // The learner's own profile and settings: rename, change the password and sign in with it, read the FAQ,
 // log out. The password is put back at the end, since the demo backend outlives this test.

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { storeSignedIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
 
 
 const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 const GOOGLE_PASSWORD = 'Google@123';
 

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support';
 import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support';
 
 test('the built app opens on the demo backend', async ({ page, request }) => {
   expect((await request.get('/demo/health')).ok()).toBe(true);

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test, expect } from './support';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // The learner opens a mentor's profile from a friend request, declines it and sends a request of her own;
 // the mentor confirms it in the friend requests; then the learner rates one of the mentor's classes.

@@ -1,4 +1,16 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Every browser test starts from the demo backend's seed. */
+export const test = base.extend<{ seededBackend: void }>({
+  seededBackend: [
+    async ({ request }, use) => {
+      expect((await request.post('/demo/reset')).ok()).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 // Seeded accounts of the demo backend (passwords in demo-api/seed.ts).
 export const ACCOUNTS = {

@@ -1,6 +1,6 @@
 // One-to-one chat: conversations between two users, their messages newest first, unread counts per reader,
 // and blocks. A message sent here is also broadcast on the conversation's live channel (see socket.ts).
-import { EventEmitter } from 'node:events';
+import type { EventEmitter } from 'node:events';
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 
@@ -47,7 +47,7 @@ export function chatTables(state: DemoState): ChatTables {
       unread: { '1': 1, '2': 0 },
       blockedBy: null,
     };
-    return { conversations: [conv], hub: new EventEmitter() };
+    return { conversations: [conv], hub: state.events };
   });
 }
 

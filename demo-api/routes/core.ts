@@ -1,4 +1,5 @@
 import { ok, json, type Router } from '../http.ts';
+import { DemoState } from '../state.ts';
 
 export function registerCore(router: Router): void {
   router.get('demo/health', () => json({ ok: true }), { auth: false });
@@ -24,4 +25,15 @@ export function registerCore(router: Router): void {
   );
 
   router.get('demo/exceptions', (ctx) => json(ctx.state.exceptions), { auth: false });
+
+  // Browser tests start each road from the seed, so one road's bookings cannot change another's screens.
+  router.post(
+    'demo/reset',
+    (ctx) => {
+      const { events } = ctx.state;
+      Object.assign(ctx.state, new DemoState(), { events });
+      return json({ ok: true });
+    },
+    { auth: false },
+  );
 }
