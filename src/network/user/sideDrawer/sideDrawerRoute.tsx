@@ -12,7 +12,7 @@ export type CloseDrawer = () => void;
 
 /**
  * The route of a drawer. The panel finds its own entry by its build function, which survives the copies a
- * named route makes of the spec, so `close` never removes another route.
+ * named route makes of the route description, so `close` never removes another route.
  */
 export function sideDrawerRoute(
   name: string,
