@@ -281,7 +281,7 @@ describe('events, groups and the own profile', () => {
   it('creates and edits a group with the stored token; privacy must arrive in lower case', async () => {
     await expect(api.groupcreate('Public', 'Night owls', null, 'Late sketching', [1, 5])).resolves.toBe(true);
     const g = demoGroups(demo.state).at(-1)!;
-    expect([g.title, g.type, g.created_by, g.interests]).toEqual(['Night owls', 'public', '2', [{ code: 'Painting' }, { code: 'Dance' }]]);
+    expect([g.title, g.type, g.created_by, g.interests]).toEqual(['Night owls', 'public', '2', [{ id: 1, code: 'Painting' }, { id: 5, code: 'Dance' }]]);
     await expect(api.editgroupcreate(g.id, 'Private', 'Night owls', null, 'Later', 'Dubai', '00000', [1])).resolves.toBe(true);
     expect([g.type, g.location]).toEqual(['private', { city: 'Dubai', zipcode: '00000' }]);
 

@@ -215,9 +215,45 @@ export function registerEvents(router: Router): void {
     return ok(list.map((e) => eventJson(ctx.state, e, me(ctx))));
   });
 
+  // One entry per joined event: the entry's own flags and group name around the event itself.
   router.get('api/event/myJoinedEvents', (ctx) => {
-    const list = demoEvents(ctx.state).filter((e) => e.attendees.includes(me(ctx).id));
-    return ok(list.map((e) => eventJson(ctx.state, e, me(ctx))));
+    const viewer = me(ctx);
+    const list = demoEvents(ctx.state).filter((e) => e.attendees.includes(viewer.id));
+    return ok(
+      list.map((e) => {
+        const full = eventJson(ctx.state, e, viewer);
+        return {
+          id: `${e.id}-${viewer.id}`,
+          is_able_cancel: full.is_able_cancel,
+          group_name: full.group_title,
+          event: {
+            id: e.id,
+            image: e.image,
+            title: e.title,
+            date: full.date,
+            starting_time: full.starting_time,
+            ending_time: full.ending_time,
+            max_attendees: full.max_attendees,
+            mode: e.mode,
+            total_booked: full.total_booked,
+            description: e.description,
+            url: e.url,
+            location: full.location,
+          },
+        };
+      }),
+    );
+  });
+
+  router.get('api/event/deleteEvent/:id', (ctx) => {
+    const events = demoEvents(ctx.state);
+    const i = events.findIndex((x) => x.id === ctx.params.id);
+    if (i < 0) return fail('Event not found.', 404);
+    const viewer = me(ctx);
+    const g = demoGroups(ctx.state).find((x) => x.id === events[i].groupId);
+    if (events[i].creatorId !== viewer.id && g?.created_by !== viewer.id) return fail('Only the creator of the event can delete it.', 403);
+    events.splice(i, 1);
+    return ok(null, 'Event deleted successfully');
   });
 
   router.post('api/event/joinEvent', async (ctx) => {

@@ -19,6 +19,7 @@ import { registerNotifications } from './notifications.ts';
 import { registerKyc } from './kyc.ts';
 import { registerPosts } from './posts.ts';
 import { registerSettings } from './settings.ts';
+import { registerDiscussions } from './discussions.ts';
 
 // Each area of the API registers its routes here.
 export function registerAll(router: Router): void {
@@ -42,4 +43,5 @@ export function registerAll(router: Router): void {
   registerKyc(router);
   registerPosts(router);
   registerSettings(router);
+  registerDiscussions(router);
 }

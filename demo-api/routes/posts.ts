@@ -308,6 +308,9 @@ export function registerPosts(router: Router): void {
     return ok(null, 'Post deleted successfully');
   });
 
+  registerPostListsAndComments(router);
+  registerPostEditsAndPersonPosts(router);
+
   // The seeded video post plays this two-second clip (a generated test pattern).
   router.get('demo/media/post-sample.webm', () => new Response(sampleVideoBytes(), { status: 200, headers: { 'Content-Type': 'video/webm', 'Cache-Control': 'max-age=86400' } }), {
     auth: false,
@@ -323,4 +326,229 @@ export function registerPosts(router: Router): void {
     },
     { auth: false },
   );
+}
+
+// ---- own post lists, saved and hidden lists, comments ----
+
+export interface DemoComment {
+  id: string;
+  postId: string;
+  /** The comment a reply answers; null for a comment on the post. */
+  parentId: string | null;
+  authorId: string;
+  text: string;
+  createdAt: number;
+  likes: Set<string>;
+}
+
+export interface CommentTables {
+  comments: DemoComment[];
+}
+
+const MINUTE = 60_000;
+
+/** Matches the seeded posts' comment counts: two on the chords post, one on the sunset. */
+export function seedComments(): CommentTables {
+  const at = Date.parse('2026-03-04T10:00:00Z');
+  const c = (id: string, postId: string, authorId: string, text: string, parentId: string | null = null, likes: string[] = []): DemoComment => ({
+    id, postId, parentId, authorId, text, createdAt: at, likes: new Set(likes),
+  });
+  return {
+    comments: [
+      c('c1', 'p4', '3', 'Thanks, these are great for practice', null, ['2']),
+      c('c2', 'p4', '4', 'See you Saturday'),
+      c('c3', 'p3', '2', 'Lovely colours'),
+      c('r1', 'p4', '2', 'Glad it helps', 'c1'),
+    ],
+  };
+}
+
+export function commentTables(state: DemoState): CommentTables {
+  return state.table('postComments', seedComments);
+}
+
+function timeLabel(createdAt: number): { time: string; minutes: number } {
+  const minutes = Math.max(0, Math.floor((Date.now() - createdAt) / MINUTE));
+  if (minutes < 1) return { time: 'Just now', minutes };
+  if (minutes < 60) return { time: `${minutes} min ago`, minutes };
+  if (minutes < 1440) return { time: `${Math.floor(minutes / 60)} hours ago`, minutes };
+  return { time: `${Math.floor(minutes / 1440)} days ago`, minutes };
+}
+
+function authorJson(state: DemoState, id: string): Record<string, unknown> | null {
+  const u = state.userById(id);
+  return u ? { id: u.id, name: u.name, email: u.email, profile_pic: u.profile_pic ?? null } : null;
+}
+
+function commentLike(c: DemoComment, viewer: DemoUser): Record<string, unknown> | null {
+  return c.likes.has(viewer.id) ? { id: `cl-${c.id}-${viewer.id}`, is_like: 1, post_id: c.postId } : null;
+}
+
+function commentJson(ctx: Ctx, viewer: DemoUser, c: DemoComment, all: DemoComment[]): Record<string, unknown> {
+  const author = ctx.state.userById(c.authorId);
+  const replies = all
+    .filter((r) => r.parentId === c.id)
+    .map((r) => ({
+      id: r.id,
+      comment: r.text,
+      ...timeLabel(r.createdAt),
+      total_comments: 0,
+      total_likes: r.likes.size,
+      commenter_detail: authorJson(ctx.state, r.authorId),
+      get_my_comments_like: commentLike(r, viewer),
+    }));
+  return {
+    id: c.id,
+    post_id: c.postId,
+    comment: c.text,
+    ...timeLabel(c.createdAt),
+    total_likes: c.likes.size,
+    commenter_detail: authorJson(ctx.state, c.authorId),
+    get_my_comments_like: commentLike(c, viewer),
+    replies,
+    profile_privacy: author?.profile_privacy ?? 'Public',
+    role: author?.role ?? 'S',
+    is_friend: flag(author !== undefined && (author.id === viewer.id || friends(ctx.state, viewer.id, author.id))),
+  };
+}
+
+function titleMatches(post: DemoPost, title: string): boolean {
+  const t = title.trim().toLowerCase();
+  return t === '' || post.title.toLowerCase().includes(t) || post.description.toLowerCase().includes(t);
+}
+
+function ownPostJson(ctx: Ctx, viewer: DemoUser, post: DemoPost): Record<string, unknown> {
+  return { ...postJson(ctx, viewer, post), type: post.privacy, is_hide: flag(post.hiddenBy.has(viewer.id)) };
+}
+
+function registerPostListsAndComments(router: Router): void {
+  router.get('api/post/allMyPosts', (ctx) => {
+    const viewer = me(ctx);
+    return ok(postTables(ctx.state).posts.filter((p) => p.creatorId === viewer.id).map((p) => ownPostJson(ctx, viewer, p)));
+  });
+
+  for (const privacy of ['private', 'public'] as const) {
+    router.post(`api/post/${privacy}Post`, async (ctx) => {
+      const f = await ctx.fields();
+      const viewer = me(ctx);
+      const rows = postTables(ctx.state)
+        .posts.filter((p) => p.creatorId === viewer.id && p.privacy === privacy && titleMatches(p, f.title ?? ''))
+        .map((p) => ownPostJson(ctx, viewer, p));
+      return ok(rows);
+    });
+  }
+
+  // The load names the user; a search names a title instead and means the signed-in user.
+  const listOf = (path: string, pick: (p: DemoPost, viewerId: string) => boolean): void => {
+    router.post(path, async (ctx) => {
+      const f = await ctx.fields();
+      const viewer = me(ctx);
+      if (f.title === undefined) {
+        const missing = requireFields(f, ['user_id']);
+        if (missing) return missing;
+        if (f.user_id !== viewer.id) return fail('The user id does not match the signed-in user.', 422);
+      }
+      const rows = postTables(ctx.state)
+        .posts.filter((p) => pick(p, viewer.id) && titleMatches(p, f.title ?? ''))
+        .map((p) => postJson(ctx, viewer, p));
+      return ok(rows);
+    });
+  };
+  listOf('api/post/retrieveSavePost', (p, id) => p.savedBy.has(id) && !p.hiddenBy.has(id));
+  listOf('api/post/retrieveHiddenPost', (p, id) => p.hiddenBy.has(id));
+
+  router.post('api/post/retrievePostComment', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['post_id']);
+    if (missing) return missing;
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    const all = commentTables(ctx.state).comments.filter((c) => c.postId === post.id);
+    return ok(all.filter((c) => c.parentId === null).map((c) => commentJson(ctx, me(ctx), c, all)));
+  });
+
+  const write = async (ctx: Ctx, parentId: string | null): Promise<Response> => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, parentId === null ? ['post_id', 'comment'] : ['post_id', 'parent_id', 'comment']);
+    if (missing) return missing;
+    const post = findPost(ctx, f.post_id);
+    if (post instanceof Response) return post;
+    const text = f.comment.trim();
+    if (text === '') return fail('The comment field is required.', 422);
+    if (text.length > 1000) return fail('The comment may not be greater than 1000 characters.', 422);
+    const t = commentTables(ctx.state);
+    if (parentId !== null) {
+      const parent = t.comments.find((c) => c.id === parentId);
+      if (!parent || parent.postId !== post.id || parent.parentId !== null) return fail('Comment not found.', 404);
+    }
+    const comment: DemoComment = { id: ctx.state.newId(), postId: post.id, parentId, authorId: me(ctx).id, text, createdAt: Date.now(), likes: new Set() };
+    t.comments.push(comment);
+    if (parentId === null) post.commentCount += 1;
+    return ok({ id: comment.id, post_id: post.id, comment: text }, parentId === null ? 'Comment added successfully' : 'Reply added successfully');
+  };
+
+  router.post('api/post/postComment', (ctx) => write(ctx, null));
+  router.post('api/post/addChildComments', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['parent_id']);
+    if (missing) return missing;
+    return write(ctx, f.parent_id);
+  });
+
+  router.post('api/post/likeComment', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['comment_id', 'like_flag']);
+    if (missing) return missing;
+    if (f.like_flag !== '0' && f.like_flag !== '1') return fail('The selected like flag is invalid.', 422);
+    const c = commentTables(ctx.state).comments.find((x) => x.id === f.comment_id);
+    if (!c) return fail('Comment not found.', 404);
+    const post = findPost(ctx, c.postId);
+    if (post instanceof Response) return post;
+    if (f.like_flag === '1') c.likes.add(me(ctx).id);
+    else c.likes.delete(me(ctx).id);
+    return ok({ comment_id: c.id, total_likes: c.likes.size }, f.like_flag === '1' ? 'Comment liked' : 'Comment unliked');
+  });
+}
+
+// ---- changing an own post; another person's posts ----
+
+function registerPostEditsAndPersonPosts(router: Router): void {
+  router.post('api/post/editPost', async (ctx) => {
+    const f = await ctx.fields();
+    const missing = requireFields(f, ['post_id', 'description', 'is_remove_image', 'type']);
+    if (missing) return missing;
+    const post = postTables(ctx.state).posts.find((p) => p.id === f.post_id);
+    if (!post) return fail('Post not found.', 404);
+    if (post.creatorId !== me(ctx).id) return fail('You can only edit your own posts.', 403);
+    if (f.type !== 'public' && f.type !== 'private') return fail('The selected type is invalid.', 422);
+    if (f.is_remove_image !== '0' && f.is_remove_image !== '1') return fail('The selected is remove image is invalid.', 422);
+    const description = f.description.trim();
+    if (description === '') return fail('The description field is required.', 422);
+    if (description.length > 500) return fail('The description may not be greater than 500 characters.', 422);
+    const file = (await ctx.files()).attachment;
+    if (file) {
+      const kind = kindOf(file);
+      if (!kind) return fail('The attachment must be a picture or a video.', 422);
+      post.photo = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
+      post.urlType = kind;
+    } else if (f.is_remove_image === '1') {
+      post.photo = null;
+      post.urlType = null;
+    }
+    post.title = f.title ?? post.title;
+    post.description = description;
+    post.privacy = f.type;
+    return ok({ id: post.id, title: post.title, description: post.description, photo: post.photo, type: post.privacy }, 'Post updated successfully');
+  });
+
+  // What a profile's posts tab lists: the person's posts this viewer may see, newest first.
+  router.get('api/user/friendsPosts/:id', (ctx) => {
+    const person = ctx.state.userById(ctx.params.id);
+    if (!person) return fail('User not found.', 404);
+    const viewer = me(ctx);
+    const rows = postTables(ctx.state)
+      .posts.filter((p) => p.creatorId === person.id && visibleTo(ctx.state, viewer, p, 'community'))
+      .map((p) => ({ ...postJson(ctx, viewer, p), type: p.privacy }));
+    return ok(rows);
+  });
 }

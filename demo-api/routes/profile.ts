@@ -47,6 +47,8 @@ function parseInterestList(text: string): { id: number; code: string }[] | undef
   return out;
 }
 
+const MAX_EXPERTISE = 3;
+
 function parseExperience(text: string): DemoUser['experience_experties'] | undefined {
   let v: unknown;
   try {
@@ -54,12 +56,13 @@ function parseExperience(text: string): DemoUser['experience_experties'] | undef
   } catch {
     return undefined;
   }
-  if (!Array.isArray(v)) return undefined;
+  // A mentor names one to three areas of expertise, each with its years.
+  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_EXPERTISE) return undefined;
   const out: NonNullable<DemoUser['experience_experties']> = [];
   for (const e of v) {
     if (typeof e !== 'object' || e === null || Array.isArray(e)) return undefined;
     const o = e as Record<string, unknown>;
-    if (typeof o.title !== 'string' || typeof o.years !== 'string') return undefined;
+    if (typeof o.title !== 'string' || typeof o.years !== 'string' || o.title.trim() === '' || o.years.trim() === '') return undefined;
     if (o.certification !== null && o.certification !== undefined && typeof o.certification !== 'string') return undefined;
     out.push({ title: o.title, years: o.years, certification: typeof o.certification === 'string' ? o.certification : '' });
   }
@@ -148,7 +151,7 @@ async function saveProfile(ctx: Ctx): Promise<Response> {
     const missing = requireKeys(f, mentorKeys);
     if (missing) return missing;
     experience = parseExperience(f.experience);
-    if (!experience) return fail('The experience must be a JSON list of expertise entries.');
+    if (!experience) return fail('The experience must list one to three areas of expertise, each with its years.');
   }
   const x = extrasOf(ctx.state, u.id);
   const files = await ctx.files();

@@ -14,7 +14,10 @@ export interface DemoGroup {
   /** Ids of the members; a member sees the group in "api/group/myGroups". */
   members: string[];
   location: { city: string; zipcode: string | number } | null;
-  interests: { code: string }[];
+  /** The id is the interest's; the edit form sends it back. */
+  interests: { id?: number; code: string }[];
+  /** Pending requests to join a private group: request id and the person who asked. */
+  requests?: { id: string; userId: string }[];
 }
 
 interface QueuedPush {
@@ -54,7 +57,7 @@ function seedGroups(): DemoGroup[] {
       created_by: '2',
       members: ['1', '2', '4'],
       location: { city: 'Dubai', zipcode: '00000' },
-      interests: [{ code: 'Painting' }],
+      interests: [{ id: 1, code: 'Painting' }],
     },
     {
       id: '32',
@@ -66,7 +69,7 @@ function seedGroups(): DemoGroup[] {
       created_by: '4',
       members: ['1', '4'],
       location: null,
-      interests: [{ code: 'Cooking' }],
+      interests: [{ id: 3, code: 'Cooking' }],
     },
   ];
 }
@@ -76,7 +79,7 @@ export function demoGroups(state: DemoState): DemoGroup[] {
   return state.table('groups', seedGroups);
 }
 
-function groupJson(g: DemoGroup, userId: string): Record<string, unknown> {
+export function groupJson(g: DemoGroup, userId: string): Record<string, unknown> {
   return {
     id: g.id,
     title: g.title,
@@ -84,7 +87,7 @@ function groupJson(g: DemoGroup, userId: string): Record<string, unknown> {
     image: g.image,
     description: g.description,
     total_joined: g.total_joined,
-    is_requested: '0',
+    is_requested: (g.requests ?? []).some((r) => r.userId === userId) ? '1' : '0',
     is_joined: g.members.includes(userId) ? '1' : '0',
     location: g.location,
     creator_detail: { id: g.created_by, name: '', profile_pic: null, profile_privacy: 'Public', role: 'T', isFriend: '0' },

@@ -11,12 +11,21 @@ export interface MultiSelectOption<V> {
   value: V;
 }
 
-function SelectionPage<V>({ title, options, initial, close }: { title: string; options: readonly MultiSelectOption<V>[]; initial: readonly V[]; close: (values?: V[]) => void }): ReactNode {
+function SelectionPage<V>({ title, options, initial, close, max }: { title: string; options: readonly MultiSelectOption<V>[]; initial: readonly V[]; close: (values?: V[]) => void; max?: number }): ReactNode {
   const [chosen, setChosen] = useState<V[]>([...initial]);
   const toggle = (v: V): void => setChosen((c) => (c.includes(v) ? c.filter((x) => x !== v) : [...c, v]));
   return (
     <div className="multi-select-dialog" data-testid="multi-select-dialog">
       <p className="multi-select-title">{title}</p>
+      {max !== undefined ? (
+        <p className="multi-select-limit">
+          {'Maximum '}
+          {max}
+          {' items'} · {'Currently selected '}
+          {options.filter((o) => chosen.includes(o.value)).length}
+          {' items (tap to remove)'}
+        </p>
+      ) : null}
       {options.map((o, i) => (
         <label key={i} className="multi-select-option">
           <input type="checkbox" checked={chosen.includes(o.value)} onChange={() => toggle(o.value)} />
@@ -27,7 +36,17 @@ function SelectionPage<V>({ title, options, initial, close }: { title: string; o
         <button type="button" className="class-dialog-button" onClick={() => close(undefined)}>
           Cancel
         </button>
-        <button type="button" className="class-dialog-button" onClick={() => close(options.filter((o) => chosen.includes(o.value)).map((o) => o.value))}>
+        {max !== undefined ? (
+          <button type="button" className="class-dialog-button" onClick={() => setChosen([])}>
+            Clear All
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="class-dialog-button"
+          disabled={max !== undefined && options.filter((o) => chosen.includes(o.value)).length > max}
+          onClick={() => close(options.filter((o) => chosen.includes(o.value)).map((o) => o.value))}
+        >
           Save
         </button>
       </div>
@@ -36,13 +55,13 @@ function SelectionPage<V>({ title, options, initial, close }: { title: string; o
 }
 
 /** Opens the selection page; resolves with the chosen values after "Save", undefined when left otherwise. */
-export async function openMultiSelect<V>(title: string, options: readonly MultiSelectOption<V>[], initial: readonly V[], nav: AppNavigator = GlobalVariable.navState): Promise<V[] | undefined> {
+export async function openMultiSelect<V>(title: string, options: readonly MultiSelectOption<V>[], initial: readonly V[], nav: AppNavigator = GlobalVariable.navState, max?: number): Promise<V[] | undefined> {
   const holder: { close?: (v?: V[]) => void } = {};
   const { handle, result } = nav.open({
     kind: 'dialog',
     name: 'MultiSelectDialog',
     barrierDismissible: true,
-    build: () => <SelectionPage title={title} options={options} initial={initial} close={(v) => holder.close?.(v)} />,
+    build: () => <SelectionPage title={title} options={options} initial={initial} max={max} close={(v) => holder.close?.(v)} />,
   });
   holder.close = (v) => {
     handle.close(v);
@@ -61,16 +80,18 @@ export interface MultiSelectFormFieldProps<V> {
   onSaved: (values: V[]) => void;
   /** The page's own title text. */
   pageTitle: string;
+  /** When set, the page states the limit and its count, and Save is off while more are ticked. */
+  max?: number;
 }
 
-export function MultiSelectFormField<V>({ title, hint, options, selected, onSaved, pageTitle }: MultiSelectFormFieldProps<V>): ReactNode {
+export function MultiSelectFormField<V>({ title, hint, options, selected, onSaved, pageTitle, max }: MultiSelectFormFieldProps<V>): ReactNode {
   const names = options.filter((o) => selected?.includes(o.value)).map((o) => o.display);
   return (
     <TouchableOpacity
       className="multi-select-field"
       testId="multi-select-field"
       onTap={() => {
-        void openMultiSelect(pageTitle, options, selected ?? []).then((values) => {
+        void openMultiSelect(pageTitle, options, selected ?? [], GlobalVariable.navState, max).then((values) => {
           if (values) onSaved(values);
         });
       }}

@@ -203,7 +203,7 @@ export class APIService {
     description: string,
     city: string,
     zipcode: string,
-    interests: readonly unknown[],
+    interests: readonly unknown[] | null,
   ): Promise<true | undefined> {
     return groups.editgroupcreate(this, groupId, privacy, title, bannerUrl, description, city, zipcode, interests);
   }

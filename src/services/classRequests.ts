@@ -416,8 +416,9 @@ export interface OnlineEventArgs extends EventValues {
   url: string;
 }
 export interface OfflineEventArgs extends EventValues {
-  city: string;
-  zipcode: string;
+  /** null sends JSON null: the location is optional. */
+  city: string | null;
+  zipcode: string | null;
   eventaddress: string;
 }
 export interface OnlineEditEventArgs extends OnlineEventArgs {

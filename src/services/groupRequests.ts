@@ -44,7 +44,7 @@ export function editgroupcreateBody(
   description: string,
   city: string,
   zipcode: string,
-  interests: readonly unknown[],
+  interests: readonly unknown[] | null,
 ): Record<string, unknown> {
   return {
     group_id: groupId,
@@ -53,7 +53,8 @@ export function editgroupcreateBody(
     image: bannerUrl ?? null,
     description,
     location: { city, zipcode },
-    interests: [...interests],
+    // null: the selector was saved with nothing ticked.
+    interests: interests === null ? null : [...interests],
   };
 }
 
@@ -78,7 +79,7 @@ export function editgroupcreate(
   description: string,
   city: string,
   zipcode: string,
-  interests: readonly unknown[],
+  interests: readonly unknown[] | null,
 ): Promise<true | undefined> {
   return postGroup(api, editgroupcreateBody(groupId, privacy, title, bannerUrl, description, city, zipcode, interests));
 }

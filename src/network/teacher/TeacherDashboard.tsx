@@ -1,6 +1,7 @@
 // The mentor's hub, the learner dashboard's twin: it reports presence as soon as it opens, fetches the unread
 // count again at every tab tap, and ends the stored sign-in when the opening presence call is refused.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { registerRoleDashboard } from '../user/sideDrawer/roleDashboard';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import { readPref, PrefKeys } from '../../global/Store';
@@ -12,11 +13,13 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from '../user/auth/authDialogs';
 import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../user/dashboardCommon';
-import { openTeacherSideScreen } from './TeacherSideScreen';
-import { TeacherDiscoverScreen } from './bottomTabs/discoverTeacher/TeacherDiscoverScreen';
-import { TeacherHomeScreen } from './bottomTabs/homeTeacher/TeacherHomeScreen';
-import { TeacherNotificationScreen } from './bottomTabs/notificationTeacher/TeacherNotificationScreen';
-import { TeacherProfileScreen } from './bottomTabs/profileTeacher/TeacherProfileScreen';
+
+// The tab pages and the side menu load on demand: they reach back to the dashboards (a page or a menu target
+// returns to its role's dashboard), and static imports both ways would make the modules wait on each other.
+const TeacherDiscoverScreen = lazy(() => import('./bottomTabs/discoverTeacher/TeacherDiscoverScreen').then((m) => ({ default: m.TeacherDiscoverScreen })));
+const TeacherHomeScreen = lazy(() => import('./bottomTabs/homeTeacher/TeacherHomeScreen').then((m) => ({ default: m.TeacherHomeScreen })));
+const TeacherNotificationScreen = lazy(() => import('./bottomTabs/notificationTeacher/TeacherNotificationScreen').then((m) => ({ default: m.TeacherNotificationScreen })));
+const TeacherProfileScreen = lazy(() => import('./bottomTabs/profileTeacher/TeacherProfileScreen').then((m) => ({ default: m.TeacherProfileScreen })));
 
 export type TeacherDashboardProps = DashboardArgs;
 
@@ -67,7 +70,7 @@ export class TeacherDashboardState extends DashboardBaseState {
   }
 }
 
-function pageOf(state: TeacherDashboardState): ReactNode {
+function tabPage(state: TeacherDashboardState): ReactNode {
   const user = state.user;
   switch (state.selectedIndex) {
     case 0:
@@ -85,7 +88,7 @@ export function TeacherDashboard(props: TeacherDashboardProps & { nav?: AppNavig
   const state = useScreenState(() => new TeacherDashboardState(props, props.nav));
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={pageOf(state)} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav)} />;
+  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => void import('./TeacherSideScreen').then((m) => m.openTeacherSideScreen(state.user, nav))} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */
@@ -96,3 +99,5 @@ export function routeToTeacherDashboard(props: TeacherDashboardProps, nav: AppNa
     onWillPop: () => showExitAppDialog(nav),
   });
 }
+
+registerRoleDashboard('mentor', routeToTeacherDashboard);

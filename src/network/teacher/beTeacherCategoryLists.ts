@@ -39,11 +39,11 @@ export function resetCategoryListsForTest(): void {
   data = undefined;
 }
 
-/** One chosen expertise of the become-a-mentor form; "certification" is never set there. */
+/** One chosen expertise; only entries taken over from a saved profile carry a certification. */
 export interface Expertise {
   title: string;
   years: string;
-  certification: null;
+  certification: string | null;
 }
 
 /** The chosen expertise entries, at most one per category name, in the order they first got years. */

@@ -1,6 +1,7 @@
 // The learner's hub: four bottom tabs whose pages are the learner's home, discover, notifications and own
 // profile. It keeps the unread dot and reports presence while the app comes to the front or leaves it.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { registerRoleDashboard } from './sideDrawer/roleDashboard';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
@@ -8,12 +9,14 @@ import { useScreenState } from '../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from './auth/authDialogs';
-import { DiscoverScreen } from './bottomtabs/discoverTab/DiscoverScreen';
-import { HomeScreen } from './bottomtabs/homeTab/HomeScreen';
-import { NotificationScreen } from './bottomtabs/notificationTab/NotificationScreen';
-import { ProfileScreen } from './bottomtabs/profileTab/ProfileScreen';
-import { openSideScreen } from './SideScreen';
 import { DashboardBaseState, DashboardLayout, type DashboardArgs } from './dashboardCommon';
+
+// The tab pages and the side menu load on demand: they reach back to the dashboards (a page or a menu target
+// returns to its role's dashboard), and static imports both ways would make the modules wait on each other.
+const DiscoverScreen = lazy(() => import('./bottomtabs/discoverTab/DiscoverScreen').then((m) => ({ default: m.DiscoverScreen })));
+const HomeScreen = lazy(() => import('./bottomtabs/homeTab/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const NotificationScreen = lazy(() => import('./bottomtabs/notificationTab/NotificationScreen').then((m) => ({ default: m.NotificationScreen })));
+const ProfileScreen = lazy(() => import('./bottomtabs/profileTab/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 export type DashboardProps = DashboardArgs;
 
@@ -46,7 +49,7 @@ export class DashboardState extends DashboardBaseState {
   protected async onPresenceFailed(): Promise<void> {}
 }
 
-function pageOf(state: DashboardState): ReactNode {
+function tabPage(state: DashboardState): ReactNode {
   const user = state.user;
   switch (state.selectedIndex) {
     case 0:
@@ -64,7 +67,7 @@ export function Dashboard(props: DashboardProps & { nav?: AppNavigator }): React
   const state = useScreenState(() => new DashboardState(props, props.nav));
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={pageOf(state)} name="Dashboard" openMenu={() => openSideScreen(state.user, nav)} />;
+  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="Dashboard" openMenu={() => void import('./SideScreen').then((m) => m.openSideScreen(state.user, nav))} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */
@@ -75,3 +78,5 @@ export function routeToDashboard(props: DashboardProps, nav: AppNavigator = Glob
     onWillPop: () => showExitAppDialog(nav),
   });
 }
+
+registerRoleDashboard('learner', routeToDashboard);

@@ -40,6 +40,8 @@ export interface CardListComponentProps {
   nav?: AppNavigator;
   /** The analytics event of a successful save and the parameter that carries the reply. */
   savedEvent?: { name: string; param: string };
+  /** False: a 401 on the save is shown like any other refusal and the session stays. */
+  endSessionOn401?: boolean;
 }
 
 export class CardListComponentState extends ScreenState {
@@ -57,6 +59,7 @@ export class CardListComponentState extends ScreenState {
     private readonly nav: AppNavigator = GlobalVariable.navState,
     private readonly onSaved?: (user: LoginModel) => void,
     private readonly savedEvent: { name: string; param: string } = { name: 'click_interst_next', param: 'interest' },
+    private readonly endSessionOn401 = true,
   ) {
     super();
   }
@@ -170,7 +173,7 @@ export class CardListComponentState extends ScreenState {
       await saveUserDetail(this.user);
       if (this.onSaved) this.onSaved(this.user);
       else void this.nav.replaceAll({ ...routeToAllSetScreen({ user: this.user }), transition: 'none' });
-    } else if (reply.status === 401) {
+    } else if (reply.status === 401 && this.endSessionOn401) {
       await expiredSignInFull(this.nav);
     } else {
       showToastAtBottom(failureMessage(reply));
@@ -178,8 +181,8 @@ export class CardListComponentState extends ScreenState {
   }
 }
 
-export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, savedEvent }: CardListComponentProps): ReactNode {
-  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent));
+export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401 }: CardListComponentProps): ReactNode {
+  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401));
   if (state.loadError !== undefined) {
     return (
       <div className="card-list card-list-center" data-testid="interest-load-error">

@@ -19,7 +19,8 @@ import type { BlockUserData } from '../BlockUserData';
 import { FriendsProfileDetails, type IntrestDetail } from '../bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import type { ChatUser } from '../bottomtabs/chatTab/ChatUser';
 import type { SendUserData } from '../SendUserData';
-import { REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type ProfileVariant } from './relationship';
+import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
+import { isGroupVariant, REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type ProfileVariant } from './relationship';
 
 /** Exactly one of these names the person a profile shows. */
 export interface ProfileSource {
@@ -27,6 +28,8 @@ export interface ProfileSource {
   classDetails?: ClassDetails;
   blockUserData?: BlockUserData;
   sendUserData?: SendUserData;
+  /** A request to join one of the viewer's groups. */
+  groupRequest?: GroupManageDataReq;
 }
 
 export interface PublicProfileProps extends ProfileSource {
@@ -38,6 +41,9 @@ const ID_ORDER: Record<ProfileVariant, (keyof ProfileSource)[]> = {
   userSub: ['chatUser', 'classDetails', 'blockUserData', 'sendUserData'],
   common: ['chatUser', 'blockUserData', 'sendUserData'],
   userTeacher: ['classDetails'],
+  groupTeacher: ['groupRequest'],
+  groupStudent: ['groupRequest'],
+  groupLock: ['groupRequest'],
 };
 
 /** The viewed person's id from the first source record the variant accepts. */
@@ -53,6 +59,8 @@ export function personIdOf(source: ProfileSource, variant: ProfileVariant): stri
         return source.blockUserData?.userData?.id;
       case 'sendUserData':
         return source.sendUserData?.sendedFollowRequestDetails?.id;
+      case 'groupRequest':
+        return source.groupRequest?.userDetail?.id;
     }
   }
   return undefined;
@@ -72,7 +80,7 @@ export function derivedTexts(p: FriendsProfileDetails, variant: ProfileVariant):
   const interestsText = (p.interests ?? []).map((i) => i.code ?? '').join(', ');
   let expertiseTitles = '';
   let expertiseYears = '';
-  if (p.role === 'T' && variant !== 'userSub') {
+  if (p.role === 'T' && variant !== 'userSub' && variant !== 'groupStudent') {
     const exp = p.teacherDetails?.expdata ?? [];
     expertiseTitles = exp.map((e) => e.title ?? '').join(', ');
     expertiseYears = exp.map((e) => e.years ?? '').join(variant === 'userTeacher' ? ',  ' : ',');
@@ -80,9 +88,9 @@ export function derivedTexts(p: FriendsProfileDetails, variant: ProfileVariant):
   return { interestsText, expertiseTitles, expertiseYears };
 }
 
-type LoaderKind = 'new' | 'plain' | 'none';
+export type LoaderKind = 'new' | 'plain' | 'none';
 
-interface ActionSpec {
+export interface ActionSpec {
   path: string;
   id?: string;
   body?: RequestBody;
@@ -93,6 +101,26 @@ interface ActionSpec {
   signInOn401: boolean;
   /** Failures show the server's message at the bottom. */
   serverMessage: boolean;
+  /** Run after a 200, before the reload starts. */
+  beforeReload?: () => void;
+}
+
+/**
+ * The group-side profiles send the same calls with their own loader and failure rules: the mentor profile shows
+ * no loader and the server's message for every failure but a 401 on unblocking, which signs in; the learner
+ * profile shows no loader and signs in on every 401; the locked profile keeps the shared rules but sends
+ * declines without a loader.
+ */
+function groupActionSpec(variant: ProfileVariant, spec: ActionSpec): ActionSpec {
+  if (!isGroupVariant(variant) || spec.path === 'api/listing/addReportData') return spec;
+  const unblock = spec.path === 'api/user/unblockUser/';
+  if (variant === 'groupTeacher') return { ...spec, loader: 'none', signInOn401: unblock, serverMessage: !unblock };
+  if (variant === 'groupStudent') {
+    const respond = spec.path === 'api/user/acceptFollowRequest' || spec.path === 'api/user/declineRequest/';
+    return { ...spec, loader: 'none', signInOn401: true, serverMessage: respond };
+  }
+  const decline = spec.path === 'api/user/declineRequest/';
+  return { ...spec, loader: decline ? 'none' : 'new', signInOn401: true, serverMessage: !unblock };
 }
 
 export class PublicProfileState extends ScreenState {
@@ -113,7 +141,7 @@ export class PublicProfileState extends ScreenState {
     super();
     this.variant = variant;
     this.user = props.user;
-    this.source = { chatUser: props.chatUser, classDetails: props.classDetails, blockUserData: props.blockUserData, sendUserData: props.sendUserData };
+    this.source = { chatUser: props.chatUser, classDetails: props.classDetails, blockUserData: props.blockUserData, sendUserData: props.sendUserData, groupRequest: props.groupRequest };
     this.nav = nav;
   }
 
@@ -136,7 +164,8 @@ export class PublicProfileState extends ScreenState {
 
   async fetchData(token: string): Promise<void> {
     const id = this.personId ?? '';
-    if (this.variant === 'userTeacher') requestedMentor.id = id;
+    const requestsClasses = this.variant === 'userTeacher' || this.variant === 'groupTeacher';
+    if (requestsClasses) requestedMentor.id = id;
     const reply = await sendRequest({ path: 'api/user/friendsProfile/', id, auth: { token } });
     if (reply.status === 401) {
       pushSignInTab(this.nav);
@@ -154,7 +183,7 @@ export class PublicProfileState extends ScreenState {
     this.setState(() => {
       this.profile = profile;
       this.texts = derivedTexts(profile, this.variant);
-      if (this.variant === 'userTeacher') requestedMentor.interests = profile.interests;
+      if (requestsClasses) requestedMentor.interests = profile.interests;
       this.photos = [...profile.extraProfilePic];
       if (this.page >= this.photos.length) this.page = 0;
     });
@@ -188,14 +217,15 @@ export class PublicProfileState extends ScreenState {
 
   // ---- actions ----
 
-  private openLoader(kind: LoaderKind): LoaderHandle | undefined {
+  protected openLoader(kind: LoaderKind): LoaderHandle | undefined {
     if (kind === 'new') return showLoadingDialogNew(this.nav);
     if (kind === 'plain') return showLoadingDialog(this.nav);
     return undefined;
   }
 
   /** Sends one action; true after a 200, once the reload has started and the message shows. */
-  private async act(spec: ActionSpec): Promise<{ ok: boolean; reply?: ApiReply }> {
+  protected async act(given: ActionSpec): Promise<{ ok: boolean; reply?: ApiReply }> {
+    const spec = groupActionSpec(this.variant, given);
     const loader = this.openLoader(spec.loader);
     let reply: ApiReply;
     try {
@@ -206,6 +236,7 @@ export class PublicProfileState extends ScreenState {
       return { ok: false };
     }
     if (reply.ok) {
+      spec.beforeReload?.();
       void this.init().catch((e: unknown) => log('profile reload', e));
       if (spec.success) (spec.success.where === 'top' ? showToast : showToastAtBottom)(spec.success.text);
       return { ok: true, reply };
@@ -215,7 +246,7 @@ export class PublicProfileState extends ScreenState {
     return { ok: false, reply };
   }
 
-  private get myId(): string {
+  protected get myId(): string {
     return this.user.data?.id ?? '';
   }
 
@@ -268,7 +299,7 @@ export class PublicProfileState extends ScreenState {
       path: 'api/user/unfollowUser/',
       id: this.personId ?? '',
       loader: 'new',
-      success: { text: this.variant === 'userSub' ? ' Unfriend User Successfully !' : 'Unfriend User Successfully !', where: 'bottom' },
+      success: { text: this.variant === 'userSub' || isGroupVariant(this.variant) ? ' Unfriend User Successfully !' : 'Unfriend User Successfully !', where: 'bottom' },
       signInOn401: true,
       serverMessage: false,
     });
@@ -279,7 +310,7 @@ export class PublicProfileState extends ScreenState {
       path: 'api/user/unblockUser/',
       id: this.personId ?? '',
       loader: 'new',
-      success: this.variant === 'userSub' ? { text: 'User has been unblock successfully', where: 'top' } : undefined,
+      success: this.variant === 'userSub' || this.variant === 'groupTeacher' || this.variant === 'groupStudent' ? { text: 'User has been unblock successfully', where: 'top' } : undefined,
       signInOn401: true,
       serverMessage: false,
     });

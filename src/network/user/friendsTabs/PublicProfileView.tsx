@@ -34,7 +34,7 @@ export function Stars({ rating, size = 12 }: { rating: number; size?: number }):
   );
 }
 
-function ExpandableBio({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
+export function ExpandableBio({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
   const [open, setOpen] = useState(false);
   const full = `${text}  `;
   const folds = full.length > BIO_FOLD;
@@ -50,7 +50,7 @@ function ExpandableBio({ text, onTap }: { text: string; onTap: () => void }): Re
   );
 }
 
-function RelationshipControl({ state }: { state: PublicProfileState }): ReactNode {
+export function RelationshipControl({ state }: { state: PublicProfileState }): ReactNode {
   const [open, setOpen] = useState(false);
   const p = state.profile;
   if (!p) return null;
@@ -160,16 +160,21 @@ const CLASS_TAB: Record<ProfileVariant, { label: string; kind: ClassTabKind }> =
   common: { label: 'Upcoming Classes', kind: 'booking' },
   userTeacher: { label: 'Upcoming Classes', kind: 'compact' },
   userSub: { label: 'Past Classes', kind: 'past' },
+  groupTeacher: { label: 'Upcoming Classes', kind: 'compact' },
+  groupStudent: { label: 'Past Classes', kind: 'past' },
+  groupLock: { label: 'Upcoming Classes', kind: 'compact' },
 };
 
 export function PublicProfileView({ variant, props, name }: { variant: ProfileVariant; props: PublicProfileProps; name: string }): ReactNode {
   const state = useScreenState(() => new PublicProfileState(variant, props));
   const [menuOpen, setMenuOpen] = useState(false);
   const p = state.profile;
-  const mentorScreen = variant !== 'userSub';
+  // The locked group-side profile shows stars only for a mentor; the group-side learner profile never does.
+  const mentorScreen = variant === 'groupLock' ? p?.role === 'T' : variant !== 'userSub' && variant !== 'groupStudent';
+  const showsBio = variant !== 'groupTeacher' && variant !== 'groupStudent';
   const nav = state.nav;
   const classTab = CLASS_TAB[variant];
-  const locked = p ? isLocked(p) : false;
+  const locked = variant === 'groupLock' || (p ? isLocked(p) : false);
   const { interestsText, expertiseTitles, expertiseYears } = state.texts;
 
   const header = p ? (
@@ -191,7 +196,8 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             <Stars rating={p.teacherDetails?.rating ?? 0} />
           </TouchableOpacity>
         ) : null}
-        {p.description ? (
+        {variant === 'groupLock' && p.role === 'S' && p.description ? <p className="pp-row">{p.description}</p> : null}
+        {showsBio && p.description ? (
           <div className="pp-row">
             <b>Bio : </b>
             {variant === 'userTeacher' ? (
@@ -203,7 +209,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             )}
           </div>
         ) : null}
-        {interestsText !== '' || variant === 'userTeacher' ? (
+        {interestsText !== '' || variant === 'userTeacher' || variant === 'groupTeacher' ? (
           <div className="pp-row">
             <b>Interests:</b>{' '}
             <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
@@ -211,7 +217,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             </span>
           </div>
         ) : null}
-        {(variant === 'common' && expertiseTitles !== '') || variant === 'userTeacher' ? (
+        {(variant === 'common' && expertiseTitles !== '') || variant === 'userTeacher' || variant === 'groupTeacher' || (variant === 'groupLock' && p.role === 'T') ? (
           <div className="pp-row">
             <b>Expertise:</b>{' '}
             {expertiseTitles !== '' ? (
@@ -250,7 +256,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </div>
       )}
       <div style={{ height: 15 }} />
-      {!locked || variant === 'userTeacher' ? (
+      {!locked || variant === 'userTeacher' || variant === 'groupTeacher' ? (
         <div className="pp-tab" style={{ height: state.selectedTab === 0 || variant === 'userSub' ? '70cqh' : '62cqh' }}>
           {state.selectedTab === 0 ? (
             <SubPost user={state.user} personId={state.personId} />

@@ -4,7 +4,12 @@ import type { FriendsProfileDetails } from '../bottomtabs/discoverTab/profileOpe
 
 /** `common`: a mentor opened from chat, friend requests or the blocked list; `userTeacher`: a mentor opened
  * from the requested-classes list; `userSub`: anyone else. */
-export type ProfileVariant = 'common' | 'userTeacher' | 'userSub';
+export type ProfileVariant = 'common' | 'userTeacher' | 'userSub' | GroupProfileVariant;
+
+/** The profiles a group owner opens from a join request: a mentor, a learner, and a private non-friend. */
+export type GroupProfileVariant = 'groupTeacher' | 'groupStudent' | 'groupLock';
+
+export const isGroupVariant = (v: ProfileVariant): v is GroupProfileVariant => v === 'groupTeacher' || v === 'groupStudent' || v === 'groupLock';
 
 export type FollowControl =
   | 'addFriend'
@@ -28,7 +33,8 @@ export function followControl(p: Flags, variant: ProfileVariant): FollowControl 
   if (noRequests && is(p.isBlockFollow, '0') && is(p.isBlockUnblock, '1') && is(p.isBlocked, '1')) return 'unblock';
   if (is(p.requestSend, '1') && is(p.requestAccepted, '0') && is(p.isReceived, '0')) return variant === 'common' ? 'cancelRequest' : 'requestedText';
   if (is(p.requestSend, '0') && is(p.requestAccepted, '0') && is(p.isReceived, '1')) return 'respond';
-  if (is(p.requestAccepted, '1')) return 'friends';
+  // The locked group-side profile offers no unfriending.
+  if (is(p.requestAccepted, '1')) return variant === 'groupLock' ? 'none' : 'friends';
   return 'none';
 }
 

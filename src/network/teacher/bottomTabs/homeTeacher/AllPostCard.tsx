@@ -207,7 +207,8 @@ export class AllPostCardState extends ScreenState {
 
   openComments(): void {
     Store.postId = this.post.id ?? '';
-    void this.nav.push(routeToCommentScreen({ user: this.props.user })).then(() => this.props.refresh());
+    // No arguments: the page reads the post from `Store.postId`, and its back then only closes it.
+    void this.nav.push({ ...routeToCommentScreen({}), transition: 'none' }).then(() => this.props.refresh());
   }
 
   openProfile(): void {
@@ -330,7 +331,7 @@ export class AllPostCardState extends ScreenState {
 
 // ---- the view ----
 
-function Icon({ d, size = 24, color = 'currentColor' }: { d: string; size?: number; color?: string }): ReactNode {
+export function Icon({ d, size = 24, color = 'currentColor' }: { d: string; size?: number; color?: string }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
       <path d={d} />
@@ -338,20 +339,21 @@ function Icon({ d, size = 24, color = 'currentColor' }: { d: string; size?: numb
   );
 }
 
-const SHARE_ICON =
+export const SHARE_ICON =
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z';
-const MORE_ICON = 'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
-const HEART_FILLED = 'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
-const HEART_OUTLINE =
+export const MORE_ICON = 'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+export const HEART_FILLED = 'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
+export const HEART_OUTLINE =
   'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z';
-const COMMENT_ICON = 'M21.99 4c0-1.1-.89-2-1.99-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4-.01-18zM18 14H6v-2h12v2zm0-3H6V9h12v2zm0-3H6V6h12v2z';
+export const COMMENT_ICON = 'M21.99 4c0-1.1-.89-2-1.99-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4-.01-18zM18 14H6v-2h12v2zm0-3H6V9h12v2zm0-3H6V6h12v2z';
 
-function Media({ post }: { post: Allpost }): ReactNode {
+/** The post's picture or video; the other post lists give their own box size (percent of the screen). */
+export function Media({ post, heightPct = 42, widthPct = 85 }: { post: Pick<Allpost, 'photo' | 'urlType'>; heightPct?: number; widthPct?: number }): ReactNode {
   const kind = mediaKind(post);
   if (kind === 'none') return <div style={{ height: SizeConfig.h(1) }} />;
   const loading = <div className="apc-media-text">Loading...</div>;
   return (
-    <div className="apc-media" style={{ height: SizeConfig.h(42), width: SizeConfig.w(85) }} data-testid="post-media" data-kind={kind}>
+    <div className="apc-media" style={{ height: SizeConfig.h(heightPct), width: SizeConfig.w(widthPct) }} data-testid="post-media" data-kind={kind}>
       {kind === 'picture' ? (
         <NetworkImage url={post.photo} alt="" className="apc-picture" fallback={loading} />
       ) : (

@@ -99,6 +99,8 @@ export class HomeCreatePostScreenState extends ScreenState {
   userId = '';
   /** False for 3 seconds after a SHARE tap. */
   shareGuard = true;
+  /** The media sheet's height, in percent of the screen's. */
+  protected sheetHeightPct = 40;
   private route: RouteEntry | undefined;
   private sheet: RouteHandle | undefined;
 
@@ -155,7 +157,7 @@ export class HomeCreatePostScreenState extends ScreenState {
       name: 'MakeYourChoiceSheet',
       barrierDismissible: true,
       build: () => (
-        <div className="hcp-sheet" style={{ height: SizeConfig.h(40) }}>
+        <div className="hcp-sheet" style={{ height: SizeConfig.h(this.sheetHeightPct) }}>
           <h2 className="hcp-sheet-title">Make Your Choice</h2>
           <button type="button" className="hcp-sheet-row" onClick={() => pick(() => this.pickImageFromCamera())}>
             Camera
@@ -287,7 +289,7 @@ export class HomeCreatePostScreenState extends ScreenState {
 
 // ---- the view ----
 
-function FilePicture({ file }: { file: File }): ReactNode {
+export function FilePicture({ file }: { file: File }): ReactNode {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const u = URL.createObjectURL(file);
@@ -297,13 +299,13 @@ function FilePicture({ file }: { file: File }): ReactNode {
   return <img ref={img} alt="Attachment" className="hcp-preview-picture" />;
 }
 
-function VideoFrame({ controller }: { controller: VideoController }): ReactNode {
+export function VideoFrame({ controller }: { controller: VideoController }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => (host.current ? controller.attach(host.current) : undefined), [controller]);
   return <div ref={host} className="hcp-preview-video" data-testid="composer-video" />;
 }
 
-function Preview({ state }: { state: HomeCreatePostScreenState }): ReactNode {
+export function Preview({ state }: { state: HomeCreatePostScreenState }): ReactNode {
   const attachment = state.attachment;
   let body: ReactNode = null;
   if (attachment?.slot === 'galleryImage' || attachment?.slot === 'cameraImage') {
@@ -347,7 +349,7 @@ function Preview({ state }: { state: HomeCreatePostScreenState }): ReactNode {
   );
 }
 
-function DescriptionBox({ state }: { state: HomeCreatePostScreenState }): ReactNode {
+export function DescriptionBox({ state, maxLength = DESCRIPTION_MAX_LENGTH }: { state: HomeCreatePostScreenState; maxLength?: number }): ReactNode {
   const text = useControllerText(state.descriptionController);
   return (
     <div className="hcp-description">
@@ -355,7 +357,7 @@ function DescriptionBox({ state }: { state: HomeCreatePostScreenState }): ReactN
         aria-label="Description"
         placeholder="Write description here..."
         autoCapitalize="sentences"
-        maxLength={DESCRIPTION_MAX_LENGTH}
+        maxLength={maxLength}
         rows={1}
         value={text}
         onChange={(e) => {
@@ -370,7 +372,7 @@ function DescriptionBox({ state }: { state: HomeCreatePostScreenState }): ReactN
           {state.errorText}
         </div>
       ) : (
-        <div className="hcp-description-counter">{`${text.length}/${DESCRIPTION_MAX_LENGTH}`}</div>
+        <div className="hcp-description-counter">{`${text.length}/${maxLength}`}</div>
       )}
     </div>
   );

@@ -1,17 +1,120 @@
-// The events the mentor created. Not built yet: it takes the arguments its openers pass and shows its title.
+// The events the signed-in mentor created, across all groups, with the created-events copy of the event card.
+// Back always lands on the dashboard of the user's role.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
+import { Store } from '../../../../global/Store';
+import { Utility } from '../../../../global/Utility';
+import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import { parseObject } from '../../../../models/reader';
+import { log } from '../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../services/replies';
+import { sendRequest } from '../../../../services/requestFrame';
+import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
+import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { ManageGroupCard } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
+import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
+import { ManageCreatedEventsResponse } from './ManageCreatedEventsResponse';
+
+export const NO_CREATED_EVENTS = 'You are not hosting any events currently, go to groups to post event.';
 
 export interface ManageCreatedEventsScreenProps {
   user: LoginModel;
 }
 
-export function ManageCreatedEventsScreen(props: ManageCreatedEventsScreenProps): ReactNode {
-  return <NotBuiltScreen name="ManageCreatedEventsScreen" title={'Manage Event'} args={{ ...props }} />;
+export class ManageCreatedEventsScreenState extends ScreenState {
+  readonly user: LoginModel;
+  readonly nav: AppNavigator;
+  mDataList: UpcommingGroupData[] | undefined;
+
+  constructor(props: ManageCreatedEventsScreenProps, nav: AppNavigator = GlobalVariable.navState) {
+    super();
+    this.user = props.user;
+    this.nav = nav;
+  }
+
+  override initState(): void {
+    void this.init();
+  }
+
+  readonly init = async (): Promise<void> => {
+    const token = Store.token;
+    const connected = await Utility.isConnection().catch(() => false);
+    if (!connected) {
+      showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(token);
+  };
+
+  async fetchData(token: string): Promise<void> {
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/event/myEventList', auth: { token } });
+    } catch (e) {
+      log('created events not loaded', e instanceof Error ? e.name : 'error');
+      return;
+    }
+    if (reply.status !== 200) {
+      if (reply.status === 401) pushSignInTab(this.nav);
+      else showToast(failureMessage(reply));
+      return;
+    }
+    let r: ManageCreatedEventsResponse;
+    try {
+      r = ManageCreatedEventsResponse.fromJson(parseObject(reply.body));
+    } catch (e) {
+      log('created events unreadable', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    this.setState(() => (this.mDataList = r.data));
+  }
+
+  onLoading(): void {
+    void this.init();
+    this.setState(() => undefined);
+  }
 }
 
-export function routeToManageCreatedEventsScreen(props: ManageCreatedEventsScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'ManageCreatedEventsScreen', title: '', args: { ...props } }), build: () => <ManageCreatedEventsScreen {...props} /> };
+export function ManageCreatedEventsScreen(props: ManageCreatedEventsScreenProps & { nav?: AppNavigator }): ReactNode {
+  const s = useScreenState(() => new ManageCreatedEventsScreenState(props, props.nav));
+  const items = s.mDataList;
+  let body: ReactNode;
+  if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
+  else if (items.length === 0) body = <p className="event-empty">{NO_CREATED_EVENTS}</p>;
+  else
+    body = (
+      <PullToRefresh onRefresh={() => s.onLoading()}>
+        {items.map((e, i) => (
+          <ManageGroupCard key={`${e.id ?? i}-${i}`} user={s.user} event={e} onReload={() => void s.init()} variant="created" nav={s.nav} />
+        ))}
+      </PullToRefresh>
+    );
+  return (
+    <main className="event-screen" data-screen="ManageCreatedEventsScreen">
+      <header className="event-bar">
+        <button type="button" className="event-back" aria-label="Back" onClick={() => void s.nav.maybePop()}>
+          ←
+        </button>
+        <h1 className="event-bar-title">MANAGE EVENT</h1>
+      </header>
+      <div className="event-list">{body}</div>
+    </main>
+  );
+}
+
+export function routeToManageCreatedEventsScreen(props: ManageCreatedEventsScreenProps, nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <ManageCreatedEventsScreen {...props} nav={nav} />, {
+    name: 'ManageCreatedEventsScreen',
+    arguments: props,
+    onWillPop: () => {
+      backToDashboard(props.user, nav);
+      return false;
+    },
+  });
 }

@@ -1,17 +1,320 @@
-// The events the user has joined, for both roles. Not built yet: it takes the arguments its openers pass and shows its title.
+// The events the signed-in user joined, across all groups, for both roles. Each card offers only CANCEL, the
+// attendee list, and an online event's link and its e-mail. Back lands on the dashboard of the user's role.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { NetworkImage } from '../../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
+import { Store } from '../../../../global/Store';
+import { Utility } from '../../../../global/Utility';
+import { showLoadingDialog } from '../../../../global/loaders';
+import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import type { JsonObject } from '../../../../models/reader';
+import { integer, list, parseObject, record, text } from '../../../../models/reader';
+import { log } from '../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { platform } from '../../../../platform/registry';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { APIService } from '../../../../services/APIService';
+import { failureMessage, pushSignInTab } from '../../../../services/replies';
+import { form, sendRequest } from '../../../../services/requestFrame';
+import { launchClassURL } from '../../../../utilities/linkHelpers';
+import { SizeConfig } from '../../../../utils/SizeConfig';
+import { routeToAttendesScreen } from '../../../user/AttendesScreen';
+import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
+import { routeToDashboard } from '../../../user/Dashboard';
+import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
+import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
+import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
+import { routeToTeacherDashboard } from '../../TeacherDashboard';
+import '../../bottomTabs/discoverTeacher/groupsub/events.css';
+
+const DISCOVER_TAB = 1;
+const GROUPS_PAGE = 3;
+
+export class EventSub {
+  id?: string;
+  image?: string;
+  title?: string;
+  date?: string;
+  startingTime?: string;
+  endingTime?: string;
+  mode?: string;
+  totalBooked?: number;
+  description?: string;
+  url?: string;
+  location?: EventLocation;
+
+  static fromJson(obj: JsonObject): EventSub {
+    const r = new EventSub();
+    r.id = text(obj, 'id');
+    r.image = text(obj, 'image');
+    r.title = text(obj, 'title');
+    r.date = text(obj, 'date');
+    r.startingTime = text(obj, 'starting_time');
+    r.endingTime = text(obj, 'ending_time');
+    integer(obj, 'max_attendees');
+    r.mode = text(obj, 'mode');
+    r.totalBooked = integer(obj, 'total_booked');
+    r.description = text(obj, 'description');
+    r.url = text(obj, 'url');
+    r.location = record(obj, 'location', readEventLocation);
+    return r;
+  }
+}
+
+export class EventData {
+  id?: string;
+  isAbleCancel?: string;
+  groupName?: string;
+  event?: EventSub;
+
+  static fromJson(obj: JsonObject): EventData {
+    const r = new EventData();
+    r.id = text(obj, 'id');
+    r.isAbleCancel = text(obj, 'is_able_cancel');
+    r.groupName = text(obj, 'group_name');
+    r.event = record(obj, 'event', EventSub.fromJson);
+    return r;
+  }
+}
 
 export interface TeacherMyEventProps {
   user: LoginModel;
 }
 
-export function TeacherMyEvent(props: TeacherMyEventProps): ReactNode {
-  return <NotBuiltScreen name="TeacherMyEvent" title={'My Events'} args={{ ...props }} />;
+export class TeacherMyEventState extends ScreenState {
+  readonly user: LoginModel;
+  readonly nav: AppNavigator;
+  mDataList: EventData[] | undefined;
+
+  constructor(props: TeacherMyEventProps, nav: AppNavigator = GlobalVariable.navState) {
+    super();
+    this.user = props.user;
+    this.nav = nav;
+  }
+
+  override initState(): void {
+    void this.init();
+  }
+
+  readonly init = async (): Promise<void> => {
+    const token = Store.token;
+    const connected = await Utility.isConnection().catch(() => false);
+    if (!connected) {
+      showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(token);
+  };
+
+  async fetchData(token: string): Promise<void> {
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/event/myJoinedEvents', auth: { token } });
+    } catch (e) {
+      log('joined events not loaded', e instanceof Error ? e.name : 'error');
+      return;
+    }
+    if (reply.status !== 200) {
+      if (reply.status === 401) pushSignInTab(this.nav);
+      else showToast(failureMessage(reply));
+      return;
+    }
+    let items: EventData[];
+    try {
+      items = list(parseObject(reply.body), 'data', EventData.fromJson) ?? [];
+    } catch (e) {
+      log('joined events unreadable', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    this.setState(() => (this.mDataList = items));
+  }
+
+  onLoading(): void {
+    void this.init();
+    this.setState(() => undefined);
+  }
+
+  /** " groups ": the Discover tab's groups page of the role's dashboard, alone on the stack. */
+  openGroups(): void {
+    const args = { user: this.user, tabIndex: DISCOVER_TAB, discoverIndex: GROUPS_PAGE };
+    if (this.user.data?.role === 'T') void this.nav.replaceAll(routeToTeacherDashboard(args, this.nav));
+    else void this.nav.replaceAll({ ...routeToDashboard(args, this.nav), transition: 'none' });
+  }
 }
 
-export function routeToTeacherMyEvent(props: TeacherMyEventProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'TeacherMyEvent', title: '', args: { ...props } }), build: () => <TeacherMyEvent {...props} /> };
+export function TeacherMyEvent(props: TeacherMyEventProps & { nav?: AppNavigator }): ReactNode {
+  const s = useScreenState(() => new TeacherMyEventState(props, props.nav));
+  const items = s.mDataList;
+  let body: ReactNode;
+  if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
+  else if (items.length === 0)
+    body = (
+      <p className="event-empty">
+        No events yet. Check out
+        <button type="button" className="event-inline-link" onClick={() => s.openGroups()}>
+          {' groups '}
+        </button>
+        to find something you like
+      </p>
+    );
+  else
+    body = (
+      <PullToRefresh onRefresh={() => s.onLoading()}>
+        {items.map((d, i) => (d.event ? <JoinedEventCard key={`${d.id ?? i}-${i}`} user={s.user} data={d} onReload={() => void s.init()} nav={s.nav} /> : null))}
+      </PullToRefresh>
+    );
+  return (
+    <main className="event-screen" data-screen="TeacherMyEvent">
+      <header className="event-bar">
+        <button type="button" className="event-back" aria-label="Back" onClick={() => void s.nav.maybePop()}>
+          ←
+        </button>
+        <h1 className="event-bar-title">MY EVENTS</h1>
+      </header>
+      <div className="event-list">{body}</div>
+    </main>
+  );
+}
+
+export function routeToTeacherMyEvent(props: TeacherMyEventProps, nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <TeacherMyEvent {...props} nav={nav} />, {
+    name: 'TeacherMyEvent',
+    arguments: props,
+    onWillPop: () => {
+      backToDashboard(props.user, nav);
+      return false;
+    },
+  });
+}
+
+// ---- the joined-events card ----
+
+interface JoinedEventCardProps {
+  user: LoginModel;
+  data: EventData;
+  onReload: () => void;
+  nav: AppNavigator;
+}
+
+export class JoinedEventCardState extends ScreenState {
+  readonly props: JoinedEventCardProps;
+  token = '';
+  guardOpen = true;
+
+  constructor(props: JoinedEventCardProps) {
+    super();
+    this.props = props;
+  }
+
+  override initState(): void {
+    void platform()
+      .preferences()
+      .then((p) => (this.token = p.getString('userToken') ?? ''));
+  }
+
+  onCancelTap(): void {
+    if (!this.guardOpen) return;
+    this.guardOpen = false;
+    this.setTimer(() => (this.guardOpen = true), GUARD_MS);
+    void this.cancel();
+  }
+
+  async cancel(): Promise<void> {
+    const nav = this.props.nav;
+    const loader = showLoadingDialog(nav);
+    this.token = Store.token;
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/event/joinEvent', auth: { token: this.token }, body: form([['event_id', this.props.data.event?.id ?? ''], ['status', 'C']]) });
+    } catch (e) {
+      log('cancel not sent', e instanceof Error ? e.name : 'error');
+      return;
+    } finally {
+      loader.close();
+    }
+    if (reply.status === 200) {
+      this.props.onReload();
+      showToast(CANCELED_TOAST);
+    } else if (reply.status === 401) pushSignInTab(nav);
+    else showToast(failureMessage(reply));
+  }
+
+  openAttendees(): void {
+    const groupEvent = new UpcommingGroupData({ id: this.props.data.event?.id });
+    void this.props.nav.push(routeToAttendesScreen({ user: this.props.user, groupEvent, isOwner: false, isPaid: false }));
+  }
+}
+
+function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
+  const s = useScreenState(() => new JoinedEventCardState(props));
+  SizeConfig.init();
+  const e = props.data.event ?? new EventSub();
+  const box = { width: SizeConfig.w(20), height: SizeConfig.h(3) };
+  return (
+    <article className="event-card event-card-flat" data-testid="joined-event-card" aria-label={e.title ?? ''}>
+      <div className="event-banner" style={{ height: SizeConfig.h(20), margin: SizeConfig.w(2.2) }}>
+        {e.image ? (
+          <NetworkImage url={e.image} alt="Event banner" fit="cover" width="100%" height="100%" fallback={<span className="event-loading">Loading...</span>} />
+        ) : (
+          <img src="/assets/images/guitar.png" alt="Event banner" className="event-banner-img" />
+        )}
+      </div>
+      <div className="event-header">
+        <div className="event-title-block">
+          <h3 className="event-title">{e.title ?? ''}</h3>
+          <span className="event-subline">{e.title ?? ''}</span>
+        </div>
+        {props.data.isAbleCancel === '1' ? (
+          <TouchableOpacity className="event-action event-action-outlined" style={box} onTap={() => s.onCancelTap()} label="CANCEL">
+            CANCEL
+          </TouchableOpacity>
+        ) : (
+          <span style={box} />
+        )}
+      </div>
+      <p className="event-subline">Group: {props.data.groupName ?? ''}</p>
+      <p className="event-description">{e.description ?? ''}</p>
+      <hr className="event-divider" />
+      <div className="event-row event-row-spread">
+        <TouchableOpacity onTap={() => s.openAttendees()} label="Attendees" className="event-attendance">
+          <span aria-hidden>👥</span> {e.totalBooked ?? ''} people attending
+        </TouchableOpacity>
+        <span className="event-date">
+          <img src="/assets/images/calendar.png" alt="" className="event-icon" /> {e.date ?? ''}
+        </span>
+      </div>
+      <div className="event-row event-row-spread">
+        {e.mode === 'OF' ? (
+          <span className="event-place">
+            <span aria-hidden>📍</span> {placeLine(e.location)}
+          </span>
+        ) : null}
+        <span className="event-times">
+          <span aria-hidden>🕒</span> {timesLine(e.startingTime, e.endingTime)}
+        </span>
+      </div>
+      {e.mode === 'ON' ? (
+        <div className="event-row event-link-row" role="link" tabIndex={0} onClick={() => void launchClassURL(e.url ?? '')} onKeyDown={() => undefined}>
+          <span aria-hidden>🔗</span>
+          <span className="event-url">{e.url ?? ''}</span>
+          <button
+            type="button"
+            className="event-mail"
+            onClick={(ev) => {
+              ev.stopPropagation();
+              void new APIService().sendEmailEventLink(e.id ?? '');
+            }}
+          >
+            Send  link to my email
+          </button>
+        </div>
+      ) : null}
+    </article>
+  );
 }

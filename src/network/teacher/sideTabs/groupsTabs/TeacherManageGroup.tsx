@@ -1,17 +1,132 @@
-// The mentor's own groups page. Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor's own groups: one card per group, the create button, and the way to the reported events.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
+import { Store } from '../../../../global/Store';
+import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../platform/navigator';
+import { log } from '../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../services/replies';
+import { sendRequest } from '../../../../services/requestFrame';
+import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
+import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { backToDashboard, onlineOrSay, readRows } from './groupCommon';
+import { ManageGroupCard } from './ManageGroupCard';
+import { interestsTextOf, ManageGroupData } from './ManageGroupData';
+import { routeToReportScreen } from './ReportScreen';
+import { routeToTeacherCreateGroup } from './TeacherCreateGroup';
+import './groups.css';
 
 export interface TeacherManageGroupProps {
   user: LoginModel;
+  nav?: AppNavigator;
 }
 
-export function TeacherManageGroup(props: TeacherManageGroupProps): ReactNode {
-  return <NotBuiltScreen name="TeacherManageGroup" title={'Manage Group'} args={{ ...props }} />;
+export const NO_OWN_GROUPS = "You don't own any group, create one by clicking on the button below";
+
+export class TeacherManageGroupState extends ScreenState {
+  readonly user: LoginModel | undefined;
+  readonly nav: AppNavigator;
+  groupList: ManageGroupData[] | undefined;
+
+  constructor(props: TeacherManageGroupProps) {
+    super();
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.reload();
+  }
+
+  reload(): void {
+    this.init().catch((e: unknown) => log('my groups load', e));
+  }
+
+  async init(): Promise<void> {
+    const token = Store.token;
+    if (!(await onlineOrSay(this.nav))) return;
+    await this.fetchData(token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const reply = await sendRequest({ path: 'api/group/myGroups', auth: { token } });
+    if (reply.ok) {
+      const rows = readRows(reply.body, ManageGroupData.fromJson);
+      if (rows) this.setState(() => (this.groupList = rows));
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+    else showToast(failureMessage(reply));
+  }
+
+  onLoading(): void {
+    this.reload();
+    this.setState();
+  }
+
+  openCreate(): void {
+    void sendAnalyticsEvent('Click_creategroup', {});
+    void this.nav.push(routeToTeacherCreateGroup()).then(() => this.reload());
+  }
+
+  openReports(): void {
+    void sendAnalyticsEvent('Click_kebabmenu', {});
+    void this.nav.push(routeToReportScreen({ user: this.user })).then(() => this.reload());
+  }
+
+  back(): void {
+    backToDashboard(this.user, this.nav);
+  }
+}
+
+export function TeacherManageGroup(props: TeacherManageGroupProps & { bind?: (s: TeacherManageGroupState) => void }): ReactNode {
+  const state = useScreenState(() => new TeacherManageGroupState(props));
+  props.bind?.(state);
+  const list = state.groupList;
+  return (
+    <main className="gr-screen" data-screen="TeacherManageGroup">
+      <header className="gr-appbar">
+        <button type="button" aria-label="Back" className="gr-icon" onClick={() => state.back()}>
+          ←
+        </button>
+        <h1>{'Manage Group'.toUpperCase()}</h1>
+        <button type="button" aria-label="Reported events" className="gr-icon" onClick={() => state.openReports()}>
+          <img src="assets/images/elips.png" alt="" height={18} style={{ filter: 'brightness(0)' }} />
+        </button>
+      </header>
+      {list === undefined ? (
+        <div className="gr-center">
+          <div className="loader-spinner" aria-label="Loading" />
+        </div>
+      ) : list.length === 0 ? (
+        <p className="gr-center">{NO_OWN_GROUPS}</p>
+      ) : (
+        <div className="gr-list">
+          <PullToRefresh onRefresh={() => state.onLoading()}>
+            {list.map((g, i) => (
+              <ManageGroupCard key={i} user={state.user} group={g} interests={interestsTextOf(g.interests)} onRefresh={() => state.reload()} nav={state.nav} />
+            ))}
+          </PullToRefresh>
+        </div>
+      )}
+      <button type="button" className="gr-fab" aria-label="Create group" onClick={() => state.openCreate()}>
+        <b>+</b>
+        <span>Group</span>
+      </button>
+    </main>
+  );
 }
 
 export function routeToTeacherManageGroup(props: TeacherManageGroupProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'TeacherManageGroup', title: '', args: { ...props } }), build: () => <TeacherManageGroup {...props} /> };
+  const holder: { state?: TeacherManageGroupState } = {};
+  return PageTransition(() => <TeacherManageGroup {...props} bind={(s) => (holder.state = s)} />, {
+    name: 'TeacherManageGroup',
+    arguments: { user: props.user },
+    onWillPop: () => {
+      holder.state?.back();
+      return false;
+    },
+  });
 }

@@ -1,12 +1,16 @@
-// The mentor's posts page (not the composer). Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor's "Posts" page (not the composer): the side menu was closed before it opened, so both backs
+// return to the screen below.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../component/NotBuiltScreen';
-import type { RouteSpec } from '../../../../platform/navigator';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { PostTilesPage } from '../../../user/sideDrawer/postTabs/postTiles';
 
-export function PostScreen(): ReactNode {
-  return <NotBuiltScreen name="PostScreen" title={'POSTS'} />;
+export function PostScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode {
+  const n = nav ?? GlobalVariable.navState;
+  return <PostTilesPage screen="PostScreen" title="Posts" labelSize={10} nav={n} onBack={() => void n.maybePop()} />;
 }
 
-export function routeToPostScreen(): RouteSpec {
-  return { ...notBuiltRoute({ name: 'PostScreen', title: '' }), build: () => <PostScreen /> };
+export function routeToPostScreen(nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <PostScreen nav={nav} />, { name: 'PostScreen' });
 }

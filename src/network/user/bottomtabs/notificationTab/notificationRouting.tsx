@@ -228,7 +228,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeToGroupTeacherUpcomingGroup({ user: c.user, groupId: c.classId ?? '' })))),
   'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeToManageRequestGroupScreen({ user: c.user, groupId: c.classId ?? '' })))),
   'Request Accepted': on(['tap', 'ClassCard', 'TeacherClassCard'], push(ownDashboard(1, 1))),
-  Comments: on(['tap', ...LISTS], needsId(push((c) => routeToCommentScreen({ user: c.user, postId: c.classId })))),
+  Comments: on(['tap', ...LISTS], needsId(push((c) => routeToCommentScreen({ user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {
     tap: (c) =>
       isMentor(c)

@@ -19,6 +19,7 @@ import { RecommendedClassState } from './classesRecommended/RecommendedClass';
 import { UpcomingCardState, CANCELLED_MESSAGE, SELECT_SLOT_TO_CANCEL } from './classesUpcoming/UpcomingCard';
 import { UpcommingClassState } from './classesUpcoming/UpcommingClass';
 import { UpcommingState } from '../../bottomtabs/profileTab/profileClasses/Upcomming';
+import { UpcommingGroupData } from '../../../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 
 let demo: DemoApi;
 const server = setupServer();
@@ -223,7 +224,7 @@ describe('attendee and checkout lists', () => {
   });
 
   it('loads an event’s listing before a notification’s class before the class itself', () => {
-    expect(attendeeListPath({ groupEvent: { id: 'e1' }, classData: { id: '7' } })).toEqual({ path: 'api/event/attendingListing/', id: 'e1' });
+    expect(attendeeListPath({ groupEvent: new UpcommingGroupData({ id: 'e1' }), classData: { id: '7' } })).toEqual({ path: 'api/event/attendingListing/', id: 'e1' });
     expect(attendeeListPath({ notificationData: { requiredParameter: { classId: '9' } }, classData: { id: '7' } }).id).toBe('9');
     expect(attendeeListPath({ classData: { id: '7' } })).toEqual({ path: 'api/class/attendingListing/', id: '7' });
   });

@@ -1,16 +1,205 @@
-// The comments of one discussion. Not built yet: it takes the arguments its openers pass and shows its title.
+// The comments of one discussion: the list with its replies, and one input bar that adds a comment or, after
+// "+ Reply" on a comment, a reply to it. The input's text is shared by every comment screen of the process, so
+// a text typed and not sent is still there when a comment screen is opened again.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../component/NotBuiltScreen';
-import type { RouteSpec } from '../../../../../platform/navigator';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { readStoredUser } from '../../../../../global/Store';
+import { commonFlutterToast, showToast, showToastAtBottom } from '../../../../../global/toasts';
+import type { LoginModel } from '../../../../../models/LoginModel';
+import { log } from '../../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
+import { ScreenState } from '../../../../../platform/screenState';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../../services/replies';
+import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
+import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
+import { DiscussionCommentCard } from './discussionComment/CommentListItem';
+import '../../../../user/sideDrawer/classesTab/classLists.css';
+import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
+
+export const REPLY_THANKS = 'Thank you for your valuable comment';
+
+/** The input bar's text, shared by every comment screen and never released. */
+export const messages = new TextEditingController();
 
 export interface DiscussionCommentProps {
   discussionId: string;
+  /** The signed-in user for the profiles a name opens; the stored one when absent. */
+  user?: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class DiscussionCommentState extends ScreenState {
+  readonly discussionId: string;
+  readonly nav: AppNavigator;
+  user: LoginModel | undefined;
+  commentList: CommentData[] | undefined;
+  replyMode = false;
+  postIndex: number | undefined;
+
+  constructor(props: DiscussionCommentProps) {
+    super();
+    this.discussionId = props.discussionId;
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    if (!this.user) void readStoredUser().then((u) => (this.user = u));
+    void this.fetchCommentList(this.discussionId);
+  }
+
+  private async request(path: string, fields: Record<string, string>): Promise<ApiReply | undefined> {
+    try {
+      return await sendRequest({ path, auth: 'store', body: form(fields) });
+    } catch (e) {
+      log(`${path} not answered`, e);
+      return undefined;
+    }
+  }
+
+  async fetchCommentList(discussionId: string): Promise<void> {
+    const reply = await this.request('api/discussion/retrieveDiscussionComment', {
+      discussion_id: discussionId,
+    });
+    if (!reply) return;
+    if (reply.ok) {
+      let list: CommentData[];
+      try {
+        list = readCommentList(reply.body);
+      } catch (e) {
+        log('comment list not read', e);
+        return;
+      }
+      this.setState(() => (this.commentList = list));
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+    else showToast(failureMessage(reply));
+  }
+
+  onReply = (index: number): void => {
+    this.setState(() => {
+      this.postIndex = index;
+      this.replyMode = true;
+    });
+  };
+
+  onPostTap(): void {
+    if (messages.text === '') {
+      commonFlutterToast();
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (this.replyMode) void this.sendreplay();
+    else void this.send();
+  }
+
+  async send(): Promise<void> {
+    const reply = await this.request('api/discussion/discussionComment', {
+      discussion_id: this.discussionId,
+      comment: messages.text.trim(),
+    });
+    messages.clear();
+    if (!reply) return;
+    if (reply.ok) await this.fetchCommentList(this.discussionId);
+    else if (reply.status === 401) pushSignInTab(this.nav);
+  }
+
+  async sendreplay(): Promise<void> {
+    const parent = this.postIndex === undefined ? undefined : this.commentList?.[this.postIndex];
+    const reply = await this.request('api/discussion/addChildComments', {
+      discussion_id: this.discussionId,
+      parent_id: parent?.id ?? '',
+      comment: messages.text.trim(),
+    });
+    messages.clear();
+    if (!reply) return;
+    if (reply.ok) {
+      this.setState(() => (this.replyMode = false));
+      await this.fetchCommentList(this.discussionId);
+      showToastAtBottom(REPLY_THANKS);
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+  }
+
+  onLoading = (): void => {
+    void this.fetchCommentList(this.discussionId);
+  };
+}
+
+function InputBar({ s }: { s: DiscussionCommentState }): ReactNode {
+  const text = useControllerText(messages);
+  return (
+    <div className="dc-input-bar" style={{ maxHeight: SizeConfig.h(20) }}>
+      <span aria-hidden="true">☺</span>
+      <textarea
+        className={`dc-input${s.replyMode ? ' dc-reply-mode' : ''}`}
+        style={{ maxWidth: SizeConfig.w(55), maxHeight: SizeConfig.h(20) }}
+        placeholder={s.replyMode ? 'Reply to comment here' : 'Write a comment'}
+        aria-label="Comment"
+        autoCapitalize="sentences"
+        value={text}
+        onChange={(e) => messages.setText(e.target.value)}
+      />
+      <button type="button" className="dc-post" onClick={() => s.onPostTap()}>
+        Post
+      </button>
+    </div>
+  );
 }
 
 export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
-  return <NotBuiltScreen name="DiscussionComment" title={'Comments'} args={{ ...props }} />;
+  const s = useScreenState(() => new DiscussionCommentState(props));
+  SizeConfig.init();
+  return (
+    <main className="class-page" data-screen="DiscussionComment">
+      <header className="class-appbar">
+        <button
+          type="button"
+          className="class-appbar-back"
+          aria-label="Back"
+          onClick={() => void s.nav.maybePop()}
+        >
+          ←
+        </button>
+        <h1>COMMENTS</h1>
+      </header>
+      {s.commentList === undefined ? (
+        <div
+          className="class-list-centre"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <div className="loader-spinner" role="progressbar" aria-label="Loading comments" />
+        </div>
+      ) : (
+        <>
+          <PullToRefresh onRefresh={s.onLoading} testId="comment-list">
+            <div className="dc-list">
+              {s.commentList.map((c, i) => (
+                <DiscussionCommentCard
+                  key={c.id ?? i}
+                  comment={c}
+                  index={i}
+                  onReply={s.onReply}
+                  user={s.user}
+                  nav={s.nav}
+                />
+              ))}
+            </div>
+          </PullToRefresh>
+          <InputBar s={s} />
+        </>
+      )}
+    </main>
+  );
 }
 
 export function routeToDiscussionComment(props: DiscussionCommentProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'DiscussionComment', title: '', args: { ...props } }), build: () => <DiscussionComment {...props} /> };
+  return {
+    kind: 'page',
+    name: 'DiscussionComment',
+    arguments: { discussionId: props.discussionId },
+    build: () => <DiscussionComment {...props} />,
+  };
 }

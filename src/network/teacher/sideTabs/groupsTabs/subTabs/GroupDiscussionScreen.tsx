@@ -1,18 +1,130 @@
-// The discussion list of a group. Not built yet: it takes the arguments its openers pass and shows its title.
+// The group-side discussion feed, opened from the mentor's own group card, a notification row or a push: the
+// same load as the group's feed without the membership check, a floating button to write, and cards whose
+// changes drop the discussion at once and reload.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../component/NotBuiltScreen';
+import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
+import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import type { SocialData } from '../../../../user/bottomtabs/notificationTab/SocialData';
+import { GroupDiscussionCard } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionCard';
+import type { DiscussionSubData } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionDetails';
+import {
+  DiscussionFeedState,
+  FeedAppBar,
+} from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';
+import type { ManageGroupData } from '../ManageGroupData';
+import { routeToGroupCreateDiscussionScreen } from './GroupCreateDiscussionScreen';
+import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
+
+export const GROUP_FEED_EMPTY_TEXT = 'There are no discussion for this group!';
 
 export interface GroupDiscussionScreenProps {
   user: LoginModel;
-  groupId: string;
+  /** A bare group id (a push); used when neither record is given. */
+  groupId?: string;
+  socialData?: SocialData;
+  group?: ManageGroupData;
+  nav?: AppNavigator;
+}
+
+/** The notification's group first, then the group record's, then the bare id. */
+export function groupIdOf(
+  props: Pick<GroupDiscussionScreenProps, 'groupId' | 'socialData' | 'group'>,
+): string {
+  if (props.socialData) return props.socialData.requiredParameter?.classId ?? '';
+  if (props.group) return props.group.id ?? '';
+  return props.groupId ?? '';
+}
+
+export class GroupDiscussionScreenState extends DiscussionFeedState {
+  readonly props: GroupDiscussionScreenProps;
+  /** 1 when opened; 0 from the first return from the composer on. */
+  pageNumber = 1;
+
+  constructor(props: GroupDiscussionScreenProps) {
+    super(props.user, props.nav);
+    this.props = props;
+  }
+
+  groupId(): string {
+    return groupIdOf(this.props);
+  }
+
+  protected page(): number {
+    return this.pageNumber;
+  }
+
+  protected takePage(page: DiscussionSubData[]): void {
+    this.listDiscussion = this.pageNumber === 1 ? page : [...this.listDiscussion, ...page];
+  }
+
+  /** A card's change: its discussion leaves the list at once, then the list loads afresh. */
+  onCardChanged(d: DiscussionSubData): void {
+    this.setState(() => {
+      const i = this.listDiscussion.findIndex((x) => x.id === d.id);
+      if (i >= 0)
+        this.listDiscussion = [...this.listDiscussion.slice(0, i), ...this.listDiscussion.slice(i + 1)];
+    });
+    void this.init();
+  }
+
+  onFabTap(): void {
+    const { user, group, socialData, groupId } = this.props;
+    const route = group
+      ? routeToGroupCreateDiscussionScreen({ user, group })
+      : routeToGroupCreateDiscussionScreen({ user, socialData, groupId });
+    void this.nav.push(route).then(() => {
+      this.setState(() => {
+        this.pageNumber = 0;
+        this.listDiscussion = [];
+      });
+      void this.init();
+    });
+  }
 }
 
 export function GroupDiscussionScreen(props: GroupDiscussionScreenProps): ReactNode {
-  return <NotBuiltScreen name="GroupDiscussionScreen" title={'Discussions'} args={{ ...props }} />;
+  const s = useScreenState(() => new GroupDiscussionScreenState(props));
+  SizeConfig.init();
+  let body: ReactNode;
+  if (s.loading) body = <ShimmerItem />;
+  else if (s.listDiscussion.length === 0) body = <div className="disc-empty">{GROUP_FEED_EMPTY_TEXT}</div>;
+  else
+    body = (
+      <PullToRefresh onRefresh={s.onLoading} testId="discussion-list">
+        {s.listDiscussion.map((d, i) => (
+          <GroupDiscussionCard
+            key={`${d.id ?? ''}-${i}`}
+            user={s.user}
+            discussion={d}
+            onChanged={() => s.onCardChanged(d)}
+            nav={s.nav}
+          />
+        ))}
+      </PullToRefresh>
+    );
+  return (
+    <main className="class-page" data-screen="GroupDiscussionScreen" style={{ position: 'relative' }}>
+      <FeedAppBar nav={s.nav} />
+      <div className="disc-page-body">{body}</div>
+      <TouchableOpacity onTap={() => s.onFabTap()} className="disc-fab" label="Write a discussion">
+        +
+      </TouchableOpacity>
+    </main>
+  );
 }
 
 export function routeToGroupDiscussionScreen(props: GroupDiscussionScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'GroupDiscussionScreen', title: '', args: { ...props } }), build: () => <GroupDiscussionScreen {...props} /> };
+  // Notification rows and push taps open it with the app's fade.
+  return {
+    kind: 'page',
+    transition: 'fade',
+    name: 'GroupDiscussionScreen',
+    arguments: { user: props.user, groupId: props.groupId, socialData: props.socialData, group: props.group },
+    build: () => <GroupDiscussionScreen {...props} />,
+  };
 }

@@ -1,17 +1,18 @@
-// The posts tab of the learner-side profile screens. Not built yet: it names the person whose posts it will list.
+// The posts tab of the learner-side profile screens: the open profile's person's posts, to like, save,
+// report, share and comment on. The profile screen names the person by its own rule.
 import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../../models/LoginModel';
+import type { AppNavigator } from '../../../../../platform/navigator';
+import { OthersPostsTab } from './othersPosts';
 
 export interface SubPostProps {
+  /** Carried for the profile; the tab itself does not use it. */
   user: LoginModel;
-  /** The viewed person, named by the profile screen's own rule. */
+  /** The viewed person; absent sends nothing and keeps the spinner. */
   personId: string | undefined;
+  nav?: AppNavigator;
 }
 
-export function SubPost({ personId }: SubPostProps): ReactNode {
-  return (
-    <div className="not-built" data-screen="SubPost" data-args={JSON.stringify({ personId: personId ?? null })} style={{ padding: 16, color: '#555' }}>
-      Posts are not built yet.
-    </div>
-  );
+export function SubPost({ user, personId, nav }: SubPostProps): ReactNode {
+  return <OthersPostsTab kind="SubPost" personId={personId} user={user} nav={nav} />;
 }

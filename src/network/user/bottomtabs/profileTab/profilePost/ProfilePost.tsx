@@ -1,15 +1,164 @@
-// The signed-in user's own posts inside the profile's "Posts" tab. Not built yet: the tab shows what it is.
+// The "Posts" tab of both own profiles: the signed-in user's own posts, each on the post card, with the like
+// bookkeeping beside the list; with no posts it points at the groups and classes of the Discover tab.
 import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { Store } from '../../../../../global/Store';
+import { Utility } from '../../../../../global/Utility';
 import type { LoginModel } from '../../../../../models/LoginModel';
+import { log } from '../../../../../platform/log';
+import type { AppNavigator } from '../../../../../platform/navigator';
+import { platform } from '../../../../../platform/registry';
+import { ScreenState } from '../../../../../platform/screenState';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { pushSignInTab } from '../../../../../services/replies';
+import { sendRequest } from '../../../../../services/requestFrame';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import type { LikeChange } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { showNoConnectionDialog } from '../../../auth/authDialogs';
+import { PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
+import { roleDashboard } from '../../../sideDrawer/roleDashboard';
+import { PostCard } from './PostCard';
+import { postLikeLists, readPostListReply, type ProfilePostdata } from './ProfilePostdata';
+
+export const NO_OWN_POSTS_TEXT =
+  'Please attend event or class to post about it , after attendance notification will appear for you to post';
 
 export interface ProfilePostProps {
   user: LoginModel;
+  nav?: AppNavigator;
 }
 
-export function ProfilePost(_props: ProfilePostProps): ReactNode {
+export class ProfilePostState extends ScreenState {
+  readonly user: LoginModel;
+  readonly nav: AppNavigator;
+  token = '';
+  /** Absent until the first successful load. */
+  postList: ProfilePostdata[] | undefined;
+  isLiked: boolean[] = [];
+  likeCount: (number | undefined)[] = [];
+
+  constructor(props: ProfilePostProps) {
+    super();
+    this.user = props.user;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  init = async (): Promise<void> => {
+    await platform().preferences();
+    this.token = Store.token;
+    if (!(await Utility.isConnection())) {
+      if (this.mounted) showNoConnectionDialog(this.nav);
+      return;
+    }
+    await this.fetchData(this.token);
+  };
+
+  async fetchData(token: string): Promise<void> {
+    let reply;
+    try {
+      reply = await sendRequest({ path: 'api/post/allMyPosts', auth: { token } });
+    } catch (e) {
+      log('own posts: not answered', e);
+      return;
+    }
+    if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) return;
+    let posts: ProfilePostdata[];
+    try {
+      posts = readPostListReply(reply.body);
+    } catch (e) {
+      log('own posts: unreadable reply', e);
+      return;
+    }
+    const { liked, counts } = postLikeLists(posts);
+    this.setState(() => {
+      this.postList = posts;
+      this.isLiked = liked;
+      this.likeCount = counts;
+    });
+  }
+
+  /** The refresh indicator closes at once; the list changes when the reply arrives. */
+  onLoading = (): void => {
+    void this.init();
+    this.setState();
+  };
+
+  /** An absent count counts as 0. */
+  onLikeChanged(index: number, value: LikeChange): void {
+    this.setState(() => {
+      const count = this.likeCount[index] ?? 0;
+      this.isLiked[index] = value === '1';
+      this.likeCount[index] = value === '1' ? count + 1 : count - 1;
+    });
+  }
+
+  /** Discover sub-tab 3 is the groups list, 0 the classes near the user. */
+  openDiscover(discoverIndex: 0 | 3): void {
+    void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 1, discoverIndex }));
+  }
+}
+
+function EmptyOwnPosts({ state }: { state: ProfilePostState }): ReactNode {
+  const link = { color: '#1e6fd9', cursor: 'pointer' } as const;
   return (
-    <div className="not-built" data-screen="ProfilePost" style={{ padding: 16, fontFamily: 'pop-regular, sans-serif', color: '#555' }}>
-      Your posts are not built yet.
+    <div
+      data-testid="own-posts-empty"
+      style={{ height: SizeConfig.h(50), margin: `0 ${SizeConfig.w(6)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#000', fontFamily: 'pop-regular, sans-serif', fontSize: 14 }}
+    >
+      <p>
+        {NO_OWN_POSTS_TEXT}
+        <br />
+        Find
+        <span role="link" tabIndex={0} style={link} onClick={() => state.openDiscover(3)}>
+          {' groups'}
+        </span>
+        {' or '}
+        <span role="link" tabIndex={0} style={link} onClick={() => state.openDiscover(0)}>
+          classes
+        </span>
+        {' to attend'}
+      </p>
+    </div>
+  );
+}
+
+export function ProfilePost(props: ProfilePostProps): ReactNode {
+  const state = useScreenState(() => new ProfilePostState(props));
+  SizeConfig.init();
+  const posts = state.postList;
+  if (posts === undefined) {
+    return (
+      <div className="home-centre" data-screen="ProfilePost" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <div className="loader-spinner" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (posts.length === 0) return <EmptyOwnPosts state={state} />;
+  return (
+    <div data-screen="ProfilePost" style={{ height: '100%' }}>
+      <PullToRefresh onRefresh={state.onLoading} testId="own-posts">
+        {posts.map((post, i) => (
+          <PostCard
+            key={i}
+            post={post}
+            isLiked={state.isLiked[i] ?? false}
+            likeCount={state.likeCount[i]}
+            onLikeChanged={(v) => state.onLikeChanged(i, v)}
+            onRefresh={() => void state.init()}
+            user={state.user}
+            nav={state.nav}
+          />
+        ))}
+        <div style={{ height: SizeConfig.h(30) }} />
+      </PullToRefresh>
     </div>
   );
 }

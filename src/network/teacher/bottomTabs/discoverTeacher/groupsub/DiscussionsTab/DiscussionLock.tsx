@@ -1,28 +1,28 @@
-// The locked profile of a private person who is not a friend, opened from a discussion, member or attendee row. Not built yet: it takes the arguments its openers pass and shows its title.
+// The locked profile of a private person who is not a friend, opened from a discussion, member, event or attendee row.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
 import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
+import { MentorSideProfileView } from '../../openChatTab/profileClickTabs/MentorSideProfileView';
+import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 
 export interface DiscussionLockProps {
   user: LoginModel;
   /** The row the person was reached from. */
   attendUserData?: AttendUserData;
-  /** The person to show. */
+  /** The discussion whose author is the person; it wins over the other two. */
+  discussion?: DiscussionAuthorRecord;
+  /** The person to show when `isFromAttendList` is set. */
   id: string;
   /** True: the screen loads the person with `id` instead of taking the row's person. */
   isFromAttendList: boolean;
-}
-
-function argsOf(props: DiscussionLockProps): Record<string, unknown> {
-  return { user: props.user, id: props.id, isFromAttendList: props.isFromAttendList };
+  nav?: AppNavigator;
 }
 
 export function DiscussionLock(props: DiscussionLockProps): ReactNode {
-  return <NotBuiltScreen name="DiscussionLock" title="Profile" args={argsOf(props)} />;
+  return <MentorSideProfileView kind="discussionLock" props={props} name="DiscussionLock" />;
 }
 
 export function routeToDiscussionLock(props: DiscussionLockProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'DiscussionLock', title: '', args: argsOf(props) }), build: () => <DiscussionLock {...props} /> };
+  return { name: 'DiscussionLock', kind: 'page', transition: 'none', arguments: { id: props.id, isFromAttendList: props.isFromAttendList }, build: () => <DiscussionLock {...props} /> };
 }

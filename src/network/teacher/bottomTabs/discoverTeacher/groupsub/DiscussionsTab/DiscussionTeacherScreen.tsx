@@ -1,28 +1,28 @@
-// The mentor profile opened from a discussion, member or attendee row. Not built yet: it takes the arguments its openers pass and shows its title.
+// The mentor profile opened from a discussion, member, event or attendee row, with the mentor's posts and upcoming classes.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
 import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
+import { MentorSideProfileView } from '../../openChatTab/profileClickTabs/MentorSideProfileView';
+import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 
 export interface DiscussionTeacherScreenProps {
   user: LoginModel;
   /** The row the person was reached from. */
   attendUserData?: AttendUserData;
-  /** The person to show. */
+  /** The discussion whose author is the person; it wins over the other two. */
+  discussion?: DiscussionAuthorRecord;
+  /** The person to show when `isFromAttendList` is set. */
   id: string;
   /** True: the screen loads the person with `id` instead of taking the row's person. */
   isFromAttendList: boolean;
-}
-
-function argsOf(props: DiscussionTeacherScreenProps): Record<string, unknown> {
-  return { user: props.user, id: props.id, isFromAttendList: props.isFromAttendList };
+  nav?: AppNavigator;
 }
 
 export function DiscussionTeacherScreen(props: DiscussionTeacherScreenProps): ReactNode {
-  return <NotBuiltScreen name="DiscussionTeacherScreen" title="Profile" args={argsOf(props)} />;
+  return <MentorSideProfileView kind="discussionTeacher" props={props} name="DiscussionTeacherScreen" />;
 }
 
 export function routeToDiscussionTeacherScreen(props: DiscussionTeacherScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'DiscussionTeacherScreen', title: '', args: argsOf(props) }), build: () => <DiscussionTeacherScreen {...props} /> };
+  return { name: 'DiscussionTeacherScreen', kind: 'page', transition: 'none', arguments: { id: props.id, isFromAttendList: props.isFromAttendList }, build: () => <DiscussionTeacherScreen {...props} /> };
 }

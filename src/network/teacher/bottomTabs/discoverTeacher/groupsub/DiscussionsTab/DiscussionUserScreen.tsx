@@ -1,28 +1,28 @@
-// The learner profile opened from a discussion, member or attendee row. Not built yet: it takes the arguments its openers pass and shows its title.
+// The learner profile opened from a discussion, member, event or attendee row, with the learner's posts and past classes.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
 import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
+import { MentorSideProfileView } from '../../openChatTab/profileClickTabs/MentorSideProfileView';
+import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 
 export interface DiscussionUserScreenProps {
   user: LoginModel;
   /** The row the person was reached from. */
   attendUserData?: AttendUserData;
-  /** The person to show. */
+  /** The discussion whose author is the person; it wins over the other two. */
+  discussion?: DiscussionAuthorRecord;
+  /** The person to show when `isFromAttendList` is set. */
   id: string;
   /** True: the screen loads the person with `id` instead of taking the row's person. */
   isFromAttendList: boolean;
-}
-
-function argsOf(props: DiscussionUserScreenProps): Record<string, unknown> {
-  return { user: props.user, id: props.id, isFromAttendList: props.isFromAttendList };
+  nav?: AppNavigator;
 }
 
 export function DiscussionUserScreen(props: DiscussionUserScreenProps): ReactNode {
-  return <NotBuiltScreen name="DiscussionUserScreen" title="Profile" args={argsOf(props)} />;
+  return <MentorSideProfileView kind="discussionUser" props={props} name="DiscussionUserScreen" />;
 }
 
 export function routeToDiscussionUserScreen(props: DiscussionUserScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'DiscussionUserScreen', title: '', args: argsOf(props) }), build: () => <DiscussionUserScreen {...props} /> };
+  return { name: 'DiscussionUserScreen', kind: 'page', transition: 'none', arguments: { id: props.id, isFromAttendList: props.isFromAttendList }, build: () => <DiscussionUserScreen {...props} /> };
 }

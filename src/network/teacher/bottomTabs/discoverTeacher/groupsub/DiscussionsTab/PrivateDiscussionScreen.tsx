@@ -1,19 +1,254 @@
-// The details card of one group. Not built yet: it takes the arguments its openers pass and shows its title.
+// The "Group Details" page of one group, opened from a group-join notification: the group card with its
+// membership badge (join, ask to join, leave), members, place, interests, and the ways to its discussions
+// and upcoming events.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
+import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../../../global/PageTransition';
+import { PrefKeys, readPref, Store } from '../../../../../../global/Store';
+import { showToast } from '../../../../../../global/toasts';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
-import type { GroupData } from '../../GroupData';
+import { log } from '../../../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
+import { ScreenState } from '../../../../../../platform/screenState';
+import { useScreenState } from '../../../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
+import { sendRequest } from '../../../../../../services/requestFrame';
+import { capitaliseFirst, GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
+import { routeToMembersScreen } from '../../../../sideTabs/groupsTabs/MembersScreen';
+import { GroupData } from '../../GroupData';
+import { routeToTeacherUpcomingGroup } from '../TeacherUpcomingGroup';
+import { routeToDiscussionScreen } from './DiscussionScreen';
+import '../../../../sideTabs/groupsTabs/groups.css';
 
 export interface PrivateDiscussionScreenProps {
   user: LoginModel;
   group: GroupData;
+  nav?: AppNavigator;
+}
+
+export const NO_GROUPS = 'No groups yet for your interests';
+
+export type MembershipBadge = 'member' | 'requested' | 'join' | 'none';
+
+/** The first matching line decides; the owner never sees a badge. */
+export function membershipBadge(group: GroupData, userId: string | undefined): MembershipBadge {
+  if (group.createdBy === userId) return 'none';
+  if (group.isJoined === '1') return 'member';
+  if (group.isRequested === '1') return 'requested';
+  if (group.isRequested === '0') return 'join';
+  return 'none';
+}
+
+/** Each code in turn; after the first, ", " + code + " " (the listing's own wording, trailing space kept). */
+export function interestsTextFor(group: GroupData): string {
+  let out = '';
+  for (const i of group.interests ?? []) out = out === '' ? (i.code ?? '') : `${out}, ${i.code ?? ''} `;
+  return out;
+}
+
+export class PrivateDiscussionScreenState extends ScreenState {
+  readonly user: LoginModel;
+  readonly nav: AppNavigator;
+  group: GroupData;
+  groupList: GroupData[] | undefined;
+  token = '';
+
+  constructor(props: PrivateDiscussionScreenProps) {
+    super();
+    this.user = props.user;
+    this.group = props.group;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.init().catch((e: unknown) => log('group details load', e));
+  }
+
+  async init(): Promise<boolean> {
+    this.token = await readPref(PrefKeys.userToken);
+    if (!(await onlineOrSay(this.nav))) return false;
+    return this.fetchData();
+  }
+
+  async fetchData(): Promise<boolean> {
+    const reply = await sendRequest({ path: 'api/group/groupListing', auth: { token: this.token } });
+    if (reply.ok) {
+      const rows = readRows(reply.body, GroupData.fromJson);
+      if (!rows) return false;
+      this.setState(() => (this.groupList = rows));
+      return true;
+    }
+    if (reply.status === 401) pushSignInTab(this.nav);
+    return false;
+  }
+
+  /** After a membership change: the fresh record of this group, when the listing still has it. */
+  onRefresh(): void {
+    void this.init()
+      .then((loaded) => {
+        const fresh = loaded ? this.groupList?.find((g) => g.id === this.group.id) : undefined;
+        if (fresh) this.setState(() => (this.group = fresh));
+      })
+      .catch((e: unknown) => log('group details refresh', e));
+  }
+}
+
+export class DiscussionCardState extends ScreenState {
+  tapEnabled = true;
+  readonly interestsText: string;
+  props: DiscussionCardProps;
+
+  /** A reload hands the row new data; its tap guard stays with its place in the list. */
+  receive(props: DiscussionCardProps): void {
+    this.props = props;
+  }
+
+  constructor(props: DiscussionCardProps) {
+    super();
+    this.props = props;
+    // Built once: a refreshed record does not rebuild it.
+    this.interestsText = interestsTextFor(props.group);
+  }
+
+  private get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  guarded(action: () => void): void {
+    if (!this.tapEnabled) return;
+    this.tapEnabled = false;
+    this.setTimer(() => {
+      this.tapEnabled = true;
+    }, GROUP_TAP_GUARD_MS);
+    action();
+  }
+
+  async join(): Promise<void> {
+    const g = this.props.group;
+    const reply = await sendRequest({ path: 'api/group/joinGroup/', id: g.id ?? '', auth: { token: Store.token } });
+    if (reply.ok) {
+      this.props.onRefresh();
+      showToast(g.type === 'public' ? 'Group joined successfully' : 'Group joining request has been sent successfully');
+    } else showToast(failureMessage(reply));
+  }
+
+  async Unjoin(): Promise<void> {
+    const reply = await sendRequest({ path: 'api/group/unJoinGroup/', id: this.props.group.id ?? '', auth: { token: Store.token } });
+    if (reply.ok) {
+      this.props.onRefresh();
+      showToast('Group unjoined successfully');
+    } else showToast(failureMessage(reply));
+  }
+
+  tapBadge(badge: MembershipBadge): void {
+    if (badge === 'join') this.guarded(() => void this.join().catch((e: unknown) => log('group join', e)));
+    else if (badge === 'member') this.guarded(() => void this.Unjoin().catch((e: unknown) => log('group leave', e)));
+  }
+
+  openMembers(): void {
+    void this.nav.push(routeToMembersScreen({ user: this.props.user, group: this.props.group }));
+  }
+
+  openDiscussions(): void {
+    this.guarded(() => void this.nav.push(routeToDiscussionScreen({ user: this.props.user, group: this.props.group })));
+  }
+
+  openEvents(): void {
+    this.guarded(
+      () =>
+        void this.nav
+          .push({ ...routeToTeacherUpcomingGroup({ user: this.props.user, group: this.props.group }), transition: 'none' })
+          .then(() => this.props.onRefresh()),
+    );
+  }
+}
+
+export interface DiscussionCardProps {
+  user: LoginModel;
+  group: GroupData;
+  onRefresh: () => void;
+  nav?: AppNavigator;
+}
+
+export function DiscussionCard(props: DiscussionCardProps): ReactNode {
+  const state = useScreenState(() => new DiscussionCardState(props));
+  state.receive(props);
+  const g = props.group;
+  const badge = membershipBadge(g, props.user.data?.id);
+  const isPrivate = g.type === 'private';
+  return (
+    <div className="gr-card" data-testid="group-details-card">
+      <div className="gr-banner">
+        {g.image ? <NetworkImage url={g.image} alt="" fit="cover" width="100%" height="100%" /> : <img src="assets/images/guitar.png" alt="" />}
+      </div>
+      <div className="gr-row">
+        <div style={{ minWidth: 0 }}>
+          <div className="gr-title">{g.title ?? ''}</div>
+          <div className="gr-sub">{capitaliseFirst(g.type)}</div>
+        </div>
+        {badge !== 'none' ? (
+          <button type="button" className="gr-badge" onClick={() => state.tapBadge(badge)}>
+            {badge}
+          </button>
+        ) : null}
+      </div>
+      {g.description ? <div>{g.description}</div> : null}
+      <hr className="gr-divider" />
+      <div className="gr-row">
+        <TouchableOpacity onTap={() => state.openMembers()} label="Members">
+          <span>👥 {memberWord(g.totalJoined)}</span>
+        </TouchableOpacity>
+        <span>📍 {g.location?.city ?? ''}</span>
+      </div>
+      {state.interestsText !== '' ? (
+        <div className="gr-row" style={{ justifyContent: 'flex-start' }}>
+          <b>Interests:</b>
+          <span className="gr-one-line">{state.interestsText}</span>
+        </div>
+      ) : null}
+      {!isPrivate ? <hr className="gr-divider" /> : null}
+      {!isPrivate || g.isJoined === '1' ? (
+        <div className="gr-buttons">
+          <button type="button" onClick={() => state.openDiscussions()}>
+            Discussions
+          </button>
+          <button type="button" onClick={() => state.openEvents()}>
+            Upcoming Event
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
 }
 
 export function PrivateDiscussionScreen(props: PrivateDiscussionScreenProps): ReactNode {
-  return <NotBuiltScreen name="PrivateDiscussionScreen" title={'Group Details'} args={{ ...props }} />;
+  const state = useScreenState(() => new PrivateDiscussionScreenState(props));
+  const list = state.groupList;
+  return (
+    <main className="gr-screen" data-screen="PrivateDiscussionScreen">
+      <header className="gr-appbar">
+        <button type="button" aria-label="Back" className="gr-icon" onClick={() => void state.nav.pop()}>
+          ←
+        </button>
+        <h1>{'Group Details'.toUpperCase()}</h1>
+      </header>
+      {list === undefined ? (
+        <div className="gr-center">
+          <div className="loader-spinner" aria-label="Loading" />
+        </div>
+      ) : list.length === 0 ? (
+        <p className="gr-center">{NO_GROUPS}</p>
+      ) : (
+        <div className="gr-list">
+          <DiscussionCard user={state.user} group={state.group} onRefresh={() => state.onRefresh()} nav={state.nav} />
+        </div>
+      )}
+    </main>
+  );
 }
 
 export function routeToPrivateDiscussionScreen(props: PrivateDiscussionScreenProps): RouteSpec {
-  return { ...notBuiltRoute({ name: 'PrivateDiscussionScreen', title: '', args: { ...props } }), build: () => <PrivateDiscussionScreen {...props} /> };
+  return PageTransition(() => <PrivateDiscussionScreen {...props} />, { name: 'PrivateDiscussionScreen', arguments: { user: props.user, group: props.group } });
 }

@@ -3,6 +3,7 @@
 import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { RouteSpec } from '../../../../../../platform/navigator';
+import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 import { routeToDiscussionLock } from './DiscussionLock';
 import { routeToDiscussionTeacherScreen } from './DiscussionTeacherScreen';
 import { routeToDiscussionUserScreen } from './DiscussionUserScreen';
@@ -17,9 +18,10 @@ export interface DiscussionPerson {
   role?: string;
 }
 
-/** The route of the profile `person` opens; `row` is handed on as the record the person was reached from. */
-export function discussionProfileRoute(person: DiscussionPerson, user: LoginModel, row?: AttendUserData): RouteSpec {
-  const props = { user, attendUserData: row, id: person.id, isFromAttendList: true };
+/** The route of the profile `person` opens; `row` or `discussion` is handed on as the record the person was
+ * reached from. A discussion names its author, so the screens need no explicit id for it. */
+export function discussionProfileRoute(person: DiscussionPerson, user: LoginModel, row?: AttendUserData, discussion?: DiscussionAuthorRecord): RouteSpec {
+  const props = { user, attendUserData: row, discussion, id: person.id, isFromAttendList: discussion === undefined };
   if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeToDiscussionLock(props);
   return person.role === 'T' ? routeToDiscussionTeacherScreen(props) : routeToDiscussionUserScreen(props);
 }

@@ -1,20 +1,21 @@
-// The locked profile of a private person who is not a friend. Not built yet: it takes the arguments its openers pass and shows its title.
+// The profile of a private person who is not a friend: the header and the relationship control, with the lock panel in place of posts and classes.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../../../../global/PageTransition';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
 import type { MentorData } from '../../MentorData';
+import { MentorSideProfileView } from './MentorSideProfileView';
 
 export interface FriendProfilesProps {
   user: LoginModel;
   mentorData: MentorData;
+  nav?: AppNavigator;
 }
 
 export function FriendProfiles(props: FriendProfilesProps): ReactNode {
-  return <NotBuiltScreen name="FriendProfiles" title="Profile" args={{ ...props, mentorData: props.mentorData.receiverId }} />;
+  return <MentorSideProfileView kind="friendProfiles" props={props} name="FriendProfiles" />;
 }
 
 export function routeToFriendProfiles(props: FriendProfilesProps): RouteSpec {
-  const args = { ...props, mentorData: props.mentorData.receiverId };
-  return { ...notBuiltRoute({ name: 'FriendProfiles', title: '', args }), build: () => <FriendProfiles {...props} /> };
+  return PageTransition(() => <FriendProfiles {...props} />, { name: 'FriendProfiles', arguments: { mentorData: props.mentorData.receiverId } });
 }

@@ -1,20 +1,21 @@
-// A learner's public profile. Not built yet: it takes the arguments its openers pass and shows its title.
+// A learner's public profile opened from a card: photos, bio, interests, the relationship control, and the learner's posts and past classes.
 import type { ReactNode } from 'react';
-import { NotBuiltScreen, notBuiltRoute } from '../../../../../../component/NotBuiltScreen';
+import { PageTransition } from '../../../../../../global/PageTransition';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
 import type { MentorData } from '../../MentorData';
+import { MentorSideProfileView } from './MentorSideProfileView';
 
 export interface UserFriendPublicProfileScreenProps {
   user: LoginModel;
   mentorData: MentorData;
+  nav?: AppNavigator;
 }
 
 export function UserFriendPublicProfileScreen(props: UserFriendPublicProfileScreenProps): ReactNode {
-  return <NotBuiltScreen name="UserFriendPublicProfileScreen" title="Profile" args={{ ...props, mentorData: props.mentorData.receiverId }} />;
+  return <MentorSideProfileView kind="userFriend" props={props} name="UserFriendPublicProfileScreen" />;
 }
 
 export function routeToUserFriendPublicProfileScreen(props: UserFriendPublicProfileScreenProps): RouteSpec {
-  const args = { ...props, mentorData: props.mentorData.receiverId };
-  return { ...notBuiltRoute({ name: 'UserFriendPublicProfileScreen', title: '', args }), build: () => <UserFriendPublicProfileScreen {...props} /> };
+  return PageTransition(() => <UserFriendPublicProfileScreen {...props} />, { name: 'UserFriendPublicProfileScreen', arguments: { mentorData: props.mentorData.receiverId } });
 }

@@ -1,0 +1,115 @@
+import { fileURLToPath } from 'node:url';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, storeSignedIn, test } from './support';
+
+// The mentor creates an online event in a group and finds it among the events she created; the learner
+// attends it and finds it among the events he joined.
+
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+async function openMenu(page: Page): Promise<void> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(menu(page)).toBeVisible();
+}
+
+/** The group's upcoming events, opened the way a tapped "Upcoming events" push opens them. */
+async function openGroupEvents(page: Page, request: APIRequestContext): Promise<void> {
+  const data = { type: 'Upcoming events', required_parameter: JSON.stringify({ class_id: '31' }), title: 'Upcoming events', body: 'A new event in your group' };
+  await expect(async () => {
+    const sent = await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('local-notification').first().click();
+  await expect(screen(page, 'GroupTeacherUpcomingGroup')).toBeVisible();
+}
+
+async function pickTime(page: Page, row: string, hhmm: string): Promise<void> {
+  await page.getByTestId(row).click();
+  const picker = page.getByTestId('time-picker');
+  await picker.getByLabel('Time').fill(hhmm);
+  await picker.getByRole('button', { name: 'OK' }).click();
+}
+
+test('an online event goes from the mentor\'s form to her created events and to the learner\'s joined events', async ({ page, request, browser }) => {
+  test.setTimeout(120_000);
+  const title = 'Sketching for starters';
+
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  await openGroupEvents(page, request);
+
+  await page.getByRole('button', { name: 'Create event' }).click();
+  await page.getByRole('button', { name: 'Online Event' }).click();
+  const form = screen(page, 'OnlineEvent');
+  await expect(form.getByRole('heading', { name: 'ONLINE EVENT' })).toBeVisible();
+
+  await form.getByTestId('banner-row').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('banner-sheet').getByText('Gallery').click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(form.getByRole('img', { name: 'Banner' })).toBeVisible();
+
+  await form.getByRole('textbox', { name: 'Event name' }).fill(title);
+  await form.getByRole('textbox', { name: 'Description' }).fill('Pencils, paper and one street corner.');
+  await form.getByRole('combobox', { name: 'Category' }).selectOption({ index: 1 });
+  const day = new Date();
+  day.setDate(day.getDate() + 3);
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  await form.getByLabel('Date').fill(iso);
+  await pickTime(page, 'event-start-row', '09:00');
+  await expect(form.getByRole('textbox', { name: 'Start Time' })).toHaveValue('09:00 AM');
+  await pickTime(page, 'event-end-row', '10:00');
+  await expect(form.getByRole('textbox', { name: 'End Time' })).toHaveValue('10:00 AM');
+  await form.getByRole('textbox', { name: 'Class Url' }).fill('https://meet.demo.test/sketching');
+  await form.getByRole('button', { name: 'SAVE' }).click();
+
+  await expect(page.getByText('Online Event Created !')).toBeVisible();
+  const list = screen(page, 'GroupTeacherUpcomingGroup');
+  await expect(list.getByRole('article', { name: title })).toBeVisible();
+  await expect(list.getByRole('article', { name: title }).getByTestId('event-action')).toHaveText('EDIT');
+
+  // Opened from a push, back lands on the dashboard; the side menu's "Manage Events" lists the new event.
+  await list.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible();
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Manage Events' }).click();
+  const created = screen(page, 'ManageCreatedEventsScreen');
+  await expect(created.getByRole('article', { name: title })).toBeVisible();
+  await expect(created.getByRole('article', { name: title })).toContainText('Group :');
+
+  // The learner, in a tab of his own, attends it and finds it under "My Events".
+  const context = await browser.newContext();
+  const learner = await context.newPage();
+  await storeSignedIn(learner, request, 'learner');
+  await learner.goto('/');
+  await expect(screen(learner, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openGroupEvents(learner, request);
+  const card = screen(learner, 'GroupTeacherUpcomingGroup').getByRole('article', { name: title });
+  await card.getByTestId('event-action').click();
+  await expect(learner.getByText('Event Attend successfully!')).toBeVisible();
+  await expect(card.getByTestId('event-action')).toHaveText('CANCEL');
+  await expect(card).toContainText('1 people attending');
+
+  await screen(learner, 'GroupTeacherUpcomingGroup').getByRole('button', { name: 'Back' }).click();
+  await expect(screen(learner, 'Dashboard')).toBeVisible();
+  await openMenu(learner);
+  await menu(learner).getByRole('button', { name: 'My Events' }).click();
+  const joined = screen(learner, 'TeacherMyEvent');
+  const entry = joined.getByRole('article', { name: title });
+  await expect(entry).toBeVisible();
+  await expect(entry).toContainText('Group: ');
+  await expect(entry.getByRole('button', { name: 'CANCEL' })).toBeVisible();
+  await context.close();
+});

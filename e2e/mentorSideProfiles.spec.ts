@@ -1,0 +1,55 @@
+import { test, expect, storeSignedIn, ACCOUNTS } from './support';
+import type { APIRequestContext } from '@playwright/test';
+
+// The mentor opens a learner's profile from the learner's post on the home feed, sends a friend request and
+// withdraws it; once the learner makes her profile private, the same card opens the locked profile.
+
+async function learnerPosts(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/user/login', { form: { email: ACCOUNTS.learner.email, password: ACCOUNTS.learner.password } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const post = await request.post('/api/post/createPost', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { user_id: ACCOUNTS.learner.id, description: 'Clay bowls from my first wheel class', type: 'public' },
+  });
+  expect(post.ok()).toBe(true);
+  return token;
+}
+
+test('a mentor follows and unfollows a learner from a post card', async ({ page, request }) => {
+  await learnerPosts(request);
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  const card = page.locator('article', { hasText: 'Clay bowls from my first wheel class' }).first();
+  await card.getByText('Lena Learner').click({ timeout: 20_000 });
+  const profile = page.locator('[data-screen="UserFriendPublicProfileScreen"]');
+  await expect(profile.getByRole('heading', { name: 'LENA LEARNER', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByRole('tab', { name: 'Past Classes' })).toBeVisible();
+
+  await profile.getByText('Add Friend').click();
+  await expect(page.getByText('Send Request Successfully !')).toBeVisible();
+  await expect(profile.getByText('Cancel Request')).toBeVisible();
+  // Taps within 3 seconds of the last relationship action are ignored: keep tapping until one passes.
+  await expect(async () => {
+    await profile.getByText('Cancel Request').click({ timeout: 1_000 });
+    await expect(page.getByText('Cancelled Request Successfully !')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(profile.getByText('Add Friend')).toBeVisible();
+});
+
+test('a private stranger opens the locked profile', async ({ page, request }) => {
+  const token = await learnerPosts(request);
+  const edit = await request.post('/api/userProfile/editProfile', {
+    headers: { Authorization: `Bearer ${token}` },
+    form: { name: 'Lena Learner', profile_privacy: 'private', interest: '[1]', city: '', zipcode: '', bio: '' },
+  });
+  expect(edit.ok()).toBe(true);
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  await page.locator('article', { hasText: 'Clay bowls from my first wheel class' }).first().getByText('Lena Learner').click({ timeout: 20_000 });
+  const locked = page.locator('[data-screen="FriendProfiles"]');
+  await expect(locked.getByText('This Account is Private')).toBeVisible({ timeout: 15_000 });
+  await expect(locked.getByText('Add Friend', { exact: true })).toBeVisible();
+  await expect(locked.getByRole('tab')).toHaveCount(0);
+});

@@ -1,0 +1,63 @@
+import { type Page } from '@playwright/test';
+import { expect, test, storeSignedIn } from './support';
+
+// The learner's own posts and another person's: a post written on Home is edited from the profile's posts,
+// the side menu's POSTS page leads to the lists, and a mentor's profile lists that mentor's posts.
+
+const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+const card = (page: Page, text: string) => page.locator('section.nav-page:not([hidden])').getByTestId('post-card').filter({ hasText: text });
+
+test('the learner edits an own post, opens the post lists, and sees a mentor\'s posts', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await tabs.getByRole('button', { name: 'Home' }).click();
+
+  // A post to edit.
+  const home = screen(page, 'HomeScreen');
+  await home.getByText('+ Share Your Art').click();
+  const composer = screen(page, 'HomeCreatePostScreen');
+  await composer.getByLabel('Post privacy').selectOption('Public');
+  await composer.getByLabel('Description').fill('Clay bowl, first try');
+  await composer.getByRole('button', { name: 'SHARE' }).click();
+  await expect(page.getByText('Post Created Successfully')).toBeVisible();
+
+  // Another person's posts, from the author's name on the feed.
+  await home.getByRole('button', { name: 'Refresh' }).click();
+  await card(page, 'my first watercolour sunset').getByText('Paula Pending').click();
+  await page.getByRole('tab', { name: 'Posts' }).click();
+  const theirs = card(page, 'my first watercolour sunset');
+  await expect(theirs).toBeVisible({ timeout: 10_000 });
+  await theirs.getByRole('button', { name: 'Post menu' }).click();
+  await expect(theirs.getByRole('menuitem')).toHaveText(['Save', 'Report']);
+  await page.getByTestId('post-menu-backdrop').click();
+  await page.goBack();
+
+  // Editing it from the profile's posts.
+  await tabs.getByRole('button', { name: 'Profile' }).click();
+  await page.locator('section.nav-page:not([hidden])').getByRole('button', { name: 'Posts', exact: true }).click();
+  const mine = card(page, 'Clay bowl, first try');
+  await expect(mine).toBeVisible({ timeout: 10_000 });
+  await mine.getByRole('button', { name: 'Post menu' }).click();
+  await mine.getByRole('menuitem', { name: 'Edit' }).click();
+  const editor = screen(page, 'EditPostScreen');
+  await expect(editor.getByRole('heading', { name: 'EDIT POST' })).toBeVisible();
+  await expect(editor.locator('.pf-privacy-value')).toHaveText('Public');
+  await expect(editor.getByLabel('Description')).toHaveValue('Clay bowl, first try');
+  await editor.getByLabel('Post privacy').selectOption('Private');
+  await editor.getByLabel('Description').fill('  Clay bowl, second try ');
+  await editor.getByRole('button', { name: 'UPDATE POST' }).click();
+  await expect(page.getByText('Post details updated successfully')).toBeVisible();
+  await expect(card(page, 'Clay bowl, second try')).toBeVisible();
+
+  // The side menu's POSTS page and its four tiles.
+  await page.locator('section.nav-page:not([hidden])').getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Posts' }).click();
+  const tiles = screen(page, 'UserPostScreen');
+  await expect(tiles.getByRole('heading', { name: 'POSTS' })).toBeVisible();
+  await expect(tiles.getByRole('button')).toHaveText(['←', 'Private', 'Public', 'Saved', 'Hidden']);
+  await tiles.getByRole('button', { name: 'Private' }).click();
+  await expect(screen(page, 'PrivatePostScreen')).toBeVisible();
+  await expect(card(page, 'Clay bowl, second try')).toBeVisible();
+});

@@ -1,0 +1,177 @@
+// A group's upcoming events, one card each, with the speed dial that opens the online and in-person event
+// forms. The group-side copy (`GroupTeacherUpcomingGroup`) is this screen with its own card, empty text and back.
+import type { ReactNode } from 'react';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../../global/PageTransition';
+import { Store } from '../../../../../global/Store';
+import { Utility } from '../../../../../global/Utility';
+import { showToast } from '../../../../../global/toasts';
+import type { LoginModel } from '../../../../../models/LoginModel';
+import { parseObject } from '../../../../../models/reader';
+import { list } from '../../../../../models/reader';
+import { log } from '../../../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
+import { ScreenState } from '../../../../../platform/screenState';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../../services/replies';
+import { sendRequest } from '../../../../../services/requestFrame';
+import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { routeToDashboard } from '../../../../user/Dashboard';
+import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { routeToTeacherDashboard } from '../../../TeacherDashboard';
+import { routeToOfflineEvent, routeToOnlineEvent, type EventGroup } from './eventFormRoutes';
+import { ManageGroupCard } from './ManageGroupCard';
+import { UpcommingGroupData } from './UpcommingGroupData';
+import './events.css';
+
+export const NO_EVENTS = "Looks like there aren't any events right now. Make one";
+export const NO_EVENTS_GROUP_SIDE = 'Unavailable Event';
+
+/** Which copy of the screen: the group screens' own, or the one reached from managed groups and notifications. */
+export type UpcomingVariant = 'canonical' | 'group';
+
+export interface UpcomingEventsOptions {
+  user: LoginModel;
+  groupId: string;
+  /** The group record the screen was opened with; handed to cards and forms. */
+  group?: EventGroup;
+  variant: UpcomingVariant;
+  /** Group-side: opened from a push or the reported-events list, back lands on the dashboard. */
+  backToDashboard?: boolean;
+  nav?: AppNavigator;
+}
+
+/** Reads the "data" list of an event-list reply; a reply it cannot read gives no list. */
+export function readEvents(body: string): UpcommingGroupData[] | undefined {
+  try {
+    return list(parseObject(body), 'data', UpcommingGroupData.fromJson) ?? [];
+  } catch (e) {
+    log('event list unreadable', e instanceof Error ? e.message : 'error');
+    return undefined;
+  }
+}
+
+/** The load shared by every event list: connection test, GET, 401 pushes sign-in, other failures a top toast. */
+export async function loadEventList(path: string, id: string | undefined, nav: AppNavigator): Promise<UpcommingGroupData[] | undefined> {
+  const token = Store.token;
+  const connected = await Utility.isConnection().catch(() => false);
+  if (!connected) {
+    showNoConnectionDialog(nav);
+    return undefined;
+  }
+  let reply;
+  try {
+    reply = await sendRequest({ path, id, auth: { token } });
+  } catch (e) {
+    log('event list not loaded', e instanceof Error ? e.name : 'error');
+    return undefined;
+  }
+  if (reply.status === 200) return readEvents(reply.body);
+  if (reply.status === 401) pushSignInTab(nav);
+  else showToast(failureMessage(reply));
+  return undefined;
+}
+
+/** The dashboard of the user's role with nothing beneath it. */
+export function backToDashboard(user: LoginModel, nav: AppNavigator): void {
+  void nav.replaceAll(user.data?.role === 'T' ? routeToTeacherDashboard({ user }, nav) : routeToDashboard({ user }, nav));
+}
+
+export class TeacherUpcomingGroupState extends ScreenState {
+  readonly o: UpcomingEventsOptions;
+  readonly nav: AppNavigator;
+  readonly user: LoginModel;
+  mDataList: UpcommingGroupData[] | undefined;
+  dialOpen = false;
+
+  constructor(o: UpcomingEventsOptions) {
+    super();
+    this.o = o;
+    this.user = o.user;
+    this.nav = o.nav ?? GlobalVariable.navState;
+  }
+
+  override initState(): void {
+    void this.init();
+  }
+
+  readonly init = async (): Promise<void> => {
+    await this.fetchData();
+  };
+
+  async fetchData(): Promise<void> {
+    const items = await loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav);
+    if (items) this.setState(() => (this.mDataList = items));
+  }
+
+  onLoading(): void {
+    void this.init();
+    this.setState(() => undefined);
+  }
+
+  toggleDial(): void {
+    this.setState(() => (this.dialOpen = !this.dialOpen));
+  }
+
+  openForm(kind: 'online' | 'offline'): void {
+    this.setState(() => (this.dialOpen = false));
+    const slot = this.o.variant === 'canonical' ? { group: this.o.group } : { managedGroup: this.o.group ?? { id: this.o.groupId } };
+    const route = kind === 'online' ? routeToOnlineEvent({ user: this.user, ...slot }, this.nav) : routeToOfflineEvent(slot, this.nav);
+    void this.nav.push(route).then(() => void this.init());
+  }
+}
+
+export function UpcomingEventsView(props: UpcomingEventsOptions & { screenName: string }): ReactNode {
+  const s = useScreenState(() => new TeacherUpcomingGroupState(props));
+  const items = s.mDataList;
+  let body: ReactNode;
+  if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
+  else if (items.length === 0) body = <p className="event-empty">{props.variant === 'canonical' ? NO_EVENTS : NO_EVENTS_GROUP_SIDE}</p>;
+  else
+    body = (
+      <PullToRefresh onRefresh={() => s.onLoading()}>
+        {items.map((e, i) => (
+          <ManageGroupCard key={`${e.id ?? i}-${i}`} user={s.user} event={e} group={props.group} onReload={() => void s.init()} variant={props.variant} nav={s.nav} />
+        ))}
+      </PullToRefresh>
+    );
+  return (
+    <main className="event-screen" data-screen={props.screenName}>
+      <header className="event-bar">
+        <button type="button" className="event-back" aria-label="Back" onClick={() => void s.nav.maybePop()}>
+          ←
+        </button>
+        <h1 className="event-bar-title">UPCOMING EVENT</h1>
+      </header>
+      <div className="event-list">{body}</div>
+      <div className="event-dial">
+        {s.dialOpen ? (
+          <div className="event-dial-entries">
+            <button type="button" onClick={() => s.openForm('online')}>
+              Online Event
+            </button>
+            <button type="button" onClick={() => s.openForm('offline')}>
+              Offline Event
+            </button>
+          </div>
+        ) : null}
+        <button type="button" className="event-dial-main" aria-label="Create event" aria-expanded={s.dialOpen} onClick={() => s.toggleDial()}>
+          {s.dialOpen ? '×' : '+'}
+        </button>
+      </div>
+    </main>
+  );
+}
+
+export interface TeacherUpcomingGroupProps {
+  user: LoginModel;
+  group: EventGroup;
+}
+
+export function TeacherUpcomingGroup(props: TeacherUpcomingGroupProps & { nav?: AppNavigator }): ReactNode {
+  return <UpcomingEventsView screenName="TeacherUpcomingGroup" user={props.user} group={props.group} groupId={props.group.id ?? ''} variant="canonical" nav={props.nav} />;
+}
+
+export function routeToTeacherUpcomingGroup(props: TeacherUpcomingGroupProps, nav: AppNavigator = GlobalVariable.navState): RouteSpec {
+  return PageTransition(() => <TeacherUpcomingGroup {...props} nav={nav} />, { name: 'TeacherUpcomingGroup', arguments: props });
+}

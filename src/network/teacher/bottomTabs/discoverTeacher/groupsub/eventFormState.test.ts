@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TimeOfDay } from '../../../../../component/ClassSchedule';
+import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
+import { AppNavigator } from '../../../../../platform/navigator';
+import { EventFormState, PAST_START, SHORT_EVENT, END_BEFORE_START, END_BEFORE_START_GROUP, readEventMoment, type EventFormFlavour } from './eventFormState';
+import { UpcommingGroupData } from './UpcommingGroupData';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+/** A form whose clock stands at 10:00:00 (plus `extraSeconds`) today, with the given picks queued. */
+function formAt(flavour: EventFormFlavour, picks: TimeOfDay[], extraSeconds = 0, event?: UpcommingGroupData): EventFormState {
+  const now = new Date();
+  now.setHours(10, 0, extraSeconds, 0);
+  const queue = [...picks];
+  const s = new EventFormState({ kind: 'online', flavour, groupId: '31', event, nav: new AppNavigator(), now: () => now, pickTime: async () => queue.shift() });
+  s.start();
+  if (flavour === 'create') s.selectDate(now);
+  return s;
+}
+
+describe('event time rules', () => {
+  it.each([
+    [0, '10:30 AM'],
+    [1, ''],
+  ])('a 10:30 start with the clock %is past 10:00 shows %j', async (extra, shown) => {
+    const s = formAt('create', [{ hour: 10, minute: 30 }], extra);
+    await s.selectTime();
+    expect(s.startController.text).toBe(shown);
+    expect(fake.toasts.messages.includes(PAST_START)).toBe(shown === '');
+  });
+
+  it('takes an end equal to the start with a warning and refuses one before it', async () => {
+    const s = formAt('create', [{ hour: 12, minute: 0 }, { hour: 12, minute: 0 }, { hour: 11, minute: 59 }]);
+    await s.selectTime();
+    await s.selectEndTime();
+    expect(s.endController.text).toBe('12:00 PM');
+    expect(fake.toasts.messages).toContain(SHORT_EVENT);
+    await s.selectEndTime();
+    expect(s.endController.text).toBe('12:00 PM');
+    expect(fake.toasts.messages).toContain(END_BEFORE_START);
+  });
+
+  it('compares a group-side end with the event\'s own start and keeps the loaded UTC times', async () => {
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    const dd = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+    const event = UpcommingGroupData.fromJson({ id: '9', title: 'Walk', description: 'Along the creek', date: dd, starting_time: '9:05 PM', ending_time: '10:00 PM', utc_start_time: 'S', utc_end_time: 'E' });
+    const s = formAt('groupEdit', [{ hour: 20, minute: 0 }], 0, event);
+    expect(s.startController.text).toBe('9:05 PM');
+    await s.selectEndTime();
+    expect(fake.toasts.messages).toContain(END_BEFORE_START_GROUP);
+    expect(s.loadedStart).toBe('S');
+    expect(s.endInstant).toBeUndefined();
+  });
+
+  it('reads one- and two-digit hours of a record', () => {
+    expect(readEventMoment('01/08/2030', '9:05 PM')?.getHours()).toBe(21);
+    expect(readEventMoment('01/08/2030', '09:05 PM')?.getMinutes()).toBe(5);
+    expect(readEventMoment('01/08/2030', 'soon')).toBeUndefined();
+  });
+});

@@ -1,0 +1,252 @@
+// The one layout of the six mentor-side profile screens; each screen passes its kind, and the rows it does not
+// have are left out here.
+import { useState, type ReactNode } from 'react';
+import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
+import { customLinkifyWidget } from '../../../../../../component/CustomLinkifyWidget';
+import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../../../../global/GlobalVariable';
+import { log } from '../../../../../../platform/log';
+import { useScreenState } from '../../../../../../platform/useScreenState';
+import { routeToChat } from '../../../../../user/bottomtabs/chatTab/Chat';
+import { SubPost } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/SubPost';
+import { ExpandableBio, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
+import { routeToRatingAndReview } from '../../../../../user/RatingAndReview';
+import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../../../../user/friendsTabs/relationship';
+import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
+import {
+  directOnPaypal,
+  mentorSideControl,
+  mentorSideMenu,
+  MentorSideProfileState,
+  type MenuEntry,
+  type MentorSideKind,
+  type MentorSideProfileProps,
+} from './mentorSideProfile';
+import { FriendsProfileDetails } from './friendsProfileRecord';
+import { routeToRequestaclass } from './Requestaclass';
+import '../../../../../user/friendsTabs/publicProfile.css';
+import './mentorSideProfile.css';
+
+const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
+
+interface Layout {
+  /** The second tab; none on the locked screens. */
+  classTab?: { label: string; kind: MentorSideClassTab; height: string };
+  /** The lock panel stands in for the tabs whatever the record says. */
+  alwaysLocked?: boolean;
+  /** The class list stays below the lock panel. */
+  tabUnderLock?: boolean;
+  blockPlace?: boolean;
+  requestButton?: boolean;
+}
+
+const LAYOUT: Record<MentorSideKind, Layout> = {
+  teacherFriend: { classTab: { label: 'Upcoming Classes', kind: 'mentor', height: '62cqh' }, tabUnderLock: true, blockPlace: true, requestButton: true },
+  userFriend: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' }, blockPlace: true },
+  friendProfiles: { alwaysLocked: true, blockPlace: true },
+  discussionTeacher: { classTab: { label: 'Upcoming Classes', kind: 'discussionMentor', height: '62cqh' } },
+  discussionUser: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' } },
+  discussionLock: { alwaysLocked: true },
+};
+
+function showsRating(state: MentorSideProfileState): boolean {
+  const k = state.kind;
+  return k === 'teacherFriend' || k === 'discussionTeacher' || ((k === 'friendProfiles' || k === 'discussionLock') && state.profile?.role === 'T');
+}
+
+function openReportDialog(state: MentorSideProfileState): void {
+  const dialog = CommonCustomDialog.commonDialogWithTextField({
+    context: state.nav,
+    title: REPORT_TITLE,
+    subtitle: REPORT_SUBTITLE,
+    buttonText: REPORT_BUTTON,
+    controller: state.reason,
+    onSubmit: () => {
+      if (!state.checkReason()) return;
+      dialog.close();
+      void state.report();
+    },
+  });
+}
+
+function Menu({ state, close }: { state: MentorSideProfileState; close: () => void }): ReactNode {
+  const p = state.profile;
+  if (!p) return null;
+  const run = (entry: MenuEntry): void => {
+    close();
+    if (entry === 'Report') {
+      // The group side keeps a reason left from a dialog closed without sending.
+      if (!state.kind.startsWith('discussion')) state.reason.clear();
+      state.guarded(() => openReportDialog(state));
+    } else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
+  };
+  return (
+    <div className="pp-menu" role="menu">
+      {mentorSideMenu(p, state.kind).map((entry) => (
+        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+          {entry}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LockPanel(): ReactNode {
+  return (
+    <div className="pp-lock msp-lock" data-testid="lock-panel">
+      <div className="pp-lock-badge">
+        <img src="assets/images/lock.png" alt="" width={40} height={40} />
+      </div>
+      <p className="pp-lock-title">This Account is Private</p>
+      <p>Add Friend to see their classes and posts</p>
+    </div>
+  );
+}
+
+export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideKind; props: MentorSideProfileProps; name: string }): ReactNode {
+  const state = useScreenState(() => new MentorSideProfileState(kind, props));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const layout = LAYOUT[kind];
+  const p = state.profile;
+  const nav = state.nav;
+  const full = p instanceof FriendsProfileDetails ? p : undefined;
+  const { interestsText, expertiseTitles, expertiseYears, portfolioLink } = state.sideTexts;
+  const locked = p ? layout.alwaysLocked === true || isLocked(p) : false;
+  const displayName = kind === 'teacherFriend' ? full?.teacherDetails?.name : p?.name;
+  const classTab = layout.classTab;
+  const showTabContent = classTab !== undefined && (!locked || layout.tabUnderLock === true);
+  const paypal = state.paypalLink;
+
+  const openRequestForm = (): void => {
+    state.takeRequestMentor();
+    void nav.push({ ...routeToRequestaclass({ interests: state.profile?.interests ?? [], teacherId: state.personId }), transition: 'none' });
+  };
+
+  const body = p ? (
+    <>
+      <div className="pp-pager" data-testid="photo-pager">
+        {state.photos.length > 0 ? <NetworkImage url={state.photos[state.page]} alt="" fit="contain" className="pp-photo" /> : null}
+      </div>
+      {state.photos.length > 0 ? (
+        <div className="pp-dots">
+          {state.photos.map((_, i) => (
+            <button key={i} type="button" aria-label={`Photo ${i + 1}`} className={`pp-dot${i === state.page ? ' pp-dot-on' : ''}`} onClick={() => state.setPage(i)} />
+          ))}
+        </div>
+      ) : null}
+      <div className="pp-info">
+        <h2 className={`pp-name${kind === 'userFriend' ? ' pp-name-narrow' : ''}`}>{capitalise(displayName)}</h2>
+        {showsRating(state) ? (
+          <TouchableOpacity onTap={() => void nav.push(routeToRatingAndReview({ user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
+            <Stars rating={p.teacherDetails?.rating ?? 0} />
+          </TouchableOpacity>
+        ) : null}
+        {p.description ? (
+          <div className="pp-row">
+            <b>Bio : </b>
+            <ExpandableBio text={p.description} onTap={() => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, p.description ?? '', 'Bio')} />
+          </div>
+        ) : null}
+        {interestsText !== '' ? (
+          <div className="pp-row">
+            <b>{kind === 'discussionUser' ? 'Interests : ' : 'Interests:'}</b>{' '}
+            <span
+              className={kind === 'userFriend' || kind === 'discussionUser' ? 'msp-row-wrap' : 'pp-one-line'}
+              onClick={() => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}
+            >
+              {interestsText}
+            </span>
+          </div>
+        ) : null}
+        {expertiseTitles !== '' ? (
+          <div className="pp-row">
+            <b>Expertise:</b>{' '}
+            <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForExpertiseData(GlobalVariable.navState, expertiseTitles, expertiseYears)}>
+              {expertiseTitles}
+            </span>
+          </div>
+        ) : null}
+        {portfolioLink !== '' ? (
+          <div className="pp-row msp-link">
+            <b>Portfolio :</b> {customLinkifyWidget(portfolioLink)}
+          </div>
+        ) : null}
+        {state.isSelf ? null : (
+          <div className="pp-rel-row" data-testid="relationship-row">
+            {mentorSideControl(p, kind) === 'none' ? null : <RelationshipControl state={state} />}
+            <span style={{ width: 15 }} />
+            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeToChat({ chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
+              Message
+            </button>
+            {layout.blockPlace ? (
+              p.isBlocked === '0' && p.isBlockUnblock === '0' ? (
+                <button type="button" className="msp-block" onClick={() => state.guarded(() => state.blockUser())}>
+                  Block
+                </button>
+              ) : (
+                <span className="msp-block-place" />
+              )
+            ) : null}
+            {paypal !== '' ? (
+              <button type="button" className="msp-payment" onClick={() => void directOnPaypal(paypal).catch((e: unknown) => log('payment link', e))}>
+                Payment
+              </button>
+            ) : null}
+          </div>
+        )}
+      </div>
+      <div style={{ height: 15 }} />
+      {locked ? (
+        <LockPanel />
+      ) : classTab ? (
+        <div className="pp-pills" role="tablist">
+          {['Posts', classTab.label].map((label, i) => (
+            <button key={label} type="button" role="tab" aria-selected={state.selectedTab === i} className={`pp-pill${state.selectedTab === i ? ' pp-pill-on' : ''}`} onClick={() => state.selectTab(i)}>
+              {label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <div style={{ height: 15 }} />
+      {showTabContent && classTab ? (
+        <div className="pp-tab" style={{ height: state.selectedTab === 0 ? '80cqh' : classTab.height }}>
+          {state.selectedTab === 0 ? (
+            <SubPost user={state.user} personId={state.personId} />
+          ) : (
+            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
+          )}
+        </div>
+      ) : null}
+    </>
+  ) : null;
+
+  return (
+    <main className="pp-screen" data-screen={name}>
+      <header className="pp-appbar">
+        <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
+          ←
+        </button>
+        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <span className="loader-spinner" aria-label="Loading" />}</h1>
+        <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
+          ⋮
+        </button>
+      </header>
+      {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
+      <div className="pp-body">
+        {p ? (
+          body
+        ) : (
+          <div className="pp-center">
+            <div className="loader-spinner" aria-label="Loading" />
+          </div>
+        )}
+      </div>
+      {p && layout.requestButton && state.selectedTab === 1 ? (
+        <TouchableOpacity onTap={openRequestForm} className="msp-request">
+          {'Request a class'.toUpperCase()}
+        </TouchableOpacity>
+      ) : null}
+    </main>
+  );
+}

@@ -1,0 +1,13 @@
+// The posts tab of the mentor-side profile screens, named by the person id the profile was opened with.
+import type { ReactNode } from 'react';
+import type { AppNavigator } from '../../../../../../platform/navigator';
+import { OthersPostsTab } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/othersPosts';
+
+export interface SubProfilePostProps {
+  mentorData: { receiverId?: string };
+  nav?: AppNavigator;
+}
+
+export function SubProfilePost({ mentorData, nav }: SubProfilePostProps): ReactNode {
+  return <OthersPostsTab kind="SubProfilePost" personId={mentorData.receiverId} nav={nav} />;
+}

@@ -1,0 +1,192 @@
+// The class tabs of the mentor-side profiles: a mentor's upcoming classes on booking cards (from a card: the
+// shared card's whole road; from the group side: ending in the Booking Details popup), and a learner's past
+// classes on read-only cards.
+import type { ReactNode } from 'react';
+import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
+import { AppColors } from '../../../../../../constants/colors';
+import { GlobalVariable } from '../../../../../../global/GlobalVariable';
+import { Store } from '../../../../../../global/Store';
+import type { LoginModel } from '../../../../../../models/LoginModel';
+import { RecommendedData } from '../../../../../../models/RecommendedData';
+import { parseObject } from '../../../../../../models/reader';
+import { PastClaasesData, spotsLeftText } from './pastClassRecord';
+import { log } from '../../../../../../platform/log';
+import type { AppNavigator } from '../../../../../../platform/navigator';
+import { platform } from '../../../../../../platform/registry';
+import { ScreenState } from '../../../../../../platform/screenState';
+import { useScreenState } from '../../../../../../platform/useScreenState';
+import { pushSignInTab } from '../../../../../../services/replies';
+import { sendRequest } from '../../../../../../services/requestFrame';
+import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../../../utilities/dateFormatters';
+import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { RecommendedCard, feeText, ratingText } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { UpcomingCard as BookingDetailsCard } from '../../../../../user/friendsTabs/ProfileClassTab';
+import { requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
+import { routeToCommonRequestaclass } from '../../../requestclasscommon/CommonRequestaclass';
+import { routeToRequestaclass } from './Requestaclass';
+import '../../../../../user/friendsTabs/publicProfile.css';
+import './mentorSideProfile.css';
+
+/** `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner. */
+export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past';
+
+const fee = (c: PastClaasesData): ReactNode => (
+  <span className="pc-fee">
+    <img src="assets/images/money.png" alt="" width={16} height={16} /> ${feeText(c.fees)}
+  </span>
+);
+
+export function PastClassCard({ data: c }: { data: PastClaasesData }): ReactNode {
+  const loading = <div className="rc-banner-text">Loading...</div>;
+  return (
+    <article className="pc-card" data-testid="past-class-card">
+      <NetworkImage url={c.image} alt="" className="rc-banner pc-banner" fit="cover" placeholder={loading} fallback={loading} />
+      <h3 className="pc-title">{c.title}</h3>
+      <p className="pc-category">{c.category ?? 'category'}</p>
+      <span className="rc-rating" style={{ background: AppColors.accent }}>{ratingText(c.rating)} ★</span> <span>{c.name}</span>
+      <p className="pc-description">{c.description}</p>
+      <hr className="rc-divider" />
+      <div className="pc-row">
+        <span>👥 {c.maxAttendees} people</span>
+        <span>
+          <img src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(c.date)}
+        </span>
+      </div>
+      <div className="pc-row">
+        {c.mode === 'ON' ? fee(c) : <span className="pc-place">📍 {`${c.city}, ${c.zipcode}`}</span>}
+        <span>🕒 {`${c.startTime} - ${c.endTime}`}</span>
+      </div>
+      <div className="pc-row">
+        <span>{spotsLeftText(c)}</span>
+        {c.mode === 'OF' ? fee(c) : null}
+      </div>
+    </article>
+  );
+}
+
+export interface UpcommingProps {
+  kind: MentorSideClassTab;
+  user: LoginModel;
+  personId: string;
+  nav?: AppNavigator;
+}
+
+export class UpcommingState extends ScreenState {
+  classes: RecommendedData[] | undefined;
+  past: PastClaasesData[] | undefined;
+  readonly props: UpcommingProps;
+  readonly nav: AppNavigator;
+
+  constructor(props: UpcommingProps) {
+    super();
+    this.props = props;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    this.init().catch((e: unknown) => log('class tab load', e));
+  }
+
+  async init(): Promise<void> {
+    await platform().preferences();
+    await this.fetchData(Store.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const past = this.props.kind === 'past';
+    const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
+    if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (past) {
+      // A failed list reads as an empty one rather than a lasting spinner.
+      const rows: PastClaasesData[] = [];
+      if (reply.ok) {
+        try {
+          const data = parseObject(reply.body).data;
+          for (const el of Array.isArray(data) ? data : []) rows.push(PastClaasesData.fromJson(el));
+        } catch (e) {
+          log('past classes unreadable', e);
+        }
+      }
+      this.setState(() => {
+        this.past = rows;
+      });
+      return;
+    }
+    if (!reply.ok) return;
+    const rows: RecommendedData[] = [];
+    try {
+      const data = parseObject(reply.body).data;
+      for (const el of Array.isArray(data) ? data : []) rows.push(RecommendedData.fromJson(el));
+    } catch (e) {
+      log('upcoming classes unreadable', e);
+      return;
+    }
+    this.setState(() => {
+      this.classes = rows;
+    });
+  }
+
+  requestAclass(): void {
+    if (this.props.kind === 'discussionMentor') {
+      void this.nav.push(routeToCommonRequestaclass({ teacherId: this.props.personId, interests: this.props.user.data?.interest ?? [] }));
+      return;
+    }
+    requestedMentor.id = this.props.personId;
+    void this.nav.push({ ...routeToRequestaclass({ interests: requestedMentor.interests ?? [], teacherId: this.props.personId }), transition: 'none' });
+  }
+}
+
+const spinner = (): ReactNode => (
+  <div className="pp-center">
+    <div className="loader-spinner" aria-label="Loading" />
+  </div>
+);
+
+export function Upcomming(props: UpcommingProps): ReactNode {
+  const state = useScreenState(() => new UpcommingState(props));
+  if (props.kind === 'past') {
+    const past = state.past;
+    if (past === undefined) return spinner();
+    if (past.length === 0) return <div className="pp-center">There are no past Classes !</div>;
+    return (
+      <div className="pp-class-list">
+        {past.map((c, i) => (
+          <PastClassCard key={i} data={c} />
+        ))}
+        <div style={{ height: '4cqh' }} />
+      </div>
+    );
+  }
+  const list = state.classes;
+  if (list === undefined) return spinner();
+  if (list.length === 0) {
+    return (
+      <div className="pp-center">
+        <p>No upcoming classes are found!</p>
+        <TouchableOpacity onTap={() => state.requestAclass()} className="pp-small-pill">
+          Tap here to request a class
+        </TouchableOpacity>
+      </div>
+    );
+  }
+  return (
+    <div className="pp-class-list">
+      {list.map((c, i) =>
+        props.kind === 'mentor' ? (
+          <RecommendedCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} isSaved={false} onRefresh={() => undefined} onSaveChanged={() => undefined} className="msp-upcoming-card" />
+        ) : (
+          <BookingDetailsCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} />
+        ),
+      )}
+      <div style={{ height: '4cqh' }} />
+      {props.kind === 'discussionMentor' ? (
+        <TouchableOpacity onTap={() => state.requestAclass()} className="pp-request-pill">
+          {'Request a class'.toUpperCase()}
+        </TouchableOpacity>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// The people of one group, or the attendees of one of the user's own events; each row opens the person's
+// profile and the list reloads when that profile closes.
+import type { ReactNode } from 'react';
+import { NetworkImage } from '../../../../component/NetworkImage';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { PageTransition } from '../../../../global/PageTransition';
+import { PrefKeys, readPref } from '../../../../global/Store';
+import { AttendUserData } from '../../../../models/AttendUserData';
+import type { LoginModel } from '../../../../models/LoginModel';
+import { asObject } from '../../../../models/reader';
+import { log } from '../../../../platform/log';
+import { platform } from '../../../../platform/registry';
+import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { ScreenState } from '../../../../platform/screenState';
+import { useScreenState } from '../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../services/replies';
+import { sendRequest } from '../../../../services/requestFrame';
+import { discussionProfileRoute } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
+import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
+import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { capitaliseFirst, onlineOrSay, readRows } from './groupCommon';
+import './groups.css';
+
+export interface MembersScreenProps {
+  user: LoginModel;
+  /** Any group record with an id; set when the screen lists a group. */
+  group?: { id?: string };
+  /** Set when the screen lists an event's attendees. */
+  event?: UpcommingGroupData;
+  nav?: AppNavigator;
+}
+
+export const NO_MEMBERS = 'No users attending the group yet ';
+
+export class MembersScreenState extends ScreenState {
+  readonly props: MembersScreenProps;
+  readonly nav: AppNavigator;
+  token = '';
+  list: AttendUserData[] | undefined;
+
+  constructor(props: MembersScreenProps) {
+    super();
+    this.props = props;
+    this.nav = props.nav ?? GlobalVariable.navState;
+  }
+
+  get title(): string {
+    return (this.props.event ? 'Attending USERS' : 'Group Members').toUpperCase();
+  }
+
+  initState(): void {
+    this.reload();
+  }
+
+  reload(): void {
+    this.init().catch((e: unknown) => log('members load', e));
+  }
+
+  async init(): Promise<void> {
+    this.token = await readPref(PrefKeys.userToken);
+    if (!(await onlineOrSay(this.nav))) return;
+    await this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    const { event, group } = this.props;
+    const path = event ? 'api/event/attendingListing/' : 'api/group/attendingListing/';
+    const reply = await sendRequest({ path, id: (event ? event.id : group?.id) ?? '', auth: { token: this.token } });
+    if (reply.ok) {
+      const rows = readRows(reply.body, (v) => AttendUserData.fromJson(asObject(v)));
+      if (rows) this.setState(() => (this.list = rows));
+    } else if (reply.status === 401) pushSignInTab(this.nav);
+    else if (this.mounted) {
+      void this.nav.pop();
+      platform().toasts.show(failureMessage(reply), { position: 'bottom', fontSize: 14, length: 'long' });
+    }
+  }
+
+  onLoading(): void {
+    this.reload();
+    this.setState();
+  }
+
+  openProfile(row: AttendUserData): void {
+    const person = row.userDetail;
+    const route = discussionProfileRoute(
+      { id: person?.id ?? '', profilePrivacy: person?.profilePrivacy, isFriend: row.isFriend, role: person?.role },
+      this.props.user,
+      row,
+    );
+    void this.nav.push({ ...route, transition: 'none' }).then(() => this.reload());
+  }
+}
+
+export function MembersScreen(props: MembersScreenProps): ReactNode {
+  const state = useScreenState(() => new MembersScreenState(props));
+  const list = state.list;
+  return (
+    <main className="gr-screen" data-screen="MembersScreen">
+      <header className="gr-appbar">
+        <button type="button" aria-label="Back" className="gr-icon" onClick={() => void state.nav.pop()}>
+          ←
+        </button>
+        <h1>{state.title}</h1>
+      </header>
+      {list === undefined ? (
+        <div className="gr-center">
+          <div className="loader-spinner" aria-label="Loading" />
+        </div>
+      ) : list.length === 0 ? (
+        <p className="gr-center">{NO_MEMBERS}</p>
+      ) : (
+        <div className="gr-list">
+          <PullToRefresh onRefresh={() => state.onLoading()}>
+            {list.map((row, i) => (
+              <button key={i} type="button" className="gr-person" style={{ width: '100%', border: 'none', background: '#fff', cursor: 'pointer' }} onClick={() => state.openProfile(row)} data-testid="member-row">
+                <NetworkImage url={row.userDetail?.profilePic} alt="" className="gr-pic-large" fit="cover" fallback={<img src="assets/images/publicProfile.png" alt="" className="gr-pic-large" />} />
+                <span className="gr-one-line" style={{ fontFamily: 'pop-medium, sans-serif' }}>{capitaliseFirst(row.userDetail?.name)}</span>
+              </button>
+            ))}
+          </PullToRefresh>
+        </div>
+      )}
+    </main>
+  );
+}
+
+export function routeToMembersScreen(props: MembersScreenProps): RouteSpec {
+  return PageTransition(() => <MembersScreen {...props} />, { name: 'MembersScreen', arguments: { user: props.user, group: props.group, event: props.event } });
+}

@@ -1,0 +1,279 @@
+// The group-management screens against the in-process demo backend: the records, the rules that pick a badge
+// or a profile, the create and edit forms' checks and bodies, the join requests and the my-groups list.
+// The dashboards first: the screens and the dashboards import each other, and the app loads them in this order.
+import '../../TeacherDashboard';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { createDemoApi, type DemoApi } from '../../../../../demo-api/app.ts';
+import { demoGroups } from '../../../../../demo-api/routes/shell.ts';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
+import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { Store } from '../../../../global/Store';
+import { LoginModel } from '../../../../models/LoginModel';
+import { GroupData } from '../../bottomTabs/discoverTeacher/GroupData';
+import { interestsTextFor, membershipBadge } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
+import { GroupManageDataReq, interestsTextOf, ManageGroupData } from './ManageGroupData';
+import { FollowRequestListCardState, ManageRequestGroupScreenState, requestProfileRoute } from './ManageRequestGroupScreen';
+import { TeacherCreateGroupState } from './TeacherCreateGroup';
+import { TeacherEditGroupState } from './TeacherEditGroup';
+import { NO_OWN_GROUPS, TeacherManageGroupState } from './TeacherManageGroup';
+import { memberWord } from './groupCommon';
+
+let demo: DemoApi;
+const sent: { method: string; path: string; body: string }[] = [];
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    sent.push({ method: request.method, path: new URL(request.url).pathname, body: await request.clone().text() });
+    return demo.handle(request);
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+
+let fake: FakePlatform;
+const mentor = LoginModel.fromJson({ success: true, data: { id: '2', role: 'T' }, message: '' });
+
+beforeEach(() => {
+  demo = createDemoApi();
+  const token = demo.state.issueToken(demo.state.userById('2')!);
+  fake = installFakePlatform({ userToken: token });
+  Store.token = token;
+  sent.length = 0;
+  GlobalVariable.navState.reset({ name: 'home', build: () => null });
+});
+
+const toasts = (): string[] => fake.toasts.shown.map((t) => t.message);
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const calls = (path: string): typeof sent => sent.filter((s) => s.path.endsWith(path));
+
+describe('group records', () => {
+  it('keeps an absent interest list apart from an empty one, and a null place as none', () => {
+    expect(ManageGroupData.fromJson({ id: '1', location: null }).interests).toBeUndefined();
+    expect(ManageGroupData.fromJson({ id: '1', location: null }).location).toBeUndefined();
+    expect(ManageGroupData.fromJson({ id: '1', interests: [] }).interests).toEqual([]);
+    expect(GroupManageDataReq.fromJson({ id: '5', is_friend: '0' }).userDetail).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, ''],
+    [[{ code: 'Music' }, { code: 'Cooking' }], 'Music, Cooking'],
+  ])('the my-groups interests text of %j is %j', (interests, want) => {
+    expect(interestsTextOf(interests)).toBe(want);
+  });
+
+  it.each([
+    [0, '0 member'],
+    [1, '1 member'],
+    [2, '2 members'],
+  ])('a count of %i reads %j', (n, want) => expect(memberWord(n)).toBe(want));
+});
+
+describe('the group details badge', () => {
+  const group = (f: Partial<Record<'created_by' | 'is_joined' | 'is_requested', string>>): GroupData => GroupData.fromJson({ id: '9', type: 'private', ...f });
+  it.each([
+    ['the owner, whatever the flags', { created_by: '2', is_joined: '1', is_requested: '0' }, 'none'],
+    ['a member', { created_by: '4', is_joined: '1', is_requested: '0' }, 'member'],
+    ['a pending request', { created_by: '4', is_joined: '0', is_requested: '1' }, 'requested'],
+    ['no request', { created_by: '4', is_joined: '0', is_requested: '0' }, 'join'],
+    ['no request flag at all', { created_by: '4', is_joined: '0' }, 'none'],
+  ])('%s', (_label, flags, want) => expect(membershipBadge(group(flags), '2')).toBe(want));
+
+  it('builds the details interests text with its space before each later comma', () => {
+    const g = GroupData.fromJson({ id: '9', interests: [{ code: 'A' }, { code: 'B' }, { code: 'C' }] });
+    expect(interestsTextFor(g)).toBe('A, B , C ');
+  });
+});
+
+describe('the profile a join request opens', () => {
+  const req = (privacy: string, friend: string, role: string): GroupManageDataReq =>
+    GroupManageDataReq.fromJson({ id: '1', is_friend: friend, user_detail: { id: '7', profile_privacy: privacy, role } });
+  it.each([
+    ['Private', '0', 'T', 'GroupLockProfiles'],
+    ['Private', '1', 'T', 'TeacherGroupPublicProfileScreen'],
+    ['Public', '0', 'S', 'StudentPublicScreen'],
+    ['Public', '0', 'T', 'TeacherGroupPublicProfileScreen'],
+    ['public', '1', 'S', 'StudentPublicScreen'],
+  ])('privacy %s, friend %s, role %s opens %s', (privacy, friend, role, want) => {
+    expect(requestProfileRoute(mentor, req(privacy, friend, role)).name).toBe(want);
+  });
+});
+
+describe('the create group form', () => {
+  const file = new File([new Uint8Array([1, 2, 3])], 'b.jpg', { type: 'image/jpeg' });
+
+  it.each([
+    ['nothing filled', {}, 'Please Select Group Privacy '],
+    ['no banner', { privacy: 'Public' }, 'Please Upload Banner Image'],
+    ['a name with a digit', { privacy: 'Public', banner: true, name: 'Jam 2' }, 'Please Enter Group Name'],
+    ['a name of blanks', { privacy: 'Public', banner: true, name: '   ' }, 'Please Enter Group Name'],
+    ['no description', { privacy: 'Public', banner: true, name: 'Jams' }, 'Please Enter Description'],
+    ['blanks as description, no interests', { privacy: 'Public', banner: true, name: 'Jams', description: '  ' }, 'Please Select Interest'],
+  ])('%s is refused with %j', (_label, f: { privacy?: string; banner?: boolean; name?: string; description?: string }, want) => {
+    const s = new TeacherCreateGroupState();
+    s.start();
+    if (f.privacy) s.choosePrivacy(f.privacy);
+    if (f.banner) s.banner.bannerFile = file;
+    if (f.name !== undefined) {
+      s.nameController.text = f.name;
+      s.validateName(f.name);
+    }
+    if (f.description !== undefined) s.descriptionController.text = f.description;
+    expect(s.check()).toBe(want);
+  });
+
+  it('shows the name errors of the pattern and of the length', () => {
+    const s = new TeacherCreateGroupState();
+    s.start();
+    s.validateName('ab');
+    expect([s.isNameValid, s.nameError]).toEqual([false, 'Please enter valid group name']);
+    s.validateName('a'.repeat(31));
+    expect([s.isNameValid, s.nameError]).toEqual([false, 'Valid range is upto 30 characters']);
+    s.validateName('Evening Jams');
+    expect(s.isNameValid).toBe(true);
+  });
+
+  it('uploads once and creates once for two taps within three seconds, logging both taps', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const s = new TeacherCreateGroupState();
+    s.start();
+    await settle();
+    expect(s.interestOptions).toEqual([{ display: 'Music', value: 2 }]);
+    s.choosePrivacy('Private');
+    s.banner.bannerFile = file;
+    s.nameController.text = 'Evening Jams';
+    s.descriptionController.text = 'Play along.';
+    s.saveInterests([2]);
+    GlobalVariable.navState.push({ name: 'TeacherCreateGroup', kind: 'page', build: () => null });
+    s.createGroup();
+    s.createGroup();
+    await settle();
+    expect(calls('api/user/uploadToS3')).toHaveLength(1);
+    const create = calls('api/group/createEditGroup');
+    expect(create).toHaveLength(1);
+    const body = JSON.parse(create[0].body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['title', 'type', 'image', 'description', 'location', 'interests']);
+    expect(body).toMatchObject({ title: 'Evening Jams', type: 'private', location: { city: '', zipcode: '' }, interests: [2] });
+    expect(fake.analytics.events.filter((e) => e.name === 'creategroup_share')).toHaveLength(2);
+    expect(toasts()).toContain('Group Created Successfully!');
+    expect(GlobalVariable.navState.top?.name).toBe('home');
+  });
+});
+
+describe('the edit group form', () => {
+  const group = (): ManageGroupData =>
+    ManageGroupData.fromJson({ id: '31', title: 'Sunday Sketchers', type: 'private', image: 'https://img.test/b.jpg', description: 'Walks.', location: { city: 'Dubai', zipcode: '00000' }, interests: [{ id: 1, code: 'Painting' }] });
+
+  it('sends the old banner, the place and the group\'s own interests when nothing was changed, without uploading', async () => {
+    const s = new TeacherEditGroupState({ group: group() });
+    s.start();
+    await settle();
+    expect(s.selectedPrivacy).toBe('private');
+    s.createGroup();
+    await settle();
+    expect(calls('api/user/uploadToS3')).toHaveLength(0);
+    const body = JSON.parse(calls('api/group/createEditGroup')[0].body) as Record<string, unknown>;
+    expect(body).toEqual({
+      group_id: '31',
+      title: 'Sunday Sketchers',
+      type: 'private',
+      image: 'https://img.test/b.jpg',
+      description: 'Walks.',
+      location: { city: 'Dubai', zipcode: '00000' },
+      interests: [1],
+    });
+    expect(toasts()).toContain('Group details updated successfully !');
+  });
+
+  it('sends null interests after an empty save, and a name that breaks the pattern all the same', async () => {
+    const s = new TeacherEditGroupState({ group: group() });
+    s.start();
+    await settle();
+    s.nameController.text = 'Sketch 2';
+    s.validateName('Sketch 2');
+    expect(s.nameError).toBe('Enter valid group name');
+    s.saveInterests([]);
+    s.createGroup();
+    await settle();
+    const body = JSON.parse(calls('api/group/createEditGroup')[0].body) as Record<string, unknown>;
+    expect(body).toMatchObject({ title: 'Sketch 2', interests: null });
+    // The backend keeps the interests it had.
+    expect(demoGroups(demo.state).find((g) => g.id === '31')?.interests).toEqual([{ id: 1, code: 'Painting' }]);
+  });
+
+  it('refuses an update once the banner was removed', async () => {
+    const s = new TeacherEditGroupState({ group: group() });
+    s.start();
+    await settle();
+    s.banner.removeBanner();
+    expect(s.check()).toBe('Please Upload Banner Image');
+  });
+});
+
+describe('join requests', () => {
+  function askToJoin(): void {
+    const g = demoGroups(demo.state).find((x) => x.id === '31')!;
+    g.requests = [{ id: 'r1', userId: '3' }];
+  }
+
+  it('lists the requests and confirms one with one POST, reloading at once and after success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    askToJoin();
+    const screen = new ManageRequestGroupScreenState({ user: mentor, groupId: '31' });
+    screen.start();
+    await settle();
+    expect(screen.requestList?.map((r) => r.userDetail?.name)).toEqual(['Paula Pending']);
+    const reload = vi.fn();
+    const row = new FollowRequestListCardState({ request: screen.requestList![0], user: mentor, onRefresh: reload });
+    row.start();
+    row.answer('A');
+    row.answer('D');
+    expect(reload).toHaveBeenCalledTimes(1);
+    await settle();
+    const posts = calls('api/group/changeStatus');
+    expect(posts.map((p) => p.body)).toEqual(['id=r1&status=A']);
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(fake.toasts.shown.find((t) => t.message === 'Request Accepted Successfully !!')?.options.position).toBe('bottom');
+    expect(demoGroups(demo.state).find((x) => x.id === '31')?.members).toContain('3');
+  });
+
+  it('shows the server\'s message at the bottom when the status change is refused', async () => {
+    const row = new FollowRequestListCardState({ request: GroupManageDataReq.fromJson({ id: 'nope' }), user: mentor, onRefresh: () => undefined });
+    row.start();
+    row.answer('D');
+    await settle();
+    expect(toasts()).toEqual(['Request not found.']);
+  });
+
+  it('leads back to the dashboard alone when opened from the card or a push', async () => {
+    const screen = new ManageRequestGroupScreenState({ user: mentor, groupId: '31' });
+    screen.back(true);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['TeacherDashboard']);
+  });
+});
+
+describe('my groups', () => {
+  it('says so when the mentor owns no group', async () => {
+    demoGroups(demo.state).splice(0);
+    const s = new TeacherManageGroupState({ user: mentor });
+    s.start();
+    await settle();
+    expect(s.groupList).toEqual([]);
+    expect(NO_OWN_GROUPS).toBe("You don't own any group, create one by clicking on the button below");
+  });
+
+  it('pushes the sign-in tab on a 401 and keeps the spinner', async () => {
+    Store.token = 'expired';
+    const s = new TeacherManageGroupState({ user: mentor });
+    s.start();
+    await settle();
+    expect(s.groupList).toBeUndefined();
+    expect(GlobalVariable.navState.stack().length).toBe(2);
+  });
+});

@@ -1,0 +1,517 @@
+// The posts tab of another person's profile and its card, shared by the learner-side tab (`SubPost`), the
+// mentor-side tab (`SubProfilePost`) and the discussion-side tab (`DiscussionPost`). The three differ in a
+// handful of points (loaders, toasts, which 401 leads to sign-in, the empty view), kept together in
+// `OTHERS_POSTS_VARIANTS`. The tab owns the liked flags and counts; a card only reports an accepted like.
+import type { ReactNode } from 'react';
+import { CommonCustomDialog } from '../../../../../component/CommonCustomDialog';
+import { PostLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
+import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
+import { AppColors } from '../../../../../constants/colors';
+import { GlobalVariable } from '../../../../../global/GlobalVariable';
+import { dismissDialog, showLoadingDialog, showLoadingDialogNew } from '../../../../../global/loaders';
+import { PrefKeys, readPref, readStoredUid, Store } from '../../../../../global/Store';
+import { showToast, showToastAtBottom } from '../../../../../global/toasts';
+import type { LoginModel } from '../../../../../models/LoginModel';
+import { log } from '../../../../../platform/log';
+import type { AppNavigator, RouteHandle } from '../../../../../platform/navigator';
+import { ScreenState } from '../../../../../platform/screenState';
+import { share } from '../../../../../platform/share';
+import { useScreenState } from '../../../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../../../services/replies';
+import { form, multipart, sendRequest, type ApiReply, type RequestBody } from '../../../../../services/requestFrame';
+import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { TextEditingController } from '../../../../../utils/TextEditingController';
+import {
+  COMMENT_ICON,
+  commentWord,
+  HEART_FILLED,
+  HEART_OUTLINE,
+  Icon,
+  likeFlagFor,
+  Media,
+  MORE_ICON,
+  SHARE_GUARD_MS,
+  SHARE_ICON,
+  type LikeChange,
+} from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { routeToCommentScreen } from '../../../CommentScreen';
+import { readSubPostReply, type SubPostData } from './SubPostData';
+import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
+
+export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost';
+export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
+type Where = 'top' | 'bottom';
+
+export interface OthersPostsVariant {
+  /** Space after the last card, in percent of the screen height. */
+  tailPct: number;
+  /** The mentor-side tab shows "No posts yet" at the top of a box 20 % of the screen high. */
+  emptyBox: boolean;
+  likeLoader: boolean;
+  /** Whether a like answered with 401 opens the sign-in tab. */
+  like401: boolean;
+  /** Whether the count beside the heart toggles the like too. */
+  countLikes: boolean;
+  /** The learner-side card always says "Comments". */
+  alwaysComments: boolean;
+  linkifyText: boolean;
+  /** Save and unsave: loader, menu closed first, 401 to sign-in. */
+  saveLoader: boolean;
+  closeMenuFirst: boolean;
+  save401: boolean;
+  savedToast: Where;
+  unsavedText: string;
+  /** Where the server's message goes after a failed save and unsave. */
+  saveFailToast: { save: Where; unsave: Where };
+  trimReason: boolean;
+  reportedText: string;
+  /** The discussion-side card leaves out "Report" on the viewer's own posts. */
+  hideOwnReport: boolean;
+}
+
+export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> = {
+  SubPost: {
+    tailPct: 10,
+    emptyBox: false,
+    likeLoader: false,
+    like401: true,
+    countLikes: false,
+    alwaysComments: true,
+    linkifyText: true,
+    saveLoader: false,
+    closeMenuFirst: false,
+    save401: true,
+    savedToast: 'bottom',
+    unsavedText: ' Unsave Successfully !',
+    saveFailToast: { save: 'bottom', unsave: 'bottom' },
+    trimReason: true,
+    reportedText: 'Reported Successfully !',
+    hideOwnReport: false,
+  },
+  SubProfilePost: {
+    tailPct: 20,
+    emptyBox: true,
+    likeLoader: true,
+    like401: false,
+    countLikes: true,
+    alwaysComments: false,
+    linkifyText: false,
+    saveLoader: true,
+    closeMenuFirst: true,
+    save401: false,
+    savedToast: 'top',
+    unsavedText: 'Post un save successfully !',
+    saveFailToast: { save: 'top', unsave: 'bottom' },
+    trimReason: false,
+    reportedText: ' Reported Successfully !',
+    hideOwnReport: false,
+  },
+  DiscussionPost: {
+    tailPct: 4,
+    emptyBox: false,
+    likeLoader: true,
+    like401: true,
+    countLikes: true,
+    alwaysComments: false,
+    linkifyText: true,
+    saveLoader: true,
+    closeMenuFirst: true,
+    save401: true,
+    savedToast: 'top',
+    unsavedText: 'Post un save successfully !',
+    saveFailToast: { save: 'bottom', unsave: 'bottom' },
+    trimReason: false,
+    reportedText: 'Reported Successfully !',
+    hideOwnReport: true,
+  },
+};
+
+export const SAVED_TEXT = 'Post saved successfully !';
+export const REPORT_EMPTY_TEXT = 'Please enter reason for report post request';
+export const NO_POSTS_TEXT = 'No posts yet';
+
+const toast = (where: Where, text: string): void => (where === 'top' ? showToast(text) : showToastAtBottom(text));
+
+/** "Save" while the viewer has not saved the post, then "Report" unless the variant leaves it out. */
+export function othersMenu(post: Pick<SubPostData, 'isSave'>, showReport: boolean): OthersMenuEntry[] {
+  const first: OthersMenuEntry = post.isSave === '0' ? 'Save' : 'Unsave';
+  return showReport ? [first, 'Report'] : [first];
+}
+
+// ---- the tab ----
+
+export interface OthersPostsTabProps {
+  kind: OthersPostsKind;
+  /** Whose posts; absent sends nothing and keeps the spinner. */
+  personId: string | undefined;
+  /** The signed-in user, for the discussion-side card's "Report" rule. */
+  user?: LoginModel;
+  nav?: AppNavigator;
+}
+
+export class OthersPostsTabState extends ScreenState {
+  readonly props: OthersPostsTabProps;
+  token = '';
+  posts: SubPostData[] | undefined;
+  liked: boolean[] = [];
+  counts: (number | undefined)[] = [];
+
+  constructor(props: OthersPostsTabProps) {
+    super();
+    this.props = props;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  init(): Promise<void> {
+    this.token = Store.token;
+    return this.fetchData(this.token);
+  }
+
+  async fetchData(token: string): Promise<void> {
+    const id = this.props.personId;
+    if (id === undefined || id === '') return;
+    let reply: ApiReply;
+    try {
+      reply = await sendRequest({ method: 'GET', path: 'api/user/friendsPosts/', id, auth: { token } });
+    } catch (e) {
+      log('posts tab: not answered', e);
+      return;
+    }
+    if (reply.status === 401) {
+      if (this.mounted) pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) return;
+    let posts: SubPostData[];
+    try {
+      posts = readSubPostReply(reply.body);
+    } catch (e) {
+      log('posts tab: unreadable reply', e);
+      return;
+    }
+    this.setState(() => {
+      this.posts = posts;
+      this.liked = posts.map((p) => p.likedByMe);
+      this.counts = posts.map((p) => p.totalLikes);
+    });
+  }
+
+  onLikeChanged(i: number, value: LikeChange): void {
+    this.setState(() => {
+      const up = value === '1';
+      this.liked[i] = up;
+      this.counts[i] = (this.counts[i] ?? 0) + (up ? 1 : -1);
+    });
+  }
+}
+
+export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
+  const state = useScreenState(() => new OthersPostsTabState(props));
+  SizeConfig.init();
+  const variant = OTHERS_POSTS_VARIANTS[props.kind];
+  const posts = state.posts;
+  if (posts === undefined) {
+    return (
+      <div className="apc-tab-center" data-screen={props.kind} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <div className="spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (posts.length === 0) {
+    return (
+      <div data-screen={props.kind} style={{ display: 'flex', justifyContent: 'center', alignItems: variant.emptyBox ? 'flex-start' : 'center', minHeight: variant.emptyBox ? SizeConfig.h(20) : 120, padding: 16 }}>
+        <span>{NO_POSTS_TEXT}</span>
+      </div>
+    );
+  }
+  const showReport = !variant.hideOwnReport || props.personId !== props.user?.data?.id;
+  return (
+    <div data-screen={props.kind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {posts.map((post, i) => (
+        <OthersPostCard
+          key={post.id ?? i}
+          kind={props.kind}
+          post={post}
+          showReport={showReport}
+          isLiked={state.liked[i] ?? false}
+          likeCount={state.counts[i]}
+          onRefresh={() => void state.init()}
+          onLikeChanged={(v) => state.onLikeChanged(i, v)}
+          nav={props.nav}
+        />
+      ))}
+      <div style={{ height: SizeConfig.h(variant.tailPct) }} />
+    </div>
+  );
+}
+
+// ---- the card ----
+
+export interface OthersPostCardProps {
+  kind: OthersPostsKind;
+  post: SubPostData;
+  showReport: boolean;
+  isLiked: boolean;
+  likeCount: number | undefined;
+  onRefresh: () => void;
+  onLikeChanged: (value: LikeChange) => void;
+  nav?: AppNavigator;
+}
+
+export class OthersPostCardState extends ScreenState {
+  props: OthersPostCardProps;
+  token = '';
+  uid = '';
+  tapGuard = true;
+  isLiked = false;
+  likeCount = 0;
+  menuOpen = false;
+  readonly reasonController = new TextEditingController();
+  private reasonDialog: RouteHandle | undefined;
+
+  constructor(props: OthersPostCardProps) {
+    super();
+    this.props = props;
+    this.likeCount = props.post.totalLikes ?? 0;
+    this.takeProps(props);
+  }
+
+  get variant(): OthersPostsVariant {
+    return OTHERS_POSTS_VARIANTS[this.props.kind];
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  get post(): SubPostData {
+    return this.props.post;
+  }
+
+  get menu(): OthersMenuEntry[] {
+    return othersMenu(this.post, this.props.showReport);
+  }
+
+  takeProps(props: OthersPostCardProps): void {
+    this.props = props;
+    this.isLiked = props.isLiked;
+    if (props.likeCount !== undefined) this.likeCount = props.likeCount;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    const [token, uid] = await Promise.all([readPref(PrefKeys.userToken), readStoredUid()]);
+    this.setState(() => {
+      this.token = token;
+      this.uid = uid;
+    });
+  }
+
+  private async send(path: string, body: RequestBody, loader?: RouteHandle): Promise<ApiReply | undefined> {
+    try {
+      return await sendRequest({ path, auth: { token: this.token }, body, loader });
+    } catch (e) {
+      log(`posts tab card: ${path} not answered`, e);
+      return undefined;
+    }
+  }
+
+  private get postId(): string {
+    return this.post.id ?? '';
+  }
+
+  async likes(): Promise<void> {
+    const wasLiked = this.isLiked;
+    if (this.variant.likeLoader) showLoadingDialogNew(this.nav);
+    const reply = await this.send('api/post/likePost', multipart({ post_id: this.postId, like_flag: likeFlagFor(wasLiked) }));
+    if (this.variant.likeLoader) dismissDialog();
+    if (!reply) return;
+    if (reply.ok) this.props.onLikeChanged(likeFlagFor(wasLiked));
+    else if (reply.status === 401 && this.variant.like401) pushSignInTab(this.nav);
+  }
+
+  private takeGuard(): boolean {
+    if (!this.tapGuard) return false;
+    this.tapGuard = false;
+    this.setTimer(() => (this.tapGuard = true), SHARE_GUARD_MS);
+    return true;
+  }
+
+  onShareTap(): void {
+    if (!this.takeGuard()) return;
+    const url = this.post.url;
+    if (url === undefined) return;
+    share
+      .get()
+      .shareText(url)
+      .catch((e: unknown) => log('posts tab card: share failed', e));
+  }
+
+  toggleMenu(open: boolean): void {
+    this.setState(() => (this.menuOpen = open));
+  }
+
+  onMenuEntry(entry: OthersMenuEntry): void {
+    if (!this.takeGuard()) return;
+    if (entry === 'Save') void this.save();
+    else if (entry === 'Unsave') void this.remove();
+    else this.openPopup();
+  }
+
+  save(): Promise<void> {
+    return this.saveChange('save', 'api/post/savePost', { user_id: this.uid, post_id: this.postId }, SAVED_TEXT);
+  }
+
+  remove(): Promise<void> {
+    return this.saveChange('unsave', 'api/post/removeSavePost', { post_id: this.postId }, this.variant.unsavedText);
+  }
+
+  private async saveChange(which: 'save' | 'unsave', path: string, fields: Record<string, string>, done: string): Promise<void> {
+    const v = this.variant;
+    if (v.closeMenuFirst) this.toggleMenu(false);
+    if (v.saveLoader) showLoadingDialogNew(this.nav);
+    const reply = await this.send(path, form(fields));
+    if (v.saveLoader) dismissDialog();
+    if (!reply) return;
+    if (reply.ok) {
+      this.props.onRefresh();
+      if (!v.closeMenuFirst) this.toggleMenu(false);
+      toast(v.savedToast, done);
+      return;
+    }
+    if (reply.status === 401 && v.save401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    toast(v.saveFailToast[which], failureMessage(reply));
+  }
+
+  openPopup(): void {
+    if (this.variant.closeMenuFirst) this.toggleMenu(false);
+    this.reasonDialog = CommonCustomDialog.commonDialogWithTextField({
+      buttonText: 'Report Post',
+      title: 'Report Post Request',
+      subtitle: 'Please, let the user know the reason for reporting the post',
+      controller: this.reasonController,
+      context: GlobalVariable.navState,
+      onSubmit: () => this.onReportSubmit(),
+    });
+  }
+
+  onReportSubmit(): void {
+    if (this.reasonController.text === '') {
+      showToast(REPORT_EMPTY_TEXT);
+      return;
+    }
+    this.reasonDialog?.close();
+    void this.report();
+  }
+
+  async report(): Promise<void> {
+    const typed = this.reasonController.text;
+    const reason = this.variant.trimReason ? typed.trim() : typed;
+    const loader = showLoadingDialog(this.nav);
+    const reply = await this.send('api/listing/addReportData', form({ listing_id: this.postId, listing_type: 'post', reason }), loader);
+    this.reasonController.clear();
+    if (!reply) return;
+    if (reply.ok) {
+      this.props.onRefresh();
+      showToastAtBottom(this.variant.reportedText);
+      return;
+    }
+    if (reply.status === 401) pushSignInTab(this.nav);
+    else showToastAtBottom(failureMessage(reply));
+  }
+
+  openComments(): void {
+    Store.postId = this.postId;
+    void this.nav.push({ ...routeToCommentScreen({}), transition: 'none' }).then(() => this.props.onRefresh());
+  }
+
+  commentText(): string {
+    const n = this.post.totalComments ?? 0;
+    return `${n} ${this.variant.alwaysComments ? 'Comments' : commentWord(n)}`;
+  }
+}
+
+export function OthersPostCard(props: OthersPostCardProps): ReactNode {
+  const state = useScreenState(() => new OthersPostCardState(props));
+  SizeConfig.init();
+  state.takeProps(props);
+  const { post, variant } = state;
+  const heart = <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />;
+  return (
+    <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
+      <div style={{ margin: 8 }}>
+        <Media key={post.photo ?? ''} post={post} heightPct={42} widthPct={85} />
+      </div>
+      <div className="apc-author-row" style={{ alignItems: 'flex-start', gap: 8 }}>
+        <div className="apc-description" style={{ flex: 1 }}>
+          {variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0 }}>{post.description ?? ''}</p>}
+        </div>
+        <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
+          <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
+            <Icon d={SHARE_ICON} />
+          </TouchableOpacity>
+          <TouchableOpacity onTap={() => state.toggleMenu(!state.menuOpen)} label="Post menu" className="apc-icon">
+            <Icon d={MORE_ICON} />
+          </TouchableOpacity>
+        </div>
+        {state.menuOpen ? (
+          <>
+            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
+            <div className="apc-menu" role="menu">
+              {state.menu.map((entry) => (
+                <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48, width: '100%' }} onClick={() => state.onMenuEntry(entry)}>
+                  {entry}
+                </button>
+              ))}
+            </div>
+          </>
+        ) : null}
+      </div>
+      <div className="apc-counts" style={{ marginTop: SizeConfig.h(0.9) }}>
+        {variant.countLikes ? (
+          <TouchableOpacity onTap={() => void state.likes()} className="apc-like" label={state.isLiked ? 'Unlike' : 'Like'}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, width: 80 }}>
+              {heart}
+              <span data-testid="like-count">{state.likeCount}</span>
+            </span>
+          </TouchableOpacity>
+        ) : (
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, width: 80 }}>
+            <TouchableOpacity onTap={() => void state.likes()} className="apc-like" label={state.isLiked ? 'Unlike' : 'Like'}>
+              {heart}
+            </TouchableOpacity>
+            <span data-testid="like-count">{state.likeCount}</span>
+          </span>
+        )}
+      </div>
+      <div className="apc-comments" style={{ marginTop: SizeConfig.h(1) }}>
+        {variant.alwaysComments || variant.linkifyText ? (
+          <TouchableOpacity onTap={() => undefined} className="apc-icon">
+            <Icon d={COMMENT_ICON} color={AppColors.grey} />
+          </TouchableOpacity>
+        ) : (
+          <Icon d={COMMENT_ICON} color={AppColors.grey} />
+        )}
+        <TouchableOpacity onTap={() => state.openComments()} className="apc-comment-count">
+          {state.commentText()}
+        </TouchableOpacity>
+      </div>
+      <TouchableOpacity onTap={() => state.openComments()} className="apc-write-comment">
+        <span style={{ display: 'flex', alignItems: 'center', height: 30, fontSize: 12 }}>Write a comment...</span>
+      </TouchableOpacity>
+    </article>
+  );
+}

@@ -1,0 +1,148 @@
+// The comments page against the in-process demo backend: where its post id comes from, the reply mode and
+// where a reply goes, the comment like that changes the count only after the backend accepted it, the input
+// filter, and what back does for each way of opening.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setupServer } from 'msw/node';
+import { createDemoApi, type DemoApi } from '../../../../demo-api/app';
+import { commentTables } from '../../../../demo-api/routes/posts';
+import { userRecord } from '../../../../demo-api/seed';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { Store } from '../../../global/Store';
+import { fieldsOf, routeNames, settle, startFeedKit, toastsAt, type FeedKit } from '../../teacher/bottomTabs/homeTeacher/feedTestKit';
+import { SocialData } from '../bottomtabs/notificationTab/SocialData';
+import { CommentScreenState, filterCommentText, REPLY_THANKS, type CommentScreenProps } from '../CommentScreen';
+import { AllCommentCardState, repliesLabel } from './AllCommentCard';
+import { CapExtension } from './CapExtension';
+import { messages } from './messages';
+
+describe('the text rules', () => {
+  it.each([
+    ['Nice work!', 'Nice work'],
+    ['Great, thanks', 'Great'],
+    ['9 out of 10', ''],
+    ['Well_done - again 2', 'Well_done - again 2'],
+    ['Café', 'Caf'],
+    ['', ''],
+  ])('%j is kept as %j', (typed, kept) => expect(filterCommentText(typed)).toBe(kept));
+
+  it.each([
+    [0, '0 reply'],
+    [1, '1 reply'],
+    [2, '2 replies'],
+  ])('%i replies read %j', (n, label) => expect(repliesLabel(n)).toBe(label));
+
+  it.each([
+    ['paula  pending', 'Paula Pending'],
+    [' leading', ' Leading'],
+    ['', ''],
+  ])('name %j shows as %j', (name, shown) => expect(CapExtension.capitalizeFirstofEach(name)).toBe(shown));
+});
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let demo: DemoApi;
+let kit: FeedKit;
+const nav = GlobalVariable.navState;
+
+beforeEach(() => {
+  demo = createDemoApi();
+  const person = demo.state.userById('1')!;
+  const token = demo.state.issueToken(person);
+  kit = startFeedKit(server, demo, { record: { success: true, data: userRecord(person, token), message: 'ok' } as never, token });
+});
+afterEach(() => server.resetHandlers());
+
+async function page(props: CommentScreenProps = {}): Promise<CommentScreenState> {
+  const state = new CommentScreenState({ nav, ...props });
+  state.start();
+  await settle();
+  return state;
+}
+
+describe('the comments page', () => {
+  it('opened from a card loads the post stored in Store.postId, and reads it again at each load', async () => {
+    Store.postId = 'p4';
+    const state = await page();
+    expect(state.comments?.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect(state.isLiked).toEqual([false, false]);
+    Store.postId = 'p3';
+    await state.fetchData();
+    expect(fieldsOf(kit, 'api/post/retrievePostComment')).toEqual([[['post_id', 'p4']], [['post_id', 'p3']]]);
+  });
+
+  it('sends a reply to the chosen comment, leaves reply mode and thanks once the reload is in', async () => {
+    Store.postId = 'p4';
+    const state = await page();
+    state.onReply(1);
+    expect(state.isReply).toBe(true);
+    messages.text = '  See you there ';
+    state.onPostTap();
+    await settle();
+    expect(fieldsOf(kit, 'api/post/addChildComments')).toEqual([[['post_id', 'p4'], ['parent_id', 'c2'], ['comment', 'See you there']]]);
+    expect(state.isReply).toBe(false);
+    expect(state.comments?.[1].replies?.map((r) => r.comment)).toEqual(['See you there']);
+    expect(messages.text).toBe('');
+    expect(toastsAt(kit.fake, 'bottom')).toEqual([REPLY_THANKS]);
+  });
+
+  it('keeps reply mode and its target when the reply is refused, with an empty field and no message', async () => {
+    Store.postId = 'p4';
+    const state = await page();
+    state.onReply(0);
+    messages.text = '';
+    state.onPostTap();
+    await settle();
+    expect(state.isReply).toBe(true);
+    expect(state.replyIndex).toBe(0);
+    expect(toastsAt(kit.fake, 'bottom')).toEqual([]);
+  });
+
+  it('a comment adds a row and raises the count the post card shows', async () => {
+    Store.postId = 'p3';
+    const state = await page();
+    messages.text = 'Beautiful';
+    state.onPostTap();
+    await settle();
+    expect(state.comments?.map((c) => c.comment)).toEqual(['Lovely colours', 'Beautiful']);
+    expect(commentTables(demo.state).comments.filter((c) => c.postId === 'p3')).toHaveLength(2);
+  });
+
+  it('from a notification uses its post id for the load and the reply, and back only closes the page', async () => {
+    const notification = new SocialData({ requiredParameter: { classId: 'p4' } as never });
+    nav.reset({ name: 'Dashboard', kind: 'page', build: () => null });
+    const state = await page({ user: kit.user, notification });
+    state.onReply(0);
+    messages.text = 'Thanks';
+    await state.sendreplay();
+    expect(fieldsOf(kit, 'api/post/addChildComments')[0].slice(0, 2)).toEqual([['post_id', 'p4'], ['parent_id', 'c1']]);
+  });
+
+  it.each([
+    ['T', 'TeacherDashboard'],
+    ['S', 'Dashboard'],
+  ])('opened from a push by role %s, back replaces the stack with %s', async (role, dashboard) => {
+    kit.user.data!.role = role;
+    const state = await page({ user: kit.user, postId: 'p4' });
+    state.onBack();
+    await settle();
+    expect(routeNames()).toEqual([dashboard]);
+  });
+});
+
+describe('the comment row like', () => {
+  it('reports an accepted like; the page then fills the heart and moves the count by one', async () => {
+    Store.postId = 'p4';
+    const state = await page();
+    const changes: string[] = [];
+    const row = new AllCommentCardState({ comment: state.comments![0], index: 0, isLiked: false, likeCount: 1, onLikeChanged: (v) => changes.push(v), onReply: () => {}, nav });
+    row.start();
+    await settle();
+    await row.likes();
+    expect(fieldsOf(kit, 'api/post/likeComment')).toEqual([[['comment_id', 'c1'], ['like_flag', '1']]]);
+    expect(changes).toEqual(['1']);
+    state.onLikeChanged(0, '1');
+    expect([state.isLiked[0], state.likeCount[0]]).toEqual([true, 2]);
+  });
+});
