@@ -119,8 +119,10 @@ test('a mentor sees the mentor menu without the moderator row and reports presen
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Manage Groups' }).click();
   await expect(screen(page, 'TeacherManageGroup')).toBeVisible();
+  // The groups page goes back by opening its role's dashboard afresh.
   await back(page);
-  await expect(screen(page, 'TeacherProfileScreen')).toBeVisible();
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible();
+  await expect(menu(page)).toHaveCount(0);
 
   await setVisible(page, false);
   await expect.poll(() => presenceOf(request, ACCOUNTS.mentor.id)).toBe('0');
