@@ -24,7 +24,10 @@ test('the learner edits an own post, opens the post lists, and sees a mentor\'s 
   await expect(page.getByText('Post Created Successfully')).toBeVisible();
 
   // Another person's posts, from the author's name on the feed.
+  // Wait for the refreshed feed, so the tap lands on a card of the new list.
+  const refreshed = page.waitForResponse((r) => r.url().includes('/api/post/allPosts'));
   await home.getByRole('button', { name: 'Refresh' }).click();
+  await refreshed;
   await card(page, 'my first watercolour sunset').getByText('Paula Pending').click();
   await page.getByRole('tab', { name: 'Posts' }).click();
   const theirs = card(page, 'my first watercolour sunset');
