@@ -42,6 +42,17 @@ export default tseslint.config(
     },
   },
   {
+    // The route table names screens by type only and loads them on demand, so it ties no screen to another.
+    files: ['src/routes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noDemo, { group: appLayers, allowTypeImports: true, message: 'The route table imports screens by type only; their code comes through import().' }] },
+      ],
+    },
+  },
+  {
     files: ['src/constants/**/*.{ts,tsx}', 'src/component/**/*.{ts,tsx}', 'src/utilities/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -8,22 +8,7 @@ import { GlobalVariable } from './global/GlobalVariable';
 import { SessionRoutes } from './global/SessionRoutes';
 import { PrefKeys, readPref, userModelFromJson } from './global/Store';
 import type { LoginModel } from './models/LoginModel';
-import { routeToBeTeacher } from './network/teacher/BeTeacher';
-import { routeToBGCheck } from './network/teacher/BGCheck';
-import { routeToBGNotify } from './network/teacher/BGNotify';
-import { routeToHostOfflineClass } from './network/teacher/sideTabs/classesTabs/hostOfflineTab/HostOfflineClass';
-import { routeToHostOnlineClass } from './network/teacher/sideTabs/classesTabs/hostOnlineTab/HostOnlineClass';
-import { routeToOnlineClass } from './network/teacher/sideTabs/onlineClassesTabs/OnlineClass';
-import { routeToTeacherSettings } from './network/teacher/sideTabs/TeacherSettings';
-import { routeToTeacherDashboard } from './network/teacher/TeacherDashboard';
-import { routeToAfterSplashScreen } from './network/user/auth/AfterSplashScreen';
-import { routeToForgotPasswordScreen } from './network/user/auth/ForgotPasswordScreen';
-import { routeToTestScreen } from './network/user/auth/TestScreen';
-import { routeToDashboard } from './network/user/Dashboard';
 import { installForegroundPushDisplay } from './network/user/pushNotifications';
-import { routeToSideScreen } from './network/user/SideScreen';
-import { routeToMyBookingScreen } from './network/user/sideDrawer/mybookingTabs/MyBookingScreen';
-import { routeToSpashScreen } from './network/user/SpashScreen';
 import { AppHost } from './platform/AppHost';
 import { installBrowserPlatform } from './platform/browser';
 import { BrowserDynamicLinks, dynamicLinks } from './platform/dynamicLink';
@@ -36,6 +21,9 @@ import { BrowserPushMessaging, push } from './platform/push';
 import { platform, type Analytics } from './platform/registry';
 import { ScreenState } from './platform/screenState';
 import { useScreenState } from './platform/useScreenState';
+import { namedRoutes } from './routes/namedRoutes';
+import { routeTo } from './routes/routeTo';
+import { registerFirstScreens } from './firstScreens';
 
 // ---- error guard ----
 
@@ -82,21 +70,10 @@ export const rootErrorOptions: RootOptions = {
 
 // ---- route table and observers ----
 
+registerFirstScreens();
+
 export function mainRoutes(): NamedRoutes {
-  return {
-    '/': () => routeToSpashScreen(),
-    '/aftersplash': () => routeToAfterSplashScreen(),
-    '/signinup': () => routeToTestScreen({}),
-    '/forgotpassword': () => routeToForgotPasswordScreen(),
-    '/side': () => routeToSideScreen({}),
-    '/beteacher': () => routeToBeTeacher({ teacherType: 'I', isStudio: false, backLock: false }),
-    '/teacherSettings': () => routeToTeacherSettings({}),
-    '/hostOnlineClass': () => routeToHostOnlineClass({ firstId: 0, isFromStudentRequestClass: false, maxAttendeesPerSlot: '', isSession: false, isFromCongratulateMentorScreen: false }),
-    '/hostOfflineClass': () => routeToHostOfflineClass({ firstId: 0, isFromStudentRequestClass: false, latitude: '', longitude: '', maxAttendeesPerSlot: '' }),
-    '/bgCheck': () => routeToBGCheck(),
-    '/bgNotify': () => routeToBGNotify(),
-    '/onlineclass': () => routeToOnlineClass(),
-  };
+  return namedRoutes;
 }
 
 /** Reports each page change as a screen view: the page that is on show after a push, pop or replace. */
@@ -134,11 +111,11 @@ export async function retrieveDynamicLink(nav: AppNavigator = GlobalVariable.nav
     const campaign = new URL(link.link).searchParams.get('utm_campaign');
     const role = user.data.role;
     let next: RouteSpec;
-    if (role === 'S' && campaign === 'Become Teacher') next = routeToBeTeacher({ user, teacherType: 'I', isStudio: false, backLock: true });
-    else if (campaign === 'MyBooking') next = routeToMyBookingScreen({ user });
+    if (role === 'S' && campaign === 'Become Teacher') next = routeTo('BeTeacher', { user, teacherType: 'I', isStudio: false, backLock: true });
+    else if (campaign === 'MyBooking') next = routeTo('MyBookingScreen', { user });
     // A learner belongs on the learner dashboard, whatever the campaign; only a mentor gets the mentor's.
-    else if (role === 'T') next = routeToTeacherDashboard({ user, tabIndex: 1, discoverIndex: 1 });
-    else next = routeToDashboard({ user, tabIndex: 1, discoverIndex: 1 });
+    else if (role === 'T') next = routeTo('TeacherDashboard', { user, tabIndex: 1, discoverIndex: 1 });
+    else next = routeTo('Dashboard', { user, tabIndex: 1, discoverIndex: 1 });
     void nav.replaceAll(plain(next));
   } catch (e) {
     log('opening link not routed', e);
@@ -156,7 +133,7 @@ export class MainAppState extends ScreenState {
 
   initState(): void {
     this.nav.setNamedRoutes(mainRoutes());
-    SessionRoutes.register((tab) => routeToTestScreen({ tab }));
+    SessionRoutes.register((tab) => routeTo('TestScreen', { tab }));
     this.addDisposer(this.nav.addObserver(analyticsRouteObserver(() => platform().analytics, this.nav)));
     // Registered as a lifecycle observer like the phone's app object; presence belongs to the dashboards.
     this.addDisposer(platform().lifecycle.subscribe(() => undefined));

@@ -191,6 +191,22 @@ function sampleVideoBytes(): Uint8Array<ArrayBuffer> {
 const nowText = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 export function registerPosts(router: Router): void {
+  // A long feed on demand, for the size check that counts the rows a long list keeps mounted.
+  router.post(
+    'demo/posts/bulk',
+    async (ctx) => {
+      const f = await ctx.fields();
+      const count = Math.min(Math.max(Number(f.count ?? 0) || 0, 0), 2000);
+      const creatorId = f.creator_id ?? '2';
+      const posts = postTables(ctx.state).posts;
+      for (let i = 0; i < count; i++) {
+        posts.push({ ...seedPost({ id: ctx.state.newId(), creatorId, description: `Practice note ${i + 1}: a few minutes every day.` }), title: `Note ${i + 1}`, createdAt: nowText() });
+      }
+      return ok({ count: posts.length });
+    },
+    { auth: false },
+  );
+
   router.post('api/post/allPosts', async (ctx) => {
     const f = await ctx.fields();
     const missing = requireFields(f, ['flag']);

@@ -1,15 +1,12 @@
 // The image cropper: a full-screen page over a picked picture with a rectangular frame, ratio presets and
 // Done/cancel. The result is a new JPEG file no larger than the given bounds; cancelling gives nothing, so
 // the caller keeps what it had.
-import type { ReactNode } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
+import { lazy, Suspense } from 'react';
+import type { Area } from 'react-easy-crop';
 import { GlobalVariable } from '../global/GlobalVariable';
 import { log } from '../platform/log';
 import type { AppNavigator, RouteHandle } from '../platform/navigator';
 import { ScreenState } from '../platform/screenState';
-import { useScreenState } from '../platform/useScreenState';
-import { CloseIcon } from './icons';
-import './cropImage.css';
 
 export interface CropPreset {
   label: string;
@@ -136,75 +133,9 @@ export class CropImageState extends ScreenState {
   }
 }
 
-export function CropImageScreen(props: CropImageScreenProps): ReactNode {
-  const state = useScreenState(() => new CropImageState(props));
-  const { settings } = props;
-  return (
-    <div className="crop-screen" data-screen="CropImageScreen">
-      <header className="crop-toolbar">
-        <button
-          type="button"
-          className="crop-tool"
-          aria-label="Cancel"
-          title="Cancel"
-          onClick={() => state.cancel()}
-        >
-          <CloseIcon color="#fff" />
-        </button>
-        <h1 className="crop-title">{settings.title}</h1>
-        <button
-          type="button"
-          className="crop-tool"
-          aria-label="Done"
-          title="Done"
-          disabled={state.busy || !state.area}
-          onClick={() => void state.done()}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" fill="#fff" aria-hidden>
-            <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-          </svg>
-        </button>
-      </header>
-      <div className="crop-area">
-        {state.src ? (
-          <Cropper
-            image={state.src}
-            crop={state.crop}
-            zoom={state.zoom}
-            aspect={state.aspect}
-            cropShape="rect"
-            onCropChange={(crop) => state.setState(() => (state.crop = crop))}
-            onZoomChange={(zoom) => state.setState(() => (state.zoom = zoom))}
-            onCropComplete={(_, pixels) => state.setState(() => (state.area = pixels))}
-            onMediaLoaded={(m) =>
-              state.setState(() => (state.naturalAspect = m.naturalWidth / m.naturalHeight))
-            }
-            style={{ containerStyle: { background: '#fff' } }}
-          />
-        ) : null}
-      </div>
-      <div className="crop-presets" role="group" aria-label="Aspect ratio">
-        {settings.presets.map((p) => {
-          const value = p.aspect ?? state.naturalAspect;
-          const selected = value !== undefined && Math.abs(value - state.aspect) < 1e-6;
-          return (
-            <button
-              key={p.label}
-              type="button"
-              className={`crop-preset${selected ? ' crop-preset-on' : ''}`}
-              aria-pressed={selected}
-              onClick={() => state.choosePreset(p)}
-            >
-              {p.label}
-            </button>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
+// The cropper's code (and its package) arrives with the first crop, not with the screens that offer one.
+const CropImageScreen = lazy(() => import('./CropImageView').then((m) => ({ default: m.CropImageView })));
 
-/** Opens the cropper over the current screen; resolves with the cropped file, or nothing when cancelled. */
 export async function cropImage(
   file: File,
   settings: CropSettings = PHOTO_CROP_SETTINGS,
@@ -217,7 +148,11 @@ export async function cropImage(
   const { handle, result } = nav.open({
     kind: 'page',
     name: 'CropImageScreen',
-    build: () => <CropImageScreen file={file} settings={settings} close={close} />,
+    build: () => (
+      <Suspense fallback={<div className="crop-screen" data-screen="CropImageScreen" />}>
+        <CropImageScreen file={file} settings={settings} close={close} />
+      </Suspense>
+    ),
   });
   holder.handle = handle;
   const cropped = await result;

@@ -2,10 +2,13 @@
 // backend verifies before it answers any Google request. In the browser there is no such chooser, so a dialog
 // of our own lists the demo backend's Google accounts and asks it for the ID token, after the account's
 // password. The token comes from the backend and goes back to it; nothing here keeps or logs it.
-import { createElement } from 'react';
-import { GoogleAccountChooserView, type ChooserAccount } from './GoogleAccountChooserView';
+import { createElement, lazy, Suspense } from 'react';
+import type { ChooserAccount } from './GoogleAccountChooserView';
 import type { AppNavigator } from './navigator';
 import { facility } from './registry';
+
+// The chooser's view loads when it is first shown.
+const GoogleAccountChooserView = lazy(() => import('./GoogleAccountChooserView').then((m) => ({ default: m.GoogleAccountChooserView })));
 
 export interface GoogleSignInAccount {
   /** The Google account id. */
@@ -121,7 +124,7 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
         kind: 'dialog',
         barrierDismissible: true,
         build: () =>
-          createElement(GoogleAccountChooserView, {
+          createElement(Suspense, { fallback: null }, createElement(GoogleAccountChooserView, {
             accounts,
             onSubmit: async (email: string, password: string): Promise<string | undefined> => {
               const answer = await this.authenticate(email, password, options.scopes);
@@ -131,7 +134,7 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
               return undefined;
             },
             onCancel: () => handle.close(),
-          }),
+          })),
       });
       // However the chooser leaves the stack (an account, cancel, the barrier, back), that ends the sign-in.
       void result.then(() => {

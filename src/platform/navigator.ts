@@ -15,6 +15,13 @@ export interface RouteSpec {
   /** "fade" is the app's 300 ms page transition. */
   transition?: 'fade' | 'none';
   arguments?: unknown;
+  /** A route whose screen is loaded on demand: the screen's own route once it has arrived. */
+  resolved?: () => RouteSpec | undefined;
+}
+
+/** Whether `spec` is, or stands for, the route drawn by `build` (a route found by its build function). */
+export function drawsWith(spec: RouteSpec, build: RouteSpec['build']): boolean {
+  return spec.build === build || spec.resolved?.()?.build === build;
 }
 
 export interface RouteEntry {

@@ -76,9 +76,9 @@ describe('browser payment sheet', () => {
     await sheet.init({ publishableKey: 'pk_test_demo', merchantIdentifier: 'merchant.demo' });
   });
 
-  /** The props of the card-entry view on top of the stack. */
+  /** The props of the card-entry view on top of the stack (inside the boundary that waits for its code). */
   const view = (): PaymentSheetViewProps =>
-    (nav.top!.spec.build() as ReactElement<PaymentSheetViewProps>).props;
+    (nav.top!.spec.build() as ReactElement<{ children: ReactElement<PaymentSheetViewProps> }>).props.children.props;
 
   it('set-up before init fails with its own error', async () => {
     const fresh = new BrowserPaymentSheet({ apiBaseUrl: 'http://demo.test/', navigator: nav });

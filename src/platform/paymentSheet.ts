@@ -2,10 +2,12 @@
 // answers completed, cancelled or failed. In the browser it is a small card-entry sheet of our own that asks
 // the demo backend to confirm the intent. It accepts only the demo test cards and turns them into demo
 // payment-method tokens locally, so no card number ever leaves the page.
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { AppNavigator } from './navigator';
-import { PaymentSheetView } from './PaymentSheetView';
 import { facility } from './registry';
+
+// The card-entry sheet's view loads when a payment is first presented.
+const PaymentSheetView = lazy(() => import('./PaymentSheetView').then((m) => ({ default: m.PaymentSheetView })));
 
 export interface PaymentSheetInit {
   publishableKey: string;
@@ -138,7 +140,7 @@ export class BrowserPaymentSheet implements PaymentSheet {
         kind: 'sheet',
         barrierDismissible: true,
         build: () =>
-          createElement(PaymentSheetView, {
+          createElement(Suspense, { fallback: null }, createElement(PaymentSheetView, {
             merchantDisplayName: prepared.merchantDisplayName,
             onPay: async (entry: CardEntry): Promise<string | undefined> => {
               const checked = checkCardEntry(entry);
@@ -151,7 +153,7 @@ export class BrowserPaymentSheet implements PaymentSheet {
               return error;
             },
             onCancel: () => handle.close(),
-          }),
+          })),
       });
       // However the sheet leaves the stack (pay, cancel, barrier, back, a replaced stack), that ends it.
       void result.then(() => resolve(outcome));

@@ -3,9 +3,9 @@
 // the calls made on this instance. Requests go through `sendRequest` (requestFrame.ts) and failures through
 // `onFailedReply` (replies.ts).
 import * as account from './accountRequests';
-import * as onboarding from './onboardingRequests';
-import * as classes from './classRequests';
-import * as groups from './groupRequests';
+import type * as onboarding from './onboardingRequests';
+import type * as classes from './classRequests';
+import type * as groups from './groupRequests';
 import type { Closable } from './requestFrame';
 import type { RecommendedData } from '../models/RecommendedData';
 import type { LoginModel } from '../models/LoginModel';
@@ -15,6 +15,26 @@ import type { KycScreenModel } from '../models/KycScreenModel';
 import type { VerifyContactNoApiDataResponseModel } from '../models/VerifyContactNoApiDataResponseModel';
 import type { AppNavigator } from '../platform/navigator';
 import { platform, type Preferences } from '../platform/registry';
+
+/**
+ * A request module fetched with its first call (the sign-in screens need only the account's). Once it has
+ * arrived, calls go straight through, so a request starts in the same tick as before.
+ */
+function onDemand<M>(load: () => Promise<M>): { <T>(run: (m: M) => Promise<T>): Promise<T>; load: () => Promise<M> } {
+  let mod: M | undefined;
+  const fetchModule = (): Promise<M> => (mod ? Promise.resolve(mod) : load().then((m) => (mod = m)));
+  const call = <T,>(run: (m: M) => Promise<T>): Promise<T> => (mod ? run(mod) : fetchModule().then(run));
+  return Object.assign(call, { load: fetchModule });
+}
+
+const withOnboarding = onDemand(() => import('./onboardingRequests'));
+const withClasses = onDemand(() => import('./classRequests'));
+const withGroups = onDemand(() => import('./groupRequests'));
+
+/** Fetches every request module now (tests, and idle time after sign-in). */
+export async function preloadRequests(): Promise<void> {
+  await Promise.all([withOnboarding.load(), withClasses.load(), withGroups.load()]);
+}
 
 export class APIService {
   /** The signed-in user's token as this client knows it ("" until `setToken` or a sign-in sets it). */
@@ -95,25 +115,25 @@ export class APIService {
     gender: string,
     countryCode: string,
   ): Promise<string | undefined> {
-    return onboarding.makePayment(this, userId, token, firstName, expertise, city, pinCode, bio, portfolioLink, gender, countryCode);
+    return withOnboarding((m) => m.makePayment(this, userId, token, firstName, expertise, city, pinCode, bio, portfolioLink, gender, countryCode));
   }
   getCreateStripeAccountCountryWiseApi(context: AppNavigator, countryCode: string, onSuccess: () => void): Promise<void> {
-    return onboarding.getCreateStripeAccountCountryWiseApi(this, context, countryCode, onSuccess);
+    return withOnboarding((m) => m.getCreateStripeAccountCountryWiseApi(this, context, countryCode, onSuccess));
   }
   stripePaymentApiFunction(amount: string, context: AppNavigator, onSuccess: (paid: onboarding.PaidIntent) => void): Promise<void> {
-    return onboarding.stripePaymentApiFunction(this, amount, context, onSuccess);
+    return withOnboarding((m) => m.stripePaymentApiFunction(this, amount, context, onSuccess));
   }
   kycFrom(args: onboarding.KycFormArgs): Promise<KycScreenModel | undefined> {
-    return onboarding.kycFrom(this, args);
+    return withOnboarding((m) => m.kycFrom(this, args));
   }
   getAddKycDataApi(accountId: string, context: AppNavigator, gender: string, onFailure: () => void, onSuccess: () => void): Promise<void> {
-    return onboarding.getAddKycDataApi(this, accountId, context, gender, onFailure, onSuccess);
+    return withOnboarding((m) => m.getAddKycDataApi(this, accountId, context, gender, onFailure, onSuccess));
   }
   getUpdateContactApi(phoneNumber: string, context: AppNavigator, onFailure: () => void, onSuccess: () => void): Promise<void> {
-    return onboarding.getUpdateContactApi(this, phoneNumber, context, onFailure, onSuccess);
+    return withOnboarding((m) => m.getUpdateContactApi(this, phoneNumber, context, onFailure, onSuccess));
   }
   getVerifyContactNoApi(phoneNumber: string, context: AppNavigator, onFailure: () => void, onSuccess: () => void, otp: string): Promise<void> {
-    return onboarding.getVerifyContactNoApi(this, phoneNumber, context, onFailure, onSuccess, otp);
+    return withOnboarding((m) => m.getVerifyContactNoApi(this, phoneNumber, context, onFailure, onSuccess, otp));
   }
   updatePaymentModeApi(
     classId: string,
@@ -123,13 +143,13 @@ export class APIService {
     skuId: string,
     token: string,
   ): Promise<true | undefined> {
-    return onboarding.updatePaymentModeApi(this, classId, fee, payPalUrl, paymentMode, skuId, token);
+    return withOnboarding((m) => m.updatePaymentModeApi(this, classId, fee, payPalUrl, paymentMode, skuId, token));
   }
   fileUpload(file: File): Promise<string | undefined> {
-    return onboarding.fileUpload(this, file);
+    return withOnboarding((m) => m.fileUpload(this, file));
   }
   uploadBanner(file: File): Promise<string | undefined> {
-    return onboarding.uploadBanner(this, file);
+    return withOnboarding((m) => m.uploadBanner(this, file));
   }
   // --- end of account, onboarding and payment requests ---
 
@@ -143,10 +163,10 @@ export class APIService {
     token: string,
     loader?: Closable,
   ): Promise<void> {
-    return classes.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader);
+    return withClasses((m) => m.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader));
   }
   requestClassesApiCall(classId: string, slotId: string, onFailure: () => void, onSuccess: () => void, token: string): Promise<void> {
-    return classes.requestClassesApiCall(this, classId, slotId, onFailure, onSuccess, token);
+    return withClasses((m) => m.requestClassesApiCall(this, classId, slotId, onFailure, onSuccess, token));
   }
   acceptClassRequestApiCall(
     action: 'Accepted' | 'Rejected',
@@ -157,43 +177,43 @@ export class APIService {
     token: string,
     userId: string,
   ): Promise<void> {
-    return classes.acceptClassRequestApiCall(this, action, classId, slotId, onFailure, onSuccess, token, userId);
+    return withClasses((m) => m.acceptClassRequestApiCall(this, action, classId, slotId, onFailure, onSuccess, token, userId));
   }
   checkoutExternalClass(classId: string, token: string): Promise<RecommendedData | undefined> {
-    return classes.checkoutExternalClass(this, classId, token);
+    return withClasses((m) => m.checkoutExternalClass(this, classId, token));
   }
   sendEmailClassLink(id: string): Promise<void> {
-    return classes.sendEmailClassLink(this, id);
+    return withClasses((m) => m.sendEmailClassLink(this, id));
   }
   sendEmailEventLink(eventId: string): Promise<void> {
-    return classes.sendEmailEventLink(this, eventId);
+    return withClasses((m) => m.sendEmailEventLink(this, eventId));
   }
   hostOnline(args: classes.HostOnlineArgs): Promise<true | undefined> {
-    return classes.hostOnline(this, args);
+    return withClasses((m) => m.hostOnline(this, args));
   }
   hostOffline(args: classes.HostOfflineArgs): Promise<true | undefined> {
-    return classes.hostOffline(this, args);
+    return withClasses((m) => m.hostOffline(this, args));
   }
   editHostOnline(args: classes.EditHostOnlineArgs): Promise<true | undefined> {
-    return classes.editHostOnline(this, args);
+    return withClasses((m) => m.editHostOnline(this, args));
   }
   editHostOffline(args: classes.EditHostOfflineArgs): Promise<true | undefined> {
-    return classes.editHostOffline(this, args);
+    return withClasses((m) => m.editHostOffline(this, args));
   }
   onlineEvents(args: classes.OnlineEventArgs): Promise<true | undefined> {
-    return classes.onlineEvents(this, args);
+    return withClasses((m) => m.onlineEvents(this, args));
   }
   offlineEvents(args: classes.OfflineEventArgs): Promise<true | undefined> {
-    return classes.offlineEvents(this, args);
+    return withClasses((m) => m.offlineEvents(this, args));
   }
   onlineEditEvents(args: classes.OnlineEditEventArgs): Promise<true | undefined> {
-    return classes.onlineEditEvents(this, args);
+    return withClasses((m) => m.onlineEditEvents(this, args));
   }
   offlineEditEvents(args: classes.OfflineEditEventArgs): Promise<true | undefined> {
-    return classes.offlineEditEvents(this, args);
+    return withClasses((m) => m.offlineEditEvents(this, args));
   }
   groupcreate(privacy: string, title: string, bannerUrl: string | null | undefined, description: string, interests: readonly unknown[]): Promise<true | undefined> {
-    return groups.groupcreate(this, privacy, title, bannerUrl, description, interests);
+    return withGroups((m) => m.groupcreate(this, privacy, title, bannerUrl, description, interests));
   }
   editgroupcreate(
     groupId: string,
@@ -205,13 +225,13 @@ export class APIService {
     zipcode: string,
     interests: readonly unknown[] | null,
   ): Promise<true | undefined> {
-    return groups.editgroupcreate(this, groupId, privacy, title, bannerUrl, description, city, zipcode, interests);
+    return withGroups((m) => m.editgroupcreate(this, groupId, privacy, title, bannerUrl, description, city, zipcode, interests));
   }
   editProfile(args: groups.EditProfileArgs): Promise<groups.ProfileSaveResult | undefined> {
-    return groups.editProfile(this, args);
+    return withGroups((m) => m.editProfile(this, args));
   }
   editTeacherProfile(args: groups.EditTeacherProfileArgs): Promise<groups.ProfileSaveResult | undefined> {
-    return groups.editTeacherProfile(this, args);
+    return withGroups((m) => m.editTeacherProfile(this, args));
   }
   // --- end of class, event, group and profile requests ---
 }

@@ -1,2 +1,2 @@
 // Logic tests run in node; each test file installs the platform fakes it needs.
-export {};
+import './preloadScreens';

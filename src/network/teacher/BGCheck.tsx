@@ -4,7 +4,7 @@ import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { BGNoticeLayout } from './BGNoticeLayout';
-import { routeToBGNotify } from './BGNotify';
+import { routeTo } from '../../routes/routeTo';
 
 export function BGCheck({ nav = GlobalVariable.navState }: { nav?: AppNavigator }): ReactNode {
   return (
@@ -12,7 +12,7 @@ export function BGCheck({ nav = GlobalVariable.navState }: { nav?: AppNavigator 
       screen="BGCheck"
       picture="/assets/images/bg_check.png"
       lines={['A background check is required', 'to become a teacher']}
-      onContinue={() => void nav.push(routeToBGNotify(nav))}
+      onContinue={() => void nav.push(routeTo('BGNotify', nav))}
       nav={nav}
     />
   );

@@ -7,12 +7,12 @@ import { readStoredUser } from '../../global/Store';
 import { LoginModel } from '../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { BGNoticeLayout } from './BGNoticeLayout';
-import { routeToTeacherDashboard } from './TeacherDashboard';
+import { routeTo } from '../../routes/routeTo';
 
 /** The notices carry no record: the stored one opens the dashboard (an empty one when none is stored). */
 export async function continueToDashboard(nav: AppNavigator): Promise<void> {
   const user = (await readStoredUser()) ?? new LoginModel();
-  void nav.replaceAll(routeToTeacherDashboard({ user }, nav));
+  void nav.replaceAll(routeTo('TeacherDashboard', { user }, nav));
 }
 
 export function BGNotify({ nav = GlobalVariable.navState }: { nav?: AppNavigator }): ReactNode {

@@ -28,9 +28,8 @@ import { pickCity, type CityChoice } from '../user/auth/pickCity';
 import * as lists from './beTeacherCategoryLists';
 import { beTeacherCheck, getLink, isValidName, isValidUrlLink } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';
-import { routeToStripeKycScreen } from './StripeKycScreen';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export interface BeTeacherProps {
   user?: LoginModel;
@@ -307,10 +306,10 @@ export class BeTeacherState extends ScreenState {
     const user = this.user;
     if (!user) return;
     if (answer === 'skip') {
-      void this.nav.replaceAll(routeToTeacherDashboard({ user }, this.nav));
+      void this.nav.replaceAll(routeTo('TeacherDashboard', { user }, this.nav));
     } else if (answer === 'next') {
       void sendAnalyticsEvent('click_next');
-      void this.nav.push(routeToStripeKycScreen({ url: this.api.stripeAccountWebUrl ?? '', user }, this.nav));
+      void this.nav.push(routeTo('StripeKycScreen', { url: this.api.stripeAccountWebUrl ?? '', user }, this.nav));
     }
   }
 }

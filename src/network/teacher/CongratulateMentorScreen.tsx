@@ -7,9 +7,8 @@ import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import type { LoginModel } from '../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { routeToHostOnlineClass } from './sideTabs/classesTabs/hostOnlineTab/HostOnlineClass';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export interface CongratulateMentorScreenProps {
   user: LoginModel;
@@ -23,13 +22,13 @@ export function CongratulateMentorScreen({ user, nav = GlobalVariable.navState }
   return (
     <main className="mo-page" data-screen="CongratulateMentorScreen">
       <div className="mo-body mo-center">
-        <button type="button" className="mo-icon-button mo-close" aria-label="Close" onClick={() => void nav.replaceAll(routeToTeacherDashboard({ user }, nav))}>
+        <button type="button" className="mo-icon-button mo-close" aria-label="Close" onClick={() => void nav.replaceAll(routeTo('TeacherDashboard', { user }, nav))}>
           <img src={CLOSE_PICTURE} alt="" width={36} height={36} />
         </button>
         <img className="mo-illustration" src="/assets/images/get_start_teaching.png" alt="" />
         <p className="mo-text">{CONGRATULATION_TEXT}</p>
         {customButtonWidget(
-          () => void nav.replaceAll(routeToHostOnlineClass({ model: user, isFromCongratulateMentorScreen: true }, nav)),
+          () => void nav.replaceAll(routeTo('HostOnlineClass', { model: user, isFromCongratulateMentorScreen: true }, nav)),
           'Start Now',
         )}
       </div>

@@ -21,8 +21,8 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { BackArrow } from '../user/auth/onboardingControls';
 import { identityCheck, type PhotoSlot } from './onboardingChecks';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export interface IdentityScreenProps {
   user: LoginModel;
@@ -166,7 +166,7 @@ export class IdentityScreenState extends ScreenState {
       this.user.setScreentwo();
       this.user.setKycScreen();
       await saveUserDetail(this.user);
-      void this.nav.replaceAll({ ...routeToTeacherDashboard({ user: this.user }, this.nav), transition: 'none' });
+      void this.nav.replaceAll({ ...routeTo('TeacherDashboard', { user: this.user }, this.nav), transition: 'none' });
       showToastAtBottom(KYC_THANKS);
     } else if (reply.status === 401) {
       await clearSignedInSession();

@@ -16,12 +16,11 @@ import { NO_CONNECTION_MESSAGE, TransportError } from '../../services/requestFra
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { BackArrow } from '../user/auth/onboardingControls';
 import { GENDERS } from './BeTeacher';
-import { routeToIdentityScreen } from './IdentityScreen';
 import { accountNumberMessage, dobBounds, isValidName, kycCheck, routingNumberMessage, ssnMessage } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import { US_STATES } from './usStates';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export interface KYCScreenProps {
   user: LoginModel;
@@ -168,7 +167,7 @@ export class KYCScreenState extends ScreenState {
       if (!record || !this.mounted) return;
       this.user.setScreenone();
       await saveUserDetail(this.user);
-      void this.nav.push(routeToIdentityScreen({ user: this.user }, this.nav));
+      void this.nav.push(routeTo('IdentityScreen', { user: this.user }, this.nav));
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
       showToastAtBottom(NO_CONNECTION_MESSAGE);
@@ -191,7 +190,7 @@ export class KYCScreenState extends ScreenState {
     });
     if (!okay) return;
     if (this.nav.stack().filter((r) => r.spec.kind === 'page').length > 1) this.nav.pop();
-    else void this.nav.replaceAll(routeToTeacherDashboard({ user: this.user }, this.nav));
+    else void this.nav.replaceAll(routeTo('TeacherDashboard', { user: this.user }, this.nav));
   }
 }
 

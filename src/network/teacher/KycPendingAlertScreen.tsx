@@ -18,9 +18,8 @@ import { BackArrow } from '../user/auth/onboardingControls';
 import { GENDERS } from './BeTeacher';
 import { mayHostClasses } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';
-import { routeToHostOnlineClass } from './sideTabs/classesTabs/hostOnlineTab/HostOnlineClass';
-import { routeToStripeKycScreen } from './StripeKycScreen';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export { mayHostClasses };
 
@@ -107,7 +106,7 @@ export class KycPendingAlertScreenState extends ScreenState {
     if (answer !== 'next') return;
     const iso = await readPref(PrefKeys.ISOCode);
     await this.createStripeAccountCountryWiseData(iso, () => {
-      void this.nav.push(routeToStripeKycScreen({ url: this.api.stripeAccountWebUrl ?? '', user: this.user }, this.nav));
+      void this.nav.push(routeTo('StripeKycScreen', { url: this.api.stripeAccountWebUrl ?? '', user: this.user }, this.nav));
     });
   }
 
@@ -120,7 +119,7 @@ export class KycPendingAlertScreenState extends ScreenState {
   }
 
   skip(): void {
-    void this.nav.push(routeToHostOnlineClass({ model: this.user, isSession: true, isFromCongratulateMentorScreen: true }, this.nav));
+    void this.nav.push(routeTo('HostOnlineClass', { model: this.user, isSession: true, isFromCongratulateMentorScreen: true }, this.nav));
   }
 }
 

@@ -17,15 +17,14 @@ import { multipart, sendRequest, TransportError } from '../../services/requestFr
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../utils/TextEditingController';
-import { routeToDashboard } from '../user/Dashboard';
 import { showNoConnectionDialog } from '../user/auth/authDialogs';
 import { CodeCountdownState } from '../user/auth/CodeCountdownState';
 import { OtpCodeBoxes } from '../user/auth/CodeScreenBody';
 import { BackArrow } from '../user/auth/onboardingControls';
 import { dialCountries } from './dialCodes';
 import { phoneCheck } from './onboardingChecks';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export interface MobileNumberVerificationScreenProps {
   user: LoginModel;
@@ -151,7 +150,7 @@ export class MobileNumberVerificationScreenState extends CodeCountdownState {
       await saveUserDetail(stored);
     }
     const user = this.user;
-    const route = user.data?.role === 'T' ? routeToTeacherDashboard({ user }, this.nav) : routeToDashboard({ user }, this.nav);
+    const route = user.data?.role === 'T' ? routeTo('TeacherDashboard', { user }, this.nav) : routeTo('Dashboard', { user }, this.nav);
     void this.nav.replaceAll({ ...route, transition: 'none' });
   }
 }

@@ -14,9 +14,8 @@ import { useScreenState } from '../../platform/useScreenState';
 import { APIService } from '../../services/APIService';
 import { TransportError } from '../../services/requestFrame';
 import { BackArrow } from '../user/auth/onboardingControls';
-import { routeToCongratulateMentorScreen } from './CongratulateMentorScreen';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 /** What the screen needs of the frame: its own page history. */
 export interface WebViewController {
@@ -130,15 +129,15 @@ export class StripeKycScreenState extends ScreenState {
     if (verified) this.user.setKycScreen();
     await saveUserDetail(this.user);
     const next = verified
-      ? routeToCongratulateMentorScreen({ user: this.user }, this.nav)
-      : routeToTeacherDashboard({ user: this.user }, this.nav);
+      ? routeTo('CongratulateMentorScreen', { user: this.user }, this.nav)
+      : routeTo('TeacherDashboard', { user: this.user }, this.nav);
     void this.nav.replaceAll({ ...next, transition: 'none' });
   }
 
   onFailure(): void {
     this.markMentor();
     void saveUserDetail(this.user).then(() =>
-      this.nav.replaceAll({ ...routeToTeacherDashboard({ user: this.user }, this.nav), transition: 'none' }),
+      this.nav.replaceAll({ ...routeTo('TeacherDashboard', { user: this.user }, this.nav), transition: 'none' }),
     );
   }
 

@@ -1,7 +1,6 @@
 // The mentor's hub, the learner dashboard's twin: it reports presence as soon as it opens, fetches the unread
 // count again at every tab tap, and ends the stored sign-in when the opening presence call is refused.
-import { lazy, Suspense, type ReactNode } from 'react';
-import { registerRoleDashboard } from '../user/sideDrawer/roleDashboard';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import { readPref, PrefKeys } from '../../global/Store';
@@ -13,13 +12,21 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from '../user/auth/authDialogs';
 import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../user/dashboardCommon';
+import { openTeacherSideScreen } from '../user/sideDrawer/openSideMenus';
+import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';
+import { preloadRequests } from '../../services/APIService';
 
-// The tab pages and the side menu load on demand: they reach back to the dashboards (a page or a menu target
-// returns to its role's dashboard), and static imports both ways would make the modules wait on each other.
-const TeacherDiscoverScreen = lazy(() => import('./bottomTabs/discoverTeacher/TeacherDiscoverScreen').then((m) => ({ default: m.TeacherDiscoverScreen })));
-const TeacherHomeScreen = lazy(() => import('./bottomTabs/homeTeacher/TeacherHomeScreen').then((m) => ({ default: m.TeacherHomeScreen })));
-const TeacherNotificationScreen = lazy(() => import('./bottomTabs/notificationTeacher/TeacherNotificationScreen').then((m) => ({ default: m.TeacherNotificationScreen })));
-const TeacherProfileScreen = lazy(() => import('./bottomTabs/profileTeacher/TeacherProfileScreen').then((m) => ({ default: m.TeacherProfileScreen })));
+// Each tab page is a chunk of its own; the ones not on show, the side menu and the request modules are
+// fetched once the dashboard has drawn and the main thread is idle, so that the first tap on them is instant.
+const loadTeacherDiscoverScreen = () => import('./bottomTabs/discoverTeacher/TeacherDiscoverScreen');
+const TeacherDiscoverScreen = lazy(() => loadTeacherDiscoverScreen().then((m) => ({ default: m.TeacherDiscoverScreen })));
+const loadTeacherHomeScreen = () => import('./bottomTabs/homeTeacher/TeacherHomeScreen');
+const TeacherHomeScreen = lazy(() => loadTeacherHomeScreen().then((m) => ({ default: m.TeacherHomeScreen })));
+const loadTeacherNotificationScreen = () => import('./bottomTabs/notificationTeacher/TeacherNotificationScreen');
+const TeacherNotificationScreen = lazy(() => loadTeacherNotificationScreen().then((m) => ({ default: m.TeacherNotificationScreen })));
+const loadTeacherProfileScreen = () => import('./bottomTabs/profileTeacher/TeacherProfileScreen');
+const TeacherProfileScreen = lazy(() => loadTeacherProfileScreen().then((m) => ({ default: m.TeacherProfileScreen })));
+const prefetchTabs = (): void => prefetchWhenIdle([loadTeacherDiscoverScreen, loadTeacherHomeScreen, loadTeacherNotificationScreen, loadTeacherProfileScreen, () => loadRoute('TeacherSideScreen'), preloadRequests]);
 
 export type TeacherDashboardProps = DashboardArgs;
 
@@ -86,9 +93,10 @@ function tabPage(state: TeacherDashboardState): ReactNode {
 
 export function TeacherDashboard(props: TeacherDashboardProps & { nav?: AppNavigator }): ReactNode {
   const state = useScreenState(() => new TeacherDashboardState(props, props.nav));
+  useEffect(prefetchTabs, []);
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => void import('./TeacherSideScreen').then((m) => m.openTeacherSideScreen(state.user, nav))} />;
+  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav)} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */
@@ -99,5 +107,3 @@ export function routeToTeacherDashboard(props: TeacherDashboardProps, nav: AppNa
     onWillPop: () => showExitAppDialog(nav),
   });
 }
-
-registerRoleDashboard('mentor', routeToTeacherDashboard);

@@ -3,28 +3,15 @@ import type { ReactNode } from 'react';
 import { Settings } from '../../constants/settings';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import type { LoginModel } from '../../models/LoginModel';
-import type { AppNavigator, RouteHandle, RouteSpec } from '../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { routeToTeacherChat } from '../user/bottomtabs/chatTab/TeacherChat';
-import { routeToCommonPaymentHistoryScreen } from '../user/sideDrawer/CommonPaymentHistoryScreen';
-import { routeToMyBookingScreen } from '../user/sideDrawer/mybookingTabs/MyBookingScreen';
-import { routeToOtherMentorsSessions } from '../user/sideDrawer/other_mentors_sessions/OtherMentorsSessions';
 import { MENTOR_READ_ORDER, type ProfileDetails } from '../user/sideDrawer/ProfileDetails';
 import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from '../user/sideDrawer/sideMenuCommon';
-import { openSideDrawer, sideDrawerRoute, type CloseDrawer } from '../user/sideDrawer/sideDrawerRoute';
-import { routeToTeacherMyEvent } from './sideTabs/eventTabs/TeacherMyEvent';
-import { routeToUserSavedClasses } from '../user/sideDrawer/saveClassTab/UserSavedClasses';
+import { sideDrawerRoute, type CloseDrawer } from '../user/sideDrawer/sideDrawerRoute';
 import type { ApiReply } from '../../services/requestFrame';
-import { routeToStudentRequestedClasses } from './bottomTabs/profileTeacher/profileClasses/RequestedClasses/StudentRequestedClasses';
-import { routeToEditTeacherProfileScreen } from './bottomTabs/profileTeacher/profileEditTeacher/EditTeacherProfileScreen';
-import { routeToTeacherClasses } from './sideTabs/classesTabs/TeacherClasses';
-import { routeToManageCreatedEventsScreen } from './sideTabs/eventTabs/ManageCreatedEventsScreen';
-import { routeToTeacherManageGroup } from './sideTabs/groupsTabs/TeacherManageGroup';
-import { routeToTeacherHelpScreen } from './sideTabs/TeacherHelpScreen';
-import { routeToPostScreen as routeToMentorPostScreen } from './sideTabs/sidePostTabs/PostScreen';
-import { routeToTeacherSettings } from './sideTabs/TeacherSettings';
+import { routeTo } from '../../routes/routeTo';
 
 export interface TeacherSideScreenProps {
   user: LoginModel;
@@ -32,15 +19,6 @@ export interface TeacherSideScreenProps {
   showOtherMentorsClasses: boolean;
   close?: CloseDrawer;
   nav?: AppNavigator;
-}
-
-/**
- * Whether the hosting screen shows the moderator's row. A convenience only: the backend refuses approval to
- * anyone else, so the comparison is exact, with the e-mail of the signed-in record.
- */
-export function showOtherMentorsClassesFor(user: LoginModel | undefined, moderatorEmail: string = Settings.moderatorEmail): boolean {
-  const email = user?.data?.email;
-  return email !== undefined && email !== '' && email === moderatorEmail;
 }
 
 export class TeacherSideScreenState extends SideMenuState {
@@ -58,27 +36,27 @@ export class TeacherSideScreenState extends SideMenuState {
     const user = this.user;
     const row = (title: string, event: string | undefined, open: () => void): MenuRow => ({ title, event, closesMenuFirst: true, open });
     const rows: (MenuRow | undefined)[] = [
-      row('Chats', 'click_chats', () => this.push(routeToTeacherChat({ user }))),
-      row('Payment History', 'Click_paymenthistory', () => this.push(routeToCommonPaymentHistoryScreen({ user }))),
-      row('Requested Classes', 'click_Requested classes', () => this.push(routeToStudentRequestedClasses({ user }))),
-      row('My Events', 'click_myevents', () => this.push(routeToTeacherMyEvent({ user }))),
-      row('Posts', 'click_posts', () => this.push(routeToMentorPostScreen())),
-      this.showOtherMentorsClasses ? row('Other Mentors Classes', 'click_classes', () => this.push(routeToOtherMentorsSessions({ user }))) : undefined,
-      row('Classes', 'click_classes', () => this.push(routeToTeacherClasses({ user }))),
-      row('Saved Classes', 'click_savedclasses', () => this.push(routeToUserSavedClasses({ user }))),
-      row('My Bookings', 'click_mybooking', () => this.push(routeToMyBookingScreen({ user }))),
-      row('Manage Groups', 'click_managegroups', () => this.push(routeToTeacherManageGroup({ user }))),
-      row('Manage Events', undefined, () => this.push(routeToManageCreatedEventsScreen({ user }))),
+      row('Chats', 'click_chats', () => this.push(routeTo('TeacherChat', { user }))),
+      row('Payment History', 'Click_paymenthistory', () => this.push(routeTo('CommonPaymentHistoryScreen', { user }))),
+      row('Requested Classes', 'click_Requested classes', () => this.push(routeTo('StudentRequestedClasses', { user }))),
+      row('My Events', 'click_myevents', () => this.push(routeTo('TeacherMyEvent', { user }))),
+      row('Posts', 'click_posts', () => this.push(routeTo('MentorPostScreen'))),
+      this.showOtherMentorsClasses ? row('Other Mentors Classes', 'click_classes', () => this.push(routeTo('OtherMentorsSessions', { user }))) : undefined,
+      row('Classes', 'click_classes', () => this.push(routeTo('TeacherClasses', { user }))),
+      row('Saved Classes', 'click_savedclasses', () => this.push(routeTo('UserSavedClasses', { user }))),
+      row('My Bookings', 'click_mybooking', () => this.push(routeTo('MyBookingScreen', { user }))),
+      row('Manage Groups', 'click_managegroups', () => this.push(routeTo('TeacherManageGroup', { user }))),
+      row('Manage Events', undefined, () => this.push(routeTo('ManageCreatedEventsScreen', { user }))),
       row('Request a Skill', undefined, () => void this.onOpen(Settings.requestSkillFormUrl)),
       row('Give Feedback', undefined, () => void this.onOpen(Settings.feedbackFormUrl)),
-      row('Help & Support', undefined, () => this.push(routeToTeacherHelpScreen({ user }))),
-      row('Settings', 'click_settings', () => this.push(routeToTeacherSettings({ user }))),
+      row('Help & Support', undefined, () => this.push(routeTo('TeacherHelpScreen', { user }))),
+      row('Settings', 'click_settings', () => this.push(routeTo('TeacherSettings', { user }))),
     ];
     return rows.filter((r): r is MenuRow => r !== undefined);
   }
 
   protected editProfileRoute(user: LoginModel, details: ProfileDetails): RouteSpec {
-    return routeToEditTeacherProfileScreen({
+    return routeTo('EditTeacherProfileScreen', {
       user,
       city: details.city ?? '',
       zipcode: details.zipcode,
@@ -111,11 +89,3 @@ export function routeToTeacherSideScreen(props: TeacherSideScreenProps): RouteSp
   );
 }
 
-/** Opens the mentor's menu over the current page; the moderator's row follows the signed-in record. */
-export function openTeacherSideScreen(
-  user: LoginModel,
-  nav: AppNavigator = GlobalVariable.navState,
-  showOtherMentorsClasses: boolean = showOtherMentorsClassesFor(user),
-): RouteHandle {
-  return openSideDrawer(routeToTeacherSideScreen({ user, showOtherMentorsClasses, nav }), nav);
-}

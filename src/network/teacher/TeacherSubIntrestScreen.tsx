@@ -7,10 +7,9 @@ import type { LoginModel } from '../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { CardListComponent } from '../user/auth/CardListComponent';
 import { BackArrow } from '../user/auth/onboardingControls';
-import { routeToBeTeacher } from './BeTeacher';
 import { showAlert } from './onboardingDialogs';
-import { routeToTeacherDashboard } from './TeacherDashboard';
 import './mentorOnboarding.css';
+import { routeTo } from '../../routes/routeTo';
 
 export interface TeacherSubIntrestScreenProps {
   user: LoginModel;
@@ -23,8 +22,8 @@ export interface TeacherSubIntrestScreenProps {
 /** Where a successful save leads, with the whole stack replaced. */
 export function afterMentorInterests(user: LoginModel, nav: AppNavigator): RouteSpec {
   return (user.data?.experienceExperties?.length ?? 0) > 0
-    ? routeToTeacherDashboard({ user }, nav)
-    : routeToBeTeacher({ user, teacherType: 'I', isStudio: false, backLock: false, nav });
+    ? routeTo('TeacherDashboard', { user }, nav)
+    : routeTo('BeTeacher', { user, teacherType: 'I', isStudio: false, backLock: false, nav });
 }
 
 /** "Alert!" before leaving; only "Yes" leaves. */

@@ -20,16 +20,14 @@ import { APIService } from '../../services/APIService';
 import { getParsedDateForBookClasses, getTimeFormat } from '../../utilities/dateFormatters';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { discussionProfileRoute } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
 import { showNoConnectionDialog } from './auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
-import { routeToChat } from './bottomtabs/chatTab/Chat';
-import { routeToDashboard } from './Dashboard';
 import { fetchList, ListFailure, PullToRefresh } from './sideDrawer/classesTab/classListCommon';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
 import './sideDrawer/classesTab/classLists.css';
+import { routeTo } from '../../routes/routeTo';
 
 /** What the attendee list reads of a class notification. */
 export interface AttendeeNotification {
@@ -86,7 +84,7 @@ export function openAttendee(row: AttendUserData, user: LoginModel, nav: AppNavi
     return;
   }
   if (person.id === (user.data?.id ?? '')) {
-    const route = user.data?.role === 'T' ? routeToTeacherDashboard({ user, tabIndex: PROFILE_TAB }, nav) : routeToDashboard({ user, tabIndex: PROFILE_TAB }, nav);
+    const route = user.data?.role === 'T' ? routeTo('TeacherDashboard', { user, tabIndex: PROFILE_TAB }, nav) : routeTo('Dashboard', { user, tabIndex: PROFILE_TAB }, nav);
     void nav.replaceAll(route);
     return;
   }
@@ -229,7 +227,7 @@ export class AttendingCardState extends ScreenState {
       to_recipient_profile: p.profilePic,
       role: p.role,
     });
-    void this.props.nav.push({ ...routeToChat({ chatUser, user: this.props.user }), transition: 'none' });
+    void this.props.nav.push({ ...routeTo('Chat', { chatUser, user: this.props.user }), transition: 'none' });
   }
 }
 

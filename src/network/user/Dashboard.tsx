@@ -1,7 +1,6 @@
 // The learner's hub: four bottom tabs whose pages are the learner's home, discover, notifications and own
 // profile. It keeps the unread dot and reports presence while the app comes to the front or leaves it.
-import { lazy, Suspense, type ReactNode } from 'react';
-import { registerRoleDashboard } from './sideDrawer/roleDashboard';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
@@ -10,13 +9,21 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from './auth/authDialogs';
 import { DashboardBaseState, DashboardLayout, type DashboardArgs } from './dashboardCommon';
+import { openSideScreen } from './sideDrawer/openSideMenus';
+import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';
+import { preloadRequests } from '../../services/APIService';
 
-// The tab pages and the side menu load on demand: they reach back to the dashboards (a page or a menu target
-// returns to its role's dashboard), and static imports both ways would make the modules wait on each other.
-const DiscoverScreen = lazy(() => import('./bottomtabs/discoverTab/DiscoverScreen').then((m) => ({ default: m.DiscoverScreen })));
-const HomeScreen = lazy(() => import('./bottomtabs/homeTab/HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const NotificationScreen = lazy(() => import('./bottomtabs/notificationTab/NotificationScreen').then((m) => ({ default: m.NotificationScreen })));
-const ProfileScreen = lazy(() => import('./bottomtabs/profileTab/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+// Each tab page is a chunk of its own; the ones not on show, the side menu and the request modules are
+// fetched once the dashboard has drawn and the main thread is idle, so that the first tap on them is instant.
+const loadDiscoverScreen = () => import('./bottomtabs/discoverTab/DiscoverScreen');
+const DiscoverScreen = lazy(() => loadDiscoverScreen().then((m) => ({ default: m.DiscoverScreen })));
+const loadHomeScreen = () => import('./bottomtabs/homeTab/HomeScreen');
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+const loadNotificationScreen = () => import('./bottomtabs/notificationTab/NotificationScreen');
+const NotificationScreen = lazy(() => loadNotificationScreen().then((m) => ({ default: m.NotificationScreen })));
+const loadProfileScreen = () => import('./bottomtabs/profileTab/ProfileScreen');
+const ProfileScreen = lazy(() => loadProfileScreen().then((m) => ({ default: m.ProfileScreen })));
+const prefetchTabs = (): void => prefetchWhenIdle([loadDiscoverScreen, loadHomeScreen, loadNotificationScreen, loadProfileScreen, () => loadRoute('SideScreen'), preloadRequests]);
 
 export type DashboardProps = DashboardArgs;
 
@@ -65,9 +72,10 @@ function tabPage(state: DashboardState): ReactNode {
 
 export function Dashboard(props: DashboardProps & { nav?: AppNavigator }): ReactNode {
   const state = useScreenState(() => new DashboardState(props, props.nav));
+  useEffect(prefetchTabs, []);
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="Dashboard" openMenu={() => void import('./SideScreen').then((m) => m.openSideScreen(state.user, nav))} />;
+  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="Dashboard" openMenu={() => openSideScreen(state.user, nav)} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */
@@ -78,5 +86,3 @@ export function routeToDashboard(props: DashboardProps, nav: AppNavigator = Glob
     onWillPop: () => showExitAppDialog(nav),
   });
 }
-
-registerRoleDashboard('learner', routeToDashboard);

@@ -13,10 +13,9 @@ import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../services/replies';
 import { multipart, sendRequest } from '../../services/requestFrame';
 import { TextEditingController } from '../../utils/TextEditingController';
-import { routeToTeacherNotificationScreen } from '../teacher/bottomTabs/notificationTeacher/TeacherNotificationScreen';
-import { routeToNotificationScreen } from './bottomtabs/notificationTab/NotificationScreen';
 import { roleDashboard } from './socialLists';
 import './friendsTabs/publicProfile.css';
+import { routeTo } from '../../routes/routeTo';
 
 /** What the review reads of the notification that asked for it. */
 export interface ReviewNotification {
@@ -112,7 +111,7 @@ export class ReviewScreenState extends ScreenState {
       void this.nav.pop();
       return;
     }
-    const route = this.user.data?.role === 'T' ? routeToTeacherNotificationScreen({ user: this.user }) : routeToNotificationScreen({ user: this.user });
+    const route = this.user.data?.role === 'T' ? routeTo('TeacherNotificationScreen', { user: this.user }) : routeTo('NotificationScreen', { user: this.user });
     void this.nav.push(route);
   }
 }
@@ -214,7 +213,7 @@ export function routeToReviewScreen(props: ReviewScreenProps): RouteSpec {
     onWillPop: () => {
       if (!props.isFromNewPost) return true;
       const user = props.user;
-      void nav.push(user.data?.role === 'T' ? routeToTeacherNotificationScreen({ user }) : routeToNotificationScreen({ user }));
+      void nav.push(user.data?.role === 'T' ? routeTo('TeacherNotificationScreen', { user }) : routeTo('NotificationScreen', { user }));
       return false;
     },
   });

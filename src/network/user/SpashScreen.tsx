@@ -17,16 +17,10 @@ import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
-import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
-import { routeToAddIntrestscreen } from './auth/AddIntrestscreen';
-import { routeToAfterSplashScreen } from './auth/AfterSplashScreen';
-import { routeToAllSetScreen } from './auth/AllSetScreen';
-import { routeToIntrestScreen } from './auth/IntrestScreen';
-import { activeChatFromId, routeToChat } from './bottomtabs/chatTab/Chat';
+import { activeChatFromId } from './bottomtabs/chatTab/activeChat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
-import { routeNotification } from './bottomtabs/notificationTab/notificationRouting';
-import { routeToDashboard } from './Dashboard';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
+import { routeTo } from '../../routes/routeTo';
 
 export const SPLASH_DELAY_MS = 6000;
 
@@ -57,24 +51,24 @@ const noInterests: Condition = (d) => need(d.interest).length === 0;
 // Each row's conditions are read left to right and the row is left at the first that fails, so a list is
 // needed only by the rows that get as far as testing it.
 const STORED_USER_ROWS: RoutingRow[] = [
-  { when: [isLearner, (d) => d.isRole === '0'], open: (user) => routeToAddIntrestscreen({ user }) },
-  { when: [isLearner, hasInterests], open: (user) => routeToDashboard({ user }) },
-  { when: [isLearner, noInterests], open: (user) => routeToIntrestScreen({ user }) },
-  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length === 0], open: (user) => routeToAllSetScreen({ user }) },
-  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length > 0], open: (user) => routeToTeacherDashboard({ user }) },
-  { when: [isMentor, noInterests], open: (user) => routeToIntrestScreen({ user }) },
+  { when: [isLearner, (d) => d.isRole === '0'], open: (user) => routeTo('AddIntrestscreen', { user }) },
+  { when: [isLearner, hasInterests], open: (user) => routeTo('Dashboard', { user }) },
+  { when: [isLearner, noInterests], open: (user) => routeTo('IntrestScreen', { user }) },
+  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length === 0], open: (user) => routeTo('AllSetScreen', { user }) },
+  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length > 0], open: (user) => routeTo('TeacherDashboard', { user }) },
+  { when: [isMentor, noInterests], open: (user) => routeTo('IntrestScreen', { user }) },
 ];
 
 /** The screen the stored record calls for; the first-run screen for anything unusable. */
 export function storedUserRoute(user: LoginModel | undefined): RouteSpec {
   const d = user?.data;
-  if (!user || !d || d.email === undefined) return routeToAfterSplashScreen();
+  if (!user || !d || d.email === undefined) return routeTo('AfterSplashScreen');
   try {
     for (const row of STORED_USER_ROWS) if (row.when.every((c) => c(d))) return row.open(user);
   } catch (e) {
     if (!(e instanceof AbsentList)) throw e;
   }
-  return routeToAfterSplashScreen();
+  return routeTo('AfterSplashScreen');
 }
 
 // ---- device details ----
@@ -205,7 +199,7 @@ export class SplashScreenState extends ScreenState {
       } catch {
         return;
       }
-      void this.nav.push(routeToChat({ chatUser, user }));
+      void this.nav.push(routeTo('Chat', { chatUser, user }));
       return;
     }
     try {
@@ -215,6 +209,8 @@ export class SplashScreenState extends ScreenState {
       const raw = fields[0];
       const key = EXACT_TYPES.has(raw) ? raw : raw.trim();
       if (EXACT_TYPES.has(key) && key !== raw) return;
+      // The routing table of every notification kind loads with the first tap on one.
+      const { routeNotification } = await import('./bottomtabs/notificationTab/notificationRouting');
       await routeNotification(key, 'tap', {
         user,
         nav: this.nav,

@@ -7,9 +7,8 @@ import type { LoginModel } from '../../models/LoginModel';
 import { parseObject } from '../../models/reader';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
 import { showNoConnectionDialog } from './auth/authDialogs';
-import { routeToDashboard } from './Dashboard';
+import { routeTo } from '../../routes/routeTo';
 
 /**
  * Appends each element of the reply's "data" to `into`, in order. Reading stops at the first element that
@@ -38,7 +37,7 @@ export async function tokenWhenOnline(nav: AppNavigator = GlobalVariable.navStat
 
 export function roleDashboard(user: LoginModel, tabIndex: number, discoverIndex?: number): RouteSpec {
   const args = { user, tabIndex, discoverIndex };
-  return user.data?.role === 'T' ? routeToTeacherDashboard(args) : routeToDashboard(args);
+  return user.data?.role === 'T' ? routeTo('TeacherDashboard', args) : routeTo('Dashboard', args);
 }
 
 export const capitaliseFirst = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');

@@ -7,8 +7,7 @@ import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SettingsState, SettingsView } from '../../user/sideDrawer/sideSettingsTab/settingsCommon';
-import { routeToTeacherChangePasswordScreen } from './TeacherChangePasswordScreen';
-import { routeToTeacherFAQScreen } from './TeacherFAQScreen';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface TeacherSettingsProps {
   user?: LoginModel;
@@ -17,7 +16,7 @@ export interface TeacherSettingsProps {
 
 export class TeacherSettingsState extends SettingsState {
   constructor(user: LoginModel, nav?: AppNavigator) {
-    super(user, { changePassword: (u) => routeToTeacherChangePasswordScreen({ user: u }), faq: (u) => routeToTeacherFAQScreen({ user: u }) }, nav);
+    super(user, { changePassword: (u) => routeTo('TeacherChangePasswordScreen', { user: u }), faq: (u) => routeTo('TeacherFAQScreen', { user: u }) }, nav);
   }
 }
 

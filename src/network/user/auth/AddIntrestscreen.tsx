@@ -13,9 +13,9 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { APIServiceTeacher } from '../../../services/APIServiceTeacher';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
-import { routeToIntrestScreen } from './IntrestScreen';
 import { OnboardingAppBar } from './onboardingControls';
 import './onboarding.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface AddIntrestscreenProps {
   user: LoginModel;
@@ -64,7 +64,7 @@ export class AddIntrestscreenState extends ScreenState {
     await this.becomeTeacher(async () => {
       this.user.setIsRole('1');
       await saveUserDetail(this.user);
-      if (this.mounted) void this.nav.push(routeToIntrestScreen({ user: this.user, nav: this.nav }));
+      if (this.mounted) void this.nav.push(routeTo('IntrestScreen', { user: this.user, nav: this.nav }));
     });
   }
 }

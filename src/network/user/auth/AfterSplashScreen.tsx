@@ -10,8 +10,8 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { showExitAppDialog } from './authDialogs';
-import { routeToTestScreen } from './TestScreen';
 import './auth.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export const headerNote = "Thank you for choosing Tinkerly. \n\n Let's get started ";
 
@@ -27,12 +27,12 @@ export class AfterSplashScreenState extends ScreenState {
   signUpScreen(): void {
     this.setState(() => (this.selectedButton = 1));
     void sendAnalyticsEvent('click_signup');
-    void this.nav.push(routeToTestScreen({ tab: 1 }));
+    void this.nav.push(routeTo('TestScreen', { tab: 1 }));
   }
 
   signInScreen(): void {
     this.setState(() => (this.selectedButton = 0));
-    void this.nav.push(routeToTestScreen({ tab: 0 }));
+    void this.nav.push(routeTo('TestScreen', { tab: 0 }));
   }
 }
 

@@ -6,10 +6,9 @@ import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { launchExternal } from '../../../utilities/linkHelpers';
-import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
-import { routeToDashboard } from '../Dashboard';
 import { OnboardingAppBar } from './onboardingControls';
 import './onboarding.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface AllSetScreenProps {
   user: LoginModel;
@@ -43,7 +42,7 @@ export function onOpen(address: string = Settings.becomeMentorFormUrl): Promise<
 
 /** "All done, continue": the dashboard of the record's role, alone on the stack. */
 export function continueToDashboard(user: LoginModel, nav: AppNavigator = GlobalVariable.navState): void {
-  const route = user.data?.role === 'T' ? routeToTeacherDashboard({ user }) : routeToDashboard({ user });
+  const route = user.data?.role === 'T' ? routeTo('TeacherDashboard', { user }) : routeTo('Dashboard', { user });
   void nav.replaceAll({ ...route, transition: 'none' });
 }
 

@@ -10,12 +10,11 @@ import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { APIServiceTeacher } from '../../../services/APIServiceTeacher';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
-import { routeToBeTeacher } from '../../teacher/BeTeacher';
-import { routeToTeacherSubIntrestScreen } from '../../teacher/TeacherSubIntrestScreen';
-import { recordLearnerPath, routeToAddIntrestscreen } from './AddIntrestscreen';
+import { recordLearnerPath } from './AddIntrestscreen';
 import { showExitAppDialog } from './authDialogs';
 import { OnboardingAppBar } from './onboardingControls';
 import './onboarding.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface BecomeaTeacherScreenProps {
   user: LoginModel;
@@ -46,7 +45,7 @@ export class BecomeaTeacherState extends ScreenState {
     await recordLearnerPath(this.api, this.user, this.nav);
     this.user.setIsRole('1');
     await saveUserDetail(this.user);
-    if (this.mounted) void this.nav.push({ ...routeToAddIntrestscreen({ user: this.user, nav: this.nav }), transition: 'none' });
+    if (this.mounted) void this.nav.push({ ...routeTo('AddIntrestscreen', { user: this.user, nav: this.nav }), transition: 'none' });
   }
 
   async onUser(): Promise<void> {
@@ -62,9 +61,9 @@ export class BecomeaTeacherState extends ScreenState {
     this.user.setIsRole('0');
     // A record without an interest list counts as having none.
     if ((this.user.data?.interest?.length ?? 0) > 0) {
-      void this.nav.replaceAll({ ...routeToBeTeacher({ user: this.user, teacherType: 'I', isStudio: false, backLock: false }), transition: 'none' });
+      void this.nav.replaceAll({ ...routeTo('BeTeacher', { user: this.user, teacherType: 'I', isStudio: false, backLock: false }), transition: 'none' });
     } else {
-      void this.nav.push({ ...routeToTeacherSubIntrestScreen({ user: this.user, teacherType: 'I', isStudio: false }), transition: 'none' });
+      void this.nav.push({ ...routeTo('TeacherSubIntrestScreen', { user: this.user, teacherType: 'I', isStudio: false }), transition: 'none' });
     }
   }
 

@@ -17,9 +17,9 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { expiredSignInFull, failureMessage, GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
-import { routeToAllSetScreen } from './AllSetScreen';
 import { GridItem } from './GridItem';
 import './onboarding.css';
+import { routeTo } from '../../../routes/routeTo';
 
 function reportError(error: Error, reason: string): void {
   try {
@@ -172,7 +172,7 @@ export class CardListComponentState extends ScreenState {
       }
       await saveUserDetail(this.user);
       if (this.onSaved) this.onSaved(this.user);
-      else void this.nav.replaceAll({ ...routeToAllSetScreen({ user: this.user }), transition: 'none' });
+      else void this.nav.replaceAll({ ...routeTo('AllSetScreen', { user: this.user }), transition: 'none' });
     } else if (reply.status === 401 && this.endSessionOn401) {
       await expiredSignInFull(this.nav);
     } else {

@@ -15,15 +15,10 @@ import { failureMessage } from '../../../services/replies';
 import { form, multipart, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
-import { routeToBeTeacher } from '../../teacher/BeTeacher';
-import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
-import { routeToDashboard } from '../Dashboard';
-import { routeToAddIntrestscreen } from './AddIntrestscreen';
 import { showNoConnectionDialog } from './authDialogs';
 import { CodeCountdownState } from './CodeCountdownState';
 import { CodeScreenBody } from './CodeScreenBody';
-import { routeToBecomeaTeacherScreen } from './BecomeaTeacherScreen';
-import { routeToIntrestScreen } from './IntrestScreen';
+import { routeTo } from '../../../routes/routeTo';
 
 export type VerifiedDestination = 'AddIntrestscreen' | 'TeacherDashboard' | 'BeTeacher' | 'IntrestScreen' | 'BecomeaTeacherScreen' | 'Dashboard';
 
@@ -48,17 +43,17 @@ export function verifiedRoute(destination: VerifiedDestination, user: LoginModel
   const route = ((): RouteSpec => {
     switch (destination) {
       case 'AddIntrestscreen':
-        return routeToAddIntrestscreen({ user });
+        return routeTo('AddIntrestscreen', { user });
       case 'TeacherDashboard':
-        return routeToTeacherDashboard({ user });
+        return routeTo('TeacherDashboard', { user });
       case 'BeTeacher':
-        return routeToBeTeacher({ user, teacherType: 'I', isStudio: false, backLock: false });
+        return routeTo('BeTeacher', { user, teacherType: 'I', isStudio: false, backLock: false });
       case 'IntrestScreen':
-        return routeToIntrestScreen({ user });
+        return routeTo('IntrestScreen', { user });
       case 'BecomeaTeacherScreen':
-        return routeToBecomeaTeacherScreen({ user });
+        return routeTo('BecomeaTeacherScreen', { user });
       case 'Dashboard':
-        return routeToDashboard({ user });
+        return routeTo('Dashboard', { user });
     }
   })();
   return { ...route, transition: 'none' };

@@ -16,8 +16,8 @@ import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../utils/TextEditingController';
 import { showNoConnectionDialog } from './authDialogs';
 import { BackArrow } from './onboardingControls';
-import { routeToOTPScreen } from './OTPScreen';
 import './onboarding.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export const RECOVER_GUARD_MS = 3000;
 
@@ -75,7 +75,7 @@ export class ForgotPasswordState extends ScreenState {
       return;
     }
     loader.close();
-    if (accepted && this.mounted) void this.nav.replaceAll(routeToOTPScreen({ email, nav: this.nav }));
+    if (accepted && this.mounted) void this.nav.replaceAll(routeTo('OTPScreen', { email, nav: this.nav }));
   }
 
   goBack(): void {

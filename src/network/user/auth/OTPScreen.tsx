@@ -14,8 +14,7 @@ import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { showNoConnectionDialog } from './authDialogs';
 import { CodeCountdownState } from './CodeCountdownState';
 import { CodeScreenBody } from './CodeScreenBody';
-import { routeToForgotPasswordScreen } from './ForgotPasswordScreen';
-import { routeToResetPasswordScreen } from './ResetPasswordScreen';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface OTPScreenProps {
   /** As typed on the first recovery screen. */
@@ -25,7 +24,7 @@ export interface OTPScreenProps {
 
 /** The first recovery screen, empty, with nothing below it. */
 export function forgotPasswordAlone(nav: AppNavigator = GlobalVariable.navState): RouteSpec {
-  return { ...routeToForgotPasswordScreen(nav), transition: 'none' };
+  return { ...routeTo('ForgotPasswordScreen', nav), transition: 'none' };
 }
 
 export class OTPScreenState extends CodeCountdownState {
@@ -82,7 +81,7 @@ export class OTPScreenState extends CodeCountdownState {
       showToastAtBottom(failureMessage(reply));
       return;
     }
-    void this.nav.replaceAll({ ...routeToResetPasswordScreen({ email: this.email, otp: code, nav: this.nav }), transition: 'none' });
+    void this.nav.replaceAll({ ...routeTo('ResetPasswordScreen', { email: this.email, otp: code, nav: this.nav }), transition: 'none' });
   }
 
   goBack(): void {

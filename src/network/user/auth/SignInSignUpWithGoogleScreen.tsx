@@ -16,16 +16,15 @@ import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { GeoLocationHandler } from '../../../utils/GeoLocationHandler';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { routeToAddIntrestscreen } from './AddIntrestscreen';
 import { BackArrowIcon, CityIcon, PersonIcon } from './authIcons';
 import { cityFieldHint, SELECT_LOCATION } from './chooseLocationDialog';
 import { devicePlacemark, type DevicePlacemark } from './devicePlace';
 import type { GoogleAttemptOutcome } from './googleSignInFlow';
-import { routeToPrivacyAndPolicyScreen, routeToTermsAndConditionScreen } from './legalPages';
 import { PhotoSlots, type PhotoSlotsDeps } from './PhotoSlots';
 import { pickCity, type CityChoice } from './pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
 import './auth.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export const BIO_MAX_LENGTH = 250;
 export const GOOGLE_BIO_HINT =
@@ -149,11 +148,11 @@ export class SignInSignUpWithGoogleScreenState extends ScreenState {
   }
 
   openTerms(): void {
-    void this.deps.nav.push(routeToTermsAndConditionScreen());
+    void this.deps.nav.push(routeTo('TermsAndConditionScreen'));
   }
 
   openPrivacy(): void {
-    void this.deps.nav.push(routeToPrivacyAndPolicyScreen());
+    void this.deps.nav.push(routeTo('PrivacyAndPolicyScreen'));
   }
 
   onBack(): void {
@@ -196,7 +195,7 @@ export class SignInSignUpWithGoogleScreenState extends ScreenState {
     }
     if (!record) return;
     if (p.outcome) p.outcome.signedUp = true;
-    void this.deps.nav.replaceAll(routeToAddIntrestscreen({ user: record }));
+    void this.deps.nav.replaceAll(routeTo('AddIntrestscreen', { user: record }));
     void sendAnalyticsEvent('click_googlesignup');
   }
 }

@@ -25,13 +25,13 @@ import {
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { EyeIcon, LockIcon, MailIcon } from './authIcons';
 import { showNoConnectionDialog } from './authDialogs';
-import { routeToEmailVerificationScreen } from './EmailVerificationScreen';
-import { routeToForgotPasswordScreen } from './ForgotPasswordScreen';
-import { deviceTypeCode, runGoogleSignIn, type GoogleAttemptHost } from './googleSignInFlow';
+import type { GoogleAttemptHost } from './googleSignInFlow';
+import { deviceTypeCode } from './deviceType';
 import { devicePlacemark, type DevicePlacemark } from './devicePlace';
 import { takeSessionSnapshot } from './sessionSnapshot';
 import { destinationRoute, emailSignInDestination } from './signInRouting';
 import './auth.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export const PASSWORD_MAX_LENGTH = 20;
 /** The tap guards of "SIGN IN" and of the Google button. */
@@ -224,11 +224,11 @@ export class SignInTabState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
-    void this.nav.push(routeToEmailVerificationScreen({ user: record, fromSignIn: true }));
+    void this.nav.push(routeTo('EmailVerificationScreen', { user: record, fromSignIn: true }));
   }
 
   onForgotPassword(): void {
-    void this.nav.push(routeToForgotPasswordScreen());
+    void this.nav.push(routeTo('ForgotPasswordScreen'));
   }
 
   /** The Google button: guarded for 3 seconds; the attempt is not waited for. */
@@ -238,7 +238,8 @@ export class SignInTabState extends ScreenState {
     this.setTimer(() => {
       this.googleTapAllowed = true;
     }, TAP_GUARD_MS);
-    void runGoogleSignIn(this.googleHost());
+    // The account chooser's flow (and its place dialogs) loads with the first tap on the button.
+    void import('./googleSignInFlow').then((m) => m.runGoogleSignIn(this.googleHost()));
   }
 
   /** The reverse-geocoded device position: its locality and postal code become the Google place. */

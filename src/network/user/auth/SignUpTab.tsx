@@ -30,13 +30,12 @@ import { agreeShowDialogForSignUp } from './agreeShowDialogForSignUp';
 import { showNoConnectionDialog } from './authDialogs';
 import { CityIcon, EyeIcon, LockIcon, MailIcon, PersonIcon } from './authIcons';
 import { cityFieldHint } from './chooseLocationDialog';
-import { routeToEmailVerificationScreen } from './EmailVerificationScreen';
 import { deviceTypeCode, runGoogleSignIn, type GoogleAttemptHost } from './googleSignInFlow';
 import { PhotoSlots, type PhotoSlotsDeps } from './PhotoSlots';
 import { pickCity, type CityChoice } from './pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
-import { routeToPrivacyAndPolicyScreen, routeToTermsAndConditionScreen } from './legalPages';
 import './signUp.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;
 export const NAME_MAX = 30;
@@ -253,11 +252,11 @@ export class SignUpTabState extends ScreenState {
   }
 
   openTerms(): void {
-    void this.deps.nav.push(routeToTermsAndConditionScreen());
+    void this.deps.nav.push(routeTo('TermsAndConditionScreen'));
   }
 
   openPrivacy(): void {
-    void this.deps.nav.push(routeToPrivacyAndPolicyScreen());
+    void this.deps.nav.push(routeTo('PrivacyAndPolicyScreen'));
   }
 
   async onSignUpTap(): Promise<void> {
@@ -320,7 +319,7 @@ export class SignUpTabState extends ScreenState {
       this.termsAccepted = false;
     });
     if (record.data?.isRegister === false && !(await this.requestVerificationCode(sent.email))) return;
-    void this.deps.nav.push(routeToEmailVerificationScreen({ user: record, fromSignIn: false }));
+    void this.deps.nav.push(routeTo('EmailVerificationScreen', { user: record, fromSignIn: false }));
   }
 
   /** The first e-mail code, requested by the form itself; false when the backend refused. */

@@ -1,16 +1,18 @@
 // The sign-in/sign-up page: two tabs, "Sign In" and "Sign Up", over one background. It keeps the sign-up
 // form's chosen location so that it survives a switch of tabs.
-import { useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { routeToAfterSplashScreen } from './AfterSplashScreen';
 import { SignInTab } from './SignInTab';
-import { SignUpTab } from './SignUpTab';
 import './auth.css';
+import { routeTo } from '../../../routes/routeTo';
+
+// The sign-up form (photo slots, address search, phone rules) arrives when its tab is first built.
+const SignUpTab = lazy(() => import('./SignUpTab').then((m) => ({ default: m.SignUpTab })));
 
 export interface TestScreenProps {
   /** 0 sign-in, 1 sign-up; absent from the named route. */
@@ -73,7 +75,7 @@ export class TestScreenState extends ScreenState {
    */
   onWillPop(): boolean {
     if (this.tabIndex === 0) {
-      void this.nav.replaceAll(routeToAfterSplashScreen());
+      void this.nav.replaceAll(routeTo('AfterSplashScreen'));
       return false;
     }
     return true;
@@ -148,7 +150,9 @@ export function TestScreen(
             inert={state.tabIndex !== 1}
           >
             {state.builtTabs.has(1) ? (
-              <SignUpTab setLocation={state.setLocation} getLocation={state.getLocation} />
+              <Suspense fallback={null}>
+                <SignUpTab setLocation={state.setLocation} getLocation={state.getLocation} />
+              </Suspense>
             ) : null}
           </section>
         </div>

@@ -5,8 +5,8 @@ import '../../../component/dialogs.css';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { AppColors } from '../../../constants/colors';
 import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
-import { routeToPrivacyAndPolicyScreen } from './legalPages';
 import './auth.css';
+import { routeTo } from '../../../routes/routeTo';
 
 function AgreeDialog({ nav, agree }: { nav: AppNavigator; agree: () => void }): ReactNode {
   return (
@@ -17,7 +17,7 @@ function AgreeDialog({ nav, agree }: { nav: AppNavigator; agree: () => void }): 
         <button
           type="button"
           className="agree-link"
-          onClick={() => void nav.push(routeToPrivacyAndPolicyScreen())}
+          onClick={() => void nav.push(routeTo('PrivacyAndPolicyScreen'))}
         >
           {" Tinkerly's Privacy Policy "}
         </button>

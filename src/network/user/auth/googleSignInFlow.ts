@@ -14,14 +14,14 @@ import { geolocation } from '../../../platform/geolocation';
 import { googleSignIn, type GoogleSignInAccount } from '../../../platform/googleSignIn';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
-import { getDeviceDetails } from '../../../services/accountRequests';
 import type { APIService } from '../../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { chooseLocationDialog } from './chooseLocationDialog';
 import { takeSessionSnapshot, type SessionSnapshot } from './sessionSnapshot';
 import { destinationRoute, googleSignInDestination } from './signInRouting';
-import { routeToSignInSignUpWithGoogleScreen } from './SignInSignUpWithGoogleScreen';
+import { routeTo } from '../../../routes/routeTo';
+import { deviceTypeCode } from './deviceType';
 
 /** "L" from the sign-in tab, "R" from the sign-up tab. */
 export type GoogleEntry = 'L' | 'R';
@@ -56,10 +56,7 @@ export const GOOGLE_SCOPES = ['email'] as const;
 
 export const hasPlace = (p: GooglePlace): boolean => !!p.city && !!p.postalCode;
 
-/** "A" when the platform entry of the device details reads "Android", else "I". */
-export async function deviceTypeCode(): Promise<string> {
-  return (await getDeviceDetails())[3] === 'Android' ? 'A' : 'I';
-}
+export { deviceTypeCode } from './deviceType';
 
 /** The place from the device, before the chooser; answers false when the attempt ends here. */
 async function placeBeforeChooser(host: GoogleAttemptHost): Promise<boolean> {
@@ -161,7 +158,7 @@ export async function runGoogleSignIn(host: GoogleAttemptHost): Promise<void> {
       } else {
         const outcome: GoogleAttemptOutcome = { signedUp: false };
         const screenLeft = nav.push(
-          routeToSignInSignUpWithGoogleScreen({
+          routeTo('SignInSignUpWithGoogleScreen', {
             displayName: account.displayName,
             googleId: account.id,
             email: account.email,

@@ -3,11 +3,7 @@
 // every destination replaces the whole stack.
 import type { Data, LoginModel } from '../../../models/LoginModel';
 import type { RouteSpec } from '../../../platform/navigator';
-import { routeToBeTeacher } from '../../teacher/BeTeacher';
-import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
-import { routeToDashboard } from '../Dashboard';
-import { routeToAddIntrestscreen } from './AddIntrestscreen';
-import { routeToIntrestScreen } from './IntrestScreen';
+import { routeTo } from '../../../routes/routeTo';
 
 export type SignInDestination =
   'TeacherDashboard' | 'BeTeacher' | 'IntrestScreen' | 'AddIntrestscreen' | 'Dashboard';
@@ -64,14 +60,14 @@ export function googleSignInDestination(record: LoginModel): SignInDestination |
 export function destinationRoute(destination: SignInDestination, user: LoginModel): RouteSpec {
   switch (destination) {
     case 'TeacherDashboard':
-      return routeToTeacherDashboard({ user });
+      return routeTo('TeacherDashboard', { user });
     case 'BeTeacher':
-      return routeToBeTeacher({ user, teacherType: 'I', isStudio: false, backLock: false });
+      return routeTo('BeTeacher', { user, teacherType: 'I', isStudio: false, backLock: false });
     case 'IntrestScreen':
-      return routeToIntrestScreen({ user });
+      return routeTo('IntrestScreen', { user });
     case 'AddIntrestscreen':
-      return routeToAddIntrestscreen({ user });
+      return routeTo('AddIntrestscreen', { user });
     case 'Dashboard':
-      return routeToDashboard({ user });
+      return routeTo('Dashboard', { user });
   }
 }

@@ -16,12 +16,12 @@ import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
 import { showNoConnectionDialog } from '../auth/authDialogs';
 import { SmallShimmerItem } from '../../../global/ShimmerItem';
 import { fetchList, ListFailure, PullToRefresh } from '../sideDrawer/classesTab/classListCommon';
 import '../sideDrawer/classesTab/classLists.css';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface CheckOutUserListScreenProps {
   user: LoginModel;
@@ -84,7 +84,7 @@ export class CheckOutUserListScreenState extends ScreenState {
       return;
     }
     if (person.id === (this.user.data?.id ?? '')) {
-      void this.nav.replaceAll(routeToTeacherDashboard({ user: this.user, tabIndex: PROFILE_TAB }, this.nav));
+      void this.nav.replaceAll(routeTo('TeacherDashboard', { user: this.user, tabIndex: PROFILE_TAB }, this.nav));
       return;
     }
     void openPersonProfile({ id: person.id, profilePrivacy: person.profilePrivacy, isFriend: person.isFriend, role: person.role }, this.user, this.nav);

@@ -23,9 +23,6 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { sendRequest } from '../../../services/requestFrame';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
-import { routeToRequestaclass } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/Requestaclass';
-import { routeToCommonRequestaclass } from '../../teacher/bottomTabs/requestclasscommon/CommonRequestaclass';
-import { routeToManagePaymentScreen } from '../sideDrawer/sideSettingsTab/managepayment/ManagePaymentScreen';
 import {
   ALL_RESERVED,
   ALREADY_BOOKED,
@@ -44,6 +41,7 @@ import { getParsedDateForBookClasses } from '../../../utilities/dateFormatters';
 import { requestedMentor } from './PublicProfileState';
 import '../sideDrawer/classesTab/classesRecommended/recommendedCard.css';
 import './publicProfile.css';
+import { routeTo } from '../../../routes/routeTo';
 
 /** `booking`: the mentor opened from chat, friend requests or the blocked list; `compact`: the mentor opened
  * from the requested-classes list; `past`: a learner. */
@@ -84,7 +82,7 @@ export function openBookingDetails(state: UpcomingCardState): RouteHandle {
               label="BOOK NOW"
               onTap={() => {
                 close();
-                void nav.push(routeToManagePaymentScreen({ user: state.user, classData: state.data }));
+                void nav.push(routeTo('ManagePaymentScreen', { user: state.user, classData: state.data }));
               }}
             />
           </div>
@@ -333,9 +331,9 @@ export class UpcommingState extends ScreenState {
 
   requestAclass(): void {
     if (this.kind === 'compact') {
-      void this.nav.push(routeToRequestaclass({ interests: requestedMentor.interests ?? [], teacherId: requestedMentor.id ?? '' }));
+      void this.nav.push(routeTo('Requestaclass', { interests: requestedMentor.interests ?? [], teacherId: requestedMentor.id ?? '' }));
     } else if (this.kind === 'booking') {
-      void this.nav.push(routeToCommonRequestaclass({ teacherId: this.personId, interests: this.user.data?.interest ?? [] }));
+      void this.nav.push(routeTo('CommonRequestaclass', { teacherId: this.personId, interests: this.user.data?.interest ?? [] }));
     }
   }
 }

@@ -5,14 +5,13 @@ import { NetworkImage } from '../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
-import { routeToChat } from '../bottomtabs/chatTab/Chat';
 import { SubPost } from '../bottomtabs/discoverTab/profileOpenTabs/SubPost';
-import { routeToRatingAndReview } from '../RatingAndReview';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
 import { followControl, isLocked, menuBlockItem, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type ProfileVariant } from './relationship';
 import { showToast } from '../../../global/toasts';
 import './publicProfile.css';
+import { routeTo } from '../../../routes/routeTo';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -192,7 +191,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
       <div className="pp-info">
         <h2 className={`pp-name${variant === 'userSub' ? ' pp-name-narrow' : ''}`}>{capitalise(p.name)}</h2>
         {mentorScreen ? (
-          <TouchableOpacity onTap={() => void nav.push(routeToRatingAndReview({ user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
+          <TouchableOpacity onTap={() => void nav.push(routeTo('RatingAndReview', { user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
             <Stars rating={p.teacherDetails?.rating ?? 0} />
           </TouchableOpacity>
         ) : null}
@@ -231,7 +230,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
           <div className="pp-rel-row" data-testid="relationship-row">
             <RelationshipControl state={state} />
             <span style={{ width: 15 }} />
-            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeToChat({ chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
+            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeTo('Chat', { chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
               Message
             </button>
           </div>

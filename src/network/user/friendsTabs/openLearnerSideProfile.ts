@@ -2,12 +2,11 @@
 // lock once it has loaded.
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
-import { routeToUserSubFriendPublicProfileScreen } from '../bottomtabs/discoverTab/profileOpenTabs/usersFriends/UserSubFriendPublicProfileScreen';
 import type { PublicProfileProps } from './PublicProfileState';
-import { routeToCommonUserTeacherFriendPublicProfileScreen } from './teacherFriends';
+import { routeTo } from '../../../routes/routeTo';
 
 export function learnerSideProfileRoute(role: string | undefined, props: PublicProfileProps): RouteSpec {
-  return role === 'T' ? routeToCommonUserTeacherFriendPublicProfileScreen(props) : routeToUserSubFriendPublicProfileScreen(props);
+  return role === 'T' ? routeTo('CommonUserTeacherFriendPublicProfileScreen', props) : routeTo('UserSubFriendPublicProfileScreen', props);
 }
 
 export function openLearnerSideProfile(role: string | undefined, props: PublicProfileProps, nav: AppNavigator = GlobalVariable.navState): Promise<unknown> {

@@ -1,10 +1,8 @@
 // The dashboard a drawer screen falls back to: the mentor's for role "T", the learner's otherwise. Several
 // drawer screens replace the whole stack with it instead of simply going back.
-//
-// The dashboards hold every tab page, and many of those pages come back here, so this module does not import
-// the dashboards: each dashboard module registers its route builder when it loads (start-up loads both).
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { routeTo } from '../../../routes/routeTo';
 import type { DashboardArgs } from '../dashboardCommon';
 
 export interface RoleDashboardOptions {
@@ -14,23 +12,10 @@ export interface RoleDashboardOptions {
   plain?: boolean;
 }
 
-type DashboardRoute = (args: DashboardArgs, nav: AppNavigator) => RouteSpec;
-
-const builders: { learner?: DashboardRoute; mentor?: DashboardRoute } = {};
-
-export function registerRoleDashboard(role: 'learner' | 'mentor', build: DashboardRoute): void {
-  builders[role] = build;
-}
-
 export function roleDashboard(user: LoginModel, nav: AppNavigator, options: RoleDashboardOptions = {}): RouteSpec {
   const args: DashboardArgs = { user };
   if (options.tabIndex !== undefined) args.tabIndex = options.tabIndex;
   if (options.discoverIndex !== undefined) args.discoverIndex = options.discoverIndex;
-  const mentor = user.data?.role === 'T';
-  const build = mentor ? builders.mentor : builders.learner;
-  // Without a registered dashboard (a unit test that loads one screen) the route still names its target.
-  const route: RouteSpec = build
-    ? build(args, nav)
-    : { name: mentor ? 'TeacherDashboard' : 'Dashboard', arguments: args, transition: 'fade', build: () => null };
+  const route = user.data?.role === 'T' ? routeTo('TeacherDashboard', args, nav) : routeTo('Dashboard', args, nav);
   return options.plain ? { ...route, transition: 'none' } : route;
 }

@@ -4,7 +4,7 @@
 // state, so every opening starts afresh.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../global/GlobalVariable';
-import type { AppNavigator, RouteHandle, RouteSpec } from '../../../platform/navigator';
+import { drawsWith, type AppNavigator, type RouteHandle, type RouteSpec } from '../../../platform/navigator';
 import './sideDrawer.css';
 
 /** What a menu gets to close exactly its own panel (a no-op once the panel is gone). */
@@ -21,7 +21,7 @@ export function sideDrawerRoute(
 ): RouteSpec {
   const build = (): ReactNode => <div className="side-drawer">{render(close)}</div>;
   const close: CloseDrawer = () => {
-    const entry = nav.stack().find((r) => r.spec.build === build);
+    const entry = nav.stack().find((r) => drawsWith(r.spec, build));
     if (entry) nav.removeRoute(entry);
   };
   return { name, kind: 'sheet', transition: 'none', barrierDismissible: true, build };

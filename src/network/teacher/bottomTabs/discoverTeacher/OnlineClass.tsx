@@ -14,7 +14,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { OnlineClassCard } from './OnlineClassCard';
 import type { OnlineClassesData } from './OnlineClassesData';
-import { routeToOuterRequestaclass } from './requestedclass/OuterRequestaclass';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface OnlineClassProps {
   user: LoginModel;
@@ -98,7 +98,7 @@ export class OnlineClassState extends ScreenState {
 
   requestAClass(): void {
     void sendAnalyticsEvent('click_onlineClasses_requestaclass');
-    void this.nav.push(routeToOuterRequestaclass({ interests: this.user.data?.interest ?? [] }));
+    void this.nav.push(routeTo('OuterRequestaclass', { interests: this.user.data?.interest ?? [] }));
   }
 }
 

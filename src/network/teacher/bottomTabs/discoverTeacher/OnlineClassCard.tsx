@@ -22,7 +22,6 @@ import { getParsedDateForShowExternalClasses } from '../../../../utilities/dateF
 import { commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToCheckOutUserListScreen } from '../../../user/check_out_user_list_screen/CheckOutUserListScreen';
 import {
   actionKind,
   DayChips,
@@ -36,6 +35,7 @@ import {
 import { LIKE_TRUE, LIKE_UPDATE, sendSavedValue } from '../../../user/sideDrawer/classesTab/classesRecommended/savedBroadcast';
 import type { OnlineClassesData } from './OnlineClassesData';
 import './onlineClass.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface OnlineClassCardProps {
   classData: OnlineClassesData;
@@ -148,7 +148,7 @@ function defineOnlineClassCardState() {
 
     async openAttendees(): Promise<void> {
       if (this.classData.isExternal) {
-        void this.nav.push(routeToCheckOutUserListScreen({ classData: this.classData, user: this.user }));
+        void this.nav.push(routeTo('CheckOutUserListScreen', { classData: this.classData, user: this.user }));
         return;
       }
       await super.openAttendees();

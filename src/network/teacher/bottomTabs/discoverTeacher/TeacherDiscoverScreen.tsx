@@ -10,13 +10,11 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToKycPendingAlertScreen } from '../../KycPendingAlertScreen';
-import { routeToHostOnlineClass } from '../../sideTabs/classesTabs/hostOnlineTab/HostOnlineClass';
-import { routeToTeacherCreateGroup } from '../../sideTabs/groupsTabs/TeacherCreateGroup';
 import { DiscoverLayout } from './discoverCommon';
 import { Allpost } from '../homeTeacher/Allpost';
 import { DiscoverBaseState } from './discoverState';
 import { openExternalClassForm } from './externalClassEntries';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface TeacherDiscoverScreenProps {
   user: LoginModel;
@@ -116,12 +114,12 @@ export class TeacherDiscoverScreenState extends DiscoverBaseState {
     }
     if (button.event) void sendAnalyticsEvent(button.event);
     const verified = this.user.data?.kycScreen === 'A';
-    const route = verified ? routeToHostOnlineClass(button.opens === 'hostInPerson' ? { model: this.user, isSession: true } : { model: this.user }, this.nav) : routeToKycPendingAlertScreen({ user: this.user });
+    const route = verified ? routeTo('HostOnlineClass', button.opens === 'hostInPerson' ? { model: this.user, isSession: true } : { model: this.user }, this.nav) : routeTo('KycPendingAlertScreen', { user: this.user });
     void this.nav.push(route);
   }
 
   makeAGroup(): void {
-    void this.nav.push(routeToTeacherCreateGroup());
+    void this.nav.push(routeTo('TeacherCreateGroup'));
   }
 }
 

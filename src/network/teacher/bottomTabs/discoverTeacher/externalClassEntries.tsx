@@ -7,8 +7,7 @@ import { GlobalVariable } from '../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../platform/navigator';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { routeToKycPendingAlertScreen } from '../../KycPendingAlertScreen';
-import { routeToCreateExternalClass } from '../../sideTabs/classesTabs/create_external_class/CreateExternalClass';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const SHARE_RESOURCES = 'Share Resources';
 export const HOST_EXTERNAL_CLASS = 'Tap here to host external class';
@@ -21,7 +20,7 @@ export function offersExternalClasses(user: LoginModel): boolean {
 /** The tap on either entry; nothing is expected back from the form. */
 export async function openExternalClassForm(user: LoginModel, isExternalClass: boolean, nav: AppNavigator = GlobalVariable.navState): Promise<void> {
   await sendAnalyticsEvent('click_hostonline');
-  const route = user.data?.kycScreen === 'A' ? routeToCreateExternalClass({ model: user, isExternalClass }) : routeToKycPendingAlertScreen({ user });
+  const route = user.data?.kycScreen === 'A' ? routeTo('CreateExternalClass', { model: user, isExternalClass }) : routeTo('KycPendingAlertScreen', { user });
   void nav.push(route);
 }
 

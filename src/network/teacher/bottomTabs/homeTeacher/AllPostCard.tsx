@@ -23,11 +23,11 @@ import { onFailedReply, pushSignInTab } from '../../../../services/replies';
 import { form, multipart, sendRequest, type ApiReply, type RequestBody } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../utils/TextEditingController';
-import { routeToCommentScreen } from '../../../user/CommentScreen';
 import { openPersonProfile } from '../discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import type { Allpost } from './Allpost';
 import '../../../../component/dialogs.css';
 import './allPostCard.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 /** The learner's home uses the learner card; the mentor's home and both discover tabs the mentor card. */
 export type PostCardVariant = 'learner' | 'mentor';
@@ -208,7 +208,7 @@ export class AllPostCardState extends ScreenState {
   openComments(): void {
     Store.postId = this.post.id ?? '';
     // No arguments: the page reads the post from `Store.postId`, and its back then only closes it.
-    void this.nav.push({ ...routeToCommentScreen({}), transition: 'none' }).then(() => this.props.refresh());
+    void this.nav.push({ ...routeTo('CommentScreen', {}), transition: 'none' }).then(() => this.props.refresh());
   }
 
   openProfile(): void {

@@ -22,8 +22,8 @@ import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListComm
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
 import { readFeedReply, type Allpost } from './Allpost';
 import { AllPostCard, type LikeChange, type PostCardVariant } from './AllPostCard';
-import { routeToHomeCreatePostScreen } from './HomeCreatePostScreen';
 import './homeFeed.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const HOME_TITLE = 'HOME';
 export const COMMUNITY = 'Community';
@@ -187,7 +187,7 @@ export abstract class HomeFeedState extends ScreenState {
 
   /** The feed is not reloaded when the composer closes. */
   openComposer(): void {
-    void this.nav.push(routeToHomeCreatePostScreen({ user: this.user }));
+    void this.nav.push(routeTo('HomeCreatePostScreen', { user: this.user }));
   }
 }
 

@@ -17,9 +17,8 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../user/bottomtabs/profileTab/ownProfileCommon';
 import { ProfilePost } from '../../../user/bottomtabs/profileTab/profilePost/ProfilePost';
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
-import { routeToRatingAndReview } from '../../../user/RatingAndReview';
-import { routeToEditTeacherProfileScreen } from './profileEditTeacher/EditTeacherProfileScreen';
 import { ClassesWidget } from './profileClasses/mainClassesTeacher/TeacherClassesOption';
+import { routeTo } from '../../../../routes/routeTo';
 
 export class ExpListData {
   title = '';
@@ -142,7 +141,7 @@ export class TeacherProfileScreenState extends OwnProfileBaseState {
     const p = this.profile;
     await this.nav.push(
       plainPage(
-        routeToEditTeacherProfileScreen({
+        routeTo('EditTeacherProfileScreen', {
           user: this.user,
           city: p?.city ?? '',
           zipcode: p?.zipcode ?? 'null',
@@ -173,7 +172,7 @@ export class TeacherProfileScreenState extends OwnProfileBaseState {
   }
 
   openReviews(): void {
-    void this.nav.push(routeToRatingAndReview({ user: this.user, ratedUserId: this.profile?.id ?? '', nav: this.nav }));
+    void this.nav.push(routeTo('RatingAndReview', { user: this.user, ratedUserId: this.profile?.id ?? '', nav: this.nav }));
   }
 }
 

@@ -10,14 +10,12 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToKycPendingAlertScreen } from '../../KycPendingAlertScreen';
-import { routeToTeacherDashboard } from '../../TeacherDashboard';
 import { ClassFormAppBar } from './ClassFormAppBar';
 import { HostingClass } from './classesHosting/HostingClasses';
 import { RecommendedClass } from './classesRecommended/RecommendedClasses';
 import { UpcommingClass } from './classesUpcoming/UpcommingClasses';
-import { routeToHostOnlineClass } from './hostOnlineTab/HostOnlineClass';
 import './teacherClasses.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface TeacherClassesProps {
   user: LoginModel;
@@ -38,8 +36,8 @@ export function mayHost(user: LoginModel | undefined): boolean {
  * else the pending-verification screen.
  */
 export function hostingRoute(user: LoginModel, inPerson: boolean, nav: AppNavigator = GlobalVariable.navState): RouteSpec {
-  if (!mayHost(user)) return routeToKycPendingAlertScreen({ user });
-  return routeToHostOnlineClass(inPerson ? { model: user, isSession: true } : { model: user }, nav);
+  if (!mayHost(user)) return routeTo('KycPendingAlertScreen', { user });
+  return routeTo('HostOnlineClass', inPerson ? { model: user, isSession: true } : { model: user }, nav);
 }
 
 export class TeacherClassesState extends ScreenState {
@@ -73,7 +71,7 @@ export function teacherClassesBack(props: TeacherClassesProps, nav: AppNavigator
     return false;
   }
   if (props.from === undefined) {
-    void nav.replaceAll(routeToTeacherDashboard({ user: props.user }, nav));
+    void nav.replaceAll(routeTo('TeacherDashboard', { user: props.user }, nav));
     return false;
   }
   return true;

@@ -22,16 +22,14 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
 import { launchClassURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToAttendesScreen } from '../../../user/AttendesScreen';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
-import { routeToDashboard } from '../../../user/Dashboard';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
 import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { routeToTeacherDashboard } from '../../TeacherDashboard';
 import '../../bottomTabs/discoverTeacher/groupsub/events.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 const DISCOVER_TAB = 1;
 const GROUPS_PAGE = 3;
@@ -143,8 +141,8 @@ export class TeacherMyEventState extends ScreenState {
   /** " groups ": the Discover tab's groups page of the role's dashboard, alone on the stack. */
   openGroups(): void {
     const args = { user: this.user, tabIndex: DISCOVER_TAB, discoverIndex: GROUPS_PAGE };
-    if (this.user.data?.role === 'T') void this.nav.replaceAll(routeToTeacherDashboard(args, this.nav));
-    else void this.nav.replaceAll({ ...routeToDashboard(args, this.nav), transition: 'none' });
+    if (this.user.data?.role === 'T') void this.nav.replaceAll(routeTo('TeacherDashboard', args, this.nav));
+    else void this.nav.replaceAll({ ...routeTo('Dashboard', args, this.nav), transition: 'none' });
   }
 }
 
@@ -247,7 +245,7 @@ export class JoinedEventCardState extends ScreenState {
 
   openAttendees(): void {
     const groupEvent = new UpcommingGroupData({ id: this.props.data.event?.id });
-    void this.props.nav.push(routeToAttendesScreen({ user: this.props.user, groupEvent, isOwner: false, isPaid: false }));
+    void this.props.nav.push(routeTo('AttendesScreen', { user: this.props.user, groupEvent, isOwner: false, isPaid: false }));
   }
 }
 

@@ -17,11 +17,7 @@ import { sendRequest } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { capitaliseFirst, GROUP_TAP_GUARD_MS, memberWord } from './groupCommon';
 import type { ManageGroupData } from './ManageGroupData';
-import { routeToManageRequestGroupScreen } from './ManageRequestGroupScreen';
-import { routeToMembersScreen } from './MembersScreen';
-import { routeToGroupDiscussionScreen } from './subTabs/GroupDiscussionScreen';
-import { routeToGroupTeacherUpcomingGroup } from './subTabs/GroupTeacherUpcomingGroup';
-import { routeToTeacherEditGroup } from './TeacherEditGroup';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface ManageGroupCardProps {
   user: LoginModel | undefined;
@@ -74,15 +70,15 @@ export class ManageGroupCardState extends ScreenState {
   }
 
   openMembers(): void {
-    void this.nav.push(routeToMembersScreen({ user: this.user, group: this.props.group }));
+    void this.nav.push(routeTo('MembersScreen', { user: this.user, group: this.props.group }));
   }
 
   openDiscussions(): void {
-    this.guarded(() => void this.nav.push(plain(routeToGroupDiscussionScreen({ user: this.user, groupId: this.groupId }))).then(() => this.props.onRefresh()));
+    this.guarded(() => void this.nav.push(plain(routeTo('GroupDiscussionScreen', { user: this.user, groupId: this.groupId }))).then(() => this.props.onRefresh()));
   }
 
   openEvents(): void {
-    this.guarded(() => void this.nav.push(plain(routeToGroupTeacherUpcomingGroup({ user: this.user, groupId: this.groupId }))).then(() => this.props.onRefresh()));
+    this.guarded(() => void this.nav.push(plain(routeTo('GroupTeacherUpcomingGroup', { user: this.user, groupId: this.groupId }))).then(() => this.props.onRefresh()));
   }
 
   openOptions(): void {
@@ -99,11 +95,11 @@ export class ManageGroupCardState extends ScreenState {
   }
 
   editGroup(): void {
-    void this.nav.push(routeToTeacherEditGroup({ group: this.props.group })).then(() => this.props.onRefresh());
+    void this.nav.push(routeTo('TeacherEditGroup', { group: this.props.group })).then(() => this.props.onRefresh());
   }
 
   manageRequests(): void {
-    void this.nav.push(routeToManageRequestGroupScreen({ user: this.user, groupId: this.groupId, group: this.props.group }));
+    void this.nav.push(routeTo('ManageRequestGroupScreen', { user: this.user, groupId: this.groupId, group: this.props.group }));
   }
 
   /** The delete confirmation; only "Ok" deletes. */

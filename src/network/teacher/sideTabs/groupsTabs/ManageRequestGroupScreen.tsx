@@ -16,11 +16,9 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { backToDashboard, onlineOrSay, readRows } from './groupCommon';
-import { routeToGroupLockProfiles } from './GroupLockProfiles';
 import { GroupManageDataReq, type ManageGroupData } from './ManageGroupData';
-import { routeToStudentPublicScreen } from './StudentPublicScreen';
-import { routeToTeacherGroupPublicProfileScreen } from './TeacherGroupPublicProfileScreen';
 import './groups.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface ManageRequestGroupScreenProps {
   user: LoginModel;
@@ -40,9 +38,9 @@ export const REQUEST_GUARD_MS = 10000;
 export function requestProfileRoute(user: LoginModel, request: GroupManageDataReq): RouteSpec {
   const person = request.userDetail;
   const props = { user, request };
-  const byRole = (): RouteSpec => (person?.role === 'T' ? routeToTeacherGroupPublicProfileScreen(props) : routeToStudentPublicScreen(props));
+  const byRole = (): RouteSpec => (person?.role === 'T' ? routeTo('TeacherGroupPublicProfileScreen', props) : routeTo('StudentPublicScreen', props));
   if (person?.profilePrivacy === 'Public') return byRole();
-  if (request.isFriend === '0') return routeToGroupLockProfiles(props);
+  if (request.isFriend === '0') return routeTo('GroupLockProfiles', props);
   return byRole();
 }
 

@@ -14,9 +14,8 @@ import { pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { onlineOrSay, readRows } from './groupCommon';
-import { routeToGroupTeacherUpcomingGroup } from './subTabs/GroupTeacherUpcomingGroup';
-import { routeToTeacherManageGroup } from './TeacherManageGroup';
 import './groups.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export class ReportData {
   id?: string;
@@ -86,12 +85,12 @@ export class ReportScreenState extends ScreenState {
   }
 
   openEvents(report: ReportData): void {
-    void this.nav.push(routeToGroupTeacherUpcomingGroup({ user: this.user as LoginModel, groupId: report.groupId ?? '' }));
+    void this.nav.push(routeTo('GroupTeacherUpcomingGroup', { user: this.user as LoginModel, groupId: report.groupId ?? '' }));
   }
 
   /** The system back: the whole stack becomes the group list. */
   onSystemBack(): false {
-    this.nav.replaceAll({ ...routeToTeacherManageGroup({ user: this.user as LoginModel }), transition: 'none' });
+    this.nav.replaceAll({ ...routeTo('TeacherManageGroup', { user: this.user as LoginModel }), transition: 'none' });
     return false;
   }
 }

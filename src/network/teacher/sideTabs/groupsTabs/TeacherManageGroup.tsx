@@ -16,9 +16,8 @@ import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListComm
 import { backToDashboard, onlineOrSay, readRows } from './groupCommon';
 import { ManageGroupCard } from './ManageGroupCard';
 import { interestsTextOf, ManageGroupData } from './ManageGroupData';
-import { routeToReportScreen } from './ReportScreen';
-import { routeToTeacherCreateGroup } from './TeacherCreateGroup';
 import './groups.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface TeacherManageGroupProps {
   user: LoginModel;
@@ -68,12 +67,12 @@ export class TeacherManageGroupState extends ScreenState {
 
   openCreate(): void {
     void sendAnalyticsEvent('Click_creategroup', {});
-    void this.nav.push(routeToTeacherCreateGroup()).then(() => this.reload());
+    void this.nav.push(routeTo('TeacherCreateGroup')).then(() => this.reload());
   }
 
   openReports(): void {
     void sendAnalyticsEvent('Click_kebabmenu', {});
-    void this.nav.push(routeToReportScreen({ user: this.user })).then(() => this.reload());
+    void this.nav.push(routeTo('ReportScreen', { user: this.user })).then(() => this.reload());
   }
 
   back(): void {

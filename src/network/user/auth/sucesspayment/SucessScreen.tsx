@@ -13,10 +13,8 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToMobileNumberVerificationScreen } from '../../../teacher/MobileNumberVerificationScreen';
-import { routeToTeacherDashboard } from '../../../teacher/TeacherDashboard';
-import { routeToDashboard } from '../../Dashboard';
 import './sucessScreen.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface SucessScreenProps {
   user: LoginModel;
@@ -77,13 +75,13 @@ export class SucessScreenState extends ScreenState {
   /** "OK", "Skip" and the back arrow: the hub of the opening record's role, alone on the stack. */
   leave(): void {
     const user = this.openingUser;
-    const route = user.data?.role === 'T' ? routeToTeacherDashboard({ user }, this.nav) : routeToDashboard({ user }, this.nav);
+    const route = user.data?.role === 'T' ? routeTo('TeacherDashboard', { user }, this.nav) : routeTo('Dashboard', { user }, this.nav);
     void this.nav.replaceAll({ ...route, transition: 'none' });
   }
 
   async openMobileNumberVerification(): Promise<void> {
     try {
-      await this.nav.push(routeToMobileNumberVerificationScreen({ user: this.openingUser }));
+      await this.nav.push(routeTo('MobileNumberVerificationScreen', { user: this.openingUser }));
     } catch (e) {
       log('SucessScreen: verification screen', e);
     }

@@ -25,17 +25,15 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
 import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import type { ChatUser } from './ChatUser';
-import { routeToImageScreen, routeToPriviewImageScreen, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './ImageScreen';
+import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
 import { SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
+import { routeTo } from '../../../../routes/routeTo';
 
-/** The "from_id" of the conversation on show; "" when none is. A row without "from_id" leaves it undefined. */
-export let activeChatFromId: string | undefined = '';
+import { setActiveChatFromId } from './activeChat';
 
-export function setActiveChatFromId(value: string | undefined): void {
-  activeChatFromId = value;
-}
+export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
 export const MESSAGES_PER_PAGE = 12;
 export const NO_CHAT_TEXT = 'No chat yet for this user';
@@ -240,12 +238,12 @@ export class ChatState extends ScreenState {
   }
 
   openPreview(m: SubChatUser): void {
-    void this.nav.push(routeToPriviewImageScreen({ attachment: m.attachment, attachmentType: m.attachmentType }));
+    void this.nav.push(routeTo('PriviewImageScreen', { attachment: m.attachment, attachmentType: m.attachmentType }));
   }
 
   /** Opens the send screen for a picked file; the conversation reloads when it closes. */
   private async sendPicked(file: { image?: File; video?: File }): Promise<void> {
-    await this.nav.push(routeToImageScreen({ user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
+    await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
     if (this.mounted) void this.init();
   }
 

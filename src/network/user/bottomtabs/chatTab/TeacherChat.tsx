@@ -19,11 +19,11 @@ import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../utilities/dateForm
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { routeToChat } from './Chat';
 import { ChatData } from './ChatData';
 import type { ChatUser } from './ChatUser';
 import { openPartnerProfile } from './partnerProfile';
 import './chat.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const CHATS_PER_PAGE = 10;
 export const NO_RESULTS_TEXT = 'No results found';
@@ -169,7 +169,7 @@ export class TeacherChatState extends ScreenState {
 
   async openRow(row: ChatUser): Promise<void> {
     void this.readDataCount(row);
-    await this.nav.push({ ...routeToChat({ chatUser: row, user: this.user, nav: this.nav }), transition: 'none' });
+    await this.nav.push({ ...routeTo('Chat', { chatUser: row, user: this.user, nav: this.nav }), transition: 'none' });
     if (!this.mounted) return;
     void this.init();
     void this.readDataCount(row);

@@ -5,7 +5,7 @@ import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { RouteSpec } from '../../../../platform/navigator';
 import { showExitAppDialog } from '../../auth/authDialogs';
-import { openSideScreen } from '../../SideScreen';
+import { openSideScreen } from '../../sideDrawer/openSideMenus';
 import { Classes } from './classesNoti/classesNotification';
 import { NotificationCentre } from './notificationCentre';
 import { Social } from './socialNoti/socialNotification';

@@ -20,12 +20,11 @@ import { sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { GroupData } from '../../../teacher/bottomTabs/discoverTeacher/GroupData';
-import { routeToTeacherDashboard } from '../../../teacher/TeacherDashboard';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { routeToDashboard } from '../../Dashboard';
 import { routeNotification, type NotificationColumn } from './notificationRouting';
 import { SocialData } from './SocialData';
 import './notifications.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export type NotificationListKind = 'social' | 'classes';
 
@@ -146,11 +145,11 @@ export class NotificationListState extends ScreenState {
     const route =
       this.props.kind === 'social'
         ? this.props.mentor
-          ? routeToTeacherDashboard({ user, tabIndex: 1, discoverIndex: 2 })
-          : routeToDashboard({ user, tabIndex: 1, discoverIndex: 2 })
+          ? routeTo('TeacherDashboard', { user, tabIndex: 1, discoverIndex: 2 })
+          : routeTo('Dashboard', { user, tabIndex: 1, discoverIndex: 2 })
         : this.props.mentor
-          ? routeToTeacherDashboard({ user })
-          : routeToDashboard({ user });
+          ? routeTo('TeacherDashboard', { user })
+          : routeTo('Dashboard', { user });
     void this.nav.replaceAll(route);
   }
 }

@@ -7,29 +7,9 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../../../../platform/navigator';
 import type { GroupData } from '../../../teacher/bottomTabs/discoverTeacher/GroupData';
 import { UpcommingGroupData } from '../../../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { routeToPrivateDiscussionScreen } from '../../../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
-import { routeToStudentRequestedClasses } from '../../../teacher/bottomTabs/profileTeacher/profileClasses/RequestedClasses/StudentRequestedClasses';
-import { routeToKYCScreen } from '../../../teacher/KYCScreen';
-import { routeToTeacherClasses } from '../../../teacher/sideTabs/classesTabs/TeacherClasses';
-import { routeToManageRequestGroupScreen } from '../../../teacher/sideTabs/groupsTabs/ManageRequestGroupScreen';
-import { routeToDiscussionComment } from '../../../teacher/sideTabs/groupsTabs/subTabs/DiscussionComment';
-import { routeToGroupDiscussionScreen } from '../../../teacher/sideTabs/groupsTabs/subTabs/GroupDiscussionScreen';
-import { routeToGroupTeacherUpcomingGroup } from '../../../teacher/sideTabs/groupsTabs/subTabs/GroupTeacherUpcomingGroup';
-import { routeToTeacherDashboard } from '../../../teacher/TeacherDashboard';
-import { routeToAttendesScreen } from '../../AttendesScreen';
-import { routeToCommentScreen } from '../../CommentScreen';
-import { routeToDashboard } from '../../Dashboard';
-import { routeToFollowrsListScreen } from '../../FollowrsListScreen';
-import { routeToFollowrsScreen } from '../../FollowrsScreen';
-import { routeToReviewScreen } from '../../ReviewScreen';
-import { routeToCommonPaymentHistoryScreen } from '../../sideDrawer/CommonPaymentHistoryScreen';
-import { routeToUserClasses } from '../../sideDrawer/classesTab/UserClasses';
-import { routeToMyBookingScreen } from '../../sideDrawer/mybookingTabs/MyBookingScreen';
-import { routeToChat } from '../chatTab/Chat';
 import { ChatUser } from '../chatTab/ChatUser';
-import { routeToTeacherChat } from '../chatTab/TeacherChat';
-import { routeToPostScreen } from '../postTab/PostScreen';
 import type { SocialData } from './SocialData';
+import { routeTo } from '../../../../routes/routeTo';
 
 /** Who routes: the local-notification tap, or the row card of one of the four lists. */
 export type NotificationColumn = 'tap' | 'SocialCard' | 'TeacherSocialCard' | 'ClassCard' | 'TeacherClassCard';
@@ -69,7 +49,7 @@ const pushPlain = (spec: (ctx: NotificationRouteContext) => RouteSpec, refresh =
 const replaceAll = (spec: (ctx: NotificationRouteContext) => RouteSpec, refresh = true): RouteCell => (ctx) => opened(ctx.nav.replaceAll(spec(ctx)), refresh);
 
 const ownDashboard = (tabIndex: number, discoverIndex?: number) => (ctx: NotificationRouteContext): RouteSpec =>
-  isMentor(ctx) ? routeToTeacherDashboard({ user: ctx.user, tabIndex, discoverIndex }) : routeToDashboard({ user: ctx.user, tabIndex, discoverIndex });
+  isMentor(ctx) ? routeTo('TeacherDashboard', { user: ctx.user, tabIndex, discoverIndex }) : routeTo('Dashboard', { user: ctx.user, tabIndex, discoverIndex });
 
 // ---- the post dialog ----
 
@@ -124,7 +104,7 @@ const postDialog =
             onClose={() => holder.handle?.close()}
             onCreate={() => {
               holder.handle?.close();
-              const spec = plain(routeToPostScreen({ user: ctx.user, notification: ctx.record, notificationId: ctx.record?.id }));
+              const spec = plain(routeTo('PostScreen', { user: ctx.user, notification: ctx.record, notificationId: ctx.record?.id }));
               const done = how === 'push' ? ctx.nav.push(spec) : ctx.nav.replaceAll(spec);
               void done.then(() => resolve(true));
             }}
@@ -142,7 +122,7 @@ const groupJoinDetail: RouteCell = (ctx) => {
   if (!groups) return undefined;
   const match = groups.find((g) => g.id === ctx.classId);
   if (!match) return undefined;
-  return opened(ctx.nav.push(routeToPrivateDiscussionScreen({ user: ctx.user, group: match.copyWithoutCreator() })));
+  return opened(ctx.nav.push(routeTo('PrivateDiscussionScreen', { user: ctx.user, group: match.copyWithoutCreator() })));
 };
 
 /** The conversation that a chat notification's required parameter describes; activity and role stay empty. */
@@ -166,7 +146,7 @@ export function chatUserFromRequired(record: SocialData): ChatUser | undefined {
 const conversation: RouteCell = (ctx) => {
   const chatUser = ctx.record ? chatUserFromRequired(ctx.record) : undefined;
   if (!chatUser) return undefined;
-  return opened(ctx.nav.push(routeToChat({ chatUser, user: ctx.user })));
+  return opened(ctx.nav.push(routeTo('Chat', { chatUser, user: ctx.user })));
 };
 
 // A row whose target needs the class_id but has none opens nothing rather than a screen with no id.
@@ -182,11 +162,11 @@ const SOCIAL = ['SocialCard', 'TeacherSocialCard'] as const;
 type Cells = Partial<Record<NotificationColumn, RouteCell>>;
 const on = (columns: readonly NotificationColumn[], cell: RouteCell): Cells => Object.fromEntries(columns.map((c) => [c, cell]));
 
-const review = push((c) => routeToReviewScreen({ user: c.user, notification: c.record, classId: c.classId, notificationId: c.notificationId, isFromNewPost: false }));
-const paymentHistory = push((c) => routeToCommonPaymentHistoryScreen({ user: c.user }));
-const discussionFeed = needsId(push((c) => routeToGroupDiscussionScreen({ user: c.user, groupId: c.classId ?? '' })));
-const discussionComment = needsId(pushPlain((c) => routeToDiscussionComment({ discussionId: c.classId ?? '' })));
-const tapPost = push((c) => routeToPostScreen({ user: c.user, notificationId: c.classId }));
+const review = push((c) => routeTo('ReviewScreen', { user: c.user, notification: c.record, classId: c.classId, notificationId: c.notificationId, isFromNewPost: false }));
+const paymentHistory = push((c) => routeTo('CommonPaymentHistoryScreen', { user: c.user }));
+const discussionFeed = needsId(push((c) => routeTo('GroupDiscussionScreen', { user: c.user, groupId: c.classId ?? '' })));
+const discussionComment = needsId(pushPlain((c) => routeTo('DiscussionComment', { discussionId: c.classId ?? '' })));
+const tapPost = push((c) => routeTo('PostScreen', { user: c.user, notificationId: c.classId }));
 
 /** Every type and what each column does with it; a column that is absent does not test the type. */
 export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
@@ -204,38 +184,38 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   },
   rating_and_review: on(['tap', ...LISTS], review),
   PaymentHistory: on(['tap', 'TeacherClassCard'], paymentHistory),
-  'Offline booking': on(['tap', ...LISTS], push((c) => routeToMyBookingScreen({ user: c.user, tabIndex: 1, from: 'Notification' }))),
-  'Online booking': on(['tap', ...LISTS], push((c) => routeToMyBookingScreen({ user: c.user, tabIndex: 0, from: 'Notification' }))),
+  'Offline booking': on(['tap', ...LISTS], push((c) => routeTo('MyBookingScreen', { user: c.user, tabIndex: 1, from: 'Notification' }))),
+  'Online booking': on(['tap', ...LISTS], push((c) => routeTo('MyBookingScreen', { user: c.user, tabIndex: 0, from: 'Notification' }))),
   'Recommended classes': on(
     ['tap', ...LISTS],
-    push((c) => (isMentor(c) ? routeToTeacherClasses({ user: c.user, from: 'Notification' }) : routeToUserClasses({ user: c.user, from: 'Notification' }))),
+    push((c) => (isMentor(c) ? routeTo('TeacherClasses', { user: c.user, from: 'Notification' }) : routeTo('UserClasses', { user: c.user, from: 'Notification' }))),
   ),
   'Home page': {
     tap: push(ownDashboard(0)),
     // From a list the other role's dashboard opens.
-    ...on(LISTS, replaceAll((c) => (isMentor(c) ? routeToDashboard({ user: c.user, tabIndex: 0 }) : routeToTeacherDashboard({ user: c.user, tabIndex: 0 })))),
+    ...on(LISTS, replaceAll((c) => (isMentor(c) ? routeTo('Dashboard', { user: c.user, tabIndex: 0 }) : routeTo('TeacherDashboard', { user: c.user, tabIndex: 0 })))),
   },
   'Requested classes': {
-    tap: push((c) => routeToStudentRequestedClasses({ user: c.user, from: 'Notification' })),
-    ...on(['TeacherSocialCard', 'TeacherClassCard'], replaceAll((c) => routeToStudentRequestedClasses({ user: c.user, from: 'Notification' }))),
+    tap: push((c) => routeTo('StudentRequestedClasses', { user: c.user, from: 'Notification' })),
+    ...on(['TeacherSocialCard', 'TeacherClassCard'], replaceAll((c) => routeTo('StudentRequestedClasses', { user: c.user, from: 'Notification' }))),
   },
-  'Follow request lists': on(['tap', ...LISTS], push((c) => routeToFollowrsListScreen({ user: c.user, from: 'Notification' }))),
+  'Follow request lists': on(['tap', ...LISTS], push((c) => routeTo('FollowrsListScreen', { user: c.user, from: 'Notification' }))),
   Followers: {
-    tap: push((c) => routeToFollowrsScreen({ user: c.user, from: 'Notification' })),
-    ...on(LISTS, replaceAll((c) => routeToFollowrsScreen({ user: c.user, from: 'Notification' }))),
+    tap: push((c) => routeTo('FollowrsScreen', { user: c.user, from: 'Notification' })),
+    ...on(LISTS, replaceAll((c) => routeTo('FollowrsScreen', { user: c.user, from: 'Notification' }))),
   },
-  'KYC 1st screen': { TeacherSocialCard: replaceAll((c) => routeToKYCScreen({ user: c.user })) },
-  'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeToGroupTeacherUpcomingGroup({ user: c.user, groupId: c.classId ?? '' })))),
-  'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeToManageRequestGroupScreen({ user: c.user, groupId: c.classId ?? '' })))),
+  'KYC 1st screen': { TeacherSocialCard: replaceAll((c) => routeTo('KYCScreen', { user: c.user })) },
+  'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeTo('GroupTeacherUpcomingGroup', { user: c.user, groupId: c.classId ?? '' })))),
+  'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeTo('ManageRequestGroupScreen', { user: c.user, groupId: c.classId ?? '' })))),
   'Request Accepted': on(['tap', 'ClassCard', 'TeacherClassCard'], push(ownDashboard(1, 1))),
-  Comments: on(['tap', ...LISTS], needsId(push((c) => routeToCommentScreen({ user: c.user, postId: c.classId, notification: c.record })))),
+  Comments: on(['tap', ...LISTS], needsId(push((c) => routeTo('CommentScreen', { user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {
     tap: (c) =>
       isMentor(c)
-        ? push((x) => routeToAttendesScreen({ user: x.user, groupEvent: new UpcommingGroupData({ id: x.classId }), classData: { id: x.classId }, isOwner: true, isPaid: false }))(c)
+        ? push((x) => routeTo('AttendesScreen', { user: x.user, groupEvent: new UpcommingGroupData({ id: x.classId }), classData: { id: x.classId }, isOwner: true, isPaid: false }))(c)
         : undefined,
-    TeacherSocialCard: push((c) => routeToAttendesScreen({ user: c.user, notificationData: c.record, isOwner: false, isPaid: false })),
-    TeacherClassCard: push((c) => routeToAttendesScreen({ user: c.user, notificationData: c.record, isOwner: true, isPaid: false })),
+    TeacherSocialCard: push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: false, isPaid: false })),
+    TeacherClassCard: push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: true, isPaid: false })),
   },
   Discussion: on(['tap', ...LISTS], discussionFeed),
   'git ': on(['tap', ...SOCIAL], discussionFeed),
@@ -255,7 +235,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   'Class Cancelled': { tap: push(ownDashboard(2)) },
   chat: {
     ...on(SOCIAL, conversation),
-    ...on(['ClassCard', 'TeacherClassCard'], push((c) => routeToTeacherChat({ user: c.user }))),
+    ...on(['ClassCard', 'TeacherClassCard'], push((c) => routeTo('TeacherChat', { user: c.user }))),
   },
 };
 

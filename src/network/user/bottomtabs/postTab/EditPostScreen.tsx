@@ -24,8 +24,7 @@ import {
   VideoFrame,
   type PostPrivacy,
 } from '../../../teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
-import { openTeacherSideScreen } from '../../../teacher/TeacherSideScreen';
-import { openSideScreen } from '../../SideScreen';
+import { openSideScreen, openTeacherSideScreen } from '../../sideDrawer/openSideMenus';
 import type { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import { PLEASE_ENTER_DESCRIPTION_TEXT } from './PostScreen';

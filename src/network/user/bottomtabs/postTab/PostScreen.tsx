@@ -25,9 +25,10 @@ import {
   SELECT_PRIVACY_TEXT,
   type PostPrivacy,
 } from '../../../teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
-import { routeToReviewScreen, type ReviewNotification } from '../../ReviewScreen';
+import { type ReviewNotification } from '../../ReviewScreen';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import '../../../teacher/bottomTabs/homeTeacher/homeCreatePost.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const COMPOSER_DESCRIPTION_MAX = 250;
 export const PLEASE_ENTER_DESCRIPTION_TEXT = 'Please enter description of post';
@@ -117,7 +118,7 @@ export class PostScreenState extends HomeCreatePostScreenState {
       } catch (e) {
         log('post composer: reply not read', e);
       }
-      void this.nav.replaceAll(routeToReviewScreen({ user: this.user, notification: this.notification, isFromNewPost: true, nav: this.nav }));
+      void this.nav.replaceAll(routeTo('ReviewScreen', { user: this.user, notification: this.notification, isFromNewPost: true, nav: this.nav }));
       return;
     }
     await onFailedReply(reply, { toast: 'bottom', on401: 'endSessionAndReplace', nav: this.nav });

@@ -6,7 +6,7 @@ import type { RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { EditProfileView, ProfileEditorState, type ProfileEditorProps } from './ProfileEditorState';
-import { routeToUserIntrestScreen } from './UserIntrestScreen';
+import { routeTo } from '../../../../routes/routeTo';
 
 export { EditProfileView, intrestList, ListClass, ProfileDropdown, UPDATE_GUARD_MS } from './ProfileEditorState';
 export type { EditProfileViewProps, Intrest } from './ProfileEditorState';
@@ -15,7 +15,7 @@ export type EditProfileScreenProps = ProfileEditorProps;
 
 export class EditProfileScreenState extends ProfileEditorState {
   protected interestEditorRoute(): RouteSpec {
-    return routeToUserIntrestScreen({ user: this.user, nav: this.nav });
+    return routeTo('UserIntrestScreen', { user: this.user, nav: this.nav });
   }
 }
 

@@ -11,10 +11,10 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { useOpenSideMenu } from '../../dashboardCommon';
-import { routeToEditProfileScreen } from './EditProfileScreen';
 import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from './ownProfileCommon';
 import { ClassesWidget } from './profileClasses/ClassesWidget';
 import { ProfilePost } from './profilePost/ProfilePost';
+import { routeTo } from '../../../../routes/routeTo';
 
 /** One interest of the learner's profile. */
 export class IntrestDetail {
@@ -78,7 +78,7 @@ export class ProfileScreenState extends OwnProfileBaseState {
     const p = this.profile;
     await this.nav.push(
       plainPage(
-        routeToEditProfileScreen({ user: this.user, city: p?.city ?? '', zipcode: p?.zipcode ?? 'null', description: p?.bio ?? '', extraProfilePic: [...this.photoList] }),
+        routeTo('EditProfileScreen', { user: this.user, city: p?.city ?? '', zipcode: p?.zipcode ?? 'null', description: p?.bio ?? '', extraProfilePic: [...this.photoList] }),
       ),
     );
     await this.reloadAfterEdit();

@@ -19,12 +19,9 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { routeToBlockScreen } from '../../BlockScreen';
-import { routeToFollowrsListScreen } from '../../FollowrsListScreen';
-import { routeToFollowrsScreen } from '../../FollowrsScreen';
-import { routeToTeacherChat } from '../chatTab/TeacherChat';
 import { showTextDialog } from './accountDialogs';
 import './ownProfile.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const BIO_PREVIEW_LENGTH = 40;
 export const DELETE_QUESTION = 'Are you sure you want to Delete Account?';
@@ -156,20 +153,20 @@ export abstract class OwnProfileBaseState extends ScreenState {
   }
 
   openBlockedUsers(): void {
-    this.guarded(() => routeToBlockScreen({ user: this.user }));
+    this.guarded(() => routeTo('BlockScreen', { user: this.user }));
   }
 
   openFriendRequests(): void {
     void sendAnalyticsEvent('profile_kebabmenu_follow request');
-    this.guarded(() => routeToFollowrsListScreen({ user: this.user }));
+    this.guarded(() => routeTo('FollowrsListScreen', { user: this.user }));
   }
 
   openFriends(): void {
-    void this.nav.push(routeToFollowrsScreen({ user: this.user, nav: this.nav }));
+    void this.nav.push(routeTo('FollowrsScreen', { user: this.user, nav: this.nav }));
   }
 
   async openMessages(): Promise<void> {
-    await this.nav.push(routeToTeacherChat({ user: this.user }));
+    await this.nav.push(routeTo('TeacherChat', { user: this.user }));
     await this.fetchData(this.token, this.uid);
   }
 

@@ -8,11 +8,11 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToDashboard } from '../../Dashboard';
 import { NOTIFICATIONS_TAB } from '../../dashboardCommon';
 import { RecommendedClass } from './classesRecommended/RecommendedClass';
 import { UpcommingClass } from './classesUpcoming/UpcommingClass';
 import './classLists.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface UserClassesProps {
   user: LoginModel;
@@ -39,9 +39,9 @@ export class UserClassesState extends ScreenState {
       this.nav.pop();
       this.nav.pop();
     } else if (this.from === undefined) {
-      void this.nav.replaceAll(routeToDashboard({ user: this.user }, this.nav));
+      void this.nav.replaceAll(routeTo('Dashboard', { user: this.user }, this.nav));
     } else {
-      void this.nav.replaceAll(routeToDashboard({ user: this.user, tabIndex: NOTIFICATIONS_TAB }, this.nav));
+      void this.nav.replaceAll(routeTo('Dashboard', { user: this.user, tabIndex: NOTIFICATIONS_TAB }, this.nav));
     }
   }
 
@@ -53,7 +53,7 @@ export class UserClassesState extends ScreenState {
       return false;
     }
     if (this.from === undefined) {
-      void this.nav.replaceAll(routeToDashboard({ user: this.user }, this.nav));
+      void this.nav.replaceAll(routeTo('Dashboard', { user: this.user }, this.nav));
       return false;
     }
     return true;

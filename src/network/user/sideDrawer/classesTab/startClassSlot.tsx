@@ -11,7 +11,7 @@ import { mediaPermissions } from '../../../../platform/mediaPermissions';
 import type { AppNavigator } from '../../../../platform/navigator';
 import { onOpenLinkInBrowser } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToMeetingWebViewScreen } from '../mybookingTabs/MeetingWebViewScreen';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface JoinableSlot {
   /** 12-hour "hh:mm a" */
@@ -121,7 +121,7 @@ export async function startClassSlot({ record, choice, user, nav = GlobalVariabl
     await mediaPermissions.get().request('camera');
     await mediaPermissions.get().request('microphone');
   }
-  void nav.push(routeToMeetingWebViewScreen({ title: record.title ?? '', url: meetingUrl, user }));
+  void nav.push(routeTo('MeetingWebViewScreen', { title: record.title ?? '', url: meetingUrl, user }));
   return 'meeting';
 }
 

@@ -14,13 +14,11 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../utilities/dateFormatters';
 import { commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToAttendesScreen } from '../../AttendesScreen';
-import { routeToCheckOutUserListScreen } from '../../check_out_user_list_screen/CheckOutUserListScreen';
 import { seatsLeftText } from '../classesTab/classesUpcoming/UpcomingCard';
 import '../classesTab/classLists.css';
-import { routeToEditOtherMentorsSessions } from './EditOtherMentorsSessions';
 import type { HostingData } from './HostingData';
 import './otherMentors.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface HostingCardProps {
   record: HostingData;
@@ -65,13 +63,13 @@ export class HostingCardState extends ScreenState {
 
   /** The approval form; closing it in any way reloads the list. */
   viewDetails(): Promise<void> {
-    return this.nav.push(routeToEditOtherMentorsSessions({ user: this.props.user, record: this.props.record, nav: this.nav })).then(() => this.props.refresh());
+    return this.nav.push(routeTo('EditOtherMentorsSessions', { user: this.props.user, record: this.props.record, nav: this.nav })).then(() => this.props.refresh());
   }
 
   openAttendees(): void {
     const r = this.props.record;
-    if (isExternal(r)) void this.nav.push(routeToCheckOutUserListScreen({ classData: { id: r.id }, user: this.props.user }));
-    else void this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: r.id }, isOwner: true, isPaid: r.paymentMode === 'Paid' }));
+    if (isExternal(r)) void this.nav.push(routeTo('CheckOutUserListScreen', { classData: { id: r.id }, user: this.props.user }));
+    else void this.nav.push(routeTo('AttendesScreen', { user: this.props.user, classData: { id: r.id }, isOwner: true, isPaid: r.paymentMode === 'Paid' }));
   }
 
   openDirections(): void {

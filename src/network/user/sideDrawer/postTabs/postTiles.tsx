@@ -5,21 +5,18 @@ import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToHiddenPostScreen } from './HiddenPostScreen';
-import { routeToPrivatePostScreen } from './PrivatePostScreen';
-import { routeToPublicPostScreen } from './PublicPostScreen';
-import { routeToSavePostScreen } from './SavePostScreen';
 import './postTiles.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const POST_TILE_LABELS = ['Private', 'Public', 'Saved', 'Hidden'] as const;
 export const POST_TILE_IMAGES = ['assets/images/private.png', 'assets/images/public.png', 'assets/images/saved.png', 'assets/images/hidden.png'] as const;
 
 /** The list a tile opens, chosen by its label; an unknown label opens nothing. */
 export function routeForTile(label: string): RouteSpec | undefined {
-  if (label === 'Private') return routeToPrivatePostScreen();
-  if (label === 'Public') return routeToPublicPostScreen();
-  if (label === 'Saved') return routeToSavePostScreen();
-  if (label === 'Hidden') return routeToHiddenPostScreen();
+  if (label === 'Private') return routeTo('PrivatePostScreen');
+  if (label === 'Public') return routeTo('PublicPostScreen');
+  if (label === 'Saved') return routeTo('SavePostScreen');
+  if (label === 'Hidden') return routeTo('HiddenPostScreen');
   return undefined;
 }
 

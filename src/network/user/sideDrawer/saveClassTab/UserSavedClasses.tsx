@@ -11,12 +11,11 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToTeacherDashboard } from '../../../teacher/TeacherDashboard';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { routeToDashboard } from '../../Dashboard';
 import { ClassListBox, fetchList } from '../classesTab/classListCommon';
 import { OnlineCard } from './OnlineCard';
 import '../classesTab/classLists.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface UserSavedClassesProps {
   user: LoginModel;
@@ -51,9 +50,9 @@ export class UserSavedClassesState extends ScreenState {
       this.nav.pop();
       this.nav.pop();
     } else if (this.isMentor) {
-      void this.nav.replaceAll(routeToTeacherDashboard({ user: this.user }, this.nav));
+      void this.nav.replaceAll(routeTo('TeacherDashboard', { user: this.user }, this.nav));
     } else {
-      void this.nav.replaceAll(routeToDashboard({ user: this.user }, this.nav));
+      void this.nav.replaceAll(routeTo('Dashboard', { user: this.user }, this.nav));
     }
     return false;
   }

@@ -6,9 +6,8 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeToChangePasswordScreen } from './ChangePasswordScreen';
-import { routeToFAQ } from './FAQ';
 import { SettingsState, SettingsView } from './settingsCommon';
+import { routeTo } from '../../../../routes/routeTo';
 
 export interface SettingPageProps {
   user: LoginModel;
@@ -17,7 +16,7 @@ export interface SettingPageProps {
 
 export class SettingPageState extends SettingsState {
   constructor(props: SettingPageProps) {
-    super(props.user, { changePassword: (user) => routeToChangePasswordScreen({ user }), faq: (user) => routeToFAQ({ user }) }, props.nav);
+    super(props.user, { changePassword: (user) => routeTo('ChangePasswordScreen', { user }), faq: (user) => routeTo('FAQ', { user }) }, props.nav);
   }
 }
 

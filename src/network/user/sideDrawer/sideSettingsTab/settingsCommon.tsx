@@ -15,10 +15,10 @@ import { ScreenState } from '../../../../platform/screenState';
 import { failureMessage } from '../../../../services/replies';
 import { multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { routeToPrivacyAndPolicyScreen, routeToTermsAndConditionScreen } from '../../auth/legalPages';
 import { OnboardingAppBar } from '../../auth/onboardingControls';
 import { showTextDialog } from '../../bottomtabs/profileTab/accountDialogs';
 import './settings.css';
+import { routeTo } from '../../../../routes/routeTo';
 
 export const LOGOUT_QUESTION = 'Are you sure you want to Logout?';
 export type SettingsRow = 'Notification' | 'Change Password' | 'Terms & Conditions' | 'Privacy Policy' | 'FAQ' | 'Logout';
@@ -86,10 +86,10 @@ export class SettingsState extends ScreenState {
         void this.nav.push(this.targets.changePassword(this.user));
         break;
       case 'Terms & Conditions':
-        void this.nav.push(routeToTermsAndConditionScreen());
+        void this.nav.push(routeTo('TermsAndConditionScreen'));
         break;
       case 'Privacy Policy':
-        void this.nav.push(routeToPrivacyAndPolicyScreen());
+        void this.nav.push(routeTo('PrivacyAndPolicyScreen'));
         break;
       case 'FAQ':
         void this.nav.push(this.targets.faq(this.user));

@@ -22,10 +22,6 @@ import { form, sendRequest, type ApiReply } from '../../../../../services/reques
 import { commonGoogleMapRedirectURL, launchClassURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
-import { routeToAttendesScreen } from '../../../../user/AttendesScreen';
-import { routeToDiscussionTeacherScreen } from './DiscussionsTab/DiscussionTeacherScreen';
-import { routeToDiscussionUserScreen } from './DiscussionsTab/DiscussionUserScreen';
-import { routeToMembersScreen } from '../../../sideTabs/groupsTabs/MembersScreen';
 import {
   ATTENDED_TOAST,
   CANCELED_TOAST,
@@ -42,9 +38,10 @@ import {
   menuEntry,
   type EventCardVariant,
 } from './eventCardRules';
-import { routeToEditOfflineEvent, routeToEditOnlineEvent, routeToGroupEditOfflineEvent, routeToGroupEditOnlineEvent, type EventGroup } from './eventFormRoutes';
+import { type EventGroup } from './eventFormRoutes';
 import { placeLine, timesLine, type UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export const GUARD_MS = 3000;
 const PLACEHOLDER_BANNER = '/assets/images/guitar.png';
@@ -114,8 +111,8 @@ export class ManageGroupCardState extends ScreenState {
     const event = this.event;
     const online = event.mode === 'ON';
     let route: RouteSpec;
-    if (this.variant === 'canonical') route = online ? routeToEditOnlineEvent({ user, group, event }) : routeToEditOfflineEvent({ group, event });
-    else route = online ? routeToGroupEditOnlineEvent({ user, group, event }) : routeToGroupEditOfflineEvent({ group, event });
+    if (this.variant === 'canonical') route = online ? routeTo('EditOnlineEvent', { user, group, event }) : routeTo('EditOfflineEvent', { group, event });
+    else route = online ? routeTo('GroupEditOnlineEvent', { user, group, event }) : routeTo('GroupEditOfflineEvent', { group, event });
     void this.nav.push(plain(route)).then(() => this.props.onReload());
   }
 
@@ -268,14 +265,14 @@ export class ManageGroupCardState extends ScreenState {
 
   openAttendees(): void {
     if (this.variant === 'canonical') {
-      void this.nav.push(routeToAttendesScreen({ user: this.props.user, groupEvent: this.event, isOwner: false, isPaid: false }));
+      void this.nav.push(routeTo('AttendesScreen', { user: this.props.user, groupEvent: this.event, isOwner: false, isPaid: false }));
       return;
     }
     if (this.event.myEvent !== '1') {
       showToast(NOT_YOUR_ATTENDEES);
       return;
     }
-    void this.nav.push(routeToMembersScreen({ user: this.props.user, event: this.event, nav: this.nav }));
+    void this.nav.push(routeTo('MembersScreen', { user: this.props.user, event: this.event, nav: this.nav }));
   }
 
   openCreator(): void {
@@ -291,7 +288,7 @@ export class ManageGroupCardState extends ScreenState {
     row.userDetail = person;
     if (this.variant === 'canonical') row.date = this.event.date ?? '';
     const props = { user: this.props.user, attendUserData: row, id: c.id, isFromAttendList: false };
-    const route = c.role === 'T' ? routeToDiscussionTeacherScreen(props) : routeToDiscussionUserScreen(props);
+    const route = c.role === 'T' ? routeTo('DiscussionTeacherScreen', props) : routeTo('DiscussionUserScreen', props);
     void this.nav.push(plain(route)).then(() => this.props.onReload());
   }
 

@@ -16,13 +16,12 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
-import { routeToDashboard } from '../../../../user/Dashboard';
 import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
-import { routeToTeacherDashboard } from '../../../TeacherDashboard';
-import { routeToOfflineEvent, routeToOnlineEvent, type EventGroup } from './eventFormRoutes';
+import { type EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';
 import { UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export const NO_EVENTS = "Looks like there aren't any events right now. Make one";
 export const NO_EVENTS_GROUP_SIDE = 'Unavailable Event';
@@ -74,7 +73,7 @@ export async function loadEventList(path: string, id: string | undefined, nav: A
 
 /** The dashboard of the user's role with nothing beneath it. */
 export function backToDashboard(user: LoginModel, nav: AppNavigator): void {
-  void nav.replaceAll(user.data?.role === 'T' ? routeToTeacherDashboard({ user }, nav) : routeToDashboard({ user }, nav));
+  void nav.replaceAll(user.data?.role === 'T' ? routeTo('TeacherDashboard', { user }, nav) : routeTo('Dashboard', { user }, nav));
 }
 
 export class TeacherUpcomingGroupState extends ScreenState {
@@ -116,7 +115,7 @@ export class TeacherUpcomingGroupState extends ScreenState {
   openForm(kind: 'online' | 'offline'): void {
     this.setState(() => (this.dialOpen = false));
     const slot = this.o.variant === 'canonical' ? { group: this.o.group } : { managedGroup: this.o.group ?? { id: this.o.groupId } };
-    const route = kind === 'online' ? routeToOnlineEvent({ user: this.user, ...slot }, this.nav) : routeToOfflineEvent(slot, this.nav);
+    const route = kind === 'online' ? routeTo('OnlineEvent', { user: this.user, ...slot }, this.nav) : routeTo('OfflineEvent', slot, this.nav);
     void this.nav.push(route).then(() => void this.init());
   }
 }

@@ -3,12 +3,9 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
-import { routeToGroupEditOfflineEvent } from '../../../sideTabs/groupsTabs/subTabs/GroupEditOfflineEvent';
-import { routeToGroupEditOnlineEvent } from '../../../sideTabs/groupsTabs/subTabs/GroupEditOnlineEvent';
 import { EventForm, eventFormRoute } from './EventForm';
 import type { UpcommingGroupData } from './UpcommingGroupData';
 
-export { routeToGroupEditOfflineEvent, routeToGroupEditOnlineEvent };
 
 /** A group record of any kind: the forms read only its id. */
 export interface EventGroup {

@@ -35,7 +35,7 @@ import {
   takeOverExpertise,
   tapTick,
 } from './expertiseSelection';
-import { routeToTeacherIntrestScreen } from './TeacherIntrestScreen';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export const PORTFOLIO_ERROR = 'Enter valid portfolio link';
 export const PAYPAL_ERROR = 'Enter valid paypal link';
@@ -191,7 +191,7 @@ export class EditTeacherProfileScreenState extends ProfileEditorState {
   }
 
   protected override interestEditorRoute(): RouteSpec {
-    return routeToTeacherIntrestScreen({ user: this.user, nav: this.nav });
+    return routeTo('TeacherIntrestScreen', { user: this.user, nav: this.nav });
   }
 
   override addMore(): Promise<void> {

@@ -27,13 +27,12 @@ import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRe
 import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
 import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { routeToAttendesScreen } from '../../../../user/AttendesScreen';
-import { routeToCheckOutUserListScreen } from '../../../../user/check_out_user_list_screen/CheckOutUserListScreen';
 import { readDataList } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { feeLineText, slotsLeftText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, type JoinOutcome } from '../../../../user/sideDrawer/classesTab/startClassSlot';
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 /** 'classes': the mentor's "CLASSES" screen; 'profile': the own profile's "Classes" tab. */
 export type HostingCardVariant = 'classes' | 'profile';
@@ -367,8 +366,8 @@ export class HostingCardState extends ScreenState {
   openAttendees(): void {
     const classData = { id: this.data.id };
     const route = this.external
-      ? routeToCheckOutUserListScreen({ user: this.user, classData, nav: this.nav })
-      : routeToAttendesScreen({ user: this.user, classData, isOwner: true, isPaid: this.data.paymentMode === 'Paid', nav: this.nav });
+      ? routeTo('CheckOutUserListScreen', { user: this.user, classData, nav: this.nav })
+      : routeTo('AttendesScreen', { user: this.user, classData, isOwner: true, isPaid: this.data.paymentMode === 'Paid', nav: this.nav });
     void this.nav.push(route);
   }
 

@@ -9,12 +9,11 @@ import { isJsonObject, parseObject } from '../../../../../models/reader';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { sendRequest } from '../../../../../services/requestFrame';
-import { routeToEditOfflineHostClass } from '../EditClassTab/EditOfflineHostClass';
-import { routeToEditOnlineHostClass } from '../EditClassTab/EditOnlineHostClass';
+import { routeTo } from '../../../../../routes/routeTo';
 
 /** Opens the edit form of the record's kind; resolves when that form has closed, whatever its result. */
 export async function openHostingClassEdit(user: LoginModel, record: HostingData, nav: AppNavigator = GlobalVariable.navState): Promise<void> {
-  const route = record.type === 'ON' ? routeToEditOnlineHostClass({ user, record }, nav) : routeToEditOfflineHostClass({ record }, nav);
+  const route = record.type === 'ON' ? routeTo('EditOnlineHostClass', { user, record }, nav) : routeTo('EditOfflineHostClass', { record }, nav);
   await nav.push(route);
 }
 

@@ -32,7 +32,6 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
-import { routeToTeacherDashboard } from '../../../TeacherDashboard';
 import {
   ATTENDEES_INVALID,
   NAME_MAX_LENGTH,
@@ -50,6 +49,7 @@ import {
   type Submission,
 } from './hostClassValues';
 import './hostOnlineClass.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export interface HostOnlineClassProps {
   /** The signed-in mentor. */
@@ -473,7 +473,7 @@ export class HostOnlineClassState extends ScreenState {
 
 /** The mentor dashboard with its default tabs, on a plain page route. */
 function plainDashboard(user: LoginModel, nav: AppNavigator): RouteSpec {
-  return { ...routeToTeacherDashboard({ user }, nav), transition: 'none' };
+  return { ...routeTo('TeacherDashboard', { user }, nav), transition: 'none' };
 }
 
 // ---- view ----

@@ -17,8 +17,8 @@ import {
   FeedAppBar,
 } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';
 import type { ManageGroupData } from '../ManageGroupData';
-import { routeToGroupCreateDiscussionScreen } from './GroupCreateDiscussionScreen';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export const GROUP_FEED_EMPTY_TEXT = 'There are no discussion for this group!';
 
@@ -75,8 +75,8 @@ export class GroupDiscussionScreenState extends DiscussionFeedState {
   onFabTap(): void {
     const { user, group, socialData, groupId } = this.props;
     const route = group
-      ? routeToGroupCreateDiscussionScreen({ user, group })
-      : routeToGroupCreateDiscussionScreen({ user, socialData, groupId });
+      ? routeTo('GroupCreateDiscussionScreen', { user, group })
+      : routeTo('GroupCreateDiscussionScreen', { user, socialData, groupId });
     void this.nav.push(route).then(() => {
       this.setState(() => {
         this.pageNumber = 0;

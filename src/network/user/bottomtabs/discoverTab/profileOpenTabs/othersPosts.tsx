@@ -34,9 +34,9 @@ import {
   SHARE_ICON,
   type LikeChange,
 } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
-import { routeToCommentScreen } from '../../../CommentScreen';
 import { readSubPostReply, type SubPostData } from './SubPostData';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -435,7 +435,7 @@ export class OthersPostCardState extends ScreenState {
 
   openComments(): void {
     Store.postId = this.postId;
-    void this.nav.push({ ...routeToCommentScreen({}), transition: 'none' }).then(() => this.props.onRefresh());
+    void this.nav.push({ ...routeTo('CommentScreen', {}), transition: 'none' }).then(() => this.props.onRefresh());
   }
 
   commentText(): string {

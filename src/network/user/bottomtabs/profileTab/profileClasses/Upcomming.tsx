@@ -4,14 +4,13 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { routeToTeacherDashboard } from '../../../../teacher/TeacherDashboard';
-import { routeToDashboard } from '../../../Dashboard';
 import { ListFailure, PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
 import { UpcomingCard, type UpcomingCardVariant } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
 import type { UpcomingReading } from '../../../../../models/UpcomingData';
 import { UpcomingListState, type UpcommingClassProps } from '../../../sideDrawer/classesTab/classesUpcoming/UpcommingClass';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import '../../../sideDrawer/classesTab/classLists.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export interface UpcommingProps extends UpcommingClassProps {
   /** The mentor profile's copy reads the record and shows its card its own way. */
@@ -37,7 +36,7 @@ export class UpcommingState extends UpcomingListState {
   /** The discover tab of the user's own dashboard, at `section`, in place of every screen. */
   openDiscover(section: number): void {
     const args = { user: this.user, tabIndex: 1, discoverIndex: section };
-    const route = this.user.data?.role === 'T' ? routeToTeacherDashboard(args, this.nav) : routeToDashboard(args, this.nav);
+    const route = this.user.data?.role === 'T' ? routeTo('TeacherDashboard', args, this.nav) : routeTo('Dashboard', args, this.nav);
     void this.nav.replaceAll(route);
   }
 }

@@ -33,11 +33,10 @@ import {
   showDeletePostDialog,
   type LikeChange,
 } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
-import { routeToCommentScreen } from '../../../CommentScreen';
-import { routeToEditPostScreen } from '../../postTab/EditPostScreen';
 import { readPostListReply, type ProfilePostdata } from './ProfilePostdata';
 import '../../../../../component/dialogs.css';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 /** Which list the card sits in: the own-posts tab, or one of the side menu's four lists. */
 export type PostCardKind = 'profile' | 'private' | 'public' | 'saved' | 'hidden';
@@ -350,13 +349,13 @@ export class PostCardState extends ScreenState {
   openEdit(): void {
     const user = this.props.user;
     if (!user) return;
-    void this.nav.push(routeToEditPostScreen({ post: this.post, user })).then(() => this.props.onRefresh());
+    void this.nav.push(routeTo('EditPostScreen', { post: this.post, user })).then(() => this.props.onRefresh());
   }
 
   openComments(): void {
     Store.postId = this.postId;
     // The cards open the comments on the platform's plain page route.
-    void this.nav.push({ ...routeToCommentScreen({}), transition: 'none' }).then(() => this.props.onRefresh());
+    void this.nav.push({ ...routeTo('CommentScreen', {}), transition: 'none' }).then(() => this.props.onRefresh());
   }
 
   openPopup(): void {

@@ -31,9 +31,9 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utili
 import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { CalendarEventAdd } from '../../../../../utils/CalendarEventAdd';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { routeToSucessScreen } from '../../../auth/sucesspayment/SucessScreen';
 import { LIKE_TRUE, LIKE_UPDATE, receiveSavedValue, sendSavedValue } from './savedBroadcast';
 import './recommendedCard.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export interface RecommendedCardProps {
   /** The signed-in user record; a Book Class tap replaces it with the stored one. */
@@ -397,7 +397,7 @@ export class RecommendedCardState extends ScreenState {
     });
     loader.close();
     // Pushed, not replacing: back on the success screen returns to the card's page.
-    void this.nav.push(routeToSucessScreen({ user: this.user, isPaid: this.isPaid ?? false }, this.nav));
+    void this.nav.push(routeTo('SucessScreen', { user: this.user, isPaid: this.isPaid ?? false }, this.nav));
   }
 
   // ---- Request Class ----
@@ -461,7 +461,7 @@ export class RecommendedCardState extends ScreenState {
         () => {
           loader.close();
           this.onRequestSucceeded();
-          void this.nav.replaceAll(routeToSucessScreen({ user: this.user, isPaid: this.isPaid ?? false }, this.nav));
+          void this.nav.replaceAll(routeTo('SucessScreen', { user: this.user, isPaid: this.isPaid ?? false }, this.nav));
         },
         this.token,
       );
@@ -488,8 +488,7 @@ export class RecommendedCardState extends ScreenState {
   }
 
   async openAttendees(): Promise<void> {
-    const { routeToAttendesScreen } = await import('../../../AttendesScreen');
-    void this.nav.push(routeToAttendesScreen({ user: this.user, classData: this.data, isOwner: false, isPaid: this.data.paymentMode === 'Paid' }));
+    void this.nav.push(routeTo('AttendesScreen', { user: this.user, classData: this.data, isOwner: false, isPaid: this.data.paymentMode === 'Paid' }));
   }
 
   openDirections(): void {

@@ -24,8 +24,8 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utili
 import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { routeToAttendesScreen } from '../../../AttendesScreen';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../startClassSlot';
+import { routeTo } from '../../../../../routes/routeTo';
 
 /**
  * 'drawer': the learner's "CLASSES" screen; 'profile': the learner profile's "Classes" tab; 'mentorList' and
@@ -172,7 +172,7 @@ export class UpcomingCardState extends ScreenState {
 
   openAttendees(): void {
     const d = this.props.data;
-    void this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: d.id }, isOwner: false, isPaid: d.paymentMode === 'Paid' }));
+    void this.nav.push(routeTo('AttendesScreen', { user: this.props.user, classData: { id: d.id }, isOwner: false, isPaid: d.paymentMode === 'Paid' }));
   }
 
   openCreator(): void {

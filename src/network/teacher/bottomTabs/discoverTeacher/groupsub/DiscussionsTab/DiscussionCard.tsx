@@ -17,14 +17,9 @@ import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
 import { multipart, sendRequest } from '../../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
-import { routeToDashboard } from '../../../../../user/Dashboard';
-import { routeToTeacherDashboard } from '../../../../TeacherDashboard';
-import { routeToDiscussionComment } from '../../../../sideTabs/groupsTabs/subTabs/DiscussionComment';
 import type { DiscussionSubData } from './DiscussionDetails';
-import { routeToDiscussionLock } from './DiscussionLock';
-import { routeToDiscussionTeacherScreen } from './DiscussionTeacherScreen';
-import { routeToDiscussionUserScreen } from './DiscussionUserScreen';
 import './discussions.css';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export type DiscussionCardVariant = 'feed' | 'group';
 
@@ -88,9 +83,9 @@ export function authorProfileRoute(discussion: DiscussionSubData, user: LoginMod
   const author = discussion.userDetail;
   const props = { user, id: author?.id ?? '', isFromAttendList: false };
   const byRole = (): RouteSpec =>
-    author?.role === 'T' ? routeToDiscussionTeacherScreen(props) : routeToDiscussionUserScreen(props);
+    author?.role === 'T' ? routeTo('DiscussionTeacherScreen', props) : routeTo('DiscussionUserScreen', props);
   if (author?.profilePrivacy === 'Public') return byRole();
-  if (discussion.isFriend === '0') return routeToDiscussionLock(props);
+  if (discussion.isFriend === '0') return routeTo('DiscussionLock', props);
   return byRole();
 }
 
@@ -161,7 +156,7 @@ export class DiscussionCardState extends ScreenState {
 
   openComments(): void {
     void this.nav
-      .push(routeToDiscussionComment({ discussionId: this.discussion.id ?? '', user: this.props.user }))
+      .push(routeTo('DiscussionComment', { discussionId: this.discussion.id ?? '', user: this.props.user }))
       .then(() => this.props.onChanged());
   }
 
@@ -171,8 +166,8 @@ export class DiscussionCardState extends ScreenState {
       const dashboardProps = { user, tabIndex: PROFILE_TAB };
       const route =
         this.discussion.userDetail?.role === 'T'
-          ? routeToTeacherDashboard(dashboardProps, this.nav)
-          : routeToDashboard(dashboardProps, this.nav);
+          ? routeTo('TeacherDashboard', dashboardProps, this.nav)
+          : routeTo('Dashboard', dashboardProps, this.nav);
       if (this.variant === 'feed') void this.nav.push(route);
       else void this.nav.replaceAll({ ...route, transition: undefined });
       return;

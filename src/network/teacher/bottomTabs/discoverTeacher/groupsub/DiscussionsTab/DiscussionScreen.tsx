@@ -21,11 +21,11 @@ import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
 import { PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
 import { GroupData } from '../../GroupData';
-import { routeToCreateDiscussionScreen } from './CreateDiscussionScreen';
 import { DiscussionCard } from './DiscussionCard';
 import { DiscussionDetails, type DiscussionSubData } from './DiscussionDetails';
 import '../../../../../user/sideDrawer/classesTab/classLists.css';
 import './discussions.css';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export const PER_PAGE = '10';
 export const JOIN_FIRST_TEXT = 'Please Join The Group to Participate in Discussion!';
@@ -174,7 +174,7 @@ export class DiscussionScreenState extends DiscussionFeedState {
       showToastAtBottom(JOIN_FIRST_TEXT);
       return;
     }
-    void this.nav.push(routeToCreateDiscussionScreen({ user: this.user, group: this.group })).then(() => {
+    void this.nav.push(routeTo('CreateDiscussionScreen', { user: this.user, group: this.group })).then(() => {
       this.setState(() => (this.listDiscussion = []));
       void this.init();
     });

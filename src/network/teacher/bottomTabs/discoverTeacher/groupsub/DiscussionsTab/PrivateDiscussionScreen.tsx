@@ -16,11 +16,9 @@ import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
 import { sendRequest } from '../../../../../../services/requestFrame';
 import { capitaliseFirst, GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
-import { routeToMembersScreen } from '../../../../sideTabs/groupsTabs/MembersScreen';
 import { GroupData } from '../../GroupData';
-import { routeToTeacherUpcomingGroup } from '../TeacherUpcomingGroup';
-import { routeToDiscussionScreen } from './DiscussionScreen';
 import '../../../../sideTabs/groupsTabs/groups.css';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export interface PrivateDiscussionScreenProps {
   user: LoginModel;
@@ -148,18 +146,18 @@ export class DiscussionCardState extends ScreenState {
   }
 
   openMembers(): void {
-    void this.nav.push(routeToMembersScreen({ user: this.props.user, group: this.props.group }));
+    void this.nav.push(routeTo('MembersScreen', { user: this.props.user, group: this.props.group }));
   }
 
   openDiscussions(): void {
-    this.guarded(() => void this.nav.push(routeToDiscussionScreen({ user: this.props.user, group: this.props.group })));
+    this.guarded(() => void this.nav.push(routeTo('DiscussionScreen', { user: this.props.user, group: this.props.group })));
   }
 
   openEvents(): void {
     this.guarded(
       () =>
         void this.nav
-          .push({ ...routeToTeacherUpcomingGroup({ user: this.props.user, group: this.props.group }), transition: 'none' })
+          .push({ ...routeTo('TeacherUpcomingGroup', { user: this.props.user, group: this.props.group }), transition: 'none' })
           .then(() => this.props.onRefresh()),
     );
   }

@@ -4,9 +4,7 @@ import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { RouteSpec } from '../../../../../../platform/navigator';
 import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
-import { routeToDiscussionLock } from './DiscussionLock';
-import { routeToDiscussionTeacherScreen } from './DiscussionTeacherScreen';
-import { routeToDiscussionUserScreen } from './DiscussionUserScreen';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export interface DiscussionPerson {
   id: string;
@@ -22,6 +20,6 @@ export interface DiscussionPerson {
  * reached from. A discussion names its author, so the screens need no explicit id for it. */
 export function discussionProfileRoute(person: DiscussionPerson, user: LoginModel, row?: AttendUserData, discussion?: DiscussionAuthorRecord): RouteSpec {
   const props = { user, attendUserData: row, discussion, id: person.id, isFromAttendList: discussion === undefined };
-  if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeToDiscussionLock(props);
-  return person.role === 'T' ? routeToDiscussionTeacherScreen(props) : routeToDiscussionUserScreen(props);
+  if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeTo('DiscussionLock', props);
+  return person.role === 'T' ? routeTo('DiscussionTeacherScreen', props) : routeTo('DiscussionUserScreen', props);
 }

@@ -8,10 +8,8 @@ import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
 import { useScreenState } from '../../../../../../platform/useScreenState';
-import { routeToChat } from '../../../../../user/bottomtabs/chatTab/Chat';
 import { SubPost } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/SubPost';
 import { ExpandableBio, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
-import { routeToRatingAndReview } from '../../../../../user/RatingAndReview';
 import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../../../../user/friendsTabs/relationship';
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
@@ -24,9 +22,9 @@ import {
   type MentorSideProfileProps,
 } from './mentorSideProfile';
 import { FriendsProfileDetails } from './friendsProfileRecord';
-import { routeToRequestaclass } from './Requestaclass';
 import '../../../../../user/friendsTabs/publicProfile.css';
 import './mentorSideProfile.css';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -120,7 +118,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
 
   const openRequestForm = (): void => {
     state.takeRequestMentor();
-    void nav.push({ ...routeToRequestaclass({ interests: state.profile?.interests ?? [], teacherId: state.personId }), transition: 'none' });
+    void nav.push({ ...routeTo('Requestaclass', { interests: state.profile?.interests ?? [], teacherId: state.personId }), transition: 'none' });
   };
 
   const body = p ? (
@@ -138,7 +136,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
       <div className="pp-info">
         <h2 className={`pp-name${kind === 'userFriend' ? ' pp-name-narrow' : ''}`}>{capitalise(displayName)}</h2>
         {showsRating(state) ? (
-          <TouchableOpacity onTap={() => void nav.push(routeToRatingAndReview({ user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
+          <TouchableOpacity onTap={() => void nav.push(routeTo('RatingAndReview', { user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
             <Stars rating={p.teacherDetails?.rating ?? 0} />
           </TouchableOpacity>
         ) : null}
@@ -176,7 +174,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
           <div className="pp-rel-row" data-testid="relationship-row">
             {mentorSideControl(p, kind) === 'none' ? null : <RelationshipControl state={state} />}
             <span style={{ width: 15 }} />
-            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeToChat({ chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
+            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeTo('Chat', { chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
               Message
             </button>
             {layout.blockPlace ? (

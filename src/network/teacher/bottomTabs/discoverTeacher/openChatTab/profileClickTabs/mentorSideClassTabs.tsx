@@ -22,10 +22,9 @@ import { NetworkImage } from '../../../../../../component/NetworkImage';
 import { RecommendedCard, feeText, ratingText } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { UpcomingCard as BookingDetailsCard } from '../../../../../user/friendsTabs/ProfileClassTab';
 import { requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
-import { routeToCommonRequestaclass } from '../../../requestclasscommon/CommonRequestaclass';
-import { routeToRequestaclass } from './Requestaclass';
 import '../../../../../user/friendsTabs/publicProfile.css';
 import './mentorSideProfile.css';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 /** `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner. */
 export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past';
@@ -131,11 +130,11 @@ export class UpcommingState extends ScreenState {
 
   requestAclass(): void {
     if (this.props.kind === 'discussionMentor') {
-      void this.nav.push(routeToCommonRequestaclass({ teacherId: this.props.personId, interests: this.props.user.data?.interest ?? [] }));
+      void this.nav.push(routeTo('CommonRequestaclass', { teacherId: this.props.personId, interests: this.props.user.data?.interest ?? [] }));
       return;
     }
     requestedMentor.id = this.props.personId;
-    void this.nav.push({ ...routeToRequestaclass({ interests: requestedMentor.interests ?? [], teacherId: this.props.personId }), transition: 'none' });
+    void this.nav.push({ ...routeTo('Requestaclass', { interests: requestedMentor.interests ?? [], teacherId: this.props.personId }), transition: 'none' });
   }
 }
 

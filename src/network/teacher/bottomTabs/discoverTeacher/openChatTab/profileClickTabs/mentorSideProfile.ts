@@ -20,6 +20,7 @@ import { PublicProfileState, requestedMentor, type ActionSpec, type LoaderKind }
 import { followControl, menuBlockItem, type FollowControl } from '../../../../../user/friendsTabs/relationship';
 import type { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export type MentorSideKind = 'teacherFriend' | 'userFriend' | 'friendProfiles' | 'discussionTeacher' | 'discussionUser' | 'discussionLock';
 
@@ -287,11 +288,9 @@ export class MentorSideProfileState extends PublicProfileState {
     if (ok && this.kind === 'discussionLock' && row) {
       // A confirmed request from a member or attendee row takes the viewer to their own profile.
       if (row.userDetail?.role === 'T') {
-        const { routeToTeacherProfileScreen } = await import('../../../profileTeacher/TeacherProfileScreen');
-        void this.nav.push(routeToTeacherProfileScreen({ user: this.user }));
+        void this.nav.push(routeTo('TeacherProfileScreen', { user: this.user }));
       } else {
-        const { routeToProfileScreen } = await import('../../../../../user/bottomtabs/profileTab/ProfileScreen');
-        void this.nav.push(routeToProfileScreen({ user: this.user }));
+        void this.nav.push(routeTo('ProfileScreen', { user: this.user }));
       }
     }
   }

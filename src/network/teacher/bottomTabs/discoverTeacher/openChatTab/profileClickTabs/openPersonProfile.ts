@@ -4,9 +4,7 @@ import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
 import { MentorData } from '../../MentorData';
-import { routeToFriendProfiles } from './FriendProfiles';
-import { routeToTeacherFriendPublicProfileScreen } from './TeacherFriendPublicProfileScreen';
-import { routeToUserFriendPublicProfileScreen } from './UserFriendPublicProfileScreen';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 /** What a card knows of the person it shows. */
 export interface PersonSummary {
@@ -22,9 +20,9 @@ export interface PersonSummary {
 /** The route of the profile that `person` opens for the signed-in `user`. */
 export function personProfileRoute(person: PersonSummary, user: LoginModel): RouteSpec {
   const mentorData = new MentorData(person.id);
-  if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeToFriendProfiles({ user, mentorData });
-  if (person.role === 'T') return routeToTeacherFriendPublicProfileScreen({ user, mentorData, isFromOutside: false });
-  return routeToUserFriendPublicProfileScreen({ user, mentorData });
+  if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeTo('FriendProfiles', { user, mentorData });
+  if (person.role === 'T') return routeTo('TeacherFriendPublicProfileScreen', { user, mentorData, isFromOutside: false });
+  return routeTo('UserFriendPublicProfileScreen', { user, mentorData });
 }
 
 /** Pushes the profile that `person` opens, with the fade transition. */

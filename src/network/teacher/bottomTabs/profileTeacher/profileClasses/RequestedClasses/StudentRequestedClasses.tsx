@@ -23,15 +23,9 @@ import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEve
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../../utils/TextEditingController';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
-import { routeToChat } from '../../../../../user/bottomtabs/chatTab/Chat';
-import { routeToUserTeacherFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/teacherFriends/UserTeacherFriendPublicProfileScreen';
-import { routeToUserSubFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/usersFriends/UserSubFriendPublicProfileScreen';
 import { PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
 import '../../../../../user/sideDrawer/classesTab/classLists.css';
-import { routeToKycPendingAlertScreen } from '../../../../KycPendingAlertScreen';
-import { routeToHostOfflineClass } from '../../../../sideTabs/classesTabs/hostOfflineTab/HostOfflineClass';
-import { routeToHostOnlineClass } from '../../../../sideTabs/classesTabs/hostOnlineTab/HostOnlineClass';
-import { routeToTeacherDashboard } from '../../../../TeacherDashboard';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export interface StudentRequestedClassesProps {
   user: LoginModel;
@@ -118,7 +112,7 @@ export class StudentRequestedClassesState extends ScreenState {
   onAccept(r: ClassDetails): void {
     if (!this.user) return;
     if (this.user.data?.kycScreen !== 'A') {
-      void this.nav.push(routeToKycPendingAlertScreen({ user: this.user }));
+      void this.nav.push(routeTo('KycPendingAlertScreen', { user: this.user }));
       return;
     }
     if (!this.tapGuard) return;
@@ -139,8 +133,8 @@ export class StudentRequestedClassesState extends ScreenState {
     };
     const route =
       r.modeOfClass === 'OF'
-        ? routeToHostOfflineClass({ ...common, city: r.location?.city, zipcode: r.location?.zipcode, latitude: r.latitude, longitude: r.longitude }, this.nav)
-        : routeToHostOnlineClass(common, this.nav);
+        ? routeTo('HostOfflineClass', { ...common, city: r.location?.city, zipcode: r.location?.zipcode, latitude: r.latitude, longitude: r.longitude }, this.nav)
+        : routeTo('HostOnlineClass', common, this.nav);
     void this.nav.push(plain(route));
     void this.init();
     this.releaseGuardLater();
@@ -245,7 +239,7 @@ export class StudentRequestedClassesState extends ScreenState {
     chatUser.toRecipientName = u?.name;
     chatUser.toRecipientProfile = u?.profilePic;
     chatUser.role = u?.role;
-    void this.nav.push(plain(routeToChat({ chatUser, user: this.user })));
+    void this.nav.push(plain(routeTo('Chat', { chatUser, user: this.user })));
   }
 
   /** The requester's profile, by role alone: no privacy rule applies here. */
@@ -253,8 +247,8 @@ export class StudentRequestedClassesState extends ScreenState {
     if (!this.user) return;
     const route =
       r.userDetails?.role === 'T'
-        ? routeToUserTeacherFriendPublicProfileScreen({ user: this.user, classDetails: r, nav: this.nav })
-        : routeToUserSubFriendPublicProfileScreen({ user: this.user, classDetails: r, nav: this.nav });
+        ? routeTo('UserTeacherFriendPublicProfileScreen', { user: this.user, classDetails: r, nav: this.nav })
+        : routeTo('UserSubFriendPublicProfileScreen', { user: this.user, classDetails: r, nav: this.nav });
     void this.nav.push(route);
   }
 
@@ -264,7 +258,7 @@ export class StudentRequestedClassesState extends ScreenState {
       return;
     }
     const tabIndex = this.from === undefined ? HOME_TAB : NOTIFICATIONS_TAB;
-    void this.nav.replaceAll(routeToTeacherDashboard({ user: this.user, tabIndex }, this.nav));
+    void this.nav.replaceAll(routeTo('TeacherDashboard', { user: this.user, tabIndex }, this.nav));
   }
 
   onWillPop(): boolean {

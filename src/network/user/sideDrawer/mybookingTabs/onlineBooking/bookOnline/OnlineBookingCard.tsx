@@ -23,7 +23,6 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../../ut
 import { commonGoogleMapRedirectURL } from '../../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { routeToAttendesScreen } from '../../../../AttendesScreen';
 import {
   CANCELLED_MESSAGE,
   ratingText,
@@ -34,6 +33,7 @@ import {
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../../../classesTab/startClassSlot';
 import '../../../classesTab/classLists.css';
 import type { OnlineBookingData, SlotDetails } from './OnlineBookingData';
+import { routeTo } from '../../../../../../routes/routeTo';
 
 export interface OnlineBookingCardProps {
   data: OnlineBookingData;
@@ -169,7 +169,7 @@ export class OnlineBookingCardState extends ScreenState {
 
   openAttendees(): void {
     const d = this.props.data;
-    void this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: d.id }, isOwner: false, isPaid: d.paymentMode === 'Paid' }));
+    void this.nav.push(routeTo('AttendesScreen', { user: this.props.user, classData: { id: d.id }, isOwner: false, isPaid: d.paymentMode === 'Paid' }));
   }
 
   openCreator(): void {
