@@ -145,13 +145,28 @@ async function main() {
     await feed.context().close();
   } finally {
     await browser.close();
-    for (const s of servers) {
-      try {
-        process.kill(-s.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    // The browser tests start their own servers next: these must be gone (ports, the preview's lock) first.
+    await Promise.all(
+      servers.map(
+        (s) =>
+          new Promise((resolve) => {
+            if (s.exitCode !== null || s.signalCode !== null) return resolve(undefined);
+            s.once('exit', resolve);
+            try {
+              process.kill(-s.pid, 'SIGTERM');
+            } catch {
+              resolve(undefined);
+            }
+            setTimeout(() => {
+              try {
+                process.kill(-s.pid, 'SIGKILL');
+              } catch {
+                // gone meanwhile
+              }
+            }, 5_000).unref();
+          }),
+      ),
+    );
   }
   if (failed) process.exit(1);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type RouteSpec } from '../platform/navigator';
+import { AppNavigator, drawsWith, type RouteSpec } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { routeTable } from './routeTable';
 import { isRouteLoaded, routeTo } from './routeTo';
@@ -50,5 +50,19 @@ describe('a route whose screen has not arrived yet', () => {
     expect(await nav.maybePop()).toBe(false);
     expect(guard).toHaveBeenCalledOnce();
     expect(nav.top?.name).toBe('RatingAndReview');
+  });
+});
+
+describe('a screen that finds its own route by its build function', () => {
+  it('still finds it when the route was opened before its code had arrived', async () => {
+    const nav = new AppNavigator();
+    nav.reset({ name: 'Base', build: () => null });
+    const build = (): null => null;
+    vi.spyOn(routeTable.FAQ, 'load').mockResolvedValue(((): RouteSpec => ({ name: 'FAQ', build })) as never);
+    void nav.push(routeTo('FAQ', {} as never));
+    // The screen is drawn (its chunk arrives), then closes itself as the request forms and menus do.
+    await nav.top?.spec.onWillPop?.();
+    const own = nav.stack().find((r) => drawsWith(r.spec, build));
+    expect(own?.name).toBe('FAQ');
   });
 });

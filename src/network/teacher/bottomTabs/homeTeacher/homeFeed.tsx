@@ -24,6 +24,7 @@ import { readFeedReply, type Allpost } from './Allpost';
 import { AllPostCard, type LikeChange, type PostCardVariant } from './AllPostCard';
 import './homeFeed.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { WindowedList } from '../../../../component/WindowedList';
 
 export const HOME_TITLE = 'HOME';
 export const COMMUNITY = 'Community';
@@ -260,22 +261,26 @@ function FeedList({ state }: { state: HomeFeedState }): ReactNode {
   if (posts.length === 0) return <div className="home-centre home-empty">{NO_POSTS_TEXT}</div>;
   return (
     <PullToRefresh onRefresh={state.onLoading} testId="home-feed">
-      {posts.map((post, i) => (
-        <AllPostCard
-          // Cards stay with their position across reloads, as the feed's own list does.
-          key={i}
-          post={post}
-          refresh={() => void state.init()}
-          liked={state.likedFlags[i] ?? false}
-          likeCount={state.likeCounts[i]}
-          onLikeChanged={(v) => state.onLikeChanged(i, v)}
-          user={state.user}
-          userEmail={state.userEmail}
-          tabIndex={state.selectedIndex === 1 ? 1 : 0}
-          variant={state.variant}
-          nav={state.nav}
-        />
-      ))}
+      <WindowedList
+        items={posts}
+        // Cards stay with their position across reloads, as the feed's own list does.
+        itemKey={(_post, i) => i}
+        estimateSize={460}
+        renderItem={(post, i) => (
+          <AllPostCard
+            post={post}
+            refresh={() => void state.init()}
+            liked={state.likedFlags[i] ?? false}
+            likeCount={state.likeCounts[i]}
+            onLikeChanged={(v) => state.onLikeChanged(i, v)}
+            user={state.user}
+            userEmail={state.userEmail}
+            tabIndex={state.selectedIndex === 1 ? 1 : 0}
+            variant={state.variant}
+            nav={state.nav}
+          />
+        )}
+      />
     </PullToRefresh>
   );
 }

@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { addMonths, format, isSameDay } from 'date-fns';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
+import { drawsWith } from '../../../../platform/navigator';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { placeFieldText } from './requestFormRules';
@@ -170,7 +171,7 @@ export function requestFormRoute(name: string, args: unknown, render: (bind: (s:
     render((st) => {
       st.closeSelf = () => {
         const navigator = st.nav ?? nav;
-        const entry = navigator.stack().find((r) => r.spec.build === build);
+        const entry = navigator.stack().find((r) => drawsWith(r.spec, build));
         if (entry) navigator.removeRoute(entry);
       };
     });

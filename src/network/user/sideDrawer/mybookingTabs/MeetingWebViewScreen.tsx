@@ -7,7 +7,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Settings } from '../../../../constants/settings';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../models/LoginModel';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { drawsWith, type AppNavigator, type RouteSpec } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/registry';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
@@ -260,7 +260,7 @@ export function routeToMeetingWebViewScreen(props: MeetingWebViewScreenProps): R
         holder.state = st;
         // The closing page may arrive while a dialog is above: only this screen's own route goes.
         st.closeSelf = () => {
-          const entry = nav.stack().find((r) => r.spec.build === build);
+          const entry = nav.stack().find((r) => drawsWith(r.spec, build));
           if (entry) nav.removeRoute(entry);
         };
       }}

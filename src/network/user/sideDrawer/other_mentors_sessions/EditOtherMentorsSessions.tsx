@@ -11,7 +11,7 @@ import { Category } from '../../../../models/Category';
 import { GetClassPricesDropdownResponseModel } from '../../../../models/GetClassPricesDropdownResponseModel';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { parseObject } from '../../../../models/reader';
-import type { AppNavigator, RouteEntry, RouteSpec } from '../../../../platform/navigator';
+import { drawsWith, type AppNavigator, type RouteEntry, type RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { APIService } from '../../../../services/APIService';
@@ -405,7 +405,7 @@ export function routeToEditOtherMentorsSessions(props: EditOtherMentorsSessionsP
       {...props}
       onState={(st) => {
         st.closeSelf = () => {
-          const entry: RouteEntry | undefined = nav.stack().find((r) => r.spec.build === build);
+          const entry: RouteEntry | undefined = nav.stack().find((r) => drawsWith(r.spec, build));
           if (entry) nav.removeRoute(entry);
         };
       }}

@@ -1,0 +1,138 @@
+// The list control of every long list the app builds lazily (feeds, comments, chat, notifications): only the
+// rows in or near the visible window are mounted, whatever the list's length. The list scrolls with the
+// scroll container it sits in (a pull-to-refresh area, a page body), so headers above it, pull-to-refresh and
+// the scroll position work as for any other content. Outside a scroll container (no layout, as in unit tests)
+// every row is drawn.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key per row, so that a row keeps its measured height and state across reloads. */
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height in px; each row is measured once drawn. */
+  estimateSize?: number;
+  /** Rows kept mounted beyond each edge of the window. */
+  overscan?: number;
+  /** Newest-last lists (a conversation) start scrolled to their end. */
+  startAtEnd?: boolean;
+  /** Runs when the last row comes into the window (the next page of a paged list). */
+  onEndReached?: () => void;
+  className?: string;
+  testId?: string;
+  role?: string;
+  ariaLabel?: string;
+}
+
+/** The nearest ancestor that scrolls vertically. */
+export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return p;
+  }
+  return null;
+}
+
+export function WindowedList<T>(props: WindowedListProps<T>): ReactNode {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const parent = scrollParentOf(list);
+    setScroller(parent);
+    if (list && parent)
+      setMargin(list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+  }, [props.items.length]);
+  if (!scroller) return <PlainList {...props} listRef={listRef} />;
+  return <Windowed {...props} listRef={listRef} scroller={scroller} margin={margin} />;
+}
+
+type Inner<T> = WindowedListProps<T> & { listRef: RefObject<HTMLDivElement | null> };
+
+function PlainList<T>({
+  items,
+  itemKey,
+  renderItem,
+  className,
+  testId,
+  role,
+  ariaLabel,
+  listRef,
+}: Inner<T>): ReactNode {
+  return (
+    <div ref={listRef} className={className} data-testid={testId} role={role} aria-label={ariaLabel}>
+      {items.map((item, i) => (
+        <div key={itemKey(item, i)} data-index={i}>
+          {renderItem(item, i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }): ReactNode {
+  const {
+    items,
+    itemKey,
+    renderItem,
+    className,
+    testId,
+    role,
+    ariaLabel,
+    listRef,
+    scroller,
+    margin,
+    onEndReached,
+    startAtEnd,
+  } = props;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => props.estimateSize ?? 320,
+    overscan: props.overscan ?? 3,
+    scrollMargin: margin,
+    getItemKey: (i) => itemKey(items[i], i),
+  });
+  const rows = virtualizer.getVirtualItems();
+  const last = rows[rows.length - 1]?.index;
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  useLayoutEffect(() => {
+    if (last !== undefined && last >= items.length - 1) endReached.current?.();
+  }, [last, items.length]);
+  const startedAtEnd = useRef(false);
+  useLayoutEffect(() => {
+    if (!startAtEnd || startedAtEnd.current || items.length === 0) return;
+    startedAtEnd.current = true;
+    virtualizer.scrollToIndex(items.length - 1, { align: 'end' });
+  }, [startAtEnd, items.length, virtualizer]);
+  return (
+    <div
+      ref={listRef}
+      className={className}
+      data-testid={testId}
+      role={role}
+      aria-label={ariaLabel}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
