@@ -87,6 +87,8 @@ function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }
     onEndReached,
     startAtEnd,
   } = props;
+  // The virtualizer hands back fresh measurements on every render; nothing here memoises what it returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,

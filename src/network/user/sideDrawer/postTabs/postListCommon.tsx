@@ -18,6 +18,7 @@ import { showNoConnectionDialog } from '../../auth/authDialogs';
 import { PostCard, type PostCardKind } from '../../bottomtabs/profileTab/profilePost/PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from '../../bottomtabs/profileTab/profilePost/ProfilePostdata';
 import '../../../teacher/bottomTabs/homeTeacher/homeFeed.css';
+import { WindowedList } from '../../../../component/WindowedList';
 
 export interface PostListKind {
   screen: string;
@@ -163,18 +164,22 @@ function PostListBody({ state }: { state: PostListState }): ReactNode {
   if (posts.length === 0) return <div className="home-centre home-empty">{state.kind.emptyText}</div>;
   return (
     <div style={{ overflow: 'auto', height: '100%' }}>
-      {posts.map((post, i) => (
-        <PostCard
-          key={i}
-          post={post}
-          kind={state.kind.card}
-          isLiked={state.isLiked[i] ?? false}
-          likeCount={state.likeCount[i]}
-          onLikeChanged={(v) => state.onLikeChanged(i, v)}
-          onRefresh={() => void state.init()}
-          nav={state.nav}
-        />
-      ))}
+      <WindowedList
+        items={posts}
+        itemKey={(_post, i) => i}
+        estimateSize={460}
+        renderItem={(post, i) => (
+          <PostCard
+            post={post}
+            kind={state.kind.card}
+            isLiked={state.isLiked[i] ?? false}
+            likeCount={state.likeCount[i]}
+            onLikeChanged={(v) => state.onLikeChanged(i, v)}
+            onRefresh={() => void state.init()}
+            nav={state.nav}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
 import { roleDashboard } from '../../../sideDrawer/roleDashboard';
 import { PostCard } from './PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from './ProfilePostdata';
+import { WindowedList } from '../../../../../component/WindowedList';
 
 export const NO_OWN_POSTS_TEXT =
   'Please attend event or class to post about it , after attendance notification will appear for you to post';
@@ -145,18 +146,22 @@ export function ProfilePost(props: ProfilePostProps): ReactNode {
   return (
     <div data-screen="ProfilePost" style={{ height: '100%' }}>
       <PullToRefresh onRefresh={state.onLoading} testId="own-posts">
-        {posts.map((post, i) => (
-          <PostCard
-            key={i}
-            post={post}
-            isLiked={state.isLiked[i] ?? false}
-            likeCount={state.likeCount[i]}
-            onLikeChanged={(v) => state.onLikeChanged(i, v)}
-            onRefresh={() => void state.init()}
-            user={state.user}
-            nav={state.nav}
-          />
-        ))}
+        <WindowedList
+          items={posts}
+          itemKey={(_post, i) => i}
+          estimateSize={460}
+          renderItem={(post, i) => (
+            <PostCard
+              post={post}
+              isLiked={state.isLiked[i] ?? false}
+              likeCount={state.likeCount[i]}
+              onLikeChanged={(v) => state.onLikeChanged(i, v)}
+              onRefresh={() => void state.init()}
+              user={state.user}
+              nav={state.nav}
+            />
+          )}
+        />
         <div style={{ height: SizeConfig.h(30) }} />
       </PullToRefresh>
     </div>
