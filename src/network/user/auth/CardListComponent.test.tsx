@@ -55,7 +55,7 @@ describe('CardListComponent view', () => {
 
 describe("the new mentor's picker", () => {
   const drawMentorPicker = (nav: AppNavigator): void => {
-    render(<TeacherSubIntrestScreen user={user} nav={nav} />);
+    render(<TeacherSubIntrestScreen user={user} teacherType="I" isStudio={false} nav={nav} />);
   };
 
   it('an empty catalogue still offers UPDATE, without the empty text of the first selection', async () => {
