@@ -563,9 +563,15 @@ export function registerAccount(router: Router): void {
     { auth: false },
   );
 
+  // The return page announces itself to the app that framed it, as a return page on another site must.
   router.get(
     STRIPE_RETURN_PATH.slice(1),
-    () => page('Onboarding complete', '<h1>Onboarding complete</h1><p>You can return to the app.</p>'),
+    () =>
+      page(
+        'Onboarding complete',
+        '<h1>Onboarding complete</h1><p>You can return to the app.</p>' +
+          "<script>parent.postMessage({ type: 'onboarding-return', href: location.href }, '*');</script>",
+      ),
     { auth: false },
   );
 

@@ -11,12 +11,13 @@ import { AppNavigator } from '../../platform/navigator';
 import * as lists from './beTeacherCategoryLists';
 import { BeTeacherState } from './BeTeacher';
 import { identityUploadBody } from './IdentityScreen';
-import { StripeKycScreenState } from './StripeKycScreen';
+import { RETURN_PAGE_MESSAGE, StripeKycScreenState } from './StripeKycScreen';
 
 const mentor = (): LoginModel =>
   LoginModel.fromJson({ success: true, data: { id: '3', email: 'p@demo.test', token: 't3', role: 'S', kyc_screen: null, verification_status: null } });
 
-let kycReply: () => Response = () => HttpResponse.json({ success: true, data: { kyc_status: 'A' }, message: 'ok' });
+const verified = (): Response => HttpResponse.json({ success: true, data: { kyc_status: 'A' }, message: 'ok' });
+let kycReply: () => Response = verified;
 const sent: URLSearchParams[] = [];
 const server = setupServer(
   http.post('*/api/KYC/addKycData', async ({ request }) => {
@@ -31,6 +32,7 @@ beforeEach(() => {
   fake = installFakePlatform({ account_id: 'acct_1', gender: 'Female' });
   Store.token = 't3';
   sent.length = 0;
+  kycReply = verified;
 });
 afterEach(() => server.resetHandlers());
 
@@ -72,6 +74,25 @@ describe('the provider onboarding view', () => {
     await vi.waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual(['TeacherDashboard']));
     const stored = JSON.parse(fake.prefs.getString('UserDetail') ?? '{}') as { data: Record<string, unknown> };
     expect(stored.data).toMatchObject({ role: 'T', verification_status: '1', kyc_screen: null });
+  });
+
+  it('a return page on another site ends the onboarding once, when it announces the exact address from its own origin', async () => {
+    const home = 'https://hobby.example/';
+    const nav = new AppNavigator();
+    const s = new StripeKycScreenState('https://connect.provider.example/setup/acct_1', mentor(), nav, home);
+    s.start();
+    s.onPageFinished(undefined);
+    const announce = (href: string): { type: string; href: string } => ({ type: RETURN_PAGE_MESSAGE, href });
+    s.onFrameMessage('https://elsewhere.example', announce(home));
+    s.onFrameMessage('https://hobby.example', announce(`${home}?done=1`));
+    s.onFrameMessage('https://hobby.example', { type: 'other', href: home });
+    s.onFrameMessage('https://hobby.example', home);
+    expect([s.loading, sent.length]).toEqual([false, 0]);
+    s.onFrameMessage('https://hobby.example', announce(home));
+    s.onFrameMessage('https://hobby.example', announce(home));
+    expect(s.loading).toBe(true);
+    await vi.waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual(['CongratulateMentorScreen']));
+    expect(sent).toHaveLength(1);
   });
 
   it('system back walks the frame history before it leaves', () => {
