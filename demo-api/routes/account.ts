@@ -293,7 +293,11 @@ export function registerAccount(router: Router): void {
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
       const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, role: f.role === 'T' ? 'T' : 'S' });
-      return signedIn(ctx.state, u, 'Registered successfully');
+      // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
+      // is reported as not registered, which makes the app ask for the code to be sent.
+      issueOtp(ctx.state, u.email, 'verify');
+      const record = userRecord(u, ctx.state.issueToken(u));
+      return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
     { auth: false },
   );
