@@ -1,5 +1,5 @@
 // The onboarding screens' own rules: the return address that ends the provider's onboarding, the expertise
-// rows of the become-a-mentor form, and the parts of the identity upload.
+// rows of the become-a-mentor form, the address picker of the bank form, and the parts of the identity upload.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,6 +11,7 @@ import { AppNavigator } from '../../platform/navigator';
 import * as lists from './beTeacherCategoryLists';
 import { BeTeacherState } from './BeTeacher';
 import { identityUploadBody } from './IdentityScreen';
+import { KYCScreenState } from './KYCScreen';
 import { RETURN_PAGE_MESSAGE, StripeKycScreenState } from './StripeKycScreen';
 
 const mentor = (): LoginModel =>
@@ -106,6 +107,22 @@ describe('the provider onboarding view', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     s.onPageFinished('http://app.test/a');
     expect(s.onSystemBack()).toBe(true);
+  });
+});
+
+describe('the address picker of the bank and identity form', () => {
+  it("offers the chosen state's cities, and another state clears the city and offers its own", async () => {
+    const s = new KYCScreenState(mentor(), new AppNavigator());
+    s.start();
+    s.onState('Rhode Island');
+    expect(s.cityOptions).toBeUndefined();
+    await vi.waitFor(() => expect(s.cityOptions).toContain('Providence'), { timeout: 15_000 });
+    s.onCity('Providence');
+    s.onState('Vermont');
+    expect([s.state, s.city]).toEqual(['Vermont', undefined]);
+    await vi.waitFor(() => expect(s.cityOptions).toContain('Burlington'));
+    expect(s.cityOptions).not.toContain('Providence');
+    expect(new Set(s.cityOptions).size).toBe(s.cityOptions?.length);
   });
 });
 
