@@ -2,6 +2,7 @@
 // count again at every tab tap, and ends the stored sign-in when the opening presence call is refused.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { registerRoleDashboard } from '../user/sideDrawer/roleDashboard';
+import { Settings } from '../../constants/settings';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import { readPref, PrefKeys } from '../../global/Store';
@@ -34,6 +35,11 @@ export class TeacherDashboardState extends DashboardBaseState {
 
   constructor(props: TeacherDashboardProps, nav: AppNavigator = GlobalVariable.navState) {
     super(props, nav);
+  }
+
+  /** The side menu's "Other Mentors Classes": the stored e-mail, exactly the configured moderator identity. */
+  get showOtherMentorsClasses(): boolean {
+    return this.userEmail === Settings.moderatorEmail;
   }
 
   initState(): void {
@@ -88,7 +94,7 @@ export function TeacherDashboard(props: TeacherDashboardProps & { nav?: AppNavig
   const state = useScreenState(() => new TeacherDashboardState(props, props.nav));
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => void import('./TeacherSideScreen').then((m) => m.openTeacherSideScreen(state.user, nav))} />;
+  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => void import('./TeacherSideScreen').then((m) => m.openTeacherSideScreen(state.user, nav, state.showOtherMentorsClasses))} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */
