@@ -186,9 +186,9 @@ export abstract class HomeFeedState extends ScreenState {
     });
   }
 
-  /** The feed is not reloaded when the composer closes. */
+  /** On the platform's own page route, not the fade. The feed is not reloaded when the composer closes. */
   openComposer(): void {
-    void this.nav.push(routeToHomeCreatePostScreen({ user: this.user }));
+    void this.nav.push({ ...routeToHomeCreatePostScreen({ user: this.user }), transition: 'none' });
   }
 }
 
