@@ -22,7 +22,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   installFakePlatform({ userToken: 't', uid: '"77"' });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
 
 const draw = (): void => {
   render(<CardListComponent user={user} nav={new AppNavigator()} />);
@@ -74,6 +77,26 @@ describe("the new mentor's picker", () => {
     drawMentorPicker(nav);
     await waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual(['TeacherSubIntrestScreen', SIGN_IN_ROUTE_NAME]));
     expect([fake.prefs.getString(PrefKeys.userToken), fake.prefs.getString(PrefKeys.UserDetail)]).toEqual(['t', '{"stored":true}']);
+  });
+});
+
+describe("the new mentor's UPDATE", () => {
+  it.each([
+    ['with expertise', [{ title: 'Music', years: '5+ years', certification: null }], 'TeacherDashboard'],
+    ['without expertise', [], 'BeTeacher'],
+  ])('%s: logs "click_Teacher_next" with the reply and replaces the stack by %s', async (_n, expertise, next) => {
+    const fake = installFakePlatform({ userToken: 't', uid: '"77"' });
+    const applicant = LoginModel.fromJson({ success: true, data: { id: '77', email: 'n@demo.test', token: 't', role: 'S', interest: [], experience_experties: expertise } });
+    reply = () => HttpResponse.json({ success: true, data: [{ id: 1, code: 'Painting', image: '', is_user_interests: '0' }], message: 'ok' });
+    const saved = '{"success":true,"data":[{"id":1,"code":"Painting"}],"message":"ok"}';
+    server.use(http.post('*/api/user/addUpdateInterests', () => new HttpResponse(saved, { headers: { 'Content-Type': 'application/json' } })));
+    const nav = new AppNavigator();
+    nav.reset({ name: 'TeacherSubIntrestScreen', build: () => null });
+    render(<TeacherSubIntrestScreen user={applicant} teacherType="I" isStudio={false} nav={nav} />);
+    fireEvent.click(await screen.findByText('Painting'));
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual([next]));
+    expect(fake.analytics.events.find((e) => e.name === 'click_Teacher_next')).toEqual({ name: 'click_Teacher_next', parameters: { interests: saved } });
   });
 });
 
