@@ -171,11 +171,11 @@ export function seedClasses(today = new Date()): DemoClass[] {
       classaddress: 'Al Quoz Creative Studios, Dubai',
       slots: [slot('5021', d(9), '14:00', '16:00')],
     }),
+    // Runs on the app's own video service: no link of its own, a room per slot.
     base('103', {
       title: 'Open sketch hour',
       description: 'Bring a pencil; we draw whatever is on the table.',
       categoryIds: [1],
-      url: 'https://meet.demo.test/sketch-hour',
       slots: [slot('5031', d(3), '08:00', '09:00', 'https://meet.demo.test/sketch-hour/5031')],
     }),
     base('104', {

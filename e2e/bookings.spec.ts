@@ -15,8 +15,11 @@ const ACCOUNTS = {
 // The demo's accounts live in Dubai; the mentor's list shows request times in that zone.
 test.use({ timezoneId: 'Asia/Dubai' });
 
-/** Signs in at the demo backend and leaves the record where the splash screen looks for it; the token. */
-async function signInStored(page: Page, request: APIRequestContext, who: keyof typeof ACCOUNTS): Promise<string> {
+/**
+ * Signs in at the demo backend and leaves the record where the splash screen looks for it; the token. `at`
+ * sets the page's clock to that moment.
+ */
+async function signInStored(page: Page, request: APIRequestContext, who: keyof typeof ACCOUNTS, at?: Date): Promise<string> {
   const reply = await request.post('/api/user/login', { form: ACCOUNTS[who] });
   expect(reply.ok()).toBe(true);
   const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
@@ -33,7 +36,7 @@ async function signInStored(page: Page, request: APIRequestContext, who: keyof t
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
   }, prefs);
   // The clock is ours so that the splash delay and the forms' 3-second guards need no real waiting.
-  await page.clock.install();
+  await page.clock.install(at ? { time: at } : undefined);
   await page.goto('/');
   await page.clock.runFor(6_100);
   await page.clock.resume();
@@ -73,7 +76,11 @@ test('the learner sees bookings and payments, then sends an open class request',
   await expect(row.getByText('Class booked')).toBeVisible();
   await expect(row.getByText('$ 12.50')).toBeVisible();
   await expect(row.getByText('Open sketch hour')).toBeVisible();
+  // The menu stayed open beneath the page, so back returns to it; the back key then closes it.
   await history.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
 
   // A search that finds no live class offers the open request.
   const discover = screen(page, 'Dashboard');
@@ -111,6 +118,33 @@ test('the learner sees bookings and payments, then sends an open class request',
   await form.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Class request has been Successfully generated !')).toBeVisible();
   await expect(screen(page, 'OuterRequestaclass')).toHaveCount(0);
+});
+
+test('the learner joins a booked class of the app’s own video service in the in-app meeting view', async ({ page, request }) => {
+  // The seeded booking's slot, read from the backend; the page's clock is put inside it.
+  const login = await request.post('/api/user/login', { form: ACCOUNTS.learner });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const bookings = (await (await request.get('/api/class/myOnlineBookings', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { title: string; multiple_dates: { date: string }[] }[];
+  };
+  const sketch = bookings.data.find((b) => b.title === 'Open sketch hour');
+  if (!sketch) throw new Error('no seeded booking');
+  await signInStored(page, request, 'learner', new Date(`${sketch.multiple_dates[0].date}T08:30:00+04:00`));
+
+  await openMenuEntry(page, 'Dashboard', 'My Bookings');
+  const card = screen(page, 'MyBookingScreen').locator('[data-testid="booking-card"][data-class-id="103"]');
+  await card.getByTestId('slot-chips').getByRole('button').first().click();
+  await card.getByRole('button', { name: 'Join Class' }).click();
+
+  const meeting = screen(page, 'MeetingWebViewScreen');
+  await expect(meeting.getByRole('heading', { name: 'OPEN SKETCH HOUR' })).toBeVisible();
+  const room = meeting.frameLocator('iframe[title="Meeting"]');
+  await expect(room.getByRole('heading', { name: 'Demo meeting' })).toBeVisible();
+  await expect(room.getByText('You are in as Lena Learner')).toBeVisible();
+  // Leaving the meeting lands on the closing page, and the view closes itself there.
+  await room.getByRole('button', { name: 'Leave' }).click();
+  await expect(screen(page, 'MeetingWebViewScreen')).toHaveCount(0);
+  await expect(screen(page, 'MyBookingScreen')).toBeVisible();
 });
 
 test('the mentor accepts a learner’s request by hosting its class', async ({ page, request }) => {

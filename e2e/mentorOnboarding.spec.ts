@@ -1,9 +1,10 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test, storeSignedIn, type Account } from './support';
 
-// The mentor awaiting verification starts it from a hosting entry: gender and country, the payment
-// provider's onboarding pages inside the app, and the congratulation once the backend calls the account
-// verified; afterwards the hosting entry opens the form itself.
+// A learner applies through the become-a-mentor form and goes through the provider's onboarding to the
+// return page. The mentor awaiting verification starts it from a hosting entry: gender and country, the
+// payment provider's onboarding pages inside the app, and the congratulation once the backend calls the
+// account verified; afterwards the hosting entry opens the form itself.
 
 async function signInStored(page: Page, request: APIRequestContext, who: Account): Promise<void> {
   await storeSignedIn(page, request, who);
@@ -57,4 +58,45 @@ test('the pending mentor finishes the provider onboarding and may then host', as
   await openClasses(page);
   await screen(page, 'TeacherClasses').getByRole('button', { name: 'Host a live' }).click();
   await expect(screen(page, 'HostOnlineClass')).toBeVisible();
+});
+
+test('a learner applies through the become-a-mentor form and onboards to the return page', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.clock.install();
+  await page.goto('/?utm_campaign=Become%20Teacher');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+
+  const form = screen(page, 'BeTeacher');
+  await expect(form.getByRole('heading', { name: 'BECOME A TEACHER' })).toBeVisible({ timeout: 15_000 });
+  await form.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Please Enter Name').first()).toBeVisible();
+
+  await form.getByLabel('Full Name').fill('Lena Learner');
+  await form.getByLabel('Gender').selectOption('Female');
+  await form.getByLabel('Country').selectOption('United States');
+  await form.getByLabel('City').click();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.fill('Springfield');
+  await page.getByTestId('address-suggestions').getByRole('button', { name: 'Springfield, MO, USA' }).click();
+  await expect(form.getByLabel('City')).toHaveValue('Springfield, 65806 ');
+  const firstRow = form.getByTestId('expertise-row').first();
+  await firstRow.getByRole('button').click();
+  await firstRow.getByRole('combobox').selectOption({ index: 1 });
+  const sent = page.waitForResponse((r) => r.url().includes('/api/user/addTeacherData'));
+  await form.getByRole('button', { name: 'CONTINUE' }).click();
+  expect((await sent).ok()).toBe(true);
+
+  const dialog = page.getByRole('dialog', { name: 'KYC Verification!' });
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(screen(page, 'StripeKycScreen')).toBeVisible();
+  const frame = page.frameLocator('iframe[title="Stripe onboarding"]');
+  const reported = page.waitForResponse((r) => r.url().endsWith('/api/KYC/addKycData'));
+  await frame.getByRole('link', { name: 'Finish onboarding' }).click();
+  // The return page ends the onboarding with one report of the account.
+  expect((await reported).ok()).toBe(true);
+  await expect(screen(page, 'CongratulateMentorScreen')).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  const stored = await page.evaluate(() => localStorage.getItem('prefs.UserDetail') ?? '');
+  expect(stored).toContain('"role":"T"');
 });

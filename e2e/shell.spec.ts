@@ -58,3 +58,24 @@ test('a stored learner opened by a "MyBooking" link gets the bookings screen as 
   await expect(route(page, 'MyBookingScreen')).toBeVisible();
   await expect(page.locator('section[data-route]')).toHaveCount(1);
 });
+
+test('a push banner shown over a top toast still takes the tap', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  const push = async (data: Record<string, string>): Promise<void> => {
+    await expect(async () => {
+      expect((await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } })).ok()).toBe(true);
+      await expect(page.getByTestId('local-notification').filter({ hasText: data.body })).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 15_000 });
+  };
+  // A comment on a post that is gone: its tap ends on the top toast "Post not found.".
+  await push({ type: 'Comments', title: 'New comment', body: 'on a gone post', required_parameter: JSON.stringify({ class_id: '999999' }) });
+  await page.getByTestId('local-notification').click();
+  await expect(page.getByText('Post not found.')).toBeVisible();
+  await push({ type: 'Followers', title: 'New follower', body: 'Ana follows you' });
+  await page.getByTestId('local-notification').click({ timeout: 3_000 });
+  await expect(route(page, 'FollowrsScreen')).toBeVisible();
+});

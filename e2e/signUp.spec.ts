@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('a new learner signs up by e-mail with a photo and a city from the suggestions', async ({ page }) => {
+test('a new learner signs up by e-mail with a photo and a city from the suggestions, then verifies the mailed code', async ({ page, request }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 15_000 });
 
@@ -53,6 +53,8 @@ test('a new learner signs up by e-mail with a photo and a city from the suggesti
   await form.getByPlaceholder('Password').fill('Secret12');
   await form.getByRole('checkbox').check();
   const register = page.waitForResponse((r) => r.url().endsWith('/api/user/register'));
+  // The new account is not yet registered, so the form asks for the code to be mailed.
+  const codeSent = page.waitForResponse((r) => r.url().endsWith('/api/user/sendEmailVerificationOtp'));
   await form.getByText('SIGN UP', { exact: true }).click();
   // The backend kept the photo and the picked city.
   const reply = (await (await register).json()) as {
@@ -61,6 +63,17 @@ test('a new learner signs up by e-mail with a photo and a city from the suggesti
   expect(reply.data.profile_pic).toBeTruthy();
   expect([reply.data.city, reply.data.zipcode]).toEqual(['Springfield', '65806']);
 
-  await expect(page.locator('[data-screen="EmailVerificationScreen"]')).toBeVisible();
-  await expect(page.getByText(email)).toBeVisible();
+  expect((await codeSent).ok()).toBe(true);
+  const verify = page.locator('section[data-route="EmailVerificationScreen"]:not([hidden])');
+  await expect(verify.getByText('VERIFY YOUR EMAIL')).toBeVisible();
+  await expect(verify.getByText(email)).toBeVisible();
+
+  // The code the demo mailed (it offers it to tests), entered well before the two-minute resend.
+  const mailed = await request.get(`/demo/otp?email=${encodeURIComponent(email)}`);
+  expect(mailed.ok()).toBe(true);
+  await verify.getByLabel('Verification code').fill(((await mailed.json()) as { otp: string }).otp);
+  await verify.getByRole('button', { name: 'VERIFY & PROCEED' }).click();
+  const interests = page.locator('section[data-route="AddIntrestscreen"]:not([hidden])');
+  await expect(interests.getByRole('button', { name: 'ADD INTERESTS' })).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
 });

@@ -68,6 +68,13 @@ describe('sign-in and sign-up', () => {
     expect(bad).toMatchObject({ status: 422, json: { message: 'Invalid email or password.' } });
   });
 
+  it('sign-up mails a code and reports the account as not yet registered, so the app asks for the code', async () => {
+    const fields = { name: 'Omar', email: 'omar@demo.test', password: 'Omar@123', city: 'Dubai', role: 'S', zipcode: '00000', bio: '' };
+    const r = await call('api/user/register', { multipart: fields });
+    expect(data(r)).toMatchObject({ email: 'omar@demo.test', isRegister: false, email_verified_at: null });
+    expect(await otpFor('email=omar@demo.test')).toMatch(/^\d{6}$/);
+  });
+
   it('sign-up keeps the photos and serves them back; the address must be new', async () => {
     const photo = new File([new Uint8Array([137, 80, 78, 71])], 'me.png', {
       type: 'application/octet-stream',

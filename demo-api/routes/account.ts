@@ -293,7 +293,11 @@ export function registerAccount(router: Router): void {
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
       const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, role: f.role === 'T' ? 'T' : 'S' });
-      return signedIn(ctx.state, u, 'Registered successfully');
+      // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
+      // is reported as not registered, which makes the app ask for the code to be sent.
+      issueOtp(ctx.state, u.email, 'verify');
+      const record = userRecord(u, ctx.state.issueToken(u));
+      return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
     { auth: false },
   );
@@ -563,9 +567,15 @@ export function registerAccount(router: Router): void {
     { auth: false },
   );
 
+  // The return page announces itself to the app that framed it, as a return page on another site must.
   router.get(
     STRIPE_RETURN_PATH.slice(1),
-    () => page('Onboarding complete', '<h1>Onboarding complete</h1><p>You can return to the app.</p>'),
+    () =>
+      page(
+        'Onboarding complete',
+        '<h1>Onboarding complete</h1><p>You can return to the app.</p>' +
+          "<script>parent.postMessage({ type: 'onboarding-return', href: location.href }, '*');</script>",
+      ),
     { auth: false },
   );
 

@@ -7,6 +7,7 @@ import { createDemoApi, type DemoApi } from '../app.ts';
 import { classTables } from './classes.ts';
 import { classRequests, TOO_LATE_MESSAGE } from './classRequests.ts';
 import { demoMeetingLink } from './bookings.ts';
+import { Settings } from '../../src/constants/settings.ts';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
 import { APIService } from '../../src/services/APIService.ts';
 import { form, multipart, sendRequest } from '../../src/services/requestFrame.ts';
@@ -47,13 +48,20 @@ function utcIn(minutes: number): { date: string; text: string } {
 }
 
 describe('bookings, payments and the moderator’s list read into the screens’ records', () => {
-  it('the learner’s bookings carry their meeting links on the demo’s own meeting pages', async () => {
+  it('the learner’s bookings hold one class of each link kind, each on a meeting page the demo serves', async () => {
+    // The guitar class has a link of its own; a seat in it joins the seeded one in the sketch hour.
+    classTables(demo.state).seats.push({ classId: '101', slotId: '5011', userId: '1', status: 'Accepted', intentId: null, willingness: '' });
     const list = dataOf((await call('api/class/myOnlineBookings', learner)).json).map(OnlineBookingData.fromJson);
-    expect(list.map((b) => b.id)).toEqual(['103']);
-    const slot = list[0].multipleDates?.[0].slotDetails?.[0];
-    expect(slot?.meetingUrl).toBe('/demo/meet/sketch-hour-5031');
-    expect(list[0]).toMatchObject({ classUrlType: 'Own', isRefund: '0', creatorDetails: { name: 'Marco Mentor' } });
-    expect(demoMeetingLink('https://own.example/room')).toBe('https://own.example/room');
+    const kinds = list.map((b) => [b.id, b.classUrlType, b.multipleDates?.[0].slotDetails?.[0].meetingUrl]);
+    // The app's own service opens in the in-app view on the app's origin; an own link opens whole in the browser.
+    const origin = new URL(Settings.apiBaseUrl).origin;
+    expect(kinds).toEqual([
+      ['101', 'Own', `${origin}/demo/meet/guitar-chords-5011`],
+      ['103', 'Tinkerly', '/demo/meet/sketch-hour-5031'],
+    ]);
+    expect(list[1]).toMatchObject({ isRefund: '0', creatorDetails: { name: 'Marco Mentor' } });
+    expect(demoMeetingLink('https://own.example/room', origin)).toBe('https://own.example/room');
+    expect((await demo.handle(new Request('http://demo/demo/meet/guitar-chords-5011'))).status).toBe(200);
   });
 
   it('the payment history has the seeded row of each role, then one more per seat bought by card', async () => {

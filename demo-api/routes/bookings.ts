@@ -12,21 +12,31 @@ export const DEMO_MEETING_PATH = '/demo/meet/';
 /** The page a participant lands on after leaving; the app's meeting view closes itself there. */
 export const DEMO_MEETING_CLOSE_PATH = '/demo/meet/static/close3.html';
 
-/** A seeded meeting address as the demo serves it; any other address is the mentor's own and stays. */
-export function demoMeetingLink(url: string | null | undefined): string | null {
+/**
+ * A seeded meeting address as the demo serves it; any other address stays. A room of the app's own video
+ * service opens in the in-app meeting view, on the app's own origin (a path its proxy forwards here), so the
+ * view can see the closing page. A mentor's own link opens in the browser, which needs a whole address:
+ * `origin` is this server's.
+ */
+export function demoMeetingLink(url: string | null | undefined, origin?: string): string | null {
   if (!url) return url ?? null;
   if (!url.startsWith(DEMO_MEETING_HOST)) return url;
-  return DEMO_MEETING_PATH + encodeURIComponent(url.slice(DEMO_MEETING_HOST.length).replace(/\//g, '-'));
+  const path = DEMO_MEETING_PATH + encodeURIComponent(url.slice(DEMO_MEETING_HOST.length).replace(/\//g, '-'));
+  return origin ? origin + path : path;
 }
 
 const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
 
-/** The booking record of "MY BOOKINGS": the class as learners see it, with its meeting links and refund mark. */
-export function bookingJson(state: DemoState, c: DemoClass, viewer: DemoUser): Record<string, unknown> {
+/**
+ * The booking record of "MY BOOKINGS": the class as learners see it, with its meeting links and refund mark.
+ * A class with a link of its own is "Own"; the others run on the app's video service.
+ */
+export function bookingJson(state: DemoState, c: DemoClass, viewer: DemoUser, origin: string): Record<string, unknown> {
   const base = recommendedJson(state, c, viewer, true);
+  const own = c.url ? origin : undefined;
   const days = (base.multiple_dates as { slot_details: Record<string, unknown>[] }[]).map((d) => ({
     ...d,
-    slot_details: d.slot_details.map((s) => ({ ...s, meeting_url: demoMeetingLink(s.meeting_url as string | null) })),
+    slot_details: d.slot_details.map((s) => ({ ...s, meeting_url: demoMeetingLink(s.meeting_url as string | null, own) })),
   }));
   const first = [...c.slots].sort((a, b) => `${a.date} ${a.start}`.localeCompare(`${b.date} ${b.start}`))[0];
   return {
@@ -134,7 +144,7 @@ export function registerBookings(router: Router): void {
     const viewer = me(ctx);
     const t = classTables(ctx.state);
     const ids = new Set(t.seats.filter((s) => s.userId === viewer.id && s.status === 'Accepted').map((s) => s.classId));
-    return ok(t.classes.filter((c) => ids.has(c.id)).map((c) => bookingJson(ctx.state, c, viewer)));
+    return ok(t.classes.filter((c) => ids.has(c.id)).map((c) => bookingJson(ctx.state, c, viewer, ctx.url.origin)));
   });
 
   router.get('api/payment/paymentHistory', (ctx) => ok(historyOf(ctx.state, me(ctx)).map(paymentJson)));

@@ -1,6 +1,7 @@
 // The record every failed reply is read into. Strict: a "status" that is no integer, a "data" that is no
 // object or a text key holding another kind of value fails the read. The request frame's reply helpers
-// catch that failure and fall back to a generic message, so a strange body never escapes a screen.
+// catch that failure and still show a text "message" (else a generic one), so a strange body never escapes
+// a screen.
 import type { JsonObject } from './reader';
 import { asObject, integer, orNull, record, text } from './reader';
 

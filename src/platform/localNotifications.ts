@@ -150,7 +150,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
       top: '8px',
       left: '8px',
       right: '8px',
-      zIndex: '1000',
+      // Above the toasts (whose layer sits at 999999999): a toast shown meanwhile must not swallow the tap.
+      zIndex: '1000000000',
       background: '#ffffff',
       color: '#1d1d1f',
       borderRadius: '12px',

@@ -8,7 +8,7 @@ import { showLoadingDialog } from '../global/loaders';
 import { SessionRoutes } from '../global/SessionRoutes';
 import { Store } from '../global/Store';
 import { sendRequest, type ApiReply } from './requestFrame';
-import { GENERIC_FAILURE_MESSAGE, onFailedReply, type On401 } from './replies';
+import { failureMessage, GENERIC_FAILURE_MESSAGE, onFailedReply, type On401 } from './replies';
 
 let reply: () => Response = () => HttpResponse.json({ message: 'm' }, { status: 500 });
 const server = setupServer(http.all('*', () => reply()));
@@ -53,9 +53,19 @@ describe('failed replies', () => {
   });
 
   it.each([
+    ['a "status" that is no whole number', '{"status":false,"message":"Email already taken"}'],
+    ['a text "status"', '{"status":"error","message":"Email already taken"}'],
+    ['a "data" list', '{"data":[],"message":"Email already taken"}'],
+  ])("%s still shows the server's text message", async (_n, body) => {
+    const out = await onFailedReply(failed(422, body), { toast: 'bottom' });
+    expect(out).toMatchObject({ kind: 'failed', message: 'Email already taken' });
+    expect(fake.toasts.messages).toEqual(['Email already taken']);
+    expect(failureMessage({ body })).toBe('Email already taken');
+  });
+
+  it.each([
     ['an HTML page', '<html>502 Bad Gateway</html>'],
     ['an empty body', ''],
-    ['a "data" list', '{"data":[],"message":"m"}'],
     ['a number "message"', '{"message":42}'],
     ['no "message"', '{"status":500}'],
     ['an empty "message"', '{"message":""}'],

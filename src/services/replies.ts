@@ -12,8 +12,9 @@
  * `{ kind: 'expired' }` after a 401 variant (no toast, no callback, per the backend's rule), otherwise
  * `{ kind: 'failed', message, error }` once the message has been shown (or not, for 'none').
  *
- * A body that is not an `ErrorBody` (HTML, empty, a "data" list, a non-text "message") or that has no
- * "message" shows `GENERIC_FAILURE_MESSAGE`; nothing here throws on a strange body.
+ * A body without a text "message" (HTML, empty, a non-text or empty "message") shows
+ * `GENERIC_FAILURE_MESSAGE`; a text "message" shows even when the rest of the body is odd. Nothing here throws
+ * on a strange body.
  *
  * The building blocks are exported as well: `failureMessage`, `readErrorBody`, `expiredSignInFull`,
  * `expiredSignInShort`, `pushSignInTab`, `endSession`.
@@ -63,9 +64,22 @@ export function readErrorBody(body: string): ErrorBody | undefined {
   }
 }
 
+/**
+ * The server's "message" whenever it is text, even when the rest of the body is not an `ErrorBody` (some
+ * backends send `"status": false`); undefined for any other body.
+ */
+function serverMessage(body: string): string | undefined {
+  try {
+    const message = parseObject(body).message;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text the user is shown for a failed reply. */
 export function failureMessage(reply: Pick<ApiReply, 'body'>): string {
-  return readErrorBody(reply.body)?.message || GENERIC_FAILURE_MESSAGE;
+  return serverMessage(reply.body) || GENERIC_FAILURE_MESSAGE;
 }
 
 const navOf = (nav?: AppNavigator): AppNavigator => nav ?? GlobalVariable.navState;
@@ -118,7 +132,7 @@ export async function onFailedReply(reply: ApiReply, policy: FailurePolicy): Pro
     return { kind: 'expired' };
   }
   const error = readErrorBody(reply.body);
-  const message = error?.message || GENERIC_FAILURE_MESSAGE;
+  const message = failureMessage(reply);
   if (policy.toast === 'bottom') showToastAtBottom(message);
   else if (policy.toast === 'top') showToast(message);
   return { kind: 'failed', message, error };

@@ -8,17 +8,19 @@ import { PageTransition } from '../../global/PageTransition';
 import { saveUserDetail } from '../../global/Store';
 import { showToastAtBottom } from '../../global/toasts';
 import type { LoginModel } from '../../models/LoginModel';
+import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
 import { APIService } from '../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../services/requestFrame';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
+import { SearchablePicker } from '../../component/SearchablePicker';
 import { BackArrow } from '../user/auth/onboardingControls';
 import { GENDERS } from './BeTeacher';
 import { accountNumberMessage, dobBounds, isValidName, kycCheck, routingNumberMessage, ssnMessage } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';
-import { US_STATES } from './usStates';
+import { citiesOfUsState, US_STATES } from './usStates';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';
 
@@ -49,6 +51,8 @@ export class KYCScreenState extends ScreenState {
   };
   state: string | undefined;
   city: string | undefined;
+  /** The chosen state's cities; absent while they load or before a state is chosen. */
+  cityOptions: string[] | undefined;
   firstNameValid = true;
   lastNameValid = true;
   routingValid = true;
@@ -122,6 +126,23 @@ export class KYCScreenState extends ScreenState {
     this.setState(() => {
       this.state = name;
       this.city = undefined;
+      this.cityOptions = undefined;
+    });
+    void this.loadCities(name);
+  }
+
+  /** Only the list of the state still chosen is kept; a catalogue that fails to load offers no city. */
+  private async loadCities(stateName: string): Promise<void> {
+    let cities: string[];
+    try {
+      cities = await citiesOfUsState(stateName);
+    } catch (e) {
+      log('city catalogue not loaded', e instanceof Error ? e.message : 'error');
+      cities = [];
+    }
+    if (this.state !== stateName) return;
+    this.setState(() => {
+      this.cityOptions = cities;
     });
   }
 
@@ -247,16 +268,26 @@ export function KYCScreen(props: KYCScreenProps): ReactNode {
             ))}
           </select>
         </div>
-        <div className="mo-field">
+        {/* The row shows the date once, as "dd/MM/yyyy"; the browser's own date field lies invisible over the
+            whole row, so a tap anywhere on it opens the picker. */}
+        <div className="mo-field mo-date-row">
           <span style={{ flex: 1, color: s.dob ? '#000' : '#999' }}>{s.dob ? s.dobText : 'Date of Birth'}</span>
+          <span aria-hidden="true">📅</span>
           <input
             type="date"
             aria-label="Date of Birth"
-            style={{ flex: 'none', width: 140 }}
+            className="mo-date-input"
             min={ymd(first)}
             max={ymd(last)}
             value={s.dob ? ymd(s.dob) : ''}
             onFocus={() => KeyboardUtil.onCloseKeyboard()}
+            onClick={(e) => {
+              try {
+                e.currentTarget.showPicker();
+              } catch {
+                // a browser without it opens its picker itself
+              }
+            }}
             onChange={(e) => s.onDob(e.target.value)}
           />
         </div>
@@ -275,19 +306,10 @@ export function KYCScreen(props: KYCScreenProps): ReactNode {
           </select>
         </div>
         <div className="mo-field">
-          <select aria-label="State" value={s.state ?? ''} onChange={(e) => s.onState(e.target.value)}>
-            <option value="" disabled>
-              State
-            </option>
-            {US_STATES.map((st) => (
-              <option key={st} value={st}>
-                {st}
-              </option>
-            ))}
-          </select>
+          <SearchablePicker label="State" searchHint="Search State" value={s.state} options={US_STATES} onChoose={(name) => s.onState(name)} />
         </div>
         <div className="mo-field">
-          <input aria-label="City" placeholder="City" value={s.city ?? ''} disabled={s.state === undefined} onChange={(e) => s.onCity(e.target.value)} />
+          <SearchablePicker label="City" searchHint="Search City" value={s.city} options={s.cityOptions} disabled={s.state === undefined} onChoose={(name) => s.onCity(name)} />
         </div>
         <Field label="Pin code" value={v.pinCode} onChange={(t) => s.onChanged('pinCode', t)} />
         <p className="mo-note">Please make sure all information given by you is the same as on your Passport/National identity card/ Driving License</p>

@@ -1,7 +1,7 @@
 // The payment provider's hosted onboarding in an in-app frame. When the provider sends the mentor back to
 // the return address, the account is reported to the backend and the mentor moves on: to the
 // congratulation when the backend says the account is verified, else to the mentor dashboard.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Settings } from '../../constants/settings';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
@@ -16,6 +16,21 @@ import { TransportError } from '../../services/requestFrame';
 import { BackArrow } from '../user/auth/onboardingControls';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';
+
+/**
+ * What a return page on another origin than the app posts to the frame's parent, since a browser does not let
+ * the app read the address of such a page: `parent.postMessage({ type: 'onboarding-return', href: location.href }, '*')`.
+ */
+export const RETURN_PAGE_MESSAGE = 'onboarding-return';
+
+/** The origin of an address, or undefined when it is no absolute address. */
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 /** What the screen needs of the frame: its own page history. */
 export interface WebViewController {
@@ -46,6 +61,8 @@ export class StripeKycScreenState extends ScreenState {
     url: string,
     readonly user: LoginModel,
     readonly nav: AppNavigator = GlobalVariable.navState,
+    /** The address that ends the onboarding: the same the backend gives the provider. */
+    readonly returnUrl: string = Settings.stripeReturnUrl,
   ) {
     super();
     this.currentUrl = url;
@@ -88,19 +105,39 @@ export class StripeKycScreenState extends ScreenState {
       this.depth += 1;
     }
     // Only the exact return address ends the onboarding: a query, a fragment or a missing slash does not.
-    if (url !== undefined && url === Settings.stripeReturnUrl) {
-      if (this.completing) return;
-      this.completing = true;
-      void this.addKycData(
-        () => this.onFailure(),
-        () => void this.onSuccess(),
-      );
+    if (url !== undefined && url === this.returnUrl) {
+      this.complete();
       return;
     }
     this.setState(() => {
       if (url) this.currentUrl = url;
       this.loading = false;
     });
+  }
+
+  /**
+   * A message posted to the app by the frame's page. A return page on another origin announces itself this
+   * way; only its own origin is believed, and only for the exact return address.
+   */
+  onFrameMessage(origin: string, data: unknown): void {
+    if (origin !== originOf(this.returnUrl) || typeof data !== 'object' || data === null) return;
+    const { type, href } = data as { type?: unknown; href?: unknown };
+    if (type !== RETURN_PAGE_MESSAGE || href !== this.returnUrl) return;
+    this.complete();
+  }
+
+  /** The return page has loaded: the account is reported once, under the spinner, until the stack is replaced. */
+  private complete(): void {
+    if (this.completing) return;
+    this.completing = true;
+    this.setState(() => {
+      this.currentUrl = this.returnUrl;
+      this.loading = true;
+    });
+    void this.addKycData(
+      () => this.onFailure(),
+      () => void this.onSuccess(),
+    );
   }
 
   async addKycData(onFailure: () => void, onSuccess: () => void): Promise<void> {
@@ -162,9 +199,23 @@ function frameUrl(frame: HTMLIFrameElement): string | undefined {
 }
 
 function StripeFrame({ state }: { state: StripeKycScreenState }): ReactNode {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const frame = frameRef.current;
+    const host = frame?.ownerDocument.defaultView;
+    if (!frame || !host) return undefined;
+    const onMessage = (e: MessageEvent): void => {
+      if (e.source === frame.contentWindow) state.onFrameMessage(e.origin, e.data);
+    };
+    host.addEventListener('message', onMessage);
+    return () => host.removeEventListener('message', onMessage);
+  }, [state]);
   return (
     <iframe
-      ref={(el) => state.attachFrame(el)}
+      ref={(el) => {
+        frameRef.current = el;
+        state.attachFrame(el);
+      }}
       className="mo-frame"
       title="Stripe onboarding"
       src={state.startUrl}

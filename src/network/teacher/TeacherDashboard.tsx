@@ -1,6 +1,7 @@
 // The mentor's hub, the learner dashboard's twin: it reports presence as soon as it opens, fetches the unread
 // count again at every tab tap, and ends the stored sign-in when the opening presence call is refused.
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Settings } from '../../constants/settings';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import { readPref, PrefKeys } from '../../global/Store';
@@ -41,6 +42,11 @@ export class TeacherDashboardState extends DashboardBaseState {
 
   constructor(props: TeacherDashboardProps, nav: AppNavigator = GlobalVariable.navState) {
     super(props, nav);
+  }
+
+  /** The side menu's "Other Mentors Classes": the stored e-mail, exactly the configured moderator identity. */
+  get showOtherMentorsClasses(): boolean {
+    return this.userEmail === Settings.moderatorEmail;
   }
 
   initState(): void {
@@ -96,7 +102,7 @@ export function TeacherDashboard(props: TeacherDashboardProps & { nav?: AppNavig
   useEffect(prefetchTabs, []);
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav)} />;
+  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav, state.showOtherMentorsClasses)} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */

@@ -1,5 +1,5 @@
 // The onboarding screens' own rules: the return address that ends the provider's onboarding, the expertise
-// rows of the become-a-mentor form, and the parts of the identity upload.
+// rows of the become-a-mentor form, the address picker of the bank form, and the parts of the identity upload.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,12 +11,14 @@ import { AppNavigator } from '../../platform/navigator';
 import * as lists from './beTeacherCategoryLists';
 import { BeTeacherState } from './BeTeacher';
 import { identityUploadBody } from './IdentityScreen';
-import { StripeKycScreenState } from './StripeKycScreen';
+import { KYCScreenState } from './KYCScreen';
+import { RETURN_PAGE_MESSAGE, StripeKycScreenState } from './StripeKycScreen';
 
 const mentor = (): LoginModel =>
   LoginModel.fromJson({ success: true, data: { id: '3', email: 'p@demo.test', token: 't3', role: 'S', kyc_screen: null, verification_status: null } });
 
-let kycReply: () => Response = () => HttpResponse.json({ success: true, data: { kyc_status: 'A' }, message: 'ok' });
+const verified = (): Response => HttpResponse.json({ success: true, data: { kyc_status: 'A' }, message: 'ok' });
+let kycReply: () => Response = verified;
 const sent: URLSearchParams[] = [];
 const server = setupServer(
   http.post('*/api/KYC/addKycData', async ({ request }) => {
@@ -31,6 +33,7 @@ beforeEach(() => {
   fake = installFakePlatform({ account_id: 'acct_1', gender: 'Female' });
   Store.token = 't3';
   sent.length = 0;
+  kycReply = verified;
 });
 afterEach(() => server.resetHandlers());
 
@@ -74,6 +77,25 @@ describe('the provider onboarding view', () => {
     expect(stored.data).toMatchObject({ role: 'T', verification_status: '1', kyc_screen: null });
   });
 
+  it('a return page on another site ends the onboarding once, when it announces the exact address from its own origin', async () => {
+    const home = 'https://hobby.example/';
+    const nav = new AppNavigator();
+    const s = new StripeKycScreenState('https://connect.provider.example/setup/acct_1', mentor(), nav, home);
+    s.start();
+    s.onPageFinished(undefined);
+    const announce = (href: string): { type: string; href: string } => ({ type: RETURN_PAGE_MESSAGE, href });
+    s.onFrameMessage('https://elsewhere.example', announce(home));
+    s.onFrameMessage('https://hobby.example', announce(`${home}?done=1`));
+    s.onFrameMessage('https://hobby.example', { type: 'other', href: home });
+    s.onFrameMessage('https://hobby.example', home);
+    expect([s.loading, sent.length]).toEqual([false, 0]);
+    s.onFrameMessage('https://hobby.example', announce(home));
+    s.onFrameMessage('https://hobby.example', announce(home));
+    expect(s.loading).toBe(true);
+    await vi.waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual(['CongratulateMentorScreen']));
+    expect(sent).toHaveLength(1);
+  });
+
   it('system back walks the frame history before it leaves', () => {
     const { s } = open();
     const goBack = vi.fn();
@@ -85,6 +107,22 @@ describe('the provider onboarding view', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     s.onPageFinished('http://app.test/a');
     expect(s.onSystemBack()).toBe(true);
+  });
+});
+
+describe('the address picker of the bank and identity form', () => {
+  it("offers the chosen state's cities, and another state clears the city and offers its own", async () => {
+    const s = new KYCScreenState(mentor(), new AppNavigator());
+    s.start();
+    s.onState('Rhode Island');
+    expect(s.cityOptions).toBeUndefined();
+    await vi.waitFor(() => expect(s.cityOptions).toContain('Providence'), { timeout: 15_000 });
+    s.onCity('Providence');
+    s.onState('Vermont');
+    expect([s.state, s.city]).toEqual(['Vermont', undefined]);
+    await vi.waitFor(() => expect(s.cityOptions).toContain('Burlington'));
+    expect(s.cityOptions).not.toContain('Providence');
+    expect(new Set(s.cityOptions).size).toBe(s.cityOptions?.length);
   });
 });
 

@@ -8,3 +8,14 @@ export const US_STATES: readonly string[] = [
   'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington',
   'West Virginia', 'Wisconsin', 'Wyoming',
 ];
+
+/**
+ * The cities of a state, by name and without repeats, from the country/state/city catalogue. The catalogue
+ * is large, so it is loaded only when a state has been chosen.
+ */
+export async function citiesOfUsState(stateName: string): Promise<string[]> {
+  const { State, City } = await import('country-state-city');
+  const state = State.getStatesOfCountry('US').find((s) => s.name === stateName);
+  if (!state) return [];
+  return [...new Set(City.getCitiesOfState('US', state.isoCode).map((c) => c.name))];
+}

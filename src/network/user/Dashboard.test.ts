@@ -108,6 +108,17 @@ describe('opening', () => {
     await settle();
     expect([s.userEmailRaw, s.userEmail]).toEqual(['"mentor@demo.test"', 'mentor@demo.test']);
   });
+
+  it.each([
+    ['"moderator@demo.test"', true],
+    ['"Moderator@demo.test"', false],
+    ['"mentor@demo.test"', false],
+  ])("the mentor's menu offers the moderator's row by the stored e-mail %s, not the record's: %s", async (stored, shown) => {
+    fake.prefs.setString(PrefKeys.userEmailID, stored);
+    const s = open('mentor') as TeacherDashboardState;
+    await settle();
+    expect(s.showOtherMentorsClasses).toBe(shown);
+  });
 });
 
 describe('tab taps', () => {

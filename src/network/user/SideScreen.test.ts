@@ -9,7 +9,8 @@ import { FakeLinks, links } from '../../platform/links';
 import { AppNavigator } from '../../platform/navigator';
 import { TeacherSideScreenState } from '../teacher/TeacherSideScreen';
 import { showOtherMentorsClassesFor } from './sideDrawer/openSideMenus';
-import { SideScreenState } from './SideScreen';
+import { routeToSideScreen, SideScreenState } from './SideScreen';
+import { CommonPaymentHistoryScreenState } from './sideDrawer/CommonPaymentHistoryScreen';
 import { headerName, ProfileDetails } from './sideDrawer/ProfileDetails';
 import type { SideMenuState } from './sideDrawer/sideMenuCommon';
 
@@ -198,6 +199,31 @@ describe('the learner rows', () => {
     await settle();
     expect(trail).toEqual(['close']);
     expect(opener.opened).toEqual([address()]);
+  });
+});
+
+describe('back from a row that leaves the learner menu open', () => {
+  it.each([
+    ['Payment History', 'the arrow', (): unknown => new CommonPaymentHistoryScreenState({ user: learner(), nav }).back()],
+    ['Payment History', 'the system back', (): unknown => new CommonPaymentHistoryScreenState({ user: learner(), nav }).onWillPop()],
+    ['Posts', 'the system back', (): unknown => nav.maybePop()],
+    ['Settings', 'the system back', (): unknown => nav.maybePop()],
+  ])('%s, %s: the open menu shows again', async (title, _how, back) => {
+    nav.reset({ name: 'Dashboard', kind: 'page', build: () => null });
+    nav.open(routeToSideScreen({ user: learner(), nav }));
+    tap(openLearner(), title);
+    await settle();
+    expect(nav.stack().map((r) => r.name)).toHaveLength(3);
+    await back();
+    await settle();
+    expect(nav.stack().map((r) => r.name)).toEqual(['Dashboard', 'SideScreen']);
+  });
+
+  it('Payment History opened without the menu beneath still goes back to a fresh dashboard', () => {
+    nav.reset({ name: 'NotificationScreen', kind: 'page', build: () => null });
+    void nav.push({ name: 'CommonPaymentHistoryScreen', kind: 'page', build: () => null });
+    new CommonPaymentHistoryScreenState({ user: learner(), nav }).back();
+    expect(nav.stack().map((r) => r.name)).toEqual(['Dashboard']);
   });
 });
 

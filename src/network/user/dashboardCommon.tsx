@@ -44,6 +44,12 @@ export abstract class DashboardBaseState extends ScreenState {
     this.args = args;
     this.user = args.user;
     this.nav = nav;
+    // The first frame already shows the opening tab: the Discover page reads its sub-tab once, when it is made,
+    // and a page made with the default would keep it.
+    if (args.tabIndex !== undefined) {
+      this.selectedIndex = args.tabIndex;
+      this.discoverIndex = args.discoverIndex;
+    }
   }
 
   /** Read before each request, so a new sign-in or an ended session is seen at once. */

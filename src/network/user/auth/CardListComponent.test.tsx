@@ -1,15 +1,18 @@
-// What the interest grid draws besides the full grid (spinner, empty list, failed load), and a tile whose
-// picture cannot be shown.
+// What the interest grid draws besides the full grid (spinner, empty list, failed load), how the new mentor's
+// picker differs, and a tile whose picture cannot be shown.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { SessionRoutes, SIGN_IN_ROUTE_NAME } from '../../../global/SessionRoutes';
+import { PrefKeys } from '../../../global/Store';
 import { LoginModel } from '../../../models/LoginModel';
 import { CustomIntrestListItem } from '../../../models/CustomIntrestListItem';
 import { installFakePlatform } from '../../../platform/fakes';
 import { AppNavigator } from '../../../platform/navigator';
 import { CardListComponent, NO_INTERESTS_TEXT } from './CardListComponent';
 import { GridItem } from './GridItem';
+import { TeacherSubIntrestScreen } from '../../teacher/TeacherSubIntrestScreen';
 
 const user = LoginModel.fromJson({ success: true, data: { id: '77', email: 'n@demo.test', token: 't', role: 'S', interest: [] } });
 let reply: () => Response | Promise<Response>;
@@ -19,7 +22,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   installFakePlatform({ userToken: 't', uid: '"77"' });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
 
 const draw = (): void => {
   render(<CardListComponent user={user} nav={new AppNavigator()} />);
@@ -47,6 +53,50 @@ describe('CardListComponent view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'NEXT' })).toBeTruthy();
     expect(screen.getByText('Painting')).toBeTruthy();
+  });
+});
+
+describe("the new mentor's picker", () => {
+  const drawMentorPicker = (nav: AppNavigator): void => {
+    render(<TeacherSubIntrestScreen user={user} teacherType="I" isStudio={false} nav={nav} />);
+  };
+
+  it('an empty catalogue still offers UPDATE, without the empty text of the first selection', async () => {
+    reply = () => HttpResponse.json({ success: true, data: [], message: 'ok' });
+    drawMentorPicker(new AppNavigator());
+    expect(await screen.findByRole('button', { name: 'UPDATE' })).toBeTruthy();
+    expect(screen.queryByText(NO_INTERESTS_TEXT.trim())).toBeNull();
+  });
+
+  it('a 401 on the load pushes one sign-in tab over the screen and keeps the stored session', async () => {
+    const fake = installFakePlatform({ userToken: 't', uid: '"77"', UserDetail: '{"stored":true}' });
+    SessionRoutes.reset();
+    reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    const nav = new AppNavigator();
+    nav.reset({ name: 'TeacherSubIntrestScreen', build: () => null });
+    drawMentorPicker(nav);
+    await waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual(['TeacherSubIntrestScreen', SIGN_IN_ROUTE_NAME]));
+    expect([fake.prefs.getString(PrefKeys.userToken), fake.prefs.getString(PrefKeys.UserDetail)]).toEqual(['t', '{"stored":true}']);
+  });
+});
+
+describe("the new mentor's UPDATE", () => {
+  it.each([
+    ['with expertise', [{ title: 'Music', years: '5+ years', certification: null }], 'TeacherDashboard'],
+    ['without expertise', [], 'BeTeacher'],
+  ])('%s: logs "click_Teacher_next" with the reply and replaces the stack by %s', async (_n, expertise, next) => {
+    const fake = installFakePlatform({ userToken: 't', uid: '"77"' });
+    const applicant = LoginModel.fromJson({ success: true, data: { id: '77', email: 'n@demo.test', token: 't', role: 'S', interest: [], experience_experties: expertise } });
+    reply = () => HttpResponse.json({ success: true, data: [{ id: 1, code: 'Painting', image: '', is_user_interests: '0' }], message: 'ok' });
+    const saved = '{"success":true,"data":[{"id":1,"code":"Painting"}],"message":"ok"}';
+    server.use(http.post('*/api/user/addUpdateInterests', () => new HttpResponse(saved, { headers: { 'Content-Type': 'application/json' } })));
+    const nav = new AppNavigator();
+    nav.reset({ name: 'TeacherSubIntrestScreen', build: () => null });
+    render(<TeacherSubIntrestScreen user={applicant} teacherType="I" isStudio={false} nav={nav} />);
+    fireEvent.click(await screen.findByText('Painting'));
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual([next]));
+    expect(fake.analytics.events.find((e) => e.name === 'click_Teacher_next')).toEqual({ name: 'click_Teacher_next', parameters: { interests: saved } });
   });
 });
 

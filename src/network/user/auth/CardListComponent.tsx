@@ -14,7 +14,7 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
-import { expiredSignInFull, failureMessage, GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
+import { expiredSignInFull, failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../services/replies';
 import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { GridItem } from './GridItem';
@@ -42,6 +42,13 @@ export interface CardListComponentProps {
   savedEvent?: { name: string; param: string };
   /** False: a 401 on the save is shown like any other refusal and the session stays. */
   endSessionOn401?: boolean;
+  /**
+   * What a 401 on the load does: 'endSession' (default) ends the stored session and leaves the sign-in tab
+   * alone; 'pushSignIn' puts the sign-in tab over the screen and clears nothing (the new mentor's picker).
+   */
+  on401Load?: 'endSession' | 'pushSignIn';
+  /** True: an empty catalogue is an empty grid that keeps its button, in place of the text without one. */
+  emptyKeepsButton?: boolean;
 }
 
 export class CardListComponentState extends ScreenState {
@@ -60,6 +67,7 @@ export class CardListComponentState extends ScreenState {
     private readonly onSaved?: (user: LoginModel) => void,
     private readonly savedEvent: { name: string; param: string } = { name: 'click_interst_next', param: 'interest' },
     private readonly endSessionOn401 = true,
+    private readonly on401Load: 'endSession' | 'pushSignIn' = 'endSession',
   ) {
     super();
   }
@@ -92,7 +100,8 @@ export class CardListComponentState extends ScreenState {
     }
     if (!this.mounted) return;
     if (reply.status === 401) {
-      await expiredSignInFull(this.nav);
+      if (this.on401Load === 'pushSignIn') pushSignInTab(this.nav, { once: true });
+      else await expiredSignInFull(this.nav);
       return;
     }
     if (!reply.ok) {
@@ -181,8 +190,9 @@ export class CardListComponentState extends ScreenState {
   }
 }
 
-export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401 }: CardListComponentProps): ReactNode {
-  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401));
+export function CardListComponent(props: CardListComponentProps): ReactNode {
+  const { user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401, on401Load, emptyKeepsButton } = props;
+  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401, on401Load));
   if (state.loadError !== undefined) {
     return (
       <div className="card-list card-list-center" data-testid="interest-load-error">
@@ -200,7 +210,7 @@ export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, sa
       </div>
     );
   }
-  if (state.items.length === 0) {
+  if (state.items.length === 0 && !emptyKeepsButton) {
     return (
       <div className="card-list card-list-center">
         <p>{NO_INTERESTS_TEXT}</p>

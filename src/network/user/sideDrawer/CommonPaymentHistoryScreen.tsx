@@ -21,6 +21,7 @@ import { PullToRefresh } from './classesTab/classListCommon';
 import './classesTab/classLists.css';
 import { PaymentData } from './PaymentData';
 import { roleDashboard } from './roleDashboard';
+import { backToOpenMenu } from './sideDrawerRoute';
 
 export interface CommonPaymentHistoryScreenProps {
   user: LoginModel;
@@ -111,6 +112,8 @@ export class CommonPaymentHistoryScreenState extends ScreenState {
       return;
     }
     const mentor = this.user.data?.role === 'T';
+    // The learner's menu leaves itself open under this page, so that back returns to it.
+    if (!mentor && backToOpenMenu(this.nav)) return;
     void this.nav.replaceAll(roleDashboard(this.user, this.nav, mentor ? { tabIndex: 1, discoverIndex: 1, plain: true } : { plain: true }));
   }
 

@@ -7,6 +7,9 @@ import { GlobalVariable } from '../../../global/GlobalVariable';
 import { drawsWith, type AppNavigator, type RouteHandle, type RouteSpec } from '../../../platform/navigator';
 import './sideDrawer.css';
 
+/** The build functions of drawer routes: they survive the copies a named route makes of its description. */
+const drawerBuilds = new WeakSet<() => ReactNode>();
+
 /** What a menu gets to close exactly its own panel (a no-op once the panel is gone). */
 export type CloseDrawer = () => void;
 
@@ -24,7 +27,21 @@ export function sideDrawerRoute(
     const entry = nav.stack().find((r) => drawsWith(r.spec, build));
     if (entry) nav.removeRoute(entry);
   };
+  drawerBuilds.add(build);
   return { name, kind: 'sheet', transition: 'none', barrierDismissible: true, build };
+}
+
+/**
+ * Back from a page that a menu row pushed with the menu left open: the page goes and the open menu shows
+ * again. False, with nothing done, when the page does not lie right over a side menu.
+ */
+export function backToOpenMenu(nav: AppNavigator = GlobalVariable.navState): boolean {
+  const stack = nav.stack();
+  const page = stack[stack.length - 1];
+  const below = stack[stack.length - 2];
+  if (!page || !below || !drawerBuilds.has(below.spec.build)) return false;
+  nav.removeRoute(page);
+  return true;
 }
 
 /** Opens a drawer route; the handle closes it from outside (a hosting page that goes away). */

@@ -1,6 +1,7 @@
 // The post composer against the in-process demo backend: what SHARE checks first, the fields and the one file
-// part it sends, which picked attachment counts, its 3-second guard, and how it closes on every answer.
+// part it sends, which picked attachment counts, its 3-second guard, and which answers close it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { postTables } from '../../../../../demo-api/routes/posts';
@@ -175,14 +176,26 @@ describe('SHARE', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it('closes on a refusal with the server\'s message at the bottom', async () => {
+  it.each([
+    ['a 422 of the backend', (): void => undefined, 'The user id does not match the signed-in user.'],
+    [
+      'a 500',
+      (): void => server.use(http.post('*/api/post/createPost', () => HttpResponse.json({ message: 'Storage is full' }, { status: 500 }))),
+      'Storage is full',
+    ],
+  ])("stays open on %s with the text and picture kept, and shows the server's message at the bottom", async (_n, refuse, message) => {
+    images.nextFile = new File(['png'], 'lemons.png', { type: 'image/png' });
     const s = await composer();
+    await s.pickImageFromGallery();
     s.selectPrivacy('Public');
     s.onDescriptionChanged('x'.repeat(500));
     s.userId = '2';
+    refuse();
     await tapShare(s);
-    expect(routeNames()).toEqual(['Dashboard']);
-    expect(toastsAt(kit.fake, 'bottom')).toEqual(['The user id does not match the signed-in user.']);
+    expect(routeNames()).toEqual(['Dashboard', 'HomeCreatePostScreen']);
+    expect(toastsAt(kit.fake, 'bottom')).toEqual([message]);
+    expect([s.description, s.selectedPrivacy, s.attachment?.file.name]).toEqual(['x'.repeat(500), 'Public', 'lemons.png']);
+    expect(postTables(demo.state).posts.some((p) => p.description === 'x'.repeat(500))).toBe(false);
   });
 
   it('ends the stored sign-in on 401 and leaves only the sign-in tab', async () => {

@@ -273,11 +273,13 @@ export class HomeCreatePostScreenState extends ScreenState {
       log('post composer: not answered', e);
       return;
     }
-    this.backPress();
     if (reply.ok) {
+      this.backPress();
       showToast(POST_CREATED_TEXT);
       return;
     }
+    // A refused post keeps the composer open with what the user wrote and picked, so they can mend and resend.
+    if (reply.status === 401) this.backPress();
     await onFailedReply(reply, { toast: 'bottom', on401: 'endSessionAndReplace', nav: this.nav });
   }
 

@@ -156,6 +156,20 @@ describe('failures', () => {
     expect(routeNames()).toEqual(['Dashboard', 'TestScreen']);
     expect(kit.fake.prefs.getString(PrefKeys.userToken)).not.toBe('');
   });
+
+  it.each([
+    ['learner', (): HomeScreenState | TeacherHomeScreenState => new HomeScreenState({ user: kit.user })],
+    ['mentor', (): HomeScreenState | TeacherHomeScreenState => new TeacherHomeScreenState({ user: kit.user })],
+  ])('a pill refused with 401 by both its loads opens one sign-in tab (%s)', async (_who, make) => {
+    const s = make();
+    s.start();
+    await settle();
+    demo.state.tokens.clear();
+    s.onTabTap(1);
+    await settle();
+    expect(feedFields().slice(-2)).toHaveLength(2);
+    expect(routeNames()).toEqual(['Dashboard', 'TestScreen']);
+  });
 });
 
 describe('likes', () => {

@@ -116,8 +116,9 @@ export abstract class HomeFeedState extends ScreenState {
 
   private apply(seq: number, reply: ApiReply): void {
     if (reply.status === 401) {
-      // The stored session stays: the sign-in tab only comes over the dashboard.
-      pushSignInTab(this.nav);
+      // The stored session stays: the sign-in tab only comes over the dashboard. A pill sends the load and the
+      // search together, so both can be refused: one sign-in tab is enough.
+      pushSignInTab(this.nav, { once: true });
       return;
     }
     if (!reply.ok || seq !== this.requestSeq || !this.mounted) return;
@@ -186,9 +187,9 @@ export abstract class HomeFeedState extends ScreenState {
     });
   }
 
-  /** The feed is not reloaded when the composer closes. */
+  /** On the platform's own page route, not the fade. The feed is not reloaded when the composer closes. */
   openComposer(): void {
-    void this.nav.push(routeTo('HomeCreatePostScreen', { user: this.user }));
+    void this.nav.push({ ...routeTo('HomeCreatePostScreen', { user: this.user }), transition: 'none' });
   }
 }
 

@@ -68,7 +68,8 @@ describe('list branches', () => {
     await settle();
     expect(rec.classList?.map((c) => c.id)).toEqual(['101', '102', '103', '104', '106']);
     expect(up.upcomingList?.map((c) => c.id)).toEqual(['103']);
-    expect(up.upcomingList?.[0].classUrlType).toBe('Own');
+    // The sketch hour has no link of its own: it runs on the app's video service.
+    expect(up.upcomingList?.[0].classUrlType).toBeUndefined();
   });
 
   it.each([

@@ -52,8 +52,25 @@ export function encodeFragment(s: string): string {
   return out;
 }
 
-/** The address the meeting view loads: the meeting with its display options and the user's name in quotes. */
+/** What the frame loads in place of a meeting link that is no web address. */
+export const NO_MEETING_PAGE = 'about:blank';
+
+/** Whether a meeting link is a web address (whole, or a path of the app's own origin). */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, 'https://app.invalid/');
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address the meeting view loads: the meeting with its display options and the user's name in quotes.
+ * The link comes from the backend, so a script or data address is never put into the frame.
+ */
 export function meetingAddress(url: string, user: LoginModel): string {
+  if (!isWebAddress(url)) return NO_MEETING_PAGE;
   const name = user.data?.name ?? '';
   return `${url}#${encodeFragment(`${OPTIONS}"${name}"`)}`;
 }

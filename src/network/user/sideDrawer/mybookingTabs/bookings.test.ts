@@ -12,7 +12,7 @@ import { RecordReadError } from '../../../../models/reader';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { links } from '../../../../platform/links';
 import { AppNavigator } from '../../../../platform/navigator';
-import { MeetingWebViewScreenState, meetingAddress, NO_BACK_HISTORY } from './MeetingWebViewScreen';
+import { MeetingWebViewScreenState, meetingAddress, NO_BACK_HISTORY, NO_MEETING_PAGE } from './MeetingWebViewScreen';
 import { MyBookingScreenState } from './MyBookingScreen';
 import { cityLine, classTypeLabel, OnlineBookingCardState } from './onlineBooking/bookOnline/OnlineBookingCard';
 import { OnlineBookingData } from './onlineBooking/bookOnline/OnlineBookingData';
@@ -200,6 +200,13 @@ describe('the meeting view', () => {
     );
     expect(meetingAddress('/demo/meet/r', userOf('S', 'Zoë #1'))).toMatch(/displayName=%22Zo%C3%AB%20%231%22$/);
   });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
+    'never puts %j into the frame',
+    (url) => {
+      expect(meetingAddress(url, userOf('S', 'Ann Lee'))).toBe(NO_MEETING_PAGE);
+    },
+  );
 
   const meeting = (): MeetingWebViewScreenState => {
     nav.push({ name: 'MeetingWebViewScreen', kind: 'page', build: () => null });

@@ -131,7 +131,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
           {days.length > 0 ? (
             <div className="class-chip-row">
               {days.map((d, i) => (
-                <span key={i} className={`class-chip ${i === s.selectedDay ? 'class-chip-on' : 'class-chip-off'}`} style={{ width: SizeConfig.w(30) }}>
+                <span key={i} className={`class-chip ${i === s.selectedDay ? 'class-chip-on' : 'class-chip-off'}`} style={{ width: SizeConfig.w(30), height: SizeConfig.h(5) }}>
                   {getParsedDateForBookClasses(d.date ?? '')}
                 </span>
               ))}
@@ -141,7 +141,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
           {slots.length > 0 ? (
             <div className="class-chip-row">
               {slots.map((slot, j) => (
-                <span key={j} className={`class-chip ${slot.isBooked === '1' ? 'class-chip-booked' : 'class-chip-off'}`}>
+                <span key={j} className={`class-chip ${slot.isBooked === '1' ? 'class-chip-booked' : 'class-chip-off'}`} style={{ height: SizeConfig.h(6.5) }}>
                   <span>{`${getTimeFormat(slot.startTime ?? '')} - ${getTimeFormat(slot.endTime ?? '')}`}</span>
                   <span>{seatsLeftText(slot.availableCnt)}</span>
                 </span>

@@ -1,5 +1,5 @@
-// The learner's POSTS page. The side menu stays open beneath it: the arrow returns to the menu, while the
-// system back leaves the menu too.
+// The learner's POSTS page. The side menu stays open beneath it, and both the arrow and the system back
+// return to the open menu.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
@@ -12,14 +12,5 @@ export function UserPostScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode 
 }
 
 export function routeToUserPostScreen(nav: AppNavigator = GlobalVariable.navState): RouteSpec {
-  return PageTransition(() => <UserPostScreen nav={nav} />, {
-    name: 'UserPostScreen',
-    onWillPop: () => {
-      const stack = nav.stack();
-      const below = stack[stack.length - 2];
-      // The page itself is popped by the navigator once this answers; the menu under it goes right after.
-      if (below?.name === 'SideScreen') queueMicrotask(() => nav.removeRoute(below));
-      return true;
-    },
-  });
+  return PageTransition(() => <UserPostScreen nav={nav} />, { name: 'UserPostScreen' });
 }

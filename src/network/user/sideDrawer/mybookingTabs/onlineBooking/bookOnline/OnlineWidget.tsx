@@ -107,7 +107,8 @@ export function OnlineWidget(props: OnlineWidgetProps): ReactNode {
           {'There are no '}
           {'Live Classes'}
           {' bookings find some here'}
-          <button type="button" onClick={() => s.openLiveClasses()} style={{ border: 'none', background: 'none', color: '#0095DA', cursor: 'pointer', font: 'inherit', padding: 0 }}>
+          {/* A button drops the blanks at its edges unless told to keep them: they part the link from the text. */}
+          <button type="button" onClick={() => s.openLiveClasses()} style={{ border: 'none', background: 'none', color: '#0095DA', cursor: 'pointer', font: 'inherit', padding: 0, whiteSpace: 'pre' }}>
             {' Live Classes '}
           </button>
         </p>
