@@ -25,7 +25,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
 import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import type { ChatUser } from './ChatUser';
-import { routeToImageScreen, routeToPriviewImageScreen, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './ImageScreen';
+import { MEDIA_PLACEHOLDER, routeToImageScreen, routeToPriviewImageScreen, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './ImageScreen';
 import { openPartnerProfile } from './partnerProfile';
 import { SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
@@ -386,17 +386,19 @@ function MessageView({ state, m }: { state: ChatState; m: SubChatUser }): ReactN
   if (m.message !== undefined) {
     body = <div className={`chat-bubble ${own ? 'own' : 'other'}`}>{customLinkifyWidget(m.message)}</div>;
   } else {
-    const placeholder = <img src="assets/images/teacherProfile.png" alt="" className="chat-media-img" />;
+    const placeholder = <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-img" data-testid="media-placeholder" />;
+    // A picture that cannot be loaded shows the placeholder, so that a failure never looks like loading.
+    const picture = (url: string): ReactNode => <NetworkImage url={url} fit="cover" className="chat-media-img" placeholder={<span className="chat-media-loading">Loading...</span>} fallback={placeholder} />;
     let inner: ReactNode;
     if (!m.attachmentType) inner = placeholder;
     else if (m.attachmentType === 'V')
       inner = (
         <>
-          {m.thumbnail ? <NetworkImage url={m.thumbnail} fit="cover" className="chat-media-img" fallback={<span>Loading...</span>} /> : placeholder}
+          {m.thumbnail ? picture(m.thumbnail) : placeholder}
           <span className="chat-play" aria-hidden>▶</span>
         </>
       );
-    else inner = m.attachment ? <NetworkImage url={m.attachment} fit="cover" className="chat-media-img" /> : placeholder;
+    else inner = m.attachment ? picture(m.attachment) : placeholder;
     body = (
       <button type="button" className="chat-media" aria-label={m.attachmentType === 'V' ? 'Video message' : 'Photo message'} style={{ height: own ? '16cqh' : '15cqh' }} onClick={() => state.openPreview(m)}>
         {inner}
