@@ -14,7 +14,7 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
-import { expiredSignInFull, failureMessage, GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
+import { expiredSignInFull, failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../services/replies';
 import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { routeToAllSetScreen } from './AllSetScreen';
@@ -30,6 +30,8 @@ function reportError(error: Error, reason: string): void {
 }
 
 export const NO_INTERESTS_TEXT = "You haven't posted anything yet ";
+/** The interest editors' own text for an empty catalogue. */
+export const NO_CATALOGUE_TEXT = 'There are no interests to choose from yet.';
 
 export interface CardListComponentProps {
   user: LoginModel;
@@ -42,6 +44,10 @@ export interface CardListComponentProps {
   savedEvent?: { name: string; param: string };
   /** False: a 401 on the save is shown like any other refusal and the session stays. */
   endSessionOn401?: boolean;
+  /** False (the profile's interest editors): a save changes neither the record nor the stored "UserDetail". */
+  storeSavedRecord?: boolean;
+  /** The text of an empty catalogue. */
+  emptyText?: string;
 }
 
 export class CardListComponentState extends ScreenState {
@@ -60,6 +66,7 @@ export class CardListComponentState extends ScreenState {
     private readonly onSaved?: (user: LoginModel) => void,
     private readonly savedEvent: { name: string; param: string } = { name: 'click_interst_next', param: 'interest' },
     private readonly endSessionOn401 = true,
+    private readonly storeSavedRecord = true,
   ) {
     super();
   }
@@ -92,8 +99,8 @@ export class CardListComponentState extends ScreenState {
     }
     if (!this.mounted) return;
     if (reply.status === 401) {
-      await expiredSignInFull(this.nav);
-      return;
+      // The sign-in tab goes over the grid and nothing stored is cleared; the grid then reports the failure.
+      pushSignInTab(this.nav, { once: true });
     }
     if (!reply.ok) {
       // Reported as the refused load always was; the grid itself offers to try again.
@@ -163,6 +170,10 @@ export class CardListComponentState extends ScreenState {
     }
     if (reply.ok) {
       void sendAnalyticsEvent(this.savedEvent.name, { [this.savedEvent.param]: reply.body });
+      if (!this.storeSavedRecord) {
+        this.onSaved?.(this.user);
+        return;
+      }
       try {
         this.user.setInterest(parseObject(reply.body));
       } catch (e) {
@@ -181,8 +192,8 @@ export class CardListComponentState extends ScreenState {
   }
 }
 
-export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401 }: CardListComponentProps): ReactNode {
-  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401));
+export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401, storeSavedRecord, emptyText = NO_INTERESTS_TEXT }: CardListComponentProps): ReactNode {
+  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401, storeSavedRecord));
   if (state.loadError !== undefined) {
     return (
       <div className="card-list card-list-center" data-testid="interest-load-error">
@@ -203,7 +214,7 @@ export function CardListComponent({ user, buttonLabel = 'NEXT', onSaved, nav, sa
   if (state.items.length === 0) {
     return (
       <div className="card-list card-list-center">
-        <p>{NO_INTERESTS_TEXT}</p>
+        <p>{emptyText}</p>
       </div>
     );
   }
