@@ -14,7 +14,8 @@ import { AppNavigator } from '../../../../platform/navigator';
 import { SettingsState } from '../../sideDrawer/sideSettingsTab/settingsCommon';
 import { EditProfileScreenState, intrestList } from './EditProfileScreen';
 import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from './ProfilePhotoSlots';
-import { ProfileScreenState } from './ProfileScreen';
+import { ProfileScreenState, routeToProfileScreen } from './ProfileScreen';
+import { routeToTeacherProfileScreen } from '../../../teacher/bottomTabs/profileTeacher/TeacherProfileScreen';
 
 const user = (): LoginModel =>
   LoginModel.fromJson({ success: true, data: withOverrides({ id: '1', email: 'l@demo.test', token: 'tok-1', role: 'S', interest: [], experience_experties: null, zipcode: '', notification_status: '1' }, {}), message: '' });
@@ -110,6 +111,26 @@ describe('ending the session', () => {
     expect(fake.prefs.getString(PrefKeys.userToken)).toBe('tok-1');
     void nav.pop();
     await done;
+  });
+});
+
+describe('own profile pushed on its own', () => {
+  it.each([
+    ['learner', () => routeToProfileScreen({ user: user(), nav }), 'ProfileScreen'],
+    ['mentor', () => routeToTeacherProfileScreen({ user: user(), nav }), 'TeacherProfileScreen'],
+  ])('the %s\'s profile asks the exit question on back; only "Yes" leaves', async (_role, route, name) => {
+    void nav.push(route());
+    let left = nav.maybePop();
+    await flush();
+    expect(names()).toEqual(['Dashboard', name, 'ExitAppDialog']);
+    nav.pop(false);
+    expect(await left).toBe(false);
+    expect(names()).toEqual(['Dashboard', name]);
+    left = nav.maybePop();
+    await flush();
+    nav.pop(true);
+    await left;
+    expect(names()).toEqual(['Dashboard']);
   });
 });
 
