@@ -1,5 +1,8 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn } from './support';
+import { fileURLToPath } from 'node:url';
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account } from './support';
+
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
 // Chat and notifications of the learner: a conversation with the mentor that receives the mentor's message
 // live over the socket, and the notification tab whose rows open their screens.
@@ -39,7 +42,7 @@ test('the learner chats with the mentor and sees the reply arrive live', async (
   await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
   await chat.getByPlaceholder('Type a message...').fill('Yes: what should I bring?');
   await chat.getByRole('button', { name: 'Send' }).click();
-  await expect(chat.getByText('Yes: what should I bring?').first()).toBeVisible();
+  await expect(chat.getByText('Yes: what should I bring?')).toBeVisible();
 
   // The mentor answers from the other phone, through the REST route; the socket brings it here.
   const token = await signInMentor(request);
@@ -71,4 +74,100 @@ test('the notification tab lists notifications and a tapped row opens its screen
   await expect(centre.locator('b', { hasText: 'Welcome' })).toBeVisible();
   await centre.getByText('Marco Mentor').click();
   await expect(screen(page, 'Chat').getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+});
+
+/** A phone of its own for `who`, on the dashboard. */
+async function phone(browser: Browser, request: APIRequestContext, who: Account): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await storeSignedIn(page, request, who);
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  return page;
+}
+
+async function openConversation(page: Page, partner: string) {
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
+  await screen(page, 'TeacherChat').getByText(partner).click();
+  const chat = screen(page, 'Chat');
+  await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+  return chat;
+}
+
+async function say(chat: ReturnType<typeof screen>, text: string): Promise<void> {
+  await chat.getByPlaceholder('Type a message...').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}
+
+test('two people chat live and each sees every message once', async ({ browser, request }) => {
+  const learner = await phone(browser, request, 'learner');
+  const mentor = await phone(browser, request, 'mentor');
+  try {
+    const a = await openConversation(learner, 'Marco Mentor');
+    const b = await openConversation(mentor, 'Lena Learner');
+    await say(a, 'Hello from Lena');
+    await expect(b.getByText('Hello from Lena', { exact: true })).toBeVisible();
+    await say(b, 'Hi Lena, Marco here');
+    await expect(a.getByText('Hi Lena, Marco here', { exact: true })).toBeVisible();
+    await say(a, 'See you on Sunday');
+    await expect(b.getByText('See you on Sunday', { exact: true })).toBeVisible();
+    // The echo of one's own text over the channel has arrived by now: it must not have added a second bubble.
+    for (const chat of [a, b]) {
+      for (const text of ['Hello from Lena', 'Hi Lena, Marco here', 'See you on Sunday']) await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
+      await expect(chat.locator('[data-status="failed"]')).toHaveCount(0);
+    }
+    await a.getByRole('button', { name: 'Back' }).click();
+    await screen(learner, 'TeacherChat').getByText('Marco Mentor').click();
+    const again = screen(learner, 'Chat');
+    await expect(again.getByText('See you on Sunday', { exact: true })).toHaveCount(1);
+  } finally {
+    await learner.context().close();
+    await mentor.context().close();
+  }
+});
+
+test('a text the server refuses is marked not sent and goes out with Resend', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  const chat = await openConversation(page, 'Marco Mentor');
+  await page.route('**/api/chat/create', (route) => route.abort('connectionreset'));
+  await say(chat, 'Are you there?');
+  const failed = chat.locator('[data-status="failed"]');
+  await expect(failed.getByText('Not sent')).toBeVisible();
+  await page.unroute('**/api/chat/create');
+  await failed.getByRole('button', { name: 'Resend' }).click();
+  await expect(chat.locator('[data-status="failed"]')).toHaveCount(0);
+  await expect(chat.getByText('Are you there?', { exact: true })).toHaveCount(1);
+});
+
+test('a photo sent in chat shows on the other phone and in its preview', async ({ browser, request }) => {
+  const learner = await phone(browser, request, 'learner');
+  const mentor = await phone(browser, request, 'mentor');
+  try {
+    const a = await openConversation(learner, 'Marco Mentor');
+    const b = await openConversation(mentor, 'Lena Learner');
+    await a.getByRole('button', { name: 'Attach' }).click();
+    const chooser = learner.waitForEvent('filechooser');
+    await learner.getByRole('button', { name: /Gallery/ }).first().click();
+    await (await chooser).setFiles(photo);
+    const send = screen(learner, 'ImageScreen');
+    await send.getByRole('button', { name: 'SEND' }).click();
+    await expect(a.getByRole('button', { name: 'Photo message' })).toBeVisible();
+
+    const received = b.getByRole('button', { name: 'Photo message' });
+    await expect(received).toBeVisible();
+    const picture = received.locator('img:not([data-testid="media-placeholder"])');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await mentor.screenshot({ path: 'test-results/chat-photo-received.png' });
+
+    await received.click();
+    const preview = screen(mentor, 'PriviewImageScreen').locator('img');
+    await expect(preview).toBeVisible();
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  } finally {
+    await learner.context().close();
+    await mentor.context().close();
+  }
 });
