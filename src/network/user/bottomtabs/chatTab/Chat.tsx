@@ -89,7 +89,10 @@ export class ChatState extends ScreenState {
     this.setState(() => (this.messages = this.chatUser.id ? undefined : []));
     setActiveChatFromId(this.chatUser.fromId);
     this.token = Store.token;
-    this.client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
+    const client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
+    this.client = client;
+    // One connection per open conversation: a closed one would otherwise keep its socket for good.
+    this.addDisposer(() => client.disconnect());
     void this.readDataCount();
     void this.init();
   }
@@ -431,7 +434,7 @@ export function Chat(props: ChatProps): ReactNode {
     const el = listRef.current;
     if (!el) return;
     // The list is reversed (column-reverse): its far end, the oldest messages, is at the top.
-    if (el.scrollHeight - el.clientHeight + el.scrollTop <= 50 || el.scrollHeight + el.scrollTop - el.clientHeight <= 50) void state.loadMore();
+    if (el.scrollHeight - el.clientHeight + el.scrollTop <= 50) void state.loadMore();
     const items = el.querySelectorAll<HTMLLIElement>('li.chat-message');
     const top = el.getBoundingClientRect().top;
     for (let i = items.length - 1; i >= 0; i--) {

@@ -58,16 +58,20 @@ const page = (messages: unknown[], over: Record<string, unknown> = {}) => ({
 });
 
 /** The channel stand-in: it records subscriptions and hands events to the screen's handlers. */
-function fakeClient(): { client: ChatBroadcaster; channels: Map<string, ChatChannel> } {
+function fakeClient(): { client: ChatBroadcaster; channels: Map<string, ChatChannel>; closed: () => boolean } {
   const channels = new Map<string, ChatChannel>();
+  let closed = false;
   const client = {
+    disconnect() {
+      closed = true;
+    },
     channel(name: string) {
       let ch = channels.get(name);
       if (!ch) channels.set(name, (ch = new ChatChannel(name)));
       return ch;
     },
   } as unknown as ChatBroadcaster;
-  return { client, channels };
+  return { client, channels, closed: () => closed };
 }
 
 let nav: AppNavigator;
@@ -83,13 +87,13 @@ beforeEach(() => {
 });
 
 async function open(row: Partial<ChatUser> = { id: '501' }, over: Partial<ChatProps> = {}) {
-  const { client, channels } = fakeClient();
+  const { client, channels, closed } = fakeClient();
   const chatUser = Object.assign(new ChatUser(), { fromId: '1', toRecipientId: '2', type: 'user_to_user', ...row });
   const state = new ChatState({ chatUser, user: learner(), nav, connect: () => client, ...over });
   state.start();
   await flush();
   const echo = (m: unknown): void => channels.get('user-channel.501')?.deliver('UserEvent', { conversation_data: m });
-  return { state, channels, echo, texts: () => state.messages?.map((m) => m.message) };
+  return { state, channels, echo, closed, texts: () => state.messages?.map((m) => m.message) };
 }
 
 async function send(state: ChatState, text: string): Promise<void> {
@@ -106,6 +110,13 @@ describe('conversation screen', () => {
     expect(texts()).toEqual(['Welcome!']);
     expect([...channels.keys()]).toEqual(['user-channel.501']);
     expect(state.isBlocked).toBe(false);
+  });
+
+  it('closes its connection when the screen closes', async () => {
+    const { state, closed } = await open();
+    expect(closed()).toBe(false);
+    state.dispose();
+    expect(closed()).toBe(true);
   });
 
   it('shows nothing loading but the empty conversation for a row without an id, and sends into a new one', async () => {
