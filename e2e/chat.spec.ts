@@ -94,17 +94,27 @@ async function openConversation(page: Page, partner: string) {
   return chat;
 }
 
-async function say(chat: ReturnType<typeof screen>, text: string): Promise<void> {
+type Chat = ReturnType<typeof screen>;
+
+/** The learner's and the mentor's phones, each with their conversation open; closed again afterwards. */
+async function bothPhones(browser: Browser, request: APIRequestContext, run: (learner: Page, a: Chat, mentor: Page, b: Chat) => Promise<void>): Promise<void> {
+  const learner = await phone(browser, request, 'learner');
+  const mentor = await phone(browser, request, 'mentor');
+  try {
+    await run(learner, await openConversation(learner, 'Marco Mentor'), mentor, await openConversation(mentor, 'Lena Learner'));
+  } finally {
+    await learner.context().close();
+    await mentor.context().close();
+  }
+}
+
+async function say(chat: Chat, text: string): Promise<void> {
   await chat.getByPlaceholder('Type a message...').fill(text);
   await chat.getByRole('button', { name: 'Send' }).click();
 }
 
 test('two people chat live and each sees every message once', async ({ browser, request }) => {
-  const learner = await phone(browser, request, 'learner');
-  const mentor = await phone(browser, request, 'mentor');
-  try {
-    const a = await openConversation(learner, 'Marco Mentor');
-    const b = await openConversation(mentor, 'Lena Learner');
+  await bothPhones(browser, request, async (learner, a, _mentor, b) => {
     await say(a, 'Hello from Lena');
     await expect(b.getByText('Hello from Lena', { exact: true })).toBeVisible();
     await say(b, 'Hi Lena, Marco here');
@@ -120,10 +130,7 @@ test('two people chat live and each sees every message once', async ({ browser, 
     await screen(learner, 'TeacherChat').getByText('Marco Mentor').click();
     const again = screen(learner, 'Chat');
     await expect(again.getByText('See you on Sunday', { exact: true })).toHaveCount(1);
-  } finally {
-    await learner.context().close();
-    await mentor.context().close();
-  }
+  });
 });
 
 test('a text the server refuses is marked not sent and goes out with Resend', async ({ page, request }) => {
@@ -142,11 +149,7 @@ test('a text the server refuses is marked not sent and goes out with Resend', as
 });
 
 test('a photo sent in chat shows on the other phone and in its preview', async ({ browser, request }) => {
-  const learner = await phone(browser, request, 'learner');
-  const mentor = await phone(browser, request, 'mentor');
-  try {
-    const a = await openConversation(learner, 'Marco Mentor');
-    const b = await openConversation(mentor, 'Lena Learner');
+  await bothPhones(browser, request, async (learner, a, mentor, b) => {
     await a.getByRole('button', { name: 'Attach' }).click();
     const chooser = learner.waitForEvent('filechooser');
     await learner.getByRole('button', { name: /Gallery/ }).first().click();
@@ -166,8 +169,5 @@ test('a photo sent in chat shows on the other phone and in its preview', async (
     const preview = screen(mentor, 'PriviewImageScreen').locator('img');
     await expect(preview).toBeVisible();
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  } finally {
-    await learner.context().close();
-    await mentor.context().close();
-  }
+  });
 });

@@ -110,6 +110,8 @@ export class TeacherChatState extends ScreenState {
         this.rows = [...(this.rows ?? []), ...(data.userList ?? [])];
       }
     });
+    // A fresh first page under an end that stayed in view: the observer reports no change, so page on here.
+    if (page === 1 && this.endVisible) void this.pageWhileEndVisible();
   }
 
   async loadMore(): Promise<void> {
@@ -196,6 +198,9 @@ export class TeacherChatState extends ScreenState {
     void this.readDataCount(row);
     await this.nav.push({ ...routeToChat({ chatUser: row, user: this.user, nav: this.nav }), transition: 'none' });
     if (!this.mounted) return;
+    // The reload starts again from page 1: fetching the page reached so far would append its rows a second time.
+    this.page = 1;
+    this.allLoaded = false;
     void this.init();
     void this.readDataCount(row);
   }

@@ -232,6 +232,20 @@ describe('conversation list paging', () => {
     expect(pagesAsked()).toEqual(asked);
   });
 
+  it('coming back from a conversation reloads from page 1 without repeating rows', async () => {
+    const s = await list(25);
+    s.onEndVisible(true);
+    await flush();
+    const back = s.openRow(s.rows![0]);
+    await flush();
+    nav.pop();
+    await back;
+    await flush();
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2', '3']);
+    const ids = s.rows!.map((r) => r.id);
+    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+  });
+
   it('asks for no page while the end is out of view or the list shows search results', async () => {
     const s = await list(25);
     s.onEndVisible(false);
