@@ -1,6 +1,6 @@
 // The conversation screen and the conversation list against a stubbed backend. The live channel is a
 // stand-in here (its real socket is covered in chatSocket.test.ts): these tests deliver its events by hand.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { PrefKeys, Store } from '../../../../global/Store';
@@ -10,6 +10,7 @@ import { AppNavigator } from '../../../../platform/navigator';
 import { ChatState, BLOCKED_BY_ME_TEXT, type ChatProps } from './Chat';
 import { ChatUser } from './ChatUser';
 import { ChatChannel, type ChatBroadcaster } from './chatSocket';
+import { ImageScreenState, SEND_GUARD_MS, videoTooLarge } from './ImageScreen';
 import { TeacherChatState } from './TeacherChat';
 
 type Reply = { status: number; body: unknown } | 'network';
@@ -258,4 +259,55 @@ describe('conversation list paging', () => {
     expect(pagesAsked()).toEqual(['1', undefined]);
     expect(requests.filter((r) => r.path === 'userlist').at(-1)?.fields).toEqual({ type: 'user_to_user', search: '' });
   });
+});
+
+describe('media send screen', () => {
+  const picture = new File(['PNG'], 'pic.png', { type: 'image/png' });
+
+  function sendScreen(): ImageScreenState {
+    nav.push({ name: 'Chat', kind: 'page', build: () => null });
+    nav.push({ name: 'ImageScreen', kind: 'page', build: () => null });
+    const chatUser = Object.assign(new ChatUser(), { id: '501', toRecipientId: '2', type: 'user_to_user' });
+    const s = new ImageScreenState({ user: learner(), image: picture, chatUser, nav });
+    s.start();
+    return s;
+  }
+
+  it('SEND sends once however often it is tapped within 10 seconds, then may send again', async () => {
+    const s = sendScreen();
+    let release: (() => void) | undefined;
+    const guard = vi.spyOn(s, 'setTimer').mockImplementation((fn, ms) => {
+      expect(ms).toBe(SEND_GUARD_MS);
+      release = fn;
+      return () => undefined;
+    });
+    s.onSend();
+    s.onSend();
+    await flush();
+    expect(requests.filter((r) => r.path === 'create')).toHaveLength(1);
+    expect(requests.at(-1)?.fields).toMatchObject({ from_id: '1', to_id: '2', type: 'user_to_user', conversation_list_id: '501', attachment: '[object File]' });
+    expect(nav.stack().map((r) => r.name)).toEqual(['Dashboard', 'Chat']);
+    release?.();
+    s.onSend();
+    await flush();
+    expect(requests.filter((r) => r.path === 'create')).toHaveLength(2);
+    guard.mockRestore();
+  });
+
+  it.each([
+    ['another refusal closes the screen with the message', 422, ['Dashboard', 'Chat'], 'tok-1'],
+    ['a 401 ends the session', 401, ['TestScreen'], 'x'],
+  ])('%s', async (_name, status, stack, token) => {
+    createReply = () => ({ status, body: { success: false, message: 'You can not send message to this user.' } });
+    const s = sendScreen();
+    s.onSend();
+    await flush();
+    expect(nav.stack().map((r) => r.name)).toEqual(stack);
+    expect(Store.token).toBe(token);
+  });
+
+  it.each([
+    [25_000_000, false],
+    [25_000_001, true],
+  ])('a video of %i bytes is too large: %s', (bytes, tooLarge) => expect(videoTooLarge(bytes)).toBe(tooLarge));
 });
