@@ -328,7 +328,11 @@ export class ChatState extends ScreenState {
   /** Opens the send screen for a picked file; the conversation reloads when it closes. */
   private async sendPicked(file: { image?: File; video?: File }): Promise<void> {
     await this.nav.push(routeToImageScreen({ user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
-    if (this.mounted) void this.init();
+    if (!this.mounted) return;
+    // From the newest page again: reloading an older page would append its messages a second time.
+    this.page = 1;
+    this.allLoaded = false;
+    void this.init();
   }
 
   async pickImageFromCamera(): Promise<void> {

@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
+import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { AppNavigator } from '../../../../platform/navigator';
 import { ChatState, BLOCKED_BY_ME_TEXT, type ChatProps } from './Chat';
 import { ChatUser } from './ChatUser';
@@ -165,6 +166,23 @@ describe('conversation screen', () => {
     await send(state, 'Never mind');
     state.removeFailed(state.messages![0]);
     expect(texts()).toEqual(['Lost?', 'Welcome!']);
+  });
+
+  it('after a photo is sent from an older page, the reload starts from the newest page and repeats nothing', async () => {
+    const all = Array.from({ length: 20 }, (_, i) => msg(String(100 + i), '2', `m${i}`));
+    listReply = (p) => ({ ...page(all.slice((p - 1) * 12, p * 12)), body: { success: true, data: { count: 20, conversation_id: '501', conversation_text_list: all.slice((p - 1) * 12, p * 12) } } });
+    imagePicker.set(new FakeImagePicker());
+    const { state } = await open();
+    await state.loadMore();
+    expect(state.messages).toHaveLength(20);
+    const sent = state.pickImageFromGallery();
+    await flush();
+    expect(nav.stack().at(-1)?.name).toBe('ImageScreen');
+    nav.pop();
+    await sent;
+    await flush();
+    expect(requests.filter((r) => r.path === 'list').map((r) => r.fields.page)).toEqual(['1', '2', '1']);
+    expect(state.messages?.map((m) => m.id)).toEqual(all.slice(0, 12).map((m) => m.id));
   });
 
   it('a refused text survives a reload of the first page', async () => {
