@@ -171,3 +171,32 @@ test('a photo sent in chat shows on the other phone and in its preview', async (
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 });
+
+test('a conversation list whose first page fills the screen still reaches every conversation', async ({ page, request }) => {
+  const row = (n: number) => ({
+    id: String(600 + n), from_id: '1', to_id: '2', type: 'user_to_user', last_message: `Message ${n}`, unread_count: 0, to_recipient_id: '2',
+    to_recipient_name: `Partner ${n}`, message_time_period: 'Active', activity: '0', to_recipient_profile: null, time_period: '05/01/2024', role: 'T', is_active: 1,
+  });
+  const asked: string[] = [];
+  await page.route('**/api/chat/userlist', async (route) => {
+    const p = Number(/name="page"\r\n\r\n(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? '1');
+    asked.push(String(p));
+    const rows = Array.from({ length: 10 }, (_, i) => (p - 1) * 10 + i + 1).filter((n) => n <= 25).map(row);
+    await route.fulfill({ json: { success: true, data: { count: 25, user_list: rows } } });
+  });
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
+  const list = screen(page, 'TeacherChat');
+  await expect(list.getByText('Partner 1', { exact: true })).toBeVisible();
+  // Nothing has been scrolled yet: the end of the first page is in view, so the second page comes by itself.
+  await expect(list.getByText('Partner 20', { exact: true })).toBeAttached();
+  expect(asked, JSON.stringify(asked)).toEqual(['1', '2']);
+  await list.getByText('Partner 20', { exact: true }).scrollIntoViewIfNeeded();
+  await list.getByText('Partner 25', { exact: true }).scrollIntoViewIfNeeded();
+  await expect(list.getByText('Partner 25', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('chat-card')).toHaveCount(25);
+  expect(asked).toEqual(['1', '2', '3']);
+});

@@ -110,8 +110,6 @@ export class TeacherChatState extends ScreenState {
         this.rows = [...(this.rows ?? []), ...(data.userList ?? [])];
       }
     });
-    // A fresh first page under an end that stayed in view: the observer reports no change, so page on here.
-    if (page === 1 && this.endVisible) void this.pageWhileEndVisible();
   }
 
   async loadMore(): Promise<void> {
@@ -121,25 +119,21 @@ export class TeacherChatState extends ScreenState {
     if (this.page >= Math.ceil(this.totalCount / CHATS_PER_PAGE)) this.allLoaded = true;
   }
 
-  /** Whether the end of the list is in view; the next pages load while it stays there. */
-  endVisible = false;
   private paging = false;
 
+  /**
+   * The end of the list came into view (or is still in view after new rows: the view reports again then).
+   * One page at a time; search results are one reply without pages.
+   */
   onEndVisible(visible: boolean): void {
-    this.endVisible = visible;
-    if (visible) void this.pageWhileEndVisible();
+    if (visible) void this.nextPage();
   }
 
-  /**
-   * One page at a time, and again while the end is still in view after a page arrived (a short page moves the
-   * end by less than the screen): the observer reports only changes, so it would not ask again by itself.
-   * Search results are one reply without pages.
-   */
-  private async pageWhileEndVisible(): Promise<void> {
-    if (this.paging) return;
+  private async nextPage(): Promise<void> {
+    if (this.paging || this.allLoaded || this.searchMode || this.rows === undefined) return;
     this.paging = true;
     try {
-      while (this.mounted && this.endVisible && !this.allLoaded && !this.searchMode && this.rows !== undefined) await this.loadMore();
+      await this.loadMore();
     } finally {
       this.paging = false;
     }
@@ -267,7 +261,7 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
           {rows.map((row, i) => (
             <ChatCard key={`${row.id ?? ''}-${i}`} state={state} row={row} />
           ))}
-          <EndOfListSentinel onVisibleChange={(v) => state.onEndVisible(v)} />
+          <EndOfListSentinel onVisibleChange={(v) => state.onEndVisible(v)} recheck={rows.length} />
         </ul>
       )}
     </main>

@@ -233,6 +233,13 @@ describe('conversation list paging', () => {
     return s;
   }
   const pagesAsked = () => requests.filter((r) => r.path === 'userlist').map((r) => r.fields.page);
+  /** The view's mark at the end of the list, in view all along: it reports on start and after new rows. */
+  async function endStaysInView(s: TeacherChatState): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      s.onEndVisible(true);
+      await flush();
+    }
+  }
 
   it.each([
     [25, ['1', '2', '3'], 25],
@@ -241,28 +248,31 @@ describe('conversation list paging', () => {
   ])('with %i conversations whose first page fits the screen, the visible end asks for pages %j and stops', async (total, asked, shown) => {
     const s = await list(total);
     // Nothing scrolls: the end of the list is in view as soon as the first page shows, and stays there.
-    s.onEndVisible(true);
-    await flush();
+    await endStaysInView(s);
     expect(pagesAsked()).toEqual(asked);
     expect(s.rows).toHaveLength(shown);
-    s.onEndVisible(false);
-    s.onEndVisible(true);
-    await flush();
-    expect(pagesAsked()).toEqual(asked);
   });
 
   it('coming back from a conversation reloads from page 1 without repeating rows', async () => {
     const s = await list(25);
-    s.onEndVisible(true);
-    await flush();
+    await endStaysInView(s);
     const back = s.openRow(s.rows![0]);
     await flush();
     nav.pop();
     await back;
     await flush();
+    await endStaysInView(s);
     expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2', '3']);
     const ids = s.rows!.map((r) => r.id);
     expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+  });
+
+  it('asks for one page at a time', async () => {
+    const s = await list(25);
+    s.onEndVisible(true);
+    s.onEndVisible(true);
+    await flush();
+    expect(pagesAsked()).toEqual(['1', '2']);
   });
 
   it('asks for no page while the end is out of view or the list shows search results', async () => {
