@@ -4,10 +4,11 @@ import react from '@vitejs/plugin-react';
 const demoApi = `http://127.0.0.1:${process.env.DEMO_API_PORT ?? '8787'}`;
 const demoSocket = `http://127.0.0.1:${process.env.DEMO_SOCKET_PORT ?? '6002'}`;
 
-// One origin in dev and preview: the app reaches the demo backend through these proxies.
+// One origin in dev and preview: the app reaches the demo backend through these proxies. The forwarded host
+// lets the backend name its uploads by the app's own origin.
 const proxy = {
-  '/api': { target: demoApi, changeOrigin: true },
-  '/demo': { target: demoApi, changeOrigin: true },
+  '/api': { target: demoApi, changeOrigin: true, xfwd: true },
+  '/demo': { target: demoApi, changeOrigin: true, xfwd: true },
   '/socket.io': { target: demoSocket, ws: true, changeOrigin: true },
 };
 

@@ -1,5 +1,8 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn } from './support';
+import { fileURLToPath } from 'node:url';
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account } from './support';
+
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
 // Chat and notifications of the learner: a conversation with the mentor that receives the mentor's message
 // live over the socket, and the notification tab whose rows open their screens.
@@ -39,7 +42,7 @@ test('the learner chats with the mentor and sees the reply arrive live', async (
   await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
   await chat.getByPlaceholder('Type a message...').fill('Yes: what should I bring?');
   await chat.getByRole('button', { name: 'Send' }).click();
-  await expect(chat.getByText('Yes: what should I bring?').first()).toBeVisible();
+  await expect(chat.getByText('Yes: what should I bring?')).toBeVisible();
 
   // The mentor answers from the other phone, through the REST route; the socket brings it here.
   const token = await signInMentor(request);
@@ -71,4 +74,129 @@ test('the notification tab lists notifications and a tapped row opens its screen
   await expect(centre.locator('b', { hasText: 'Welcome' })).toBeVisible();
   await centre.getByText('Marco Mentor').click();
   await expect(screen(page, 'Chat').getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+});
+
+/** A phone of its own for `who`, on the dashboard. */
+async function phone(browser: Browser, request: APIRequestContext, who: Account): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await storeSignedIn(page, request, who);
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  return page;
+}
+
+async function openConversation(page: Page, partner: string) {
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
+  await screen(page, 'TeacherChat').getByText(partner).click();
+  const chat = screen(page, 'Chat');
+  await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+  return chat;
+}
+
+type Chat = ReturnType<typeof screen>;
+
+/** The learner's and the mentor's phones, each with their conversation open; closed again afterwards. */
+async function bothPhones(browser: Browser, request: APIRequestContext, run: (learner: Page, a: Chat, mentor: Page, b: Chat) => Promise<void>): Promise<void> {
+  const learner = await phone(browser, request, 'learner');
+  const mentor = await phone(browser, request, 'mentor');
+  try {
+    await run(learner, await openConversation(learner, 'Marco Mentor'), mentor, await openConversation(mentor, 'Lena Learner'));
+  } finally {
+    await learner.context().close();
+    await mentor.context().close();
+  }
+}
+
+async function say(chat: Chat, text: string): Promise<void> {
+  await chat.getByPlaceholder('Type a message...').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}
+
+test('two people chat live and each sees every message once', async ({ browser, request }) => {
+  await bothPhones(browser, request, async (learner, a, _mentor, b) => {
+    await say(a, 'Hello from Lena');
+    await expect(b.getByText('Hello from Lena', { exact: true })).toBeVisible();
+    await say(b, 'Hi Lena, Marco here');
+    await expect(a.getByText('Hi Lena, Marco here', { exact: true })).toBeVisible();
+    await say(a, 'See you on Sunday');
+    await expect(b.getByText('See you on Sunday', { exact: true })).toBeVisible();
+    // The echo of one's own text over the channel has arrived by now: it must not have added a second bubble.
+    for (const chat of [a, b]) {
+      for (const text of ['Hello from Lena', 'Hi Lena, Marco here', 'See you on Sunday']) await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
+      await expect(chat.locator('[data-status="failed"]')).toHaveCount(0);
+    }
+    await a.getByRole('button', { name: 'Back' }).click();
+    await screen(learner, 'TeacherChat').getByText('Marco Mentor').click();
+    const again = screen(learner, 'Chat');
+    await expect(again.getByText('See you on Sunday', { exact: true })).toHaveCount(1);
+  });
+});
+
+test('a text the server refuses is marked not sent and goes out with Resend', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  const chat = await openConversation(page, 'Marco Mentor');
+  await page.route('**/api/chat/create', (route) => route.abort('connectionreset'));
+  await say(chat, 'Are you there?');
+  const failed = chat.locator('[data-status="failed"]');
+  await expect(failed.getByText('Not sent')).toBeVisible();
+  await page.unroute('**/api/chat/create');
+  await failed.getByRole('button', { name: 'Resend' }).click();
+  await expect(chat.locator('[data-status="failed"]')).toHaveCount(0);
+  await expect(chat.getByText('Are you there?', { exact: true })).toHaveCount(1);
+});
+
+test('a photo sent in chat shows on the other phone and in its preview', async ({ browser, request }) => {
+  await bothPhones(browser, request, async (learner, a, mentor, b) => {
+    await a.getByRole('button', { name: 'Attach' }).click();
+    const chooser = learner.waitForEvent('filechooser');
+    await learner.getByRole('button', { name: /Gallery/ }).first().click();
+    await (await chooser).setFiles(photo);
+    const send = screen(learner, 'ImageScreen');
+    await send.getByRole('button', { name: 'SEND' }).click();
+    await expect(a.getByRole('button', { name: 'Photo message' })).toBeVisible();
+
+    const received = b.getByRole('button', { name: 'Photo message' });
+    await expect(received).toBeVisible();
+    const picture = received.locator('img:not([data-testid="media-placeholder"])');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await mentor.screenshot({ path: 'test-results/chat-photo-received.png' });
+
+    await received.click();
+    const preview = screen(mentor, 'PriviewImageScreen').locator('img');
+    await expect(preview).toBeVisible();
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+});
+
+test('a conversation list whose first page fills the screen still reaches every conversation', async ({ page, request }) => {
+  const row = (n: number) => ({
+    id: String(600 + n), from_id: '1', to_id: '2', type: 'user_to_user', last_message: `Message ${n}`, unread_count: 0, to_recipient_id: '2',
+    to_recipient_name: `Partner ${n}`, message_time_period: 'Active', activity: '0', to_recipient_profile: null, time_period: '05/01/2024', role: 'T', is_active: 1,
+  });
+  const asked: string[] = [];
+  await page.route('**/api/chat/userlist', async (route) => {
+    const p = Number(/name="page"\r\n\r\n(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? '1');
+    asked.push(String(p));
+    const rows = Array.from({ length: 10 }, (_, i) => (p - 1) * 10 + i + 1).filter((n) => n <= 25).map(row);
+    await route.fulfill({ json: { success: true, data: { count: 25, user_list: rows } } });
+  });
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
+  const list = screen(page, 'TeacherChat');
+  await expect(list.getByText('Partner 1', { exact: true })).toBeVisible();
+  // Nothing has been scrolled yet: the end of the first page is in view, so the second page comes by itself.
+  await expect(list.getByText('Partner 20', { exact: true })).toBeAttached();
+  expect(asked, JSON.stringify(asked)).toEqual(['1', '2']);
+  await list.getByText('Partner 20', { exact: true }).scrollIntoViewIfNeeded();
+  await list.getByText('Partner 25', { exact: true }).scrollIntoViewIfNeeded();
+  await expect(list.getByText('Partner 25', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('chat-card')).toHaveCount(25);
+  expect(asked).toEqual(['1', '2', '3']);
 });

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test, storeSignedIn } from './support';
 
 // The mentor renames the profile and adds an area of expertise with its years; the own profile shows both.
@@ -27,4 +27,46 @@ test('the mentor edits the name and an expertise and sees the change', async ({ 
   await expect(bottomToast(page, 'Profile updated successfully')).toBeVisible();
   await expect(profile.getByText('Marco Renamed')).toBeVisible();
   await expect(profile.getByTestId('expertise-row')).toContainText('Music,Cooking');
+});
+
+async function savedProfile(request: APIRequestContext, token: string): Promise<{ description: string; teacher_details: { portfolioLink: string; paypal_link: string } }> {
+  const view = await request.get('/api/userProfile/view/2', { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  return ((await view.json()) as { data: { description: string; teacher_details: { portfolioLink: string; paypal_link: string } } }).data;
+}
+
+test('a save from the side menu header keeps the bio, portfolio link and PayPal link', async ({ page, request }) => {
+  const { token } = await storeSignedIn(page, request, 'mentor');
+  const setUp = await request.post('/api/userProfile/editProfile', {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    multipart: {
+      name: 'Marco Mentor', city: 'Dubai', zipcode: '00000', profile_privacy: 'public', interest: '[Music]',
+      experience: JSON.stringify([{ title: 'Music', years: '5+ years', certification: 'Conservatory diploma' }]),
+      bio: 'Guitar teacher for 10 years.', portfolioLink: 'https://example.com/Marco-Works', paypal_link: 'https://paypal.me/MarcoM',
+    },
+  });
+  expect(setUp.ok()).toBe(true);
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  await page.mouse.move(edge.x + 5, edge.y + edge.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, edge.y + edge.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Edit profile' }).click();
+
+  const editor = screen(page, 'EditTeacherProfileScreen');
+  await expect(editor.getByLabel('Years of Music')).toHaveValue('5+ years');
+  await expect(editor.getByLabel('Portfolio link')).toHaveValue('https://example.com/Marco-Works');
+  await expect(editor.getByLabel('PayPal link')).toHaveValue('https://paypal.me/MarcoM');
+  await editor.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(bottomToast(page, 'Profile updated successfully')).toBeVisible();
+
+  const saved = await savedProfile(request, token);
+  expect([saved.description, saved.teacher_details.portfolioLink, saved.teacher_details.paypal_link]).toEqual([
+    'Guitar teacher for 10 years.',
+    'https://example.com/Marco-Works',
+    'https://paypal.me/MarcoM',
+  ]);
 });

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { type Page } from '@playwright/test';
 import { expect, test, ACCOUNTS, storeSignedIn } from './support';
+
+const photo = readFileSync(fileURLToPath(new URL('./fixtures/photo.png', import.meta.url)));
 
 // The learner's own profile and settings: rename, change the password and sign in with it, read the FAQ,
 // log out. The password is put back at the end, since the demo backend outlives this test.
@@ -67,5 +71,44 @@ test('the learner edits the name, changes the password, reads the FAQ and logs o
         multipart: { name: 'Lena Learner', city: 'Dubai', zipcode: '00000', profile_privacy: 'public', interest: '[Painting, Cooking]', bio: '' },
       });
     }
+  }
+});
+
+test('a profile whose photos are on the server is saved twice and keeps every photo', async ({ page, request }) => {
+  const { token } = await storeSignedIn(page, request, 'learner');
+  const auth = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  const setUp = await request.post('/api/userProfile/editProfile', {
+    headers: auth,
+    multipart: {
+      name: 'Lena Learner', city: 'Dubai', zipcode: '00000', profile_privacy: 'public', interest: '[Painting, Cooking]', bio: '',
+      profile_pic: { name: 'first.png', mimeType: 'image/png', buffer: photo },
+      profile_pic1: { name: 'second.png', mimeType: 'image/png', buffer: photo },
+    },
+  });
+  expect(setUp.ok()).toBe(true);
+  const photos = async (): Promise<string[]> =>
+    ((await (await request.get(`/api/userProfile/view/${ACCOUNTS.learner.id}`, { headers: auth })).json()) as { data: { extra_profile_pic: string[] } }).data.extra_profile_pic;
+  expect(await photos()).toHaveLength(2);
+
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click();
+  const profile = screen(page, 'ProfileScreen');
+  await expect(profile.getByText('Lena Learner')).toBeVisible({ timeout: 15_000 });
+  for (const round of [1, 2]) {
+    await profile.getByRole('button', { name: 'Edit profile' }).click();
+    const editor = screen(page, 'EditProfileScreen');
+    await expect(editor.getByLabel('Name')).toHaveValue('Lena Learner');
+    const slots = editor.getByRole('region', { name: 'Photos' }).locator('img[src^="blob:"], img[src*="/demo/uploads/"]');
+    await expect(slots).toHaveCount(2);
+    if (round === 2) await page.screenshot({ path: 'test-results/profile-resave-editor.png' });
+    await editor.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(bottomToast(page, 'Profile updated successfully')).toBeVisible();
+    await expect(screen(page, 'EditProfileScreen')).toHaveCount(0);
+    // A toast under the resting pointer waits for it to leave before it goes.
+    await page.mouse.move(195, 100);
+    await expect(bottomToast(page, 'Profile updated successfully')).toBeHidden({ timeout: 15_000 });
+    const after = await photos();
+    expect(after, `photos after save ${round}`).toHaveLength(2);
+    // Each save uploads the photos again: their addresses change, their number does not.
   }
 });

@@ -253,6 +253,7 @@ const CONTENT_TYPES: Record<string, string> = {
   svg: 'image/svg+xml',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  webm: 'video/webm',
   pdf: 'application/pdf',
 };
 
@@ -725,7 +726,9 @@ export function registerAccount(router: Router): void {
       const type =
         CONTENT_TYPES[ext] ??
         (up.type && up.type !== 'application/octet-stream' ? up.type : 'application/octet-stream');
-      return new Response(up.bytes, { status: 200, headers: { 'Content-Type': type } });
+      // Served as a real file store serves them: readable by script from the app's own origin too, so that a
+      // profile save can fetch its saved photos back.
+      return new Response(up.bytes, { status: 200, headers: { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' } });
     },
     { auth: false },
   );

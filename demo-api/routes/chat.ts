@@ -3,6 +3,7 @@
 import type { EventEmitter } from 'node:events';
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { storeUpload } from './account.ts';
 
 export interface DemoMessage {
   id: string;
@@ -194,7 +195,7 @@ export function registerChat(router: Router): void {
     let attachment = '';
     let type: string | null = null;
     if (file) {
-      attachment = `/demo/chat-media/${ctx.state.newId()}-${encodeURIComponent(file.name)}`;
+      attachment = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
       type = (file.type || '').startsWith('video/') || /\.(mp4|mov|webm)$/i.test(file.name) ? 'V' : 'I';
     }
     const m = addMessage(ctx.state, c, me, { message: file ? null : (f.message ?? ''), attachment, attachment_type: type });

@@ -53,6 +53,15 @@ describe('VideoPlayerScreen', () => {
     expect(playback.controllers[0].aspectRatio).toBe(1);
   });
 
+  it('a source that cannot be opened shows the caller\'s fallback in place of the player when one is given', async () => {
+    render(<VideoPlayerScreen source="http://demo.test/gone.mp4" fallback={<img alt="placeholder" />} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await opened('fail');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(screen.getByAltText('placeholder')).toBeInTheDocument();
+  });
+
   it('releases the controller when removed', async () => {
     const { unmount } = render(<VideoPlayerScreen source="http://demo.test/v.webm" />);
     await opened();

@@ -12,6 +12,8 @@ import './videoPlayer.css';
 export interface VideoPlayerScreenProps {
   /** An address (a backend video) or a file just picked on the device; read once, when the player is made. */
   source: string | File;
+  /** Shown in place of the player when the video cannot be opened; without it the empty player stays. */
+  fallback?: ReactNode;
 }
 
 function sourceOf(source: string | File): VideoSource {
@@ -25,20 +27,31 @@ export class VideoPlayerScreenState extends ScreenState {
   readonly initializeVideoPlayerFuture: Promise<void>;
   /** Whether that opening has ended, either way. */
   initialized = false;
+  /** Whether it ended because the source could not be opened. */
+  failed = false;
+  private openFailed = false;
 
   constructor(props: VideoPlayerScreenProps) {
     super();
     this.controller = videoPlayback.get().controllerFor(sourceOf(props.source));
     this.initializeVideoPlayerFuture = this.controller.initialize().then(
       () => undefined,
-      // A source that cannot be opened still gets the player, without a message.
-      (e: unknown) => log('video not opened', e),
+      // A source that cannot be opened still gets the player (or the caller's fallback), without a message.
+      (e: unknown) => {
+        this.openFailed = true;
+        log('video not opened', e);
+      },
     );
     void this.controller.setLooping(true);
   }
 
   initState(): void {
-    void this.initializeVideoPlayerFuture.then(() => this.setState(() => (this.initialized = true)));
+    void this.initializeVideoPlayerFuture.then(() =>
+      this.setState(() => {
+        this.initialized = true;
+        this.failed = this.openFailed;
+      }),
+    );
     this.addDisposer(() => this.controller.dispose());
   }
 
@@ -70,6 +83,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactNode {
   const ready = state.initialized;
   const playing = controller.isPlaying;
   const ratio = controller.aspectRatio;
+  if (state.failed && props.fallback !== undefined) return <>{props.fallback}</>;
   return (
     <div className="video-player" data-testid="video-player" data-state={ready ? (playing ? 'playing' : 'paused') : 'preparing'}>
       {ready ? null : <div className="video-player-spinner" role="progressbar" aria-label="Loading video" />}

@@ -138,6 +138,9 @@ export class TeacherDetails {
   createdAt?: string;
   updatedAt?: string;
   rating?: number;
+  /** The saved links; the editor starts from them whoever opened it. */
+  portfolioLink?: string;
+  paypalLink?: string;
 
   static fromJson(obj: JsonObject): TeacherDetails {
     const r = new TeacherDetails();
@@ -149,6 +152,8 @@ export class TeacherDetails {
     r.createdAt = text(obj, 'created_at');
     r.updatedAt = text(obj, 'updated_at');
     r.rating = real(obj, 'rating');
+    r.portfolioLink = text(obj, 'portfolioLink');
+    r.paypalLink = text(obj, 'paypal_link');
     return r;
   }
 

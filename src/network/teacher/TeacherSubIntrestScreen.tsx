@@ -54,7 +54,7 @@ export function TeacherSubIntrestScreen({ user, nav = GlobalVariable.navState }:
           user={user}
           nav={nav}
           buttonLabel="UPDATE"
-          on401Load="pushSignIn"
+         
           emptyKeepsButton
           savedEvent={{ name: 'click_Teacher_next', param: 'interests' }}
           onSaved={(saved) => void nav.replaceAll(afterMentorInterests(saved, nav))}

@@ -72,6 +72,9 @@ describe('names and links', () => {
     ['/My.Site', 'my.site'],
     ['/https://X.y', '/https://x.y'],
     ['HTTP://A.B', 'http://a.b'],
+    ['HTTPS://Example.COM/My-Work?Id=AbC#Top', 'https://example.com/My-Work?Id=AbC#Top'],
+    ['see HTTPS://Example.COM/Watch?v=dQw4w9WgXcQ', 'see https://example.com/Watch?v=dQw4w9WgXcQ'],
+    ['/My.Site/Gallery', 'my.site/Gallery'],
   ])('getLink(%j) = %j', (text, sent) => {
     expect(getLink(text)).toBe(sent);
   });

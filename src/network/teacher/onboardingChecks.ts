@@ -16,10 +16,19 @@ export function isValidUrlLink(text: string): boolean {
   return URL_PATTERN.test(text);
 }
 
-/** The portfolio text as sent: a leading "/" dropped when there is no "http" in it, then lower case. */
+/**
+ * The portfolio text as sent: a leading "/" dropped when there is no "http" in it, then the scheme and host in
+ * lower case. Paths, queries and fragments keep their case: many sites tell "/My-Work" from "/my-work".
+ */
 export function getLink(text: string): string {
   const cleaned = !text.includes('http') && text.startsWith('/') ? text.slice(1) : text;
-  return cleaned.toLowerCase();
+  const origin = /[a-z][a-z0-9+.-]*:\/\/[^/?#\s]*/i.exec(cleaned);
+  if (origin) {
+    const end = origin.index + origin[0].length;
+    return cleaned.slice(0, origin.index) + origin[0].toLowerCase() + cleaned.slice(end);
+  }
+  const hostEnd = cleaned.search(/[/?#]/);
+  return hostEnd < 0 ? cleaned.toLowerCase() : cleaned.slice(0, hostEnd).toLowerCase() + cleaned.slice(hostEnd);
 }
 
 export interface BeTeacherAnswers {

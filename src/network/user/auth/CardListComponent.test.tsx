@@ -10,7 +10,9 @@ import { LoginModel } from '../../../models/LoginModel';
 import { CustomIntrestListItem } from '../../../models/CustomIntrestListItem';
 import { installFakePlatform } from '../../../platform/fakes';
 import { AppNavigator } from '../../../platform/navigator';
-import { CardListComponent, NO_INTERESTS_TEXT } from './CardListComponent';
+import { UserIntrestScreen } from '../bottomtabs/profileTab/UserIntrestScreen';
+import { TeacherIntrestScreen } from '../../teacher/bottomTabs/profileTeacher/profileEditTeacher/TeacherIntrestScreen';
+import { CardListComponent, NO_CATALOGUE_TEXT, NO_INTERESTS_TEXT } from './CardListComponent';
 import { GridItem } from './GridItem';
 import { TeacherSubIntrestScreen } from '../../teacher/TeacherSubIntrestScreen';
 
@@ -43,6 +45,16 @@ describe('CardListComponent view', () => {
     draw();
     expect(await screen.findByText(NO_INTERESTS_TEXT.trim())).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
+  });
+
+  it.each([
+    ['the learner', () => <UserIntrestScreen user={user} nav={new AppNavigator()} />],
+    ['the mentor', () => <TeacherIntrestScreen user={user} nav={new AppNavigator()} />],
+  ])('the interest editor of %s says that the catalogue is empty in its own words', async (_who, screenOf) => {
+    reply = () => HttpResponse.json({ success: true, data: [], message: 'ok' });
+    render(screenOf());
+    expect(await screen.findByText(NO_CATALOGUE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NO_INTERESTS_TEXT.trim())).toBeNull();
   });
 
   it('a failed load shows the server\'s message and a way to try again, which loads the grid', async () => {

@@ -30,6 +30,8 @@ function reportError(error: Error, reason: string): void {
 }
 
 export const NO_INTERESTS_TEXT = "You haven't posted anything yet ";
+/** The interest editors' own text for an empty catalogue. */
+export const NO_CATALOGUE_TEXT = 'There are no interests to choose from yet.';
 
 export interface CardListComponentProps {
   user: LoginModel;
@@ -42,13 +44,12 @@ export interface CardListComponentProps {
   savedEvent?: { name: string; param: string };
   /** False: a 401 on the save is shown like any other refusal and the session stays. */
   endSessionOn401?: boolean;
-  /**
-   * What a 401 on the load does: 'endSession' (default) ends the stored session and leaves the sign-in tab
-   * alone; 'pushSignIn' puts the sign-in tab over the screen and clears nothing (the new mentor's picker).
-   */
-  on401Load?: 'endSession' | 'pushSignIn';
   /** True: an empty catalogue is an empty grid that keeps its button, in place of the text without one. */
   emptyKeepsButton?: boolean;
+  /** False (the profile's interest editors): a save changes neither the record nor the stored "UserDetail". */
+  storeSavedRecord?: boolean;
+  /** The text of an empty catalogue. */
+  emptyText?: string;
 }
 
 export class CardListComponentState extends ScreenState {
@@ -67,7 +68,7 @@ export class CardListComponentState extends ScreenState {
     private readonly onSaved?: (user: LoginModel) => void,
     private readonly savedEvent: { name: string; param: string } = { name: 'click_interst_next', param: 'interest' },
     private readonly endSessionOn401 = true,
-    private readonly on401Load: 'endSession' | 'pushSignIn' = 'endSession',
+    private readonly storeSavedRecord = true,
   ) {
     super();
   }
@@ -100,9 +101,8 @@ export class CardListComponentState extends ScreenState {
     }
     if (!this.mounted) return;
     if (reply.status === 401) {
-      if (this.on401Load === 'pushSignIn') pushSignInTab(this.nav, { once: true });
-      else await expiredSignInFull(this.nav);
-      return;
+      // The sign-in tab goes over the grid and nothing stored is cleared; the grid then reports the failure.
+      pushSignInTab(this.nav, { once: true });
     }
     if (!reply.ok) {
       // Reported as the refused load always was; the grid itself offers to try again.
@@ -172,6 +172,10 @@ export class CardListComponentState extends ScreenState {
     }
     if (reply.ok) {
       void sendAnalyticsEvent(this.savedEvent.name, { [this.savedEvent.param]: reply.body });
+      if (!this.storeSavedRecord) {
+        this.onSaved?.(this.user);
+        return;
+      }
       try {
         this.user.setInterest(parseObject(reply.body));
       } catch (e) {
@@ -191,8 +195,8 @@ export class CardListComponentState extends ScreenState {
 }
 
 export function CardListComponent(props: CardListComponentProps): ReactNode {
-  const { user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401, on401Load, emptyKeepsButton } = props;
-  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401, on401Load));
+  const { user, buttonLabel = 'NEXT', onSaved, nav, savedEvent, endSessionOn401, emptyKeepsButton, storeSavedRecord, emptyText = NO_INTERESTS_TEXT } = props;
+  const state = useScreenState(() => new CardListComponentState(user, nav, onSaved, savedEvent, endSessionOn401, storeSavedRecord));
   if (state.loadError !== undefined) {
     return (
       <div className="card-list card-list-center" data-testid="interest-load-error">
@@ -213,7 +217,7 @@ export function CardListComponent(props: CardListComponentProps): ReactNode {
   if (state.items.length === 0 && !emptyKeepsButton) {
     return (
       <div className="card-list card-list-center">
-        <p>{NO_INTERESTS_TEXT}</p>
+        <p>{emptyText}</p>
       </div>
     );
   }

@@ -143,10 +143,23 @@ describe('CardListComponent', () => {
     expect([s.selectedIds, names()]).toEqual([['1', '5'], ['Below']]);
   });
 
-  it('a 401 on the load ends the session like the save', async () => {
+  it('a 401 on the load pushes the sign-in tab once over the grid and clears nothing', async () => {
     interestReply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-    await loadedGrid();
-    expect([fake.prefs.getString(PrefKeys.userToken), Store.token, names()]).toEqual(['', 'x', ['TestScreen']]);
+    const s = await loadedGrid();
+    expect([fake.prefs.getString(PrefKeys.userToken), fake.prefs.getString(PrefKeys.UserDetail), Store.token, names()]).toEqual(['tok-77', 'before', 'tok-77', ['Below', 'TestScreen']]);
+    expect(s.loadError).toBe('Unauthenticated.');
+  });
+
+  it('in a profile\'s interest editor a saved choice closes it and leaves the record and "UserDetail" as they were', async () => {
+    const user = record();
+    const closed: LoginModel[] = [];
+    const s = new CardListComponentState(user, nav, (u) => closed.push(u), undefined, false, false);
+    s.start();
+    await s.init();
+    await s.update();
+    expect(closed).toEqual([user]);
+    expect(fake.prefs.getString(PrefKeys.UserDetail)).toBe('before');
+    expect(user.data?.interest).toEqual(record().data?.interest);
   });
 
   it.each([

@@ -16,7 +16,9 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../user/bottomtabs/profileTab/ownProfileCommon';
 import { ProfilePost } from '../../../user/bottomtabs/profileTab/profilePost/ProfilePost';
+import { showExitAppDialog } from '../../../user/auth/authDialogs';
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
+import { openTeacherSideScreen } from '../../../user/sideDrawer/openSideMenus';
 import { ClassesWidget } from './profileClasses/mainClassesTeacher/TeacherClassesOption';
 import { routeTo } from '../../../../routes/routeTo';
 
@@ -112,7 +114,12 @@ export function starsOf(rating: number | undefined): ('full' | 'half' | 'empty')
 export interface TeacherProfileScreenProps {
   user: LoginModel;
   nav?: AppNavigator;
+  /** Set when the profile is pushed on its own, outside the dashboard that otherwise holds its menu. */
+  standalone?: boolean;
 }
+
+/** The rating's pictures, as the reviews list draws them. */
+const STAR_PICTURES = { full: 'assets/images/star.png', half: 'assets/images/halfstar.png', empty: 'assets/images/starborder.png' } as const;
 
 export class TeacherProfileScreenState extends OwnProfileBaseState {
   profile: ProfileDetails | undefined;
@@ -187,7 +194,8 @@ function commonButton(onTap: () => void, label: string): ReactNode {
 export function TeacherProfileScreen(props: TeacherProfileScreenProps): ReactNode {
   const state = useScreenState(() => new TeacherProfileScreenState(props));
   SizeConfig.init();
-  const openMenu = useOpenSideMenu();
+  const dashboardMenu = useOpenSideMenu();
+  const openMenu = props.standalone ? () => void openTeacherSideScreen(props.user, state.nav) : dashboardMenu;
   const p = state.profile;
   return (
     <main className="op-screen" data-screen="TeacherProfileScreen">
@@ -200,9 +208,7 @@ export function TeacherProfileScreen(props: TeacherProfileScreenProps): ReactNod
           <p className="op-name">{capitalised(p.name)}</p>
           <TouchableOpacity className="op-stars" onTap={() => state.openReviews()} label="Rating">
             {starsOf(p.teacher?.rating).map((k, i) => (
-              <span key={i} data-star={k}>
-                {k === 'full' ? '★' : k === 'half' ? '⯪' : '☆'}
-              </span>
+              <img key={i} data-star={k} src={STAR_PICTURES[k]} alt="" width={12} height={12} />
             ))}
           </TouchableOpacity>
           <BioRow bio={p.bio} nav={state.nav} />
@@ -238,5 +244,11 @@ export function TeacherProfileScreen(props: TeacherProfileScreenProps): ReactNod
 }
 
 export function routeToTeacherProfileScreen(props: TeacherProfileScreenProps): RouteSpec {
-  return PageTransition(() => <TeacherProfileScreen {...props} />, { name: 'TeacherProfileScreen', arguments: props });
+  const nav = props.nav ?? GlobalVariable.navState;
+  return PageTransition(() => <TeacherProfileScreen {...props} standalone />, {
+    name: 'TeacherProfileScreen',
+    arguments: props,
+    // Back asks the exit question, as on the dashboard's Profile tab.
+    onWillPop: () => showExitAppDialog(nav),
+  });
 }

@@ -25,7 +25,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
 import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import type { ChatUser } from './ChatUser';
-import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
+import { MEDIA_PLACEHOLDER, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
 import { SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
@@ -46,7 +46,13 @@ export interface ChatProps {
   nav?: AppNavigator;
   /** The socket address; default the API host's socket port. */
   socketUrl?: string;
+  /** Tests replace the live channel's client. */
+  connect?: (token: string) => ChatBroadcaster;
 }
+
+/** A text of one's own that the server has not taken (yet): it shows a mark and can be sent again. */
+export type SendStatus = 'sending' | 'failed';
+export const NOT_SENT_TEXT = 'Not sent';
 
 export class ChatState extends ScreenState {
   /** Newest first; undefined only while nothing may be shown. */
@@ -63,6 +69,8 @@ export class ChatState extends ScreenState {
   duration: string | undefined;
   client: ChatBroadcaster | undefined;
   liveEvents = 0;
+  /** Own texts on their way or refused, by their local copy; a copy leaves once the server has taken it. */
+  readonly sendStatus = new Map<SubChatUser, SendStatus>();
   private readonly nav: AppNavigator;
 
   constructor(readonly props: ChatProps) {
@@ -75,10 +83,14 @@ export class ChatState extends ScreenState {
   }
 
   initState(): void {
-    this.messages = [];
+    // A conversation that does not exist yet has nothing to load: it is empty at once, not loading.
+    this.setState(() => (this.messages = this.chatUser.id ? undefined : []));
     setActiveChatFromId(this.chatUser.fromId);
     this.token = Store.token;
-    this.client = initSocketIOClient(this.token, this.props.socketUrl);
+    const client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
+    this.client = client;
+    // One connection per open conversation: a closed one would otherwise keep its socket for good.
+    this.addDisposer(() => client.disconnect());
     void this.readDataCount();
     void this.init();
   }
@@ -133,7 +145,9 @@ export class ChatState extends ScreenState {
     this.setState(() => {
       if (page === 1) {
         this.firstPage = d;
-        this.messages = d.conversationTextList;
+        // Refused texts stay until they are sent again or removed; the server's page does not hold them.
+        const failed = (this.messages ?? []).filter((m) => this.sendStatus.get(m) === 'failed');
+        this.messages = [...failed, ...(d.conversationTextList ?? [])];
         this.totalCount = d.count ?? 0;
         this.isBlocked = d.isBlock;
         this.isOwnBlock = d.blockOwner;
@@ -168,24 +182,90 @@ export class ChatState extends ScreenState {
     }
     // An event without a message adds nothing.
     if (!message) return;
-    const m = message;
-    this.messages = [m, ...(this.messages ?? [])];
     this.liveEvents += 1;
+    this.messages = this.withMessage(this.messages ?? [], message);
     this.setState();
+  }
+
+  private get ownId(): string | undefined {
+    return this.props.user.data?.id;
+  }
+
+  /**
+   * The list with `m` in it once. The channel also delivers one's own texts: such an echo takes the place of
+   * its local copy (the same id once the send's reply named it, else the oldest copy still on its way with
+   * the same text), and a message whose id is shown already is not added again.
+   */
+  private withMessage(list: SubChatUser[], m: SubChatUser): SubChatUser[] {
+    if (m.id !== undefined && list.some((x) => x.id === m.id)) return list;
+    if (m.fromId !== undefined && m.fromId === this.ownId) {
+      let at = -1;
+      list.forEach((x, i) => {
+        if (x.id === undefined && this.sendStatus.get(x) === 'sending' && x.message === m.message) at = i;
+      });
+      if (at >= 0) {
+        this.sendStatus.delete(list[at]);
+        return list.map((x, i) => (i === at ? m : x));
+      }
+    }
+    return [m, ...list];
+  }
+
+  /** The server took the text: its copy gets the message's id, or goes when the echo is already shown. */
+  private onSent(local: SubChatUser, reply: ApiReply): void {
+    if (!this.sendStatus.has(local)) return; // the echo came first and took its place
+    this.sendStatus.delete(local);
+    let id: string | undefined;
+    try {
+      id = record(parseObject(reply.body), 'data', SubChatUser.fromJson)?.id;
+    } catch {
+      // a reply without the message: the copy stays as it is
+    }
+    this.setState(() => {
+      if (id === undefined) return;
+      const list = this.messages ?? [];
+      if (list.some((x) => x !== local && x.id === id)) this.messages = list.filter((x) => x !== local);
+      else local.id = id;
+    });
+  }
+
+  private markFailed(local: SubChatUser): void {
+    if (!this.sendStatus.has(local)) return;
+    this.setState(() => this.sendStatus.set(local, 'failed'));
+  }
+
+  /** Sends a refused text again, as a new message at the bottom. */
+  async resend(m: SubChatUser): Promise<void> {
+    if (this.sendStatus.get(m) !== 'failed') return;
+    this.removeFailed(m);
+    await this.sendText(m.message ?? '');
+  }
+
+  removeFailed(m: SubChatUser): void {
+    if (this.sendStatus.get(m) !== 'failed') return;
+    this.setState(() => {
+      this.sendStatus.delete(m);
+      this.messages = (this.messages ?? []).filter((x) => x !== m);
+    });
   }
 
   async sendData(now: Date = new Date()): Promise<void> {
     const text = this.text.trim();
+    this.setState(() => (this.text = ''));
+    await this.sendText(text, now);
+  }
+
+  private async sendText(text: string, now: Date = new Date()): Promise<void> {
     const local = new SubChatUser({
-      fromId: this.props.user.data?.id,
+      fromId: this.ownId,
       message: text,
       attachment: '',
       conversationDuration: 'Today',
       timePeriod: DateTimeFormatting.toFormattedTime(now),
     });
     this.setState(() => {
+      this.sendStatus.set(local, 'sending');
       this.messages = [local, ...(this.messages ?? [])];
-      this.text = '';
     });
     this.token = Store.token;
     const reply = await this.send(
@@ -200,6 +280,8 @@ export class ChatState extends ScreenState {
       },
       this.token,
     );
+    if (reply?.ok) return this.onSent(local, reply);
+    this.markFailed(local);
     if (!reply) return;
     if (reply.status === 401) {
       await expiredSignInFull(this.nav);
@@ -244,7 +326,11 @@ export class ChatState extends ScreenState {
   /** Opens the send screen for a picked file; the conversation reloads when it closes. */
   private async sendPicked(file: { image?: File; video?: File }): Promise<void> {
     await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
-    if (this.mounted) void this.init();
+    if (!this.mounted) return;
+    // From the newest page again: reloading an older page would append its messages a second time.
+    this.page = 1;
+    this.allLoaded = false;
+    void this.init();
   }
 
   async pickImageFromCamera(): Promise<void> {
@@ -305,27 +391,38 @@ function MessageView({ state, m }: { state: ChatState; m: SubChatUser }): ReactN
   if (m.message !== undefined) {
     body = <div className={`chat-bubble ${own ? 'own' : 'other'}`}>{customLinkifyWidget(m.message)}</div>;
   } else {
-    const placeholder = <img src="assets/images/teacherProfile.png" alt="" className="chat-media-img" />;
+    const placeholder = <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-img" data-testid="media-placeholder" />;
+    // A picture that cannot be loaded shows the placeholder, so that a failure never looks like loading.
+    const picture = (url: string): ReactNode => <NetworkImage url={url} fit="cover" className="chat-media-img" placeholder={<span className="chat-media-loading">Loading...</span>} fallback={placeholder} />;
     let inner: ReactNode;
     if (!m.attachmentType) inner = placeholder;
     else if (m.attachmentType === 'V')
       inner = (
         <>
-          {m.thumbnail ? <NetworkImage url={m.thumbnail} fit="cover" className="chat-media-img" fallback={<span>Loading...</span>} /> : placeholder}
+          {m.thumbnail ? picture(m.thumbnail) : placeholder}
           <span className="chat-play" aria-hidden>▶</span>
         </>
       );
-    else inner = m.attachment ? <NetworkImage url={m.attachment} fit="cover" className="chat-media-img" /> : placeholder;
+    else inner = m.attachment ? picture(m.attachment) : placeholder;
     body = (
       <button type="button" className="chat-media" aria-label={m.attachmentType === 'V' ? 'Video message' : 'Photo message'} style={{ height: own ? '16cqh' : '15cqh' }} onClick={() => state.openPreview(m)}>
         {inner}
       </button>
     );
   }
+  const status = state.sendStatus.get(m);
   return (
-    <li className={`chat-message ${own ? 'own' : 'other'}`} data-testid="chat-message" data-duration={m.conversationDuration ?? ''}>
+    <li className={`chat-message ${own ? 'own' : 'other'}`} data-testid="chat-message" data-duration={m.conversationDuration ?? ''} data-status={status}>
       {body}
-      {m.timePeriod !== undefined ? <span className="chat-time">{m.timePeriod}</span> : null}
+      {status === 'failed' ? (
+        <span className="chat-failed" role="alert">
+          <span>{NOT_SENT_TEXT}</span>
+          <button type="button" onClick={() => void state.resend(m)}>Resend</button>
+          <button type="button" onClick={() => state.removeFailed(m)}>Remove</button>
+        </span>
+      ) : m.timePeriod !== undefined ? (
+        <span className="chat-time">{m.timePeriod}</span>
+      ) : null}
     </li>
   );
 }
@@ -339,7 +436,7 @@ export function Chat(props: ChatProps): ReactNode {
     const el = listRef.current;
     if (!el) return;
     // The list is reversed (column-reverse): its far end, the oldest messages, is at the top.
-    if (el.scrollHeight - el.clientHeight + el.scrollTop <= 50 || el.scrollHeight + el.scrollTop - el.clientHeight <= 50) void state.loadMore();
+    if (el.scrollHeight - el.clientHeight + el.scrollTop <= 50) void state.loadMore();
     const items = el.querySelectorAll<HTMLLIElement>('li.chat-message');
     const top = el.getBoundingClientRect().top;
     for (let i = items.length - 1; i >= 0; i--) {

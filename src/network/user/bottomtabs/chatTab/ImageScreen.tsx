@@ -1,6 +1,6 @@
 // Media messages: `ImageScreen` shows a picked photo or video full screen and sends it with "SEND";
-// `PriviewImageScreen` opens a received or sent one. Both play videos with `VideoPlayerScreen`.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// `PriviewImageScreen` opens a received or sent one. Both play videos with the shared `VideoPlayerScreen`.
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { showLoadingDialog } from '../../../../global/loaders';
 import { PageTransition } from '../../../../global/PageTransition';
@@ -14,15 +14,11 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull, failureMessage } from '../../../../services/replies';
 import { multipart, sendRequest } from '../../../../services/requestFrame';
 import { NetworkImage } from '../../../../component/NetworkImage';
+import { VideoPlayerScreen } from '../../../../component/VideoPlayerScreen';
+import { MEDIA_PLACEHOLDER } from './chatMedia';
 import type { ChatUser } from './ChatUser';
 
 export const SEND_GUARD_MS = 10_000;
-
-export interface VideoPlayerScreenProps {
-  /** A local file (before sending) or a network address. */
-  file?: File;
-  url?: string;
-}
 
 /** A page-local address for a picked file, released when the file changes or the view goes. */
 function useObjectUrl(file: File | undefined): string | undefined {
@@ -36,34 +32,8 @@ function useObjectUrl(file: File | undefined): string | undefined {
   return url;
 }
 
-/** Loops, starts paused; the round button plays and pauses. */
-export function VideoPlayerScreen({ file, url }: VideoPlayerScreenProps): ReactNode {
-  const ref = useRef<HTMLVideoElement>(null);
-  const [ready, setReady] = useState(false);
-  const [playing, setPlaying] = useState(false);
-  const local = useObjectUrl(file);
-  const src = local ?? url;
-  const toggle = (): void => {
-    const v = ref.current;
-    if (!v) return;
-    if (v.paused) void v.play().then(() => setPlaying(true)).catch(() => setPlaying(false));
-    else {
-      v.pause();
-      setPlaying(false);
-    }
-  };
-  return (
-    <div className="chat-video">
-      {!ready ? <div className="loader-spinner" aria-label="Loading" /> : null}
-      <video ref={ref} src={src} loop playsInline onLoadedData={() => setReady(true)} style={{ display: ready ? 'block' : 'none', maxWidth: '100%', maxHeight: '100%' }} />
-      {ready ? (
-        <button type="button" className="chat-video-button" aria-label={playing ? 'Pause' : 'Play'} onClick={toggle}>
-          {playing ? '❚❚' : '▶'}
-        </button>
-      ) : null}
-    </div>
-  );
-}
+/** What a photo or video that cannot be loaded shows. */
+const mediaPlaceholder = (): ReactNode => <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-placeholder" data-testid="media-placeholder" />;
 
 export interface ImageScreenProps {
   user: LoginModel;
@@ -134,7 +104,7 @@ export function ImageScreen(props: ImageScreenProps): ReactNode {
         <button type="button" aria-label="Back" onClick={() => nav.pop()}>←</button>
       </header>
       <div className="chat-image-body">
-        {props.image ? url ? <img src={url} alt="" style={{ objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }} /> : null : props.video ? <VideoPlayerScreen file={props.video} /> : <ShimmerItem />}
+        {props.image ? url ? <img src={url} alt="" style={{ objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }} /> : null : props.video ? <VideoPlayerScreen source={props.video} fallback={mediaPlaceholder()} /> : <ShimmerItem />}
       </div>
       <button type="button" className="chat-image-send" onClick={() => state.onSend()}>
         SEND
@@ -162,9 +132,9 @@ export function PriviewImageScreen({ attachment, attachmentType }: PriviewImageS
         {!attachment ? (
           <ShimmerItem />
         ) : attachmentType === 'V' ? (
-          <VideoPlayerScreen url={attachment} />
+          <VideoPlayerScreen source={attachment} fallback={mediaPlaceholder()} />
         ) : (
-          <NetworkImage url={attachment} fit="contain" width="100%" height="100%" fallback={<span>Loading...</span>} />
+          <NetworkImage url={attachment} fit="contain" width="100%" height="100%" placeholder={<span>Loading...</span>} fallback={mediaPlaceholder()} />
         )}
       </div>
     </main>

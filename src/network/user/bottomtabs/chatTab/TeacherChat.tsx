@@ -1,6 +1,6 @@
 // "CHATS": the signed-in user's one-to-one conversations, the same for both roles, ten rows a page, with a
 // search mode in the app bar. A row marks its conversation read and opens it; coming back reloads the list.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
@@ -14,6 +14,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull, onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
+import { EndOfListSentinel } from '../../../../component/EndOfListSentinel';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../utilities/dateFormatters';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
@@ -118,6 +119,26 @@ export class TeacherChatState extends ScreenState {
     if (this.page >= Math.ceil(this.totalCount / CHATS_PER_PAGE)) this.allLoaded = true;
   }
 
+  private paging = false;
+
+  /**
+   * The end of the list came into view (or is still in view after new rows: the view reports again then).
+   * One page at a time; search results are one reply without pages.
+   */
+  onEndVisible(visible: boolean): void {
+    if (visible) void this.nextPage();
+  }
+
+  private async nextPage(): Promise<void> {
+    if (this.paging || this.allLoaded || this.searchMode || this.rows === undefined) return;
+    this.paging = true;
+    try {
+      await this.loadMore();
+    } finally {
+      this.paging = false;
+    }
+  }
+
   async search(): Promise<void> {
     this.setState(() => (this.rows = []));
     const reply = await post({ type: 'user_to_user', search: this.searchText.trim() }, Store.token);
@@ -171,6 +192,9 @@ export class TeacherChatState extends ScreenState {
     void this.readDataCount(row);
     await this.nav.push({ ...routeTo('Chat', { chatUser: row, user: this.user, nav: this.nav }), transition: 'none' });
     if (!this.mounted) return;
+    // The reload starts again from page 1: fetching the page reached so far would append its rows a second time.
+    this.page = 1;
+    this.allLoaded = false;
     void this.init();
     void this.readDataCount(row);
   }
@@ -206,7 +230,6 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
   const state = useScreenState(() => new TeacherChatState(props));
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  const listRef = useRef<HTMLUListElement>(null);
   const rows = state.rows;
   return (
     <main className="chat-list-screen" data-screen="TeacherChat">
@@ -234,17 +257,11 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
       ) : rows.length === 0 ? (
         <p className="chat-empty">{NO_RESULTS_TEXT}</p>
       ) : (
-        <ul
-          ref={listRef}
-          style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}
-          onScroll={() => {
-            const el = listRef.current;
-            if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= 100) void state.loadMore();
-          }}
-        >
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }} aria-label="Conversations">
           {rows.map((row, i) => (
             <ChatCard key={`${row.id ?? ''}-${i}`} state={state} row={row} />
           ))}
+          <EndOfListSentinel onVisibleChange={(v) => state.onEndVisible(v)} recheck={rows.length} />
         </ul>
       )}
     </main>

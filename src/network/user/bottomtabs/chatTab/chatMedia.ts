@@ -16,3 +16,6 @@ export function pickVideoFile(capture: boolean): Promise<File | undefined> {
     input.click();
   });
 }
+
+/** What a photo or video of a message shows while it cannot be loaded. */
+export const MEDIA_PLACEHOLDER = 'assets/images/teacherProfile.png';

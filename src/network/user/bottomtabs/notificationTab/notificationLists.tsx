@@ -219,11 +219,16 @@ export function NotificationCard(props: NotificationCardProps & { kind: Notifica
   const { record, kind, mentor } = props;
   const inert = isInertRow(record);
   const html = !inert && rendersHtml(kind, record);
-  const titleClass = mentor ? 'noti-title two-lines' : inert && kind === 'social' ? 'noti-title free' : 'noti-title one-line';
+  const titleClass = mentor || kind === 'classes' ? 'noti-title two-lines' : inert && kind === 'social' ? 'noti-title free' : 'noti-title one-line';
+  // A class card's title keeps its own line break (two lines at most): 63 % wide on the mentor's card, the
+  // width left of the time on the learner's; an inert card's title is narrower.
+  const titleWidth = kind !== 'classes' ? undefined : mentor ? (inert ? '60cqw' : '63cqw') : inert ? '64cqw' : undefined;
   const content = (
     <div className="noti-card" data-testid="notification-card" data-read={record.isRead ? '1' : '0'} style={{ background: inert || record.isRead ? READ_BACKGROUND : UNREAD_BACKGROUND }}>
       <div className="noti-head">
-        <span className={titleClass}>{record.title ?? ''}</span>
+        <span className={titleClass} style={titleWidth ? { width: titleWidth, maxWidth: titleWidth } : kind === 'classes' ? { flex: 1, minWidth: 0, maxWidth: 'none' } : undefined}>
+          {record.title ?? ''}
+        </span>
         <span className="noti-time">{record.time ?? ''}</span>
       </div>
       {html ? (

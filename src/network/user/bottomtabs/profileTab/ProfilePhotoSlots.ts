@@ -10,6 +10,7 @@ import type { ProfilePhotos } from '../../../../services/groupRequests';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 
 export const STORAGE_PERMISSION_MESSAGE = 'You have not accepted storage permission';
+export const PHOTO_DOWNLOAD_FAILED_MESSAGE = 'Your saved photos could not be loaded, so nothing was saved. Please try again.';
 
 /** A slot: the picked (or downloaded) file wins over the server address for display and for sending. */
 export interface ProfileSlot {
@@ -123,8 +124,9 @@ export class ProfilePhotoSlots {
   }
 
   /**
-   * Before a save: server photos become files. False (with the snack bar) when the permission was refused;
-   * nothing changes then. A failed download leaves its slot without a file, so only that slot sends nothing.
+   * Before a save: server photos become files. False (with the snack bar) when the permission was refused or
+   * a photo could not be fetched: the backend takes a slot sent without a file as deleted, so a save that went
+   * on would lose that photo. Photos fetched before the failure keep their copies for the next try.
    */
   async prepareForSend(): Promise<boolean> {
     if (!this.needsDownload()) return true;
@@ -133,7 +135,13 @@ export class ProfilePhotoSlots {
       return false;
     }
     for (const s of this.slots) {
-      if (s.file === undefined && s.url !== '') s.file = await this.downloads(s.url);
+      if (s.file !== undefined || s.url === '') continue;
+      const file = await this.downloads(s.url);
+      if (!file) {
+        this.deps.snackBar(PHOTO_DOWNLOAD_FAILED_MESSAGE);
+        return false;
+      }
+      s.file = file;
     }
     return true;
   }

@@ -10,7 +10,9 @@ import { integer, list, text, textForm, textList, type JsonObject } from '../../
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
+import { showExitAppDialog } from '../../auth/authDialogs';
 import { useOpenSideMenu } from '../../dashboardCommon';
+import { openSideScreen } from '../../sideDrawer/openSideMenus';
 import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from './ownProfileCommon';
 import { ClassesWidget } from './profileClasses/ClassesWidget';
 import { ProfilePost } from './profilePost/ProfilePost';
@@ -58,6 +60,8 @@ export class ProfileDetails {
 export interface ProfileScreenProps {
   user: LoginModel;
   nav?: AppNavigator;
+  /** Set when the profile is pushed on its own, outside the dashboard that otherwise holds its menu. */
+  standalone?: boolean;
 }
 
 export class ProfileScreenState extends OwnProfileBaseState {
@@ -88,7 +92,8 @@ export class ProfileScreenState extends OwnProfileBaseState {
 export function ProfileScreen(props: ProfileScreenProps): ReactNode {
   const state = useScreenState(() => new ProfileScreenState(props));
   SizeConfig.init();
-  const openMenu = useOpenSideMenu();
+  const dashboardMenu = useOpenSideMenu();
+  const openMenu = props.standalone ? () => void openSideScreen(props.user, state.nav) : dashboardMenu;
   const p = state.profile;
   return (
     <main className="op-screen" data-screen="ProfileScreen">
@@ -120,5 +125,11 @@ export function ProfileScreen(props: ProfileScreenProps): ReactNode {
 
 /** Pushed on its own (after a follow request was accepted elsewhere). */
 export function routeToProfileScreen(props: ProfileScreenProps): RouteSpec {
-  return PageTransition(() => <ProfileScreen {...props} />, { name: 'ProfileScreen', arguments: props });
+  const nav = props.nav ?? GlobalVariable.navState;
+  return PageTransition(() => <ProfileScreen {...props} standalone />, {
+    name: 'ProfileScreen',
+    arguments: props,
+    // Back asks the exit question, as on the dashboard's Profile tab.
+    onWillPop: () => showExitAppDialog(nav),
+  });
 }

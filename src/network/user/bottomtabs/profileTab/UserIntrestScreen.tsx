@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { CardListComponent } from '../../auth/CardListComponent';
+import { CardListComponent, NO_CATALOGUE_TEXT } from '../../auth/CardListComponent';
 import { OnboardingAppBar } from '../../auth/onboardingControls';
 
 export interface UserIntrestScreenProps {
@@ -16,7 +16,7 @@ export function UserIntrestScreen({ user, nav = GlobalVariable.navState }: UserI
   return (
     <main className="onb-page interest-page" data-screen="UserIntrestScreen">
       <OnboardingAppBar title="INTEREST" onBack={() => void nav.pop()} />
-      <CardListComponent user={user} nav={nav} buttonLabel="UPDATE" onSaved={() => void nav.pop()} />
+      <CardListComponent user={user} nav={nav} buttonLabel="UPDATE" storeSavedRecord={false} emptyText={NO_CATALOGUE_TEXT} onSaved={() => void nav.pop()} />
     </main>
   );
 }

@@ -9,12 +9,13 @@ import { PrefKeys, Store } from '../../../../global/Store';
 import { withOverrides } from '../../../../models/fixtures';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
-import { FakeImageDownloader, imageDownloader } from '../../../../platform/imageDownloader';
+import { BrowserImageDownloader, FakeImageDownloader, imageDownloader } from '../../../../platform/imageDownloader';
 import { AppNavigator } from '../../../../platform/navigator';
 import { SettingsState } from '../../sideDrawer/sideSettingsTab/settingsCommon';
 import { EditProfileScreenState, intrestList } from './EditProfileScreen';
-import { ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from './ProfilePhotoSlots';
-import { ProfileScreenState } from './ProfileScreen';
+import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from './ProfilePhotoSlots';
+import { ProfileScreenState, routeToProfileScreen } from './ProfileScreen';
+import { routeToTeacherProfileScreen } from '../../../teacher/bottomTabs/profileTeacher/TeacherProfileScreen';
 
 const user = (): LoginModel =>
   LoginModel.fromJson({ success: true, data: withOverrides({ id: '1', email: 'l@demo.test', token: 'tok-1', role: 'S', interest: [], experience_experties: null, zipcode: '', notification_status: '1' }, {}), message: '' });
@@ -113,6 +114,26 @@ describe('ending the session', () => {
   });
 });
 
+describe('own profile pushed on its own', () => {
+  it.each([
+    ['learner', () => routeToProfileScreen({ user: user(), nav }), 'ProfileScreen'],
+    ['mentor', () => routeToTeacherProfileScreen({ user: user(), nav }), 'TeacherProfileScreen'],
+  ])('the %s\'s profile asks the exit question on back; only "Yes" leaves', async (_role, route, name) => {
+    void nav.push(route());
+    let left = nav.maybePop();
+    await flush();
+    expect(names()).toEqual(['Dashboard', name, 'ExitAppDialog']);
+    nav.pop(false);
+    expect(await left).toBe(false);
+    expect(names()).toEqual(['Dashboard', name]);
+    left = nav.maybePop();
+    await flush();
+    nav.pop(true);
+    await left;
+    expect(names()).toEqual(['Dashboard']);
+  });
+});
+
 describe('notification switch', () => {
   it('sends each toggle and stores the new setting only on success', async () => {
     const u = user();
@@ -182,6 +203,24 @@ describe('profile photo slots', () => {
     expect(refused.snacks).toEqual([STORAGE_PERMISSION_MESSAGE]);
     expect(snacks).toEqual([]);
   });
+
+  it('a photo that cannot be fetched stops the save, says so, and keeps every slot', async () => {
+    const { slots, snacks } = slotsOf(['s1', 's2', 's3']);
+    downloader.failing.add('s2');
+    expect(await slots.prepareForSend()).toBe(false);
+    expect(snacks).toEqual([PHOTO_DOWNLOAD_FAILED_MESSAGE]);
+    expect([1, 2, 3].map((k) => slots.slot(k as 1).url)).toEqual(['s1', 's2', 's3']);
+    downloader.failing.clear();
+    expect(await slots.prepareForSend()).toBe(true);
+    expect(slots.photos.slice(0, 3).every((f) => f instanceof File)).toBe(true);
+  });
+
+  it('a browser download answered without CORS or with an error status yields no file', async () => {
+    for (const fetchImpl of [() => Promise.reject(new TypeError('Failed to fetch')), () => Promise.resolve(new Response('', { status: 404 }))]) {
+      const d = new BrowserImageDownloader({ fetchImpl, offerDownload: () => undefined });
+      expect(await d.downloadImage('http://other.origin/demo/uploads/a.png', 'custom/1.png')).toBeUndefined();
+    }
+  });
 });
 
 describe('learner profile editor', () => {
@@ -200,6 +239,15 @@ describe('learner profile editor', () => {
     await s.onRemove(intrestList[1]);
     expect(intrestList.map((i) => i.id)).toEqual([4, 9]);
     expect(JSON.parse(seen.find((x) => x.path === 'interests')!.body as string)).toEqual({ user_id: '1', interests: [4, 9] });
+  });
+
+  it('UPDATE with a server photo that cannot be fetched sends nothing and keeps the editor open', async () => {
+    const s = await editor();
+    downloader.failing.add('/p/b.png');
+    await s.update();
+    expect(seen.some((x) => x.path === 'edit')).toBe(false);
+    expect(names()).toEqual(['Dashboard', 'EditProfileScreen']);
+    expect(fake.toasts.snackbars.at(-1)).toBe(PHOTO_DOWNLOAD_FAILED_MESSAGE);
   });
 
   it('an invalid name stops UPDATE before any loader or request', async () => {

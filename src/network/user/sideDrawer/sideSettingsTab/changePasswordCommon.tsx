@@ -1,6 +1,6 @@
 // The password change both roles share: three hidden fields with live checks, the checks of UPDATE, and the
 // request. The twins differ in a few words and checks, gathered in `PasswordRole`.
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { Utility } from '../../../../global/Utility';
@@ -150,11 +150,21 @@ export class ChangePasswordState extends ScreenState implements PasswordTexts {
   }
 }
 
-function PasswordField(props: { label: string; value: string; hidden: boolean; onChange: (v: string) => void; onToggle: () => void; error?: string }): ReactNode {
+/** The "next" key: the focus goes to the form's following field. */
+function focusNextField(e: KeyboardEvent<HTMLInputElement>): void {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  const fields = [...(e.currentTarget.closest('.cp-form')?.querySelectorAll('input') ?? [])];
+  fields[fields.indexOf(e.currentTarget) + 1]?.focus();
+}
+
+function PasswordField(props: { label: string; value: string; hidden: boolean; onChange: (v: string) => void; onToggle: () => void; error?: string; next?: boolean }): ReactNode {
   return (
     <>
       <div className="cp-field">
         <input
+          enterKeyHint={props.next ? 'next' : undefined}
+          onKeyDown={props.next ? focusNextField : undefined}
           aria-label={props.label}
           placeholder={props.label}
           type={props.hidden ? 'password' : 'text'}
@@ -178,8 +188,8 @@ export function ChangePasswordView({ state, name }: { state: ChangePasswordState
       <OnboardingAppBar title="CHANGE PASSWORD" onBack={() => void state.nav.pop()} />
       <div className="cp-form">
         <p>Enter below to change your password</p>
-        <PasswordField label="Current Password" value={state.current} hidden={state.hideCurrent} onChange={(v) => state.onCurrentChanged(v)} onToggle={() => state.toggle('current')} error={state.currentError ? state.currentErrorText : undefined} />
-        <PasswordField label="New Password" value={state.newPassword} hidden={state.hideNew} onChange={(v) => state.onNewChanged(v)} onToggle={() => state.toggle('new')} />
+        <PasswordField label="Current Password" value={state.current} hidden={state.hideCurrent} onChange={(v) => state.onCurrentChanged(v)} onToggle={() => state.toggle('current')} error={state.currentError ? state.currentErrorText : undefined} next />
+        <PasswordField label="New Password" value={state.newPassword} hidden={state.hideNew} onChange={(v) => state.onNewChanged(v)} onToggle={() => state.toggle('new')} next />
         <PasswordField
           label={state.role === 'learner' ? 'Confirm New Password' : 'Confirm Password'}
           value={state.confirm}

@@ -12,7 +12,7 @@ import { FakeImageDownloader, imageDownloader } from '../../../../../platform/im
 import { AppNavigator } from '../../../../../platform/navigator';
 import { intrestList } from '../../../../user/bottomtabs/profileTab/ProfileEditorState';
 import * as lists from '../../../beTeacherCategoryLists';
-import { EditTeacherProfileScreenState, type EditTeacherProfileScreenProps } from './EditTeacherProfileScreen';
+import { EditTeacherProfileScreenState, PROFILE_NOT_LOADED_TOAST, type EditTeacherProfileScreenProps } from './EditTeacherProfileScreen';
 import {
   addCategoryRows,
   buildListexp,
@@ -121,6 +121,7 @@ const profileView = {
   },
 };
 
+let viewReply: unknown = profileView;
 let categoryStatus = 200;
 let interestStatus = 200;
 const seen: { path: string; body?: FormData | string }[] = [];
@@ -135,7 +136,7 @@ const server = setupServer(
   }),
   http.get('*/api/userProfile/view/:id', () => {
     seen.push({ path: 'view' });
-    return HttpResponse.json(profileView);
+    return HttpResponse.json(viewReply as Record<string, unknown>);
   }),
   http.post('*/api/user/addUpdateInterests', async ({ request }) => {
     seen.push({ path: 'interests', body: await request.text() });
@@ -183,12 +184,13 @@ describe('mentor profile editor', () => {
     Store.token = 'tok-2';
     seen.length = 0;
     categoryStatus = interestStatus = 200;
+    viewReply = profileView;
   });
 
   it('opens from the record, then loads categories, years and the profile in turn, closing its loaders', async () => {
     const s = await editor();
     expect(seen.map((x) => x.path)).toEqual(['categories', 'years', 'view']);
-    expect([s.name, s.email, s.privacy, s.bio]).toEqual(['Maya Mentor', 'm@demo.test', 'Private', '']);
+    expect([s.name, s.email, s.privacy, s.bio]).toEqual(['Maya Mentor', 'm@demo.test', 'Private', 'Bio']);
     expect(s.yearsOptions).toHaveLength(4);
     expect(lists.noteList).toEqual(CATEGORIES);
     expect(lists.isSelectedList).toEqual([false, true, false, false, false]);
@@ -218,12 +220,34 @@ describe('mentor profile editor', () => {
       ['profile_privacy', 'private'],
       ['interest', '[Music, Dance]'],
       ['experience', JSON.stringify([{ title: 'Music', years: '5+ years', certification: 'Diploma' }, { title: 'Cooking', years: '1-3 years', certification: null }])],
-      ['bio', ''],
-      ['portfolioLink', 'https://example.com/works'],
+      ['bio', 'Bio'],
+      ['portfolioLink', 'https://example.com/Works'],
       ['paypal_link', 'https://paypal.me/maya'],
     ]);
     expect(names()).toEqual(['TeacherProfileScreen']);
     expect(fake.toasts.shown.at(-1)).toMatchObject({ message: 'Profile updated successfully ', options: { position: 'bottom' } });
+  });
+
+  it('opened from the side menu with blank texts, it starts from and sends the saved bio and links', async () => {
+    viewReply = {
+      ...profileView,
+      data: { ...profileView.data, teacher_details: { ...profileView.data.teacher_details, portfolioLink: 'https://maya.art/Portfolio', paypal_link: 'https://paypal.me/Maya' } },
+    };
+    const s = await editor({ portfolioLink: '', paymentLink: '', description: '' });
+    expect([s.bio, s.portfolio, s.paypal]).toEqual(['Bio', 'https://maya.art/Portfolio', 'https://paypal.me/Maya']);
+    await s.update();
+    const form = seen.find((x) => x.path === 'edit')!.body as FormData;
+    expect([form.get('bio'), form.get('portfolioLink'), form.get('paypal_link')]).toEqual(['Bio', 'https://maya.art/Portfolio', 'https://paypal.me/Maya']);
+  });
+
+  it('refuses to save when the saved profile never arrived, since its bio and links are unknown', async () => {
+    viewReply = { success: true, message: '' };
+    const s = await editor({ description: '' });
+    s.onTick(2);
+    s.onYears(2, '1-3 years');
+    await s.update();
+    expect(fake.toasts.messages.at(-1)).toBe(PROFILE_NOT_LOADED_TOAST);
+    expect(seen.some((x) => x.path === 'edit')).toBe(false);
   });
 
   it.each([

@@ -39,6 +39,7 @@ import { routeTo } from '../../../../../routes/routeTo';
 
 export const PORTFOLIO_ERROR = 'Enter valid portfolio link';
 export const PAYPAL_ERROR = 'Enter valid paypal link';
+export const PROFILE_NOT_LOADED_TOAST = 'Your profile could not be loaded. Please go back and try again.';
 
 /** Any link counts as a PayPal link; the line only hints, the update does not consult it. */
 export function isPaypalLink(text: string): boolean {
@@ -83,8 +84,12 @@ export class EditTeacherProfileScreenState extends ProfileEditorState {
   /** The loader this screen has open, closed with the screen. */
   loaderHandle: LoaderHandle | undefined;
 
+  /** What the opener passed for the texts that the load may replace. */
+  private readonly opened: { description: string; portfolioLink: string; paymentLink: string };
+
   constructor(props: EditTeacherProfileScreenProps) {
     super(props);
+    this.opened = { description: props.description ?? '', portfolioLink: props.portfolioLink ?? '', paymentLink: props.paymentLink ?? '' };
     // The openers pass "" for a profile without a city; the field then asks for one.
     this.city = noneIfEmpty(props.city);
     this.zipcode = noneIfEmpty(props.zipcode);
@@ -150,11 +155,23 @@ export class EditTeacherProfileScreenState extends ProfileEditorState {
     this.setState(() => {
       this.data = profile;
       if (!d) return;
+      this.takeSavedTexts(d.description, d.teacherDetails?.portfolioLink, d.teacherDetails?.paypalLink);
       if (d.profilePrivacy !== undefined) this.privacy = privacyOf(d.profilePrivacy);
       if (!d.interests) return;
       this.takeInterests(profile);
       takeOverExpertise(d.teacherDetails?.experienceExperties);
     });
+  }
+
+  /**
+   * The saved bio and links replace what the opener passed (the side menu knows none of them), so that an
+   * update never sends them empty; a text the user has already changed is kept.
+   */
+  private takeSavedTexts(bio: string | undefined, portfolio: string | undefined, paypal: string | undefined): void {
+    const p = this.opened;
+    if (bio !== undefined && this.bio === p.description) this.bio = bio;
+    if (portfolio !== undefined && this.portfolio === p.portfolioLink) this.portfolio = portfolio;
+    if (paypal !== undefined && this.paypal === p.paymentLink) this.paypal = paypal;
   }
 
   private async loadWithLoader(): Promise<UserProfileModel | undefined> {
@@ -249,6 +266,11 @@ export class EditTeacherProfileScreenState extends ProfileEditorState {
     }
     if (this.city === undefined) {
       showToastAtBottom(NO_CITY_TOAST);
+      return false;
+    }
+    // Without the saved profile the bio and links may be blanks the opener passed: sending them would erase them.
+    if (!this.data?.data) {
+      showToastAtBottom(PROFILE_NOT_LOADED_TOAST);
       return false;
     }
     return true;

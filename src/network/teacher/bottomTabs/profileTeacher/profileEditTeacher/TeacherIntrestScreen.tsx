@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
-import { CardListComponent } from '../../../../user/auth/CardListComponent';
+import { CardListComponent, NO_CATALOGUE_TEXT } from '../../../../user/auth/CardListComponent';
 import { OnboardingAppBar } from '../../../../user/auth/onboardingControls';
 
 export interface TeacherIntrestScreenProps {
@@ -16,7 +16,7 @@ export function TeacherIntrestScreen({ user, nav = GlobalVariable.navState }: Te
   return (
     <main className="onb-page interest-page" data-screen="TeacherIntrestScreen">
       <OnboardingAppBar title="INTEREST" onBack={() => void nav.pop()} />
-      <CardListComponent user={user} nav={nav} buttonLabel="UPDATE" endSessionOn401={false} onSaved={() => void nav.pop()} />
+      <CardListComponent user={user} nav={nav} buttonLabel="UPDATE" endSessionOn401={false} storeSavedRecord={false} emptyText={NO_CATALOGUE_TEXT} onSaved={() => void nav.pop()} />
     </main>
   );
 }

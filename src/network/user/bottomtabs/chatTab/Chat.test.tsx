@@ -1,0 +1,47 @@
+// What the conversation screen draws for a conversation that does not exist yet, and a refused text.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { PrefKeys, Store } from '../../../../global/Store';
+import { LoginModel } from '../../../../models/LoginModel';
+import { installFakePlatform } from '../../../../platform/fakes';
+import { AppNavigator } from '../../../../platform/navigator';
+import { Chat, NO_CHAT_TEXT, NOT_SENT_TEXT } from './Chat';
+import { ChatUser } from './ChatUser';
+import type { ChatBroadcaster } from './chatSocket';
+
+let created = 0;
+const server = setupServer(
+  http.post('*/api/chat/readMessage', () => HttpResponse.json({ success: true, data: null })),
+  http.post('*/api/chat/create', () => {
+    created += 1;
+    return HttpResponse.json({ success: false, message: 'Server error' }, { status: 500 });
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  installFakePlatform({ [PrefKeys.userToken]: 'tok-1' });
+  Store.token = 'tok-1';
+  created = 0;
+});
+afterEach(cleanup);
+
+const user = LoginModel.fromJson({ success: true, data: { id: '1', email: 'l@x', name: 'Lena', role: 'S', token: 'tok-1' }, message: 'ok' });
+const noChannel = (): ChatBroadcaster => ({ channel: () => ({ listen: () => undefined }), disconnect: () => undefined }) as unknown as ChatBroadcaster;
+
+describe('Chat view', () => {
+  it('a conversation without an id shows its empty text and the composer, never the loading placeholder', async () => {
+    const chatUser = Object.assign(new ChatUser(), { fromId: '1', toRecipientId: '2', type: 'user_to_user', toRecipientName: 'Marco' });
+    render(<Chat chatUser={chatUser} user={user} nav={new AppNavigator()} connect={noChannel} />);
+    expect(await screen.findByText(NO_CHAT_TEXT)).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Type a message...')).toBeInTheDocument();
+
+    fireEvent.change(screen.getByPlaceholderText('Type a message...'), { target: { value: 'Hello' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(NOT_SENT_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Resend' })).toBeInTheDocument();
+    expect(created).toBe(1);
+  });
+});

@@ -1,0 +1,342 @@
+// The conversation screen and the conversation list against a stubbed backend. The live channel is a
+// stand-in here (its real socket is covered in chatSocket.test.ts): these tests deliver its events by hand.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { PrefKeys, Store } from '../../../../global/Store';
+import { LoginModel } from '../../../../models/LoginModel';
+import { installFakePlatform } from '../../../../platform/fakes';
+import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
+import { AppNavigator } from '../../../../platform/navigator';
+import { ChatState, BLOCKED_BY_ME_TEXT, type ChatProps } from './Chat';
+import { ChatUser } from './ChatUser';
+import { ChatChannel, type ChatBroadcaster } from './chatSocket';
+import { videoTooLarge } from './chatMedia';
+import { ImageScreenState, SEND_GUARD_MS } from './ImageScreen';
+import { TeacherChatState } from './TeacherChat';
+
+type Reply = { status: number; body: unknown } | 'network';
+const requests: { path: string; fields: Record<string, string> }[] = [];
+let listReply: (page: number) => Reply;
+let createReply: (fields: Record<string, string>) => Reply;
+let userlistReply: (page: number) => Reply;
+
+const answer = (r: Reply): Response => (r === 'network' ? HttpResponse.error() : HttpResponse.json(r.body as Record<string, unknown>, { status: r.status }));
+async function fieldsOf(request: Request): Promise<Record<string, string>> {
+  const form = await request.formData();
+  return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
+}
+const server = setupServer(
+  http.post('*/api/chat/readMessage', async ({ request }) => {
+    requests.push({ path: 'readMessage', fields: await fieldsOf(request) });
+    return HttpResponse.json({ success: true, data: null });
+  }),
+  http.post('*/api/chat/list', async ({ request }) => {
+    const fields = await fieldsOf(request);
+    requests.push({ path: 'list', fields });
+    return answer(listReply(Number(fields.page)));
+  }),
+  http.post('*/api/chat/create', async ({ request }) => {
+    const fields = await fieldsOf(request);
+    requests.push({ path: 'create', fields });
+    return answer(createReply(fields));
+  }),
+  http.post('*/api/chat/userlist', async ({ request }) => {
+    const fields = await fieldsOf(request);
+    requests.push({ path: 'userlist', fields });
+    return answer(userlistReply(Number(fields.page)));
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const learner = (): LoginModel => LoginModel.fromJson({ success: true, data: { id: '1', email: 'l@x', name: 'Lena', role: 'S', token: 'tok-1' }, message: 'ok' });
+const msg = (id: string, from: string, message: string | null) => ({ id, conversation_list_id: '501', from_id: from, message, attachment: '', time_period: '3:15 PM', conversation_duration: 'Today' });
+const page = (messages: unknown[], over: Record<string, unknown> = {}) => ({
+  status: 200,
+  body: { success: true, data: { count: messages.length, conversation_id: '501', conversation_text_list: messages, is_block: false, block_owner: false, ...over } },
+});
+
+/** The channel stand-in: it records subscriptions and hands events to the screen's handlers. */
+function fakeClient(): { client: ChatBroadcaster; channels: Map<string, ChatChannel>; closed: () => boolean } {
+  const channels = new Map<string, ChatChannel>();
+  let closed = false;
+  const client = {
+    disconnect() {
+      closed = true;
+    },
+    channel(name: string) {
+      let ch = channels.get(name);
+      if (!ch) channels.set(name, (ch = new ChatChannel(name)));
+      return ch;
+    },
+  } as unknown as ChatBroadcaster;
+  return { client, channels, closed: () => closed };
+}
+
+let nav: AppNavigator;
+beforeEach(() => {
+  installFakePlatform({ [PrefKeys.userToken]: 'tok-1' });
+  Store.token = 'tok-1';
+  nav = new AppNavigator();
+  nav.reset({ name: 'Dashboard', kind: 'page', build: () => null });
+  requests.length = 0;
+  listReply = () => page([msg('11', '2', 'Welcome!')]);
+  createReply = (f) => ({ status: 200, body: { success: true, data: msg('12', f.from_id, f.message), message: 'Message sent' } });
+  userlistReply = () => ({ status: 200, body: { success: true, data: { count: 0, user_list: [] } } });
+});
+
+async function open(row: Partial<ChatUser> = { id: '501' }, over: Partial<ChatProps> = {}) {
+  const { client, channels, closed } = fakeClient();
+  const chatUser = Object.assign(new ChatUser(), { fromId: '1', toRecipientId: '2', type: 'user_to_user', ...row });
+  const state = new ChatState({ chatUser, user: learner(), nav, connect: () => client, ...over });
+  state.start();
+  await flush();
+  const echo = (m: unknown): void => channels.get('user-channel.501')?.deliver('UserEvent', { conversation_data: m });
+  return { state, channels, echo, closed, texts: () => state.messages?.map((m) => m.message) };
+}
+
+async function send(state: ChatState, text: string): Promise<void> {
+  state.setText(text);
+  await state.sendData();
+  await flush();
+}
+
+describe('conversation screen', () => {
+  it('loads the first page, then subscribes to its channel', async () => {
+    const { state, channels, texts } = await open();
+    expect(requests.map((r) => r.path)).toEqual(['readMessage', 'list']);
+    expect(requests[1].fields).toEqual({ conversation_list_id: '501', page: '1', perPage: '12' });
+    expect(texts()).toEqual(['Welcome!']);
+    expect([...channels.keys()]).toEqual(['user-channel.501']);
+    expect(state.isBlocked).toBe(false);
+  });
+
+  it('closes its connection when the screen closes', async () => {
+    const { state, closed } = await open();
+    expect(closed()).toBe(false);
+    state.dispose();
+    expect(closed()).toBe(true);
+  });
+
+  it('shows nothing loading but the empty conversation for a row without an id, and sends into a new one', async () => {
+    const { state, channels } = await open({ id: undefined });
+    expect(state.messages).toEqual([]);
+    expect(requests).toEqual([{ path: 'readMessage', fields: { conversation_id: '' } }]);
+    expect(channels.size).toBe(0);
+    await send(state, 'Hello');
+    expect(requests.at(-1)).toEqual({ path: 'create', fields: { from_id: '1', to_id: '2', type: 'user_to_user', attachment: '', message: 'Hello', conversation_list_id: '' } });
+  });
+
+  it.each([
+    ['the reply comes before the echo', false],
+    ['the echo comes before the reply', true],
+  ])('shows one own message per id when %s', async (_name, echoFirst) => {
+    const { state, echo, texts } = await open();
+    if (echoFirst) createReply = (f) => (echo(msg('12', f.from_id, f.message)), { status: 200, body: { success: true, data: msg('12', f.from_id, f.message) } });
+    await send(state, '  See you Sunday ');
+    if (!echoFirst) echo(msg('12', '1', 'See you Sunday'));
+    expect(texts()).toEqual(['See you Sunday', 'Welcome!']);
+    expect(state.messages?.[0].id).toBe('12');
+    expect(state.sendStatus.size).toBe(0);
+    // The partner's messages and a repeated delivery of one already shown.
+    echo(msg('13', '2', 'Great'));
+    echo(msg('13', '2', 'Great'));
+    expect(texts()).toEqual(['Great', 'See you Sunday', 'Welcome!']);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { success: false, message: 'Server error' } }],
+    ['no connection', 'network'],
+  ] as const)('marks a text refused by %s as not sent; it can be sent again or removed', async (_name, reply) => {
+    const { state, texts } = await open();
+    createReply = () => reply;
+    await send(state, 'Lost?');
+    const failed = state.messages![0];
+    expect([failed.message, state.sendStatus.get(failed)]).toEqual(['Lost?', 'failed']);
+    createReply = (f) => ({ status: 200, body: { success: true, data: msg('14', f.from_id, f.message) } });
+    await state.resend(failed);
+    await flush();
+    expect(texts()).toEqual(['Lost?', 'Welcome!']);
+    expect([state.messages![0].id, state.sendStatus.size]).toEqual(['14', 0]);
+
+    createReply = () => reply;
+    await send(state, 'Never mind');
+    state.removeFailed(state.messages![0]);
+    expect(texts()).toEqual(['Lost?', 'Welcome!']);
+  });
+
+  it('after a photo is sent from an older page, the reload starts from the newest page and repeats nothing', async () => {
+    const all = Array.from({ length: 20 }, (_, i) => msg(String(100 + i), '2', `m${i}`));
+    listReply = (p) => ({ ...page(all.slice((p - 1) * 12, p * 12)), body: { success: true, data: { count: 20, conversation_id: '501', conversation_text_list: all.slice((p - 1) * 12, p * 12) } } });
+    imagePicker.set(new FakeImagePicker());
+    const { state } = await open();
+    await state.loadMore();
+    expect(state.messages).toHaveLength(20);
+    const sent = state.pickImageFromGallery();
+    await flush();
+    expect(nav.stack().at(-1)?.name).toBe('ImageScreen');
+    nav.pop();
+    await sent;
+    await flush();
+    expect(requests.filter((r) => r.path === 'list').map((r) => r.fields.page)).toEqual(['1', '2', '1']);
+    expect(state.messages?.map((m) => m.id)).toEqual(all.slice(0, 12).map((m) => m.id));
+  });
+
+  it('a refused text survives a reload of the first page', async () => {
+    const { state, texts } = await open();
+    createReply = () => ({ status: 500, body: { message: 'no' } });
+    await send(state, 'Kept');
+    await state.init();
+    expect(texts()).toEqual(['Kept', 'Welcome!']);
+  });
+
+  it('a 422 blocked answer shows the blocked note and marks the text not sent', async () => {
+    const { state } = await open();
+    createReply = () => ({ status: 422, body: { success: false, message: 'You can not send message to this user.', data: { is_block: true, block_owner: true } } });
+    await send(state, 'Hi?');
+    expect([state.isBlocked, state.isOwnBlock]).toEqual([true, true]);
+    expect(state.sendStatus.get(state.messages![0])).toBe('failed');
+    expect(BLOCKED_BY_ME_TEXT).toMatch(/^You have blocked this user/);
+  });
+
+  it('a first page that says blocked shows the note for the blocked user', async () => {
+    listReply = () => page([], { is_block: true, block_owner: false });
+    const { state } = await open();
+    expect([state.isBlocked, state.isOwnBlock, state.messages]).toEqual([true, false, []]);
+  });
+
+  it('a 401 on the send ends the session', async () => {
+    const { state } = await open();
+    createReply = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+    await send(state, 'x');
+    expect(Store.token).toBe('x');
+    expect(nav.stack().map((r) => r.name)).toEqual(['TestScreen']);
+  });
+});
+
+describe('conversation list paging', () => {
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: String(from + i), from_id: '1', to_id: '2', type: 'user_to_user', to_recipient_id: '2', to_recipient_name: `P${from + i}`, role: 'S', is_active: 1 }));
+  const pages = (total: number) => (p: number): Reply => ({
+    status: 200,
+    body: { success: true, data: { count: total, user_list: rows((p - 1) * 10 + 1, Math.max(0, Math.min(10, total - (p - 1) * 10))) } },
+  });
+
+  async function list(total: number): Promise<TeacherChatState> {
+    userlistReply = pages(total);
+    const s = new TeacherChatState({ user: learner(), nav });
+    s.start();
+    await flush();
+    return s;
+  }
+  const pagesAsked = () => requests.filter((r) => r.path === 'userlist').map((r) => r.fields.page);
+  /** The view's mark at the end of the list, in view all along: it reports on start and after new rows. */
+  async function endStaysInView(s: TeacherChatState): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      s.onEndVisible(true);
+      await flush();
+    }
+  }
+
+  it.each([
+    [25, ['1', '2', '3'], 25],
+    [10, ['1', '2'], 10],
+    [4, ['1', '2'], 4],
+  ])('with %i conversations whose first page fits the screen, the visible end asks for pages %j and stops', async (total, asked, shown) => {
+    const s = await list(total);
+    // Nothing scrolls: the end of the list is in view as soon as the first page shows, and stays there.
+    await endStaysInView(s);
+    expect(pagesAsked()).toEqual(asked);
+    expect(s.rows).toHaveLength(shown);
+  });
+
+  it('coming back from a conversation reloads from page 1 without repeating rows', async () => {
+    const s = await list(25);
+    await endStaysInView(s);
+    const back = s.openRow(s.rows![0]);
+    await flush();
+    nav.pop();
+    await back;
+    await flush();
+    await endStaysInView(s);
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2', '3']);
+    const ids = s.rows!.map((r) => r.id);
+    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+  });
+
+  it('asks for one page at a time', async () => {
+    const s = await list(25);
+    s.onEndVisible(true);
+    s.onEndVisible(true);
+    await flush();
+    expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it('asks for no page while the end is out of view or the list shows search results', async () => {
+    const s = await list(25);
+    s.onEndVisible(false);
+    await flush();
+    expect(pagesAsked()).toEqual(['1']);
+    s.toggleSearch();
+    await flush();
+    s.onEndVisible(true);
+    await flush();
+    expect(pagesAsked()).toEqual(['1', undefined]);
+    expect(requests.filter((r) => r.path === 'userlist').at(-1)?.fields).toEqual({ type: 'user_to_user', search: '' });
+  });
+});
+
+describe('media send screen', () => {
+  const picture = new File(['PNG'], 'pic.png', { type: 'image/png' });
+
+  function sendScreen(): ImageScreenState {
+    nav.push({ name: 'Chat', kind: 'page', build: () => null });
+    nav.push({ name: 'ImageScreen', kind: 'page', build: () => null });
+    const chatUser = Object.assign(new ChatUser(), { id: '501', toRecipientId: '2', type: 'user_to_user' });
+    const s = new ImageScreenState({ user: learner(), image: picture, chatUser, nav });
+    s.start();
+    return s;
+  }
+
+  it('SEND sends once however often it is tapped within 10 seconds, then may send again', async () => {
+    const s = sendScreen();
+    let release: (() => void) | undefined;
+    const guard = vi.spyOn(s, 'setTimer').mockImplementation((fn, ms) => {
+      expect(ms).toBe(SEND_GUARD_MS);
+      release = fn;
+      return () => undefined;
+    });
+    s.onSend();
+    s.onSend();
+    await flush();
+    expect(requests.filter((r) => r.path === 'create')).toHaveLength(1);
+    expect(requests.at(-1)?.fields).toMatchObject({ from_id: '1', to_id: '2', type: 'user_to_user', conversation_list_id: '501', attachment: '[object File]' });
+    expect(nav.stack().map((r) => r.name)).toEqual(['Dashboard', 'Chat']);
+    release?.();
+    s.onSend();
+    await flush();
+    expect(requests.filter((r) => r.path === 'create')).toHaveLength(2);
+    guard.mockRestore();
+  });
+
+  it.each([
+    ['another refusal closes the screen with the message', 422, ['Dashboard', 'Chat'], 'tok-1'],
+    ['a 401 ends the session', 401, ['TestScreen'], 'x'],
+  ])('%s', async (_name, status, stack, token) => {
+    createReply = () => ({ status, body: { success: false, message: 'You can not send message to this user.' } });
+    const s = sendScreen();
+    s.onSend();
+    await flush();
+    expect(nav.stack().map((r) => r.name)).toEqual(stack);
+    expect(Store.token).toBe(token);
+  });
+
+  it.each([
+    [25_000_000, false],
+    [25_000_001, true],
+  ])('a video of %i bytes is too large: %s', (bytes, tooLarge) => expect(videoTooLarge(bytes)).toBe(tooLarge));
+});
