@@ -31,6 +31,7 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utili
 import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { CalendarEventAdd } from '../../../../../utils/CalendarEventAdd';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { routeToSucessScreen } from '../../../auth/sucesspayment/SucessScreen';
 import { LIKE_TRUE, LIKE_UPDATE, receiveSavedValue, sendSavedValue } from './savedBroadcast';
 import './recommendedCard.css';
@@ -317,6 +318,9 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- Book Class ----
 
+  /** Book Class and Request Class: one tap at a time until its dialog is up, which then covers the card. */
+  readonly dialogGuard = new WriteGuard();
+
   /** Keeps the day, slot times and paid flag that the dialog, the calendar entry and the success screen use. */
   private keepChoice(day: MultipleDates, slot: SlotDetails): void {
     this.isPaid = this.data.paymentMode === 'Paid';
@@ -331,6 +335,7 @@ export class RecommendedCardState extends ScreenState {
 
   /** A failure on the way (an unreadable stored record, date or time) ends the tap without a message. */
   async onBookClassTap(now: () => Date = () => new Date()): Promise<void> {
+    if (!this.dialogGuard.take()) return;
     try {
       this.user = userModelFromJson(await readPref(PrefKeys.UserDetail));
       if (this.selectedSlot === -1) {
@@ -360,6 +365,8 @@ export class RecommendedCardState extends ScreenState {
       });
     } catch (e) {
       log('Book Class tap ended', e);
+    } finally {
+      this.dialogGuard.release();
     }
   }
 
@@ -403,6 +410,7 @@ export class RecommendedCardState extends ScreenState {
   // ---- Request Class ----
 
   async onRequestClassTap(): Promise<void> {
+    if (!this.dialogGuard.take()) return;
     try {
       if (this.selectedSlot === -1) {
         showToastAtBottom(SELECT_TIME);
@@ -436,6 +444,8 @@ export class RecommendedCardState extends ScreenState {
       });
     } catch (e) {
       log('Request Class tap ended', e);
+    } finally {
+      this.dialogGuard.release();
     }
   }
 
