@@ -14,6 +14,7 @@ export interface WriteGuardOptions {
 export class WriteGuard {
   private inFlight = false;
   private held = false;
+  private stillOpen: (() => boolean) | undefined;
   private readonly holdMs: number;
   private readonly timer: GuardTimer;
 
@@ -24,7 +25,7 @@ export class WriteGuard {
 
   /** True when a tap would be accepted now. */
   get isOpen(): boolean {
-    return !this.inFlight && !this.held;
+    return !this.inFlight && !this.held && !(this.stillOpen?.() ?? false);
   }
 
   /** Accepts one tap: false when it must be ignored; otherwise the caller owns the guard until `release`. */
@@ -36,6 +37,14 @@ export class WriteGuard {
       this.timer(() => (this.held = false), this.holdMs);
     }
     return true;
+  }
+
+  /**
+   * Keeps further taps out for as long as `isOpen` answers true, e.g. while the confirmation dialog the tap
+   * opened is up (taps sent in one tick reach the button before the dialog covers it).
+   */
+  keepWhile(isOpen: () => boolean): void {
+    this.stillOpen = isOpen;
   }
 
   /** The accepted tap's write has ended, however it ended. */

@@ -318,7 +318,7 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- Book Class ----
 
-  /** Book Class and Request Class: one tap at a time until its dialog is up, which then covers the card. */
+  /** Book Class and Request Class: one tap at a time, and none while the dialog a tap opened is up. */
   readonly dialogGuard = new WriteGuard();
 
   /** Keeps the day, slot times and paid flag that the dialog, the calendar entry and the success screen use. */
@@ -363,6 +363,7 @@ export class RecommendedCardState extends ScreenState {
           this.stripePaymentData(feeText(this.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
         },
       });
+      this.dialogGuard.keepWhile(() => dialog.isOpen);
     } catch (e) {
       log('Book Class tap ended', e);
     } finally {
@@ -442,6 +443,7 @@ export class RecommendedCardState extends ScreenState {
           this.checkblock().catch((e: unknown) => reportUncaught(e, 'seat check'));
         },
       });
+      this.dialogGuard.keepWhile(() => dialog.isOpen);
     } catch (e) {
       log('Request Class tap ended', e);
     } finally {
