@@ -101,3 +101,43 @@ test('the saved and hidden lists show the posts the learner saved and hid', asyn
   await expect(page.getByText('UnHide successfully')).toBeVisible();
   await expect(hidden.getByText('No hidden posts yet !')).toBeVisible();
 });
+
+test('a triple tap on Post adds one comment, and a comment of spaces is not sent', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/post/postComment')) posted.push(r.postData() ?? '');
+  });
+  // The backend answers slowly, so every tap lands while the first comment is still on its way.
+  await page.route('**/api/post/postComment', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await openHome(page);
+  await card(page, 'my first watercolour sunset').getByText('Write a comment...').click();
+  const comments = screen(page, 'CommentScreen');
+  await expect(comments.getByTestId('comment-row')).toHaveCount(1);
+
+  const field = comments.getByRole('textbox', { name: 'Comment' });
+  const post = comments.getByRole('button', { name: 'Post' });
+  await field.fill('Triple tap');
+  await post.click({ clickCount: 3 });
+  await expect(comments.getByTestId('comment-row').filter({ hasText: 'Triple tap' })).toHaveCount(1);
+  await expect(field).toHaveValue('');
+
+  // Three clicks in one tick, before the page can redraw.
+  await field.fill('Same tick');
+  await post.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  await expect(comments.getByTestId('comment-row').filter({ hasText: 'Same tick' })).toHaveCount(1);
+  expect(posted).toHaveLength(2);
+
+  await field.fill('    ');
+  await post.click();
+  await page.waitForTimeout(300);
+  expect(posted).toHaveLength(2);
+  await expect(comments.getByTestId('comment-row')).toHaveCount(3);
+});

@@ -16,6 +16,21 @@ test('a fresh visitor sees the splash, then the first-run screen after six secon
   await expect(splash(page)).toHaveCount(0);
 });
 
+test('the page shows the start picture before any script has arrived, and the app replaces it', async ({ page }) => {
+  let releaseScripts = (): void => undefined;
+  const scriptsHeld = new Promise<void>((r) => (releaseScripts = r));
+  await page.route('**/*.js', async (r) => {
+    await scriptsHeld;
+    await r.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const boot = page.getByTestId('boot-splash');
+  await expect(boot.getByRole('img', { name: 'Hobby Classes' })).toBeVisible();
+  releaseScripts();
+  await expect(splash(page)).toBeVisible();
+  await expect(boot).toHaveCount(0);
+});
+
 test('a stored learner lands on the learner dashboard, and a push opens the screen of its type', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
   await page.clock.install();

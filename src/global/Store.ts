@@ -91,16 +91,20 @@ export async function writePref(key: PrefKey, value: string): Promise<void> {
 /**
  * Stores a successful sign-in or sign-up: the record, its token (also into `Store.token`), and the JSON
  * encodings of its id and e-mail address. An absent id or address is stored as `null`, not dropped.
- * Resolves once every write has finished, so the caller may open the next screen.
+ * Resolves once every write has finished, so the caller may open the next screen: false when storage refused
+ * one of them (the session then lives in memory only).
  */
-export async function saveSignedInUser(record: LoginModel): Promise<void> {
+export async function saveSignedInUser(record: LoginModel): Promise<boolean> {
   const p = await prefs();
   const token = record.data?.token ?? '';
-  await p.setString(PrefKeys.UserDetail, userModelToJson(record));
-  await p.setString(PrefKeys.userToken, token);
-  await p.setString(PrefKeys.uid, JSON.stringify(record.data?.id ?? null));
-  await p.setString(PrefKeys.userEmailID, JSON.stringify(record.data?.email ?? null));
+  const kept = [
+    await p.setString(PrefKeys.UserDetail, userModelToJson(record)),
+    await p.setString(PrefKeys.userToken, token),
+    await p.setString(PrefKeys.uid, JSON.stringify(record.data?.id ?? null)),
+    await p.setString(PrefKeys.userEmailID, JSON.stringify(record.data?.email ?? null)),
+  ];
   Store.token = token;
+  return kept.every(Boolean);
 }
 
 /** Rewrites "UserDetail" after a local change of the record (path, interests, switches, onboarding steps). */

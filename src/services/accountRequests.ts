@@ -3,6 +3,7 @@
 // named reply helpers. A 200 whose body lacks what the call needs (no user record, no token where one is
 // required) is a failure with the generic message, and nothing is stored.
 import { Failure } from '../global/Failure';
+import { warnIfSessionNotKept } from '../global/sessionStorageWarning';
 import { PrefKeys, Store } from '../global/Store';
 import { showToast, showToastAtBottom } from '../global/toasts';
 import { ForgotPasswordModel } from '../models/ForgotPasswordModel';
@@ -107,10 +108,13 @@ async function storeSignIn(api: APIService, record: LoginModel, method: SignInMe
   const user = record.data!;
   // An unregistered Google account has no token: "" is stored, never the text "undefined".
   const token = user.token ?? '';
-  await prefs.setString(PrefKeys.userToken, token);
-  await prefs.setString(PrefKeys.uid, JSON.stringify(user.id ?? null));
-  if (method === 'doLogin') await prefs.setString(PrefKeys.UserDetail, JSON.stringify(record.toJson()));
-  await prefs.setString(PrefKeys.userEmailID, JSON.stringify(user.email ?? null));
+  const kept = [
+    await prefs.setString(PrefKeys.userToken, token),
+    await prefs.setString(PrefKeys.uid, JSON.stringify(user.id ?? null)),
+    method === 'doLogin' ? await prefs.setString(PrefKeys.UserDetail, JSON.stringify(record.toJson())) : true,
+    await prefs.setString(PrefKeys.userEmailID, JSON.stringify(user.email ?? null)),
+  ];
+  warnIfSessionNotKept(kept.every(Boolean));
   Store.token = token;
   if (method === 'doLogin' || method === 'doSignup' || method === 'signUpWithGoogleApi') api.token = token;
 }

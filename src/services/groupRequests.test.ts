@@ -4,6 +4,8 @@ import { setupServer } from 'msw/node';
 import { installFakePlatform, MemoryPreferences, type FakePlatform } from '../platform/fakes';
 import { installPlatform, type Preferences } from '../platform/registry';
 import { ExpDataList, Expmodel } from '../models/Expmodel';
+import { GlobalVariable } from '../global/GlobalVariable';
+import { SIGN_IN_ROUTE_NAME } from '../global/SessionRoutes';
 import { APIService } from './APIService';
 import type { EditProfileArgs, EditTeacherProfileArgs } from './groupRequests';
 import { GENERIC_FAILURE_MESSAGE } from './replies';
@@ -214,7 +216,6 @@ describe('own profile: save, then refresh', () => {
   });
 
   it.each([
-    [401, 'Unauthenticated.'],
     [201, 'Saved?'],
     [422, 'The name field is required.'],
   ])('a failed save (%i) shows its message and sends no refresh', async (status, message) => {
@@ -223,6 +224,19 @@ describe('own profile: save, then refresh', () => {
       fake.toasts.shown.length = 0;
       answers = { '/api/userProfile/editProfile': () => HttpResponse.json({ message }, { status }) };
       expect([name, await call(), fake.toasts.messages, seen.length]).toEqual([name, undefined, [message], 1]);
+    }
+  });
+
+  it('a save refused with 401 opens one sign-in tab, without a toast or a refresh', async () => {
+    const nav = GlobalVariable.navState;
+    for (const [name, call] of methods) {
+      nav.reset({ name: 'Dashboard', build: () => null });
+      seen.length = 0;
+      fake.toasts.shown.length = 0;
+      answers = { '/api/userProfile/editProfile': () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }) };
+      await call();
+      await call();
+      expect([name, fake.toasts.messages, seen.length, nav.stack().map((r) => r.name)]).toEqual([name, [], 2, ['Dashboard', SIGN_IN_ROUTE_NAME]]);
     }
   });
 

@@ -133,7 +133,8 @@ async function refreshProfile(token: string, userId: string): Promise<ProfileSav
 async function saveProfile(token: string, userId: string, fields: [string, string][], photos: ProfilePhotos): Promise<ProfileSaveResult | undefined> {
   const reply = await sendRequest({ path: 'api/userProfile/editProfile', auth: { token }, body: multipart(fields, photoParts(photos)) });
   if (!reply.ok) {
-    await onFailedReply(reply, { toast: 'bottom' });
+    // An ended session must lead to the sign-in tab like every other request of the profile, not end silently.
+    await onFailedReply(reply, { toast: 'bottom', on401: 'pushSignIn' });
     return undefined;
   }
   return refreshProfile(token, userId);

@@ -111,10 +111,26 @@ describe('status 401', () => {
     expect(Store.token).toBe('tok');
   });
 
-  it("'pushSignInOnce' does not stack a second sign-in tab", async () => {
-    await onFailedReply(failed(401, ''), { toast: 'top', on401: 'pushSignInOnce' });
-    await onFailedReply(failed(401, ''), { toast: 'top', on401: 'pushSignInOnce' });
-    expect(stackNames()).toEqual(['dashboard', 'payment', 'TestScreen']);
+  // Several loads of one screen answer 401 for the same ended session: the person signs in once.
+  it.each<[On401, On401, (string | undefined)[]]>([
+    ['pushSignInOnce', 'pushSignInOnce', ['dashboard', 'payment', 'TestScreen']],
+    ['pushSignIn', 'pushSignIn', ['dashboard', 'payment', 'TestScreen']],
+    ['pushSignIn', 'endSessionAndPush', ['dashboard', 'payment', 'TestScreen']],
+    ['endSessionAndPush', 'pushSignInOnce', ['dashboard', 'payment', 'TestScreen']],
+    ['pushSignIn', 'replaceStack', ['TestScreen']],
+    ['replaceStack', 'pushSignIn', ['TestScreen']],
+    ['endSessionAndReplace', 'endSessionAndReplace', ['TestScreen']],
+  ])("'%s' then '%s' leave one sign-in tab on the stack", async (first, second, stack) => {
+    await onFailedReply(failed(401, ''), { toast: 'top', on401: first });
+    await onFailedReply(failed(401, ''), { toast: 'top', on401: second });
+    expect(stackNames()).toEqual(stack);
+  });
+
+  it('a sign-in tab under a dialog still counts: no second one is pushed over the dialog', async () => {
+    await onFailedReply(failed(401, ''), { toast: 'top', on401: 'pushSignIn' });
+    showLoadingDialog();
+    await onFailedReply(failed(401, ''), { toast: 'top', on401: 'pushSignIn' });
+    expect(stackNames().filter((n) => n === 'TestScreen')).toHaveLength(1);
   });
 
   it('opens the registered sign-in screen, on the navigator the caller names', async () => {

@@ -39,7 +39,7 @@ export type FailureToast = 'bottom' | 'top' | 'none';
  * - 'replaceStack': the sign-in tab replaces the whole stack; the stored sign-in stays;
  * - 'endSessionAndReplace': "UserDetail" and "userToken" emptied, `Store.token` "x", then 'replaceStack';
  * - 'pushSignIn': the sign-in tab is pushed over the current screen; nothing is cleared;
- * - 'pushSignInOnce': as 'pushSignIn', unless a sign-in tab is already on the stack;
+ * - 'pushSignInOnce': the same as 'pushSignIn' (every push is once, see `pushSignInTab`);
  * - 'endSessionAndPush': the session is ended as above, then 'pushSignIn'.
  */
 export type On401 =
@@ -95,11 +95,19 @@ export async function expiredSignInFull(nav?: AppNavigator): Promise<void> {
   expiredSignInShort(nav);
 }
 
-/** Pushes the sign-in tab over the current screen; with `once`, not when one is already on the stack. */
-export function pushSignInTab(nav?: AppNavigator, opts: { once?: boolean } = {}): void {
-  const n = navOf(nav);
-  if (opts.once && n.stack().some((r) => r.name === SIGN_IN_ROUTE_NAME)) return;
-  void n.push(SessionRoutes.signInTab(0));
+/** True when a sign-in tab is on the stack (shown, or under a dialog). */
+export function signInTabOpen(nav?: AppNavigator): boolean {
+  return navOf(nav).stack().some((r) => r.name === SIGN_IN_ROUTE_NAME);
+}
+
+/**
+ * Pushes the sign-in tab over the current screen, unless one is already on the stack: a screen that fires
+ * several loads gets several 401s for one ended session, and the person must sign in once, not once per load.
+ * (`once` is what every push does now; it is still accepted from older callers.)
+ */
+export function pushSignInTab(nav?: AppNavigator, _opts: { once?: boolean } = {}): void {
+  if (signInTabOpen(nav)) return;
+  void navOf(nav).push(SessionRoutes.signInTab(0));
 }
 
 /** "UserDetail" and "userToken" become "", `Store.token` "x"; no navigation. */
@@ -119,10 +127,8 @@ export async function onFailedReply(reply: ApiReply, policy: FailurePolicy): Pro
         await expiredSignInFull(policy.nav);
         break;
       case 'pushSignIn':
-        pushSignInTab(policy.nav);
-        break;
       case 'pushSignInOnce':
-        pushSignInTab(policy.nav, { once: true });
+        pushSignInTab(policy.nav);
         break;
       case 'endSessionAndPush':
         await endSession();

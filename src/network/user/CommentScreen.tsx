@@ -14,6 +14,7 @@ import { failureMessage, pushSignInTab } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { useControllerText } from '../../utils/TextEditingController';
+import { WriteGuard } from '../../utilities/WriteGuard';
 import type { LikeChange } from '../teacher/bottomTabs/homeTeacher/AllPostCard';
 import type { SocialData } from './bottomtabs/notificationTab/SocialData';
 import { PullToRefresh } from './sideDrawer/classesTab/classListCommon';
@@ -50,6 +51,8 @@ export class CommentScreenState extends ScreenState {
   isReply = false;
   replyIndex = 0;
   token = '';
+  /** "Post" sends one comment or reply at a time. */
+  readonly postGuard = new WriteGuard();
 
   constructor(props: CommentScreenProps) {
     super();
@@ -114,9 +117,10 @@ export class CommentScreenState extends ScreenState {
     this.setState();
   };
 
-  onPostTap(): void {
-    if (this.isReply) void this.sendreplay();
-    else void this.send();
+  /** A comment of blanks only is not sent; a tap while a comment is on its way sends nothing more. */
+  onPostTap(): Promise<void> {
+    if (messages.text.trim() === '') return Promise.resolve();
+    return this.postGuard.run(() => (this.isReply ? this.sendreplay() : this.send())).then(() => undefined);
   }
 
   private async afterWrite(): Promise<void> {
@@ -196,7 +200,7 @@ function InputBar({ state }: { state: CommentScreenState }): ReactNode {
         className="cm-post"
         onClick={(e) => {
           e.currentTarget.blur();
-          state.onPostTap();
+          void state.onPostTap();
         }}
       >
         Post

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { showLoadingDialog } from '../../../global/loaders';
 import { PageTransition } from '../../../global/PageTransition';
+import { warnIfSessionNotKept } from '../../../global/sessionStorageWarning';
 import { saveSignedInUser } from '../../../global/Store';
 import { showToastAtBottom } from '../../../global/toasts';
 import { Utility } from '../../../global/Utility';
@@ -125,7 +126,7 @@ export class EmailVerificationState extends CodeCountdownState {
     void sendAnalyticsEvent('click_Verify&proceed');
     // The sign-in of an unverified address leaves no session behind until now: the verified record and its
     // token are what the next screens read from the store.
-    await saveSignedInUser(this.user);
+    warnIfSessionNotKept(await saveSignedInUser(this.user));
     void this.nav.replaceAll(verifiedRoute(verifiedDestination(this.user, this.fromSignIn), this.user));
   }
 }

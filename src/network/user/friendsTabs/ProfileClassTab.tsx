@@ -131,6 +131,7 @@ export class UpcomingCardState extends RecommendedCardState {
   }
 
   override async onRequestClassTap(): Promise<void> {
+    if (!this.dialogGuard.take()) return;
     try {
       const slot = this.chosenSlot;
       if (!slot) {
@@ -156,8 +157,11 @@ export class UpcomingCardState extends RecommendedCardState {
           this.checkblock().catch((e: unknown) => log('seat check', e));
         },
       });
+      this.dialogGuard.keepWhile(() => dialog.isOpen);
     } catch (e) {
       log('Request Class tap ended', e);
+    } finally {
+      this.dialogGuard.release();
     }
   }
 }

@@ -14,6 +14,7 @@ import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { endSession, expiredSignInShort, pushSignInTab } from '../../../../services/replies';
 import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../../services/requestFrame';
+import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { GeoLocationHandler } from '../../../../utils/GeoLocationHandler';
 import { TextEditingController } from '../../../../utils/TextEditingController';
@@ -64,6 +65,9 @@ export abstract class DiscoverBaseState extends ScreenState {
   searchClosedOnce = false;
   isSearching = false;
   readonly searchController = new TextEditingController();
+  /** Only the newest posts search and the newest class search may change their lists. */
+  private readonly postQuery = new NewestQuery();
+  private readonly classQuery = new NewestQuery();
   postList: FeedPost[] | undefined;
   likeCounts: (number | undefined)[] = [];
   likedFlags: boolean[] = [];
@@ -153,7 +157,7 @@ export abstract class DiscoverBaseState extends ScreenState {
     }
     const [lat, lng] = positionTexts(this.geoLocationHandler);
     // Read only now: what was typed during the lookup is what gets searched.
-    const segments = liveClassesSegments(lat, lng, this.searchText);
+    const segments = liveClassesSegments(lat, lng, searchQuery(this.searchText));
     if (loader) {
       loader.close();
       loader = showLoadingDialogNew(this.nav);
@@ -162,6 +166,7 @@ export abstract class DiscoverBaseState extends ScreenState {
   }
 
   private async fetchLiveClasses(segments: string[], token: string, loader: LoaderHandle | undefined): Promise<void> {
+    const isNewest = this.classQuery.begin();
     let reply: ApiReply;
     try {
       reply = await sendRequest({ path: 'api/class/onlineClasses/', id: segments, auth: { token }, loader });
@@ -185,16 +190,17 @@ export abstract class DiscoverBaseState extends ScreenState {
       log('discover: live classes unreadable', e);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !isNewest()) return;
     if (this.selectedIndex !== 1 && !this.keepsLateClassReply()) return;
     this.setState(() => (this.classList = classes));
   }
 
   async fetchSupportCommunityData(showLoader: boolean, token: string): Promise<void> {
     const loader = showLoader ? showLoadingDialogNew(this.nav) : undefined;
+    const isNewest = this.postQuery.begin();
     let reply: ApiReply;
     try {
-      reply = await sendRequest({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: this.searchText }), loader });
+      reply = await sendRequest({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: searchQuery(this.searchText) }), loader });
     } catch (e) {
       log('discover: community posts not answered', e);
       return;
@@ -212,7 +218,7 @@ export abstract class DiscoverBaseState extends ScreenState {
       log('discover: community posts unreadable', e);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !isNewest()) return;
     this.setState(() => {
       this.postList = posts;
       this.likeCounts = posts.map((p) => p.totalLikes);

@@ -22,6 +22,7 @@ import { multipart, sendRequest, type ApiReply } from '../../../../services/requ
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
+import { WriteGuard } from '../../../../utilities/WriteGuard';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import './homeCreatePost.css';
 
@@ -97,8 +98,8 @@ export class HomeCreatePostScreenState extends ScreenState {
   cameraVideoPlayer: PreviewVideo | undefined;
   token = '';
   userId = '';
-  /** False for 3 seconds after a SHARE tap. */
-  shareGuard = true;
+  /** Closed for 3 seconds after a SHARE tap, and while its post is on its way. */
+  readonly shareGuard = new WriteGuard({ holdMs: SHARE_GUARD_MS, timer: (fn, ms) => this.setTimer(fn, ms) });
   /** The media sheet's height, in percent of the screen's. */
   protected sheetHeightPct = 40;
   private route: RouteEntry | undefined;
@@ -242,14 +243,13 @@ export class HomeCreatePostScreenState extends ScreenState {
 
   async shareButton(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    if (!this.shareGuard) return;
-    this.shareGuard = false;
-    this.setTimer(() => (this.shareGuard = true), SHARE_GUARD_MS);
-    if (!(await Utility.isConnection())) {
-      if (this.mounted) showNoConnectionDialog(this.nav);
-      return;
-    }
-    void this.share();
+    await this.shareGuard.start(async () => {
+      if (!(await Utility.isConnection())) {
+        if (this.mounted) showNoConnectionDialog(this.nav);
+        return undefined;
+      }
+      return () => this.share();
+    });
   }
 
   async share(): Promise<void> {

@@ -15,6 +15,7 @@ import type { AppNavigator, RouteHandle } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest, type ApiReply, type Auth } from '../../../../services/requestFrame';
+import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
@@ -68,11 +69,8 @@ export abstract class HomeFeedState extends ScreenState {
   userEmail = '';
   /** Bumped when the list should go back to its top; the view scrolls on each change. */
   scrollRequest = 0;
-  /**
-   * Requests are neither cancelled nor ordered by the backend; only the reply to the latest one may change
-   * the list, so a slow answer to an earlier keystroke or tab cannot overwrite a newer one.
-   */
-  private requestSeq = 0;
+  /** A slow answer to an earlier keystroke or tab must not overwrite a newer one. */
+  private readonly newest = new NewestQuery();
 
   constructor(props: HomeFeedProps) {
     super();
@@ -102,26 +100,26 @@ export abstract class HomeFeedState extends ScreenState {
     await this.fetchData();
   };
 
-  private async request(title: string | undefined, auth: Auth, loader?: RouteHandle): Promise<{ seq: number; reply: ApiReply } | undefined> {
-    const seq = ++this.requestSeq;
+  private async request(title: string | undefined, auth: Auth, loader?: RouteHandle): Promise<{ isNewest: () => boolean; reply: ApiReply } | undefined> {
+    const isNewest = this.newest.begin();
     const flag = feedFlag(this.selectedIndex);
     const fields: Record<string, string> = title === undefined ? { flag } : { flag, title };
     try {
-      return { seq, reply: await sendRequest({ path: 'api/post/allPosts', auth, body: form(fields), loader }) };
+      return { isNewest, reply: await sendRequest({ path: 'api/post/allPosts', auth, body: form(fields), loader }) };
     } catch (e) {
       log('home feed: not answered', e);
       return undefined;
     }
   }
 
-  private apply(seq: number, reply: ApiReply): void {
+  private apply(isNewest: () => boolean, reply: ApiReply): void {
     if (reply.status === 401) {
       // The stored session stays: the sign-in tab only comes over the dashboard. A pill sends the load and the
       // search together, so both can be refused: one sign-in tab is enough.
       pushSignInTab(this.nav, { once: true });
       return;
     }
-    if (!reply.ok || seq !== this.requestSeq || !this.mounted) return;
+    if (!reply.ok || !isNewest() || !this.mounted) return;
     let posts: Allpost[];
     try {
       posts = readFeedReply(reply.body);
@@ -140,13 +138,13 @@ export abstract class HomeFeedState extends ScreenState {
   async fetchData(): Promise<void> {
     const loader = showLoadingDialogNew(this.nav);
     const sent = await this.request(undefined, { token: this.token }, loader);
-    if (sent) this.apply(sent.seq, sent.reply);
+    if (sent) this.apply(sent.isNewest, sent.reply);
   }
 
   /** No loader and no connectivity test: it runs on every keystroke. */
   async search(): Promise<void> {
-    const sent = await this.request(this.searchText, { token: Store.token });
-    if (sent) this.apply(sent.seq, sent.reply);
+    const sent = await this.request(searchQuery(this.searchText), { token: Store.token });
+    if (sent) this.apply(sent.isNewest, sent.reply);
   }
 
   /** A pill: the field closes (keeping its text), the tab's feed loads, and the list goes back to its top. */

@@ -14,6 +14,7 @@ import { onFailedReply } from '../../../../services/replies';
 import { PlaceApiProvider, type Place } from '../../../../services/PlaceApiProvider';
 import { sendRequest, TransportError, type RequestBody } from '../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
+import { WriteGuard } from '../../../../utilities/WriteGuard';
 import { openAddressSearch } from '../../../user/auth/AddressSearch';
 import {
   addTime,
@@ -95,6 +96,8 @@ export abstract class RequestFormState extends ScreenState {
   longitude = '';
   readonly interests: readonly OfferedInterest[];
   readonly nav: AppNavigator;
+  /** One request at a time, whatever SUBMIT is tapped meanwhile. */
+  readonly submitGuard = new WriteGuard();
   /** Removes exactly this form's route; set by the route. */
   closeSelf: () => void;
   private readonly pickTime: TimePicker;
@@ -241,7 +244,12 @@ export abstract class RequestFormState extends ScreenState {
    * Sends the request behind the modal loader. A 200 closes the form; any other status (a 401 as well) shows
    * the server's message and keeps everything the user entered.
    */
-  protected async send(path: string, body: RequestBody): Promise<SendOutcome> {
+  protected send(path: string, body: RequestBody): Promise<SendOutcome | undefined> {
+    // Back hides the loader but not the request: a SUBMIT before its reply must not send a second one.
+    return this.submitGuard.run(() => this.sendOnce(path, body));
+  }
+
+  private async sendOnce(path: string, body: RequestBody): Promise<SendOutcome> {
     const loader = showLoadingDialog(this.nav);
     let reply;
     try {

@@ -17,6 +17,7 @@ import { pushSignInTab } from '../../../../services/replies';
 import { sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
+import { WriteGuard } from '../../../../utilities/WriteGuard';
 import { GROUP_TAP_GUARD_MS } from './groupCommon';
 import './groups.css';
 
@@ -37,7 +38,7 @@ export abstract class GroupFormState extends ScreenState {
   interestOptions: MultiSelectOption<number>[] = [];
   /** undefined: saved with nothing ticked. */
   selectedInterests: number[] | undefined = [];
-  tapEnabled = true;
+  readonly submitGuard = new WriteGuard({ holdMs: GROUP_TAP_GUARD_MS, timer: (fn, ms) => this.setTimer(fn, ms) });
   token = Store.token;
   readonly nav: AppNavigator;
 
@@ -87,14 +88,9 @@ export abstract class GroupFormState extends ScreenState {
     return reply;
   }
 
-  /** The 3-second guard of the submit button; the submit starts without being awaited. */
+  /** The 3-second guard of the submit button, held as well while the submit runs; it is not awaited. */
   guardedSubmit(submit: () => Promise<void>): void {
-    if (!this.tapEnabled) return;
-    this.tapEnabled = false;
-    this.setTimer(() => {
-      this.tapEnabled = true;
-    }, GROUP_TAP_GUARD_MS);
-    submit().catch((e: unknown) => log('group submit', e));
+    void this.submitGuard.start(async () => () => submit().catch((e: unknown) => log('group submit', e)));
   }
 }
 

@@ -249,8 +249,13 @@ export class ChatState extends ScreenState {
     });
   }
 
+  /**
+   * An empty or blank message is not sent. The field is emptied in the same tick as the tap, so repeated taps
+   * find nothing to send, while a new message typed during a slow send still goes at once.
+   */
   async sendData(now: Date = new Date()): Promise<void> {
     const text = this.text.trim();
+    if (text === '') return;
     this.setState(() => (this.text = ''));
     await this.sendText(text, now);
   }

@@ -17,6 +17,7 @@ import { multipart, sendRequest, type ApiReply } from '../../../../services/requ
 import { EndOfListSentinel } from '../../../../component/EndOfListSentinel';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../utilities/dateFormatters';
+import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
@@ -60,6 +61,9 @@ export class TeacherChatState extends ScreenState {
   searchMode = false;
   readonly nav: AppNavigator;
 
+  /** Only the newest search (or first page) may replace the rows. */
+  private readonly newest = new NewestQuery();
+
   constructor(readonly props: TeacherChatProps) {
     super();
     this.nav = props.nav ?? GlobalVariable.navState;
@@ -95,10 +99,12 @@ export class TeacherChatState extends ScreenState {
 
   async fetchData(token: string): Promise<void> {
     const page = this.page;
+    // A first page replaces the rows, so a search answered after it must not.
+    const isNewest = page === 1 ? this.newest.begin() : () => true;
     const reply = await post({ type: 'user_to_user', page: String(page), perPage: String(CHATS_PER_PAGE) }, token);
     if (!reply) return;
     if (reply.status === 401) return void (await expiredSignInFull(this.nav));
-    if (!reply.ok) return;
+    if (!reply.ok || !isNewest()) return;
     const data = this.read(reply);
     if (!data) return;
     this.setState(() => {
@@ -141,9 +147,11 @@ export class TeacherChatState extends ScreenState {
 
   async search(): Promise<void> {
     this.setState(() => (this.rows = []));
-    const reply = await post({ type: 'user_to_user', search: this.searchText.trim() }, Store.token);
+    const isNewest = this.newest.begin();
+    const reply = await post({ type: 'user_to_user', search: searchQuery(this.searchText) }, Store.token);
     if (!reply) return;
     if (reply.ok) {
+      if (!isNewest()) return;
       const data = this.read(reply);
       if (!data) return;
       this.setState(() => {

@@ -18,6 +18,7 @@ import { expiredSignInFull, failureMessage } from '../../../../services/replies'
 import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
 import type { ProfileSaveResult } from '../../../../services/groupRequests';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
+import { WriteGuard } from '../../../../utilities/WriteGuard';
 import { showNoConnectionDialog } from '../../auth/authDialogs';
 import { OnboardingAppBar } from '../../auth/onboardingControls';
 import { pickCity, type CityChoice } from '../../auth/pickCity';
@@ -78,7 +79,8 @@ export abstract class ProfileEditorState extends ScreenState {
   country: string | undefined;
   interestNames: string[] = [];
   privacy: Privacy = 'Public';
-  tapGuard = true;
+  /** UPDATE: closed for 3 seconds after a tap, and while its save runs. */
+  readonly tapGuard = new WriteGuard({ holdMs: UPDATE_GUARD_MS, timer: (fn, ms) => this.setTimer(fn, ms) });
   protected readonly pickPlace: () => Promise<CityChoice | undefined>;
   /** The route name the editor closes after a save. */
   protected readonly routeName: string = 'EditProfileScreen';
@@ -234,14 +236,13 @@ export abstract class ProfileEditorState extends ScreenState {
   /** The UPDATE button: the guard, the connectivity test, then the save, not awaited. */
   async onUpdateTap(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    if (!this.tapGuard) return;
-    this.tapGuard = false;
-    this.setTimer(() => (this.tapGuard = true), UPDATE_GUARD_MS);
-    if (!(await Utility.isConnection())) {
-      showNoConnectionDialog(this.nav);
-      return;
-    }
-    void this.update().catch((e: unknown) => log('profile save', e instanceof Error ? e.message : 'error'));
+    await this.tapGuard.start(async () => {
+      if (!(await Utility.isConnection())) {
+        showNoConnectionDialog(this.nav);
+        return undefined;
+      }
+      return () => this.update().catch((e: unknown) => log('profile save', e instanceof Error ? e.message : 'error'));
+    });
   }
 
   /** The checks before anything is sent: false (with its toast) stops the save. */

@@ -5,7 +5,7 @@ import { ShimmerItem, SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { asObject, parseObject, type JsonObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { GENERIC_FAILURE_MESSAGE, onFailedReply, pushSignInTab, type FailureToast } from '../../../../services/replies';
+import { GENERIC_FAILURE_MESSAGE, onFailedReply, type FailureToast } from '../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
 import './classLists.css';
 
@@ -49,12 +49,9 @@ export async function fetchList<T>(req: ListRequest, read: (obj: JsonObject) => 
     const items = readDataList(reply.body, read);
     return items ? { kind: 'ok', items } : { kind: 'failed', message: GENERIC_FAILURE_MESSAGE };
   }
-  if (reply.status === 401) {
-    pushSignInTab(req.nav);
-    return { kind: 'expired' };
-  }
-  const outcome = await onFailedReply(reply, { toast: req.failureToast ?? 'none' });
-  return { kind: 'failed', message: outcome.kind === 'failed' ? outcome.message : GENERIC_FAILURE_MESSAGE };
+  const outcome = await onFailedReply(reply, { toast: req.failureToast ?? 'none', on401: 'pushSignIn', nav: req.nav });
+  if (outcome.kind === 'expired') return outcome;
+  return { kind: 'failed', message: outcome.message };
 }
 
 /** Pages of one card each, changed by a swipe or the arrows; it neither wraps nor advances by itself. */

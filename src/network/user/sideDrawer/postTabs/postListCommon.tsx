@@ -11,6 +11,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest, type RequestBody } from '../../../../services/requestFrame';
+import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import type { LikeChange } from '../../../teacher/bottomTabs/homeTeacher/AllPostCard';
@@ -45,6 +46,8 @@ export class PostListState extends ScreenState {
   likeCount: (number | undefined)[] = [];
   readonly searchController = new TextEditingController();
   isSearching = false;
+  /** A slow answer to an earlier keystroke (or the unfiltered load) must not overwrite a newer one. */
+  private readonly newest = new NewestQuery();
 
   constructor(kind: PostListKind, props: PostListProps) {
     super();
@@ -73,10 +76,11 @@ export class PostListState extends ScreenState {
 
   search(): Promise<void> {
     this.token = Store.token;
-    return this.load(form({ title: this.searchController.text }));
+    return this.load(form({ title: searchQuery(this.searchController.text) }));
   }
 
   private async load(body: RequestBody | undefined): Promise<void> {
+    const isNewest = this.newest.begin();
     let reply;
     try {
       reply = await sendRequest({ path: this.kind.path, method: 'POST', auth: { token: this.token }, body });
@@ -88,7 +92,7 @@ export class PostListState extends ScreenState {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok || !isNewest()) return;
     let posts: ProfilePostdata[];
     try {
       posts = readPostListReply(reply.body);

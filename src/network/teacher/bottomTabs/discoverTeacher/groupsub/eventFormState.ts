@@ -22,6 +22,7 @@ import { PlaceApiProvider } from '../../../../../services/PlaceApiProvider';
 import { pushSignInTab } from '../../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest } from '../../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
+import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
@@ -113,7 +114,7 @@ export class EventFormState extends ScreenState {
   zipcode: string | undefined;
   state: string | undefined;
   country: string | undefined;
-  saveGuardOpen = true;
+  readonly saveGuard = new WriteGuard({ holdMs: 3000, timer: (fn, ms) => this.setTimer(fn, ms) });
   saved = false;
 
   readonly nameController = new TextEditingController();
@@ -391,14 +392,12 @@ export class EventFormState extends ScreenState {
 
   async onSaveTap(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    if (!this.saveGuardOpen) return;
-    this.saveGuardOpen = false;
-    const connected = await Utility.isConnection().catch(() => false);
-    if (!connected) showNoConnectionDialog(this.nav);
-    else void this.save();
-    this.setTimer(() => {
-      this.saveGuardOpen = true;
-    }, 3000);
+    await this.saveGuard.start(async () => {
+      const connected = await Utility.isConnection().catch(() => false);
+      if (connected) return () => this.save();
+      showNoConnectionDialog(this.nav);
+      return undefined;
+    });
   }
 
   /** The first failed check's bottom toast, in the form's order; undefined when the form can be sent. */

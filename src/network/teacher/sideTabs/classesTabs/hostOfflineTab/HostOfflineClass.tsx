@@ -28,6 +28,7 @@ import { pushSignInTab } from '../../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest } from '../../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
+import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
@@ -169,7 +170,11 @@ export class HostOfflineClassState extends ScreenState {
   locationText: string | undefined;
   latitude = '';
   longitude = '';
-  isSaveEnabled = true;
+  /** The 3-second tap guard of SAVE, held as well while the save runs (a banner upload can take longer). */
+  readonly saveGuard = new WriteGuard({ holdMs: SAVE_GUARD_MS, timer: (fn, ms) => this.setTimer(fn, ms) });
+  get isSaveEnabled(): boolean {
+    return this.saveGuard.isOpen;
+  }
   /** The screen's own copy of its `classDate` argument; the prefill and the date dialog rewrite it. */
   classDate: string | undefined;
   readonly classNameController = new TextEditingController();
@@ -344,14 +349,12 @@ export class HostOfflineClassState extends ScreenState {
 
   async onSaveTap(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    if (!this.isSaveEnabled) return;
-    this.isSaveEnabled = false;
-    const connected = await Utility.isConnection().catch(() => false);
-    if (!connected) showNoConnectionDialog(this.nav);
-    else void this.hostClass();
-    this.setTimer(() => {
-      this.isSaveEnabled = true;
-    }, SAVE_GUARD_MS);
+    await this.saveGuard.start(async () => {
+      const connected = await Utility.isConnection().catch(() => false);
+      if (connected) return () => this.hostClass();
+      showNoConnectionDialog(this.nav);
+      return undefined;
+    });
   }
 
   snapshot(): OfflineSnapshot {

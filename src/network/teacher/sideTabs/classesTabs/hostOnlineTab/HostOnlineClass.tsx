@@ -28,6 +28,7 @@ import { pushSignInTab } from '../../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest } from '../../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
+import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
@@ -130,7 +131,11 @@ export class HostOnlineClassState extends ScreenState {
   city: string | undefined;
   zipcode: string | undefined;
   locationText: string | undefined;
-  isSaveEnabled = true;
+  /** The 3-second tap guard of SAVE, held as well while the save runs (a banner upload can take longer). */
+  readonly saveGuard = new WriteGuard({ holdMs: SAVE_GUARD_MS, timer: (fn, ms) => this.setTimer(fn, ms) });
+  get isSaveEnabled(): boolean {
+    return this.saveGuard.isOpen;
+  }
   /** The screen's own copy of its `classDate` argument; the date dialog and the prefill rewrite it. */
   classDate: string | undefined;
   /** True once the category load has ended, whatever its outcome. */
@@ -335,15 +340,12 @@ export class HostOnlineClassState extends ScreenState {
   /** The tap on "SAVE": guarded for 3 seconds, refused without a connection, else the submission starts. */
   async onSaveTap(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    if (!this.isSaveEnabled) return;
-    this.isSaveEnabled = false;
-    const connected = await Utility.isConnection().catch(() => false);
-    if (!connected) showNoConnectionDialog(this.nav);
-    else if (this.hostClassType !== OFFLINE) void this.hostClass();
-    else void this.hostOfflineClass();
-    this.setTimer(() => {
-      this.isSaveEnabled = true;
-    }, SAVE_GUARD_MS);
+    await this.saveGuard.start(async () => {
+      const connected = await Utility.isConnection().catch(() => false);
+      if (connected) return () => (this.hostClassType !== OFFLINE ? this.hostClass() : this.hostOfflineClass());
+      showNoConnectionDialog(this.nav);
+      return undefined;
+    });
   }
 
   snapshot(): FormSnapshot {

@@ -14,6 +14,7 @@ import { failureMessage, pushSignInTab } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
+import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
 import { DiscussionCommentCard } from './discussionComment/CommentListItem';
@@ -39,6 +40,8 @@ export class DiscussionCommentState extends ScreenState {
   commentList: CommentData[] | undefined;
   replyMode = false;
   postIndex: number | undefined;
+  /** "Post" sends one comment or reply at a time. */
+  readonly postGuard = new WriteGuard();
 
   constructor(props: DiscussionCommentProps) {
     super();
@@ -86,14 +89,14 @@ export class DiscussionCommentState extends ScreenState {
     });
   };
 
-  onPostTap(): void {
-    if (messages.text === '') {
+  /** Blanks only count as empty: they would be sent as an empty comment. */
+  onPostTap(): Promise<void> {
+    if (messages.text.trim() === '') {
       commonFlutterToast();
-      return;
+      return Promise.resolve();
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (this.replyMode) void this.sendreplay();
-    else void this.send();
+    return this.postGuard.run(() => (this.replyMode ? this.sendreplay() : this.send())).then(() => undefined);
   }
 
   async send(): Promise<void> {
@@ -142,7 +145,7 @@ function InputBar({ s }: { s: DiscussionCommentState }): ReactNode {
         value={text}
         onChange={(e) => messages.setText(e.target.value)}
       />
-      <button type="button" className="dc-post" onClick={() => s.onPostTap()}>
+      <button type="button" className="dc-post" onClick={() => void s.onPostTap()}>
         Post
       </button>
     </div>

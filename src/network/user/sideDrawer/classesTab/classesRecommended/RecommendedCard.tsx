@@ -31,6 +31,7 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utili
 import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { CalendarEventAdd } from '../../../../../utils/CalendarEventAdd';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
+import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { LIKE_TRUE, LIKE_UPDATE, receiveSavedValue, sendSavedValue } from './savedBroadcast';
 import './recommendedCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
@@ -317,6 +318,9 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- Book Class ----
 
+  /** Book Class and Request Class: one tap at a time, and none while the dialog a tap opened is up. */
+  readonly dialogGuard = new WriteGuard();
+
   /** Keeps the day, slot times and paid flag that the dialog, the calendar entry and the success screen use. */
   private keepChoice(day: MultipleDates, slot: SlotDetails): void {
     this.isPaid = this.data.paymentMode === 'Paid';
@@ -331,6 +335,7 @@ export class RecommendedCardState extends ScreenState {
 
   /** A failure on the way (an unreadable stored record, date or time) ends the tap without a message. */
   async onBookClassTap(now: () => Date = () => new Date()): Promise<void> {
+    if (!this.dialogGuard.take()) return;
     try {
       this.user = userModelFromJson(await readPref(PrefKeys.UserDetail));
       if (this.selectedSlot === -1) {
@@ -358,8 +363,11 @@ export class RecommendedCardState extends ScreenState {
           this.stripePaymentData(feeText(this.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
         },
       });
+      this.dialogGuard.keepWhile(() => dialog.isOpen);
     } catch (e) {
       log('Book Class tap ended', e);
+    } finally {
+      this.dialogGuard.release();
     }
   }
 
@@ -403,6 +411,7 @@ export class RecommendedCardState extends ScreenState {
   // ---- Request Class ----
 
   async onRequestClassTap(): Promise<void> {
+    if (!this.dialogGuard.take()) return;
     try {
       if (this.selectedSlot === -1) {
         showToastAtBottom(SELECT_TIME);
@@ -434,8 +443,11 @@ export class RecommendedCardState extends ScreenState {
           this.checkblock().catch((e: unknown) => reportUncaught(e, 'seat check'));
         },
       });
+      this.dialogGuard.keepWhile(() => dialog.isOpen);
     } catch (e) {
       log('Request Class tap ended', e);
+    } finally {
+      this.dialogGuard.release();
     }
   }
 

@@ -1,0 +1,10 @@
+// With the device's storage full the sign-in still works, in memory, but the next start finds no session
+// and shows the sign-in again. The person is told at sign-in, not surprised at the next start.
+import { showToast } from './toasts';
+
+export const SESSION_NOT_KEPT_MESSAGE = 'Your browser storage is full, so you will have to sign in again next time';
+
+/** Says so when a sign-in could not be stored; `kept` is whether every write of it succeeded. */
+export function warnIfSessionNotKept(kept: boolean): void {
+  if (!kept) showToast(SESSION_NOT_KEPT_MESSAGE);
+}
