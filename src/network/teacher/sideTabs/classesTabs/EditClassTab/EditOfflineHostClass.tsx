@@ -1,19 +1,15 @@
 // The mentor's form to change an in-person class it hosts: the online edit form's twin with the place rows
 // (Location, City & Pincode, Class Address) in place of the class link. It sends the whole class back.
-import { useId, type ReactNode } from 'react';
-import { BannerImageArea } from '../../../../../component/BannerImage';
-import { ClassScheduleRows } from '../../../../../component/ClassScheduleViews';
+import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import type { HostingData } from '../../../../../models/HostingData';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
-import { ClassFormAppBar } from '../ClassFormAppBar';
-import { AttendeesField, ClassNameRow, DescriptionBox, DurationChips, EditCategoryControl, PlaceRows, PreferenceRadios, SaveButton } from '../forms/classFormParts';
-import type { ClassFormDeps, PlaceFields } from '../forms/ClassFormState';
+import { TextEditingController } from '../../../../../utils/TextEditingController';
+import { ClassFormPage, EditCategoryControl, EditScheduleRows, PlaceRows } from '../forms/classFormParts';
+import { placeValues, type ClassFormDeps, type PlaceFields } from '../forms/ClassFormState';
 import { EditFormState } from '../forms/EditFormState';
 import { editOfflinePrefill, firstFailedOfflineEditCheck, type EditSnapshot } from '../forms/editClassValues';
 
@@ -91,15 +87,7 @@ export class EditOfflineHostClassState extends EditFormState implements PlaceFie
     await this.edit(
       firstFailedOfflineEditCheck(this.snapshot()),
       (values) =>
-        this.apiService.editHostOffline({
-          ...values,
-          address: this.placeDescription,
-          city: this.city ?? '',
-          zipcode: this.zipcode ?? '',
-          latitude: this.latitude,
-          longitude: this.longitude,
-          classaddress: this.classAddressController.text.trim(),
-        }),
+        this.apiService.editHostOffline({ ...values, ...placeValues(this, this.classAddressController.text) }),
       OFFLINE_CLASS_EDITED,
       // The backend places a class by its coordinates; a stored class without them needs a place picked.
       () => (this.latitude === '' || this.longitude === '' ? 'Please Select location' : undefined),
@@ -109,36 +97,17 @@ export class EditOfflineHostClassState extends EditFormState implements PlaceFie
 
 export function EditOfflineHostClass(props: EditOfflineHostClassProps & { deps?: EditOfflineDeps }): ReactNode {
   const state = useScreenState(() => new EditOfflineHostClassState(props, props.deps));
-  SizeConfig.init();
-  const address = useControllerText(state.classAddressController);
-  const group = useId();
   return (
-    <main className="host-class" data-screen="EditOfflineHostClass">
-      <ClassFormAppBar title="Edit Offline Class" onBack={() => void state.nav.maybePop()} />
-      <div className="host-body">
-        <BannerImageArea banner={state.banner} />
-        <hr className="class-form-divider" />
-        <ClassNameRow state={state} />
-        <PreferenceRadios state={state} group={`${group}-preference`} />
-        <DescriptionBox state={state} capitalize={false} />
-        <hr className="class-form-divider" />
-        <EditCategoryControl state={state} />
-        <hr className="class-form-divider" />
-        <ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} datesEnabled={state.datesEnabled} onDatesTap={() => void state.schedule.customDialog(state.nav)} />
-        <DurationChips options={state.durationOptions} selected={state.selectedDurationIndex} backToBack={state.isBackToBack} onSelect={(i) => state.selectDuration(i)} />
-        <hr className="class-form-divider" />
-        <AttendeesField state={state} />
-        <PlaceRows
-          locationText={state.locationText}
-          city={state.city}
-          zipcode={state.zipcode}
-          classAddress={address}
-          onClassAddressChanged={(t) => state.onClassAddressChanged(t)}
-          onPickLocation={() => void state.pickLocation()}
-        />
-        <SaveButton onTap={() => void state.onSaveTap()} />
-      </div>
-    </main>
+    <ClassFormPage
+      state={state}
+      screen="EditOfflineHostClass"
+      title="Edit Offline Class"
+      capitalizeDescription={false}
+      category={<EditCategoryControl state={state} />}
+      scheduleRows={<EditScheduleRows state={state} />}
+    >
+      <PlaceRows state={state} />
+    </ClassFormPage>
   );
 }
 

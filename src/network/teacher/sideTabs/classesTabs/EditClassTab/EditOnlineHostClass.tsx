@@ -1,9 +1,7 @@
 // The mentor's form to change an online class it hosts. It opens filled from the hosting card's record and
 // sends the whole class back to "api/class/editClass", changed or not; the payment mode, fee and price tier
 // have no control here and go back as the record holds them.
-import { useId, type ReactNode } from 'react';
-import { BannerImageArea } from '../../../../../component/BannerImage';
-import { ClassScheduleRows } from '../../../../../component/ClassScheduleViews';
+import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import type { HostingData } from '../../../../../models/HostingData';
@@ -11,10 +9,8 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
-import { ClassFormAppBar } from '../ClassFormAppBar';
-import { AttendeesField, ClassNameRow, DescriptionBox, DurationChips, EditCategoryControl, FieldError, PreferenceRadios, SaveButton } from '../forms/classFormParts';
+import { ClassFormPage, EditCategoryControl, EditScheduleRows, FieldError } from '../forms/classFormParts';
 import type { ClassFormDeps } from '../forms/ClassFormState';
 import { URL_INVALID, isValidUrlLink } from '../forms/classFormRules';
 import { EditFormState } from '../forms/EditFormState';
@@ -82,32 +78,20 @@ export class EditOnlineHostClassState extends EditFormState {
 
 export function EditOnlineHostClass(props: EditOnlineHostClassProps & { deps?: EditClassDeps }): ReactNode {
   const state = useScreenState(() => new EditOnlineHostClassState(props, props.deps));
-  SizeConfig.init();
   const classUrl = useControllerText(state.classUrlController);
-  const group = useId();
   return (
-    <main className="host-class" data-screen="EditOnlineHostClass">
-      <ClassFormAppBar title="Edit Online Class" onBack={() => void state.nav.maybePop()} />
-      <div className="host-body">
-        <BannerImageArea banner={state.banner} />
-        <hr className="class-form-divider" />
-        <ClassNameRow state={state} />
-        <PreferenceRadios state={state} group={`${group}-preference`} />
-        <DescriptionBox state={state} capitalize={false} />
-        <hr className="class-form-divider" />
-        <EditCategoryControl state={state} />
-        <hr className="class-form-divider" />
-        <ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} datesEnabled={state.datesEnabled} onDatesTap={() => void state.schedule.customDialog(state.nav)} />
-        <DurationChips options={state.durationOptions} selected={state.selectedDurationIndex} backToBack={state.isBackToBack} onSelect={(i) => state.selectDuration(i)} />
-        <hr className="class-form-divider" />
-        <AttendeesField state={state} />
-        <hr className="class-form-divider" />
-        <p className="class-form-label">Class Url</p>
-        <input className="host-input" placeholder="Enter Your Class Url" aria-label="Class Url" value={classUrl} onChange={(e) => state.onClassUrlChanged(e.target.value)} />
-        <FieldError show={state.isClassUrlInvalid} text={state.classUrlError} />
-        <SaveButton onTap={() => void state.onSaveTap()} />
-      </div>
-    </main>
+    <ClassFormPage
+      state={state}
+      screen="EditOnlineHostClass"
+      title="Edit Online Class"
+      capitalizeDescription={false}
+      category={<EditCategoryControl state={state} />}
+      scheduleRows={<EditScheduleRows state={state} />}
+    >
+      <p className="class-form-label">Class Url</p>
+      <input className="host-input" placeholder="Enter Your Class Url" aria-label="Class Url" value={classUrl} onChange={(e) => state.onClassUrlChanged(e.target.value)} />
+      <FieldError show={state.isClassUrlInvalid} text={state.classUrlError} />
+    </ClassFormPage>
   );
 }
 

@@ -14,13 +14,13 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { uuidV1 } from '../../../../../platform/uuid';
 import { APIService } from '../../../../../services/APIService';
 import { PlaceApiProvider, type Place, type Suggestion } from '../../../../../services/PlaceApiProvider';
-import type { ClassFormValues } from '../../../../../services/classRequests';
+import type { ClassFormValues, InPersonClassValues } from '../../../../../services/classRequests';
 import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
-import { ATTENDEES_INVALID, BACK_TO_BACK, ONE_CLASS, isValidAttendees, nameError, scheduleTimes, type Refusal, type ScheduleTimes } from './classFormRules';
+import { ATTENDEES_INVALID, BACK_TO_BACK, ONE_CLASS, isValidAttendees, nameError, scheduleTimes, type FieldSnapshot, type Refusal, type ScheduleTimes } from './classFormRules';
 import type { CategoryOption } from './classFormLoads';
 import type { PaymentValues } from './editClassValues';
 
@@ -46,6 +46,20 @@ export interface PlaceFields {
   placeDescription: string;
   latitude: string;
   longitude: string;
+}
+
+type PlaceValues = Pick<InPersonClassValues, 'address' | 'city' | 'zipcode' | 'latitude' | 'longitude' | 'classaddress'>;
+
+/** The place an in-person class sends: the picked (or stored) place and the class address, trimmed. */
+export function placeValues(p: PlaceFields, classAddress: string, city = p.city, zipcode = p.zipcode): PlaceValues {
+  return {
+    address: p.placeDescription,
+    city: city ?? '',
+    zipcode: zipcode ?? '',
+    latitude: p.latitude,
+    longitude: p.longitude,
+    classaddress: classAddress.trim(),
+  };
 }
 
 export abstract class ClassFormState extends ScreenState {
@@ -191,7 +205,7 @@ export abstract class ClassFormState extends ScreenState {
   }
 
   /** The fields every form's checks read. */
-  protected fieldSnapshot(): { name: string; description: string; dateString: string; startField: string; endField: string; classPreference: number; attendees: string; isAttendeesValid: boolean } {
+  protected fieldSnapshot(): FieldSnapshot {
     return {
       name: this.classNameController.text,
       description: this.descriptionController.text,

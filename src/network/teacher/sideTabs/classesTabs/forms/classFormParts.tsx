@@ -1,14 +1,18 @@
 // View parts that every class form draws alike: section titles, radio pairs, field errors in the counter's
 // place, the name, description and attendee fields, the category pickers, the duration chips, and the
 // in-person place rows. They use the host-a-class form's styles, so that every class form looks the same.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { BannerImageArea } from '../../../../../component/BannerImage';
+import { ClassScheduleRows } from '../../../../../component/ClassScheduleViews';
 import { MultiSelectFormField } from '../../../../../component/MultiSelectFormField';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { useControllerText } from '../../../../../utils/TextEditingController';
+import { useControllerText, type TextEditingController } from '../../../../../utils/TextEditingController';
+import { ClassFormAppBar } from '../ClassFormAppBar';
 import type { CategoryOption } from './classFormLoads';
-import type { ClassFormState } from './ClassFormState';
+import type { ClassFormState, PlaceFields } from './ClassFormState';
 import type { EditFormState } from './EditFormState';
+import type { HostFormState } from './HostFormState';
 import { BACK_TO_BACK, NAME_MAX_LENGTH, ONE_CLASS, cityAndPincode } from './classFormRules';
 import '../hostOnlineTab/hostOnlineClass.css';
 import '../editClassForms.css';
@@ -155,37 +159,40 @@ export function DurationChips({ options, selected, backToBack, onSelect }: { opt
   );
 }
 
+/** What the place rows read and call; the in-person forms' states have it. */
+export interface PlaceRowsState extends PlaceFields {
+  readonly classAddressController: TextEditingController;
+  onClassAddressChanged(text: string): void;
+  pickLocation(): Promise<void>;
+}
+
 export interface PlaceRowsProps {
-  locationText: string | undefined;
+  state: PlaceRowsState;
   /** A plain line of text in place of the read-only field (a request's own place). */
   asLine?: boolean;
-  city: string | undefined;
-  zipcode: string | undefined;
   /** The host-a-class form writes "City & Pincode" as the field's text, with its own words for no city. */
   cityPincodeAsText?: boolean;
-  classAddress: string;
-  onClassAddressChanged: (text: string) => void;
-  onPickLocation: () => void;
 }
 
 /** "Location", "City & Pincode" and "Class Address". */
-export function PlaceRows(p: PlaceRowsProps): ReactNode {
+export function PlaceRows({ state, asLine, cityPincodeAsText }: PlaceRowsProps): ReactNode {
+  const address = useControllerText(state.classAddressController);
   return (
     <div className="host-location">
       <p className="class-form-label">Location</p>
-      <TouchableOpacity className="host-location-row" testId="location-row" onTap={p.onPickLocation}>
-        {p.asLine ? (
-          <span>{p.locationText ?? LOCATION_PROMPT}</span>
+      <TouchableOpacity className="host-location-row" testId="location-row" onTap={() => void state.pickLocation()}>
+        {asLine ? (
+          <span>{state.locationText ?? LOCATION_PROMPT}</span>
         ) : (
-          <textarea className="host-input edit-readonly" rows={2} readOnly tabIndex={-1} placeholder={p.locationText ?? LOCATION_PROMPT} aria-label="Location" />
+          <textarea className="host-input edit-readonly" rows={2} readOnly tabIndex={-1} placeholder={state.locationText ?? LOCATION_PROMPT} aria-label="Location" />
         )}
         <img src="/assets/images/location.png" alt="" width={22} height={22} />
       </TouchableOpacity>
       <p className="class-form-label">City &amp; Pincode</p>
-      {p.cityPincodeAsText ? (
-        <input className="host-input" readOnly value={cityAndPincode(p.city, p.zipcode)} aria-label="City & Pincode" />
+      {cityPincodeAsText ? (
+        <input className="host-input" readOnly value={cityAndPincode(state.city, state.zipcode)} aria-label="City & Pincode" />
       ) : (
-        <input className="host-input" readOnly placeholder={cityAndPincode(p.city, p.zipcode, 'Enter city and Pincode')} aria-label="City & Pincode" />
+        <input className="host-input" readOnly placeholder={cityAndPincode(state.city, state.zipcode, 'Enter city and Pincode')} aria-label="City & Pincode" />
       )}
       <p className="class-form-label">Class Address</p>
       <textarea
@@ -194,8 +201,8 @@ export function PlaceRows(p: PlaceRowsProps): ReactNode {
         autoCapitalize="sentences"
         placeholder="Please enter class address"
         aria-label="Class Address"
-        value={p.classAddress}
-        onChange={(e) => p.onClassAddressChanged(e.target.value)}
+        value={address}
+        onChange={(e) => state.onClassAddressChanged(e.target.value)}
       />
     </div>
   );
@@ -207,6 +214,18 @@ export function SaveButton({ onTap }: { onTap: () => void }): ReactNode {
       SAVE
     </button>
   );
+}
+
+/** A hosting form's category: a request's own, fixed, else the multi-select. */
+export function HostCategory({ state }: { state: HostFormState }): ReactNode {
+  const first = state.props.first;
+  if (first !== undefined) return <FixedCategory name={first} />;
+  return <CategoryMultiSelect options={state.categoryOptions} selected={state.selectedCategoryIds} hint="Please Select Category" onSaved={(values) => state.saveCategories(values)} />;
+}
+
+/** An edit form's schedule rows: the dates row reacts only for a record that came with its dates. */
+export function EditScheduleRows({ state }: { state: EditFormState }): ReactNode {
+  return <ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} datesEnabled={state.datesEnabled} onDatesTap={() => void state.schedule.customDialog(state.nav)} />;
 }
 
 /** An edit form's category: a class of one category shows a dropdown, a class of several the multi-select. */
@@ -235,4 +254,53 @@ export function EditCategoryControl({ state }: { state: EditFormState }): ReactN
   }
   const chosen = state.selectedCategoryIds && state.selectedCategoryIds.length > 0 ? state.selectedCategoryIds : state.initialCategoryIds;
   return <CategoryMultiSelect options={state.categoryOptions} selected={chosen} hint="Please select category" onSaved={(values) => state.saveCategories(values)} />;
+}
+
+export interface ClassFormPageProps {
+  state: ClassFormState;
+  /** The screen's name, for the page's `data-screen`. */
+  screen: string;
+  title: string;
+  /** Keeps the title's own letters. */
+  asWritten?: boolean;
+  /** Rows between the name and the class preference (the host-a-class form's kind of class). */
+  kindRows?: ReactNode;
+  capitalizeDescription?: boolean;
+  category: ReactNode;
+  /** The schedule rows, which each form wires to its own dates step. */
+  scheduleRows: ReactNode;
+  attendeesReadOnly?: boolean;
+  /** The rows after the attendee limit: the class link or the place. */
+  children: ReactNode;
+}
+
+/** The page every class form draws: its rows top to bottom, the form's own rows in their places, then SAVE. */
+export function ClassFormPage(p: ClassFormPageProps): ReactNode {
+  const { state } = p;
+  SizeConfig.init();
+  // Radio groups are per document: each open form needs names of its own.
+  const group = useId();
+  return (
+    <main className="host-class" data-screen={p.screen}>
+      <ClassFormAppBar title={p.title} asWritten={p.asWritten} onBack={() => void state.nav.maybePop()} />
+      <div className="host-body">
+        <BannerImageArea banner={state.banner} />
+        <hr className="class-form-divider" />
+        <ClassNameRow state={state} />
+        <hr className="class-form-divider" />
+        {p.kindRows}
+        <PreferenceRadios state={state} group={`${group}-preference`} />
+        <DescriptionBox state={state} capitalize={p.capitalizeDescription ?? true} />
+        {p.category}
+        <hr className="class-form-divider" />
+        {p.scheduleRows}
+        <hr className="class-form-divider" />
+        <DurationChips options={state.durationOptions} selected={state.selectedDurationIndex} backToBack={state.isBackToBack} onSelect={(i) => state.selectDuration(i)} />
+        <AttendeesField state={state} readOnly={p.attendeesReadOnly} />
+        <hr className="class-form-divider" />
+        {p.children}
+        <SaveButton onTap={() => void state.onSaveTap()} />
+      </div>
+    </main>
+  );
 }

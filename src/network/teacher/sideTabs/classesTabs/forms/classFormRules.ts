@@ -76,13 +76,10 @@ export const SaveMessages = {
   address: 'Please enter class address',
 } as const;
 
-/** What the checks read of the form. */
-export interface FormSnapshot {
-  hasBanner: boolean;
+/** What every class form's checks read. */
+export interface FieldSnapshot {
   name: string;
-  isNameValid: boolean;
   description: string;
-  selectedCategoryIds: readonly number[] | undefined;
   dateString: string;
   startField: string;
   endField: string;
@@ -90,6 +87,13 @@ export interface FormSnapshot {
   classPreference: number;
   attendees: string;
   isAttendeesValid: boolean;
+}
+
+/** What the host-a-class checks read of the form. */
+export interface FormSnapshot extends FieldSnapshot {
+  hasBanner: boolean;
+  isNameValid: boolean;
+  selectedCategoryIds: readonly number[] | undefined;
   classUrl: string;
   isClassUrlInvalid: boolean;
   placeDescription: string;

@@ -4,7 +4,7 @@
 import { isValid, parse, subMinutes, format } from 'date-fns';
 import type { HostingData } from '../../../../../models/HostingData';
 import { realText } from '../../../../../models/reader';
-import { SaveMessages, type Refusal } from './classFormRules';
+import { SaveMessages, type FieldSnapshot, type Refusal } from './classFormRules';
 
 /** 2 = Free, 0 = paid; 2 = One Class, 0 = Back to back. */
 export type Choice = 2 | 0;
@@ -164,18 +164,9 @@ export function editOfflinePrefill(r: HostingData): EditPrefill {
 
 // ---- what SAVE checks ----
 
-export interface EditSnapshot {
+export interface EditSnapshot extends FieldSnapshot {
   hasBanner: boolean;
-  name: string;
-  description: string;
   lastDate: string;
-  dateString: string;
-  startField: string;
-  endField: string;
-  /** 0 is "Back to back". */
-  classPreference: number;
-  attendees: string;
-  isAttendeesValid: boolean;
   // online
   classUrl?: string;
   isClassUrlInvalid?: boolean;

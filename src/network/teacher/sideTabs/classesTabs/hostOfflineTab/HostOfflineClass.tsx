@@ -1,8 +1,7 @@
 // The mentor's form for an in-person class: the host-a-class form's in-person twin, without the kind choice
 // and the class link. Opened by the requested-classes list it answers a learner's in-person request, filled
 // from the request, and runs that list's accept callback once the class exists.
-import { useId, type ReactNode } from 'react';
-import { BannerImageArea } from '../../../../../component/BannerImage';
+import type { ReactNode } from 'react';
 import { ClassScheduleRows } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
@@ -11,11 +10,8 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { useControllerText } from '../../../../../utils/TextEditingController';
-import { ClassFormAppBar } from '../ClassFormAppBar';
-import { AttendeesField, CategoryMultiSelect, ClassNameRow, DescriptionBox, DurationChips, FixedCategory, PlaceRows, PreferenceRadios, SaveButton } from '../forms/classFormParts';
-import type { ClassFormDeps } from '../forms/ClassFormState';
+import { ClassFormPage, HostCategory, PlaceRows } from '../forms/classFormParts';
+import { placeValues, type ClassFormDeps } from '../forms/ClassFormState';
 import { SaveMessages, firstFailed, isValidData, scheduleChecks, type FormSnapshot, type Refusal } from '../forms/classFormRules';
 import { HostFormState, type ClassRequestArgs } from '../forms/HostFormState';
 
@@ -111,12 +107,7 @@ export class HostOfflineClassState extends HostFormState {
       this.apiService.hostOffline({
         ...this.classValues(times, image, this.categoryIds(isRequest), pay),
         requestedClassId: isRequest ? this.props.id : undefined,
-        address: this.placeDescription,
-        city: (isRequest ? this.props.city : this.city) ?? '',
-        zipcode: (isRequest ? this.props.zipcode : this.zipcode) ?? '',
-        latitude: this.latitude,
-        longitude: this.longitude,
-        classaddress: this.classAddressController.text.trim(),
+        ...(isRequest ? placeValues(this, this.classAddressController.text, this.props.city ?? '', this.props.zipcode ?? '') : placeValues(this, this.classAddressController.text)),
       }),
     );
   }
@@ -132,42 +123,17 @@ async function storedUser(): Promise<LoginModel | undefined> {
 
 export function HostOfflineClass(props: HostOfflineClassProps & { deps?: HostOfflineClassDeps }): ReactNode {
   const state = useScreenState(() => new HostOfflineClassState(props, props.deps));
-  SizeConfig.init();
-  const address = useControllerText(state.classAddressController);
-  const group = useId();
   return (
-    <main className="host-class" data-screen="HostOfflineClass">
-      <ClassFormAppBar title="HOST OFFLINE CLASS" onBack={() => void state.nav.maybePop()} />
-      <div className="host-body">
-        <BannerImageArea banner={state.banner} />
-        <hr className="class-form-divider" />
-        <ClassNameRow state={state} />
-        <hr className="class-form-divider" />
-        <PreferenceRadios state={state} group={`${group}-preference`} />
-        <DescriptionBox state={state} />
-        {props.first !== undefined ? (
-          <FixedCategory name={props.first} />
-        ) : (
-          <CategoryMultiSelect options={state.categoryOptions} selected={state.selectedCategoryIds} hint="Please Select Category" onSaved={(values) => state.saveCategories(values)} />
-        )}
-        <hr className="class-form-divider" />
-        <ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} onDatesTap={() => void state.openDates()} startHint={props.startTime} endHint={props.endTime} />
-        <hr className="class-form-divider" />
-        <DurationChips options={state.durationOptions} selected={state.selectedDurationIndex} backToBack={state.isBackToBack} onSelect={(i) => state.selectDuration(i)} />
-        <AttendeesField state={state} readOnly={state.attendeesFixed} />
-        <hr className="class-form-divider" />
-        <PlaceRows
-          locationText={state.locationText}
-          asLine={state.isRequest || props.city !== undefined}
-          city={state.city}
-          zipcode={state.zipcode}
-          classAddress={address}
-          onClassAddressChanged={(t) => state.onClassAddressChanged(t)}
-          onPickLocation={() => void state.pickLocation()}
-        />
-        <SaveButton onTap={() => void state.onSaveTap()} />
-      </div>
-    </main>
+    <ClassFormPage
+      state={state}
+      screen="HostOfflineClass"
+      title="HOST OFFLINE CLASS"
+      category={<HostCategory state={state} />}
+      scheduleRows={<ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} onDatesTap={() => void state.openDates()} startHint={props.startTime} endHint={props.endTime} />}
+      attendeesReadOnly={state.attendeesFixed}
+    >
+      <PlaceRows state={state} asLine={state.isRequest || props.city !== undefined} />
+    </ClassFormPage>
   );
 }
 

@@ -1,7 +1,6 @@
 // The mentor's form for hosting a class, online or in person, and its answer to a learner's request for an
 // online class. "SAVE" checks the form in a fixed order, uploads the banner, and sends the class as a free one.
 import { useId, type ReactNode } from 'react';
-import { BannerImageArea } from '../../../../../component/BannerImage';
 import { ClassScheduleRows } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
@@ -10,25 +9,10 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
 import { routeToTeacherDashboard } from '../../../TeacherDashboard';
-import { ClassFormAppBar } from '../ClassFormAppBar';
-import {
-  AttendeesField,
-  CategoryMultiSelect,
-  ClassNameRow,
-  DescriptionBox,
-  DurationChips,
-  FieldError,
-  FixedCategory,
-  PlaceRows,
-  PreferenceRadios,
-  RadioPair,
-  SaveButton,
-  commonTitle,
-} from '../forms/classFormParts';
-import { type ClassFormDeps } from '../forms/ClassFormState';
+import { ClassFormPage, FieldError, HostCategory, PlaceRows, RadioPair, commonTitle } from '../forms/classFormParts';
+import { placeValues, type ClassFormDeps } from '../forms/ClassFormState';
 import { ONE_CLASS, URL_INVALID, firstFailedCheck, isValidUrlLink, type FormSnapshot, type Submission } from '../forms/classFormRules';
 import { HostFormState, type ClassRequestArgs } from '../forms/HostFormState';
 import './hostOnlineClass.css';
@@ -145,15 +129,7 @@ export class HostOnlineClassState extends HostFormState {
     return this.submit(firstFailedCheck(kind, this.snapshot()), isRequest, kind === 'inPerson' ? OFFLINE_CREATED : ONLINE_CREATED, (times, image, pay) => {
       const values = this.classValues(times, image, this.categoryIds(isRequest), pay);
       if (kind === 'inPerson') {
-        return this.apiService.hostOffline({
-          ...values,
-          address: this.placeDescription,
-          city: this.city ?? '',
-          zipcode: this.zipcode ?? '',
-          latitude: this.latitude,
-          longitude: this.longitude,
-          classaddress: this.classAddressController.text.trim(),
-        });
+        return this.apiService.hostOffline({ ...values, ...placeValues(this, this.classAddressController.text) });
       }
       return this.apiService.hostOnline({ ...values, classUrl: this.classUrlController.text.trim(), requestedClassId: isRequest ? this.props.id : undefined });
     });
@@ -174,59 +150,36 @@ function plainDashboard(user: LoginModel, nav: AppNavigator): RouteSpec {
 
 export function HostOnlineClass(props: HostOnlineClassProps & { deps?: HostOnlineClassDeps }): ReactNode {
   const state = useScreenState(() => new HostOnlineClassState(props, props.deps));
-  SizeConfig.init();
   const classUrl = useControllerText(state.classUrlController);
-  const address = useControllerText(state.classAddressController);
-  // Radio groups are per document: each open form needs names of its own.
   const group = useId();
   return (
-    <main className="host-class" data-screen="HostOnlineClass">
-      <ClassFormAppBar title={state.isRequest ? 'HOST ONLINE CLASS' : 'Host Class'} asWritten onBack={() => void state.nav.maybePop()} />
-      <div className="host-body">
-        <BannerImageArea banner={state.banner} />
-        <hr className="class-form-divider" />
-        <ClassNameRow state={state} />
-        <hr className="class-form-divider" />
-        {state.isRequest ? null : (
+    <ClassFormPage
+      state={state}
+      screen="HostOnlineClass"
+      title={state.isRequest ? 'HOST ONLINE CLASS' : 'Host Class'}
+      asWritten
+      kindRows={
+        state.isRequest ? null : (
           <>
             {commonTitle('Host Class Type')}
             <RadioPair name={`${group}-kind`} labels={['Online', 'Offline']} values={[ONLINE, OFFLINE]} selected={state.hostClassType} onChange={(v) => state.handleRadioValueChangeForHostingClassType(v)} />
           </>
-        )}
-        <PreferenceRadios state={state} group={`${group}-preference`} />
-        <DescriptionBox state={state} />
-        {props.first !== undefined ? (
-          <FixedCategory name={props.first} />
-        ) : (
-          <CategoryMultiSelect options={state.categoryOptions} selected={state.selectedCategoryIds} hint="Please Select Category" onSaved={(values) => state.saveCategories(values)} />
-        )}
-        <hr className="class-form-divider" />
-        <ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} onDatesTap={() => void state.openDates()} startHint={props.startTime} endHint={props.endTime} />
-        <hr className="class-form-divider" />
-        <DurationChips options={state.durationOptions} selected={state.selectedDurationIndex} backToBack={state.isBackToBack} onSelect={(i) => state.selectDuration(i)} />
-        <AttendeesField state={state} readOnly={state.attendeesFixed} />
-        {state.hostClassType === ONLINE ? (
-          <div className="host-url">
-            <p className="class-form-label">Class Url</p>
-            <input className="host-input" placeholder="Enter Your Class Url" aria-label="Class Url" value={classUrl} onChange={(e) => state.onClassUrlChanged(e.target.value)} />
-            <FieldError show={state.isClassUrlInvalid} text={state.classUrlError} />
-          </div>
-        ) : null}
-        {state.hostClassType === OFFLINE ? (
-          <PlaceRows
-            locationText={state.locationText}
-            asLine
-            city={state.city}
-            zipcode={state.zipcode}
-            cityPincodeAsText
-            classAddress={address}
-            onClassAddressChanged={(t) => state.onClassAddressChanged(t)}
-            onPickLocation={() => void state.pickLocation()}
-          />
-        ) : null}
-        <SaveButton onTap={() => void state.onSaveTap()} />
-      </div>
-    </main>
+        )
+      }
+      category={<HostCategory state={state} />}
+      scheduleRows={<ClassScheduleRows schedule={state.schedule} showEndRow={state.isBackToBack} onDatesTap={() => void state.openDates()} startHint={props.startTime} endHint={props.endTime} />}
+      attendeesReadOnly={state.attendeesFixed}
+    >
+      {state.hostClassType === ONLINE ? (
+        <div className="host-url">
+          <p className="class-form-label">Class Url</p>
+          <input className="host-input" placeholder="Enter Your Class Url" aria-label="Class Url" value={classUrl} onChange={(e) => state.onClassUrlChanged(e.target.value)} />
+          <FieldError show={state.isClassUrlInvalid} text={state.classUrlError} />
+        </div>
+      ) : (
+        <PlaceRows state={state} asLine cityPincodeAsText />
+      )}
+    </ClassFormPage>
   );
 }
 
