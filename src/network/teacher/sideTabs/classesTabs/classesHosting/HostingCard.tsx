@@ -25,7 +25,7 @@ import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { form, sendRequest, TransportError, type ApiReply } from '../../../../../services/requestFrame';
 import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
 import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { routeToAttendesScreen } from '../../../../user/AttendesScreen';
 import { routeToCheckOutUserListScreen } from '../../../../user/check_out_user_list_screen/CheckOutUserListScreen';
@@ -374,7 +374,7 @@ export class HostingCardState extends ScreenState {
 
   /** The address goes into the navigation link as written. */
   openDirections(): void {
-    void commonGoogleMapRedirectURL(`google.navigation:q=${this.data.classaddress ?? ''}`);
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${this.data.classaddress ?? ''}`);
   }
 
   openClassLink(): void {
