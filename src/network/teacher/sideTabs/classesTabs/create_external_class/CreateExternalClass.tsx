@@ -44,7 +44,7 @@ import {
   type ExternalFormSnapshot,
   type ExternalMode,
 } from './externalClassLogic';
-import '../editClassForms.css';
+import '../forms/classFormControls.css';
 
 export { isValidFeesData };
 

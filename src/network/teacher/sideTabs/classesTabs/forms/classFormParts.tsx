@@ -14,8 +14,8 @@ import type { ClassFormState, PlaceFields } from './ClassFormState';
 import type { EditFormState } from './EditFormState';
 import type { HostFormState } from './HostFormState';
 import { BACK_TO_BACK, NAME_MAX_LENGTH, ONE_CLASS, cityAndPincode } from './classFormRules';
-import '../hostOnlineTab/hostOnlineClass.css';
-import '../editClassForms.css';
+import './classForm.css';
+import './classFormControls.css';
 
 export const LOCATION_PROMPT = 'Enter city and select closest location';
 

@@ -15,7 +15,6 @@ import { ClassFormPage, FieldError, HostCategory, PlaceRows, RadioPair, commonTi
 import { placeValues, type ClassFormDeps } from '../forms/ClassFormState';
 import { ONE_CLASS, URL_INVALID, firstFailedCheck, isValidUrlLink, type FormSnapshot, type Submission } from '../forms/classFormRules';
 import { HostFormState, type ClassRequestArgs } from '../forms/HostFormState';
-import './hostOnlineClass.css';
 
 export { BACK_TO_BACK, ONE_CLASS } from '../forms/classFormRules';
 
