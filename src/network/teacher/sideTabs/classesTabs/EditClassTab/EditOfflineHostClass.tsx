@@ -62,7 +62,11 @@ export class EditOfflineHostClassState extends EditFormState implements PlaceFie
   /** The place search; a failed details request leaves the place as it was. */
   async pickLocation(): Promise<void> {
     const place = await this.searchPlace();
-    if (place) this.setState(() => Object.assign<this, PlaceFields & { placePicked: boolean }>(this, { ...place, placePicked: true }));
+    if (!place) return;
+    this.setState(() => {
+      Object.assign<PlaceFields, PlaceFields>(this, place);
+      this.placePicked = true;
+    });
   }
 
   // ---- SAVE ----

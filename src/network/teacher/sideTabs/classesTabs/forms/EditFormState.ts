@@ -6,6 +6,7 @@ import { showToastAtBottom } from '../../../../../global/toasts';
 import type { HostingData } from '../../../../../models/HostingData';
 import type { ClassFormValues } from '../../../../../services/classRequests';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
+import type { TextEditingController } from '../../../../../utils/TextEditingController';
 import { categoryOption, loadCategories, loadPriceTiers, type CategoryDropdownItem } from './classFormLoads';
 import { ClassFormState, type ClassFormDeps } from './ClassFormState';
 import type { Refusal } from './classFormRules';
@@ -35,7 +36,7 @@ export abstract class EditFormState extends ClassFormState {
     return true;
   }
 
-  get lastDateController(): typeof this.schedule.lastDateController {
+  get lastDateController(): TextEditingController {
     return this.schedule.lastDateController;
   }
 
