@@ -1,51 +1,10 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, type Account } from './support';
-import { fileURLToPath } from 'node:url';
+import { openMenuEntry, pickBanner, pickDayAndStart, pickFirstCategory, screen, signInStored } from './classFormSteps';
+import { expect, test } from './support';
 
 // The in-person class forms as a mentor walks them: hosting in person from the CLASSES page, editing an
 // in-person class without touching its duration, and answering a learner's in-person request that came
 // without an attendee limit.
-
-const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
-
-const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
-
-async function signInStored(page: Page, request: APIRequestContext, who: Account): Promise<string> {
-  const { token } = await storeSignedIn(page, request, who);
-  // The clock is ours so that the splash delay and the save button's 3-second guard need no real waiting.
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(6_100);
-  await page.clock.resume();
-  return token;
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
-  const button = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true });
-  // A swipe made while the dashboard is still settling can be lost: swipe again until the menu shows.
-  await expect(async () => {
-    const edge = await page.getByTestId('drawer-edge').boundingBox();
-    if (!edge) throw new Error('no drawer edge');
-    const y = edge.y + edge.height / 2;
-    await page.mouse.move(edge.x + 5, y);
-    await page.mouse.down();
-    await page.mouse.move(edge.x + 120, y, { steps: 6 });
-    await page.mouse.up();
-    await expect(button).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
-  await button.click();
-}
-
-async function pickBanner(page: Page, form: Locator): Promise<void> {
-  await form.getByTestId('banner-row').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('banner-sheet').getByText('Gallery').click();
-  await (await chooser).setFiles(photo);
-  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(form.getByRole('img', { name: 'Banner' })).toBeVisible();
-}
 
 async function pickPlace(page: Page, form: Locator, query: string, choice: string): Promise<void> {
   await form.getByTestId('location-row').click();
@@ -79,25 +38,8 @@ test('a verified mentor hosts an in-person class with a searched place', async (
   await pickBanner(page, form);
   await form.getByRole('textbox', { name: 'Class name' }).fill('Clay for beginners');
   await form.getByRole('textbox', { name: 'Description' }).fill('Pinch pots and coil bowls.');
-  await form.getByTestId('multi-select-field').click();
-  const categories = page.getByTestId('multi-select-dialog');
-  await categories.getByRole('checkbox').first().check();
-  await categories.getByRole('button', { name: 'Save' }).click();
-
-  const day = await page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + 4);
-    return { label: d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }), nextMonth: d.getMonth() !== new Date().getMonth() };
-  });
-  await form.getByTestId('class-dates-row').click();
-  const dialog = page.getByTestId('class-date-dialog');
-  if (day.nextMonth) await dialog.getByRole('button', { name: 'Next month' }).click();
-  await dialog.getByRole('button', { name: day.label }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await form.getByTestId('class-start-row').click();
-  const picker = page.getByTestId('time-picker');
-  await picker.getByLabel('Time').fill('10:00');
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await pickFirstCategory(page, form);
+  await pickDayAndStart(page, form, 4, '10:00');
   await form.getByRole('button', { name: '60' }).click();
   await form.getByRole('textbox', { name: 'Maximum Attendees for Each Class' }).fill('8');
 
