@@ -22,12 +22,10 @@ import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
 import { ATTENDEES_INVALID, BACK_TO_BACK, ONE_CLASS, isValidAttendees, nameError, scheduleTimes, type FieldSnapshot, type Refusal, type ScheduleTimes } from './classFormRules';
 import type { CategoryOption } from './classFormLoads';
-import type { PaymentValues } from './editClassValues';
+import { DURATION_OPTIONS, type PaymentValues } from './editClassValues';
 
 /** "SAVE" ignores further taps for this long. */
 export const SAVE_GUARD_MS = 3000;
-
-export const DURATION_OPTIONS = [30, 45, 60] as const;
 
 /** What tests replace: the navigator, the pickers and the place look-ups. */
 export interface ClassFormDeps {

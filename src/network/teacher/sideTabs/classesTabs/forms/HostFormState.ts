@@ -10,7 +10,7 @@ import { TextEditingController } from '../../../../../utils/TextEditingControlle
 import { categoryOption, loadCategories } from './classFormLoads';
 import { ClassFormState, type ClassFormDeps, type PlaceFields } from './ClassFormState';
 import { durationIndexFor, filterClassAddress, isValidAttendees, readRequestTime, type Refusal, type ScheduleTimes } from './classFormRules';
-import { paymentValues } from './editClassValues';
+import { FREE_PAYMENT, type PaymentValues } from './editClassValues';
 
 /** The arguments a hosting form takes from the requested-classes screen. */
 export interface ClassRequestArgs {
@@ -133,7 +133,7 @@ export abstract class HostFormState extends ClassFormState implements PlaceField
     refusal: Refusal | undefined,
     isRequest: boolean,
     created: string,
-    send: (times: ScheduleTimes, image: string, pay: ReturnType<typeof paymentValues>) => Promise<true | undefined>,
+    send: (times: ScheduleTimes, image: string, pay: PaymentValues) => Promise<true | undefined>,
   ): Promise<void> {
     if (this.refused(refusal)) return;
     const done = await this.behindLoader(async () => {
@@ -147,7 +147,7 @@ export abstract class HostFormState extends ClassFormState implements PlaceField
       const image = await this.bannerAddress();
       if (!image) return undefined;
       // The hosting forms have no payment choice: every class they create is free.
-      return send(times, image, paymentValues(2, undefined, undefined, [], []));
+      return send(times, image, FREE_PAYMENT);
     });
     if (!done) return;
     if (isRequest) {

@@ -9,6 +9,7 @@ import { SaveMessages, type FieldSnapshot, type Refusal } from './classFormRules
 /** 2 = Free, 0 = paid; 2 = One Class, 0 = Back to back. */
 export type Choice = 2 | 0;
 
+/** The duration chips every class form offers, in minutes. */
 export const DURATION_OPTIONS = [30, 45, 60] as const;
 
 export interface DurationChoice {
@@ -222,9 +223,11 @@ export interface PaymentValues {
   skuId: string;
 }
 
+export const FREE_PAYMENT: PaymentValues = { paymentMode: 'Free', fees: '', skuId: '' };
+
 /** A free class sends no fee; a paid one its own fee and tier, else the first loaded tier's. */
 export function paymentValues(mode: Choice, recordFee: string | undefined, recordSkuId: string | undefined, tierPrices: readonly number[], tierSkuIds: readonly string[]): PaymentValues {
-  if (mode === 2) return { paymentMode: 'Free', fees: '', skuId: '' };
+  if (mode === 2) return FREE_PAYMENT;
   const firstPrice = tierPrices[0];
   return {
     paymentMode: 'Paid',
