@@ -16,7 +16,6 @@ import { placeValues, type ClassFormDeps } from '../forms/ClassFormState';
 import { ONE_CLASS, URL_INVALID, firstFailedCheck, isValidUrlLink, type FormSnapshot, type Submission } from '../forms/classFormRules';
 import { HostFormState, type ClassRequestArgs } from '../forms/HostFormState';
 
-
 export interface HostOnlineClassProps extends ClassRequestArgs {
   /** Preselects the in-person kind. */
   isSession?: boolean;
