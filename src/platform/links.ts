@@ -13,7 +13,8 @@ export const links = facility<Links>('links');
 
 type Kind = 'web' | 'handler' | 'maps';
 
-const NAVIGATION_PREFIX = 'google.navigation:q=';
+/** The phone's maps-navigation link: the destination follows it. */
+export const NAVIGATION_PREFIX = 'google.navigation:q=';
 const GEO_PREFIX = 'geo:';
 
 /** Only these are opened: script, data and file addresses never leave the app through a link. */

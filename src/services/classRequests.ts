@@ -178,7 +178,7 @@ export async function sendEmailEventLink(_api: APIService, eventId: string): Pro
 // ---- classes ----
 
 /** What every class form sends; all values are texts in the wire form the hosting forms produce. */
-interface ClassFormValues {
+export interface ClassFormValues {
   token: string;
   className: string;
   /** The banner's URL from `uploadBanner`. */

@@ -4,6 +4,8 @@
 import { links } from '../platform/links';
 import { platform } from '../platform/registry';
 
+export { NAVIGATION_PREFIX } from '../platform/links';
+
 export class LaunchError extends Error {
   constructor(readonly link: string) {
     super(`Could not launch ${link}`);

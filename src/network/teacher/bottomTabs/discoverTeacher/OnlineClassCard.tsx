@@ -19,7 +19,7 @@ import { share } from '../../../../platform/share';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { CommonUrlRedirectionWidget } from '../../../../utilities/CommonUrlRedirectionWidget';
 import { getParsedDateForShowExternalClasses } from '../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import {
@@ -143,7 +143,7 @@ function defineOnlineClassCardState() {
     openDirections(): void {
       const place = this.classData.location;
       if (!place) return;
-      void commonGoogleMapRedirectURL(`google.navigation:q=${place.address}`);
+      void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${place.address}`);
     }
 
     async openAttendees(): Promise<void> {

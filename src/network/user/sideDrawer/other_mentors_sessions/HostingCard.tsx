@@ -12,7 +12,7 @@ import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { seatsLeftText } from '../classesTab/classesUpcoming/UpcomingCard';
 import '../classesTab/classLists.css';
@@ -73,7 +73,7 @@ export class HostingCardState extends ScreenState {
   }
 
   openDirections(): void {
-    void commonGoogleMapRedirectURL(`google.navigation:q=${this.props.record.classaddress ?? ''}`);
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${this.props.record.classaddress ?? ''}`);
   }
 }
 

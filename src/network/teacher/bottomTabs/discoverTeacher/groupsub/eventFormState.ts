@@ -1,5 +1,6 @@
 // The state of every event form: create, edit and the group-side edit, online or in person. The forms share
 // their fields and pickers; `EventFormKind` and `EventFormFlavour` carry the rules in which they differ.
+import { BANNER_UPLOAD_FAILED } from '../../../../../constants/strings';
 import { format, isValid, parse } from 'date-fns';
 import { BannerImage } from '../../../../../component/BannerImage';
 import { timeText, type TimeOfDay, type TimePicker } from '../../../../../component/ClassSchedule';
@@ -26,7 +27,7 @@ import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
-import { isValidName } from '../../../sideTabs/classesTabs/hostOnlineTab/hostClassValues';
+import { isValidName } from '../../../sideTabs/classesTabs/forms/classFormRules';
 import type { UpcommingGroupData } from './UpcommingGroupData';
 
 export type EventFormKind = 'online' | 'offline';
@@ -42,7 +43,6 @@ export const SHORT_EVENT = 'Minimum Time Must be 30 minutes';
 export const SELECT_DATE_FIRST = 'Please Select The Date First';
 export const SELECT_START_FIRST = 'Please Select The Starting Time First';
 export const SELECT_START = 'Please Select Start Time';
-export const BANNER_UPLOAD_FAILED = 'The banner image could not be uploaded';
 export const LAST_DAY = new Date(2050, 11, 1);
 const MIN_LEAD_SECONDS = 1800;
 

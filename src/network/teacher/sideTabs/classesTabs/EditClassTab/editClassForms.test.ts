@@ -1,10 +1,11 @@
 // The edit forms against the in-process demo backend: they open filled from the hosting record, and SAVE
 // sends the whole class back in the backend's field order.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { classTables } from '../../../../../../demo-api/routes/classes';
+import { BANNER_UPLOAD_FAILED } from '../../../../../constants/strings';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import { HostingData } from '../../../../../models/HostingData';
@@ -18,9 +19,15 @@ import { EditOnlineHostClassState, ONLINE_CLASS_EDITED } from './EditOnlineHostC
 let demo: DemoApi;
 /** Field names of each edit request, in the order sent. */
 let editRequests: string[][] = [];
+/** The fields of the last edit request. */
+let lastEdit = new Map<string, string>();
 const server = setupServer(
   http.all('*', async ({ request }) => {
-    if (request.url.endsWith('/api/class/editClass')) editRequests.push([...(await request.clone().formData()).keys()]);
+    if (request.url.endsWith('/api/class/editClass')) {
+      const fields = [...(await request.clone().formData()).entries()].map(([k, v]): [string, string] => [k, String(v)]);
+      editRequests.push(fields.map(([k]) => k));
+      lastEdit = new Map(fields);
+    }
     return demo.handle(request);
   }),
 );
@@ -31,10 +38,14 @@ let fake: FakePlatform;
 beforeEach(() => {
   demo = createDemoApi();
   editRequests = [];
+  lastEdit = new Map();
   fake = installFakePlatform();
   GlobalVariable.navState.reset({ name: 'hosting', kind: 'page', build: () => null });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
 
 async function hostedBy(userId: string, classId: string): Promise<HostingData> {
   Store.token = demo.state.issueToken(demo.state.userById(userId)!);
@@ -104,6 +115,44 @@ describe('the in-person edit form', () => {
     expect(saved.classaddress).toBe('Jumeirah Beach, gate 3');
     expect(saved.place).toEqual({ address: 'Jumeirah Beach Road, Dubai', city: 'Dubai', zipcode: '00000' });
     expect(editRequests[0].slice(0, 12)).toEqual(['class_id', 'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'ending_time', 'max_attendees', 'fees', 'location', 'category']);
+  });
+
+  it('a stored duration that is none of the chips gets its own chip and goes back unchanged', async () => {
+    // Class 102 runs 120 minutes; only the place is changed.
+    const record = await hostedBy('4', '102');
+    const state = new EditOfflineHostClassState(
+      { record },
+      {
+        searchPlace: async () => ({ placeId: 'p2', description: 'Springfield, IL, USA' }),
+        placeDetails: async () => ({ city: 'Springfield', zipCode: '62701', lat: '39.78', lng: '-89.65' }),
+      },
+    );
+    state.start();
+    await vi.waitFor(() => expect(state.tierPrices.length).toBeGreaterThan(0));
+    expect(state.durationOptions).toEqual([30, 45, 60, 120]);
+    expect(state.duration).toBe(120);
+    await state.pickLocation();
+    await state.offlineEvent();
+
+    expect(fake.toasts.messages).toContain(OFFLINE_CLASS_EDITED);
+    expect(lastEdit.get('duration')).toBe('120');
+    const minutes = (Date.parse(lastEdit.get('ending_time')!) - Date.parse(lastEdit.get('starting_time')!)) / 60000;
+    expect(minutes).toBe(120);
+    expect(lastEdit.get('location')).toBe('{"address":"Springfield, IL, USA","city":"Springfield","zipcode":"62701"}');
+    const saved = classTables(demo.state).classes.find((c) => c.id === '102')!;
+    expect(saved.duration).toBe(120);
+  });
+
+  it('a banner that cannot be uploaded stops the save with one message', async () => {
+    server.use(http.post('*/api/user/uploadToS3', () => HttpResponse.json({ success: false, message: 'No room' }, { status: 500 })));
+    const record = await hostedBy('4', '106');
+    const state = new EditOfflineHostClassState({ record });
+    state.start();
+    await vi.waitFor(() => expect(state.tierPrices.length).toBeGreaterThan(0));
+    state.banner.bannerFile = new File([new Uint8Array([1, 2, 3])], 'banner.jpg', { type: 'image/jpeg' });
+    await state.offlineEvent();
+    expect(fake.toasts.messages.at(-1)).toBe(BANNER_UPLOAD_FAILED);
+    expect(editRequests).toHaveLength(0);
   });
 
   it('a picked place without a postal code is refused', async () => {

@@ -25,7 +25,7 @@ import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { form, sendRequest, TransportError, type ApiReply } from '../../../../../services/requestFrame';
 import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
 import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { readDataList } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { feeLineText, slotsLeftText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
@@ -373,7 +373,7 @@ export class HostingCardState extends ScreenState {
 
   /** The address goes into the navigation link as written. */
   openDirections(): void {
-    void commonGoogleMapRedirectURL(`google.navigation:q=${this.data.classaddress ?? ''}`);
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${this.data.classaddress ?? ''}`);
   }
 
   openClassLink(): void {

@@ -22,6 +22,7 @@ import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator'
 import { platform } from '../../../../../platform/registry';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
+import { BANNER_UPLOAD_FAILED } from '../../../../../constants/strings';
 import { APIService } from '../../../../../services/APIService';
 import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { multipart, sendRequest, TransportError } from '../../../../../services/requestFrame';
@@ -30,7 +31,8 @@ import { TextEditingController, useControllerText } from '../../../../../utils/T
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
 import * as categoryLists from '../../../../teacher/beTeacherCategoryLists';
 import { ClassFormAppBar } from '../ClassFormAppBar';
-import { isValidName, isValidUrlLink } from '../hostOnlineTab/hostClassValues';
+import { RadioPair, commonTitle } from '../forms/classFormParts';
+import { isValidName, isValidUrlLink } from '../forms/classFormRules';
 import {
   EXTERNAL_MODE_TEXTS,
   externalClassFields,
@@ -42,13 +44,11 @@ import {
   type ExternalFormSnapshot,
   type ExternalMode,
 } from './externalClassLogic';
-import '../editClassForms.css';
+import '../forms/classFormControls.css';
 
 export { isValidFeesData };
 
 export const EXTERNAL_CLASS_CREATED = 'External Class Created!';
-/** Shown when the banner could not be uploaded: the item cannot be listed without its picture. */
-export const BANNER_UPLOAD_FAILED = 'The banner image could not be uploaded. Please try again.';
 /** The load chain's failure of the category list; it is reported, never shown. */
 export const UNEXPECTED_ERROR = 'Unexpected error occurred!';
 
@@ -314,19 +314,6 @@ function FieldError({ text }: { text: string }): ReactNode {
   return <p className="class-field-error">{text}</p>;
 }
 
-function Radios({ name, value, labels, onChange }: { name: string; value: Choice; labels: [string, string]; onChange: (v: Choice) => void }): ReactNode {
-  return (
-    <div className="class-radio-row" role="radiogroup" aria-label={name}>
-      {([2, 0] as const).map((v, i) => (
-        <label key={v} className="class-radio">
-          <input type="radio" name={name} checked={value === v} onChange={() => onChange(v)} />
-          {labels[i]}
-        </label>
-      ))}
-    </div>
-  );
-}
-
 export function CreateExternalClass(props: CreateExternalClassProps): ReactNode {
   const state = useScreenState(() => new CreateExternalClassState(props));
   const t = state.texts;
@@ -366,10 +353,10 @@ export function CreateExternalClass(props: CreateExternalClassProps): ReactNode 
         />
         {state.isHostNameInvalid ? <FieldError text="Enter valid name" /> : null}
         <hr className="class-form-divider" />
-        <p className="class-form-label">{t.priceTitle}</p>
-        <Radios name={t.priceTitle} value={state.paymentMode} labels={['Free', 'Paid']} onChange={(v) => state._handleRadioValueChange(v)} />
-        <p className="class-form-label">{t.validityTitle}</p>
-        <Radios name={t.validityTitle} value={state.classValidity} labels={['Permanent', 'Temporary']} onChange={(v) => state._handleRadioClassValidityValueChange(v)} />
+        {commonTitle(t.priceTitle)}
+        <RadioPair<Choice> name={t.priceTitle} values={[2, 0]} selected={state.paymentMode} labels={['Free', 'Paid']} onChange={(v) => state._handleRadioValueChange(v)} />
+        {commonTitle(t.validityTitle)}
+        <RadioPair<Choice> name={t.validityTitle} values={[2, 0]} selected={state.classValidity} labels={['Permanent', 'Temporary']} onChange={(v) => state._handleRadioClassValidityValueChange(v)} />
         <p className="class-form-label">Description</p>
         <div className="class-text-box">
           <textarea
@@ -382,7 +369,7 @@ export function CreateExternalClass(props: CreateExternalClassProps): ReactNode 
           />
           <span className="class-counter">{description.length}/500</span>
         </div>
-        <p className="class-form-label">Select Category</p>
+        {commonTitle('Select Category')}
         <select
           className="class-select"
           aria-label="Select Category"

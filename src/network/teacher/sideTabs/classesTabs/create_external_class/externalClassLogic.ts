@@ -1,6 +1,6 @@
 // What the external class and resource form checks and sends, apart from its view. Kept pure so the order
 // of the checks and the request fields can be read (and tested) as tables.
-import { utcText } from '../hostOnlineTab/hostClassValues';
+import { utcText } from '../forms/classFormRules';
 
 /** One to five decimal digits: an amount with a point, or an empty one, is refused. */
 export function isValidFeesData(text: string): boolean {

@@ -60,8 +60,10 @@ describe('SAVE of the in-person form refuses in its order', () => {
 describe('answering a learner\'s in-person request', () => {
   let demo: DemoApi;
   let sent: Map<string, string>;
+  let uploads = 0;
   const server = setupServer(
     http.all('*', async ({ request: req }) => {
+      if (req.url.endsWith('/api/user/uploadToS3')) uploads++;
       if (req.url.endsWith('/api/class/createClass')) sent = new Map([...(await req.clone().formData()).entries()].map(([k, v]) => [k, String(v)]));
       return demo.handle(req);
     }),
@@ -72,6 +74,8 @@ describe('answering a learner\'s in-person request', () => {
   beforeEach(() => {
     demo = createDemoApi();
     fake = installFakePlatform();
+    uploads = 0;
+    sent = new Map();
     Store.token = demo.state.issueToken(demo.state.userById('2')!);
     GlobalVariable.navState.reset({ name: 'requests', kind: 'page', build: () => null });
   });
@@ -125,5 +129,33 @@ describe('answering a learner\'s in-person request', () => {
     expect([sent.get('latitude'), sent.get('longitude'), sent.get('duration'), sent.get('multiple_dates')]).toEqual(['25.2', '55.2', '45', '05/03/2030']);
     expect(sent.get('first_lect_start_time_local')).toBe('10:00');
     expect(classTables(demo.state).classes.at(-1)?.requestedClassId).toBe('77');
+  });
+
+  it.each([
+    ['without a limit', undefined],
+    ['with a limit of 0', '0'],
+  ])('a request %s leaves the limit to the mentor, checked before the banner upload', async (_n, limit) => {
+    const accepted = vi.fn();
+    const state = new HostOfflineClassState({ ...props, maxAttendeesPerSlot: limit, isAccept: accepted });
+    state.start();
+    await vi.waitFor(() => expect(state.requestCategoryIds).toEqual([7]));
+    expect(state.attendeesFixed).toBe(false);
+    state.banner.bannerFile = new File([new Uint8Array([1, 2, 3])], 'banner.jpg', { type: 'image/jpeg' });
+    state.classNameController.text = 'Beach yoga';
+    state.descriptionController.text = 'Morning flow';
+    state.onClassAddressChanged('Jumeirah Beach');
+    await state.hostClass();
+    expect(fake.toasts.messages.at(-1)).toBe('Please Enter Maximum Attendees');
+    expect(uploads).toBe(0);
+
+    state.onAttendeesChanged('6');
+    await state.hostClass();
+    expect(fake.toasts.messages).toContain(OFFLINE_CLASS_CREATED);
+    expect(sent.get('max_attendees_per_slots')).toBe('6');
+    expect(accepted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request\'s own limit is fixed', () => {
+    expect(new HostOfflineClassState(props).attendeesFixed).toBe(true);
   });
 });

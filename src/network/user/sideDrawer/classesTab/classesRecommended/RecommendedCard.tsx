@@ -28,7 +28,7 @@ import { onFailedReply } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
 import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { CalendarEventAdd } from '../../../../../utils/CalendarEventAdd';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { WriteGuard } from '../../../../../utilities/WriteGuard';
@@ -504,7 +504,7 @@ export class RecommendedCardState extends ScreenState {
   }
 
   openDirections(): void {
-    void commonGoogleMapRedirectURL(`google.navigation:q=${this.data.classaddress ?? ''}`);
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${this.data.classaddress ?? ''}`);
   }
 }
 

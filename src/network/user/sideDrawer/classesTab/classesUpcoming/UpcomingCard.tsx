@@ -21,7 +21,7 @@ import { APIService } from '../../../../../services/APIService';
 import { onFailedReply } from '../../../../../services/replies';
 import { form, sendRequest } from '../../../../../services/requestFrame';
 import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../startClassSlot';
@@ -183,7 +183,7 @@ export class UpcomingCardState extends ScreenState {
 
   /** The address goes into the navigation link as written. */
   openDirections(): void {
-    void commonGoogleMapRedirectURL(`google.navigation:q=${this.props.data.classaddress ?? ''}`);
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${this.props.data.classaddress ?? ''}`);
   }
 }
 

@@ -81,7 +81,7 @@ describe('Accept', () => {
 
   it.each([
     ['an online request', '7001', 'HostOnlineClass', { maxAttendeesPerSlot: '4', firstId: 2, first: 'Music', startTime: '03:00 PM' }],
-    ['an in-person request', '7002', 'HostOfflineClass', { maxAttendeesPerSlot: '0', city: 'Dubai', zipcode: '00000', latitude: '25.2048', longitude: '55.2708' }],
+    ['an in-person request', '7002', 'HostOfflineClass', { maxAttendeesPerSlot: undefined, city: 'Dubai', zipcode: '00000', latitude: '25.2048', longitude: '55.2708' }],
   ])('%s opens its hosting form, prefilled, on the plain page route', async (_n, id, form, args) => {
     const s = await tab();
     s.onAccept(request(s, id));

@@ -127,7 +127,8 @@ export class StudentRequestedClassesState extends ScreenState {
       firstId: first?.id,
       startTime: r.startTime,
       endTime: r.endTime,
-      maxAttendeesPerSlot: String(r.maxAttendees),
+      // A request reads 0 when the learner set no limit: that is no limit, and the mentor then sets one.
+      maxAttendeesPerSlot: r.maxAttendees > 0 ? String(r.maxAttendees) : undefined,
       isFromStudentRequestClass: true,
       isAccept: () => void this.classAcceptorDeclined(this.acceptedRequest?.id ?? r.id ?? '', 'A', r),
     };

@@ -20,7 +20,7 @@ import { APIService } from '../../../../../../services/APIService';
 import { onFailedReply } from '../../../../../../services/replies';
 import { form, sendRequest, TransportError } from '../../../../../../services/requestFrame';
 import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../../utilities/dateFormatters';
-import { commonGoogleMapRedirectURL } from '../../../../../../utilities/linkHelpers';
+import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import {
@@ -179,7 +179,7 @@ export class OnlineBookingCardState extends ScreenState {
   }
 
   openDirections(): void {
-    void commonGoogleMapRedirectURL(`google.navigation:q=${this.props.data.classaddress}`);
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${this.props.data.classaddress}`);
   }
 }
 

@@ -4,18 +4,29 @@
 import { isValid, parse, subMinutes, format } from 'date-fns';
 import type { HostingData } from '../../../../../models/HostingData';
 import { realText } from '../../../../../models/reader';
-import { SaveMessages, type Refusal } from '../hostOnlineTab/hostClassValues';
+import { SaveMessages, type FieldSnapshot, type Refusal } from './classFormRules';
 
 /** 2 = Free, 0 = paid; 2 = One Class, 0 = Back to back. */
 export type Choice = 2 | 0;
 
+/** The duration chips every class form offers, in minutes. */
 export const DURATION_OPTIONS = [30, 45, 60] as const;
 
-/** A stored duration of 45 or 60 minutes picks its chip; anything else (or none) the 30-minute one. */
-export function durationIndexOf(duration: number | undefined): number {
-  if (duration === 45) return 1;
-  if (duration === 60) return 2;
-  return 0;
+export interface DurationChoice {
+  options: readonly number[];
+  index: number;
+}
+
+/**
+ * The chips an edit form offers and the one it starts on. A stored duration that is none of the usual chips
+ * gets a chip of its own: opening on the 30-minute one would send 30 minutes on any save, a change the
+ * mentor never made. No stored duration (or none above zero) starts on 30.
+ */
+export function durationChoice(duration: number | undefined): DurationChoice {
+  if (duration === undefined || !Number.isInteger(duration) || duration <= 0) return { options: DURATION_OPTIONS, index: 0 };
+  const index = DURATION_OPTIONS.indexOf(duration as (typeof DURATION_OPTIONS)[number]);
+  if (index >= 0) return { options: DURATION_OPTIONS, index };
+  return { options: [...DURATION_OPTIONS, duration], index: DURATION_OPTIONS.length };
 }
 
 /** The record's "date" and a "h:mm a" time as one local moment; undefined when either cannot be read. */
@@ -49,6 +60,7 @@ export interface EditPrefill {
   startDateTime?: Date;
   endDateTime?: Date;
   durationIndex: number;
+  durationOptions: readonly number[];
   /** The record's class days, "yyyy-MM-dd", in the record's order; undefined when it has no list. */
   classDays?: string[];
   recordFee?: string;
@@ -67,6 +79,11 @@ export interface EditPrefill {
 }
 
 const feeText = (fees: number | undefined): string | undefined => (fees === undefined ? undefined : realText(fees));
+
+const durationFields = (d: number | undefined): Pick<EditPrefill, 'durationIndex' | 'durationOptions'> => {
+  const c = durationChoice(d);
+  return { durationIndex: c.index, durationOptions: c.options };
+};
 
 const daysOf = (r: HostingData): string[] | undefined => r.multipleDates?.map((d) => d.date ?? '');
 
@@ -88,7 +105,7 @@ export function editOnlinePrefill(r: HostingData): EditPrefill {
     attendees: r.maxAttendeesPerSlot === undefined ? undefined : String(r.maxAttendeesPerSlot),
     selectedCategoryId: r.category,
     startDateTime: start,
-    durationIndex: durationIndexOf(r.duration),
+    ...durationFields(r.duration),
     stoppedAt: 'complete',
   };
   const last = lastClassStart(r.endingTime, r.duration);
@@ -106,7 +123,7 @@ export function editOnlinePrefill(r: HostingData): EditPrefill {
 
 /** The in-person edit form's prefill: one guarded block in the order of the form's own steps. */
 export function editOfflinePrefill(r: HostingData): EditPrefill {
-  const p: EditPrefill = { paymentMode: 0, classPreference: 0, durationIndex: durationIndexOf(r.duration), stoppedAt: 'complete' };
+  const p: EditPrefill = { paymentMode: 0, classPreference: 0, ...durationFields(r.duration), stoppedAt: 'complete' };
   const start = recordMoment(r.date, r.startingTime);
   const end = recordMoment(r.date, r.endingTime);
   if (!start) return { ...p, stoppedAt: 'starting_time' };
@@ -148,17 +165,9 @@ export function editOfflinePrefill(r: HostingData): EditPrefill {
 
 // ---- what SAVE checks ----
 
-export interface EditSnapshot {
+export interface EditSnapshot extends FieldSnapshot {
   hasBanner: boolean;
-  name: string;
-  description: string;
   lastDate: string;
-  dateString: string;
-  startField: string;
-  endField: string;
-  classPreference: Choice;
-  attendees: string;
-  isAttendeesValid: boolean;
   // online
   classUrl?: string;
   isClassUrlInvalid?: boolean;
@@ -214,9 +223,11 @@ export interface PaymentValues {
   skuId: string;
 }
 
+export const FREE_PAYMENT: PaymentValues = { paymentMode: 'Free', fees: '', skuId: '' };
+
 /** A free class sends no fee; a paid one its own fee and tier, else the first loaded tier's. */
 export function paymentValues(mode: Choice, recordFee: string | undefined, recordSkuId: string | undefined, tierPrices: readonly number[], tierSkuIds: readonly string[]): PaymentValues {
-  if (mode === 2) return { paymentMode: 'Free', fees: '', skuId: '' };
+  if (mode === 2) return FREE_PAYMENT;
   const firstPrice = tierPrices[0];
   return {
     paymentMode: 'Paid',

@@ -3,7 +3,7 @@ import { HostingData } from '../../../../../models/HostingData';
 import type { JsonObject } from '../../../../../models/reader';
 import {
   categoryIdsToSend,
-  durationIndexOf,
+  durationChoice,
   editOfflinePrefill,
   editOnlinePrefill,
   firstFailedOfflineEditCheck,
@@ -120,12 +120,16 @@ describe('the in-person edit form fills itself from the record', () => {
   });
 });
 
-it.each([
-  [45, 1],
-  [60, 2],
-  [90, 0],
-  [undefined, 0],
-])('a stored duration of %s picks chip %i', (d, i) => expect(durationIndexOf(d)).toBe(i));
+it.each<[number | undefined, readonly number[], number]>([
+  [45, [30, 45, 60], 1],
+  [60, [30, 45, 60], 2],
+  [120, [30, 45, 60, 120], 3],
+  [90, [30, 45, 60, 90], 3],
+  [0, [30, 45, 60], 0],
+  [undefined, [30, 45, 60], 0],
+])('a stored duration of %s offers the chips %j and starts on chip %i', (d, options, index) => {
+  expect(durationChoice(d)).toEqual({ options, index });
+});
 
 it('the last class start is the end less one class', () => {
   expect(lastClassStart('11:00 AM', 60)).toBe('10:00 AM');

@@ -13,7 +13,7 @@ import {
   scheduleTimes,
   type FormSnapshot,
   type Submission,
-} from './hostClassValues';
+} from './classFormRules';
 
 describe('field checks', () => {
   it.each([

@@ -2,6 +2,10 @@
 // them, and the times sent for a schedule. Kept apart from the screen so that they read (and test) as rules.
 import { addMinutes, format, isValid, parse } from 'date-fns';
 
+/** `classPreference`: one class, or classes back to back. */
+export const ONE_CLASS = 2;
+export const BACK_TO_BACK = 0;
+
 // ---- field checks ----
 
 const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;
@@ -48,9 +52,9 @@ export function filterClassAddress(text: string): string {
   return /^[A-Za-z][a-zA-Z0-9_\- ]*/.exec(text)?.[0] ?? '';
 }
 
-/** The "City & Pincode" field's text. */
-export function cityAndPincode(city: string | undefined, zipcode: string | undefined): string {
-  if (city === undefined) return 'Enter city and Pin code';
+/** The "City & Pincode" field's text; the forms word the want of a city differently. */
+export function cityAndPincode(city: string | undefined, zipcode: string | undefined, noCity = 'Enter city and Pin code'): string {
+  if (city === undefined) return noCity;
   if (zipcode === undefined) return `${city}, `;
   return `${city} , ${zipcode}`;
 }
@@ -72,13 +76,10 @@ export const SaveMessages = {
   address: 'Please enter class address',
 } as const;
 
-/** What the checks read of the form. */
-export interface FormSnapshot {
-  hasBanner: boolean;
+/** What every class form's checks read. */
+export interface FieldSnapshot {
   name: string;
-  isNameValid: boolean;
   description: string;
-  selectedCategoryIds: readonly number[] | undefined;
   dateString: string;
   startField: string;
   endField: string;
@@ -86,6 +87,13 @@ export interface FormSnapshot {
   classPreference: number;
   attendees: string;
   isAttendeesValid: boolean;
+}
+
+/** What the host-a-class checks read of the form. */
+export interface FormSnapshot extends FieldSnapshot {
+  hasBanner: boolean;
+  isNameValid: boolean;
+  selectedCategoryIds: readonly number[] | undefined;
   classUrl: string;
   isClassUrlInvalid: boolean;
   placeDescription: string;
@@ -109,36 +117,49 @@ export interface Refusal {
 
 const bottom = (message: string): Refusal => ({ message, top: false });
 
+type Checks = [boolean, string][];
+
+/** The schedule's checks: a request stands for its own category, day and times; a blank form asks for each. */
+export function scheduleChecks(isRequest: boolean, f: Pick<FormSnapshot, 'selectedCategoryIds' | 'dateString' | 'startField' | 'endField' | 'classPreference' | 'first' | 'classDate' | 'startTime' | 'endTime'>): Checks {
+  const backToBack = f.classPreference === BACK_TO_BACK;
+  return isRequest
+    ? [
+        [f.first === undefined, SaveMessages.category],
+        [f.classDate === undefined || f.classDate === '', SaveMessages.date],
+        [f.startTime === undefined, SaveMessages.start],
+        [backToBack && f.endTime === undefined, SaveMessages.end],
+      ]
+    : [
+        [!f.selectedCategoryIds || f.selectedCategoryIds.length === 0, SaveMessages.category],
+        [f.dateString === '', SaveMessages.date],
+        [f.startField === '', SaveMessages.start],
+        [backToBack && f.endField === '', SaveMessages.end],
+      ];
+}
+
+/** The first failed check of a table, shown at the bottom; undefined when every check passes. */
+export function firstFailed(checks: Checks): Refusal | undefined {
+  for (const [failed, message] of checks) if (failed) return bottom(message);
+  return undefined;
+}
+
 /** The first check of `kind` that fails, in the form's fixed order; undefined when the form may be sent. */
 export function firstFailedCheck(kind: Submission, f: FormSnapshot): Refusal | undefined {
-  const backToBack = f.classPreference === 0;
-  const head: [boolean, string][] = [
+  const refusal = firstFailed([
     [!f.hasBanner, SaveMessages.banner],
     // The in-person form only asks for a name; the name check's verdict is not consulted there.
     [kind === 'inPerson' ? f.name === '' : !f.isNameValid || f.name === '', SaveMessages.name],
     [f.description === '', SaveMessages.description],
-  ];
-  const schedule: [boolean, string][] =
-    kind === 'request'
-      ? [
-          [f.first === undefined, SaveMessages.category],
-          [f.classDate === undefined || f.classDate === '', SaveMessages.date],
-          [f.startTime === undefined, SaveMessages.start],
-          [backToBack && f.endTime === undefined, SaveMessages.end],
-        ]
-      : [
-          [!f.selectedCategoryIds || f.selectedCategoryIds.length === 0, SaveMessages.category],
-          [f.dateString === '', SaveMessages.date],
-          [f.startField === '', SaveMessages.start],
-          [backToBack && f.endField === '', SaveMessages.end],
-        ];
-  const attendees: [boolean, string] = [f.attendees === '' || !f.isAttendeesValid, SaveMessages.attendees];
-  for (const [failed, message] of [...head, ...schedule, attendees]) if (failed) return bottom(message);
+    ...scheduleChecks(kind === 'request', f),
+    [f.attendees === '' || !f.isAttendeesValid, SaveMessages.attendees],
+  ]);
+  if (refusal) return refusal;
   if (kind === 'inPerson') {
-    if (f.placeDescription === '') return bottom(SaveMessages.location);
-    if (f.city === undefined || f.zipcode === undefined) return bottom(SaveMessages.cityPin);
-    if (f.classAddress === '') return bottom(SaveMessages.address);
-    return undefined;
+    return firstFailed([
+      [f.placeDescription === '', SaveMessages.location],
+      [f.city === undefined || f.zipcode === undefined, SaveMessages.cityPin],
+      [f.classAddress === '', SaveMessages.address],
+    ]);
   }
   if (f.classUrl === '' || f.isClassUrlInvalid) return { message: SaveMessages.url, top: true };
   return undefined;
