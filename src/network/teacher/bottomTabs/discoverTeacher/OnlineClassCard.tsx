@@ -54,11 +54,13 @@ const LIVE_CLASS_CARD: ClassCardVariant = {
   saveGuard: true,
   unsaveLoader: false,
   unsaveFailureToast: 'top',
-  placeRows: true,
+  place: 'all',
   placeWithoutLocation: 'city',
   creatorLine: 'named',
   attending: 'tolbooked',
   bookedSlotChoosable: false,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
 };
 
 export const CHECK_IT_OUT = 'Check it out';

@@ -24,11 +24,13 @@ export const SAVED_CLASS_CARD: ClassCardVariant = {
   saveGuard: false,
   unsaveLoader: true,
   unsaveFailureToast: 'top',
-  placeRows: false,
+  place: 'none',
   placeWithoutLocation: 'empty',
   creatorLine: 'named',
   attending: 'totalBooked',
   bookedSlotChoosable: true,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
 };
 
 const ignoreSavedValue = (): void => undefined;

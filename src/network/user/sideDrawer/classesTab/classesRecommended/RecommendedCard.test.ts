@@ -397,6 +397,18 @@ describe('Request Class', () => {
     expect(dialog.options().date).toBe('Jan 01, 2020');
   });
 
+  it('a request that gets no reply closes the loader and says to check the connection', async () => {
+    server.use(http.post('*/api/class/requestClasses', () => HttpResponse.error()));
+    const dialog = catchAttendDialog();
+    const s = await card(listed('106'));
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    dialog.options().onRequest();
+    await settle();
+    expect(toasts('bottom')).toEqual([NO_CONNECTION_MESSAGE]);
+    expect(names()).toEqual(['UserClasses']);
+  });
+
   it('a refused request closes the loader and shows the server message at the bottom', async () => {
     const dialog = catchAttendDialog();
     const s = await card(listed('106'));

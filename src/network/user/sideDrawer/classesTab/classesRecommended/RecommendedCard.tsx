@@ -74,8 +74,11 @@ export interface ClassCardVariant {
   unsaveLoader: boolean;
   /** Where a refused unsave is told. */
   unsaveFailureToast: 'top' | 'bottom';
-  /** The in-person address row with its directions control, and the city and zip line. */
-  placeRows: boolean;
+  /**
+   * `all`: the in-person address row with its directions control, and the city and zip line with the "Free"
+   * label; `address`: the in-person address alone; `none`: no place at all, the "Free" label on its own.
+   */
+  place: 'all' | 'address' | 'none';
   /** The city line of a class that is not online and has no location: "city, " or empty. */
   placeWithoutLocation: 'city' | 'empty';
   /** `always` writes "By " before the creator's name; `named` writes nothing when the creator has no name. */
@@ -84,6 +87,10 @@ export interface ClassCardVariant {
   attending: 'tolbooked' | 'totalBooked' | 'modeLabel';
   /** Whether a slot the user already holds can be chosen (Request Class then refuses it). */
   bookedSlotChoosable: boolean;
+  /** A blank strip under the divider that opens the attendee list. */
+  attendeeStrip: boolean;
+  /** `cardUnlessPayPal`: "Book Class" for a paid class not paid through PayPal; `cardWhenPaid`: for every paid class. */
+  action: 'cardUnlessPayPal' | 'cardWhenPaid';
 }
 
 /** The drawer's Classes card. */
@@ -92,11 +99,13 @@ export const DRAWER_CLASS_CARD: ClassCardVariant = {
   saveGuard: true,
   unsaveLoader: false,
   unsaveFailureToast: 'bottom',
-  placeRows: true,
+  place: 'all',
   placeWithoutLocation: 'city',
   creatorLine: 'always',
   attending: 'tolbooked',
   bookedSlotChoosable: false,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
 };
 
 // ---- the label rules ----
@@ -131,9 +140,15 @@ export function categoryLineText(code: string | undefined, categoryText: string)
   return code !== undefined && code !== '' ? code : categoryText;
 }
 
-/** Card payment for a paid class, except one paid to the mentor through PayPal, which is requested. */
-export function actionKind(data: Pick<RecommendedData, 'paymentMode' | 'paymentType'>): 'book' | 'request' {
-  return data.paymentMode === 'Paid' && data.paymentType !== 'PayPal' ? 'book' : 'request';
+/**
+ * Card payment for a paid class, except one paid to the mentor through PayPal, which is requested; a copy
+ * with the rule `cardWhenPaid` books every paid class by card.
+ */
+export function actionKind(
+  data: Pick<RecommendedData, 'paymentMode' | 'paymentType'>,
+  rule: 'cardUnlessPayPal' | 'cardWhenPaid' = 'cardUnlessPayPal',
+): 'book' | 'request' {
+  return data.paymentMode === 'Paid' && (rule === 'cardWhenPaid' || data.paymentType !== 'PayPal') ? 'book' : 'request';
 }
 
 /**
@@ -529,10 +544,15 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- Request Class ----
 
+  /** Request Class without a chosen slot; a copy that asks at the top overrides it. */
+  protected noSlotToast(): void {
+    showToastAtBottom(SELECT_TIME);
+  }
+
   async onRequestClassTap(): Promise<void> {
     try {
       if (this.selectedSlot === -1) {
-        showToastAtBottom(SELECT_TIME);
+        this.noSlotToast();
         return;
       }
       const day = this.days[this.selectedDay];
@@ -736,16 +756,23 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
         </div>
       ) : null}
       <hr className="rc-divider" />
-      {variant.placeRows && data.type === 'OF' ? (
+      {variant.attendeeStrip ? (
+        <TouchableOpacity onTap={() => void state.openAttendees()} className="pc-attendees" label="Attendees">
+          <span />
+        </TouchableOpacity>
+      ) : null}
+      {variant.place !== 'none' && data.type === 'OF' ? (
         <div className="rc-address-row">
           <img src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
           <span className="rc-address">{data.classaddress ?? ''}</span>
-          <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
-            <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
-          </TouchableOpacity>
+          {variant.place === 'all' ? (
+            <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
+              <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
+            </TouchableOpacity>
+          ) : null}
         </div>
       ) : null}
-      {data.type === 'ON' || !variant.placeRows ? (
+      {variant.place === 'address' ? null : data.type === 'ON' || variant.place === 'none' ? (
         free ? (
           <div className="rc-place-row rc-place-end">
             <FreeBadge />
@@ -763,7 +790,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
       {state.days.length > 0 ? <DayChips state={state} /> : null}
       <p className="rc-label">Select Time</p>
       {state.days.length > 0 && state.slotsOfSelectedDay.length > 0 ? <SlotChips state={state} /> : null}
-      <div className="rc-action">{actionKind(data) === 'book' ? bookClassButton() : requestClassButton()}</div>
+      <div className="rc-action">{actionKind(data, variant.action) === 'book' ? bookClassButton() : requestClassButton()}</div>
     </article>
   );
 }
