@@ -146,11 +146,14 @@ describe('booking with a card payment', () => {
     expect(classTables(demo.state).seats.some((s) => s.slotId === '5011')).toBe(false);
   });
 
-  it('refuses a slot of another class, and a pay-by-link class', async () => {
+  it('refuses a slot of another class and a free class; a class paid by link may be paid by card too', async () => {
     const paid = await paidIntent(learner);
     await api.bookClassesApiCall('101', '5021', paid.secret, paid.id, () => undefined, learner);
-    await api.bookClassesApiCall('104', '5042', paid.secret, paid.id, () => undefined, learner);
+    await api.bookClassesApiCall('106', '5061', paid.secret, paid.id, () => undefined, learner);
     expect(fake.toasts.messages).toEqual(['The time slot does not belong to this class.', 'This class is not booked by card.']);
+    const booked: string[] = [];
+    await api.bookClassesApiCall('104', '5042', paid.secret, paid.id, () => booked.push('booked'), learner);
+    expect(booked).toEqual(['booked']);
   });
 
   it('a slot whose paid intent has not booked its seat refuses a second intent, and still books with the first', async () => {
@@ -197,8 +200,10 @@ describe('booking first, then paying with the sheet', () => {
     expect([...paymentIntents(demo.state).values()].map((i) => i.status)).toEqual(['requires_payment_method']);
   });
 
-  it('a free class is not booked by card', async () => {
-    expect(parseObject((await bookFirst('5061', '106')).body).message).toBe('This class is not booked by card.');
+  it('a free class has nothing to pay: the booking reply carries no secret and the seat is requested', async () => {
+    const r = await bookFirst('5061', '106');
+    expect([r.status, PaymentModel.fromJson(parseObject(r.body)).data?.clientSecret]).toEqual([200, undefined]);
+    expect(classTables(demo.state).seats.filter((s) => s.slotId === '5061' && s.userId === '1')).toMatchObject([{ status: 'Pending' }]);
   });
 });
 

@@ -649,7 +649,7 @@ export function registerClasses(router: Router): void {
 
   // Two roads: pay first and book with the paid intent ("intent_id" and "client_secret" sent), or book first
   // (only the slot sent): the reply then carries a new intent's client secret and the sheet's confirmation of
-  // that intent books the seat.
+  // that intent books the seat; a free class booked first has nothing to pay and is requested at once.
   router.post('api/class/bookClasses', async (ctx) => {
     const f = await ctx.fields();
     const bookFirst = f.intent_id === undefined && f.client_secret === undefined;
@@ -659,7 +659,7 @@ export function registerClasses(router: Router): void {
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
     if (!c || c.inactive) return fail('Class not found.', 404);
-    const byCard = c.paymentMode === 'Paid' && c.creatorType === 'Internal' && (bookFirst || c.paymentType !== 'PayPal');
+    const byCard = c.creatorType === 'Internal' && (c.paymentMode === 'Paid' || bookFirst);
     if (!byCard) return fail('This class is not booked by card.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
@@ -671,6 +671,10 @@ export function registerClasses(router: Router): void {
     if (bookFirst) {
       if (waiting) return fail(PAID_SLOT_WAITING);
       if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+      if (c.paymentMode !== 'Paid') {
+        t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+        return ok(null, 'Class requested successfully');
+      }
       const intent = issueIntent(ctx.state, viewer.id, c.fees + Math.round(c.fees * 5) / 100);
       intent.slot_id = slot.id;
       intent.books = { classId: c.id, slotId: slot.id };

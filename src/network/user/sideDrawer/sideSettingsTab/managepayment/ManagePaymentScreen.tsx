@@ -90,6 +90,11 @@ export class ManagePaymentScreenState extends ScreenState {
     let secret: string;
     try {
       secret = PaymentModel.fromJson(parseObject(reply.body)).data?.clientSecret ?? '';
+      // A free class has nothing to pay: the booking alone took the seat.
+      if (secret === '') {
+        if (this.mounted) void this.nav.push(routeToSucessScreen({ user: this.props.user, isPaid: false }, this.nav));
+        return;
+      }
       await paymentSheet.get().setup({
         paymentIntentClientSecret: secret,
         merchantDisplayName: 'Tinkerly',
