@@ -123,7 +123,7 @@ test('a seat is booked through "BOOK NOW" of the Booking Details popup with the 
   const profile = route(page, 'CommonUserTeacherFriendPublicProfileScreen');
   await profile.getByRole('tab', { name: 'Upcoming Classes' }).click();
 
-  const card = profile.locator('[data-testid="recommended-card"][data-class-id="106"]');
+  const card = profile.locator('[data-testid="profile-class-card"][data-class-id="106"]');
   await expect(card).toBeVisible();
   await card.getByTestId('slot-chip').first().click();
   await card.getByRole('button', { name: 'Request Class' }).click();

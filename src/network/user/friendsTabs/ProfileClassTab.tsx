@@ -215,6 +215,7 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
       nav={props.nav}
       variant={copy === 'learnerSide' ? LEARNER_SIDE_CLASS_CARD : DISCUSSION_SIDE_CLASS_CARD}
       className="pc-booking-card"
+      testId="profile-class-card"
       makeState={() => new UpcomingCardState(props)}
     />
   );

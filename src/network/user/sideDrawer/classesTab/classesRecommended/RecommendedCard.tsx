@@ -54,6 +54,8 @@ export interface RecommendedCardProps {
   className?: string;
   /** Which copy of the card this is; the drawer's Classes card by default. */
   variant?: ClassCardVariant;
+  /** The card's test id, "recommended-card" unless a copy names itself. */
+  testId?: string;
 }
 
 // ---- the copies ----
@@ -716,7 +718,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
   const requestClassButton = (): ReactNode => <PillButton label="Request Class" onTap={() => void state.onRequestClassTap()} />;
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
-    <article className={props.className ? `rc-card ${props.className}` : 'rc-card'} data-testid="recommended-card" data-class-id={data.id}>
+    <article className={props.className ? `rc-card ${props.className}` : 'rc-card'} data-testid={props.testId ?? 'recommended-card'} data-class-id={data.id}>
       <NetworkImage url={data.image} alt="" className="rc-banner" fit="cover" placeholder={loading} fallback={loading} />
       <div className="rc-title-row">
         <h3 className="rc-title">{data.title ?? ''}</h3>
