@@ -1,0 +1,90 @@
+// The class cards of the public profiles: the Booking Details popup of each copy and its "BOOK NOW", and the
+// group side's read-only card.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { bookingDetailsJson, onlineClassJson, replyJson } from '../../../models/fixtures';
+import { LoginModel } from '../../../models/LoginModel';
+import { RecommendedData } from '../../../models/RecommendedData';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { CompactUpcomingCard, openBookingDetails, ReadOnlyUpcomingCard, UpcomingCardState, type ProfileCardCopy } from './ProfileClassTab';
+
+const { stub } = vi.hoisted(() => ({
+  stub: (name: string) => (props: unknown) => ({ name, arguments: props, build: () => null }),
+}));
+vi.mock('../Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
+vi.mock('../../teacher/TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
+
+const server = setupServer(http.get('*/api/class/getClassPrice/:id', () => HttpResponse.json(replyJson(bookingDetailsJson()))));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const user = LoginModel.fromJson({ success: true, data: { id: '1', role: 'S', token: 't' }, message: 'ok' });
+const nav = GlobalVariable.navState;
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform({ userToken: 't' });
+  nav.reset({ name: 'Profile', kind: 'page', build: () => null });
+});
+afterEach(cleanup);
+
+const settle = (): Promise<void> =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+async function popupOf(copy: ProfileCardCopy): Promise<UpcomingCardState> {
+  const s = new UpcomingCardState({ user, data: RecommendedData.fromJson(onlineClassJson({ code: '' })), copy, nav });
+  s.start();
+  await settle();
+  openBookingDetails(s);
+  render(<>{nav.top!.spec.build()}</>);
+  return s;
+}
+
+describe('the Booking Details popup', () => {
+  it.each([
+    ['learnerSide' as const, true],
+    ['discussionSide' as const, false],
+  ])('the %s copy itemises the fee: %s', async (copy, itemised) => {
+    await popupOf(copy);
+    expect(screen.getByRole('heading', { name: 'Booking Details' })).toBeInTheDocument();
+    expect(screen.getByText('25.0 $')).toBeInTheDocument();
+    expect(screen.getByText('26.5 $')).toBeInTheDocument();
+    expect(screen.queryByText('Safety & Support fee') !== null).toBe(itemised);
+    expect(screen.queryByText('1.5 $') !== null).toBe(itemised);
+    expect(screen.queryByText(/Why is there a fee\?/) !== null).toBe(itemised);
+    expect(screen.queryByText('Convince & Support fee included') !== null).toBe(!itemised);
+  });
+
+  it('"BOOK NOW" without a chosen slot asks for one and stays; with one it opens the payment screen for that slot', async () => {
+    const s = await popupOf('learnerSide');
+    fireEvent.click(screen.getByText('BOOK NOW'));
+    expect([fake.toasts.messages, nav.top!.name]).toEqual([['please select time'], 'BookingDetails']);
+    s.selectSlot(0);
+    fireEvent.click(screen.getByText('BOOK NOW'));
+    expect(nav.stack().map((r) => r.name)).toEqual(['Profile', 'ManagePaymentScreen']);
+    expect(nav.top!.spec.arguments).toMatchObject({ slotId: s.chosenSlot!.id });
+  });
+});
+
+describe('the compact cards', () => {
+  const data = RecommendedData.fromJson(onlineClassJson({ code: null }));
+
+  it('the group side’s card is read-only and falls back on "category"; the requested-classes card books', async () => {
+    const requests: string[] = [];
+    server.events.on('request:start', ({ request }) => void requests.push(new URL(request.url).pathname));
+    render(<ReadOnlyUpcomingCard data={data} user={user} nav={nav} />);
+    await settle();
+    expect(screen.getByText('category')).toBeInTheDocument();
+    expect(screen.queryByText('BOOK')).toBeNull();
+    expect(requests).toEqual([]);
+    cleanup();
+    render(<CompactUpcomingCard data={data} user={user} nav={nav} />);
+    expect(screen.getByText('BOOK')).toBeInTheDocument();
+    server.events.removeAllListeners();
+  });
+});
