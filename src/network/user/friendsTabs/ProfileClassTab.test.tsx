@@ -1,5 +1,5 @@
-// The class cards of the public profiles: the Booking Details popup of each copy and its "BOOK NOW", and the
-// group side's read-only card.
+// The class cards of the public profiles: the Booking Details popup of each copy and its "BOOK NOW", the
+// group side's read-only card, and the two people figures of the past-class card.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,6 +9,8 @@ import { bookingDetailsJson, onlineClassJson, replyJson } from '../../../models/
 import { LoginModel } from '../../../models/LoginModel';
 import { RecommendedData } from '../../../models/RecommendedData';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { PastClassCard } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
+import { PastClaasesData } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/pastClassRecord';
 import { CompactUpcomingCard, openBookingDetails, ReadOnlyUpcomingCard, UpcomingCardState, type ProfileCardCopy } from './ProfileClassTab';
 
 const { stub } = vi.hoisted(() => ({
@@ -86,5 +88,20 @@ describe('the compact cards', () => {
     render(<CompactUpcomingCard data={data} user={user} nav={nav} />);
     expect(screen.getByText('BOOK')).toBeInTheDocument();
     server.events.removeAllListeners();
+  });
+});
+
+describe('the past-class card', () => {
+  const past = PastClaasesData.fromJson({ id: '301', title: 'Clay', type: 'ON', max_attendees: 10, total_booked: 4, date: '02/01/2026' });
+
+  it('on the learner profile the people figure is the number booked and opens them; elsewhere the seats', () => {
+    const opened: number[] = [];
+    render(<PastClassCard data={past} onPeople={() => opened.push(1)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Attendees' }));
+    expect([screen.getByRole('button', { name: 'Attendees' }).textContent, opened]).toEqual(['👥 4 people', [1]]);
+    expect(screen.getByText('6 Spots are left')).toBeInTheDocument();
+    cleanup();
+    render(<PastClassCard data={past} />);
+    expect(screen.getByText('👥 10 people')).toBeInTheDocument();
   });
 });

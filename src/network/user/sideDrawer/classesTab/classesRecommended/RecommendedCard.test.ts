@@ -23,6 +23,7 @@ import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
 import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
 import { MENTOR_PROFILE_CLASS_CARD } from '../../../../teacher/bottomTabs/profileTeacher/profileClasses/RecommendedTab/RecommendedTecher';
 import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
+import { MENTOR_SIDE_CLASS_CARD, MentorSideCardState } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import {
   ALL_RESERVED,
   NO_SLOT,
@@ -395,6 +396,18 @@ describe('Request Class', () => {
     past.selectSlot(0);
     await past.onRequestClassTap();
     expect(dialog.options().date).toBe('Jan 01, 2020');
+  });
+
+  it('the mentor profile copy logs an accepted seat request before the success screen', async () => {
+    const dialog = catchAttendDialog();
+    const s = new MentorSideCardState({ user, data: listed('106'), isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined, variant: MENTOR_SIDE_CLASS_CARD }, nav);
+    s.start();
+    await settle();
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    dialog.options().onRequest();
+    await settle();
+    expect([fake.analytics.names, names()]).toEqual([['accept_paid', 'Book_Successful'], ['SucessScreen']]);
   });
 
   it('a request that gets no reply closes the loader and says to check the connection', async () => {
