@@ -26,6 +26,7 @@ import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
 import { MENTOR_SIDE_CLASS_CARD, MentorSideCardState } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import {
   ALL_RESERVED,
+  forgetUnbookedPayments,
   NO_SLOT,
   PAID_NOT_BOOKED,
   PAST_SLOT,
@@ -34,6 +35,7 @@ import {
   SAVED,
   SELECT_TIME,
   UNSAVED,
+  unbookedPayment,
   type RecommendedCardProps,
 } from './RecommendedCard';
 
@@ -79,6 +81,7 @@ const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   demo = createDemoApi();
+  forgetUnbookedPayments();
   sent = [];
   server.use(
     http.all('*', ({ request }) => {
@@ -279,7 +282,7 @@ describe('card payment and booking', () => {
     expect(names()).toEqual(['UserClasses']);
   });
 
-  it('a booking that got no reply after the payment is retried with the paid intent: one charge, then a seat', async () => {
+  it('a booking that got no reply after the payment is retried with the paid intent, even from a new card: one charge, then a seat', async () => {
     let bookings = 0;
     server.use(
       http.post('*/api/class/bookClasses', ({ request }) => {
@@ -287,10 +290,15 @@ describe('card payment and booking', () => {
         return bookings === 1 ? HttpResponse.error() : demo.handle(request);
       }),
     );
-    const s = await bookGuitarSlot();
+    const first = await bookGuitarSlot();
     expect(toasts('bottom')).toEqual([NO_CONNECTION_MESSAGE, PAID_NOT_BOOKED]);
     expect(names()).toEqual(['UserClasses']);
+    expect(unbookedPayment('1', '101', first.selectedSlotId!)).toBeDefined();
 
+    // The learner left the screen and came back: the payment still waits for its seat.
+    first.dispose();
+    const s = await card(listed('101'));
+    s.selectSlot(0);
     const dialog = catchBookDialog();
     await s.onBookClassTap();
     dialog.options().onBook();
@@ -301,6 +309,7 @@ describe('card payment and booking', () => {
     expect(intents.map((i) => i.status)).toEqual(['succeeded']);
     const seat = classTables(demo.state).seats.find((x) => x.slotId === s.selectedSlotId && x.userId === '1');
     expect(seat).toMatchObject({ status: 'Accepted', intentId: intents[0].id });
+    expect(unbookedPayment('1', '101', s.selectedSlotId!)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2500);
     await answerCalendar('Close');
     expect(names()).toEqual(['UserClasses', 'SucessScreen']);

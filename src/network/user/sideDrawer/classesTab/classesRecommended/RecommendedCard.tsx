@@ -211,6 +211,23 @@ function reportUncaught(error: unknown, reason: string): void {
   }
 }
 
+/**
+ * Payments that went through but whose booking was refused or unanswered, by user, class and slot. They outlive
+ * the card that paid, so that the next Book Class for that slot, on any copy of the card, books with the paid
+ * intent instead of charging again.
+ */
+const unbookedPayments = new Map<string, PaidIntent>();
+
+/** The paid intent still waiting for the seat of `slotId`, if any. */
+export function unbookedPayment(userId: string, classId: string, slotId: string): PaidIntent | undefined {
+  return unbookedPayments.get(`${userId}:${classId}:${slotId}`);
+}
+
+/** Forgets every waiting payment (the session ended, or a test starts afresh). */
+export function forgetUnbookedPayments(): void {
+  unbookedPayments.clear();
+}
+
 export class RecommendedCardState extends ScreenState {
   /** The stored "userToken" after start-up; `Store.token` again before the seat check, a save and an unsave. */
   token: string | null = null;
@@ -238,11 +255,6 @@ export class RecommendedCardState extends ScreenState {
   readonly variant: ClassCardVariant;
   /** Set once an unsave of an `unsaveOnly` copy succeeded; nothing sets it back. */
   unsaved = false;
-  /**
-   * A payment that went through but whose booking was refused or unanswered, with the slot it was for: the
-   * next Book Class for that slot books with it instead of charging again.
-   */
-  unbookedPayment: { slotId: string; paid: PaidIntent } | undefined;
 
   /** The view's current fields; a Book Class tap replaces `user`. */
   user: LoginModel;
@@ -438,6 +450,10 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- Book Class ----
 
+  private paymentKey(slotId: string): string {
+    return `${this.user.data?.id ?? ''}:${this.data.id ?? ''}:${slotId}`;
+  }
+
   /** Keeps the day, slot times and paid flag that the dialog, the calendar entry and the success screen use. */
   private keepChoice(day: MultipleDates, slot: SlotDetails): void {
     this.isPaid = this.data.paymentMode === 'Paid';
@@ -475,7 +491,7 @@ export class RecommendedCardState extends ScreenState {
       }
       this.keepChoice(day, slot);
       const { date, time } = this.dialogTexts(day);
-      const kept = this.unbookedPayment?.slotId === (slot.id ?? '') ? this.unbookedPayment.paid : undefined;
+      const kept = unbookedPayments.get(this.paymentKey(slot.id ?? ''));
       const dialog = CommonCustomDialog.bookClassShowDialog({
         context: this.nav,
         date,
@@ -505,7 +521,8 @@ export class RecommendedCardState extends ScreenState {
   private async onPaid(paid: PaidIntent): Promise<void> {
     this.isPaid = this.data.paymentMode === 'Paid';
     const slotId = this.selectedSlotId ?? '';
-    this.unbookedPayment = { slotId, paid };
+    const key = this.paymentKey(slotId);
+    unbookedPayments.set(key, paid);
     const loader = showLoadingDialog(this.nav);
     let booked = false;
     try {
@@ -516,7 +533,7 @@ export class RecommendedCardState extends ScreenState {
         paid.paymentIntentId,
         () => {
           booked = true;
-          this.unbookedPayment = undefined;
+          unbookedPayments.delete(key);
           // The booking loader stays up through the wait and the calendar question, but not past the card.
           this.addDisposer(() => loader.close());
           this.setTimer(() => void this.askCalendarThenSucceed(loader), CALENDAR_PROMPT_DELAY_MS);
