@@ -31,7 +31,10 @@ beforeEach(() => {
   fake = installFakePlatform({ userToken: 't' });
   nav.reset({ name: 'Profile', kind: 'page', build: () => null });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
 
 const settle = (): Promise<void> =>
   act(async () => {
@@ -70,6 +73,19 @@ describe('the Booking Details popup', () => {
     fireEvent.click(screen.getByText('BOOK NOW'));
     expect(nav.stack().map((r) => r.name)).toEqual(['Profile', 'ManagePaymentScreen']);
     expect(nav.top!.spec.arguments).toMatchObject({ slotId: s.chosenSlot!.id });
+  });
+});
+
+describe('the price load', () => {
+  it.each([
+    ['learnerSide' as const, ['Profile', 'TestScreen'], []],
+    ['discussionSide' as const, ['Profile'], ['Unauthenticated.']],
+  ])('a 401 on the %s copy', async (copy, stack, messages) => {
+    server.use(http.get('*/api/class/getClassPrice/:id', () => HttpResponse.json({ status: 401, success: false, message: 'Unauthenticated.' }, { status: 401 })));
+    const s = new UpcomingCardState({ user, data: RecommendedData.fromJson(onlineClassJson()), copy, nav });
+    s.start();
+    await settle();
+    expect([nav.stack().map((r) => r.name), fake.toasts.messages]).toEqual([stack, messages]);
   });
 });
 

@@ -18,8 +18,8 @@ import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
-import { pushSignInTab } from '../../../services/replies';
-import { sendRequest } from '../../../services/requestFrame';
+import { onFailedReply, pushSignInTab } from '../../../services/replies';
+import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
 import { routeToRequestaclass } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/Requestaclass';
 import { routeToCommonRequestaclass } from '../../teacher/bottomTabs/requestclasscommon/CommonRequestaclass';
@@ -179,6 +179,11 @@ export class UpcomingCardState extends RecommendedCardState {
   /** The class's code alone: these cards build no category text. */
   categoryLine(): string {
     return this.data.code ?? '';
+  }
+
+  /** The discussion-side copy shows the server's message for every refusal of the price load, 401 included. */
+  protected override priceLoadFailed(reply: ApiReply): Promise<unknown> {
+    return this.copy === 'learnerSide' ? super.priceLoadFailed(reply) : onFailedReply(reply, { toast: 'top' });
   }
 
   /** The learner-side copy asks for a time at the top. */

@@ -342,10 +342,15 @@ export class RecommendedCardState extends ScreenState {
     return onFailedReply(reply, { toast, on401: 'pushSignIn', nav: this.nav });
   }
 
+  /** A refused price load; a copy that only shows the message overrides it. */
+  protected priceLoadFailed(reply: ApiReply): Promise<unknown> {
+    return this.failed(reply, 'top');
+  }
+
   async fetchBookData(): Promise<void> {
     const reply = await sendRequest({ path: 'api/class/getClassPrice/', id: this.data.id ?? '', auth: { token: Store.token } });
     if (!reply.ok) {
-      await this.failed(reply, 'top');
+      await this.priceLoadFailed(reply);
       return;
     }
     try {
