@@ -5,7 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, paymentIntents, type DemoPaymentIntent } from './classes.ts';
+import { classTables, issueIntent, paymentIntents, seatsTaken, type DemoPaymentIntent } from './classes.ts';
 import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
@@ -740,15 +740,7 @@ export function registerAccount(router: Router): void {
     if (missing) return missing;
     const units = Number(f.amount);
     if (!Number.isFinite(units) || units <= 0) return fail('The amount must be a positive number.', 422);
-    const id = `pi_${hex(12)}`;
-    const intent: DemoPaymentIntent = {
-      id,
-      client_secret: `${id}_secret_${hex(12)}`,
-      amount: Math.round(units * 100),
-      status: 'requires_payment_method',
-      user_id: ctx.user!.id,
-    };
-    paymentIntents(ctx.state).set(id, intent);
+    const intent = issueIntent(ctx.state, ctx.user!.id, units);
     return ok(intentJson(intent, Math.floor(Date.now() / 1000)), 'Payment intent created');
   });
 
@@ -767,6 +759,15 @@ export function registerAccount(router: Router): void {
       if (intent.status === 'succeeded') return fail('This payment has already been completed.', 409);
       if (f.payment_method === 'demo_card_declined') return fail('Your card was declined.', 402);
       if (f.payment_method !== 'demo_card_ok') return fail('Unsupported payment method.', 422);
+      // Book-then-pay: the confirmation books the seat, and is refused (uncharged) when none is left by now.
+      const books = intent.books;
+      if (books) {
+        const t = classTables(ctx.state);
+        const c = t.classes.find((x) => x.id === books.classId);
+        if (!c || seatsTaken(t, books.slotId) >= c.perSlot) return fail('No seats are left in this time slot.', 409);
+        t.usedIntents.add(intent.id);
+        t.seats.push({ classId: c.id, slotId: books.slotId, userId: intent.user_id, status: 'Accepted', intentId: intent.id, willingness: '' });
+      }
       intent.status = 'succeeded';
       return ok({ id: intent.id, status: intent.status }, 'Payment confirmed');
     },

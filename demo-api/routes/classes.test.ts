@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables } from './classes.ts';
+import { classTables, PAID_SLOT_WAITING, paymentIntents } from './classes.ts';
 import { demoEvents } from './events.ts';
 import { demoGroups } from './shell.ts';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
@@ -146,11 +146,64 @@ describe('booking with a card payment', () => {
     expect(classTables(demo.state).seats.some((s) => s.slotId === '5011')).toBe(false);
   });
 
-  it('refuses a slot of another class, and a pay-by-link class', async () => {
+  it('refuses a slot of another class and a free class; a class paid by link may be paid by card too', async () => {
     const paid = await paidIntent(learner);
     await api.bookClassesApiCall('101', '5021', paid.secret, paid.id, () => undefined, learner);
-    await api.bookClassesApiCall('104', '5042', paid.secret, paid.id, () => undefined, learner);
+    await api.bookClassesApiCall('106', '5061', paid.secret, paid.id, () => undefined, learner);
     expect(fake.toasts.messages).toEqual(['The time slot does not belong to this class.', 'This class is not booked by card.']);
+    const booked: string[] = [];
+    await api.bookClassesApiCall('104', '5042', paid.secret, paid.id, () => booked.push('booked'), learner);
+    expect(booked).toEqual(['booked']);
+  });
+
+  it('a slot whose paid intent has not booked its seat refuses a second intent, and still books with the first', async () => {
+    const first = await paidIntent(learner);
+    const t = classTables(demo.state);
+    const full = [0, 1, 2, 3, 4].map((i) => ({ classId: '101', slotId: '5011', userId: `9${i}`, status: 'Accepted' as const, intentId: null, willingness: '' }));
+    t.seats.push(...full);
+    await api.bookClassesApiCall('101', '5011', first.secret, first.id, () => undefined, learner);
+    t.seats.splice(t.seats.length - 1, 1);
+    const second = await paidIntent(learner);
+    await api.bookClassesApiCall('101', '5011', second.secret, second.id, () => undefined, learner);
+    const booked: string[] = [];
+    await api.bookClassesApiCall('101', '5011', first.secret, first.id, () => booked.push('booked'), learner);
+    expect(fake.toasts.messages).toEqual(['No seats are left in this time slot.', PAID_SLOT_WAITING]);
+    expect(booked).toEqual(['booked']);
+    expect(t.seats.filter((s) => s.userId === '1' && s.slotId === '5011').map((s) => s.intentId)).toEqual([first.id]);
+  });
+});
+
+describe('booking first, then paying with the sheet', () => {
+  const bookFirst = (slot: string, classId = '101') =>
+    sendRequest({ path: 'api/class/bookClasses', auth: { token: learner }, body: form({ class_id: classId, card_id: 'test', classes_slot_id: slot }) });
+  const confirm = (secret: string) =>
+    sendRequest({ path: 'demo/payments/confirm', body: form({ client_secret: secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' }) });
+
+  it('the booking reply carries the client secret; the confirmation books the seat, once', async () => {
+    const r = await bookFirst('5012');
+    const secret = PaymentModel.fromJson(parseObject(r.body)).data?.clientSecret ?? '';
+    expect([r.status, secret.includes('_secret_')]).toEqual([200, true]);
+    const t = classTables(demo.state);
+    expect(t.seats.some((s) => s.slotId === '5012' && s.userId === '1')).toBe(false);
+    expect((await confirm(secret)).status).toBe(200);
+    expect(t.seats.filter((s) => s.slotId === '5012' && s.userId === '1')).toMatchObject([{ status: 'Accepted' }]);
+    expect((await confirm(secret)).status).toBe(409);
+    expect(t.seats.filter((s) => s.slotId === '5012' && s.userId === '1')).toHaveLength(1);
+  });
+
+  it('a slot filled before the confirmation refuses it, so nothing is charged', async () => {
+    const r = await bookFirst('5012');
+    const secret = PaymentModel.fromJson(parseObject(r.body)).data?.clientSecret ?? '';
+    const t = classTables(demo.state);
+    for (let i = 0; i < 5; i++) t.seats.push({ classId: '101', slotId: '5012', userId: `9${i}`, status: 'Accepted', intentId: null, willingness: '' });
+    expect((await confirm(secret)).status).toBe(409);
+    expect([...paymentIntents(demo.state).values()].map((i) => i.status)).toEqual(['requires_payment_method']);
+  });
+
+  it('a free class has nothing to pay: the booking reply carries no secret and the seat is requested', async () => {
+    const r = await bookFirst('5061', '106');
+    expect([r.status, PaymentModel.fromJson(parseObject(r.body)).data?.clientSecret]).toEqual([200, undefined]);
+    expect(classTables(demo.state).seats.filter((s) => s.slotId === '5061' && s.userId === '1')).toMatchObject([{ status: 'Pending' }]);
   });
 });
 

@@ -1,4 +1,5 @@
 // Classes: catalogue, lists, hosting and editing, seats (card booking, requests, answers), saving, links.
+import { randomBytes } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import {
@@ -19,6 +20,10 @@ export interface DemoPaymentIntent {
   amount: number;
   status: 'requires_payment_method' | 'succeeded';
   user_id: string;
+  /** The slot a booking first presented this intent for; a paid intent not yet spent waits for that seat. */
+  slot_id?: string;
+  /** Book-then-pay: the seat the sheet's confirmation books. */
+  books?: { classId: string; slotId: string };
 }
 
 export interface SentMail {
@@ -49,6 +54,22 @@ export function classTables(state: DemoState): ClassTables {
 
 export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent> {
   return state.table('paymentIntents', () => new Map<string, DemoPaymentIntent>());
+}
+
+export const PAID_SLOT_WAITING = 'A completed payment for this time slot has not booked its seat yet. Book the slot with that payment.';
+
+/** A new intent of `units` dollars for the user, waiting for the payment sheet. */
+export function issueIntent(state: DemoState, userId: string, units: number): DemoPaymentIntent {
+  const id = `pi_${randomBytes(12).toString('hex')}`;
+  const intent: DemoPaymentIntent = {
+    id,
+    client_secret: `${id}_secret_${randomBytes(12).toString('hex')}`,
+    amount: Math.round(units * 100),
+    status: 'requires_payment_method',
+    user_id: userId,
+  };
+  paymentIntents(state).set(id, intent);
+  return intent;
 }
 
 export function sentMails(state: DemoState): SentMail[] {
@@ -100,7 +121,7 @@ function categoryCode(id: number | undefined): string | null {
   return seedCategories.find((c) => c.id === id)?.code ?? null;
 }
 
-function seatsTaken(t: ClassTables, slotId: string): number {
+export function seatsTaken(t: ClassTables, slotId: string): number {
   return t.seats.filter((s) => s.slotId === slotId && s.status !== 'Rejected').length;
 }
 
@@ -626,25 +647,48 @@ export function registerClasses(router: Router): void {
     return ok(rows);
   });
 
+  // Two roads: pay first and book with the paid intent ("intent_id" and "client_secret" sent), or book first
+  // (only the slot sent): the reply then carries a new intent's client secret and the sheet's confirmation of
+  // that intent books the seat; a free class booked first has nothing to pay and is requested at once.
   router.post('api/class/bookClasses', async (ctx) => {
     const f = await ctx.fields();
-    const bad = requireFields(f, ['class_id', 'card_id', 'classes_slot_id', 'intent_id', 'client_secret']);
+    const bookFirst = f.intent_id === undefined && f.client_secret === undefined;
+    const bad = requireFields(f, bookFirst ? ['class_id', 'card_id', 'classes_slot_id'] : ['class_id', 'card_id', 'classes_slot_id', 'intent_id', 'client_secret']);
     if (bad) return bad;
     const viewer = me(ctx);
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
     if (!c || c.inactive) return fail('Class not found.', 404);
-    if (c.paymentMode !== 'Paid' || c.paymentType === 'PayPal' || c.creatorType !== 'Internal') return fail('This class is not booked by card.');
+    const byCard = c.creatorType === 'Internal' && (c.paymentMode === 'Paid' || bookFirst);
+    if (!byCard) return fail('This class is not booked by card.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
     if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
     if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already booked this time slot.');
-    if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+    const waiting = [...paymentIntents(ctx.state).values()].find(
+      (i) => i.user_id === viewer.id && i.status === 'succeeded' && i.slot_id === slot.id && !t.usedIntents.has(i.id),
+    );
+    if (bookFirst) {
+      if (waiting) return fail(PAID_SLOT_WAITING);
+      if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+      if (c.paymentMode !== 'Paid') {
+        t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+        return ok(null, 'Class requested successfully');
+      }
+      const intent = issueIntent(ctx.state, viewer.id, c.fees + Math.round(c.fees * 5) / 100);
+      intent.slot_id = slot.id;
+      intent.books = { classId: c.id, slotId: slot.id };
+      return ok({ ...intentJson(intent), client_secret: intent.client_secret }, 'Confirm the payment to book the seat');
+    }
     // Only an intent this backend issued to this user, confirmed and not spent on another seat, pays.
     const intent = paymentIntents(ctx.state).get(f.intent_id);
     if (!intent || intent.client_secret !== f.client_secret || intent.user_id !== viewer.id) return fail('The payment could not be verified.');
     if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
     if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
+    // A slot takes one paid intent at a time: a second one while the first still waits would charge twice.
+    if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
+    intent.slot_id ??= slot.id;
+    if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
     return ok(intentJson(intent), 'Class booked successfully');

@@ -18,7 +18,6 @@ import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
 import { showNoConnectionDialog } from '../auth/authDialogs';
-import { SmallShimmerItem } from '../../../global/ShimmerItem';
 import { fetchList, ListFailure, PullToRefresh } from '../sideDrawer/classesTab/classListCommon';
 import '../sideDrawer/classesTab/classLists.css';
 import { routeTo } from '../../../routes/routeTo';
@@ -96,7 +95,7 @@ export function AttendingCard({ row, onTap }: { row: AttendUserData; onTap: () =
   const web = p?.role === 'G';
   return (
     <TouchableOpacity onTap={onTap} testId="checkout-row">
-      <div className="class-card class-card-row" style={{ justifyContent: 'flex-start' }}>
+      <div className="class-card class-card-row checkout-row" style={{ justifyContent: 'flex-start' }}>
         {web ? (
           <img src="/assets/images/ic_launcher.png" alt="" width={60} height={60} style={{ borderRadius: '50%' }} />
         ) : (
@@ -115,8 +114,9 @@ export function CheckOutUserListScreen(props: CheckOutUserListScreenProps): Reac
   SizeConfig.init();
   const rows = s.attendList;
   let body: ReactNode;
-  if (rows === undefined) body = s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.onLoading} /> : <SmallShimmerItem />;
-  else if (rows.length === 0) body = <div className="class-list-centre">{NO_CHECKOUTS_TEXT}</div>;
+  // Before the first answer the list reads as empty, as the screen has always shown it.
+  if (rows === undefined && s.failure !== undefined) body = <ListFailure message={s.failure} onRetry={s.onLoading} />;
+  else if (rows === undefined || rows.length === 0) body = <div className="class-list-centre">{NO_CHECKOUTS_TEXT}</div>;
   else
     body = (
       <PullToRefresh onRefresh={s.onLoading} testId="checkout-list">

@@ -1,11 +1,9 @@
-// The class tab of the learner-side profiles: a mentor's upcoming classes (as booking cards or compact cards)
-// with a way to ask that mentor for a class, or a learner's past classes. The booking card is the class-booking
-// card with two differences: "Request Class" ends in the Booking Details popup instead of a seat request, and
-// a class is booked by card whenever it is paid.
+// The class tab of the learner-side profiles: a mentor's upcoming classes (as booking cards, compact cards or
+// read-only cards) with a way to ask that mentor for a class, or a learner's past classes. The booking card is
+// a copy of the class-booking card whose "Request Class" ends in the Booking Details popup instead of a seat
+// request; the discussion-side mentor profile shows its own copy of it.
 import type { ReactNode } from 'react';
-import { CommonCustomDialog, CLOSE_PICTURE, RIGHT_PICTURE } from '../../../component/CommonCustomDialog';
-import { customTextView } from '../../../component/commonWidgets';
-import { CustomLinkifyWidget } from '../../../component/CustomLinkifyWidget';
+import { CLOSE_PICTURE, RIGHT_PICTURE } from '../../../component/CommonCustomDialog';
 import { NetworkImage } from '../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { AppColors } from '../../../constants/colors';
@@ -20,32 +18,27 @@ import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
-import { pushSignInTab } from '../../../services/replies';
-import { sendRequest } from '../../../services/requestFrame';
+import { onFailedReply, pushSignInTab } from '../../../services/replies';
+import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
 import {
   ALL_RESERVED,
-  ALREADY_BOOKED,
-  DayChips,
-  feeLineText,
   feeText,
-  NO_SLOT,
   PillButton,
   ratingText,
+  RecommendedCard,
   RecommendedCardState,
   SELECT_TIME,
-  slotTimeText,
-  SlotChips,
+  type ClassCardVariant,
 } from '../sideDrawer/classesTab/classesRecommended/RecommendedCard';
-import { getParsedDateForBookClasses } from '../../../utilities/dateFormatters';
 import { requestedMentor } from './PublicProfileState';
 import '../sideDrawer/classesTab/classesRecommended/recommendedCard.css';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 
 /** `booking`: the mentor opened from chat, friend requests or the blocked list; `compact`: the mentor opened
- * from the requested-classes list; `past`: a learner. */
-export type ClassTabKind = 'booking' | 'compact' | 'past';
+ * from the requested-classes list; `readOnly`: the mentor opened from the group side; `past`: a learner. */
+export type ClassTabKind = 'booking' | 'compact' | 'readOnly' | 'past';
 
 export const BOOK_GUARD_MS = 2000;
 
@@ -53,11 +46,13 @@ export const BOOK_GUARD_MS = 2000;
 
 const money = (n: number | undefined): string => `${n === undefined ? '' : feeText(n)} $`;
 
+/** The learner-side popup itemises the safety fee; the discussion-side one only says it is included. */
 export function openBookingDetails(state: UpcomingCardState): RouteHandle {
   const nav = state.navigator;
   const holder: { handle?: RouteHandle } = {};
   const close = (): void => void holder.handle?.close();
   const b = state.bookingDetails;
+  const itemised = state.copy === 'learnerSide';
   const opened = nav.open({
     kind: 'dialog',
     name: 'BookingDetails',
@@ -65,29 +60,43 @@ export function openBookingDetails(state: UpcomingCardState): RouteHandle {
     build: () => (
       <div className="common-dialog common-dialog-bare">
         <div className="bd-dialog">
-          <TouchableOpacity onTap={close} className="seat-picture" label="Done">
-            <img src={RIGHT_PICTURE} alt="" width={56} height={56} />
+          <TouchableOpacity onTap={close} className="bd-picture" label="Done">
+            <img src={RIGHT_PICTURE} alt="" width={62} height={62} />
           </TouchableOpacity>
           <div className="bd-card">
             <h2 className="bd-title">Booking Details</h2>
             <p className="bd-text">Book now and securely reserve your payment to book your class</p>
             <div className="bd-row"><span>Class Price</span><span>{money(b?.offerPrice)}</span></div>
-            <div className="bd-row"><span>Safety &amp; Support fee</span><span>{money(b?.safetyFee)}</span></div>
-            <p className="bd-why">? Why is there a fee?</p>
-            <hr />
+            {itemised ? (
+              <>
+                <div className="bd-row"><span>Safety &amp; Support fee</span><span>{money(b?.safetyFee)}</span></div>
+                <p className="bd-why">
+                  <span className="bd-why-icon" aria-hidden="true">?</span> Why is there a fee?
+                </p>
+              </>
+            ) : (
+              <p className="bd-why">Convince &amp; Support fee included</p>
+            )}
+            <hr className="bd-divider" />
             <div className="bd-row bd-total"><span>Total To Reserve</span><span>{money(b?.total)}</span></div>
-            <hr />
+            <hr className="bd-divider" />
             <p className="bd-text">If you would cancel the booked class 48 hours before the class then we will return the reserved payment to you </p>
             <PillButton
               label="BOOK NOW"
               onTap={() => {
+                // The payment screen books the slot chosen on the card, so it needs one.
+                const slotId = state.chosenSlot?.id;
+                if (!slotId) {
+                  showToast(SELECT_TIME);
+                  return;
+                }
                 close();
-                void nav.push(routeTo('ManagePaymentScreen', { user: state.user, classData: state.data }));
+                void nav.push(routeTo('ManagePaymentScreen', { user: state.user, classData: state.data, slotId }));
               }}
             />
           </div>
-          <TouchableOpacity onTap={close} className="dialog-close-picture" label="Close">
-            <img src={CLOSE_PICTURE} alt="Close" width={40} height={40} />
+          <TouchableOpacity onTap={close} className="dialog-close-picture bd-close" label="Close">
+            <img src={CLOSE_PICTURE} alt="Close" width={70} height={70} />
           </TouchableOpacity>
         </div>
       </div>
@@ -99,20 +108,86 @@ export function openBookingDetails(state: UpcomingCardState): RouteHandle {
 
 // ---- the cards ----
 
+/** `learnerSide`: the learner-side mentor profiles' booking card; `discussionSide`: the discussion-side one. */
+export type ProfileCardCopy = 'learnerSide' | 'discussionSide';
+
+/**
+ * The learner-side profiles' booking card: no bookmark, the class kind in place of the count, a blank strip
+ * that opens the attendees, the in-person address without directions, and card payment for every paid class.
+ */
+export const LEARNER_SIDE_CLASS_CARD: ClassCardVariant = {
+  bookmark: 'none',
+  saveGuard: false,
+  unsaveLoader: false,
+  unsaveFailureToast: 'bottom',
+  place: 'address',
+  placeWithoutLocation: 'city',
+  creatorLine: 'named',
+  attending: 'modeLabel',
+  bookedSlotChoosable: false,
+  attendeeStrip: true,
+  action: 'cardWhenPaid',
+};
+
+/**
+ * The discussion-side copy: the shared card's place rows, "Free" label and directions, no attendee link, and a
+ * class paid through PayPal is requested.
+ */
+export const DISCUSSION_SIDE_CLASS_CARD: ClassCardVariant = {
+  ...LEARNER_SIDE_CLASS_CARD,
+  place: 'all',
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
+};
+
 export interface UpcomingCardProps {
   data: RecommendedData;
   user: LoginModel;
   nav?: AppNavigator;
+  /** The learner-side copy unless told. */
+  copy?: ProfileCardCopy;
 }
 
-/** The class-booking card's state and booking chain, with the profile's own seat check and request. */
+const noop = (): void => undefined;
+
+/** The class-booking card's state and booking chain; the request road ends in the Booking Details popup. */
 export class UpcomingCardState extends RecommendedCardState {
+  readonly copy: ProfileCardCopy;
+
   constructor(props: UpcomingCardProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
-    super({ user: props.user, data: props.data, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined }, nav);
+    const copy = props.copy ?? 'learnerSide';
+    super(
+      {
+        user: props.user,
+        data: props.data,
+        isSaved: false,
+        onRefresh: noop,
+        onSaveChanged: noop,
+        variant: copy === 'learnerSide' ? LEARNER_SIDE_CLASS_CARD : DISCUSSION_SIDE_CLASS_CARD,
+      },
+      nav,
+    );
+    this.copy = copy;
   }
 
   get navigator(): AppNavigator {
     return this.nav;
+  }
+
+  /** The class's code alone: these cards build no category text. */
+  categoryLine(): string {
+    return this.data.code ?? '';
+  }
+
+  /** The discussion-side copy shows the server's message for every refusal of the price load, 401 included. */
+  protected override priceLoadFailed(reply: ApiReply): Promise<unknown> {
+    return this.copy === 'learnerSide' ? super.priceLoadFailed(reply) : onFailedReply(reply, { toast: 'top' });
+  }
+
+  /** The learner-side copy asks for a time at the top. */
+  protected override noSlotToast(): void {
+    if (this.copy === 'learnerSide') showToast(SELECT_TIME);
+    else super.noSlotToast();
   }
 
   /** The seat check opens the Booking Details popup when a seat is left. */
@@ -129,41 +204,24 @@ export class UpcomingCardState extends RecommendedCardState {
     }
     openBookingDetails(this);
   }
+}
 
-  override async onRequestClassTap(): Promise<void> {
-    if (!this.dialogGuard.take()) return;
-    try {
-      const slot = this.chosenSlot;
-      if (!slot) {
-        showToast(SELECT_TIME);
-        return;
-      }
-      if (slot.isBooked === '1') {
-        showToast(ALREADY_BOOKED);
-        return;
-      }
-      if (this.availableCount === 0) {
-        showToast(NO_SLOT);
-        return;
-      }
-      const day = this.days[this.selectedDay];
-      this.myDatesListData = day;
-      const dialog = CommonCustomDialog.attendShowDialog({
-        context: this.nav,
-        date: getParsedDateForBookClasses(day.date ?? ''),
-        time: slotTimeText(slot.startTime, slot.endTime),
-        onRequest: () => {
-          dialog.close();
-          this.checkblock().catch((e: unknown) => log('seat check', e));
-        },
-      });
-      this.dialogGuard.keepWhile(() => dialog.isOpen);
-    } catch (e) {
-      log('Request Class tap ended', e);
-    } finally {
-      this.dialogGuard.release();
-    }
-  }
+export function UpcomingCard(props: UpcomingCardProps): ReactNode {
+  const copy = props.copy ?? 'learnerSide';
+  return (
+    <RecommendedCard
+      user={props.user}
+      data={props.data}
+      isSaved={false}
+      onRefresh={noop}
+      onSaveChanged={noop}
+      nav={props.nav}
+      variant={copy === 'learnerSide' ? LEARNER_SIDE_CLASS_CARD : DISCUSSION_SIDE_CLASS_CARD}
+      className="pc-booking-card"
+      testId="profile-class-card"
+      makeState={() => new UpcomingCardState(props)}
+    />
+  );
 }
 
 export class CompactCardState extends UpcomingCardState {
@@ -191,24 +249,19 @@ const feeRow = (d: RecommendedData): ReactNode => (
   </span>
 );
 
-function Banner({ data }: { data: RecommendedData }): ReactNode {
+/** The compact card's face; without `onBook` it is read-only and nothing on it reacts to a tap. */
+function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: () => void }): ReactNode {
   const loading = <div className="rc-banner-text">Loading...</div>;
-  return <NetworkImage url={data.image} alt="" className="rc-banner pc-banner" fit="cover" placeholder={loading} fallback={loading} />;
-}
-
-export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
-  const state = useScreenState(() => new CompactCardState(props));
-  const d = state.data;
   return (
-    <article className="pc-card" data-testid="profile-class-card">
-      <Banner data={d} />
+    <article className="pc-card" data-testid="profile-class-card" data-class-id={d.id}>
+      <NetworkImage url={d.image} alt="" className="rc-banner pc-banner" fit="cover" placeholder={loading} fallback={loading} />
       <div className="pc-head">
         <div className="pc-head-left">
           <h3 className="pc-title">{d.title ?? ''}</h3>
-          <p className="pc-category">{d.code ?? ''}</p>
+          <p className="pc-category">{d.code || 'category'}</p>
           <span className="rc-rating" style={{ background: AppColors.accent }}>{ratingText(d.rating)} ★</span> <span>{d.name ?? ''}</span>
         </div>
-        <TouchableOpacity onTap={() => state.onBookTap()} className="pc-book">BOOK</TouchableOpacity>
+        {onBook ? <TouchableOpacity onTap={onBook} className="pc-book">BOOK</TouchableOpacity> : null}
       </div>
       <p className="pc-description">{d.description ?? ''}</p>
       <hr className="rc-divider" />
@@ -230,47 +283,14 @@ export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
   );
 }
 
-export function UpcomingCard(props: UpcomingCardProps): ReactNode {
-  const state = useScreenState(() => new UpcomingCardState(props));
-  const d = state.data;
-  const paid = d.paymentMode === 'Paid';
-  return (
-    <article className="rc-card" data-testid="profile-class-card" data-class-id={d.id}>
-      <Banner data={d} />
-      <h3 className="rc-title pc-two-lines">{d.title ?? ''}</h3>
-      <p className="rc-category">{d.code ?? ''}</p>
-      <div className="rc-meta-row">
-        <div className="rc-meta-left">
-          <span className="rc-rating" style={{ background: AppColors.accent }}>{ratingText(d.rating)} ★</span>
-          <TouchableOpacity onTap={() => state.openCreator()} className="rc-creator">
-            By <u>{d.creatorDetails?.name ?? ''}</u>
-          </TouchableOpacity>
-        </div>
-        {customTextView(d.type === 'OF' && d.classCreatorType !== 'External' ? 'In-person' : 'Online')}
-      </div>
-      <div className="rc-description">
-        <CustomLinkifyWidget text={d.description ?? ''} />
-      </div>
-      {paid ? (
-        <div className="rc-fee">
-          <img src="assets/images/money.png" alt="" width={20} height={20} />
-          <span>{feeLineText(d.fees)}</span>
-        </div>
-      ) : null}
-      <hr className="rc-divider" />
-      <TouchableOpacity onTap={() => state.openAttendees()} className="pc-attendees" label="Attendees">
-        <span />
-      </TouchableOpacity>
-      {d.type === 'OF' ? <p className="rc-address">📍 {d.classaddress ?? ''}</p> : null}
-      <p className="rc-label">Select Day</p>
-      {state.days.length > 0 ? <DayChips state={state} /> : null}
-      <p className="rc-label">Select Time</p>
-      {state.slotsOfSelectedDay.length > 0 ? <SlotChips state={state} /> : null}
-      <div className="rc-action">
-        {paid ? <PillButton label="Book Class" onTap={() => void state.onBookClassTap()} /> : <PillButton label="Request Class" onTap={() => void state.onRequestClassTap()} />}
-      </div>
-    </article>
-  );
+export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
+  const state = useScreenState(() => new CompactCardState(props));
+  return <CompactCardFace data={state.data} onBook={() => state.onBookTap()} />;
+}
+
+/** The group-side mentor profile's card: what the compact card shows, with no action at all. */
+export function ReadOnlyUpcomingCard({ data }: UpcomingCardProps): ReactNode {
+  return <CompactCardFace data={data} />;
 }
 
 // ---- the list ----
@@ -334,7 +354,7 @@ export class UpcommingState extends ScreenState {
   }
 
   requestAclass(): void {
-    if (this.kind === 'compact') {
+    if (this.kind === 'compact' || this.kind === 'readOnly') {
       void this.nav.push(routeTo('Requestaclass', { interests: requestedMentor.interests ?? [], teacherId: requestedMentor.id ?? '' }));
     } else if (this.kind === 'booking') {
       void this.nav.push(routeTo('CommonRequestaclass', { teacherId: this.personId, interests: this.user.data?.interest ?? [] }));
@@ -355,7 +375,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
       </div>
     );
   }
-  const Card = state.kind === 'compact' ? CompactUpcomingCard : UpcomingCard;
+  const Card = state.kind === 'compact' ? CompactUpcomingCard : state.kind === 'readOnly' ? ReadOnlyUpcomingCard : UpcomingCard;
   return (
     <div className="pp-class-list">
       {list.map((c, i) => (

@@ -159,9 +159,9 @@ const CLASS_TAB: Record<ProfileVariant, { label: string; kind: ClassTabKind }> =
   common: { label: 'Upcoming Classes', kind: 'booking' },
   userTeacher: { label: 'Upcoming Classes', kind: 'compact' },
   userSub: { label: 'Past Classes', kind: 'past' },
-  groupTeacher: { label: 'Upcoming Classes', kind: 'compact' },
+  groupTeacher: { label: 'Upcoming Classes', kind: 'readOnly' },
   groupStudent: { label: 'Past Classes', kind: 'past' },
-  groupLock: { label: 'Upcoming Classes', kind: 'compact' },
+  groupLock: { label: 'Upcoming Classes', kind: 'readOnly' },
 };
 
 export function PublicProfileView({ variant, props, name }: { variant: ProfileVariant; props: PublicProfileProps; name: string }): ReactNode {

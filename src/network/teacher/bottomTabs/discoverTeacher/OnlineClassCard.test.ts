@@ -272,7 +272,7 @@ describe('save, check-out, share and directions', () => {
     s.onSaveTap();
     await settle();
     expect(heard).toEqual([false]);
-    expect(fake.broadcast.sent).toEqual([{ name: 'likeUpdate', data: false }]);
+    expect(fake.broadcast.sent).toEqual([{ name: 'likeUpdate', data: { classId: '101', value: false } }]);
 
     const again = await card(listed('102'), { isSaved: true });
     again.onSaveTap();

@@ -11,7 +11,6 @@ import { WidgetCommonDialog } from '../../../../component/WidgetCommonDialog';
 import { AppColors } from '../../../../constants/colors';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PrefKeys } from '../../../../global/Store';
-import { showToastAtBottom } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteHandle } from '../../../../platform/navigator';
@@ -30,9 +29,8 @@ import {
   ratingText,
   RecommendedCardState,
   SlotChips,
-  UNSAVED,
+  type ClassCardVariant,
 } from '../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
-import { LIKE_TRUE, LIKE_UPDATE, sendSavedValue } from '../../../user/sideDrawer/classesTab/classesRecommended/savedBroadcast';
 import type { OnlineClassesData } from './OnlineClassesData';
 import './onlineClass.css';
 import { routeTo } from '../../../../routes/routeTo';
@@ -49,6 +47,21 @@ export interface OnlineClassCardProps {
   onSaveChanged: (value: boolean) => void;
   nav?: AppNavigator;
 }
+
+/** The Live Classes copy: a refused unsave is told at the top. */
+const LIVE_CLASS_CARD: ClassCardVariant = {
+  bookmark: 'toggle',
+  saveGuard: true,
+  unsaveLoader: false,
+  unsaveFailureToast: 'top',
+  place: 'all',
+  placeWithoutLocation: 'city',
+  creatorLine: 'named',
+  attending: 'tolbooked',
+  bookedSlotChoosable: false,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
+};
 
 export const CHECK_IT_OUT = 'Check it out';
 export const SHARE_CLASS = 'Share class';
@@ -95,7 +108,10 @@ function defineOnlineClassCardState() {
     classData: OnlineClassesData;
 
     constructor(props: OnlineClassCardProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
-      super({ user: props.user, data: props.classData, isSaved: props.isSaved, onRefresh: props.onRefresh, onSaveChanged: props.onSaveChanged }, nav);
+      super(
+        { user: props.user, data: props.classData, isSaved: props.isSaved, onRefresh: props.onRefresh, onSaveChanged: props.onSaveChanged, variant: LIVE_CLASS_CARD },
+        nav,
+      );
       this.classData = props.classData;
     }
 
@@ -120,19 +136,6 @@ function defineOnlineClassCardState() {
       this.setState(() => {
         this.categoryText = (this.classData.interests ?? []).map((i) => i.code ?? '').join(', ');
       });
-    }
-
-    /** Unlike the booking card, an unsave tells the list the class is no longer saved, and fails at the top. */
-    async unsave(): Promise<void> {
-      const reply = await this.saveRequest('api/class/removeSaveClass');
-      if (!reply.ok) {
-        await this.failed(reply, 'top');
-        return;
-      }
-      this.onSaveChanged(false);
-      sendSavedValue(LIKE_UPDATE, false);
-      this.listen(LIKE_TRUE);
-      showToastAtBottom(UNSAVED);
     }
 
     protected onRequestSucceeded(): void {

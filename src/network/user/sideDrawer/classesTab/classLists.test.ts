@@ -16,6 +16,7 @@ import { CheckOutUserListScreenState } from '../../check_out_user_list_screen/Ch
 import { AttendUserData } from '../../../../models/AttendUserData';
 import { OnlineClassesState } from '../saveClassTab/UserSavedClasses';
 import { RecommendedClassState } from './classesRecommended/RecommendedClass';
+import { RecommendedCardState, UNSAVED, type RecommendedCardProps } from './classesRecommended/RecommendedCard';
 import { UpcomingCardState, CANCELLED_MESSAGE, SELECT_SLOT_TO_CANCEL } from './classesUpcoming/UpcomingCard';
 import { UpcommingClassState } from './classesUpcoming/UpcommingClass';
 import { UpcommingState } from '../../bottomtabs/profileTab/profileClasses/Upcomming';
@@ -131,13 +132,33 @@ describe('saved marks', () => {
     expect(s.savedList).toEqual([false, true, false, false, false]);
   });
 
-  it('in the carousel a save or unsave only sets the mark; a broadcast value then decides it', async () => {
+  it('in the carousel an unsave empties the mark of a class saved at load, and the next tap saves it again', async () => {
+    await save('102');
     const s = started(new RecommendedClassState({ user, nav }));
     await settle();
-    s.onRefresh(2);
-    expect(s.savedList).toEqual([false, false, true, false, false]);
-    s.onSaveChanged(2, false);
-    expect(s.savedList).toEqual([false, false, false, false, false]);
+    // Wired as the carousel wires its second card.
+    const cardProps = (): RecommendedCardProps => ({
+      user,
+      data: s.classList![1],
+      isSaved: s.isSavedAt(1),
+      onRefresh: () => s.onRefresh(1),
+      onSaveChanged: (v) => s.onSaveChanged(1, v),
+      nav,
+    });
+    const c = started(new RecommendedCardState(cardProps(), nav));
+    await settle();
+    c.onSaveTap();
+    await settle();
+    c.takeProps(cardProps());
+    expect([s.savedList, c.savedMark]).toEqual([[false, false, false, false, false], false]);
+    expect(toasts()).toContain(UNSAVED);
+
+    c.dispose();
+    const again = started(new RecommendedCardState(cardProps(), nav));
+    again.onSaveTap();
+    await settle();
+    expect(s.savedList).toEqual([false, true, false, false, false]);
+    expect(classTables(demo.state).saved.has(`${user.data?.id}:102`)).toBe(true);
   });
 
   it('a single card’s save reloads the list, whose answer then decides the mark', async () => {

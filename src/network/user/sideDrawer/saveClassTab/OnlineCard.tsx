@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { RecommendedData } from '../../../../models/RecommendedData';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { RecommendedCard } from '../classesTab/classesRecommended/RecommendedCard';
+import { RecommendedCard, type ClassCardVariant } from '../classesTab/classesRecommended/RecommendedCard';
 
 export interface OnlineCardProps {
   data: RecommendedData;
@@ -14,9 +14,38 @@ export interface OnlineCardProps {
   nav?: AppNavigator;
 }
 
+/**
+ * Every tap on the bookmark unsaves, under the modal loader and without a guard; a refused unsave is told at
+ * the top. No place rows, the attending count is `total_booked`, and a slot the learner holds can be chosen
+ * (Request Class then says so).
+ */
+export const SAVED_CLASS_CARD: ClassCardVariant = {
+  bookmark: 'unsaveOnly',
+  saveGuard: false,
+  unsaveLoader: true,
+  unsaveFailureToast: 'top',
+  place: 'none',
+  placeWithoutLocation: 'empty',
+  creatorLine: 'named',
+  attending: 'totalBooked',
+  bookedSlotChoosable: true,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
+};
+
 const ignoreSavedValue = (): void => undefined;
 
-/** Every saved class shows the filled mark, so a tap on it always unsaves. */
 export function OnlineCard({ data, user, onRefresh, nav }: OnlineCardProps): ReactNode {
-  return <RecommendedCard user={user} data={data} isSaved onRefresh={onRefresh} onSaveChanged={ignoreSavedValue} nav={nav} />;
+  return (
+    <RecommendedCard
+      user={user}
+      data={data}
+      isSaved
+      onRefresh={onRefresh}
+      onSaveChanged={ignoreSavedValue}
+      nav={nav}
+      variant={SAVED_CLASS_CARD}
+      className="rc-saved-card"
+    />
+  );
 }

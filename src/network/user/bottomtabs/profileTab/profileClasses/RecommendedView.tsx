@@ -13,7 +13,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { fetchList, ListFailure, PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
-import { RecommendedCard } from '../../../sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { DRAWER_CLASS_CARD, RecommendedCard, type ClassCardVariant } from '../../../sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { savedFlags } from '../../../sideDrawer/classesTab/classesRecommended/RecommendedClass';
 import '../../../sideDrawer/classesTab/classLists.css';
 
@@ -21,6 +21,17 @@ export interface RecommendedViewProps {
   user: LoginModel;
   nav?: AppNavigator;
 }
+
+/**
+ * The profile's copy: the filled mark does nothing (this copy cannot unsave), no "By " without a creator name,
+ * and an empty place line for a class without a location.
+ */
+export const PROFILE_CLASS_CARD: ClassCardVariant = {
+  ...DRAWER_CLASS_CARD,
+  bookmark: 'saveOnly',
+  creatorLine: 'named',
+  placeWithoutLocation: 'empty',
+};
 
 export const NO_CLASSES_FOR_YOU = "It looks like there aren't any classes for you yet";
 export const REQUEST_A_CLASS = 'Request a class so we can find it immediately ';
@@ -103,6 +114,7 @@ export function RecommendedView(props: RecommendedViewProps): ReactNode {
           onRefresh={() => s.setSaved(i, true)}
           onSaveChanged={(v) => s.setSaved(i, v)}
           nav={s.nav}
+          variant={PROFILE_CLASS_CARD}
         />
       ))}
       <div style={{ height: SizeConfig.h(4) }} />

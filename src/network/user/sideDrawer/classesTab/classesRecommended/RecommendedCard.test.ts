@@ -2,11 +2,11 @@
 // payment and booking chain with a stand-in payment sheet, the calendar question under fake timers, the
 // seat request, saving with its guard and the saved-value messages between cards.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 // The test runs the demo backend in-process, behind MSW, and takes its records in the backend's own shape.
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-import { classTables, recommendedJson } from '../../../../../../demo-api/routes/classes';
+import { classTables, paymentIntents, recommendedJson } from '../../../../../../demo-api/routes/classes';
 import { userRecord } from '../../../../../../demo-api/seed';
 import { CommonCustomDialog, type AttendOptions, type BookClassOptions } from '../../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
@@ -19,14 +19,23 @@ import { installFakePlatform, type FakePlatform } from '../../../../../platform/
 import { FakeLinks, links } from '../../../../../platform/links';
 import { FakePaymentSheet, paymentSheet } from '../../../../../platform/paymentSheet';
 import type { RouteHandle } from '../../../../../platform/navigator';
+import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
+import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
+import { MENTOR_PROFILE_CLASS_CARD } from '../../../../teacher/bottomTabs/profileTeacher/profileClasses/RecommendedTab/RecommendedTecher';
+import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
+import { MENTOR_SIDE_CLASS_CARD, MentorSideCardState } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import {
   ALL_RESERVED,
+  forgetUnbookedPayments,
   NO_SLOT,
+  PAID_NOT_BOOKED,
   PAST_SLOT,
   RecommendedCardState,
+  SAVE_GUARD_MS,
   SAVED,
   SELECT_TIME,
   UNSAVED,
+  unbookedPayment,
   type RecommendedCardProps,
 } from './RecommendedCard';
 
@@ -72,6 +81,7 @@ const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   demo = createDemoApi();
+  forgetUnbookedPayments();
   sent = [];
   server.use(
     http.all('*', ({ request }) => {
@@ -123,15 +133,17 @@ async function card(data: RecommendedData, over: Partial<RecommendedCardProps> =
 const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
 const toasts = (position: 'top' | 'bottom'): string[] => fake.toasts.shown.filter((t) => t.options.position === position).map((t) => t.message);
 
-/** Captures the confirmation dialog the tap opens, still opening it for real. */
+/** Captures the last confirmation dialog a tap opened, still opening it for real. */
+let lastBookDialog: BookClassOptions | undefined;
 function catchBookDialog(): { options: () => BookClassOptions } {
-  let got: BookClassOptions | undefined;
-  const real = CommonCustomDialog.bookClassShowDialog.bind(CommonCustomDialog);
-  vi.spyOn(CommonCustomDialog, 'bookClassShowDialog').mockImplementation((o): RouteHandle => {
-    got = o;
-    return real(o);
-  });
-  return { options: () => got! };
+  if (!vi.isMockFunction(CommonCustomDialog.bookClassShowDialog)) {
+    const real = CommonCustomDialog.bookClassShowDialog.bind(CommonCustomDialog);
+    vi.spyOn(CommonCustomDialog, 'bookClassShowDialog').mockImplementation((o): RouteHandle => {
+      lastBookDialog = o;
+      return real(o);
+    });
+  }
+  return { options: () => lastBookDialog! };
 }
 
 /** Answers the calendar question by closing its route, as either button does, and "OK" also runs its action. */
@@ -266,8 +278,52 @@ describe('card payment and booking', () => {
     dialog.options().onBook();
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.']);
+    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.', PAID_NOT_BOOKED]);
     expect(names()).toEqual(['UserClasses']);
+  });
+
+  it('a booking that got no reply after the payment is retried with the paid intent, even from a new card: one charge, then a seat', async () => {
+    let bookings = 0;
+    server.use(
+      http.post('*/api/class/bookClasses', ({ request }) => {
+        bookings += 1;
+        return bookings === 1 ? HttpResponse.error() : demo.handle(request);
+      }),
+    );
+    const first = await bookGuitarSlot();
+    expect(toasts('bottom')).toEqual([NO_CONNECTION_MESSAGE, PAID_NOT_BOOKED]);
+    expect(names()).toEqual(['UserClasses']);
+    expect(unbookedPayment('1', '101', first.selectedSlotId!)).toBeDefined();
+
+    // The learner left the screen and came back: the payment still waits for its seat.
+    first.dispose();
+    const s = await card(listed('101'));
+    s.selectSlot(0);
+    const dialog = catchBookDialog();
+    await s.onBookClassTap();
+    dialog.options().onBook();
+    await settle();
+    expect(sent.filter((x) => x.endsWith('createPaymentIntentForTeacher'))).toHaveLength(1);
+    expect(sheet.setups).toHaveLength(1);
+    const intents = [...paymentIntents(demo.state).values()];
+    expect(intents.map((i) => i.status)).toEqual(['succeeded']);
+    const seat = classTables(demo.state).seats.find((x) => x.slotId === s.selectedSlotId && x.userId === '1');
+    expect(seat).toMatchObject({ status: 'Accepted', intentId: intents[0].id });
+    expect(unbookedPayment('1', '101', s.selectedSlotId!)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2500);
+    await answerCalendar('Close');
+    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
+  });
+
+  it('a kept payment is for its own slot only: another slot is paid for afresh', async () => {
+    server.use(http.post('*/api/class/bookClasses', () => HttpResponse.error()));
+    const s = await bookGuitarSlot();
+    const dialog = catchBookDialog();
+    s.selectSlot(1);
+    await s.onBookClassTap();
+    dialog.options().onBook();
+    await settle();
+    expect(sent.filter((x) => x.endsWith('createPaymentIntentForTeacher'))).toHaveLength(2);
   });
 
   it('a class paid as 25 asks for a payment intent of 25.0', async () => {
@@ -351,6 +407,30 @@ describe('Request Class', () => {
     expect(dialog.options().date).toBe('Jan 01, 2020');
   });
 
+  it('the mentor profile copy logs an accepted seat request before the success screen', async () => {
+    const dialog = catchAttendDialog();
+    const s = new MentorSideCardState({ user, data: listed('106'), isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined, variant: MENTOR_SIDE_CLASS_CARD }, nav);
+    s.start();
+    await settle();
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    dialog.options().onRequest();
+    await settle();
+    expect([fake.analytics.names, names()]).toEqual([['accept_paid', 'Book_Successful'], ['SucessScreen']]);
+  });
+
+  it('a request that gets no reply closes the loader and says to check the connection', async () => {
+    server.use(http.post('*/api/class/requestClasses', () => HttpResponse.error()));
+    const dialog = catchAttendDialog();
+    const s = await card(listed('106'));
+    s.selectSlot(0);
+    await s.onRequestClassTap();
+    dialog.options().onRequest();
+    await settle();
+    expect(toasts('bottom')).toEqual([NO_CONNECTION_MESSAGE]);
+    expect(names()).toEqual(['UserClasses']);
+  });
+
   it('a refused request closes the loader and shows the server message at the bottom', async () => {
     const dialog = catchAttendDialog();
     const s = await card(listed('106'));
@@ -374,7 +454,7 @@ describe('saving', () => {
     await settle();
     expect(sent.filter((x) => x.endsWith('saveClasses'))).toHaveLength(1);
     expect([refreshed, toasts('bottom')]).toEqual([1, [SAVED]]);
-    expect(fake.broadcast.sent).toEqual([{ name: 'like_true', data: true }]);
+    expect(fake.broadcast.sent).toEqual([{ name: 'like_true', data: { classId: '101', value: true } }]);
 
     await vi.advanceTimersByTimeAsync(2000);
     s.takeProps({ user, data: s.data, isSaved: true, onRefresh: () => undefined, onSaveChanged: () => undefined });
@@ -384,20 +464,71 @@ describe('saving', () => {
     expect(toasts('bottom')).toEqual([SAVED, UNSAVED]);
   });
 
-  it('after card A saved, an unsave on card B reaches A as false; a disposed card hears nothing', async () => {
-    const heardA: boolean[] = [];
-    const heardC: boolean[] = [];
-    const a = await card(listed('101'), { onSaveChanged: (v) => heardA.push(v) });
-    const c = await card(listed('102'), { onSaveChanged: (v) => heardC.push(v) });
-    a.onSaveTap();
-    c.onSaveTap();
+  it('save Guitar, save Pottery, unsave Guitar: only the Guitar cards hear it, Pottery stays saved', async () => {
+    const heardGuitar: boolean[] = [];
+    const heardPottery: boolean[] = [];
+    const heardGone: boolean[] = [];
+    const guitar = await card(listed('101'), { onSaveChanged: (v) => heardGuitar.push(v) });
+    const pottery = await card(listed('102'), { onSaveChanged: (v) => heardPottery.push(v) });
+    const gone = await card(listed('101'), { onSaveChanged: (v) => heardGone.push(v) });
+    gone.dispose();
+    guitar.onSaveTap();
+    pottery.onSaveTap();
     await settle();
-    c.dispose();
-    const b = await card(listed('101'), { isSaved: true });
-    b.onSaveTap();
+    const otherGuitar = await card(listed('101'), { isSaved: true });
+    otherGuitar.onSaveTap();
     await settle();
-    expect(heardA).toEqual([false]);
-    expect(heardC).toEqual([]);
+    expect([heardGuitar, heardPottery, heardGone]).toEqual([[false], [], []]);
+    expect(classTables(demo.state).saved.has('1:102')).toBe(true);
+  });
+
+  it('an unsave tells the list false, so the next tap saves instead of unsaving again', async () => {
+    classTables(demo.state).saved.add('1:101');
+    let flag = true;
+    const props = (): Partial<RecommendedCardProps> => ({ isSaved: flag, onSaveChanged: (v) => (flag = v), onRefresh: () => (flag = true) });
+    const s = await card(listed('101'), props());
+    s.onSaveTap();
+    await settle();
+    s.takeProps({ user, data: s.data, ...props() } as RecommendedCardProps);
+    expect([flag, s.savedMark, toasts('bottom')]).toEqual([false, false, [UNSAVED]]);
+    await vi.advanceTimersByTimeAsync(SAVE_GUARD_MS);
+    s.onSaveTap();
+    await settle();
+    expect(sent.filter((x) => x.endsWith('saveClasses') || x.endsWith('removeSaveClass'))).toEqual(['POST api/class/removeSaveClass', 'POST api/class/saveClasses']);
+    expect(flag).toBe(true);
+  });
+
+  describe.each([
+    // copy, variant, the class saved in the backend, the list flag
+    ['profile', PROFILE_CLASS_CARD, true, true],
+    ['saved-classes', SAVED_CLASS_CARD, true, true],
+  ])('the %s copy', (copy, variant) => {
+    it('a tap on the filled mark does what the copy says', async () => {
+      classTables(demo.state).saved.add('1:101');
+      let reloads = 0;
+      const s = await card(listed('101'), { isSaved: true, variant, onRefresh: () => (reloads += 1) });
+      s.onSaveTap();
+      if (copy === 'saved-classes') expect(names()).toEqual(['UserClasses', 'loader']);
+      await settle();
+      if (copy === 'profile') {
+        expect([sent.filter((x) => x.startsWith('POST')), s.savedMark]).toEqual([[], true]);
+        return;
+      }
+      // The saved-classes card: the mark empties, the list reloads; no guard, so the next tap unsaves again.
+      expect([names(), s.savedMark, reloads, toasts('bottom')]).toEqual([['UserClasses'], false, 1, [UNSAVED]]);
+      s.onSaveTap();
+      await settle();
+      expect(sent.filter((x) => x.endsWith('removeSaveClass'))).toHaveLength(2);
+      expect(toasts('top')).toEqual(['This class is not saved.']);
+    });
+  });
+
+  it('the mentor profile copy saves on every tap of the empty mark, with no guard', async () => {
+    const s = await card(listed('101'), { variant: MENTOR_PROFILE_CLASS_CARD });
+    s.onSaveTap();
+    s.onSaveTap();
+    await settle();
+    expect(sent.filter((x) => x.endsWith('saveClasses'))).toHaveLength(2);
   });
 
   it('a 401 on save pushes the sign-in tab over the card and keeps the stored session', async () => {

@@ -9,7 +9,11 @@ import { bookingDetailsJson, creatorJson, dayJson, inPersonClassJson, onlineClas
 import { LoginModel } from '../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../models/RecommendedData';
 import { installFakePlatform } from '../../../../../platform/fakes';
-import { RecommendedCard } from './RecommendedCard';
+import { DRAWER_CLASS_CARD, RecommendedCard, type ClassCardVariant } from './RecommendedCard';
+import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
+import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
+import { DISCUSSION_SIDE_CLASS_CARD, LEARNER_SIDE_CLASS_CARD } from '../../../friendsTabs/ProfileClassTab';
+import { MENTOR_SIDE_CLASS_CARD } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 
 const { stub } = vi.hoisted(() => ({
   stub: (name: string) => (props: unknown) => ({ name, arguments: props, build: () => null }),
@@ -30,8 +34,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-async function show(json: Record<string, unknown>, isSaved = false): Promise<HTMLElement> {
-  render(<RecommendedCard user={user} data={RecommendedData.fromJson(json)} isSaved={isSaved} onRefresh={() => undefined} onSaveChanged={() => undefined} nav={nav} />);
+async function show(json: Record<string, unknown>, isSaved = false, variant?: ClassCardVariant): Promise<HTMLElement> {
+  render(
+    <RecommendedCard user={user} data={RecommendedData.fromJson(json)} isSaved={isSaved} onRefresh={() => undefined} onSaveChanged={() => undefined} nav={nav} variant={variant} />,
+  );
   // The start-up price load and its rebuild.
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -160,5 +166,51 @@ describe('slot choice', () => {
     expect(chosen()).toEqual(['free']);
     fireEvent.click(chips('day-chip')[0]);
     expect(chosen()).toEqual(['free', 'booked']);
+  });
+});
+
+describe('the copies', () => {
+  // An in-person class paid through PayPal, by a creator without a name, whose second slot the learner holds.
+  const odd = inPersonClassJson({
+    payment_mode: 'Paid',
+    payment_type: 'PayPal',
+    tolbooked: 3,
+    total_booked: 7,
+    creator_details: creatorJson({ name: null }),
+    multiple_dates: [dayJson('2030-05-14', [slotJson({ id: 'a1' }), slotJson({ id: 'a2', start_time: '11:30 AM', end_time: '12:30 PM', is_booked: '1' })])],
+  });
+  const free = inPersonClassJson({ payment_mode: 'Free', location: null });
+
+  it.each([
+    // copy, variant, bookmark, "By ", address, directions, city line, count or label, held slot choosable, action
+    ['drawer', DRAWER_CLASS_CARD, true, true, true, true, true, '3 people attending', false, 'Request Class'],
+    ['saved classes', SAVED_CLASS_CARD, true, false, false, false, false, '7 people attending', true, 'Request Class'],
+    ['learner profile', PROFILE_CLASS_CARD, true, false, true, true, true, '3 people attending', false, 'Request Class'],
+    ['mentor-side profile', MENTOR_SIDE_CLASS_CARD, false, false, true, true, true, 'In-person', false, 'Request Class'],
+    ['learner-side profile', LEARNER_SIDE_CLASS_CARD, false, false, true, false, false, 'In-person', false, 'Book Class'],
+    ['discussion-side profile', DISCUSSION_SIDE_CLASS_CARD, false, false, true, true, true, 'In-person', false, 'Request Class'],
+  ])('the %s copy', async (_copy, variant, bookmark, by, address, directions, cityLine, count, heldChoosable, action) => {
+    await show(odd, false, variant);
+    expect({
+      bookmark: screen.queryByRole('button', { name: /^(Save|Unsave) class$/ }) !== null,
+      by: screen.queryByText(/^By/) !== null,
+      address: has('Rua Augusta 24, Lisbon'),
+      directions: screen.queryByRole('button', { name: 'Directions' }) !== null,
+      cityLine: screen.queryByText(/Lisbon, 1100-148/) !== null,
+      count: has(count),
+      action: has(action),
+    }).toEqual({ bookmark, by, address, directions, cityLine, count: true, action: true });
+    fireEvent.click(screen.getAllByTestId('slot-chip')[1]);
+    expect(screen.getAllByTestId('slot-chip')[1].className.includes('rc-slot-selected')).toBe(heldChoosable);
+  });
+
+  it.each([
+    ['drawer', DRAWER_CLASS_CARD, true],
+    ['learner profile', PROFILE_CLASS_CARD, false],
+    ['saved classes', SAVED_CLASS_CARD, false],
+  ])('a free class without a place on the %s copy: "city, " line %s, "Free" always', async (_copy, variant, cityLine) => {
+    await show(free, false, variant);
+    expect(screen.queryByText(/city,/) !== null).toBe(cityLine);
+    expect(has('Free')).toBe(true);
   });
 });

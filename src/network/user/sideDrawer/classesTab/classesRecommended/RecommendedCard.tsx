@@ -1,10 +1,11 @@
 // The class-booking card: one class with its days and time slots. The learner picks a day and a slot, then
 // books it by card ("Book Class") or asks for a seat ("Request Class"); the card also saves the class and keeps
-// its saved mark in step with the other cards through two in-app messages.
+// its saved mark in step with the other cards of the same class through two in-app messages. The card appears
+// on many screens; each declares its copy as a `ClassCardVariant` beside it.
 import { isValid, parse } from 'date-fns';
 import type { ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../component/CommonCustomDialog';
-import { peopleRequestingWidget } from '../../../../../component/commonWidgets';
+import { customTextView, peopleRequestingWidget } from '../../../../../component/commonWidgets';
 import { CustomLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
 import { NetworkImage } from '../../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
@@ -25,7 +26,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
 import type { PaidIntent } from '../../../../../services/onboardingRequests';
 import { onFailedReply } from '../../../../../services/replies';
-import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
+import { form, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../../../services/requestFrame';
 import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
 import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
@@ -52,7 +53,63 @@ export interface RecommendedCardProps {
   makeState?: (props: RecommendedCardProps) => RecommendedCardState;
   /** An extra class on the card, for a copy's own look. */
   className?: string;
+  /** Which copy of the card this is; the drawer's Classes card by default. */
+  variant?: ClassCardVariant;
+  /** The card's test id, "recommended-card" unless a copy names itself. */
+  testId?: string;
 }
+
+// ---- the copies ----
+
+/**
+ * What one copy of the card shows and does. Each screen declares its copy beside itself; the drawer's Classes
+ * card below is the reference the others differ from.
+ */
+export interface ClassCardVariant {
+  /**
+   * `toggle` saves and unsaves; `saveOnly` never unsaves (a filled mark does nothing); `unsaveOnly` only takes
+   * the class off the saved list, and its mark empties once that succeeded; `none` shows no bookmark.
+   */
+  bookmark: 'toggle' | 'saveOnly' | 'unsaveOnly' | 'none';
+  /** Whether the bookmark rests for `SAVE_GUARD_MS` after an accepted tap. */
+  saveGuard: boolean;
+  /** Whether an unsave covers the screen with the modal loader until it is answered. */
+  unsaveLoader: boolean;
+  /** Where a refused unsave is told. */
+  unsaveFailureToast: 'top' | 'bottom';
+  /**
+   * `all`: the in-person address row with its directions control, and the city and zip line with the "Free"
+   * label; `address`: the in-person address alone; `none`: no place at all, the "Free" label on its own.
+   */
+  place: 'all' | 'address' | 'none';
+  /** The city line of a class that is not online and has no location: "city, " or empty. */
+  placeWithoutLocation: 'city' | 'empty';
+  /** `always` writes "By " before the creator's name; `named` writes nothing when the creator has no name. */
+  creatorLine: 'always' | 'named';
+  /** The count beside the rating: the class's `tolbooked` or `total_booked`, or the "Online"/"In-person" label. */
+  attending: 'tolbooked' | 'totalBooked' | 'modeLabel';
+  /** Whether a slot the user already holds can be chosen (Request Class then refuses it). */
+  bookedSlotChoosable: boolean;
+  /** A blank strip under the divider that opens the attendee list. */
+  attendeeStrip: boolean;
+  /** `cardUnlessPayPal`: "Book Class" for a paid class not paid through PayPal; `cardWhenPaid`: for every paid class. */
+  action: 'cardUnlessPayPal' | 'cardWhenPaid';
+}
+
+/** The drawer's Classes card. */
+export const DRAWER_CLASS_CARD: ClassCardVariant = {
+  bookmark: 'toggle',
+  saveGuard: true,
+  unsaveLoader: false,
+  unsaveFailureToast: 'bottom',
+  place: 'all',
+  placeWithoutLocation: 'city',
+  creatorLine: 'always',
+  attending: 'tolbooked',
+  bookedSlotChoosable: false,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
+};
 
 // ---- the label rules ----
 
@@ -86,14 +143,34 @@ export function categoryLineText(code: string | undefined, categoryText: string)
   return code !== undefined && code !== '' ? code : categoryText;
 }
 
-/** Card payment for a paid class, except one paid to the mentor through PayPal, which is requested. */
-export function actionKind(data: Pick<RecommendedData, 'paymentMode' | 'paymentType'>): 'book' | 'request' {
-  return data.paymentMode === 'Paid' && data.paymentType !== 'PayPal' ? 'book' : 'request';
+/**
+ * Card payment for a paid class, except one paid to the mentor through PayPal, which is requested; a copy
+ * with the rule `cardWhenPaid` books every paid class by card.
+ */
+export function actionKind(
+  data: Pick<RecommendedData, 'paymentMode' | 'paymentType'>,
+  rule: 'cardUnlessPayPal' | 'cardWhenPaid' = 'cardUnlessPayPal',
+): 'book' | 'request' {
+  return data.paymentMode === 'Paid' && (rule === 'cardWhenPaid' || data.paymentType !== 'PayPal') ? 'book' : 'request';
 }
 
-/** The place line of a class that is not online: city (or "city" without a place), ", ", zip code. */
-export function placeLineText(data: Pick<RecommendedData, 'location'>): string {
+/**
+ * The place line of a class that is not online: city (or "city" without a place), ", ", zip code; a copy
+ * that leaves the line empty without a place says so with `withoutLocation`.
+ */
+export function placeLineText(data: Pick<RecommendedData, 'location'>, withoutLocation: 'city' | 'empty' = 'city'): string {
+  if (!data.location && withoutLocation === 'empty') return '';
   return `${data.location?.city ?? 'city'}, ${data.location?.zipcode ?? ''}`;
+}
+
+/** The creator line: "By " and the name, or nothing for a copy that drops it when the creator has no name. */
+export function creatorLineShown(name: string | undefined, rule: ClassCardVariant['creatorLine']): boolean {
+  return rule === 'always' || (name !== undefined && name !== '');
+}
+
+/** The label a copy shows in place of the attending count. */
+export function modeLabelText(data: Pick<RecommendedData, 'type' | 'classCreatorType'>): string {
+  return data.type === 'OF' && data.classCreatorType !== 'External' ? 'In-person' : 'Online';
 }
 
 export const PAYPAL_BUTTON_TEXT = 'Finish request';
@@ -118,6 +195,8 @@ export const ALREADY_BOOKED = 'You have already booked this slot';
 export const ALL_RESERVED = 'All seats are reserved';
 export const SAVED = 'Class saved successfully !';
 export const UNSAVED = 'Class unsaved successfully !';
+/** After a completed payment whose booking was refused or unanswered: the next Book Class retries it. */
+export const PAID_NOT_BOOKED = 'Your payment went through, but the seat is not booked yet. Tap "Book Class" again to book it without paying again.';
 
 /** How long the save icon ignores taps after an accepted one. */
 export const SAVE_GUARD_MS = 2000;
@@ -131,6 +210,23 @@ function reportUncaught(error: unknown, reason: string): void {
   } catch {
     log(reason, error);
   }
+}
+
+/**
+ * Payments that went through but whose booking was refused or unanswered, by user, class and slot. They outlive
+ * the card that paid, so that the next Book Class for that slot, on any copy of the card, books with the paid
+ * intent instead of charging again.
+ */
+const unbookedPayments = new Map<string, PaidIntent>();
+
+/** The paid intent still waiting for the seat of `slotId`, if any. */
+export function unbookedPayment(userId: string, classId: string, slotId: string): PaidIntent | undefined {
+  return unbookedPayments.get(`${userId}:${classId}:${slotId}`);
+}
+
+/** Forgets every waiting payment (the session ended, or a test starts afresh). */
+export function forgetUnbookedPayments(): void {
+  unbookedPayments.clear();
 }
 
 export class RecommendedCardState extends ScreenState {
@@ -156,6 +252,10 @@ export class RecommendedCardState extends ScreenState {
   readonly apiService = new APIService();
   /** The interest codes joined by ", ", filled by the start-up load. */
   categoryText = '';
+  /** Which copy of the card this is. */
+  readonly variant: ClassCardVariant;
+  /** Set once an unsave of an `unsaveOnly` copy succeeded; nothing sets it back. */
+  unsaved = false;
 
   /** The view's current fields; a Book Class tap replaces `user`. */
   user: LoginModel;
@@ -175,6 +275,7 @@ export class RecommendedCardState extends ScreenState {
     this.onSaveChanged = props.onSaveChanged;
     this.isSaved = props.isSaved;
     this.nav = nav;
+    this.variant = props.variant ?? DRAWER_CLASS_CARD;
   }
 
   /** Each build takes the list's current values; the choice of day and slot is kept. */
@@ -190,6 +291,8 @@ export class RecommendedCardState extends ScreenState {
   }
 
   initState(): void {
+    this.listen(LIKE_TRUE);
+    this.listen(LIKE_UPDATE);
     this.init().catch((e: unknown) => reportUncaught(e, 'class card start-up'));
   }
 
@@ -226,7 +329,7 @@ export class RecommendedCardState extends ScreenState {
 
   selectSlot(index: number): void {
     const slot = this.slotsOfSelectedDay[index];
-    if (!slot || slot.isBooked === '1') return;
+    if (!slot || (slot.isBooked === '1' && !this.variant.bookedSlotChoosable)) return;
     this.setState(() => {
       this.selectedSlot = index;
       this.selectedSlotId = slot.id ?? null;
@@ -240,10 +343,15 @@ export class RecommendedCardState extends ScreenState {
     return onFailedReply(reply, { toast, on401: 'pushSignIn', nav: this.nav });
   }
 
+  /** A refused price load; a copy that only shows the message overrides it. */
+  protected priceLoadFailed(reply: ApiReply): Promise<unknown> {
+    return this.failed(reply, 'top');
+  }
+
   async fetchBookData(): Promise<void> {
     const reply = await sendRequest({ path: 'api/class/getClassPrice/', id: this.data.id ?? '', auth: { token: Store.token } });
     if (!reply.ok) {
-      await this.failed(reply, 'top');
+      await this.priceLoadFailed(reply);
       return;
     }
     try {
@@ -266,29 +374,53 @@ export class RecommendedCardState extends ScreenState {
     });
   }
 
-  /** The save icon: one request per accepted tap, then the icon rests for two seconds whatever the answer. */
+  /** What the bookmark shows: the list's flag, or on an `unsaveOnly` copy filled until its unsave succeeded. */
+  get savedMark(): boolean {
+    return this.variant.bookmark === 'unsaveOnly' ? !this.unsaved : this.isSaved;
+  }
+
+  /**
+   * The bookmark: one request per accepted tap. Where the copy has the guard, the icon then rests for two
+   * seconds whatever the answer.
+   */
   onSaveTap(): void {
-    if (!this.saveTapEnabled) return;
-    this.saveTapEnabled = false;
-    const request = this.isSaved ? this.unsave() : this.save();
+    const { bookmark, saveGuard } = this.variant;
+    if (bookmark === 'none' || (bookmark === 'saveOnly' && this.isSaved)) return;
+    if (saveGuard) {
+      if (!this.saveTapEnabled) return;
+      this.saveTapEnabled = false;
+      this.setTimer(() => {
+        this.saveTapEnabled = true;
+      }, SAVE_GUARD_MS);
+    }
+    const request = bookmark === 'unsaveOnly' || this.isSaved ? this.unsave() : this.save();
     request.catch((e: unknown) => reportUncaught(e, 'class save'));
-    this.setTimer(() => {
-      this.saveTapEnabled = true;
-    }, SAVE_GUARD_MS);
   }
 
-  protected saveRequest(path: string): Promise<ApiReply> {
+  protected saveRequest(path: string, loader?: { close(): unknown }): Promise<ApiReply> {
     this.token = Store.token;
-    return sendRequest({ path, auth: { token: this.token }, body: form({ class_id: this.data.id ?? '' }) });
+    return sendRequest({ path, auth: { token: this.token }, body: form({ class_id: this.data.id ?? '' }), loader });
   }
 
-  /** A receiver ends with its card: one whose card is gone must change nothing. */
-  protected listen(name: typeof LIKE_TRUE | typeof LIKE_UPDATE): void {
+  /** A receiver ends with its card: one whose card is gone must change nothing. Other classes are ignored. */
+  private listen(name: typeof LIKE_TRUE | typeof LIKE_UPDATE): void {
     this.addDisposer(
-      receiveSavedValue(name, (value) => {
-        if (this.mounted) this.onSaveChanged(value);
+      receiveSavedValue(name, this.data.id ?? '', (value) => {
+        if (this.mounted && !this.broadcasting) this.onSaveChanged(value);
       }),
     );
+  }
+
+  /** True while this card's own message is delivered: the card has already told its list. */
+  private broadcasting = false;
+
+  private broadcast(name: typeof LIKE_TRUE | typeof LIKE_UPDATE, value: boolean): void {
+    this.broadcasting = true;
+    try {
+      sendSavedValue(name, this.data.id ?? '', value);
+    } finally {
+      this.broadcasting = false;
+    }
   }
 
   async save(): Promise<void> {
@@ -298,21 +430,27 @@ export class RecommendedCardState extends ScreenState {
       return;
     }
     this.onRefresh();
-    this.setState();
-    sendSavedValue(LIKE_TRUE, true);
-    this.listen(LIKE_UPDATE);
+    this.setState(() => (this.isSaved = true));
+    this.broadcast(LIKE_TRUE, true);
     showToastAtBottom(SAVED);
   }
 
   async unsave(): Promise<void> {
-    const reply = await this.saveRequest('api/class/removeSaveClass');
+    const loader = this.variant.unsaveLoader ? showLoadingDialogNew(this.nav) : undefined;
+    const reply = await this.saveRequest('api/class/removeSaveClass', loader);
     if (!reply.ok) {
-      await this.failed(reply, 'bottom');
+      await this.failed(reply, this.variant.unsaveFailureToast);
       return;
     }
-    this.onRefresh();
-    sendSavedValue(LIKE_UPDATE, false);
-    this.listen(LIKE_TRUE);
+    // The list's flag decides the mark at the next build, so the list hears false before anything rebuilds.
+    this.onSaveChanged(false);
+    this.setState(() => {
+      this.isSaved = false;
+      this.unsaved = true;
+    });
+    this.broadcast(LIKE_UPDATE, false);
+    // The saved list reloads, so the class leaves it.
+    if (this.variant.bookmark === 'unsaveOnly') this.onRefresh();
     showToastAtBottom(UNSAVED);
   }
 
@@ -320,6 +458,10 @@ export class RecommendedCardState extends ScreenState {
 
   /** Book Class and Request Class: one tap at a time, and none while the dialog a tap opened is up. */
   readonly dialogGuard = new WriteGuard();
+
+  private paymentKey(slotId: string): string {
+    return `${this.user.data?.id ?? ''}:${this.data.id ?? ''}:${slotId}`;
+  }
 
   /** Keeps the day, slot times and paid flag that the dialog, the calendar entry and the success screen use. */
   private keepChoice(day: MultipleDates, slot: SlotDetails): void {
@@ -352,15 +494,22 @@ export class RecommendedCardState extends ScreenState {
         showToast(NO_SLOT);
         return;
       }
+      // Only a copy that lets a held slot be chosen gets here with one; paying for it again would buy nothing.
+      if (slot.isBooked === '1') {
+        showToast(ALREADY_BOOKED);
+        return;
+      }
       this.keepChoice(day, slot);
       const { date, time } = this.dialogTexts(day);
+      const kept = unbookedPayments.get(this.paymentKey(slot.id ?? ''));
       const dialog = CommonCustomDialog.bookClassShowDialog({
         context: this.nav,
         date,
         time,
         onBook: () => {
           dialog.close();
-          this.stripePaymentData(feeText(this.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
+          if (kept) this.onPaid(kept).catch((e: unknown) => reportUncaught(e, 'class booking'));
+          else this.stripePaymentData(feeText(this.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
         },
       });
       this.dialogGuard.keepWhile(() => dialog.isOpen);
@@ -378,22 +527,39 @@ export class RecommendedCardState extends ScreenState {
     });
   }
 
+  /**
+   * Books the chosen slot with a paid intent. Until a booking with it succeeds the intent stays on the card for
+   * that slot, so a refused or unanswered booking never leads to a second charge.
+   */
   private async onPaid(paid: PaidIntent): Promise<void> {
     this.isPaid = this.data.paymentMode === 'Paid';
+    const slotId = this.selectedSlotId ?? '';
+    const key = this.paymentKey(slotId);
+    unbookedPayments.set(key, paid);
     const loader = showLoadingDialog(this.nav);
-    await this.apiService.bookClassesApiCall(
-      this.data.id ?? '',
-      this.selectedSlotId ?? '',
-      paid.clientSecret,
-      paid.paymentIntentId,
-      () => {
-        // The booking loader stays up through the wait and the calendar question, but not past the card.
-        this.addDisposer(() => loader.close());
-        this.setTimer(() => void this.askCalendarThenSucceed(loader), CALENDAR_PROMPT_DELAY_MS);
-      },
-      this.token ?? '',
-      loader,
-    );
+    let booked = false;
+    try {
+      await this.apiService.bookClassesApiCall(
+        this.data.id ?? '',
+        slotId,
+        paid.clientSecret,
+        paid.paymentIntentId,
+        () => {
+          booked = true;
+          unbookedPayments.delete(key);
+          // The booking loader stays up through the wait and the calendar question, but not past the card.
+          this.addDisposer(() => loader.close());
+          this.setTimer(() => void this.askCalendarThenSucceed(loader), CALENDAR_PROMPT_DELAY_MS);
+        },
+        this.token ?? '',
+        loader,
+      );
+    } catch (e) {
+      // No reply: the frame closed the loader and said so; the kept payment still waits for its seat.
+      if (!(e instanceof TransportError)) throw e;
+    } finally {
+      if (!booked) showToastAtBottom(PAID_NOT_BOOKED);
+    }
   }
 
   private async askCalendarThenSucceed(loader: { close(): unknown }): Promise<void> {
@@ -410,11 +576,16 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- Request Class ----
 
+  /** Request Class without a chosen slot; a copy that asks at the top overrides it. */
+  protected noSlotToast(): void {
+    showToastAtBottom(SELECT_TIME);
+  }
+
   async onRequestClassTap(): Promise<void> {
     if (!this.dialogGuard.take()) return;
     try {
       if (this.selectedSlot === -1) {
-        showToastAtBottom(SELECT_TIME);
+        this.noSlotToast();
         return;
       }
       const day = this.days[this.selectedDay];
@@ -478,9 +649,10 @@ export class RecommendedCardState extends ScreenState {
         this.token,
       );
     } catch (e) {
-      // No reply at all: the spinner must not stay over the card.
+      // No reply at all: the spinner must not stay over the card, and the learner is told, as Book Class does.
       loader.close();
-      throw e;
+      if (!(e instanceof TransportError)) throw e;
+      showToastAtBottom(NO_CONNECTION_MESSAGE);
     }
   }
 
@@ -545,7 +717,8 @@ export function SlotChips({ state }: { state: RecommendedCardState }): ReactNode
   return (
     <div className="rc-chip-row rc-slot-row" role="group" aria-label="Select Time">
       {state.slotsOfSelectedDay.map((slot, i) => {
-        const kind = slot.isBooked === '1' ? 'booked' : i === state.selectedSlot ? 'selected' : 'free';
+        const greyed = slot.isBooked === '1' && !state.variant.bookedSlotChoosable;
+        const kind = greyed ? 'booked' : i === state.selectedSlot ? 'selected' : 'free';
         return (
           <TouchableOpacity key={`${state.selectedDay}-${i}`} onTap={() => state.selectSlot(i)} className={`rc-slot-chip rc-slot-${kind}`} testId="slot-chip">
             <span className="rc-slot-time">{slotTimeText(slot.startTime, slot.endTime)}</span>
@@ -571,20 +744,22 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
   const state = useScreenState(() => props.makeState?.(props) ?? new RecommendedCardState(props, props.nav));
   SizeConfig.init();
   state.takeProps(props);
-  const { data } = state;
+  const { data, variant } = state;
   const paid = data.paymentMode === 'Paid';
   const free = data.paymentMode === 'Free';
   const bookClassButton = (): ReactNode => <PillButton label="Book Class" onTap={() => void state.onBookClassTap()} />;
   const requestClassButton = (): ReactNode => <PillButton label="Request Class" onTap={() => void state.onRequestClassTap()} />;
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
-    <article className={props.className ? `rc-card ${props.className}` : 'rc-card'} data-testid="recommended-card" data-class-id={data.id}>
+    <article className={props.className ? `rc-card ${props.className}` : 'rc-card'} data-testid={props.testId ?? 'recommended-card'} data-class-id={data.id}>
       <NetworkImage url={data.image} alt="" className="rc-banner" fit="cover" placeholder={loading} fallback={loading} />
       <div className="rc-title-row">
         <h3 className="rc-title">{data.title ?? ''}</h3>
-        <TouchableOpacity onTap={() => state.onSaveTap()} className="rc-save" label={state.isSaved ? 'Unsave class' : 'Save class'}>
-          <img src={state.isSaved ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
-        </TouchableOpacity>
+        {variant.bookmark === 'none' ? null : (
+          <TouchableOpacity onTap={() => state.onSaveTap()} className="rc-save" label={state.savedMark ? 'Unsave class' : 'Save class'}>
+            <img src={state.savedMark ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
+          </TouchableOpacity>
+        )}
       </div>
       <p className="rc-category">{state.categoryLine()}</p>
       <div className="rc-meta-row">
@@ -593,10 +768,18 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
             {ratingText(data.rating)} ★
           </span>
           <TouchableOpacity onTap={() => void state.openCreator()} className="rc-creator">
-            By <u>{data.creatorDetails?.name ?? ''}</u>
+            {creatorLineShown(data.creatorDetails?.name, variant.creatorLine) ? (
+              <>
+                By <u>{data.creatorDetails?.name ?? ''}</u>
+              </>
+            ) : null}
           </TouchableOpacity>
         </div>
-        {peopleRequestingWidget(String(data.tolbooked ?? 0), paid, () => void state.openAttendees())}
+        {variant.attending === 'modeLabel' ? (
+          customTextView(modeLabelText(data))
+        ) : (
+          peopleRequestingWidget(String((variant.attending === 'totalBooked' ? data.totalBooked : data.tolbooked) ?? 0), paid, () => void state.openAttendees())
+        )}
       </div>
       <div className="rc-description">
         <CustomLinkifyWidget text={data.description ?? ''} />
@@ -608,16 +791,23 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
         </div>
       ) : null}
       <hr className="rc-divider" />
-      {data.type === 'OF' ? (
+      {variant.attendeeStrip ? (
+        <TouchableOpacity onTap={() => void state.openAttendees()} className="pc-attendees" label="Attendees">
+          <span />
+        </TouchableOpacity>
+      ) : null}
+      {variant.place !== 'none' && data.type === 'OF' ? (
         <div className="rc-address-row">
           <img src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
           <span className="rc-address">{data.classaddress ?? ''}</span>
-          <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
-            <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
-          </TouchableOpacity>
+          {variant.place === 'all' ? (
+            <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
+              <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
+            </TouchableOpacity>
+          ) : null}
         </div>
       ) : null}
-      {data.type === 'ON' ? (
+      {variant.place === 'address' ? null : data.type === 'ON' || variant.place === 'none' ? (
         free ? (
           <div className="rc-place-row rc-place-end">
             <FreeBadge />
@@ -626,7 +816,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
       ) : (
         <div className="rc-place-row">
           <span className="rc-place">
-            <PinIcon /> {placeLineText(data)}
+            <PinIcon /> {placeLineText(data, variant.placeWithoutLocation)}
           </span>
           {free ? <FreeBadge /> : null}
         </div>
@@ -635,7 +825,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
       {state.days.length > 0 ? <DayChips state={state} /> : null}
       <p className="rc-label">Select Time</p>
       {state.days.length > 0 && state.slotsOfSelectedDay.length > 0 ? <SlotChips state={state} /> : null}
-      <div className="rc-action">{actionKind(data) === 'book' ? bookClassButton() : requestClassButton()}</div>
+      <div className="rc-action">{actionKind(data, variant.action) === 'book' ? bookClassButton() : requestClassButton()}</div>
     </article>
   );
 }

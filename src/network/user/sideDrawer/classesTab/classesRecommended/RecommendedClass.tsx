@@ -76,8 +76,8 @@ export class RecommendedClassState extends ScreenState {
   }
 
   /**
-   * After a save or an unsave: a single card reloads the list, whose reply then decides the mark; in the
-   * carousel the mark is only set, and the broadcast between cards corrects it on an unsave.
+   * After a save: a single card reloads the list, whose reply then decides the mark; in the carousel the mark
+   * is only set. An unsave reaches the list through `onSaveChanged(false)` instead.
    */
   onRefresh(index: number): void {
     if ((this.classList?.length ?? 0) === 1) void this.init();

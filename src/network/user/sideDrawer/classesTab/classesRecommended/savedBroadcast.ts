@@ -1,5 +1,5 @@
-// The two in-app messages through which class cards keep their saved marks in step. They carry only the
-// saved value, no class id: every card that listens reacts to every save or unsave made anywhere.
+// The two in-app messages through which class cards keep their saved marks in step. Each carries the class id
+// with the saved value: only the cards of that class follow it, so saving one class never moves another's mark.
 import { platform } from '../../../../../platform/registry';
 
 /** Sent with true after a successful save. */
@@ -9,17 +9,28 @@ export const LIKE_UPDATE = 'likeUpdate';
 
 export type SavedMessage = typeof LIKE_TRUE | typeof LIKE_UPDATE;
 
-/** Broadcasts the saved value; the message's callback does nothing, so none is sent. */
-export function sendSavedValue(name: SavedMessage, value: boolean): void {
-  platform().broadcast.send(name, value);
+export interface SavedValue {
+  classId: string;
+  value: boolean;
+}
+
+/** Broadcasts the saved value of one class; the message's callback does nothing, so none is sent. */
+export function sendSavedValue(name: SavedMessage, classId: string, value: boolean): void {
+  platform().broadcast.send(name, { classId, value } satisfies SavedValue);
+}
+
+function isSavedValue(data: unknown): data is SavedValue {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return typeof d.classId === 'string' && typeof d.value === 'boolean';
 }
 
 /**
- * Registers a receiver that hands each broadcast value to `onValue`. Returns the unregister function; the card
- * calls it when it is disposed, so a card that is gone never reacts.
+ * Registers a receiver that hands `onValue` each value broadcast for `classId` and ignores every other class.
+ * Returns the unregister function; the card calls it when it is disposed, so a card that is gone never reacts.
  */
-export function receiveSavedValue(name: SavedMessage, onValue: (value: boolean) => void): () => void {
+export function receiveSavedValue(name: SavedMessage, classId: string, onValue: (value: boolean) => void): () => void {
   return platform().broadcast.register(name, (data) => {
-    if (typeof data === 'boolean') onValue(data);
+    if (isSavedValue(data) && data.classId === classId) onValue(data.value);
   });
 }

@@ -1,5 +1,6 @@
 // "MANAGE PAYMENT DETAILS", the older payment screen of the class popups on public profiles. It loads the
-// saved cards and, independently, starts a card booking whose reply prepares the payment sheet.
+// saved cards and, independently, books the slot chosen on the card first and pays after: the booking reply
+// carries the payment's client secret, and the sheet's confirmation of it takes the seat.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { showLoadingDialog } from '../../../../../global/loaders';
@@ -19,24 +20,17 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { multipart, sendRequest } from '../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../auth/authDialogs';
+import { showToast } from '../../../../../global/toasts';
 import { readDataList } from '../../classesTab/classListCommon';
 import '../../classesTab/classLists.css';
+import { routeTo } from '../../../../../routes/routeTo';
 
 export interface ManagePaymentScreenProps {
   user: LoginModel;
   classData: RecommendedData;
+  /** The slot chosen on the card whose popup opened the screen; the popup opens it only with one. */
+  slotId: string;
   nav?: AppNavigator;
-}
-
-/**
- * The popup chooses no slot, yet the booking needs one: the first slot of the class that the user has not
- * booked already, so the request is never sent without a slot id.
- */
-export function slotToBook(classData: RecommendedData): string | undefined {
-  for (const day of classData.multipleDates ?? []) {
-    for (const slot of day.slotDetails ?? []) if (slot.id && slot.isBooked !== '1') return slot.id;
-  }
-  return undefined;
 }
 
 export class ManagePaymentScreenState extends ScreenState {
@@ -78,7 +72,6 @@ export class ManagePaymentScreenState extends ScreenState {
 
   async pay(): Promise<void> {
     const token = Store.token;
-    const slotId = slotToBook(this.props.classData);
     const loader = showLoadingDialog(this.nav);
     const reply = await sendRequest({
       path: 'api/class/bookClasses',
@@ -86,7 +79,7 @@ export class ManagePaymentScreenState extends ScreenState {
       body: multipart([
         ['class_id', this.props.classData.id ?? ''],
         ['card_id', 'test'],
-        ['classes_slot_id', slotId ?? ''],
+        ['classes_slot_id', this.props.slotId],
       ]),
       loader,
     });
@@ -94,8 +87,14 @@ export class ManagePaymentScreenState extends ScreenState {
       await onFailedReply(reply, { toast: 'bottom', on401: 'endSessionAndReplace', nav: this.nav });
       return;
     }
+    let secret: string;
     try {
-      const secret = PaymentModel.fromJson(parseObject(reply.body)).data?.clientSecret ?? '';
+      secret = PaymentModel.fromJson(parseObject(reply.body)).data?.clientSecret ?? '';
+      // A free class has nothing to pay: the booking alone took the seat.
+      if (secret === '') {
+        if (this.mounted) void this.nav.push(routeTo('SucessScreen', { user: this.props.user, isPaid: false }, this.nav));
+        return;
+      }
       await paymentSheet.get().setup({
         paymentIntentClientSecret: secret,
         merchantDisplayName: 'Tinkerly',
@@ -105,7 +104,13 @@ export class ManagePaymentScreenState extends ScreenState {
       });
     } catch (e) {
       log('ManagePaymentScreen: payment sheet not prepared', e);
+      return;
     }
+    // A prepared sheet that is never shown would leave the booking unpaid and the page empty for good.
+    const outcome = await paymentSheet.get().present(secret);
+    if (outcome.status !== 'completed' || !this.mounted) return;
+    showToast('Payment Successfully!');
+    void this.nav.push(routeTo('SucessScreen', { user: this.props.user, isPaid: true }, this.nav));
   }
 }
 
@@ -126,6 +131,6 @@ export function ManagePaymentScreen(props: ManagePaymentScreenProps): ReactNode 
 export function routeToManagePaymentScreen(props: ManagePaymentScreenProps): RouteSpec {
   return PageTransition(() => <ManagePaymentScreen {...props} />, {
     name: 'ManagePaymentScreen',
-    arguments: { user: props.user, classData: { id: props.classData.id } },
+    arguments: { user: props.user, classData: { id: props.classData.id }, slotId: props.slotId },
   });
 }

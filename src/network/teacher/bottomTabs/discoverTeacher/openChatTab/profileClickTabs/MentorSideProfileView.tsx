@@ -44,7 +44,7 @@ const LAYOUT: Record<MentorSideKind, Layout> = {
   userFriend: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' }, blockPlace: true },
   friendProfiles: { alwaysLocked: true, blockPlace: true },
   discussionTeacher: { classTab: { label: 'Upcoming Classes', kind: 'discussionMentor', height: '62cqh' } },
-  discussionUser: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' } },
+  discussionUser: { classTab: { label: 'Past Classes', kind: 'discussionPast', height: '70cqh' } },
   discussionLock: { alwaysLocked: true },
 };
 

@@ -19,15 +19,53 @@ import { pushSignInTab } from '../../../../../../services/replies';
 import { sendRequest } from '../../../../../../services/requestFrame';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../../../utilities/dateFormatters';
 import { NetworkImage } from '../../../../../../component/NetworkImage';
-import { RecommendedCard, feeText, ratingText } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import {
+  RecommendedCard,
+  RecommendedCardState,
+  feeText,
+  ratingText,
+  type ClassCardVariant,
+} from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEvent';
 import { UpcomingCard as BookingDetailsCard } from '../../../../../user/friendsTabs/ProfileClassTab';
 import { requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
 import '../../../../../user/friendsTabs/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 
-/** `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner. */
-export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past';
+/**
+ * `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner, whose
+ * cards count the people booked and open them; `discussionPast`: a learner from the discussion side, whose
+ * cards show the seats of the class.
+ */
+export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past' | 'discussionPast';
+
+/**
+ * The mentor profile's copy of the class-booking card: no bookmark, the class kind in place of the count, no
+ * "By " without a creator name; an accepted seat request is logged.
+ */
+export const MENTOR_SIDE_CLASS_CARD: ClassCardVariant = {
+  bookmark: 'none',
+  saveGuard: false,
+  unsaveLoader: false,
+  unsaveFailureToast: 'bottom',
+  place: 'all',
+  placeWithoutLocation: 'city',
+  creatorLine: 'named',
+  attending: 'modeLabel',
+  bookedSlotChoosable: false,
+  attendeeStrip: false,
+  action: 'cardUnlessPayPal',
+};
+
+export class MentorSideCardState extends RecommendedCardState {
+  protected override onRequestSucceeded(): void {
+    void sendAnalyticsEvent('accept_paid');
+    void sendAnalyticsEvent('Book_Successful');
+  }
+}
+
+const noop = (): void => undefined;
 
 const fee = (c: PastClaasesData): ReactNode => (
   <span className="pc-fee">
@@ -35,7 +73,8 @@ const fee = (c: PastClaasesData): ReactNode => (
   </span>
 );
 
-export function PastClassCard({ data: c }: { data: PastClaasesData }): ReactNode {
+/** With `onPeople` the people figure is the number booked and opens them; without, the seats of the class. */
+export function PastClassCard({ data: c, onPeople }: { data: PastClaasesData; onPeople?: () => void }): ReactNode {
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
     <article className="pc-card" data-testid="past-class-card">
@@ -46,7 +85,13 @@ export function PastClassCard({ data: c }: { data: PastClaasesData }): ReactNode
       <p className="pc-description">{c.description}</p>
       <hr className="rc-divider" />
       <div className="pc-row">
-        <span>👥 {c.maxAttendees} people</span>
+        {onPeople ? (
+          <TouchableOpacity onTap={onPeople} className="pc-people" label="Attendees">
+            👥 {c.totalBooked} people
+          </TouchableOpacity>
+        ) : (
+          <span>👥 {c.maxAttendees} people</span>
+        )}
         <span>
           <img src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(c.date)}
         </span>
@@ -92,7 +137,7 @@ export class UpcommingState extends ScreenState {
   }
 
   async fetchData(token: string): Promise<void> {
-    const past = this.props.kind === 'past';
+    const past = this.props.kind === 'past' || this.props.kind === 'discussionPast';
     const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
     if (reply.status === 401) {
       pushSignInTab(this.nav);
@@ -128,6 +173,11 @@ export class UpcommingState extends ScreenState {
     });
   }
 
+  async openAttendees(c: PastClaasesData): Promise<void> {
+    const { routeToAttendesScreen } = await import('../../../../../user/AttendesScreen');
+    void this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: c.id }, isOwner: false, isPaid: false }));
+  }
+
   requestAclass(): void {
     if (this.props.kind === 'discussionMentor') {
       void this.nav.push(routeTo('CommonRequestaclass', { teacherId: this.props.personId, interests: this.props.user.data?.interest ?? [] }));
@@ -146,14 +196,14 @@ const spinner = (): ReactNode => (
 
 export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props));
-  if (props.kind === 'past') {
+  if (props.kind === 'past' || props.kind === 'discussionPast') {
     const past = state.past;
     if (past === undefined) return spinner();
     if (past.length === 0) return <div className="pp-center">There are no past Classes !</div>;
     return (
       <div className="pp-class-list">
         {past.map((c, i) => (
-          <PastClassCard key={i} data={c} />
+          <PastClassCard key={i} data={c} onPeople={props.kind === 'past' ? () => void state.openAttendees(c) : undefined} />
         ))}
         <div style={{ height: '4cqh' }} />
       </div>
@@ -175,9 +225,20 @@ export function Upcomming(props: UpcommingProps): ReactNode {
     <div className="pp-class-list">
       {list.map((c, i) =>
         props.kind === 'mentor' ? (
-          <RecommendedCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} isSaved={false} onRefresh={() => undefined} onSaveChanged={() => undefined} className="msp-upcoming-card" />
+          <RecommendedCard
+            key={c.id ?? i}
+            data={c}
+            user={props.user}
+            nav={state.nav}
+            isSaved={false}
+            onRefresh={noop}
+            onSaveChanged={noop}
+            className="msp-upcoming-card"
+            variant={MENTOR_SIDE_CLASS_CARD}
+            makeState={(p) => new MentorSideCardState(p, p.nav)}
+          />
         ) : (
-          <BookingDetailsCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} />
+          <BookingDetailsCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} copy="discussionSide" />
         ),
       )}
       <div style={{ height: '4cqh' }} />

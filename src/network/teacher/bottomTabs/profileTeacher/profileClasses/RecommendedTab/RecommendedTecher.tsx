@@ -2,12 +2,12 @@
 // profile's copy of the class-booking card, or an invitation to request a class when there is none.
 import type { ReactNode } from 'react';
 import { ShimmerItem } from '../../../../../../global/ShimmerItem';
-import { log } from '../../../../../../platform/log';
-import { platform } from '../../../../../../platform/registry';
+import type { AppNavigator } from '../../../../../../platform/navigator';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import {
   NO_CLASSES_FOR_YOU,
+  PROFILE_CLASS_CARD,
   REQUEST_A_CLASS,
   RecommendedViewState as BookingViewState,
   type RecommendedViewProps,
@@ -16,6 +16,7 @@ import { ListFailure, PullToRefresh } from '../../../../../user/sideDrawer/class
 import {
   RecommendedCard as BookingCard,
   RecommendedCardState as BookingCardState,
+  type ClassCardVariant,
   type RecommendedCardProps,
 } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import './recommendedTecher.css';
@@ -23,21 +24,16 @@ import './recommendedTecher.css';
 export type { RecommendedViewProps };
 
 /** The profile tab's copy of the card: every tap on the empty icon saves, with no guard; it never unsaves. */
+export const MENTOR_PROFILE_CLASS_CARD: ClassCardVariant = { ...PROFILE_CLASS_CARD, saveGuard: false };
+
 export class RecommendedCardState extends BookingCardState {
-  onSaveTap(): void {
-    if (this.isSaved) return;
-    this.save().catch((e: unknown) => {
-      try {
-        platform().crash.recordError(e, e instanceof Error ? e.stack : undefined, { reason: 'class save', fatal: false });
-      } catch {
-        log('class save', e);
-      }
-    });
+  constructor(props: RecommendedCardProps, nav?: AppNavigator) {
+    super({ ...props, variant: MENTOR_PROFILE_CLASS_CARD }, nav);
   }
 }
 
 export function RecommendedCard(props: RecommendedCardProps): ReactNode {
-  return <BookingCard {...props} className="rc-mentor-profile" makeState={(p) => new RecommendedCardState(p, p.nav)} />;
+  return <BookingCard {...props} className="rc-mentor-profile" variant={MENTOR_PROFILE_CLASS_CARD} makeState={(p) => new RecommendedCardState(p, p.nav)} />;
 }
 
 export class RecommendedViewState extends BookingViewState {
