@@ -27,14 +27,18 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 }
 
-test('the learner chats with the mentor and sees the reply arrive live', async ({ page, request }) => {
+/** The learner signed in on this phone, with "CHATS" opened from the side menu. */
+async function openChats(page: Page, request: APIRequestContext) {
   await storeSignedIn(page, request, 'learner');
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
-
   await openMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
-  const list = screen(page, 'TeacherChat');
+  return screen(page, 'TeacherChat');
+}
+
+test('the learner chats with the mentor and sees the reply arrive live', async ({ page, request }) => {
+  const list = await openChats(page, request);
   await expect(list.getByText('CHATS')).toBeVisible();
   await list.getByText('Marco Mentor').click();
 
@@ -184,12 +188,7 @@ test('a conversation list whose first page fills the screen still reaches every 
     const rows = Array.from({ length: 10 }, (_, i) => (p - 1) * 10 + i + 1).filter((n) => n <= 25).map(row);
     await route.fulfill({ json: { success: true, data: { count: 25, user_list: rows } } });
   });
-  await storeSignedIn(page, request, 'learner');
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
-  await openMenu(page);
-  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
-  const list = screen(page, 'TeacherChat');
+  const list = await openChats(page, request);
   await expect(list.getByText('Partner 1', { exact: true })).toBeVisible();
   // Nothing has been scrolled yet: the end of the first page is in view, so the second page comes by itself.
   await expect(list.getByText('Partner 20', { exact: true })).toBeAttached();
