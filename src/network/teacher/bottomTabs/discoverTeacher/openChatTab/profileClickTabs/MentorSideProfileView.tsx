@@ -9,8 +9,9 @@ import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { routeToChat } from '../../../../../user/bottomtabs/chatTab/Chat';
-import { SubPost } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/SubPost';
-import { ExpandableBio, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
+import { DiscussionPost } from '../../groupsub/DiscussionsTab/DiscussionPost';
+import { SubProfilePost } from './SubProfilePost';
+import { ExpandableBio, ProfileWaiting, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
 import { routeToRatingAndReview } from '../../../../../user/RatingAndReview';
 import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../../../../user/friendsTabs/relationship';
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
@@ -31,6 +32,8 @@ import './mentorSideProfile.css';
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
 interface Layout {
+  /** The posts tab: the card-opened screens' or the discussion side's. */
+  postsTab: 'SubProfilePost' | 'DiscussionPost';
   /** The second tab; none on the locked screens. */
   classTab?: { label: string; kind: MentorSideClassTab; height: string };
   /** The lock panel stands in for the tabs whatever the record says. */
@@ -42,12 +45,12 @@ interface Layout {
 }
 
 const LAYOUT: Record<MentorSideKind, Layout> = {
-  teacherFriend: { classTab: { label: 'Upcoming Classes', kind: 'mentor', height: '62cqh' }, tabUnderLock: true, blockPlace: true, requestButton: true },
-  userFriend: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' }, blockPlace: true },
-  friendProfiles: { alwaysLocked: true, blockPlace: true },
-  discussionTeacher: { classTab: { label: 'Upcoming Classes', kind: 'discussionMentor', height: '62cqh' } },
-  discussionUser: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' } },
-  discussionLock: { alwaysLocked: true },
+  teacherFriend: { postsTab: 'SubProfilePost', classTab: { label: 'Upcoming Classes', kind: 'mentor', height: '62cqh' }, tabUnderLock: true, blockPlace: true, requestButton: true },
+  userFriend: { postsTab: 'SubProfilePost', classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' }, blockPlace: true },
+  friendProfiles: { postsTab: 'SubProfilePost', alwaysLocked: true, blockPlace: true },
+  discussionTeacher: { postsTab: 'DiscussionPost', classTab: { label: 'Upcoming Classes', kind: 'discussionMentor', height: '62cqh' } },
+  discussionUser: { postsTab: 'DiscussionPost', classTab: { label: 'Past Classes', kind: 'pastDiscussion', height: '70cqh' } },
+  discussionLock: { postsTab: 'DiscussionPost', alwaysLocked: true },
 };
 
 function showsRating(state: MentorSideProfileState): boolean {
@@ -82,13 +85,16 @@ function Menu({ state, close }: { state: MentorSideProfileState; close: () => vo
     } else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
   };
   return (
-    <div className="pp-menu" role="menu">
-      {mentorSideMenu(p, state.kind).map((entry) => (
-        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
-          {entry}
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
+      <div className="pp-menu" role="menu">
+        {mentorSideMenu(p, state.kind).map((entry) => (
+          <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+            {entry}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -113,7 +119,8 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
   const full = p instanceof FriendsProfileDetails ? p : undefined;
   const { interestsText, expertiseTitles, expertiseYears, portfolioLink } = state.sideTexts;
   const locked = p ? layout.alwaysLocked === true || isLocked(p) : false;
-  const displayName = kind === 'teacherFriend' ? full?.teacherDetails?.name : p?.name;
+  // A mentor record without its own name line still names the person.
+  const displayName = kind === 'teacherFriend' ? (full?.teacherDetails?.name || p?.name) : p?.name;
   const classTab = layout.classTab;
   const showTabContent = classTab !== undefined && (!locked || layout.tabUnderLock === true);
   const paypal = state.paypalLink;
@@ -212,7 +219,12 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
       {showTabContent && classTab ? (
         <div className="pp-tab" style={{ height: state.selectedTab === 0 ? '80cqh' : classTab.height }}>
           {state.selectedTab === 0 ? (
-            <SubPost user={state.user} personId={state.personId} />
+            layout.postsTab === 'DiscussionPost' ? (
+              // Without a discussion the tab lists the loaded record's person.
+              <DiscussionPost user={state.user} discussion={props.discussion} attendUserData={{ id: p.id ?? '' }} nav={nav} />
+            ) : (
+              <SubProfilePost mentorData={{ receiverId: state.personId }} nav={nav} />
+            )
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
           )}
@@ -227,20 +239,14 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <span className="loader-spinner" aria-label="Loading" />}</h1>
+        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
       <div className="pp-body">
-        {p ? (
-          body
-        ) : (
-          <div className="pp-center">
-            <div className="loader-spinner" aria-label="Loading" />
-          </div>
-        )}
+        {p ? body : <ProfileWaiting noPerson={state.noPerson} />}
       </div>
       {p && layout.requestButton && state.selectedTab === 1 ? (
         <TouchableOpacity onTap={openRequestForm} className="msp-request">

@@ -27,8 +27,11 @@ import { routeToRequestaclass } from './Requestaclass';
 import '../../../../../user/friendsTabs/publicProfile.css';
 import './mentorSideProfile.css';
 
-/** `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner. */
-export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past';
+/** `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner opened from a
+ * card; `pastDiscussion`: a learner opened from the group side. */
+export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past' | 'pastDiscussion';
+
+const isPast = (k: MentorSideClassTab): boolean => k === 'past' || k === 'pastDiscussion';
 
 const fee = (c: PastClaasesData): ReactNode => (
   <span className="pc-fee">
@@ -36,7 +39,9 @@ const fee = (c: PastClaasesData): ReactNode => (
   </span>
 );
 
-export function PastClassCard({ data: c }: { data: PastClaasesData }): ReactNode {
+/** The card-opened learner profile counts who booked and lets the count open them; the group side shows the
+ * class's capacity and no link. */
+export function PastClassCard({ data: c, onPeople }: { data: PastClaasesData; onPeople?: () => void }): ReactNode {
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
     <article className="pc-card" data-testid="past-class-card">
@@ -47,7 +52,13 @@ export function PastClassCard({ data: c }: { data: PastClaasesData }): ReactNode
       <p className="pc-description">{c.description}</p>
       <hr className="rc-divider" />
       <div className="pc-row">
-        <span>👥 {c.maxAttendees} people</span>
+        {onPeople ? (
+          <TouchableOpacity onTap={onPeople} className="pc-people" label="Attendees">
+            👥 {c.totalBooked} people
+          </TouchableOpacity>
+        ) : (
+          <span>👥 {c.maxAttendees} people</span>
+        )}
         <span>
           <img src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(c.date)}
         </span>
@@ -93,9 +104,10 @@ export class UpcommingState extends ScreenState {
   }
 
   async fetchData(token: string): Promise<void> {
-    const past = this.props.kind === 'past';
+    const past = isPast(this.props.kind);
     const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
-    if (reply.status === 401) {
+    // The card-opened learner profile keeps the viewer on it: a 401 reads as no past classes.
+    if (reply.status === 401 && this.props.kind !== 'past') {
       pushSignInTab(this.nav);
       return;
     }
@@ -129,6 +141,12 @@ export class UpcommingState extends ScreenState {
     });
   }
 
+  async openAttendees(c: PastClaasesData): Promise<void> {
+    // Loaded when first needed: the attendee list opens these profiles itself.
+    const { routeToAttendesScreen } = await import('../../../../../user/AttendesScreen');
+    await this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: c.id }, isOwner: false, isPaid: c.fees > 0 }));
+  }
+
   requestAclass(): void {
     if (this.props.kind === 'discussionMentor') {
       void this.nav.push(routeToCommonRequestaclass({ teacherId: this.props.personId, interests: this.props.user.data?.interest ?? [] }));
@@ -147,14 +165,14 @@ const spinner = (): ReactNode => (
 
 export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props));
-  if (props.kind === 'past') {
+  if (isPast(props.kind)) {
     const past = state.past;
     if (past === undefined) return spinner();
     if (past.length === 0) return <div className="pp-center">There are no past Classes !</div>;
     return (
       <div className="pp-class-list">
         {past.map((c, i) => (
-          <PastClassCard key={i} data={c} />
+          <PastClassCard key={i} data={c} onPeople={props.kind === 'past' ? () => void state.openAttendees(c).catch((e: unknown) => log('attendees', e)) : undefined} />
         ))}
         <div style={{ height: '4cqh' }} />
       </div>

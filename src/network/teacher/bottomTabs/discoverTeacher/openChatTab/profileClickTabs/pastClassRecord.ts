@@ -1,8 +1,10 @@
 // One class the person has taken, as the past-classes tab shows it.
 import type { JsonObject } from '../../../../../../models/reader';
-import { asObject, integer, real, record, text } from '../../../../../../models/reader';
+import { asObject, integer, real, record, text, textForm } from '../../../../../../models/reader';
 
 export class PastClaasesData {
+  /** The class, for its attendee list. */
+  id?: string;
   title = '';
   mode = '';
   image?: string;
@@ -23,6 +25,7 @@ export class PastClaasesData {
   static fromJson(value: unknown): PastClaasesData {
     const obj = asObject(value);
     const d = new PastClaasesData();
+    d.id = textForm(obj, 'id');
     d.title = text(obj, 'title', '');
     d.mode = text(obj, 'type', '');
     d.image = text(obj, 'image');
