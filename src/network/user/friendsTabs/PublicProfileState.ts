@@ -346,11 +346,13 @@ export class PublicProfileState extends ScreenState {
     })).ok;
   }
 
-  async report(): Promise<void> {
-    const reason = this.reason.text.trim();
+  /** True once the report was taken. */
+  async report(): Promise<boolean> {
+    // The group-side profiles send the reason as typed.
+    const reason = isGroupVariant(this.variant) ? this.reason.text : this.reason.text.trim();
     if (reason === '') {
       showToast(REASON_REQUIRED);
-      return;
+      return false;
     }
     const outcome = await this.act({
       path: 'api/listing/addReportData',
@@ -361,5 +363,6 @@ export class PublicProfileState extends ScreenState {
       serverMessage: true,
     });
     if (outcome.reply) this.reason.clear();
+    return outcome.ok;
   }
 }

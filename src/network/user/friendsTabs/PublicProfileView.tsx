@@ -1,7 +1,7 @@
 // The one layout of the three learner-side public-profile screens; each screen passes its variant.
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../component/CommonCustomDialog';
-import { NetworkImage } from '../../../component/NetworkImage';
+import { PhotoPager } from '../../../component/PhotoPager';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -133,15 +133,24 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
 }
 
 function openReportDialog(state: PublicProfileState): void {
+  const ownDialog = state.variant === 'groupTeacher';
   const dialog = CommonCustomDialog.commonDialogWithTextField({
     context: GlobalVariable.navState,
     title: REPORT_TITLE,
     subtitle: REPORT_SUBTITLE,
     buttonText: REPORT_BUTTON,
     controller: state.reason,
+    own: ownDialog ? { hint: 'Writing your reason...', lines: 5 } : undefined,
     onSubmit: () => {
       if (state.reason.text === '') {
         showToast(REASON_REQUIRED);
+        return;
+      }
+      if (ownDialog) {
+        // This dialog stays up while the report is sent, and after a failure, so the reason can be sent again.
+        void state.report().then((sent) => {
+          if (sent) dialog.close();
+        });
         return;
       }
       dialog.close();
@@ -195,19 +204,11 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
 
   const header = p ? (
     <>
-      <div className="pp-pager" data-testid="photo-pager">
-        {state.photos.length > 0 ? <NetworkImage url={state.photos[state.page]} alt="" fit="contain" className="pp-photo" /> : null}
-      </div>
-      {state.photos.length > 0 ? (
-        <div className="pp-dots">
-          {state.photos.map((_, i) => (
-            <button key={i} type="button" aria-label={`Photo ${i + 1}`} className={`pp-dot${i === state.page ? ' pp-dot-on' : ''}`} onClick={() => state.setPage(i)} />
-          ))}
-        </div>
-      ) : null}
+      <PhotoPager photos={state.photos} page={state.page} onPage={(i) => state.setPage(i)} />
       <div className="pp-info">
         <h2 className={`pp-name${variant === 'userSub' ? ' pp-name-narrow' : ''}`}>{capitalise(p.name)}</h2>
-        {mentorScreen ? (
+        {/* The locked group-side profile draws no stars for a mentor without a rating. */}
+        {mentorScreen && !(variant === 'groupLock' && p.teacherDetails?.rating === undefined) ? (
           <TouchableOpacity onTap={() => void nav.push(routeToRatingAndReview({ user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
             <Stars rating={p.teacherDetails?.rating ?? 0} />
           </TouchableOpacity>
@@ -227,7 +228,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         ) : null}
         {interestsText !== '' || variant === 'userTeacher' || variant === 'groupTeacher' ? (
           <div className="pp-row">
-            <b>Interests:</b>{' '}
+            <b>{variant === 'groupLock' ? 'Interests : ' : 'Interests:'}</b>{' '}
             <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
               {interestsText}
             </span>

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
 import { customLinkifyWidget } from '../../../../../../component/CustomLinkifyWidget';
-import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { PhotoPager } from '../../../../../../component/PhotoPager';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
@@ -132,16 +132,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
 
   const body = p ? (
     <>
-      <div className="pp-pager" data-testid="photo-pager">
-        {state.photos.length > 0 ? <NetworkImage url={state.photos[state.page]} alt="" fit="contain" className="pp-photo" /> : null}
-      </div>
-      {state.photos.length > 0 ? (
-        <div className="pp-dots">
-          {state.photos.map((_, i) => (
-            <button key={i} type="button" aria-label={`Photo ${i + 1}`} className={`pp-dot${i === state.page ? ' pp-dot-on' : ''}`} onClick={() => state.setPage(i)} />
-          ))}
-        </div>
-      ) : null}
+      <PhotoPager photos={state.photos} page={state.page} onPage={(i) => state.setPage(i)} />
       <div className="pp-info">
         <h2 className={`pp-name${kind === 'userFriend' ? ' pp-name-narrow' : ''}`}>{capitalise(displayName)}</h2>
         {showsRating(state) ? (

@@ -333,7 +333,7 @@ export class MentorSideProfileState extends PublicProfileState {
     return this.kind !== 'teacherFriend' && this.kind !== 'friendProfiles';
   }
 
-  override async report(): Promise<void> {
+  override async report(): Promise<boolean> {
     const reason = this.reason.text;
     const closes = this.reportClosesScreen;
     const outcome = await this.act({
@@ -350,6 +350,7 @@ export class MentorSideProfileState extends PublicProfileState {
       this.nav.pop();
       showToastAtBottom(' Reported Successfully !');
     }
+    return outcome.ok;
   }
 
   /** Reports whether the reason may be sent; an empty one gets its toast and keeps the dialog open. */

@@ -14,6 +14,7 @@ import { Store } from '../../../../../../global/Store';
 import { LoginModel } from '../../../../../../models/LoginModel';
 import type { ClassDetails } from '../../../../../../models/StudentRequestedClassModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
+import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { FriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
 import { dropdownClose, profileMenu, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
@@ -130,7 +131,7 @@ describe('whom a profile loads', () => {
 
   it.each<[string, () => Promise<PublicProfileState>]>([
     ['a discussion-side profile with no discussion, row or id', () => mentorSide('discussionTeacher', { id: '', isFromAttendList: false })],
-    ['a card-opened profile without a person id', () => mentorSide('teacherFriend', { mentorData: {} })],
+    ['a card-opened profile without a person id', () => mentorSide('teacherFriend', { mentorData: { receiverId: '' } })],
     ['a learner-side profile without a source record', () => learnerSide('common', {})],
   ])('%s sends nothing and says it failed instead of spinning', async (_name, open) => {
     const s = await open();
@@ -190,6 +191,36 @@ describe('the menus', () => {
     expect(await s.unFollowUser()).toBe(true);
     server.use(http.get('*/api/user/unfollowUser/*', () => HttpResponse.json({ message: 'No friendship.' }, { status: 422 })));
     expect(await s.unFollowUser()).toBe(false);
+  });
+});
+
+describe('reporting from the group side', () => {
+  const fields: string[] = [];
+  beforeEach(() => {
+    fields.length = 0;
+    server.use(
+      http.post('*/api/listing/addReportData', async ({ request }) => {
+        fields.push(new URLSearchParams(await request.text()).get('reason') ?? '');
+        return fields.length === 1 ? HttpResponse.json({ message: 'Reports are paused.' }, { status: 500 }) : HttpResponse.json({ success: true, message: 'ok' });
+      }),
+    );
+  });
+
+  it('sends the reason as typed, tells a refused report apart so its dialog stays, and clears the reason each time', async () => {
+    const s = await learnerSide('groupTeacher', { groupRequest: GroupManageDataReq.fromJson({ id: 'r', is_friend: '1', user_detail: { id: '2', role: 'T' } }) }, mentor);
+    s.reason.setText('  Spam!! ');
+    expect(await s.report()).toBe(false);
+    expect([s.reason.text, fake.toasts.shown.at(-1)?.message]).toEqual(['', 'Reports are paused.']);
+    s.reason.setText('Spam again');
+    expect(await s.report()).toBe(true);
+    expect(fields).toEqual(['  Spam!! ', 'Spam again']);
+  });
+
+  it('the learner-side profile still trims it', async () => {
+    const s = await learnerSide('common', { chatUser: Object.assign(new ChatUser(), { toRecipientId: '2' }) });
+    s.reason.setText('  Spam  ');
+    await s.report();
+    expect(fields).toEqual(['Spam']);
   });
 });
 
