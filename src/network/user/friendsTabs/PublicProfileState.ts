@@ -103,6 +103,8 @@ export interface ActionSpec {
   serverMessage: boolean;
   /** Run after a 200, before the reload starts. */
   beforeReload?: () => void;
+  /** A report that closes the screen leaves nothing to reload. */
+  noReload?: boolean;
 }
 
 /**
@@ -256,7 +258,7 @@ export class PublicProfileState extends ScreenState {
     }
     if (reply.ok) {
       spec.beforeReload?.();
-      void this.init().catch((e: unknown) => log('profile reload', e));
+      if (!spec.noReload) void this.init().catch((e: unknown) => log('profile reload', e));
       if (spec.success) (spec.success.where === 'top' ? showToast : showToastAtBottom)(spec.success.text);
       return { ok: true, reply };
     }

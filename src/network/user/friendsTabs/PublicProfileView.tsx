@@ -274,7 +274,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
       )}
       <div style={{ height: 15 }} />
       {!locked || variant === 'userTeacher' || variant === 'groupTeacher' ? (
-        <div className="pp-tab" style={{ height: state.selectedTab === 0 || variant === 'userSub' ? '70cqh' : '62cqh' }}>
+        <div className="pp-tab" style={{ height: state.selectedTab === 0 ? (variant === 'groupTeacher' ? '65cqh' : '70cqh') : variant === 'userSub' ? '70cqh' : '62cqh' }}>
           {state.selectedTab === 0 ? (
             classTab.posts === 'GroupProfilePost' ? (
               <GroupProfilePost groupRequest={props.groupRequest} user={state.user} nav={nav} />

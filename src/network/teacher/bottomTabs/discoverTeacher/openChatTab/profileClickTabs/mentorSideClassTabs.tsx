@@ -106,8 +106,9 @@ export class UpcommingState extends ScreenState {
   async fetchData(token: string): Promise<void> {
     const past = isPast(this.props.kind);
     const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
-    // The card-opened learner profile keeps the viewer on it: a 401 reads as no past classes.
-    if (reply.status === 401 && this.props.kind !== 'past') {
+    // A 401 signs in only from the card-opened mentor's list and the group side's past classes; the others
+    // keep the viewer on the profile (no past classes, or the list's spinner).
+    if (reply.status === 401 && (this.props.kind === 'mentor' || this.props.kind === 'pastDiscussion')) {
       pushSignInTab(this.nav);
       return;
     }

@@ -344,6 +344,7 @@ export class MentorSideProfileState extends PublicProfileState {
       success: closes ? undefined : { text: this.kind === 'teacherFriend' ? 'Reported Successfully !' : ' Reported Successfully !', where: 'bottom' },
       signInOn401: false,
       serverMessage: true,
+      noReload: closes,
     });
     this.reason.clear();
     if (outcome.ok && closes) {

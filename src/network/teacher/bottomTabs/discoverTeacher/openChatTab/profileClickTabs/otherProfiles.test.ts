@@ -250,6 +250,14 @@ describe('a 401 where the screen has its own rule', () => {
     expect([side.past, routes()]).toEqual([undefined, ['home', 'TestScreen']]);
   });
 
+  it('the discussion-side mentor\'s upcoming classes keep their spinner on a 401', async () => {
+    answer401('api/user/teachersUpcomingClasses/');
+    const tab = new UpcommingState({ kind: 'discussionMentor', user: learner, personId: '4', nav });
+    tab.start();
+    await settle();
+    expect([tab.classes, routes()]).toEqual([undefined, ['home']]);
+  });
+
   it('the locked group-side profile loads without a connectivity test', async () => {
     fake.connectivity.mode = 'offline';
     const locked = GroupManageDataReq.fromJson({ id: 'r', is_friend: '0', user_detail: { id: '3', role: 'S' } });
