@@ -11,7 +11,7 @@ import { GroupProfilePost } from '../../teacher/sideTabs/groupsTabs/GroupProfile
 import { routeToRatingAndReview } from '../RatingAndReview';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
-import { followControl, isLocked, profileMenu, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
+import { followControl, isGroupVariant, isLocked, profileMenu, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
 import { showToast } from '../../../global/toasts';
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
@@ -229,7 +229,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         {interestsText !== '' || variant === 'userTeacher' || variant === 'groupTeacher' ? (
           <div className="pp-row">
             <b>{variant === 'groupLock' ? 'Interests : ' : 'Interests:'}</b>{' '}
-            <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
+            <span className="pp-one-line" onClick={variant === 'groupTeacher' ? undefined : () => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
               {interestsText}
             </span>
           </div>
@@ -238,7 +238,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
           <div className="pp-row">
             <b>Expertise:</b>{' '}
             {expertiseTitles !== '' ? (
-              <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForExpertiseData(GlobalVariable.navState, expertiseTitles, expertiseYears)}>
+              <span className="pp-one-line" onClick={isGroupVariant(variant) ? undefined : () => CommonCustomDialog.commonDialogForExpertiseData(GlobalVariable.navState, expertiseTitles, expertiseYears)}>
                 {expertiseTitles}
               </span>
             ) : null}
