@@ -338,7 +338,8 @@ export class UpcommingState extends ScreenState {
   requestAclass(): void {
     // Both forms open on the plain page route, not the fade.
     if (this.kind === 'compact') {
-      void this.nav.push({ ...routeToRequestaclass({ interests: requestedMentor.interests ?? [], teacherId: requestedMentor.id ?? '' }), transition: 'none' });
+      // The tab's own person, so the form addresses the mentor shown whatever profile loaded last.
+      void this.nav.push({ ...routeToRequestaclass({ interests: requestedMentor.interests ?? [], teacherId: this.personId || (requestedMentor.id ?? '') }), transition: 'none' });
     } else if (this.kind === 'booking') {
       void this.nav.push({ ...routeToCommonRequestaclass({ teacherId: this.personId, interests: this.user.data?.interest ?? [] }), transition: 'none' });
     }

@@ -72,6 +72,8 @@ export interface OthersPostsVariant {
   titleRow: boolean;
   /** Whether the comment count opens the comments ("Write a comment..." always does). */
   countOpensComments: boolean;
+  /** Whether a picture that fails to load says "Loading..." in its place. */
+  mediaFailText: boolean;
 }
 
 export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> = {
@@ -94,6 +96,7 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     hideOwnReport: false,
     titleRow: false,
     countOpensComments: true,
+    mediaFailText: true,
   },
   SubProfilePost: {
     tailPct: 20,
@@ -114,6 +117,7 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     hideOwnReport: false,
     titleRow: false,
     countOpensComments: true,
+    mediaFailText: true,
   },
   DiscussionPost: {
     tailPct: 4,
@@ -134,6 +138,7 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     hideOwnReport: true,
     titleRow: false,
     countOpensComments: true,
+    mediaFailText: false,
   },
   GroupProfilePost: {
     tailPct: 4,
@@ -155,6 +160,7 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     hideOwnReport: false,
     titleRow: true,
     countOpensComments: false,
+    mediaFailText: false,
   },
 };
 
@@ -486,7 +492,7 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
   return (
     <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
       <div style={{ margin: 8 }}>
-        <Media key={post.photo ?? ''} post={post} heightPct={42} widthPct={85} />
+        <Media key={post.photo ?? ''} post={post} heightPct={42} widthPct={85} failText={variant.mediaFailText} />
       </div>
       <div className="apc-author-row" style={{ alignItems: 'flex-start', gap: 8 }}>
         {variant.titleRow ? (

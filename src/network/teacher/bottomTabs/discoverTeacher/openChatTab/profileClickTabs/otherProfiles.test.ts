@@ -23,6 +23,7 @@ import { authorProfileRoute } from '../../groupsub/DiscussionsTab/DiscussionCard
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';
 import { UpcommingState } from './mentorSideClassTabs';
 import { MentorSideProfileState, type MentorSideKind, type MentorSideProfileProps } from './mentorSideProfile';
+import { personProfileRoute, type PersonSummary } from './openPersonProfile';
 import { RequestclassState } from './Requestaclass';
 
 let demo: DemoApi;
@@ -142,6 +143,18 @@ describe('whom a profile loads', () => {
   it('a mentor\'s profile carries the mentor\'s name in its teacher details', async () => {
     const s = await mentorSide('teacherFriend', { mentorData: { receiverId: '2' } });
     expect(s.profile && 'teacherDetails' in s.profile ? (s.profile.teacherDetails as { name?: string }).name : undefined).toBe('Marco Mentor');
+  });
+});
+
+describe('the profile a card opens', () => {
+  it.each<[string, PersonSummary, string]>([
+    ['a public mentor', { id: '2', profilePrivacy: 'Public', isFriend: '0', role: 'T' }, 'TeacherFriendPublicProfileScreen'],
+    ['a public learner who is no friend', { id: '1', profilePrivacy: 'Public', isFriend: '0', role: 'S' }, 'UserFriendPublicProfileScreen'],
+    ['a "public" (lower case) stranger', { id: '2', profilePrivacy: 'public', isFriend: '0', role: 'T' }, 'FriendProfiles'],
+    ['a private person without a friendship flag', { id: '2', profilePrivacy: 'Private', role: 'T' }, 'TeacherFriendPublicProfileScreen'],
+    ['a private friend who is a learner', { id: '3', profilePrivacy: 'Private', isFriend: '1', role: 'S' }, 'UserFriendPublicProfileScreen'],
+  ])('%s', (_name, person, screen) => {
+    expect(personProfileRoute(person, learner).name).toBe(screen);
   });
 });
 
