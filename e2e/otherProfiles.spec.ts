@@ -64,6 +64,20 @@ test('a learner reaches a mentor from a discussion, reads her posts and requests
   await profile.getByRole('button', { name: 'Photo 3' }).click();
   await expect(profile.getByRole('button', { name: 'Photo 3' })).toHaveClass(/photo-pager-dot-on/);
 
+  // Her pending request: Confirm keeps the pop-up open over the reloaded profile until a tap beside it.
+  await profile.getByRole('button', { name: 'Respond ▾' }).click();
+  await profile.getByRole('menuitem', { name: 'Confirm' }).click();
+  await expect(page.getByText('Request Accepted')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Friends ▾' })).toBeVisible();
+  await expect(profile.getByRole('menuitem', { name: 'Confirm' })).toBeVisible();
+  await profile.getByTestId('dropdown-backdrop').click({ position: { x: 20, y: 300 } });
+  await expect(profile.getByRole('menu')).toHaveCount(0);
+  // The three-dot menu closes on a tap beside it too.
+  await profile.getByRole('button', { name: 'More' }).click();
+  await expect(profile.getByRole('menuitem', { name: 'Report' })).toBeVisible();
+  await profile.getByTestId('menu-backdrop').click({ position: { x: 20, y: 300 } });
+  await expect(profile.getByRole('menu')).toHaveCount(0);
+
   await profile.getByRole('tab', { name: 'Upcoming Classes' }).click();
   await profile.getByText(/request a class/i).first().click();
   const form = route(page, 'CommonRequestaclass');
