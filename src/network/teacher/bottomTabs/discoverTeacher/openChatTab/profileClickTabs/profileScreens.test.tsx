@@ -16,6 +16,7 @@ import { UserSubFriendPublicProfileScreen } from '../../../../../user/bottomtabs
 import { CommonUserTeacherFriendPublicProfileScreen } from '../../../../../user/friendsTabs/teacherFriends';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { GroupManageDataReq } from '../../../../sideTabs/groupsTabs/ManageGroupData';
+import { GroupLockProfiles } from '../../../../sideTabs/groupsTabs/GroupLockProfiles';
 import { StudentPublicScreen } from '../../../../sideTabs/groupsTabs/StudentPublicScreen';
 import { TeacherGroupPublicProfileScreen } from '../../../../sideTabs/groupsTabs/TeacherGroupPublicProfileScreen';
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';
@@ -107,6 +108,31 @@ describe('the header', () => {
     render(<DiscussionTeacherScreen user={learner} id="" isFromAttendList={false} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('the locked group-side profile', () => {
+  const lockedMentor = (teacherDetails: Record<string, unknown> | null): void => {
+    server.use(
+      http.get('*/api/user/friendsProfile/2', async ({ request }) => {
+        const body = (await (await demo.handle(request)).json()) as { data: Record<string, unknown> };
+        body.data.teacher_details = teacherDetails;
+        return HttpResponse.json(body);
+      }),
+    );
+  };
+
+  it.each<[string, Record<string, unknown> | null, number]>([
+    ['a rated mentor shows stars', { id: '2', rating: 4.5, experience_experties: [] }, 1],
+    ['a mentor without a rating shows none', { id: '2', experience_experties: [] }, 0],
+  ])('%s, and labels the interests "Interests : "', async (_name, details, stars) => {
+    signIn('4');
+    lockedMentor(details);
+    const request = GroupManageDataReq.fromJson({ id: 'r', is_friend: '0', user_detail: { id: '2', role: 'T' } });
+    render(<GroupLockProfiles user={mentor} request={request} />);
+    expect(await screen.findByText('Interests :', { exact: false })).toHaveTextContent('Interests :');
+    expect(screen.queryAllByLabelText(/^Rating [0-9]/)).toHaveLength(stars);
+    expect(screen.getByText('This Account is Private')).toBeInTheDocument();
   });
 });
 
