@@ -11,7 +11,9 @@ import { createDemoApi, type DemoApi } from '../../../../../../../demo-api/app';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { Store } from '../../../../../../global/Store';
 import { LoginModel } from '../../../../../../models/LoginModel';
+import type { ClassDetails } from '../../../../../../models/StudentRequestedClassModel';
 import { installFakePlatform } from '../../../../../../platform/fakes';
+import { UserTeacherFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/teacherFriends/UserTeacherFriendPublicProfileScreen';
 import { UserSubFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/usersFriends/UserSubFriendPublicProfileScreen';
 import { CommonUserTeacherFriendPublicProfileScreen } from '../../../../../user/friendsTabs/teacherFriends';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
@@ -108,6 +110,47 @@ describe('the header', () => {
     render(<DiscussionTeacherScreen user={learner} id="" isFromAttendList={false} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('the learner-side profiles differ as their table says', () => {
+  /** Person `id` as the demo has them, without interests or expertise, public or private. */
+  const bare = (id: string, privacy: 'Public' | 'Private'): void => {
+    server.use(
+      http.get(`*/api/user/friendsProfile/${id}`, async ({ request }) => {
+        const body = (await (await demo.handle(request)).json()) as { data: Record<string, unknown> & { teacher_details: Record<string, unknown> | null } };
+        body.data.interests = [];
+        if (body.data.teacher_details) body.data.teacher_details.experience_experties = [];
+        body.data.profile_privacy = privacy;
+        return HttpResponse.json(body);
+      }),
+    );
+  };
+  const chatWith = (id: string): ChatUser => Object.assign(new ChatUser(), { toRecipientId: id });
+  const requested = { userDetails: { id: '2' } } as unknown as ClassDetails;
+
+  it.each<[string, () => ReactNode, string, { stars: number; labels: string[]; tab: string }]>([
+    ['the mentor from a conversation', () => <CommonUserTeacherFriendPublicProfileScreen user={learner} chatUser={chatWith('2')} />, '2', { stars: 1, labels: [], tab: 'Upcoming Classes' }],
+    ['the mentor from a requested class', () => <UserTeacherFriendPublicProfileScreen user={learner} classDetails={requested} />, '2', { stars: 1, labels: ['Interests:', 'Expertise:'], tab: 'Upcoming Classes' }],
+    ['a learner', () => <UserSubFriendPublicProfileScreen user={learner} chatUser={chatWith('5')} />, '5', { stars: 0, labels: [], tab: 'Past Classes' }],
+  ])('%s: stars, empty rows and the class tab', async (_name, view, id, want) => {
+    signIn('1');
+    bare(id, 'Public');
+    render(view());
+    expect(await screen.findByRole('tab', { name: want.tab })).toBeInTheDocument();
+    expect(screen.queryAllByLabelText(/^Rating [0-9]/)).toHaveLength(want.stars);
+    expect(screen.queryAllByText(/^(Interests|Expertise):$/).map((b) => b.textContent)).toEqual(want.labels);
+  });
+
+  it.each<[string, () => ReactNode, boolean]>([
+    ['the mentor from a conversation', () => <CommonUserTeacherFriendPublicProfileScreen user={learner} chatUser={chatWith('2')} />, false],
+    ['the mentor from a requested class', () => <UserTeacherFriendPublicProfileScreen user={learner} classDetails={requested} />, true],
+  ])('%s, locked: the tab content below the lock panel is %s', async (_name, view, shown) => {
+    signIn('1');
+    bare('2', 'Private');
+    const { container } = render(view());
+    expect(await screen.findByText('This Account is Private')).toBeInTheDocument();
+    expect(container.querySelector('.pp-tab') !== null).toBe(shown);
   });
 });
 
