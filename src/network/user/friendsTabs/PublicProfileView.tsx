@@ -79,28 +79,25 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
       if ((await run()) && rule === 'onSuccess') setOpen(null);
     });
   };
-  const dropdown = (face: string, items: DropdownItem[]): ReactNode => {
-    const shown = open;
-    return (
-      <span className="pp-dropdown">
-        <button type="button" className="pp-rel-label pp-dropdown-face" onClick={() => setOpen(open ? null : { face, items })}>
-          {face} ▾
-        </button>
-        {shown ? (
-          <>
-            <span className="pp-backdrop" data-testid="dropdown-backdrop" onClick={() => setOpen(null)} />
-            <span className="pp-dropdown-items" role="menu">
-              {shown.items.map((item) => (
-                <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
-                  {item[0]}
-                </button>
-              ))}
-            </span>
-          </>
-        ) : null}
-      </span>
-    );
-  };
+  const dropdown = (face: string, items: DropdownItem[]): ReactNode => (
+    <span className="pp-dropdown">
+      <button type="button" className="pp-rel-label pp-dropdown-face" onClick={() => setOpen(open ? null : { face, items })}>
+        {face} ▾
+      </button>
+      {open ? (
+        <>
+          <span className="pp-backdrop" data-testid="dropdown-backdrop" onClick={() => setOpen(null)} />
+          <span className="pp-dropdown-items" role="menu">
+            {open.items.map((item) => (
+              <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
+                {item[0]}
+              </button>
+            ))}
+          </span>
+        </>
+      ) : null}
+    </span>
+  );
   if (open && kind !== 'respond' && kind !== 'friends') {
     // The reload turned the control into one without a pop-up: the one still open stays until dismissed.
     return dropdown(open.face, open.items);
