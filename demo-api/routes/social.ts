@@ -124,7 +124,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
     interests: person.interest.map((i) => ({ id: i.id, code: i.code })),
     teacher_details:
       person.role === 'T'
-        ? { id: person.id, rating: averageRating(t, person.id), experience_experties: person.experience_experties ?? [] }
+        ? { id: person.id, name: person.name, rating: averageRating(t, person.id), experience_experties: person.experience_experties ?? [] }
         : null,
     chat_user: conversationJson(viewer, person),
     extra_profile_pic: [pictureOf(person)],

@@ -85,24 +85,24 @@ export function expertiseRows(titles: string, years: string): { title: string; y
   return titles.split(',').map((title, i) => ({ title, year: y[i] ?? '' }));
 }
 
-function ReasonField({ controller }: { controller: TextEditingController }): ReactNode {
+function ReasonField({ controller, hint = 'Write your reason...', lines = 1, filtered = true }: { controller: TextEditingController; hint?: string; lines?: number; filtered?: boolean }): ReactNode {
   const text = useControllerText(controller);
   return (
     <div className="reason-field">
       <textarea
         className="reason-input"
         value={text}
-        placeholder="Write your reason..."
-        rows={1}
+        placeholder={hint}
+        rows={lines}
         maxLength={REASON_MAX_LENGTH}
         autoCapitalize="sentences"
         inputMode="text"
         aria-label="Reason"
         onChange={(e) => {
-          const filtered = filterReason(e.target.value);
-          controller.setText(filtered);
+          const kept = filtered ? filterReason(e.target.value) : e.target.value;
+          controller.setText(kept);
           // The field must show the refused character gone even when the kept text did not change.
-          if (filtered !== e.target.value) e.target.value = filtered;
+          if (kept !== e.target.value) e.target.value = kept;
         }}
       />
       <div className="reason-counter">{`${text.length}/${REASON_MAX_LENGTH}`}</div>
@@ -118,6 +118,9 @@ export interface ReasonDialogOptions {
   title: string;
   /** The caller reads the reason from it; the close picture clears it. */
   controller: TextEditingController;
+  /** The group-side mentor profile's own dialog: its hint, a field of five lines, the text as typed, and a tap
+   * beside it closes it (the close picture then keeps the reason). */
+  own?: { hint: string; lines: number };
 }
 
 export interface BookClassOptions {
@@ -217,24 +220,24 @@ export const CommonCustomDialog = {
   },
 
   /** The reason asked before a report or a decline; the dialog checks nothing, `onSubmit` does. */
-  commonDialogWithTextField({ buttonText, onSubmit, subtitle, context, title, controller }: ReasonDialogOptions): RouteHandle {
+  commonDialogWithTextField({ buttonText, onSubmit, subtitle, context, title, controller, own }: ReasonDialogOptions): RouteHandle {
     return openDialog({
       nav: context,
       name: 'commonDialogWithTextField',
-      closable: false,
+      closable: own !== undefined,
       className: 'common-dialog-bare',
       body: (close) => (
         <div className="reason-dialog">
           <ClosePicture
             onTap={() => {
-              controller.clear();
+              if (!own) controller.clear();
               close();
             }}
           />
           <div className="reason-card">
             <h2 className="reason-title">{title}</h2>
             <p className="reason-subtitle">{subtitle}</p>
-            <ReasonField controller={controller} />
+            <ReasonField controller={controller} hint={own?.hint} lines={own?.lines} filtered={own === undefined} />
             {customButtonViewWidget(onSubmit, buttonText)}
           </div>
         </div>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { NetworkImage } from '../../component/NetworkImage';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { GlobalVariable } from '../../global/GlobalVariable';
-import { showLoadingDialog } from '../../global/loaders';
+import { showLoadingDialog, type LoaderHandle } from '../../global/loaders';
 import { PageTransition } from '../../global/PageTransition';
 import { Store } from '../../global/Store';
 import { showToast, showToastAtBottom } from '../../global/toasts';
@@ -111,12 +111,13 @@ export class FollowRequestListCardState extends ScreenState {
     this.guard(DELETE_GUARD_MS, () => this.delete());
   }
 
-  private async run(send: () => Promise<ApiReply>, success: string): Promise<void> {
+  private async run(send: (loader: LoaderHandle) => Promise<ApiReply>, success: string): Promise<void> {
     // Without a sender there is nobody to answer: no request, and so no loader to leave open.
     if (!this.request.sendedFollowRequestDetails?.id) return;
     this.token = Store.token;
     const loader = showLoadingDialog(this.nav);
-    const reply = await send().catch((e: unknown) => {
+    // Handed to the request, so that no reply at all closes it with the no-connection message.
+    const reply = await send(loader).catch((e: unknown) => {
       log('friend request action', e);
       return undefined;
     });
@@ -131,12 +132,12 @@ export class FollowRequestListCardState extends ScreenState {
 
   accept(): Promise<void> {
     const senderId = this.request.sendedFollowRequestDetails?.id ?? '';
-    return this.run(() => sendRequest({ path: 'api/user/acceptFollowRequest', auth: { token: this.token }, body: form({ sender_id: senderId }) }), 'Request Accepted  ');
+    return this.run((loader) => sendRequest({ path: 'api/user/acceptFollowRequest', auth: { token: this.token }, body: form({ sender_id: senderId }), loader }), 'Request Accepted  ');
   }
 
   delete(): Promise<void> {
     const senderId = this.request.sendedFollowRequestDetails?.id ?? '';
-    return this.run(() => sendRequest({ path: 'api/user/declineRequest/', id: senderId, auth: { token: this.token } }), 'Request Removed ');
+    return this.run((loader) => sendRequest({ path: 'api/user/declineRequest/', id: senderId, auth: { token: this.token }, loader }), 'Request Removed ');
   }
 
   openProfile(): void {

@@ -300,11 +300,14 @@ export interface UpcommingProps {
   user: LoginModel;
   personId: string | undefined;
   nav?: AppNavigator;
+  /** The group-side mentor profile's tab leaves a 401 unanswered; the others push the sign-in tab. */
+  signInOn401?: boolean;
 }
 
 export class UpcommingState extends ScreenState {
   classes: RecommendedData[] | undefined;
   readonly kind: ClassTabKind;
+  readonly signInOn401: boolean;
   readonly user: LoginModel;
   readonly personId: string;
   readonly nav: AppNavigator;
@@ -315,6 +318,7 @@ export class UpcommingState extends ScreenState {
     this.user = props.user;
     this.personId = props.personId ?? '';
     this.nav = props.nav ?? GlobalVariable.navState;
+    this.signInOn401 = props.signInOn401 ?? true;
   }
 
   initState(): void {
@@ -330,7 +334,7 @@ export class UpcommingState extends ScreenState {
     const past = this.kind === 'past';
     const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.personId, auth: { token } });
     if (reply.status === 401) {
-      pushSignInTab(this.nav);
+      if (this.signInOn401) pushSignInTab(this.nav);
       return;
     }
     if (past) {
@@ -354,10 +358,12 @@ export class UpcommingState extends ScreenState {
   }
 
   requestAclass(): void {
+    // Both forms open on the plain page route, not the fade.
     if (this.kind === 'compact' || this.kind === 'readOnly') {
-      void this.nav.push(routeTo('Requestaclass', { interests: requestedMentor.interests ?? [], teacherId: requestedMentor.id ?? '' }));
+      // The tab's own person, so the form addresses the mentor shown whatever profile loaded last.
+      void this.nav.push({ ...routeTo('Requestaclass', { interests: requestedMentor.interests ?? [], teacherId: this.personId || (requestedMentor.id ?? '') }), transition: 'none' });
     } else if (this.kind === 'booking') {
-      void this.nav.push(routeTo('CommonRequestaclass', { teacherId: this.personId, interests: this.user.data?.interest ?? [] }));
+      void this.nav.push({ ...routeTo('CommonRequestaclass', { teacherId: this.personId, interests: this.user.data?.interest ?? [] }), transition: 'none' });
     }
   }
 }

@@ -20,7 +20,7 @@ import { FriendsProfileDetails, type IntrestDetail } from '../bottomtabs/discove
 import type { ChatUser } from '../bottomtabs/chatTab/ChatUser';
 import type { SendUserData } from '../SendUserData';
 import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
-import { isGroupVariant, REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type ProfileVariant } from './relationship';
+import { dropdownClose, isGroupVariant, REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileVariant } from './relationship';
 
 /** Exactly one of these names the person a profile shows. */
 export interface ProfileSource {
@@ -103,6 +103,8 @@ export interface ActionSpec {
   serverMessage: boolean;
   /** Run after a 200, before the reload starts. */
   beforeReload?: () => void;
+  /** A report that closes the screen leaves nothing to reload. */
+  noReload?: boolean;
 }
 
 /**
@@ -125,6 +127,8 @@ function groupActionSpec(variant: ProfileVariant, spec: ActionSpec): ActionSpec 
 
 export class PublicProfileState extends ScreenState {
   profile: FriendsProfileDetails | undefined;
+  /** Opened without a person: nothing to load, and the screen says so instead of waiting. */
+  noPerson = false;
   selectedTab = 0;
   token = '';
   texts: DerivedTexts = { interestsText: '', expertiseTitles: '', expertiseYears: '' };
@@ -153,22 +157,39 @@ export class PublicProfileState extends ScreenState {
     this.init().catch((e: unknown) => log('profile load', e));
   }
 
+  /** When an item of the Respond or Friends pop-up closes it. */
+  dropdownClose(action: DropdownAction): DropdownClose {
+    return dropdownClose(this.variant, action);
+  }
+
   async init(): Promise<void> {
     this.token = Store.token;
-    if (!(await Utility.isConnection())) {
+    // The locked group-side profile loads straight away; a failed load leaves its spinners.
+    if (this.variant !== 'groupLock' && !(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
       return;
     }
     await this.fetchData(this.token);
   }
 
+  /** True, once the screen shows why, when there is nobody to load. */
+  protected refuseEmptyPerson(id: string | undefined): boolean {
+    if (id !== undefined && id !== '') return false;
+    this.setState(() => {
+      this.noPerson = true;
+    });
+    return true;
+  }
+
   async fetchData(token: string): Promise<void> {
     const id = this.personId ?? '';
+    if (this.refuseEmptyPerson(id)) return;
     const requestsClasses = this.variant === 'userTeacher' || this.variant === 'groupTeacher';
     if (requestsClasses) requestedMentor.id = id;
     const reply = await sendRequest({ path: 'api/user/friendsProfile/', id, auth: { token } });
     if (reply.status === 401) {
-      pushSignInTab(this.nav);
+      // The group-side mentor profile ignores every failed load, 401 included.
+      if (this.variant !== 'groupTeacher') pushSignInTab(this.nav);
       return;
     }
     if (!reply.ok) return;
@@ -203,7 +224,7 @@ export class PublicProfileState extends ScreenState {
 
   // ---- the tap guard shared by every relationship action ----
 
-  guarded(action: () => Promise<void> | void): boolean {
+  guarded(action: () => Promise<unknown> | void): boolean {
     if (!this.tapEnabled) return false;
     this.tapEnabled = false;
     this.setTimer(() => {
@@ -237,7 +258,7 @@ export class PublicProfileState extends ScreenState {
     }
     if (reply.ok) {
       spec.beforeReload?.();
-      void this.init().catch((e: unknown) => log('profile reload', e));
+      if (!spec.noReload) void this.init().catch((e: unknown) => log('profile reload', e));
       if (spec.success) (spec.success.where === 'top' ? showToast : showToastAtBottom)(spec.success.text);
       return { ok: true, reply };
     }
@@ -250,88 +271,90 @@ export class PublicProfileState extends ScreenState {
     return this.user.data?.id ?? '';
   }
 
-  async sendRequest(): Promise<void> {
-    await this.act({
+  async sendRequest(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/sendFollowRequest',
       body: form({ sender_id: this.myId, receiver_id: this.personId ?? '' }),
       loader: this.variant === 'common' ? 'none' : 'new',
       success: { text: ' Send Request Successfully !', where: 'bottom' },
       signInOn401: true,
       serverMessage: false,
-    });
+    })).ok;
   }
 
-  async cancelRequest(): Promise<void> {
-    await this.act({
+  async cancelRequest(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/cancelFollowRequest',
       body: form({ sender_id: this.myId, receiver_id: this.personId ?? '' }),
       loader: 'new',
       success: { text: ' Cancelled Request Successfully !', where: 'bottom' },
       signInOn401: false,
       serverMessage: true,
-    });
+    })).ok;
   }
 
-  async accept(): Promise<void> {
-    await this.act({
+  async accept(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/acceptFollowRequest',
       body: form({ sender_id: this.profile?.id ?? '' }),
       loader: 'new',
       success: { text: 'Request Accepted  ', where: 'bottom' },
       signInOn401: true,
       serverMessage: true,
-    });
+    })).ok;
   }
 
-  async delete(): Promise<void> {
-    await this.act({
+  async delete(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/declineRequest/',
       id: this.personId ?? '',
       loader: 'new',
       success: { text: 'Request Removed ', where: 'bottom' },
       signInOn401: true,
       serverMessage: true,
-    });
+    })).ok;
   }
 
-  async unFollowUser(): Promise<void> {
-    await this.act({
+  async unFollowUser(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/unfollowUser/',
       id: this.personId ?? '',
       loader: 'new',
       success: { text: this.variant === 'userSub' || isGroupVariant(this.variant) ? ' Unfriend User Successfully !' : 'Unfriend User Successfully !', where: 'bottom' },
       signInOn401: true,
       serverMessage: false,
-    });
+    })).ok;
   }
 
-  async unblock(): Promise<void> {
-    await this.act({
+  async unblock(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/unblockUser/',
       id: this.personId ?? '',
       loader: 'new',
       success: this.variant === 'userSub' || this.variant === 'groupTeacher' || this.variant === 'groupStudent' ? { text: 'User has been unblock successfully', where: 'top' } : undefined,
       signInOn401: true,
       serverMessage: false,
-    });
+    })).ok;
   }
 
-  async blockUser(): Promise<void> {
-    await this.act({
+  async blockUser(): Promise<boolean> {
+    return (await this.act({
       path: 'api/user/blockUserByUser/',
       id: this.personId ?? '',
       loader: 'new',
       success: { text: 'User blocked successfully ', where: 'bottom' },
       signInOn401: true,
       serverMessage: false,
-    });
+    })).ok;
   }
 
-  async report(): Promise<void> {
-    const reason = this.reason.text.trim();
+  /** True once the report was taken. */
+  async report(): Promise<boolean> {
+    // The group-side profiles send the reason as typed.
+    const reason = isGroupVariant(this.variant) ? this.reason.text : this.reason.text.trim();
     if (reason === '') {
       showToast(REASON_REQUIRED);
-      return;
+      return false;
     }
     const outcome = await this.act({
       path: 'api/listing/addReportData',
@@ -342,5 +365,6 @@ export class PublicProfileState extends ScreenState {
       serverMessage: true,
     });
     if (outcome.reply) this.reason.clear();
+    return outcome.ok;
   }
 }

@@ -1,21 +1,33 @@
 // The one layout of the three learner-side public-profile screens; each screen passes its variant.
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../component/CommonCustomDialog';
-import { NetworkImage } from '../../../component/NetworkImage';
+import { PhotoPager } from '../../../component/PhotoPager';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SubPost } from '../bottomtabs/discoverTab/profileOpenTabs/SubPost';
+import { GroupProfilePost } from '../../teacher/sideTabs/groupsTabs/GroupProfilePost';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
-import { followControl, isLocked, menuBlockItem, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type ProfileVariant } from './relationship';
+import { followControl, isGroupVariant, isLocked, profileMenu, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
 import { showToast } from '../../../global/toasts';
+import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
 export const BIO_FOLD = 40;
+
+/** The body before a profile is held: the spinner, or the failure when nobody was named to load. */
+export function ProfileWaiting({ noPerson, small = false }: { noPerson: boolean; small?: boolean }): ReactNode {
+  if (small) return noPerson ? null : <span className="loader-spinner" aria-label="Loading" />;
+  return (
+    <div className="pp-center">
+      {noPerson ? <p role="alert">{GENERIC_FAILURE_MESSAGE}</p> : <div className="loader-spinner" aria-label="Loading" />}
+    </div>
+  );
+}
 
 /** Five read-only stars with half stars. */
 export function Stars({ rating, size = 12 }: { rating: number; size?: number }): ReactNode {
@@ -49,37 +61,46 @@ export function ExpandableBio({ text, onTap }: { text: string; onTap: () => void
   );
 }
 
+type DropdownItem = [label: string, action: DropdownAction, run: () => Promise<boolean>];
+
 export function RelationshipControl({ state }: { state: PublicProfileState }): ReactNode {
-  const [open, setOpen] = useState(false);
+  // The items the pop-up was opened with: a pop-up left open while its action runs keeps them over the reload.
+  const [open, setOpen] = useState<{ face: string; items: DropdownItem[] } | null>(null);
   const p = state.profile;
   if (!p) return null;
   const kind = followControl(p, state.variant);
   const label = (text: string): ReactNode => <span className="pp-rel-label">{text}</span>;
-  const dropdown = (face: string, items: [string, () => Promise<void>][]): ReactNode => (
+  const pick = ([, action, run]: DropdownItem): void => {
+    if (!state.tapEnabled) return;
+    const rule = state.dropdownClose(action);
+    if (rule === 'atOnce') setOpen(null);
+    state.guarded(async () => {
+      if ((await run()) && rule === 'onSuccess') setOpen(null);
+    });
+  };
+  const dropdown = (face: string, items: DropdownItem[]): ReactNode => (
     <span className="pp-dropdown">
-      <button type="button" className="pp-rel-label pp-dropdown-face" onClick={() => setOpen(!open)}>
+      <button type="button" className="pp-rel-label pp-dropdown-face" onClick={() => setOpen(open ? null : { face, items })}>
         {face} ▾
       </button>
       {open ? (
-        <span className="pp-dropdown-items" role="menu">
-          {items.map(([text, action]) => (
-            <button
-              key={text}
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                if (!state.tapEnabled) return;
-                setOpen(false);
-                state.guarded(action);
-              }}
-            >
-              {text}
-            </button>
-          ))}
-        </span>
+        <>
+          <span className="pp-backdrop" data-testid="dropdown-backdrop" onClick={() => setOpen(null)} />
+          <span className="pp-dropdown-items" role="menu">
+            {open.items.map((item) => (
+              <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
+                {item[0]}
+              </button>
+            ))}
+          </span>
+        </>
       ) : null}
     </span>
   );
+  if (open && kind !== 'respond' && kind !== 'friends') {
+    // The reload turned the control into one without a pop-up: the one still open stays until dismissed.
+    return dropdown(open.face, open.items);
+  }
   switch (kind) {
     case 'addFriend':
       return <TouchableOpacity onTap={() => state.guarded(() => state.sendRequest())}>{label('Add Friend')}</TouchableOpacity>;
@@ -97,26 +118,35 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
       );
     case 'respond':
       return dropdown('Respond', [
-        ['Confirm', () => state.accept()],
-        ['Delete', () => state.delete()],
+        ['Confirm', 'accept', () => state.accept()],
+        ['Delete', 'delete', () => state.delete()],
       ]);
     case 'friends':
-      return dropdown('Friends', [['Unfriend', () => state.unFollowUser()]]);
+      return dropdown('Friends', [['Unfriend', 'unFollowUser', () => state.unFollowUser()]]);
     case 'none':
       return null;
   }
 }
 
 function openReportDialog(state: PublicProfileState): void {
+  const ownDialog = state.variant === 'groupTeacher';
   const dialog = CommonCustomDialog.commonDialogWithTextField({
     context: GlobalVariable.navState,
     title: REPORT_TITLE,
     subtitle: REPORT_SUBTITLE,
     buttonText: REPORT_BUTTON,
     controller: state.reason,
+    own: ownDialog ? { hint: 'Writing your reason...', lines: 5 } : undefined,
     onSubmit: () => {
       if (state.reason.text === '') {
         showToast(REASON_REQUIRED);
+        return;
+      }
+      if (ownDialog) {
+        // This dialog stays up while the report is sent, and after a failure, so the reason can be sent again.
+        void state.report().then((sent) => {
+          if (sent) dialog.close();
+        });
         return;
       }
       dialog.close();
@@ -128,40 +158,32 @@ function openReportDialog(state: PublicProfileState): void {
 function RelationshipMenu({ state, close }: { state: PublicProfileState; close: () => void }): ReactNode {
   const p = state.profile;
   if (!p) return null;
-  const block = menuBlockItem(p);
+  const run = (entry: ProfileMenuEntry): void => {
+    close();
+    if (entry === 'Report') state.guarded(() => openReportDialog(state));
+    else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
+  };
   return (
-    <div className="pp-menu" role="menu">
-      <button
-        type="button"
-        role="menuitem"
-        onClick={() => {
-          close();
-          state.guarded(() => (block === 'Block' ? state.blockUser() : state.unblock()));
-        }}
-      >
-        {block}
-      </button>
-      <button
-        type="button"
-        role="menuitem"
-        onClick={() => {
-          close();
-          state.guarded(() => openReportDialog(state));
-        }}
-      >
-        Report
-      </button>
-    </div>
+    <>
+      <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
+      <div className="pp-menu" role="menu">
+        {profileMenu(p, state.variant).map((entry) => (
+          <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+            {entry}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
-const CLASS_TAB: Record<ProfileVariant, { label: string; kind: ClassTabKind }> = {
-  common: { label: 'Upcoming Classes', kind: 'booking' },
-  userTeacher: { label: 'Upcoming Classes', kind: 'compact' },
-  userSub: { label: 'Past Classes', kind: 'past' },
-  groupTeacher: { label: 'Upcoming Classes', kind: 'readOnly' },
-  groupStudent: { label: 'Past Classes', kind: 'past' },
-  groupLock: { label: 'Upcoming Classes', kind: 'readOnly' },
+const CLASS_TAB: Record<ProfileVariant, { label: string; kind: ClassTabKind; posts: 'SubPost' | 'GroupProfilePost' }> = {
+  common: { label: 'Upcoming Classes', kind: 'booking', posts: 'SubPost' },
+  userTeacher: { label: 'Upcoming Classes', kind: 'compact', posts: 'SubPost' },
+  userSub: { label: 'Past Classes', kind: 'past', posts: 'SubPost' },
+  groupTeacher: { label: 'Upcoming Classes', kind: 'readOnly', posts: 'GroupProfilePost' },
+  groupStudent: { label: 'Past Classes', kind: 'past', posts: 'GroupProfilePost' },
+  groupLock: { label: 'Upcoming Classes', kind: 'readOnly', posts: 'GroupProfilePost' },
 };
 
 export function PublicProfileView({ variant, props, name }: { variant: ProfileVariant; props: PublicProfileProps; name: string }): ReactNode {
@@ -178,19 +200,11 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
 
   const header = p ? (
     <>
-      <div className="pp-pager" data-testid="photo-pager">
-        {state.photos.length > 0 ? <NetworkImage url={state.photos[state.page]} alt="" fit="contain" className="pp-photo" /> : null}
-      </div>
-      {state.photos.length > 0 ? (
-        <div className="pp-dots">
-          {state.photos.map((_, i) => (
-            <button key={i} type="button" aria-label={`Photo ${i + 1}`} className={`pp-dot${i === state.page ? ' pp-dot-on' : ''}`} onClick={() => state.setPage(i)} />
-          ))}
-        </div>
-      ) : null}
+      <PhotoPager photos={state.photos} page={state.page} onPage={(i) => state.setPage(i)} />
       <div className="pp-info">
         <h2 className={`pp-name${variant === 'userSub' ? ' pp-name-narrow' : ''}`}>{capitalise(p.name)}</h2>
-        {mentorScreen ? (
+        {/* The locked group-side profile draws no stars for a mentor without a rating. */}
+        {mentorScreen && !(variant === 'groupLock' && p.teacherDetails?.rating === undefined) ? (
           <TouchableOpacity onTap={() => void nav.push(routeTo('RatingAndReview', { user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
             <Stars rating={p.teacherDetails?.rating ?? 0} />
           </TouchableOpacity>
@@ -210,8 +224,8 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         ) : null}
         {interestsText !== '' || variant === 'userTeacher' || variant === 'groupTeacher' ? (
           <div className="pp-row">
-            <b>Interests:</b>{' '}
-            <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
+            <b>{variant === 'groupLock' ? 'Interests : ' : 'Interests:'}</b>{' '}
+            <span className="pp-one-line" onClick={variant === 'groupTeacher' ? undefined : () => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
               {interestsText}
             </span>
           </div>
@@ -220,7 +234,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
           <div className="pp-row">
             <b>Expertise:</b>{' '}
             {expertiseTitles !== '' ? (
-              <span className="pp-one-line" onClick={() => CommonCustomDialog.commonDialogForExpertiseData(GlobalVariable.navState, expertiseTitles, expertiseYears)}>
+              <span className="pp-one-line" onClick={isGroupVariant(variant) ? undefined : () => CommonCustomDialog.commonDialogForExpertiseData(GlobalVariable.navState, expertiseTitles, expertiseYears)}>
                 {expertiseTitles}
               </span>
             ) : null}
@@ -256,11 +270,15 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
       )}
       <div style={{ height: 15 }} />
       {!locked || variant === 'userTeacher' || variant === 'groupTeacher' ? (
-        <div className="pp-tab" style={{ height: state.selectedTab === 0 || variant === 'userSub' ? '70cqh' : '62cqh' }}>
+        <div className="pp-tab" style={{ height: state.selectedTab === 0 ? (variant === 'groupTeacher' ? '65cqh' : '70cqh') : variant === 'userSub' ? '70cqh' : '62cqh' }}>
           {state.selectedTab === 0 ? (
-            <SubPost user={state.user} personId={state.personId} />
+            classTab.posts === 'GroupProfilePost' ? (
+              <GroupProfilePost groupRequest={props.groupRequest} user={state.user} nav={nav} />
+            ) : (
+              <SubPost user={state.user} personId={state.personId} />
+            )
           ) : (
-            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
+            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} signInOn401={variant !== 'groupTeacher'} />
           )}
         </div>
       ) : null}
@@ -273,13 +291,13 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <span className="loader-spinner" aria-label="Loading" />}</h1>
+        <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}
-      <div className="pp-body">{p ? header : <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>}</div>
+      <div className="pp-body">{p ? header : <ProfileWaiting noPerson={state.noPerson} />}</div>
     </main>
   );
 }

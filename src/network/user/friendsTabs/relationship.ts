@@ -38,6 +38,38 @@ export function followControl(p: Flags, variant: ProfileVariant): FollowControl 
   return 'none';
 }
 
+/** The person has blocked the viewer and no request stands either way. */
+export function blockedByPerson(p: Flags): boolean {
+  const noRequests = is(p.requestSend, '0') && is(p.requestAccepted, '0') && is(p.isReceived, '0');
+  return noRequests && is(p.isBlockFollow, '1') && is(p.isBlockUnblock, '0') && is(p.isBlocked, '1');
+}
+
+export type ProfileMenuEntry = 'Block' | 'Unblock' | 'Report';
+
+/** The three-dot menu. The learner-side profiles let a person who has blocked the viewer be blocked back; the
+ * group-side ones offer only "Report" then. */
+export function profileMenu(p: Flags, variant: ProfileVariant): ProfileMenuEntry[] {
+  if (isGroupVariant(variant) && blockedByPerson(p)) return ['Report'];
+  return [menuBlockItem(p), 'Report'];
+}
+
+/** The items of the "Respond" and "Friends" pop-ups. */
+export type DropdownAction = 'accept' | 'delete' | 'unFollowUser';
+
+/** When an item closes its pop-up: before its action, after its action succeeded, or only by a tap beside it. */
+export type DropdownClose = 'atOnce' | 'onSuccess' | 'outside';
+
+const DROPDOWN_CLOSE: Record<ProfileVariant, Record<DropdownAction, DropdownClose>> = {
+  common: { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' },
+  userTeacher: { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' },
+  userSub: { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' },
+  groupTeacher: { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' },
+  groupStudent: { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' },
+  groupLock: { accept: 'outside', delete: 'onSuccess', unFollowUser: 'onSuccess' },
+};
+
+export const dropdownClose = (variant: ProfileVariant, action: DropdownAction): DropdownClose => DROPDOWN_CLOSE[variant][action];
+
 /** A person who has blocked the viewer can still be blocked back; only the viewer's own block offers "Unblock". */
 export function menuBlockItem(p: Pick<FriendsProfileDetails, 'isBlockUnblock' | 'isBlocked'>): 'Block' | 'Unblock' {
   return p.isBlockUnblock === '0' && (p.isBlocked === '0' || p.isBlocked === '1') ? 'Block' : 'Unblock';

@@ -3,7 +3,7 @@
 // The dashboards first: the class cards and the dashboards import each other, and the app loads them in this order.
 import '../../teacher/TeacherDashboard';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../demo-api/app.ts';
 import { socialTables } from '../../../../demo-api/routes/social.ts';
@@ -225,6 +225,15 @@ describe('the lists', () => {
     card.onDelete();
     await settle();
     expect(toasts()).toEqual(['This is web user', 'Request Removed ']);
+  });
+
+  it('friend requests: an answer that gets no reply closes the loader and says so', async () => {
+    const row = SendUserData.fromJson({ id: 'x', sended_follow_request_details: { id: '4', role: 'T' } });
+    server.use(http.all('*/api/user/declineRequest/*', () => HttpResponse.error()));
+    const card = started(new FollowRequestListCardState(row, learner, () => undefined, GlobalVariable.navState));
+    card.onDelete();
+    await settle();
+    expect([toasts(), top()]).toEqual([['Please check your internet connection'], 'home']);
   });
 
   it('offline, a list keeps its spinner and shows the connection dialog', async () => {

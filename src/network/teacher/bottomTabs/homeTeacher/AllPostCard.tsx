@@ -348,14 +348,15 @@ export const HEART_OUTLINE =
 export const COMMENT_ICON = 'M21.99 4c0-1.1-.89-2-1.99-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4-.01-18zM18 14H6v-2h12v2zm0-3H6V9h12v2zm0-3H6V6h12v2z';
 
 /** The post's picture or video; the other post lists give their own box size (percent of the screen). */
-export function Media({ post, heightPct = 42, widthPct = 85 }: { post: Pick<Allpost, 'photo' | 'urlType'>; heightPct?: number; widthPct?: number }): ReactNode {
+/** `failText`: a picture that fails to load shows "Loading..." in its place; without it the box stays empty. */
+export function Media({ post, heightPct = 42, widthPct = 85, failText = true }: { post: Pick<Allpost, 'photo' | 'urlType'>; heightPct?: number; widthPct?: number; failText?: boolean }): ReactNode {
   const kind = mediaKind(post);
   if (kind === 'none') return <div style={{ height: SizeConfig.h(1) }} />;
   const loading = <div className="apc-media-text">Loading...</div>;
   return (
     <div className="apc-media" style={{ height: SizeConfig.h(heightPct), width: SizeConfig.w(widthPct) }} data-testid="post-media" data-kind={kind}>
       {kind === 'picture' ? (
-        <NetworkImage url={post.photo} alt="" className="apc-picture" fallback={loading} />
+        <NetworkImage url={post.photo} alt="" className="apc-picture" fallback={failText ? loading : null} />
       ) : (
         <VideoPlayerScreen source={post.photo ?? ''} />
       )}

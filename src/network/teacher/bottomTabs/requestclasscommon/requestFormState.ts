@@ -34,7 +34,8 @@ import {
 
 /** An interest the form offers: the mentor's (profile forms) or the user's own. */
 export interface OfferedInterest {
-  id?: number;
+  /** A profile's interest keeps the id as the backend sent it, number or text. */
+  id?: number | string;
   code?: string;
 }
 
@@ -84,7 +85,7 @@ export abstract class RequestFormState extends ScreenState {
   endInstant?: Date;
   endText = '';
   interestName?: string;
-  interestId = 0;
+  interestId: number | string = 0;
   /** 0 Offline, 1 Online. */
   classType: 0 | 1 = 0;
   modeCode: 'OF' | 'ON' = 'OF';

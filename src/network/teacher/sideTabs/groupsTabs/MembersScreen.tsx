@@ -87,6 +87,8 @@ export class MembersScreenState extends ScreenState {
       { id: person?.id ?? '', profilePrivacy: person?.profilePrivacy, isFriend: row.isFriend, role: person?.role },
       this.props.user,
       row,
+      undefined,
+      false,
     );
     void this.nav.push({ ...route, transition: 'none' }).then(() => this.reload());
   }

@@ -40,6 +40,8 @@ export class CreatorDetails {
 
 export class SubPostData {
   id?: string;
+  /** Only the group profile's card shows it, as its heading. */
+  title?: string;
   description?: string;
   photo?: string;
   totalComments?: number;
@@ -54,7 +56,7 @@ export class SubPostData {
   static fromJson(obj: JsonObject): SubPostData {
     const r = new SubPostData();
     r.id = text(obj, 'id');
-    text(obj, 'title');
+    r.title = text(obj, 'title');
     r.description = text(obj, 'description');
     r.photo = text(obj, 'photo');
     text(obj, 'type');

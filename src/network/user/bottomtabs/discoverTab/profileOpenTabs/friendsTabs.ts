@@ -7,10 +7,14 @@ import { ChatUser } from '../../chatTab/ChatUser';
 export class IntrestDetail {
   /** The interest's name as shown. */
   code?: string;
+  /** Kept as the backend sends it (a number or its text): the class-request form sends it back as the interest. */
+  id?: number | string;
 
   static fromJson(obj: JsonObject): IntrestDetail {
     const d = new IntrestDetail();
     d.code = text(obj, 'code');
+    const id = obj.id;
+    if (typeof id === 'number' || typeof id === 'string') d.id = id;
     return d;
   }
 }

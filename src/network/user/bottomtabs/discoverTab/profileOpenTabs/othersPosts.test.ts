@@ -1,6 +1,7 @@
 // Another person's posts tab against the in-process demo backend: whose posts it loads, how a like moves the
 // tab's counts, the save and report roads, and the discussion-side rules for the person and "Report".
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { userRecord } from '../../../../../../demo-api/seed';
@@ -110,6 +111,40 @@ describe('the posts tab', () => {
     const sent = kit.sent.find((s) => s.path === 'api/listing/addReportData');
     expect(sent?.fields).toEqual([['listing_id', c.post.id], ['listing_type', 'post'], ['reason', 'spam']]);
     expect(toastsAt(kit.fake, 'bottom')).toEqual(['Reported Successfully !']);
+  });
+});
+
+describe('the tabs differ where their screens do', () => {
+  it.each<[OthersPostsKind, string, string]>([
+    ['SubPost', '1 Comments', 'spam'],
+    ['SubProfilePost', '1 Comment', '  spam  '],
+    ['DiscussionPost', '1 Comment', '  spam  '],
+    ['GroupProfilePost', '1 Comment', '  spam  '],
+  ])('%s: the count reads %j and the reason goes as %j', async (kind, comments, reason) => {
+    const t = await tab('3', kind);
+    const c = card(t, 0, kind);
+    c.props = { ...c.props, post: Object.assign(t.posts![0], { totalComments: 1 }) };
+    expect(c.commentText()).toBe(comments);
+    await settle();
+    c.reasonController.text = '  spam  ';
+    c.onReportSubmit();
+    await settle();
+    expect(kit.sent.find((x) => x.path === 'api/listing/addReportData')?.fields.at(-1)).toEqual(['reason', reason]);
+  });
+
+  it.each<[OthersPostsKind, (string | undefined)[], string[]]>([
+    ['SubPost', ['Dashboard', 'TestScreen'], []],
+    ['DiscussionPost', ['Dashboard', 'TestScreen'], []],
+    ['SubProfilePost', ['Dashboard'], ['Unauthenticated.']],
+    ['GroupProfilePost', ['Dashboard'], ['Unauthenticated.']],
+  ])('%s: a Save answered 401 leads to %j and shows %j', async (kind, stack, shown) => {
+    server.use(http.post('*/api/post/savePost', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    const t = await tab('3', kind);
+    const c = card(t, 0, kind);
+    await settle();
+    await c.save();
+    expect(nav.stack().map((r) => r.name)).toEqual(stack);
+    expect(kit.fake.toasts.shown.map((x) => x.message)).toEqual(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 // The posts tab of another person's profile and its card, shared by the learner-side tab (`SubPost`), the
-// mentor-side tab (`SubProfilePost`) and the discussion-side tab (`DiscussionPost`). The three differ in a
+// mentor-side tab (`SubProfilePost`), the discussion-side tab (`DiscussionPost`) and the group profile's tab
+// (`GroupProfilePost`). They differ in a
 // handful of points (loaders, toasts, which 401 leads to sign-in, the empty view), kept together in
 // `OTHERS_POSTS_VARIANTS`. The tab owns the liked flags and counts; a card only reports an accepted like.
 import type { ReactNode } from 'react';
@@ -38,7 +39,7 @@ import { readSubPostReply, type SubPostData } from './SubPostData';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
 
-export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost';
+export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
 type Where = 'top' | 'bottom';
 
@@ -67,6 +68,12 @@ export interface OthersPostsVariant {
   reportedText: string;
   /** The discussion-side card leaves out "Report" on the viewer's own posts. */
   hideOwnReport: boolean;
+  /** The group profile's card heads its text with the post's title. */
+  titleRow: boolean;
+  /** Whether the comment count opens the comments ("Write a comment..." always does). */
+  countOpensComments: boolean;
+  /** Whether a picture that fails to load says "Loading..." in its place. */
+  mediaFailText: boolean;
 }
 
 export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> = {
@@ -87,6 +94,9 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     trimReason: true,
     reportedText: 'Reported Successfully !',
     hideOwnReport: false,
+    titleRow: false,
+    countOpensComments: true,
+    mediaFailText: true,
   },
   SubProfilePost: {
     tailPct: 20,
@@ -105,6 +115,9 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     trimReason: false,
     reportedText: ' Reported Successfully !',
     hideOwnReport: false,
+    titleRow: false,
+    countOpensComments: true,
+    mediaFailText: true,
   },
   DiscussionPost: {
     tailPct: 4,
@@ -123,6 +136,31 @@ export const OTHERS_POSTS_VARIANTS: Record<OthersPostsKind, OthersPostsVariant> 
     trimReason: false,
     reportedText: 'Reported Successfully !',
     hideOwnReport: true,
+    titleRow: false,
+    countOpensComments: true,
+    mediaFailText: false,
+  },
+  GroupProfilePost: {
+    tailPct: 4,
+    emptyBox: false,
+    likeLoader: false,
+    like401: false,
+    countLikes: false,
+    alwaysComments: false,
+    linkifyText: false,
+    saveLoader: false,
+    closeMenuFirst: false,
+    // A 401 on Save or Unsave only shows the server's message here; the session is left alone.
+    save401: false,
+    savedToast: 'bottom',
+    unsavedText: ' Unsave Successfully !',
+    saveFailToast: { save: 'bottom', unsave: 'bottom' },
+    trimReason: false,
+    reportedText: 'Reported Successfully !',
+    hideOwnReport: false,
+    titleRow: true,
+    countOpensComments: false,
+    mediaFailText: false,
   },
 };
 
@@ -449,16 +487,23 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
   SizeConfig.init();
   state.takeProps(props);
   const { post, variant } = state;
+  const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
   const heart = <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />;
   return (
     <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
       <div style={{ margin: 8 }}>
-        <Media key={post.photo ?? ''} post={post} heightPct={42} widthPct={85} />
+        <Media key={post.photo ?? ''} post={post} heightPct={42} widthPct={85} failText={variant.mediaFailText} />
       </div>
       <div className="apc-author-row" style={{ alignItems: 'flex-start', gap: 8 }}>
-        <div className="apc-description" style={{ flex: 1 }}>
-          {variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0 }}>{post.description ?? ''}</p>}
-        </div>
+        {variant.titleRow ? (
+          <h3 className="apc-title" data-testid="post-title" style={{ width: SizeConfig.w(70), margin: 0, fontSize: 14 }}>
+            {post.title ?? ''}
+          </h3>
+        ) : (
+          <div className="apc-description" style={{ flex: 1 }}>
+            {description}
+          </div>
+        )}
         <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
           <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
             <Icon d={SHARE_ICON} />
@@ -480,6 +525,11 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
           </>
         ) : null}
       </div>
+      {variant.titleRow ? (
+        <div className="apc-description" style={{ padding: '0 8px' }}>
+          {description}
+        </div>
+      ) : null}
       <div className="apc-counts" style={{ marginTop: SizeConfig.h(0.9) }}>
         {variant.countLikes ? (
           <TouchableOpacity onTap={() => void state.likes()} className="apc-like" label={state.isLiked ? 'Unlike' : 'Like'}>
@@ -498,16 +548,20 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
         )}
       </div>
       <div className="apc-comments" style={{ marginTop: SizeConfig.h(1) }}>
-        {variant.alwaysComments || variant.linkifyText ? (
+        {variant.alwaysComments || variant.linkifyText || variant.titleRow ? (
           <TouchableOpacity onTap={() => undefined} className="apc-icon">
             <Icon d={COMMENT_ICON} color={AppColors.grey} />
           </TouchableOpacity>
         ) : (
           <Icon d={COMMENT_ICON} color={AppColors.grey} />
         )}
-        <TouchableOpacity onTap={() => state.openComments()} className="apc-comment-count">
-          {state.commentText()}
-        </TouchableOpacity>
+        {variant.countOpensComments ? (
+          <TouchableOpacity onTap={() => state.openComments()} className="apc-comment-count">
+            {state.commentText()}
+          </TouchableOpacity>
+        ) : (
+          <span className="apc-comment-count">{state.commentText()}</span>
+        )}
       </div>
       <TouchableOpacity onTap={() => state.openComments()} className="apc-write-comment">
         <span style={{ display: 'flex', alignItems: 'center', height: 30, fontSize: 12 }}>Write a comment...</span>

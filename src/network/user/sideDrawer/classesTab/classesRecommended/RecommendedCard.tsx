@@ -36,6 +36,7 @@ import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { LIKE_TRUE, LIKE_UPDATE, receiveSavedValue, sendSavedValue } from './savedBroadcast';
 import './recommendedCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 
 export interface RecommendedCardProps {
   /** The signed-in user record; a Book Class tap replaces it with the stored one. */
@@ -661,13 +662,8 @@ export class RecommendedCardState extends ScreenState {
 
   // ---- the other taps ----
 
-  // The profile and attendee screens are loaded on first tap: they show class cards of their own (profiles
-  // extend this card's state), so a static import would make the modules wait on each other at start.
   async openCreator(): Promise<void> {
     const c = this.data.creatorDetails;
-    const { openPersonProfile } = await import(
-      '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile'
-    );
     await openPersonProfile({ id: c?.id, profilePrivacy: c?.profilePrivacy, isFriend: c?.isFriend, role: c?.role }, this.user, this.nav);
   }
 

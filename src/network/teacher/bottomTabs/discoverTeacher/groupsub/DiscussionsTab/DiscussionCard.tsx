@@ -81,7 +81,8 @@ export async function likes(discussionId: string, isLiked: boolean): Promise<voi
 /** The profile a tapped author opens (not the viewer's own). */
 export function authorProfileRoute(discussion: DiscussionSubData, user: LoginModel): RouteSpec {
   const author = discussion.userDetail;
-  const props = { user, id: author?.id ?? '', isFromAttendList: false };
+  // The screens find the author through the discussion itself.
+  const props = { user, discussion, id: author?.id ?? '', isFromAttendList: false };
   const byRole = (): RouteSpec =>
     author?.role === 'T' ? routeTo('DiscussionTeacherScreen', props) : routeTo('DiscussionUserScreen', props);
   if (author?.profilePrivacy === 'Public') return byRole();

@@ -17,9 +17,17 @@ export interface DiscussionPerson {
 }
 
 /** The route of the profile `person` opens; `row` or `discussion` is handed on as the record the person was
- * reached from. A discussion names its author, so the screens need no explicit id for it. */
-export function discussionProfileRoute(person: DiscussionPerson, user: LoginModel, row?: AttendUserData, discussion?: DiscussionAuthorRecord): RouteSpec {
-  const props = { user, attendUserData: row, discussion, id: person.id, isFromAttendList: discussion === undefined };
+ * reached from. A discussion names its author, so the screens need no explicit id for it; a member or event row
+ * names its own person; only a class's attendee list, whose row may be another attendee of the slot, makes the
+ * person's id explicit. */
+export function discussionProfileRoute(
+  person: DiscussionPerson,
+  user: LoginModel,
+  row?: AttendUserData,
+  discussion?: DiscussionAuthorRecord,
+  explicitId: boolean = discussion === undefined,
+): RouteSpec {
+  const props = { user, attendUserData: row, discussion, id: person.id, isFromAttendList: explicitId };
   if (person.profilePrivacy !== 'Public' && person.isFriend === '0') return routeTo('DiscussionLock', props);
   return person.role === 'T' ? routeTo('DiscussionTeacherScreen', props) : routeTo('DiscussionUserScreen', props);
 }

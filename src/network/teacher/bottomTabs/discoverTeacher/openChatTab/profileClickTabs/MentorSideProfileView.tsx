@@ -3,13 +3,14 @@
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
 import { customLinkifyWidget } from '../../../../../../component/CustomLinkifyWidget';
-import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { PhotoPager } from '../../../../../../component/PhotoPager';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
 import { useScreenState } from '../../../../../../platform/useScreenState';
-import { SubPost } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/SubPost';
-import { ExpandableBio, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
+import { DiscussionPost } from '../../groupsub/DiscussionsTab/DiscussionPost';
+import { SubProfilePost } from './SubProfilePost';
+import { ExpandableBio, ProfileWaiting, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
 import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../../../../user/friendsTabs/relationship';
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
@@ -29,6 +30,8 @@ import { routeTo } from '../../../../../../routes/routeTo';
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
 interface Layout {
+  /** The posts tab: the card-opened screens' or the discussion side's. */
+  postsTab: 'SubProfilePost' | 'DiscussionPost';
   /** The second tab; none on the locked screens. */
   classTab?: { label: string; kind: MentorSideClassTab; height: string };
   /** The lock panel stands in for the tabs whatever the record says. */
@@ -40,12 +43,12 @@ interface Layout {
 }
 
 const LAYOUT: Record<MentorSideKind, Layout> = {
-  teacherFriend: { classTab: { label: 'Upcoming Classes', kind: 'mentor', height: '62cqh' }, tabUnderLock: true, blockPlace: true, requestButton: true },
-  userFriend: { classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' }, blockPlace: true },
-  friendProfiles: { alwaysLocked: true, blockPlace: true },
-  discussionTeacher: { classTab: { label: 'Upcoming Classes', kind: 'discussionMentor', height: '62cqh' } },
-  discussionUser: { classTab: { label: 'Past Classes', kind: 'discussionPast', height: '70cqh' } },
-  discussionLock: { alwaysLocked: true },
+  teacherFriend: { postsTab: 'SubProfilePost', classTab: { label: 'Upcoming Classes', kind: 'mentor', height: '62cqh' }, tabUnderLock: true, blockPlace: true, requestButton: true },
+  userFriend: { postsTab: 'SubProfilePost', classTab: { label: 'Past Classes', kind: 'past', height: '70cqh' }, blockPlace: true },
+  friendProfiles: { postsTab: 'SubProfilePost', alwaysLocked: true, blockPlace: true },
+  discussionTeacher: { postsTab: 'DiscussionPost', classTab: { label: 'Upcoming Classes', kind: 'discussionMentor', height: '62cqh' } },
+  discussionUser: { postsTab: 'DiscussionPost', classTab: { label: 'Past Classes', kind: 'pastDiscussion', height: '70cqh' } },
+  discussionLock: { postsTab: 'DiscussionPost', alwaysLocked: true },
 };
 
 function showsRating(state: MentorSideProfileState): boolean {
@@ -80,13 +83,16 @@ function Menu({ state, close }: { state: MentorSideProfileState; close: () => vo
     } else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
   };
   return (
-    <div className="pp-menu" role="menu">
-      {mentorSideMenu(p, state.kind).map((entry) => (
-        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
-          {entry}
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
+      <div className="pp-menu" role="menu">
+        {mentorSideMenu(p, state.kind).map((entry) => (
+          <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+            {entry}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -111,7 +117,8 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
   const full = p instanceof FriendsProfileDetails ? p : undefined;
   const { interestsText, expertiseTitles, expertiseYears, portfolioLink } = state.sideTexts;
   const locked = p ? layout.alwaysLocked === true || isLocked(p) : false;
-  const displayName = kind === 'teacherFriend' ? full?.teacherDetails?.name : p?.name;
+  // A mentor record without its own name line still names the person.
+  const displayName = kind === 'teacherFriend' ? (full?.teacherDetails?.name || p?.name) : p?.name;
   const classTab = layout.classTab;
   const showTabContent = classTab !== undefined && (!locked || layout.tabUnderLock === true);
   const paypal = state.paypalLink;
@@ -123,16 +130,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
 
   const body = p ? (
     <>
-      <div className="pp-pager" data-testid="photo-pager">
-        {state.photos.length > 0 ? <NetworkImage url={state.photos[state.page]} alt="" fit="contain" className="pp-photo" /> : null}
-      </div>
-      {state.photos.length > 0 ? (
-        <div className="pp-dots">
-          {state.photos.map((_, i) => (
-            <button key={i} type="button" aria-label={`Photo ${i + 1}`} className={`pp-dot${i === state.page ? ' pp-dot-on' : ''}`} onClick={() => state.setPage(i)} />
-          ))}
-        </div>
-      ) : null}
+      <PhotoPager photos={state.photos} page={state.page} onPage={(i) => state.setPage(i)} />
       <div className="pp-info">
         <h2 className={`pp-name${kind === 'userFriend' ? ' pp-name-narrow' : ''}`}>{capitalise(displayName)}</h2>
         {showsRating(state) ? (
@@ -210,7 +208,12 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
       {showTabContent && classTab ? (
         <div className="pp-tab" style={{ height: state.selectedTab === 0 ? '80cqh' : classTab.height }}>
           {state.selectedTab === 0 ? (
-            <SubPost user={state.user} personId={state.personId} />
+            layout.postsTab === 'DiscussionPost' ? (
+              // Without a discussion the tab lists the loaded record's person.
+              <DiscussionPost user={state.user} discussion={props.discussion} attendUserData={{ id: p.id ?? '' }} nav={nav} />
+            ) : (
+              <SubProfilePost mentorData={{ receiverId: state.personId }} nav={nav} />
+            )
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
           )}
@@ -225,20 +228,14 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <span className="loader-spinner" aria-label="Loading" />}</h1>
+        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
       <div className="pp-body">
-        {p ? (
-          body
-        ) : (
-          <div className="pp-center">
-            <div className="loader-spinner" aria-label="Loading" />
-          </div>
-        )}
+        {p ? body : <ProfileWaiting noPerson={state.noPerson} />}
       </div>
       {p && layout.requestButton && state.selectedTab === 1 ? (
         <TouchableOpacity onTap={openRequestForm} className="msp-request">

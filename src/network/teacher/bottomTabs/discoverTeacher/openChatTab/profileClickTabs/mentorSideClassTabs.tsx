@@ -35,10 +35,12 @@ import { routeTo } from '../../../../../../routes/routeTo';
 
 /**
  * `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner, whose
- * cards count the people booked and open them; `discussionPast`: a learner from the discussion side, whose
+ * cards count the people booked and open them; `pastDiscussion`: a learner from the discussion side, whose
  * cards show the seats of the class.
  */
-export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past' | 'discussionPast';
+export type MentorSideClassTab = 'mentor' | 'discussionMentor' | 'past' | 'pastDiscussion';
+
+const isPast = (k: MentorSideClassTab): boolean => k === 'past' || k === 'pastDiscussion';
 
 /**
  * The mentor profile's copy of the class-booking card: no bookmark, the class kind in place of the count, no
@@ -73,7 +75,8 @@ const fee = (c: PastClaasesData): ReactNode => (
   </span>
 );
 
-/** With `onPeople` the people figure is the number booked and opens them; without, the seats of the class. */
+/** The card-opened learner profile counts who booked and lets the count open them; the group side shows the
+ * class's capacity and no link. */
 export function PastClassCard({ data: c, onPeople }: { data: PastClaasesData; onPeople?: () => void }): ReactNode {
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
@@ -137,9 +140,11 @@ export class UpcommingState extends ScreenState {
   }
 
   async fetchData(token: string): Promise<void> {
-    const past = this.props.kind === 'past' || this.props.kind === 'discussionPast';
+    const past = isPast(this.props.kind);
     const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
-    if (reply.status === 401) {
+    // A 401 signs in only from the card-opened mentor's list and the group side's past classes; the others
+    // keep the viewer on the profile (no past classes, or the list's spinner).
+    if (reply.status === 401 && (this.props.kind === 'mentor' || this.props.kind === 'pastDiscussion')) {
       pushSignInTab(this.nav);
       return;
     }
@@ -174,8 +179,7 @@ export class UpcommingState extends ScreenState {
   }
 
   async openAttendees(c: PastClaasesData): Promise<void> {
-    const { routeToAttendesScreen } = await import('../../../../../user/AttendesScreen');
-    void this.nav.push(routeToAttendesScreen({ user: this.props.user, classData: { id: c.id }, isOwner: false, isPaid: false }));
+    await this.nav.push(routeTo('AttendesScreen', { user: this.props.user, classData: { id: c.id }, isOwner: false, isPaid: c.fees > 0 }));
   }
 
   requestAclass(): void {
@@ -196,14 +200,14 @@ const spinner = (): ReactNode => (
 
 export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props));
-  if (props.kind === 'past' || props.kind === 'discussionPast') {
+  if (isPast(props.kind)) {
     const past = state.past;
     if (past === undefined) return spinner();
     if (past.length === 0) return <div className="pp-center">There are no past Classes !</div>;
     return (
       <div className="pp-class-list">
         {past.map((c, i) => (
-          <PastClassCard key={i} data={c} onPeople={props.kind === 'past' ? () => void state.openAttendees(c) : undefined} />
+          <PastClassCard key={i} data={c} onPeople={props.kind === 'past' ? () => void state.openAttendees(c).catch((e: unknown) => log('attendees', e)) : undefined} />
         ))}
         <div style={{ height: '4cqh' }} />
       </div>

@@ -17,7 +17,7 @@ import { form, sendRequest } from '../../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
 import { FriendsProfileDetails as ReducedFriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor, type ActionSpec, type LoaderKind } from '../../../../../user/friendsTabs/PublicProfileState';
-import { followControl, menuBlockItem, type FollowControl } from '../../../../../user/friendsTabs/relationship';
+import { blockedByPerson, followControl, menuBlockItem, type DropdownAction, type DropdownClose, type FollowControl } from '../../../../../user/friendsTabs/relationship';
 import type { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { routeTo } from '../../../../../../routes/routeTo';
@@ -96,8 +96,6 @@ export function mentorSideControl(p: ReducedFriendsProfileDetails, kind: MentorS
 
 export type MenuEntry = 'Block' | 'Unblock' | 'Report';
 
-const blockedByPerson = (p: ReducedFriendsProfileDetails): boolean =>
-  p.requestSend === '0' && p.requestAccepted === '0' && p.isReceived === '0' && p.isBlockFollow === '1' && p.isBlockUnblock === '0' && p.isBlocked === '1';
 
 export function mentorSideMenu(p: ReducedFriendsProfileDetails, kind: MentorSideKind): MenuEntry[] {
   switch (kind) {
@@ -183,6 +181,13 @@ export function directOnPaypal(link: string): Promise<boolean> {
   return launchExternal(link, link, 'web');
 }
 
+/** The discussion side keeps the Respond and Friends pop-ups open while their actions run. */
+const DROPDOWN_CLOSE: Partial<Record<MentorSideKind, Partial<Record<DropdownAction, DropdownClose>>>> = {
+  discussionUser: { accept: 'outside', delete: 'outside', unFollowUser: 'outside' },
+  discussionLock: { accept: 'outside', delete: 'outside', unFollowUser: 'onSuccess' },
+  discussionTeacher: { accept: 'outside', delete: 'onSuccess' },
+};
+
 const LOAD_LOADER: Record<MentorSideKind, LoaderKind> = {
   teacherFriend: 'plain',
   userFriend: 'new',
@@ -208,6 +213,10 @@ export class MentorSideProfileState extends PublicProfileState {
     return mentorSidePersonId(this.kind, this.mentorSource);
   }
 
+  override dropdownClose(action: DropdownAction): DropdownClose {
+    return DROPDOWN_CLOSE[this.kind]?.[action] ?? 'atOnce';
+  }
+
   /** The viewer opened their own row: nothing to befriend or message. */
   get isSelf(): boolean {
     return (this.kind === 'discussionTeacher' || this.kind === 'discussionLock') && this.mentorSource.isFromAttendList === true && this.mentorSource.id === this.user.data?.id;
@@ -226,6 +235,7 @@ export class MentorSideProfileState extends PublicProfileState {
 
   override async fetchData(token: string): Promise<void> {
     const id = this.personId;
+    if (this.refuseEmptyPerson(id)) return;
     if (this.kind === 'teacherFriend') requestedMentor.id = id;
     const loaderKind = LOAD_LOADER[this.kind];
     const reply = await sendRequest({ path: 'api/user/friendsProfile/', id, auth: { token }, loader: this.openLoader(loaderKind) });
@@ -274,15 +284,15 @@ export class MentorSideProfileState extends PublicProfileState {
     return outcome.ok;
   }
 
-  override async sendRequest(): Promise<void> {
-    await this.run('sendRequest', { path: 'api/user/sendFollowRequest', body: form({ sender_id: this.myId, receiver_id: this.personId }) });
+  override async sendRequest(): Promise<boolean> {
+    return this.run('sendRequest', { path: 'api/user/sendFollowRequest', body: form({ sender_id: this.myId, receiver_id: this.personId }) });
   }
 
-  override async cancelRequest(): Promise<void> {
-    await this.run('cancelRequest', { path: 'api/user/cancelFollowRequest', body: form({ sender_id: this.myId, receiver_id: this.personId }) });
+  override async cancelRequest(): Promise<boolean> {
+    return this.run('cancelRequest', { path: 'api/user/cancelFollowRequest', body: form({ sender_id: this.myId, receiver_id: this.personId }) });
   }
 
-  override async accept(): Promise<void> {
+  override async accept(): Promise<boolean> {
     const ok = await this.run('accept', { path: 'api/user/acceptFollowRequest', body: form({ sender_id: this.profile?.id ?? '' }) });
     const row = this.mentorSource.attendUserData;
     if (ok && this.kind === 'discussionLock' && row) {
@@ -293,14 +303,15 @@ export class MentorSideProfileState extends PublicProfileState {
         void this.nav.push(routeTo('ProfileScreen', { user: this.user }));
       }
     }
+    return ok;
   }
 
-  override async delete(): Promise<void> {
-    await this.run('delete', { path: 'api/user/declineRequest/', id: this.personId });
+  override async delete(): Promise<boolean> {
+    return this.run('delete', { path: 'api/user/declineRequest/', id: this.personId });
   }
 
-  override async unFollowUser(): Promise<void> {
-    await this.run('unFollowUser', {
+  override async unFollowUser(): Promise<boolean> {
+    return this.run('unFollowUser', {
       path: 'api/user/unfollowUser/',
       id: this.personId,
       beforeReload: () => {
@@ -309,19 +320,19 @@ export class MentorSideProfileState extends PublicProfileState {
     });
   }
 
-  override async blockUser(): Promise<void> {
-    await this.run('blockUser', { path: 'api/user/blockUserByUser/', id: this.personId });
+  override async blockUser(): Promise<boolean> {
+    return this.run('blockUser', { path: 'api/user/blockUserByUser/', id: this.personId });
   }
 
-  override async unblock(): Promise<void> {
-    await this.run('unblock', { path: 'api/user/unblockUser/', id: this.personId });
+  override async unblock(): Promise<boolean> {
+    return this.run('unblock', { path: 'api/user/unblockUser/', id: this.personId });
   }
 
   get reportClosesScreen(): boolean {
     return this.kind !== 'teacherFriend' && this.kind !== 'friendProfiles';
   }
 
-  override async report(): Promise<void> {
+  override async report(): Promise<boolean> {
     const reason = this.reason.text;
     const closes = this.reportClosesScreen;
     const outcome = await this.act({
@@ -332,12 +343,14 @@ export class MentorSideProfileState extends PublicProfileState {
       success: closes ? undefined : { text: this.kind === 'teacherFriend' ? 'Reported Successfully !' : ' Reported Successfully !', where: 'bottom' },
       signInOn401: false,
       serverMessage: true,
+      noReload: closes,
     });
     this.reason.clear();
     if (outcome.ok && closes) {
       this.nav.pop();
       showToastAtBottom(' Reported Successfully !');
     }
+    return outcome.ok;
   }
 
   /** Reports whether the reason may be sent; an empty one gets its toast and keeps the dialog open. */

@@ -1,9 +1,9 @@
 // One class the person has taken, as the past-classes tab shows it.
 import type { JsonObject } from '../../../../../../models/reader';
-import { asObject, integer, real, record, text } from '../../../../../../models/reader';
+import { asObject, integer, real, record, text, textForm } from '../../../../../../models/reader';
 
 export class PastClaasesData {
-  /** The class id, for its attendee list. */
+  /** The class, for its attendee list. */
   id?: string;
   title = '';
   mode = '';
@@ -25,7 +25,7 @@ export class PastClaasesData {
   static fromJson(value: unknown): PastClaasesData {
     const obj = asObject(value);
     const d = new PastClaasesData();
-    d.id = text(obj, 'id');
+    d.id = textForm(obj, 'id');
     d.title = text(obj, 'title', '');
     d.mode = text(obj, 'type', '');
     d.image = text(obj, 'image');

@@ -1,0 +1,123 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, storeSignedIn, type Account } from './support';
+
+// A learner opens a mentor's profile from a group discussion, swipes through the mentor's photos, reads the
+// mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request.
+
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
+
+/** Signs in, passes the splash, and opens group 31's discussions the way a "Discussion" notification does. */
+async function openGroupDiscussions(page: Page, request: APIRequestContext, who: Account): Promise<void> {
+  await storeSignedIn(page, request, who);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible();
+  await page.clock.resume();
+  await expect(async () => {
+    const sent = await request.post('/demo/push/send', {
+      data: {
+        data: { type: 'Discussion', title: 'New discussion', body: 'Sunday Sketchers', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }) },
+        notification: { title: 'New discussion', body: 'Sunday Sketchers' },
+      },
+    });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('local-notification').click();
+  await expect(route(page, 'GroupDiscussionScreen')).toBeVisible();
+}
+
+test('a learner reaches a mentor from a discussion, reads her posts and requests a class she then sees', async ({ page, request, browser }) => {
+  // The demo gives each person one photo; three show that the pager follows a swipe.
+  await page.route('**/api/user/friendsProfile/4', async (r) => {
+    const reply = await r.fetch();
+    const body = (await reply.json()) as { data: { extra_profile_pic: string[] } };
+    const first = body.data.extra_profile_pic[0];
+    body.data.extra_profile_pic = [first, `${first}?second`, `${first}?third`];
+    await r.fulfill({ response: reply, json: body });
+  });
+  await openGroupDiscussions(page, request, 'learner');
+  const feed = route(page, 'GroupDiscussionScreen');
+  const card = feed.getByTestId('discussion-card').filter({ hasText: 'Where shall we sketch next Sunday' });
+  await card.getByRole('button', { name: 'Author' }).click();
+
+  const profile = page.locator('[data-screen="DiscussionTeacherScreen"]');
+  await expect(profile.getByRole('heading', { level: 1, name: 'MONA MODERATOR' })).toBeVisible({ timeout: 15_000 });
+  await expect(profile.locator('.pp-tab [data-screen="DiscussionPost"]')).toBeVisible();
+  await expect(profile.locator('.pp-tab [data-screen="SubPost"]')).toHaveCount(0);
+  await expect(profile.getByTestId('post-card').first()).toBeVisible();
+  const firstPhoto = profile.getByTestId('photo-page').first().locator('img');
+  await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: 'test-results/other-profiles-discussion-mentor.png' });
+
+  const pager = profile.getByTestId('photo-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(profile.getByRole('button', { name: 'Photo 2' })).toHaveClass(/photo-pager-dot-on/);
+  await page.screenshot({ path: 'test-results/other-profiles-swiped.png' });
+  await profile.getByRole('button', { name: 'Photo 3' }).click();
+  await expect(profile.getByRole('button', { name: 'Photo 3' })).toHaveClass(/photo-pager-dot-on/);
+
+  // Her pending request: Confirm keeps the pop-up open over the reloaded profile until a tap beside it.
+  await profile.getByRole('button', { name: 'Respond ▾' }).click();
+  await profile.getByRole('menuitem', { name: 'Confirm' }).click();
+  await expect(page.getByText('Request Accepted')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Friends ▾' })).toBeVisible();
+  await expect(profile.getByRole('menuitem', { name: 'Confirm' })).toBeVisible();
+  await profile.getByTestId('dropdown-backdrop').click({ position: { x: 20, y: 300 } });
+  await expect(profile.getByRole('menu')).toHaveCount(0);
+  // The three-dot menu closes on a tap beside it too.
+  await profile.getByRole('button', { name: 'More' }).click();
+  await expect(profile.getByRole('menuitem', { name: 'Report' })).toBeVisible();
+  await profile.getByTestId('menu-backdrop').click({ position: { x: 20, y: 300 } });
+  await expect(profile.getByRole('menu')).toHaveCount(0);
+
+  await profile.getByRole('tab', { name: 'Upcoming Classes' }).click();
+  await profile.getByText(/request a class/i).first().click();
+  const form = route(page, 'CommonRequestaclass');
+  await expect(form).toBeVisible();
+  const day = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 3);
+    return { label: d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }), nextMonth: d.getMonth() !== new Date().getMonth() };
+  });
+  if (day.nextMonth) await form.getByRole('button', { name: 'Next month' }).click();
+  await form.getByRole('button', { name: day.label }).click();
+  const picker = page.getByTestId('time-picker');
+  await form.getByTestId('request-start-row').click();
+  await picker.getByLabel('Time').fill('16:00');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await form.getByTestId('request-end-row').click();
+  await picker.getByLabel('Time').fill('17:00');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await form.getByRole('combobox', { name: 'Select Interest' }).selectOption('Painting');
+  await form.getByRole('radio', { name: 'Online' }).check();
+  await form.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Class request has been Successfully generated !')).toBeVisible();
+  await expect(route(page, 'CommonRequestaclass')).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await page.close();
+
+  const mentorContext = await browser.newContext();
+  const mentor = await mentorContext.newPage();
+  await storeSignedIn(mentor, request, 'moderator');
+  await mentor.goto('/');
+  await expect(route(mentor, 'TeacherDashboard')).toBeVisible({ timeout: 20_000 });
+  const edge = await mentor.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  await mentor.mouse.move(edge.x + 5, edge.y + edge.height / 2);
+  await mentor.mouse.down();
+  await mentor.mouse.move(edge.x + 120, edge.y + edge.height / 2, { steps: 6 });
+  await mentor.mouse.up();
+  await mentor.getByRole('navigation', { name: 'Menu' }).getByText('Requested Classes', { exact: true }).click();
+  const requests = route(mentor, 'StudentRequestedClasses');
+  const mine = requests.getByTestId('requested-class-card').filter({ hasText: 'Lena Learner' }).filter({ hasText: '04:00 PM-05:00 PM' });
+  await expect(mine).toBeVisible({ timeout: 15_000 });
+  await mentorContext.close();
+});
