@@ -19,6 +19,8 @@ export interface WindowedListProps<T> {
   startAtEnd?: boolean;
   /** Runs when the last row comes into the window (the next page of a paged list). */
   onEndReached?: () => void;
+  /** The list element; with "ul" or "ol" each row is an `li` (so rows render their content, not an `li`). */
+  as?: 'div' | 'ul' | 'ol';
   className?: string;
   testId?: string;
   role?: string;
@@ -51,42 +53,24 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactNode {
 
 type Inner<T> = WindowedListProps<T> & { listRef: RefObject<HTMLDivElement | null> };
 
-function PlainList<T>({
-  items,
-  itemKey,
-  renderItem,
-  className,
-  testId,
-  role,
-  ariaLabel,
-  listRef,
-}: Inner<T>): ReactNode {
+function PlainList<T>({ items, itemKey, renderItem, className, testId, role, ariaLabel, listRef, as = 'div' }: Inner<T>): ReactNode {
+  const List = as;
+  const Row = as === 'div' ? 'div' : 'li';
   return (
-    <div ref={listRef} className={className} data-testid={testId} role={role} aria-label={ariaLabel}>
+    <List ref={listRef as RefObject<never>} className={className} data-testid={testId} role={role} aria-label={ariaLabel}>
       {items.map((item, i) => (
-        <div key={itemKey(item, i)} data-index={i}>
+        <Row key={itemKey(item, i)} data-index={i}>
           {renderItem(item, i)}
-        </div>
+        </Row>
       ))}
-    </div>
+    </List>
   );
 }
 
 function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }): ReactNode {
-  const {
-    items,
-    itemKey,
-    renderItem,
-    className,
-    testId,
-    role,
-    ariaLabel,
-    listRef,
-    scroller,
-    margin,
-    onEndReached,
-    startAtEnd,
-  } = props;
+  const { items, itemKey, renderItem, className, testId, role, ariaLabel, listRef, scroller, margin, onEndReached, startAtEnd, as = 'div' } = props;
+  const List = as;
+  const Row = as === 'div' ? 'div' : 'li';
   // The virtualizer hands back fresh measurements on every render; nothing here memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -111,30 +95,24 @@ function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }
     virtualizer.scrollToIndex(items.length - 1, { align: 'end' });
   }, [startAtEnd, items.length, virtualizer]);
   return (
-    <div
-      ref={listRef}
+    <List
+      ref={listRef as RefObject<never>}
       className={className}
       data-testid={testId}
       role={role}
       aria-label={ariaLabel}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), listStyle: as === 'div' ? undefined : 'none' }}
     >
       {rows.map((row) => (
-        <div
+        <Row
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - margin}px)`,
-          }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
-        </div>
+        </Row>
       ))}
-    </div>
+    </List>
   );
 }

@@ -15,6 +15,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull, onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { EndOfListSentinel } from '../../../../component/EndOfListSentinel';
+import { WindowedList } from '../../../../component/WindowedList';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../utilities/dateFormatters';
 import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
@@ -215,7 +216,7 @@ export class TeacherChatState extends ScreenState {
 export function ChatCard({ state, row }: { state: TeacherChatState; row: ChatUser }): ReactNode {
   const badge = unreadBadge(row.unreadCount);
   return (
-    <li className="chat-row" data-testid="chat-card">
+    <div className="chat-row" data-testid="chat-card">
       <button type="button" className="chat-row-pic" aria-label={`${row.toRecipientName ?? ''} profile`} onClick={() => state.openProfile(row)}>
         {row.toRecipientProfile ? <NetworkImage url={row.toRecipientProfile} fit="cover" width={48} height={48} /> : <img src="assets/images/camera.png" alt="" />}
         {row.activity === '1' ? <span className="chat-dot" data-testid="online-dot" /> : null}
@@ -230,7 +231,7 @@ export function ChatCard({ state, row }: { state: TeacherChatState; row: ChatUse
           {badge ? <span className="chat-badge" data-testid="unread-badge">{badge}</span> : null}
         </div>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -265,12 +266,18 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
       ) : rows.length === 0 ? (
         <p className="chat-empty">{NO_RESULTS_TEXT}</p>
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }} aria-label="Conversations">
-          {rows.map((row, i) => (
-            <ChatCard key={`${row.id ?? ''}-${i}`} state={state} row={row} />
-          ))}
-          <EndOfListSentinel onVisibleChange={(v) => state.onEndVisible(v)} recheck={rows.length} />
-        </ul>
+        <div style={{ overflowY: 'auto', flex: 1 }}>
+          <WindowedList
+            as="ul"
+            ariaLabel="Conversations"
+            items={rows}
+            itemKey={(row, i) => `${row.id ?? ''}-${i}`}
+            estimateSize={72}
+            overscan={6}
+            renderItem={(row) => <ChatCard state={state} row={row} />}
+          />
+          <EndOfListSentinel as="div" onVisibleChange={(v) => state.onEndVisible(v)} recheck={rows.length} />
+        </div>
       )}
     </main>
   );
