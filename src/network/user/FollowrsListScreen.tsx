@@ -16,7 +16,8 @@ import { failureMessage, pushSignInTab } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
 import { SendUserData } from './SendUserData';
-import { capitaliseFirst, readRowsInto, roleDashboard, tokenWhenOnline } from './socialLists';
+import { roleDashboard } from './sideDrawer/roleDashboard';
+import { capitaliseFirst, readRowsInto, tokenWhenOnline } from './socialLists';
 import './friendsTabs/publicProfile.css';
 
 export interface FollowrsListScreenProps {
@@ -70,7 +71,7 @@ export class FollowrsListScreenState extends ScreenState {
   }
 
   openTalkToOthers(): void {
-    void this.nav.replaceAll(roleDashboard(this.user, 1, 2));
+    void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 1, discoverIndex: 2 }));
   }
 }
 

@@ -15,7 +15,7 @@ import { multipart, sendRequest } from '../../services/requestFrame';
 import { TextEditingController } from '../../utils/TextEditingController';
 import { routeToTeacherNotificationScreen } from '../teacher/bottomTabs/notificationTeacher/TeacherNotificationScreen';
 import { routeToNotificationScreen } from './bottomtabs/notificationTab/NotificationScreen';
-import { roleDashboard } from './socialLists';
+import { roleDashboard } from './sideDrawer/roleDashboard';
 import './friendsTabs/publicProfile.css';
 
 /** What the review reads of the notification that asked for it. */
@@ -101,7 +101,7 @@ export class ReviewScreenState extends ScreenState {
     });
     if (!reply) return;
     if (reply.ok) {
-      void this.nav.replaceAll(roleDashboard(this.user, 2));
+      void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 2 }));
       showToast(REVIEW_SENT);
     } else if (reply.status === 401) pushSignInTab(this.nav);
     else await onFailedReply(reply, { toast: 'top' });

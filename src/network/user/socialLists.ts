@@ -1,15 +1,12 @@
 // What the friend-requests, friends and blocked-users lists share: the token of a load, reading the rows of a
-// reply, and the dashboard their links and backs lead to.
+// reply.
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PrefKeys, readPref } from '../../global/Store';
 import { Utility } from '../../global/Utility';
-import type { LoginModel } from '../../models/LoginModel';
 import { parseObject } from '../../models/reader';
 import { log } from '../../platform/log';
-import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
+import type { AppNavigator } from '../../platform/navigator';
 import { showNoConnectionDialog } from './auth/authDialogs';
-import { routeToDashboard } from './Dashboard';
 
 /**
  * Appends each element of the reply's "data" to `into`, in order. Reading stops at the first element that
@@ -34,11 +31,6 @@ export async function tokenWhenOnline(nav: AppNavigator = GlobalVariable.navStat
     return undefined;
   }
   return token;
-}
-
-export function roleDashboard(user: LoginModel, tabIndex: number, discoverIndex?: number): RouteSpec {
-  const args = { user, tabIndex, discoverIndex };
-  return user.data?.role === 'T' ? routeToTeacherDashboard(args) : routeToDashboard(args);
 }
 
 export const capitaliseFirst = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');

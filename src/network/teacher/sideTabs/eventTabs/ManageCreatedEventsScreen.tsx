@@ -17,7 +17,7 @@ import { sendRequest } from '../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { ManageGroupCard } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
-import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { ManageCreatedEventsResponse } from './ManageCreatedEventsResponse';
 

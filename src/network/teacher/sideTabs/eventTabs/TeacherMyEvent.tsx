@@ -28,7 +28,7 @@ import { routeToDashboard } from '../../../user/Dashboard';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
-import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { routeToTeacherDashboard } from '../../TeacherDashboard';
 import '../../bottomTabs/discoverTeacher/groupsub/events.css';

@@ -82,7 +82,7 @@ export class ManageGroupCardState extends ScreenState {
   }
 
   openEvents(): void {
-    this.guarded(() => void this.nav.push(plain(routeToGroupTeacherUpcomingGroup({ user: this.user, groupId: this.groupId }))).then(() => this.props.onRefresh()));
+    this.guarded(() => void this.nav.push(plain(routeToGroupTeacherUpcomingGroup({ user: this.user, openedFrom: 'managedGroup', groupId: '', group: this.props.group }, this.nav))).then(() => this.props.onRefresh()));
   }
 
   openOptions(): void {
@@ -103,7 +103,7 @@ export class ManageGroupCardState extends ScreenState {
   }
 
   manageRequests(): void {
-    void this.nav.push(routeToManageRequestGroupScreen({ user: this.user, groupId: this.groupId, group: this.props.group }));
+    void this.nav.push(routeToManageRequestGroupScreen({ user: this.user, openedFrom: 'card', groupId: '', group: this.props.group, nav: this.nav }));
   }
 
   /** The delete confirmation; only "Ok" deletes. */

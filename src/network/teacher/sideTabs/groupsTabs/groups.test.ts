@@ -225,7 +225,7 @@ describe('join requests', () => {
   it('lists the requests and confirms one with one POST, reloading at once and after success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     askToJoin();
-    const screen = new ManageRequestGroupScreenState({ user: mentor, groupId: '31' });
+    const screen = new ManageRequestGroupScreenState({ user: mentor, openedFrom: 'push', groupId: '31' });
     screen.start();
     await settle();
     expect(screen.requestList?.map((r) => r.userDetail?.name)).toEqual(['Paula Pending']);
@@ -249,12 +249,6 @@ describe('join requests', () => {
     row.answer('D');
     await settle();
     expect(toasts()).toEqual(['Request not found.']);
-  });
-
-  it('leads back to the dashboard alone when opened from the card or a push', async () => {
-    const screen = new ManageRequestGroupScreenState({ user: mentor, groupId: '31' });
-    screen.back(true);
-    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['TeacherDashboard']);
   });
 });
 

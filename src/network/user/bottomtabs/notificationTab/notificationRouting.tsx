@@ -225,8 +225,8 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
     ...on(LISTS, replaceAll((c) => routeToFollowrsScreen({ user: c.user, from: 'Notification' }))),
   },
   'KYC 1st screen': { TeacherSocialCard: replaceAll((c) => routeToKYCScreen({ user: c.user })) },
-  'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeToGroupTeacherUpcomingGroup({ user: c.user, groupId: c.classId ?? '' })))),
-  'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeToManageRequestGroupScreen({ user: c.user, groupId: c.classId ?? '' })))),
+  'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeToGroupTeacherUpcomingGroup(c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '' }, c.nav)))),
+  'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeToManageRequestGroupScreen(c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record, nav: c.nav } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '', nav: c.nav })))),
   'Request Accepted': on(['tap', 'ClassCard', 'TeacherClassCard'], push(ownDashboard(1, 1))),
   Comments: on(['tap', ...LISTS], needsId(push((c) => routeToCommentScreen({ user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {

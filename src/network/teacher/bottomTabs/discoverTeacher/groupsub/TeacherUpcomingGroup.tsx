@@ -16,9 +16,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
-import { routeToDashboard } from '../../../../user/Dashboard';
 import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
-import { routeToTeacherDashboard } from '../../../TeacherDashboard';
 import { routeToOfflineEvent, routeToOnlineEvent, type EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';
 import { UpcommingGroupData } from './UpcommingGroupData';
@@ -36,8 +34,6 @@ export interface UpcomingEventsOptions {
   /** The group record the screen was opened with; handed to cards and forms. */
   group?: EventGroup;
   variant: UpcomingVariant;
-  /** Group-side: opened from a push or the reported-events list, back lands on the dashboard. */
-  backToDashboard?: boolean;
   nav?: AppNavigator;
 }
 
@@ -70,11 +66,6 @@ export async function loadEventList(path: string, id: string | undefined, nav: A
   if (reply.status === 401) pushSignInTab(nav);
   else showToast(failureMessage(reply));
   return undefined;
-}
-
-/** The dashboard of the user's role with nothing beneath it. */
-export function backToDashboard(user: LoginModel, nav: AppNavigator): void {
-  void nav.replaceAll(user.data?.role === 'T' ? routeToTeacherDashboard({ user }, nav) : routeToDashboard({ user }, nav));
 }
 
 export class TeacherUpcomingGroupState extends ScreenState {
