@@ -77,6 +77,12 @@ export function utcEventText(d: Date): string {
   return d.toISOString().replace('T', ' ');
 }
 
+/** The hour and minute of a time field's "hh:mm a" (or "h:mm a") text; undefined when it is not one. */
+export function timeOfText(text: string): TimeOfDay | undefined {
+  const d = parse(text, 'h:mm a', new Date(2000, 0, 1));
+  return isValid(d) ? { hour: d.getHours(), minute: d.getMinutes() } : undefined;
+}
+
 /** A time of day placed on a day: local midnight plus the elapsed hours and minutes. */
 export function onDay(day: Date, t: TimeOfDay): Date {
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
@@ -84,6 +90,12 @@ export function onDay(day: Date, t: TimeOfDay): Date {
 }
 
 const seconds = (a: Date, b: Date): number => Math.trunc((a.getTime() - b.getTime()) / 1000);
+
+/** The time of day of a moment, or else of its field's text, placed on `day`; nothing when neither is there. */
+function movedTo(day: Date, moment: Date | undefined, text: string): Date | undefined {
+  const t = moment ? { hour: moment.getHours(), minute: moment.getMinutes() } : timeOfText(text);
+  return t ? onDay(day, t) : undefined;
+}
 
 export class EventFormState extends ScreenState {
   readonly kind: EventFormKind;
@@ -195,6 +207,10 @@ export class EventFormState extends ScreenState {
   private prefillGroupEdit(): void {
     const e = this.event;
     if (!e) return;
+    // Taken first: a record that stops the filling early (an in-person event without a place) would otherwise
+    // send empty times, and the backend refuses the save.
+    this.loadedStart = e.utcStartTime;
+    this.loadedEnd = e.utcEndTime;
     const day = e.date !== undefined ? parse(e.date, 'dd/MM/yyyy', new Date(2000, 0, 1)) : undefined;
     if (day && isValid(day)) this.chosenDate = day;
     const texts: [TextEditingController, string | undefined][] = [
@@ -217,8 +233,6 @@ export class EventFormState extends ScreenState {
     } else {
       this.urlController.text = e.url ?? '';
     }
-    this.loadedStart = e.utcStartTime;
-    this.loadedEnd = e.utcEndTime;
   }
 
   async init(): Promise<void> {
@@ -278,11 +292,22 @@ export class EventFormState extends ScreenState {
     });
   }
 
-  /** A picked day; times already picked keep their day. */
+  /**
+   * A picked day. The start and end shown belong to the event's day, so they move to the new day: kept on the
+   * old one, a date-only edit would send the old moments and the event would not move. A start that the move
+   * brings within 30 minutes of now is refused as a picked one would be, and has to be picked again.
+   */
   selectDate(day: Date): void {
     this.setState(() => {
       this.chosenDate = day;
       this.dateController.text = format(day, 'dd/MM/yyyy');
+      this.startInstant = movedTo(day, this.startInstant, this.startController.text);
+      this.endInstant = movedTo(day, this.endInstant, this.endController.text);
+      if (this.startInstant && seconds(this.startInstant, this.now()) < MIN_LEAD_SECONDS) {
+        this.startInstant = undefined;
+        this.startController.text = '';
+        showToast(PAST_START);
+      }
     });
   }
 
