@@ -10,7 +10,7 @@ import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
+import { failureMessage, pushSignInTab, reportFailedWrite } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
@@ -101,10 +101,13 @@ export class DiscussionCommentState extends ScreenState {
       discussion_id: this.discussionId,
       comment: messages.text.trim(),
     });
+    // Only a comment that went in clears the field: a failed one stays there to be sent again.
+    if (!reply?.ok) {
+      await reportFailedWrite(reply, this.nav);
+      return;
+    }
     messages.clear();
-    if (!reply) return;
-    if (reply.ok) await this.fetchCommentList(this.discussionId);
-    else if (reply.status === 401) pushSignInTab(this.nav);
+    await this.fetchCommentList(this.discussionId);
   }
 
   async sendreplay(): Promise<void> {
@@ -114,13 +117,14 @@ export class DiscussionCommentState extends ScreenState {
       parent_id: parent?.id ?? '',
       comment: messages.text.trim(),
     });
+    if (!reply?.ok) {
+      await reportFailedWrite(reply, this.nav);
+      return;
+    }
     messages.clear();
-    if (!reply) return;
-    if (reply.ok) {
-      this.setState(() => (this.replyMode = false));
-      await this.fetchCommentList(this.discussionId);
-      showToastAtBottom(REPLY_THANKS);
-    } else if (reply.status === 401) pushSignInTab(this.nav);
+    this.setState(() => (this.replyMode = false));
+    await this.fetchCommentList(this.discussionId);
+    showToastAtBottom(REPLY_THANKS);
   }
 
   onLoading = (): void => {
