@@ -31,6 +31,8 @@ import './discussions.css';
 export const MAX_LENGTH = 500;
 export const POST_GUARD_MS = 5000;
 export const CREATED_TEXT = 'Discussion created successfully.';
+export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
+export const VIDEO_UPLOAD_FAILED = 'The video could not be uploaded, please try again';
 const TEXT_PATTERN = /^[A-Za-z][a-zA-Z0-9_\- ]*/;
 
 export type ComposerVariant = 'feed' | 'group';
@@ -312,8 +314,16 @@ export class CreateDiscussionScreenState extends ScreenState {
     }
     const photo = this.galleryPhoto ?? this.cameraPhoto;
     const video = this.galleryVideo ?? this.cameraVideo;
-    if (photo) this.photoLink = await this.upload(photo);
-    else if (video) this.videoLink = await this.upload(video.file);
+    if (photo || video) {
+      const link = await this.upload(photo ?? video!.file);
+      // Posting without the medium would drop half of what the user meant to share: stop, keep the draft.
+      if (link === undefined) {
+        showToastAtBottom(photo ? PHOTO_UPLOAD_FAILED : VIDEO_UPLOAD_FAILED);
+        return;
+      }
+      if (photo) this.photoLink = link;
+      else this.videoLink = link;
+    }
     this.setState(() => undefined);
     const loader = showLoadingDialog(this.nav);
     let reply: ApiReply;

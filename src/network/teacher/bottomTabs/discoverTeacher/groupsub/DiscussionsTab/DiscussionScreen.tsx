@@ -107,6 +107,11 @@ export abstract class DiscussionFeedState extends ScreenState {
     this.setState(() => (this.loading = false));
   }
 
+  /** A discussion leaves the list at once, without waiting for a reload. */
+  removeDiscussion(d: DiscussionSubData): void {
+    this.setState(() => (this.listDiscussion = this.listDiscussion.filter((x) => x !== d && (d.id === undefined || x.id !== d.id))));
+  }
+
   /** The pull: the spinner ends at once and the list fills when the reply comes. */
   onLoading = (): void => {
     this.listDiscussion = [];
@@ -233,6 +238,7 @@ export function DiscussionScreen(props: DiscussionScreenProps): ReactNode {
               user={s.user}
               discussion={d}
               onChanged={() => undefined}
+              onDeleted={() => s.removeDiscussion(d)}
               nav={s.nav}
             />
           ))}
