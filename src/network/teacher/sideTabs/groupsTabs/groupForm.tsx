@@ -14,7 +14,9 @@ import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { APIService } from '../../../../services/APIService';
 import { pushSignInTab } from '../../../../services/replies';
-import { sendRequest, type ApiReply } from '../../../../services/requestFrame';
+import { NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
+import { showLoadingDialog } from '../../../../global/loaders';
+import { showToastAtBottom } from '../../../../global/toasts';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { GROUP_TAP_GUARD_MS } from './groupCommon';
@@ -85,6 +87,23 @@ export abstract class GroupFormState extends ScreenState {
       log('interests unreadable', e);
     }
     return reply;
+  }
+
+  /**
+   * The upload and the save behind the modal loader. With no reply at all (the frame is given no loader of its
+   * own here) the loader closes and the user is told to check the connection; the form keeps what was entered.
+   */
+  protected async sendBehindLoader(work: () => Promise<true | undefined>): Promise<true | undefined> {
+    const loader = showLoadingDialog(this.nav);
+    try {
+      return await work();
+    } catch (e) {
+      if (!(e instanceof TransportError)) throw e;
+      showToastAtBottom(NO_CONNECTION_MESSAGE);
+      return undefined;
+    } finally {
+      loader.close();
+    }
   }
 
   /** The 3-second guard of the submit button; the submit starts without being awaited. */

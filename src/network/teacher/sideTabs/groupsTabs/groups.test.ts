@@ -3,7 +3,7 @@
 // The dashboards first: the screens and the dashboards import each other, and the app loads them in this order.
 import '../../TeacherDashboard';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app.ts';
 import { demoGroups } from '../../../../../demo-api/routes/shell.ts';
@@ -163,6 +163,27 @@ describe('the create group form', () => {
     expect(fake.analytics.events.filter((e) => e.name === 'creategroup_share')).toHaveLength(2);
     expect(toasts()).toContain('Group Created Successfully!');
     expect(GlobalVariable.navState.top?.name).toBe('home');
+  });
+});
+
+describe('a group save that gets no reply', () => {
+  const file = new File([new Uint8Array([1, 2, 3])], 'b.jpg', { type: 'image/jpeg' });
+  it.each(['api/user/uploadToS3', 'api/group/createEditGroup'])('lost at %s closes the loader, says so and keeps the form', async (lost) => {
+    server.use(http.post(`*/${lost}`, () => HttpResponse.error()));
+    const s = new TeacherCreateGroupState();
+    s.start();
+    await settle();
+    s.choosePrivacy('Public');
+    s.banner.bannerFile = file;
+    s.nameController.text = 'Evening Jams';
+    s.descriptionController.text = 'Play along.';
+    s.saveInterests([2]);
+    GlobalVariable.navState.push({ name: 'TeacherCreateGroup', kind: 'page', build: () => null });
+    s.createGroup();
+    await settle();
+    expect(toasts()).toEqual(['Please check your internet connection']);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home', 'TeacherCreateGroup']);
+    expect(s.nameController.text).toBe('Evening Jams');
   });
 });
 
