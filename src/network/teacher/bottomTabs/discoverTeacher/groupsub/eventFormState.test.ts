@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TimeOfDay } from '../../../../../component/ClassSchedule';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../platform/navigator';
-import { EventFormState, PAST_START, SHORT_EVENT, END_BEFORE_START, END_BEFORE_START_GROUP, readEventMoment, type EventFormFlavour } from './eventFormState';
+import type { DatePickerRange } from '../../../../../component/ClassScheduleViews';
+import { EventFormState, LAST_DAY, PAST_START, SHORT_EVENT, END_BEFORE_START, END_BEFORE_START_GROUP, readEventMoment, type EventFormFlavour } from './eventFormState';
 import { UpcommingGroupData } from './UpcommingGroupData';
 
 let fake: FakePlatform;
@@ -60,5 +61,21 @@ describe('event time rules', () => {
     expect(readEventMoment('01/08/2030', '9:05 PM')?.getHours()).toBe(21);
     expect(readEventMoment('01/08/2030', '09:05 PM')?.getMinutes()).toBe(5);
     expect(readEventMoment('01/08/2030', 'soon')).toBeUndefined();
+  });
+});
+
+describe('the date row', () => {
+  it('offers today up to 1 December 2050 and shows the day picked as dd/MM/yyyy', async () => {
+    const ranges: DatePickerRange[] = [];
+    const now = new Date(2030, 6, 14, 10, 0);
+    const s = new EventFormState({ kind: 'online', flavour: 'create', groupId: '31', nav: new AppNavigator(), now: () => now, pickDate: async (r) => (ranges.push(r), new Date(2030, 6, 20)) });
+    s.start();
+    expect(s.dateController.text).toBe('');
+    await s.openDatePicker();
+    expect(ranges).toEqual([{ initial: new Date(2030, 6, 14), first: new Date(2030, 6, 14), last: LAST_DAY }]);
+    expect(s.dateController.text).toBe('20/07/2030');
+    // Reopened, the calendar shows the day the form holds.
+    await s.openDatePicker();
+    expect(ranges[1].initial).toEqual(new Date(2030, 6, 20));
   });
 });

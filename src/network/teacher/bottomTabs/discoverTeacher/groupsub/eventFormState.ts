@@ -3,7 +3,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { BannerImage } from '../../../../../component/BannerImage';
 import { timeText, type TimeOfDay, type TimePicker } from '../../../../../component/ClassSchedule';
-import { showTimePicker } from '../../../../../component/ClassScheduleViews';
+import { showDatePicker, showTimePicker, type DatePickerRange } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import { Utility } from '../../../../../global/Utility';
@@ -55,6 +55,7 @@ export interface EventFormOptions {
   nav?: AppNavigator;
   now?: () => Date;
   pickTime?: TimePicker;
+  pickDate?: (range: DatePickerRange) => Promise<Date | undefined>;
   searchPlace?: (token: string) => Promise<Suggestion | undefined>;
   placeDetails?: (token: string, placeId: string) => Promise<Place>;
   api?: APIService;
@@ -138,6 +139,7 @@ export class EventFormState extends ScreenState {
 
   private readonly now: () => Date;
   private readonly pickTime: TimePicker | undefined;
+  private readonly pickDate: ((range: DatePickerRange) => Promise<Date | undefined>) | undefined;
   private readonly searchPlace: (token: string) => Promise<Suggestion | undefined>;
   private readonly placeDetails: (token: string, placeId: string) => Promise<Place>;
 
@@ -150,6 +152,7 @@ export class EventFormState extends ScreenState {
     this.nav = o.nav ?? GlobalVariable.navState;
     this.now = o.now ?? (() => new Date());
     this.pickTime = o.pickTime;
+    this.pickDate = o.pickDate;
     this.searchPlace = o.searchPlace ?? ((t) => openAddressSearch(t, this.nav));
     this.placeDetails = o.placeDetails ?? ((t, id) => new PlaceApiProvider(t).getPlaceDetailFromId(id));
     this.apiService = o.api ?? new APIService();
@@ -290,6 +293,18 @@ export class EventFormState extends ScreenState {
     this.setState(() => {
       this.selectedCategoryId = id;
     });
+  }
+
+  /** The date row: today up to the last day can be picked; the calendar opens on the day the form holds. */
+  async openDatePicker(): Promise<void> {
+    KeyboardUtil.onCloseKeyboard();
+    const now = this.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const held = this.dateController.text === '' ? today : this.chosenDate;
+    const range = { initial: held < today || held > LAST_DAY ? today : held, first: today, last: LAST_DAY };
+    const day = await (this.pickDate ? this.pickDate(range) : showDatePicker(range, this.nav));
+    if (!day || day < today || day > LAST_DAY) return;
+    this.selectDate(day);
   }
 
   /**
