@@ -1,7 +1,7 @@
 // What the create and edit group forms share: the fields, the name rule, the interest options, the banner and
 // the one layout both are drawn with. Each form states only where it differs.
 import type { ReactNode } from 'react';
-import { BannerImage } from '../../../../component/BannerImage';
+import { BANNER_CROP_SETTINGS, BannerImage, bannerCropSettings, type BannerRules } from '../../../../component/BannerImage';
 import { MultiSelectFormField, type MultiSelectOption } from '../../../../component/MultiSelectFormField';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
@@ -28,6 +28,13 @@ export const NAME_MAX = 30;
 export const DESCRIPTION_MAX = 250;
 export const MAX_INTERESTS = 3;
 
+/** Both group forms: a camera photo is taken without asking and cropped taller (2 : 1.3) than a gallery one. */
+export const GROUP_BANNER_RULES: BannerRules = {
+  sheetHeight: 28,
+  camera: { permission: 'none', quality: 100, crop: bannerCropSettings(2 / 1.3, '2:1.3') },
+  gallery: { permission: 'gallery', quality: 100, crop: BANNER_CROP_SETTINGS },
+};
+
 export abstract class GroupFormState extends ScreenState {
   selectedPrivacy: string | undefined;
   readonly banner: BannerImage;
@@ -46,7 +53,7 @@ export abstract class GroupFormState extends ScreenState {
   protected constructor(nav: AppNavigator | undefined, bannerUrl: string | undefined, edit: boolean) {
     super();
     this.nav = nav ?? GlobalVariable.navState;
-    this.banner = new BannerImage({ variant: edit ? 'editOnline' : 'hostClass', onChange: () => this.setState(), bannerUrl, nav: () => this.nav });
+    this.banner = new BannerImage({ variant: edit ? 'editOnline' : 'hostClass', rules: GROUP_BANNER_RULES, onChange: () => this.setState(), bannerUrl, nav: () => this.nav });
   }
 
   /** The error the name rule shows when the pattern fails. */

@@ -8,6 +8,8 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app.ts';
 import { demoGroups } from '../../../../../demo-api/routes/shell.ts';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
+import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
+import { BannerImage } from '../../../../component/BannerImage';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
@@ -163,6 +165,23 @@ describe('the create group form', () => {
     expect(fake.analytics.events.filter((e) => e.name === 'creategroup_share')).toHaveLength(2);
     expect(toasts()).toContain('Group Created Successfully!');
     expect(GlobalVariable.navState.top?.name).toBe('home');
+  });
+});
+
+describe('the banner of the group forms', () => {
+  it('sits in a 28% sheet in both forms; the camera asks nothing and crops at 2 : 1.3, the gallery asks and crops at 2 : 1', async () => {
+    const edit = new TeacherEditGroupState({ group: ManageGroupData.fromJson({ id: '31' }) });
+    const create = new TeacherCreateGroupState();
+    expect([create.banner.sheetHeight, edit.banner.sheetHeight]).toEqual([28, 28]);
+    const picker = new FakeImagePicker();
+    imagePicker.set(picker);
+    const crops: number[] = [];
+    const banner = new BannerImage({ variant: 'hostClass', rules: create.banner.rules, onChange: () => undefined, crop: async (f, c) => (crops.push(c.initialAspect), f) });
+    await banner.pickImage();
+    expect(picker.requests).toEqual([]);
+    await banner.pickImageFromGallery();
+    expect(picker.requests).toEqual(['photos']);
+    expect(crops).toEqual([2 / 1.3, 2]);
   });
 });
 

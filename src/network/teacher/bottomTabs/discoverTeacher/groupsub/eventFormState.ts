@@ -1,7 +1,7 @@
 // The state of every event form: create, edit and the group-side edit, online or in person. The forms share
 // their fields and pickers; `EventFormKind` and `EventFormFlavour` carry the rules in which they differ.
 import { format, isValid, parse } from 'date-fns';
-import { BannerImage } from '../../../../../component/BannerImage';
+import { BANNER_CROP_SETTINGS, BannerImage, type BannerRules } from '../../../../../component/BannerImage';
 import { timeText, type TimeOfDay, type TimePicker } from '../../../../../component/ClassSchedule';
 import { showDatePicker, showTimePicker, type DatePickerRange } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
@@ -90,6 +90,21 @@ export function onDay(day: Date, t: TimeOfDay): Date {
   return new Date(midnight.getTime() + (t.hour * 60 + t.minute) * 60_000);
 }
 
+/** Each form's banner: the sheet's height and what the camera and the gallery ask and do. */
+export function eventBannerRules(kind: EventFormKind, flavour: EventFormFlavour): BannerRules {
+  const crop = BANNER_CROP_SETTINGS;
+  if (flavour === 'create' && kind === 'offline')
+    return { sheetHeight: 22, camera: { permission: 'none', quality: 50 }, gallery: { permission: 'gallery', crop } };
+  if (flavour === 'create') return { sheetHeight: 25, camera: { permission: 'camera', crop }, gallery: { permission: 'gallery', crop } };
+  if (flavour === 'edit') {
+    const source = { permission: 'none', quality: kind === 'online' ? 50 : undefined, crop } as const;
+    return { sheetHeight: 20, camera: source, gallery: source };
+  }
+  // The group-side edits ask the photos or storage permission for either source.
+  const source = { permission: 'gallery', quality: 100, crop } as const;
+  return { sheetHeight: 25, camera: source, gallery: source };
+}
+
 const seconds = (a: Date, b: Date): number => Math.trunc((a.getTime() - b.getTime()) / 1000);
 
 /** The time of day of a moment, or else of its field's text, placed on `day`; nothing when neither is there. */
@@ -159,6 +174,7 @@ export class EventFormState extends ScreenState {
     this.chosenDate = this.now();
     this.banner = new BannerImage({
       variant: o.flavour === 'create' ? 'inPerson' : 'editOnline',
+      rules: eventBannerRules(o.kind, o.flavour),
       onChange: () => this.setState(() => undefined),
       bannerUrl: o.event?.image,
       nav: () => this.nav,
@@ -180,9 +196,12 @@ export class EventFormState extends ScreenState {
     const e = this.event;
     if (!e) return;
     const start = readEventMoment(e.date, e.startingTime);
-    if (!start) return;
     const end = readEventMoment(e.date, e.endingTime);
-    if (!end) return;
+    // An event whose day or times cannot be read opens as an empty form, its banner included.
+    if (!start || !end) {
+      this.banner.bannerUrl = undefined;
+      return;
+    }
     this.chosenDate = start;
     const texts: [TextEditingController, string | undefined][] = [
       [this.descriptionController, e.description],
