@@ -219,6 +219,7 @@ export function GroupFormView({ state, title, privacyText, button, onSubmit, des
           onSaved={(v) => state.saveInterests(v)}
           pageTitle="Select Interests"
           max={MAX_INTERESTS}
+          look="page"
         />
         <hr className="gr-divider" />
       </div>
