@@ -28,7 +28,13 @@ const dayText = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}/${
 test('from My Groups, Back on a group\'s upcoming events returns to My Groups', async ({ page, request }) => {
   await openManageGroups(page, request);
   await openGroupEvents(page);
-  await expect(screen(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' })).toBeVisible();
+  const event = screen(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' });
+  await expect(event).toBeVisible();
+  // The card's menu closes on a tap beside it.
+  await event.getByRole('button', { name: 'Event menu' }).click();
+  await expect(event.getByRole('menu')).toBeVisible();
+  await page.mouse.click(200, 700);
+  await expect(event.getByRole('menu')).toBeHidden();
   await screen(page, 'GroupTeacherUpcomingGroup').getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'TeacherManageGroup')).toBeVisible();
   await expect(screen(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Sunday Sketchers' })).toBeVisible();

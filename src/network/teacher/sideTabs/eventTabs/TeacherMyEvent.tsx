@@ -278,7 +278,7 @@ function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
           <span style={box} />
         )}
       </div>
-      <p className="event-subline">Group: {props.data.groupName ?? ''}</p>
+      <p className="event-subline event-group-line">Group: {props.data.groupName ?? ''}</p>
       <p className="event-description">{e.description ?? ''}</p>
       <hr className="event-divider" />
       <div className="event-row event-row-spread">

@@ -18,6 +18,7 @@ import { videoPlayback, type VideoController } from '../../../../../../platform/
 import { APIService } from '../../../../../../services/APIService';
 import { expiredSignInFull, failureMessage } from '../../../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
+import { KeyboardUtil } from '../../../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
 import type { SocialData } from '../../../../../user/bottomtabs/notificationTab/SocialData';
@@ -158,6 +159,7 @@ export class CreateDiscussionScreenState extends ScreenState {
   // ---- photos ----
 
   onUploadPhotosTap(): void {
+    KeyboardUtil.onCloseKeyboard();
     if (this.hasVideo) return;
     this.openSheet('Make Your Choice', [
       [
@@ -203,6 +205,7 @@ export class CreateDiscussionScreenState extends ScreenState {
   // ---- videos ----
 
   onUploadVideoTap(): void {
+    KeyboardUtil.onCloseKeyboard();
     if (this.hasPhoto) return;
     this.openSheet('Make Your Choice', [
       ['Video ', (close) => void this.pickVideoFromCamera(close)],

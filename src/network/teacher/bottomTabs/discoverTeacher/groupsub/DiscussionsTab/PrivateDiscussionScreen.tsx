@@ -152,7 +152,7 @@ export class DiscussionCardState extends ScreenState {
   }
 
   openDiscussions(): void {
-    this.guarded(() => void this.nav.push(routeToDiscussionScreen({ user: this.props.user, group: this.props.group })));
+    this.guarded(() => void this.nav.push({ ...routeToDiscussionScreen({ user: this.props.user, group: this.props.group }), transition: 'none' }));
   }
 
   openEvents(): void {
