@@ -8,7 +8,7 @@ import { Store } from '../../../../../global/Store';
 import { installFakePlatform } from '../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../platform/navigator';
 import { EventFormState, type EventFormFlavour } from './eventFormState';
-import { loadEventList } from './TeacherUpcomingGroup';
+import { loadEventList, readEventRecords } from './loadEventList';
 import { UpcommingGroupData } from './UpcommingGroupData';
 
 let demo: DemoApi;
@@ -54,7 +54,7 @@ const settle = async (): Promise<void> => {
 
 /** The mentor's in-person event 41 of group 31, as the group's list shows it. */
 async function listedEvent(): Promise<UpcommingGroupData> {
-  const list = await loadEventList('api/event/upcomingEvents/', '31', nav);
+  const list = await loadEventList('api/event/upcomingEvents/', '31', nav, readEventRecords);
   const e = list?.find((x) => x.id === '41');
   if (!e) throw new Error('event 41 not listed');
   return e;
