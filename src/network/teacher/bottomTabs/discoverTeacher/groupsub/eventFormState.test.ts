@@ -5,7 +5,9 @@ import { AppNavigator } from '../../../../../platform/navigator';
 import { BannerImage } from '../../../../../component/BannerImage';
 import type { DatePickerRange } from '../../../../../component/ClassScheduleViews';
 import { FakeImagePicker, imagePicker } from '../../../../../platform/imagePicker';
-import { EventFormState, LAST_DAY, PAST_START, SHORT_EVENT, END_BEFORE_START, END_BEFORE_START_GROUP, readEventMoment, type EventFormFlavour, type EventFormKind } from './eventFormState';
+import { END_BEFORE_START, END_BEFORE_START_GROUP, PAST_START, SHORT_EVENT, type EventFormFlavour, type EventFormKind } from './eventFormRules';
+import { EventFormState } from './eventFormState';
+import { LAST_DAY, readEventMoment } from './eventMoments';
 import { UpcommingGroupData } from './UpcommingGroupData';
 
 let fake: FakePlatform;

@@ -1,7 +1,8 @@
-// The state of every event form: create, edit and the group-side edit, online or in person. The forms share
-// their fields and pickers; `EventFormKind` and `EventFormFlavour` carry the rules in which they differ.
-import { format, isValid, parse } from 'date-fns';
-import { BANNER_CROP_SETTINGS, BannerImage, type BannerRules } from '../../../../../component/BannerImage';
+// The state of every event form: create, edit and the group-side edit, online or in person: its fields, the
+// date and time pickers, the place search and the SAVE flow. How a form fills itself, what SAVE checks and what
+// it sends live beside it (eventFormPrefill, eventFormRules, eventFormSave).
+import { format } from 'date-fns';
+import { BannerImage } from '../../../../../component/BannerImage';
 import { timeText, type TimeOfDay, type TimePicker } from '../../../../../component/ClassSchedule';
 import { showDatePicker, showTimePicker, type DatePickerRange } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
@@ -12,7 +13,7 @@ import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import { Category } from '../../../../../models/Category';
 import { parseObject } from '../../../../../models/reader';
 import { log } from '../../../../../platform/log';
-import type { AppNavigator, RouteEntry } from '../../../../../platform/navigator';
+import type { AppNavigator } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { ScreenState } from '../../../../../platform/screenState';
 import { uuidV1 } from '../../../../../platform/uuid';
@@ -26,24 +27,26 @@ import { TextEditingController } from '../../../../../utils/TextEditingControlle
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
 import { isValidName } from '../../../sideTabs/classesTabs/hostOnlineTab/hostClassValues';
+import { prefillEdit, prefillGroupEdit } from './eventFormPrefill';
+import { sendEventForm } from './eventFormSave';
+import {
+  END_BEFORE_START,
+  END_BEFORE_START_GROUP,
+  eventBannerRules,
+  firstFailure,
+  NAME_INVALID,
+  PAST_START,
+  SELECT_DATE_FIRST,
+  SELECT_START,
+  SELECT_START_FIRST,
+  SHORT_EVENT,
+  type EventFormFlavour,
+  type EventFormKind,
+} from './eventFormRules';
+import { LAST_DAY, MIN_LEAD_SECONDS, movedTo, onDay, readEventMoment, secondsBetween as seconds } from './eventMoments';
 import type { UpcommingGroupData } from './UpcommingGroupData';
 
-export type EventFormKind = 'online' | 'offline';
-/** create: the new-event forms; edit: the canonical edit forms; groupEdit: their group-side copies. */
-export type EventFormFlavour = 'create' | 'edit' | 'groupEdit';
-
-export const NAME_INVALID = 'Enter valid event name';
-export const PAST_START = 'The time should not be the past';
-export const END_BEFORE_START = 'The end time must be future time of start time';
-// The group-side edit forms have always said it this way.
-export const END_BEFORE_START_GROUP = 'The end time must be feature time of start time';
-export const SHORT_EVENT = 'Minimum Time Must be 30 minutes';
-export const SELECT_DATE_FIRST = 'Please Select The Date First';
-export const SELECT_START_FIRST = 'Please Select The Starting Time First';
-export const SELECT_START = 'Please Select Start Time';
-export const BANNER_UPLOAD_FAILED = 'The banner image could not be uploaded';
-export const LAST_DAY = new Date(2050, 11, 1);
-const MIN_LEAD_SECONDS = 1800;
+export type { EventFormFlavour, EventFormKind } from './eventFormRules';
 
 export interface EventFormOptions {
   kind: EventFormKind;
@@ -66,53 +69,6 @@ export interface CategoryEntry {
   id: number;
 }
 
-/** "dd/MM/yyyy h:mm a" of a record's day and 12-hour time, in the device's zone; one- or two-digit hours. */
-export function readEventMoment(date: string | undefined, time: string | undefined): Date | undefined {
-  if (date === undefined || time === undefined) return undefined;
-  const d = parse(`${date} ${time}`, 'dd/MM/yyyy h:mm a', new Date(2000, 0, 1));
-  return isValid(d) ? d : undefined;
-}
-
-/** A moment in UTC as the backend reads it: 2019-08-01 13:30:00.000Z. */
-export function utcEventText(d: Date): string {
-  return d.toISOString().replace('T', ' ');
-}
-
-/** The hour and minute of a time field's "hh:mm a" (or "h:mm a") text; undefined when it is not one. */
-export function timeOfText(text: string): TimeOfDay | undefined {
-  const d = parse(text, 'h:mm a', new Date(2000, 0, 1));
-  return isValid(d) ? { hour: d.getHours(), minute: d.getMinutes() } : undefined;
-}
-
-/** A time of day placed on a day: local midnight plus the elapsed hours and minutes. */
-export function onDay(day: Date, t: TimeOfDay): Date {
-  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  return new Date(midnight.getTime() + (t.hour * 60 + t.minute) * 60_000);
-}
-
-/** Each form's banner: the sheet's height and what the camera and the gallery ask and do. */
-export function eventBannerRules(kind: EventFormKind, flavour: EventFormFlavour): BannerRules {
-  const crop = BANNER_CROP_SETTINGS;
-  if (flavour === 'create' && kind === 'offline')
-    return { sheetHeight: 22, camera: { permission: 'none', quality: 50 }, gallery: { permission: 'gallery', crop } };
-  if (flavour === 'create') return { sheetHeight: 25, camera: { permission: 'camera', crop }, gallery: { permission: 'gallery', crop } };
-  if (flavour === 'edit') {
-    const source = { permission: 'none', quality: kind === 'online' ? 50 : undefined, crop } as const;
-    return { sheetHeight: 20, camera: source, gallery: source };
-  }
-  // The group-side edits ask the photos or storage permission for either source.
-  const source = { permission: 'gallery', quality: 100, crop } as const;
-  return { sheetHeight: 25, camera: source, gallery: source };
-}
-
-const seconds = (a: Date, b: Date): number => Math.trunc((a.getTime() - b.getTime()) / 1000);
-
-/** The time of day of a moment, or else of its field's text, placed on `day`; nothing when neither is there. */
-function movedTo(day: Date, moment: Date | undefined, text: string): Date | undefined {
-  const t = moment ? { hour: moment.getHours(), minute: moment.getMinutes() } : timeOfText(text);
-  return t ? onDay(day, t) : undefined;
-}
-
 export class EventFormState extends ScreenState {
   readonly kind: EventFormKind;
   readonly flavour: EventFormFlavour;
@@ -121,7 +77,6 @@ export class EventFormState extends ScreenState {
   readonly nav: AppNavigator;
   readonly apiService: APIService;
   readonly banner: BannerImage;
-  route: RouteEntry | undefined;
 
   token = '';
   nameValid = true;
@@ -186,75 +141,9 @@ export class EventFormState extends ScreenState {
   }
 
   override initState(): void {
-    if (this.flavour === 'edit') this.prefillEdit();
-    if (this.flavour === 'groupEdit') this.prefillGroupEdit();
+    if (this.flavour === 'edit') prefillEdit(this);
+    if (this.flavour === 'groupEdit') prefillGroupEdit(this);
     void this.init();
-  }
-
-  /** The canonical edit forms: a value that is missing or unreadable stops the filling there. */
-  private prefillEdit(): void {
-    const e = this.event;
-    if (!e) return;
-    const start = readEventMoment(e.date, e.startingTime);
-    const end = readEventMoment(e.date, e.endingTime);
-    // An event whose day or times cannot be read opens as an empty form, its banner included.
-    if (!start || !end) {
-      this.banner.bannerUrl = undefined;
-      return;
-    }
-    this.chosenDate = start;
-    const texts: [TextEditingController, string | undefined][] = [
-      [this.descriptionController, e.description],
-      ...(this.kind === 'offline' ? ([[this.addressController, e.eventaddress]] as [TextEditingController, string][]) : []),
-      [this.nameController, e.title],
-      [this.dateController, e.date],
-      [this.startController, e.startingTime],
-      [this.endController, e.endingTime],
-    ];
-    for (const [c, v] of texts) {
-      if (v === undefined) return;
-      c.text = v;
-    }
-    this.selectedCategoryId = e.category;
-    if (this.kind === 'online') this.urlController.text = e.url ?? '';
-    this.startInstant = start;
-    this.endInstant = end;
-    if (this.kind === 'offline') {
-      if (!e.location) return;
-      this.city = e.location.city;
-      this.zipcode = e.location.zipcode;
-    }
-  }
-
-  private prefillGroupEdit(): void {
-    const e = this.event;
-    if (!e) return;
-    // Taken first: a record that stops the filling early (an in-person event without a place) would otherwise
-    // send empty times, and the backend refuses the save.
-    this.loadedStart = e.utcStartTime;
-    this.loadedEnd = e.utcEndTime;
-    const day = e.date !== undefined ? parse(e.date, 'dd/MM/yyyy', new Date(2000, 0, 1)) : undefined;
-    if (day && isValid(day)) this.chosenDate = day;
-    const texts: [TextEditingController, string | undefined][] = [
-      [this.descriptionController, e.description],
-      [this.nameController, e.title],
-      [this.dateController, e.date],
-      [this.startController, e.startingTime],
-      [this.endController, e.endingTime],
-    ];
-    for (const [c, v] of texts) {
-      if (v === undefined) return;
-      c.text = v;
-    }
-    this.selectedCategoryId = e.category;
-    if (this.kind === 'offline') {
-      this.addressController.text = e.eventaddress;
-      if (!e.location) return;
-      this.city = e.location.city;
-      this.zipcode = e.location.zipcode;
-    } else {
-      this.urlController.text = e.url ?? '';
-    }
   }
 
   async init(): Promise<void> {
@@ -462,35 +351,20 @@ export class EventFormState extends ScreenState {
 
   /** The first failed check's bottom toast, in the form's order; undefined when the form can be sent. */
   firstFailure(): string | undefined {
-    const f = this.flavour;
-    if (!this.banner.hasBanner) return 'Please Upload Banner Image';
-    const name = this.nameController.text;
-    const nameBad = f === 'edit' ? name === '' : !this.nameValid || name === '';
-    if (nameBad) return 'Please Enter Event name';
-    if (this.descriptionController.text === '') return 'Please Enter Description';
-    const noCategory = f === 'create' ? this.selectedCode === undefined : this.selectedCategoryId === undefined;
-    if (noCategory) return 'Please Select Category';
-    if (this.dateController.text === '') return 'Please Enter Date';
-    if (this.startController.text === '') return 'Please Enter Start Time ';
-    if (this.endController.text === '') {
-      return (f === 'create' && this.kind === 'online') || f === 'groupEdit' ? 'Please Enter End Time ' : 'Please Enter End Time';
-    }
-    if (this.kind === 'offline' && this.addressController.text === '') return f === 'groupEdit' ? 'Please Enter event address' : 'Please enter event address';
-    if (this.kind === 'online' && this.urlController.text.trim() === '') return 'Please enter the class url';
-    return undefined;
-  }
-
-  private categoryId(): number | undefined {
-    if (this.flavour !== 'create') return this.selectedCategoryId;
-    let id: number | undefined;
-    for (const c of this.categories) if (c.code === this.selectedCode) id = c.id;
-    return id;
-  }
-
-  private timeField(picked: Date | undefined, loaded: string | undefined): string {
-    if (picked) return utcEventText(picked);
-    if (this.flavour === 'groupEdit') return loaded ?? '';
-    return '';
+    return firstFailure({
+      kind: this.kind,
+      flavour: this.flavour,
+      hasBanner: this.banner.hasBanner,
+      name: this.nameController.text,
+      nameValid: this.nameValid,
+      description: this.descriptionController.text,
+      category: this.flavour === 'create' ? this.selectedCode : this.selectedCategoryId,
+      date: this.dateController.text,
+      start: this.startController.text,
+      end: this.endController.text,
+      address: this.addressController.text,
+      url: this.urlController.text,
+    });
   }
 
   async save(): Promise<void> {
@@ -502,7 +376,7 @@ export class EventFormState extends ScreenState {
     const loader = showLoadingDialog(this.nav);
     let done: true | undefined;
     try {
-      done = await this.send();
+      done = await sendEventForm(this);
     } catch (e) {
       log('event not sent', e instanceof Error ? e.name : 'error');
       showToastAtBottom(NO_CONNECTION_MESSAGE);
@@ -517,39 +391,6 @@ export class EventFormState extends ScreenState {
     } else {
       showToastAtBottom(online ? 'Online Event Edited !' : 'Offline Event Edited !');
     }
-    if (this.route && this.nav.contains(this.route)) this.nav.removeRoute(this.route);
-    else this.nav.pop();
-  }
-
-  private async send(): Promise<true | undefined> {
-    let image = this.banner.bannerFile ? undefined : this.banner.bannerUrl;
-    if (this.banner.bannerFile) {
-      image = await this.apiService.uploadBanner(this.banner.bannerFile);
-      if (!image) {
-        showToastAtBottom(BANNER_UPLOAD_FAILED);
-        return undefined;
-      }
-    }
-    const groupId = this.flavour === 'groupEdit' && this.kind === 'offline' ? (this.event?.groupId ?? this.groupId) : this.groupId;
-    const common = {
-      token: this.token,
-      groupId,
-      title: this.nameController.text,
-      image: image ?? '',
-      description: this.descriptionController.text,
-      date: this.dateController.text,
-      startingTime: this.timeField(this.startInstant, this.loadedStart),
-      endingTime: this.timeField(this.endInstant, this.loadedEnd),
-      category: String(this.categoryId() ?? ''),
-    };
-    const eventId = this.event?.id ?? '';
-    if (this.kind === 'online') {
-      const url = this.flavour === 'create' ? this.urlController.text : this.urlController.text.trim();
-      if (this.flavour === 'create') return this.apiService.onlineEvents({ ...common, url });
-      return this.apiService.onlineEditEvents({ ...common, url, eventId });
-    }
-    const place = { city: this.city ?? null, zipcode: this.zipcode ?? null, eventaddress: this.addressController.text.trim() };
-    if (this.flavour === 'create') return this.apiService.offlineEvents({ ...common, ...place });
-    return this.apiService.offlineEditEvents({ ...common, ...place, eventId });
+    this.nav.pop();
   }
 }
