@@ -5,6 +5,24 @@ import type { TextEditingController } from '../../../../../utils/TextEditingCont
 import type { EventFormState } from './eventFormState';
 import { readEventMoment } from './eventMoments';
 
+type Filled = [TextEditingController, string | undefined];
+
+/** The record's texts as they are, in order; false at the first one missing, which ends the filling there. */
+function fillInOrder(fields: Filled[]): boolean {
+  for (const [c, v] of fields) {
+    if (v === undefined) return false;
+    c.text = v;
+  }
+  return true;
+}
+
+const titleDayTimes = (s: EventFormState): Filled[] => [
+  [s.nameController, s.event?.title],
+  [s.dateController, s.event?.date],
+  [s.startController, s.event?.startingTime],
+  [s.endController, s.event?.endingTime],
+];
+
 /** The canonical edit forms: a value that is missing or unreadable stops the filling there. */
 export function prefillEdit(s: EventFormState): void {
   const e = s.event;
@@ -17,18 +35,8 @@ export function prefillEdit(s: EventFormState): void {
     return;
   }
   s.chosenDate = start;
-  const texts: [TextEditingController, string | undefined][] = [
-    [s.descriptionController, e.description],
-    ...(s.kind === 'offline' ? ([[s.addressController, e.eventaddress]] as [TextEditingController, string][]) : []),
-    [s.nameController, e.title],
-    [s.dateController, e.date],
-    [s.startController, e.startingTime],
-    [s.endController, e.endingTime],
-  ];
-  for (const [c, v] of texts) {
-    if (v === undefined) return;
-    c.text = v;
-  }
+  const address: Filled[] = s.kind === 'offline' ? [[s.addressController, e.eventaddress]] : [];
+  if (!fillInOrder([[s.descriptionController, e.description], ...address, ...titleDayTimes(s)])) return;
   s.selectedCategoryId = e.category;
   if (s.kind === 'online') s.urlController.text = e.url ?? '';
   s.startInstant = start;
@@ -50,17 +58,7 @@ export function prefillGroupEdit(s: EventFormState): void {
   s.loadedEnd = e.utcEndTime;
   const day = e.date !== undefined ? parse(e.date, 'dd/MM/yyyy', new Date(2000, 0, 1)) : undefined;
   if (day && isValid(day)) s.chosenDate = day;
-  const texts: [TextEditingController, string | undefined][] = [
-    [s.descriptionController, e.description],
-    [s.nameController, e.title],
-    [s.dateController, e.date],
-    [s.startController, e.startingTime],
-    [s.endController, e.endingTime],
-  ];
-  for (const [c, v] of texts) {
-    if (v === undefined) return;
-    c.text = v;
-  }
+  if (!fillInOrder([[s.descriptionController, e.description], ...titleDayTimes(s)])) return;
   s.selectedCategoryId = e.category;
   if (s.kind === 'offline') {
     s.addressController.text = e.eventaddress;
