@@ -17,6 +17,7 @@ import { TextEditingController, useControllerText } from '../../../../../utils/T
 import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
 import { DiscussionCommentCard } from './discussionComment/CommentListItem';
+import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';
 import '../../../../user/sideDrawer/classesTab/classLists.css';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
 
@@ -158,17 +159,7 @@ export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
   SizeConfig.init();
   return (
     <main className="class-page" data-screen="DiscussionComment">
-      <header className="class-appbar">
-        <button
-          type="button"
-          className="class-appbar-back"
-          aria-label="Back"
-          onClick={() => void s.nav.maybePop()}
-        >
-          ←
-        </button>
-        <h1>COMMENTS</h1>
-      </header>
+      <FeedAppBar nav={s.nav} title="Comments" />
       {s.commentList === undefined ? (
         <div
           className="class-list-centre"

@@ -186,7 +186,8 @@ export class DiscussionScreenState extends DiscussionFeedState {
   }
 }
 
-export function FeedAppBar({ nav }: { nav: AppNavigator }): ReactNode {
+/** The back arrow and the title, "DISCUSSIONS" unless told otherwise. */
+export function FeedAppBar({ nav, title = 'Discussions' }: { nav: AppNavigator; title?: string }): ReactNode {
   return (
     <header className="class-appbar">
       <button
@@ -197,7 +198,7 @@ export function FeedAppBar({ nav }: { nav: AppNavigator }): ReactNode {
       >
         ←
       </button>
-      <h1>{'Discussions'.toUpperCase()}</h1>
+      <h1>{title.toUpperCase()}</h1>
     </header>
   );
 }
