@@ -17,7 +17,8 @@ import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
 import { SendUserData } from './SendUserData';
 import { roleDashboard } from './sideDrawer/roleDashboard';
-import { capitaliseFirst, readRowsInto, tokenWhenOnline } from './socialLists';
+import { capitaliseFirst } from '../../utils/capitaliseFirst';
+import { readRowsInto, tokenWhenOnline } from './socialLists';
 import './friendsTabs/publicProfile.css';
 
 export interface FollowrsListScreenProps {

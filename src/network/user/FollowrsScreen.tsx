@@ -15,7 +15,8 @@ import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { FollowersUserData } from './FollowersUserData';
 import { roleDashboard } from './sideDrawer/roleDashboard';
-import { capitaliseFirst, readRowsInto, tokenWhenOnline } from './socialLists';
+import { capitaliseFirst } from '../../utils/capitaliseFirst';
+import { readRowsInto, tokenWhenOnline } from './socialLists';
 import './friendsTabs/publicProfile.css';
 
 export interface FollowrsScreenProps {

@@ -32,5 +32,3 @@ export async function tokenWhenOnline(nav: AppNavigator = GlobalVariable.navStat
   }
   return token;
 }
-
-export const capitaliseFirst = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');

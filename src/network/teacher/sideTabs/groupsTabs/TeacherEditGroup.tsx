@@ -8,7 +8,7 @@ import { showToastAtBottom } from '../../../../global/toasts';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { capitaliseFirst } from './groupCommon';
+import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { GroupFormState, GroupFormView } from './groupForm';
 import type { ManageGroupData } from './ManageGroupData';
 

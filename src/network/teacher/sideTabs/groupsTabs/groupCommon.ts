@@ -28,6 +28,4 @@ export function readRows<T>(body: string, fromJson: (v: unknown) => T): T[] | un
 
 export const memberWord = (count: number | undefined): string => `${count ?? 0} ${(count ?? 0) <= 1 ? 'member' : 'members'}`;
 
-export const capitaliseFirst = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
-
 export const GROUP_TAP_GUARD_MS = 3000;
