@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, storeSignedIn, test } from './support';
+import { expect, openSideMenu, pickDate, storeSignedIn, test } from './support';
 
 // The mentor creates an online event in a group and finds it among the events she created; the learner
 // attends it and finds it among the events he joined.
@@ -8,17 +8,6 @@ import { expect, storeSignedIn, test } from './support';
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-
-async function openMenu(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(menu(page)).toBeVisible();
-}
 
 /** The group's upcoming events, opened the way a tapped "Upcoming events" push opens them. */
 async function openGroupEvents(page: Page, request: APIRequestContext): Promise<void> {
@@ -66,8 +55,7 @@ test('an online event goes from the mentor\'s form to her created events and to 
   await form.getByRole('combobox', { name: 'Category' }).selectOption({ index: 1 });
   const day = new Date();
   day.setDate(day.getDate() + 3);
-  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  await form.getByLabel('Date').fill(iso);
+  await pickDate(page, 'event-date-row', day);
   await pickTime(page, 'event-start-row', '09:00');
   await expect(form.getByRole('textbox', { name: 'Start Time' })).toHaveValue('09:00 AM');
   await pickTime(page, 'event-end-row', '10:00');
@@ -83,7 +71,7 @@ test('an online event goes from the mentor\'s form to her created events and to 
   // Opened from a push, back lands on the dashboard; the side menu's "Manage Events" lists the new event.
   await list.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'TeacherDashboard')).toBeVisible();
-  await openMenu(page);
+  await openSideMenu(page);
   await menu(page).getByRole('button', { name: 'Manage Events' }).click();
   const created = screen(page, 'ManageCreatedEventsScreen');
   await expect(created.getByRole('article', { name: title })).toBeVisible();
@@ -104,7 +92,7 @@ test('an online event goes from the mentor\'s form to her created events and to 
 
   await screen(learner, 'GroupTeacherUpcomingGroup').getByRole('button', { name: 'Back' }).click();
   await expect(screen(learner, 'Dashboard')).toBeVisible();
-  await openMenu(learner);
+  await openSideMenu(learner);
   await menu(learner).getByRole('button', { name: 'My Events' }).click();
   const joined = screen(learner, 'TeacherMyEvent');
   const entry = joined.getByRole('article', { name: title });

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ACCOUNTS, expect, storeSignedIn, test } from './support';
+import { ACCOUNTS, expect, openSideMenu, storeSignedIn, test } from './support';
 
 // Groups on the mentor's side: the mentor creates a private group and edits it from the my-groups list; a
 // learner asks to join a private group and the mentor admits the learner from the group's join requests.
@@ -21,13 +21,7 @@ async function signInMentor(page: Page, request: APIRequestContext): Promise<str
 
 async function openManageGroups(page: Page): Promise<void> {
   await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
   await expect(screen(page, 'TeacherManageGroup')).toBeVisible();
 }

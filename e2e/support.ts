@@ -31,10 +31,11 @@ export interface SignedIn {
  * module stores values, so the splash routes to that user's dashboard. Written once per tab, before the first
  * start: a reload must not undo what the app changed since.
  */
-export async function storeSignedIn(page: Page, request: APIRequestContext, who: Account): Promise<SignedIn> {
+/** `timezone`: the zone the sign-in reports, which the backend writes local days and times in. */
+export async function storeSignedIn(page: Page, request: APIRequestContext, who: Account, timezone = 'UTC'): Promise<SignedIn> {
   const { email, password } = ACCOUNTS[who];
   const reply = await request.post('/api/user/login', {
-    form: { email, password, device_type: 'A', device_token: '-1', timezone: 'UTC' },
+    form: { email, password, device_type: 'A', device_token: '-1', timezone },
   });
   expect(reply.ok()).toBe(true);
   const record = (await reply.json()) as SignedIn['record'];
@@ -51,4 +52,29 @@ export async function storeSignedIn(page: Page, request: APIRequestContext, who:
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
   }, prefs);
   return { token: record.data.token, record };
+}
+
+/** Opens a form's date row and picks `day` in the date dialog, moving on a month where needed. */
+export async function pickDate(page: Page, row: string, day: Date): Promise<void> {
+  await page.getByTestId(row).click();
+  const dialog = page.getByTestId('date-picker');
+  await expect(dialog).toBeVisible();
+  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const target = dialog.getByRole('button', { name: `${day.getDate()} ${months[day.getMonth()]} ${day.getFullYear()}`, exact: true });
+  for (let i = 0; i < 24 && (await target.count()) === 0; i++) await dialog.getByRole('button', { name: 'Next month' }).click();
+  await target.click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Swipes the side menu open from the screen's left edge. */
+export async function openSideMenu(page: Page): Promise<void> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 }

@@ -124,7 +124,8 @@ function placeFromJson(text: string): DemoPlaceOfRequest | undefined {
 // ---- what the mentor's list shows ----
 
 /** Date and clock time of an instant in the mentor's own zone (UTC when none is known). */
-function zoned(iso: string, timeZone: string | null): { date: string; time: string } {
+/** A UTC instant as the viewer's own day ("dd/MM/yyyy") and 12-hour time, in the zone the viewer signed in with. */
+export function zoned(iso: string, timeZone: string | null): { date: string; time: string } {
   const tz = timeZone || 'UTC';
   let parts: Intl.DateTimeFormatPart[];
   try {

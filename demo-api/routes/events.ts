@@ -3,7 +3,8 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
 import { demoGroups, type DemoGroup } from './shell.ts';
-import { requireKeys, sentMails, twelveHour } from './classes.ts';
+import { requireKeys, sentMails } from './classes.ts';
+import { zoned } from './classRequests.ts';
 
 export interface DemoEvent {
   id: string;
@@ -80,8 +81,10 @@ function groupCategories(g: DemoGroup): typeof seedCategories {
 function eventJson(state: DemoState, e: DemoEvent, viewer: DemoUser): Record<string, unknown> {
   const g = demoGroups(state).find((x) => x.id === e.groupId);
   const creator = state.userById(e.creatorId);
-  const start = UTC_INSTANT.exec(e.startUtc);
-  const end = UTC_INSTANT.exec(e.endUtc);
+  // The day and times are the viewer's local ones, the zone sent at sign-in: the app reads them as local
+  // time, and a save sends them back as UTC instants.
+  const start = UTC_INSTANT.test(e.startUtc) ? zoned(e.startUtc.replace(' ', 'T'), viewer.timezone) : undefined;
+  const end = UTC_INSTANT.test(e.endUtc) ? zoned(e.endUtc.replace(' ', 'T'), viewer.timezone) : undefined;
   const upcoming = Date.parse(e.startUtc.replace(' ', 'T')) > Date.now();
   const joined = e.attendees.includes(viewer.id);
   return {
@@ -95,9 +98,9 @@ function eventJson(state: DemoState, e: DemoEvent, viewer: DemoUser): Record<str
     image: e.image,
     total_joined: g?.total_joined ?? 0,
     name: creator?.name ?? null,
-    date: start ? `${start[3]}/${start[2]}/${start[1]}` : null,
-    ending_time: end ? twelveHour(`${end[4]}:${end[5]}`) : null,
-    starting_time: start ? twelveHour(`${start[4]}:${start[5]}`) : null,
+    date: start?.date ?? null,
+    ending_time: end?.time ?? null,
+    starting_time: start?.time ?? null,
     max_attendees: 100,
     my_event: e.creatorId === viewer.id ? '1' : '0',
     is_joined: joined ? '1' : '0',

@@ -1,6 +1,7 @@
-// The banner of a class form: the "Banner Image " row, the preview with its remove badge, the sheet that offers
-// the camera or the gallery, and the pick that crops the picture to a wide 2:1 banner of at most 500 x 500
-// pixels before anything is uploaded. Every class form keeps one `BannerImage` in its state.
+// The banner of a class, group or event form: the "Banner Image " row, the preview with its remove badge, the
+// sheet that offers the camera or the gallery, and the pick that (in most forms) crops the picture to a wide
+// banner of at most 500 x 500 pixels before anything is uploaded. Each form keeps one `BannerImage` in its
+// state; the forms differ in the sheet's height and in what each source asks and does (`BannerRules`).
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../global/GlobalVariable';
 import { imagePicker, type PermissionAnswer, type PickerPermission } from '../platform/imagePicker';
@@ -33,8 +34,41 @@ export const BANNER_CROP_SETTINGS: CropSettings = {
   title: 'Crop Image',
 };
 
+/** The crop settings with another starting frame, named first among the presets. */
+export function bannerCropSettings(aspect: number, label: string): CropSettings {
+  return { ...BANNER_CROP_SETTINGS, initialAspect: aspect, presets: [{ label, aspect }, ...BANNER_CROP_SETTINGS.presets.slice(1)] };
+}
+
 /** Width divided by height of the preview box. */
 export const BANNER_PREVIEW_RATIO = 1.87;
+
+/** How one source of the sheet takes its picture. */
+export interface BannerSourceRule {
+  /** Asked before the picker opens: the camera's, the gallery's (photos or storage by Android level), or none. */
+  permission: 'camera' | 'gallery' | 'none';
+  /** The picker's image quality in percent; absent leaves the picker's own. */
+  quality?: number;
+  /** The cropper's settings; absent keeps the picture as taken. */
+  crop?: CropSettings;
+}
+
+/** What a form's banner does: its sheet's height (percent of the screen) and each source's rule. */
+export interface BannerRules {
+  sheetHeight: number;
+  camera: BannerSourceRule;
+  gallery: BannerSourceRule;
+}
+
+const isEdit = (v: BannerVariant): boolean => v === 'editOnline' || v === 'editInPerson';
+
+/** The class forms' rules, by variant. */
+function classFormRules(v: BannerVariant): BannerRules {
+  return {
+    sheetHeight: isEdit(v) ? 20 : 28,
+    camera: { permission: v === 'external' ? 'none' : 'camera', quality: 100, crop: BANNER_CROP_SETTINGS },
+    gallery: { permission: 'gallery', quality: 100, crop: BANNER_CROP_SETTINGS },
+  };
+}
 
 export interface BannerImageOptions {
   variant: BannerVariant;
@@ -43,11 +77,11 @@ export interface BannerImageOptions {
   /** Edit forms: the class's current banner. */
   bannerUrl?: string;
   /** The cropper; tests give a fake. */
-  crop?: (file: File) => Promise<File | undefined>;
+  crop?: (file: File, settings: CropSettings) => Promise<File | undefined>;
+  /** The form's own rules, where they are not the class forms' of its variant. */
+  rules?: BannerRules;
   nav?: () => AppNavigator;
 }
-
-const isEdit = (v: BannerVariant): boolean => v === 'editOnline' || v === 'editInPerson';
 
 export class BannerImage {
   readonly variant: BannerVariant;
@@ -57,8 +91,9 @@ export class BannerImage {
   bannerUrl: string | undefined;
   /** The picked file as a data address for the preview (it needs no release when the form closes). */
   previewUrl: string | undefined;
+  readonly rules: BannerRules;
   private readonly onChange: () => void;
-  private readonly crop: (file: File) => Promise<File | undefined>;
+  private readonly crop: (file: File, settings: CropSettings) => Promise<File | undefined>;
   private readonly nav: () => AppNavigator;
 
   constructor(options: BannerImageOptions) {
@@ -66,7 +101,8 @@ export class BannerImage {
     this.onChange = options.onChange;
     this.bannerUrl = isEdit(options.variant) ? options.bannerUrl : undefined;
     this.nav = options.nav ?? (() => GlobalVariable.navState);
-    this.crop = options.crop ?? ((file) => cropImage(file, BANNER_CROP_SETTINGS, this.nav()));
+    this.crop = options.crop ?? ((file, settings) => cropImage(file, settings, this.nav()));
+    this.rules = options.rules ?? classFormRules(options.variant);
   }
 
   /** A banner is there: a picked file, or (edit forms) the class's current one. */
@@ -76,7 +112,7 @@ export class BannerImage {
 
   /** The sheet's height in percent of the screen. */
   get sheetHeight(): number {
-    return isEdit(this.variant) ? 20 : 28;
+    return this.rules.sheetHeight;
   }
 
   /** The option sheet "Make Your Choice": Camera, Gallery, Cancel. */
@@ -94,22 +130,24 @@ export class BannerImage {
     await result;
   }
 
-  /** The camera, then the cropper; the external form does not ask for the camera permission first. */
-  async pickImage(): Promise<void> {
-    const picker = imagePicker.get();
-    if (this.variant !== 'external') {
-      if (!(await this.permitted('camera'))) return;
-    }
-    const photo = await picker.pickImage('camera', { imageQuality: 100 });
-    await this.keep(photo);
+  /** The camera, by the form's camera rule. */
+  pickImage(): Promise<void> {
+    return this.pickBy('camera', this.rules.camera);
   }
 
-  /** The gallery (photos permission from Android 13 on, storage before), then the cropper. */
-  async pickImageFromGallery(): Promise<void> {
-    const info = await platform().device.info();
-    if (!(await this.permitted(galleryPermissionFor(info.sdkLevel)))) return;
-    const picture = await imagePicker.get().pickImage('gallery', { imageQuality: 100 });
-    await this.keep(picture);
+  /** The gallery, by the form's gallery rule. */
+  pickImageFromGallery(): Promise<void> {
+    return this.pickBy('gallery', this.rules.gallery);
+  }
+
+  private async pickBy(source: 'camera' | 'gallery', rule: BannerSourceRule): Promise<void> {
+    if (rule.permission === 'camera' && !(await this.permitted('camera'))) return;
+    if (rule.permission === 'gallery') {
+      const info = await platform().device.info();
+      if (!(await this.permitted(galleryPermissionFor(info.sdkLevel)))) return;
+    }
+    const picture = await imagePicker.get().pickImage(source, rule.quality === undefined ? {} : { imageQuality: rule.quality });
+    await this.keep(picture, rule.crop);
   }
 
   /** The remove badge: no banner any more (in the edit forms the current one goes too). */
@@ -128,11 +166,12 @@ export class BannerImage {
     return false;
   }
 
-  private async keep(picked: File | undefined): Promise<void> {
+  private async keep(picked: File | undefined, crop: CropSettings | undefined): Promise<void> {
     let cropped: File | undefined;
-    if (picked) {
+    if (picked && !crop) cropped = picked;
+    else if (picked && crop) {
       try {
-        cropped = await this.crop(picked);
+        cropped = await this.crop(picked, crop);
       } catch (e) {
         log('banner crop failed', e instanceof Error ? e.message : 'error');
       }

@@ -7,6 +7,7 @@ import { useControllerText } from '../utils/TextEditingController';
 import { KeyboardUtil } from '../utils/KeyboardUtil';
 import { SizeConfig } from '../utils/SizeConfig';
 import type { ClassSchedule, TimeOfDay } from './ClassSchedule';
+import { DateRangePickerController } from './DateRangePickerController';
 import { TouchableOpacity } from './TouchableOpacity';
 import './classForms.css';
 
@@ -25,20 +26,20 @@ function monthDays(first: Date): (Date | undefined)[] {
   return cells;
 }
 
-export interface ClassDateDialogProps {
-  schedule: ClassSchedule;
-  close: () => void;
+interface MonthCalendarProps {
+  controller: DateRangePickerController;
+  /** Days that cannot be picked (shown, greyed). */
+  disabled: (day: Date) => boolean;
+  onPick: (day: Date) => void;
 }
 
-/** The date dialog's card: a month calendar (past days disabled) with "CANCEL" and "OK" under it. */
-export function ClassDateDialog({ schedule }: ClassDateDialogProps): ReactNode {
-  const c = schedule.datePickerController;
+/** The month shown by the controller, with its arrows and one button a day. */
+function MonthCalendar({ controller: c, disabled, onPick }: MonthCalendarProps): ReactNode {
   useSyncExternalStore(c.subscribe, c.getVersion, c.getVersion);
   const shown = c.displayDate;
-  const today = schedule.today();
   const step = (months: number): void => c.showMonth(shown.getFullYear(), shown.getMonth() + months);
   return (
-    <div className="class-date-dialog" style={{ height: SizeConfig.h(50), width: SizeConfig.w(92) }} data-testid="class-date-dialog">
+    <>
       <div className="class-calendar-head">
         <button type="button" className="class-calendar-nav" aria-label="Previous month" onClick={() => step(-1)}>
           ‹
@@ -60,10 +61,10 @@ export function ClassDateDialog({ schedule }: ClassDateDialogProps): ReactNode {
               key={i}
               type="button"
               className={`class-calendar-day${c.isSelected(d) ? ' class-calendar-day-on' : ''}`}
-              disabled={d < today}
+              disabled={disabled(d)}
               aria-pressed={c.isSelected(d)}
               aria-label={format(d, 'd MMMM yyyy')}
-              onClick={() => schedule.selectDate(d)}
+              onClick={() => onPick(d)}
             >
               {d.getDate()}
             </button>
@@ -72,16 +73,81 @@ export function ClassDateDialog({ schedule }: ClassDateDialogProps): ReactNode {
           ),
         )}
       </div>
-      <div className="class-dialog-actions">
-        <button type="button" className="class-dialog-button" onClick={() => schedule.onDatePickerCancel()}>
-          CANCEL
-        </button>
-        <button type="button" className="class-dialog-button" onClick={() => schedule.onDatePickerSubmit()}>
-          OK
-        </button>
-      </div>
+    </>
+  );
+}
+
+function DialogActions({ onCancel, onOk, okDisabled }: { onCancel: () => void; onOk: () => void; okDisabled?: boolean }): ReactNode {
+  return (
+    <div className="class-dialog-actions">
+      <button type="button" className="class-dialog-button" onClick={onCancel}>
+        CANCEL
+      </button>
+      <button type="button" className="class-dialog-button" disabled={okDisabled} onClick={onOk}>
+        OK
+      </button>
     </div>
   );
+}
+
+export interface ClassDateDialogProps {
+  schedule: ClassSchedule;
+  close: () => void;
+}
+
+/** The date dialog's card: a month calendar (past days disabled) with "CANCEL" and "OK" under it. */
+export function ClassDateDialog({ schedule }: ClassDateDialogProps): ReactNode {
+  const today = schedule.today();
+  return (
+    <div className="class-date-dialog" style={{ height: SizeConfig.h(50), width: SizeConfig.w(92) }} data-testid="class-date-dialog">
+      <MonthCalendar controller={schedule.datePickerController} disabled={(d) => d < today} onPick={(d) => schedule.selectDate(d)} />
+      <DialogActions onCancel={() => schedule.onDatePickerCancel()} onOk={() => schedule.onDatePickerSubmit()} />
+    </div>
+  );
+}
+
+// ---- one date ----
+
+export interface DatePickerRange {
+  /** The day the calendar opens on, selected. */
+  initial: Date;
+  /** The first and last days that can be picked. */
+  first: Date;
+  last: Date;
+}
+
+const dayStart = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+function DatePickerDialog({ range, close }: { range: DatePickerRange; close: (d?: Date) => void }): ReactNode {
+  const [controller] = useState(() => {
+    const c = new DateRangePickerController(true, range.initial);
+    c.setSelection([range.initial]);
+    return c;
+  });
+  const first = dayStart(range.first);
+  const last = dayStart(range.last);
+  return (
+    <div className="class-date-dialog" style={{ height: SizeConfig.h(50), width: SizeConfig.w(92) }} data-testid="date-picker">
+      <MonthCalendar controller={controller} disabled={(d) => d < first || d > last} onPick={(d) => controller.toggle(d)} />
+      <DialogActions onCancel={() => close(undefined)} onOk={() => close(controller.selectedDates[0])} okDisabled={controller.selectedDates.length === 0} />
+    </div>
+  );
+}
+
+/** The one-date dialog: resolves with the day chosen (local midnight), or undefined when it is dismissed. */
+export async function showDatePicker(range: DatePickerRange, nav: AppNavigator): Promise<Date | undefined> {
+  const holder: { close?: (d?: Date) => void } = {};
+  const { handle, result } = nav.open({
+    kind: 'dialog',
+    name: 'DatePickerDialog',
+    barrierDismissible: true,
+    build: () => <DatePickerDialog range={range} close={(d) => holder.close?.(d)} />,
+  });
+  holder.close = (d) => {
+    handle.close(d);
+  };
+  const d = await result;
+  return d instanceof Date ? d : undefined;
 }
 
 // ---- the time picker ----
@@ -108,14 +174,7 @@ function TimePickerDialog({ initial, close }: { initial: TimeOfDay; close: (t?: 
         autoFocus
         onChange={(e) => setValue(e.target.value)}
       />
-      <div className="class-dialog-actions">
-        <button type="button" className="class-dialog-button" onClick={() => close(undefined)}>
-          CANCEL
-        </button>
-        <button type="button" className="class-dialog-button" disabled={!picked} onClick={() => close(picked)}>
-          OK
-        </button>
-      </div>
+      <DialogActions onCancel={() => close(undefined)} onOk={() => close(picked)} okDisabled={!picked} />
     </div>
   );
 }

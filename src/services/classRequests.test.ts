@@ -452,6 +452,12 @@ describe('links by e-mail', () => {
     expect(fake.toasts.shown).toEqual([{ message, options: expect.objectContaining({ position: 'bottom', fontSize: 14 }) }]);
   });
 
+  it('an event link with no reply says to check the connection instead of failing unseen', async () => {
+    reply = () => HttpResponse.error();
+    await expect(api.sendEmailEventLink('41')).resolves.toBeUndefined();
+    expect(fake.toasts.messages).toEqual([NO_CONNECTION_MESSAGE]);
+  });
+
   it('ids are sent as one encoded path segment', async () => {
     await api.sendEmailClassLink('a/b');
     expect(new URL(last().url).pathname).toBe('/api/class/sendLinkViaEmail/a%2Fb');

@@ -8,7 +8,7 @@ import { isJsonObject, parseObject } from '../models/reader';
 import { log } from '../platform/log';
 import type { APIService } from './APIService';
 import { GENERIC_FAILURE_MESSAGE, onFailedReply } from './replies';
-import { form, multipart, sendRequest, type Closable } from './requestFrame';
+import { form, multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply, type Closable } from './requestFrame';
 
 export type Callback = () => void;
 
@@ -167,7 +167,15 @@ export async function sendEmailClassLink(_api: APIService, id: string): Promise<
 export const EVENT_LINK_SENT_MESSAGE = 'Event Url sent successfully';
 
 export async function sendEmailEventLink(_api: APIService, eventId: string): Promise<void> {
-  const reply = await sendRequest({ path: 'api/event/sendLinkViaEmail/', id: eventId, auth: 'store' });
+  let reply: ApiReply;
+  try {
+    reply = await sendRequest({ path: 'api/event/sendLinkViaEmail/', id: eventId, auth: 'store' });
+  } catch (e) {
+    // Started from a tap and not awaited: with no reply the user is told here, or nothing would say it.
+    if (!(e instanceof TransportError)) throw e;
+    showToastAtBottom(NO_CONNECTION_MESSAGE);
+    return;
+  }
   if (!reply.ok) {
     await onFailedReply(reply, { toast: 'bottom' });
     return;

@@ -17,7 +17,7 @@
  * on a strange body.
  *
  * The building blocks are exported as well: `failureMessage`, `readErrorBody`, `expiredSignInFull`,
- * `expiredSignInShort`, `pushSignInTab`, `endSession`.
+ * `expiredSignInShort`, `pushSignInTab`, `endSession`; and `reportFailedWrite` for a write whose input stays.
  */
 import { ErrorBody } from '../models/ErrorBody';
 import { parseObject } from '../models/reader';
@@ -26,7 +26,7 @@ import { SessionRoutes, SIGN_IN_ROUTE_NAME } from '../global/SessionRoutes';
 import { clearSignedInSession } from '../global/Store';
 import { showToast, showToastAtBottom } from '../global/toasts';
 import type { AppNavigator } from '../platform/navigator';
-import type { ApiReply } from './requestFrame';
+import { NO_CONNECTION_MESSAGE, type ApiReply } from './requestFrame';
 
 export const GENERIC_FAILURE_MESSAGE = 'Something went wrong';
 
@@ -142,4 +142,16 @@ export async function onFailedReply(reply: ApiReply, policy: FailurePolicy): Pro
   if (policy.toast === 'bottom') showToastAtBottom(message);
   else if (policy.toast === 'top') showToast(message);
   return { kind: 'failed', message, error };
+}
+
+/**
+ * A write that failed while its input stays for another try: no reply at all says the connection message, a
+ * 401 pushes the sign-in tab, anything else shows the server's message; each as a top toast.
+ */
+export async function reportFailedWrite(reply: ApiReply | undefined, nav?: AppNavigator): Promise<void> {
+  if (!reply) {
+    showToast(NO_CONNECTION_MESSAGE);
+    return;
+  }
+  await onFailedReply(reply, { toast: 'top', on401: 'pushSignIn', nav });
 }

@@ -14,7 +14,8 @@ import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { BlockUserData } from './BlockUserData';
 import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
-import { capitaliseFirst, readRowsInto, tokenWhenOnline } from './socialLists';
+import { capitaliseFirst } from '../../utils/capitaliseFirst';
+import { readRowsInto, tokenWhenOnline } from './socialLists';
 import './friendsTabs/publicProfile.css';
 
 export interface BlockScreenProps {

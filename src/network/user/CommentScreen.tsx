@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../services/replies';
+import { failureMessage, pushSignInTab, reportFailedWrite } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { useControllerText } from '../../utils/TextEditingController';
@@ -131,12 +131,12 @@ export class CommentScreenState extends ScreenState {
 
   async send(): Promise<void> {
     const reply = await this.post('api/post/postComment', { post_id: this.pagePostId, comment: messages.text.trim() });
-    if (reply?.ok) {
-      await this.afterWrite();
+    // Only a comment that went in clears the field: a failed one stays there to be sent again.
+    if (!reply?.ok) {
+      await reportFailedWrite(reply, this.nav);
       return;
     }
-    messages.clear();
-    if (reply?.status === 401) pushSignInTab(this.nav);
+    await this.afterWrite();
   }
 
   async sendreplay(): Promise<void> {
@@ -145,14 +145,13 @@ export class CommentScreenState extends ScreenState {
     const notification = this.props.notification;
     const postId = notification ? (notification.requiredParameter?.classId ?? '') : (target?.postId ?? '');
     const reply = await this.post('api/post/addChildComments', { post_id: postId, parent_id: target?.id ?? '', comment: messages.text.trim() });
-    if (reply?.ok) {
-      this.setState(() => (this.isReply = false));
-      await this.afterWrite();
-      showToastAtBottom(REPLY_THANKS);
+    if (!reply?.ok) {
+      await reportFailedWrite(reply, this.nav);
       return;
     }
-    messages.clear();
-    if (reply?.status === 401) pushSignInTab(this.nav);
+    this.setState(() => (this.isReply = false));
+    await this.afterWrite();
+    showToastAtBottom(REPLY_THANKS);
   }
 
   onReply(index: number): void {

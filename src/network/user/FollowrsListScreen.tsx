@@ -16,7 +16,9 @@ import { failureMessage, pushSignInTab } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
 import { SendUserData } from './SendUserData';
-import { capitaliseFirst, readRowsInto, roleDashboard, tokenWhenOnline } from './socialLists';
+import { roleDashboard } from './sideDrawer/roleDashboard';
+import { capitaliseFirst } from '../../utils/capitaliseFirst';
+import { readRowsInto, tokenWhenOnline } from './socialLists';
 import './friendsTabs/publicProfile.css';
 
 export interface FollowrsListScreenProps {
@@ -70,7 +72,7 @@ export class FollowrsListScreenState extends ScreenState {
   }
 
   openTalkToOthers(): void {
-    void this.nav.replaceAll(roleDashboard(this.user, 1, 2));
+    void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 1, discoverIndex: 2 }));
   }
 }
 

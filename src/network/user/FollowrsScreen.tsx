@@ -14,7 +14,9 @@ import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { FollowersUserData } from './FollowersUserData';
-import { capitaliseFirst, readRowsInto, roleDashboard, tokenWhenOnline } from './socialLists';
+import { roleDashboard } from './sideDrawer/roleDashboard';
+import { capitaliseFirst } from '../../utils/capitaliseFirst';
+import { readRowsInto, tokenWhenOnline } from './socialLists';
 import './friendsTabs/publicProfile.css';
 
 export interface FollowrsScreenProps {
@@ -65,12 +67,12 @@ export class FollowrsScreenState extends ScreenState {
   }
 
   button(): void {
-    if (this.from !== undefined) void this.nav.replaceAll(roleDashboard(this.user, 2));
+    if (this.from !== undefined) void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 2 }));
     else void this.nav.pop();
   }
 
   openTalkToOthers(): void {
-    void this.nav.replaceAll(roleDashboard(this.user, 1, 2));
+    void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 1, discoverIndex: 2 }));
   }
 
   async unfollowuser(friend: FollowersUserData): Promise<void> {
@@ -129,7 +131,8 @@ export function routeToFollowrsScreen(props: FollowrsScreenProps): RouteSpec {
     // The system back does what the arrow does: from a notification it leads to the notifications tab.
     onWillPop: () => {
       if (props.from === undefined) return true;
-      void (props.nav ?? GlobalVariable.navState).replaceAll(roleDashboard(props.user, 2));
+      const nav = props.nav ?? GlobalVariable.navState;
+      void nav.replaceAll(roleDashboard(props.user, nav, { tabIndex: 2 }));
       return false;
     },
   });

@@ -13,7 +13,7 @@ import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../services/replies';
 import { multipart, sendRequest } from '../../services/requestFrame';
 import { TextEditingController } from '../../utils/TextEditingController';
-import { roleDashboard } from './socialLists';
+import { roleDashboard } from './sideDrawer/roleDashboard';
 import './friendsTabs/publicProfile.css';
 import { routeTo } from '../../routes/routeTo';
 
@@ -100,7 +100,7 @@ export class ReviewScreenState extends ScreenState {
     });
     if (!reply) return;
     if (reply.ok) {
-      void this.nav.replaceAll(roleDashboard(this.user, 2));
+      void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 2 }));
       showToast(REVIEW_SENT);
     } else if (reply.status === 401) pushSignInTab(this.nav);
     else await onFailedReply(reply, { toast: 'top' });

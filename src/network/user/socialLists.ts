@@ -1,14 +1,12 @@
 // What the friend-requests, friends and blocked-users lists share: the token of a load, reading the rows of a
-// reply, and the dashboard their links and backs lead to.
+// reply.
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PrefKeys, readPref } from '../../global/Store';
 import { Utility } from '../../global/Utility';
-import type { LoginModel } from '../../models/LoginModel';
 import { parseObject } from '../../models/reader';
 import { log } from '../../platform/log';
-import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import type { AppNavigator } from '../../platform/navigator';
 import { showNoConnectionDialog } from './auth/authDialogs';
-import { routeTo } from '../../routes/routeTo';
 
 /**
  * Appends each element of the reply's "data" to `into`, in order. Reading stops at the first element that
@@ -34,10 +32,3 @@ export async function tokenWhenOnline(nav: AppNavigator = GlobalVariable.navStat
   }
   return token;
 }
-
-export function roleDashboard(user: LoginModel, tabIndex: number, discoverIndex?: number): RouteSpec {
-  const args = { user, tabIndex, discoverIndex };
-  return user.data?.role === 'T' ? routeTo('TeacherDashboard', args) : routeTo('Dashboard', args);
-}
-
-export const capitaliseFirst = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');

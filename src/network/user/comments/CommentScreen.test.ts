@@ -2,6 +2,7 @@
 // where a reply goes, the comment like that changes the count only after the backend accepted it, the input
 // filter, and what back does for each way of opening.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../demo-api/app';
 import { commentTables } from '../../../../demo-api/routes/posts';
@@ -87,16 +88,33 @@ describe('the comments page', () => {
     expect(toastsAt(kit.fake, 'bottom')).toEqual([REPLY_THANKS]);
   });
 
-  it('keeps reply mode and its target when the reply is refused, with an empty field and no message', async () => {
+  it('keeps reply mode and its target when the reply is refused, and shows why', async () => {
     Store.postId = 'p4';
     const state = await page();
     state.onReply(0);
-    messages.text = '';
+    // A blank reply is never sent, so the refusal comes from the backend for a written one.
+    server.use(http.post('*/api/post/:write', () => HttpResponse.json({ message: 'The comment field is required.' }, { status: 422 })));
+    messages.text = 'Thanks';
     state.onPostTap();
     await settle();
+    expect(messages.text).toBe('Thanks');
     expect(state.isReply).toBe(true);
     expect(state.replyIndex).toBe(0);
     expect(toastsAt(kit.fake, 'bottom')).toEqual([]);
+    expect(toastsAt(kit.fake, 'top')).toEqual(['The comment field is required.']);
+  });
+
+  it.each(['comment', 'reply'])('a %s sent while the backend is down keeps its text and says so', async (what) => {
+    Store.postId = 'p4';
+    const state = await page();
+    if (what === 'reply') state.onReply(1);
+    server.use(http.post('*/api/post/:write', () => HttpResponse.error()));
+    messages.text = 'See you there';
+    state.onPostTap();
+    await settle();
+    expect(messages.text).toBe('See you there');
+    expect(state.isReply).toBe(what === 'reply');
+    expect(toastsAt(kit.fake, 'top')).toEqual(['Please check your internet connection']);
   });
 
   it('a comment adds a row and raises the count the post card shows', async () => {

@@ -19,3 +19,16 @@ export function roleDashboard(user: LoginModel, nav: AppNavigator, options: Role
   const route = user.data?.role === 'T' ? routeTo('TeacherDashboard', args, nav) : routeTo('Dashboard', args, nav);
   return options.plain ? { ...route, transition: 'none' } : route;
 }
+
+/**
+ * The back of a screen that leads to the dashboard rather than to its opener: the role's dashboard at its default
+ * tab, alone on the stack. Without a user record there is no dashboard to build, so two screens close instead.
+ */
+export function backToDashboard(user: LoginModel | undefined, nav: AppNavigator): void {
+  if (!user) {
+    void nav.pop();
+    void nav.pop();
+    return;
+  }
+  void nav.replaceAll(roleDashboard(user, nav));
+}

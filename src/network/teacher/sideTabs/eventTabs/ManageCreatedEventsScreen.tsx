@@ -3,21 +3,14 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
-import { Store } from '../../../../global/Store';
-import { Utility } from '../../../../global/Utility';
-import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
-import { parseObject } from '../../../../models/reader';
-import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../services/replies';
-import { sendRequest } from '../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { loadEventList } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { ManageGroupCard } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
-import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { ManageCreatedEventsResponse } from './ManageCreatedEventsResponse';
 
@@ -43,37 +36,9 @@ export class ManageCreatedEventsScreenState extends ScreenState {
   }
 
   readonly init = async (): Promise<void> => {
-    const token = Store.token;
-    const connected = await Utility.isConnection().catch(() => false);
-    if (!connected) {
-      showNoConnectionDialog(this.nav);
-      return;
-    }
-    await this.fetchData(token);
+    const items = await loadEventList('api/event/myEventList', undefined, this.nav, (obj) => ManageCreatedEventsResponse.fromJson(obj).data);
+    if (items) this.setState(() => (this.mDataList = items));
   };
-
-  async fetchData(token: string): Promise<void> {
-    let reply;
-    try {
-      reply = await sendRequest({ path: 'api/event/myEventList', auth: { token } });
-    } catch (e) {
-      log('created events not loaded', e instanceof Error ? e.name : 'error');
-      return;
-    }
-    if (reply.status !== 200) {
-      if (reply.status === 401) pushSignInTab(this.nav);
-      else showToast(failureMessage(reply));
-      return;
-    }
-    let r: ManageCreatedEventsResponse;
-    try {
-      r = ManageCreatedEventsResponse.fromJson(parseObject(reply.body));
-    } catch (e) {
-      log('created events unreadable', e instanceof Error ? e.message : 'error');
-      return;
-    }
-    this.setState(() => (this.mDataList = r.data));
-  }
 
   onLoading(): void {
     void this.init();

@@ -6,12 +6,11 @@ import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { Store } from '../../../../global/Store';
-import { Utility } from '../../../../global/Utility';
 import { showLoadingDialog } from '../../../../global/loaders';
 import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { JsonObject } from '../../../../models/reader';
-import { integer, list, parseObject, record, text } from '../../../../models/reader';
+import { integer, list, record, text } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/registry';
@@ -22,11 +21,11 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
 import { launchClassURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
+import { loadEventList } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
-import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import '../../bottomTabs/discoverTeacher/groupsub/events.css';
 import { routeTo } from '../../../../routes/routeTo';
@@ -101,37 +100,9 @@ export class TeacherMyEventState extends ScreenState {
   }
 
   readonly init = async (): Promise<void> => {
-    const token = Store.token;
-    const connected = await Utility.isConnection().catch(() => false);
-    if (!connected) {
-      showNoConnectionDialog(this.nav);
-      return;
-    }
-    await this.fetchData(token);
+    const items = await loadEventList('api/event/myJoinedEvents', undefined, this.nav, (obj) => list(obj, 'data', EventData.fromJson) ?? []);
+    if (items) this.setState(() => (this.mDataList = items));
   };
-
-  async fetchData(token: string): Promise<void> {
-    let reply;
-    try {
-      reply = await sendRequest({ path: 'api/event/myJoinedEvents', auth: { token } });
-    } catch (e) {
-      log('joined events not loaded', e instanceof Error ? e.name : 'error');
-      return;
-    }
-    if (reply.status !== 200) {
-      if (reply.status === 401) pushSignInTab(this.nav);
-      else showToast(failureMessage(reply));
-      return;
-    }
-    let items: EventData[];
-    try {
-      items = list(parseObject(reply.body), 'data', EventData.fromJson) ?? [];
-    } catch (e) {
-      log('joined events unreadable', e instanceof Error ? e.message : 'error');
-      return;
-    }
-    this.setState(() => (this.mDataList = items));
-  }
 
   onLoading(): void {
     void this.init();
@@ -276,7 +247,7 @@ function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
           <span style={box} />
         )}
       </div>
-      <p className="event-subline">Group: {props.data.groupName ?? ''}</p>
+      <p className="event-subline event-group-line">Group: {props.data.groupName ?? ''}</p>
       <p className="event-description">{e.description ?? ''}</p>
       <hr className="event-divider" />
       <div className="event-row event-row-spread">

@@ -15,7 +15,8 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { capitaliseFirst, GROUP_TAP_GUARD_MS, memberWord } from './groupCommon';
+import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
+import { GROUP_TAP_GUARD_MS, memberWord } from './groupCommon';
 import type { ManageGroupData } from './ManageGroupData';
 import { routeTo } from '../../../../routes/routeTo';
 
@@ -78,7 +79,7 @@ export class ManageGroupCardState extends ScreenState {
   }
 
   openEvents(): void {
-    this.guarded(() => void this.nav.push(plain(routeTo('GroupTeacherUpcomingGroup', { user: this.user, groupId: this.groupId }))).then(() => this.props.onRefresh()));
+    this.guarded(() => void this.nav.push(plain(routeTo('GroupTeacherUpcomingGroup', { user: this.user, openedFrom: 'managedGroup', groupId: '', group: this.props.group }, this.nav))).then(() => this.props.onRefresh()));
   }
 
   openOptions(): void {
@@ -99,7 +100,7 @@ export class ManageGroupCardState extends ScreenState {
   }
 
   manageRequests(): void {
-    void this.nav.push(routeTo('ManageRequestGroupScreen', { user: this.user, groupId: this.groupId, group: this.props.group }));
+    void this.nav.push(routeTo('ManageRequestGroupScreen', { user: this.user, openedFrom: 'card', groupId: '', group: this.props.group, nav: this.nav }));
   }
 
   /** The delete confirmation; only "Ok" deletes. */

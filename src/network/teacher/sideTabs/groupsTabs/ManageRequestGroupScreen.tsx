@@ -15,19 +15,24 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
-import { backToDashboard, onlineOrSay, readRows } from './groupCommon';
+import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
+import { onlineOrSay, readRows } from './groupCommon';
 import { GroupManageDataReq, type ManageGroupData } from './ManageGroupData';
 import './groups.css';
 import { routeTo } from '../../../../routes/routeTo';
 
+/** How the screen was reached: back returns only to a notification list. */
+export type RequestsOpenedFrom = 'card' | 'notificationRow' | 'push';
+
 export interface ManageRequestGroupScreenProps {
   user: LoginModel;
-  /** The group's id as the opener knows it: the notification's "class_id", the card's group id or the push's. */
+  openedFrom: RequestsOpenedFrom;
+  /** The group id a push carried. */
   groupId: string;
   /** Set when opened from the my-groups card. */
   group?: ManageGroupData;
-  /** Set when opened from a notification row: back then returns to that list. */
-  fromNotificationRow?: boolean;
+  /** Set when opened from a notification row: its "class_id" names the group. */
+  notification?: { requiredParameter?: { classId?: string } };
   nav?: AppNavigator;
 }
 
@@ -56,8 +61,11 @@ export class ManageRequestGroupScreenState extends ScreenState {
     this.nav = props.nav ?? GlobalVariable.navState;
   }
 
+  /** The notification's "class_id", else the group's id, else the push's id. */
   get groupId(): string {
-    return this.props.groupId !== '' ? this.props.groupId : (this.props.group?.id ?? '');
+    const p = this.props;
+    if (p.notification) return p.notification.requiredParameter?.classId ?? '';
+    return p.group?.id ?? p.groupId;
   }
 
   initState(): void {
@@ -90,19 +98,22 @@ export class ManageRequestGroupScreenState extends ScreenState {
     this.setState();
   }
 
-  /** The arrow; the system back differs only for a learner who came from a notification row. */
   back(system: boolean): void {
-    const user = this.props.user as LoginModel | undefined;
-    if (!user) {
-      backToDashboard(undefined, this.nav);
-      return;
-    }
-    if (!this.props.fromNotificationRow) {
-      backToDashboard(user, this.nav);
-      return;
-    }
-    if (!system || user.data?.role === 'T') void this.nav.pop();
+    leaveRequests(this.props, this.nav, system);
   }
+}
+
+/**
+ * The arrow (`system` false) and the system back. Only a notification list is returned to; from the card or a
+ * push the stack becomes the dashboard, and a learner's system back on a notification's screen does nothing.
+ */
+export function leaveRequests(props: ManageRequestGroupScreenProps, nav: AppNavigator, system: boolean): void {
+  const user = props.user as LoginModel | undefined;
+  if (!user || props.openedFrom !== 'notificationRow') {
+    backToDashboard(user, nav);
+    return;
+  }
+  if (!system || user.data?.role === 'T') void nav.pop();
 }
 
 export class FollowRequestListCardState extends ScreenState {
@@ -185,9 +196,8 @@ export function FollowRequestListCard(props: FollowRequestListCardProps): ReactN
   );
 }
 
-export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps & { bind?: (s: ManageRequestGroupScreenState) => void }): ReactNode {
+export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps): ReactNode {
   const state = useScreenState(() => new ManageRequestGroupScreenState(props));
-  props.bind?.(state);
   const list = state.requestList;
   return (
     <main className="gr-screen" data-screen="ManageRequestGroupScreen">
@@ -217,12 +227,11 @@ export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps & 
 }
 
 export function routeToManageRequestGroupScreen(props: ManageRequestGroupScreenProps): RouteSpec {
-  const holder: { state?: ManageRequestGroupScreenState } = {};
-  return PageTransition(() => <ManageRequestGroupScreen {...props} bind={(s) => (holder.state = s)} />, {
+  return PageTransition(() => <ManageRequestGroupScreen {...props} />, {
     name: 'ManageRequestGroupScreen',
-    arguments: { user: props.user, groupId: props.groupId },
+    arguments: { user: props.user, openedFrom: props.openedFrom, groupId: props.groupId, group: props.group, notification: props.notification },
     onWillPop: () => {
-      holder.state?.back(true);
+      leaveRequests(props, props.nav ?? GlobalVariable.navState, true);
       return false;
     },
   });

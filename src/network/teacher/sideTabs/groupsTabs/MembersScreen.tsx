@@ -18,7 +18,8 @@ import { sendRequest } from '../../../../services/requestFrame';
 import { discussionProfileRoute } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
-import { capitaliseFirst, onlineOrSay, readRows } from './groupCommon';
+import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
+import { onlineOrSay, readRows } from './groupCommon';
 import './groups.css';
 
 export interface MembersScreenProps {

@@ -85,7 +85,7 @@ export class ReportScreenState extends ScreenState {
   }
 
   openEvents(report: ReportData): void {
-    void this.nav.push(routeTo('GroupTeacherUpcomingGroup', { user: this.user as LoginModel, groupId: report.groupId ?? '' }));
+    void this.nav.push(routeTo('GroupTeacherUpcomingGroup', { user: this.user as LoginModel, openedFrom: 'reportedEvent', groupId: '', reportData: report }, this.nav));
   }
 
   /** The system back: the whole stack becomes the group list. */

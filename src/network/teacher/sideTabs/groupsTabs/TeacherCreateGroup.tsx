@@ -1,6 +1,5 @@
 // The form on which a mentor creates a group: privacy, banner, name, description and one to three interests.
 import type { ReactNode } from 'react';
-import { showLoadingDialog } from '../../../../global/loaders';
 import { PageTransition } from '../../../../global/PageTransition';
 import { showToastAtBottom } from '../../../../global/toasts';
 import { log } from '../../../../platform/log';
@@ -44,15 +43,10 @@ export class TeacherCreateGroupState extends GroupFormState {
       showToastAtBottom(problem);
       return;
     }
-    const loader = showLoadingDialog(this.nav);
-    let created: true | undefined;
-    try {
+    const created = await this.sendBehindLoader(async () => {
       const url = await this.apiService.uploadBanner(this.banner.bannerFile as File);
-      created = await this.apiService.groupcreate(this.selectedPrivacy ?? '', this.nameController.text, url, this.descriptionController.text, this.selectedInterests ?? []);
-    } finally {
-      // Without any reply the loader must not stay up; the request frame has said what went wrong.
-      loader.close();
-    }
+      return this.apiService.groupcreate(this.selectedPrivacy ?? '', this.nameController.text, url, this.descriptionController.text, this.selectedInterests ?? []);
+    });
     if (!created) return;
     void this.nav.pop();
     showToastAtBottom('Group Created Successfully!');

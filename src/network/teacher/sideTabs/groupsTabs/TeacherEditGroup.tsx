@@ -1,14 +1,14 @@
 // The form on which a mentor changes one of their groups: the create form filled from the group, keeping its
 // banner, place and interests unless they are changed.
 import type { ReactNode } from 'react';
-import { showLoadingDialog } from '../../../../global/loaders';
 import { PageTransition } from '../../../../global/PageTransition';
 import { readPref, PrefKeys } from '../../../../global/Store';
+import { showLoadingDialog } from '../../../../global/loaders';
 import { showToastAtBottom } from '../../../../global/toasts';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { capitaliseFirst } from './groupCommon';
+import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { GroupFormState, GroupFormView } from './groupForm';
 import type { ManageGroupData } from './ManageGroupData';
 
@@ -96,12 +96,10 @@ export class TeacherEditGroupState extends GroupFormState {
       showToastAtBottom(problem);
       return;
     }
-    const loader = showLoadingDialog(this.nav);
-    let updated: true | undefined;
-    try {
+    const updated = await this.sendBehindLoader(async () => {
       const file = this.banner.bannerFile;
       const url = file ? await this.apiService.uploadBanner(file) : this.banner.bannerUrl;
-      updated = await this.apiService.editgroupcreate(
+      return this.apiService.editgroupcreate(
         this.group.id ?? '',
         this.selectedPrivacy ?? '',
         this.nameController.text,
@@ -111,9 +109,7 @@ export class TeacherEditGroupState extends GroupFormState {
         this.zipcode ?? '',
         this.interestsToSend,
       );
-    } finally {
-      loader.close();
-    }
+    });
     if (!updated) return;
     void this.nav.pop();
     showToastAtBottom('Group details updated successfully !');

@@ -1,12 +1,10 @@
-// What the group-management screens share: the load's connectivity test, reading a reply's rows, the back that
-// leads to the dashboard, and the member-count wording.
+// What the group-management screens share: the load's connectivity test, reading a reply's rows and the member-count
+// wording.
 import { Utility } from '../../../../global/Utility';
-import type { LoginModel } from '../../../../models/LoginModel';
 import { parseObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
-import { roleDashboard } from '../../../user/socialLists';
 
 /** False (the connection dialog then shows) when offline. */
 export async function onlineOrSay(nav: AppNavigator): Promise<boolean> {
@@ -28,18 +26,6 @@ export function readRows<T>(body: string, fromJson: (v: unknown) => T): T[] | un
   }
 }
 
-/** Back from a group hub: without a user two screens close, else the stack becomes the role's dashboard. */
-export function backToDashboard(user: LoginModel | undefined, nav: AppNavigator): void {
-  if (!user) {
-    void nav.pop();
-    void nav.pop();
-    return;
-  }
-  nav.replaceAll(roleDashboard(user, 0));
-}
-
 export const memberWord = (count: number | undefined): string => `${count ?? 0} ${(count ?? 0) <= 1 ? 'member' : 'members'}`;
-
-export const capitaliseFirst = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
 export const GROUP_TAP_GUARD_MS = 3000;

@@ -1,7 +1,7 @@
 // What the create and edit group forms share: the fields, the name rule, the interest options, the banner and
 // the one layout both are drawn with. Each form states only where it differs.
 import type { ReactNode } from 'react';
-import { BannerImage } from '../../../../component/BannerImage';
+import { BANNER_CROP_SETTINGS, BannerImage, bannerCropSettings, type BannerRules } from '../../../../component/BannerImage';
 import { MultiSelectFormField, type MultiSelectOption } from '../../../../component/MultiSelectFormField';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
@@ -14,7 +14,9 @@ import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { APIService } from '../../../../services/APIService';
 import { pushSignInTab } from '../../../../services/replies';
-import { sendRequest, type ApiReply } from '../../../../services/requestFrame';
+import { NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
+import { showLoadingDialog } from '../../../../global/loaders';
+import { showToastAtBottom } from '../../../../global/toasts';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { WriteGuard } from '../../../../utilities/WriteGuard';
@@ -26,6 +28,13 @@ export const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;
 export const NAME_MAX = 30;
 export const DESCRIPTION_MAX = 250;
 export const MAX_INTERESTS = 3;
+
+/** Both group forms: a camera photo is taken without asking and cropped taller (2 : 1.3) than a gallery one. */
+export const GROUP_BANNER_RULES: BannerRules = {
+  sheetHeight: 28,
+  camera: { permission: 'none', quality: 100, crop: bannerCropSettings(2 / 1.3, '2:1.3') },
+  gallery: { permission: 'gallery', quality: 100, crop: BANNER_CROP_SETTINGS },
+};
 
 export abstract class GroupFormState extends ScreenState {
   selectedPrivacy: string | undefined;
@@ -45,7 +54,7 @@ export abstract class GroupFormState extends ScreenState {
   protected constructor(nav: AppNavigator | undefined, bannerUrl: string | undefined, edit: boolean) {
     super();
     this.nav = nav ?? GlobalVariable.navState;
-    this.banner = new BannerImage({ variant: edit ? 'editOnline' : 'hostClass', onChange: () => this.setState(), bannerUrl, nav: () => this.nav });
+    this.banner = new BannerImage({ variant: edit ? 'editOnline' : 'hostClass', rules: GROUP_BANNER_RULES, onChange: () => this.setState(), bannerUrl, nav: () => this.nav });
   }
 
   /** The error the name rule shows when the pattern fails. */
@@ -86,6 +95,23 @@ export abstract class GroupFormState extends ScreenState {
       log('interests unreadable', e);
     }
     return reply;
+  }
+
+  /**
+   * The upload and the save behind the modal loader. With no reply at all (the frame is given no loader of its
+   * own here) the loader closes and the user is told to check the connection; the form keeps what was entered.
+   */
+  protected async sendBehindLoader(work: () => Promise<true | undefined>): Promise<true | undefined> {
+    const loader = showLoadingDialog(this.nav);
+    try {
+      return await work();
+    } catch (e) {
+      if (!(e instanceof TransportError)) throw e;
+      showToastAtBottom(NO_CONNECTION_MESSAGE);
+      return undefined;
+    } finally {
+      loader.close();
+    }
   }
 
   /** The 3-second guard of the submit button, held as well while the submit runs; it is not awaited. */
@@ -189,6 +215,7 @@ export function GroupFormView({ state, title, privacyText, button, onSubmit, des
           onSaved={(v) => state.saveInterests(v)}
           pageTitle="Select Interests"
           max={MAX_INTERESTS}
+          look="page"
         />
         <hr className="gr-divider" />
       </div>

@@ -3,11 +3,13 @@
 // The dashboards first: the screens and the dashboards import each other, and the app loads them in this order.
 import '../../TeacherDashboard';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app.ts';
 import { demoGroups } from '../../../../../demo-api/routes/shell.ts';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
+import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
+import { BannerImage } from '../../../../component/BannerImage';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
@@ -166,6 +168,44 @@ describe('the create group form', () => {
   });
 });
 
+describe('the banner of the group forms', () => {
+  it('sits in a 28% sheet in both forms; the camera asks nothing and crops at 2 : 1.3, the gallery asks and crops at 2 : 1', async () => {
+    const edit = new TeacherEditGroupState({ group: ManageGroupData.fromJson({ id: '31' }) });
+    const create = new TeacherCreateGroupState();
+    expect([create.banner.sheetHeight, edit.banner.sheetHeight]).toEqual([28, 28]);
+    const picker = new FakeImagePicker();
+    imagePicker.set(picker);
+    const crops: number[] = [];
+    const banner = new BannerImage({ variant: 'hostClass', rules: create.banner.rules, onChange: () => undefined, crop: async (f, c) => (crops.push(c.initialAspect), f) });
+    await banner.pickImage();
+    expect(picker.requests).toEqual([]);
+    await banner.pickImageFromGallery();
+    expect(picker.requests).toEqual(['photos']);
+    expect(crops).toEqual([2 / 1.3, 2]);
+  });
+});
+
+describe('a group save that gets no reply', () => {
+  const file = new File([new Uint8Array([1, 2, 3])], 'b.jpg', { type: 'image/jpeg' });
+  it.each(['api/user/uploadToS3', 'api/group/createEditGroup'])('lost at %s closes the loader, says so and keeps the form', async (lost) => {
+    server.use(http.post(`*/${lost}`, () => HttpResponse.error()));
+    const s = new TeacherCreateGroupState();
+    s.start();
+    await settle();
+    s.choosePrivacy('Public');
+    s.banner.bannerFile = file;
+    s.nameController.text = 'Evening Jams';
+    s.descriptionController.text = 'Play along.';
+    s.saveInterests([2]);
+    GlobalVariable.navState.push({ name: 'TeacherCreateGroup', kind: 'page', build: () => null });
+    s.createGroup();
+    await settle();
+    expect(toasts()).toEqual(['Please check your internet connection']);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home', 'TeacherCreateGroup']);
+    expect(s.nameController.text).toBe('Evening Jams');
+  });
+});
+
 describe('the edit group form', () => {
   const group = (): ManageGroupData =>
     ManageGroupData.fromJson({ id: '31', title: 'Sunday Sketchers', type: 'private', image: 'https://img.test/b.jpg', description: 'Walks.', location: { city: 'Dubai', zipcode: '00000' }, interests: [{ id: 1, code: 'Painting' }] });
@@ -225,7 +265,7 @@ describe('join requests', () => {
   it('lists the requests and confirms one with one POST, reloading at once and after success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     askToJoin();
-    const screen = new ManageRequestGroupScreenState({ user: mentor, groupId: '31' });
+    const screen = new ManageRequestGroupScreenState({ user: mentor, openedFrom: 'push', groupId: '31' });
     screen.start();
     await settle();
     expect(screen.requestList?.map((r) => r.userDetail?.name)).toEqual(['Paula Pending']);
@@ -249,12 +289,6 @@ describe('join requests', () => {
     row.answer('D');
     await settle();
     expect(toasts()).toEqual(['Request not found.']);
-  });
-
-  it('leads back to the dashboard alone when opened from the card or a push', async () => {
-    const screen = new ManageRequestGroupScreenState({ user: mentor, groupId: '31' });
-    screen.back(true);
-    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['TeacherDashboard']);
   });
 });
 

@@ -61,7 +61,7 @@ describe('routing a tapped row by its type and list', () => {
     ['Followers', 'SocialCard', ['FollowrsScreen'], { from: 'Notification' }],
     ['KYC 1st screen', 'TeacherSocialCard', ['KYCScreen'], {}],
     ['KYC 1st screen', 'SocialCard', ['Base'], {}],
-    ['Upcoming events', 'ClassCard', ['Base', 'GroupTeacherUpcomingGroup'], { groupId: '31' }],
+    ['Upcoming events', 'ClassCard', ['Base', 'GroupTeacherUpcomingGroup'], { openedFrom: 'notificationRow' }],
     ['Request Accepted', 'ClassCard', ['Base', 'Dashboard'], { tabIndex: 1, discoverIndex: 1 }],
     ['Request Accepted', 'SocialCard', ['Base'], {}],
     ['Comments', 'TeacherSocialCard', ['Base', 'CommentScreen'], { postId: '31' }],

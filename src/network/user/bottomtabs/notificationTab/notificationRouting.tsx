@@ -205,8 +205,8 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
     ...on(LISTS, replaceAll((c) => routeTo('FollowrsScreen', { user: c.user, from: 'Notification' }))),
   },
   'KYC 1st screen': { TeacherSocialCard: replaceAll((c) => routeTo('KYCScreen', { user: c.user })) },
-  'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeTo('GroupTeacherUpcomingGroup', { user: c.user, groupId: c.classId ?? '' })))),
-  'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeTo('ManageRequestGroupScreen', { user: c.user, groupId: c.classId ?? '' })))),
+  'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeTo('GroupTeacherUpcomingGroup', c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '' }, c.nav)))),
+  'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeTo('ManageRequestGroupScreen', c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record, nav: c.nav } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '', nav: c.nav })))),
   'Request Accepted': on(['tap', 'ClassCard', 'TeacherClassCard'], push(ownDashboard(1, 1))),
   Comments: on(['tap', ...LISTS], needsId(push((c) => routeTo('CommentScreen', { user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {

@@ -1,5 +1,4 @@
 // The one view of the event forms; the state decides titles, rules and which last rows show.
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { BannerImageArea } from '../../../../../component/BannerImage';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
@@ -8,7 +7,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { useControllerText } from '../../../../../utils/TextEditingController';
 import { ADDRESS_SEARCH_PROMPT } from '../../../../user/auth/AddressSearch';
-import { EventFormState, LAST_DAY, type EventFormOptions } from './eventFormState';
+import { EventFormState, type EventFormOptions } from './eventFormState';
 import './events.css';
 
 const TITLES = {
@@ -31,7 +30,6 @@ export function EventForm(props: EventFormProps): ReactNode {
   const end = useControllerText(s.endController);
   const address = useControllerText(s.addressController);
   const url = useControllerText(s.urlController);
-  const today = format(new Date(), 'yyyy-MM-dd');
   const online = s.kind === 'online';
   return (
     <main className="event-form" data-screen={props.screenName}>
@@ -92,22 +90,10 @@ export function EventForm(props: EventFormProps): ReactNode {
         )}
         <hr className="event-divider" />
         <p className="event-label">Date</p>
-        <label className="event-field-row">
-          <input
-            type="date"
-            className="event-input"
-            aria-label="Date"
-            min={today}
-            max={format(LAST_DAY, 'yyyy-MM-dd')}
-            value={date === '' ? '' : toIso(date)}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split('-').map(Number);
-              if (y && m && d) s.selectDate(new Date(y, m - 1, d));
-            }}
-          />
-          <span className="event-hint">{date === '' ? 'Choose Date' : date}</span>
+        <button type="button" className="event-field-row event-picker" data-testid="event-date-row" onClick={() => void s.openDatePicker()}>
+          <input className="event-input" readOnly tabIndex={-1} placeholder="Choose Date" aria-label="Date" value={date} />
           <img src="/assets/images/calendar.png" alt="" className="event-icon" />
-        </label>
+        </button>
         <hr className="event-divider" />
         <p className="event-label">Start Time</p>
         <button type="button" className="event-field-row event-picker" data-testid="event-start-row" onClick={() => void s.selectTime()}>
@@ -149,11 +135,6 @@ export function EventForm(props: EventFormProps): ReactNode {
       </div>
     </main>
   );
-}
-
-function toIso(ddmmyyyy: string): string {
-  const [d, m, y] = ddmmyyyy.split('/');
-  return y && m && d ? `${y}-${m}-${d}` : '';
 }
 
 /** A plain page route holding one event form; it closes itself through its own entry. */

@@ -167,6 +167,11 @@ export class ManageGroupCardState extends ScreenState {
     });
   }
 
+  /** A tap beside the open menu closes it. */
+  closeMenu(): void {
+    this.setState(() => (this.menuOpen = false));
+  }
+
   onMenuEntry(): void {
     if (!this.passGuard()) return;
     const entry = menuEntry(this.event, this.variant);
@@ -354,11 +359,14 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
             <img src="/assets/images/elips.png" alt="" />
           </button>
           {s.menuOpen ? (
-            <div role="menu" className="event-menu">
-              <button type="button" role="menuitem" onClick={() => s.onMenuEntry()}>
-                {menuEntry(e, variant)}
-              </button>
-            </div>
+            <>
+              <div className="event-menu-backdrop" data-testid="event-menu-backdrop" onClick={() => s.closeMenu()} />
+              <div role="menu" className="event-menu">
+                <button type="button" role="menuitem" onClick={() => s.onMenuEntry()}>
+                  {menuEntry(e, variant)}
+                </button>
+              </div>
+            </>
           ) : null}
         </div>
       </div>

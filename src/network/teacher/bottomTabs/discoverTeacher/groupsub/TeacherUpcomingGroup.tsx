@@ -3,23 +3,15 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
-import { Store } from '../../../../../global/Store';
-import { Utility } from '../../../../../global/Utility';
-import { showToast } from '../../../../../global/toasts';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import { parseObject } from '../../../../../models/reader';
-import { list } from '../../../../../models/reader';
-import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
-import { sendRequest } from '../../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
 import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { type EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';
-import { UpcommingGroupData } from './UpcommingGroupData';
+import { loadEventList, readEventRecords } from './loadEventList';
+import type { UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
 
@@ -35,45 +27,7 @@ export interface UpcomingEventsOptions {
   /** The group record the screen was opened with; handed to cards and forms. */
   group?: EventGroup;
   variant: UpcomingVariant;
-  /** Group-side: opened from a push or the reported-events list, back lands on the dashboard. */
-  backToDashboard?: boolean;
   nav?: AppNavigator;
-}
-
-/** Reads the "data" list of an event-list reply; a reply it cannot read gives no list. */
-export function readEvents(body: string): UpcommingGroupData[] | undefined {
-  try {
-    return list(parseObject(body), 'data', UpcommingGroupData.fromJson) ?? [];
-  } catch (e) {
-    log('event list unreadable', e instanceof Error ? e.message : 'error');
-    return undefined;
-  }
-}
-
-/** The load shared by every event list: connection test, GET, 401 pushes sign-in, other failures a top toast. */
-export async function loadEventList(path: string, id: string | undefined, nav: AppNavigator): Promise<UpcommingGroupData[] | undefined> {
-  const token = Store.token;
-  const connected = await Utility.isConnection().catch(() => false);
-  if (!connected) {
-    showNoConnectionDialog(nav);
-    return undefined;
-  }
-  let reply;
-  try {
-    reply = await sendRequest({ path, id, auth: { token } });
-  } catch (e) {
-    log('event list not loaded', e instanceof Error ? e.name : 'error');
-    return undefined;
-  }
-  if (reply.status === 200) return readEvents(reply.body);
-  if (reply.status === 401) pushSignInTab(nav);
-  else showToast(failureMessage(reply));
-  return undefined;
-}
-
-/** The dashboard of the user's role with nothing beneath it. */
-export function backToDashboard(user: LoginModel, nav: AppNavigator): void {
-  void nav.replaceAll(user.data?.role === 'T' ? routeTo('TeacherDashboard', { user }, nav) : routeTo('Dashboard', { user }, nav));
 }
 
 export class TeacherUpcomingGroupState extends ScreenState {
@@ -99,7 +53,7 @@ export class TeacherUpcomingGroupState extends ScreenState {
   };
 
   async fetchData(): Promise<void> {
-    const items = await loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav);
+    const items = await loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav, readEventRecords);
     if (items) this.setState(() => (this.mDataList = items));
   }
 

@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TimeOfDay } from '../../../../../component/ClassSchedule';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../platform/navigator';
-import { EventFormState, PAST_START, SHORT_EVENT, END_BEFORE_START, END_BEFORE_START_GROUP, readEventMoment, type EventFormFlavour } from './eventFormState';
+import { BannerImage } from '../../../../../component/BannerImage';
+import type { DatePickerRange } from '../../../../../component/ClassScheduleViews';
+import { FakeImagePicker, imagePicker } from '../../../../../platform/imagePicker';
+import { END_BEFORE_START, END_BEFORE_START_GROUP, PAST_START, SHORT_EVENT, type EventFormFlavour, type EventFormKind } from './eventFormRules';
+import { EventFormState } from './eventFormState';
+import { LAST_DAY, readEventMoment } from './eventMoments';
 import { UpcommingGroupData } from './UpcommingGroupData';
 
 let fake: FakePlatform;
@@ -61,4 +66,55 @@ describe('event time rules', () => {
     expect(readEventMoment('01/08/2030', '09:05 PM')?.getMinutes()).toBe(5);
     expect(readEventMoment('01/08/2030', 'soon')).toBeUndefined();
   });
+});
+
+describe('the date row', () => {
+  it('offers today up to 1 December 2050 and shows the day picked as dd/MM/yyyy', async () => {
+    const ranges: DatePickerRange[] = [];
+    const now = new Date(2030, 6, 14, 10, 0);
+    const s = new EventFormState({ kind: 'online', flavour: 'create', groupId: '31', nav: new AppNavigator(), now: () => now, pickDate: async (r) => (ranges.push(r), new Date(2030, 6, 20)) });
+    s.start();
+    expect(s.dateController.text).toBe('');
+    await s.openDatePicker();
+    expect(ranges).toEqual([{ initial: new Date(2030, 6, 14), first: new Date(2030, 6, 14), last: LAST_DAY }]);
+    expect(s.dateController.text).toBe('20/07/2030');
+    // Reopened, the calendar shows the day the form holds.
+    await s.openDatePicker();
+    expect(ranges[1].initial).toEqual(new Date(2030, 6, 20));
+  });
+});
+
+describe('the banner of each event form', () => {
+  // [form, sheet height, camera: permissions asked, quality, crop ratio; gallery: the same]
+  type Source = [string[], number | undefined, number | undefined];
+  it.each<[EventFormKind, EventFormFlavour, number, Source, Source]>([
+    ['offline', 'create', 22, [[], 50, undefined], [['photos'], undefined, 2]],
+    ['online', 'create', 25, [['camera'], undefined, 2], [['photos'], undefined, 2]],
+    ['offline', 'edit', 20, [[], undefined, 2], [[], undefined, 2]],
+    ['online', 'edit', 20, [[], 50, 2], [[], 50, 2]],
+    ['offline', 'groupEdit', 25, [['photos'], 100, 2], [['photos'], 100, 2]],
+    ['online', 'groupEdit', 25, [['photos'], 100, 2], [['photos'], 100, 2]],
+  ])('%s %s: a %i%% sheet; the camera %j, the gallery %j', async (kind, flavour, height, camera, gallery) => {
+    const s = new EventFormState({ kind, flavour, groupId: '31', nav: new AppNavigator() });
+    expect(s.banner.sheetHeight).toBe(height);
+    for (const [source, [asked, quality, ratio]] of [['camera', camera], ['gallery', gallery]] as const) {
+      const picker = new FakeImagePicker();
+      imagePicker.set(picker);
+      const crops: number[] = [];
+      const banner = new BannerImage({ variant: 'inPerson', rules: s.banner.rules, onChange: () => undefined, crop: async (f, c) => (crops.push(c.initialAspect), f) });
+      await (source === 'camera' ? banner.pickImage() : banner.pickImageFromGallery());
+      expect(picker.requests).toEqual(asked);
+      expect(picker.picks[0].options?.imageQuality).toBe(quality);
+      expect(crops).toEqual(ratio === undefined ? [] : [ratio]);
+      expect(banner.bannerFile).toBeDefined();
+    }
+  });
+});
+
+it('an edit form whose event time cannot be read opens empty, banner included', () => {
+  const event = UpcommingGroupData.fromJson({ id: '9', title: 'Walk', image: 'https://cdn.test/b.jpg', date: '01/08/2030', starting_time: 'soon', ending_time: '10:00 PM' });
+  const s = formAt('edit', [], 0, event);
+  expect([s.banner.hasBanner, s.nameController.text, s.dateController.text]).toEqual([false, '', '']);
+  const readable = formAt('edit', [], 0, UpcommingGroupData.fromJson({ id: '9', title: 'Walk', description: 'd', image: 'https://cdn.test/b.jpg', date: '01/08/2030', starting_time: '9:00 PM', ending_time: '10:00 PM' }));
+  expect([readable.banner.hasBanner, readable.nameController.text]).toEqual([true, 'Walk']);
 });

@@ -1,10 +1,10 @@
-// The state of every event form: create, edit and the group-side edit, online or in person. The forms share
-// their fields and pickers; `EventFormKind` and `EventFormFlavour` carry the rules in which they differ.
-import { BANNER_UPLOAD_FAILED } from '../../../../../constants/strings';
-import { format, isValid, parse } from 'date-fns';
+// The state of every event form: create, edit and the group-side edit, online or in person: its fields, the
+// date and time pickers, the place search and the SAVE flow. How a form fills itself, what SAVE checks and what
+// it sends live beside it (eventFormPrefill, eventFormRules, eventFormSave).
+import { format } from 'date-fns';
 import { BannerImage } from '../../../../../component/BannerImage';
 import { timeText, type TimeOfDay, type TimePicker } from '../../../../../component/ClassSchedule';
-import { showTimePicker } from '../../../../../component/ClassScheduleViews';
+import { showDatePicker, showTimePicker, type DatePickerRange } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import { Utility } from '../../../../../global/Utility';
@@ -13,7 +13,7 @@ import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import { Category } from '../../../../../models/Category';
 import { parseObject } from '../../../../../models/reader';
 import { log } from '../../../../../platform/log';
-import type { AppNavigator, RouteEntry } from '../../../../../platform/navigator';
+import type { AppNavigator } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { ScreenState } from '../../../../../platform/screenState';
 import { uuidV1 } from '../../../../../platform/uuid';
@@ -22,29 +22,32 @@ import type { Place, Suggestion } from '../../../../../services/PlaceApiProvider
 import { PlaceApiProvider } from '../../../../../services/PlaceApiProvider';
 import { pushSignInTab } from '../../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest } from '../../../../../services/requestFrame';
-import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { WriteGuard } from '../../../../../utilities/WriteGuard';
+import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
 import { isValidName } from '../../../sideTabs/classesTabs/forms/classFormRules';
+import { prefillEdit, prefillGroupEdit } from './eventFormPrefill';
+import { sendEventForm } from './eventFormSave';
+import {
+  END_BEFORE_START,
+  END_BEFORE_START_GROUP,
+  eventBannerRules,
+  firstFailure,
+  NAME_INVALID,
+  PAST_START,
+  SELECT_DATE_FIRST,
+  SELECT_START,
+  SELECT_START_FIRST,
+  SHORT_EVENT,
+  type EventFormFlavour,
+  type EventFormKind,
+} from './eventFormRules';
+import { LAST_DAY, MIN_LEAD_SECONDS, movedTo, onDay, readEventMoment, secondsBetween as seconds } from './eventMoments';
 import type { UpcommingGroupData } from './UpcommingGroupData';
 
-export type EventFormKind = 'online' | 'offline';
-/** create: the new-event forms; edit: the canonical edit forms; groupEdit: their group-side copies. */
-export type EventFormFlavour = 'create' | 'edit' | 'groupEdit';
-
-export const NAME_INVALID = 'Enter valid event name';
-export const PAST_START = 'The time should not be the past';
-export const END_BEFORE_START = 'The end time must be future time of start time';
-// The group-side edit forms have always said it this way.
-export const END_BEFORE_START_GROUP = 'The end time must be feature time of start time';
-export const SHORT_EVENT = 'Minimum Time Must be 30 minutes';
-export const SELECT_DATE_FIRST = 'Please Select The Date First';
-export const SELECT_START_FIRST = 'Please Select The Starting Time First';
-export const SELECT_START = 'Please Select Start Time';
-export const LAST_DAY = new Date(2050, 11, 1);
-const MIN_LEAD_SECONDS = 1800;
+export type { EventFormFlavour, EventFormKind } from './eventFormRules';
 
 export interface EventFormOptions {
   kind: EventFormKind;
@@ -56,6 +59,7 @@ export interface EventFormOptions {
   nav?: AppNavigator;
   now?: () => Date;
   pickTime?: TimePicker;
+  pickDate?: (range: DatePickerRange) => Promise<Date | undefined>;
   searchPlace?: (token: string) => Promise<Suggestion | undefined>;
   placeDetails?: (token: string, placeId: string) => Promise<Place>;
   api?: APIService;
@@ -66,26 +70,6 @@ export interface CategoryEntry {
   id: number;
 }
 
-/** "dd/MM/yyyy h:mm a" of a record's day and 12-hour time, in the device's zone; one- or two-digit hours. */
-export function readEventMoment(date: string | undefined, time: string | undefined): Date | undefined {
-  if (date === undefined || time === undefined) return undefined;
-  const d = parse(`${date} ${time}`, 'dd/MM/yyyy h:mm a', new Date(2000, 0, 1));
-  return isValid(d) ? d : undefined;
-}
-
-/** A moment in UTC as the backend reads it: 2019-08-01 13:30:00.000Z. */
-export function utcEventText(d: Date): string {
-  return d.toISOString().replace('T', ' ');
-}
-
-/** A time of day placed on a day: local midnight plus the elapsed hours and minutes. */
-export function onDay(day: Date, t: TimeOfDay): Date {
-  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  return new Date(midnight.getTime() + (t.hour * 60 + t.minute) * 60_000);
-}
-
-const seconds = (a: Date, b: Date): number => Math.trunc((a.getTime() - b.getTime()) / 1000);
-
 export class EventFormState extends ScreenState {
   readonly kind: EventFormKind;
   readonly flavour: EventFormFlavour;
@@ -94,7 +78,6 @@ export class EventFormState extends ScreenState {
   readonly nav: AppNavigator;
   readonly apiService: APIService;
   readonly banner: BannerImage;
-  route: RouteEntry | undefined;
 
   token = '';
   nameValid = true;
@@ -127,6 +110,7 @@ export class EventFormState extends ScreenState {
 
   private readonly now: () => Date;
   private readonly pickTime: TimePicker | undefined;
+  private readonly pickDate: ((range: DatePickerRange) => Promise<Date | undefined>) | undefined;
   private readonly searchPlace: (token: string) => Promise<Suggestion | undefined>;
   private readonly placeDetails: (token: string, placeId: string) => Promise<Place>;
 
@@ -139,12 +123,14 @@ export class EventFormState extends ScreenState {
     this.nav = o.nav ?? GlobalVariable.navState;
     this.now = o.now ?? (() => new Date());
     this.pickTime = o.pickTime;
+    this.pickDate = o.pickDate;
     this.searchPlace = o.searchPlace ?? ((t) => openAddressSearch(t, this.nav));
     this.placeDetails = o.placeDetails ?? ((t, id) => new PlaceApiProvider(t).getPlaceDetailFromId(id));
     this.apiService = o.api ?? new APIService();
     this.chosenDate = this.now();
     this.banner = new BannerImage({
       variant: o.flavour === 'create' ? 'inPerson' : 'editOnline',
+      rules: eventBannerRules(o.kind, o.flavour),
       onChange: () => this.setState(() => undefined),
       bannerUrl: o.event?.image,
       nav: () => this.nav,
@@ -156,70 +142,9 @@ export class EventFormState extends ScreenState {
   }
 
   override initState(): void {
-    if (this.flavour === 'edit') this.prefillEdit();
-    if (this.flavour === 'groupEdit') this.prefillGroupEdit();
+    if (this.flavour === 'edit') prefillEdit(this);
+    if (this.flavour === 'groupEdit') prefillGroupEdit(this);
     void this.init();
-  }
-
-  /** The canonical edit forms: a value that is missing or unreadable stops the filling there. */
-  private prefillEdit(): void {
-    const e = this.event;
-    if (!e) return;
-    const start = readEventMoment(e.date, e.startingTime);
-    if (!start) return;
-    const end = readEventMoment(e.date, e.endingTime);
-    if (!end) return;
-    this.chosenDate = start;
-    const texts: [TextEditingController, string | undefined][] = [
-      [this.descriptionController, e.description],
-      ...(this.kind === 'offline' ? ([[this.addressController, e.eventaddress]] as [TextEditingController, string][]) : []),
-      [this.nameController, e.title],
-      [this.dateController, e.date],
-      [this.startController, e.startingTime],
-      [this.endController, e.endingTime],
-    ];
-    for (const [c, v] of texts) {
-      if (v === undefined) return;
-      c.text = v;
-    }
-    this.selectedCategoryId = e.category;
-    if (this.kind === 'online') this.urlController.text = e.url ?? '';
-    this.startInstant = start;
-    this.endInstant = end;
-    if (this.kind === 'offline') {
-      if (!e.location) return;
-      this.city = e.location.city;
-      this.zipcode = e.location.zipcode;
-    }
-  }
-
-  private prefillGroupEdit(): void {
-    const e = this.event;
-    if (!e) return;
-    const day = e.date !== undefined ? parse(e.date, 'dd/MM/yyyy', new Date(2000, 0, 1)) : undefined;
-    if (day && isValid(day)) this.chosenDate = day;
-    const texts: [TextEditingController, string | undefined][] = [
-      [this.descriptionController, e.description],
-      [this.nameController, e.title],
-      [this.dateController, e.date],
-      [this.startController, e.startingTime],
-      [this.endController, e.endingTime],
-    ];
-    for (const [c, v] of texts) {
-      if (v === undefined) return;
-      c.text = v;
-    }
-    this.selectedCategoryId = e.category;
-    if (this.kind === 'offline') {
-      this.addressController.text = e.eventaddress;
-      if (!e.location) return;
-      this.city = e.location.city;
-      this.zipcode = e.location.zipcode;
-    } else {
-      this.urlController.text = e.url ?? '';
-    }
-    this.loadedStart = e.utcStartTime;
-    this.loadedEnd = e.utcEndTime;
   }
 
   async init(): Promise<void> {
@@ -279,11 +204,34 @@ export class EventFormState extends ScreenState {
     });
   }
 
-  /** A picked day; times already picked keep their day. */
+  /** The date row: today up to the last day can be picked; the calendar opens on the day the form holds. */
+  async openDatePicker(): Promise<void> {
+    KeyboardUtil.onCloseKeyboard();
+    const now = this.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const held = this.dateController.text === '' ? today : this.chosenDate;
+    const range = { initial: held < today || held > LAST_DAY ? today : held, first: today, last: LAST_DAY };
+    const day = await (this.pickDate ? this.pickDate(range) : showDatePicker(range, this.nav));
+    if (!day || day < today || day > LAST_DAY) return;
+    this.selectDate(day);
+  }
+
+  /**
+   * A picked day. The start and end shown belong to the event's day, so they move to the new day: kept on the
+   * old one, a date-only edit would send the old moments and the event would not move. A start that the move
+   * brings within 30 minutes of now is refused as a picked one would be, and has to be picked again.
+   */
   selectDate(day: Date): void {
     this.setState(() => {
       this.chosenDate = day;
       this.dateController.text = format(day, 'dd/MM/yyyy');
+      this.startInstant = movedTo(day, this.startInstant, this.startController.text);
+      this.endInstant = movedTo(day, this.endInstant, this.endController.text);
+      if (this.startInstant && seconds(this.startInstant, this.now()) < MIN_LEAD_SECONDS) {
+        this.startInstant = undefined;
+        this.startController.text = '';
+        showToast(PAST_START);
+      }
     });
   }
 
@@ -402,35 +350,20 @@ export class EventFormState extends ScreenState {
 
   /** The first failed check's bottom toast, in the form's order; undefined when the form can be sent. */
   firstFailure(): string | undefined {
-    const f = this.flavour;
-    if (!this.banner.hasBanner) return 'Please Upload Banner Image';
-    const name = this.nameController.text;
-    const nameBad = f === 'edit' ? name === '' : !this.nameValid || name === '';
-    if (nameBad) return 'Please Enter Event name';
-    if (this.descriptionController.text === '') return 'Please Enter Description';
-    const noCategory = f === 'create' ? this.selectedCode === undefined : this.selectedCategoryId === undefined;
-    if (noCategory) return 'Please Select Category';
-    if (this.dateController.text === '') return 'Please Enter Date';
-    if (this.startController.text === '') return 'Please Enter Start Time ';
-    if (this.endController.text === '') {
-      return (f === 'create' && this.kind === 'online') || f === 'groupEdit' ? 'Please Enter End Time ' : 'Please Enter End Time';
-    }
-    if (this.kind === 'offline' && this.addressController.text === '') return f === 'groupEdit' ? 'Please Enter event address' : 'Please enter event address';
-    if (this.kind === 'online' && this.urlController.text.trim() === '') return 'Please enter the class url';
-    return undefined;
-  }
-
-  private categoryId(): number | undefined {
-    if (this.flavour !== 'create') return this.selectedCategoryId;
-    let id: number | undefined;
-    for (const c of this.categories) if (c.code === this.selectedCode) id = c.id;
-    return id;
-  }
-
-  private timeField(picked: Date | undefined, loaded: string | undefined): string {
-    if (picked) return utcEventText(picked);
-    if (this.flavour === 'groupEdit') return loaded ?? '';
-    return '';
+    return firstFailure({
+      kind: this.kind,
+      flavour: this.flavour,
+      hasBanner: this.banner.hasBanner,
+      name: this.nameController.text,
+      nameValid: this.nameValid,
+      description: this.descriptionController.text,
+      category: this.flavour === 'create' ? this.selectedCode : this.selectedCategoryId,
+      date: this.dateController.text,
+      start: this.startController.text,
+      end: this.endController.text,
+      address: this.addressController.text,
+      url: this.urlController.text,
+    });
   }
 
   async save(): Promise<void> {
@@ -442,7 +375,7 @@ export class EventFormState extends ScreenState {
     const loader = showLoadingDialog(this.nav);
     let done: true | undefined;
     try {
-      done = await this.send();
+      done = await sendEventForm(this);
     } catch (e) {
       log('event not sent', e instanceof Error ? e.name : 'error');
       showToastAtBottom(NO_CONNECTION_MESSAGE);
@@ -457,39 +390,6 @@ export class EventFormState extends ScreenState {
     } else {
       showToastAtBottom(online ? 'Online Event Edited !' : 'Offline Event Edited !');
     }
-    if (this.route && this.nav.contains(this.route)) this.nav.removeRoute(this.route);
-    else this.nav.pop();
-  }
-
-  private async send(): Promise<true | undefined> {
-    let image = this.banner.bannerFile ? undefined : this.banner.bannerUrl;
-    if (this.banner.bannerFile) {
-      image = await this.apiService.uploadBanner(this.banner.bannerFile);
-      if (!image) {
-        showToastAtBottom(BANNER_UPLOAD_FAILED);
-        return undefined;
-      }
-    }
-    const groupId = this.flavour === 'groupEdit' && this.kind === 'offline' ? (this.event?.groupId ?? this.groupId) : this.groupId;
-    const common = {
-      token: this.token,
-      groupId,
-      title: this.nameController.text,
-      image: image ?? '',
-      description: this.descriptionController.text,
-      date: this.dateController.text,
-      startingTime: this.timeField(this.startInstant, this.loadedStart),
-      endingTime: this.timeField(this.endInstant, this.loadedEnd),
-      category: String(this.categoryId() ?? ''),
-    };
-    const eventId = this.event?.id ?? '';
-    if (this.kind === 'online') {
-      const url = this.flavour === 'create' ? this.urlController.text : this.urlController.text.trim();
-      if (this.flavour === 'create') return this.apiService.onlineEvents({ ...common, url });
-      return this.apiService.onlineEditEvents({ ...common, url, eventId });
-    }
-    const place = { city: this.city ?? null, zipcode: this.zipcode ?? null, eventaddress: this.addressController.text.trim() };
-    if (this.flavour === 'create') return this.apiService.offlineEvents({ ...common, ...place });
-    return this.apiService.offlineEditEvents({ ...common, ...place, eventId });
+    this.nav.pop();
   }
 }

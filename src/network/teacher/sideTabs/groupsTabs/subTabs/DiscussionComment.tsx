@@ -10,7 +10,7 @@ import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
+import { failureMessage, pushSignInTab, reportFailedWrite } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
@@ -18,6 +18,7 @@ import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
 import { DiscussionCommentCard } from './discussionComment/CommentListItem';
+import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';
 import '../../../../user/sideDrawer/classesTab/classLists.css';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
 
@@ -104,10 +105,13 @@ export class DiscussionCommentState extends ScreenState {
       discussion_id: this.discussionId,
       comment: messages.text.trim(),
     });
+    // Only a comment that went in clears the field: a failed one stays there to be sent again.
+    if (!reply?.ok) {
+      await reportFailedWrite(reply, this.nav);
+      return;
+    }
     messages.clear();
-    if (!reply) return;
-    if (reply.ok) await this.fetchCommentList(this.discussionId);
-    else if (reply.status === 401) pushSignInTab(this.nav);
+    await this.fetchCommentList(this.discussionId);
   }
 
   async sendreplay(): Promise<void> {
@@ -117,13 +121,14 @@ export class DiscussionCommentState extends ScreenState {
       parent_id: parent?.id ?? '',
       comment: messages.text.trim(),
     });
+    if (!reply?.ok) {
+      await reportFailedWrite(reply, this.nav);
+      return;
+    }
     messages.clear();
-    if (!reply) return;
-    if (reply.ok) {
-      this.setState(() => (this.replyMode = false));
-      await this.fetchCommentList(this.discussionId);
-      showToastAtBottom(REPLY_THANKS);
-    } else if (reply.status === 401) pushSignInTab(this.nav);
+    this.setState(() => (this.replyMode = false));
+    await this.fetchCommentList(this.discussionId);
+    showToastAtBottom(REPLY_THANKS);
   }
 
   onLoading = (): void => {
@@ -157,17 +162,7 @@ export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
   SizeConfig.init();
   return (
     <main className="class-page" data-screen="DiscussionComment">
-      <header className="class-appbar">
-        <button
-          type="button"
-          className="class-appbar-back"
-          aria-label="Back"
-          onClick={() => void s.nav.maybePop()}
-        >
-          ←
-        </button>
-        <h1>COMMENTS</h1>
-      </header>
+      <FeedAppBar nav={s.nav} title="Comments" />
       {s.commentList === undefined ? (
         <div
           className="class-list-centre"

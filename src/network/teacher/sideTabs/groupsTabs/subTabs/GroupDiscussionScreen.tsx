@@ -64,11 +64,7 @@ export class GroupDiscussionScreenState extends DiscussionFeedState {
 
   /** A card's change: its discussion leaves the list at once, then the list loads afresh. */
   onCardChanged(d: DiscussionSubData): void {
-    this.setState(() => {
-      const i = this.listDiscussion.findIndex((x) => x.id === d.id);
-      if (i >= 0)
-        this.listDiscussion = [...this.listDiscussion.slice(0, i), ...this.listDiscussion.slice(i + 1)];
-    });
+    this.removeDiscussion(d);
     void this.init();
   }
 

@@ -1,15 +1,21 @@
 // The upcoming events of one group, reached from a managed group, the reported-events list, a notification
-// row or a tapped push. Opened without a group record (push, reported event) its back lands on the dashboard.
+// row or a tapped push. Each opener says which it is, as the back differs: from a push or a reported event
+// there may be nothing sensible beneath, so back lands on the dashboard; otherwise it returns to the opener.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
+import { backToDashboard } from '../../../../user/sideDrawer/roleDashboard';
 import type { EventGroup } from '../../../bottomTabs/discoverTeacher/groupsub/eventFormRoutes';
-import { UpcomingEventsView, backToDashboard } from '../../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+import { UpcomingEventsView } from '../../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
+
+/** How the screen was reached. */
+export type UpcomingOpenedFrom = 'managedGroup' | 'notificationRow' | 'push' | 'reportedEvent';
 
 export interface GroupTeacherUpcomingGroupProps {
   user: LoginModel;
+  openedFrom: UpcomingOpenedFrom;
   /** The group id of a push, or the one the opener resolved. */
   groupId: string;
   /** The managed-group record, when opened from the managed-group card. */
@@ -29,7 +35,7 @@ export function upcomingGroupId(p: GroupTeacherUpcomingGroupProps): string {
   return p.reportData?.groupId ?? '';
 }
 
-const opensDashboardOnBack = (p: GroupTeacherUpcomingGroupProps): boolean => p.group === undefined && p.notification === undefined;
+export const opensDashboardOnBack = (p: Pick<GroupTeacherUpcomingGroupProps, 'openedFrom'>): boolean => p.openedFrom === 'push' || p.openedFrom === 'reportedEvent';
 
 export function GroupTeacherUpcomingGroup(props: GroupTeacherUpcomingGroupProps & { nav?: AppNavigator }): ReactNode {
   return (
@@ -39,7 +45,6 @@ export function GroupTeacherUpcomingGroup(props: GroupTeacherUpcomingGroupProps 
       groupId={upcomingGroupId(props)}
       group={props.group}
       variant="group"
-      backToDashboard={opensDashboardOnBack(props)}
       nav={props.nav}
     />
   );

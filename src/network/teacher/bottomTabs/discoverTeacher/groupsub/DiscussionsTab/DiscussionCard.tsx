@@ -15,7 +15,7 @@ import type { AppNavigator, RouteHandle, RouteSpec } from '../../../../../../pla
 import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
-import { multipart, sendRequest } from '../../../../../../services/requestFrame';
+import { multipart, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import type { DiscussionSubData } from './DiscussionDetails';
 import './discussions.css';
@@ -28,6 +28,8 @@ export interface DiscussionCardProps {
   discussion: DiscussionSubData;
   /** The screen's change callback. */
   onChanged: () => void;
+  /** What follows a delete the backend took, where it differs from a change. */
+  onDeleted?: () => void;
   variant?: DiscussionCardVariant;
   nav?: AppNavigator;
 }
@@ -65,16 +67,17 @@ export function deletedToast(type: string | undefined, variant: DiscussionCardVa
   return 'Discussion deleted successfully!';
 }
 
-/** The like request: asks for the opposite of what the heart shows; its reply is read and ignored. */
-export async function likes(discussionId: string, isLiked: boolean): Promise<void> {
+/** The like request: asks for the opposite of what the heart shows; no reply gives undefined. */
+export async function likes(discussionId: string, isLiked: boolean): Promise<ApiReply | undefined> {
   try {
-    await sendRequest({
+    return await sendRequest({
       path: 'api/discussion/likeDiscussion',
       auth: 'store',
       body: multipart({ discussion_id: discussionId, like_flag: isLiked ? '0' : '1' }),
     });
   } catch (e) {
     log('discussion like not answered', e);
+    return undefined;
   }
 }
 
@@ -145,13 +148,19 @@ export class DiscussionCardState extends ScreenState {
     return this.props.discussion;
   }
 
-  /** Flips at once; the request is not awaited and its reply never changes the card. */
-  toggleLike(): void {
+  /** Flips at once; a like the backend did not take flips back and says why. */
+  toggleLike(): Promise<void> {
     const d = this.discussion;
-    void likes(d.id ?? '', d.isLike === true);
+    const before = { isLike: d.isLike, likeCount: d.likeCount };
+    const sent = likes(d.id ?? '', d.isLike === true);
     this.setState(() => {
       d.isLike = d.isLike !== true;
       d.likeCount += d.isLike ? 1 : -1;
+    });
+    return sent.then((reply) => {
+      if (reply?.ok) return;
+      this.setState(() => Object.assign(d, before));
+      showToast(reply ? failureMessage(reply) : NO_CONNECTION_MESSAGE);
     });
   }
 
@@ -202,7 +211,7 @@ export class DiscussionCardState extends ScreenState {
       return;
     }
     if (reply.ok) {
-      this.props.onChanged();
+      (this.props.onDeleted ?? this.props.onChanged)();
       showToast(deletedToast(this.discussion.type, this.variant));
     } else if (reply.status === 401 && this.variant === 'group') pushSignInTab(this.nav);
     else showToast(failureMessage(reply));

@@ -107,6 +107,11 @@ export abstract class DiscussionFeedState extends ScreenState {
     this.setState(() => (this.loading = false));
   }
 
+  /** A discussion leaves the list at once, without waiting for a reload. */
+  removeDiscussion(d: DiscussionSubData): void {
+    this.setState(() => (this.listDiscussion = this.listDiscussion.filter((x) => x !== d && (d.id === undefined || x.id !== d.id))));
+  }
+
   /** The pull: the spinner ends at once and the list fills when the reply comes. */
   onLoading = (): void => {
     this.listDiscussion = [];
@@ -181,7 +186,8 @@ export class DiscussionScreenState extends DiscussionFeedState {
   }
 }
 
-export function FeedAppBar({ nav }: { nav: AppNavigator }): ReactNode {
+/** The back arrow and the title, "DISCUSSIONS" unless told otherwise. */
+export function FeedAppBar({ nav, title = 'Discussions' }: { nav: AppNavigator; title?: string }): ReactNode {
   return (
     <header className="class-appbar">
       <button
@@ -192,7 +198,7 @@ export function FeedAppBar({ nav }: { nav: AppNavigator }): ReactNode {
       >
         ←
       </button>
-      <h1>{'Discussions'.toUpperCase()}</h1>
+      <h1>{title.toUpperCase()}</h1>
     </header>
   );
 }
@@ -233,6 +239,7 @@ export function DiscussionScreen(props: DiscussionScreenProps): ReactNode {
               user={s.user}
               discussion={d}
               onChanged={() => undefined}
+              onDeleted={() => s.removeDiscussion(d)}
               nav={s.nav}
             />
           ))}

@@ -15,7 +15,8 @@ import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
 import { sendRequest } from '../../../../../../services/requestFrame';
-import { capitaliseFirst, GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
+import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
+import { GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
 import { GroupData } from '../../GroupData';
 import '../../../../sideTabs/groupsTabs/groups.css';
 import { routeTo } from '../../../../../../routes/routeTo';
@@ -150,7 +151,7 @@ export class DiscussionCardState extends ScreenState {
   }
 
   openDiscussions(): void {
-    this.guarded(() => void this.nav.push(routeTo('DiscussionScreen', { user: this.props.user, group: this.props.group })));
+    this.guarded(() => void this.nav.push({ ...routeTo('DiscussionScreen', { user: this.props.user, group: this.props.group }), transition: 'none' }));
   }
 
   openEvents(): void {

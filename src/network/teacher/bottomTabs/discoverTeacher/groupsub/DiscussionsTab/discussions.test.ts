@@ -1,5 +1,5 @@
 // The discussion records, the composer's text filter and type codes, and the feed's load: the membership
-// refresh that decides who may write, and the end of the session on a 401.
+// refresh that decides who may write, the end of the session on a 401, and the writes that fail.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -8,8 +8,11 @@ import { LoginModel } from '../../../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../../platform/navigator';
 import { GroupData } from '../../GroupData';
-import { createFields, filterDiscussionText, nextFieldText } from './CreateDiscussionScreen';
-import { contentOf, deletedToast } from './DiscussionCard';
+import { CommentData } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListResponse';
+import { DiscussionCommentCardState } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListItem';
+import { CreateDiscussionScreenState } from './CreateDiscussionScreenState';
+import { CREATED_TEXT, createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
+import { contentOf, DiscussionCardState, deletedToast } from './DiscussionCard';
 import { DiscussionDetails } from './DiscussionDetails';
 import { DiscussionScreenState, JOIN_FIRST_TEXT } from './DiscussionScreen';
 
@@ -229,5 +232,113 @@ describe('the group feed', () => {
     expect(fake.prefs.getString('userToken')).toBe('');
     expect(fake.prefs.getString('UserDetail')).toBe('');
     expect(Store.token).toBe('x');
+  });
+});
+
+describe('writes that fail', () => {
+  const user = LoginModel.fromJson({ success: true, data: { id: '1', name: 'lena', role: 'S', token: 't' } });
+  const sent: string[] = [];
+  let uploadStatus = 200;
+  let likeStatus = 200;
+  const listing = {
+    success: true,
+    data: {
+      count: 2,
+      discussions: [
+        { id: '501', type: 'T', content: 'Mine', is_delete: '1', is_like: false, like_count: 0 },
+        { id: '502', type: 'T', content: 'Theirs', is_like: false, like_count: 3 },
+      ],
+    },
+  };
+  const server = setupServer(
+    http.post('*/api/user/uploadToS3', () => {
+      sent.push('upload');
+      return uploadStatus === 200
+        ? HttpResponse.json({ success: true, data: { url: 'https://cdn.test/p.jpg' }, message: '' })
+        : HttpResponse.json({ success: false, message: 'Upload service down' }, { status: uploadStatus });
+    }),
+    http.post('*/api/discussion/createDiscussion', () => {
+      sent.push('create');
+      return HttpResponse.json({ success: true, message: 'ok' });
+    }),
+    http.post('*/api/discussion/discussionListing', () => HttpResponse.json(listing)),
+    http.get('*/api/group/groupListing/allGroups', () => HttpResponse.json({ success: true, data: [] })),
+    http.get('*/api/discussion/deleteDiscussion/:id', ({ params }) => {
+      sent.push(`delete ${String(params.id)}`);
+      return HttpResponse.json({ success: true, message: 'ok' });
+    }),
+    http.post('*/api/discussion/likeDiscussion', () => {
+      sent.push('like');
+      return HttpResponse.json({ success: likeStatus === 200, message: 'Like service down' }, { status: likeStatus });
+    }),
+    http.post('*/api/discussion/likeComment', () => {
+      sent.push('comment like');
+      return HttpResponse.json({ success: likeStatus === 200, message: 'Like service down' }, { status: likeStatus });
+    }),
+  );
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+
+  let fake: FakePlatform;
+  let nav: AppNavigator;
+  beforeEach(() => {
+    fake = installFakePlatform({ userToken: 'tok', UserDetail: '{}' });
+    Store.token = 'tok';
+    nav = new AppNavigator();
+    nav.reset({ name: 'Base', kind: 'page', build: () => null });
+    sent.length = 0;
+    uploadStatus = 200;
+    likeStatus = 200;
+  });
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('a photo whose upload fails posts nothing, says so and keeps the draft', async () => {
+    uploadStatus = 500;
+    void nav.push({ name: 'CreateDiscussionScreen', build: () => null });
+    const s = new CreateDiscussionScreenState({ user, groupId: '31', variant: 'feed', nav });
+    s.start();
+    s.onTextChanged('Look at this');
+    s.galleryPhoto = new File([new Uint8Array([1])], 'p.jpg', { type: 'image/jpeg' });
+    await s.post();
+    expect(sent).toEqual(['upload']);
+    expect(fake.toasts.messages).toContain(PHOTO_UPLOAD_FAILED);
+    expect(fake.toasts.messages).not.toContain(CREATED_TEXT);
+    expect([s.text, s.galleryPhoto?.name]).toEqual(['Look at this', 'p.jpg']);
+    expect(nav.stack().map((r) => r.name)).toEqual(['Base', 'CreateDiscussionScreen']);
+  });
+
+  it('a deleted discussion leaves the group\'s feed at once', async () => {
+    const feed = new DiscussionScreenState({ user, group: new GroupData({ id: '31', isJoined: '1' }), nav });
+    feed.start();
+    for (let i = 0; i < 20 && feed.listDiscussion.length === 0; i++) await settle();
+    const mine = feed.listDiscussion[0];
+    const card = new DiscussionCardState({ user, discussion: mine, onChanged: () => undefined, onDeleted: () => feed.removeDiscussion(mine), nav });
+    card.start();
+    await card.delete();
+    expect(sent).toEqual(['delete 501']);
+    expect(feed.listDiscussion.map((d) => d.id)).toEqual(['502']);
+  });
+
+  it('a discussion like the backend refuses flips back and says why', async () => {
+    likeStatus = 500;
+    const d = DiscussionDetails.fromJson(listing.data).discussions![1];
+    const card = new DiscussionCardState({ user, discussion: d, onChanged: () => undefined, nav });
+    card.start();
+    const done = card.toggleLike();
+    expect([d.isLike, d.likeCount]).toEqual([true, 4]);
+    await done;
+    expect([d.isLike, d.likeCount]).toEqual([false, 3]);
+    expect(fake.toasts.messages).toEqual(['Like service down']);
+  });
+
+  it.each([200, 500])('a comment like answered %i changes the heart only when taken', async (status) => {
+    likeStatus = status;
+    const row = new DiscussionCommentCardState(CommentData.fromJson({ id: '7', total_likes: 2 }));
+    row.start();
+    await row.likes('7', nav);
+    expect(sent).toEqual(['comment like']);
+    expect([row.liked, row.likeCount]).toEqual(status === 200 ? [true, 3] : [false, 2]);
   });
 });

@@ -9,8 +9,8 @@ import { log } from '../../../../../../platform/log';
 import type { AppNavigator } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
-import { pushSignInTab } from '../../../../../../services/replies';
-import { multipart, sendRequest } from '../../../../../../services/requestFrame';
+import { reportFailedWrite } from '../../../../../../services/replies';
+import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
 import { CapExtension } from '../../../../../user/comments/CapExtension';
 import { Avatar, Heart } from '../../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionCard';
 import { openPersonProfile } from '../../../../bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
@@ -32,26 +32,29 @@ export function replyStartsLiked(r: Pick<Replies, 'getMyCommentsLike'>): boolean
   return r.getMyCommentsLike !== undefined && r.getMyCommentsLike.isLike !== 0;
 }
 
-/** The like request of a comment or reply row; resolves once it has finished, whatever its answer. */
+/** The like request of a comment or reply row; true once the backend took it, else the failure has been said. */
 export async function likeComment(
   commentId: string,
   liked: boolean,
   token: string,
   nav: AppNavigator,
-): Promise<void> {
+): Promise<boolean> {
+  let reply: ApiReply | undefined;
   try {
-    const reply = await sendRequest({
+    reply = await sendRequest({
       path: 'api/discussion/likeComment',
       auth: { token },
       body: multipart({ comment_id: commentId, like_flag: liked ? '0' : '1' }),
     });
-    if (reply.status === 401) pushSignInTab(nav);
   } catch (e) {
     log('comment like not answered', e);
   }
+  if (reply?.ok) return true;
+  await reportFailedWrite(reply, nav);
+  return false;
 }
 
-/** The row's like state after a finished request: a flip, the count never below 0. */
+/** The row's like state after an accepted request: a flip, the count never below 0. */
 export function flipped(liked: boolean, count: number): { liked: boolean; count: number } {
   return liked ? { liked: false, count: Math.max(0, count - 1) } : { liked: true, count: count + 1 };
 }
@@ -85,7 +88,7 @@ export class ReplayDiscussionCommentState extends ScreenState {
 
   async likes(replyId: string, nav: AppNavigator): Promise<void> {
     const token = await readPref(PrefKeys.userToken);
-    await likeComment(replyId, this.liked, token, nav);
+    if (!(await likeComment(replyId, this.liked, token, nav))) return;
     this.setState(() => {
       const next = flipped(this.liked, this.likeCount);
       this.liked = next.liked;
@@ -166,7 +169,7 @@ export class DiscussionCommentCardState extends ScreenState {
   }
 
   async likes(commentId: string, nav: AppNavigator): Promise<void> {
-    await likeComment(commentId, this.liked, this.token, nav);
+    if (!(await likeComment(commentId, this.liked, this.token, nav))) return;
     this.setState(() => {
       const next = flipped(this.liked, this.likeCount);
       this.liked = next.liked;

@@ -63,6 +63,7 @@ describe('comment records and row rules', () => {
 describe('the comment screen', () => {
   const sent: { path: string; fields: Record<string, string> }[] = [];
   let replyStatus = 200;
+  let unreachable = false;
   let list = [
     { id: '7', comment: 'first' },
     { id: '9', comment: 'second' },
@@ -76,10 +77,12 @@ describe('the comment screen', () => {
     }),
     http.post('*/api/discussion/discussionComment', async ({ request }) => {
       sent.push({ path: 'comment', fields: await fieldsOf(request) });
-      return HttpResponse.json({ success: true });
+      if (unreachable) return HttpResponse.error();
+      return HttpResponse.json({ success: replyStatus === 200, message: 'no' }, { status: replyStatus });
     }),
     http.post('*/api/discussion/addChildComments', async ({ request }) => {
       sent.push({ path: 'reply', fields: await fieldsOf(request) });
+      if (unreachable) return HttpResponse.error();
       return HttpResponse.json({ success: replyStatus === 200, message: 'no' }, { status: replyStatus });
     }),
   );
@@ -94,6 +97,7 @@ describe('the comment screen', () => {
     nav.reset({ name: 'Base', kind: 'page', build: () => null });
     sent.length = 0;
     replyStatus = 200;
+    unreachable = false;
     list = [
       { id: '7', comment: 'first' },
       { id: '9', comment: 'second' },
@@ -136,16 +140,22 @@ describe('the comment screen', () => {
     expect(s.replyMode).toBe(false);
   });
 
-  it('a failed reply empties the input, stays in reply mode and shows nothing', async () => {
-    replyStatus = 500;
+  it.each<{ what: 'comment' | 'reply'; failure: string; want: string }>([
+    { what: 'comment', failure: 'a 500', want: 'no' },
+    { what: 'comment', failure: 'no reply', want: 'Please check your internet connection' },
+    { what: 'reply', failure: 'a 500', want: 'no' },
+    { what: 'reply', failure: 'no reply', want: 'Please check your internet connection' },
+  ])('a $what that gets $failure keeps its text, says $want and stays in its mode', async ({ what, failure, want }) => {
+    if (failure === 'no reply') unreachable = true;
+    else replyStatus = 500;
     const s = await opened();
-    s.onReply(0);
+    if (what === 'reply') s.onReply(0);
     messages.text = 'Again';
-    await s.sendreplay();
-    expect(messages.text).toBe('');
-    expect(s.replyMode).toBe(true);
-    expect(s.postIndex).toBe(0);
-    expect(fake.toasts.messages).toEqual([]);
+    await (what === 'reply' ? s.sendreplay() : s.send());
+    expect(messages.text).toBe('Again');
+    expect(fake.toasts.messages).toEqual([want]);
+    expect([s.replyMode, s.postIndex]).toEqual(what === 'reply' ? [true, 0] : [false, undefined]);
+    expect(sent.map((x) => x.path)).toEqual(['load', what]);
   });
 
   it('a 401 on a reply pushes the sign-in tab over the screen and clears nothing', async () => {

@@ -1,0 +1,65 @@
+// The load the three event lists share: a group's upcoming events, the events the mentor created and the
+// events the user joined. Each shows its rows on a 200, opens the sign-in tab over itself on a 401, and keeps
+// what it showed, with the server's message, on any other status or an unreadable reply.
+import '../../../TeacherDashboard';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Store } from '../../../../../global/Store';
+import { LoginModel } from '../../../../../models/LoginModel';
+import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
+import { AppNavigator } from '../../../../../platform/navigator';
+import { ManageCreatedEventsScreenState } from '../../../sideTabs/eventTabs/ManageCreatedEventsScreen';
+import { TeacherMyEventState } from '../../../sideTabs/eventTabs/TeacherMyEvent';
+import { TeacherUpcomingGroupState } from './TeacherUpcomingGroup';
+
+const user = LoginModel.fromJson({ success: true, data: { id: '2', role: 'T' }, message: '' });
+let answer: () => Response = () => HttpResponse.json({});
+const server = setupServer(http.get('*/api/event/:list*', () => answer()));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let fake: FakePlatform;
+let nav: AppNavigator;
+beforeEach(() => {
+  fake = installFakePlatform();
+  Store.token = 'tok';
+  nav = new AppNavigator();
+  nav.reset({ name: 'List', build: () => null });
+});
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+type Listing = { start(): void; mDataList: unknown[] | undefined };
+const screens: { name: string; make: () => Listing; rows: unknown }[] = [
+  { name: 'upcoming events', make: () => new TeacherUpcomingGroupState({ user, groupId: '31', variant: 'group', nav }), rows: [{ id: '41' }] },
+  { name: 'created events', make: () => new ManageCreatedEventsScreenState({ user }, nav), rows: [{ id: '41' }] },
+  { name: 'joined events', make: () => new TeacherMyEventState({ user }, nav), rows: [{ id: '41-2', event: { id: '41' } }] },
+];
+
+describe.each(screens)('the $name list', ({ make, rows }) => {
+  it('shows the rows of a 200', async () => {
+    answer = () => HttpResponse.json({ success: true, data: rows });
+    const s = make();
+    s.start();
+    await settle();
+    expect(s.mDataList).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), [], ['List', 'TestScreen']],
+    ['a 500', () => HttpResponse.json({ message: 'Events are down' }, { status: 500 }), ['Events are down'], ['List']],
+    ['an unreadable 200', () => HttpResponse.json({ success: true, data: [{ id: 41 }] }), [], ['List']],
+    ['no reply', () => HttpResponse.error(), [], ['List']],
+  ])('keeps its spinner on %s', async (_label, reply, toasts, stack) => {
+    answer = reply;
+    const s = make();
+    s.start();
+    await settle();
+    expect(s.mDataList).toBeUndefined();
+    expect(fake.toasts.messages).toEqual(toasts);
+    expect(nav.stack().map((r) => r.name)).toEqual(stack);
+  });
+});
