@@ -23,6 +23,7 @@ import { AllCommentCard } from './comments/AllCommentCard';
 import { readCommentsReply, type Post } from './comments/CommentData';
 import { messages } from './comments/messages';
 import './comments/comments.css';
+import { WindowedList } from '../../component/WindowedList';
 
 export const REPLY_THANKS = 'Thank you for your valuable comment';
 export const WRITE_HINT = 'Write a comment';
@@ -228,19 +229,24 @@ export function CommentScreen(props: CommentScreenProps): ReactNode {
         <>
           <div className="cm-list">
             <PullToRefresh onRefresh={state.onLoading} testId="comments">
-              {rows.map((c, i) => (
-                <AllCommentCard
-                  key={i}
-                  comment={c}
-                  index={i}
-                  isLiked={state.isLiked[i] ?? false}
-                  likeCount={state.likeCount[i]}
-                  onLikeChanged={(v) => state.onLikeChanged(i, v)}
-                  onReply={(index) => state.onReply(index)}
-                  user={props.user}
-                  nav={props.nav}
-                />
-              ))}
+              <WindowedList
+                items={rows}
+                itemKey={(_c, i) => i}
+                estimateSize={140}
+                overscan={5}
+                renderItem={(c, i) => (
+                  <AllCommentCard
+                    comment={c}
+                    index={i}
+                    isLiked={state.isLiked[i] ?? false}
+                    likeCount={state.likeCount[i]}
+                    onLikeChanged={(v) => state.onLikeChanged(i, v)}
+                    onReply={(index) => state.onReply(index)}
+                    user={props.user}
+                    nav={props.nav}
+                  />
+                )}
+              />
             </PullToRefresh>
           </div>
           <InputBar state={state} />

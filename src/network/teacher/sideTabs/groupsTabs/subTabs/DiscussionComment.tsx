@@ -21,6 +21,7 @@ import { DiscussionCommentCard } from './discussionComment/CommentListItem';
 import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';
 import '../../../../user/sideDrawer/classesTab/classLists.css';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
+import { WindowedList } from '../../../../../component/WindowedList';
 
 export const REPLY_THANKS = 'Thank you for your valuable comment';
 
@@ -173,18 +174,14 @@ export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
       ) : (
         <>
           <PullToRefresh onRefresh={s.onLoading} testId="comment-list">
-            <div className="dc-list">
-              {s.commentList.map((c, i) => (
-                <DiscussionCommentCard
-                  key={c.id ?? i}
-                  comment={c}
-                  index={i}
-                  onReply={s.onReply}
-                  user={s.user}
-                  nav={s.nav}
-                />
-              ))}
-            </div>
+            <WindowedList
+              className="dc-list"
+              items={s.commentList}
+              itemKey={(c, i) => c.id ?? i}
+              estimateSize={140}
+              overscan={5}
+              renderItem={(c, i) => <DiscussionCommentCard comment={c} index={i} onReply={s.onReply} user={s.user} nav={s.nav} />}
+            />
           </PullToRefresh>
           <InputBar s={s} />
         </>

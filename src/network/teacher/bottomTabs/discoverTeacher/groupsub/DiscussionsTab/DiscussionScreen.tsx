@@ -26,6 +26,7 @@ import { DiscussionDetails, type DiscussionSubData } from './DiscussionDetails';
 import '../../../../../user/sideDrawer/classesTab/classLists.css';
 import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { WindowedList } from '../../../../../../component/WindowedList';
 
 export const PER_PAGE = '10';
 export const JOIN_FIRST_TEXT = 'Please Join The Group to Participate in Discussion!';
@@ -233,16 +234,12 @@ export function DiscussionScreen(props: DiscussionScreenProps): ReactNode {
     body = (
       <>
         <PullToRefresh onRefresh={s.onLoading} testId="discussion-list">
-          {s.listDiscussion.map((d, i) => (
-            <DiscussionCard
-              key={`${d.id ?? ''}-${i}`}
-              user={s.user}
-              discussion={d}
-              onChanged={() => undefined}
-              onDeleted={() => s.removeDiscussion(d)}
-              nav={s.nav}
-            />
-          ))}
+          <WindowedList
+            items={s.listDiscussion}
+            itemKey={(d, i) => `${d.id ?? ''}-${i}`}
+            estimateSize={420}
+            renderItem={(d) => <DiscussionCard user={s.user} discussion={d} onChanged={() => undefined} onDeleted={() => s.removeDiscussion(d)} nav={s.nav} />}
+          />
         </PullToRefresh>
         <ComposeBar onTap={() => s.onComposeTap()} />
       </>
