@@ -174,14 +174,15 @@ export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
       ) : (
         <>
           <PullToRefresh onRefresh={s.onLoading} testId="comment-list">
-            <WindowedList
-              className="dc-list"
-              items={s.commentList}
-              itemKey={(c, i) => c.id ?? i}
-              estimateSize={140}
-              overscan={5}
-              renderItem={(c, i) => <DiscussionCommentCard comment={c} index={i} onReply={s.onReply} user={s.user} nav={s.nav} />}
-            />
+            <div className="dc-list">
+              <WindowedList
+                items={s.commentList}
+                itemKey={(c, i) => c.id ?? i}
+                estimateSize={140}
+                overscan={5}
+                renderItem={(c, i) => <DiscussionCommentCard comment={c} index={i} onReply={s.onReply} user={s.user} nav={s.nav} />}
+              />
+            </div>
           </PullToRefresh>
           <InputBar s={s} />
         </>
