@@ -191,11 +191,12 @@ test('a conversation list whose first page fills the screen still reaches every 
   const list = await openChats(page, request);
   await expect(list.getByText('Partner 1', { exact: true })).toBeVisible();
   // Nothing has been scrolled yet: the end of the first page is in view, so the second page comes by itself.
-  await expect(list.getByText('Partner 20', { exact: true })).toBeAttached();
-  expect(asked, JSON.stringify(asked)).toEqual(['1', '2']);
-  await list.getByText('Partner 20', { exact: true }).scrollIntoViewIfNeeded();
-  await list.getByText('Partner 25', { exact: true }).scrollIntoViewIfNeeded();
-  await expect(list.getByText('Partner 25', { exact: true })).toBeVisible();
-  await expect(list.getByTestId('chat-card')).toHaveCount(25);
+  await expect.poll(() => asked).toEqual(['1', '2']);
+  // The list mounts only the rows near the window: scroll its end into view until the last conversation shows.
+  const scroller = list.locator('.chat-list-scroll');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByText('Partner 25', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass();
   expect(asked).toEqual(['1', '2', '3']);
 });

@@ -108,7 +108,8 @@ function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+          // flow-root keeps a card's own margins inside the measured row, so rows never overlap.
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root', transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
         </Row>

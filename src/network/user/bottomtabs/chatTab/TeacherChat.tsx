@@ -266,7 +266,7 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
       ) : rows.length === 0 ? (
         <p className="chat-empty">{NO_RESULTS_TEXT}</p>
       ) : (
-        <div style={{ overflowY: 'auto', flex: 1 }}>
+        <div className="chat-list-scroll" style={{ overflowY: 'auto', flex: 1 }}>
           <WindowedList
             as="ul"
             ariaLabel="Conversations"

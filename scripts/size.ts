@@ -3,10 +3,10 @@
 // budget. Also prints, without failing, the scripts fetched on the road sign-in -> Discover -> Home ->
 // Notifications -> Profile, and how many post cards a 500-post feed keeps mounted. Sizes, not timings: the
 // same build gives the same figures.
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 const FIRST_LOAD_BUDGET = 120 * 1024;
 const ROAD_TARGET = 250 * 1024;
@@ -19,22 +19,9 @@ const appPort = Number(process.env.SIZE_APP_PORT ?? 19173);
 const base = `http://127.0.0.1:${appPort}`;
 const env = { ...process.env, DEMO_API_PORT: String(apiPort), DEMO_SOCKET_PORT: String(socketPort), APP_PORT: String(appPort) };
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
 
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-async function waitFor(url, timeoutMs = 60_000) {
+async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     try {
@@ -48,8 +35,8 @@ async function waitFor(url, timeoutMs = 60_000) {
 }
 
 /** Records every script the page fetches, with its gzipped size. */
-function recordScripts(page) {
-  const scripts = new Map();
+function recordScripts(page: Page): { total: () => number; largest: (n: number) => [string, number][]; count: () => number } {
+  const scripts = new Map<string, number>();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     try {
@@ -61,19 +48,19 @@ function recordScripts(page) {
   });
   return {
     total: () => [...scripts.values()].reduce((a, b) => a + b, 0),
-    largest: (n) => [...scripts.entries()].sort((a, b) => b[1] - a[1]).slice(0, n),
+    largest: (n: number) => [...scripts.entries()].sort((a, b) => b[1] - a[1]).slice(0, n),
     count: () => scripts.size,
   };
 }
 
-async function newPage(browser) {
+async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   return context.newPage();
 }
 
-const visiblePage = (page) => page.locator('section.nav-page:not([hidden])').last();
+const visiblePage = (page: Page) => page.locator('section.nav-page:not([hidden])').last();
 
-async function signInThroughForm(page) {
+async function signInThroughForm(page: Page): Promise<void> {
   await page.goto(base);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
@@ -83,12 +70,12 @@ async function signInThroughForm(page) {
   await page.locator('section[data-route="Dashboard"]').waitFor({ timeout: 20_000 });
 }
 
-async function openTab(page, label) {
+async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label }).click();
   await page.waitForLoadState('networkidle');
 }
 
-async function main() {
+async function main(): Promise<void> {
   if (!process.env.SIZE_SKIP_BUILD) {
     const build = spawnSync('node_modules/.bin/vite', ['build'], { stdio: ['ignore', 'ignore', 'inherit'], env });
     if (build.status !== 0) throw new Error('the build failed');
@@ -99,7 +86,7 @@ async function main() {
   ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1', '--disable-quic', '--disable-gpu'],
+    args: CHROMIUM_ARGS,
   });
   let failed = false;
   try {
@@ -140,7 +127,7 @@ async function main() {
     const cards = visiblePage(feed).getByTestId('post-card');
     await cards.first().waitFor({ timeout: 20_000 });
     const mounted = await cards.count();
-    const heap = await feed.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize : 0));
+    const heap = await feed.evaluate(() => ((performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0));
     console.log(`feed of ${FEED_POSTS}+ posts: ${mounted} post cards mounted (target under ${ROWS_TARGET})${heap ? `, JS heap ${(heap / 1048576).toFixed(1)} MiB` : ''}`);
     await feed.context().close();
   } finally {
@@ -150,16 +137,17 @@ async function main() {
       servers.map(
         (s) =>
           new Promise((resolve) => {
-            if (s.exitCode !== null || s.signalCode !== null) return resolve(undefined);
+            if (s.pid === undefined || s.exitCode !== null || s.signalCode !== null) return resolve(undefined);
+            const group = -s.pid;
             s.once('exit', resolve);
             try {
-              process.kill(-s.pid, 'SIGTERM');
+              process.kill(group, 'SIGTERM');
             } catch {
               resolve(undefined);
             }
             setTimeout(() => {
               try {
-                process.kill(-s.pid, 'SIGKILL');
+                process.kill(group, 'SIGKILL');
               } catch {
                 // gone meanwhile
               }
