@@ -73,8 +73,8 @@ function GroupsFilter({ state }: { state: DiscoverBaseState }): ReactNode {
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
-    <TouchableOpacity onTap={onTap} className={`discover-chip${selected ? ' discover-chip-on' : ''}`}>
-      <span aria-pressed={selected} style={selected ? { background: AppColors.accent, color: AppColors.white } : { color: AppColors.accent }}>
+    <TouchableOpacity onTap={onTap} className={`discover-chip${selected ? ' discover-chip-on' : ''}`} selected={selected}>
+      <span style={selected ? { background: AppColors.accent, color: AppColors.white } : { color: AppColors.accent }}>
         {label}
       </span>
     </TouchableOpacity>

@@ -13,12 +13,13 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteHandle } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
-import { pushSignInTab } from '../../../../services/replies';
-import { form, sendRequest, type ApiReply, type Auth } from '../../../../services/requestFrame';
+import { failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../../services/replies';
+import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply, type Auth } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
 import { readFeedReply, type Allpost } from './Allpost';
 import { AllPostCard, type LikeChange, type PostCardVariant } from './AllPostCard';
@@ -61,6 +62,8 @@ export abstract class HomeFeedState extends ScreenState {
   postList: Allpost[] | undefined;
   likedFlags: boolean[] = [];
   likeCounts: (number | undefined)[] = [];
+  /** Why the feed could not be shown at all; cleared by a new try. A failure after rows were shown keeps them. */
+  loadFailure: string | undefined;
   /** "userToken" as read at the start of the last load. */
   token = '';
   /** "userEmailID" without its quotes. */
@@ -96,10 +99,21 @@ export abstract class HomeFeedState extends ScreenState {
     this.setState(() => (this.userEmail = email));
     if (!(await Utility.isConnection())) {
       if (this.mounted) showNoConnectionDialog(this.nav);
+      this.noteFailure(NO_CONNECTION_MESSAGE);
       return;
     }
     await this.fetchData();
   };
+
+  /** "Try again" on a feed that never loaded. */
+  retryFirstLoad = (): void => {
+    this.setState(() => (this.loadFailure = undefined));
+    void this.init();
+  };
+
+  private noteFailure(message: string): void {
+    if (this.mounted && this.postList === undefined) this.setState(() => (this.loadFailure = message));
+  }
 
   private async request(title: string | undefined, auth: Auth, loader?: RouteHandle): Promise<{ seq: number; reply: ApiReply } | undefined> {
     const seq = ++this.requestSeq;
@@ -109,6 +123,7 @@ export abstract class HomeFeedState extends ScreenState {
       return { seq, reply: await sendRequest({ path: 'api/post/allPosts', auth, body: form(fields), loader }) };
     } catch (e) {
       log('home feed: not answered', e);
+      if (seq === this.requestSeq) this.noteFailure(NO_CONNECTION_MESSAGE);
       return undefined;
     }
   }
@@ -119,17 +134,23 @@ export abstract class HomeFeedState extends ScreenState {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok || seq !== this.requestSeq || !this.mounted) return;
+    if (seq !== this.requestSeq || !this.mounted) return;
+    if (!reply.ok) {
+      this.noteFailure(failureMessage(reply));
+      return;
+    }
     let posts: Allpost[];
     try {
       posts = readFeedReply(reply.body);
     } catch (e) {
       log('home feed: unreadable reply', e);
+      this.noteFailure(GENERIC_FAILURE_MESSAGE);
       return;
     }
     const { liked, counts } = likeLists(posts);
     this.setState(() => {
       this.postList = posts;
+      this.loadFailure = undefined;
       this.likedFlags = liked;
       this.likeCounts = counts;
     });
@@ -230,10 +251,9 @@ function SearchField({ state }: { state: HomeFeedState }): ReactNode {
 function customTabBarWidget(state: HomeFeedState, index: FeedTab, label: string): ReactNode {
   const selected = state.selectedIndex === index;
   return (
-    <TouchableOpacity onTap={() => state.onTabTap(index)} className="home-pill-wrap">
+    <TouchableOpacity onTap={() => state.onTabTap(index)} className="home-pill-wrap" role="tab" selected={selected}>
       <span
         className="home-pill"
-        aria-pressed={selected}
         style={{
           width: SizeConfig.w(42),
           borderColor: AppColors.accent,
@@ -249,34 +269,39 @@ function customTabBarWidget(state: HomeFeedState, index: FeedTab, label: string)
 
 /** The feed area (`_buildChatList`): placeholder, empty text, or one card per post. */
 function FeedList({ state }: { state: HomeFeedState }): ReactNode {
-  const posts = state.postList;
-  if (posts === undefined) {
-    return (
-      <div className="home-centre">
-        <ShimmerItem />
-      </div>
-    );
-  }
-  if (posts.length === 0) return <div className="home-centre home-empty">{NO_POSTS_TEXT}</div>;
+  const posts = state.postList ?? [];
   return (
-    <PullToRefresh onRefresh={state.onLoading} testId="home-feed">
-      {posts.map((post, i) => (
-        <AllPostCard
-          // Cards stay with their position across reloads, as the feed's own list does.
-          key={i}
-          post={post}
-          refresh={() => void state.init()}
-          liked={state.likedFlags[i] ?? false}
-          likeCount={state.likeCounts[i]}
-          onLikeChanged={(v) => state.onLikeChanged(i, v)}
-          user={state.user}
-          userEmail={state.userEmail}
-          tabIndex={state.selectedIndex === 1 ? 1 : 0}
-          variant={state.variant}
-          nav={state.nav}
-        />
-      ))}
-    </PullToRefresh>
+    <FirstLoad
+      loaded={state.postList !== undefined}
+      failure={state.loadFailure}
+      onRetry={state.retryFirstLoad}
+      placeholder={
+        <div className="home-centre">
+          <ShimmerItem />
+        </div>
+      }
+      isEmpty={posts.length === 0}
+      empty={<div className="home-centre home-empty">{NO_POSTS_TEXT}</div>}
+    >
+      <PullToRefresh onRefresh={state.onLoading} enabled={!state.isSearching} testId="home-feed">
+        {posts.map((post, i) => (
+          <AllPostCard
+            // Cards stay with their position across reloads, as the feed's own list does.
+            key={i}
+            post={post}
+            refresh={() => void state.init()}
+            liked={state.likedFlags[i] ?? false}
+            likeCount={state.likeCounts[i]}
+            onLikeChanged={(v) => state.onLikeChanged(i, v)}
+            user={state.user}
+            userEmail={state.userEmail}
+            tabIndex={state.selectedIndex === 1 ? 1 : 0}
+            variant={state.variant}
+            nav={state.nav}
+          />
+        ))}
+      </PullToRefresh>
+    </FirstLoad>
   );
 }
 
@@ -301,7 +326,7 @@ export function HomeFeedLayout({ state, name }: { state: HomeFeedState; name: st
           <Svg d={state.isSearching ? CLOSE_ICON : SEARCH_ICON} />
         </button>
       </header>
-      <div className="home-tabs" style={{ height: SizeConfig.h(6) }}>
+      <div className="home-tabs" role="tablist" style={{ height: SizeConfig.h(6) }}>
         {customTabBarWidget(state, 0, COMMUNITY)}
         {customTabBarWidget(state, 1, FRIENDS)}
       </div>
