@@ -2,8 +2,19 @@
 // text, or, when the load failed before anything was shown, the message and a way to load again. A failure
 // after content was shown keeps the content; the screen reports that one its own way (a toast).
 import type { ReactNode } from 'react';
-import { GENERIC_FAILURE_MESSAGE } from '../services/replies';
+import { failureMessage, GENERIC_FAILURE_MESSAGE } from '../services/replies';
+import { NO_CONNECTION_MESSAGE, type ApiReply } from '../services/requestFrame';
 import './firstLoad.css';
+
+/**
+ * What a first load that failed shows: the server's message for a refused reply, the no-connection text
+ * when no reply came, and "Something went wrong" for a reply that could not be read.
+ */
+export function loadFailureMessage(reply: ApiReply | undefined | 'unreadable'): string {
+  if (reply === undefined) return NO_CONNECTION_MESSAGE;
+  if (reply === 'unreadable' || reply.ok) return GENERIC_FAILURE_MESSAGE;
+  return failureMessage(reply);
+}
 
 export interface LoadFailureProps {
   message?: string;
@@ -35,7 +46,7 @@ export interface FirstLoadProps {
   isEmpty?: boolean;
   empty?: ReactNode;
   /** A function when the content reads fields that exist only once loaded. */
-  children: ReactNode | (() => ReactNode);
+  children?: ReactNode | (() => ReactNode);
   failureClassName?: string;
 }
 

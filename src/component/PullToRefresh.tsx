@@ -17,9 +17,11 @@ export interface PullToRefreshProps {
   enabled?: boolean;
   testId?: string;
   className?: string;
+  /** The list itself scrolls inside this control, so paging listens here. */
+  onScroll?: (list: HTMLDivElement) => void;
 }
 
-export function PullToRefresh({ onRefresh, children, enabled = true, testId, className }: PullToRefreshProps): ReactNode {
+export function PullToRefresh({ onRefresh, children, enabled = true, testId, className, onScroll }: PullToRefreshProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const wheel = useRef(0);
@@ -98,6 +100,7 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId, cla
       onPointerLeave={(e) => {
         if (e.pointerType === 'mouse' && startY.current !== undefined) end(e.clientY);
       }}
+      onScroll={(e) => onScroll?.(e.currentTarget)}
       onClickCapture={(e) => {
         if (!pulled.current) return;
         pulled.current = false;

@@ -4,6 +4,7 @@
 import { useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
+import { LoadFailure, loadFailureMessage } from '../../../../component/FirstLoad';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { readPref, PrefKeys, Store } from '../../../../global/Store';
 import { showToast } from '../../../../global/toasts';
@@ -54,6 +55,8 @@ export class ChatState extends ScreenState {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
+  /** Why the first page never showed; later pages that fail leave the messages as they are. */
+  loadFailure: string | undefined;
   totalCount = 0;
   page = 1;
   allLoaded = false;
@@ -89,9 +92,11 @@ export class ChatState extends ScreenState {
     this.token = await readPref(PrefKeys.userToken);
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
-    if (!this.chatUser.id) return;
+    // A conversation not started yet has nothing to load: its empty text shows at once.
+    if (!this.chatUser.id) return this.setState();
     try {
       await this.fetchData(this.token);
     } finally {
@@ -109,6 +114,15 @@ export class ChatState extends ScreenState {
     }
   }
 
+  private noteFailure(reply: ApiReply | undefined | 'unreadable'): void {
+    if (this.mounted && this.page === 1 && this.firstPage === undefined) this.setState(() => (this.loadFailure = loadFailureMessage(reply)));
+  }
+
+  retryFirstLoad = (): void => {
+    this.setState(() => (this.loadFailure = undefined));
+    void this.init();
+  };
+
   async readDataCount(): Promise<void> {
     const reply = await this.send('api/chat/readMessage', { conversation_id: this.chatUser.id ?? '' }, Store.token);
     if (reply?.status === 401) await expiredSignInFull(this.nav);
@@ -117,24 +131,26 @@ export class ChatState extends ScreenState {
   async fetchData(token: string): Promise<void> {
     const page = this.page;
     const reply = await this.send('api/chat/list', { conversation_list_id: this.chatUser.id ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
-    if (!reply) return;
+    if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) {
       await expiredSignInFull(this.nav);
       return;
     }
-    if (!reply.ok || !this.mounted) return;
+    if (!this.mounted) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let data: SubChatData | undefined;
     try {
       data = record(parseObject(reply.body), 'data', SubChatData.fromJson);
     } catch (e) {
       log('chat page unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
-    if (!data) return;
+    if (!data) return this.noteFailure('unreadable');
     const d = data;
     this.setState(() => {
       if (page === 1) {
         this.firstPage = d;
+        this.loadFailure = undefined;
         this.messages = d.conversationTextList;
         this.totalCount = d.count ?? 0;
         this.isBlocked = d.isBlock;
@@ -364,7 +380,9 @@ export function Chat(props: ChatProps): ReactNode {
           <span>{c.messageTimePeriod ?? ''}</span>
         </div>
       </header>
-      {messages === undefined ? (
+      {state.loadFailure !== undefined && state.firstPage === undefined ? (
+        <LoadFailure message={state.loadFailure} onRetry={state.retryFirstLoad} />
+      ) : messages === undefined ? (
         <SmallShimmerItem />
       ) : messages.length === 0 ? (
         <p className="chat-empty">{NO_CHAT_TEXT}</p>

@@ -1,8 +1,10 @@
 // "CHATS": the signed-in user's one-to-one conversations, the same for both roles, ten rows a page, with a
 // search mode in the app bar. A row marks its conversation read and opens it; coming back reloads the list.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
+import { FirstLoad, loadFailureMessage } from '../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { PrefKeys, readPref, Store } from '../../../../global/Store';
 import { Utility } from '../../../../global/Utility';
@@ -51,6 +53,8 @@ export function unreadBadge(count: unknown): string | undefined {
 export class TeacherChatState extends ScreenState {
   rows: ChatUser[] | undefined = undefined;
   maindata: ChatData | undefined;
+  /** Why the list never showed; a later failure leaves the rows as they are. */
+  loadFailure: string | undefined;
   totalCount = 0;
   page = 1;
   allLoaded = false;
@@ -78,10 +82,20 @@ export class TeacherChatState extends ScreenState {
     this.token = await readPref(PrefKeys.userToken);
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData(this.token);
   }
+
+  private noteFailure(reply: ApiReply | undefined | 'unreadable'): void {
+    if (this.mounted && this.rows === undefined) this.setState(() => (this.loadFailure = loadFailureMessage(reply)));
+  }
+
+  retryFirstLoad = (): void => {
+    this.setState(() => (this.loadFailure = undefined));
+    void this.init();
+  };
 
   private read(reply: ApiReply): ChatData | undefined {
     try {
@@ -95,12 +109,13 @@ export class TeacherChatState extends ScreenState {
   async fetchData(token: string): Promise<void> {
     const page = this.page;
     const reply = await post({ type: 'user_to_user', page: String(page), perPage: String(CHATS_PER_PAGE) }, token);
-    if (!reply) return;
+    if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) return void (await expiredSignInFull(this.nav));
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     const data = this.read(reply);
-    if (!data) return;
+    if (!data) return this.noteFailure('unreadable');
     this.setState(() => {
+      this.loadFailure = undefined;
       if (page === 1) {
         this.maindata = data;
         this.rows = data.userList ?? [];
@@ -206,7 +221,6 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
   const state = useScreenState(() => new TeacherChatState(props));
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  const listRef = useRef<HTMLUListElement>(null);
   const rows = state.rows;
   return (
     <main className="chat-list-screen" data-screen="TeacherChat">
@@ -230,22 +244,23 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
         </button>
       </header>
       {rows === undefined ? (
-        <SmallShimmerItem />
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />
       ) : rows.length === 0 ? (
         <p className="chat-empty">{NO_RESULTS_TEXT}</p>
       ) : (
-        <ul
-          ref={listRef}
-          style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}
-          onScroll={() => {
-            const el = listRef.current;
-            if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= 100) void state.loadMore();
+        <PullToRefresh
+          testId="chat-rows"
+          onRefresh={() => state.onRefresh()}
+          onScroll={(el) => {
+            if (el.scrollHeight - el.scrollTop - el.clientHeight <= 100) void state.loadMore();
           }}
         >
-          {rows.map((row, i) => (
-            <ChatCard key={`${row.id ?? ''}-${i}`} state={state} row={row} />
-          ))}
-        </ul>
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {rows.map((row, i) => (
+              <ChatCard key={`${row.id ?? ''}-${i}`} state={state} row={row} />
+            ))}
+          </ul>
+        </PullToRefresh>
       )}
     </main>
   );

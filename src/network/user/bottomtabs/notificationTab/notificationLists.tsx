@@ -5,6 +5,8 @@ import DOMPurify from 'dompurify';
 import { useEffect, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { showLoadingDialogNew, dismissDialog } from '../../../../global/loaders';
+import { FirstLoad, loadFailureMessage } from '../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { Store } from '../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../global/toasts';
@@ -64,6 +66,8 @@ export class NotificationListState extends ScreenState {
   token = '';
   records: SocialData[] | undefined;
   groups: GroupData[] | undefined;
+  /** Why the list never showed; a failure after rows were shown keeps them. */
+  loadFailure: string | undefined;
   readonly nav: AppNavigator;
 
   constructor(readonly props: NotificationListProps) {
@@ -84,10 +88,20 @@ export class NotificationListState extends ScreenState {
     // Only the mentor's lists test the connection first.
     if (this.props.mentor && !(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData(this.token);
   }
+
+  private noteFailure(reply: ApiReply | undefined | 'unreadable'): void {
+    if (this.mounted && this.records === undefined) this.setState(() => (this.loadFailure = loadFailureMessage(reply)));
+  }
+
+  retryFirstLoad = (): void => {
+    this.setState(() => (this.loadFailure = undefined));
+    void this.init();
+  };
 
   private async get(path: string, token: string): Promise<ApiReply | undefined> {
     const loader = showLoadingDialogNew(this.nav);
@@ -104,17 +118,20 @@ export class NotificationListState extends ScreenState {
 
   async fetchData(token: string): Promise<void> {
     const reply = await this.get(LIST_PATH[this.props.kind], token);
-    if (!reply) return;
+    if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) return pushSignInTab(this.nav);
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let records: SocialData[];
     try {
       records = list(parseObject(reply.body), 'data', SocialData.fromJson) ?? [];
     } catch (e) {
       log('notification list unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
-    this.setState(() => (this.records = records));
+    this.setState(() => {
+      this.records = records;
+      this.loadFailure = undefined;
+    });
     if (this.props.kind === 'social' && this.mounted) void this.myGroupApiFunction();
   }
 
@@ -263,7 +280,7 @@ export function NotificationList(props: NotificationListProps): ReactNode {
   SizeConfig.init();
   const records = state.records;
   const column = columnOf(props.kind, props.mentor);
-  if (records === undefined) return <SmallShimmerItem />;
+  if (records === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />;
   if (records.length === 0)
     return (
       <div className="noti-empty" style={{ height: '70cqh' }}>
@@ -271,10 +288,7 @@ export function NotificationList(props: NotificationListProps): ReactNode {
       </div>
     );
   return (
-    <div className="noti-list" data-testid={`${props.kind}-list`}>
-      <button type="button" className="noti-refresh" aria-label="Refresh" onClick={state.onLoading}>
-        ↻
-      </button>
+    <PullToRefresh className="noti-list" testId={`${props.kind}-list`} onRefresh={state.onLoading}>
       {records.map((record, i) => (
         <NotificationCard
           key={i}
@@ -289,7 +303,7 @@ export function NotificationList(props: NotificationListProps): ReactNode {
         />
       ))}
       <div style={{ height: '4cqh' }} />
-    </div>
+    </PullToRefresh>
   );
 }
 
