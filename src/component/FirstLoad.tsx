@@ -34,6 +34,15 @@ export function LoadFailure({ message, onRetry, className }: LoadFailureProps): 
   );
 }
 
+/** The turning circle most lists show while their first load runs. */
+export function LoadingSpinner({ className = 'pp-center' }: { className?: string }): ReactNode {
+  return (
+    <div className={className}>
+      <div className="loader-spinner" role="status" aria-label="Loading" />
+    </div>
+  );
+}
+
 export interface FirstLoadProps {
   /** True once a load has succeeded. */
   loaded: boolean;

@@ -12,13 +12,13 @@ import { Utility } from '../../../../global/Utility';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteHandle } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
-import { failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../../services/replies';
-import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply, type Auth } from '../../../../services/requestFrame';
+import { pushSignInTab } from '../../../../services/replies';
+import { form, sendRequest, type ApiReply, type Auth } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import { FirstLoad } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
 import { readFeedReply, type Allpost } from './Allpost';
@@ -50,7 +50,7 @@ export interface HomeFeedProps {
   nav?: AppNavigator;
 }
 
-export abstract class HomeFeedState extends ScreenState {
+export abstract class HomeFeedState extends FirstLoadState {
   readonly user: LoginModel;
   readonly nav: AppNavigator;
   /** Which card the posts are shown on. */
@@ -62,8 +62,6 @@ export abstract class HomeFeedState extends ScreenState {
   postList: Allpost[] | undefined;
   likedFlags: boolean[] = [];
   likeCounts: (number | undefined)[] = [];
-  /** Why the feed could not be shown at all; cleared by a new try. A failure after rows were shown keeps them. */
-  loadFailure: string | undefined;
   /** "userToken" as read at the start of the last load. */
   token = '';
   /** "userEmailID" without its quotes. */
@@ -99,20 +97,18 @@ export abstract class HomeFeedState extends ScreenState {
     this.setState(() => (this.userEmail = email));
     if (!(await Utility.isConnection())) {
       if (this.mounted) showNoConnectionDialog(this.nav);
-      this.noteFailure(NO_CONNECTION_MESSAGE);
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData();
   };
 
-  /** "Try again" on a feed that never loaded. */
-  retryFirstLoad = (): void => {
-    this.setState(() => (this.loadFailure = undefined));
-    void this.init();
-  };
+  protected hasContent(): boolean {
+    return this.postList !== undefined;
+  }
 
-  private noteFailure(message: string): void {
-    if (this.mounted && this.postList === undefined) this.setState(() => (this.loadFailure = message));
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   private async request(title: string | undefined, auth: Auth, loader?: RouteHandle): Promise<{ seq: number; reply: ApiReply } | undefined> {
@@ -123,7 +119,7 @@ export abstract class HomeFeedState extends ScreenState {
       return { seq, reply: await sendRequest({ path: 'api/post/allPosts', auth, body: form(fields), loader }) };
     } catch (e) {
       log('home feed: not answered', e);
-      if (seq === this.requestSeq) this.noteFailure(NO_CONNECTION_MESSAGE);
+      if (seq === this.requestSeq) this.noteFailure(undefined);
       return undefined;
     }
   }
@@ -136,7 +132,7 @@ export abstract class HomeFeedState extends ScreenState {
     }
     if (seq !== this.requestSeq || !this.mounted) return;
     if (!reply.ok) {
-      this.noteFailure(failureMessage(reply));
+      this.noteFailure(reply);
       return;
     }
     let posts: Allpost[];
@@ -144,7 +140,7 @@ export abstract class HomeFeedState extends ScreenState {
       posts = readFeedReply(reply.body);
     } catch (e) {
       log('home feed: unreadable reply', e);
-      this.noteFailure(GENERIC_FAILURE_MESSAGE);
+      this.noteFailure('unreadable');
       return;
     }
     const { liked, counts } = likeLists(posts);

@@ -4,7 +4,8 @@
 import { useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
-import { LoadFailure, loadFailureMessage } from '../../../../component/FirstLoad';
+import { LoadFailure } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { readPref, PrefKeys, Store } from '../../../../global/Store';
 import { showToast } from '../../../../global/toasts';
@@ -15,7 +16,6 @@ import { isJsonObject, parseObject, record } from '../../../../models/reader';
 import { imagePicker } from '../../../../platform/imagePicker';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
@@ -51,12 +51,10 @@ export interface ChatProps {
   socketUrl?: string;
 }
 
-export class ChatState extends ScreenState {
+export class ChatState extends FirstLoadState {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
-  /** Why the first page never showed; later pages that fail leave the messages as they are. */
-  loadFailure: string | undefined;
   totalCount = 0;
   page = 1;
   allLoaded = false;
@@ -114,14 +112,14 @@ export class ChatState extends ScreenState {
     }
   }
 
-  private noteFailure(reply: ApiReply | undefined | 'unreadable'): void {
-    if (this.mounted && this.page === 1 && this.firstPage === undefined) this.setState(() => (this.loadFailure = loadFailureMessage(reply)));
+  /** Later pages that fail leave the messages as they are. */
+  protected hasContent(): boolean {
+    return this.page !== 1 || this.firstPage !== undefined;
   }
 
-  retryFirstLoad = (): void => {
-    this.setState(() => (this.loadFailure = undefined));
-    void this.init();
-  };
+  protected reload(): Promise<void> {
+    return this.init();
+  }
 
   async readDataCount(): Promise<void> {
     const reply = await this.send('api/chat/readMessage', { conversation_id: this.chatUser.id ?? '' }, Store.token);

@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
-import { FirstLoad, loadFailureMessage } from '../../../../component/FirstLoad';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { PrefKeys, readPref, Store } from '../../../../global/Store';
@@ -12,7 +13,6 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import { parseObject, record } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull, onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
@@ -50,11 +50,9 @@ export function unreadBadge(count: unknown): string | undefined {
   return Number.isFinite(n) && n > 0 ? String(count) : undefined;
 }
 
-export class TeacherChatState extends ScreenState {
+export class TeacherChatState extends FirstLoadState {
   rows: ChatUser[] | undefined = undefined;
   maindata: ChatData | undefined;
-  /** Why the list never showed; a later failure leaves the rows as they are. */
-  loadFailure: string | undefined;
   totalCount = 0;
   page = 1;
   allLoaded = false;
@@ -88,14 +86,13 @@ export class TeacherChatState extends ScreenState {
     await this.fetchData(this.token);
   }
 
-  private noteFailure(reply: ApiReply | undefined | 'unreadable'): void {
-    if (this.mounted && this.rows === undefined) this.setState(() => (this.loadFailure = loadFailureMessage(reply)));
+  protected hasContent(): boolean {
+    return this.rows !== undefined;
   }
 
-  retryFirstLoad = (): void => {
-    this.setState(() => (this.loadFailure = undefined));
-    void this.init();
-  };
+  protected reload(): Promise<void> {
+    return this.init();
+  }
 
   private read(reply: ApiReply): ChatData | undefined {
     try {

@@ -5,7 +5,8 @@ import DOMPurify from 'dompurify';
 import { useEffect, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { showLoadingDialogNew, dismissDialog } from '../../../../global/loaders';
-import { FirstLoad, loadFailureMessage } from '../../../../component/FirstLoad';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { Store } from '../../../../global/Store';
@@ -62,12 +63,10 @@ export interface NotificationListProps {
   nav?: AppNavigator;
 }
 
-export class NotificationListState extends ScreenState {
+export class NotificationListState extends FirstLoadState {
   token = '';
   records: SocialData[] | undefined;
   groups: GroupData[] | undefined;
-  /** Why the list never showed; a failure after rows were shown keeps them. */
-  loadFailure: string | undefined;
   readonly nav: AppNavigator;
 
   constructor(readonly props: NotificationListProps) {
@@ -94,14 +93,13 @@ export class NotificationListState extends ScreenState {
     await this.fetchData(this.token);
   }
 
-  private noteFailure(reply: ApiReply | undefined | 'unreadable'): void {
-    if (this.mounted && this.records === undefined) this.setState(() => (this.loadFailure = loadFailureMessage(reply)));
+  protected hasContent(): boolean {
+    return this.records !== undefined;
   }
 
-  retryFirstLoad = (): void => {
-    this.setState(() => (this.loadFailure = undefined));
-    void this.init();
-  };
+  protected reload(): Promise<void> {
+    return this.init();
+  }
 
   private async get(path: string, token: string): Promise<ApiReply | undefined> {
     const loader = showLoadingDialogNew(this.nav);
