@@ -2,6 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../component/CommonCustomDialog';
 import { NetworkImage } from '../../../component/NetworkImage';
+import { FirstLoad, LoadingSpinner } from '../../../component/FirstLoad';
+import { PullToRefresh } from '../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -274,13 +276,24 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <span className="loader-spinner" aria-label="Loading" />}</h1>
+        <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : state.loadFailure === undefined ? <span className="loader-spinner" role="status" aria-label="Loading" /> : null}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}
-      <div className="pp-body">{p ? header : <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>}</div>
+      {p && variant === 'groupLock' ? (
+        // The group-side locked profile reloads the whole page when it is pulled down.
+        <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
+          {header}
+        </PullToRefresh>
+      ) : (
+        <div className="pp-body">
+          <FirstLoad loaded={p !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
+            {header}
+          </FirstLoad>
+        </div>
+      )}
     </main>
   );
 }

@@ -86,7 +86,8 @@ export async function likes(discussionId: string, isLiked: boolean): Promise<voi
 /** The profile a tapped author opens (not the viewer's own). */
 export function authorProfileRoute(discussion: DiscussionSubData, user: LoginModel): RouteSpec {
   const author = discussion.userDetail;
-  const props = { user, id: author?.id ?? '', isFromAttendList: false };
+  // The discussion names its author: without it the profile would look for the attendee row and load an empty id.
+  const props = { user, discussion, id: author?.id ?? '', isFromAttendList: false };
   const byRole = (): RouteSpec =>
     author?.role === 'T' ? routeToDiscussionTeacherScreen(props) : routeToDiscussionUserScreen(props);
   if (author?.profilePrivacy === 'Public') return byRole();

@@ -9,7 +9,9 @@ import { installFakePlatform, type FakePlatform } from '../../../../../../platfo
 import { AppNavigator } from '../../../../../../platform/navigator';
 import { GroupData } from '../../GroupData';
 import { createFields, filterDiscussionText, nextFieldText } from './CreateDiscussionScreen';
-import { contentOf, deletedToast } from './DiscussionCard';
+import type { ReactElement } from 'react';
+import { mentorSidePersonId, type MentorSideKind } from '../../openChatTab/profileClickTabs/mentorSideProfile';
+import { authorProfileRoute, contentOf, deletedToast } from './DiscussionCard';
 import { DiscussionDetails } from './DiscussionDetails';
 import { DiscussionScreenState, JOIN_FIRST_TEXT } from './DiscussionScreen';
 
@@ -32,6 +34,17 @@ describe('discussion records', () => {
     expect(d).toMatchObject({ id: '5', type: 'BI', isLike: true, likeCount: 0, commentCount: 0 });
     expect(d?.userDetail?.name).toBe('ana');
     expect(DiscussionDetails.fromJson({ count: 0 }).discussions).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, string, MentorSideKind]>([
+    ['a public mentor', { role: 'T', profile_privacy: 'Public' }, '1', 'discussionTeacher'],
+    ['a public learner', { role: 'S', profile_privacy: 'Public' }, '1', 'discussionUser'],
+    ['a private stranger', { role: 'S', profile_privacy: 'Private' }, '0', 'discussionLock'],
+  ])("tapping %s opens the profile of the author's own id", (_who, detail, isFriend, kind) => {
+    const d = DiscussionDetails.fromJson({ discussions: [{ id: '5', is_friend: isFriend, user_detail: { id: '7', name: 'ana', ...detail } }] }).discussions![0];
+    const viewer = LoginModel.fromJson({ success: true, data: { id: '1', role: 'S' }, message: '' });
+    const screen = authorProfileRoute(d, viewer).build() as ReactElement<Parameters<typeof mentorSidePersonId>[1]>;
+    expect(mentorSidePersonId(kind, screen.props)).toBe('7');
   });
 
   it('fails the page on a value of the wrong kind', () => {

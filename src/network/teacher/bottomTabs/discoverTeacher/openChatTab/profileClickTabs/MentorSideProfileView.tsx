@@ -4,6 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
 import { customLinkifyWidget } from '../../../../../../component/CustomLinkifyWidget';
 import { NetworkImage } from '../../../../../../component/NetworkImage';
+import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
@@ -227,21 +229,24 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <span className="loader-spinner" aria-label="Loading" />}</h1>
+        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : state.loadFailure === undefined ? <span className="loader-spinner" role="status" aria-label="Loading" /> : null}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
-      <div className="pp-body">
-        {p ? (
-          body
-        ) : (
-          <div className="pp-center">
-            <div className="loader-spinner" aria-label="Loading" />
-          </div>
-        )}
-      </div>
+      {p && (state.kind === 'friendProfiles' || state.kind === 'discussionLock') ? (
+        // The locked screens reload the whole page when it is pulled down.
+        <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
+          {body}
+        </PullToRefresh>
+      ) : (
+        <div className="pp-body">
+          <FirstLoad loaded={p !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
+            {body}
+          </FirstLoad>
+        </div>
+      )}
       {p && layout.requestButton && state.selectedTab === 1 ? (
         <TouchableOpacity onTap={openRequestForm} className="msp-request">
           {'Request a class'.toUpperCase()}
