@@ -37,7 +37,11 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId, cla
     };
   }, []);
 
-  const atTop = (): boolean => (box.current?.scrollTop ?? 0) <= 0;
+  // The list may sit in a box that scrolls instead of it: every scroller around it must be at its top.
+  const atTop = (): boolean => {
+    for (let el: HTMLElement | null = box.current; el; el = el.parentElement) if (el.scrollTop > 0) return false;
+    return true;
+  };
 
   const run = (): void => {
     setPull(0);

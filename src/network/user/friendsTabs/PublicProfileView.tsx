@@ -12,7 +12,7 @@ import { SubPost } from '../bottomtabs/discoverTab/profileOpenTabs/SubPost';
 import { routeToRatingAndReview } from '../RatingAndReview';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
-import { followControl, isLocked, menuBlockItem, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type ProfileVariant } from './relationship';
+import { followControl, isGroupVariant, isLocked, menuBlockItem, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type ProfileVariant } from './relationship';
 import { showToast } from '../../../global/toasts';
 import './publicProfile.css';
 
@@ -261,9 +261,9 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
       {!locked || variant === 'userTeacher' || variant === 'groupTeacher' ? (
         <div className="pp-tab" style={{ height: state.selectedTab === 0 || variant === 'userSub' ? '70cqh' : '62cqh' }}>
           {state.selectedTab === 0 ? (
-            <SubPost user={state.user} personId={state.personId} />
+            <SubPost user={state.user} personId={state.personId} pullToRefresh={isGroupVariant(variant)} />
           ) : (
-            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
+            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} pullToRefresh={isGroupVariant(variant)} />
           )}
         </div>
       ) : null}

@@ -18,6 +18,7 @@ import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../..
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
   directOnPaypal,
+  isDiscussionKind,
   mentorSideControl,
   mentorSideMenu,
   MentorSideProfileState,
@@ -214,7 +215,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
       {showTabContent && classTab ? (
         <div className="pp-tab" style={{ height: state.selectedTab === 0 ? '80cqh' : classTab.height }}>
           {state.selectedTab === 0 ? (
-            <SubPost user={state.user} personId={state.personId} />
+            <SubPost user={state.user} personId={state.personId} pullToRefresh={!isDiscussionKind(state.kind)} />
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
           )}
