@@ -2,6 +2,8 @@
 // field and the groups filter of sub-tab 3, the two chips ("Support community", "Live Classes") and the
 // content under them. The mentor's tab adds its hosting buttons below.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../constants/colors';
 import { ShimmerItem } from '../../../../global/ShimmerItem';
@@ -85,17 +87,21 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
   const posts = state.postList;
   if (posts === undefined) {
     return (
-      <div className="discover-centre">
-        <ShimmerItem />
-      </div>
+      <FirstLoad
+        loaded={false}
+        failure={state.loadFailure}
+        onRetry={state.retryFirstLoad}
+        placeholder={
+          <div className="discover-centre">
+            <ShimmerItem />
+          </div>
+        }
+      />
     );
   }
   if (posts.length === 0) return <div className="discover-centre discover-empty">{NO_POSTS_TEXT}</div>;
   return (
-    <div className="discover-posts" data-testid="community-posts">
-      <button type="button" className="pull-refresh-button" onClick={state.onLoading}>
-        Refresh
-      </button>
+    <PullToRefresh className="discover-posts" testId="community-posts" onRefresh={state.onLoading} enabled={!state.isSearching}>
       {posts.map((post, i) => (
         <DiscoverPostCard
           key={`${post.id ?? ''}-${i}`}
@@ -109,7 +115,7 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
           nav={state.nav}
         />
       ))}
-    </div>
+    </PullToRefresh>
   );
 }
 

@@ -11,7 +11,7 @@ import type { JsonObject } from '../../../../models/reader';
 import { list, parseObject, realText } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { endSession, expiredSignInShort, pushSignInTab } from '../../../../services/replies';
 import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
@@ -56,7 +56,7 @@ export interface DiscoverArgs {
 /** Reads one post of the community feed; given by each tab, so that this module stays free of screens. */
 export type FeedPostReader = (obj: JsonObject) => FeedPost;
 
-export abstract class DiscoverBaseState extends ScreenState {
+export abstract class DiscoverBaseState extends FirstLoadState {
   readonly user: LoginModel;
   readonly discoverIndex: number | undefined;
   selectedIndex: DiscoverIndex;
@@ -190,27 +190,31 @@ export abstract class DiscoverBaseState extends ScreenState {
     this.setState(() => (this.classList = classes));
   }
 
+  /** The first-load failure shown is the community posts' (the live classes report theirs in a toast). */
+  protected hasContent(): boolean {
+    return this.postList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
   async fetchSupportCommunityData(showLoader: boolean, token: string): Promise<void> {
     const loader = showLoader ? showLoadingDialogNew(this.nav) : undefined;
-    let reply: ApiReply;
-    try {
-      reply = await sendRequest({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: this.searchText }), loader });
-    } catch (e) {
-      log('discover: community posts not answered', e);
-      return;
-    }
+    const reply = await this.loadReply({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: this.searchText }), loader });
+    if (!reply) return;
     if (reply.status === 401) {
       // The stored session stays: the sign-in tab only comes over the dashboard.
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let posts: FeedPost[];
     try {
       posts = list(parseObject(reply.body), 'data', this.readPost) ?? [];
     } catch (e) {
       log('discover: community posts unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     if (!this.mounted) return;
     this.setState(() => {
