@@ -123,12 +123,11 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId, cla
         }
       }}
     >
-      <div className="pull-refresh-indicator" style={{ height: shown }} aria-hidden={!refreshing} role={refreshing ? 'status' : undefined}>
+      <div className="pull-refresh-indicator" style={{ height: shown }} aria-hidden={!refreshing} role={refreshing ? 'status' : undefined} aria-label={refreshing ? 'Refreshing' : undefined}>
         {(shown > 0 || refreshing) && (
           <span
             className={`pull-refresh-spinner${refreshing ? ' pull-refresh-spinning' : ''}`}
             style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)`, opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
-            aria-label={refreshing ? 'Refreshing' : undefined}
           />
         )}
       </div>
