@@ -27,7 +27,8 @@ import { showNoConnectionDialog } from './auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { routeToChat } from './bottomtabs/chatTab/Chat';
 import { routeToDashboard } from './Dashboard';
-import { fetchList, ListFailure, PullToRefresh } from './sideDrawer/classesTab/classListCommon';
+import { fetchList, ListFailure } from './sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
 import './sideDrawer/classesTab/classLists.css';
 

@@ -16,7 +16,7 @@ import { SizeConfig } from '../../utils/SizeConfig';
 import { useControllerText } from '../../utils/TextEditingController';
 import type { LikeChange } from '../teacher/bottomTabs/homeTeacher/AllPostCard';
 import type { SocialData } from './bottomtabs/notificationTab/SocialData';
-import { PullToRefresh } from './sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { roleDashboard } from './sideDrawer/roleDashboard';
 import { AllCommentCard } from './comments/AllCommentCard';
 import { readCommentsReply, type Post } from './comments/CommentData';

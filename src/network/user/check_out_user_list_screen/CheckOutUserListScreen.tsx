@@ -20,7 +20,8 @@ import { routeToTeacherDashboard } from '../../teacher/TeacherDashboard';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
 import { showNoConnectionDialog } from '../auth/authDialogs';
 import { SmallShimmerItem } from '../../../global/ShimmerItem';
-import { fetchList, ListFailure, PullToRefresh } from '../sideDrawer/classesTab/classListCommon';
+import { fetchList, ListFailure } from '../sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../sideDrawer/classesTab/classLists.css';
 
 export interface CheckOutUserListScreenProps {

@@ -11,7 +11,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { OnlineClassCard } from './OnlineClassCard';
 import type { OnlineClassesData } from './OnlineClassesData';
 import { routeToOuterRequestaclass } from './requestedclass/OuterRequestaclass';

@@ -15,7 +15,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { ManageGroupCard } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
 import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';

@@ -25,7 +25,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { routeToAttendesScreen } from '../../../user/AttendesScreen';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import { routeToDashboard } from '../../../user/Dashboard';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
 import { backToDashboard } from '../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';

@@ -12,7 +12,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { backToDashboard, onlineOrSay, readRows } from './groupCommon';
 import { ManageGroupCard } from './ManageGroupCard';
 import { interestsTextOf, ManageGroupData } from './ManageGroupData';

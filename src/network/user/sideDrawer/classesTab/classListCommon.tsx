@@ -2,7 +2,6 @@
 // empty, single-card and carousel states and the card carousel.
 import { useRef, useState, type ReactNode } from 'react';
 import { LoadFailure } from '../../../../component/FirstLoad';
-import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { ShimmerItem, SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { asObject, parseObject, type JsonObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
@@ -131,4 +130,3 @@ export function ClassListBox<T>({ height, items, failure, onRetry, empty, card, 
   );
 }
 
-export { PullToRefresh };

@@ -17,7 +17,7 @@ import { failureMessage, pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
 import { routeToDashboard } from '../../../../user/Dashboard';
-import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { routeToTeacherDashboard } from '../../../TeacherDashboard';
 import { routeToOfflineEvent, routeToOnlineEvent, type EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';

@@ -14,7 +14,7 @@ import { failureMessage, pushSignInTab } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
-import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
 import { DiscussionCommentCard } from './discussionComment/CommentListItem';
 import '../../../../user/sideDrawer/classesTab/classLists.css';

@@ -26,7 +26,7 @@ import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { routeToChat } from '../../../../../user/bottomtabs/chatTab/Chat';
 import { routeToUserTeacherFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/teacherFriends/UserTeacherFriendPublicProfileScreen';
 import { routeToUserSubFriendPublicProfileScreen } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/usersFriends/UserSubFriendPublicProfileScreen';
-import { PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import '../../../../../user/sideDrawer/classesTab/classLists.css';
 import { routeToKycPendingAlertScreen } from '../../../../KycPendingAlertScreen';
 import { routeToHostOfflineClass } from '../../../../sideTabs/classesTabs/hostOfflineTab/HostOfflineClass';
