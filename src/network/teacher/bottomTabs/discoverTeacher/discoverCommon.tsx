@@ -125,7 +125,7 @@ export function DiscoverLayout({ state, name, below }: { state: DiscoverBaseStat
   const index = state.selectedIndex;
   let content: ReactNode = null;
   if (index === 0) content = <SupportCommunityView state={state} />;
-  else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} />;
+  else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} failure={state.classListFailure} onRetry={state.retryClasses} />;
   return (
     // The opening sub-tab stays readable on the page, as the dashboards' openers are checked end to end.
     <main className="discover" data-screen={name} data-selected-index={index} data-args={JSON.stringify({ discoverIndex: state.discoverIndex })}>

@@ -11,7 +11,8 @@ import type { JsonObject } from '../../../../models/reader';
 import { list, parseObject, realText } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { FirstLoadState } from '../../../../component/FirstLoadState';
+import { loadFailureMessage } from '../../../../component/FirstLoad';
+import { FirstLoadState, type LoadProblem } from '../../../../component/FirstLoadState';
 import { endSession, expiredSignInShort, pushSignInTab } from '../../../../services/replies';
 import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
@@ -68,6 +69,8 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   likeCounts: (number | undefined)[] = [];
   likedFlags: boolean[] = [];
   classList: OnlineClassesData[] | undefined;
+  /** Why the live classes never showed (their refusal is also toasted); cleared by the next load. */
+  classListFailure: string | undefined;
   /** False while this screen's location lookup runs. */
   canCheckLocation = true;
   readonly geoLocationHandler = new GeoLocationHandler();
@@ -167,7 +170,7 @@ export abstract class DiscoverBaseState extends FirstLoadState {
       reply = await sendRequest({ path: 'api/class/onlineClasses/', id: segments, auth: { token }, loader });
     } catch (e) {
       log('discover: live classes not answered', e);
-      return;
+      return this.noteClassFailure(undefined);
     }
     if (reply.status === 401) {
       await endSession();
@@ -176,19 +179,32 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     }
     if (!reply.ok) {
       showToastAtBottom(reply.statusText);
-      return;
+      return this.noteClassFailure(reply);
     }
     let classes: OnlineClassesData[];
     try {
       classes = list(parseObject(reply.body), 'data', OnlineClassesData.fromJson) ?? [];
     } catch (e) {
       log('discover: live classes unreadable', e);
-      return;
+      return this.noteClassFailure('unreadable');
     }
     if (!this.mounted) return;
     if (this.selectedIndex !== 1 && !this.keepsLateClassReply()) return;
-    this.setState(() => (this.classList = classes));
+    this.setState(() => {
+      this.classList = classes;
+      this.classListFailure = undefined;
+    });
   }
+
+  private noteClassFailure(problem: LoadProblem): void {
+    if (this.mounted && this.classList === undefined) this.setState(() => (this.classListFailure = loadFailureMessage(problem)));
+  }
+
+  /** "Try again" on live classes that never showed. */
+  retryClasses = (): void => {
+    this.setState(() => (this.classListFailure = undefined));
+    this.callAPI();
+  };
 
   /** The first-load failure shown is the community posts' (the live classes report theirs in a toast). */
   protected hasContent(): boolean {
