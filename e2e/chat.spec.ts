@@ -74,7 +74,7 @@ test('the notification tab lists notifications and a tapped row opens its screen
   // The Social list draws the chat row's markup, sanitised, and opens its conversation.
   await page.goBack();
   await expect(centre).toBeVisible();
-  await centre.getByRole('switch', { name: 'Social' }).click();
+  await centre.getByRole('tab', { name: 'Social' }).click();
   await expect(centre.locator('b', { hasText: 'Welcome' })).toBeVisible();
   await centre.getByText('Marco Mentor').click();
   await expect(screen(page, 'Chat').getByText('Welcome to the guitar class! Any questions?')).toBeVisible();

@@ -23,7 +23,7 @@ test('the learner sees the live classes near them, searches them and turns to th
   // The dashboard opens on Discover at "Live Classes": the classes near the position, each on its card.
   const tab = discover(page, 'DiscoverScreen');
   await expect(tab.getByRole('heading', { name: 'DISCOVER ALL' })).toBeVisible({ timeout: 15_000 });
-  await expect(tab.getByText('Live Classes')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab.getByRole('button', { name: 'Live Classes' })).toHaveAttribute('aria-pressed', 'true');
   const guitar = liveClasses(page).filter({ hasText: 'Guitar chords in a week' });
   await expect(guitar).toBeVisible();
   await expect(guitar.getByRole('button', { name: 'Book Class' })).toBeVisible();
@@ -55,7 +55,7 @@ test('the learner sees the live classes near them, searches them and turns to th
 
   // "Support community" shows the community feed on the feed's own cards.
   await tab.getByText('Support community').click();
-  await expect(tab.getByText('Support community')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab.getByRole('button', { name: 'Support community' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Warm-up chords for Saturday: G, C, D and E minor.')).toBeVisible();
   await expect(liveClasses(page)).toHaveCount(0);
 

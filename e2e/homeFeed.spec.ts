@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, pullToRefresh, test, storeSignedIn } from './support';
 
 // The learner's Home tab against the demo backend: the community feed with its seeded text, picture and video
 // posts, a like, and a new post with a photo written in the composer.
@@ -15,7 +15,7 @@ test('the learner sees the feed, likes a post, and posts a photo that then shows
 
   const home = screen(page, 'HomeScreen');
   await expect(home.getByRole('heading', { name: 'HOME' })).toBeVisible();
-  await expect(home.getByText('Community', { exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(home.getByRole('tab', { name: 'Community' })).toHaveAttribute('aria-selected', 'true');
 
   // A text post, a picture post (its author's name capitalised) and a video post that waits for a tap.
   const chords = card(page, 'Warm-up chords for Saturday');
@@ -71,7 +71,7 @@ test('the learner sees the feed, likes a post, and posts a photo that then shows
   await expect(home).toBeVisible();
 
   // The feed does not reload by itself when the composer closes; a pull brings the new post first.
-  await home.getByRole('button', { name: 'Refresh' }).click();
+  await pullToRefresh(page, home.getByTestId('home-feed'));
   const mine = card(page, 'Still life with lemons');
   await expect(mine).toBeVisible();
   await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', /.+/);
@@ -85,7 +85,7 @@ test('the learner sees the feed, likes a post, and posts a photo that then shows
   await expect(mine.getByRole('menuitem')).toHaveText(['Save']);
   await page.getByTestId('post-menu-backdrop').click();
   await home.getByText('Friends', { exact: true }).click();
-  await expect(home.getByText('Friends', { exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(home.getByRole('tab', { name: 'Friends' })).toHaveAttribute('aria-selected', 'true');
   const mineOnFriends = card(page, 'Still life with lemons');
   await expect(card(page, 'Warm-up chords for Saturday')).toHaveCount(0);
   await mineOnFriends.getByRole('button', { name: 'Post menu' }).click();

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, pullToRefresh, test, storeSignedIn } from './support';
 
 // The learner's own posts and another person's: a post written on Home is edited from the profile's posts,
 // the side menu's POSTS page leads to the lists, and a mentor's profile lists that mentor's posts.
@@ -26,7 +26,7 @@ test('the learner edits an own post, opens the post lists, and sees a mentor\'s 
   // Another person's posts, from the author's name on the feed.
   // Wait for the refreshed feed, so the tap lands on a card of the new list.
   const refreshed = page.waitForResponse((r) => r.url().includes('/api/post/allPosts'));
-  await home.getByRole('button', { name: 'Refresh' }).click();
+  await pullToRefresh(page, home.getByTestId('home-feed'));
   await refreshed;
   await card(page, 'my first watercolour sunset').getByText('Paula Pending').click();
   await page.getByRole('tab', { name: 'Posts' }).click();

@@ -1,7 +1,58 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 
-/** Every browser test starts from the demo backend's seed. */
-export const test = base.extend<{ seededBackend: void }>({
+interface ScreenFault {
+  kind: 'broken-image' | 'too-wide';
+  what: string;
+  screen: string;
+}
+
+/**
+ * Watches every screen a road passes through, in the page itself: a picture that finished loading without
+ * pixels (naturalWidth 0) and is still shown, and a page that scrolls sideways because something in it is
+ * wider than the phone screen. A picture that failed and was replaced by the app's placeholder is fine.
+ */
+function watchScreens(): void {
+  const w = window as unknown as { e2eFaults: ScreenFault[] };
+  w.e2eFaults = [];
+  const seen = new Set<string>();
+  const screenName = (el: Element): string => el.closest('[data-screen]')?.getAttribute('data-screen') ?? el.closest('.nav-page')?.getAttribute('data-route') ?? '?';
+  const note = (fault: ScreenFault): void => {
+    const key = `${fault.kind} ${fault.what} ${fault.screen}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    w.e2eFaults.push(fault);
+  };
+  // A picture gets this long to be swapped for its placeholder after it failed.
+  const failedSince = new Map<HTMLImageElement, number>();
+  const check = (): void => {
+    const now = Date.now();
+    for (const img of document.querySelectorAll('img')) {
+      const broken = img.complete && img.naturalWidth === 0 && img.getAttribute('src') && img.isConnected && img.getClientRects().length > 0;
+      if (!broken) {
+        failedSince.delete(img);
+        continue;
+      }
+      const since = failedSince.get(img) ?? now;
+      failedSince.set(img, since);
+      if (now - since >= 600) note({ kind: 'broken-image', what: img.getAttribute('src') ?? '', screen: screenName(img) });
+    }
+    for (const page of document.querySelectorAll<HTMLElement>('.phone-screen, .nav-page:not([hidden])')) {
+      if (page.scrollWidth > page.clientWidth + 1) {
+        const wide = [...page.querySelectorAll<HTMLElement>('*')].find((el) => el.getBoundingClientRect().right > page.getBoundingClientRect().right + 1 && el.getClientRects().length > 0);
+        note({ kind: 'too-wide', what: `${page.scrollWidth} > ${page.clientWidth}${wide ? ` (${wide.tagName.toLowerCase()}.${wide.className})` : ''}`, screen: screenName(page) });
+      }
+    }
+  };
+  setInterval(check, 250);
+  window.addEventListener('load', check);
+}
+
+/**
+ * Every browser test starts from the demo backend's seed, and fails when a screen it passed through showed a
+ * broken picture or was wider than the phone screen.
+ */
+export const test = base.extend<{ seededBackend: void; screenChecks: void }>({
   seededBackend: [
     async ({ request }, use) => {
       expect((await request.post('/demo/reset')).ok()).toBe(true);
@@ -9,8 +60,54 @@ export const test = base.extend<{ seededBackend: void }>({
     },
     { auto: true },
   ],
+  screenChecks: [
+    async ({ context }, use) => {
+      await context.addInitScript(watchScreens);
+      await use();
+      const faults: ScreenFault[] = [];
+      for (const page of context.pages()) {
+        if (page.isClosed()) continue;
+        await page.waitForTimeout(300);
+        faults.push(...(await page.evaluate(() => (window as unknown as { e2eFaults?: ScreenFault[] }).e2eFaults ?? []).catch(() => [])));
+      }
+      expect(faults, 'screens with a broken picture or wider than the phone').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 export { expect };
+
+/** Drags a list down from its top with the mouse, the way a person pulls it to reload. */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 5 });
+  await page.mouse.move(x, y + 160, { steps: 5 });
+  await page.mouse.up();
+}
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core');
+
+/**
+ * Runs axe-core (WCAG 2 A and AA) on what the screen shows and fails on critical and serious findings. Colour
+ * contrast is left out: the colours are the system's own.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules: { 'color-contrast': { enabled: false } } });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).slice(0, 5).join(', ')}`);
+  });
+  expect(found, `accessibility of ${label}`).toEqual([]);
+}
 
 // Seeded accounts of the demo backend (passwords in demo-api/seed.ts).
 export const ACCOUNTS = {

@@ -43,6 +43,30 @@ describe('TouchableOpacity', () => {
     fireEvent.pointerDown(el);
     expect(el.style.opacity).toBe('0.5');
   });
+
+  it('carries only the ARIA its role allows: a chosen tab is selected, a chosen chip pressed, no name without a role', () => {
+    render(
+      <div role="tablist">
+        <TouchableOpacity onTap={() => undefined} role="tab" selected>
+          Social
+        </TouchableOpacity>
+        <TouchableOpacity onTap={() => undefined} role="tab" selected={false}>
+          Classes
+        </TouchableOpacity>
+        <TouchableOpacity onTap={() => undefined} selected>
+          Live Classes
+        </TouchableOpacity>
+        <TouchableOpacity label="Photo" testId="plain">
+          <img alt="" />
+        </TouchableOpacity>
+      </div>,
+    );
+    expect(screen.getByRole('tab', { name: 'Social' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByRole('tab', { name: 'Social' })).not.toHaveAttribute('aria-pressed');
+    expect(screen.getByRole('button', { name: 'Live Classes' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('plain')).not.toHaveAttribute('aria-label');
+  });
 });
 
 describe('small rows', () => {

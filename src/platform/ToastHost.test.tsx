@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHost } from './AppHost';
 import { AppNavigator } from './navigator';
 import { SNACKBAR_MS, SonnerToasts, TOAST_MS } from './sonnerToasts';
-import { ToastHost } from './ToastHost';
+import { BOTTOM_TOAST_OFFSET, ToastHost } from './ToastHost';
 
 /** The side of the screen a toast's stack sits on. */
 function sideOf(text: string): string | null | undefined {
@@ -65,6 +65,14 @@ describe('ToastHost', () => {
     await advance(TOAST_MS.short + 300);
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.queryByText('Network error')).toBeNull();
+  });
+
+  it('a bottom toast stands above the bottom bar and the form button', async () => {
+    render(<ToastHost />);
+    act(() => toasts.show('Please select time', { position: 'bottom' }));
+    await advance(20);
+    const toaster = screen.getByText('Please select time').closest<HTMLElement>('[data-sonner-toaster]')!;
+    expect(toaster.style.getPropertyValue('--offset-bottom')).toBe(`${BOTTOM_TOAST_OFFSET}px`);
   });
 
   it('a second snackbar hides the first at once; the second stays 800 ms', async () => {

@@ -5,15 +5,35 @@ import { Toaster } from 'sonner';
 import { CENTER_TOASTER, SNACKBAR_TOASTER } from './sonnerToasts';
 import './toasts.css';
 
+/**
+ * Bottom toasts sit above the dashboards' tab bar and the pinned main button of a form (SAVE, CONTINUE), so
+ * that the button stays free to tap while a toast is up.
+ */
+export const BOTTOM_TOAST_OFFSET = 112;
+
+// Toasts carry no action: they never take a tap or a hover (sonner pauses a hovered toast, which would
+// keep it standing over a button), so what is below stays reachable while they show and while they fade.
+const PASSIVE = { className: 'app-toast-passive' };
+
 export function ToastHost(): ReactNode {
   return (
     <>
-      <Toaster position="top-center" visibleToasts={3} gap={8} />
+      <Toaster
+        position="top-center"
+        visibleToasts={3}
+        gap={8}
+        className="app-toaster-passive"
+        toastOptions={PASSIVE}
+        offset={{ bottom: BOTTOM_TOAST_OFFSET }}
+        mobileOffset={{ bottom: BOTTOM_TOAST_OFFSET }}
+      />
       <Toaster
         id={CENTER_TOASTER}
         position="top-center"
         offset={{ top: '45%' }}
         mobileOffset={{ top: '45%' }}
+        className="app-toaster-passive"
+        toastOptions={PASSIVE}
       />
       {/* One at a time: a new snackbar hides the one before it at once. */}
       <Toaster

@@ -24,7 +24,8 @@ import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/g
 import { discussionProfileRoute } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
 import { showNoConnectionDialog } from './auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
-import { fetchList, ListFailure, PullToRefresh } from './sideDrawer/classesTab/classListCommon';
+import { fetchList, ListFailure } from './sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
 import './sideDrawer/classesTab/classLists.css';
 import { routeTo } from '../../routes/routeTo';

@@ -1,5 +1,8 @@
 // The people the signed-in user has blocked, each with UNBLOCK and a way to their profile.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../component/FirstLoad';
+import { FirstLoadState } from '../../component/FirstLoadState';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { NetworkImage } from '../../component/NetworkImage';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { GlobalVariable } from '../../global/GlobalVariable';
@@ -8,7 +11,6 @@ import { Store } from '../../global/Store';
 import type { LoginModel } from '../../models/LoginModel';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
@@ -25,7 +27,7 @@ export interface BlockScreenProps {
 
 export const BACK_GUARD_MS = 3000;
 
-export class BlockScreenState extends ScreenState {
+export class BlockScreenState extends FirstLoadState {
   list: BlockUserData[] | undefined;
   token = '';
   backEnabled = true;
@@ -44,19 +46,29 @@ export class BlockScreenState extends ScreenState {
 
   async init(): Promise<void> {
     const token = await tokenWhenOnline(this.nav);
-    if (token === undefined) return;
+    if (token === undefined) return this.noteFailure(undefined);
     this.token = token;
     await this.fetchData(token);
   }
 
   async fetchData(token: string): Promise<void> {
-    const reply = await sendRequest({ path: 'api/user/blockedUserListing', auth: { token } });
+    const reply = await this.loadReply({ path: 'api/user/blockedUserListing', auth: { token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows: BlockUserData[] = [];
       this.list = rows;
       readRowsInto(reply.body, BlockUserData.fromJson, rows);
       this.setState();
     } else if (reply.status === 401) pushSignInTab(this.nav);
+    else this.noteFailure(reply);
+  }
+
+  protected hasContent(): boolean {
+    return this.list !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   onLoading(): void {
@@ -100,11 +112,11 @@ export function BlockScreen(props: BlockScreenProps & { bind?: (s: BlockScreenSt
         <h1 className="pp-appbar-title">BLOCKED USERS</h1>
       </header>
       {list === undefined ? (
-        <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />
       ) : list.length === 0 ? (
         <p className="sl-empty">{'No blocked users yet ! '}</p>
       ) : (
-        <div className="sl-list">
+        <PullToRefresh className="sl-list" testId="blocked-list" onRefresh={() => state.onLoading()}>
           {list.map((b, i) => (
             <div className="sl-card" key={`${b.id ?? ''}-${i}`} data-testid="blocked-card">
               <TouchableOpacity onTap={() => state.openProfile(b)} label="Open profile">
@@ -116,7 +128,7 @@ export function BlockScreen(props: BlockScreenProps & { bind?: (s: BlockScreenSt
               </TouchableOpacity>
             </div>
           ))}
-        </div>
+        </PullToRefresh>
       )}
     </main>
   );

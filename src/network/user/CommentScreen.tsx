@@ -17,7 +17,7 @@ import { useControllerText } from '../../utils/TextEditingController';
 import { WriteGuard } from '../../utilities/WriteGuard';
 import type { LikeChange } from '../teacher/bottomTabs/homeTeacher/AllPostCard';
 import type { SocialData } from './bottomtabs/notificationTab/SocialData';
-import { PullToRefresh } from './sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { roleDashboard } from './sideDrawer/roleDashboard';
 import { AllCommentCard } from './comments/AllCommentCard';
 import { readCommentsReply, type Post } from './comments/CommentData';

@@ -1,5 +1,8 @@
 // The friend requests other people have sent the signed-in user, each with CONFIRM and DELETE.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../component/FirstLoad';
+import { FirstLoadState } from '../../component/FirstLoadState';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { NetworkImage } from '../../component/NetworkImage';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { GlobalVariable } from '../../global/GlobalVariable';
@@ -31,7 +34,7 @@ export interface FollowrsListScreenProps {
 export const CONFIRM_GUARD_MS = 3000;
 export const DELETE_GUARD_MS = 10000;
 
-export class FollowrsListScreenState extends ScreenState {
+export class FollowrsListScreenState extends FirstLoadState {
   list: SendUserData[] | undefined;
   token = '';
   readonly user: LoginModel;
@@ -49,7 +52,7 @@ export class FollowrsListScreenState extends ScreenState {
 
   async init(): Promise<void> {
     const token = await tokenWhenOnline(this.nav);
-    if (token === undefined) return;
+    if (token === undefined) return this.noteFailure(undefined);
     this.token = token;
     await this.fetchData(token);
   }
@@ -57,13 +60,23 @@ export class FollowrsListScreenState extends ScreenState {
   async fetchData(token: string): Promise<void> {
     // A reload empties the held list first, so a failed reload shows the empty text at the next redraw.
     if (this.list) this.list = [];
-    const reply = await sendRequest({ path: 'api/user/pendingRequests', auth: { token } });
+    const reply = await this.loadReply({ path: 'api/user/pendingRequests', auth: { token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows: SendUserData[] = [];
       this.list = rows;
       readRowsInto(reply.body, SendUserData.fromJson, rows);
       this.setState();
     } else if (reply.status === 401) pushSignInTab(this.nav);
+    else this.noteFailure(reply);
+  }
+
+  protected hasContent(): boolean {
+    return this.list !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   onLoading(): void {
@@ -183,7 +196,7 @@ export function FollowrsListScreen(props: FollowrsListScreenProps): ReactNode {
         <h1 className="pp-appbar-title">{'Friend requests'.toUpperCase()}</h1>
       </header>
       {list === undefined ? (
-        <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />
       ) : list.length === 0 ? (
         <p className="sl-empty">
           No requests yet, check out
@@ -193,12 +206,11 @@ export function FollowrsListScreen(props: FollowrsListScreenProps): ReactNode {
           {' to meet some people'}
         </p>
       ) : (
-        <div className="sl-list">
-          <button type="button" className="sl-refresh" aria-label="Refresh" onClick={() => state.onLoading()} hidden />
+        <PullToRefresh className="sl-list" testId="friend-requests-list" onRefresh={() => state.onLoading()}>
           {list.map((r, i) => (
             <FollowRequestListCard key={`${r.id ?? ''}-${i}`} request={r} user={state.user} reload={() => void state.init()} nav={state.nav} />
           ))}
-        </div>
+        </PullToRefresh>
       )}
     </main>
   );

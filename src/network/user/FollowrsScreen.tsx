@@ -1,5 +1,8 @@
 // The signed-in user's friends, each with UNFRIEND.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../component/FirstLoad';
+import { FirstLoadState } from '../../component/FirstLoadState';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { NetworkImage } from '../../component/NetworkImage';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { GlobalVariable } from '../../global/GlobalVariable';
@@ -9,7 +12,6 @@ import { showToastAtBottom } from '../../global/toasts';
 import type { LoginModel } from '../../models/LoginModel';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
@@ -26,7 +28,7 @@ export interface FollowrsScreenProps {
   nav?: AppNavigator;
 }
 
-export class FollowrsScreenState extends ScreenState {
+export class FollowrsScreenState extends FirstLoadState {
   list: FollowersUserData[] | undefined;
   token = '';
   readonly user: LoginModel;
@@ -46,19 +48,29 @@ export class FollowrsScreenState extends ScreenState {
 
   async init(): Promise<void> {
     const token = await tokenWhenOnline(this.nav);
-    if (token === undefined) return;
+    if (token === undefined) return this.noteFailure(undefined);
     this.token = token;
     await this.fetchData(token);
   }
 
   async fetchData(token: string): Promise<void> {
-    const reply = await sendRequest({ path: 'api/user/myFollowers', auth: { token } });
+    const reply = await this.loadReply({ path: 'api/user/myFollowers', auth: { token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows: FollowersUserData[] = [];
       this.list = rows;
       readRowsInto(reply.body, FollowersUserData.fromJson, rows);
       this.setState();
     } else if (reply.status === 401) pushSignInTab(this.nav);
+    else this.noteFailure(reply);
+  }
+
+  protected hasContent(): boolean {
+    return this.list !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   onLoading(): void {
@@ -96,7 +108,7 @@ export function FollowrsScreen(props: FollowrsScreenProps): ReactNode {
         <h1 className="pp-appbar-title">{'Friends'.toUpperCase()}</h1>
       </header>
       {list === undefined ? (
-        <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />
       ) : list.length === 0 ? (
         <p className="sl-empty">
           For followers, a link to go to
@@ -106,7 +118,7 @@ export function FollowrsScreen(props: FollowrsScreenProps): ReactNode {
           to meet new people.
         </p>
       ) : (
-        <div className="sl-list">
+        <PullToRefresh className="sl-list" testId="friends-list" onRefresh={() => state.onLoading()}>
           {list.map((f, i) => (
             <div className="sl-card" key={`${f.id ?? ''}-${i}`} data-testid="friend-card">
               <TouchableOpacity>
@@ -118,7 +130,7 @@ export function FollowrsScreen(props: FollowrsScreenProps): ReactNode {
               </TouchableOpacity>
             </div>
           ))}
-        </div>
+        </PullToRefresh>
       )}
     </main>
   );

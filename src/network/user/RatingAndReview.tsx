@@ -1,5 +1,8 @@
 // The ratings and reviews one person has received for classes; read only.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../component/FirstLoad';
+import { FirstLoadState } from '../../component/FirstLoadState';
+import { PullToRefresh } from '../../component/PullToRefresh';
 import { NetworkImage } from '../../component/NetworkImage';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { GlobalVariable } from '../../global/GlobalVariable';
@@ -9,10 +12,9 @@ import { Utility } from '../../global/Utility';
 import type { LoginModel } from '../../models/LoginModel';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply } from '../../services/replies';
-import { multipart, sendRequest } from '../../services/requestFrame';
+import { multipart } from '../../services/requestFrame';
 import { showNoConnectionDialog } from './auth/authDialogs';
 import { RatingData } from './RatingData';
 import { readRowsInto } from './socialLists';
@@ -36,7 +38,7 @@ export function starKinds(rating: number): StarKind[] {
 
 const STAR_IMAGE: Record<StarKind, string> = { full: 'assets/images/star.png', half: 'assets/images/halfstar.png', empty: 'assets/images/starborder.png' };
 
-export class RatingAndReviewState extends ScreenState {
+export class RatingAndReviewState extends FirstLoadState {
   token = '';
   list: RatingData[] | undefined;
   readonly user: LoginModel;
@@ -58,23 +60,32 @@ export class RatingAndReviewState extends ScreenState {
     this.token = Store.token;
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.getRatingsData();
   }
 
   async getRatingsData(): Promise<void> {
-    const reply = await sendRequest({ path: 'api/user/getOtherUsersRatings', auth: { token: this.token }, body: multipart({ user_id: this.ratedUserId }) });
+    const reply = await this.loadReply({ path: 'api/user/getOtherUsersRatings', auth: { token: this.token }, body: multipart({ user_id: this.ratedUserId }) });
+    if (!reply) return;
     if (!reply.ok) {
       // A 401 here only shows the message: the ratings are not worth ending the session over.
       await onFailedReply(reply, { toast: 'bottom' });
-      return;
+      return this.noteFailure(reply);
     }
     const rows: RatingData[] = [];
     readRowsInto(reply.body, RatingData.fromJson, rows);
     this.setState(() => {
       this.list = rows;
     });
+  }
+
+  protected hasContent(): boolean {
+    return this.list !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   onLoading(): void {
@@ -98,7 +109,7 @@ export function RatingCard({ data }: { data: RatingData }): ReactNode {
         {data.review !== undefined ? <span className="pc-two-lines">{data.review}</span> : null}
       </div>
       {data.rating ? (
-        <span className="pp-stars" aria-label={`Rating ${data.rating}`}>
+        <span className="pp-stars" role="img" aria-label={`Rating ${data.rating}`}>
           {starKinds(data.rating).map((k, i) => (
             <img key={i} src={STAR_IMAGE[k]} alt="" width={12} height={12} data-star={k} />
           ))}
@@ -122,15 +133,15 @@ export function RatingAndReview(props: RatingAndReviewProps): ReactNode {
         <h1 className="pp-appbar-title">{'Rating & review'.toUpperCase()}</h1>
       </header>
       {list === undefined ? (
-        <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />
       ) : list.length === 0 ? (
         <p className="sl-empty">Unavailable Rating &amp; Review Data</p>
       ) : (
-        <div className="sl-list">
+        <PullToRefresh className="sl-list" testId="ratings-list" onRefresh={() => state.onLoading()}>
           {list.map((r, i) => (
             <RatingCard key={`${r.id ?? ''}-${i}`} data={r} />
           ))}
-        </div>
+        </PullToRefresh>
       )}
     </main>
   );

@@ -18,7 +18,8 @@ import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
 import { showNoConnectionDialog } from '../auth/authDialogs';
-import { fetchList, ListFailure, PullToRefresh } from '../sideDrawer/classesTab/classListCommon';
+import { fetchList, ListFailure } from '../sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../sideDrawer/classesTab/classLists.css';
 import { routeTo } from '../../../routes/routeTo';
 

@@ -5,6 +5,9 @@
 import type { ReactNode } from 'react';
 import { CLOSE_PICTURE, RIGHT_PICTURE } from '../../../component/CommonCustomDialog';
 import { NetworkImage } from '../../../component/NetworkImage';
+import { FirstLoad, LoadingSpinner } from '../../../component/FirstLoad';
+import { FirstLoadState } from '../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { AppColors } from '../../../constants/colors';
 import { GlobalVariable } from '../../../global/GlobalVariable';
@@ -16,7 +19,6 @@ import { parseObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
 import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../../services/replies';
 import { sendRequest, type ApiReply } from '../../../services/requestFrame';
@@ -302,9 +304,11 @@ export interface UpcommingProps {
   nav?: AppNavigator;
   /** The group-side mentor profile's tab leaves a 401 unanswered; the others push the sign-in tab. */
   signInOn401?: boolean;
+  /** The group-side profiles pull their class list down to reload it. */
+  pullToRefresh?: boolean;
 }
 
-export class UpcommingState extends ScreenState {
+export class UpcommingState extends FirstLoadState {
   classes: RecommendedData[] | undefined;
   readonly kind: ClassTabKind;
   readonly signInOn401: boolean;
@@ -330,9 +334,23 @@ export class UpcommingState extends ScreenState {
     await this.fetchData(Store.token);
   }
 
+  protected hasContent(): boolean {
+    return this.classes !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
+  onLoading = (): void => {
+    void this.init().catch((e: unknown) => log('class tab reload', e));
+    this.setState();
+  };
+
   async fetchData(token: string): Promise<void> {
     const past = this.kind === 'past';
-    const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.personId, auth: { token } });
+    const reply = await this.loadReply({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.personId, auth: { token } });
+    if (!reply) return;
     if (reply.status === 401) {
       if (this.signInOn401) pushSignInTab(this.nav);
       return;
@@ -344,7 +362,7 @@ export class UpcommingState extends ScreenState {
       });
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     const rows: RecommendedData[] = [];
     try {
       const data = parseObject(reply.body).data;
@@ -371,7 +389,7 @@ export class UpcommingState extends ScreenState {
 export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props));
   const list = state.classes;
-  if (list === undefined) return <div className="pp-center"><div className="loader-spinner" aria-label="Loading" /></div>;
+  if (list === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (state.kind === 'past') return <div className="pp-center">There are no past Classes !</div>;
   if (list.length === 0) {
     return (
@@ -383,7 +401,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
   }
   const Card = state.kind === 'compact' ? CompactUpcomingCard : state.kind === 'readOnly' ? ReadOnlyUpcomingCard : UpcomingCard;
   return (
-    <div className="pp-class-list">
+    <PullToRefresh className="pp-class-list" testId="class-tab-list" onRefresh={state.onLoading} enabled={props.pullToRefresh ?? false}>
       {list.map((c, i) => (
         <Card key={c.id ?? i} data={c} user={state.user} nav={state.nav} />
       ))}
@@ -391,7 +409,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
       <TouchableOpacity onTap={() => state.requestAclass()} className="pp-request-pill">
         {'Request a class'.toUpperCase()}
       </TouchableOpacity>
-    </div>
+    </PullToRefresh>
   );
 }
 

@@ -10,7 +10,7 @@ import type { ClassDetails } from '../../../models/StudentRequestedClassModel';
 import { parseObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
-import { ScreenState } from '../../../platform/screenState';
+import { FirstLoadState } from '../../../component/FirstLoadState';
 import { failureMessage, pushSignInTab } from '../../../services/replies';
 import { form, sendRequest, type ApiReply, type RequestBody } from '../../../services/requestFrame';
 import { TextEditingController } from '../../../utils/TextEditingController';
@@ -125,7 +125,7 @@ function groupActionSpec(variant: ProfileVariant, spec: ActionSpec): ActionSpec 
   return { ...spec, loader: decline ? 'none' : 'new', signInOn401: true, serverMessage: !unblock };
 }
 
-export class PublicProfileState extends ScreenState {
+export class PublicProfileState extends FirstLoadState {
   profile: FriendsProfileDetails | undefined;
   /** Opened without a person: nothing to load, and the screen says so instead of waiting. */
   noPerson = false;
@@ -167,7 +167,7 @@ export class PublicProfileState extends ScreenState {
     // The locked group-side profile loads straight away; a failed load leaves its spinners.
     if (this.variant !== 'groupLock' && !(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.fetchData(this.token);
   }
@@ -181,25 +181,34 @@ export class PublicProfileState extends ScreenState {
     return true;
   }
 
+  protected hasContent(): boolean {
+    return this.profile !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
   async fetchData(token: string): Promise<void> {
     const id = this.personId ?? '';
     if (this.refuseEmptyPerson(id)) return;
     const requestsClasses = this.variant === 'userTeacher' || this.variant === 'groupTeacher';
     if (requestsClasses) requestedMentor.id = id;
-    const reply = await sendRequest({ path: 'api/user/friendsProfile/', id, auth: { token } });
+    const reply = await this.loadReply({ path: 'api/user/friendsProfile/', id, auth: { token } });
+    if (!reply) return;
     if (reply.status === 401) {
       // The group-side mentor profile ignores every failed load, 401 included.
       if (this.variant !== 'groupTeacher') pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let profile: FriendsProfileDetails;
     try {
       profile = FriendsProfileDetails.fromJson(parseObject(reply.body).data);
     } catch (e) {
-      // An unreadable profile leaves the screen as it was, like any other failed load.
+      // An unreadable profile leaves a shown profile as it was, like any other failed load.
       log('profile unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     this.setState(() => {
       this.profile = profile;

@@ -2,6 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../component/CommonCustomDialog';
 import { PhotoPager } from '../../../component/PhotoPager';
+import { FirstLoad, LoadingSpinner } from '../../../component/FirstLoad';
+import { PullToRefresh } from '../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -275,10 +277,10 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             classTab.posts === 'GroupProfilePost' ? (
               <GroupProfilePost groupRequest={props.groupRequest} user={state.user} nav={nav} />
             ) : (
-              <SubPost user={state.user} personId={state.personId} />
+              <SubPost user={state.user} personId={state.personId} pullToRefresh={isGroupVariant(variant)} />
             )
           ) : (
-            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} signInOn401={variant !== 'groupTeacher'} />
+            <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} signInOn401={variant !== 'groupTeacher'} pullToRefresh={isGroupVariant(variant)} />
           )}
         </div>
       ) : null}
@@ -291,13 +293,29 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson} small />}</h1>
+        <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}
-      <div className="pp-body">{p ? header : <ProfileWaiting noPerson={state.noPerson} />}</div>
+      {p && variant === 'groupLock' ? (
+        // The group-side locked profile reloads the whole page when it is pulled down.
+        <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
+          {header}
+        </PullToRefresh>
+      ) : state.noPerson ? (
+        // Nobody to load: retrying cannot help, so the failure comes without "Try again".
+        <div className="pp-body">
+          <ProfileWaiting noPerson />
+        </div>
+      ) : (
+        <div className="pp-body">
+          <FirstLoad loaded={p !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
+            {header}
+          </FirstLoad>
+        </div>
+      )}
     </main>
   );
 }

@@ -22,7 +22,7 @@ import { FollowrsListScreenState, FollowRequestListCardState } from '../Followrs
 import { FollowrsScreenState } from '../FollowrsScreen';
 import { BlockScreenState } from '../BlockScreen';
 import { ratingFromDrag, ratingFromTap, ReviewScreenState } from '../ReviewScreen';
-import { starKinds } from '../RatingAndReview';
+import { RatingAndReviewState, starKinds } from '../RatingAndReview';
 import { derivedTexts, personIdOf, PublicProfileState } from './PublicProfileState';
 import { followControl, isLocked, menuBlockItem, type FollowControl, type ProfileVariant } from './relationship';
 
@@ -236,12 +236,33 @@ describe('the lists', () => {
     expect([toasts(), top()]).toEqual([['Please check your internet connection'], 'home']);
   });
 
-  it('offline, a list keeps its spinner and shows the connection dialog', async () => {
+  it('offline, a list shows the connection dialog and its failure in place of the spinner', async () => {
     fake.connectivity.mode = 'offline';
     const list = started(new BlockScreenState({ user: learner }));
     await settle();
     expect(list.list).toBeUndefined();
     expect(top()).toBe('NoConnectionDialog');
+    expect(list.loadFailure).toBe('Please check your internet connection');
+  });
+
+  type AnyList = { start(): void; list: unknown[] | undefined; loadFailure: string | undefined; retryFirstLoad(): void };
+  it.each<[string, string, () => AnyList]>([
+    ['friend requests', 'api/user/pendingRequests', () => new FollowrsListScreenState({ user: learner })],
+    ['friends', 'api/user/myFollowers', () => new FollowrsScreenState({ user: learner })],
+    ['blocked users', 'api/user/blockedUserListing', () => new BlockScreenState({ user: learner })],
+    ['ratings', 'api/user/getOtherUsersRatings', () => new RatingAndReviewState({ user: learner, ratedUserId: '2' })],
+  ])('%s: a first load refused by the gateway shows its message, and "Try again" loads the list', async (_name, path, make) => {
+    server.use(http.all(`*/${path}`, () => HttpResponse.json({ message: 'Bad Gateway' }, { status: 502 }), { once: true }));
+    const list = make();
+    list.start();
+    await settle();
+    expect(list.list).toBeUndefined();
+    expect(list.loadFailure).toBe('Bad Gateway');
+    list.retryFirstLoad();
+    expect(list.loadFailure).toBeUndefined();
+    await settle();
+    expect(list.list).toBeDefined();
+    expect(list.loadFailure).toBeUndefined();
   });
 
   it('friends: unfriend shows its message and reloads without that friend; from a notification back opens the notifications tab', async () => {

@@ -11,13 +11,13 @@ import type { LoginModel } from '../../../models/LoginModel';
 import { asObject, parseObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
-import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
-import { sendRequest, TransportError } from '../../../services/requestFrame';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../auth/authDialogs';
-import { PullToRefresh } from './classesTab/classListCommon';
+import { FirstLoad } from '../../../component/FirstLoad';
+import { FirstLoadState } from '../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../component/PullToRefresh';
 import './classesTab/classLists.css';
 import { PaymentData } from './PaymentData';
 import { roleDashboard } from './roleDashboard';
@@ -40,7 +40,7 @@ export function whenText(p: PaymentData): string {
   return (p.transactionType === 'Received' ? p.time : p.date) ?? '';
 }
 
-export class CommonPaymentHistoryScreenState extends ScreenState {
+export class CommonPaymentHistoryScreenState extends FirstLoadState {
   token = '';
   /** Absent until the first readable reply. */
   paymentList?: PaymentData[];
@@ -61,33 +61,36 @@ export class CommonPaymentHistoryScreenState extends ScreenState {
     this.token = Store.token;
     if (!(await Utility.isConnection())) {
       if (this.mounted) showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.fetchData(this.token);
+  }
+
+  protected hasContent(): boolean {
+    return this.paymentList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   async fetchData(token: string): Promise<void> {
     // The loader closes with any reply; a request without one also says there is no connection.
     const loader = showLoadingDialogNew(this.nav);
-    let reply;
-    try {
-      reply = await sendRequest({ path: 'api/payment/paymentHistory', auth: { token }, loader });
-    } catch (e) {
-      if (e instanceof TransportError) return;
-      throw e;
-    }
+    const reply = await this.loadReply({ path: 'api/payment/paymentHistory', auth: { token }, loader });
+    if (!reply) return;
     if (reply.status === 401) {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let data: unknown;
     try {
       data = parseObject(reply.body).data;
     } catch {
-      return;
+      return this.noteFailure('unreadable');
     }
-    if (!Array.isArray(data)) return;
+    if (!Array.isArray(data)) return this.noteFailure('unreadable');
     // The new list is in place before its rows are read: rows read before a bad one show at the next rebuild.
     const list: PaymentData[] = [];
     this.paymentList = list;
@@ -148,9 +151,16 @@ export function CommonPaymentHistoryScreen(props: CommonPaymentHistoryScreenProp
   let body: ReactNode;
   if (s.paymentList === undefined) {
     body = (
-      <div className="class-list-centre">
-        <SmallShimmerItem />
-      </div>
+      <FirstLoad
+        loaded={false}
+        failure={s.loadFailure}
+        onRetry={s.retryFirstLoad}
+        placeholder={
+          <div className="class-list-centre">
+            <SmallShimmerItem />
+          </div>
+        }
+      />
     );
   } else if (s.paymentList.length === 0) {
     body = <div className="class-list-centre">{NO_PAYMENTS_TEXT}</div>;

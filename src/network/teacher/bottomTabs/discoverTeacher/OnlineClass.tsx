@@ -11,7 +11,8 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { OnlineClassCard } from './OnlineClassCard';
 import type { OnlineClassesData } from './OnlineClassesData';
 import { routeTo } from '../../../../routes/routeTo';
@@ -23,6 +24,9 @@ export interface OnlineClassProps {
   /** The tab's reload; nobody waits for it. */
   refreshCallback: () => void;
   nav?: AppNavigator;
+  /** Why the first load of the classes failed; shown with "Try again" (the reload) while none are held. */
+  failure?: string;
+  onRetry?: () => void;
 }
 
 export const NO_CLASSES_TEXT = 'Looks like there are no classes yet. Request a class so we can find one for you quick';
@@ -110,9 +114,16 @@ export function OnlineClass(props: OnlineClassProps): ReactNode {
   let body: ReactNode;
   if (classes === undefined) {
     body = (
-      <div className="oc-centre">
-        <ShimmerItem />
-      </div>
+      <FirstLoad
+        loaded={false}
+        failure={props.failure}
+        onRetry={props.onRetry ?? props.refreshCallback}
+        placeholder={
+          <div className="oc-centre">
+            <ShimmerItem />
+          </div>
+        }
+      />
     );
   } else if (classes.length === 0) {
     body = (

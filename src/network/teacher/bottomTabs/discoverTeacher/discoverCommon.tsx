@@ -2,6 +2,8 @@
 // field and the groups filter of sub-tab 3, the two chips ("Support community", "Live Classes") and the
 // content under them. The mentor's tab adds its hosting buttons below.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../constants/colors';
 import { ShimmerItem } from '../../../../global/ShimmerItem';
@@ -73,8 +75,8 @@ function GroupsFilter({ state }: { state: DiscoverBaseState }): ReactNode {
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
-    <TouchableOpacity onTap={onTap} className={`discover-chip${selected ? ' discover-chip-on' : ''}`}>
-      <span aria-pressed={selected} style={selected ? { background: AppColors.accent, color: AppColors.white } : { color: AppColors.accent }}>
+    <TouchableOpacity onTap={onTap} className={`discover-chip${selected ? ' discover-chip-on' : ''}`} selected={selected}>
+      <span style={selected ? { background: AppColors.accent, color: AppColors.white } : { color: AppColors.accent }}>
         {label}
       </span>
     </TouchableOpacity>
@@ -85,17 +87,21 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
   const posts = state.postList;
   if (posts === undefined) {
     return (
-      <div className="discover-centre">
-        <ShimmerItem />
-      </div>
+      <FirstLoad
+        loaded={false}
+        failure={state.loadFailure}
+        onRetry={state.retryFirstLoad}
+        placeholder={
+          <div className="discover-centre">
+            <ShimmerItem />
+          </div>
+        }
+      />
     );
   }
   if (posts.length === 0) return <div className="discover-centre discover-empty">{NO_POSTS_TEXT}</div>;
   return (
-    <div className="discover-posts" data-testid="community-posts">
-      <button type="button" className="pull-refresh-button" onClick={state.onLoading}>
-        Refresh
-      </button>
+    <PullToRefresh className="discover-posts" testId="community-posts" onRefresh={state.onLoading} enabled={!state.isSearching}>
       {posts.map((post, i) => (
         <DiscoverPostCard
           key={`${post.id ?? ''}-${i}`}
@@ -109,7 +115,7 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
           nav={state.nav}
         />
       ))}
-    </div>
+    </PullToRefresh>
   );
 }
 
@@ -119,7 +125,7 @@ export function DiscoverLayout({ state, name, below }: { state: DiscoverBaseStat
   const index = state.selectedIndex;
   let content: ReactNode = null;
   if (index === 0) content = <SupportCommunityView state={state} />;
-  else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} />;
+  else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} failure={state.classListFailure} onRetry={state.retryClasses} />;
   return (
     // The opening sub-tab stays readable on the page, as the dashboards' openers are checked end to end.
     <main className="discover" data-screen={name} data-selected-index={index} data-args={JSON.stringify({ discoverIndex: state.discoverIndex })}>

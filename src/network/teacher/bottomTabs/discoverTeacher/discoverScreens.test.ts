@@ -317,9 +317,21 @@ describe('failures', () => {
 
   it('a 500 on the classes shows the reason phrase at the bottom and closes the loader', async () => {
     classesReply = () => new HttpResponse('oops', { status: 500, statusText: 'Internal Server Error' });
-    await learnerTab(1);
+    const s = await learnerTab(1);
     expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Internal Server Error', 'bottom']]);
     expect(names()).toEqual(['Dashboard']);
+    // Nothing was shown yet: the classes give way to the failure and its "Try again".
+    expect([s.classList, s.classListFailure]).toEqual([undefined, 'Something went wrong']);
+  });
+
+  it('a first posts load refused shows its message; "Try again" brings the posts', async () => {
+    postsReply = () => HttpResponse.json({ message: 'nope' }, { status: 500 });
+    const s = await learnerTab();
+    expect([s.postList, s.loadFailure]).toEqual([undefined, 'nope']);
+    postsReply = () => HttpResponse.json(replyJson([postJson('p1', 4, false), postJson('p2', 0, true)]));
+    s.retryFirstLoad();
+    await settle();
+    expect([s.postList?.length, s.loadFailure]).toEqual([2, undefined]);
   });
 
   it('a failed posts reply keeps the posts shown before, silently', async () => {

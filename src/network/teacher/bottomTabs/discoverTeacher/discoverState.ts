@@ -11,7 +11,8 @@ import type { JsonObject } from '../../../../models/reader';
 import { list, parseObject, realText } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
+import { loadFailureMessage } from '../../../../component/FirstLoad';
+import { FirstLoadState, type LoadProblem } from '../../../../component/FirstLoadState';
 import { endSession, expiredSignInShort, pushSignInTab } from '../../../../services/replies';
 import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
@@ -57,7 +58,7 @@ export interface DiscoverArgs {
 /** Reads one post of the community feed; given by each tab, so that this module stays free of screens. */
 export type FeedPostReader = (obj: JsonObject) => FeedPost;
 
-export abstract class DiscoverBaseState extends ScreenState {
+export abstract class DiscoverBaseState extends FirstLoadState {
   readonly user: LoginModel;
   readonly discoverIndex: number | undefined;
   selectedIndex: DiscoverIndex;
@@ -72,6 +73,8 @@ export abstract class DiscoverBaseState extends ScreenState {
   likeCounts: (number | undefined)[] = [];
   likedFlags: boolean[] = [];
   classList: OnlineClassesData[] | undefined;
+  /** Why the live classes never showed (their refusal is also toasted); cleared by the next load. */
+  classListFailure: string | undefined;
   /** False while this screen's location lookup runs. */
   canCheckLocation = true;
   readonly geoLocationHandler = new GeoLocationHandler();
@@ -172,7 +175,7 @@ export abstract class DiscoverBaseState extends ScreenState {
       reply = await sendRequest({ path: 'api/class/onlineClasses/', id: segments, auth: { token }, loader });
     } catch (e) {
       log('discover: live classes not answered', e);
-      return;
+      return this.noteClassFailure(undefined);
     }
     if (reply.status === 401) {
       await endSession();
@@ -181,42 +184,61 @@ export abstract class DiscoverBaseState extends ScreenState {
     }
     if (!reply.ok) {
       showToastAtBottom(reply.statusText);
-      return;
+      return this.noteClassFailure(reply);
     }
     let classes: OnlineClassesData[];
     try {
       classes = list(parseObject(reply.body), 'data', OnlineClassesData.fromJson) ?? [];
     } catch (e) {
       log('discover: live classes unreadable', e);
-      return;
+      return this.noteClassFailure('unreadable');
     }
     if (!this.mounted || !isNewest()) return;
     if (this.selectedIndex !== 1 && !this.keepsLateClassReply()) return;
-    this.setState(() => (this.classList = classes));
+    this.setState(() => {
+      this.classList = classes;
+      this.classListFailure = undefined;
+    });
+  }
+
+  private noteClassFailure(problem: LoadProblem): void {
+    if (this.mounted && this.classList === undefined) this.setState(() => (this.classListFailure = loadFailureMessage(problem)));
+  }
+
+  /** "Try again" on live classes that never showed. */
+  retryClasses = (): void => {
+    this.setState(() => (this.classListFailure = undefined));
+    this.callAPI();
+  };
+
+  /** The first-load failure shown is the community posts' (the live classes report theirs in a toast). */
+  protected hasContent(): boolean {
+    return this.postList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   async fetchSupportCommunityData(showLoader: boolean, token: string): Promise<void> {
     const loader = showLoader ? showLoadingDialogNew(this.nav) : undefined;
     const isNewest = this.postQuery.begin();
-    let reply: ApiReply;
-    try {
-      reply = await sendRequest({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: searchQuery(this.searchText) }), loader });
-    } catch (e) {
-      log('discover: community posts not answered', e);
-      return;
-    }
+    const reply = await this.loadReply({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: searchQuery(this.searchText) }), loader });
+    if (!reply) return;
+    // An older query's refusal says nothing about the list on show.
+    if (!isNewest()) return;
     if (reply.status === 401) {
       // The stored session stays: the sign-in tab only comes over the dashboard.
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let posts: FeedPost[];
     try {
       posts = list(parseObject(reply.body), 'data', this.readPost) ?? [];
     } catch (e) {
       log('discover: community posts unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     if (!this.mounted || !isNewest()) return;
     this.setState(() => {

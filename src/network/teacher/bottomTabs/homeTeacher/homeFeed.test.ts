@@ -1,7 +1,7 @@
 // The Home tabs' feed state against the in-process demo backend: which request each tab and the search send,
 // the like bookkeeping beside the list, the pull, the failures, and the moderator flag of the mentor's tab.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { postTables } from '../../../../../demo-api/routes/posts';
@@ -142,12 +142,32 @@ describe('loading the feeds', () => {
 });
 
 describe('failures', () => {
-  it('offline: the dialog, no request, and the placeholder stays', async () => {
+  it('offline: the dialog, no request, and the failure in place of the placeholder', async () => {
     kit.fake.connectivity.mode = 'offline';
     const s = await learnerHome();
     expect(routeNames()).toEqual(['Dashboard', 'NoConnectionDialog']);
     expect(feedFields()).toEqual([]);
     expect(s.postList).toBeUndefined();
+    expect(s.loadFailure).toBe('Please check your internet connection');
+  });
+
+  it('a first load answered 500 shows its failure; "Try again" loads; a later 500 keeps the rows', async () => {
+    const refuse = () => http.post('*/api/post/allPosts', () => HttpResponse.json({ status: 500, message: 'Server is down' }, { status: 500 }), { once: true });
+    server.use(refuse());
+    const s = await learnerHome();
+    expect(s.postList).toBeUndefined();
+    expect(s.loadFailure).toBe('Server is down');
+
+    s.retryFirstLoad();
+    expect(s.loadFailure).toBeUndefined();
+    await settle();
+    expect(ids(s)).toEqual(['p4', 'p3', 'p2', 'p1']);
+
+    server.use(refuse());
+    s.onLoading();
+    await settle();
+    expect(ids(s)).toEqual(['p4', 'p3', 'p2', 'p1']);
+    expect(s.loadFailure).toBeUndefined();
   });
 
   it('401 pushes the sign-in tab over the dashboard and keeps the stored session', async () => {

@@ -12,14 +12,15 @@ import { Utility } from '../../../../global/Utility';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteHandle } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest, type ApiReply, type Auth } from '../../../../services/requestFrame';
 import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
 import { readFeedReply, type Allpost } from './Allpost';
 import { AllPostCard, type LikeChange, type PostCardVariant } from './AllPostCard';
@@ -51,7 +52,7 @@ export interface HomeFeedProps {
   nav?: AppNavigator;
 }
 
-export abstract class HomeFeedState extends ScreenState {
+export abstract class HomeFeedState extends FirstLoadState {
   readonly user: LoginModel;
   readonly nav: AppNavigator;
   /** Which card the posts are shown on. */
@@ -95,10 +96,19 @@ export abstract class HomeFeedState extends ScreenState {
     this.setState(() => (this.userEmail = email));
     if (!(await Utility.isConnection())) {
       if (this.mounted) showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData();
   };
+
+  protected hasContent(): boolean {
+    return this.postList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
 
   private async request(title: string | undefined, auth: Auth, loader?: RouteHandle): Promise<{ isNewest: () => boolean; reply: ApiReply } | undefined> {
     const isNewest = this.newest.begin();
@@ -108,6 +118,7 @@ export abstract class HomeFeedState extends ScreenState {
       return { isNewest, reply: await sendRequest({ path: 'api/post/allPosts', auth, body: form(fields), loader }) };
     } catch (e) {
       log('home feed: not answered', e);
+      if (isNewest()) this.noteFailure(undefined);
       return undefined;
     }
   }
@@ -119,17 +130,23 @@ export abstract class HomeFeedState extends ScreenState {
       pushSignInTab(this.nav, { once: true });
       return;
     }
-    if (!reply.ok || !isNewest() || !this.mounted) return;
+    if (!isNewest() || !this.mounted) return;
+    if (!reply.ok) {
+      this.noteFailure(reply);
+      return;
+    }
     let posts: Allpost[];
     try {
       posts = readFeedReply(reply.body);
     } catch (e) {
       log('home feed: unreadable reply', e);
+      this.noteFailure('unreadable');
       return;
     }
     const { liked, counts } = likeLists(posts);
     this.setState(() => {
       this.postList = posts;
+      this.loadFailure = undefined;
       this.likedFlags = liked;
       this.likeCounts = counts;
     });
@@ -230,10 +247,9 @@ function SearchField({ state }: { state: HomeFeedState }): ReactNode {
 function customTabBarWidget(state: HomeFeedState, index: FeedTab, label: string): ReactNode {
   const selected = state.selectedIndex === index;
   return (
-    <TouchableOpacity onTap={() => state.onTabTap(index)} className="home-pill-wrap">
+    <TouchableOpacity onTap={() => state.onTabTap(index)} className="home-pill-wrap" role="tab" selected={selected}>
       <span
         className="home-pill"
-        aria-pressed={selected}
         style={{
           width: SizeConfig.w(42),
           borderColor: AppColors.accent,
@@ -249,24 +265,28 @@ function customTabBarWidget(state: HomeFeedState, index: FeedTab, label: string)
 
 /** The feed area (`_buildChatList`): placeholder, empty text, or one card per post. */
 function FeedList({ state }: { state: HomeFeedState }): ReactNode {
-  const posts = state.postList;
-  if (posts === undefined) {
-    return (
-      <div className="home-centre">
-        <ShimmerItem />
-      </div>
-    );
-  }
-  if (posts.length === 0) return <div className="home-centre home-empty">{NO_POSTS_TEXT}</div>;
+  const posts = state.postList ?? [];
   return (
-    <PullToRefresh onRefresh={state.onLoading} testId="home-feed">
-      <WindowedList
-        items={posts}
-        // Cards stay with their position across reloads, as the feed's own list does.
-        itemKey={(_post, i) => i}
-        estimateSize={460}
-        renderItem={(post, i) => (
-          <AllPostCard
+    <FirstLoad
+      loaded={state.postList !== undefined}
+      failure={state.loadFailure}
+      onRetry={state.retryFirstLoad}
+      placeholder={
+        <div className="home-centre">
+          <ShimmerItem />
+        </div>
+      }
+      isEmpty={posts.length === 0}
+      empty={<div className="home-centre home-empty">{NO_POSTS_TEXT}</div>}
+    >
+      <PullToRefresh onRefresh={state.onLoading} enabled={!state.isSearching} testId="home-feed">
+        <WindowedList
+          items={posts}
+          // Cards stay with their position across reloads, as the feed's own list does.
+          itemKey={(_post, i) => i}
+          estimateSize={460}
+          renderItem={(post, i) => (
+            <AllPostCard
             post={post}
             refresh={() => void state.init()}
             liked={state.likedFlags[i] ?? false}
@@ -278,9 +298,10 @@ function FeedList({ state }: { state: HomeFeedState }): ReactNode {
             variant={state.variant}
             nav={state.nav}
           />
-        )}
-      />
-    </PullToRefresh>
+          )}
+        />
+      </PullToRefresh>
+    </FirstLoad>
   );
 }
 
@@ -305,7 +326,7 @@ export function HomeFeedLayout({ state, name }: { state: HomeFeedState; name: st
           <Svg d={state.isSearching ? CLOSE_ICON : SEARCH_ICON} />
         </button>
       </header>
-      <div className="home-tabs" style={{ height: SizeConfig.h(6) }}>
+      <div className="home-tabs" role="tablist" style={{ height: SizeConfig.h(6) }}>
         {customTabBarWidget(state, 0, COMMUNITY)}
         {customTabBarWidget(state, 1, FRIENDS)}
       </div>

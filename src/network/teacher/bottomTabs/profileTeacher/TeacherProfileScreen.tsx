@@ -1,6 +1,7 @@
 // The mentor's own profile, the twin of the learner's: it adds the rating, the expertise, the portfolio link,
 // the web profile and sharing, and shows the mentor's classes.
 import type { ReactNode } from 'react';
+import { FirstLoad } from '../../../../component/FirstLoad';
 import { CommonCustomDialog } from '../../../../component/CommonCustomDialog';
 import { customLinkifyWidget } from '../../../../component/CustomLinkifyWidget';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
@@ -123,6 +124,10 @@ const STAR_PICTURES = { full: 'assets/images/star.png', half: 'assets/images/hal
 
 export class TeacherProfileScreenState extends OwnProfileBaseState {
   profile: ProfileDetails | undefined;
+
+  protected hasContent(): boolean {
+    return this.profile !== undefined;
+  }
   expertiseTitles = '';
   expertiseYears = '';
   portfolioLink: string | undefined = '';
@@ -201,7 +206,9 @@ export function TeacherProfileScreen(props: TeacherProfileScreenProps): ReactNod
     <main className="op-screen" data-screen="TeacherProfileScreen">
       <ProfileAppBar state={state} onEdit={() => void state.openEdit()} openMenu={openMenu} />
       {p === undefined ? (
-        <div className="op-body" />
+        <div className="op-body">
+          <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={null} />
+        </div>
       ) : (
         <div className="op-body">
           <PhotoPager photos={state.photoList} />

@@ -21,7 +21,7 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
 import { launchClassURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
 import { loadEventList } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';

@@ -14,7 +14,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
 import { onlineOrSay, readRows } from './groupCommon';
 import { GroupManageDataReq, type ManageGroupData } from './ManageGroupData';

@@ -17,7 +17,7 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { discussionProfileRoute } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { onlineOrSay, readRows } from './groupCommon';
 import './groups.css';

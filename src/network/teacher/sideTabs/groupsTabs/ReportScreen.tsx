@@ -12,7 +12,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { onlineOrSay, readRows } from './groupCommon';
 import './groups.css';
 import { routeTo } from '../../../../routes/routeTo';

@@ -12,7 +12,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { PullToRefresh } from '../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
 import { onlineOrSay, readRows } from './groupCommon';
 import { ManageGroupCard } from './ManageGroupCard';

@@ -4,6 +4,8 @@
 import { useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
+import { LoadFailure } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { readPref, PrefKeys, Store } from '../../../../global/Store';
 import { showToast } from '../../../../global/toasts';
@@ -14,7 +16,6 @@ import { isJsonObject, parseObject, record } from '../../../../models/reader';
 import { imagePicker } from '../../../../platform/imagePicker';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
@@ -54,7 +55,7 @@ export interface ChatProps {
 export type SendStatus = 'sending' | 'failed';
 export const NOT_SENT_TEXT = 'Not sent';
 
-export class ChatState extends ScreenState {
+export class ChatState extends FirstLoadState {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
@@ -99,9 +100,11 @@ export class ChatState extends ScreenState {
     this.token = await readPref(PrefKeys.userToken);
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
-    if (!this.chatUser.id) return;
+    // A conversation not started yet has nothing to load: its empty text shows at once.
+    if (!this.chatUser.id) return this.setState();
     try {
       await this.fetchData(this.token);
     } finally {
@@ -119,6 +122,15 @@ export class ChatState extends ScreenState {
     }
   }
 
+  /** Later pages that fail leave the messages as they are. */
+  protected hasContent(): boolean {
+    return this.page !== 1 || this.firstPage !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
   async readDataCount(): Promise<void> {
     const reply = await this.send('api/chat/readMessage', { conversation_id: this.chatUser.id ?? '' }, Store.token);
     if (reply?.status === 401) await expiredSignInFull(this.nav);
@@ -127,24 +139,26 @@ export class ChatState extends ScreenState {
   async fetchData(token: string): Promise<void> {
     const page = this.page;
     const reply = await this.send('api/chat/list', { conversation_list_id: this.chatUser.id ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
-    if (!reply) return;
+    if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) {
       await expiredSignInFull(this.nav);
       return;
     }
-    if (!reply.ok || !this.mounted) return;
+    if (!this.mounted) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let data: SubChatData | undefined;
     try {
       data = record(parseObject(reply.body), 'data', SubChatData.fromJson);
     } catch (e) {
       log('chat page unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
-    if (!data) return;
+    if (!data) return this.noteFailure('unreadable');
     const d = data;
     this.setState(() => {
       if (page === 1) {
         this.firstPage = d;
+        this.loadFailure = undefined;
         // Refused texts stay until they are sent again or removed; the server's page does not hold them.
         const failed = (this.messages ?? []).filter((m) => this.sendStatus.get(m) === 'failed');
         this.messages = [...failed, ...(d.conversationTextList ?? [])];
@@ -464,7 +478,9 @@ export function Chat(props: ChatProps): ReactNode {
           <span>{c.messageTimePeriod ?? ''}</span>
         </div>
       </header>
-      {messages === undefined ? (
+      {state.loadFailure !== undefined && state.firstPage === undefined ? (
+        <LoadFailure message={state.loadFailure} onRetry={state.retryFirstLoad} />
+      ) : messages === undefined ? (
         <SmallShimmerItem />
       ) : messages.length === 0 ? (
         <p className="chat-empty">{NO_CHAT_TEXT}</p>

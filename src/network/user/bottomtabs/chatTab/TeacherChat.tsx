@@ -3,6 +3,9 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { PrefKeys, readPref, Store } from '../../../../global/Store';
 import { Utility } from '../../../../global/Utility';
@@ -10,7 +13,6 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import { parseObject, record } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull, onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
@@ -51,7 +53,7 @@ export function unreadBadge(count: unknown): string | undefined {
   return Number.isFinite(n) && n > 0 ? String(count) : undefined;
 }
 
-export class TeacherChatState extends ScreenState {
+export class TeacherChatState extends FirstLoadState {
   rows: ChatUser[] | undefined = undefined;
   maindata: ChatData | undefined;
   totalCount = 0;
@@ -84,9 +86,18 @@ export class TeacherChatState extends ScreenState {
     this.token = await readPref(PrefKeys.userToken);
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData(this.token);
+  }
+
+  protected hasContent(): boolean {
+    return this.rows !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   private read(reply: ApiReply): ChatData | undefined {
@@ -103,12 +114,14 @@ export class TeacherChatState extends ScreenState {
     // A first page replaces the rows, so a search answered after it must not.
     const isNewest = page === 1 ? this.newest.begin() : () => true;
     const reply = await post({ type: 'user_to_user', page: String(page), perPage: String(CHATS_PER_PAGE) }, token);
-    if (!reply) return;
+    if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) return void (await expiredSignInFull(this.nav));
-    if (!reply.ok || !isNewest()) return;
+    if (!isNewest()) return;
+    if (!reply.ok) return this.noteFailure(reply);
     const data = this.read(reply);
-    if (!data) return;
+    if (!data) return this.noteFailure('unreadable');
     this.setState(() => {
+      this.loadFailure = undefined;
       if (page === 1) {
         this.maindata = data;
         this.rows = data.userList ?? [];
@@ -262,11 +275,11 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
         </button>
       </header>
       {rows === undefined ? (
-        <SmallShimmerItem />
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />
       ) : rows.length === 0 ? (
         <p className="chat-empty">{NO_RESULTS_TEXT}</p>
       ) : (
-        <div className="chat-list-scroll" style={{ overflowY: 'auto', flex: 1 }}>
+        <PullToRefresh className="chat-list-scroll" testId="chat-rows" onRefresh={() => state.onRefresh()}>
           <WindowedList
             as="ul"
             ariaLabel="Conversations"
@@ -277,7 +290,7 @@ export function TeacherChat(props: TeacherChatProps): ReactNode {
             renderItem={(row) => <ChatCard state={state} row={row} />}
           />
           <EndOfListSentinel as="div" onVisibleChange={(v) => state.onEndVisible(v)} recheck={rows.length} />
-        </div>
+        </PullToRefresh>
       )}
     </main>
   );

@@ -23,8 +23,8 @@ export function NotificationCentre(props: {
   const dashboardMenu = useOpenSideMenu();
   const openMenu = props.openMenu ?? dashboardMenu;
   const pill = (tab: CentreTab, label: string): ReactNode => (
-    <TouchableOpacity onTap={() => setSelected(tab)} style={{ width: props.pillWidth }}>
-      <div className="noti-pill" role="switch" aria-pressed={selected === tab} aria-label={label}>
+    <TouchableOpacity onTap={() => setSelected(tab)} style={{ width: props.pillWidth }} role="tab" selected={selected === tab}>
+      <div className="noti-pill">
         {label}
       </div>
     </TouchableOpacity>
@@ -37,7 +37,7 @@ export function NotificationCentre(props: {
         </button>
         <h1>{NOTIFICATIONS_TITLE}</h1>
       </header>
-      <div className="noti-pills">
+      <div className="noti-pills" role="tablist">
         {pill(0, 'Social')}
         {pill(1, 'Classes')}
       </div>

@@ -5,6 +5,9 @@ import DOMPurify from 'dompurify';
 import { useEffect, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { showLoadingDialogNew, dismissDialog } from '../../../../global/loaders';
+import { FirstLoad } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { Store } from '../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../global/toasts';
@@ -59,7 +62,7 @@ export interface NotificationListProps {
   nav?: AppNavigator;
 }
 
-export class NotificationListState extends ScreenState {
+export class NotificationListState extends FirstLoadState {
   token = '';
   records: SocialData[] | undefined;
   groups: GroupData[] | undefined;
@@ -83,9 +86,18 @@ export class NotificationListState extends ScreenState {
     // Only the mentor's lists test the connection first.
     if (this.props.mentor && !(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData(this.token);
+  }
+
+  protected hasContent(): boolean {
+    return this.records !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   private async get(path: string, token: string): Promise<ApiReply | undefined> {
@@ -103,17 +115,20 @@ export class NotificationListState extends ScreenState {
 
   async fetchData(token: string): Promise<void> {
     const reply = await this.get(LIST_PATH[this.props.kind], token);
-    if (!reply) return;
+    if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) return pushSignInTab(this.nav);
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let records: SocialData[];
     try {
       records = list(parseObject(reply.body), 'data', SocialData.fromJson) ?? [];
     } catch (e) {
       log('notification list unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
-    this.setState(() => (this.records = records));
+    this.setState(() => {
+      this.records = records;
+      this.loadFailure = undefined;
+    });
     if (this.props.kind === 'social' && this.mounted) void this.myGroupApiFunction();
   }
 
@@ -267,7 +282,7 @@ export function NotificationList(props: NotificationListProps): ReactNode {
   SizeConfig.init();
   const records = state.records;
   const column = columnOf(props.kind, props.mentor);
-  if (records === undefined) return <SmallShimmerItem />;
+  if (records === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />;
   if (records.length === 0)
     return (
       <div className="noti-empty" style={{ height: '70cqh' }}>
@@ -275,10 +290,7 @@ export function NotificationList(props: NotificationListProps): ReactNode {
       </div>
     );
   return (
-    <div className="noti-list" data-testid={`${props.kind}-list`}>
-      <button type="button" className="noti-refresh" aria-label="Refresh" onClick={state.onLoading}>
-        ↻
-      </button>
+    <PullToRefresh className="noti-list" testId={`${props.kind}-list`} onRefresh={state.onLoading}>
       {records.map((record, i) => (
         <NotificationCard
           key={i}
@@ -293,7 +305,7 @@ export function NotificationList(props: NotificationListProps): ReactNode {
         />
       ))}
       <div style={{ height: '4cqh' }} />
-    </div>
+    </PullToRefresh>
   );
 }
 

@@ -7,7 +7,7 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
 import { GroupData } from '../../../teacher/bottomTabs/discoverTeacher/GroupData';
-import { NotificationCardState, isInertRow, rendersHtml, TAP_GUARD_MS } from './notificationLists';
+import { NotificationCardState, NotificationListState, isInertRow, rendersHtml, TAP_GUARD_MS } from './notificationLists';
 import { routeNotification, type NotificationColumn } from './notificationRouting';
 import { SocialData } from './SocialData';
 
@@ -171,5 +171,33 @@ describe('read state of a row', () => {
     await vi.waitFor(() => expect(names()).toEqual(['Base', 'CommentScreen']));
     nav.pop();
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the first load of a list', () => {
+  it('a refused first load shows its message; "Try again" loads; a later failure keeps the rows', async () => {
+    let status = 502;
+    server.use(
+      http.get('*/api/notification/classNotificationList', () =>
+        status === 200
+          ? HttpResponse.json({ success: true, data: [{ id: '70', title: 'T', body: 'B', time: 'now', type: 'Comments', seen_status: 0 }], message: 'ok' })
+          : HttpResponse.json({ status, message: 'Bad gateway' }, { status }),
+      ),
+    );
+    const list = new NotificationListState({ user: learner, kind: 'classes', mentor: false, nav });
+    list.start();
+    await vi.waitFor(() => expect(list.loadFailure).toBe('Bad gateway'));
+    expect(list.records).toBeUndefined();
+
+    status = 200;
+    list.retryFirstLoad();
+    expect(list.loadFailure).toBeUndefined();
+    await vi.waitFor(() => expect(list.records?.map((r) => r.id)).toEqual(['70']));
+
+    status = 500;
+    list.onLoading();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(list.records?.map((r) => r.id)).toEqual(['70']);
+    expect(list.loadFailure).toBeUndefined();
   });
 });

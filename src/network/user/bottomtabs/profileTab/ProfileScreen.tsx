@@ -2,6 +2,7 @@
 // and the own posts and classes; the edit icon opens the editor, the menu leads to blocked users, friend
 // requests and account deletion.
 import type { ReactNode } from 'react';
+import { FirstLoad } from '../../../../component/FirstLoad';
 import { CommonCustomDialog } from '../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
@@ -67,6 +68,10 @@ export interface ProfileScreenProps {
 export class ProfileScreenState extends OwnProfileBaseState {
   profile: ProfileDetails | undefined;
 
+  protected hasContent(): boolean {
+    return this.profile !== undefined;
+  }
+
   constructor(props: ProfileScreenProps) {
     super(props.user, props.nav ?? GlobalVariable.navState);
   }
@@ -99,7 +104,9 @@ export function ProfileScreen(props: ProfileScreenProps): ReactNode {
     <main className="op-screen" data-screen="ProfileScreen">
       <ProfileAppBar state={state} onEdit={() => void state.openEdit()} openMenu={openMenu} />
       {p === undefined ? (
-        <div className="op-body" />
+        <div className="op-body">
+          <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={null} />
+        </div>
       ) : (
         <div className="op-body">
           <PhotoPager photos={state.photoList} />

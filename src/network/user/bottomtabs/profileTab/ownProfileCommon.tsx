@@ -14,7 +14,7 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import { parseObject, type JsonObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
@@ -53,7 +53,7 @@ export function joinNames(names: readonly (string | undefined)[]): string {
 
 export type ProfileTab = 0 | 1;
 
-export abstract class OwnProfileBaseState extends ScreenState {
+export abstract class OwnProfileBaseState extends FirstLoadState {
   token = '';
   uid = '';
   userEmailID = '';
@@ -93,9 +93,13 @@ export abstract class OwnProfileBaseState extends ScreenState {
     await writePref(PrefKeys.loginUserEmailID, plain);
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.fetchData(this.token, this.uid);
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   /** Reads the reply's "data" into the screen's own profile record. */
@@ -109,7 +113,7 @@ export abstract class OwnProfileBaseState extends ScreenState {
       reply = await sendRequest({ path: 'api/userProfile/view/', id: uid, auth: { token }, loader });
     } catch (e) {
       if (this.loaderHandle === loader) this.loaderHandle = undefined;
-      if (e instanceof TransportError) return;
+      if (e instanceof TransportError) return this.noteFailure(undefined);
       throw e;
     } finally {
       loader.close();
@@ -120,12 +124,14 @@ export abstract class OwnProfileBaseState extends ScreenState {
       try {
         const data = parseObject(reply.body).data;
         if (data && typeof data === 'object' && !Array.isArray(data)) this.setState(() => this.takeProfile(data as JsonObject));
+        else this.noteFailure('unreadable');
       } catch (e) {
         log('profile unreadable', e instanceof Error ? e.message : 'unreadable');
+        this.noteFailure('unreadable');
       }
     } else if (reply.status === 401) {
       pushSignInTab(this.nav);
-    }
+    } else this.noteFailure(reply);
   }
 
   /** Reload after editing: "uid" read again, the session's current token. */

@@ -1,6 +1,7 @@
 // What the class lists share: the load of a "data" list, the box that shows a list's loading, failure,
-// empty, single-card and carousel states, the card carousel and the pull-to-refresh wrapper.
+// empty, single-card and carousel states and the card carousel.
 import { useRef, useState, type ReactNode } from 'react';
+import { LoadFailure } from '../../../../component/FirstLoad';
 import { ShimmerItem, SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { asObject, parseObject, type JsonObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
@@ -95,14 +96,7 @@ export function ClassCarousel({ pages }: { pages: ReactNode[] }): ReactNode {
 
 /** A list's failure before it ever loaded: the message and a way to load again. */
 export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
-  return (
-    <div className="class-list-centre" role="alert">
-      <span className="class-list-error">{message}</span>
-      <button type="button" className="class-list-retry" onClick={onRetry}>
-        Try again
-      </button>
-    </div>
-  );
+  return <LoadFailure message={message} onRetry={onRetry} />;
 }
 
 export interface ClassListBoxProps<T> {
@@ -133,30 +127,3 @@ export function ClassListBox<T>({ height, items, failure, onRetry, empty, card, 
   );
 }
 
-/**
- * A scrolling list that reloads when pulled down at its top (or by its refresh control). The handler starts
- * the load without waiting, so the indicator ends at once and the list changes when the reply arrives.
- */
-export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () => void; children: ReactNode; testId?: string }): ReactNode {
-  const startY = useRef<number | undefined>(undefined);
-  const box = useRef<HTMLDivElement>(null);
-  return (
-    <div
-      ref={box}
-      className="pull-refresh"
-      data-testid={testId}
-      onPointerDown={(e) => {
-        startY.current = (box.current?.scrollTop ?? 0) === 0 ? e.clientY : undefined;
-      }}
-      onPointerUp={(e) => {
-        if (startY.current !== undefined && e.clientY - startY.current > 80) onRefresh();
-        startY.current = undefined;
-      }}
-    >
-      <button type="button" className="pull-refresh-button" onClick={onRefresh}>
-        Refresh
-      </button>
-      {children}
-    </div>
-  );
-}

@@ -88,17 +88,30 @@ describe('the bookings list', () => {
   });
 
   it.each([
-    ['an empty list', () => HttpResponse.json({ success: true, data: [] }), []],
-    ['a refusal', () => HttpResponse.json({ message: 'busy' }, { status: 500 }), undefined],
-    ['a record of the wrong shape', () => HttpResponse.json({ data: [{ id: 103 }] }), undefined],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), undefined],
-  ])('%s', async (_n, reply, expected) => {
+    ['an empty list', () => HttpResponse.json({ success: true, data: [] }), [], undefined],
+    ['a refusal', () => HttpResponse.json({ message: 'busy' }, { status: 500 }), undefined, 'busy'],
+    ['the gateway with the backend down', () => new HttpResponse('Bad Gateway', { status: 502 }), undefined, 'Something went wrong'],
+    ['no reply at all', () => HttpResponse.error(), undefined, 'Please check your internet connection'],
+    ['a record of the wrong shape', () => HttpResponse.json({ data: [{ id: 103 }] }), undefined, 'Something went wrong'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), undefined, 'Something went wrong'],
+  ])('%s', async (_n, reply, expected, failure) => {
     server.use(http.get('*/api/class/myOnlineBookings', reply));
     const s = started(new OnlineWidgetState({ user: learner, nav }));
     await settle();
     expect(s.bookingList).toEqual(expected);
+    expect(s.loadFailure).toBe(failure);
     expect(toasts()).toEqual([]);
     expect(names()).toEqual(['Below']);
+  });
+
+  it('"Try again" after a failed first load shows the bookings', async () => {
+    server.use(http.get('*/api/class/myOnlineBookings', () => HttpResponse.error(), { once: true }));
+    const s = started(new OnlineWidgetState({ user: learner, nav }));
+    await settle();
+    expect(s.loadFailure).toBeDefined();
+    s.retryFirstLoad();
+    await settle();
+    expect([s.loadFailure, s.bookingList?.map((b) => b.title)]).toEqual([undefined, ['Open sketch hour']]);
   });
 
   it('a 401 pushes the sign-in tab over the screen and clears nothing', async () => {

@@ -7,7 +7,7 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { type EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';
 import { loadEventList, readEventRecords } from './loadEventList';

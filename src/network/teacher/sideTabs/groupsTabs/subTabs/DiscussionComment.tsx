@@ -15,7 +15,7 @@ import { form, sendRequest, type ApiReply } from '../../../../../services/reques
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
 import { WriteGuard } from '../../../../../utilities/WriteGuard';
-import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
 import { DiscussionCommentCard } from './discussionComment/CommentListItem';
 import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';

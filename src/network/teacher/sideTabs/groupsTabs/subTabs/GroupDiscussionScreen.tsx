@@ -8,7 +8,7 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { PullToRefresh } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import type { SocialData } from '../../../../user/bottomtabs/notificationTab/SocialData';
 import { GroupDiscussionCard } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionCard';
 import type { DiscussionSubData } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionDetails';

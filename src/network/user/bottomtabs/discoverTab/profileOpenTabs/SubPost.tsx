@@ -11,8 +11,10 @@ export interface SubPostProps {
   /** The viewed person; absent sends nothing and keeps the spinner. */
   personId: string | undefined;
   nav?: AppNavigator;
+  /** Profiles whose posts tab reloads when pulled down (the mentor-side and group-side ones). */
+  pullToRefresh?: boolean;
 }
 
-export function SubPost({ user, personId, nav }: SubPostProps): ReactNode {
-  return <OthersPostsTab kind="SubPost" personId={personId} user={user} nav={nav} />;
+export function SubPost({ user, personId, nav, pullToRefresh = false }: SubPostProps): ReactNode {
+  return <OthersPostsTab kind="SubPost" personId={personId} user={user} nav={nav} pullToRefresh={pullToRefresh} />;
 }

@@ -4,6 +4,9 @@
 // handful of points (loaders, toasts, which 401 leads to sign-in, the empty view), kept together in
 // `OTHERS_POSTS_VARIANTS`. The tab owns the liked flags and counts; a card only reports an accepted like.
 import type { ReactNode } from 'react';
+import { FirstLoad } from '../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { CommonCustomDialog } from '../../../../../component/CommonCustomDialog';
 import { PostLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
@@ -185,9 +188,11 @@ export interface OthersPostsTabProps {
   /** The signed-in user, for the discussion-side card's "Report" rule. */
   user?: LoginModel;
   nav?: AppNavigator;
+  /** The tab's list reloads when pulled down (`SubProfilePost`, and the profiles that ask for it). */
+  pullToRefresh?: boolean;
 }
 
-export class OthersPostsTabState extends ScreenState {
+export class OthersPostsTabState extends FirstLoadState {
   readonly props: OthersPostsTabProps;
   token = '';
   posts: SubPostData[] | undefined;
@@ -212,27 +217,36 @@ export class OthersPostsTabState extends ScreenState {
     return this.fetchData(this.token);
   }
 
+  protected hasContent(): boolean {
+    return this.posts !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
+  /** `_onLoading`: starts the reload without waiting for it; the list on screen stays until the reply. */
+  onLoading = (): void => {
+    void this.init();
+    this.setState();
+  };
+
   async fetchData(token: string): Promise<void> {
     const id = this.props.personId;
     if (id === undefined || id === '') return;
-    let reply: ApiReply;
-    try {
-      reply = await sendRequest({ method: 'GET', path: 'api/user/friendsPosts/', id, auth: { token } });
-    } catch (e) {
-      log('posts tab: not answered', e);
-      return;
-    }
+    const reply = await this.loadReply({ method: 'GET', path: 'api/user/friendsPosts/', id, auth: { token } });
+    if (!reply) return;
     if (reply.status === 401) {
       if (this.mounted) pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let posts: SubPostData[];
     try {
       posts = readSubPostReply(reply.body);
     } catch (e) {
       log('posts tab: unreadable reply', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     this.setState(() => {
       this.posts = posts;
@@ -257,9 +271,16 @@ export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
   const posts = state.posts;
   if (posts === undefined) {
     return (
-      <div className="apc-tab-center" data-screen={props.kind} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-        <div className="spinner" role="progressbar" aria-label="Loading" />
-      </div>
+      <FirstLoad
+        loaded={false}
+        failure={state.loadFailure}
+        onRetry={state.retryFirstLoad}
+        placeholder={
+          <div className="apc-tab-center" data-screen={props.kind} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <div className="spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        }
+      />
     );
   }
   if (posts.length === 0) {
@@ -271,6 +292,7 @@ export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
   }
   const showReport = !variant.hideOwnReport || props.personId !== props.user?.data?.id;
   return (
+    <PullToRefresh testId="posts-tab-list" className="others-posts-list" onRefresh={state.onLoading} enabled={props.pullToRefresh ?? props.kind === 'SubProfilePost'}>
     <div data-screen={props.kind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {posts.map((post, i) => (
         <OthersPostCard
@@ -287,6 +309,7 @@ export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
       ))}
       <div style={{ height: SizeConfig.h(variant.tailPct) }} />
     </div>
+    </PullToRefresh>
   );
 }
 

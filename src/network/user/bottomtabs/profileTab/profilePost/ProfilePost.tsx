@@ -15,7 +15,7 @@ import { sendRequest } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import type { LikeChange } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
 import { showNoConnectionDialog } from '../../../auth/authDialogs';
-import { PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { roleDashboard } from '../../../sideDrawer/roleDashboard';
 import { PostCard } from './PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from './ProfilePostdata';

@@ -700,8 +700,8 @@ export function DayChips({ state }: { state: RecommendedCardState }): ReactNode 
       {state.days.map((day, i) => {
         const selected = i === state.selectedDay;
         return (
-          <TouchableOpacity key={i} onTap={() => state.selectDay(i)} className={`rc-day-chip${selected ? ' rc-chip-selected' : ''}`} testId="day-chip">
-            <span aria-pressed={selected}>{getParsedDateForBookClasses(day.date ?? '')}</span>
+          <TouchableOpacity key={i} onTap={() => state.selectDay(i)} className={`rc-day-chip${selected ? ' rc-chip-selected' : ''}`} testId="day-chip" selected={selected}>
+            <span>{getParsedDateForBookClasses(day.date ?? '')}</span>
           </TouchableOpacity>
         );
       })}

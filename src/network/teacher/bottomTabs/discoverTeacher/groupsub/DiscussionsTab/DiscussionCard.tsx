@@ -84,7 +84,7 @@ export async function likes(discussionId: string, isLiked: boolean): Promise<Api
 /** The profile a tapped author opens (not the viewer's own). */
 export function authorProfileRoute(discussion: DiscussionSubData, user: LoginModel): RouteSpec {
   const author = discussion.userDetail;
-  // The screens find the author through the discussion itself.
+  // The discussion names its author: without it the profile would look for the attendee row and load an empty id.
   const props = { user, discussion, id: author?.id ?? '', isFromAttendList: false };
   const byRole = (): RouteSpec =>
     author?.role === 'T' ? routeTo('DiscussionTeacherScreen', props) : routeTo('DiscussionUserScreen', props);

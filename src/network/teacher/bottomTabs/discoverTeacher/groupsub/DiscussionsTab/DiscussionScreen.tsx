@@ -19,7 +19,7 @@ import { expiredSignInFull } from '../../../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
-import { PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { GroupData } from '../../GroupData';
 import { DiscussionCard } from './DiscussionCard';
 import { DiscussionDetails, type DiscussionSubData } from './DiscussionDetails';

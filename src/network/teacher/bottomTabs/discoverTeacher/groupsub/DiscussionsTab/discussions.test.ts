@@ -8,11 +8,13 @@ import { LoginModel } from '../../../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../../platform/navigator';
 import { GroupData } from '../../GroupData';
+import type { ReactElement } from 'react';
 import { CommentData } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListResponse';
 import { DiscussionCommentCardState } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListItem';
+import { mentorSidePersonId, type MentorSideKind } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 import { CreateDiscussionScreenState } from './CreateDiscussionScreenState';
 import { CREATED_TEXT, createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
-import { contentOf, DiscussionCardState, deletedToast } from './DiscussionCard';
+import { authorProfileRoute, contentOf, DiscussionCardState, deletedToast } from './DiscussionCard';
 import { DiscussionDetails } from './DiscussionDetails';
 import { DiscussionScreenState, JOIN_FIRST_TEXT } from './DiscussionScreen';
 
@@ -35,6 +37,17 @@ describe('discussion records', () => {
     expect(d).toMatchObject({ id: '5', type: 'BI', isLike: true, likeCount: 0, commentCount: 0 });
     expect(d?.userDetail?.name).toBe('ana');
     expect(DiscussionDetails.fromJson({ count: 0 }).discussions).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, string, MentorSideKind]>([
+    ['a public mentor', { role: 'T', profile_privacy: 'Public' }, '1', 'discussionTeacher'],
+    ['a public learner', { role: 'S', profile_privacy: 'Public' }, '1', 'discussionUser'],
+    ['a private stranger', { role: 'S', profile_privacy: 'Private' }, '0', 'discussionLock'],
+  ])("tapping %s opens the profile of the author's own id", (_who, detail, isFriend, kind) => {
+    const d = DiscussionDetails.fromJson({ discussions: [{ id: '5', is_friend: isFriend, user_detail: { id: '7', name: 'ana', ...detail } }] }).discussions![0];
+    const viewer = LoginModel.fromJson({ success: true, data: { id: '1', role: 'S' }, message: '' });
+    const screen = authorProfileRoute(d, viewer).build() as ReactElement<Parameters<typeof mentorSidePersonId>[1]>;
+    expect(mentorSidePersonId(kind, screen.props)).toBe('7');
   });
 
   it('fails the page on a value of the wrong kind', () => {

@@ -4,6 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
 import { customLinkifyWidget } from '../../../../../../component/CustomLinkifyWidget';
 import { PhotoPager } from '../../../../../../component/PhotoPager';
+import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
@@ -15,6 +17,7 @@ import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../..
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
   directOnPaypal,
+  isDiscussionKind,
   mentorSideControl,
   mentorSideMenu,
   MentorSideProfileState,
@@ -212,7 +215,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
               // Without a discussion the tab lists the loaded record's person.
               <DiscussionPost user={state.user} discussion={props.discussion} attendUserData={{ id: p.id ?? '' }} nav={nav} />
             ) : (
-              <SubProfilePost mentorData={{ receiverId: state.personId }} nav={nav} />
+              <SubProfilePost mentorData={{ receiverId: state.personId }} nav={nav} pullToRefresh={!isDiscussionKind(state.kind)} />
             )
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} />
@@ -228,15 +231,29 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
         <button type="button" aria-label="Back" className="pp-back" onClick={() => void nav.maybePop()}>
           ←
         </button>
-        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson} small />}</h1>
+        <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
           ⋮
         </button>
       </header>
       {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
-      <div className="pp-body">
-        {p ? body : <ProfileWaiting noPerson={state.noPerson} />}
-      </div>
+      {p && (state.kind === 'friendProfiles' || state.kind === 'discussionLock') ? (
+        // The locked screens reload the whole page when it is pulled down.
+        <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
+          {body}
+        </PullToRefresh>
+      ) : state.noPerson ? (
+        // Nobody to load: retrying cannot help, so the failure comes without "Try again".
+        <div className="pp-body">
+          <ProfileWaiting noPerson />
+        </div>
+      ) : (
+        <div className="pp-body">
+          <FirstLoad loaded={p !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
+            {body}
+          </FirstLoad>
+        </div>
+      )}
       {p && layout.requestButton && state.selectedTab === 1 ? (
         <TouchableOpacity onTap={openRequestForm} className="msp-request">
           {'Request a class'.toUpperCase()}

@@ -6,8 +6,10 @@ import { OthersPostsTab } from '../../../../../user/bottomtabs/discoverTab/profi
 export interface SubProfilePostProps {
   mentorData: { receiverId?: string };
   nav?: AppNavigator;
+  /** The card-opened profiles pull the tab down to reload it. */
+  pullToRefresh?: boolean;
 }
 
-export function SubProfilePost({ mentorData, nav }: SubProfilePostProps): ReactNode {
-  return <OthersPostsTab kind="SubProfilePost" personId={mentorData.receiverId} nav={nav} />;
+export function SubProfilePost({ mentorData, nav, pullToRefresh = false }: SubProfilePostProps): ReactNode {
+  return <OthersPostsTab kind="SubProfilePost" personId={mentorData.receiverId} nav={nav} pullToRefresh={pullToRefresh} />;
 }

@@ -2,6 +2,9 @@
 // shared card's whole road; from the group side: ending in the Booking Details popup), and a learner's past
 // classes on read-only cards.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../../../constants/colors';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
@@ -13,10 +16,8 @@ import { PastClaasesData, spotsLeftText } from './pastClassRecord';
 import { log } from '../../../../../../platform/log';
 import type { AppNavigator } from '../../../../../../platform/navigator';
 import { platform } from '../../../../../../platform/registry';
-import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../../../services/replies';
-import { sendRequest } from '../../../../../../services/requestFrame';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../../../utilities/dateFormatters';
 import { NetworkImage } from '../../../../../../component/NetworkImage';
 import {
@@ -118,7 +119,7 @@ export interface UpcommingProps {
   nav?: AppNavigator;
 }
 
-export class UpcommingState extends ScreenState {
+export class UpcommingState extends FirstLoadState {
   classes: RecommendedData[] | undefined;
   past: PastClaasesData[] | undefined;
   readonly props: UpcommingProps;
@@ -139,9 +140,24 @@ export class UpcommingState extends ScreenState {
     await this.fetchData(Store.token);
   }
 
+  protected hasContent(): boolean {
+    return (this.props.kind === 'past' ? this.past : this.classes) !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
+  /** The pull-down refresh of the mentor's and the learner's class tabs; the rows stay until the reply. */
+  onLoading = (): void => {
+    void this.init().catch((e: unknown) => log('class tab reload', e));
+    this.setState();
+  };
+
   async fetchData(token: string): Promise<void> {
     const past = isPast(this.props.kind);
-    const reply = await sendRequest({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
+    const reply = await this.loadReply({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.props.personId, auth: { token } });
+    if (!reply) return;
     // A 401 signs in only from the card-opened mentor's list and the group side's past classes; the others
     // keep the viewer on the profile (no past classes, or the list's spinner).
     if (reply.status === 401 && (this.props.kind === 'mentor' || this.props.kind === 'pastDiscussion')) {
@@ -164,14 +180,14 @@ export class UpcommingState extends ScreenState {
       });
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     const rows: RecommendedData[] = [];
     try {
       const data = parseObject(reply.body).data;
       for (const el of Array.isArray(data) ? data : []) rows.push(RecommendedData.fromJson(el));
     } catch (e) {
       log('upcoming classes unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     this.setState(() => {
       this.classes = rows;
@@ -192,25 +208,21 @@ export class UpcommingState extends ScreenState {
   }
 }
 
-const spinner = (): ReactNode => (
-  <div className="pp-center">
-    <div className="loader-spinner" aria-label="Loading" />
-  </div>
-);
 
 export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props));
+  const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (isPast(props.kind)) {
     const past = state.past;
     if (past === undefined) return spinner();
     if (past.length === 0) return <div className="pp-center">There are no past Classes !</div>;
     return (
-      <div className="pp-class-list">
+      <PullToRefresh className="pp-class-list" testId="class-tab-list" onRefresh={state.onLoading}>
         {past.map((c, i) => (
           <PastClassCard key={i} data={c} onPeople={props.kind === 'past' ? () => void state.openAttendees(c).catch((e: unknown) => log('attendees', e)) : undefined} />
         ))}
         <div style={{ height: '4cqh' }} />
-      </div>
+      </PullToRefresh>
     );
   }
   const list = state.classes;
@@ -225,8 +237,9 @@ export function Upcomming(props: UpcommingProps): ReactNode {
       </div>
     );
   }
+  // The discussion-side tab has no pull-down refresh: it loads again each time the tab is shown.
   return (
-    <div className="pp-class-list">
+    <PullToRefresh className="pp-class-list" testId="class-tab-list" onRefresh={state.onLoading} enabled={props.kind === 'mentor'}>
       {list.map((c, i) =>
         props.kind === 'mentor' ? (
           <RecommendedCard
@@ -251,6 +264,6 @@ export function Upcomming(props: UpcommingProps): ReactNode {
           {'Request a class'.toUpperCase()}
         </TouchableOpacity>
       ) : null}
-    </div>
+    </PullToRefresh>
   );
 }

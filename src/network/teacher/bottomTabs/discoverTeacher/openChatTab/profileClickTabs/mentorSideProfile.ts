@@ -13,7 +13,7 @@ import type { AppNavigator } from '../../../../../../platform/navigator';
 import { platform } from '../../../../../../platform/registry';
 import { launchExternal } from '../../../../../../utilities/linkHelpers';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
-import { form, sendRequest } from '../../../../../../services/requestFrame';
+import { form } from '../../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
 import { FriendsProfileDetails as ReducedFriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor, type ActionSpec, type LoaderKind } from '../../../../../user/friendsTabs/PublicProfileState';
@@ -228,7 +228,7 @@ export class MentorSideProfileState extends PublicProfileState {
     // The locked screens load straight away: a failed load leaves their progress indicators.
     if (this.kind !== 'friendProfiles' && this.kind !== 'discussionLock' && !(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.fetchData(this.token);
   }
@@ -238,20 +238,21 @@ export class MentorSideProfileState extends PublicProfileState {
     if (this.refuseEmptyPerson(id)) return;
     if (this.kind === 'teacherFriend') requestedMentor.id = id;
     const loaderKind = LOAD_LOADER[this.kind];
-    const reply = await sendRequest({ path: 'api/user/friendsProfile/', id, auth: { token }, loader: this.openLoader(loaderKind) });
+    const reply = await this.loadReply({ path: 'api/user/friendsProfile/', id, auth: { token }, loader: this.openLoader(loaderKind) });
+    if (!reply) return;
     if (reply.status === 401 && this.kind !== 'teacherFriend') {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let profile: ReducedFriendsProfileDetails;
     try {
       const data = parseObject(reply.body).data;
       profile = this.kind === 'discussionLock' ? ReducedFriendsProfileDetails.fromJson(data) : FriendsProfileDetails.fromJson(data);
     } catch (e) {
-      // An unreadable profile leaves the screen as it was, like any other failed load.
+      // An unreadable profile leaves a shown profile as it was, like any other failed load.
       log('profile unreadable', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     if (!this.mounted) return;
     this.setState(() => {

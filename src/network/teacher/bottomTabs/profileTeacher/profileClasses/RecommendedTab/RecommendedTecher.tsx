@@ -12,7 +12,8 @@ import {
   RecommendedViewState as BookingViewState,
   type RecommendedViewProps,
 } from '../../../../../user/bottomtabs/profileTab/profileClasses/RecommendedView';
-import { ListFailure, PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { ListFailure } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import {
   RecommendedCard as BookingCard,
   RecommendedCardState as BookingCardState,

@@ -23,7 +23,7 @@ import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEve
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../../utils/TextEditingController';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
-import { PullToRefresh } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import '../../../../../user/sideDrawer/classesTab/classLists.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 

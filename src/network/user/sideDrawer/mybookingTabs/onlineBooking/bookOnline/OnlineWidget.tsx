@@ -8,13 +8,13 @@ import type { LoginModel } from '../../../../../../models/LoginModel';
 import { asObject, parseObject } from '../../../../../../models/reader';
 import { log } from '../../../../../../platform/log';
 import type { AppNavigator } from '../../../../../../platform/navigator';
-import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../../../services/replies';
-import { sendRequest, TransportError } from '../../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../../auth/authDialogs';
-import { PullToRefresh } from '../../../classesTab/classListCommon';
+import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { roleDashboard } from '../../../roleDashboard';
 import { OnlineBookingCard } from './OnlineBookingCard';
 import { OnlineBookingData } from './OnlineBookingData';
@@ -27,7 +27,7 @@ export interface OnlineWidgetProps {
 const DISCOVER_TAB = 1;
 const LIVE_CLASSES = 1;
 
-export class OnlineWidgetState extends ScreenState {
+export class OnlineWidgetState extends FirstLoadState {
   token = '';
   /** Absent until the first readable reply. */
   bookingList?: OnlineBookingData[];
@@ -48,24 +48,27 @@ export class OnlineWidgetState extends ScreenState {
     this.token = Store.token;
     if (!(await Utility.isConnection())) {
       if (this.mounted) showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.fetchData(this.token);
   }
 
+  protected hasContent(): boolean {
+    return this.bookingList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
   async fetchData(token: string): Promise<void> {
-    let reply;
-    try {
-      reply = await sendRequest({ path: 'api/class/myOnlineBookings', auth: { token } });
-    } catch (e) {
-      if (e instanceof TransportError) return;
-      throw e;
-    }
+    const reply = await this.loadReply({ path: 'api/class/myOnlineBookings', auth: { token } });
+    if (!reply) return;
     if (reply.status === 401) {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let list: OnlineBookingData[];
     try {
       const data = parseObject(reply.body).data;
@@ -73,13 +76,13 @@ export class OnlineWidgetState extends ScreenState {
       list = data.map((el) => OnlineBookingData.fromJson(asObject(el, 'data')));
     } catch (e) {
       log('bookings unreadable', e instanceof Error ? e.message : 'error');
-      return;
+      return this.noteFailure('unreadable');
     }
     this.setState(() => (this.bookingList = list));
   }
 
   /** Pull-to-refresh and the cards' reload: the old list stays until the new reply replaces it. */
-  reload = (): void => {
+  refresh = (): void => {
     void this.init();
     this.setState();
   };
@@ -94,11 +97,7 @@ export function OnlineWidget(props: OnlineWidgetProps): ReactNode {
   const s = useScreenState(() => new OnlineWidgetState(props));
   SizeConfig.init();
   if (s.bookingList === undefined) {
-    return (
-      <div className="class-list-centre" data-testid="bookings-loading">
-        <div className="loader-spinner" aria-label="Loading" />
-      </div>
-    );
+    return <FirstLoad loaded={false} failure={s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<LoadingSpinner className="class-list-centre" />} />;
   }
   if (s.bookingList.length === 0) {
     return (
@@ -116,10 +115,10 @@ export function OnlineWidget(props: OnlineWidgetProps): ReactNode {
     );
   }
   return (
-    <PullToRefresh onRefresh={s.reload} testId="bookings-list">
+    <PullToRefresh onRefresh={s.refresh} testId="bookings-list">
       <div style={{ padding: '4px 12px' }}>
         {s.bookingList.map((b, i) => (
-          <OnlineBookingCard key={`${b.id ?? ''}-${i}`} data={b} user={s.user} onReload={s.reload} nav={s.nav} />
+          <OnlineBookingCard key={`${b.id ?? ''}-${i}`} data={b} user={s.user} onReload={s.refresh} nav={s.nav} />
         ))}
         <div style={{ height: SizeConfig.h(10) }} />
       </div>

@@ -1,0 +1,66 @@
+// The states of a screen's first load: the screen's placeholder while it runs, then its content, its empty
+// text, or, when the load failed before anything was shown, the message and a way to load again. A failure
+// after content was shown keeps the content; the screen reports that one its own way (a toast).
+import type { ReactNode } from 'react';
+import { failureMessage, GENERIC_FAILURE_MESSAGE } from '../services/replies';
+import { NO_CONNECTION_MESSAGE, type ApiReply } from '../services/requestFrame';
+import './firstLoad.css';
+
+/**
+ * What a first load that failed shows: the server's message for a refused reply, the no-connection text
+ * when no reply came, and "Something went wrong" for a reply that could not be read.
+ */
+export function loadFailureMessage(reply: ApiReply | undefined | 'unreadable'): string {
+  if (reply === undefined) return NO_CONNECTION_MESSAGE;
+  if (reply === 'unreadable' || reply.ok) return GENERIC_FAILURE_MESSAGE;
+  return failureMessage(reply);
+}
+
+export interface LoadFailureProps {
+  message?: string;
+  onRetry: () => void;
+  className?: string;
+}
+
+/** A load's failure with nothing to show: the message and "Try again". */
+export function LoadFailure({ message, onRetry, className }: LoadFailureProps): ReactNode {
+  return (
+    <div className={`first-load-failure${className ? ` ${className}` : ''}`} role="alert" data-testid="load-failure">
+      <span className="first-load-error">{message || GENERIC_FAILURE_MESSAGE}</span>
+      <button type="button" className="first-load-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** The turning circle most lists show while their first load runs. */
+export function LoadingSpinner({ className = 'pp-center' }: { className?: string }): ReactNode {
+  return (
+    <div className={className}>
+      <div className="loader-spinner" role="status" aria-label="Loading" />
+    </div>
+  );
+}
+
+export interface FirstLoadProps {
+  /** True once a load has succeeded. */
+  loaded: boolean;
+  /** The message of the last failed load (undefined while none failed since the last try). */
+  failure?: string;
+  onRetry: () => void;
+  /** What shows while the first load runs. */
+  placeholder: ReactNode;
+  /** Loaded and nothing to show: the screen's empty text. */
+  isEmpty?: boolean;
+  empty?: ReactNode;
+  /** A function when the content reads fields that exist only once loaded. */
+  children?: ReactNode | (() => ReactNode);
+  failureClassName?: string;
+}
+
+export function FirstLoad({ loaded, failure, onRetry, placeholder, isEmpty, empty, children, failureClassName }: FirstLoadProps): ReactNode {
+  if (!loaded) return failure !== undefined ? <LoadFailure message={failure} onRetry={onRetry} className={failureClassName} /> : <>{placeholder}</>;
+  if (isEmpty) return <>{empty}</>;
+  return <>{typeof children === 'function' ? children() : children}</>;
+}

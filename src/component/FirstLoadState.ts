@@ -1,0 +1,39 @@
+// The state side of a screen's first load (the view side is FirstLoad): the reason it failed, kept only while
+// nothing was shown, and the "Try again" that clears it and loads again.
+import { ScreenState } from '../platform/screenState';
+import { sendRequest, TransportError, type ApiReply, type ApiRequest } from '../services/requestFrame';
+import { loadFailureMessage } from './FirstLoad';
+
+/** What went wrong: a refused reply, no reply at all, or a reply that could not be read. */
+export type LoadProblem = ApiReply | undefined | 'unreadable';
+
+export abstract class FirstLoadState extends ScreenState {
+  /** Why the first load failed; undefined while it runs, once it succeeded, and after "Try again". */
+  loadFailure: string | undefined;
+
+  /** True once the screen has something of its own to show; a failure after that leaves it shown. */
+  protected abstract hasContent(): boolean;
+
+  /** The screen's own start sequence, run again by "Try again". */
+  protected abstract reload(): unknown;
+
+  protected noteFailure(problem: LoadProblem): void {
+    if (this.mounted && !this.hasContent()) this.setState(() => (this.loadFailure = loadFailureMessage(problem)));
+  }
+
+  /** Sends a load's request; one that got no reply counts as a failed load and gives undefined. */
+  protected async loadReply(req: ApiRequest): Promise<ApiReply | undefined> {
+    try {
+      return await sendRequest(req);
+    } catch (e) {
+      if (!(e instanceof TransportError)) throw e;
+      this.noteFailure(undefined);
+      return undefined;
+    }
+  }
+
+  retryFirstLoad = (): void => {
+    this.setState(() => (this.loadFailure = undefined));
+    void this.reload();
+  };
+}
