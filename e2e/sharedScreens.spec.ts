@@ -73,12 +73,18 @@ test('a bottom toast neither covers nor holds up the button under it', async ({ 
   await expect(toast).toHaveCount(0, { timeout: 6_000 });
 });
 
-test('a profile photo that does not load shows the placeholder, not a broken picture', async ({ page, request }) => {
-  await page.route('**/demo/images/avatar/**', (route) => route.fulfill({ status: 404, body: '' }));
+test('pictures that do not load show their placeholders, not broken pictures', async ({ page, request }) => {
+  const failed: string[] = [];
+  await page.route('**/demo/images/**', (route) => {
+    failed.push(route.request().url());
+    return route.fulfill({ status: 404, body: '' });
+  });
   await learnerDashboard(page, request);
-  await tab(page, 'Home').click();
-  await expect(page.getByTestId('post-card').first()).toBeVisible();
-  // The screen checks of every road fail on a picture that is shown broken; give them time to look.
+  await expect(screen(page, 'DiscoverScreen').locator('[data-class-id]').first()).toBeVisible();
+  await tab(page, 'Profile').click();
+  await expect(screen(page, 'ProfileScreen').locator('.op-name')).toBeVisible();
+  expect(failed.length).toBeGreaterThan(0);
+  // The screen checks of every road fail on a picture shown broken; give them time to look.
   await page.waitForTimeout(1_000);
 });
 
