@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, type Account } from './support';
+import { expect, test, storeSignedIn, swipeLeft, type Account } from './support';
 
 // A learner opens a mentor's profile from a group discussion, swipes through the mentor's photos, reads the
 // mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request.
@@ -51,14 +51,7 @@ test('a learner reaches a mentor from a discussion, reads her posts and requests
   await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: 'test-results/other-profiles-discussion-mentor.png' });
 
-  const pager = profile.getByTestId('photo-pager');
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('no pager');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeLeft(page, profile.getByTestId('photo-pager'));
   await expect(profile.getByRole('button', { name: 'Photo 2' })).toHaveClass(/photo-pager-dot-on/);
   await page.screenshot({ path: 'test-results/other-profiles-swiped.png' });
   await profile.getByRole('button', { name: 'Photo 3' }).click();

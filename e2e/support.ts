@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Every browser test starts from the demo backend's seed. */
 export const test = base.extend<{ seededBackend: void }>({
@@ -51,4 +51,15 @@ export async function storeSignedIn(page: Page, request: APIRequestContext, who:
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
   }, prefs);
   return { token: record.data.token, record };
+}
+
+/** Drags across the middle of `target` from its right part to its left part, as a finger swipes a carousel. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
 }

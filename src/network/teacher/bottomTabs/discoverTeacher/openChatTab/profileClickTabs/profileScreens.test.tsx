@@ -84,6 +84,16 @@ describe('each profile mounts its own posts tab', () => {
   });
 });
 
+describe('a posts tab holding a video post', () => {
+  it('shows the post with its player', async () => {
+    signIn('1');
+    const view = <TeacherFriendPublicProfileScreen user={learner} mentorData={person('4')} isFromOutside={false} />;
+    expect(await openPosts(view)).toBe('SubProfilePost');
+    expect(await screen.findByText('Two seconds of the new dance routine.')).toBeInTheDocument();
+    expect(screen.getByTestId('video-player')).toBeInTheDocument();
+  });
+});
+
 describe('the header', () => {
   it('a mentor profile names the mentor in its title and name line', async () => {
     signIn('1');
