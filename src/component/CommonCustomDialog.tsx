@@ -23,7 +23,7 @@ export function filterReason(text: string): string {
   return kept.slice(0, REASON_MAX_LENGTH);
 }
 
-interface OpenOptions {
+export interface OpenOptions {
   nav: AppNavigator | undefined;
   name: string;
   /** false: neither a tap outside nor the back button closes the dialog. */
@@ -32,7 +32,7 @@ interface OpenOptions {
   body: (close: () => void) => ReactNode;
 }
 
-function openDialog({ nav, name, closable, className, body }: OpenOptions): { handle: RouteHandle; result: Promise<unknown> } {
+export function openDialog({ nav, name, closable, className, body }: OpenOptions): { handle: RouteHandle; result: Promise<unknown> } {
   const navigator = nav ?? GlobalVariable.navState;
   const holder: { handle?: RouteHandle } = {};
   const close = (): void => {
