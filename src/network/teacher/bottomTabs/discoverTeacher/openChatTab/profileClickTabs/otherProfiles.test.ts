@@ -18,7 +18,7 @@ import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { FriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
 import { UpcommingState as ProfileClassTabState } from '../../../../../user/friendsTabs/ProfileClassTab';
-import { dropdownClose, profileMenu, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
+import { dropdownClose, menuBlockClose, profileMenu, type MenuBlockClose, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
 import { GroupManageDataReq } from '../../../../sideTabs/groupsTabs/ManageGroupData';
 import { authorProfileRoute } from '../../groupsub/DiscussionsTab/DiscussionCard';
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';
@@ -178,6 +178,18 @@ describe('the menus', () => {
     ['groupStudent', '000111', ['Unblock', 'Report']],
   ])('%s with flags %s offers %j', (variant, f, entries) => {
     expect(profileMenu(record(f), variant)).toEqual(entries);
+  });
+
+  it.each<[ProfileVariant, string, MenuBlockClose]>([
+    ['groupTeacher', '000000', 'onSuccess'],
+    ['groupStudent', '000000', 'onSuccess'],
+    ['groupTeacher', '100001', 'atOnce'],
+    ['groupLock', '000000', 'whenRun'],
+    ['groupLock', '100001', 'atOnce'],
+    ['common', '000000', 'atOnce'],
+    ['userSub', '000101', 'atOnce'],
+  ])('%s with flags %s: the menu\'s Block closes it %s', (variant, f, rule) => {
+    expect(menuBlockClose(record(f), variant)).toBe(rule);
   });
 
   it.each<[ProfileVariant, string, string, string]>([
