@@ -63,3 +63,14 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
   await page.mouse.up();
 }
+
+/** Drags the side menu out from the screen's left edge. */
+export async function openSideMenu(page: Page): Promise<void> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+}
