@@ -100,3 +100,30 @@ test('a learner applies through the become-a-mentor form and onboards to the ret
   const stored = await page.evaluate(() => localStorage.getItem('prefs.UserDetail') ?? '');
   expect(stored).toContain('"role":"T"');
 });
+
+test('the bank form picks the date of birth on a calendar that opens at the latest day allowed', async ({ page, request }) => {
+  // A "KYC 1st screen" notice in the mentor's social list (in place of the seeded one) opens the form.
+  await page.route('**/api/notification/viewSocialNotificationList', (r) =>
+    r.fulfill({ json: { success: true, message: '', data: [{ id: '7007', title: 'Finish your KYC', body: 'Hand in your bank details.', notification_mode: 'social', time: 'Today', type: 'KYC 1st screen', seen_status: 0, sender_detail: null, required_parameter: null }] } }),
+  );
+  await signInStored(page, request, 'mentor');
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Notifications' }).click();
+  const centre = screen(page, 'TeacherNotificationScreen');
+  await centre.getByRole('switch', { name: 'Social' }).click();
+  await centre.getByText('Finish your KYC').click();
+  const form = screen(page, 'KYCScreen');
+  await expect(form).toBeVisible();
+
+  const last = new Date(Date.now() - 631_152_000_000);
+  const shown = `${String(last.getDate()).padStart(2, '0')}/${String(last.getMonth() + 1).padStart(2, '0')}/${last.getFullYear()}`;
+  await form.getByRole('button', { name: 'Date of Birth' }).click();
+  const calendar = page.getByRole('dialog');
+  await expect(calendar.getByRole('gridcell', { selected: true })).toHaveText(String(last.getDate()));
+  await expect(calendar.getByRole('combobox', { name: /year/i })).toHaveValue(String(last.getFullYear()));
+  await page.screenshot({ path: 'test-results/kyc-date-picker.png' });
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Date of Birth' })).toHaveText(new RegExp(shown));
+  await page.screenshot({ path: 'test-results/kyc-date-picked.png' });
+});

@@ -1,8 +1,9 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, type Account } from './support';
+import { ACCOUNTS, expect, test, openSideMenu, storeSignedIn, swipeLeft, type Account } from './support';
 
 // A learner opens a mentor's profile from a group discussion, swipes through the mentor's photos, reads the
-// mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request.
+// mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request. A
+// group owner opens a mentor's join request and blocks and reports from the profile's menu.
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
@@ -51,14 +52,7 @@ test('a learner reaches a mentor from a discussion, reads her posts and requests
   await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: 'test-results/other-profiles-discussion-mentor.png' });
 
-  const pager = profile.getByTestId('photo-pager');
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('no pager');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeLeft(page, profile.getByTestId('photo-pager'));
   await expect(profile.getByRole('button', { name: 'Photo 2' })).toHaveClass(/photo-pager-dot-on/);
   await page.screenshot({ path: 'test-results/other-profiles-swiped.png' });
   await profile.getByRole('button', { name: 'Photo 3' }).click();
@@ -109,15 +103,64 @@ test('a learner reaches a mentor from a discussion, reads her posts and requests
   await storeSignedIn(mentor, request, 'moderator');
   await mentor.goto('/');
   await expect(route(mentor, 'TeacherDashboard')).toBeVisible({ timeout: 20_000 });
-  const edge = await mentor.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  await mentor.mouse.move(edge.x + 5, edge.y + edge.height / 2);
-  await mentor.mouse.down();
-  await mentor.mouse.move(edge.x + 120, edge.y + edge.height / 2, { steps: 6 });
-  await mentor.mouse.up();
+  await openSideMenu(mentor);
   await mentor.getByRole('navigation', { name: 'Menu' }).getByText('Requested Classes', { exact: true }).click();
   const requests = route(mentor, 'StudentRequestedClasses');
   const mine = requests.getByTestId('requested-class-card').filter({ hasText: 'Lena Learner' }).filter({ hasText: '04:00 PM-05:00 PM' });
   await expect(mine).toBeVisible({ timeout: 15_000 });
   await mentorContext.close();
+});
+
+test('a group owner opens a mentor\'s join request: the menu stays over a block until it succeeds, and the report dialog has its own two close pictures', async ({ page, request }) => {
+  const { token } = await storeSignedIn(page, request, 'mentor');
+  const auth = (t: string) => ({ Authorization: `Bearer ${t}` });
+  const made = await request.post('/api/group/createEditGroup', {
+    headers: { ...auth(token), 'Content-Type': 'application/json' },
+    data: { title: 'Dawn Dancers', type: 'private', image: null, description: 'Early steps.', location: { city: '', zipcode: '' }, interests: [5] },
+  });
+  const groupId = ((await made.json()) as { data: { id: string } }).data.id;
+  const login = await request.post('/api/user/login', {
+    form: { email: ACCOUNTS.moderator.email, password: ACCOUNTS.moderator.password, device_type: 'A', device_token: '-1', timezone: 'UTC' },
+  });
+  const asker = ((await login.json()) as { data: { token: string } }).data.token;
+  expect((await request.get(`/api/group/joinGroup/${groupId}`, { headers: auth(asker) })).ok()).toBe(true);
+
+  // Our clock: the splash and the 3-second tap guard need no real waiting.
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  await expect(route(page, 'TeacherDashboard')).toBeVisible({ timeout: 20_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
+  await route(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Dawn Dancers' }).getByRole('button', { name: 'Manage' }).click();
+  await page.getByTestId('manage-group-sheet').getByRole('button', { name: 'Manage Request' }).click();
+  await route(page, 'ManageRequestGroupScreen').getByTestId('join-request').filter({ hasText: 'Mona' }).getByRole('button', { name: 'Open profile' }).click();
+  const profile = route(page, 'TeacherGroupPublicProfileScreen');
+  await expect(profile.getByRole('heading', { level: 1, name: 'MONA MODERATOR' })).toBeVisible({ timeout: 15_000 });
+
+  // No block stands between them: the menu stays up while the block is sent and goes once it succeeded.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/user/blockUserByUser/**', async (r) => {
+    await held;
+    await r.continue();
+  });
+  await profile.getByRole('button', { name: 'More' }).click();
+  await profile.getByRole('menuitem', { name: 'Block' }).click();
+  await expect(profile.getByRole('menu')).toBeVisible();
+  release();
+  await expect(page.getByText('User blocked successfully')).toBeVisible();
+  await expect(profile.getByRole('menu')).toHaveCount(0);
+
+  await page.clock.runFor(3_100);
+  await profile.getByRole('button', { name: 'More' }).click();
+  await profile.getByRole('menuitem', { name: 'Report' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByPlaceholder('Writing your reason...')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/group-side-report-dialog.png' });
+  await dialog.getByPlaceholder('Writing your reason...').fill('Spam!!');
+  await dialog.getByRole('button', { name: 'Close' }).last().click();
+  await expect(dialog).toHaveCount(0);
 });

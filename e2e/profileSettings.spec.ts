@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn } from './support';
+import { expect, test, ACCOUNTS, storeSignedIn, swipeLeft } from './support';
 
 const photo = readFileSync(fileURLToPath(new URL('./fixtures/photo.png', import.meta.url)));
 
@@ -94,6 +94,10 @@ test('a profile whose photos are on the server is saved twice and keeps every ph
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click();
   const profile = screen(page, 'ProfileScreen');
   await expect(profile.getByText('Lena Learner')).toBeVisible({ timeout: 15_000 });
+  // The own photos swipe like everyone else's, and the page shown survives the reloads after each save.
+  await swipeLeft(page, profile.getByTestId('photo-pager'));
+  await expect(profile.getByRole('button', { name: 'Photo 2' })).toHaveClass(/photo-pager-dot-on/);
+  await page.screenshot({ path: 'test-results/own-profile-swiped.png' });
   for (const round of [1, 2]) {
     await profile.getByRole('button', { name: 'Edit profile' }).click();
     const editor = screen(page, 'EditProfileScreen');
@@ -111,4 +115,5 @@ test('a profile whose photos are on the server is saved twice and keeps every ph
     expect(after, `photos after save ${round}`).toHaveLength(2);
     // Each save uploads the photos again: their addresses change, their number does not.
   }
+  await expect(profile.getByRole('button', { name: 'Photo 2' })).toHaveClass(/photo-pager-dot-on/);
 });

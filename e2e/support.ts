@@ -164,6 +164,18 @@ export async function pickDate(page: Page, row: string, day: Date): Promise<void
   await expect(dialog).toBeHidden();
 }
 
+
+/** Drags across the middle of `target` from its right part to its left part, as a finger swipes a carousel. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** Swipes the side menu open from the screen's left edge. */
 export async function openSideMenu(page: Page): Promise<void> {
   const edge = await page.getByTestId('drawer-edge').boundingBox();

@@ -110,6 +110,28 @@ describe('the reason dialog', () => {
     open(controller);
     expect(screen.getByPlaceholderText('Write your reason...')).toHaveValue('');
   });
+
+  it('its own form: a close picture across the top and one below, either closing it with the reason kept; a tap beside it closes it too', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    const openOwn = (): void => {
+      act(() => {
+        CommonCustomDialog.commonDialogWithTextField({ buttonText: 'Report User', onSubmit: vi.fn(), subtitle: 'sub', context: nav, title: 'Report User Request', controller, own: { hint: 'Writing your reason...', lines: 5 } });
+      });
+    };
+    openOwn();
+    const pictures = within(dialog()).getAllByRole('button', { name: 'Close' });
+    expect(pictures.map((b) => b.querySelector('img')?.getAttribute('width'))).toEqual(['90', '70']);
+    await user.type(screen.getByPlaceholderText('Writing your reason...'), 'Spam!!');
+    for (const which of [0, 1]) {
+      if (which === 1) openOwn();
+      await user.click(within(dialog()).getAllByRole('button', { name: 'Close' })[which]);
+      expect(routes()).toEqual(['page']);
+    }
+    openOwn();
+    fireEvent.click(barrier());
+    expect([routes(), controller.text]).toEqual([['page'], 'Spam!!']);
+  });
 });
 
 describe('the expertise card', () => {

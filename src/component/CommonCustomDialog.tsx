@@ -23,7 +23,7 @@ export function filterReason(text: string): string {
   return kept.slice(0, REASON_MAX_LENGTH);
 }
 
-interface OpenOptions {
+export interface OpenOptions {
   nav: AppNavigator | undefined;
   name: string;
   /** false: neither a tap outside nor the back button closes the dialog. */
@@ -32,7 +32,7 @@ interface OpenOptions {
   body: (close: () => void) => ReactNode;
 }
 
-function openDialog({ nav, name, closable, className, body }: OpenOptions): { handle: RouteHandle; result: Promise<unknown> } {
+export function openDialog({ nav, name, closable, className, body }: OpenOptions): { handle: RouteHandle; result: Promise<unknown> } {
   const navigator = nav ?? GlobalVariable.navState;
   const holder: { handle?: RouteHandle } = {};
   const close = (): void => {
@@ -50,10 +50,10 @@ function openDialog({ nav, name, closable, className, body }: OpenOptions): { ha
   return opened;
 }
 
-function ClosePicture({ onTap, className }: { onTap: () => void; className?: string }): ReactNode {
+function ClosePicture({ onTap, className, size = 40 }: { onTap: () => void; className?: string; size?: number }): ReactNode {
   return (
     <TouchableOpacity onTap={onTap} className={className ?? 'dialog-close-picture'} label="Close">
-      <img src={CLOSE_PICTURE} alt="Close" width={40} height={40} draggable={false} />
+      <img src={CLOSE_PICTURE} alt="Close" width={size} height={size} draggable={false} />
     </TouchableOpacity>
   );
 }
@@ -226,22 +226,34 @@ export const CommonCustomDialog = {
       name: 'commonDialogWithTextField',
       closable: own !== undefined,
       className: 'common-dialog-bare',
-      body: (close) => (
-        <div className="reason-dialog">
-          <ClosePicture
-            onTap={() => {
-              if (!own) controller.clear();
-              close();
-            }}
-          />
+      body: (close) => {
+        const card = (
           <div className="reason-card">
             <h2 className="reason-title">{title}</h2>
             <p className="reason-subtitle">{subtitle}</p>
             <ReasonField controller={controller} hint={own?.hint} lines={own?.lines} filtered={own === undefined} />
             {customButtonViewWidget(onSubmit, buttonText)}
           </div>
-        </div>
-      ),
+        );
+        // The own dialog wears the close picture twice, across its top edge and below its bottom edge.
+        return own ? (
+          <div className="reason-dialog reason-dialog-own">
+            <ClosePicture onTap={close} size={90} className="reason-picture reason-picture-top" />
+            {card}
+            <ClosePicture onTap={close} size={70} className="reason-picture reason-picture-bottom" />
+          </div>
+        ) : (
+          <div className="reason-dialog">
+            <ClosePicture
+              onTap={() => {
+                controller.clear();
+                close();
+              }}
+            />
+            {card}
+          </div>
+        );
+      },
     }).handle;
   },
 

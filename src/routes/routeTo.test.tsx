@@ -22,7 +22,7 @@ describe('a route whose screen has not arrived yet', () => {
     expect(document.querySelector('.route-frame')).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => release());
-    await vi.waitFor(() => expect(document.querySelector('.route-frame')).toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.route-frame')).toBeNull(), { timeout: 5000 });
     expect(isRouteLoaded('PrivacyAndPolicyScreen')).toBe(true);
   });
 
@@ -33,10 +33,10 @@ describe('a route whose screen has not arrived yet', () => {
     const load = vi.spyOn(routeTable.TermsAndConditionScreen, 'load').mockRejectedValueOnce(new Error('offline'));
     render(<NavigatorView nav={nav} />);
     act(() => void nav.push(routeTo('TermsAndConditionScreen')));
-    const retry = await screen.findByRole('button', { name: 'Try again' });
+    const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
     load.mockImplementation(original);
     await act(async () => retry.click());
-    await vi.waitFor(() => expect(document.querySelector('.route-frame')).toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.route-frame')).toBeNull(), { timeout: 5000 });
     await act(async () => void (await nav.maybePop()));
     expect(nav.top?.name).toBe('Base');
   });

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { FakeVideoPlayback, videoPlayback } from '../platform/videoPlayback';
 
 // jsdom lacks these; carousels and sizing code read them.
 if (!window.matchMedia) {
@@ -24,5 +25,8 @@ class NoopObserver {
 }
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+
+// Start-up installs the browser's video playback; views in tests play on the fake, which a test may replace.
+videoPlayback.set(new FakeVideoPlayback());
 
 import './preloadScreens';

@@ -16,6 +16,7 @@ import { APIService } from '../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../services/requestFrame';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { SearchablePicker } from '../../component/SearchablePicker';
+import { showDatePicker } from '../../component/DatePickerDialog';
 import { BackArrow } from '../user/auth/onboardingControls';
 import { GENDERS } from './BeTeacher';
 import { accountNumberMessage, dobBounds, isValidName, kycCheck, routingNumberMessage, ssnMessage } from './onboardingChecks';
@@ -32,7 +33,10 @@ export interface KYCScreenProps {
 export type KycTextField =
   'firstName' | 'lastName' | 'phone' | 'routingNumber' | 'accountNumber' | 'ssn' | 'streetAddress' | 'pinCode';
 
-const ymd = (d: Date): string => format(d, 'yyyy-MM-dd');
+const dmy = (d: Date): string => format(d, 'dd/MM/yyyy');
+
+/** Why a date of birth outside the bounds is refused. */
+export const dobOutOfRange = (first: Date, last: Date): string => `Pick a date of birth from ${dmy(first)} to ${dmy(last)}`;
 
 export class KYCScreenState extends ScreenState {
   readonly api = new APIService();
@@ -72,7 +76,7 @@ export class KYCScreenState extends ScreenState {
   }
 
   get dobText(): string {
-    return this.dob ? format(this.dob, 'dd/MM/yyyy') : '';
+    return this.dob ? dmy(this.dob) : '';
   }
 
   onChanged(field: KycTextField, text: string): void {
@@ -110,15 +114,23 @@ export class KYCScreenState extends ScreenState {
     });
   }
 
-  /** The picked date of birth ("yyyy-MM-dd" from the date field); an empty pick changes nothing. */
-  onDob(value: string): void {
-    if (!value) return;
-    const [y, m, d] = value.split('-').map(Number);
-    const picked = new Date(y, m - 1, d);
+  /** Opens the calendar on its last selectable day, chosen already, whatever was picked before. */
+  selectDate(): void {
+    KeyboardUtil.onCloseKeyboard();
     const { first, last } = dobBounds(new Date());
-    if (picked < first || picked > last) return;
+    showDatePicker({ nav: this.nav, first, last, initial: last, onPicked: (day) => this.onDob(day) });
+  }
+
+  /** Stores a picked day; one outside the bounds is refused with the reason, and the earlier pick stays. */
+  onDob(picked: Date): void {
+    const { first, last } = dobBounds(new Date());
+    const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+    if (day < first || day > last) {
+      showToastAtBottom(dobOutOfRange(first, last));
+      return;
+    }
     this.setState(() => {
-      this.dob = picked;
+      this.dob = day;
     });
   }
 
@@ -246,7 +258,6 @@ function Field(props: {
 export function KYCScreen(props: KYCScreenProps): ReactNode {
   const s = useScreenState(() => new KYCScreenState(props.user, props.nav));
   const v = s.values;
-  const { first, last } = dobBounds(new Date());
   return (
     <main className="mo-page" data-screen="KYCScreen">
       <header className="mo-appbar">
@@ -268,29 +279,11 @@ export function KYCScreen(props: KYCScreenProps): ReactNode {
             ))}
           </select>
         </div>
-        {/* The row shows the date once, as "dd/MM/yyyy"; the browser's own date field lies invisible over the
-            whole row, so a tap anywhere on it opens the picker. */}
-        <div className="mo-field mo-date-row">
+        {/* The row shows the date once, as "dd/MM/yyyy", and takes no typing: a tap anywhere opens the calendar. */}
+        <button type="button" className="mo-field mo-date-row" aria-label="Date of Birth" onClick={() => s.selectDate()}>
           <span style={{ flex: 1, color: s.dob ? '#000' : '#999' }}>{s.dob ? s.dobText : 'Date of Birth'}</span>
           <span aria-hidden="true">📅</span>
-          <input
-            type="date"
-            aria-label="Date of Birth"
-            className="mo-date-input"
-            min={ymd(first)}
-            max={ymd(last)}
-            value={s.dob ? ymd(s.dob) : ''}
-            onFocus={() => KeyboardUtil.onCloseKeyboard()}
-            onClick={(e) => {
-              try {
-                e.currentTarget.showPicker();
-              } catch {
-                // a browser without it opens its picker itself
-              }
-            }}
-            onChange={(e) => s.onDob(e.target.value)}
-          />
-        </div>
+        </button>
         <div className="mo-field">
           <span aria-hidden="true">🇺🇸</span>
           <span>+1</span>

@@ -39,8 +39,21 @@ import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 
 /** `booking`: the mentor opened from chat, friend requests or the blocked list; `compact`: the mentor opened
- * from the requested-classes list; `readOnly`: the mentor opened from the group side; `past`: a learner. */
-export type ClassTabKind = 'booking' | 'compact' | 'readOnly' | 'past';
+ * from the requested-classes list; `readOnly`: the mentor opened from the group side; `past`: a learner;
+ * `groupPast`: a learner opened from the group side. */
+export type ClassTabKind = 'booking' | 'compact' | 'readOnly' | 'past' | 'groupPast';
+
+/** Where each tab loads from. The group-side learner profile has no source of past classes: its tab asks for
+ * the person's profile and lists nothing whatever comes back. */
+const CLASS_TAB_PATH: Record<ClassTabKind, string> = {
+  booking: 'api/user/teachersUpcomingClasses/',
+  compact: 'api/user/teachersUpcomingClasses/',
+  readOnly: 'api/user/teachersUpcomingClasses/',
+  past: 'api/user/friendsPastClasses/',
+  groupPast: 'api/user/friendsProfile/',
+};
+
+const listsPastClasses = (kind: ClassTabKind): boolean => kind === 'past' || kind === 'groupPast';
 
 export const BOOK_GUARD_MS = 2000;
 
@@ -348,10 +361,10 @@ export class UpcommingState extends FirstLoadState {
   };
 
   async fetchData(token: string): Promise<void> {
-    const past = this.kind === 'past';
-    const reply = await this.loadReply({ path: past ? 'api/user/friendsPastClasses/' : 'api/user/teachersUpcomingClasses/', id: this.personId, auth: { token } });
+    const past = listsPastClasses(this.kind);
+    const reply = await this.loadReply({ path: CLASS_TAB_PATH[this.kind], id: this.personId, auth: { token } });
     if (!reply) return;
-    if (reply.status === 401) {
+    if (reply.status === 401 && this.kind !== 'groupPast') {
       if (this.signInOn401) pushSignInTab(this.nav);
       return;
     }
@@ -390,7 +403,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props));
   const list = state.classes;
   if (list === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
-  if (state.kind === 'past') return <div className="pp-center">There are no past Classes !</div>;
+  if (listsPastClasses(state.kind)) return <div className="pp-center">There are no past Classes !</div>;
   if (list.length === 0) {
     return (
       <div className="pp-center">

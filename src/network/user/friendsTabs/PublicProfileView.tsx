@@ -11,7 +11,7 @@ import { SubPost } from '../bottomtabs/discoverTab/profileOpenTabs/SubPost';
 import { GroupProfilePost } from '../../teacher/sideTabs/groupsTabs/GroupProfilePost';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
-import { followControl, isGroupVariant, isLocked, profileMenu, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
+import { followControl, isGroupVariant, isLocked, menuBlockClose, profileMenu, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
 import { showToast } from '../../../global/toasts';
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
@@ -161,9 +161,18 @@ function RelationshipMenu({ state, close }: { state: PublicProfileState; close: 
   const p = state.profile;
   if (!p) return null;
   const run = (entry: ProfileMenuEntry): void => {
+    if (entry === 'Block') {
+      const rule = menuBlockClose(p, state.variant);
+      if (rule === 'atOnce') close();
+      const ran = state.guarded(async () => {
+        if ((await state.blockUser()) && rule === 'onSuccess') close();
+      });
+      if (ran && rule === 'whenRun') close();
+      return;
+    }
     close();
     if (entry === 'Report') state.guarded(() => openReportDialog(state));
-    else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
+    else state.guarded(() => state.unblock());
   };
   return (
     <>
@@ -184,7 +193,7 @@ const CLASS_TAB: Record<ProfileVariant, { label: string; kind: ClassTabKind; pos
   userTeacher: { label: 'Upcoming Classes', kind: 'compact', posts: 'SubPost' },
   userSub: { label: 'Past Classes', kind: 'past', posts: 'SubPost' },
   groupTeacher: { label: 'Upcoming Classes', kind: 'readOnly', posts: 'GroupProfilePost' },
-  groupStudent: { label: 'Past Classes', kind: 'past', posts: 'GroupProfilePost' },
+  groupStudent: { label: 'Past Classes', kind: 'groupPast', posts: 'GroupProfilePost' },
   groupLock: { label: 'Upcoming Classes', kind: 'readOnly', posts: 'GroupProfilePost' },
 };
 

@@ -53,6 +53,19 @@ export function profileMenu(p: Flags, variant: ProfileVariant): ProfileMenuEntry
   return [menuBlockItem(p), 'Report'];
 }
 
+/**
+ * When the menu's "Block" closes the menu. The group-side mentor and learner profiles keep it open while a block
+ * with no standing block between the two is sent, and close it once that succeeds; the locked group-side profile
+ * closes it only when the tap guard lets that block run; everywhere else it closes before the call.
+ */
+export type MenuBlockClose = 'atOnce' | 'onSuccess' | 'whenRun';
+
+export function menuBlockClose(p: Pick<FriendsProfileDetails, 'isBlocked'>, variant: ProfileVariant): MenuBlockClose {
+  if (p.isBlocked !== '0') return 'atOnce';
+  if (variant === 'groupTeacher' || variant === 'groupStudent') return 'onSuccess';
+  return variant === 'groupLock' ? 'whenRun' : 'atOnce';
+}
+
 /** The items of the "Respond" and "Friends" pop-ups. */
 export type DropdownAction = 'accept' | 'delete' | 'unFollowUser';
 

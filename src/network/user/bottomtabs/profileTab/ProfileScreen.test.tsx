@@ -9,6 +9,7 @@ import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
 import { TeacherProfileScreen } from '../../../teacher/bottomTabs/profileTeacher/TeacherProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { PhotoPager } from './ownProfileCommon';
 
 const server = setupServer(
   http.get('*/api/userProfile/view/:id', () => HttpResponse.json({ success: true, data: { id: '1', name: 'lena', city: 'Pune', description: '', interests: [] } })),
@@ -36,5 +37,22 @@ describe('own profile pushed on its own', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     });
     expect(nav.stack().map((r) => r.name)).toContain(menu);
+  });
+});
+
+describe('the own photo pager', () => {
+  const dots = (): string[] => screen.queryAllByRole('button', { name: /^Photo \d$/ }).map((d) => (d.className.includes('photo-pager-dot-on') ? 'on' : 'off'));
+
+  it('is absent without photos; swipes on the shared pager with one dot a photo; keeps its page over a reload', () => {
+    const { rerender } = render(<PhotoPager photos={[]} />);
+    expect(screen.queryByTestId('photo-pager')).toBeNull();
+    rerender(<PhotoPager photos={['a.png', 'b.png', 'c.png']} />);
+    expect(screen.getAllByTestId('photo-page')).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Photo 3' }));
+    expect(dots()).toEqual(['off', 'off', 'on']);
+    rerender(<PhotoPager photos={['a.png', 'b.png', 'c.png']} />);
+    expect(dots()).toEqual(['off', 'off', 'on']);
+    rerender(<PhotoPager photos={['a.png', 'b.png']} />);
+    expect(dots()).toEqual(['off', 'on']);
   });
 });

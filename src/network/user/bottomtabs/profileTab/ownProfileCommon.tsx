@@ -3,7 +3,7 @@
 // (photo pager, name, bio, interests, friends and messages, tab pills).
 import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../component/CommonCustomDialog';
-import { NetworkImage } from '../../../../component/NetworkImage';
+import { PhotoPager as SwipePhotoPager } from '../../../../component/PhotoPager';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { dismissDialog, showLoadingDialogForProfile, showLoadingDialogNew, type LoaderHandle } from '../../../../global/loaders';
@@ -213,33 +213,12 @@ export abstract class OwnProfileBaseState extends FirstLoadState {
   }
 }
 
-/** The photos, one page each, with the dots under them; nothing when there are none. */
+/** The photos on the shared swiping pager; nothing at all, not even the empty pager, when there are none. The
+ * page survives reloads, kept within a list that may have shrunk. */
 export function PhotoPager({ photos }: { photos: readonly string[] }): ReactNode {
   const [page, setPage] = useState(0);
   if (photos.length === 0) return null;
-  const current = Math.min(page, photos.length - 1);
-  return (
-    <div className="op-pager" data-testid="photo-pager">
-      <div
-        className="op-pager-track"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-        }}
-      >
-        {photos.map((url, i) => (
-          <div className="op-pager-page" key={`${url}-${i}`} data-testid="photo-page">
-            <NetworkImage url={url} alt={`Photo ${i + 1}`} fit="contain" className="op-pager-image" />
-          </div>
-        ))}
-      </div>
-      <div className="op-dots">
-        {photos.map((_, i) => (
-          <span key={i} className={`op-dot${i === current ? ' op-dot-on' : ''}`} data-testid="photo-dot" />
-        ))}
-      </div>
-    </div>
-  );
+  return <SwipePhotoPager photos={photos} page={Math.min(page, photos.length - 1)} onPage={setPage} />;
 }
 
 export function BioRow({ bio, nav }: { bio: string | undefined; nav: AppNavigator }): ReactNode {

@@ -17,7 +17,8 @@ import { installFakePlatform, type FakePlatform } from '../../../../../../platfo
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { FriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
-import { dropdownClose, profileMenu, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
+import { UpcommingState as ProfileClassTabState } from '../../../../../user/friendsTabs/ProfileClassTab';
+import { dropdownClose, menuBlockClose, profileMenu, type MenuBlockClose, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
 import { GroupManageDataReq } from '../../../../sideTabs/groupsTabs/ManageGroupData';
 import { authorProfileRoute } from '../../groupsub/DiscussionsTab/DiscussionCard';
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';
@@ -179,6 +180,18 @@ describe('the menus', () => {
     expect(profileMenu(record(f), variant)).toEqual(entries);
   });
 
+  it.each<[ProfileVariant, string, MenuBlockClose]>([
+    ['groupTeacher', '000000', 'onSuccess'],
+    ['groupStudent', '000000', 'onSuccess'],
+    ['groupTeacher', '100001', 'atOnce'],
+    ['groupLock', '000000', 'whenRun'],
+    ['groupLock', '100001', 'atOnce'],
+    ['common', '000000', 'atOnce'],
+    ['userSub', '000101', 'atOnce'],
+  ])('%s with flags %s: the menu\'s Block closes it %s', (variant, f, rule) => {
+    expect(menuBlockClose(record(f), variant)).toBe(rule);
+  });
+
   it.each<[ProfileVariant, string, string, string]>([
     ['common', 'atOnce', 'atOnce', 'atOnce'],
     ['groupTeacher', 'onSuccess', 'onSuccess', 'onSuccess'],
@@ -261,6 +274,21 @@ describe('a 401 where the screen has its own rule', () => {
     side.start();
     await settle();
     expect([side.past, routes()]).toEqual([undefined, ['home', 'TestScreen']]);
+  });
+
+  it.each([200, 401, 500])('the group-side learner profile\'s past classes ask for the person\'s profile and list nothing after a %i', async (status) => {
+    if (status !== 200) {
+      server.use(
+        http.get('*/api/user/friendsProfile/*', ({ request }) => {
+          paths.push(`GET ${new URL(request.url).pathname.slice(1)}`);
+          return HttpResponse.json({ message: 'No.' }, { status });
+        }),
+      );
+    }
+    const tab = new ProfileClassTabState({ kind: 'groupPast', user: mentor, personId: '1', nav });
+    tab.start();
+    await settle();
+    expect([tab.classes, routes(), paths.filter((p) => p.includes('Past') || p.includes('friendsProfile'))]).toEqual([[], ['home'], ['GET api/user/friendsProfile/1']]);
   });
 
   it('the discussion-side mentor\'s upcoming classes keep their spinner on a 401', async () => {

@@ -5,7 +5,7 @@ import '../../../../TeacherDashboard';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createDemoApi, type DemoApi } from '../../../../../../../demo-api/app';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
@@ -84,6 +84,16 @@ describe('each profile mounts its own posts tab', () => {
   });
 });
 
+describe('a posts tab holding a video post', () => {
+  it('shows the post with its player', async () => {
+    signIn('1');
+    const view = <TeacherFriendPublicProfileScreen user={learner} mentorData={person('4')} isFromOutside={false} />;
+    expect(await openPosts(view)).toBe('SubProfilePost');
+    expect(await screen.findByText('Two seconds of the new dance routine.')).toBeInTheDocument();
+    expect(screen.getByTestId('video-player')).toBeInTheDocument();
+  });
+});
+
 describe('the header', () => {
   it('a mentor profile names the mentor in its title and name line', async () => {
     signIn('1');
@@ -151,6 +161,41 @@ describe('the learner-side profiles differ as their table says', () => {
     const { container } = render(view());
     expect(await screen.findByText('This Account is Private')).toBeInTheDocument();
     expect(container.querySelector('.pp-tab') !== null).toBe(shown);
+  });
+});
+
+describe('the group-side mentor profile\'s menu', () => {
+  /** The demo's profile of person 2 with `is_blocked` as given; the block call answers `status`. */
+  const blockAnswers = (isBlocked: string, status: number): { sent: () => number } => {
+    let sent = 0;
+    server.use(
+      http.get('*/api/user/friendsProfile/2', async ({ request }) => {
+        const body = (await (await demo.handle(request)).json()) as { data: Record<string, unknown> };
+        Object.assign(body.data, { request_send: '0', request_accepted: '0', is_received: '0', is_block_follow: '0', is_block_unblock: '0', is_blocked: isBlocked });
+        return HttpResponse.json(body);
+      }),
+      http.get('*/api/user/blockUserByUser/2', async () => {
+        sent += 1;
+        await new Promise((r) => setTimeout(r, 250));
+        return status === 200 ? HttpResponse.json({ success: true, message: 'ok' }) : HttpResponse.json({ message: 'Blocking is paused.' }, { status });
+      }),
+    );
+    return { sent: () => sent };
+  };
+
+  it.each<[string, string, number, boolean, boolean]>([
+    ['no block yet, the block succeeds: open while it is sent, then closed', '0', 200, true, false],
+    ['no block yet, the block is refused: open throughout', '0', 500, true, true],
+    ['a block stands: closed before the call', '1', 200, false, false],
+  ])('%s', async (_name, isBlocked, status, openWhileSent, openAfter) => {
+    signIn('4');
+    const block = blockAnswers(isBlocked, status);
+    render(<TeacherGroupPublicProfileScreen user={mentor} request={joinRequest('2', 'T')} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'More' }));
+    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Block' }));
+    await waitFor(() => expect(block.sent()).toBe(1));
+    expect(screen.queryByRole('menu') !== null).toBe(openWhileSent);
+    await waitFor(() => expect(screen.queryByRole('menu') !== null).toBe(openAfter));
   });
 });
 
