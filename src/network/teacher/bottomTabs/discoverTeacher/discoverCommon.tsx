@@ -13,6 +13,7 @@ import { DiscoverPostCard } from './discoverPosts';
 import { ALL_GROUPS, LIVE_CLASSES, MY_GROUPS, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
 import { OnlineClass } from './OnlineClass';
 import './discover.css';
+import { WindowedList } from '../../../../component/WindowedList';
 
 function SearchIcon(): ReactNode {
   return (
@@ -102,19 +103,23 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
   if (posts.length === 0) return <div className="discover-centre discover-empty">{NO_POSTS_TEXT}</div>;
   return (
     <PullToRefresh className="discover-posts" testId="community-posts" onRefresh={state.onLoading} enabled={!state.isSearching}>
-      {posts.map((post, i) => (
-        <DiscoverPostCard
-          key={`${post.id ?? ''}-${i}`}
-          post={post}
-          user={state.user}
-          liked={state.likedFlags[i] ?? false}
-          likeCount={state.likeCounts[i]}
-          onLikeChanged={(v) => state.onLikeChanged(i, v)}
-          refresh={state.refresh}
-          userEmail={state.postCardEmail}
-          nav={state.nav}
-        />
-      ))}
+      <WindowedList
+        items={posts}
+        itemKey={(post, i) => `${post.id ?? ''}-${i}`}
+        estimateSize={460}
+        renderItem={(post, i) => (
+          <DiscoverPostCard
+            post={post}
+            user={state.user}
+            liked={state.likedFlags[i] ?? false}
+            likeCount={state.likeCounts[i]}
+            onLikeChanged={(v) => state.onLikeChanged(i, v)}
+            refresh={state.refresh}
+            userEmail={state.postCardEmail}
+            nav={state.nav}
+          />
+        )}
+      />
     </PullToRefresh>
   );
 }

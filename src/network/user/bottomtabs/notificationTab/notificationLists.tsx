@@ -28,6 +28,7 @@ import { routeNotification, type NotificationColumn } from './notificationRoutin
 import { SocialData } from './SocialData';
 import './notifications.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { WindowedList } from '../../../../component/WindowedList';
 
 export type NotificationListKind = 'social' | 'classes';
 
@@ -291,19 +292,24 @@ export function NotificationList(props: NotificationListProps): ReactNode {
     );
   return (
     <PullToRefresh className="noti-list" testId={`${props.kind}-list`} onRefresh={state.onLoading}>
-      {records.map((record, i) => (
-        <NotificationCard
-          key={i}
-          record={record}
-          user={state.user}
-          column={column}
-          refresh={state.onLoading}
-          groups={state.groups}
-          nav={state.nav}
-          kind={props.kind}
-          mentor={props.mentor}
-        />
-      ))}
+      <WindowedList
+        items={records}
+        itemKey={(_record, i) => i}
+        estimateSize={96}
+        overscan={6}
+        renderItem={(record) => (
+          <NotificationCard
+            record={record}
+            user={state.user}
+            column={column}
+            refresh={state.onLoading}
+            groups={state.groups}
+            nav={state.nav}
+            kind={props.kind}
+            mentor={props.mentor}
+          />
+        )}
+      />
       <div style={{ height: '4cqh' }} />
     </PullToRefresh>
   );
