@@ -71,7 +71,9 @@ describe('bookings, payments and the moderator’s list read into the screens’
   ])('%s open meeting pages the demo serves, each kind where its Join or Start opens it', async (_list, path, token, read) => {
     classTables(demo.state).seats.push({ classId: '101', slotId: '5011', userId: '1', status: 'Accepted', intentId: null, willingness: '' });
     const list = dataOf((await call(path, token())).json).map((o) => read(o));
-    const links = Object.fromEntries(list.map((c) => [c.id, [c.classUrlType ?? null, c.multipleDates?.[0].slotDetails?.[0].meetingUrl]]));
+    const links: Record<string, [string | null, string | undefined]> = Object.fromEntries(
+      list.map((c) => [c.id, [c.classUrlType ?? null, c.multipleDates?.[0].slotDetails?.[0].meetingUrl]]),
+    );
     const origin = new URL(Settings.apiBaseUrl).origin;
     expect(links).toMatchObject({ '101': ['Own', `${origin}/demo/meet/guitar-chords-5011`], '103': [null, '/demo/meet/sketch-hour-5031'] });
     for (const [, url] of Object.values(links)) expect((await demo.handle(new Request(new URL(url!, 'http://demo')))).status).toBe(200);
