@@ -162,6 +162,7 @@ test('the learner joins the same class from the upcoming classes, and its meetin
   await openMenuEntry(page, 'Dashboard', 'Classes');
   const list = screen(page, 'UserClasses').getByTestId('upcoming-classes');
   const card = list.locator('[data-testid="upcoming-card"][data-class-id="103"]');
+  await expect(list.getByRole('button', { name: 'Join Class' }).first()).toBeVisible();
   // Cards behind the front one are inert: bring the sketch hour to the front.
   for (let i = 0; i < 5 && !(await card.getByRole('button', { name: 'Join Class' }).isVisible()); i++) {
     await list.getByRole('button', { name: 'Next class' }).click();
