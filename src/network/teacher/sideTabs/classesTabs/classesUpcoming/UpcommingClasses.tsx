@@ -8,7 +8,7 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
 import { ClassListBox } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { DRAWER_UPCOMING_CARD, UpcomingCard, type UpcomingCardVariant } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
-import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcommingClass';
+import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../user/sideDrawer/classesTab/classListStates';
 
 /** The mentor list's copy: the drawer's card, with the slots the mentor holds greyed out. */
 export const MENTOR_LIST_UPCOMING_CARD: UpcomingCardVariant = { ...DRAWER_UPCOMING_CARD, locksBookedSlots: true };

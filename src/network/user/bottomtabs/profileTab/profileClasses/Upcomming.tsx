@@ -7,12 +7,12 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { ListFailure, PullToRefresh } from '../../../sideDrawer/classesTab/classListCommon';
 import { DRAWER_UPCOMING_CARD, UpcomingCard, type UpcomingCardVariant } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
 import type { UpcomingReading } from '../../../../../models/UpcomingData';
-import { UpcomingListState, type UpcommingClassProps } from '../../../sideDrawer/classesTab/classesUpcoming/UpcommingClass';
+import { UpcomingListState, type ClassListProps } from '../../../sideDrawer/classesTab/classListStates';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import '../../../sideDrawer/classesTab/classLists.css';
 import { routeTo } from '../../../../../routes/routeTo';
 
-export interface UpcommingProps extends UpcommingClassProps {
+export interface UpcommingProps extends ClassListProps {
   /** The mentor profile's copy reads the record and shows its card its own way. */
   reading?: UpcomingReading;
   cardVariant?: UpcomingCardVariant;
