@@ -147,6 +147,66 @@ test('the learner joins a booked class of the app’s own video service in the i
   await expect(screen(page, 'MyBookingScreen')).toBeVisible();
 });
 
+test('the learner joins the same class from the upcoming classes, and its meeting page loads', async ({ page, request }) => {
+  const login = await request.post('/api/user/login', { form: ACCOUNTS.learner });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const upcoming = (await (await request.get('/api/class/upcomingClasses', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { id: string; multiple_dates: { date: string; slot_details: { meeting_url: string }[] }[] }[];
+  };
+  const sketch = upcoming.data.find((c) => c.id === '103');
+  if (!sketch) throw new Error('no seeded upcoming class');
+  // The list sends a room the demo serves, not an address no browser can reach.
+  expect(sketch.multiple_dates[0].slot_details[0].meeting_url).toMatch(/^\/demo\/meet\//);
+  await signInStored(page, request, 'learner', new Date(`${sketch.multiple_dates[0].date}T08:30:00+04:00`));
+
+  await openMenuEntry(page, 'Dashboard', 'Classes');
+  const list = screen(page, 'UserClasses').getByTestId('upcoming-classes');
+  const card = list.locator('[data-testid="upcoming-card"][data-class-id="103"]');
+  await expect(list.getByRole('button', { name: 'Join Class' }).first()).toBeVisible();
+  // Cards behind the front one are inert: bring the sketch hour to the front.
+  for (let i = 0; i < 5 && !(await card.getByRole('button', { name: 'Join Class' }).isVisible()); i++) {
+    await list.getByRole('button', { name: 'Next class' }).click();
+  }
+  await card.getByTestId('slot-chips').getByRole('button').first().click();
+  await card.getByRole('button', { name: 'Join Class' }).click();
+
+  const meeting = screen(page, 'MeetingWebViewScreen');
+  const room = meeting.frameLocator('iframe[title="Meeting"]');
+  await expect(room.getByRole('heading', { name: 'Demo meeting' })).toBeVisible();
+  await expect(room.getByText('Room sketch-hour-5031')).toBeVisible();
+  await room.getByRole('button', { name: 'Leave' }).click();
+  await expect(screen(page, 'MeetingWebViewScreen')).toHaveCount(0);
+  await expect(screen(page, 'UserClasses')).toBeVisible();
+});
+
+test('the mentor starts a hosted class of the app’s own video service, and its meeting page loads', async ({ page, request }) => {
+  const login = await request.post('/api/user/login', { form: ACCOUNTS.mentor });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const hosted = (await (await request.get('/api/class/getHostingClass', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { id: string; multiple_dates: { date: string; slot_details: { meeting_url: string }[] }[] }[];
+  };
+  const sketch = hosted.data.find((c) => c.id === '103');
+  if (!sketch) throw new Error('no seeded hosted class');
+  expect(sketch.multiple_dates[0].slot_details[0].meeting_url).toMatch(/^\/demo\/meet\//);
+  await signInStored(page, request, 'mentor', new Date(`${sketch.multiple_dates[0].date}T08:30:00+04:00`));
+
+  await openMenuEntry(page, 'TeacherDashboard', 'Classes');
+  const hosting = screen(page, 'TeacherClasses').getByTestId('hosting-classes');
+  const card = hosting.locator('[data-testid="hosting-card"][data-class-id="103"]');
+  await expect(card).toBeAttached();
+  const pages = hosting.locator('.class-carousel-page');
+  const count = await pages.count();
+  let index = 0;
+  for (; index < count; index++) if ((await pages.nth(index).locator('[data-class-id="103"]').count()) > 0) break;
+  for (let i = 0; i < index; i++) await hosting.getByRole('button', { name: 'Next class' }).click();
+  await card.getByTestId('slot-chip').first().click();
+  await card.getByRole('button', { name: 'Start Class' }).click();
+
+  const room = screen(page, 'MeetingWebViewScreen').frameLocator('iframe[title="Meeting"]');
+  await expect(room.getByRole('heading', { name: 'Demo meeting' })).toBeVisible();
+  await expect(room.getByText('Room sketch-hour-5031')).toBeVisible();
+});
+
 test('the mentor accepts a learner’s request by hosting its class', async ({ page, request }) => {
   const token = await signInStored(page, request, 'mentor');
   await openMenuEntry(page, 'TeacherDashboard', 'Requested Classes');

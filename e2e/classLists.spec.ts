@@ -66,6 +66,16 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   await expect(saved.getByRole('heading', { name: 'Live Classes' })).toBeVisible();
   const savedCard = saved.locator('[data-testid="recommended-card"][data-class-id="101"]');
   await expect(savedCard).toContainText('Guitar chords in a week');
+  // This copy's banner is 18 % of the screen high and 87 % wide, its slot row 6.6 % high.
+  const frame = (await page.locator('.phone-screen').boundingBox())!;
+  const banner = (await savedCard.locator('.rc-banner').first().boundingBox())!;
+  const slots = (await savedCard.locator('.rc-slot-row').boundingBox())!;
+  expect([Math.round(banner.height), Math.round(banner.width), Math.round(slots.height)]).toEqual([
+    Math.round(0.18 * frame.height),
+    Math.round(0.87 * frame.width),
+    Math.round(0.066 * frame.height),
+  ]);
+  await page.screenshot({ path: 'test-results/saved-class-card.png' });
 
   await savedCard.getByRole('button', { name: 'Unsave class' }).click();
   await expect(page.getByText('Class unsaved successfully !')).toBeVisible();

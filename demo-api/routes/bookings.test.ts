@@ -6,7 +6,8 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { classTables } from './classes.ts';
 import { classRequests, TOO_LATE_MESSAGE } from './classRequests.ts';
-import { demoMeetingLink } from './bookings.ts';
+import { demoMeetingLink } from './meetings.ts';
+import { UpcomingData } from '../../src/models/UpcomingData.ts';
 import { Settings } from '../../src/constants/settings.ts';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
 import { APIService } from '../../src/services/APIService.ts';
@@ -62,6 +63,20 @@ describe('bookings, payments and the moderator’s list read into the screens’
     expect(list[1]).toMatchObject({ isRefund: '0', creatorDetails: { name: 'Marco Mentor' } });
     expect(demoMeetingLink('https://own.example/room', origin)).toBe('https://own.example/room');
     expect((await demo.handle(new Request('http://demo/demo/meet/guitar-chords-5011'))).status).toBe(200);
+  });
+
+  it.each([
+    ['the learner’s upcoming classes', 'api/class/upcomingClasses', () => learner, UpcomingData.fromJson],
+    ['the mentor’s hosted classes', 'api/class/getHostingClass', () => mentor, HostingData.fromJson],
+  ])('%s open meeting pages the demo serves, each kind where its Join or Start opens it', async (_list, path, token, read) => {
+    classTables(demo.state).seats.push({ classId: '101', slotId: '5011', userId: '1', status: 'Accepted', intentId: null, willingness: '' });
+    const list = dataOf((await call(path, token())).json).map((o) => read(o));
+    const links: Record<string, [string | null, string | undefined]> = Object.fromEntries(
+      list.map((c) => [c.id, [c.classUrlType ?? null, c.multipleDates?.[0].slotDetails?.[0].meetingUrl]]),
+    );
+    const origin = new URL(Settings.apiBaseUrl).origin;
+    expect(links).toMatchObject({ '101': ['Own', `${origin}/demo/meet/guitar-chords-5011`], '103': [null, '/demo/meet/sketch-hour-5031'] });
+    for (const [, url] of Object.values(links)) expect((await demo.handle(new Request(new URL(url!, 'http://demo')))).status).toBe(200);
   });
 
   it('the payment history has the seeded row of each role, then one more per seat bought by card', async () => {

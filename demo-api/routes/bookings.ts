@@ -5,25 +5,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import type { DemoClass } from '../seedClasses.ts';
 import { classTables, dmy, hostingJson, paymentIntents, recommendedJson } from './classes.ts';
 import { isModerator } from './dashboard.ts';
-
-/** Where the demo's meetings live; the seeded meeting host is a made-up name that no browser can reach. */
-export const DEMO_MEETING_HOST = 'https://meet.demo.test/';
-export const DEMO_MEETING_PATH = '/demo/meet/';
-/** The page a participant lands on after leaving; the app's meeting view closes itself there. */
-export const DEMO_MEETING_CLOSE_PATH = '/demo/meet/static/close3.html';
-
-/**
- * A seeded meeting address as the demo serves it; any other address stays. A room of the app's own video
- * service opens in the in-app meeting view, on the app's own origin (a path its proxy forwards here), so the
- * view can see the closing page. A mentor's own link opens in the browser, which needs a whole address:
- * `origin` is this server's.
- */
-export function demoMeetingLink(url: string | null | undefined, origin?: string): string | null {
-  if (!url) return url ?? null;
-  if (!url.startsWith(DEMO_MEETING_HOST)) return url;
-  const path = DEMO_MEETING_PATH + encodeURIComponent(url.slice(DEMO_MEETING_HOST.length).replace(/\//g, '-'));
-  return origin ? origin + path : path;
-}
+import { DEMO_MEETING_CLOSE_PATH, withDemoMeetings } from './meetings.ts';
 
 const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
 
@@ -32,16 +14,10 @@ const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
  * A class with a link of its own is "Own"; the others run on the app's video service.
  */
 export function bookingJson(state: DemoState, c: DemoClass, viewer: DemoUser, origin: string): Record<string, unknown> {
-  const base = recommendedJson(state, c, viewer, true);
-  const own = c.url ? origin : undefined;
-  const days = (base.multiple_dates as { slot_details: Record<string, unknown>[] }[]).map((d) => ({
-    ...d,
-    slot_details: d.slot_details.map((s) => ({ ...s, meeting_url: demoMeetingLink(s.meeting_url as string | null, own) })),
-  }));
+  const base = withDemoMeetings(recommendedJson(state, c, viewer, true), c, origin);
   const first = [...c.slots].sort((a, b) => `${a.date} ${a.start}`.localeCompare(`${b.date} ${b.start}`))[0];
   return {
     ...base,
-    multiple_dates: days,
     utc_start_time: first ? `${first.date} ${first.start}:00` : null,
     is_refund: '0',
     class_url_type: c.url ? 'Own' : 'Tinkerly',
@@ -155,7 +131,7 @@ export function registerBookings(router: Router): void {
     if (!isModerator(viewer)) return fail('Only the moderator can review other mentors’ classes.', 403);
     const list = classTables(ctx.state).classes.filter((c) => c.creatorId !== viewer.id);
     // Classes without a link of their own run on the app's own video service.
-    return ok(list.map((c) => ({ ...hostingJson(ctx.state, c), class_url_type: c.url ? 'Own' : 'Tinkerly' })));
+    return ok(list.map((c) => ({ ...withDemoMeetings(hostingJson(ctx.state, c), c, ctx.url.origin), class_url_type: c.url ? 'Own' : 'Tinkerly' })));
   });
 
   router.get(

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { withDemoMeetings } from './meetings.ts';
 import {
   seedCategories,
   seedClasses,
@@ -573,12 +574,12 @@ export function registerClasses(router: Router): void {
     const ids = new Set(t.seats.filter((s) => s.userId === viewer.id && s.status === 'Accepted').map((s) => s.classId));
     const list = t.classes.filter((c) => ids.has(c.id) && upcoming(c, todayYmd()));
     // A booked class also says where its meeting is: "Own" means at the mentor's own address.
-    return ok(list.map((c) => ({ ...recommendedJson(ctx.state, c, viewer, true), class_url_type: c.url ? 'Own' : null })));
+    return ok(list.map((c) => ({ ...withDemoMeetings(recommendedJson(ctx.state, c, viewer, true), c, ctx.url.origin), class_url_type: c.url ? 'Own' : null })));
   });
 
   router.get('api/class/getHostingClass', (ctx) => {
     const viewer = me(ctx);
-    return ok(classTables(ctx.state).classes.filter((c) => c.creatorId === viewer.id).map((c) => hostingJson(ctx.state, c)));
+    return ok(classTables(ctx.state).classes.filter((c) => c.creatorId === viewer.id).map((c) => withDemoMeetings(hostingJson(ctx.state, c), c, ctx.url.origin)));
   });
 
   router.get('api/class/retrieveSavedOnlineClasses', (ctx) => {

@@ -11,7 +11,9 @@ import { RecommendedData } from '../../../models/RecommendedData';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { PastClassCard } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import { PastClaasesData } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/pastClassRecord';
-import { CompactUpcomingCard, openBookingDetails, ReadOnlyUpcomingCard, UpcomingCardState, type ProfileCardCopy } from './ProfileClassTab';
+import { DISCUSSION_SIDE_BOOKING_CARD } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
+import { BookingDetailsCardState, openBookingDetails, type BookingDetailsCardVariant } from '../sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
+import { CompactUpcomingCard, LEARNER_SIDE_BOOKING_CARD, ReadOnlyUpcomingCard } from './ProfileClassTab';
 
 const { stub } = vi.hoisted(() => ({
   stub: (name: string) => (props: unknown) => ({ name, arguments: props, build: () => null }),
@@ -41,8 +43,8 @@ const settle = (): Promise<void> =>
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-async function popupOf(copy: ProfileCardCopy): Promise<UpcomingCardState> {
-  const s = new UpcomingCardState({ user, data: RecommendedData.fromJson(onlineClassJson({ code: '' })), copy, nav });
+async function popupOf(copy: BookingDetailsCardVariant): Promise<BookingDetailsCardState> {
+  const s = new BookingDetailsCardState({ user, data: RecommendedData.fromJson(onlineClassJson({ code: '' })), nav }, copy);
   s.start();
   await settle();
   openBookingDetails(s);
@@ -52,9 +54,9 @@ async function popupOf(copy: ProfileCardCopy): Promise<UpcomingCardState> {
 
 describe('the Booking Details popup', () => {
   it.each([
-    ['learnerSide' as const, true],
-    ['discussionSide' as const, false],
-  ])('the %s copy itemises the fee: %s', async (copy, itemised) => {
+    ['learner-side', LEARNER_SIDE_BOOKING_CARD, true],
+    ['discussion-side', DISCUSSION_SIDE_BOOKING_CARD, false],
+  ])('the %s copy itemises the fee: %s', async (_copy, copy, itemised) => {
     await popupOf(copy);
     expect(screen.getByRole('heading', { name: 'Booking Details' })).toBeInTheDocument();
     expect(screen.getByText('25.0 $')).toBeInTheDocument();
@@ -66,7 +68,7 @@ describe('the Booking Details popup', () => {
   });
 
   it('"BOOK NOW" without a chosen slot asks for one and stays; with one it opens the payment screen for that slot', async () => {
-    const s = await popupOf('learnerSide');
+    const s = await popupOf(LEARNER_SIDE_BOOKING_CARD);
     fireEvent.click(screen.getByText('BOOK NOW'));
     expect([fake.toasts.messages, nav.top!.name]).toEqual([['please select time'], 'BookingDetails']);
     s.selectSlot(0);
@@ -78,11 +80,11 @@ describe('the Booking Details popup', () => {
 
 describe('the price load', () => {
   it.each([
-    ['learnerSide' as const, ['Profile', 'TestScreen'], []],
-    ['discussionSide' as const, ['Profile'], ['Unauthenticated.']],
-  ])('a 401 on the %s copy', async (copy, stack, messages) => {
+    ['learner-side', LEARNER_SIDE_BOOKING_CARD, ['Profile', 'TestScreen'], []],
+    ['discussion-side', DISCUSSION_SIDE_BOOKING_CARD, ['Profile'], ['Unauthenticated.']],
+  ])('a 401 on the %s copy', async (_copy, copy, stack, messages) => {
     server.use(http.get('*/api/class/getClassPrice/:id', () => HttpResponse.json({ status: 401, success: false, message: 'Unauthenticated.' }, { status: 401 })));
-    const s = new UpcomingCardState({ user, data: RecommendedData.fromJson(onlineClassJson()), copy, nav });
+    const s = new BookingDetailsCardState({ user, data: RecommendedData.fromJson(onlineClassJson()), nav }, copy);
     s.start();
     await settle();
     expect([nav.stack().map((r) => r.name), fake.toasts.messages]).toEqual([stack, messages]);

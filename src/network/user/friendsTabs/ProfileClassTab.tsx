@@ -1,9 +1,7 @@
 // The class tab of the learner-side profiles: a mentor's upcoming classes (as booking cards, compact cards or
 // read-only cards) with a way to ask that mentor for a class, or a learner's past classes. The booking card is
-// a copy of the class-booking card whose "Request Class" ends in the Booking Details popup instead of a seat
-// request; the discussion-side mentor profile shows its own copy of it.
+// the profiles' booking card in its learner-side copy; the discussion-side mentor profile declares its own.
 import type { ReactNode } from 'react';
-import { CLOSE_PICTURE, RIGHT_PICTURE } from '../../../component/CommonCustomDialog';
 import { NetworkImage } from '../../../component/NetworkImage';
 import { FirstLoad, LoadingSpinner } from '../../../component/FirstLoad';
 import { FirstLoadState } from '../../../component/FirstLoadState';
@@ -12,27 +10,22 @@ import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { AppColors } from '../../../constants/colors';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { Store } from '../../../global/Store';
-import { showToast } from '../../../global/toasts';
 import type { LoginModel } from '../../../models/LoginModel';
 import { RecommendedData } from '../../../models/RecommendedData';
 import { parseObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
-import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
+import type { AppNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { useScreenState } from '../../../platform/useScreenState';
-import { onFailedReply, pushSignInTab } from '../../../services/replies';
-import { sendRequest, type ApiReply } from '../../../services/requestFrame';
+import { pushSignInTab } from '../../../services/replies';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
+import { feeText, ratingText, type ClassCardVariant } from '../sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import {
-  ALL_RESERVED,
-  feeText,
-  PillButton,
-  ratingText,
-  RecommendedCard,
-  RecommendedCardState,
-  SELECT_TIME,
-  type ClassCardVariant,
-} from '../sideDrawer/classesTab/classesRecommended/RecommendedCard';
+  BookingDetailsCard,
+  BookingDetailsCardState,
+  type BookingDetailsCardProps,
+  type BookingDetailsCardVariant,
+} from '../sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
 import { requestedMentor } from './PublicProfileState';
 import '../sideDrawer/classesTab/classesRecommended/recommendedCard.css';
 import './publicProfile.css';
@@ -57,74 +50,7 @@ const listsPastClasses = (kind: ClassTabKind): boolean => kind === 'past' || kin
 
 export const BOOK_GUARD_MS = 2000;
 
-// ---- the Booking Details popup ----
-
-const money = (n: number | undefined): string => `${n === undefined ? '' : feeText(n)} $`;
-
-/** The learner-side popup itemises the safety fee; the discussion-side one only says it is included. */
-export function openBookingDetails(state: UpcomingCardState): RouteHandle {
-  const nav = state.navigator;
-  const holder: { handle?: RouteHandle } = {};
-  const close = (): void => void holder.handle?.close();
-  const b = state.bookingDetails;
-  const itemised = state.copy === 'learnerSide';
-  const opened = nav.open({
-    kind: 'dialog',
-    name: 'BookingDetails',
-    barrierDismissible: true,
-    build: () => (
-      <div className="common-dialog common-dialog-bare">
-        <div className="bd-dialog">
-          <TouchableOpacity onTap={close} className="bd-picture" label="Done">
-            <img src={RIGHT_PICTURE} alt="" width={62} height={62} />
-          </TouchableOpacity>
-          <div className="bd-card">
-            <h2 className="bd-title">Booking Details</h2>
-            <p className="bd-text">Book now and securely reserve your payment to book your class</p>
-            <div className="bd-row"><span>Class Price</span><span>{money(b?.offerPrice)}</span></div>
-            {itemised ? (
-              <>
-                <div className="bd-row"><span>Safety &amp; Support fee</span><span>{money(b?.safetyFee)}</span></div>
-                <p className="bd-why">
-                  <span className="bd-why-icon" aria-hidden="true">?</span> Why is there a fee?
-                </p>
-              </>
-            ) : (
-              <p className="bd-why">Convince &amp; Support fee included</p>
-            )}
-            <hr className="bd-divider" />
-            <div className="bd-row bd-total"><span>Total To Reserve</span><span>{money(b?.total)}</span></div>
-            <hr className="bd-divider" />
-            <p className="bd-text">If you would cancel the booked class 48 hours before the class then we will return the reserved payment to you </p>
-            <PillButton
-              label="BOOK NOW"
-              onTap={() => {
-                // The payment screen books the slot chosen on the card, so it needs one.
-                const slotId = state.chosenSlot?.id;
-                if (!slotId) {
-                  showToast(SELECT_TIME);
-                  return;
-                }
-                close();
-                void nav.push(routeTo('ManagePaymentScreen', { user: state.user, classData: state.data, slotId }));
-              }}
-            />
-          </div>
-          <TouchableOpacity onTap={close} className="dialog-close-picture bd-close" label="Close">
-            <img src={CLOSE_PICTURE} alt="Close" width={70} height={70} />
-          </TouchableOpacity>
-        </div>
-      </div>
-    ),
-  });
-  holder.handle = opened.handle;
-  return opened.handle;
-}
-
 // ---- the cards ----
-
-/** `learnerSide`: the learner-side mentor profiles' booking card; `discussionSide`: the discussion-side one. */
-export type ProfileCardCopy = 'learnerSide' | 'discussionSide';
 
 /**
  * The learner-side profiles' booking card: no bookmark, the class kind in place of the count, a blank strip
@@ -144,99 +70,25 @@ export const LEARNER_SIDE_CLASS_CARD: ClassCardVariant = {
   action: 'cardWhenPaid',
 };
 
-/**
- * The discussion-side copy: the shared card's place rows, "Free" label and directions, no attendee link, and a
- * class paid through PayPal is requested.
- */
-export const DISCUSSION_SIDE_CLASS_CARD: ClassCardVariant = {
-  ...LEARNER_SIDE_CLASS_CARD,
-  place: 'all',
-  attendeeStrip: false,
-  action: 'cardUnlessPayPal',
+/** The learner-side copy: its popup itemises the safety fee, and Request Class without a slot asks at the top. */
+export const LEARNER_SIDE_BOOKING_CARD: BookingDetailsCardVariant = {
+  card: LEARNER_SIDE_CLASS_CARD,
+  itemisedFee: true,
+  noSlotToast: 'top',
+  priceLoadFailure: 'card',
 };
 
-export interface UpcomingCardProps {
-  data: RecommendedData;
-  user: LoginModel;
-  nav?: AppNavigator;
-  /** The learner-side copy unless told. */
-  copy?: ProfileCardCopy;
-}
+export type UpcomingCardProps = BookingDetailsCardProps;
 
-const noop = (): void => undefined;
-
-/** The class-booking card's state and booking chain; the request road ends in the Booking Details popup. */
-export class UpcomingCardState extends RecommendedCardState {
-  readonly copy: ProfileCardCopy;
-
-  constructor(props: UpcomingCardProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
-    const copy = props.copy ?? 'learnerSide';
-    super(
-      {
-        user: props.user,
-        data: props.data,
-        isSaved: false,
-        onRefresh: noop,
-        onSaveChanged: noop,
-        variant: copy === 'learnerSide' ? LEARNER_SIDE_CLASS_CARD : DISCUSSION_SIDE_CLASS_CARD,
-      },
-      nav,
-    );
-    this.copy = copy;
-  }
-
-  get navigator(): AppNavigator {
-    return this.nav;
-  }
-
-  /** The class's code alone: these cards build no category text. */
-  categoryLine(): string {
-    return this.data.code ?? '';
-  }
-
-  /** The discussion-side copy shows the server's message for every refusal of the price load, 401 included. */
-  protected override priceLoadFailed(reply: ApiReply): Promise<unknown> {
-    return this.copy === 'learnerSide' ? super.priceLoadFailed(reply) : onFailedReply(reply, { toast: 'top' });
-  }
-
-  /** The learner-side copy asks for a time at the top. */
-  protected override noSlotToast(): void {
-    if (this.copy === 'learnerSide') showToast(SELECT_TIME);
-    else super.noSlotToast();
-  }
-
-  /** The seat check opens the Booking Details popup when a seat is left. */
-  override async checkblock(): Promise<void> {
-    this.token = Store.token;
-    const reply = await sendRequest({ path: 'api/class/checkBlock/', id: this.data.id ?? '', auth: { token: this.token } });
-    if (!reply.ok) {
-      await this.failed(reply, 'top');
-      return;
-    }
-    if (this.data.maxAttendees === this.data.totalBooked) {
-      showToast(ALL_RESERVED);
-      return;
-    }
-    openBookingDetails(this);
+/** The learner-side profiles' booking card. */
+export class UpcomingCardState extends BookingDetailsCardState {
+  constructor(props: UpcomingCardProps, nav?: AppNavigator) {
+    super(props, LEARNER_SIDE_BOOKING_CARD, nav);
   }
 }
 
 export function UpcomingCard(props: UpcomingCardProps): ReactNode {
-  const copy = props.copy ?? 'learnerSide';
-  return (
-    <RecommendedCard
-      user={props.user}
-      data={props.data}
-      isSaved={false}
-      onRefresh={noop}
-      onSaveChanged={noop}
-      nav={props.nav}
-      variant={copy === 'learnerSide' ? LEARNER_SIDE_CLASS_CARD : DISCUSSION_SIDE_CLASS_CARD}
-      className="pc-booking-card"
-      testId="profile-class-card"
-      makeState={() => new UpcomingCardState(props)}
-    />
-  );
+  return <BookingDetailsCard {...props} variant={LEARNER_SIDE_BOOKING_CARD} makeState={() => new UpcomingCardState(props)} />;
 }
 
 export class CompactCardState extends UpcomingCardState {

@@ -14,7 +14,8 @@ import { RecommendedData } from '../../../../models/RecommendedData';
 import { UpcomingData } from '../../../../models/UpcomingData';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
-import { UpcomingCardState, SELECT_SLOT_TO_CANCEL, type UpcomingCardVariant } from '../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { DRAWER_UPCOMING_CARD, UpcomingCardState, SELECT_SLOT_TO_CANCEL, type UpcomingCardVariant } from '../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { MENTOR_PROFILE_UPCOMING_CARD } from '../../bottomTabs/profileTeacher/profileClasses/UpcommingTab/UpcommingTeacherClass';
 import { HostingViewState } from '../../bottomTabs/profileTeacher/profileClasses/HostingTab/HostingTeacherClass';
 import { ClassWidgetState } from '../../bottomTabs/profileTeacher/profileClasses/mainClassesTeacher/TeacherClassesOption';
 import { RecommendedCardState as ProfileCardState, RecommendedViewState } from '../../bottomTabs/profileTeacher/profileClasses/RecommendedTab/RecommendedTecher';
@@ -22,7 +23,7 @@ import { UpcommingState } from '../../../user/bottomtabs/profileTab/profileClass
 import { HostingClassState } from './classesHosting/HostingClasses';
 import { RecommendedCardState } from './classesRecommended/RecommendedCard';
 import { interestNames, RecommendedClassState } from './classesRecommended/RecommendedClasses';
-import { UpcommingClassState } from './classesUpcoming/UpcommingClasses';
+import { MENTOR_LIST_UPCOMING_CARD, UpcommingClassState } from './classesUpcoming/UpcommingClasses';
 
 let demo: DemoApi;
 const server = setupServer();
@@ -76,7 +77,7 @@ const LISTS = [
   ['CLASSES upcoming', 'api/class/upcomingClasses', () => new UpcommingClassState({ user, nav }), upcomingList, ['102']],
   ['CLASSES recommended', 'api/class/getRecommendedClasses', () => new RecommendedClassState({ user, nav }), recommendedList, ['102', '104', '106']],
   ['profile hosting', 'api/class/getHostingClass', () => new HostingViewState({ user, nav }), hostingList, ['101', '103']],
-  ['profile upcoming', 'api/class/upcomingClasses', () => new UpcommingState({ user, nav, reading: 'mentorProfile', cardVariant: 'mentorProfile' }), upcomingList, ['102']],
+  ['profile upcoming', 'api/class/upcomingClasses', () => new UpcommingState({ user, nav, reading: 'mentorProfile', cardVariant: MENTOR_PROFILE_UPCOMING_CARD }), upcomingList, ['102']],
   ['profile recommended', 'api/class/getRecommendedClasses', () => new RecommendedViewState({ user, nav }), recommendedList, ['102', '104', '106']],
 ] as const;
 
@@ -197,18 +198,21 @@ describe('the booked-class copies', () => {
   const cardOf = (variant: UpcomingCardVariant): UpcomingCardState => started(new UpcomingCardState({ data: booked, onReload: () => {}, user, variant, nav }));
 
   it.each([
-    ['mentorList', true],
-    ['mentorProfile', true],
-    ['drawer', false],
-  ] as const)('%s: a booked slot can be chosen: %s', (variant, locked) => {
+    ['mentorList', MENTOR_LIST_UPCOMING_CARD, true],
+    ['mentorProfile', MENTOR_PROFILE_UPCOMING_CARD, true],
+    ['drawer', DRAWER_UPCOMING_CARD, false],
+  ] as const)('%s: a booked slot is locked: %s', (_name, variant, locked) => {
     const s = cardOf(variant);
     s.onSlotTap(0);
     expect(s.selectedSlot).toBe(locked ? -1 : 0);
   });
 
-  it.each(['mentorList', 'mentorProfile'] as const)('%s: a tap on a booked slot keeps an earlier choice, and with none "CANCEL" asks for one', (variant) => {
+  it.each([
+    ['mentorList', MENTOR_LIST_UPCOMING_CARD],
+    ['mentorProfile', MENTOR_PROFILE_UPCOMING_CARD],
+  ] as const)('%s: a tap on a booked slot keeps an earlier choice, and with none "CANCEL" asks for one', (_name, variant) => {
     const s = cardOf(variant);
-    s.onCancelTap();
+    s.onButtonPressed();
     s.onSlotTap(1);
     s.onSlotTap(0);
     expect([s.selectedSlot, s.chosenSlotId]).toEqual([1, '7002']);

@@ -201,17 +201,17 @@ describe('booked-class card', () => {
 
   it('"CANCEL" asks for a slot first, also after a day tap cleared the choice', async () => {
     const { s } = await card();
-    expect(s.onCancelTap()).toBeUndefined();
+    expect(s.onButtonPressed()).toBeUndefined();
     s.onSlotTap(0);
     s.onDayTap(0);
-    expect(s.onCancelTap()).toBeUndefined();
+    expect(s.onButtonPressed()).toBeUndefined();
     expect(toasts()).toEqual([SELECT_SLOT_TO_CANCEL, SELECT_SLOT_TO_CANCEL]);
   });
 
   it('a confirmed cancel sends the class and the slot, gives the seat back and reloads the list', async () => {
     const { s, reloads } = await card();
     s.onSlotTap(0);
-    expect(s.onCancelTap()).toBeDefined();
+    expect(s.onButtonPressed()).toBeDefined();
     expect(names()).toEqual(['Below', 'CancelClassDialog']);
     await s.cancel();
     expect(toasts()).toEqual([CANCELLED_MESSAGE]);

@@ -14,7 +14,8 @@ import { links } from '../../../../platform/links';
 import { AppNavigator } from '../../../../platform/navigator';
 import { MeetingWebViewScreenState, meetingAddress, NO_BACK_HISTORY, NO_MEETING_PAGE } from './MeetingWebViewScreen';
 import { MyBookingScreenState } from './MyBookingScreen';
-import { cityLine, classTypeLabel, OnlineBookingCardState } from './onlineBooking/bookOnline/OnlineBookingCard';
+import { cityLine, classTypeLabel, MY_BOOKINGS_CARD } from './onlineBooking/bookOnline/OnlineBookingCard';
+import { UpcomingCardState } from '../classesTab/classesUpcoming/UpcomingCard';
 import { OnlineBookingData } from './onlineBooking/bookOnline/OnlineBookingData';
 import { OnlineWidgetState } from './onlineBooking/bookOnline/OnlineWidget';
 
@@ -166,10 +167,10 @@ describe('the booked-class card', () => {
     expect([classTypeLabel(b), cityLine(b)]).toEqual([label, line]);
   });
 
-  const card = (): OnlineBookingCardState => {
+  const card = (): UpcomingCardState => {
     const reloads: number[] = [];
     const b = booking({ id: '103', multiple_dates: [{ date: '2026-03-05', slot_details: [{ id: '5031', available_cnt: 2 }] }] });
-    const s = started(new OnlineBookingCardState({ data: b, user: learner, onReload: () => reloads.push(1), nav }));
+    const s = started(new UpcomingCardState({ data: b, user: learner, onReload: () => reloads.push(1), variant: MY_BOOKINGS_CARD, nav }));
     Object.assign(s, { reloads });
     return s;
   };

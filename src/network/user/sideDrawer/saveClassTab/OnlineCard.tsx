@@ -5,6 +5,7 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import type { RecommendedData } from '../../../../models/RecommendedData';
 import type { AppNavigator } from '../../../../platform/navigator';
 import { RecommendedCard, type ClassCardVariant } from '../classesTab/classesRecommended/RecommendedCard';
+import './onlineCard.css';
 
 export interface OnlineCardProps {
   data: RecommendedData;

@@ -1,31 +1,25 @@
 // Other mentors' classes that the mentor can book, on the mentor's "CLASSES" screen, each on the screen's copy
 // of the class-booking card with the saved mark the list keeps for it and the class's interest names.
 import type { ReactNode } from 'react';
-import { Store } from '../../../../../global/Store';
 import type { RecommendedData } from '../../../../../models/RecommendedData';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { ClassListBox } from '../../../../user/sideDrawer/classesTab/classListCommon';
-import {
-  NO_RECOMMENDED_TEXT,
-  RecommendedClassState as BookingListState,
-  type RecommendedClassProps,
-} from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedClass';
+import { NO_RECOMMENDED_TEXT, RecommendedListState, type ClassListProps } from '../../../../user/sideDrawer/classesTab/classListStates';
 import { RecommendedCard } from './RecommendedCard';
 import '../mentorClassLists.css';
 
-export type { RecommendedClassProps };
+export type RecommendedClassProps = ClassListProps;
 
 /** The interest names of a class, in order, for its card's category line. */
 export function interestNames(data: Pick<RecommendedData, 'interests'>): string {
   return (data.interests ?? []).map((i) => i.code ?? '').join(', ');
 }
 
-/** The learner's list, but with no connection test before a load. */
-export class RecommendedClassState extends BookingListState {
-  async init(): Promise<void> {
-    this.token = Store.token;
-    await this.fetchData(this.token);
+/** The mentor's list: no connection test before a load. */
+export class RecommendedClassState extends RecommendedListState {
+  constructor(props: RecommendedClassProps) {
+    super(props, { checksConnection: false });
   }
 }
 

@@ -7,8 +7,11 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
 import { ClassListBox } from '../../../../user/sideDrawer/classesTab/classListCommon';
-import { UpcomingCard } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
-import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcommingClass';
+import { DRAWER_UPCOMING_CARD, UpcomingCard, type UpcomingCardVariant } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../user/sideDrawer/classesTab/classListStates';
+
+/** The mentor list's copy: the drawer's card, with the slots the mentor holds greyed out. */
+export const MENTOR_LIST_UPCOMING_CARD: UpcomingCardVariant = { ...DRAWER_UPCOMING_CARD, locksBookedSlots: true };
 
 export interface UpcommingClassProps {
   user: LoginModel;
@@ -32,7 +35,7 @@ export function UpcommingClass(props: UpcommingClassProps): ReactNode {
       onRetry={s.reload}
       empty={<span className="mentor-list-empty">{NO_UPCOMING_TEXT}</span>}
       testId="mentor-upcoming-classes"
-      card={(item) => <UpcomingCard key={item.id} data={item} onReload={s.reload} user={props.user} variant="mentorList" nav={s.nav} />}
+      card={(item) => <UpcomingCard key={item.id} data={item} onReload={s.reload} user={props.user} variant={MENTOR_LIST_UPCOMING_CARD} nav={s.nav} />}
     />
   );
 }

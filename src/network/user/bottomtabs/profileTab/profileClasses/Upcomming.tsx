@@ -6,18 +6,21 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { ListFailure } from '../../../sideDrawer/classesTab/classListCommon';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
-import { UpcomingCard, type UpcomingCardVariant } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
+import { DRAWER_UPCOMING_CARD, UpcomingCard, type UpcomingCardVariant } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
 import type { UpcomingReading } from '../../../../../models/UpcomingData';
-import { UpcomingListState, type UpcommingClassProps } from '../../../sideDrawer/classesTab/classesUpcoming/UpcommingClass';
+import { UpcomingListState, type ClassListProps } from '../../../sideDrawer/classesTab/classListStates';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import '../../../sideDrawer/classesTab/classLists.css';
 import { routeTo } from '../../../../../routes/routeTo';
 
-export interface UpcommingProps extends UpcommingClassProps {
+export interface UpcommingProps extends ClassListProps {
   /** The mentor profile's copy reads the record and shows its card its own way. */
   reading?: UpcomingReading;
   cardVariant?: UpcomingCardVariant;
 }
+
+/** The profile's copy: the tab's width and smaller type, and no "By " without a creator name. */
+export const PROFILE_UPCOMING_CARD: UpcomingCardVariant = { ...DRAWER_UPCOMING_CARD, look: 'profile', creatorLine: 'named' };
 
 /** Discover sub-tabs the empty sentence leads to. */
 export const LIVE_CLASSES_SECTION = 1;
@@ -61,7 +64,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
   return (
     <PullToRefresh onRefresh={s.onLoading} testId="profile-upcoming">
       {s.upcomingList.map((item) => (
-        <UpcomingCard key={item.id} data={item} onReload={s.reload} user={s.user} variant={props.cardVariant ?? 'profile'} nav={s.nav} />
+        <UpcomingCard key={item.id} data={item} onReload={s.reload} user={s.user} variant={props.cardVariant ?? PROFILE_UPCOMING_CARD} nav={s.nav} />
       ))}
       <div style={{ height: SizeConfig.h(4) }} />
     </PullToRefresh>

@@ -10,7 +10,7 @@ import { classTables, paymentIntents, recommendedJson } from '../../../../../../
 import { userRecord } from '../../../../../../demo-api/seed';
 import { CommonCustomDialog, type AttendOptions, type BookClassOptions } from '../../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
-import { PrefKeys, Store } from '../../../../../global/Store';
+import { clearSignedInSession, PrefKeys, saveSignedInUser, Store } from '../../../../../global/Store';
 import { dayJson, onlineClassJson, slotJson } from '../../../../../models/fixtures';
 import { LoginModel } from '../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../models/RecommendedData';
@@ -93,7 +93,7 @@ beforeEach(() => {
   const token = demo.state.issueToken(learner);
   const record = { success: true, data: userRecord(learner, token), message: 'ok' };
   user = LoginModel.fromJson(record);
-  fake = installFakePlatform({ [PrefKeys.UserDetail]: JSON.stringify(record), [PrefKeys.userToken]: token });
+  fake = installFakePlatform({ [PrefKeys.UserDetail]: JSON.stringify(record), [PrefKeys.userToken]: token, [PrefKeys.uid]: JSON.stringify(learner.id) });
   Store.token = token;
   sheet = new ConfirmingSheet(() => demo);
   paymentSheet.set(sheet);
@@ -324,6 +324,18 @@ describe('card payment and booking', () => {
     dialog.options().onBook();
     await settle();
     expect(sent.filter((x) => x.endsWith('createPaymentIntentForTeacher'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['a sign-out', () => clearSignedInSession(), false],
+    ['another user signing in', () => saveSignedInUser(LoginModel.fromJson({ success: true, data: userRecord(demo.state.userById('2')!, 't2'), message: 'ok' })), false],
+    ['the same user signing in again', () => saveSignedInUser(user), true],
+  ])('a payment waiting for its seat after %s: kept %s', async (_when, end, kept) => {
+    server.use(http.post('*/api/class/bookClasses', () => HttpResponse.error()));
+    const s = await bookGuitarSlot();
+    expect(unbookedPayment('1', '101', s.selectedSlotId!)).toBeDefined();
+    await end();
+    expect(unbookedPayment('1', '101', s.selectedSlotId!) !== undefined).toBe(kept);
   });
 
   it('a class paid as 25 asks for a payment intent of 25.0', async () => {

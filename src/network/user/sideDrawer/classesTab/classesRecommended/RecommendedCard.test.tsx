@@ -12,8 +12,8 @@ import { installFakePlatform } from '../../../../../platform/fakes';
 import { DRAWER_CLASS_CARD, RecommendedCard, type ClassCardVariant } from './RecommendedCard';
 import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
 import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
-import { DISCUSSION_SIDE_CLASS_CARD, LEARNER_SIDE_CLASS_CARD } from '../../../friendsTabs/ProfileClassTab';
-import { MENTOR_SIDE_CLASS_CARD } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
+import { LEARNER_SIDE_CLASS_CARD } from '../../../friendsTabs/ProfileClassTab';
+import { DISCUSSION_SIDE_CLASS_CARD, MENTOR_SIDE_CLASS_CARD } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 
 const { stub } = vi.hoisted(() => ({
   stub: (name: string) => (props: unknown) => ({ name, arguments: props, build: () => null }),

@@ -12,7 +12,7 @@ import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../../constants/colors';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { showLoadingDialog, showLoadingDialogNew } from '../../../../../global/loaders';
-import { PrefKeys, readPref, Store, userModelFromJson } from '../../../../../global/Store';
+import { onSessionEnd, PrefKeys, readPref, Store, userModelFromJson } from '../../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import { BookingDetails } from '../../../../../models/BookingDetails';
 import type { LoginModel } from '../../../../../models/LoginModel';
@@ -229,6 +229,9 @@ export function unbookedPayment(userId: string, classId: string, slotId: string)
 export function forgetUnbookedPayments(): void {
   unbookedPayments.clear();
 }
+
+// A payment kept for the person who made it: once their session ends, nobody else may book with it.
+onSessionEnd(forgetUnbookedPayments);
 
 export class RecommendedCardState extends ScreenState {
   /** The stored "userToken" after start-up; `Store.token` again before the seat check, a save and an unsave. */

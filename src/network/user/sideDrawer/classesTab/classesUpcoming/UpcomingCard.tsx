@@ -1,7 +1,8 @@
 // The card of one booked class: the learner picks a day and a time slot, then cancels that booking, has its
-// meeting link mailed, or joins the online class. The learner profile's list shows a variant of it.
+// meeting link mailed, or joins the online class. The card appears on the drawer's "CLASSES", the profiles'
+// "Classes" tabs, the mentor's lists and MY BOOKINGS; each declares its copy as an `UpcomingCardVariant`.
 import type { ReactNode } from 'react';
-import { peopleRequestingWidget } from '../../../../../component/commonWidgets';
+import { customTextView, peopleRequestingWidget } from '../../../../../component/commonWidgets';
 import { customButtonForSendLinkOnEmail } from '../../../../../component/customButtons';
 import { CustomLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
 import { NetworkImage } from '../../../../../component/NetworkImage';
@@ -13,13 +14,13 @@ import { Store } from '../../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import { realText } from '../../../../../models/reader';
-import type { SlotDetails, UpcomingData } from '../../../../../models/UpcomingData';
+import type { SlotDetails } from '../../../../../models/UpcomingData';
 import type { AppNavigator, RouteHandle } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
 import { onFailedReply } from '../../../../../services/replies';
-import { form, sendRequest } from '../../../../../services/requestFrame';
+import { form, sendRequest, TransportError } from '../../../../../services/requestFrame';
 import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
@@ -27,17 +28,77 @@ import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeache
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../startClassSlot';
 import { routeTo } from '../../../../../routes/routeTo';
 
+/** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */
+export interface BookedClassRecord {
+  id?: string;
+  title?: string;
+  /** "ON" online, "OF" in person. */
+  type?: string;
+  image?: string;
+  description?: string;
+  rating?: number;
+  code?: string;
+  fees?: number;
+  tolbooked?: number;
+  location?: { city?: string; zipcode: string };
+  multipleDates?: { date?: string; slotDetails?: SlotDetails[] }[];
+  classaddress?: string;
+  /** "Paid" or "Free". */
+  paymentMode?: string;
+  creatorDetails?: { id?: string; name?: string; profilePrivacy?: string; isFriend?: string; role?: string };
+  classUrlType?: string;
+  interests?: { code?: string }[];
+  /** "External" for a class hosted elsewhere, never shown as in person. */
+  classCreatorType?: string;
+  /** "1" once a refund was granted. */
+  isRefund?: string;
+}
+
 /**
- * 'drawer': the learner's "CLASSES" screen; 'profile': the learner profile's "Classes" tab; 'mentorList' and
- * 'mentorProfile': the same two places on the mentor's side, where a slot the user booked cannot be chosen.
+ * What one copy of the booked-class card shows and does. Each screen declares its copy beside itself; the
+ * drawer's "CLASSES" card below is the reference the others differ from.
  */
-export type UpcomingCardVariant = 'drawer' | 'profile' | 'mentorList' | 'mentorProfile';
+export interface UpcomingCardVariant {
+  /** The test id that names the copy on its screen. */
+  testId: 'upcoming-card' | 'booking-card';
+  /**
+   * `list`: scrolls inside its carousel page under a banner of the page's size; `profile`: fills the tab's
+   * width with the smaller type of the profile; `booking`: the full-width banner and the padded header.
+   */
+  look: 'list' | 'profile' | 'booking';
+  /** `always` writes "By " before the creator's name; `named` writes nothing when the creator has no name. */
+  creatorLine: 'always' | 'named';
+  /** Whether the "Online"/"In-person" label stands beside the category. */
+  typeLabel: boolean;
+  /**
+   * `cityLine`: an in-person class's address with its directions control, then "📍 city, zip" ("city" without
+   * a place) with the "Free" label, or the label alone for an online class. `locationBlock`: the "Free" label
+   * under the divider, then for a class held in person the address and a city line ("-" without a place).
+   */
+  place: 'cityLine' | 'locationBlock';
+  /** Whether the slots the user holds are greyed out and ignore taps. */
+  locksBookedSlots: boolean;
+  /** Where a refused cancellation is told. */
+  cancelFailureToast: 'top' | 'bottom';
+}
+
+/** The drawer's "CLASSES" card. */
+export const DRAWER_UPCOMING_CARD: UpcomingCardVariant = {
+  testId: 'upcoming-card',
+  look: 'list',
+  creatorLine: 'always',
+  typeLabel: false,
+  place: 'cityLine',
+  locksBookedSlots: false,
+  cancelFailureToast: 'top',
+};
 
 export interface UpcomingCardProps {
-  data: UpcomingData;
+  data: BookedClassRecord;
   /** Loads the list again; run after a cancellation. */
   onReload: () => void;
   user: LoginModel;
+  /** Which copy of the card this is; the drawer's by default. */
   variant?: UpcomingCardVariant;
   nav?: AppNavigator;
 }
@@ -56,21 +117,44 @@ export function seatsLeftText(count: number | undefined): string {
   return `(${n} ${n === 1 ? 'slot left' : 'slots left'})`;
 }
 
+/** An external class is never shown as in person, whatever its type says. */
+export function isInPerson(d: Pick<BookedClassRecord, 'type' | 'classCreatorType'>): boolean {
+  return d.type === 'OF' && d.classCreatorType !== 'External';
+}
+
+/** The class-type label beside the category. */
+export function classTypeLabel(d: Pick<BookedClassRecord, 'type' | 'classCreatorType'>): 'In-person' | 'Online' {
+  return isInPerson(d) ? 'In-person' : 'Online';
+}
+
+/** The city line of the location block: the city and zip code, or "-" without a place. */
+export function cityLine(d: Pick<BookedClassRecord, 'location'>): string {
+  return d.location ? `${d.location.city}, ${d.location.zipcode}` : '-';
+}
+
+/** The creator line: "By " and the name, or nothing for a copy that drops it when the creator has no name. */
+export function creatorLabel(name: string | undefined, rule: UpcomingCardVariant['creatorLine']): string {
+  return rule === 'named' && !name ? '' : `By ${name ?? ''}`;
+}
+
 export class UpcomingCardState extends ScreenState {
   selectedDay = 0;
   /** -1 while no time slot is chosen. */
   selectedSlot = -1;
+  /** "" after a day tap, absent before any slot was tapped. */
   chosenSlotId?: string;
   chosenSeatCount?: number;
   interestsText = '';
   readonly props: UpcomingCardProps;
   readonly nav: AppNavigator;
+  readonly variant: UpcomingCardVariant;
   private readonly apiService = new APIService();
 
   constructor(props: UpcomingCardProps) {
     super();
     this.props = props;
     this.nav = props.nav ?? GlobalVariable.navState;
+    this.variant = props.variant ?? DRAWER_UPCOMING_CARD;
   }
 
   initState(): void {
@@ -86,7 +170,7 @@ export class UpcomingCardState extends ScreenState {
     });
   }
 
-  get days(): NonNullable<UpcomingData['multipleDates']> {
+  get days(): NonNullable<BookedClassRecord['multipleDates']> {
     return this.props.data.multipleDates ?? [];
   }
 
@@ -103,12 +187,11 @@ export class UpcomingCardState extends ScreenState {
     });
   }
 
-  /** The mentor's copies grey out the slots the user booked and ignore taps on them. */
   get locksBookedSlots(): boolean {
-    return this.props.variant === 'mentorList' || this.props.variant === 'mentorProfile';
+    return this.variant.locksBookedSlots;
   }
 
-  /** Any slot can be chosen here (but a locked booked one); the join rule tests the time and the seats. */
+  /** Any slot can be chosen (but a locked booked one); the join rule tests the time and the seats. */
   onSlotTap(index: number): void {
     const slot = this.slotsOfDay[index];
     if (!slot) return;
@@ -121,7 +204,7 @@ export class UpcomingCardState extends ScreenState {
   }
 
   /** "CANCEL": asks first, and only with a slot chosen. */
-  onCancelTap(): RouteHandle | undefined {
+  onButtonPressed(): RouteHandle | undefined {
     if (!this.chosenSlotId) {
       showToast(SELECT_SLOT_TO_CANCEL);
       return undefined;
@@ -132,32 +215,39 @@ export class UpcomingCardState extends ScreenState {
   async cancel(): Promise<void> {
     const token = Store.token;
     const loader = showLoadingDialogNew(this.nav);
-    const reply = await sendRequest({
-      path: 'api/class/cancelBookedClass',
-      auth: { token },
-      body: form([
-        ['class_id', this.props.data.id ?? ''],
-        ['class_slot_id', this.chosenSlotId ?? ''],
-      ]),
-      loader,
-    });
+    let reply;
+    try {
+      reply = await sendRequest({
+        path: 'api/class/cancelBookedClass',
+        auth: { token },
+        body: form([
+          ['class_id', this.props.data.id ?? ''],
+          ['class_slot_id', this.chosenSlotId ?? ''],
+        ]),
+        loader,
+      });
+    } catch (e) {
+      // The frame has closed the loader and said there is no connection.
+      if (e instanceof TransportError) return;
+      throw e;
+    }
     if (reply.ok) {
-      this.setState();
       this.props.onReload();
       showToastAtBottom(CANCELLED_MESSAGE);
+      this.setState();
       return;
     }
-    await onFailedReply(reply, { toast: 'top', on401: 'pushSignIn', nav: this.nav });
+    await onFailedReply(reply, { toast: this.variant.cancelFailureToast, on401: 'pushSignIn', nav: this.nav });
   }
 
   /** The mail carries the chosen slot's link, so the slot's id is sent, not the class's. */
   sendEmailLink(): void {
-    if (this.selectedSlot === -1) {
+    const slot = this.slotsOfDay[this.selectedSlot];
+    if (this.selectedSlot === -1 || !slot) {
       showToast(NO_SLOT_MESSAGE);
       return;
     }
-    const slot = this.slotsOfDay[this.selectedSlot];
-    if (!slot?.id) return;
+    if (!slot.id) return;
     void new APIService().sendEmailClassLink(slot.id);
   }
 
@@ -231,78 +321,149 @@ function Chip({ on, booked, width, height, onTap, children }: { on: boolean; boo
   );
 }
 
+function AddressRow({ s }: { s: UpcomingCardState }): ReactNode {
+  return (
+    <div className="class-card-row">
+      <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
+      <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.props.data.classaddress ?? ''}</span>
+      <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
+        <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
+      </TouchableOpacity>
+    </div>
+  );
+}
+
+const ONE_LINE = { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The rows under the divider that say where the class is held, as the copy declares. */
+function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
+  const d = s.props.data;
+  const freeBadge = d.paymentMode === 'Free' ? <span className="class-card-free">Free</span> : null;
+  if (s.variant.place === 'locationBlock') {
+    return (
+      <>
+        {freeBadge ? (
+          <div className="class-card-row" style={{ justifyContent: 'flex-end' }}>
+            {freeBadge}
+          </div>
+        ) : null}
+        {isInPerson(d) ? (
+          <div data-testid="booking-location">
+            <AddressRow s={s} />
+            <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
+              <span aria-hidden="true">📍</span>
+              <span style={ONE_LINE}>{cityLine(d)}</span>
+            </div>
+          </div>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <>
+      {d.type === 'OF' ? <AddressRow s={s} /> : null}
+      {d.type === 'ON' ? (
+        <div className="class-card-row">{freeBadge}</div>
+      ) : (
+        <div className="class-card-row">
+          <span style={ONE_LINE}>{`📍 ${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}</span>
+          {freeBadge}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The title, category and rating rows; MY BOOKINGS sets them in a padded header under its banner. */
+function HeaderRows({ s }: { s: UpcomingCardState }): ReactNode {
+  const d = s.props.data;
+  const { look, typeLabel, creatorLine } = s.variant;
+  const small = look === 'profile' ? { fontSize: 8 } : undefined;
+  const category = d.code ? d.code : s.interestsText;
+  const rows = (
+    <>
+      <div className="class-card-row">
+        {look === 'booking' ? (
+          <h3 className="class-card-title" style={{ margin: 0 }}>
+            {d.title ?? ''}
+          </h3>
+        ) : (
+          <span className="class-card-title" style={look === 'profile' ? { fontSize: 14 } : undefined}>
+            {d.title ?? ''}
+          </span>
+        )}
+        <TouchableOpacity onTap={() => s.onButtonPressed()} label="CANCEL">
+          <span className="class-cancel-pill">CANCEL</span>
+        </TouchableOpacity>
+      </div>
+      {typeLabel ? (
+        <div className="class-card-row">
+          <span className="class-card-category" style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {category}
+          </span>
+          {customTextView(classTypeLabel(d))}
+        </div>
+      ) : (
+        <div className="class-card-category" style={small}>
+          {category}
+        </div>
+      )}
+      <div className="class-card-row">
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <span className="class-card-rating" style={small}>
+            {ratingText(d.rating)} ★
+          </span>
+          <TouchableOpacity onTap={() => s.openCreator()}>
+            <span className="class-card-creator">{creatorLabel(d.creatorDetails?.name, creatorLine)}</span>
+          </TouchableOpacity>
+        </span>
+        {peopleRequestingWidget(String(d.tolbooked ?? 0), d.paymentMode === 'Paid', () => s.openAttendees())}
+      </div>
+    </>
+  );
+  if (look !== 'booking') return rows;
+  const header = { marginLeft: SizeConfig.w(3), marginRight: SizeConfig.w(d.isRefund === '1' ? 3 : 1), display: 'flex', flexDirection: 'column' as const, gap: 6 };
+  return <div style={header}>{rows}</div>;
+}
+
+function Banner({ s }: { s: UpcomingCardState }): ReactNode {
+  const { look } = s.variant;
+  const url = s.props.data.image;
+  if (look === 'booking') {
+    return (
+      <div className="class-card-banner" style={{ width: '100%' }}>
+        <NetworkImage url={url} fit="cover" width="100%" height="auto" fallback={<span>Loading...</span>} />
+      </div>
+    );
+  }
+  const profile = look === 'profile';
+  return (
+    <div className="class-card-banner" style={{ height: profile ? 132 : SizeConfig.h(17), width: SizeConfig.w(profile ? 82 : 88) }}>
+      <NetworkImage url={url} fit="cover" width="100%" height="100%" fallback={<span>Loading...</span>} />
+    </div>
+  );
+}
+
 export function UpcomingCard(props: UpcomingCardProps): ReactNode {
   const s = useScreenState(() => new UpcomingCardState(props));
   SizeConfig.init();
   const d = props.data;
-  // The mentor profile's copy has the learner profile's look.
-  const profile = props.variant === 'profile' || props.variant === 'mentorProfile';
-  const paid = d.paymentMode === 'Paid';
-  const free = d.paymentMode === 'Free';
-  const freeBadge = free ? <span className="class-card-free">Free</span> : null;
-  const creatorName = d.creatorDetails?.name;
-  const creatorLabel = props.variant === 'profile' && !creatorName ? '' : `By ${creatorName ?? ''}`;
-  const category = d.code ? d.code : s.interestsText;
+  const { look, testId } = s.variant;
   const fees = d.fees ?? 0;
+  const cardStyle = look === 'profile' ? { width: '100%' } : look === 'list' ? { maxHeight: '100%' } : undefined;
   return (
-    <div
-      className={`class-card${profile ? '' : ' class-card-scroll'}`}
-      data-testid="upcoming-card"
-      data-class-id={d.id}
-      style={profile ? { width: '100%' } : { maxHeight: '100%' }}
-    >
-      <div className="class-card-banner" style={{ height: profile ? 132 : SizeConfig.h(17), width: SizeConfig.w(profile ? 82 : 88) }}>
-        <NetworkImage url={d.image} fit="cover" width="100%" height="100%" fallback={<span>Loading...</span>} />
-      </div>
-      <div className="class-card-row">
-        <span className="class-card-title" style={profile ? { fontSize: 14 } : undefined}>
-          {d.title ?? ''}
-        </span>
-        <TouchableOpacity onTap={() => s.onCancelTap()}>
-          <span className="class-cancel-pill">CANCEL</span>
-        </TouchableOpacity>
-      </div>
-      <div className="class-card-category" style={profile ? { fontSize: 8 } : undefined}>
-        {category}
-      </div>
-      <div className="class-card-row">
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span className="class-card-rating" style={profile ? { fontSize: 8 } : undefined}>
-            {ratingText(d.rating)} ★
-          </span>
-          <TouchableOpacity onTap={() => s.openCreator()}>
-            <span className="class-card-creator">{creatorLabel}</span>
-          </TouchableOpacity>
-        </span>
-        {peopleRequestingWidget(String(d.tolbooked ?? 0), paid, () => s.openAttendees())}
-      </div>
+    <div className={`class-card${look === 'list' ? ' class-card-scroll' : ''}`} data-testid={testId} data-class-id={d.id} style={cardStyle}>
+      <Banner s={s} />
+      <HeaderRows s={s} />
       <CustomLinkifyWidget text={d.description ?? ''} />
-      {paid ? (
+      {d.paymentMode === 'Paid' ? (
         <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
           <img src="/assets/images/money.png" alt="" width={16} height={16} />
           <span>{`$${realText(fees)}`}</span>
         </div>
       ) : null}
       <hr className="class-card-divider" />
-      {d.type === 'OF' ? (
-        <div className="class-card-row">
-          <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
-          <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{d.classaddress ?? ''}</span>
-          <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
-            <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
-          </TouchableOpacity>
-        </div>
-      ) : null}
-      {d.type === 'ON' ? (
-        <div className="class-card-row">{freeBadge}</div>
-      ) : (
-        <div className="class-card-row">
-          <span style={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {`📍 ${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}
-          </span>
-          {freeBadge}
-        </div>
-      )}
+      <PlaceRows s={s} />
       <span className="class-card-label">Select Day</span>
       {s.days.length > 0 ? (
         <div className="class-chip-row" data-testid="day-chips">
@@ -314,7 +475,7 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
         </div>
       ) : null}
       <span className="class-card-label">Select Time</span>
-      {s.days.length > 0 && s.slotsOfDay.length > 0 ? (
+      {s.slotsOfDay.length > 0 ? (
         <div className="class-chip-row" data-testid="slot-chips">
           {s.slotsOfDay.map((slot, j) => (
             <Chip key={j} on={j === s.selectedSlot} booked={s.locksBookedSlots && slot.isBooked === '1'} height={SizeConfig.h(s.locksBookedSlots ? 6.6 : 6.5)} onTap={() => s.onSlotTap(j)}>

@@ -28,7 +28,7 @@ import {
   type ClassCardVariant,
 } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEvent';
-import { UpcomingCard as BookingDetailsCard } from '../../../../../user/friendsTabs/ProfileClassTab';
+import { BookingDetailsCard, type BookingDetailsCardVariant } from '../../../../../user/sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
 import { requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
 import '../../../../../user/friendsTabs/publicProfile.css';
 import './mentorSideProfile.css';
@@ -59,6 +59,19 @@ export const MENTOR_SIDE_CLASS_CARD: ClassCardVariant = {
   bookedSlotChoosable: false,
   attendeeStrip: false,
   action: 'cardUnlessPayPal',
+};
+
+/**
+ * The discussion-side mentor profile's booking card: the class-booking rules of the card above, a request that
+ * ends in the Booking Details popup, which only says the fee is included; Request Class without a slot asks at
+ * the bottom, and every refusal of the price load shows the server's message, 401 included.
+ */
+export const DISCUSSION_SIDE_CLASS_CARD: ClassCardVariant = { ...MENTOR_SIDE_CLASS_CARD };
+export const DISCUSSION_SIDE_BOOKING_CARD: BookingDetailsCardVariant = {
+  card: DISCUSSION_SIDE_CLASS_CARD,
+  itemisedFee: false,
+  noSlotToast: 'bottom',
+  priceLoadFailure: 'message',
 };
 
 export class MentorSideCardState extends RecommendedCardState {
@@ -255,7 +268,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
             makeState={(p) => new MentorSideCardState(p, p.nav)}
           />
         ) : (
-          <BookingDetailsCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} copy="discussionSide" />
+          <BookingDetailsCard key={c.id ?? i} data={c} user={props.user} nav={state.nav} variant={DISCUSSION_SIDE_BOOKING_CARD} />
         ),
       )}
       <div style={{ height: '4cqh' }} />

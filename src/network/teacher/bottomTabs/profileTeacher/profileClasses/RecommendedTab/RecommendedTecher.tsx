@@ -9,9 +9,8 @@ import {
   NO_CLASSES_FOR_YOU,
   PROFILE_CLASS_CARD,
   REQUEST_A_CLASS,
-  RecommendedViewState as BookingViewState,
-  type RecommendedViewProps,
 } from '../../../../../user/bottomtabs/profileTab/profileClasses/RecommendedView';
+import { ProfileRecommendedListState, type ClassListProps } from '../../../../../user/sideDrawer/classesTab/classListStates';
 import { ListFailure } from '../../../../../user/sideDrawer/classesTab/classListCommon';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import {
@@ -22,7 +21,7 @@ import {
 } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import './recommendedTecher.css';
 
-export type { RecommendedViewProps };
+export type RecommendedViewProps = ClassListProps;
 
 /** The profile tab's copy of the card: every tap on the empty icon saves, with no guard; it never unsaves. */
 export const MENTOR_PROFILE_CLASS_CARD: ClassCardVariant = { ...PROFILE_CLASS_CARD, saveGuard: false };
@@ -37,11 +36,10 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
   return <BookingCard {...props} className="rc-mentor-profile" variant={MENTOR_PROFILE_CLASS_CARD} makeState={(p) => new RecommendedCardState(p, p.nav)} />;
 }
 
-export class RecommendedViewState extends BookingViewState {
-  /** A card's save: the list loads again and marks the class saved at once. */
-  onCardRefresh(index: number): void {
-    void this.init();
-    this.setSaved(index, true);
+/** The mentor profile's list: a card's save loads the list again and marks the class saved at once. */
+export class RecommendedViewState extends ProfileRecommendedListState {
+  constructor(props: RecommendedViewProps) {
+    super(props, { reloadsAfterSave: true });
   }
 }
 
