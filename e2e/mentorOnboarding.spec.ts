@@ -110,7 +110,7 @@ test('the bank form picks the date of birth on a calendar that opens at the late
   await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Notifications' }).click();
   const centre = screen(page, 'TeacherNotificationScreen');
-  await centre.getByRole('switch', { name: 'Social' }).click();
+  await centre.getByRole('tab', { name: 'Social' }).click();
   await centre.getByText('Finish your KYC').click();
   const form = screen(page, 'KYCScreen');
   await expect(form).toBeVisible();
