@@ -31,6 +31,36 @@ export function ProfileWaiting({ noPerson, small = false }: { noPerson: boolean;
   );
 }
 
+/** The profile's body: the first-load states, a pull that reloads the whole page on the locked screens, and the
+ * failure without "Try again" when there is nobody to load (retrying cannot help). */
+export function ProfileBody({ state, loaded, pulls, children }: { state: ProfileBodyState; loaded: boolean; pulls: boolean; children: ReactNode }): ReactNode {
+  if (loaded && pulls) {
+    return (
+      <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
+        {children}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="pp-body">
+      {state.noPerson ? (
+        <ProfileWaiting noPerson />
+      ) : (
+        <FirstLoad loaded={loaded} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
+          {children}
+        </FirstLoad>
+      )}
+    </div>
+  );
+}
+
+export interface ProfileBodyState {
+  noPerson: boolean;
+  loadFailure: string | undefined;
+  retryFirstLoad: () => void;
+  init: () => Promise<void>;
+}
+
 /** Five read-only stars with half stars. */
 export function Stars({ rating, size = 12 }: { rating: number; size?: number }): ReactNode {
   return (
@@ -308,23 +338,10 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}
-      {p && variant === 'groupLock' ? (
-        // The group-side locked profile reloads the whole page when it is pulled down.
-        <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
-          {header}
-        </PullToRefresh>
-      ) : state.noPerson ? (
-        // Nobody to load: retrying cannot help, so the failure comes without "Try again".
-        <div className="pp-body">
-          <ProfileWaiting noPerson />
-        </div>
-      ) : (
-        <div className="pp-body">
-          <FirstLoad loaded={p !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
-            {header}
-          </FirstLoad>
-        </div>
-      )}
+      {/* The group-side locked profile reloads the whole page when it is pulled down. */}
+      <ProfileBody state={state} loaded={p !== undefined} pulls={variant === 'groupLock'}>
+        {header}
+      </ProfileBody>
     </main>
   );
 }

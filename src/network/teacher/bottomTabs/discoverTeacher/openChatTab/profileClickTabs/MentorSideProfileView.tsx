@@ -4,15 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
 import { customLinkifyWidget } from '../../../../../../component/CustomLinkifyWidget';
 import { PhotoPager } from '../../../../../../component/PhotoPager';
-import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
-import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { log } from '../../../../../../platform/log';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { DiscussionPost } from '../../groupsub/DiscussionsTab/DiscussionPost';
 import { SubProfilePost } from './SubProfilePost';
-import { ExpandableBio, ProfileWaiting, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
+import { ExpandableBio, ProfileBody, ProfileWaiting, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
 import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../../../../user/friendsTabs/relationship';
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
@@ -237,23 +235,10 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
         </button>
       </header>
       {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
-      {p && (state.kind === 'friendProfiles' || state.kind === 'discussionLock') ? (
-        // The locked screens reload the whole page when it is pulled down.
-        <PullToRefresh className="pp-body" testId="profile-page" onRefresh={() => void state.init()}>
-          {body}
-        </PullToRefresh>
-      ) : state.noPerson ? (
-        // Nobody to load: retrying cannot help, so the failure comes without "Try again".
-        <div className="pp-body">
-          <ProfileWaiting noPerson />
-        </div>
-      ) : (
-        <div className="pp-body">
-          <FirstLoad loaded={p !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
-            {body}
-          </FirstLoad>
-        </div>
-      )}
+      {/* The locked screens reload the whole page when it is pulled down. */}
+      <ProfileBody state={state} loaded={p !== undefined} pulls={state.kind === 'friendProfiles' || state.kind === 'discussionLock'}>
+        {body}
+      </ProfileBody>
       {p && layout.requestButton && state.selectedTab === 1 ? (
         <TouchableOpacity onTap={openRequestForm} className="msp-request">
           {'Request a class'.toUpperCase()}
