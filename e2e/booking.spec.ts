@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 // The learner books a paid class through the stand-in payment sheet with the demo card and reaches the
 // success screen; a free class is requested without any sheet.
@@ -13,13 +13,7 @@ const screen = (page: Page, name: string): Locator => page.locator(`section.nav-
 
 async function openClasses(page: Page): Promise<void> {
   await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
   await expect(screen(page, 'UserClasses')).toBeVisible();
 }

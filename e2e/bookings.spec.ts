@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, openSideMenu } from './support';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
@@ -47,13 +47,7 @@ const screen = (page: Page, name: string) => page.locator(`section.nav-page:not(
 
 async function openMenuEntry(page: Page, dashboard: string, entry: string): Promise<void> {
   await expect(screen(page, dashboard)).toBeVisible({ timeout: 15_000 });
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByText(entry, { exact: true }).click();
 }
 

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn, type Account } from './support';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account, openSideMenu } from './support';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
@@ -17,13 +17,7 @@ async function signInMentor(request: APIRequestContext): Promise<string> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 }
 

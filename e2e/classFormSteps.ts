@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, storeSignedIn, type Account } from './support';
+import { expect, storeSignedIn, type Account, openSideMenu } from './support';
 
 // Steps of the class-form roads: signing in on our own clock, the side menu, and the form's pickers.
 
@@ -24,13 +24,7 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const button = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true });
   // A swipe made while the dashboard is still settling can be lost: swipe again until the menu shows.
   await expect(async () => {
-    const edge = await page.getByTestId('drawer-edge').boundingBox();
-    if (!edge) throw new Error('no drawer edge');
-    const y = edge.y + edge.height / 2;
-    await page.mouse.move(edge.x + 5, y);
-    await page.mouse.down();
-    await page.mouse.move(edge.x + 120, y, { steps: 6 });
-    await page.mouse.up();
+    await openSideMenu(page);
     await expect(button).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   await button.click();

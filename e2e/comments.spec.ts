@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 // The comments of a feed post: the learner comments, replies to the comment and likes it; then the saved and
 // hidden lists of the side menu's posts page show the post the learner saved and the one hidden.
@@ -70,13 +70,7 @@ test('the saved and hidden lists show the posts the learner saved and hid', asyn
   await chords.getByRole('menuitem', { name: 'Save' }).click();
   await expect(page.getByText('Saved Successfully')).toBeVisible();
 
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByText('Posts', { exact: true }).click();
   await screen(page, 'UserPostScreen').getByText('Saved', { exact: true }).click();
 

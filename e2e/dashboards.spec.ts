@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn, type Account } from './support';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account, openSideMenu } from './support';
 
 // The dashboards and side menus of both roles, signed in through a stored record the way the preferences
 // module stores it (until the sign-in screens take this road themselves).
@@ -16,13 +16,7 @@ const screen = (page: Page, name: string) => page.locator(`section.nav-page:not(
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
 async function openMenu(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await expect(menu(page)).toBeVisible();
 }
 

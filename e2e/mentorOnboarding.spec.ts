@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, type Account } from './support';
+import { expect, test, storeSignedIn, type Account, openSideMenu } from './support';
 
 // A learner applies through the become-a-mentor form and goes through the provider's onboarding to the
 // return page. The mentor awaiting verification starts it from a hosting entry: gender and country, the
@@ -18,13 +18,7 @@ const screen = (page: Page, name: string) => page.locator(`section.nav-page:not(
 
 async function openClasses(page: Page): Promise<void> {
   await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Classes', exact: true }).click();
   await expect(screen(page, 'TeacherClasses')).toBeVisible();
 }

@@ -178,12 +178,17 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 /** Swipes the side menu open from the screen's left edge. */
 export async function openSideMenu(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 5, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  // A swipe made while the dashboard is still settling can be lost: swipe again until the menu shows.
+  await expect(async () => {
+    if (await menu.isVisible()) return;
+    const edge = await page.getByTestId('drawer-edge').boundingBox();
+    if (!edge) throw new Error('no drawer edge');
+    const y = edge.y + edge.height / 2;
+    await page.mouse.move(edge.x + 5, y);
+    await page.mouse.down();
+    await page.mouse.move(edge.x + 120, y, { steps: 6 });
+    await page.mouse.up();
+    await expect(menu).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
