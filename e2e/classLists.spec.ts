@@ -1,5 +1,5 @@
 import { type Page, type APIRequestContext } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 async function signInLearner(page: Page, request: APIRequestContext): Promise<void> {
   await storeSignedIn(page, request, 'learner');
@@ -8,12 +8,8 @@ async function signInLearner(page: Page, request: APIRequestContext): Promise<vo
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 async function openSideMenuRow(page: Page, row: string): Promise<void> {
-  const edge = route(page, 'Dashboard').getByTestId('drawer-edge');
-  const box = (await edge.boundingBox())!;
-  await page.mouse.move(box.x + 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
+  await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
   await page.getByRole('button', { name: row, exact: true }).click();
 }
 

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 // The backend forgets every token (a reset does that) while the learner is signed in: whatever the next screen
 // fires, one sign-in page comes up, never two, and no dialog is left over it.
@@ -13,13 +13,8 @@ async function routeNames(page: Page): Promise<(string | null)[]> {
 }
 
 async function openSideMenuRow(page: Page, row: string): Promise<void> {
-  const edge = route(page, 'Dashboard').getByTestId('drawer-edge');
-  await expect(edge).toBeVisible({ timeout: 15_000 });
-  const box = (await edge.boundingBox())!;
-  await page.mouse.move(box.x + 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
+  await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
   await page.getByRole('button', { name: row, exact: true }).click();
 }
 

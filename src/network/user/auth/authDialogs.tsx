@@ -2,7 +2,9 @@
 // and the notice that a request cannot be sent without a connection.
 import type { ReactNode } from 'react';
 import '../../../component/dialogs.css';
+import { Utility } from '../../../global/Utility';
 import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
+import type { WriteGuard } from '../../../utilities/WriteGuard';
 
 export const NO_CONNECTION_TEXT = 'Please check your internet connection';
 
@@ -70,4 +72,16 @@ export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
   });
   holder.handle = handle;
   return handle;
+}
+
+/**
+ * A SAVE tap behind its guard: the connection is tested first; without one the dialog shows and nothing starts,
+ * with one the save runs and the guard stays taken until it settles.
+ */
+export function saveWhenOnline(guard: WriteGuard, nav: AppNavigator, save: () => Promise<unknown>): Promise<boolean> {
+  return guard.start(async () => {
+    if (await Utility.isConnection().catch(() => false)) return save;
+    showNoConnectionDialog(nav);
+    return undefined;
+  });
 }

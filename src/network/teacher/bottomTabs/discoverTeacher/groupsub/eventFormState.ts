@@ -7,7 +7,6 @@ import { timeText, type TimeOfDay, type TimePicker } from '../../../../../compon
 import { showDatePicker, showTimePicker, type DatePickerRange } from '../../../../../component/ClassScheduleViews';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
-import { Utility } from '../../../../../global/Utility';
 import { showLoadingDialog } from '../../../../../global/loaders';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import { Category } from '../../../../../models/Category';
@@ -26,7 +25,7 @@ import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { saveWhenOnline } from '../../../../user/auth/authDialogs';
 import { isValidName } from '../../../sideTabs/classesTabs/forms/classFormRules';
 import { prefillEdit, prefillGroupEdit } from './eventFormPrefill';
 import { sendEventForm } from './eventFormSave';
@@ -340,12 +339,7 @@ export class EventFormState extends ScreenState {
 
   async onSaveTap(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    await this.saveGuard.start(async () => {
-      const connected = await Utility.isConnection().catch(() => false);
-      if (connected) return () => this.save();
-      showNoConnectionDialog(this.nav);
-      return undefined;
-    });
+    await saveWhenOnline(this.saveGuard, this.nav, () => this.save());
   }
 
   /** The first failed check's bottom toast, in the form's order; undefined when the form can be sent. */

@@ -7,7 +7,6 @@ import { BANNER_UPLOAD_FAILED } from '../../../../../constants/strings';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { showLoadingDialog } from '../../../../../global/loaders';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
-import { Utility } from '../../../../../global/Utility';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteEntry } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
@@ -20,7 +19,7 @@ import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
 import { openAddressSearch } from '../../../../user/auth/AddressSearch';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { saveWhenOnline } from '../../../../user/auth/authDialogs';
 import { ATTENDEES_INVALID, BACK_TO_BACK, ONE_CLASS, isValidAttendees, nameError, scheduleTimes, type FieldSnapshot, type Refusal, type ScheduleTimes } from './classFormRules';
 import type { CategoryOption } from './classFormLoads';
 import { DURATION_OPTIONS, type PaymentValues } from './editClassValues';
@@ -197,12 +196,7 @@ export abstract class ClassFormState extends ScreenState {
   /** The tap on "SAVE": guarded for 3 seconds, refused without a connection, else the save starts. */
   async onSaveTap(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
-    await this.saveGuard.start(async () => {
-      const connected = await Utility.isConnection().catch(() => false);
-      if (connected) return () => this.save();
-      showNoConnectionDialog(this.nav);
-      return undefined;
-    });
+    await saveWhenOnline(this.saveGuard, this.nav, () => this.save());
   }
 
   /** The fields every form's checks read. */
