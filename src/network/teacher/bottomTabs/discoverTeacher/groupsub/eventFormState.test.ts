@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import type { TimeOfDay } from '../../../../../component/ClassSchedule';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../platform/navigator';
@@ -9,6 +11,11 @@ import { END_BEFORE_START, END_BEFORE_START_GROUP, PAST_START, SHORT_EVENT, type
 import { EventFormState } from './eventFormState';
 import { LAST_DAY, readEventMoment } from './eventMoments';
 import { UpcommingGroupData } from './UpcommingGroupData';
+
+// Each form loads its categories when it starts: answered here, so no request outlives the file.
+const server = setupServer(http.get('*/api/event/eventDropdown/*', () => HttpResponse.json({ success: true, data: [], message: 'ok' })));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 let fake: FakePlatform;
 beforeEach(() => {
