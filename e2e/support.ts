@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
+import { startRoadServers, type RoadServers } from './fixtures/servers';
 
 interface ScreenFault {
   kind: 'broken-image' | 'too-wide';
@@ -49,10 +50,23 @@ function watchScreens(): void {
 }
 
 /**
- * Every browser test starts from the demo backend's seed, and fails when a screen it passed through showed a
+ * Every worker drives its own backend and app server, so roads running side by side never see each other's
+ * data. Every browser test starts from its backend's seed, and fails when a screen it passed through showed a
  * broken picture or was wider than the phone screen.
  */
-export const test = base.extend<{ seededBackend: void; screenChecks: void }>({
+export const test = base.extend<{ seededBackend: void; screenChecks: void }, { road: RoadServers }>({
+  road: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const servers = await startRoadServers();
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ road }, provide) => {
+    await provide(road.appUrl);
+  },
   seededBackend: [
     async ({ request }, use) => {
       expect((await request.post('/demo/reset')).ok()).toBe(true);
