@@ -6,7 +6,10 @@ const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 test('a fresh visitor sees the splash, then the first-run screen after six seconds', async ({ page }) => {
+  // Time stands still until the road moves it: on a busy machine the real seconds the page takes to start must
+  // not count towards the six.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   await page.clock.runFor(5_000);
