@@ -133,13 +133,14 @@ export async function saveSignedInUser(record: LoginModel): Promise<boolean> {
   const p = await prefs();
   const token = record.data?.token ?? '';
   beginSignedInSession(p, record.data?.id);
+  // Memory first: the session works for this run even when storage keeps none of it.
+  Store.token = token;
   const kept = [
     await p.setString(PrefKeys.UserDetail, userModelToJson(record)),
     await p.setString(PrefKeys.userToken, token),
     await p.setString(PrefKeys.uid, JSON.stringify(record.data?.id ?? null)),
     await p.setString(PrefKeys.userEmailID, JSON.stringify(record.data?.email ?? null)),
   ];
-  Store.token = token;
   return kept.every(Boolean);
 }
 
