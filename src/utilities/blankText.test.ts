@@ -6,10 +6,10 @@ import { isBlank } from './blankText';
 const invisible = ['\u200B', '\u200C', '\u200D', '\u2060', '\uFEFF'];
 
 describe('blank text', () => {
-  it.each([
+  it.each<[string, string, boolean]>([
     ['empty', '', true],
     ['spaces, tabs and new lines', ' \t\n ', true],
-    ...invisible.map((c) => [`only U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`, `${c}${c} ${c}`, true] as const),
+    ...invisible.map((c): [string, string, boolean] => [`only U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`, `${c}${c} ${c}`, true]),
     ['all five mixed with spaces', ` ${invisible.join(' ')} `, true],
     ['a letter among them', `\u200Ba\u200B`, false],
     ['an emoji', '🍵', false],
