@@ -12,12 +12,10 @@ import { CommonCustomDialog, type AttendOptions } from '../../../../../component
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PrefKeys, Store } from '../../../../../global/Store';
 import { dayJson, onlineClassJson, slotJson } from '../../../../../models/fixtures';
-import { LoginModel } from '../../../../../models/LoginModel';
+import type { LoginModel } from '../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../models/RecommendedData';
-import { FakeCalendar, calendar } from '../../../../../platform/calendar';
-import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
-import { FakeLinks, links } from '../../../../../platform/links';
-import { FakePaymentSheet, paymentSheet } from '../../../../../platform/paymentSheet';
+import type { FakePlatform } from '../../../../../platform/fakes';
+import type { FakeLinks } from '../../../../../platform/links';
 import type { RouteHandle } from '../../../../../platform/navigator';
 import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
 import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
@@ -33,6 +31,7 @@ import {
   UNSAVED,
   type RecommendedCardProps,
 } from './RecommendedCard';
+import { settle, startDemoLearner, type SignedInLearner } from './booking/bookingTestKit';
 
 // The hubs are other capabilities' screens: stand-ins that keep their names.
 const { stub } = vi.hoisted(() => ({
@@ -41,24 +40,6 @@ const { stub } = vi.hoisted(() => ({
 vi.mock('../../../Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
 vi.mock('../../../../teacher/TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
 
-/** The provider's sheet as the demo has it: a completed payment confirms the intent with the backend. */
-class ConfirmingSheet extends FakePaymentSheet {
-  private readonly api: () => DemoApi;
-  constructor(api: () => DemoApi) {
-    super();
-    this.api = api;
-  }
-  async present(clientSecret: string): ReturnType<FakePaymentSheet['present']> {
-    const outcome = await super.present(clientSecret);
-    if (outcome.status === 'completed') {
-      const body = new URLSearchParams({ client_secret: clientSecret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' });
-      const res = await this.api().handle(new Request('http://demo.test/demo/payments/confirm', { method: 'POST', body }));
-      if (res.status !== 200) throw new Error(`demo confirm refused: ${res.status}`);
-    }
-    return outcome;
-  }
-}
-
 let demo: DemoApi;
 let sent: string[];
 const server = setupServer();
@@ -66,8 +47,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 let fake: FakePlatform;
-let sheet: ConfirmingSheet;
-let cal: FakeCalendar;
 let fakeLinks: FakeLinks;
 let user: LoginModel;
 const nav = GlobalVariable.navState;
@@ -76,25 +55,7 @@ const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   demo = createDemoApi();
-  sent = [];
-  server.use(
-    http.all('*', ({ request }) => {
-      sent.push(`${request.method} ${new URL(request.url).pathname.slice(1)}`);
-      return demo.handle(request);
-    }),
-  );
-  const learner = demo.state.userById('1')!;
-  const token = demo.state.issueToken(learner);
-  const record = { success: true, data: userRecord(learner, token), message: 'ok' };
-  user = LoginModel.fromJson(record);
-  fake = installFakePlatform({ [PrefKeys.UserDetail]: JSON.stringify(record), [PrefKeys.userToken]: token, [PrefKeys.uid]: JSON.stringify(learner.id) });
-  Store.token = token;
-  sheet = new ConfirmingSheet(() => demo);
-  paymentSheet.set(sheet);
-  cal = new FakeCalendar();
-  calendar.set(cal);
-  fakeLinks = new FakeLinks();
-  links.set(fakeLinks);
+  ({ user, fake, links: fakeLinks, sent } = startDemoLearner(server, demo, theLearner(demo)));
   nav.reset(home);
 });
 afterEach(() => {
@@ -103,18 +64,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets replies and the work after them run without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
 /** The class as the demo backend lists it for the learner. */
 function listed(classId: string): RecommendedData {
   const c = classTables(demo.state).classes.find((x) => x.id === classId)!;
   return RecommendedData.fromJson(recommendedJson(demo.state, c, demo.state.userById('1')));
+}
+
+/** The demo's learner, signed in. */
+function theLearner(api: DemoApi): SignedInLearner {
+  const learner = api.state.userById('1')!;
+  const token = api.state.issueToken(learner);
+  return { record: { success: true, data: userRecord(learner, token), message: 'ok' }, token, id: learner.id };
 }
 
 async function card(data: RecommendedData, over: Partial<RecommendedCardProps> = {}): Promise<RecommendedCardState> {

@@ -10,19 +10,20 @@ import { classTables, paymentIntents, recommendedJson } from '../../../../../../
 import { userRecord } from '../../../../../../../demo-api/seed';
 import { CommonCustomDialog, type BookClassOptions } from '../../../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
-import { clearSignedInSession, PrefKeys, saveSignedInUser, Store } from '../../../../../../global/Store';
+import { clearSignedInSession, PrefKeys, saveSignedInUser } from '../../../../../../global/Store';
 import { dayJson, onlineClassJson, slotJson } from '../../../../../../models/fixtures';
 import { LoginModel } from '../../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../../models/RecommendedData';
-import { FakeCalendar, calendar } from '../../../../../../platform/calendar';
+import type { FakeCalendar} from '../../../../../../platform/calendar';
+import { calendar } from '../../../../../../platform/calendar';
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
-import { FakeLinks, links } from '../../../../../../platform/links';
-import { FakePaymentSheet, paymentSheet } from '../../../../../../platform/paymentSheet';
+import { paymentSheet } from '../../../../../../platform/paymentSheet';
 import type { RouteHandle } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
 import { BookingFlow, type BookingCard } from './BookingFlow';
 import { NO_SLOT, PAID_NOT_BOOKED, PAST_SLOT, SELECT_TIME } from './bookingTexts';
 import { waitingPayment, waitingPaymentKey, type SeatRef } from './waitingPayments';
+import { settle, startDemoLearner, type SignedInLearner, type ConfirmingSheet } from './bookingTestKit';
 
 // The hubs are other capabilities' screens: stand-ins that keep their names.
 const { stub } = vi.hoisted(() => ({
@@ -30,24 +31,6 @@ const { stub } = vi.hoisted(() => ({
 }));
 vi.mock('../../../../Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
 vi.mock('../../../../../teacher/TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
-
-/** The provider's sheet as the demo has it: a completed payment confirms the intent with the backend. */
-class ConfirmingSheet extends FakePaymentSheet {
-  private readonly api: () => DemoApi;
-  constructor(api: () => DemoApi) {
-    super();
-    this.api = api;
-  }
-  async present(clientSecret: string): ReturnType<FakePaymentSheet['present']> {
-    const outcome = await super.present(clientSecret);
-    if (outcome.status === 'completed') {
-      const body = new URLSearchParams({ client_secret: clientSecret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' });
-      const res = await this.api().handle(new Request('http://demo.test/demo/payments/confirm', { method: 'POST', body }));
-      if (res.status !== 200) throw new Error(`demo confirm refused: ${res.status}`);
-    }
-    return outcome;
-  }
-}
 
 let demo: DemoApi;
 let sent: string[];
@@ -58,7 +41,6 @@ afterAll(() => server.close());
 let fake: FakePlatform;
 let sheet: ConfirmingSheet;
 let cal: FakeCalendar;
-let fakeLinks: FakeLinks;
 let user: LoginModel;
 const nav = GlobalVariable.navState;
 const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
@@ -66,25 +48,7 @@ const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   demo = createDemoApi();
-  sent = [];
-  server.use(
-    http.all('*', ({ request }) => {
-      sent.push(`${request.method} ${new URL(request.url).pathname.slice(1)}`);
-      return demo.handle(request);
-    }),
-  );
-  const learner = demo.state.userById('1')!;
-  const token = demo.state.issueToken(learner);
-  const record = { success: true, data: userRecord(learner, token), message: 'ok' };
-  user = LoginModel.fromJson(record);
-  fake = installFakePlatform({ [PrefKeys.UserDetail]: JSON.stringify(record), [PrefKeys.userToken]: token, [PrefKeys.uid]: JSON.stringify(learner.id) });
-  Store.token = token;
-  sheet = new ConfirmingSheet(() => demo);
-  paymentSheet.set(sheet);
-  cal = new FakeCalendar();
-  calendar.set(cal);
-  fakeLinks = new FakeLinks();
-  links.set(fakeLinks);
+  ({ user, fake, sheet, cal, sent } = startDemoLearner(server, demo, theLearner(demo)));
   nav.reset(home);
 });
 afterEach(() => {
@@ -93,18 +57,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets replies and the work after them run without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
 /** The class as the demo backend lists it for the learner. */
 function listed(classId: string): RecommendedData {
   const c = classTables(demo.state).classes.find((x) => x.id === classId)!;
   return RecommendedData.fromJson(recommendedJson(demo.state, c, demo.state.userById('1')));
+}
+
+/** The demo's learner, signed in. */
+function theLearner(api: DemoApi): SignedInLearner {
+  const learner = api.state.userById('1')!;
+  const token = api.state.issueToken(learner);
+  return { record: { success: true, data: userRecord(learner, token), message: 'ok' }, token, id: learner.id };
 }
 
 const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
