@@ -240,9 +240,11 @@ describe('card payment and booking', () => {
     expect(flow.stage).toBe('paid');
     expect(await waitingPayment(seatOf(c))).toMatchObject({ amount: '25.0' });
 
+    const dialog = catchBookDialog();
     await flow.bookClass(c);
     expect(names()).toEqual(['UserClasses', 'bookClassShowDialog']);
-    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.', PAID_NOT_BOOKED]);
+    expect(dialog.options().note).toBe(PAID_NOT_BOOKED);
+    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.']);
   });
 
   it('the payment is stored before the booking request goes out', async () => {

@@ -140,13 +140,13 @@ export class BookingFlow {
         context: this.nav,
         date,
         time,
+        note: kept ? PAID_NOT_BOOKED : undefined,
         onBook: () => {
           dialog.close();
           if (kept) this.book(card, seat, kept).catch((e: unknown) => reportUncaught(e, 'class booking'));
           else this.pay(card, seat, feeText(card.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
         },
       });
-      if (kept) showToastAtBottom(PAID_NOT_BOOKED);
       this.dialogGuard.keepWhile(() => dialog.isOpen);
     } catch (e) {
       log('Book Class tap ended', e);
