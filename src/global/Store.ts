@@ -95,8 +95,8 @@ const sessionEndListeners = new Set<() => void>();
 
 /**
  * Runs `listener` whenever the signed-in session ends: a sign-out, a session the backend ended, or another
- * user signing in on this device. What a screen keeps for the signed-in person beyond its own life (a
- * payment waiting for its seat) registers here, so the session layer never needs to know the screens.
+ * user signing in on this device. What a screen keeps in memory for the signed-in person beyond its own life
+ * registers here, so the session layer never needs to know the screens.
  */
 export function onSessionEnd(listener: () => void): () => void {
   const own = (): void => listener();
