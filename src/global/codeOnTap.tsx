@@ -6,7 +6,6 @@ import type { AppNavigator, RouteHandle } from '../platform/navigator';
 import { NO_CONNECTION_MESSAGE, TransportError, type Closable } from '../services/requestFrame';
 import { GlobalVariable } from './GlobalVariable';
 import { showToastAtBottom } from './toasts';
-import './loaders.css';
 
 export function reportCodeNotLoaded(failure: CodeNotLoaded, nav: AppNavigator = GlobalVariable.navState): void {
   if (!failure.versionChanged) {
@@ -18,11 +17,7 @@ export function reportCodeNotLoaded(failure: CodeNotLoaded, nav: AppNavigator = 
     kind: 'dialog',
     name: 'NewVersionDialog',
     barrierDismissible: true,
-    build: () => (
-      <div className="new-version-dialog">
-        <CodeFailed failure={failure} retry={() => holder.handle?.close()} />
-      </div>
-    ),
+    build: () => <CodeFailed failure={failure} retry={() => holder.handle?.close()} />,
   }).handle;
 }
 

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import type * as ChooserView from './GoogleAccountChooserView';
 import type { ChooserAccount } from './GoogleAccountChooserView';
 import type { AppNavigator } from './navigator';
-import { CodeFailed, onDemand, OnDemandPart } from './onDemand';
+import { onDemand, OnDemandPart } from './onDemand';
 import { facility } from './registry';
 
 // The chooser's view loads when it is first shown; a failed download shows "Try again" in the dialog.
@@ -128,7 +128,6 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
         build: () =>
           createElement(OnDemandPart<typeof ChooserView>, {
             code: chooserView,
-            failed: (failure, retry) => createElement('div', { className: 'on-demand-box' }, createElement(CodeFailed, { failure, retry })),
             render: (m) => createElement(m.GoogleAccountChooserView, {
             accounts,
             onSubmit: async (email: string, password: string): Promise<string | undefined> => {

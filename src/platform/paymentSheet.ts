@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from './navigator';
 import type * as SheetView from './PaymentSheetView';
-import { CodeFailed, onDemand, OnDemandPart } from './onDemand';
+import { onDemand, OnDemandPart } from './onDemand';
 import { facility } from './registry';
 
 // The card-entry sheet's view loads when a payment is first presented; a failed download shows "Try again"
@@ -145,7 +145,6 @@ export class BrowserPaymentSheet implements PaymentSheet {
         build: () =>
           createElement(OnDemandPart<typeof SheetView>, {
             code: sheetView,
-            failed: (failure, retry) => createElement('div', { className: 'on-demand-box' }, createElement(CodeFailed, { failure, retry })),
             render: (m) => createElement(m.PaymentSheetView, {
             merchantDisplayName: prepared.merchantDisplayName,
             onPay: async (entry: CardEntry): Promise<string | undefined> => {
