@@ -16,12 +16,12 @@ const plain: readonly RouteName[] = [
 /** Routes the stack and the analytics observer know by another name than their key. */
 const shownAs: Partial<Record<RouteName, string>> = { MentorPostScreen: 'PostScreen' };
 
-/** What the next tap on a screen is likely to open: fetched when the main thread is idle after it shows. */
-const next: Partial<Record<RouteName, readonly RouteName[]>> = {
-  TestScreen: ['Dashboard', 'TeacherDashboard'],
-  Dashboard: ['SideScreen'],
-  TeacherDashboard: ['TeacherSideScreen'],
-};
+/**
+ * What the next tap on a screen is likely to open, fetched when the main thread is idle after it shows: the
+ * sign-in tab's "SIGN IN" leads to one of the dashboards (only the reply tells which). A dashboard fetches its
+ * own tab pages; the side menus and the rest come when first opened.
+ */
+const next: Partial<Record<RouteName, readonly RouteName[]>> = { TestScreen: ['Dashboard', 'TeacherDashboard'] };
 
 export interface RouteOptions {
   kind: 'page' | 'sheet';
