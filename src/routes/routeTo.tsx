@@ -44,9 +44,14 @@ export async function preloadRoutes(names?: readonly RouteName[]): Promise<void>
   await Promise.allSettled(all.map((n) => loadRoute(n)));
 }
 
+/** Fetches the given screens once the main thread has nothing better to do. */
+export function prefetchRoutes(names: readonly RouteName[]): void {
+  prefetchWhenIdle(names.filter((n) => !isRouteLoaded(n)).map(codeOf));
+}
+
 /** Fetches the screens a route is likely to open next, once the main thread has nothing better to do. */
 export function prefetchNext(name: RouteName): void {
-  prefetchWhenIdle(routeOptions(name).next.map(codeOf));
+  prefetchRoutes(routeOptions(name).next);
 }
 
 /** The route of screen `name` with its builder's own arguments. */

@@ -22,7 +22,8 @@ import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
 import { activeChatFromId } from './bottomtabs/chatTab/activeChat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
-import { routeTo } from '../../routes/routeTo';
+import { prefetchRoutes, routeTo } from '../../routes/routeTo';
+import type { RouteName } from '../../routes/routeTypes';
 
 export const SPLASH_DELAY_MS = 6000;
 
@@ -129,6 +130,7 @@ export class SplashScreenState extends ScreenState {
     void readPref(PrefKeys.userToken).then((token) => {
       Store.token = token;
     });
+    void this.prefetchStoredUserRoute();
     this.setTimer(() => void this.userDetail(), SPLASH_DELAY_MS);
     // A launch tap still waiting when another flow replaced the splash goes on top of that flow's stack.
     this.addDisposer(() => {
@@ -171,6 +173,19 @@ export class SplashScreenState extends ScreenState {
     const payload = this.launchPayload;
     this.launchPayload = undefined;
     if (payload) void this.onSelectNotification(payload);
+  }
+
+  /**
+   * A stored user leaves the splash for a screen of their own: its code is fetched while the splash shows. A
+   * first visit fetches nothing, as its first-run screen ships with the first load.
+   */
+  private async prefetchStoredUserRoute(): Promise<void> {
+    try {
+      const name = storedUserRoute(userModelFromJson(await readPref(PrefKeys.UserDetail))).name as RouteName;
+      if (this.mounted) prefetchRoutes([name]);
+    } catch {
+      // no usable record: the first-run screen is already here
+    }
   }
 
   /** The stored-user routing; yields the record it read, if any. */
