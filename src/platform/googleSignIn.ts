@@ -129,16 +129,16 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
           createElement(OnDemandPart<typeof ChooserView>, {
             code: chooserView,
             render: (m) => createElement(m.GoogleAccountChooserView, {
-            accounts,
-            onSubmit: async (email: string, password: string): Promise<string | undefined> => {
-              const answer = await this.authenticate(email, password, options.scopes);
-              if (typeof answer === 'string') return answer;
-              chosen = answer;
-              handle.close();
-              return undefined;
-            },
-            onCancel: () => handle.close(),
-          }),
+              accounts,
+              onSubmit: async (email: string, password: string): Promise<string | undefined> => {
+                const answer = await this.authenticate(email, password, options.scopes);
+                if (typeof answer === 'string') return answer;
+                chosen = answer;
+                handle.close();
+                return undefined;
+              },
+              onCancel: () => handle.close(),
+            }),
           }),
       });
       // However the chooser leaves the stack (an account, cancel, the barrier, back), that ends the sign-in.

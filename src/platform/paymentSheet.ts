@@ -146,19 +146,19 @@ export class BrowserPaymentSheet implements PaymentSheet {
           createElement(OnDemandPart<typeof SheetView>, {
             code: sheetView,
             render: (m) => createElement(m.PaymentSheetView, {
-            merchantDisplayName: prepared.merchantDisplayName,
-            onPay: async (entry: CardEntry): Promise<string | undefined> => {
-              const checked = checkCardEntry(entry);
-              if ('error' in checked) return checked.error;
-              const error = await this.confirm(clientSecret, checked.token);
-              if (error === undefined) {
-                outcome = { status: 'completed' };
-                handle.close();
-              }
-              return error;
-            },
-            onCancel: () => handle.close(),
-          }),
+              merchantDisplayName: prepared.merchantDisplayName,
+              onPay: async (entry: CardEntry): Promise<string | undefined> => {
+                const checked = checkCardEntry(entry);
+                if ('error' in checked) return checked.error;
+                const error = await this.confirm(clientSecret, checked.token);
+                if (error === undefined) {
+                  outcome = { status: 'completed' };
+                  handle.close();
+                }
+                return error;
+              },
+              onCancel: () => handle.close(),
+            }),
           }),
       });
       // However the sheet leaves the stack (pay, cancel, barrier, back, a replaced stack), that ends it.
