@@ -22,6 +22,9 @@ test('Classes after the session ended: one sign-in page over the list, no dialog
   await storeSignedIn(page, request, 'learner');
   await page.goto('/');
   await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  // The tokens are forgotten once the dashboard's opening requests are answered, so the 401 that counts is
+  // the one Classes gets.
+  await expect(screen(page, 'DiscoverScreen').getByTestId('online-class-card').first()).toBeVisible();
   expect((await request.post('/demo/reset')).ok()).toBe(true);
   await openSideMenuRow(page, 'Classes');
   await expect(route(page, 'TestScreen')).toBeVisible();

@@ -18,10 +18,14 @@ const shownAs: Partial<Record<RouteName, string>> = { MentorPostScreen: 'PostScr
 
 /**
  * What the next tap on a screen is likely to open, fetched when the main thread is idle after it shows: the
- * sign-in tab's "SIGN IN" leads to one of the dashboards (only the reply tells which). A dashboard fetches its
- * own tab pages; the side menus and the rest come when first opened.
+ * sign-in tab's "SIGN IN" leads to one of the dashboards (only the reply tells which), and every tab page of a
+ * dashboard has the menu button. A dashboard fetches its own tab pages; the rest comes when first opened.
  */
-const next: Partial<Record<RouteName, readonly RouteName[]>> = { TestScreen: ['Dashboard', 'TeacherDashboard'] };
+const next: Partial<Record<RouteName, readonly RouteName[]>> = {
+  TestScreen: ['Dashboard', 'TeacherDashboard'],
+  Dashboard: ['SideScreen'],
+  TeacherDashboard: ['TeacherSideScreen'],
+};
 
 export interface RouteOptions {
   kind: 'page' | 'sheet';
