@@ -32,6 +32,7 @@ async function openSideMenuRow(page: Page, row: string): Promise<void> {
 test('Classes after the session ended: one sign-in page over the list, no dialog', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
   await openDashboard(page);
+  await expect(screen(page, 'DiscoverScreen').getByTestId('online-class-card').first()).toBeVisible();
   expect((await request.post('/demo/reset')).ok()).toBe(true);
   await openSideMenuRow(page, 'Classes');
   await expect(route(page, 'TestScreen')).toBeVisible();
