@@ -233,12 +233,10 @@ async function main(): Promise<void> {
     spawn('node_modules/.bin/tsx', ['demo-api/main.ts'], { env, stdio: 'ignore', detached: true }),
     spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore', detached: true }),
   ];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  let browser: Browser | undefined;
   let failed = false;
   try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     await waitFor(`http://127.0.0.1:${apiPort}/demo/health`);
     await waitFor(base);
     await fetch(`${base}/demo/reset`, { method: 'POST' });
@@ -300,7 +298,7 @@ async function main(): Promise<void> {
     const paint = await paints(browser);
     console.log(`slow phone (RTT ${SLOW_PHONE.latency} ms, 1.6 Mbit/s, CPU x${SLOW_PHONE.cpu}): first contentful paint ${ms(paint.fcp)}, largest contentful paint ${ms(paint.lcp)}`);
   } finally {
-    await browser.close();
+    await browser?.close();
     // The browser tests start their own servers next: these must be gone (ports, the preview's lock) first.
     await Promise.all(
       servers.map(

@@ -15,7 +15,11 @@ export interface WindowedListProps<T> {
   estimateSize?: number;
   /** Rows kept mounted beyond each edge of the window. */
   overscan?: number;
-  /** Newest-last lists (a conversation) start scrolled to their end. */
+  /**
+   * A newest-last list (a conversation): it starts scrolled to its end, follows the end when a row is added
+   * there while the end is in view, and keeps the rows in view where they are when older rows arrive at its
+   * start.
+   */
   startAtEnd?: boolean;
   /** Runs when the last row comes into the window (the next page of a paged list). */
   onEndReached?: () => void;
@@ -80,6 +84,11 @@ function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }
     overscan: props.overscan ?? 3,
     scrollMargin: margin,
     getItemKey: (i) => itemKey(items[i], i),
+    // A newest-last list holds the rows in view in place when rows arrive above them, and follows its end
+    // when a row is added there while the end is in view.
+    anchorTo: startAtEnd ? 'end' : 'start',
+    followOnAppend: startAtEnd,
+    scrollEndThreshold: 48,
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows[rows.length - 1]?.index;
