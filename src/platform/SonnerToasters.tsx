@@ -58,3 +58,8 @@ export function SonnerToasters({ onReady }: { onReady?: (toasts: Toasts | undefi
     </>
   );
 }
+
+/** The toast layer as the toast host draws it. */
+export function drawSonnerToasters(onReady: (toasts: Toasts | undefined) => void): ReactNode {
+  return <SonnerToasters onReady={onReady} />;
+}

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstScreen, AppHost, SETTLE_MS } from './AppHost';
 import { AppNavigator } from './navigator';
-import { SonnerToasters } from './SonnerToasters';
+import { drawSonnerToasters } from './SonnerToasters';
 import { ToastHost } from './ToastHost';
 import { browserToasts, LazyToasts, type ToastLayer } from './toastLayer';
 
@@ -40,7 +40,7 @@ describe('ToastHost', () => {
     act(() => toasts.showSnackbar('Second'));
     act(() => toasts.show('Network error', { position: 'bottom' }));
     expect(load).toHaveBeenCalledOnce();
-    await act(async () => arrive(SonnerToasters));
+    await act(async () => arrive(drawSonnerToasters));
     await advance(50);
     expect(screen.getByText('Saved')).toBeInTheDocument();
     expect(screen.getByText('Network error')).toBeInTheDocument();
@@ -55,7 +55,7 @@ describe('ToastHost', () => {
   });
 
   it('a snackbar hidden before the layer arrives never shows; a failed fetch is tried again by the next toast', async () => {
-    const load = vi.fn<() => Promise<ToastLayer>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(SonnerToasters);
+    const load = vi.fn<() => Promise<ToastLayer>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(drawSonnerToasters);
     const toasts = new LazyToasts(load);
     render(<ToastHost toasts={toasts} />);
     act(() => toasts.showSnackbar('Going'));

@@ -4,6 +4,6 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { browserToasts, type LazyToasts } from './toastLayer';
 
 export function ToastHost({ toasts = browserToasts }: { toasts?: LazyToasts }): ReactNode {
-  const Layer = useSyncExternalStore(toasts.subscribe, toasts.currentLayer);
-  return Layer ? <Layer onReady={toasts.attach} /> : null;
+  const layer = useSyncExternalStore(toasts.subscribe, toasts.currentLayer);
+  return layer ? layer(toasts.attach) : null;
 }

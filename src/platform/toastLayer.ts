@@ -1,13 +1,13 @@
 // The toasts the app calls from the first moment, without the drawing layer (sonner) in the first load. A
 // toast or snackbar asked for before the layer is there waits for it and then shows; the first such call
 // fetches the layer, and the app fetches it anyway once its first screen has settled.
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { loadLater } from './loadLater';
 import { log } from './log';
 import type { ToastOptions, Toasts } from './registry';
 
-/** The layer's toasters; once drawn they hand over the toasts that show in them. */
-export type ToastLayer = ComponentType<{ onReady: (toasts: Toasts | undefined) => void }>;
+/** Draws the layer's toasters; once drawn they hand `onReady` the toasts that show in them. */
+export type ToastLayer = (onReady: (toasts: Toasts | undefined) => void) => ReactNode;
 
 type SnackbarOptions = Parameters<Toasts['showSnackbar']>[1];
 
@@ -82,4 +82,4 @@ export class LazyToasts implements Toasts {
 }
 
 /** The browser's toasts: start-up installs this one and the toast host draws its layer. */
-export const browserToasts = new LazyToasts(() => loadLater(() => import('./SonnerToasters')).then((m) => m.SonnerToasters));
+export const browserToasts = new LazyToasts(() => loadLater(() => import('./SonnerToasters')).then((m) => m.drawSonnerToasters));
