@@ -42,7 +42,8 @@ export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
 
 export function WindowedList<T>(props: WindowedListProps<T>): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // undefined until the list has been placed: then its scroll container, or null where nothing scrolls it.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -51,6 +52,9 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactNode {
     if (list && parent)
       setMargin(list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
   }, [props.items.length]);
+  // The first pass draws no row at all: every row of a long list, drawn once to be thrown away, would cost one
+  // long task. The layout effect above runs before the browser paints, so nothing blank is ever seen.
+  if (scroller === undefined) return <PlainList {...props} items={[]} listRef={listRef} />;
   if (!scroller) return <PlainList {...props} listRef={listRef} />;
   return <Windowed {...props} listRef={listRef} scroller={scroller} margin={margin} />;
 }
