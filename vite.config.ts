@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { inlineEntryCss } from './scripts/inlineEntryCss.ts';
 
 const demoApi = `http://127.0.0.1:${process.env.DEMO_API_PORT ?? '8787'}`;
 const demoSocket = `http://127.0.0.1:${process.env.DEMO_SOCKET_PORT ?? '6002'}`;
@@ -13,7 +14,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -1,8 +1,9 @@
 // The process entry and the app object. Start-up installs the platform in a fixed order inside one error
 // guard; the app object holds the navigator with its route table, shows pushes that arrive in front, and one
 // second after start routes the link that opened the app.
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { adoptBootPicture, BootSplash } from './component/BootPicture';
 import { Settings } from './constants/settings';
 import { GlobalVariable } from './global/GlobalVariable';
 import { SessionRoutes } from './global/SessionRoutes';
@@ -157,11 +158,15 @@ function lockPortrait(): void {
 }
 
 export function MainApp(): ReactNode {
-  useScreenState(() => new MainAppState());
+  const nav = GlobalVariable.navState;
+  useScreenState(() => new MainAppState(nav));
+  // The first route comes with the app object's start, just after the first render: until then the start
+  // picture stays as the page drew it, so the splash follows it without a blank frame.
+  const started = useSyncExternalStore(nav.subscribe, () => nav.stack().length > 0);
   lockPortrait();
   return (
     <div lang="en-US" className="main-app" style={{ height: '100%', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
-      <AppHost nav={GlobalVariable.navState} />
+      {started ? <AppHost nav={nav} /> : <BootSplash />}
     </div>
   );
 }
@@ -189,6 +194,8 @@ export async function main(rootElement: HTMLElement | null = document.getElement
     // The browser checks server certificates itself; there is no client factory to replace.
 
     if (!rootElement) throw new Error('no #root element');
+    // Before the first render replaces the page's markup, which holds the start picture.
+    adoptBootPicture();
     createRoot(rootElement, rootErrorOptions).render(<MainApp />);
   } catch (e) {
     reportUncaught(e, 'start-up');
