@@ -199,7 +199,7 @@ async function conversationFigures(browser: Browser): Promise<{ bubbles: number;
   }
 }
 
-/** First and largest contentful paint of a first start on a slow phone, applied through the DevTools protocol. */
+/** First and largest contentful paint of a first start on a slow phone (applied through the DevTools protocol), up to the splash. */
 async function paints(browser: Browser): Promise<{ fcp?: number; lcp?: number }> {
   const page = await newPage(browser);
   try {
@@ -214,7 +214,10 @@ async function paints(browser: Browser): Promise<{ fcp?: number; lcp?: number }>
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_PHONE.latency, downloadThroughput: SLOW_PHONE.download, uploadThroughput: SLOW_PHONE.upload });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
     await page.goto(base);
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).waitFor({ timeout: 60_000 });
+    // What a lab run sees: the page up to its splash with the network quiet; the first-run screen comes
+    // six seconds later by design and is no part of the page's own paint.
+    await page.locator('[data-screen="SpashScreen"]').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
     return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       lcp: (window as unknown as { lcp?: number }).lcp,
@@ -296,7 +299,7 @@ async function main(): Promise<void> {
 
     // 5. First paint on a slow phone (figures, not a test).
     const paint = await paints(browser);
-    console.log(`slow phone (RTT ${SLOW_PHONE.latency} ms, 1.6 Mbit/s, CPU x${SLOW_PHONE.cpu}): first contentful paint ${ms(paint.fcp)}, largest contentful paint ${ms(paint.lcp)}`);
+    console.log(`slow phone (RTT ${SLOW_PHONE.latency} ms, 1.6 Mbit/s, CPU x${SLOW_PHONE.cpu}), up to the splash: first contentful paint ${ms(paint.fcp)}, largest contentful paint ${ms(paint.lcp)}`);
   } finally {
     await browser?.close();
     // The browser tests start their own servers next: these must be gone (ports, the preview's lock) first.
