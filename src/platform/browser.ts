@@ -12,7 +12,7 @@ import { BrowserGeolocation, geolocation } from './geolocation';
 import { imagePicker } from './imagePicker';
 import { BrowserLifecycle } from './lifecycle';
 import { links } from './links';
-import { loadLater } from './loadLater';
+import { onDemand } from './onDemand';
 import { mediaPermissions } from './mediaPermissions';
 import { pageStorage, StoragePreferences } from './preferences';
 import { installOnFirstUse, installPlatform, type Platform } from './registry';
@@ -65,12 +65,12 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
   geolocation.set(new BrowserGeolocation());
   screenMetrics.set(new BrowserScreenMetrics());
   videoPlayback.set(new BrowserVideoPlayback());
-  installOnFirstUse(links, () => loadLater(() => import('./BrowserLinks')).then((m) => new m.BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl })));
-  installOnFirstUse(share, () => loadLater(() => import('./BrowserShareSheet')).then((m) => new m.BrowserShareSheet(toasts)));
-  installOnFirstUse(calendar, () => loadLater(() => import('./BrowserCalendar')).then((m) => new m.BrowserCalendar()));
-  installOnFirstUse(imagePicker, () => loadLater(() => import('./BrowserImagePicker')).then((m) => new m.BrowserImagePicker()));
-  installOnFirstUse(mediaPermissions, () => loadLater(() => import('./BrowserMediaPermissions')).then((m) => new m.BrowserMediaPermissions()));
-  installOnFirstUse(videoPicker, () => loadLater(() => import('./BrowserVideoPicker')).then((m) => new m.BrowserVideoPicker()));
-  installOnFirstUse(imageDownloader, () => loadLater(() => import('./BrowserImageDownloader')).then((m) => new m.BrowserImageDownloader()));
+  installOnFirstUse(links, () => onDemand(() => import('./BrowserLinks')).load().then((m) => new m.BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl })));
+  installOnFirstUse(share, () => onDemand(() => import('./BrowserShareSheet')).load().then((m) => new m.BrowserShareSheet(toasts)));
+  installOnFirstUse(calendar, () => onDemand(() => import('./BrowserCalendar')).load().then((m) => new m.BrowserCalendar()));
+  installOnFirstUse(imagePicker, () => onDemand(() => import('./BrowserImagePicker')).load().then((m) => new m.BrowserImagePicker()));
+  installOnFirstUse(mediaPermissions, () => onDemand(() => import('./BrowserMediaPermissions')).load().then((m) => new m.BrowserMediaPermissions()));
+  installOnFirstUse(videoPicker, () => onDemand(() => import('./BrowserVideoPicker')).load().then((m) => new m.BrowserVideoPicker()));
+  installOnFirstUse(imageDownloader, () => onDemand(() => import('./BrowserImageDownloader')).load().then((m) => new m.BrowserImageDownloader()));
   return p;
 }

@@ -2,12 +2,15 @@
 // answers completed, cancelled or failed. In the browser it is a small card-entry sheet of our own that asks
 // the demo backend to confirm the intent. It accepts only the demo test cards and turns them into demo
 // payment-method tokens locally, so no card number ever leaves the page.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import type { AppNavigator } from './navigator';
+import type * as SheetView from './PaymentSheetView';
+import { onDemand, OnDemandPart } from './onDemand';
 import { facility } from './registry';
 
-// The card-entry sheet's view loads when a payment is first presented.
-const PaymentSheetView = lazy(() => import('./PaymentSheetView').then((m) => ({ default: m.PaymentSheetView })));
+// The card-entry sheet's view loads when a payment is first presented; a failed download shows "Try again"
+// in the sheet.
+const sheetView = onDemand(() => import('./PaymentSheetView'));
 
 export interface PaymentSheetInit {
   publishableKey: string;
@@ -140,7 +143,9 @@ export class BrowserPaymentSheet implements PaymentSheet {
         kind: 'sheet',
         barrierDismissible: true,
         build: () =>
-          createElement(Suspense, { fallback: null }, createElement(PaymentSheetView, {
+          createElement(OnDemandPart<typeof SheetView>, {
+            code: sheetView,
+            render: (m) => createElement(m.PaymentSheetView, {
             merchantDisplayName: prepared.merchantDisplayName,
             onPay: async (entry: CardEntry): Promise<string | undefined> => {
               const checked = checkCardEntry(entry);
@@ -153,7 +158,8 @@ export class BrowserPaymentSheet implements PaymentSheet {
               return error;
             },
             onCancel: () => handle.close(),
-          })),
+          }),
+          }),
       });
       // However the sheet leaves the stack (pay, cancel, barrier, back, a replaced stack), that ends it.
       void result.then(() => resolve(outcome));

@@ -2,7 +2,7 @@
 // toast or snackbar asked for before the layer is there waits for it and then shows; the first such call
 // fetches the layer, and the app fetches it anyway once its first screen has settled.
 import type { ReactNode } from 'react';
-import { loadLater } from './loadLater';
+import { onDemand } from './onDemand';
 import { log } from './log';
 import type { ToastOptions, Toasts } from './registry';
 
@@ -82,4 +82,6 @@ export class LazyToasts implements Toasts {
 }
 
 /** The browser's toasts: start-up installs this one and the toast host draws its layer. */
-export const browserToasts = new LazyToasts(() => loadLater(() => import('./SonnerToasters')).then((m) => m.drawSonnerToasters));
+const sonnerLayer = onDemand(() => import('./SonnerToasters'));
+
+export const browserToasts = new LazyToasts(() => sonnerLayer.load().then((m) => m.drawSonnerToasters));
