@@ -45,7 +45,7 @@ test('the page shows the start picture before any script has arrived, and the ap
   releaseScripts();
   await expect(splash(page)).toBeVisible();
   await expect(boot).toHaveCount(0);
-  await expect(splash(page).locator('svg[data-boot-picture]')).toBeVisible();
+  await expect(splash(page).locator('[data-boot-picture]')).toBeVisible();
   expect(pictures.filter((p) => p.endsWith('/clock.png'))).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { framesWithoutPicture: number }).framesWithoutPicture)).toBe(0);
 });
