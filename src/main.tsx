@@ -17,9 +17,10 @@ import { BrowserGoogleSignIn, googleSignIn } from './platform/googleSignIn';
 import { BrowserLocalNotifications, localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import type { AppNavigator, NamedRoutes, NavigatorObserver, RouteEntry, RouteSpec } from './platform/navigator';
-import { BrowserPaymentSheet, paymentSheet } from './platform/paymentSheet';
+import { onDemand } from './platform/onDemand';
+import { paymentSheet } from './platform/paymentSheet';
 import { BrowserPushMessaging, push } from './platform/push';
-import { platform, type Analytics } from './platform/registry';
+import { installOnFirstUse, platform, type Analytics } from './platform/registry';
 import { ScreenState } from './platform/screenState';
 import { useScreenState } from './platform/useScreenState';
 import { namedRoutes } from './routes/namedRoutes';
@@ -181,14 +182,27 @@ export async function main(rootElement: HTMLElement | null = document.getElement
     push.set(new BrowserPushMessaging({ baseUrl: Settings.apiBaseUrl }));
     localNotifications.set(new BrowserLocalNotifications());
     dynamicLinks.set(new BrowserDynamicLinks());
-    if (!paymentSheet.installed) paymentSheet.set(new BrowserPaymentSheet({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
+    const sheetKeys = { publishableKey: Settings.stripePublishableKey, merchantIdentifier: Settings.stripeMerchantIdentifier };
+    // The first payment fetches the browser's sheet and initialises it; one installed before (tests) is
+    // initialised now.
+    const sheetInstalled = paymentSheet.installed;
+    if (!sheetInstalled)
+      installOnFirstUse(paymentSheet, () =>
+        onDemand(() => import('./platform/BrowserPaymentSheet'))
+          .load()
+          .then(async (m) => {
+            const sheet = new m.BrowserPaymentSheet({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState });
+            await sheet.init(sheetKeys);
+            return sheet;
+          }),
+      );
     if (!googleSignIn.installed) googleSignIn.set(new BrowserGoogleSignIn({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
     document.documentElement.lang = 'en-US';
 
     const ln = localNotifications.get();
     if ((await ln.permissionStatus()) !== 'granted') void ln.requestPermission().catch((e: unknown) => reportUncaught(e, 'permission request'));
 
-    await paymentSheet.get().init({ publishableKey: Settings.stripePublishableKey, merchantIdentifier: Settings.stripeMerchantIdentifier });
+    if (sheetInstalled) await paymentSheet.get().init(sheetKeys);
     p.crash.setCollectionEnabled(true);
     await push.get().setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
     // The browser checks server certificates itself; there is no client factory to replace.
