@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { ACCOUNTS, expect, test, openSideMenu, storeSignedIn, swipeLeft, type Account } from './support';
+import { ACCOUNTS, expect, test, openSideMenu, pullToRefresh, storeSignedIn, swipeLeft, type Account } from './support';
 
 // A learner opens a mentor's profile from a group discussion, swipes through the mentor's photos, reads the
 // mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request. A
@@ -164,3 +164,43 @@ test('a group owner opens a mentor\'s join request: the menu stays over a block 
   await dialog.getByRole('button', { name: 'Close' }).last().click();
   await expect(dialog).toHaveCount(0);
 });
+
+for (const [asker, name, screenName] of [
+  ['moderator', 'Mona', 'TeacherGroupPublicProfileScreen'],
+  ['learner', 'Lena', 'StudentPublicScreen'],
+] as const) {
+  test(`a group owner pulls the Posts tab of a ${asker === 'learner' ? 'learner' : 'mentor'} who asked to join, and it loads again`, async ({ page, request }) => {
+    const { token } = await storeSignedIn(page, request, 'mentor');
+    const auth = (t: string) => ({ Authorization: `Bearer ${t}` });
+    const made = await request.post('/api/group/createEditGroup', {
+      headers: { ...auth(token), 'Content-Type': 'application/json' },
+      data: { title: 'Pull Club', type: 'private', image: null, description: 'Pulled lists.', location: { city: '', zipcode: '' }, interests: [5] },
+    });
+    const groupId = ((await made.json()) as { data: { id: string } }).data.id;
+    const { email, password, id } = ACCOUNTS[asker];
+    const login = await request.post('/api/user/login', { form: { email, password, device_type: 'A', device_token: '-1', timezone: 'UTC' } });
+    const askerToken = ((await login.json()) as { data: { token: string } }).data.token;
+    expect((await request.get(`/api/group/joinGroup/${groupId}`, { headers: auth(askerToken) })).ok()).toBe(true);
+    const post = await request.post('/api/post/createPost', { headers: auth(askerToken), multipart: { user_id: id, description: 'Notes from the last jam', type: 'public' } });
+    expect(post.ok()).toBe(true);
+
+    await page.goto('/');
+    await expect(route(page, 'TeacherDashboard')).toBeVisible({ timeout: 20_000 });
+    await openSideMenu(page);
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
+    await route(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Pull Club' }).getByRole('button', { name: 'Manage' }).click();
+    await page.getByTestId('manage-group-sheet').getByRole('button', { name: 'Manage Request' }).click();
+    await route(page, 'ManageRequestGroupScreen').getByTestId('join-request').filter({ hasText: name }).getByRole('button', { name: 'Open profile' }).click();
+    const profile = route(page, screenName);
+    const list = profile.getByTestId('posts-tab-list');
+    await expect(list.getByText('Notes from the last jam')).toBeVisible({ timeout: 15_000 });
+
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`api/user/friendsPosts/${id}`)) loads.push(r.url());
+    });
+    await pullToRefresh(page, list);
+    await expect.poll(() => loads.length).toBe(1);
+    await expect(list.getByText('Notes from the last jam')).toBeVisible();
+  });
+}

@@ -316,7 +316,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             classTab.posts === 'GroupProfilePost' ? (
               <GroupProfilePost groupRequest={props.groupRequest} user={state.user} nav={nav} />
             ) : (
-              <SubPost user={state.user} personId={state.personId} pullToRefresh={isGroupVariant(variant)} />
+              <SubPost user={state.user} personId={state.personId} />
             )
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} signInOn401={variant !== 'groupTeacher'} pullToRefresh={isGroupVariant(variant)} />
