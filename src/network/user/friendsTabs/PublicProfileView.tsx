@@ -23,7 +23,7 @@ export const BIO_FOLD = 40;
 
 /** The body before a profile is held: the spinner, or the failure when nobody was named to load. */
 export function ProfileWaiting({ noPerson, small = false }: { noPerson: boolean; small?: boolean }): ReactNode {
-  if (small) return noPerson ? null : <span className="loader-spinner" aria-label="Loading" />;
+  if (small) return noPerson ? null : <span className="loader-spinner pp-spinner-small" aria-label="Loading" />;
   return (
     <div className="pp-center">
       {noPerson ? <p role="alert">{GENERIC_FAILURE_MESSAGE}</p> : <div className="loader-spinner" aria-label="Loading" />}
