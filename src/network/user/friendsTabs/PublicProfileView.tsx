@@ -161,6 +161,8 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
 }
 
 function openReportDialog(state: PublicProfileState): void {
+  // The locked group-side profile starts every report afresh; the others keep a reason typed before.
+  if (state.variant === 'groupLock') state.reason.clear();
   const ownDialog = state.variant === 'groupTeacher';
   const dialog = CommonCustomDialog.commonDialogWithTextField({
     context: GlobalVariable.navState,
@@ -334,7 +336,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </button>
         <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
-          ⋮
+          {isGroupVariant(variant) ? <img src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}
