@@ -13,7 +13,7 @@ import { CommentData } from '../../../../sideTabs/groupsTabs/subTabs/discussionC
 import { DiscussionCommentCardState } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListItem';
 import { mentorSidePersonId, type MentorSideKind } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 import { CreateDiscussionScreenState } from './CreateDiscussionScreenState';
-import { CREATED_TEXT, createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
+import { createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
 import { authorProfileRoute, contentOf, DiscussionCardState, deletedToast } from './DiscussionCard';
 import { DiscussionDetails } from './DiscussionDetails';
 import { DiscussionScreenState, JOIN_FIRST_TEXT } from './DiscussionScreen';
