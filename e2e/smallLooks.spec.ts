@@ -9,7 +9,7 @@ test('a long review on a ratings card shows two lines cut with an ellipsis', asy
   const review = 'The mentor explained every chord change slowly and patiently, then let us play the whole song twice before the end of the class, which helped a lot.';
   await page.route('**/api/user/getOtherUsersRatings', (r) =>
     r.fulfill({
-      json: { success: true, message: '', data: [{ id: 1, rating: 4, review, created_at: '2026-03-01', user_data: { id: 1, name: 'Lena Learner', profile_pic: null }, class_data: { id: 1, title: 'Guitar basics' } }] },
+      json: { success: true, message: '', data: [{ id: '1', rating: 4, review, date: '2026-03-01', user_data: { id: '1', name: 'Lena Learner', profile_pic: null }, class_data: { id: '1', title: 'Guitar basics' } }] },
     }),
   );
   await storeSignedIn(page, request, 'mentor');
