@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { ACCOUNTS, expect, test, openSideMenu, pullToRefresh, storeSignedIn, swipeLeft, type Account } from './support';
+import { ACCOUNTS, expect, test, openSideMenu, storeSignedIn, swipeLeft, type Account } from './support';
 
 // A learner opens a mentor's profile from a group discussion, swipes through the mentor's photos, reads the
 // mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request. A
@@ -199,8 +199,16 @@ for (const [asker, name, screenName] of [
     page.on('request', (r) => {
       if (r.url().includes(`api/user/friendsPosts/${id}`)) loads.push(r.url());
     });
-    await pullToRefresh(page, list);
-    await expect.poll(() => loads.length).toBe(1);
+    // The tab starts low under the profile's header, too low on the phone for a long drag: pull with the
+    // wheel over its top edge, the page and the list both at their tops.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 10, 830));
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -200);
+        return loads.length;
+      })
+      .toBeGreaterThan(0);
     await expect(list.getByText('Notes from the last jam')).toBeVisible();
   });
 }
