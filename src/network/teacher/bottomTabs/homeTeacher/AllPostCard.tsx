@@ -28,6 +28,7 @@ import type { Allpost } from './Allpost';
 import '../../../../component/dialogs.css';
 import './allPostCard.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { isBlank } from '../../../../utilities/blankText';
 
 /** The learner's home uses the learner card; the mentor's home and both discover tabs the mentor card. */
 export type PostCardVariant = 'learner' | 'mentor';
@@ -314,7 +315,7 @@ export class AllPostCardState extends ScreenState {
 
   async report(): Promise<void> {
     const reason = this.reasonController.text.trim();
-    if (reason === '') {
+    if (isBlank(reason)) {
       showToast(REASON_REQUIRED_TEXT);
       return;
     }

@@ -37,6 +37,7 @@ import {
 import { readSubPostReply, type SubPostData } from './SubPostData';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -466,7 +467,7 @@ export class OthersPostCardState extends ScreenState {
   }
 
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (isBlank(this.reasonController.text)) {
       showToast(REPORT_EMPTY_TEXT);
       return;
     }

@@ -37,6 +37,7 @@ import { readPostListReply, type ProfilePostdata } from './ProfilePostdata';
 import '../../../../../component/dialogs.css';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { isBlank } from '../../../../../utilities/blankText';
 
 /** Which list the card sits in: the own-posts tab, or one of the side menu's four lists. */
 export type PostCardKind = 'profile' | 'private' | 'public' | 'saved' | 'hidden';
@@ -371,7 +372,7 @@ export class PostCardState extends ScreenState {
   }
 
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (isBlank(this.reasonController.text)) {
       showToast(REPORT_EMPTY_TEXT);
       return;
     }
