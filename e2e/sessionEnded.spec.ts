@@ -20,8 +20,12 @@ async function openSideMenuRow(page: Page, row: string): Promise<void> {
 
 test('Classes after the session ended: one sign-in page over the list, no dialog', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
+  // The dashboard's own first list must have been answered before the session ends: its 401 is not the one
+  // this road is about.
+  const dashboardList = page.waitForResponse((r) => r.url().includes('/api/class/onlineClasses/'));
   await page.goto('/');
   await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await dashboardList;
   expect((await request.post('/demo/reset')).ok()).toBe(true);
   await openSideMenuRow(page, 'Classes');
   await expect(route(page, 'TestScreen')).toBeVisible();
