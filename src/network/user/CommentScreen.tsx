@@ -44,8 +44,7 @@ export interface CommentScreenProps {
   nav?: AppNavigator;
 }
 
-export class CommentScreenState extends ScreenState {
-  readonly props: CommentScreenProps;
+export class CommentScreenState extends ScreenState<CommentScreenProps> {
   comments: Post[] | undefined;
   likeCount: (number | undefined)[] = [];
   isLiked: boolean[] = [];
@@ -56,8 +55,7 @@ export class CommentScreenState extends ScreenState {
   readonly postGuard = new WriteGuard();
 
   constructor(props: CommentScreenProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   get nav(): AppNavigator {
@@ -210,7 +208,7 @@ function InputBar({ state }: { state: CommentScreenState }): ReactNode {
 }
 
 export function CommentScreen(props: CommentScreenProps): ReactNode {
-  const state = useScreenState(() => new CommentScreenState(props));
+  const state = useScreenState(() => new CommentScreenState(props), props);
   SizeConfig.init();
   const rows = state.comments;
   return (

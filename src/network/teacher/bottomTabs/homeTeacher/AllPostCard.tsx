@@ -135,7 +135,7 @@ export function showDeletePostDialog(nav: AppNavigator): Promise<boolean> {
 
 // ---- the state ----
 
-export class AllPostCardState extends ScreenState {
+export class AllPostCardState extends ScreenState<AllPostCardProps> {
   token = '';
   /** The "uid" preference decoded from its JSON form. */
   userId = '';
@@ -146,14 +146,12 @@ export class AllPostCardState extends ScreenState {
   tabIndex = 0;
   menuOpen = false;
   readonly reasonController = new TextEditingController();
-  props: AllPostCardProps;
   private reasonDialog: RouteHandle | undefined;
 
   constructor(props: AllPostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get nav(): AppNavigator {
@@ -165,8 +163,11 @@ export class AllPostCardState extends ScreenState {
   }
 
   /** Every build takes the feed's current values; a null count keeps the last one. */
-  takeProps(props: AllPostCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: AllPostCardProps): void {
     this.liked = props.liked;
     if (props.likeCount !== null && props.likeCount !== undefined) this.likeCount = props.likeCount;
     this.tabIndex = props.tabIndex;
@@ -365,9 +366,8 @@ export function Media({ post, heightPct = 42, widthPct = 85, failText = true }: 
 }
 
 export function AllPostCard(props: AllPostCardProps): ReactNode {
-  const state = useScreenState(() => new AllPostCardState(props));
+  const state = useScreenState(() => new AllPostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post } = state;
   const comments = post.totalComments ?? 0;
   return (

@@ -52,9 +52,14 @@ export interface HomeFeedProps {
   nav?: AppNavigator;
 }
 
-export abstract class HomeFeedState extends FirstLoadState {
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+export abstract class HomeFeedState extends FirstLoadState<HomeFeedProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   /** Which card the posts are shown on. */
   abstract readonly variant: PostCardVariant;
   selectedIndex: FeedTab = 0;
@@ -74,9 +79,7 @@ export abstract class HomeFeedState extends FirstLoadState {
   private readonly newest = new NewestQuery();
 
   constructor(props: HomeFeedProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {

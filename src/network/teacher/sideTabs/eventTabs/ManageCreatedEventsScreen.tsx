@@ -20,14 +20,16 @@ export interface ManageCreatedEventsScreenProps {
   user: LoginModel;
 }
 
-export class ManageCreatedEventsScreenState extends ScreenState {
-  readonly user: LoginModel;
+export class ManageCreatedEventsScreenState extends ScreenState<ManageCreatedEventsScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   readonly nav: AppNavigator;
   mDataList: UpcommingGroupData[] | undefined;
 
   constructor(props: ManageCreatedEventsScreenProps, nav: AppNavigator = GlobalVariable.navState) {
-    super();
-    this.user = props.user;
+    super(props);
     this.nav = nav;
   }
 
@@ -47,7 +49,7 @@ export class ManageCreatedEventsScreenState extends ScreenState {
 }
 
 export function ManageCreatedEventsScreen(props: ManageCreatedEventsScreenProps & { nav?: AppNavigator }): ReactNode {
-  const s = useScreenState(() => new ManageCreatedEventsScreenState(props, props.nav));
+  const s = useScreenState(() => new ManageCreatedEventsScreenState(props, props.nav), props);
   const items = s.mDataList;
   let body: ReactNode;
   if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;

@@ -84,14 +84,16 @@ export interface TeacherMyEventProps {
   user: LoginModel;
 }
 
-export class TeacherMyEventState extends ScreenState {
-  readonly user: LoginModel;
+export class TeacherMyEventState extends ScreenState<TeacherMyEventProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   readonly nav: AppNavigator;
   mDataList: EventData[] | undefined;
 
   constructor(props: TeacherMyEventProps, nav: AppNavigator = GlobalVariable.navState) {
-    super();
-    this.user = props.user;
+    super(props);
     this.nav = nav;
   }
 
@@ -118,7 +120,7 @@ export class TeacherMyEventState extends ScreenState {
 }
 
 export function TeacherMyEvent(props: TeacherMyEventProps & { nav?: AppNavigator }): ReactNode {
-  const s = useScreenState(() => new TeacherMyEventState(props, props.nav));
+  const s = useScreenState(() => new TeacherMyEventState(props, props.nav), props);
   const items = s.mDataList;
   let body: ReactNode;
   if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
@@ -171,14 +173,12 @@ interface JoinedEventCardProps {
   nav: AppNavigator;
 }
 
-export class JoinedEventCardState extends ScreenState {
-  readonly props: JoinedEventCardProps;
+export class JoinedEventCardState extends ScreenState<JoinedEventCardProps> {
   token = '';
   guardOpen = true;
 
   constructor(props: JoinedEventCardProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   override initState(): void {
@@ -221,7 +221,7 @@ export class JoinedEventCardState extends ScreenState {
 }
 
 function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
-  const s = useScreenState(() => new JoinedEventCardState(props));
+  const s = useScreenState(() => new JoinedEventCardState(props), props);
   SizeConfig.init();
   const e = props.data.event ?? new EventSub();
   const box = { width: SizeConfig.w(20), height: SizeConfig.h(3) };

@@ -49,16 +49,16 @@ export function requestProfileRoute(user: LoginModel, request: GroupManageDataRe
   return byRole();
 }
 
-export class ManageRequestGroupScreenState extends ScreenState {
-  readonly props: ManageRequestGroupScreenProps;
-  readonly nav: AppNavigator;
+export class ManageRequestGroupScreenState extends ScreenState<ManageRequestGroupScreenProps> {
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   token = '';
   requestList: GroupManageDataReq[] | undefined;
 
   constructor(props: ManageRequestGroupScreenProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   /** The notification's "class_id", else the group's id, else the push's id. */
@@ -116,20 +116,10 @@ export function leaveRequests(props: ManageRequestGroupScreenProps, nav: AppNavi
   if (!system || user.data?.role === 'T') void nav.pop();
 }
 
-export class FollowRequestListCardState extends ScreenState {
+export class FollowRequestListCardState extends ScreenState<FollowRequestListCardProps> {
   tapEnabled = true;
   token = '';
-  props: FollowRequestListCardProps;
 
-  /** A reload hands the row new data; its tap guard stays with its place in the list. */
-  receive(props: FollowRequestListCardProps): void {
-    this.props = props;
-  }
-
-  constructor(props: FollowRequestListCardProps) {
-    super();
-    this.props = props;
-  }
 
   private get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -177,8 +167,7 @@ export interface FollowRequestListCardProps {
 }
 
 export function FollowRequestListCard(props: FollowRequestListCardProps): ReactNode {
-  const state = useScreenState(() => new FollowRequestListCardState(props));
-  state.receive(props);
+  const state = useScreenState(() => new FollowRequestListCardState(props), props);
   const person = props.request.userDetail;
   return (
     <div className="gr-person" data-testid="join-request">
@@ -197,7 +186,7 @@ export function FollowRequestListCard(props: FollowRequestListCardProps): ReactN
 }
 
 export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps): ReactNode {
-  const state = useScreenState(() => new ManageRequestGroupScreenState(props));
+  const state = useScreenState(() => new ManageRequestGroupScreenState(props), props);
   const list = state.requestList;
   return (
     <main className="gr-screen" data-screen="ManageRequestGroupScreen">

@@ -55,7 +55,7 @@ export interface ChatProps {
 export type SendStatus = 'sending' | 'failed';
 export const NOT_SENT_TEXT = 'Not sent';
 
-export class ChatState extends FirstLoadState {
+export class ChatState extends FirstLoadState<ChatProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
@@ -72,11 +72,13 @@ export class ChatState extends FirstLoadState {
   liveEvents = 0;
   /** Own texts on their way or refused, by their local copy; a copy leaves once the server has taken it. */
   readonly sendStatus = new Map<SubChatUser, SendStatus>();
-  private readonly nav: AppNavigator;
 
-  constructor(readonly props: ChatProps) {
-    super();
-    this.nav = props.nav ?? GlobalVariable.navState;
+  private get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  constructor(props: ChatProps) {
+    super(props);
   }
 
   get chatUser(): ChatUser {
@@ -447,7 +449,7 @@ function MessageView({ state, m }: { state: ChatState; m: SubChatUser }): ReactN
 }
 
 export function Chat(props: ChatProps): ReactNode {
-  const state = useScreenState(() => new ChatState(props));
+  const state = useScreenState(() => new ChatState(props), props);
   SizeConfig.init();
   const c = props.chatUser;
   const listRef = useRef<HTMLOListElement>(null);

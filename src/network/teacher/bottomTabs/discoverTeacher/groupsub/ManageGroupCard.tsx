@@ -59,20 +59,21 @@ export interface ManageGroupCardProps {
 /** A plain page route: the forms and profiles the card opens do not fade. */
 const plain = (spec: RouteSpec): RouteSpec => ({ ...spec, transition: 'none' });
 
-export class ManageGroupCardState extends ScreenState {
-  readonly props: ManageGroupCardProps;
-  readonly variant: EventCardVariant;
-  readonly nav: AppNavigator;
+export class ManageGroupCardState extends ScreenState<ManageGroupCardProps> {
+  get variant(): EventCardVariant {
+    return this.props.variant ?? 'canonical';
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   token = '';
   guardOpen = true;
   menuOpen = false;
   readonly reasonController = new TextEditingController();
 
   constructor(props: ManageGroupCardProps) {
-    super();
-    this.props = props;
-    this.variant = props.variant ?? 'canonical';
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   get event(): UpcommingGroupData {
@@ -311,7 +312,7 @@ export class ManageGroupCardState extends ScreenState {
 }
 
 export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
-  const s = useScreenState(() => new ManageGroupCardState(props));
+  const s = useScreenState(() => new ManageGroupCardState(props), props);
   SizeConfig.init();
   const e = props.event;
   const variant = s.variant;

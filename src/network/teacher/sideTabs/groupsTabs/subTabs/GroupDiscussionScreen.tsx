@@ -40,14 +40,12 @@ export function groupIdOf(
   return props.groupId ?? '';
 }
 
-export class GroupDiscussionScreenState extends DiscussionFeedState {
-  readonly props: GroupDiscussionScreenProps;
+export class GroupDiscussionScreenState extends DiscussionFeedState<GroupDiscussionScreenProps> {
   /** 1 when opened; 0 from the first return from the composer on. */
   pageNumber = 1;
 
   constructor(props: GroupDiscussionScreenProps) {
-    super(props.user, props.nav);
-    this.props = props;
+    super(props.user, props.nav, props);
   }
 
   groupId(): string {
@@ -84,7 +82,7 @@ export class GroupDiscussionScreenState extends DiscussionFeedState {
 }
 
 export function GroupDiscussionScreen(props: GroupDiscussionScreenProps): ReactNode {
-  const s = useScreenState(() => new GroupDiscussionScreenState(props));
+  const s = useScreenState(() => new GroupDiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.loading) body = <ShimmerItem />;

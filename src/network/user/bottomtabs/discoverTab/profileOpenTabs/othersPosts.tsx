@@ -192,16 +192,14 @@ export interface OthersPostsTabProps {
   pullToRefresh?: boolean;
 }
 
-export class OthersPostsTabState extends FirstLoadState {
-  readonly props: OthersPostsTabProps;
+export class OthersPostsTabState extends FirstLoadState<OthersPostsTabProps> {
   token = '';
   posts: SubPostData[] | undefined;
   liked: boolean[] = [];
   counts: (number | undefined)[] = [];
 
   constructor(props: OthersPostsTabProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   get nav(): AppNavigator {
@@ -265,7 +263,7 @@ export class OthersPostsTabState extends FirstLoadState {
 }
 
 export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
-  const state = useScreenState(() => new OthersPostsTabState(props));
+  const state = useScreenState(() => new OthersPostsTabState(props), props);
   SizeConfig.init();
   const variant = OTHERS_POSTS_VARIANTS[props.kind];
   const posts = state.posts;
@@ -326,8 +324,7 @@ export interface OthersPostCardProps {
   nav?: AppNavigator;
 }
 
-export class OthersPostCardState extends ScreenState {
-  props: OthersPostCardProps;
+export class OthersPostCardState extends ScreenState<OthersPostCardProps> {
   token = '';
   uid = '';
   tapGuard = true;
@@ -338,10 +335,9 @@ export class OthersPostCardState extends ScreenState {
   private reasonDialog: RouteHandle | undefined;
 
   constructor(props: OthersPostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get variant(): OthersPostsVariant {
@@ -360,8 +356,11 @@ export class OthersPostCardState extends ScreenState {
     return othersMenu(this.post, this.props.showReport);
   }
 
-  takeProps(props: OthersPostCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: OthersPostCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -506,9 +505,8 @@ export class OthersPostCardState extends ScreenState {
 }
 
 export function OthersPostCard(props: OthersPostCardProps): ReactNode {
-  const state = useScreenState(() => new OthersPostCardState(props));
+  const state = useScreenState(() => new OthersPostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post, variant } = state;
   const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
   const heart = <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />;

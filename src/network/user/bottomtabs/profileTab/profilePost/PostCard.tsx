@@ -129,7 +129,7 @@ export interface PostCardProps {
   nav?: AppNavigator;
 }
 
-export class PostCardState extends ScreenState {
+export class PostCardState extends ScreenState<PostCardProps> {
   token = '';
   /** The "uid" preference decoded from its JSON form; "" when absent. */
   uid = '';
@@ -139,16 +139,14 @@ export class PostCardState extends ScreenState {
   likeCount = 0;
   menuOpen = false;
   post: ProfilePostdata;
-  props: PostCardProps;
   readonly reasonController = new TextEditingController();
   private reasonDialog: RouteHandle | undefined;
 
   constructor(props: PostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.post = props.post;
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get kind(): PostCardKind {
@@ -168,9 +166,12 @@ export class PostCardState extends ScreenState {
   }
 
   /** Every build takes the list's values; a new post record from the list replaces the card's own copy. */
-  takeProps(props: PostCardProps): void {
-    if (props.post !== this.props.post) this.post = props.post;
-    this.props = props;
+  protected didUpdateWidget(old: PostCardProps): void {
+    if (this.props.post !== old.post) this.post = this.props.post;
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: PostCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -397,9 +398,8 @@ export class PostCardState extends ScreenState {
 // ---- the view ----
 
 export function PostCard(props: PostCardProps): ReactNode {
-  const state = useScreenState(() => new PostCardState(props));
+  const state = useScreenState(() => new PostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post, config } = state;
   const comments = post.totalComments ?? 0;
   const lineClamp = config.maxLines

@@ -121,20 +121,10 @@ export function showDeleteDiscussionDialog(nav: AppNavigator): Promise<boolean> 
   return result.then((answer) => answer === true);
 }
 
-export class DiscussionCardState extends ScreenState {
-  props: DiscussionCardProps;
+export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
   deleteGuard = true;
   menuOpen = false;
 
-  constructor(props: DiscussionCardProps) {
-    super();
-    this.props = props;
-  }
-
-  /** Every build takes the screen's current record and callback. */
-  takeProps(props: DiscussionCardProps): void {
-    this.props = props;
-  }
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -270,9 +260,8 @@ export function Avatar({
 }
 
 export function DiscussionCard(props: DiscussionCardProps): ReactNode {
-  const state = useScreenState(() => new DiscussionCardState(props));
+  const state = useScreenState(() => new DiscussionCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const d = props.discussion;
   const group = state.variant === 'group';
   const content = contentOf(d.type);

@@ -43,7 +43,7 @@ export function readDiscussionPage(body: string): DiscussionDetails | undefined 
 }
 
 /** The load both feeds share; each says which group, which page, and what follows a listing. */
-export abstract class DiscussionFeedState extends ScreenState {
+export abstract class DiscussionFeedState<P = unknown> extends ScreenState<P> {
   readonly user: LoginModel;
   readonly nav: AppNavigator;
   token = '';
@@ -52,8 +52,8 @@ export abstract class DiscussionFeedState extends ScreenState {
   discussionDet: DiscussionDetails | undefined;
   count: number | undefined;
 
-  constructor(user: LoginModel, nav?: AppNavigator) {
-    super();
+  constructor(user: LoginModel, nav?: AppNavigator, props?: P) {
+    super(props);
     this.user = user;
     this.nav = nav ?? GlobalVariable.navState;
   }
@@ -127,11 +127,11 @@ export interface DiscussionScreenProps {
   nav?: AppNavigator;
 }
 
-export class DiscussionScreenState extends DiscussionFeedState {
+export class DiscussionScreenState extends DiscussionFeedState<DiscussionScreenProps> {
   group: GroupData;
 
   constructor(props: DiscussionScreenProps) {
-    super(props.user, props.nav);
+    super(props.user, props.nav, props);
     this.group = props.group;
   }
 
@@ -219,7 +219,7 @@ function ComposeBar({ onTap }: { onTap: () => void }): ReactNode {
 }
 
 export function DiscussionScreen(props: DiscussionScreenProps): ReactNode {
-  const s = useScreenState(() => new DiscussionScreenState(props));
+  const s = useScreenState(() => new DiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.loading) body = <ShimmerItem />;

@@ -54,24 +54,30 @@ export function isShowable(r: ClassDetails): boolean {
 /** The plain platform page: the hosting forms and chat open without the app's fade here. */
 const plain = (route: RouteSpec): RouteSpec => ({ ...route, transition: 'none' });
 
-export class StudentRequestedClassesState extends ScreenState {
+export class StudentRequestedClassesState extends ScreenState<StudentRequestedClassesProps> {
   token = '';
   requestList?: StudentRequestedClassModel;
   readonly reasonController = new TextEditingController();
   /** One guard for Accept and Decline. */
   tapGuard = true;
   acceptedRequest?: ClassDetails;
-  readonly user: LoginModel | undefined;
-  readonly from: string | undefined;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get from(): string | undefined {
+    return this.props.from;
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   /** The reason dialog while it is open. */
   reasonDialog?: RouteHandle;
 
   constructor(props: StudentRequestedClassesProps) {
-    super();
-    this.user = props.user;
-    this.from = props.from;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -310,7 +316,7 @@ export function StudentRequestedClasses(props: StudentRequestedClassesProps & { 
     const state = new StudentRequestedClassesState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.requestList === undefined) {
