@@ -8,6 +8,8 @@ import './navigator.css';
 function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean; nav: AppNavigator }): ReactNode {
   const { entry, hidden, isTop, nav } = props;
   const { kind, spec } = entry;
+  // A popup is drawn by its opener inside the page below.
+  if (kind === 'popup') return null;
   if (kind === 'page') {
     return (
       <section
@@ -67,13 +69,16 @@ export function NavigatorView({ nav, children }: { nav: AppNavigator; children?:
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
 
-  // The topmost page is the one shown; overlays above it show it through their barrier.
+  // The topmost page is the one shown; overlays above it show it through their barrier. The route in reach is
+  // the topmost one that is not a popup: a popup keeps its page in reach.
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--)
     if (stack[i].kind === 'page') {
       topPage = i;
       break;
     }
+  let inReach = stack.length - 1;
+  while (inReach > 0 && stack[inReach].kind === 'popup') inReach -= 1;
   return (
     <div className="phone-frame">
       <div className="phone-screen">
@@ -83,7 +88,7 @@ export function NavigatorView({ nav, children }: { nav: AppNavigator; children?:
             entry={entry}
             nav={nav}
             hidden={entry.kind === 'page' ? i !== topPage : i < topPage}
-            isTop={i === stack.length - 1}
+            isTop={i === inReach}
           />
         ))}
         {children}

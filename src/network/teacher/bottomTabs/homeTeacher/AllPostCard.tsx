@@ -28,6 +28,7 @@ import type { Allpost } from './Allpost';
 import '../../../../component/dialogs.css';
 import './allPostCard.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { PopupMenu } from '../../../../component/PopupMenu';
 
 /** The learner's home uses the learner card; the mentor's home and both discover tabs the mentor card. */
 export type PostCardVariant = 'learner' | 'mentor';
@@ -385,16 +386,13 @@ export function AllPostCard(props: AllPostCardProps): ReactNode {
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.rows.map((row) => (
-                <button key={row} type="button" role="menuitem" className="apc-menu-row" onClick={() => state.onMenuRow(row)}>
-                  {row}
-                </button>
-              ))}
-            </div>
-          </>
+          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            {state.rows.map((row) => (
+              <button key={row} type="button" role="menuitem" className="apc-menu-row" onClick={() => state.onMenuRow(row)}>
+                {row}
+              </button>
+            ))}
+          </PopupMenu>
         ) : null}
       </div>
       <p className="apc-description">{post.description ?? ''}</p>

@@ -42,6 +42,7 @@ import { type EventGroup } from './eventFormRoutes';
 import { placeLine, timesLine, type UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
 
 export const GUARD_MS = 3000;
 const PLACEHOLDER_BANNER = '/assets/images/guitar.png';
@@ -360,14 +361,11 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
             <img src="/assets/images/elips.png" alt="" />
           </button>
           {s.menuOpen ? (
-            <>
-              <div className="event-menu-backdrop" data-testid="event-menu-backdrop" onClick={() => s.closeMenu()} />
-              <div role="menu" className="event-menu">
-                <button type="button" role="menuitem" onClick={() => s.onMenuEntry()}>
-                  {menuEntry(e, variant)}
-                </button>
-              </div>
-            </>
+            <PopupMenu className="event-menu" backdropClassName="event-menu-backdrop" backdropTestId="event-menu-backdrop" onClose={() => s.closeMenu()} nav={s.nav}>
+              <button type="button" role="menuitem" onClick={() => s.onMenuEntry()}>
+                {menuEntry(e, variant)}
+              </button>
+            </PopupMenu>
           ) : null}
         </div>
       </div>

@@ -33,6 +33,7 @@ import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, t
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
 
 /** 'classes': the mentor's "CLASSES" screen; 'profile': the own profile's "Classes" tab. */
 export type HostingCardVariant = 'classes' | 'profile';
@@ -433,13 +434,13 @@ export function HostingCard(props: HostingCardProps): ReactNode {
               <MenuIcon />
             </TouchableOpacity>
             {s.menuOpen ? (
-              <div className="hc-menu" role="menu">
+              <PopupMenu className="hc-menu" onClose={() => s.closeMenu()} nav={s.nav}>
                 {items.map((item) => (
                   <button key={item} type="button" role="menuitem" className="hc-menu-item" onClick={() => void (item === 'Edit' ? s.onMenuEdit() : s.onMenuCancel())}>
                     {item}
                   </button>
                 ))}
-              </div>
+              </PopupMenu>
             ) : null}
           </div>
         ) : null}

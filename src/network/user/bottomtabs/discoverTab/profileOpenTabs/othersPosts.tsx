@@ -41,6 +41,7 @@ import {
 import { readSubPostReply, type SubPostData } from './SubPostData';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -534,16 +535,13 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.menu.map((entry) => (
-                <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48, width: '100%' }} onClick={() => state.onMenuEntry(entry)}>
-                  {entry}
-                </button>
-              ))}
-            </div>
-          </>
+          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            {state.menu.map((entry) => (
+              <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48, width: '100%' }} onClick={() => state.onMenuEntry(entry)}>
+                {entry}
+              </button>
+            ))}
+          </PopupMenu>
         ) : null}
       </div>
       {variant.titleRow ? (

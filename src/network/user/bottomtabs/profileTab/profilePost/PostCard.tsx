@@ -37,6 +37,7 @@ import { readPostListReply, type ProfilePostdata } from './ProfilePostdata';
 import '../../../../../component/dialogs.css';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
 
 /** Which list the card sits in: the own-posts tab, or one of the side menu's four lists. */
 export type PostCardKind = 'profile' | 'private' | 'public' | 'saved' | 'hidden';
@@ -421,16 +422,13 @@ export function PostCard(props: PostCardProps): ReactNode {
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.menu.map((entry) => (
-                <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48 }} onClick={() => state.onMenuEntry(entry)}>
-                  {entry}
-                </button>
-              ))}
-            </div>
-          </>
+          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            {state.menu.map((entry) => (
+              <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48 }} onClick={() => state.onMenuEntry(entry)}>
+                {entry}
+              </button>
+            ))}
+          </PopupMenu>
         ) : null}
       </div>
       <div className="apc-counts" style={{ marginTop: SizeConfig.h(0.9) }}>

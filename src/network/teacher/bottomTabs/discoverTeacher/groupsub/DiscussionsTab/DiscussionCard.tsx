@@ -20,6 +20,7 @@ import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import type { DiscussionSubData } from './DiscussionDetails';
 import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../../component/PopupMenu';
 
 export type DiscussionCardVariant = 'feed' | 'group';
 
@@ -311,19 +312,11 @@ export function DiscussionCard(props: DiscussionCardProps): ReactNode {
           </TouchableOpacity>
         ) : null}
         {state.menuOpen ? (
-          <>
-            <div className="disc-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="disc-menu" role="menu">
-              <button
-                type="button"
-                role="menuitem"
-                className="disc-menu-row"
-                onClick={() => state.onDeleteEntry()}
-              >
-                Delete
-              </button>
-            </div>
-          </>
+          <PopupMenu className="disc-menu" backdropClassName="disc-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            <button type="button" role="menuitem" className="disc-menu-row" onClick={() => state.onDeleteEntry()}>
+              Delete
+            </button>
+          </PopupMenu>
         ) : null}
       </div>
       {content.media !== 'none' ? (
