@@ -8,7 +8,9 @@ import type { AppNavigator } from './navigator';
  */
 export function usePopupRoute(nav: AppNavigator, open: boolean, close: () => void, name = 'PopupMenu'): void {
   const closeRef = useRef(close);
-  closeRef.current = close;
+  useEffect(() => {
+    closeRef.current = close;
+  });
   useEffect(() => {
     if (!open) return;
     const { handle, result } = nav.open({ kind: 'popup', name, build: () => null });
