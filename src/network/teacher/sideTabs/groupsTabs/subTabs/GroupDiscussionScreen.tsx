@@ -2,6 +2,7 @@
 // same load as the group's feed without the membership check, a floating button to write, and cards whose
 // changes drop the discussion at once and reload.
 import type { ReactNode } from 'react';
+import { FirstLoad } from '../../../../../component/FirstLoad';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import type { LoginModel } from '../../../../../models/LoginModel';
@@ -85,7 +86,8 @@ export function GroupDiscussionScreen(props: GroupDiscussionScreenProps): ReactN
   const s = useScreenState(() => new GroupDiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (s.loading) body = <ShimmerItem />;
+  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<ShimmerItem />} />;
+  else if (s.loading) body = <ShimmerItem />;
   else if (s.listDiscussion.length === 0) body = <div className="disc-empty">{GROUP_FEED_EMPTY_TEXT}</div>;
   else
     body = (
