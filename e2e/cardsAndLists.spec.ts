@@ -121,8 +121,10 @@ async function expectTryAgainLoads(page: Page, screenName: string, loaded: (p: P
   await expect(list.getByRole('alert')).toContainText(NO_CONNECTION);
   // The app bar stays.
   await expect(list.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.screenshot({ path: `test-results/first-load-failed-${screenName}.png` });
   await list.getByRole('button', { name: 'Try again' }).click();
   await expect(loaded(page)).toBeVisible();
+  await page.screenshot({ path: `test-results/first-load-then-${screenName}.png` });
   await expect(list.getByRole('alert')).toHaveCount(0);
 }
 
