@@ -59,7 +59,7 @@ interface CardKind<R> {
 const event = (over: Record<string, unknown>): UpcommingGroupData =>
   UpcommingGroupData.fromJson({ id: '41', title: 'Sketch crawl', mode: 'ON', is_able_join: '1', is_joined: '0', is_able_cancel: '1', my_event: '0', is_able_edit: '0', ...over });
 
-const kinds: CardKind<never>[] = [
+const kinds = [
   {
     name: 'event card, after ATTEND',
     first: event({}),
@@ -96,7 +96,7 @@ const kinds: CardKind<never>[] = [
     tap: () => fireEvent.click(screen.getByRole('button', { name: 'Unlike comment' })),
     sends: { path: 'api/discussion/likeComment', fields: { comment_id: '8', like_flag: '0' } },
   },
-] as CardKind<never>[];
+] as unknown as CardKind<unknown>[];
 
 function List<R>({ records, card }: { records: R[]; card: (r: R) => ReactNode }): ReactNode {
   // Keyed by place, as the lists key their cards: a reload keeps every card.

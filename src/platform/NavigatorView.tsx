@@ -1,9 +1,12 @@
 // Renders the navigator inside a phone-sized frame. Pages below the top stay mounted (state kept) but hidden
 // and inert; a dialog, sheet or loader shows the route below it through its barrier.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
+
+/** The navigator a route is drawn by: what a frame without a screen of its own uses for back. */
+export const RouteNavigator = createContext<AppNavigator | undefined>(undefined);
 
 function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean; nav: AppNavigator }): ReactNode {
   const { entry, hidden, isTop, nav } = props;
@@ -80,19 +83,15 @@ export function NavigatorView({ nav, children }: { nav: AppNavigator; children?:
   let inReach = stack.length - 1;
   while (inReach > 0 && stack[inReach].kind === 'popup') inReach -= 1;
   return (
-    <div className="phone-frame">
-      <div className="phone-screen">
-        {stack.map((entry, i) => (
-          <RouteLayer
-            key={entry.id}
-            entry={entry}
-            nav={nav}
-            hidden={entry.kind === 'page' ? i !== topPage : i < topPage}
-            isTop={i === inReach}
-          />
-        ))}
-        {children}
+    <RouteNavigator.Provider value={nav}>
+      <div className="phone-frame">
+        <div className="phone-screen">
+          {stack.map((entry, i) => (
+            <RouteLayer key={entry.id} entry={entry} nav={nav} hidden={entry.kind === 'page' ? i !== topPage : i < topPage} isTop={i === inReach} />
+          ))}
+          {children}
+        </div>
       </div>
-    </div>
+    </RouteNavigator.Provider>
   );
 }

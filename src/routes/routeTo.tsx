@@ -1,9 +1,10 @@
 // Screens open one another by name: `nav.push(routeTo('SucessScreen', props))`. The route is ready at once,
 // whether or not the screen's chunk has arrived; until it has, the page shows an empty frame (no spinner, so
 // a fast load does not flash one) and a back press waits for the screen's own guard.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../platform/log';
 import type { RouteSpec } from '../platform/navigator';
+import { RouteNavigator } from '../platform/NavigatorView';
 import type { RouteDef } from './routeDef';
 import { routeTable } from './routeTable';
 import type { RouteArgs, RouteBuilders, RouteName } from './routeTypes';
@@ -120,6 +121,7 @@ function lazyRoute(name: RouteName, args: unknown[]): RouteSpec {
 function LazyScreen({ resolve, current, frame }: { resolve: () => Promise<RouteSpec>; current: () => RouteSpec | undefined; frame: boolean }): ReactNode {
   const [spec, setSpec] = useState<RouteSpec | undefined>(current);
   const [failed, setFailed] = useState(false);
+  const nav = useContext(RouteNavigator);
   useEffect(() => {
     if (spec || failed) return;
     let live = true;
@@ -138,10 +140,18 @@ function LazyScreen({ resolve, current, frame }: { resolve: () => Promise<RouteS
   if (!frame) return null;
   return (
     <div className="route-frame" aria-busy={!failed}>
-      <div className="route-frame-bar" />
+      <div className="route-frame-bar">
+        {/* A screen whose code did not come can still be left the way the screen would be. */}
+        {failed && nav ? (
+          <button type="button" className="route-frame-back" aria-label="Back" onClick={() => void nav.maybePop()}>
+            ←
+          </button>
+        ) : null}
+      </div>
       {failed && (
         <div className="route-frame-failed" role="alert">
-          <p>Something went wrong</p>
+          {/* Offline, the code could not come for want of a connection: say so, as the screens do. */}
+          <p>{navigator.onLine === false ? 'Please check your internet connection' : 'Something went wrong'}</p>
           <button type="button" onClick={() => setFailed(false)}>
             Try again
           </button>
