@@ -282,7 +282,14 @@ export function NotificationList(props: NotificationListProps): ReactNode {
   SizeConfig.init();
   const records = state.records;
   const column = columnOf(props.kind, props.mentor);
-  if (records === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />;
+  // What shows in place of the rows can be pulled as well: a list left empty by a start without a connection
+  // loads on the next pull once the connection is back.
+  if (records === undefined)
+    return (
+      <PullToRefresh className="noti-list" testId={`${props.kind}-list`} onRefresh={state.onLoading}>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />
+      </PullToRefresh>
+    );
   if (records.length === 0)
     return (
       <div className="noti-empty" style={{ height: '70cqh' }}>
