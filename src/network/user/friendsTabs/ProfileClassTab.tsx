@@ -94,6 +94,11 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
 export class CompactCardState extends UpcomingCardState {
   bookEnabled = true;
 
+  /** Each build takes the list's current record, so a tap after a reload acts on it. */
+  follow(props: UpcomingCardProps): void {
+    this.takeProps({ user: props.user, data: props.data, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined });
+  }
+
   /** Two quick taps run one seat check. */
   onBookTap(): void {
     if (!this.bookEnabled) return;
@@ -152,6 +157,7 @@ function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: 
 
 export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
   const state = useScreenState(() => new CompactCardState(props));
+  state.follow(props);
   return <CompactCardFace data={state.data} onBook={() => state.onBookTap()} />;
 }
 

@@ -17,6 +17,7 @@ import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 import { PopupMenu } from '../../../component/PopupMenu';
+import { isBlank } from '../../../utilities/blankText';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -168,7 +169,7 @@ function openReportDialog(state: PublicProfileState): void {
     controller: state.reason,
     own: ownDialog ? { hint: 'Writing your reason...', lines: 5 } : undefined,
     onSubmit: () => {
-      if (state.reason.text === '') {
+      if (isBlank(state.reason.text)) {
         showToast(REASON_REQUIRED);
         return;
       }

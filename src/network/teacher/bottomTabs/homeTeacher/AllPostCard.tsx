@@ -29,6 +29,7 @@ import '../../../../component/dialogs.css';
 import './allPostCard.css';
 import { routeTo } from '../../../../routes/routeTo';
 import { PopupMenu } from '../../../../component/PopupMenu';
+import { isBlank } from '../../../../utilities/blankText';
 
 /** The learner's home uses the learner card; the mentor's home and both discover tabs the mentor card. */
 export type PostCardVariant = 'learner' | 'mentor';
@@ -316,7 +317,7 @@ export class AllPostCardState extends ScreenState<AllPostCardProps> {
 
   async report(): Promise<void> {
     const reason = this.reasonController.text.trim();
-    if (reason === '') {
+    if (isBlank(reason)) {
       showToast(REASON_REQUIRED_TEXT);
       return;
     }

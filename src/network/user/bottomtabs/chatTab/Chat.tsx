@@ -33,6 +33,7 @@ import './chat.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 import { setActiveChatFromId } from './activeChat';
+import { isBlank } from '../../../../utilities/blankText';
 
 export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
@@ -271,7 +272,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
    */
   async sendData(now: Date = new Date()): Promise<void> {
     const text = this.text.trim();
-    if (text === '') return;
+    if (isBlank(text)) return;
     this.setState(() => (this.text = ''));
     await this.sendText(text, now);
   }

@@ -43,6 +43,7 @@ import { placeLine, timesLine, type UpcommingGroupData } from './UpcommingGroupD
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
 import { PopupMenu } from '../../../../../component/PopupMenu';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export const GUARD_MS = 3000;
 const PLACEHOLDER_BANNER = '/assets/images/guitar.png';
@@ -235,7 +236,7 @@ export class ManageGroupCardState extends ScreenState<ManageGroupCardProps> {
     const handle = CommonCustomDialog.commonDialogWithTextField({
       buttonText: 'Report Event',
       onSubmit: () => {
-        if (this.reasonController.text === '') {
+        if (isBlank(this.reasonController.text)) {
           showToast(EMPTY_REASON_DIALOG);
           return;
         }

@@ -22,6 +22,7 @@ import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/Discuss
 import '../../../../user/sideDrawer/classesTab/classLists.css';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
 import { WindowedList } from '../../../../../component/WindowedList';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export const REPLY_THANKS = 'Thank you for your valuable comment';
 
@@ -96,7 +97,7 @@ export class DiscussionCommentState extends ScreenState<DiscussionCommentProps> 
 
   /** Blanks only count as empty: they would be sent as an empty comment. */
   onPostTap(): Promise<void> {
-    if (messages.text.trim() === '') {
+    if (isBlank(messages.text)) {
       commonFlutterToast();
       return Promise.resolve();
     }

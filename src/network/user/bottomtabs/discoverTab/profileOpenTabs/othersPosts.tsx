@@ -42,6 +42,7 @@ import { readSubPostReply, type SubPostData } from './SubPostData';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
 import { PopupMenu } from '../../../../../component/PopupMenu';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -470,7 +471,7 @@ export class OthersPostCardState extends ScreenState<OthersPostCardProps> {
   }
 
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (isBlank(this.reasonController.text)) {
       showToast(REPORT_EMPTY_TEXT);
       return;
     }

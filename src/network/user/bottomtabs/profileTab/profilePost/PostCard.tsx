@@ -38,6 +38,7 @@ import '../../../../../component/dialogs.css';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
 import { PopupMenu } from '../../../../../component/PopupMenu';
+import { isBlank } from '../../../../../utilities/blankText';
 
 /** Which list the card sits in: the own-posts tab, or one of the side menu's four lists. */
 export type PostCardKind = 'profile' | 'private' | 'public' | 'saved' | 'hidden';
@@ -373,7 +374,7 @@ export class PostCardState extends ScreenState<PostCardProps> {
   }
 
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (isBlank(this.reasonController.text)) {
       showToast(REPORT_EMPTY_TEXT);
       return;
     }
