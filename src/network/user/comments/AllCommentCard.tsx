@@ -87,8 +87,19 @@ export class ReplayCommentState extends ScreenState<ReplayCommentProps> {
 
   constructor(props: ReplayCommentProps) {
     super(props);
-    this.likeCount = props.reply.totalLikes ?? 0;
-    const like = props.reply.getMyCommentsLike;
+    this.likeCount = 0;
+    this.isLiked = false;
+    this.takeLike(props.reply);
+  }
+
+  /** The like mark is the row's own while it shows one reply; another reply in its place starts from its record. */
+  protected didUpdateWidget(old: ReplayCommentProps): void {
+    if (old.reply.id !== this.reply.id) this.takeLike(this.reply);
+  }
+
+  private takeLike(reply: Reply): void {
+    this.likeCount = reply.totalLikes ?? 0;
+    const like = reply.getMyCommentsLike;
     this.isLiked = like !== undefined && like.isLike !== undefined && like.isLike !== 0;
   }
 
