@@ -21,7 +21,6 @@ import { PullToRefresh } from '../../../component/PullToRefresh';
 import './classesTab/classLists.css';
 import { PaymentData } from './PaymentData';
 import { roleDashboard } from './roleDashboard';
-import { backToOpenMenu } from './sideDrawerRoute';
 
 export interface CommonPaymentHistoryScreenProps {
   user: LoginModel;
@@ -119,8 +118,7 @@ export class CommonPaymentHistoryScreenState extends FirstLoadState<CommonPaymen
       return;
     }
     const mentor = this.user.data?.role === 'T';
-    // The learner's menu leaves itself open under this page, so that back returns to it.
-    if (!mentor && backToOpenMenu(this.nav)) return;
+    // Never a plain pop: the learner's menu, left open beneath, goes with the rest of the stack.
     void this.nav.replaceAll(roleDashboard(this.user, this.nav, mentor ? { tabIndex: 1, discoverIndex: 1, plain: true } : { plain: true }));
   }
 

@@ -28,14 +28,10 @@ import { TextEditingController } from '../../../../../utils/TextEditingControlle
 import {
   COMMENT_ICON,
   commentWord,
-  HEART_FILLED,
-  HEART_OUTLINE,
   Icon,
   likeFlagFor,
   Media,
-  MORE_ICON,
   SHARE_GUARD_MS,
-  SHARE_ICON,
   type LikeChange,
 } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
 import { readSubPostReply, type SubPostData } from './SubPostData';
@@ -511,7 +507,7 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
   SizeConfig.init();
   const { post, variant } = state;
   const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
-  const heart = <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />;
+  const heart = <img src={state.isLiked ? 'assets/images/favorite.png' : 'assets/images/favorite_lite_post.png'} alt="" width={24} height={24} data-liked={state.isLiked} />;
   return (
     <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
       <div style={{ margin: 8 }}>
@@ -529,10 +525,10 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
         )}
         <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
           <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
-            <Icon d={SHARE_ICON} />
+            <img src="assets/images/iosshare.png" alt="" width={24} height={24} />
           </TouchableOpacity>
           <TouchableOpacity onTap={() => state.toggleMenu(!state.menuOpen)} label="Post menu" className="apc-icon">
-            <Icon d={MORE_ICON} />
+            <img src="assets/images/elips.png" alt="" height={8} />
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
