@@ -245,15 +245,36 @@ async function main(): Promise<void> {
     await fetch(`${base}/demo/reset`, { method: 'POST' });
 
     // 1. The first-run screen: the scripts whose fetch started before it showed.
+    // Both times are read on the page's own clock: what the first-run screen fetches ahead once it shows (the
+    // sign-in page, on idle) is not part of its load, however late this process hears of either.
     const first = await newPage(browser);
+    await first.addInitScript(() => {
+      // No named inner functions: this runs as the page's own script, where the loader's name helper is absent.
+      const w = window as unknown as { firstRunShownAt?: number };
+      new MutationObserver((_m, observer) => {
+        const buttons = [...document.querySelectorAll('button, [role="button"]')];
+        if (w.firstRunShownAt === undefined && buttons.some((b) => b.textContent?.trim() === 'SIGN UP')) {
+          w.firstRunShownAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const firstScripts = recordScripts(first);
     await first.goto(base);
     await first.getByRole('button', { name: 'SIGN UP', exact: true }).waitFor({ timeout: 20_000 });
-    const shownAt = Date.now();
     await first.waitForLoadState('networkidle');
     await firstScripts.settled();
-    const firstTotal = firstScripts.total(shownAt);
-    const firstFiles = firstScripts.files(shownAt);
+    const startedBeforeShown = new Set(
+      await first.evaluate(() => {
+        const shown = (window as unknown as { firstRunShownAt?: number }).firstRunShownAt ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= shown)
+          .map((e) => new URL(e.name).pathname);
+      }),
+    );
+    const firstFiles = firstScripts.files().filter(([file]) => startedBeforeShown.has(file));
+    const firstTotal = firstFiles.reduce((a, [, b]) => a + b, 0);
     console.log(`first load: ${kib(firstTotal)} of scripts (gzipped, ${firstFiles.length} files) until the first-run screen; budget ${kib(FIRST_LOAD_BUDGET)}`);
     for (const [file, size] of firstFiles) console.log(`  ${kib(size).padStart(10)}  ${file}`);
     if (firstTotal > FIRST_LOAD_BUDGET) {

@@ -22,6 +22,7 @@ const shownAs: Partial<Record<RouteName, string>> = { MentorPostScreen: 'PostScr
  * dashboard has the menu button. A dashboard fetches its own tab pages; the rest comes when first opened.
  */
 const next: Partial<Record<RouteName, readonly RouteName[]>> = {
+  AfterSplashScreen: ['TestScreen'],
   TestScreen: ['Dashboard', 'TeacherDashboard'],
   Dashboard: ['SideScreen'],
   TeacherDashboard: ['TeacherSideScreen'],

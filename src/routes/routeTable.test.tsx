@@ -21,7 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('the route table', () => {
   it('describes each route as its screen does, so the stand-in shown while loading behaves the same', async () => {
     (await import('../firstScreens')).registerFirstScreens();
-    const names = [...Object.keys(routeTable), 'SpashScreen', 'AfterSplashScreen', 'TestScreen'] as RouteName[];
+    const names = [...Object.keys(routeTable), 'SpashScreen', 'AfterSplashScreen'] as RouteName[];
     for (const name of names) {
       const builder = (await loadRoute(name)) as unknown as (...a: unknown[]) => RouteSpec;
       const spec = builder(anything(), anything());

@@ -116,6 +116,7 @@ export const routeTable: RouteLoaders = {
   TeacherSubIntrestScreen: () => import('../network/teacher/TeacherSubIntrestScreen').then((m) => m.routeToTeacherSubIntrestScreen),
   TeacherUpcomingGroup: () => import('../network/teacher/bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup').then((m) => m.routeToTeacherUpcomingGroup),
   TermsAndConditionScreen: () => import('../network/user/auth/legalPages').then((m) => m.routeToTermsAndConditionScreen),
+  TestScreen: () => import('../network/user/auth/TestScreen').then((m) => m.routeToTestScreen),
   UserClasses: () => import('../network/user/sideDrawer/classesTab/UserClasses').then((m) => m.routeToUserClasses),
   UserFriendPublicProfileScreen: () => import('../network/teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/UserFriendPublicProfileScreen').then((m) => m.routeToUserFriendPublicProfileScreen),
   UserIntrestScreen: () => import('../network/user/bottomtabs/profileTab/UserIntrestScreen').then((m) => m.routeToUserIntrestScreen),

@@ -256,7 +256,7 @@ export type RouteName = keyof RouteBuilders;
 export type RouteArgs<K extends RouteName> = Parameters<RouteBuilders[K]>;
 
 /** The screens that ship with the first load: start-up hands their builders over, so they need no fetch. */
-export type FirstRouteName = 'SpashScreen' | 'AfterSplashScreen' | 'TestScreen';
+export type FirstRouteName = 'SpashScreen' | 'AfterSplashScreen';
 
 export type FirstRoutes = { [K in FirstRouteName]: RouteBuilders[K] };
 

@@ -182,8 +182,11 @@ export class SplashScreenState extends ScreenState {
    */
   private async prefetchStoredUserRoute(): Promise<void> {
     try {
-      const name = storedUserRoute(userModelFromJson(await readPref(PrefKeys.UserDetail))).name as RouteName;
-      if (this.mounted) prefetchRoutes([name]);
+      const user = userModelFromJson(await readPref(PrefKeys.UserDetail));
+      // Building the first-run route would fetch what it opens next (the sign-in page) during the splash.
+      if (user?.data?.email === undefined) return;
+      const name = storedUserRoute(user).name as RouteName;
+      if (this.mounted && name !== 'AfterSplashScreen') prefetchRoutes([name]);
     } catch {
       // no usable record: the first-run screen is already here
     }
