@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, openSideMenu } from './support';
+import { expect, test, storeSignedIn, openSideMenu, sendPush } from './support';
 
 // The class cards as a learner meets them: saved marks that follow what the backend holds, booked-class
 // cards whose chips can be read and tapped, and a seat booked through the Booking Details popup.
@@ -106,13 +106,7 @@ test('a seat is booked through "BOOK NOW" of the Booking Details popup with the 
   test.setTimeout(90_000);
   await startAs(page, request);
   // The mentor's friend request opens her profile, whose second tab lists her classes.
-  await expect(async () => {
-    const sent = await request.post('/demo/push/send', {
-      data: { data: { type: 'Follow request lists', title: 'Friend request', body: 'Someone wants to be friends' }, notification: { title: 'Friend request', body: 'Someone wants to be friends' } },
-    });
-    expect(sent.ok()).toBe(true);
-    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 15_000 });
+  await sendPush(page, request, { type: 'Follow request lists', title: 'Friend request', body: 'Someone wants to be friends' });
   await page.getByTestId('local-notification').first().click();
   await route(page, 'FollowrsListScreen').getByTestId('friend-request-card').filter({ hasText: 'Mona Moderator' }).getByRole('button', { name: 'Open profile' }).click();
   const profile = route(page, 'CommonUserTeacherFriendPublicProfileScreen');

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, type Account } from './support';
+import { expect, test, storeSignedIn, type Account, sendPush } from './support';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
@@ -11,21 +11,7 @@ async function openGroupDiscussions(page: Page, request: APIRequestContext, who:
   await page.clock.runFor(6_100);
   await expect(route(page, who === 'mentor' ? 'TeacherDashboard' : 'Dashboard')).toBeVisible();
   await page.clock.resume();
-  await expect(async () => {
-    const sent = await request.post('/demo/push/send', {
-      data: {
-        data: {
-          type: 'Discussion',
-          title: 'New discussion',
-          body: 'Sunday Sketchers',
-          required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }),
-        },
-        notification: { title: 'New discussion', body: 'Sunday Sketchers' },
-      },
-    });
-    expect(sent.ok()).toBe(true);
-    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 15_000 });
+  await sendPush(page, request, { type: 'Discussion', title: 'New discussion', body: 'Sunday Sketchers', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }) });
   await page.getByTestId('local-notification').click();
   await expect(route(page, 'GroupDiscussionScreen')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, openSideMenu, pickDate, storeSignedIn, test } from './support';
+import { expect, openSideMenu, pickDate, storeSignedIn, test, sendPush } from './support';
 
 // The mentor creates an online event in a group and finds it among the events she created; the learner
 // attends it and finds it among the events he joined.
@@ -12,11 +12,7 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 /** The group's upcoming events, opened the way a tapped "Upcoming events" push opens them. */
 async function openGroupEvents(page: Page, request: APIRequestContext): Promise<void> {
   const data = { type: 'Upcoming events', required_parameter: JSON.stringify({ class_id: '31' }), title: 'Upcoming events', body: 'A new event in your group' };
-  await expect(async () => {
-    const sent = await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } });
-    expect(sent.ok()).toBe(true);
-    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 15_000 });
+  await sendPush(page, request, data);
   await page.getByTestId('local-notification').first().click();
   await expect(screen(page, 'GroupTeacherUpcomingGroup')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { ACCOUNTS, expect, test, openSideMenu, storeSignedIn, swipeLeft, type Account } from './support';
+import { ACCOUNTS, expect, test, openSideMenu, sendPush, storeSignedIn, swipeLeft, type Account } from './support';
 
 // A learner opens a mentor's profile from a group discussion, swipes through the mentor's photos, reads the
 // mentor's posts on the discussion side's own tab and requests a class; the mentor then finds the request. A
@@ -15,16 +15,7 @@ async function openGroupDiscussions(page: Page, request: APIRequestContext, who:
   await page.clock.runFor(6_100);
   await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible();
   await page.clock.resume();
-  await expect(async () => {
-    const sent = await request.post('/demo/push/send', {
-      data: {
-        data: { type: 'Discussion', title: 'New discussion', body: 'Sunday Sketchers', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }) },
-        notification: { title: 'New discussion', body: 'Sunday Sketchers' },
-      },
-    });
-    expect(sent.ok()).toBe(true);
-    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 15_000 });
+  await sendPush(page, request, { type: 'Discussion', title: 'New discussion', body: 'Sunday Sketchers', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }) });
   await page.getByTestId('local-notification').click();
   await expect(route(page, 'GroupDiscussionScreen')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, sendPush } from './support';
 
 
 const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');
@@ -62,14 +62,7 @@ test('a stored learner lands on the learner dashboard, and a push opens the scre
   await expect(route(page, 'Dashboard')).toBeVisible();
   await page.clock.resume();
 
-  // The page polls for its pushes once a second; the push goes to every device.
-  await expect(async () => {
-    const sent = await request.post('/demo/push/send', {
-      data: { data: { type: 'Followers', title: 'New follower', body: 'Ana follows you' }, notification: { title: 'New follower', body: 'Ana follows you' } },
-    });
-    expect(sent.ok()).toBe(true);
-    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 15_000 });
+  await sendPush(page, request, { type: 'Followers', title: 'New follower', body: 'Ana follows you' });
   const banner = page.getByTestId('local-notification');
   await expect(banner).toContainText('New follower');
   await expect(banner).toContainText('Ana follows you');
@@ -102,12 +95,7 @@ test('a push banner shown over a top toast still takes the tap', async ({ page, 
   await page.goto('/');
   await page.clock.runFor(6_100);
   await page.clock.resume();
-  const push = async (data: Record<string, string>): Promise<void> => {
-    await expect(async () => {
-      expect((await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } })).ok()).toBe(true);
-      await expect(page.getByTestId('local-notification').filter({ hasText: data.body })).toBeVisible({ timeout: 3_000 });
-    }).toPass({ timeout: 15_000 });
-  };
+  const push = (data: Record<string, string>): Promise<void> => sendPush(page, request, data);
   // A comment on a post that is gone: its tap ends on the top toast "Post not found.".
   await push({ type: 'Comments', title: 'New comment', body: 'on a gone post', required_parameter: JSON.stringify({ class_id: '999999' }) });
   await page.getByTestId('local-notification').click();

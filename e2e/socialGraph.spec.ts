@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, sendPush } from './support';
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // The learner opens a mentor's profile from a friend request, declines it and sends a request of her own;
@@ -26,13 +26,9 @@ async function openAs(page: Page, request: APIRequestContext, email: string, pas
   return record.data.token;
 }
 
-/** Sends a push until the page has shown it (the page polls once a second), then opens it. */
+/** Sends a push, waits for its banner and opens it. */
 async function openPush(page: Page, request: APIRequestContext, data: Record<string, string>): Promise<void> {
-  await expect(async () => {
-    const sent = await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } });
-    expect(sent.ok()).toBe(true);
-    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 15_000 });
+  await sendPush(page, request, data);
   await page.getByTestId('local-notification').first().click();
 }
 

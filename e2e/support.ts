@@ -165,6 +165,18 @@ export async function storeSignedIn(page: Page, request: APIRequestContext, who:
   return { token: record.data.token, record };
 }
 
+/**
+ * Sends a push to every device of this worker's backend and waits for the page's banner. The page hears only
+ * pushes queued after its first look at the queue, so the push goes out once the page is seen asking from a
+ * cursor: sent once, it shows once, however slow the machine.
+ */
+export async function sendPush(page: Page, request: APIRequestContext, data: Record<string, string>): Promise<void> {
+  await page.waitForRequest((r) => r.url().includes('/demo/push/stream') && new URL(r.url()).searchParams.has('after'), { timeout: 20_000 });
+  const sent = await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } });
+  expect(sent.ok()).toBe(true);
+  await expect(page.getByTestId('local-notification').filter({ hasText: data.body })).toBeVisible({ timeout: 15_000 });
+}
+
 /** Opens a form's date row and picks `day` in the date dialog, moving on a month where needed. */
 export async function pickDate(page: Page, row: string, day: Date): Promise<void> {
   await page.getByTestId(row).click();
