@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator } from './navigator';
-import {
-  BrowserPaymentSheet,
-  checkCardEntry,
-  PaymentSheetError,
-  type CardEntry,
-  type PaymentSheetSetup,
-} from './paymentSheet';
+import { BrowserPaymentSheet, checkCardEntry } from './BrowserPaymentSheet';
+import { PaymentSheetError, type CardEntry, type PaymentSheetSetup } from './paymentSheet';
 import * as SheetView from './PaymentSheetView';
 import type { PaymentSheetViewProps } from './PaymentSheetView';
 

@@ -24,6 +24,7 @@ import { readCommentsReply, type Post } from './comments/CommentData';
 import { messages } from './comments/messages';
 import './comments/comments.css';
 import { WindowedList } from '../../component/WindowedList';
+import { isBlank } from '../../utilities/blankText';
 
 export const REPLY_THANKS = 'Thank you for your valuable comment';
 export const WRITE_HINT = 'Write a comment';
@@ -44,8 +45,7 @@ export interface CommentScreenProps {
   nav?: AppNavigator;
 }
 
-export class CommentScreenState extends ScreenState {
-  readonly props: CommentScreenProps;
+export class CommentScreenState extends ScreenState<CommentScreenProps> {
   comments: Post[] | undefined;
   likeCount: (number | undefined)[] = [];
   isLiked: boolean[] = [];
@@ -56,8 +56,7 @@ export class CommentScreenState extends ScreenState {
   readonly postGuard = new WriteGuard();
 
   constructor(props: CommentScreenProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   get nav(): AppNavigator {
@@ -120,7 +119,7 @@ export class CommentScreenState extends ScreenState {
 
   /** A comment of blanks only is not sent; a tap while a comment is on its way sends nothing more. */
   onPostTap(): Promise<void> {
-    if (messages.text.trim() === '') return Promise.resolve();
+    if (isBlank(messages.text)) return Promise.resolve();
     return this.postGuard.run(() => (this.isReply ? this.sendreplay() : this.send())).then(() => undefined);
   }
 
@@ -210,7 +209,7 @@ function InputBar({ state }: { state: CommentScreenState }): ReactNode {
 }
 
 export function CommentScreen(props: CommentScreenProps): ReactNode {
-  const state = useScreenState(() => new CommentScreenState(props));
+  const state = useScreenState(() => new CommentScreenState(props), props);
   SizeConfig.init();
   const rows = state.comments;
   return (

@@ -1,6 +1,7 @@
 // The splash screen: it sets up push messaging and the notification-tap routing, loads the stored token into
 // the session, and six seconds after it opens replaces the stack with the screen the stored user calls for.
 import type { ReactNode } from 'react';
+import { BootPicture } from '../../component/BootPicture';
 import { withCodeForTap } from '../../global/codeOnTap';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PrefKeys, readPref, readStoredUser, Store, userModelFromJson } from '../../global/Store';
@@ -266,7 +267,7 @@ export function SpashScreen(): ReactNode {
       data-screen="SpashScreen"
       style={{ background: '#DFE8FF', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src="assets/images/clock.png" alt="" style={{ marginBottom: SizeConfig.h(2) }} />
+      <BootPicture style={{ marginBottom: SizeConfig.h(2) }} />
     </main>
   );
 }

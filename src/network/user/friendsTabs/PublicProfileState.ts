@@ -21,6 +21,7 @@ import type { ChatUser } from '../bottomtabs/chatTab/ChatUser';
 import type { SendUserData } from '../SendUserData';
 import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
 import { dropdownClose, isGroupVariant, REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileVariant } from './relationship';
+import { isBlank } from '../../../utilities/blankText';
 
 /** Exactly one of these names the person a profile shows. */
 export interface ProfileSource {
@@ -361,7 +362,7 @@ export class PublicProfileState extends FirstLoadState {
   async report(): Promise<boolean> {
     // The group-side profiles send the reason as typed.
     const reason = isGroupVariant(this.variant) ? this.reason.text : this.reason.text.trim();
-    if (reason === '') {
+    if (isBlank(reason)) {
       showToast(REASON_REQUIRED);
       return false;
     }

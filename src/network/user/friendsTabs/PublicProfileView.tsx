@@ -16,6 +16,8 @@ import { showToast } from '../../../global/toasts';
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
+import { PopupMenu } from '../../../component/PopupMenu';
+import { isBlank } from '../../../utilities/blankText';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -23,7 +25,7 @@ export const BIO_FOLD = 40;
 
 /** The body before a profile is held: the spinner, or the failure when nobody was named to load. */
 export function ProfileWaiting({ noPerson, small = false }: { noPerson: boolean; small?: boolean }): ReactNode {
-  if (small) return noPerson ? null : <span className="loader-spinner" aria-label="Loading" />;
+  if (small) return noPerson ? null : <span className="loader-spinner pp-spinner-small" aria-label="Loading" />;
   return (
     <div className="pp-center">
       {noPerson ? <p role="alert">{GENERIC_FAILURE_MESSAGE}</p> : <div className="loader-spinner" aria-label="Loading" />}
@@ -116,16 +118,13 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
         {face} ▾
       </button>
       {open ? (
-        <>
-          <span className="pp-backdrop" data-testid="dropdown-backdrop" onClick={() => setOpen(null)} />
-          <span className="pp-dropdown-items" role="menu">
-            {open.items.map((item) => (
-              <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
-                {item[0]}
-              </button>
-            ))}
-          </span>
-        </>
+        <PopupMenu as="span" className="pp-dropdown-items" backdropClassName="pp-backdrop" backdropTestId="dropdown-backdrop" onClose={() => setOpen(null)} nav={state.nav}>
+          {open.items.map((item) => (
+            <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
+              {item[0]}
+            </button>
+          ))}
+        </PopupMenu>
       ) : null}
     </span>
   );
@@ -161,6 +160,8 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
 }
 
 function openReportDialog(state: PublicProfileState): void {
+  // The locked group-side profile starts every report afresh; the others keep a reason typed before.
+  if (state.variant === 'groupLock') state.reason.clear();
   const ownDialog = state.variant === 'groupTeacher';
   const dialog = CommonCustomDialog.commonDialogWithTextField({
     context: GlobalVariable.navState,
@@ -170,7 +171,7 @@ function openReportDialog(state: PublicProfileState): void {
     controller: state.reason,
     own: ownDialog ? { hint: 'Writing your reason...', lines: 5 } : undefined,
     onSubmit: () => {
-      if (state.reason.text === '') {
+      if (isBlank(state.reason.text)) {
         showToast(REASON_REQUIRED);
         return;
       }
@@ -205,16 +206,13 @@ function RelationshipMenu({ state, close }: { state: PublicProfileState; close: 
     else state.guarded(() => state.unblock());
   };
   return (
-    <>
-      <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
-      <div className="pp-menu" role="menu">
-        {profileMenu(p, state.variant).map((entry) => (
-          <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
-            {entry}
-          </button>
-        ))}
-      </div>
-    </>
+    <PopupMenu className="pp-menu" backdropClassName="pp-backdrop" backdropTestId="menu-backdrop" onClose={close} nav={state.nav}>
+      {profileMenu(p, state.variant).map((entry) => (
+        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+          {entry}
+        </button>
+      ))}
+    </PopupMenu>
   );
 }
 
@@ -316,7 +314,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             classTab.posts === 'GroupProfilePost' ? (
               <GroupProfilePost groupRequest={props.groupRequest} user={state.user} nav={nav} />
             ) : (
-              <SubPost user={state.user} personId={state.personId} pullToRefresh={isGroupVariant(variant)} />
+              <SubPost user={state.user} personId={state.personId} />
             )
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} signInOn401={variant !== 'groupTeacher'} pullToRefresh={isGroupVariant(variant)} />
@@ -334,7 +332,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </button>
         <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
-          ⋮
+          {isGroupVariant(variant) ? <img src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}

@@ -21,7 +21,6 @@ import { PullToRefresh } from '../../../component/PullToRefresh';
 import './classesTab/classLists.css';
 import { PaymentData } from './PaymentData';
 import { roleDashboard } from './roleDashboard';
-import { backToOpenMenu } from './sideDrawerRoute';
 
 export interface CommonPaymentHistoryScreenProps {
   user: LoginModel;
@@ -40,17 +39,21 @@ export function whenText(p: PaymentData): string {
   return (p.transactionType === 'Received' ? p.time : p.date) ?? '';
 }
 
-export class CommonPaymentHistoryScreenState extends FirstLoadState {
+export class CommonPaymentHistoryScreenState extends FirstLoadState<CommonPaymentHistoryScreenProps> {
   token = '';
   /** Absent until the first readable reply. */
   paymentList?: PaymentData[];
-  readonly user: LoginModel | undefined;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: CommonPaymentHistoryScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -115,8 +118,7 @@ export class CommonPaymentHistoryScreenState extends FirstLoadState {
       return;
     }
     const mentor = this.user.data?.role === 'T';
-    // The learner's menu leaves itself open under this page, so that back returns to it.
-    if (!mentor && backToOpenMenu(this.nav)) return;
+    // Never a plain pop: the learner's menu, left open beneath, goes with the rest of the stack.
     void this.nav.replaceAll(roleDashboard(this.user, this.nav, mentor ? { tabIndex: 1, discoverIndex: 1, plain: true } : { plain: true }));
   }
 
@@ -146,7 +148,7 @@ export function CommonPaymentHistoryScreen(props: CommonPaymentHistoryScreenProp
     const state = new CommonPaymentHistoryScreenState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.paymentList === undefined) {

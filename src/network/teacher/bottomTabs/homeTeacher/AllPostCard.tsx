@@ -28,6 +28,8 @@ import type { Allpost } from './Allpost';
 import '../../../../component/dialogs.css';
 import './allPostCard.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { PopupMenu } from '../../../../component/PopupMenu';
+import { isBlank } from '../../../../utilities/blankText';
 
 /** The learner's home uses the learner card; the mentor's home and both discover tabs the mentor card. */
 export type PostCardVariant = 'learner' | 'mentor';
@@ -135,7 +137,7 @@ export function showDeletePostDialog(nav: AppNavigator): Promise<boolean> {
 
 // ---- the state ----
 
-export class AllPostCardState extends ScreenState {
+export class AllPostCardState extends ScreenState<AllPostCardProps> {
   token = '';
   /** The "uid" preference decoded from its JSON form. */
   userId = '';
@@ -146,14 +148,12 @@ export class AllPostCardState extends ScreenState {
   tabIndex = 0;
   menuOpen = false;
   readonly reasonController = new TextEditingController();
-  props: AllPostCardProps;
   private reasonDialog: RouteHandle | undefined;
 
   constructor(props: AllPostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get nav(): AppNavigator {
@@ -165,8 +165,11 @@ export class AllPostCardState extends ScreenState {
   }
 
   /** Every build takes the feed's current values; a null count keeps the last one. */
-  takeProps(props: AllPostCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: AllPostCardProps): void {
     this.liked = props.liked;
     if (props.likeCount !== null && props.likeCount !== undefined) this.likeCount = props.likeCount;
     this.tabIndex = props.tabIndex;
@@ -314,7 +317,7 @@ export class AllPostCardState extends ScreenState {
 
   async report(): Promise<void> {
     const reason = this.reasonController.text.trim();
-    if (reason === '') {
+    if (isBlank(reason)) {
       showToast(REASON_REQUIRED_TEXT);
       return;
     }
@@ -365,9 +368,8 @@ export function Media({ post, heightPct = 42, widthPct = 85, failText = true }: 
 }
 
 export function AllPostCard(props: AllPostCardProps): ReactNode {
-  const state = useScreenState(() => new AllPostCardState(props));
+  const state = useScreenState(() => new AllPostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post } = state;
   const comments = post.totalComments ?? 0;
   return (
@@ -385,16 +387,13 @@ export function AllPostCard(props: AllPostCardProps): ReactNode {
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.rows.map((row) => (
-                <button key={row} type="button" role="menuitem" className="apc-menu-row" onClick={() => state.onMenuRow(row)}>
-                  {row}
-                </button>
-              ))}
-            </div>
-          </>
+          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            {state.rows.map((row) => (
+              <button key={row} type="button" role="menuitem" className="apc-menu-row" onClick={() => state.onMenuRow(row)}>
+                {row}
+              </button>
+            ))}
+          </PopupMenu>
         ) : null}
       </div>
       <p className="apc-description">{post.description ?? ''}</p>

@@ -25,6 +25,7 @@ import { TextEditingController, useControllerText } from '../../../../utils/Text
 import { WriteGuard } from '../../../../utilities/WriteGuard';
 import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
 import './homeCreatePost.css';
+import { isBlank } from '../../../../utilities/blankText';
 
 export type PostPrivacy = 'Private' | 'Public';
 export const PRIVACY_OPTIONS: readonly PostPrivacy[] = ['Private', 'Public'];
@@ -58,7 +59,7 @@ export function attachmentOf(slots: AttachmentSlots): { slot: SlotName; file: Fi
 /** The toast that stops a post, or undefined when it may be sent: the privacy is checked first. */
 export function validatePost(privacy: PostPrivacy | undefined, description: string): string | undefined {
   if (privacy === undefined) return SELECT_PRIVACY_TEXT;
-  if (description.trim() === '') return ENTER_DESCRIPTION_TEXT;
+  if (isBlank(description)) return ENTER_DESCRIPTION_TEXT;
   return undefined;
 }
 
@@ -85,9 +86,14 @@ export interface PreviewVideo {
   ready: boolean;
 }
 
-export class HomeCreatePostScreenState extends ScreenState {
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+export class HomeCreatePostScreenState extends ScreenState<HomeCreatePostScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   selectedPrivacy: PostPrivacy | undefined;
   readonly descriptionController = new TextEditingController();
   /** Raised when the user empties the description; typing again lowers it. */
@@ -106,9 +112,7 @@ export class HomeCreatePostScreenState extends ScreenState {
   private sheet: RouteHandle | undefined;
 
   constructor(props: HomeCreatePostScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -381,7 +385,7 @@ export function DescriptionBox({ state, maxLength = DESCRIPTION_MAX_LENGTH }: { 
 }
 
 export function HomeCreatePostScreen(props: HomeCreatePostScreenProps): ReactNode {
-  const state = useScreenState(() => new HomeCreatePostScreenState(props));
+  const state = useScreenState(() => new HomeCreatePostScreenState(props), props);
   SizeConfig.init();
   return (
     <main className="hcp" data-screen="HomeCreatePostScreen">

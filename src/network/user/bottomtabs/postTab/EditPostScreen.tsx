@@ -29,6 +29,7 @@ import type { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata'
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import { PLEASE_ENTER_DESCRIPTION_TEXT } from './PostScreen';
 import '../../../teacher/bottomTabs/homeTeacher/homeCreatePost.css';
+import { isBlank } from '../../../../utilities/blankText';
 
 export const PLEASE_ENTER_DESCRIPTION_TOAST = 'Please Enter Description of Post';
 export const POST_UPDATED_TEXT = 'Post details updated successfully ';
@@ -112,7 +113,7 @@ export class EditPostScreenState extends HomeCreatePostScreenState {
 
   async edit(): Promise<void> {
     const privacy = this.selectedPrivacy;
-    if (this.description.trim() === '') {
+    if (isBlank(this.description)) {
       this.setState(() => {
         this.descriptionError = true;
         this.errorText = PLEASE_ENTER_DESCRIPTION_TEXT;
@@ -201,7 +202,7 @@ function EditPreview({ state }: { state: EditPostScreenState }): ReactNode {
 }
 
 export function EditPostScreen(props: EditPostScreenProps): ReactNode {
-  const state = useScreenState(() => new EditPostScreenState(props));
+  const state = useScreenState(() => new EditPostScreenState(props), props);
   SizeConfig.init();
   return (
     <main className="hcp" data-screen="EditPostScreen">

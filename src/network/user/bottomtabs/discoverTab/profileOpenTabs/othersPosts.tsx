@@ -28,19 +28,17 @@ import { TextEditingController } from '../../../../../utils/TextEditingControlle
 import {
   COMMENT_ICON,
   commentWord,
-  HEART_FILLED,
-  HEART_OUTLINE,
   Icon,
   likeFlagFor,
   Media,
-  MORE_ICON,
   SHARE_GUARD_MS,
-  SHARE_ICON,
   type LikeChange,
 } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
 import { readSubPostReply, type SubPostData } from './SubPostData';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -192,16 +190,14 @@ export interface OthersPostsTabProps {
   pullToRefresh?: boolean;
 }
 
-export class OthersPostsTabState extends FirstLoadState {
-  readonly props: OthersPostsTabProps;
+export class OthersPostsTabState extends FirstLoadState<OthersPostsTabProps> {
   token = '';
   posts: SubPostData[] | undefined;
   liked: boolean[] = [];
   counts: (number | undefined)[] = [];
 
   constructor(props: OthersPostsTabProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   get nav(): AppNavigator {
@@ -265,7 +261,7 @@ export class OthersPostsTabState extends FirstLoadState {
 }
 
 export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
-  const state = useScreenState(() => new OthersPostsTabState(props));
+  const state = useScreenState(() => new OthersPostsTabState(props), props);
   SizeConfig.init();
   const variant = OTHERS_POSTS_VARIANTS[props.kind];
   const posts = state.posts;
@@ -326,8 +322,7 @@ export interface OthersPostCardProps {
   nav?: AppNavigator;
 }
 
-export class OthersPostCardState extends ScreenState {
-  props: OthersPostCardProps;
+export class OthersPostCardState extends ScreenState<OthersPostCardProps> {
   token = '';
   uid = '';
   tapGuard = true;
@@ -338,10 +333,9 @@ export class OthersPostCardState extends ScreenState {
   private reasonDialog: RouteHandle | undefined;
 
   constructor(props: OthersPostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get variant(): OthersPostsVariant {
@@ -360,8 +354,11 @@ export class OthersPostCardState extends ScreenState {
     return othersMenu(this.post, this.props.showReport);
   }
 
-  takeProps(props: OthersPostCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: OthersPostCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -470,7 +467,7 @@ export class OthersPostCardState extends ScreenState {
   }
 
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (isBlank(this.reasonController.text)) {
       showToast(REPORT_EMPTY_TEXT);
       return;
     }
@@ -506,12 +503,11 @@ export class OthersPostCardState extends ScreenState {
 }
 
 export function OthersPostCard(props: OthersPostCardProps): ReactNode {
-  const state = useScreenState(() => new OthersPostCardState(props));
+  const state = useScreenState(() => new OthersPostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post, variant } = state;
   const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
-  const heart = <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />;
+  const heart = <img src={state.isLiked ? 'assets/images/favorite.png' : 'assets/images/favorite_lite_post.png'} alt="" width={24} height={24} data-liked={state.isLiked} />;
   return (
     <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
       <div style={{ margin: 8 }}>
@@ -529,23 +525,20 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
         )}
         <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
           <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
-            <Icon d={SHARE_ICON} />
+            <img src="assets/images/iosshare.png" alt="" width={24} height={24} />
           </TouchableOpacity>
           <TouchableOpacity onTap={() => state.toggleMenu(!state.menuOpen)} label="Post menu" className="apc-icon">
-            <Icon d={MORE_ICON} />
+            <img src="assets/images/elips.png" alt="" height={8} />
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.menu.map((entry) => (
-                <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48, width: '100%' }} onClick={() => state.onMenuEntry(entry)}>
-                  {entry}
-                </button>
-              ))}
-            </div>
-          </>
+          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            {state.menu.map((entry) => (
+              <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48, width: '100%' }} onClick={() => state.onMenuEntry(entry)}>
+                {entry}
+              </button>
+            ))}
+          </PopupMenu>
         ) : null}
       </div>
       {variant.titleRow ? (

@@ -37,6 +37,8 @@ import { readPostListReply, type ProfilePostdata } from './ProfilePostdata';
 import '../../../../../component/dialogs.css';
 import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
+import { isBlank } from '../../../../../utilities/blankText';
 
 /** Which list the card sits in: the own-posts tab, or one of the side menu's four lists. */
 export type PostCardKind = 'profile' | 'private' | 'public' | 'saved' | 'hidden';
@@ -129,7 +131,7 @@ export interface PostCardProps {
   nav?: AppNavigator;
 }
 
-export class PostCardState extends ScreenState {
+export class PostCardState extends ScreenState<PostCardProps> {
   token = '';
   /** The "uid" preference decoded from its JSON form; "" when absent. */
   uid = '';
@@ -139,16 +141,14 @@ export class PostCardState extends ScreenState {
   likeCount = 0;
   menuOpen = false;
   post: ProfilePostdata;
-  props: PostCardProps;
   readonly reasonController = new TextEditingController();
   private reasonDialog: RouteHandle | undefined;
 
   constructor(props: PostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.post = props.post;
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get kind(): PostCardKind {
@@ -168,9 +168,12 @@ export class PostCardState extends ScreenState {
   }
 
   /** Every build takes the list's values; a new post record from the list replaces the card's own copy. */
-  takeProps(props: PostCardProps): void {
-    if (props.post !== this.props.post) this.post = props.post;
-    this.props = props;
+  protected didUpdateWidget(old: PostCardProps): void {
+    if (this.props.post !== old.post) this.post = this.props.post;
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: PostCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -371,7 +374,7 @@ export class PostCardState extends ScreenState {
   }
 
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (isBlank(this.reasonController.text)) {
       showToast(REPORT_EMPTY_TEXT);
       return;
     }
@@ -397,9 +400,8 @@ export class PostCardState extends ScreenState {
 // ---- the view ----
 
 export function PostCard(props: PostCardProps): ReactNode {
-  const state = useScreenState(() => new PostCardState(props));
+  const state = useScreenState(() => new PostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post, config } = state;
   const comments = post.totalComments ?? 0;
   const lineClamp = config.maxLines
@@ -421,16 +423,13 @@ export function PostCard(props: PostCardProps): ReactNode {
           </TouchableOpacity>
         </div>
         {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.menu.map((entry) => (
-                <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48 }} onClick={() => state.onMenuEntry(entry)}>
-                  {entry}
-                </button>
-              ))}
-            </div>
-          </>
+          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            {state.menu.map((entry) => (
+              <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48 }} onClick={() => state.onMenuEntry(entry)}>
+                {entry}
+              </button>
+            ))}
+          </PopupMenu>
         ) : null}
       </div>
       <div className="apc-counts" style={{ marginTop: SizeConfig.h(0.9) }}>

@@ -71,7 +71,7 @@ export interface UpcomingCardVariant {
   /** Whether the "Online"/"In-person" label stands beside the category. */
   typeLabel: boolean;
   /**
-   * `cityLine`: an in-person class's address with its directions control, then "📍 city, zip" ("city" without
+   * `cityLine`: an in-person class's address with its directions control, then a pin with "city, zip" ("city" without
    * a place) with the "Free" label, or the label alone for an online class. `locationBlock`: the "Free" label
    * under the divider, then for a class held in person the address and a city line ("-" without a place).
    */
@@ -137,7 +137,7 @@ export function creatorLabel(name: string | undefined, rule: UpcomingCardVariant
   return rule === 'named' && !name ? '' : `By ${name ?? ''}`;
 }
 
-export class UpcomingCardState extends ScreenState {
+export class UpcomingCardState extends ScreenState<UpcomingCardProps> {
   selectedDay = 0;
   /** -1 while no time slot is chosen. */
   selectedSlot = -1;
@@ -145,16 +145,18 @@ export class UpcomingCardState extends ScreenState {
   chosenSlotId?: string;
   chosenSeatCount?: number;
   interestsText = '';
-  readonly props: UpcomingCardProps;
-  readonly nav: AppNavigator;
-  readonly variant: UpcomingCardVariant;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  get variant(): UpcomingCardVariant {
+    return this.props.variant ?? DRAWER_UPCOMING_CARD;
+  }
   private readonly apiService = new APIService();
 
   constructor(props: UpcomingCardProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
-    this.variant = props.variant ?? DRAWER_UPCOMING_CARD;
+    super(props);
   }
 
   initState(): void {
@@ -321,10 +323,15 @@ function Chip({ on, booked, width, height, onTap, children }: { on: boolean; boo
   );
 }
 
+/** The card's one location pin, on the address row and the city row alike. */
+function LocationPin(): ReactNode {
+  return <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />;
+}
+
 function AddressRow({ s }: { s: UpcomingCardState }): ReactNode {
   return (
     <div className="class-card-row">
-      <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
+      <LocationPin />
       <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.props.data.classaddress ?? ''}</span>
       <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
         <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
@@ -351,7 +358,7 @@ function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
           <div data-testid="booking-location">
             <AddressRow s={s} />
             <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
-              <span aria-hidden="true">📍</span>
+              <LocationPin />
               <span style={ONE_LINE}>{cityLine(d)}</span>
             </div>
           </div>
@@ -366,7 +373,8 @@ function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
         <div className="class-card-row">{freeBadge}</div>
       ) : (
         <div className="class-card-row">
-          <span style={ONE_LINE}>{`📍 ${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}</span>
+          <LocationPin />
+          <span style={{ ...ONE_LINE, flex: 1 }}>{`${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}</span>
           {freeBadge}
         </div>
       )}
@@ -445,7 +453,7 @@ function Banner({ s }: { s: UpcomingCardState }): ReactNode {
 }
 
 export function UpcomingCard(props: UpcomingCardProps): ReactNode {
-  const s = useScreenState(() => new UpcomingCardState(props));
+  const s = useScreenState(() => new UpcomingCardState(props), props);
   SizeConfig.init();
   const d = props.data;
   const { look, testId } = s.variant;

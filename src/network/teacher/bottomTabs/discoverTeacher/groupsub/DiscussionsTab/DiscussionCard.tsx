@@ -20,6 +20,7 @@ import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import type { DiscussionSubData } from './DiscussionDetails';
 import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../../component/PopupMenu';
 
 export type DiscussionCardVariant = 'feed' | 'group';
 
@@ -121,20 +122,10 @@ export function showDeleteDiscussionDialog(nav: AppNavigator): Promise<boolean> 
   return result.then((answer) => answer === true);
 }
 
-export class DiscussionCardState extends ScreenState {
-  props: DiscussionCardProps;
+export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
   deleteGuard = true;
   menuOpen = false;
 
-  constructor(props: DiscussionCardProps) {
-    super();
-    this.props = props;
-  }
-
-  /** Every build takes the screen's current record and callback. */
-  takeProps(props: DiscussionCardProps): void {
-    this.props = props;
-  }
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -270,9 +261,8 @@ export function Avatar({
 }
 
 export function DiscussionCard(props: DiscussionCardProps): ReactNode {
-  const state = useScreenState(() => new DiscussionCardState(props));
+  const state = useScreenState(() => new DiscussionCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const d = props.discussion;
   const group = state.variant === 'group';
   const content = contentOf(d.type);
@@ -322,19 +312,11 @@ export function DiscussionCard(props: DiscussionCardProps): ReactNode {
           </TouchableOpacity>
         ) : null}
         {state.menuOpen ? (
-          <>
-            <div className="disc-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="disc-menu" role="menu">
-              <button
-                type="button"
-                role="menuitem"
-                className="disc-menu-row"
-                onClick={() => state.onDeleteEntry()}
-              >
-                Delete
-              </button>
-            </div>
-          </>
+          <PopupMenu className="disc-menu" backdropClassName="disc-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            <button type="button" role="menuitem" className="disc-menu-row" onClick={() => state.onDeleteEntry()}>
+              Delete
+            </button>
+          </PopupMenu>
         ) : null}
       </div>
       {content.media !== 'none' ? (

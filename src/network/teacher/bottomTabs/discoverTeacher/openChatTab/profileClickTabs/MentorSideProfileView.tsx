@@ -27,6 +27,7 @@ import { FriendsProfileDetails } from './friendsProfileRecord';
 import '../../../../../user/friendsTabs/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../../component/PopupMenu';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -84,16 +85,13 @@ function Menu({ state, close }: { state: MentorSideProfileState; close: () => vo
     } else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
   };
   return (
-    <>
-      <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
-      <div className="pp-menu" role="menu">
-        {mentorSideMenu(p, state.kind).map((entry) => (
-          <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
-            {entry}
-          </button>
-        ))}
-      </div>
-    </>
+    <PopupMenu className="pp-menu" backdropClassName="pp-backdrop" backdropTestId="menu-backdrop" onClose={close} nav={state.nav}>
+      {mentorSideMenu(p, state.kind).map((entry) => (
+        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+          {entry}
+        </button>
+      ))}
+    </PopupMenu>
   );
 }
 

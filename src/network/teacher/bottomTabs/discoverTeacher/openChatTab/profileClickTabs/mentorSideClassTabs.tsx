@@ -132,16 +132,16 @@ export interface UpcommingProps {
   nav?: AppNavigator;
 }
 
-export class UpcommingState extends FirstLoadState {
+export class UpcommingState extends FirstLoadState<UpcommingProps> {
   classes: RecommendedData[] | undefined;
   past: PastClaasesData[] | undefined;
-  readonly props: UpcommingProps;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: UpcommingProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -223,7 +223,7 @@ export class UpcommingState extends FirstLoadState {
 
 
 export function Upcomming(props: UpcommingProps): ReactNode {
-  const state = useScreenState(() => new UpcommingState(props));
+  const state = useScreenState(() => new UpcommingState(props), props);
   const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (isPast(props.kind)) {
     const past = state.past;

@@ -21,6 +21,7 @@ import { blockedByPerson, followControl, menuBlockItem, type DropdownAction, typ
 import type { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { isBlank } from '../../../../../../utilities/blankText';
 
 export type MentorSideKind = 'teacherFriend' | 'userFriend' | 'friendProfiles' | 'discussionTeacher' | 'discussionUser' | 'discussionLock';
 
@@ -356,7 +357,7 @@ export class MentorSideProfileState extends PublicProfileState {
 
   /** Reports whether the reason may be sent; an empty one gets its toast and keeps the dialog open. */
   checkReason(): boolean {
-    if (this.reason.text === '') {
+    if (isBlank(this.reason.text)) {
       showToast(reasonRequiredText(this.kind));
       return false;
     }
