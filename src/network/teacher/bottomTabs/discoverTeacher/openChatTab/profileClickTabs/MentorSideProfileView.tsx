@@ -79,7 +79,7 @@ function Menu({ state, close }: { state: MentorSideProfileState; close: () => vo
     close();
     if (entry === 'Report') {
       // The group side keeps a reason left from a dialog closed without sending.
-      if (!state.kind.startsWith('discussion')) state.reason.clear();
+      if (!isDiscussionKind(state.kind)) state.reason.clear();
       state.guarded(() => openReportDialog(state));
     } else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
   };
