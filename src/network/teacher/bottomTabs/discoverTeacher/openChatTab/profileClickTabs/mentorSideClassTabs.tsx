@@ -125,20 +125,20 @@ export function PastClassCard({ data: c, onPeople }: { data: PastClaasesData; on
   );
 }
 
-export interface UpcommingProps {
+export interface MentorSideClassTabProps {
   kind: MentorSideClassTab;
   user: LoginModel;
   personId: string;
   nav?: AppNavigator;
 }
 
-export class UpcommingState extends FirstLoadState {
+export class MentorSideClassTabState extends FirstLoadState {
   classes: RecommendedData[] | undefined;
   past: PastClaasesData[] | undefined;
-  readonly props: UpcommingProps;
+  readonly props: MentorSideClassTabProps;
   readonly nav: AppNavigator;
 
-  constructor(props: UpcommingProps) {
+  constructor(props: MentorSideClassTabProps) {
     super();
     this.props = props;
     this.nav = props.nav ?? GlobalVariable.navState;
@@ -222,8 +222,8 @@ export class UpcommingState extends FirstLoadState {
 }
 
 
-export function Upcomming(props: UpcommingProps): ReactNode {
-  const state = useScreenState(() => new UpcommingState(props));
+export function Upcomming(props: MentorSideClassTabProps): ReactNode {
+  const state = useScreenState(() => new MentorSideClassTabState(props));
   const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (isPast(props.kind)) {
     const past = state.past;
