@@ -259,11 +259,29 @@ function createHead(requestedClassId: string | undefined): Pairs {
   return head;
 }
 
-export function hostOnlineFields(a: HostOnlineArgs): Pairs {
+/** Where the class takes place: an online class sends its link and an empty place. */
+type ClassPlace = { classUrl: string } | { inPerson: InPersonClassValues };
+
+/** The fields that close every class request; only a new class is sent inactive. */
+function closingFields(a: ClassFormValues, create: boolean): Pairs {
   return [
-    ...createHead(a.requestedClassId),
+    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
+    ['payment_mode', a.paymentMode],
+    ['class_post_type', a.classPostType],
+    ['sku_id', a.skuId],
+    ...(create ? ([['inactive_class', '1']] as Pairs) : []),
+    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
+    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+  ];
+}
+
+/** The order of both create requests and of the in-person edit. */
+function classFields(head: Pairs, a: ClassFormValues, place: ClassPlace, create: boolean): Pairs {
+  const p = 'inPerson' in place ? place.inPerson : undefined;
+  return [
+    ...head,
     ['class_name', a.className],
-    ['class_type', 'ON'],
+    ['class_type', p ? 'OF' : 'ON'],
     ['image', a.image],
     ['description', a.description],
     ['date', a.date],
@@ -271,57 +289,34 @@ export function hostOnlineFields(a: HostOnlineArgs): Pairs {
     ['ending_time', a.endingTime],
     ['max_attendees', '1'],
     ['fees', a.fees],
+    ...(p ? ([['location', placeText(p)]] as Pairs) : []),
     ['category', categoryText(a.categoryIds)],
-    ['classUrl', a.classUrl],
+    ...('classUrl' in place ? ([['classUrl', place.classUrl]] as Pairs) : []),
     ['duration', a.duration],
     ['multiple_dates', a.multipleDates],
     ['first_lect_start_time', a.firstLectStartTime],
     ['last_lect_start_time', a.lastLectStartTime],
-    ['latitude', ''],
-    ['longitude', ''],
-    ['classaddress', ''],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['inactive_class', '1'],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+    ['latitude', p?.latitude ?? ''],
+    ['longitude', p?.longitude ?? ''],
+    ['classaddress', p?.classaddress ?? ''],
+    ...closingFields(a, create),
   ];
+}
+
+export function hostOnlineFields(a: HostOnlineArgs): Pairs {
+  return classFields(createHead(a.requestedClassId), a, { classUrl: a.classUrl }, true);
 }
 
 export function hostOfflineFields(a: HostOfflineArgs): Pairs {
-  return [
-    ...createHead(a.requestedClassId),
-    ['class_name', a.className],
-    ['class_type', 'OF'],
-    ['image', a.image],
-    ['description', a.description],
-    ['date', a.date],
-    ['starting_time', a.startingTime],
-    ['ending_time', a.endingTime],
-    ['max_attendees', '1'],
-    ['fees', a.fees],
-    ['location', placeText(a)],
-    ['category', categoryText(a.categoryIds)],
-    ['duration', a.duration],
-    ['multiple_dates', a.multipleDates],
-    ['first_lect_start_time', a.firstLectStartTime],
-    ['last_lect_start_time', a.lastLectStartTime],
-    ['latitude', a.latitude],
-    ['longitude', a.longitude],
-    ['classaddress', a.classaddress],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['inactive_class', '1'],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
-  ];
+  return classFields(createHead(a.requestedClassId), a, { inPerson: a }, true);
 }
 
-// The online edit request has its own order: the lecture times and the link come before "ending_time".
+export function editHostOfflineFields(a: EditHostOfflineArgs): Pairs {
+  return classFields([['class_id', a.classId]], a, { inPerson: a }, false);
+}
+
+// The online edit request has its own order: the lecture times and the link come before "ending_time", and
+// it sends no place.
 export function editHostOnlineFields(a: EditHostOnlineArgs): Pairs {
   return [
     ['class_id', a.classId],
@@ -340,42 +335,7 @@ export function editHostOnlineFields(a: EditHostOnlineArgs): Pairs {
     ['duration', a.duration],
     ['fees', a.fees],
     ['category', categoryText(a.categoryIds)],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
-  ];
-}
-
-export function editHostOfflineFields(a: EditHostOfflineArgs): Pairs {
-  return [
-    ['class_id', a.classId],
-    ['class_name', a.className],
-    ['class_type', 'OF'],
-    ['image', a.image],
-    ['description', a.description],
-    ['date', a.date],
-    ['starting_time', a.startingTime],
-    ['ending_time', a.endingTime],
-    ['max_attendees', '1'],
-    ['fees', a.fees],
-    ['location', placeText(a)],
-    ['category', categoryText(a.categoryIds)],
-    ['duration', a.duration],
-    ['multiple_dates', a.multipleDates],
-    ['first_lect_start_time', a.firstLectStartTime],
-    ['last_lect_start_time', a.lastLectStartTime],
-    ['latitude', a.latitude],
-    ['longitude', a.longitude],
-    ['classaddress', a.classaddress],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+    ...closingFields(a, false),
   ];
 }
 
