@@ -20,7 +20,10 @@ import { FriendsProfileDetails, type IntrestDetail } from '../bottomtabs/discove
 import type { ChatUser } from '../bottomtabs/chatTab/ChatUser';
 import type { SendUserData } from '../SendUserData';
 import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
-import { dropdownClose, isGroupVariant, REASON_REQUIRED, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileVariant } from './relationship';
+import { actionRules, type ActionName, type LoaderKind } from './profileActionRules';
+import { dropdownClose, isGroupVariant, reasonRequiredText, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileKind, type ProfileVariant } from './relationship';
+
+export type { ActionName, LoaderKind };
 
 /** Exactly one of these names the person a profile shows. */
 export interface ProfileSource {
@@ -88,8 +91,6 @@ export function derivedTexts(p: FriendsProfileDetails, variant: ProfileVariant):
   return { interestsText, expertiseTitles, expertiseYears };
 }
 
-export type LoaderKind = 'new' | 'plain' | 'none';
-
 export interface ActionSpec {
   path: string;
   id?: string;
@@ -105,24 +106,6 @@ export interface ActionSpec {
   beforeReload?: () => void;
   /** A report that closes the screen leaves nothing to reload. */
   noReload?: boolean;
-}
-
-/**
- * The group-side profiles send the same calls with their own loader and failure rules: the mentor profile shows
- * no loader and the server's message for every failure but a 401 on unblocking, which signs in; the learner
- * profile shows no loader and signs in on every 401; the locked profile keeps the shared rules but sends
- * declines without a loader.
- */
-function groupActionSpec(variant: ProfileVariant, spec: ActionSpec): ActionSpec {
-  if (!isGroupVariant(variant) || spec.path === 'api/listing/addReportData') return spec;
-  const unblock = spec.path === 'api/user/unblockUser/';
-  if (variant === 'groupTeacher') return { ...spec, loader: 'none', signInOn401: unblock, serverMessage: !unblock };
-  if (variant === 'groupStudent') {
-    const respond = spec.path === 'api/user/acceptFollowRequest' || spec.path === 'api/user/declineRequest/';
-    return { ...spec, loader: 'none', signInOn401: true, serverMessage: respond };
-  }
-  const decline = spec.path === 'api/user/declineRequest/';
-  return { ...spec, loader: decline ? 'none' : 'new', signInOn401: true, serverMessage: !unblock };
 }
 
 export class PublicProfileState extends FirstLoadState {
@@ -254,8 +237,7 @@ export class PublicProfileState extends FirstLoadState {
   }
 
   /** Sends one action; true after a 200, once the reload has started and the message shows. */
-  protected async act(given: ActionSpec): Promise<{ ok: boolean; reply?: ApiReply }> {
-    const spec = groupActionSpec(this.variant, given);
+  protected async act(spec: ActionSpec): Promise<{ ok: boolean; reply?: ApiReply }> {
     const loader = this.openLoader(spec.loader);
     let reply: ApiReply;
     try {
@@ -280,81 +262,73 @@ export class PublicProfileState extends FirstLoadState {
     return this.user.data?.id ?? '';
   }
 
+  /** Which screen this is, for the rule tables both families share. */
+  get profileKind(): ProfileKind {
+    return this.variant;
+  }
+
+  /** The request each relationship action sends; the same for every profile screen. */
+  private actionRequest(action: ActionName): Pick<ActionSpec, 'path' | 'id' | 'body'> {
+    const person = this.personId ?? '';
+    switch (action) {
+      case 'sendRequest':
+        return { path: 'api/user/sendFollowRequest', body: form({ sender_id: this.myId, receiver_id: person }) };
+      case 'cancelRequest':
+        return { path: 'api/user/cancelFollowRequest', body: form({ sender_id: this.myId, receiver_id: person }) };
+      case 'accept':
+        return { path: 'api/user/acceptFollowRequest', body: form({ sender_id: this.profile?.id ?? '' }) };
+      case 'delete':
+        return { path: 'api/user/declineRequest/', id: person };
+      case 'unFollowUser':
+        return { path: 'api/user/unfollowUser/', id: person };
+      case 'blockUser':
+        return { path: 'api/user/blockUserByUser/', id: person };
+      case 'unblock':
+        return { path: 'api/user/unblockUser/', id: person };
+    }
+  }
+
+  /** Sends one relationship action by this screen's rules. */
+  protected async run(action: ActionName, beforeReload?: () => void): Promise<{ ok: boolean; reply?: ApiReply }> {
+    const r = actionRules(this.profileKind, action);
+    return this.act({ ...this.actionRequest(action), loader: r.loader, signInOn401: r.signInOn401, serverMessage: r.serverMessage, success: r.success ?? undefined, beforeReload });
+  }
+
   async sendRequest(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/sendFollowRequest',
-      body: form({ sender_id: this.myId, receiver_id: this.personId ?? '' }),
-      loader: this.variant === 'common' ? 'none' : 'new',
-      success: { text: ' Send Request Successfully !', where: 'bottom' },
-      signInOn401: true,
-      serverMessage: false,
-    })).ok;
+    return (await this.run('sendRequest')).ok;
   }
 
   async cancelRequest(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/cancelFollowRequest',
-      body: form({ sender_id: this.myId, receiver_id: this.personId ?? '' }),
-      loader: 'new',
-      success: { text: ' Cancelled Request Successfully !', where: 'bottom' },
-      signInOn401: false,
-      serverMessage: true,
-    })).ok;
+    return (await this.run('cancelRequest')).ok;
   }
 
   async accept(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/acceptFollowRequest',
-      body: form({ sender_id: this.profile?.id ?? '' }),
-      loader: 'new',
-      success: { text: 'Request Accepted  ', where: 'bottom' },
-      signInOn401: true,
-      serverMessage: true,
-    })).ok;
+    return (await this.run('accept')).ok;
   }
 
   async delete(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/declineRequest/',
-      id: this.personId ?? '',
-      loader: 'new',
-      success: { text: 'Request Removed ', where: 'bottom' },
-      signInOn401: true,
-      serverMessage: true,
-    })).ok;
+    return (await this.run('delete')).ok;
   }
 
   async unFollowUser(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/unfollowUser/',
-      id: this.personId ?? '',
-      loader: 'new',
-      success: { text: this.variant === 'userSub' || isGroupVariant(this.variant) ? ' Unfriend User Successfully !' : 'Unfriend User Successfully !', where: 'bottom' },
-      signInOn401: true,
-      serverMessage: false,
-    })).ok;
+    return (await this.run('unFollowUser')).ok;
   }
 
   async unblock(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/unblockUser/',
-      id: this.personId ?? '',
-      loader: 'new',
-      success: this.variant === 'userSub' || this.variant === 'groupTeacher' || this.variant === 'groupStudent' ? { text: 'User has been unblock successfully', where: 'top' } : undefined,
-      signInOn401: true,
-      serverMessage: false,
-    })).ok;
+    return (await this.run('unblock')).ok;
   }
 
   async blockUser(): Promise<boolean> {
-    return (await this.act({
-      path: 'api/user/blockUserByUser/',
-      id: this.personId ?? '',
-      loader: 'new',
-      success: { text: 'User blocked successfully ', where: 'bottom' },
-      signInOn401: true,
-      serverMessage: false,
-    })).ok;
+    return (await this.run('blockUser')).ok;
+  }
+
+  /** Whether the reason may be sent; an empty one gets its toast and keeps the dialog open. */
+  checkReason(): boolean {
+    if (this.reason.text === '') {
+      showToast(reasonRequiredText(this.profileKind));
+      return false;
+    }
+    return true;
   }
 
   /** True once the report was taken. */
@@ -362,7 +336,7 @@ export class PublicProfileState extends FirstLoadState {
     // The group-side profiles send the reason as typed.
     const reason = isGroupVariant(this.variant) ? this.reason.text : this.reason.text.trim();
     if (reason === '') {
-      showToast(REASON_REQUIRED);
+      showToast(reasonRequiredText(this.profileKind));
       return false;
     }
     const outcome = await this.act({

@@ -7,12 +7,12 @@ import { PullToRefresh } from '../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
+import type { AppNavigator } from '../../../platform/navigator';
 import { SubPost } from '../bottomtabs/discoverTab/profileOpenTabs/SubPost';
 import { GroupProfilePost } from '../../teacher/sideTabs/groupsTabs/GroupProfilePost';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
-import { followControl, isGroupVariant, isLocked, menuBlockClose, profileMenu, REASON_REQUIRED, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
-import { showToast } from '../../../global/toasts';
+import { followControl, isGroupVariant, isLocked, menuBlockClose, profileMenu, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, reportClearsReason, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
@@ -160,22 +160,20 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
   }
 }
 
-function openReportDialog(state: PublicProfileState): void {
-  const ownDialog = state.variant === 'groupTeacher';
+/** The report dialog of every profile screen. The group-side mentor profile's own dialog stays up while the
+ * report is sent, and after a failure, so the reason can be sent again. */
+function openReportDialog(state: PublicProfileState, context: AppNavigator): void {
+  const ownDialog = state.profileKind === 'groupTeacher';
   const dialog = CommonCustomDialog.commonDialogWithTextField({
-    context: GlobalVariable.navState,
+    context,
     title: REPORT_TITLE,
     subtitle: REPORT_SUBTITLE,
     buttonText: REPORT_BUTTON,
     controller: state.reason,
     own: ownDialog ? { hint: 'Writing your reason...', lines: 5 } : undefined,
     onSubmit: () => {
-      if (state.reason.text === '') {
-        showToast(REASON_REQUIRED);
-        return;
-      }
+      if (!state.checkReason()) return;
       if (ownDialog) {
-        // This dialog stays up while the report is sent, and after a failure, so the reason can be sent again.
         void state.report().then((sent) => {
           if (sent) dialog.close();
         });
@@ -187,12 +185,14 @@ function openReportDialog(state: PublicProfileState): void {
   });
 }
 
-function RelationshipMenu({ state, close }: { state: PublicProfileState; close: () => void }): ReactNode {
+/** The three-dot menu of every profile screen; `dialogContext` is where the report dialog opens. */
+export function RelationshipMenu({ state, close, dialogContext = GlobalVariable.navState }: { state: PublicProfileState; close: () => void; dialogContext?: AppNavigator }): ReactNode {
   const p = state.profile;
   if (!p) return null;
+  const kind = state.profileKind;
   const run = (entry: ProfileMenuEntry): void => {
     if (entry === 'Block') {
-      const rule = menuBlockClose(p, state.variant);
+      const rule = menuBlockClose(p, kind);
       if (rule === 'atOnce') close();
       const ran = state.guarded(async () => {
         if ((await state.blockUser()) && rule === 'onSuccess') close();
@@ -201,14 +201,16 @@ function RelationshipMenu({ state, close }: { state: PublicProfileState; close: 
       return;
     }
     close();
-    if (entry === 'Report') state.guarded(() => openReportDialog(state));
-    else state.guarded(() => state.unblock());
+    if (entry === 'Report') {
+      if (reportClearsReason(kind)) state.reason.clear();
+      state.guarded(() => openReportDialog(state, dialogContext));
+    } else state.guarded(() => state.unblock());
   };
   return (
     <>
       <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
       <div className="pp-menu" role="menu">
-        {profileMenu(p, state.variant).map((entry) => (
+        {profileMenu(p, kind).map((entry) => (
           <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
             {entry}
           </button>

@@ -1,6 +1,12 @@
-// The rules that turn a loaded profile's six relationship flags into the header's control, the menu's first
-// item and the lock panel. The three learner-side profile screens differ only in the variant.
+// The rules that turn a loaded profile's six relationship flags into the header's control, the menu's items,
+// the report dialog's reason check and the lock panel, for the profile screens of both sides.
 import type { FriendsProfileDetails } from '../bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
+
+export const REPORT_TITLE = 'Report User Request';
+export const REPORT_SUBTITLE = 'Please , let the user know the reason for reporting';
+export const REPORT_BUTTON = 'Report User';
+export const REASON_REQUIRED = 'The reason field is required.';
+export const RELATIONSHIP_GUARD_MS = 3000;
 
 /** `common`: a mentor opened from chat, friend requests or the blocked list; `userTeacher`: a mentor opened
  * from the requested-classes list; `userSub`: anyone else. */
@@ -8,6 +14,12 @@ export type ProfileVariant = 'common' | 'userTeacher' | 'userSub' | GroupProfile
 
 /** The profiles a group owner opens from a join request: a mentor, a learner, and a private non-friend. */
 export type GroupProfileVariant = 'groupTeacher' | 'groupStudent' | 'groupLock';
+
+/** The mentor-side profiles: three opened from cards, three from the group side's discussions and rows. */
+export type MentorSideKind = 'teacherFriend' | 'userFriend' | 'friendProfiles' | 'discussionTeacher' | 'discussionUser' | 'discussionLock';
+
+/** Every profile screen of both families. */
+export type ProfileKind = ProfileVariant | MentorSideKind;
 
 export const isGroupVariant = (v: ProfileVariant): v is GroupProfileVariant => v === 'groupTeacher' || v === 'groupStudent' || v === 'groupLock';
 
@@ -46,12 +58,53 @@ export function blockedByPerson(p: Flags): boolean {
 
 export type ProfileMenuEntry = 'Block' | 'Unblock' | 'Report';
 
-/** The three-dot menu. The learner-side profiles let a person who has blocked the viewer be blocked back; the
- * group-side ones offer only "Report" then. */
-export function profileMenu(p: Flags, variant: ProfileVariant): ProfileMenuEntry[] {
-  if (isGroupVariant(variant) && blockedByPerson(p)) return ['Report'];
+/**
+ * What the three-dot menu offers besides "Report": `flags`, the block item the flags call for; `flagsUnlessBlocked`,
+ * the same but nothing once the person has blocked the viewer; `ownUnlessBlocked`, "Block" or "Unblock" by the
+ * viewer's own block alone, nothing once blocked; `none`, only "Report".
+ */
+type MenuBlock = 'flags' | 'flagsUnlessBlocked' | 'ownUnlessBlocked' | 'none';
+
+interface ReportRules {
+  /** The menu's block item. */
+  menu: MenuBlock;
+  /** The toast for an empty reason. */
+  reasonRequired: string;
+  /** Opening the report dialog starts from an empty reason; elsewhere a reason left from a dialog closed
+   * without sending is kept. */
+  clearsReason: boolean;
+}
+
+const plain = (menu: MenuBlock): ReportRules => ({ menu, reasonRequired: REASON_REQUIRED, clearsReason: false });
+
+const MENU_AND_REPORT: Record<ProfileKind, ReportRules> = {
+  common: plain('flags'),
+  userTeacher: plain('flags'),
+  userSub: plain('flags'),
+  groupTeacher: plain('flagsUnlessBlocked'),
+  groupStudent: plain('flagsUnlessBlocked'),
+  groupLock: plain('flagsUnlessBlocked'),
+  teacherFriend: { menu: 'none', reasonRequired: 'Please enter reason for report post request', clearsReason: true },
+  userFriend: { menu: 'none', reasonRequired: 'Please enter reason for report user request', clearsReason: true },
+  friendProfiles: { menu: 'none', reasonRequired: REASON_REQUIRED, clearsReason: true },
+  discussionTeacher: plain('flags'),
+  discussionUser: plain('ownUnlessBlocked'),
+  discussionLock: plain('flagsUnlessBlocked'),
+};
+
+/** The three-dot menu. */
+export function profileMenu(p: Flags, kind: ProfileKind): ProfileMenuEntry[] {
+  const block = MENU_AND_REPORT[kind].menu;
+  if (block === 'none' || (block !== 'flags' && blockedByPerson(p))) return ['Report'];
+  if (block === 'ownUnlessBlocked') return [p.isBlockUnblock === '0' ? 'Block' : 'Unblock', 'Report'];
   return [menuBlockItem(p), 'Report'];
 }
+
+/** The text an empty report reason gets. */
+export const reasonRequiredText = (kind: ProfileKind): string => MENU_AND_REPORT[kind].reasonRequired;
+
+/** Whether opening the report dialog empties the reason first. */
+export const reportClearsReason = (kind: ProfileKind): boolean => MENU_AND_REPORT[kind].clearsReason;
 
 /**
  * When the menu's "Block" closes the menu. The group-side mentor and learner profiles keep it open while a block
@@ -60,7 +113,7 @@ export function profileMenu(p: Flags, variant: ProfileVariant): ProfileMenuEntry
  */
 export type MenuBlockClose = 'atOnce' | 'onSuccess' | 'whenRun';
 
-export function menuBlockClose(p: Pick<FriendsProfileDetails, 'isBlocked'>, variant: ProfileVariant): MenuBlockClose {
+export function menuBlockClose(p: Pick<FriendsProfileDetails, 'isBlocked'>, variant: ProfileKind): MenuBlockClose {
   if (p.isBlocked !== '0') return 'atOnce';
   if (variant === 'groupTeacher' || variant === 'groupStudent') return 'onSuccess';
   return variant === 'groupLock' ? 'whenRun' : 'atOnce';
@@ -91,9 +144,3 @@ export function menuBlockItem(p: Pick<FriendsProfileDetails, 'isBlockUnblock' | 
 export function isLocked(p: Pick<FriendsProfileDetails, 'profilePrivacy' | 'requestSend' | 'requestAccepted' | 'isReceived'>): boolean {
   return p.profilePrivacy === 'Private' && p.requestSend === '0' && p.requestAccepted === '0' && p.isReceived === '0';
 }
-
-export const REPORT_TITLE = 'Report User Request';
-export const REPORT_SUBTITLE = 'Please , let the user know the reason for reporting';
-export const REPORT_BUTTON = 'Report User';
-export const REASON_REQUIRED = 'The reason field is required.';
-export const RELATIONSHIP_GUARD_MS = 3000;
