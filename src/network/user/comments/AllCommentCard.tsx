@@ -13,7 +13,7 @@ import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { multipart, sendRequest } from '../../../services/requestFrame';
-import { HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, type LikeChange } from '../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, type LikeChange } from '../../shared/postCards';
 import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import { CapExtension } from './CapExtension';
 import type { Post, Reply } from './CommentData';

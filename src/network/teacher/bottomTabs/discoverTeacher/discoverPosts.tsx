@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { AllPostCard, type LikeChange } from '../homeTeacher/AllPostCard';
+import { AllPostCard } from '../homeTeacher/AllPostCard';
+import { type LikeChange } from '../../../shared/postCards';
 import type { Allpost } from '../homeTeacher/Allpost';
 
 export type FeedPost = Allpost;

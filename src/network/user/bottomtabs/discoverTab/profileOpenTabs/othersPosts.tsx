@@ -7,40 +7,23 @@ import type { ReactNode } from 'react';
 import { FirstLoad } from '../../../../../component/FirstLoad';
 import { FirstLoadState } from '../../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
-import { CommonCustomDialog } from '../../../../../component/CommonCustomDialog';
 import { PostLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../../constants/colors';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { dismissDialog, showLoadingDialog, showLoadingDialogNew } from '../../../../../global/loaders';
-import { PrefKeys, readPref, readStoredUid, Store } from '../../../../../global/Store';
+import { Store } from '../../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import { log } from '../../../../../platform/log';
-import type { AppNavigator, RouteHandle } from '../../../../../platform/navigator';
-import { ScreenState } from '../../../../../platform/screenState';
-import { share } from '../../../../../platform/share';
+import type { AppNavigator } from '../../../../../platform/navigator';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../services/replies';
-import { form, multipart, sendRequest, type ApiReply, type RequestBody } from '../../../../../services/requestFrame';
+import { form } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { TextEditingController } from '../../../../../utils/TextEditingController';
-import {
-  COMMENT_ICON,
-  commentWord,
-  HEART_FILLED,
-  HEART_OUTLINE,
-  Icon,
-  likeFlagFor,
-  Media,
-  MORE_ICON,
-  SHARE_GUARD_MS,
-  SHARE_ICON,
-  type LikeChange,
-} from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { COMMENT_ICON, commentWord, HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, Media, PostCardActions, PostCardBaseState, type LikeChange } from '../../../../shared/postCards';
 import { readSubPostReply, type SubPostData } from './SubPostData';
-import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
-import { routeTo } from '../../../../../routes/routeTo';
+import '../../../../shared/postCard.css';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -326,16 +309,11 @@ export interface OthersPostCardProps {
   nav?: AppNavigator;
 }
 
-export class OthersPostCardState extends ScreenState {
+export class OthersPostCardState extends PostCardBaseState {
   props: OthersPostCardProps;
-  token = '';
-  uid = '';
-  tapGuard = true;
   isLiked = false;
   likeCount = 0;
-  menuOpen = false;
-  readonly reasonController = new TextEditingController();
-  private reasonDialog: RouteHandle | undefined;
+  protected override logName = 'posts tab card';
 
   constructor(props: OthersPostCardProps) {
     super();
@@ -356,6 +334,18 @@ export class OthersPostCardState extends ScreenState {
     return this.props.post;
   }
 
+  protected get cardPost(): SubPostData {
+    return this.post;
+  }
+
+  protected refreshList(): void {
+    this.props.onRefresh();
+  }
+
+  protected get emptyReasonText(): string {
+    return REPORT_EMPTY_TEXT;
+  }
+
   get menu(): OthersMenuEntry[] {
     return othersMenu(this.post, this.props.showReport);
   }
@@ -366,27 +356,6 @@ export class OthersPostCardState extends ScreenState {
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
 
-  initState(): void {
-    void this.init();
-  }
-
-  async init(): Promise<void> {
-    const [token, uid] = await Promise.all([readPref(PrefKeys.userToken), readStoredUid()]);
-    this.setState(() => {
-      this.token = token;
-      this.uid = uid;
-    });
-  }
-
-  private async send(path: string, body: RequestBody, loader?: RouteHandle): Promise<ApiReply | undefined> {
-    try {
-      return await sendRequest({ path, auth: { token: this.token }, body, loader });
-    } catch (e) {
-      log(`posts tab card: ${path} not answered`, e);
-      return undefined;
-    }
-  }
-
   private get postId(): string {
     return this.post.id ?? '';
   }
@@ -394,32 +363,11 @@ export class OthersPostCardState extends ScreenState {
   async likes(): Promise<void> {
     const wasLiked = this.isLiked;
     if (this.variant.likeLoader) showLoadingDialogNew(this.nav);
-    const reply = await this.send('api/post/likePost', multipart({ post_id: this.postId, like_flag: likeFlagFor(wasLiked) }));
+    const reply = await this.sendLike(wasLiked);
     if (this.variant.likeLoader) dismissDialog();
     if (!reply) return;
     if (reply.ok) this.props.onLikeChanged(likeFlagFor(wasLiked));
     else if (reply.status === 401 && this.variant.like401) pushSignInTab(this.nav);
-  }
-
-  private takeGuard(): boolean {
-    if (!this.tapGuard) return false;
-    this.tapGuard = false;
-    this.setTimer(() => (this.tapGuard = true), SHARE_GUARD_MS);
-    return true;
-  }
-
-  onShareTap(): void {
-    if (!this.takeGuard()) return;
-    const url = this.post.url;
-    if (url === undefined) return;
-    share
-      .get()
-      .shareText(url)
-      .catch((e: unknown) => log('posts tab card: share failed', e));
-  }
-
-  toggleMenu(open: boolean): void {
-    this.setState(() => (this.menuOpen = open));
   }
 
   onMenuEntry(entry: OthersMenuEntry): void {
@@ -459,23 +407,7 @@ export class OthersPostCardState extends ScreenState {
 
   openPopup(): void {
     if (this.variant.closeMenuFirst) this.toggleMenu(false);
-    this.reasonDialog = CommonCustomDialog.commonDialogWithTextField({
-      buttonText: 'Report Post',
-      title: 'Report Post Request',
-      subtitle: 'Please, let the user know the reason for reporting the post',
-      controller: this.reasonController,
-      context: GlobalVariable.navState,
-      onSubmit: () => this.onReportSubmit(),
-    });
-  }
-
-  onReportSubmit(): void {
-    if (this.reasonController.text === '') {
-      showToast(REPORT_EMPTY_TEXT);
-      return;
-    }
-    this.reasonDialog?.close();
-    void this.report();
+    this.openReasonDialog(GlobalVariable.navState);
   }
 
   async report(): Promise<void> {
@@ -492,11 +424,6 @@ export class OthersPostCardState extends ScreenState {
     }
     if (reply.status === 401) pushSignInTab(this.nav);
     else showToastAtBottom(failureMessage(reply));
-  }
-
-  openComments(): void {
-    Store.postId = this.postId;
-    void this.nav.push({ ...routeTo('CommentScreen', {}), transition: 'none' }).then(() => this.props.onRefresh());
   }
 
   commentText(): string {
@@ -527,26 +454,7 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
             {description}
           </div>
         )}
-        <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
-          <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
-            <Icon d={SHARE_ICON} />
-          </TouchableOpacity>
-          <TouchableOpacity onTap={() => state.toggleMenu(!state.menuOpen)} label="Post menu" className="apc-icon">
-            <Icon d={MORE_ICON} />
-          </TouchableOpacity>
-        </div>
-        {state.menuOpen ? (
-          <>
-            <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="apc-menu" role="menu">
-              {state.menu.map((entry) => (
-                <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48, width: '100%' }} onClick={() => state.onMenuEntry(entry)}>
-                  {entry}
-                </button>
-              ))}
-            </div>
-          </>
-        ) : null}
+        <PostCardActions state={state} rows={state.menu} onRow={(entry) => state.onMenuEntry(entry)} rowStyle={{ height: 48, width: '100%' }} />
       </div>
       {variant.titleRow ? (
         <div className="apc-description" style={{ padding: '0 8px' }}>

@@ -13,7 +13,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import type { LikeChange } from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { type LikeChange } from '../../../../shared/postCards';
 import { showNoConnectionDialog } from '../../../auth/authDialogs';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { roleDashboard } from '../../../sideDrawer/roleDashboard';
