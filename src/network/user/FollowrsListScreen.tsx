@@ -22,7 +22,7 @@ import { SendUserData } from './SendUserData';
 import { roleDashboard } from './sideDrawer/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface FollowrsListScreenProps {
   user: LoginModel;

@@ -19,7 +19,7 @@ import { FollowersUserData } from './FollowersUserData';
 import { roleDashboard } from './sideDrawer/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface FollowrsScreenProps {
   user: LoginModel;

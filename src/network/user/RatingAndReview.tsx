@@ -18,7 +18,7 @@ import { multipart } from '../../services/requestFrame';
 import { showNoConnectionDialog } from './auth/authDialogs';
 import { RatingData } from './RatingData';
 import { readRowsInto } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface RatingAndReviewProps {
   user: LoginModel;

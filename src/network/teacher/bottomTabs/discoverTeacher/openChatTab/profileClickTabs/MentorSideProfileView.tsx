@@ -10,8 +10,8 @@ import { log } from '../../../../../../platform/log';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { DiscussionPost } from '../../groupsub/DiscussionsTab/DiscussionPost';
 import { SubProfilePost } from './SubProfilePost';
-import { ExpandableBio, ProfileBody, ProfileWaiting, RelationshipControl, RelationshipMenu, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
-import { isLocked } from '../../../../../user/friendsTabs/relationship';
+import { ExpandableBio, ProfileBody, ProfileWaiting, RelationshipControl, RelationshipMenu, Stars } from '../../../../../shared/profiles/PublicProfileView';
+import { isLocked } from '../../../../../shared/profiles/relationship';
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
   directOnPaypal,
@@ -22,7 +22,7 @@ import {
   type MentorSideProfileProps,
 } from './mentorSideProfile';
 import { FriendsProfileDetails } from './friendsProfileRecord';
-import '../../../../../user/friendsTabs/publicProfile.css';
+import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 

@@ -29,8 +29,8 @@ import {
 } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEvent';
 import { BookingDetailsCard, type BookingDetailsCardVariant } from '../../../../../user/sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
-import { requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
-import '../../../../../user/friendsTabs/publicProfile.css';
+import { requestedMentor } from '../../../../../shared/profiles/PublicProfileState';
+import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 

@@ -4,8 +4,8 @@ import { FriendsProfileDetails as Reduced } from '../../../../../user/bottomtabs
 import { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { spotsLeftText, PastClaasesData } from './pastClassRecord';
-import { actionRules } from '../../../../../user/friendsTabs/profileActionRules';
-import { profileMenu, reasonRequiredText } from '../../../../../user/friendsTabs/relationship';
+import { actionRules } from '../../../../../shared/profiles/profileActionRules';
+import { profileMenu, reasonRequiredText } from '../../../../../shared/profiles/relationship';
 import { discussionPersonId, mentorSideControl, mentorSidePersonId, mentorSideTexts, type MentorSideKind } from './mentorSideProfile';
 
 const chat = { id: 'c', from_id: '2', to_id: '1' };

@@ -16,8 +16,8 @@ import { failureMessage, pushSignInTab } from '../../../../../../services/replie
 import { form } from '../../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
 import { FriendsProfileDetails as ReducedFriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
-import { PublicProfileState, requestedMentor, type LoaderKind } from '../../../../../user/friendsTabs/PublicProfileState';
-import { followControl, type DropdownAction, type DropdownClose, type FollowControl, type MentorSideKind, type ProfileKind } from '../../../../../user/friendsTabs/relationship';
+import { PublicProfileState, requestedMentor, type LoaderKind } from '../../../../../shared/profiles/PublicProfileState';
+import { followControl, type DropdownAction, type DropdownClose, type FollowControl, type MentorSideKind, type ProfileKind } from '../../../../../shared/profiles/relationship';
 import type { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { routeTo } from '../../../../../../routes/routeTo';

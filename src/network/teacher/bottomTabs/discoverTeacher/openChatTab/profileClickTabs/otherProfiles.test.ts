@@ -16,9 +16,9 @@ import type { ClassDetails } from '../../../../../../models/StudentRequestedClas
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { FriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
-import { PublicProfileState, requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
-import { UpcommingState as ProfileClassTabState } from '../../../../../user/friendsTabs/ProfileClassTab';
-import { dropdownClose, menuBlockClose, profileMenu, type MenuBlockClose, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
+import { PublicProfileState, requestedMentor } from '../../../../../shared/profiles/PublicProfileState';
+import { UpcommingState as ProfileClassTabState } from '../../../../../shared/profiles/ProfileClassTab';
+import { dropdownClose, menuBlockClose, profileMenu, type MenuBlockClose, type ProfileVariant } from '../../../../../shared/profiles/relationship';
 import { GroupManageDataReq } from '../../../../sideTabs/groupsTabs/ManageGroupData';
 import { authorProfileRoute } from '../../groupsub/DiscussionsTab/DiscussionCard';
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';

@@ -1,6 +1,6 @@
 // The rules that turn a loaded profile's six relationship flags into the header's control, the menu's items,
 // the report dialog's reason check and the lock panel, for the profile screens of both sides.
-import type { FriendsProfileDetails } from '../bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
+import type { FriendsProfileDetails } from '../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 
 export const REPORT_TITLE = 'Report User Request';
 export const REPORT_SUBTITLE = 'Please , let the user know the reason for reporting';

@@ -8,7 +8,7 @@ import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { useScreenState } from '../../../platform/useScreenState';
 import type { AppNavigator } from '../../../platform/navigator';
-import { SubPost } from '../bottomtabs/discoverTab/profileOpenTabs/SubPost';
+import { SubPost } from '../../user/bottomtabs/discoverTab/profileOpenTabs/SubPost';
 import { GroupProfilePost } from '../../teacher/sideTabs/groupsTabs/GroupProfilePost';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';

@@ -12,13 +12,13 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fakes'
 import { PastClassCard } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import { PastClaasesData } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/pastClassRecord';
 import { DISCUSSION_SIDE_BOOKING_CARD } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
-import { BookingDetailsCardState, openBookingDetails, type BookingDetailsCardVariant } from '../sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
+import { BookingDetailsCardState, openBookingDetails, type BookingDetailsCardVariant } from '../../user/sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
 import { CompactUpcomingCard, LEARNER_SIDE_BOOKING_CARD, ReadOnlyUpcomingCard } from './ProfileClassTab';
 
 const { stub } = vi.hoisted(() => ({
   stub: (name: string) => (props: unknown) => ({ name, arguments: props, build: () => null }),
 }));
-vi.mock('../Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
+vi.mock('../../user/Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
 vi.mock('../../teacher/TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
 
 const server = setupServer(http.get('*/api/class/getClassPrice/:id', () => HttpResponse.json(replyJson(bookingDetailsJson()))));

@@ -19,15 +19,15 @@ import { platform } from '../../../platform/registry';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
-import { feeText, ratingText, type ClassCardVariant } from '../sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { feeText, ratingText, type ClassCardVariant } from '../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import {
   BookingDetailsCard,
   BookingDetailsCardState,
   type BookingDetailsCardProps,
   type BookingDetailsCardVariant,
-} from '../sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
+} from '../../user/sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
 import { requestedMentor } from './PublicProfileState';
-import '../sideDrawer/classesTab/classesRecommended/recommendedCard.css';
+import '../../user/sideDrawer/classesTab/classesRecommended/recommendedCard.css';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 
