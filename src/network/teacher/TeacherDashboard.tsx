@@ -11,7 +11,7 @@ import { endSession, pushSignInTab } from '../../services/replies';
 import type { ApiReply } from '../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { showExitAppDialog } from '../user/auth/authDialogs';
+import { showExitAppDialog } from '../shared/auth/authDialogs';
 import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../user/dashboardCommon';
 import { openTeacherSideScreen } from '../user/sideDrawer/openSideMenus';
 import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';

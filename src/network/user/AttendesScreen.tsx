@@ -22,7 +22,7 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { discussionProfileRoute } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
-import { showNoConnectionDialog } from './auth/authDialogs';
+import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { fetchList, ListFailure } from './sideDrawer/classesTab/classListCommon';
 import { PullToRefresh } from '../../component/PullToRefresh';

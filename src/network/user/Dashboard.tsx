@@ -7,7 +7,7 @@ import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { useScreenState } from '../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { showExitAppDialog } from './auth/authDialogs';
+import { showExitAppDialog } from '../shared/auth/authDialogs';
 import { DashboardBaseState, DashboardLayout, type DashboardArgs } from './dashboardCommon';
 import { openSideScreen } from './sideDrawer/openSideMenus';
 import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';

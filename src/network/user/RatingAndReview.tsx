@@ -15,7 +15,7 @@ import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply } from '../../services/replies';
 import { multipart } from '../../services/requestFrame';
-import { showNoConnectionDialog } from './auth/authDialogs';
+import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { RatingData } from './RatingData';
 import { readRowsInto } from './socialLists';
 import '../shared/profiles/publicProfile.css';

@@ -14,7 +14,7 @@ import { FirstLoadState } from '../../../component/FirstLoadState';
 import { failureMessage, pushSignInTab } from '../../../services/replies';
 import { form, sendRequest, type ApiReply, type RequestBody } from '../../../services/requestFrame';
 import { TextEditingController } from '../../../utils/TextEditingController';
-import { showNoConnectionDialog } from '../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../auth/authDialogs';
 import type { BlockUserData } from '../../user/BlockUserData';
 import { FriendsProfileDetails, type IntrestDetail } from '../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import type { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';

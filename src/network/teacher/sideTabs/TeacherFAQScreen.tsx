@@ -5,7 +5,7 @@ import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
 import { FaqState, FaqView } from '../../user/sideDrawer/sideSettingsTab/faqCommon';
-import '../../user/auth/onboarding.css';
+import '../../shared/auth/onboarding.css';
 
 export interface TeacherFAQScreenProps {
   user: LoginModel;

@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fakes'
 import { FakeGeolocation, geolocation } from '../../../platform/geolocation';
 import { AppNavigator } from '../../../platform/navigator';
 import type { Placemark } from '../../../services/placemarkFromCoordinates';
-import type { CityChoice } from './pickCity';
+import type { CityChoice } from '../../shared/auth/pickCity';
 import { SignUpTabState, type SignUpTabDeps } from './SignUpTab';
 
 interface Sent {

@@ -17,7 +17,7 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
-import { showNoConnectionDialog } from '../auth/authDialogs';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { fetchList, ListFailure } from '../sideDrawer/classesTab/classListCommon';
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../sideDrawer/classesTab/classLists.css';

@@ -14,7 +14,7 @@ import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../auth/authDialogs';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { FirstLoad } from '../../../component/FirstLoad';
 import { FirstLoadState } from '../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../component/PullToRefresh';

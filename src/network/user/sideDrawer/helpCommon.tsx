@@ -11,7 +11,7 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { APIService } from '../../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../../services/requestFrame';
-import { OnboardingAppBar } from '../auth/onboardingControls';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
 import './sideSettingsTab/settings.css';
 
 const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;

@@ -16,7 +16,7 @@ import { ScreenState } from '../../../platform/screenState';
 import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { getLinkURL, onOpenLinkInBrowser } from '../../../utilities/linkHelpers';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
-import { showNoConnectionDialog } from '../auth/authDialogs';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { headerName, ProfileDetails, type ProfileDetailsKey } from './ProfileDetails';
 import type { CloseDrawer } from './sideDrawerRoute';
 

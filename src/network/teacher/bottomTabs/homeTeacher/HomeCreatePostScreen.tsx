@@ -23,7 +23,7 @@ import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { WriteGuard } from '../../../../utilities/WriteGuard';
-import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import './homeCreatePost.css';
 
 export type PostPrivacy = 'Private' | 'Public';

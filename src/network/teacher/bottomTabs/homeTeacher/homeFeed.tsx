@@ -17,7 +17,7 @@ import { form, sendRequest, type ApiReply, type Auth } from '../../../../service
 import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
-import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { FirstLoad } from '../../../../component/FirstLoad';
 import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';

@@ -17,7 +17,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../user/bottomtabs/profileTab/ownProfileCommon';
 import { ProfilePost } from '../../../user/bottomtabs/profileTab/profilePost/ProfilePost';
-import { showExitAppDialog } from '../../../user/auth/authDialogs';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { useOpenSideMenu } from '../../../user/dashboardCommon';
 import { openTeacherSideScreen } from '../../../user/sideDrawer/openSideMenus';
 import { ClassesWidget } from './profileClasses/mainClassesTeacher/TeacherClassesOption';

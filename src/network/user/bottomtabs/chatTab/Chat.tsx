@@ -23,7 +23,7 @@ import { customLinkifyWidget } from '../../../../component/CustomLinkifyWidget';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { DateTimeFormatting } from '../../../../utils/DateTimeFormatting';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import type { ChatUser } from './ChatUser';
 import { MEDIA_PLACEHOLDER, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';

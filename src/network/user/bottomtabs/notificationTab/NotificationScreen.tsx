@@ -4,7 +4,7 @@ import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { RouteSpec } from '../../../../platform/navigator';
-import { showExitAppDialog } from '../../auth/authDialogs';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { openSideScreen } from '../../sideDrawer/openSideMenus';
 import { Classes } from './classesNoti/classesNotification';
 import { NotificationCentre } from './notificationCentre';

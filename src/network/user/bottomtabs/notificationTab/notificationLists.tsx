@@ -23,7 +23,7 @@ import { sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { GroupData } from '../../../teacher/bottomTabs/discoverTeacher/GroupData';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { routeNotification, type NotificationColumn } from './notificationRouting';
 import { SocialData } from './SocialData';
 import './notifications.css';

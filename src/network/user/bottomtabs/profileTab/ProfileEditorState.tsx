@@ -19,9 +19,9 @@ import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply
 import type { ProfileSaveResult } from '../../../../services/groupRequests';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { WriteGuard } from '../../../../utilities/WriteGuard';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { OnboardingAppBar } from '../../auth/onboardingControls';
-import { pickCity, type CityChoice } from '../../auth/pickCity';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
+import { pickCity, type CityChoice } from '../../../shared/auth/pickCity';
 import { ProfilePhotoSlots } from './ProfilePhotoSlots';
 import { ProfilePhotoSlotsView } from './ProfilePhotoSlotsView';
 import {

@@ -11,7 +11,7 @@ import { integer, list, text, textForm, textList, type JsonObject } from '../../
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showExitAppDialog } from '../../auth/authDialogs';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { useOpenSideMenu } from '../../dashboardCommon';
 import { openSideScreen } from '../../sideDrawer/openSideMenus';
 import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from './ownProfileCommon';

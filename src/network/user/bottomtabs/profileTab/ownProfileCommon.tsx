@@ -18,7 +18,7 @@ import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { showTextDialog } from './accountDialogs';
 import './ownProfile.css';
 import { routeTo } from '../../../../routes/routeTo';

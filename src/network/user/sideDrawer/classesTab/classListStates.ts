@@ -11,7 +11,7 @@ import { UpcomingData, type UpcomingReading } from '../../../../models/UpcomingD
 import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { CommonUrlRedirectionWidget } from '../../../../utilities/CommonUrlRedirectionWidget';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { fetchList } from './classListCommon';
 
 export interface ClassListProps {

@@ -15,7 +15,7 @@ import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import { type LikeChange } from '../../../shared/postCards';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { PostCard, type PostCardKind } from '../../bottomtabs/profileTab/profilePost/PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from '../../bottomtabs/profileTab/profilePost/ProfilePostdata';
 import '../../../teacher/bottomTabs/homeTeacher/homeFeed.css';

@@ -11,7 +11,7 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { ClassListBox, fetchList } from '../classesTab/classListCommon';
 import { OnlineCard } from './OnlineCard';
 import '../classesTab/classLists.css';

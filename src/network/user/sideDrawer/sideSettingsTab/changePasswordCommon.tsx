@@ -12,8 +12,8 @@ import { ScreenState } from '../../../../platform/screenState';
 import { APIService } from '../../../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { OnboardingAppBar } from '../../auth/onboardingControls';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
 import './settings.css';
 
 export const PASSWORD_FIELD_MAX = 20;

@@ -10,8 +10,8 @@ import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { sendRequest, TransportError } from '../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { OnboardingAppBar } from '../../auth/onboardingControls';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
 import './settings.css';
 
 export class FaqState extends ScreenState {

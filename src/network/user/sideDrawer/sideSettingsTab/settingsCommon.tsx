@@ -15,7 +15,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { failureMessage } from '../../../../services/replies';
 import { multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { OnboardingAppBar } from '../../auth/onboardingControls';
+import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
 import { showTextDialog } from '../../bottomtabs/profileTab/accountDialogs';
 import './settings.css';
 import { routeTo } from '../../../../routes/routeTo';

@@ -18,7 +18,7 @@ import { sendRequest, type ApiReply } from '../../../../../services/requestFrame
 import type { ProfileSaveResult } from '../../../../../services/groupRequests';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import type { CityChoice } from '../../../../user/auth/pickCity';
+import type { CityChoice } from '../../../../shared/auth/pickCity';
 import { EditProfileView, ProfileEditorState, type Intrest } from '../../../../user/bottomtabs/profileTab/ProfileEditorState';
 import { INVALID_NAME_TOAST, NO_CITY_TOAST, privacyOf, type Privacy } from '../../../../user/bottomtabs/profileTab/profileEditRules';
 import { ListClass as ExpertiseRowView } from '../../../BeTeacher';

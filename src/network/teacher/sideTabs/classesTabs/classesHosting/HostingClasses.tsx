@@ -11,7 +11,7 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { ClassListBox, fetchList } from '../../../../user/sideDrawer/classesTab/classListCommon';
 import { HostingCard } from './HostingCard';
 

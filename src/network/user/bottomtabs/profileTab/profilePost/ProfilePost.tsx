@@ -14,7 +14,7 @@ import { pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { type LikeChange } from '../../../../shared/postCards';
-import { showNoConnectionDialog } from '../../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { roleDashboard } from '../../../sideDrawer/roleDashboard';
 import { PostCard } from './PostCard';

@@ -19,7 +19,7 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { multipart, sendRequest } from '../../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { showToast } from '../../../../../global/toasts';
 import { readDataList } from '../../classesTab/classListCommon';
 import '../../classesTab/classLists.css';

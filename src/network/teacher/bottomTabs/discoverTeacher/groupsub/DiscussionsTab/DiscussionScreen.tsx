@@ -18,7 +18,7 @@ import { useScreenState } from '../../../../../../platform/useScreenState';
 import { expiredSignInFull } from '../../../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { GroupData } from '../../GroupData';
 import { DiscussionCard } from './DiscussionCard';

@@ -14,7 +14,7 @@ import { platform } from '../../../../../../platform/registry';
 import { launchExternal } from '../../../../../../utilities/linkHelpers';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
 import { form } from '../../../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { FriendsProfileDetails as ReducedFriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor, type LoaderKind } from '../../../../../shared/profiles/PublicProfileState';
 import { followControl, type DropdownAction, type DropdownClose, type FollowControl, type MentorSideKind, type ProfileKind } from '../../../../../shared/profiles/relationship';

@@ -10,7 +10,7 @@ import { LoginModel } from '../../../models/LoginModel';
 import { CustomIntrestListItem } from '../../../models/CustomIntrestListItem';
 import { installFakePlatform } from '../../../platform/fakes';
 import { AppNavigator } from '../../../platform/navigator';
-import { UserIntrestScreen } from '../bottomtabs/profileTab/UserIntrestScreen';
+import { UserIntrestScreen } from '../../user/bottomtabs/profileTab/UserIntrestScreen';
 import { TeacherIntrestScreen } from '../../teacher/bottomTabs/profileTeacher/profileEditTeacher/TeacherIntrestScreen';
 import { CardListComponent, NO_CATALOGUE_TEXT, NO_INTERESTS_TEXT } from './CardListComponent';
 import { GridItem } from './GridItem';
