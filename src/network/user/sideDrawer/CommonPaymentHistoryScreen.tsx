@@ -18,7 +18,7 @@ import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { FirstLoad } from '../../../component/FirstLoad';
 import { FirstLoadState } from '../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../component/PullToRefresh';
-import './classesTab/classLists.css';
+import '../../shared/classLists/classLists.css';
 import { PaymentData } from './PaymentData';
 import { roleDashboard } from './roleDashboard';
 import { backToOpenMenu } from './sideDrawerRoute';

@@ -11,7 +11,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { NOTIFICATIONS_TAB } from '../../dashboardCommon';
 import { RecommendedClass } from './classesRecommended/RecommendedClass';
 import { UpcommingClass } from './classesUpcoming/UpcommingClass';
-import './classLists.css';
+import '../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 export interface UserClassesProps {

@@ -8,7 +8,7 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import '../classesTab/classLists.css';
+import '../../../shared/classLists/classLists.css';
 import { roleDashboard } from '../roleDashboard';
 import { OnlineWidget } from './onlineBooking/bookOnline/OnlineWidget';
 

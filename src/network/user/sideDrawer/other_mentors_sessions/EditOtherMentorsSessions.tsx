@@ -20,7 +20,7 @@ import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import '../classesTab/classLists.css';
+import '../../../shared/classLists/classLists.css';
 import {
   approvalFields,
   datesOf,

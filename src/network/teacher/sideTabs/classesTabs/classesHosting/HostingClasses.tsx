@@ -12,7 +12,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
 import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
-import { ClassListBox, fetchList } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { ClassListBox, fetchList } from '../../../../shared/classLists/classListCommon';
 import { HostingCard } from './HostingCard';
 
 export interface HostingClassProps {

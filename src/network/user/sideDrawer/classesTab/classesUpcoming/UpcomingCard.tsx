@@ -25,7 +25,7 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utili
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../startClassSlot';
+import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { routeTo } from '../../../../../routes/routeTo';
 
 /** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */

@@ -21,8 +21,8 @@ import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { multipart, sendRequest } from '../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { showToast } from '../../../../../global/toasts';
-import { readDataList } from '../../classesTab/classListCommon';
-import '../../classesTab/classLists.css';
+import { readDataList } from '../../../../shared/classLists/classListCommon';
+import '../../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../../routes/routeTo';
 
 export interface ManagePaymentScreenProps {

@@ -23,7 +23,7 @@ import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { GroupData } from '../../GroupData';
 import { DiscussionCard } from './DiscussionCard';
 import { DiscussionDetails, type DiscussionSubData } from './DiscussionDetails';
-import '../../../../../user/sideDrawer/classesTab/classLists.css';
+import '../../../../../shared/classLists/classLists.css';
 import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 import { WindowedList } from '../../../../../../component/WindowedList';

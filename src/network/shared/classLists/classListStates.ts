@@ -1,17 +1,17 @@
 // The states the class lists share: the booked-class list and the two recommended-class lists (the "CLASSES"
 // screens' carousel and the profiles' "Classes" tab). Each screen's own state extends one of these and
 // declares only how its copy differs, so that no screen takes another screen's state.
-import { Settings } from '../../../../constants/settings';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { Store } from '../../../../global/Store';
-import { Utility } from '../../../../global/Utility';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { RecommendedData } from '../../../../models/RecommendedData';
-import { UpcomingData, type UpcomingReading } from '../../../../models/UpcomingData';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
-import { CommonUrlRedirectionWidget } from '../../../../utilities/CommonUrlRedirectionWidget';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { Settings } from '../../../constants/settings';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { Store } from '../../../global/Store';
+import { Utility } from '../../../global/Utility';
+import type { LoginModel } from '../../../models/LoginModel';
+import { RecommendedData } from '../../../models/RecommendedData';
+import { UpcomingData, type UpcomingReading } from '../../../models/UpcomingData';
+import type { AppNavigator } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { CommonUrlRedirectionWidget } from '../../../utilities/CommonUrlRedirectionWidget';
+import { showNoConnectionDialog } from '../auth/authDialogs';
 import { fetchList } from './classListCommon';
 
 export interface ClassListProps {

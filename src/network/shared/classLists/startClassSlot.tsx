@@ -2,16 +2,16 @@
 // and a meeting address, opens the meeting: in the browser when it is at the mentor's own address, else in
 // the in-app meeting view after the camera and microphone have been asked for.
 import type { ReactNode } from 'react';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { showToast } from '../../../../global/toasts';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { log } from '../../../../platform/log';
-import { mediaPermissions } from '../../../../platform/mediaPermissions';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { onOpenLinkInBrowser } from '../../../../utilities/linkHelpers';
-import { SizeConfig } from '../../../../utils/SizeConfig';
-import { routeTo } from '../../../../routes/routeTo';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { showToast } from '../../../global/toasts';
+import type { LoginModel } from '../../../models/LoginModel';
+import { log } from '../../../platform/log';
+import { mediaPermissions } from '../../../platform/mediaPermissions';
+import type { AppNavigator } from '../../../platform/navigator';
+import { onOpenLinkInBrowser } from '../../../utilities/linkHelpers';
+import { SizeConfig } from '../../../utils/SizeConfig';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface JoinableSlot {
   /** 12-hour "hh:mm a" */

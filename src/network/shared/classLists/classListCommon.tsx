@@ -1,13 +1,13 @@
 // What the class lists share: the load of a "data" list, the box that shows a list's loading, failure,
 // empty, single-card and carousel states and the card carousel.
 import { useRef, useState, type ReactNode } from 'react';
-import { LoadFailure } from '../../../../component/FirstLoad';
-import { ShimmerItem, SmallShimmerItem } from '../../../../global/ShimmerItem';
-import { asObject, parseObject, type JsonObject } from '../../../../models/reader';
-import { log } from '../../../../platform/log';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { GENERIC_FAILURE_MESSAGE, onFailedReply, type FailureToast } from '../../../../services/replies';
-import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
+import { LoadFailure } from '../../../component/FirstLoad';
+import { ShimmerItem, SmallShimmerItem } from '../../../global/ShimmerItem';
+import { asObject, parseObject, type JsonObject } from '../../../models/reader';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { GENERIC_FAILURE_MESSAGE, onFailedReply, type FailureToast } from '../../../services/replies';
+import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../services/requestFrame';
 import './classLists.css';
 
 export type ListLoad<T> = { kind: 'ok'; items: T[] } | { kind: 'expired' } | { kind: 'failed'; message: string };

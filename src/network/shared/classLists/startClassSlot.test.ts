@@ -1,11 +1,11 @@
 // The join and start rule: which tap opens the meeting, where, and which refusal it shows otherwise. Times
 // are wall-clock times of the device's zone, against a fixed "now".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginModel } from '../../../../models/LoginModel';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
-import { FakeLinks, links } from '../../../../platform/links';
-import { FakeMediaPermissions, mediaPermissions } from '../../../../platform/mediaPermissions';
-import { AppNavigator } from '../../../../platform/navigator';
+import { LoginModel } from '../../../models/LoginModel';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { FakeLinks, links } from '../../../platform/links';
+import { FakeMediaPermissions, mediaPermissions } from '../../../platform/mediaPermissions';
+import { AppNavigator } from '../../../platform/navigator';
 import {
   FUTURE_MESSAGE,
   NO_LINK_MESSAGE,
