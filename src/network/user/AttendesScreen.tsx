@@ -21,7 +21,7 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../utilities/date
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { discussionProfileRoute } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
+import { discussionProfileRoute } from '../shared/profiles/openDiscussionProfile';
 import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { fetchList, ListFailure } from '../shared/classLists/classListCommon';

@@ -15,7 +15,7 @@ import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
 import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { fetchList, ListFailure } from '../../shared/classLists/classListCommon';

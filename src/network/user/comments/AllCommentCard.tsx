@@ -14,7 +14,7 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { multipart, sendRequest } from '../../../services/requestFrame';
 import { HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, type LikeChange } from '../../shared/postCards';
-import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { CapExtension } from './CapExtension';
 import type { Post, Reply } from './CommentData';
 import { messages } from './messages';

@@ -15,7 +15,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../../../services/replies';
 import { form } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { openPersonProfile } from '../discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { openPersonProfile } from '../../../shared/profiles/openPersonProfile';
 import {
   COMMENT_ICON,
   commentWord,

@@ -24,7 +24,7 @@ import { authorProfileRoute } from '../../groupsub/DiscussionsTab/DiscussionCard
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';
 import { MentorSideClassTabState } from './mentorSideClassTabs';
 import { MentorSideProfileState, type MentorSideKind, type MentorSideProfileProps } from './mentorSideProfile';
-import { personProfileRoute, type PersonSummary } from './openPersonProfile';
+import { personProfileRoute, type PersonSummary } from '../../../../../shared/profiles/openPersonProfile';
 import { RequestclassState } from './Requestaclass';
 
 let demo: DemoApi;

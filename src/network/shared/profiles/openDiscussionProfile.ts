@@ -1,10 +1,10 @@
 // The profile a person opens when reached from a discussion, member, event or attendee row: the same choice by
 // privacy, friendship and role as for class cards, among the discussion side's own profile screens.
-import type { AttendUserData } from '../../../../../../models/AttendUserData';
-import type { LoginModel } from '../../../../../../models/LoginModel';
-import type { RouteSpec } from '../../../../../../platform/navigator';
-import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
-import { routeTo } from '../../../../../../routes/routeTo';
+import type { AttendUserData } from '../../../models/AttendUserData';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { RouteSpec } from '../../../platform/navigator';
+import type { DiscussionAuthorRecord } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideProfile';
+import { routeTo } from '../../../routes/routeTo';
 
 export interface DiscussionPerson {
   id: string;
