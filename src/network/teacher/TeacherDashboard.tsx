@@ -12,8 +12,8 @@ import type { ApiReply } from '../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from '../shared/auth/authDialogs';
-import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../user/dashboardCommon';
-import { openTeacherSideScreen } from '../user/sideDrawer/openSideMenus';
+import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../shared/dashboardCommon';
+import { openTeacherSideScreen } from '../shared/sideMenu/openSideMenus';
 import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';
 import { preloadRequests } from '../../services/APIService';
 

@@ -18,7 +18,7 @@ import { WriteGuard } from '../../utilities/WriteGuard';
 import { type LikeChange } from '../shared/postCards';
 import type { SocialData } from './bottomtabs/notificationTab/SocialData';
 import { PullToRefresh } from '../../component/PullToRefresh';
-import { roleDashboard } from './sideDrawer/roleDashboard';
+import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import { AllCommentCard } from './comments/AllCommentCard';
 import { readCommentsReply, type Post } from './comments/CommentData';
 import { messages } from './comments/messages';

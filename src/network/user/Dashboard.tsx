@@ -8,8 +8,8 @@ import { useScreenState } from '../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from '../shared/auth/authDialogs';
-import { DashboardBaseState, DashboardLayout, type DashboardArgs } from './dashboardCommon';
-import { openSideScreen } from './sideDrawer/openSideMenus';
+import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../shared/dashboardCommon';
+import { openSideScreen } from '../shared/sideMenu/openSideMenus';
 import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';
 import { preloadRequests } from '../../services/APIService';
 

@@ -16,7 +16,7 @@ import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { FollowersUserData } from './FollowersUserData';
-import { roleDashboard } from './sideDrawer/roleDashboard';
+import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
 import '../shared/profiles/publicProfile.css';

@@ -13,7 +13,7 @@ import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../services/replies';
 import { multipart, sendRequest } from '../../services/requestFrame';
 import { TextEditingController } from '../../utils/TextEditingController';
-import { roleDashboard } from './sideDrawer/roleDashboard';
+import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import '../shared/profiles/publicProfile.css';
 import { routeTo } from '../../routes/routeTo';
 

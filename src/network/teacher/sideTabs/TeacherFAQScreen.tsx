@@ -4,7 +4,7 @@ import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
-import { FaqState, FaqView } from '../../user/sideDrawer/sideSettingsTab/faqCommon';
+import { FaqState, FaqView } from '../../shared/sideMenu/faqCommon';
 import '../../shared/auth/onboarding.css';
 
 export interface TeacherFAQScreenProps {

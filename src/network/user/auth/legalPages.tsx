@@ -6,7 +6,7 @@ import { GlobalVariable } from '../../../global/GlobalVariable';
 import { PageTransition } from '../../../global/PageTransition';
 import type { RouteSpec } from '../../../platform/navigator';
 import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
-import '../sideDrawer/sideSettingsTab/settings.css';
+import '../../shared/sideMenu/settings.css';
 import '../../shared/auth/onboarding.css';
 
 function WebPageScreen({ name, title, url }: { name: string; title: string; url: string }): ReactNode {

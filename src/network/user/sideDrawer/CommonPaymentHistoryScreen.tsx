@@ -20,8 +20,8 @@ import { FirstLoadState } from '../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../../shared/classLists/classLists.css';
 import { PaymentData } from './PaymentData';
-import { roleDashboard } from './roleDashboard';
-import { backToOpenMenu } from './sideDrawerRoute';
+import { roleDashboard } from '../../shared/sideMenu/roleDashboard';
+import { backToOpenMenu } from '../../shared/sideMenu/sideDrawerRoute';
 
 export interface CommonPaymentHistoryScreenProps {
   user: LoginModel;

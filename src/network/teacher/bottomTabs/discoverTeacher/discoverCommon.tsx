@@ -8,7 +8,7 @@ import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../constants/colors';
 import { ShimmerItem } from '../../../../global/ShimmerItem';
 import { useControllerText } from '../../../../utils/TextEditingController';
-import { useOpenSideMenu } from '../../../user/dashboardCommon';
+import { useOpenSideMenu } from '../../../shared/dashboardCommon';
 import { DiscoverPostCard } from './discoverPosts';
 import { ALL_GROUPS, LIVE_CLASSES, MY_GROUPS, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
 import { OnlineClass } from './OnlineClass';

@@ -21,7 +21,7 @@ import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { FirstLoad } from '../../../../component/FirstLoad';
 import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
-import { useOpenSideMenu } from '../../../user/dashboardCommon';
+import { useOpenSideMenu } from '../../../shared/dashboardCommon';
 import { readFeedReply, type Allpost } from './Allpost';
 import { AllPostCard, type PostCardVariant } from './AllPostCard';
 import { type LikeChange } from '../../../shared/postCards';

@@ -12,7 +12,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { NotificationCentre } from '../../../user/bottomtabs/notificationTab/notificationCentre';
-import { openTeacherSideScreen } from '../../../user/sideDrawer/openSideMenus';
+import { openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { TeacherClass } from './classesNotiTeacher/classesNotification';
 import { TeacherSocial } from './socialNotiTeacher/socialNotification';
 

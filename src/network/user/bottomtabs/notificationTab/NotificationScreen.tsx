@@ -5,7 +5,7 @@ import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { RouteSpec } from '../../../../platform/navigator';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
-import { openSideScreen } from '../../sideDrawer/openSideMenus';
+import { openSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { Classes } from './classesNoti/classesNotification';
 import { NotificationCentre } from './notificationCentre';
 import { Social } from './socialNoti/socialNotification';

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { useOpenSideMenu } from '../../dashboardCommon';
+import { useOpenSideMenu } from '../../../shared/dashboardCommon';
 import './notifications.css';
 
 export const NOTIFICATIONS_TITLE = 'Notifications'.toUpperCase();

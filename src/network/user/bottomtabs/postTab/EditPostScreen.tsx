@@ -24,7 +24,7 @@ import {
   VideoFrame,
   type PostPrivacy,
 } from '../../../teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
-import { openSideScreen, openTeacherSideScreen } from '../../sideDrawer/openSideMenus';
+import { openSideScreen, openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import type { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import { PLEASE_ENTER_DESCRIPTION_TEXT } from './PostScreen';

@@ -11,7 +11,7 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { BrowserImageDownloader, FakeImageDownloader, imageDownloader } from '../../../../platform/imageDownloader';
 import { AppNavigator } from '../../../../platform/navigator';
-import { SettingsState } from '../../sideDrawer/sideSettingsTab/settingsCommon';
+import { SettingsState } from '../../../shared/sideMenu/settingsCommon';
 import { EditProfileScreenState, intrestList } from './EditProfileScreen';
 import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from './ProfilePhotoSlots';
 import { ProfileScreenState, routeToProfileScreen } from './ProfileScreen';

@@ -19,7 +19,7 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import { showTextDialog } from './accountDialogs';
+import { showTextDialog } from '../../../shared/sideMenu/accountDialogs';
 import './ownProfile.css';
 import { routeTo } from '../../../../routes/routeTo';
 

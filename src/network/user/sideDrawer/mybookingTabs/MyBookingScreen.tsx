@@ -9,7 +9,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import '../../../shared/classLists/classLists.css';
-import { roleDashboard } from '../roleDashboard';
+import { roleDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { OnlineWidget } from './onlineBooking/bookOnline/OnlineWidget';
 
 export interface MyBookingScreenProps {

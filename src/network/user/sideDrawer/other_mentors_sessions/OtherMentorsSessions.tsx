@@ -16,7 +16,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { ListFailure } from '../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import '../../../shared/classLists/classLists.css';
-import { roleDashboard } from '../roleDashboard';
+import { roleDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { HostingCard } from './HostingCard';
 import { HostingData } from './HostingData';
 

@@ -5,7 +5,7 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { SettingsState, SettingsView } from './settingsCommon';
+import { SettingsState, SettingsView } from '../../../shared/sideMenu/settingsCommon';
 import { routeTo } from '../../../../routes/routeTo';
 
 export interface SettingPageProps {

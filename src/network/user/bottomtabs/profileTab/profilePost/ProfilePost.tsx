@@ -16,7 +16,7 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { type LikeChange } from '../../../../shared/postCards';
 import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
-import { roleDashboard } from '../../../sideDrawer/roleDashboard';
+import { roleDashboard } from '../../../../shared/sideMenu/roleDashboard';
 import { PostCard } from './PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from './ProfilePostdata';
 import { WindowedList } from '../../../../../component/WindowedList';

@@ -15,7 +15,7 @@ import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
 import { FirstLoadState } from '../../../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
-import { roleDashboard } from '../../../roleDashboard';
+import { roleDashboard } from '../../../../../shared/sideMenu/roleDashboard';
 import { OnlineBookingCard } from './OnlineBookingCard';
 import { OnlineBookingData } from './OnlineBookingData';
 

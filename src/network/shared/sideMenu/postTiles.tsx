@@ -1,12 +1,12 @@
 // The page of four tiles, Private, Public, Saved and Hidden, that both side menus open to reach the user's
 // post lists. The mentor's and the learner's pages differ only in title, label size and back behaviour.
 import type { ReactNode } from 'react';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { SizeConfig } from '../../../../utils/SizeConfig';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { SizeConfig } from '../../../utils/SizeConfig';
 import './postTiles.css';
-import { routeTo } from '../../../../routes/routeTo';
+import { routeTo } from '../../../routes/routeTo';
 
 export const POST_TILE_LABELS = ['Private', 'Public', 'Saved', 'Hidden'] as const;
 export const POST_TILE_IMAGES = ['assets/images/private.png', 'assets/images/public.png', 'assets/images/saved.png', 'assets/images/hidden.png'] as const;

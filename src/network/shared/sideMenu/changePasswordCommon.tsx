@@ -1,19 +1,19 @@
 // The password change both roles share: three hidden fields with live checks, the checks of UPDATE, and the
 // request. The twins differ in a few words and checks, gathered in `PasswordRole`.
 import type { KeyboardEvent, ReactNode } from 'react';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { Utility } from '../../../../global/Utility';
-import { showToastAtBottom } from '../../../../global/toasts';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { log } from '../../../../platform/log';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
-import { APIService } from '../../../../services/APIService';
-import { NO_CONNECTION_MESSAGE, TransportError } from '../../../../services/requestFrame';
-import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { Utility } from '../../../global/Utility';
+import { showToastAtBottom } from '../../../global/toasts';
+import type { LoginModel } from '../../../models/LoginModel';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { APIService } from '../../../services/APIService';
+import { NO_CONNECTION_MESSAGE, TransportError } from '../../../services/requestFrame';
+import { KeyboardUtil } from '../../../utils/KeyboardUtil';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import { OnboardingAppBar } from '../auth/onboardingControls';
 import './settings.css';
 
 export const PASSWORD_FIELD_MAX = 20;

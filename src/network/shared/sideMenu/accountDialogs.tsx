@@ -1,9 +1,9 @@
 // The plain alert dialogs of the own profiles and the settings: a text with one or two text buttons. Each
 // resolves to the tapped button's value, or undefined when the dialog was dismissed.
 import type { ReactNode } from 'react';
-import '../../../../component/dialogs.css';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import type { AppNavigator, RouteHandle } from '../../../../platform/navigator';
+import '../../../component/dialogs.css';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
 
 export interface DialogButton<T> {
   label: string;

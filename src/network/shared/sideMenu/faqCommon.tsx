@@ -1,17 +1,17 @@
 // The FAQ both roles share: the questions from the backend, each row unfolding its answer from its arrow.
 import { useState, type ReactNode } from 'react';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { Utility } from '../../../../global/Utility';
-import { FaqModel } from '../../../../models/FaqModel';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { parseObject } from '../../../../models/reader';
-import { log } from '../../../../platform/log';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
-import { sendRequest, TransportError } from '../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { Utility } from '../../../global/Utility';
+import { FaqModel } from '../../../models/FaqModel';
+import type { LoginModel } from '../../../models/LoginModel';
+import { parseObject } from '../../../models/reader';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { sendRequest, TransportError } from '../../../services/requestFrame';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import { OnboardingAppBar } from '../auth/onboardingControls';
 import './settings.css';
 
 export class FaqState extends ScreenState {

@@ -2,23 +2,23 @@
 // with a password), the legal pages, the FAQ and logout. The twins differ only in the screens they push and
 // in how far back goes.
 import type { ReactNode } from 'react';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { dismissDialog, showLoadingDialogNew } from '../../../../global/loaders';
-import { SessionRoutes } from '../../../../global/SessionRoutes';
-import { clearSignedInSession, saveUserDetail, Store } from '../../../../global/Store';
-import { showToast } from '../../../../global/toasts';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { log } from '../../../../platform/log';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
-import { failureMessage } from '../../../../services/replies';
-import { multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
-import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
-import { showTextDialog } from '../../bottomtabs/profileTab/accountDialogs';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { dismissDialog, showLoadingDialogNew } from '../../../global/loaders';
+import { SessionRoutes } from '../../../global/SessionRoutes';
+import { clearSignedInSession, saveUserDetail, Store } from '../../../global/Store';
+import { showToast } from '../../../global/toasts';
+import type { LoginModel } from '../../../models/LoginModel';
+import { log } from '../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { failureMessage } from '../../../services/replies';
+import { multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../services/requestFrame';
+import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
+import { OnboardingAppBar } from '../auth/onboardingControls';
+import { showTextDialog } from './accountDialogs';
 import './settings.css';
-import { routeTo } from '../../../../routes/routeTo';
+import { routeTo } from '../../../routes/routeTo';
 
 export const LOGOUT_QUESTION = 'Are you sure you want to Logout?';
 export type SettingsRow = 'Notification' | 'Change Password' | 'Terms & Conditions' | 'Privacy Policy' | 'FAQ' | 'Logout';

@@ -11,8 +11,8 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { APIService } from '../../../services/APIService';
 import { NO_CONNECTION_MESSAGE, TransportError } from '../../../services/requestFrame';
-import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
-import './sideSettingsTab/settings.css';
+import { OnboardingAppBar } from '../auth/onboardingControls';
+import './settings.css';
 
 const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;
 export const THANK_YOU = 'Thank you for your inquiry.\n We will come back to you as soon as possible';

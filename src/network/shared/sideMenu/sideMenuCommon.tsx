@@ -16,8 +16,8 @@ import { ScreenState } from '../../../platform/screenState';
 import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { getLinkURL, onOpenLinkInBrowser } from '../../../utilities/linkHelpers';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
-import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
-import { headerName, ProfileDetails, type ProfileDetailsKey } from './ProfileDetails';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import { headerName, ProfileDetails, type ProfileDetailsKey } from '../../user/sideDrawer/ProfileDetails';
 import type { CloseDrawer } from './sideDrawerRoute';
 
 export const PACKAGED_PHOTO = '/assets/images/apple.png';
