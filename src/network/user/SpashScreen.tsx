@@ -210,7 +210,7 @@ export class SplashScreenState extends ScreenState {
       const key = EXACT_TYPES.has(raw) ? raw : raw.trim();
       if (EXACT_TYPES.has(key) && key !== raw) return;
       // The routing table of every notification kind loads with the first tap on one.
-      const { routeNotification } = await import('./bottomtabs/notificationTab/notificationRouting');
+      const { routeNotification } = await import('../shared/notifications/notificationRouting');
       await routeNotification(key, 'tap', {
         user,
         nav: this.nav,

@@ -15,7 +15,7 @@ import { pushSignInTab } from '../../../services/replies';
 import { multipart, sendRequest } from '../../../services/requestFrame';
 import { HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, type LikeChange } from '../../shared/postCards';
 import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
-import { CapExtension } from './CapExtension';
+import { CapExtension } from '../../../utilities/CapExtension';
 import type { Post, Reply } from './CommentData';
 import { messages } from './messages';
 

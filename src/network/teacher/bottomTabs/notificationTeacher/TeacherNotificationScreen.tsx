@@ -11,7 +11,7 @@ import { platform } from '../../../../platform/registry';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
-import { NotificationCentre } from '../../../user/bottomtabs/notificationTab/notificationCentre';
+import { NotificationCentre } from '../../../shared/notifications/notificationCentre';
 import { openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { TeacherClass } from './classesNotiTeacher/classesNotification';
 import { TeacherSocial } from './socialNotiTeacher/socialNotification';

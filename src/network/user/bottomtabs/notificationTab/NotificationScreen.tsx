@@ -7,7 +7,7 @@ import type { RouteSpec } from '../../../../platform/navigator';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { openSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { Classes } from './classesNoti/classesNotification';
-import { NotificationCentre } from './notificationCentre';
+import { NotificationCentre } from '../../../shared/notifications/notificationCentre';
 import { Social } from './socialNoti/socialNotification';
 
 export interface NotificationScreenProps {

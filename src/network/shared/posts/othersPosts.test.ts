@@ -3,13 +3,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-import { userRecord } from '../../../../../../demo-api/seed';
-import { GlobalVariable } from '../../../../../global/GlobalVariable';
-import { settle, startFeedKit, toastsAt, type FeedKit } from '../../../../teacher/bottomTabs/homeTeacher/feedTestKit';
-import { discussionPostPersonId } from '../../../../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionPost';
+import { createDemoApi, type DemoApi } from '../../../../demo-api/app';
+import { userRecord } from '../../../../demo-api/seed';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { settle, startFeedKit, toastsAt, type FeedKit } from '../../teacher/bottomTabs/homeTeacher/feedTestKit';
+import { discussionPostPersonId } from '../../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionPost';
 import { OthersPostCardState, OthersPostsTabState, othersMenu, type OthersPostsKind } from './othersPosts';
-import { CreatorDetails } from './SubPostData';
+import { CreatorDetails } from '../../user/bottomtabs/discoverTab/profileOpenTabs/SubPostData';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

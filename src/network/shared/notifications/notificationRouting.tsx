@@ -2,14 +2,14 @@
 // local notification (column "tap") and for a tapped row of each of the four lists. Types are compared
 // exactly as given; the callers decide what they compare (the tap router trims most of its types first).
 import type { ReactNode } from 'react';
-import '../../../../component/dialogs.css';
-import type { LoginModel } from '../../../../models/LoginModel';
-import type { AppNavigator, RouteHandle, RouteSpec } from '../../../../platform/navigator';
-import type { GroupData } from '../../../teacher/bottomTabs/discoverTeacher/GroupData';
-import { UpcommingGroupData } from '../../../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { ChatUser } from '../chatTab/ChatUser';
-import type { SocialData } from './SocialData';
-import { routeTo } from '../../../../routes/routeTo';
+import '../../../component/dialogs.css';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { AppNavigator, RouteHandle, RouteSpec } from '../../../platform/navigator';
+import type { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { UpcommingGroupData } from '../../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
+import { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
+import type { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
+import { routeTo } from '../../../routes/routeTo';
 
 /** Who routes: the local-notification tap, or the row card of one of the four lists. */
 export type NotificationColumn = 'tap' | 'SocialCard' | 'TeacherSocialCard' | 'ClassCard' | 'TeacherClassCard';

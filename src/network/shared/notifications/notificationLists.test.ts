@@ -3,10 +3,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { PrefKeys, Store } from '../../../../global/Store';
-import { LoginModel } from '../../../../models/LoginModel';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
-import { AppNavigator } from '../../../../platform/navigator';
+import { PrefKeys, Store } from '../../../global/Store';
+import { LoginModel } from '../../../models/LoginModel';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { AppNavigator } from '../../../platform/navigator';
 import { NotificationListState } from './notificationLists';
 
 const asked: string[] = [];

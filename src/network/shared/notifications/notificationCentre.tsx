@@ -1,9 +1,9 @@
 // The notification centre both roles share: "NOTIFICATIONS" with the menu button, the pills "Social" and
 // "Classes" (a fresh list, loaded anew, each time a pill is chosen) and the selected list below them.
 import { useState, type ReactNode } from 'react';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { SizeConfig } from '../../../../utils/SizeConfig';
-import { useOpenSideMenu } from '../../../shared/dashboardCommon';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { SizeConfig } from '../../../utils/SizeConfig';
+import { useOpenSideMenu } from '../dashboardCommon';
 import './notifications.css';
 
 export const NOTIFICATIONS_TITLE = 'Notifications'.toUpperCase();

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Store } from '../../../../global/Store';
-import { SessionRoutes } from '../../../../global/SessionRoutes';
-import { LoginModel } from '../../../../models/LoginModel';
-import { installFakePlatform } from '../../../../platform/fakes';
-import { AppNavigator } from '../../../../platform/navigator';
-import { GroupData } from '../../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { Store } from '../../../global/Store';
+import { SessionRoutes } from '../../../global/SessionRoutes';
+import { LoginModel } from '../../../models/LoginModel';
+import { installFakePlatform } from '../../../platform/fakes';
+import { AppNavigator } from '../../../platform/navigator';
+import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
 import { NotificationCardState, NotificationListState, isInertRow, rendersHtml, TAP_GUARD_MS } from './notificationLists';
 import { routeNotification, type NotificationColumn } from './notificationRouting';
-import { SocialData } from './SocialData';
+import { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
 
 const marks: string[] = [];
 const server = setupServer(

@@ -4,26 +4,26 @@
 // handful of points (loaders, toasts, which 401 leads to sign-in, the empty view), kept together in
 // `OTHERS_POSTS_VARIANTS`. The tab owns the liked flags and counts; a card only reports an accepted like.
 import type { ReactNode } from 'react';
-import { FirstLoad } from '../../../../../component/FirstLoad';
-import { FirstLoadState } from '../../../../../component/FirstLoadState';
-import { PullToRefresh } from '../../../../../component/PullToRefresh';
-import { PostLinkifyWidget } from '../../../../../component/CustomLinkifyWidget';
-import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
-import { AppColors } from '../../../../../constants/colors';
-import { GlobalVariable } from '../../../../../global/GlobalVariable';
-import { dismissDialog, showLoadingDialog, showLoadingDialogNew } from '../../../../../global/loaders';
-import { Store } from '../../../../../global/Store';
-import { showToast, showToastAtBottom } from '../../../../../global/toasts';
-import type { LoginModel } from '../../../../../models/LoginModel';
-import { log } from '../../../../../platform/log';
-import type { AppNavigator } from '../../../../../platform/navigator';
-import { useScreenState } from '../../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
-import { form } from '../../../../../services/requestFrame';
-import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { COMMENT_ICON, commentWord, HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, Media, PostCardActions, PostCardBaseState, type LikeChange } from '../../../../shared/postCards';
-import { readSubPostReply, type SubPostData } from './SubPostData';
-import '../../../../shared/postCard.css';
+import { FirstLoad } from '../../../component/FirstLoad';
+import { FirstLoadState } from '../../../component/FirstLoadState';
+import { PullToRefresh } from '../../../component/PullToRefresh';
+import { PostLinkifyWidget } from '../../../component/CustomLinkifyWidget';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { AppColors } from '../../../constants/colors';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { dismissDialog, showLoadingDialog, showLoadingDialogNew } from '../../../global/loaders';
+import { Store } from '../../../global/Store';
+import { showToast, showToastAtBottom } from '../../../global/toasts';
+import type { LoginModel } from '../../../models/LoginModel';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { useScreenState } from '../../../platform/useScreenState';
+import { failureMessage, pushSignInTab } from '../../../services/replies';
+import { form } from '../../../services/requestFrame';
+import { SizeConfig } from '../../../utils/SizeConfig';
+import { COMMENT_ICON, commentWord, HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, Media, PostCardActions, PostCardBaseState, type LikeChange } from '../postCards';
+import { readSubPostReply, type SubPostData } from '../../user/bottomtabs/discoverTab/profileOpenTabs/SubPostData';
+import '../postCard.css';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
