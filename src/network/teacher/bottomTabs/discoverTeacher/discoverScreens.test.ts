@@ -14,7 +14,7 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeGeolocation, geolocation } from '../../../../platform/geolocation';
 import { DiscoverScreenState } from '../../../user/bottomtabs/discoverTab/DiscoverScreen';
-import { TITLE, TITLE_FIRST, liveClassesSegments, positionTexts, type DiscoverBaseState } from './discoverState';
+import { TITLE, TITLE_FIRST, liveClassesSegments, positionTexts, type DiscoverBaseState } from '../../../shared/discover/discoverState';
 import { ADD_AVAILABLE_TIMES, HOST_EXTERNAL_CLASS, SHARE_RESOURCES, TeacherDiscoverScreenState, hostingButtonFor } from './TeacherDiscoverScreen';
 
 // The hubs and the profiles are other capabilities' screens: stand-ins that keep their names.

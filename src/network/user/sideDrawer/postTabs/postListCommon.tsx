@@ -18,7 +18,7 @@ import { type LikeChange } from '../../../shared/postCards';
 import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { PostCard, type PostCardKind } from '../../bottomtabs/profileTab/profilePost/PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from '../../bottomtabs/profileTab/profilePost/ProfilePostdata';
-import '../../../teacher/bottomTabs/homeTeacher/homeFeed.css';
+import '../../../shared/homeFeed/homeFeed.css';
 import { WindowedList } from '../../../../component/WindowedList';
 
 export interface PostListKind {

@@ -2,18 +2,18 @@
 // field and the groups filter of sub-tab 3, the two chips ("Support community", "Live Classes") and the
 // content under them. The mentor's tab adds its hosting buttons below.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { FirstLoad } from '../../../../component/FirstLoad';
-import { PullToRefresh } from '../../../../component/PullToRefresh';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { AppColors } from '../../../../constants/colors';
-import { ShimmerItem } from '../../../../global/ShimmerItem';
-import { useControllerText } from '../../../../utils/TextEditingController';
-import { useOpenSideMenu } from '../../../shared/dashboardCommon';
+import { FirstLoad } from '../../../component/FirstLoad';
+import { PullToRefresh } from '../../../component/PullToRefresh';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { AppColors } from '../../../constants/colors';
+import { ShimmerItem } from '../../../global/ShimmerItem';
+import { useControllerText } from '../../../utils/TextEditingController';
+import { useOpenSideMenu } from '../dashboardCommon';
 import { DiscoverPostCard } from './discoverPosts';
 import { ALL_GROUPS, LIVE_CLASSES, MY_GROUPS, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
-import { OnlineClass } from './OnlineClass';
+import { OnlineClass } from '../../teacher/bottomTabs/discoverTeacher/OnlineClass';
 import './discover.css';
-import { WindowedList } from '../../../../component/WindowedList';
+import { WindowedList } from '../../../component/WindowedList';
 
 function SearchIcon(): ReactNode {
   return (

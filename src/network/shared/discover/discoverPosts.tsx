@@ -2,11 +2,11 @@
 // form on both tabs, and on the card's feed index 0: a post of the user's own offers no Delete here unless
 // the card was given the moderator's e-mail.
 import type { ReactNode } from 'react';
-import type { LoginModel } from '../../../../models/LoginModel';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { AllPostCard } from '../homeTeacher/AllPostCard';
-import { type LikeChange } from '../../../shared/postCards';
-import type { Allpost } from '../homeTeacher/Allpost';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { AppNavigator } from '../../../platform/navigator';
+import { AllPostCard } from '../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { type LikeChange } from '../postCards';
+import type { Allpost } from '../../teacher/bottomTabs/homeTeacher/Allpost';
 
 export type FeedPost = Allpost;
 

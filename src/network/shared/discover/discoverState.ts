@@ -1,26 +1,26 @@
 // The state both Discover tabs share: the selected sub-tab, the search text, the community posts and the live
 // classes near the device's position, one location lookup at a time, and the groups filter. It imports no
 // screen, so the tabs' own states can extend it whatever order the app's modules load in.
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { showLoadingDialogNew, type LoaderHandle } from '../../../../global/loaders';
-import { Store } from '../../../../global/Store';
-import { showToastAtBottom } from '../../../../global/toasts';
-import { Utility } from '../../../../global/Utility';
-import type { LoginModel } from '../../../../models/LoginModel';
-import type { JsonObject } from '../../../../models/reader';
-import { list, parseObject, realText } from '../../../../models/reader';
-import { log } from '../../../../platform/log';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { loadFailureMessage } from '../../../../component/FirstLoad';
-import { FirstLoadState, type LoadProblem } from '../../../../component/FirstLoadState';
-import { endSession, expiredSignInShort, pushSignInTab } from '../../../../services/replies';
-import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../../services/requestFrame';
-import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
-import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { GeoLocationHandler } from '../../../../utils/GeoLocationHandler';
-import { TextEditingController } from '../../../../utils/TextEditingController';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { showLoadingDialogNew, type LoaderHandle } from '../../../global/loaders';
+import { Store } from '../../../global/Store';
+import { showToastAtBottom } from '../../../global/toasts';
+import { Utility } from '../../../global/Utility';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { JsonObject } from '../../../models/reader';
+import { list, parseObject, realText } from '../../../models/reader';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { loadFailureMessage } from '../../../component/FirstLoad';
+import { FirstLoadState, type LoadProblem } from '../../../component/FirstLoadState';
+import { endSession, expiredSignInShort, pushSignInTab } from '../../../services/replies';
+import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../services/requestFrame';
+import { NewestQuery, searchQuery } from '../../../utilities/NewestQuery';
+import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
+import { GeoLocationHandler } from '../../../utils/GeoLocationHandler';
+import { TextEditingController } from '../../../utils/TextEditingController';
 import type { FeedPost } from './discoverPosts';
-import { OnlineClassesData } from './OnlineClassesData';
+import { OnlineClassesData } from '../../teacher/bottomTabs/discoverTeacher/OnlineClassesData';
 
 /** 0 community posts, 1 live classes; 2 and 3 have no chip and show nothing (3 offers the groups filter). */
 export type DiscoverIndex = number;
