@@ -14,7 +14,7 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { useOpenSideMenu } from '../../../shared/dashboardCommon';
 import { openSideScreen } from '../../../shared/sideMenu/openSideMenus';
-import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from './ownProfileCommon';
+import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
 import { ClassesWidget } from './profileClasses/ClassesWidget';
 import { ProfilePost } from './profilePost/ProfilePost';
 import { routeTo } from '../../../../routes/routeTo';

@@ -13,7 +13,7 @@ import { BrowserImageDownloader, FakeImageDownloader, imageDownloader } from '..
 import { AppNavigator } from '../../../../platform/navigator';
 import { SettingsState } from '../../../shared/sideMenu/settingsCommon';
 import { EditProfileScreenState, intrestList } from './EditProfileScreen';
-import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from './ProfilePhotoSlots';
+import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from '../../../shared/ownProfile/ProfilePhotoSlots';
 import { ProfileScreenState, routeToProfileScreen } from './ProfileScreen';
 import { routeToTeacherProfileScreen } from '../../../teacher/bottomTabs/profileTeacher/TeacherProfileScreen';
 

@@ -7,8 +7,8 @@ import { withOverrides } from '../../../../models/fixtures';
 import { contactMessage, helpProblem, type HelpForm } from '../../../shared/sideMenu/helpCommon';
 import { passwordProblem, type PasswordTexts } from '../../../shared/sideMenu/changePasswordCommon';
 import { settingsRows } from '../../../shared/sideMenu/settingsCommon';
-import { bioPreview, capitalised, joinNames } from './ownProfileCommon';
-import { cityLine, filterName, isValidName } from './profileEditRules';
+import { bioPreview, capitalised, joinNames } from '../../../shared/ownProfile/ownProfileCommon';
+import { cityLine, filterName, isValidName } from '../../../shared/ownProfile/profileEditRules';
 
 describe('name rule of the profile editors', () => {
   it.each([

@@ -1,14 +1,14 @@
 // The profile editors' photo block, laid out as the sign-up block; a slot shows its picked file, else the
 // server photo.
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../../constants/colors';
-import { CommonWidgetBlankImageView } from '../../../../component/CommonWidgetBlankImageView';
-import { NetworkImage } from '../../../../component/NetworkImage';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { AddIcon } from '../../../../component/icons';
-import type { SlotNumber } from '../../auth/PhotoSlots';
+import { AppColors } from '../../../constants/colors';
+import { CommonWidgetBlankImageView } from '../../../component/CommonWidgetBlankImageView';
+import { NetworkImage } from '../../../component/NetworkImage';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { AddIcon } from '../../../component/icons';
+import type { SlotNumber } from '../../user/auth/PhotoSlots';
 import type { ProfilePhotoSlots } from './ProfilePhotoSlots';
-import '../../auth/signUp.css';
+import '../../user/auth/signUp.css';
 
 const fileUrls = new WeakMap<File, string>();
 

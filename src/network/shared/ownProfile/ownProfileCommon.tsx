@@ -2,26 +2,26 @@
 // "Please wait" loader, the menu with its shared 3-second guard, account deletion, and the pieces of the page
 // (photo pager, name, bio, interests, friends and messages, tab pills).
 import { useState, type ReactNode } from 'react';
-import { CommonCustomDialog } from '../../../../component/CommonCustomDialog';
-import { PhotoPager as SwipePhotoPager } from '../../../../component/PhotoPager';
-import { TouchableOpacity } from '../../../../component/TouchableOpacity';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { dismissDialog, showLoadingDialogForProfile, showLoadingDialogNew, type LoaderHandle } from '../../../../global/loaders';
-import { SessionRoutes } from '../../../../global/SessionRoutes';
-import { clearSignedInSession, PrefKeys, readPref, readStoredEmailId, readStoredUid, Store, writePref } from '../../../../global/Store';
-import { Utility } from '../../../../global/Utility';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { parseObject, type JsonObject } from '../../../../models/reader';
-import { log } from '../../../../platform/log';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { FirstLoadState } from '../../../../component/FirstLoadState';
-import { failureMessage, pushSignInTab } from '../../../../services/replies';
-import { sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
-import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import { showTextDialog } from '../../../shared/sideMenu/accountDialogs';
+import { CommonCustomDialog } from '../../../component/CommonCustomDialog';
+import { PhotoPager as SwipePhotoPager } from '../../../component/PhotoPager';
+import { TouchableOpacity } from '../../../component/TouchableOpacity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { dismissDialog, showLoadingDialogForProfile, showLoadingDialogNew, type LoaderHandle } from '../../../global/loaders';
+import { SessionRoutes } from '../../../global/SessionRoutes';
+import { clearSignedInSession, PrefKeys, readPref, readStoredEmailId, readStoredUid, Store, writePref } from '../../../global/Store';
+import { Utility } from '../../../global/Utility';
+import type { LoginModel } from '../../../models/LoginModel';
+import { parseObject, type JsonObject } from '../../../models/reader';
+import { log } from '../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { FirstLoadState } from '../../../component/FirstLoadState';
+import { failureMessage, pushSignInTab } from '../../../services/replies';
+import { sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
+import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import { showTextDialog } from '../sideMenu/accountDialogs';
 import './ownProfile.css';
-import { routeTo } from '../../../../routes/routeTo';
+import { routeTo } from '../../../routes/routeTo';
 
 export const BIO_PREVIEW_LENGTH = 40;
 export const DELETE_QUESTION = 'Are you sure you want to Delete Account?';

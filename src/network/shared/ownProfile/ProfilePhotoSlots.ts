@@ -1,13 +1,13 @@
 // The six photo slots of the profile editors. They follow the sign-up slots' order rule, sheet and cropper,
 // and add what an existing profile needs: a slot may hold a photo that is still on the server, and a save
 // first turns each such photo back into a file, so that every save sends the complete set.
-import { MISSING_PHOTO_MESSAGES, SLOT_COUNT, type PhotoSlotsDeps, type SlotNumber } from '../../auth/PhotoSlots';
-import { showSelectionDialog } from '../../../../component/ImagePickerDialogView';
-import { cropImage } from '../../../../component/CropImageScreen';
-import { SnackBarUtil } from '../../../../global/toasts';
-import { imageDownloader, type ImageDownloader } from '../../../../platform/imageDownloader';
-import type { ProfilePhotos } from '../../../../services/groupRequests';
-import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
+import { MISSING_PHOTO_MESSAGES, SLOT_COUNT, type PhotoSlotsDeps, type SlotNumber } from '../../user/auth/PhotoSlots';
+import { showSelectionDialog } from '../../../component/ImagePickerDialogView';
+import { cropImage } from '../../../component/CropImageScreen';
+import { SnackBarUtil } from '../../../global/toasts';
+import { imageDownloader, type ImageDownloader } from '../../../platform/imageDownloader';
+import type { ProfilePhotos } from '../../../services/groupRequests';
+import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 
 export const STORAGE_PERMISSION_MESSAGE = 'You have not accepted storage permission';
 export const PHOTO_DOWNLOAD_FAILED_MESSAGE = 'Your saved photos could not be loaded, so nothing was saved. Please try again.';

@@ -3,25 +3,25 @@
 // interest editor it opens and whatever else it asks for. This module imports no screen of its own, so
 // that a variant can extend the state whatever order the modules load in.
 import type { ReactNode } from 'react';
-import { GlobalVariable } from '../../../../global/GlobalVariable';
-import { showLoadingDialog, type LoaderHandle } from '../../../../global/loaders';
-import { Utility } from '../../../../global/Utility';
-import { showToastAtBottom } from '../../../../global/toasts';
-import type { LoginModel } from '../../../../models/LoginModel';
-import { parseObject } from '../../../../models/reader';
-import { UserProfileModel } from '../../../../models/UserProfileModel';
-import { log } from '../../../../platform/log';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
-import { APIService } from '../../../../services/APIService';
-import { expiredSignInFull, failureMessage } from '../../../../services/replies';
-import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
-import type { ProfileSaveResult } from '../../../../services/groupRequests';
-import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
-import { WriteGuard } from '../../../../utilities/WriteGuard';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import { OnboardingAppBar } from '../../../shared/auth/onboardingControls';
-import { pickCity, type CityChoice } from '../../../shared/auth/pickCity';
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { showLoadingDialog, type LoaderHandle } from '../../../global/loaders';
+import { Utility } from '../../../global/Utility';
+import { showToastAtBottom } from '../../../global/toasts';
+import type { LoginModel } from '../../../models/LoginModel';
+import { parseObject } from '../../../models/reader';
+import { UserProfileModel } from '../../../models/UserProfileModel';
+import { log } from '../../../platform/log';
+import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { ScreenState } from '../../../platform/screenState';
+import { APIService } from '../../../services/APIService';
+import { expiredSignInFull, failureMessage } from '../../../services/replies';
+import { json, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
+import type { ProfileSaveResult } from '../../../services/groupRequests';
+import { KeyboardUtil } from '../../../utils/KeyboardUtil';
+import { WriteGuard } from '../../../utilities/WriteGuard';
+import { showNoConnectionDialog } from '../auth/authDialogs';
+import { OnboardingAppBar } from '../auth/onboardingControls';
+import { pickCity, type CityChoice } from '../auth/pickCity';
 import { ProfilePhotoSlots } from './ProfilePhotoSlots';
 import { ProfilePhotoSlotsView } from './ProfilePhotoSlotsView';
 import {
