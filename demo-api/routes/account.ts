@@ -5,7 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, issueIntent, paymentIntents, seatsTaken, type DemoPaymentIntent } from './classes.ts';
+import { classTables, issueIntent, paymentIntents, seatsTaken, waitingIntent, type DemoPaymentIntent } from './classes.ts';
 import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
@@ -740,7 +740,16 @@ export function registerAccount(router: Router): void {
     if (missing) return missing;
     const units = Number(f.amount);
     if (!Number.isFinite(units) || units <= 0) return fail('The amount must be a positive number.', 422);
+    // Named with its seat, an intent is that seat's: a payment already taken for it and not yet spent on a
+    // booking is handed back, paid, instead of a new one, so a client that lost it never charges twice.
+    const seat = f.class_id && f.classes_slot_id ? { classId: f.class_id, slotId: f.classes_slot_id } : undefined;
+    const waiting = seat && waitingIntent(ctx.state, ctx.user!.id, seat.classId, seat.slotId);
+    if (waiting) return ok(intentJson(waiting, Math.floor(Date.now() / 1000)), 'This seat is already paid for');
     const intent = issueIntent(ctx.state, ctx.user!.id, units);
+    if (seat) {
+      intent.class_id = seat.classId;
+      intent.slot_id = seat.slotId;
+    }
     return ok(intentJson(intent, Math.floor(Date.now() / 1000)), 'Payment intent created');
   });
 

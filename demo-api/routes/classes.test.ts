@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables, PAID_SLOT_WAITING, paymentIntents } from './classes.ts';
+import { classTables, PAID_FOR_ANOTHER_SEAT, PAID_SLOT_WAITING, paymentIntents } from './classes.ts';
 import { demoEvents } from './events.ts';
 import { demoGroups } from './shell.ts';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
@@ -154,6 +154,29 @@ describe('booking with a card payment', () => {
     const booked: string[] = [];
     await api.bookClassesApiCall('104', '5042', paid.secret, paid.id, () => booked.push('booked'), learner);
     expect(booked).toEqual(['booked']);
+  });
+
+  it('an intent named with its seat: asked for again while paid and unbooked, the same paid intent comes back; it pays for no other seat', async () => {
+    const ask = async (classId: string, slotId: string): Promise<JsonObject> => {
+      const r = await sendRequest({ path: 'api/user/createPaymentIntentForTeacher', auth: { token: learner }, body: form({ amount: '26.25', class_id: classId, classes_slot_id: slotId }) });
+      return parseObject(r.body).data as JsonObject;
+    };
+    const first = await ask('101', '5011');
+    const secret = first.client_secret as string;
+    await sendRequest({ path: 'demo/payments/confirm', body: form({ client_secret: secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' }) });
+    const again = await ask('101', '5011');
+    expect([again.id, again.status]).toEqual([first.id, 'succeeded']);
+    expect((await ask('101', '5012')).id).not.toBe(first.id);
+    expect((await ask('104', '5011')).id).not.toBe(first.id);
+
+    const done: string[] = [];
+    await api.bookClassesApiCall('101', '5012', secret, first.id as string, () => done.push('other slot'), learner);
+    await api.bookClassesApiCall('104', '5042', secret, first.id as string, () => done.push('other class'), learner);
+    expect(fake.toasts.messages).toEqual([PAID_FOR_ANOTHER_SEAT, PAID_FOR_ANOTHER_SEAT]);
+    await api.bookClassesApiCall('101', '5011', secret, first.id as string, () => done.push('its seat'), learner);
+    expect(done).toEqual(['its seat']);
+    // Spent on its seat, it is no longer handed back.
+    expect((await ask('101', '5011')).id).not.toBe(first.id);
   });
 
   it('a slot whose paid intent has not booked its seat refuses a second intent, and still books with the first', async () => {

@@ -21,8 +21,12 @@ export interface DemoPaymentIntent {
   amount: number;
   status: 'requires_payment_method' | 'succeeded';
   user_id: string;
-  /** The slot a booking first presented this intent for; a paid intent not yet spent waits for that seat. */
+  /**
+   * The seat the intent pays for: named when it was created, or else by the first booking that presented it.
+   * A paid intent not yet spent waits for that seat, and pays for no other.
+   */
   slot_id?: string;
+  class_id?: string;
   /** Book-then-pay: the seat the sheet's confirmation books. */
   books?: { classId: string; slotId: string };
 }
@@ -58,6 +62,15 @@ export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent>
 }
 
 export const PAID_SLOT_WAITING = 'A completed payment for this time slot has not booked its seat yet. Book the slot with that payment.';
+export const PAID_FOR_ANOTHER_SEAT = 'This payment was made for another class or time slot.';
+
+/** The user's paid intent for this class and slot that has not booked its seat yet, if any. */
+export function waitingIntent(state: DemoState, userId: string, classId: string, slotId: string): DemoPaymentIntent | undefined {
+  const used = classTables(state).usedIntents;
+  return [...paymentIntents(state).values()].find(
+    (i) => i.user_id === userId && i.status === 'succeeded' && i.slot_id === slotId && (i.class_id ?? classId) === classId && !used.has(i.id),
+  );
+}
 
 /** A new intent of `units` dollars for the user, waiting for the payment sheet. */
 export function issueIntent(state: DemoState, userId: string, units: number): DemoPaymentIntent {
@@ -666,9 +679,7 @@ export function registerClasses(router: Router): void {
     if (!slot) return fail('The time slot does not belong to this class.');
     if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
     if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already booked this time slot.');
-    const waiting = [...paymentIntents(ctx.state).values()].find(
-      (i) => i.user_id === viewer.id && i.status === 'succeeded' && i.slot_id === slot.id && !t.usedIntents.has(i.id),
-    );
+    const waiting = waitingIntent(ctx.state, viewer.id, c.id, slot.id);
     if (bookFirst) {
       if (waiting) return fail(PAID_SLOT_WAITING);
       if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
@@ -687,8 +698,10 @@ export function registerClasses(router: Router): void {
     if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
     if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
     // A slot takes one paid intent at a time: a second one while the first still waits would charge twice.
+    if ((intent.slot_id !== undefined && intent.slot_id !== slot.id) || (intent.class_id !== undefined && intent.class_id !== c.id)) return fail(PAID_FOR_ANOTHER_SEAT);
     if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
     intent.slot_id ??= slot.id;
+    intent.class_id ??= c.id;
     if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });

@@ -128,6 +128,8 @@ export interface BookClassOptions {
   onBook: () => void;
   date: string;
   time: string;
+  /** A line in bold under the text: what the person must know before booking (a payment already taken). */
+  note?: string;
 }
 
 export interface AttendOptions {
@@ -257,14 +259,25 @@ export const CommonCustomDialog = {
     }).handle;
   },
 
-  bookClassShowDialog({ context, onBook, date, time }: BookClassOptions): RouteHandle {
+  bookClassShowDialog({ context, onBook, date, time, note }: BookClassOptions): RouteHandle {
+    const text = (
+      <>
+        {`you are going to book a class for ${date} at ${time}`}
+        {note ? (
+          <>
+            {' '}
+            <b>{note}</b>
+          </>
+        ) : null}
+      </>
+    );
     return openDialog({
       nav: context,
       name: 'bookClassShowDialog',
       closable: true,
       className: 'common-dialog-bare',
       body: (close) => (
-        <SeatDialog title="Booking Class" text={`you are going to book a class for ${date} at ${time}`} buttonText="Book Class" onTap={onBook} close={close} />
+        <SeatDialog title="Booking Class" text={text} buttonText="Book Class" onTap={onBook} close={close} />
       ),
     }).handle;
   },

@@ -95,8 +95,8 @@ const sessionEndListeners = new Set<() => void>();
 
 /**
  * Runs `listener` whenever the signed-in session ends: a sign-out, a session the backend ended, or another
- * user signing in on this device. What a screen keeps for the signed-in person beyond its own life (a
- * payment waiting for its seat) registers here, so the session layer never needs to know the screens.
+ * user signing in on this device. What a screen keeps in memory for the signed-in person beyond its own life
+ * registers here, so the session layer never needs to know the screens.
  */
 export function onSessionEnd(listener: () => void): () => void {
   const own = (): void => listener();
@@ -133,13 +133,14 @@ export async function saveSignedInUser(record: LoginModel): Promise<boolean> {
   const p = await prefs();
   const token = record.data?.token ?? '';
   beginSignedInSession(p, record.data?.id);
+  // Memory first: the session works for this run even when storage keeps none of it.
+  Store.token = token;
   const kept = [
     await p.setString(PrefKeys.UserDetail, userModelToJson(record)),
     await p.setString(PrefKeys.userToken, token),
     await p.setString(PrefKeys.uid, JSON.stringify(record.data?.id ?? null)),
     await p.setString(PrefKeys.userEmailID, JSON.stringify(record.data?.email ?? null)),
   ];
-  Store.token = token;
   return kept.every(Boolean);
 }
 

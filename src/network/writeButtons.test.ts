@@ -208,6 +208,7 @@ describe('blank texts', () => {
     ['empty', ''],
     ['spaces only', '    '],
     ['a line break and tabs', '\n\t '],
+    ['zero-width characters only (U+200B, U+200C, U+200D, U+2060, U+FEFF)', '\u200B\u200C \u200D\u2060\uFEFF'],
   ])('chat: a %s message is neither sent nor shown', async (_n, text) => {
     const state = conversation();
     await settle();
@@ -240,6 +241,8 @@ describe('blank texts', () => {
   it.each<[string, () => CommentScreenState | DiscussionCommentState, () => void]>([
     ['post comment', () => new CommentScreenState({ nav, postId: 'p1' }), () => (postCommentText.text = '   ')],
     ['discussion comment', () => new DiscussionCommentState({ discussionId: '7', nav }), () => (discussionText.text = ' \n ')],
+    ['post comment of zero-width characters', () => new CommentScreenState({ nav, postId: 'p1' }), () => (postCommentText.text = '\u200B\u2060')],
+    ['discussion comment of zero-width characters', () => new DiscussionCommentState({ discussionId: '7', nav }), () => (discussionText.text = ' \uFEFF\u200D ')],
   ])('%s: blanks only send nothing', async (_n, make, type) => {
     const state = started(make());
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, StoragePreferences } from './preferences';
+import { MemoryStorage, PageLifetimeStorage, StoragePreferences } from './preferences';
 
 /** A storage that refuses every write, as a full or blocked localStorage does. */
 class FullStorage extends MemoryStorage {
@@ -51,10 +51,24 @@ describe('StoragePreferences', () => {
     expect(storage.getItem('platform.deviceId')).toBe('device-1');
   });
 
-  it('answers false when the storage refuses a write, and keeps nothing', async () => {
-    const prefs = new StoragePreferences(new FullStorage());
+  it.each([
+    ['full', () => new FullStorage()],
+    ['blocked (the page-lifetime stand-in)', () => new PageLifetimeStorage()],
+  ])('storage %s: a write answers false and still holds until the page closes, not after', async (_n, make) => {
+    const storage = make();
+    const prefs = new StoragePreferences(storage);
     expect(await prefs.setString('userToken', 'abc')).toBe(false);
     expect(await prefs.setBool('isLogin', true)).toBe(false);
-    expect(prefs.containsKey('userToken')).toBe(false);
+    expect([prefs.getString('userToken'), prefs.getBool('isLogin')]).toEqual(['abc', true]);
+    expect(new StoragePreferences(storage).containsKey('userToken')).toBe(false);
+  });
+
+  it('storage cleared by someone else changes nothing until the next start', async () => {
+    const storage = new MemoryStorage();
+    await new StoragePreferences(storage).setString('userToken', 'abc');
+    const prefs = new StoragePreferences(storage);
+    storage.clear();
+    expect(prefs.getString('userToken')).toBe('abc');
+    expect(new StoragePreferences(storage).getString('userToken')).toBeUndefined();
   });
 });

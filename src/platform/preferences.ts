@@ -1,6 +1,9 @@
 // Preferences over the page's Storage (localStorage in the browser). One value per key, like the phone's
 // store: each value carries its type, so the text "true" and the truth value true never read as each other,
-// and a key written as text reads as absent through getBool.
+// and a key written as text reads as absent through getBool. As on the phone, the values live in memory: they
+// are read from storage once, when the store opens, and every write changes memory first and storage second.
+// So a value that storage refuses (full, blocked, throwing) still holds until the page closes, and storage
+// cleared by someone else meanwhile changes nothing until the next start.
 import { log } from './log';
 import type { Preferences } from './registry';
 
@@ -21,13 +24,25 @@ function decode(raw: string | null): Stored | undefined {
 }
 
 export class StoragePreferences implements Preferences {
-  constructor(private readonly storage: Storage) {}
+  private readonly held = new Map<string, Stored>();
 
-  private read(key: string): Stored | undefined {
-    return decode(this.storage.getItem(KEY_PREFIX + key));
+  constructor(private readonly storage: Storage) {
+    try {
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k === null || !k.startsWith(KEY_PREFIX)) continue;
+        const v = decode(storage.getItem(k));
+        if (v) this.held.set(k.slice(KEY_PREFIX.length), v);
+      }
+    } catch (e) {
+      log('preferences: storage unreadable', e);
+    }
   }
 
-  private write(key: string, raw: string): boolean {
+  /** True when a written value is held in memory but did not reach storage that outlives the page. */
+  private write(key: string, value: Stored, raw: string): boolean {
+    this.held.set(key, value);
+    if (this.storage instanceof PageLifetimeStorage) return false;
     try {
       this.storage.setItem(KEY_PREFIX + key, raw);
       return true;
@@ -39,39 +54,49 @@ export class StoragePreferences implements Preferences {
   }
 
   getString(key: string): string | undefined {
-    const v = this.read(key);
+    const v = this.held.get(key);
     return v?.kind === 'text' ? v.value : undefined;
   }
 
   async setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, TEXT_TAG + value);
+    return this.write(key, { kind: 'text', value }, TEXT_TAG + value);
   }
 
   getBool(key: string): boolean | undefined {
-    const v = this.read(key);
+    const v = this.held.get(key);
     return v?.kind === 'bool' ? v.value : undefined;
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, BOOL_TAG + String(value));
+    return this.write(key, { kind: 'bool', value }, BOOL_TAG + String(value));
   }
 
   async remove(key: string): Promise<boolean> {
-    this.storage.removeItem(KEY_PREFIX + key);
+    this.held.delete(key);
+    try {
+      this.storage.removeItem(KEY_PREFIX + key);
+    } catch (e) {
+      log('preferences: remove refused', { key, error: e });
+    }
     return true;
   }
 
   containsKey(key: string): boolean {
-    return this.read(key) !== undefined;
+    return this.held.has(key);
   }
 
   async clear(): Promise<boolean> {
-    const ours: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k !== null && k.startsWith(KEY_PREFIX)) ours.push(k);
+    this.held.clear();
+    try {
+      const ours: string[] = [];
+      for (let i = 0; i < this.storage.length; i++) {
+        const k = this.storage.key(i);
+        if (k !== null && k.startsWith(KEY_PREFIX)) ours.push(k);
+      }
+      for (const k of ours) this.storage.removeItem(k);
+    } catch (e) {
+      log('preferences: clear refused', e);
     }
-    for (const k of ours) this.storage.removeItem(k);
     return true;
   }
 }
@@ -99,6 +124,9 @@ export class MemoryStorage implements Storage {
   }
 }
 
+/** The stand-in for a blocked storage: what it holds ends with the page, so no write counts as kept. */
+export class PageLifetimeStorage extends MemoryStorage {}
+
 /** The page's localStorage, or a memory store when reading it throws (storage blocked by the browser). */
 export function pageStorage(): Storage {
   try {
@@ -111,5 +139,5 @@ export function pageStorage(): Storage {
     // fall through to the memory store
   }
   log('preferences', 'localStorage unavailable; values last until the page closes');
-  return new MemoryStorage();
+  return new PageLifetimeStorage();
 }

@@ -120,8 +120,13 @@ export class APIService {
   getCreateStripeAccountCountryWiseApi(context: AppNavigator, countryCode: string, onSuccess: () => void): Promise<void> {
     return withOnboarding((m) => m.getCreateStripeAccountCountryWiseApi(this, context, countryCode, onSuccess));
   }
-  stripePaymentApiFunction(amount: string, context: AppNavigator, onSuccess: (paid: onboarding.PaidIntent) => void): Promise<void> {
-    return withOnboarding((m) => m.stripePaymentApiFunction(this, amount, context, onSuccess));
+  stripePaymentApiFunction(
+    amount: string,
+    context: AppNavigator,
+    onSuccess: (paid: onboarding.PaidIntent) => void,
+    seat?: onboarding.PaymentSeat,
+  ): Promise<void> {
+    return withOnboarding((m) => m.stripePaymentApiFunction(this, amount, context, onSuccess, seat));
   }
   kycFrom(args: onboarding.KycFormArgs): Promise<KycScreenModel | undefined> {
     return withOnboarding((m) => m.kycFrom(this, args));

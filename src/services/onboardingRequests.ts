@@ -105,15 +105,24 @@ export interface PaidIntent {
 /** Clients with a card payment under way: a second one on the same client is refused, not interleaved. */
 const paymentsRunning = new WeakSet<APIService>();
 
+/** The seat a payment is for: sent with the amount, so that the backend can hand back a payment it already took. */
+export interface PaymentSeat {
+  classId: string;
+  slotId: string;
+}
+
 /**
  * Pays by card: the backend creates the intent, the payment sheet takes the card. The success callback gets
  * the intent of this very call; `api.paymentIntentId` and `api.clientSecret` hold the same values then.
+ * An intent the backend answers as already paid (a payment taken for this seat whose booking never happened)
+ * goes to the callback without the sheet; one answered after the person left the loader by Back opens nothing.
  */
 export async function stripePaymentApiFunction(
   api: APIService,
   amount: string,
   context: AppNavigator,
   onSuccess: (paid: PaidIntent) => void,
+  seat?: PaymentSeat,
 ): Promise<void> {
   if (paymentsRunning.has(api)) {
     log('card payment', 'refused: another payment is under way on this client');
@@ -122,29 +131,40 @@ export async function stripePaymentApiFunction(
   paymentsRunning.add(api);
   try {
     const loader = showLoadingDialog(context);
+    const fields: [string, string][] = [['amount', amount]];
+    if (seat) fields.push(['class_id', seat.classId], ['classes_slot_id', seat.slotId]);
     const reply = await sendRequest({
       path: 'api/user/createPaymentIntentForTeacher',
       auth: 'store',
-      body: multipart({ amount }),
+      body: multipart(fields),
       loader,
+      keepLoaderOnSuccess: true,
     });
     if (!reply.ok) {
       await onFailedReply(reply, { toast: 'bottom', on401: 'endSessionAndReplace', nav: context });
       return;
     }
+    // Back closed the loader while the intent was on its way: the person left the booking.
+    const left = !loader.isOpen;
+    loader.close();
+    if (left) return;
     const intent = readSuccess(
       reply,
       (obj) => {
         const created = CreatePaymentIntentResponseModel.fromJson(obj).data;
         const sheetSecret = PaymentModel.fromJson(obj).data?.clientSecret;
         if (!created?.id || !created.clientSecret || !sheetSecret) return undefined;
-        return { paymentIntentId: created.id, clientSecret: created.clientSecret, sheetSecret };
+        return { paymentIntentId: created.id, clientSecret: created.clientSecret, sheetSecret, paid: created.status === 'succeeded' };
       },
       'bottom',
     );
     if (!intent) return;
     api.paymentIntentId = intent.paymentIntentId;
     api.clientSecret = intent.clientSecret;
+    if (intent.paid) {
+      onSuccess({ paymentIntentId: intent.paymentIntentId, clientSecret: intent.clientSecret });
+      return;
+    }
 
     const sheet = paymentSheet.get();
     await sheet.setup({

@@ -19,6 +19,7 @@ import { routeTo } from '../../routes/routeTo';
 import '../../component/dialogs.css';
 import './postCard.css';
 import { showDeleteConfirmDialog } from '../../component/DeleteConfirmDialog';
+import { isBlank } from '../../utilities/blankText';
 
 /** What a like reports to the list: "1" now liked, "0" now not liked. */
 export type LikeChange = '1' | '0';
@@ -143,8 +144,13 @@ export abstract class PostCardBaseState extends ScreenState {
     });
   }
 
+  /** Whether the dialog refuses the reason. */
+  protected reasonMissing(text: string): boolean {
+    return isBlank(text);
+  }
+
   onReportSubmit(): void {
-    if (this.reasonController.text === '') {
+    if (this.reasonMissing(this.reasonController.text)) {
       showToast(this.emptyReasonText);
       return;
     }

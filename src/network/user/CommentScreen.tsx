@@ -24,6 +24,7 @@ import { readCommentsReply, type Post } from './comments/CommentData';
 import { messages } from './comments/messages';
 import './comments/comments.css';
 import { WindowedList } from '../../component/WindowedList';
+import { isBlank } from '../../utilities/blankText';
 
 export const REPLY_THANKS = 'Thank you for your valuable comment';
 export const WRITE_HINT = 'Write a comment';
@@ -120,7 +121,7 @@ export class CommentScreenState extends ScreenState {
 
   /** A comment of blanks only is not sent; a tap while a comment is on its way sends nothing more. */
   onPostTap(): Promise<void> {
-    if (messages.text.trim() === '') return Promise.resolve();
+    if (isBlank(messages.text)) return Promise.resolve();
     return this.postGuard.run(() => (this.isReply ? this.sendreplay() : this.send())).then(() => undefined);
   }
 

@@ -23,6 +23,7 @@ import { TextEditingController, useControllerText } from '../../../utils/TextEdi
 import { WriteGuard } from '../../../utilities/WriteGuard';
 import { showNoConnectionDialog } from '../auth/authDialogs';
 import './homeCreatePost.css';
+import { isBlank } from '../../../utilities/blankText';
 
 export type PostPrivacy = 'Private' | 'Public';
 export const PRIVACY_OPTIONS: readonly PostPrivacy[] = ['Private', 'Public'];
@@ -56,7 +57,7 @@ export function attachmentOf(slots: AttachmentSlots): { slot: SlotName; file: Fi
 /** The toast that stops a post, or undefined when it may be sent: the privacy is checked first. */
 export function validatePost(privacy: PostPrivacy | undefined, description: string): string | undefined {
   if (privacy === undefined) return SELECT_PRIVACY_TEXT;
-  if (description.trim() === '') return ENTER_DESCRIPTION_TEXT;
+  if (isBlank(description)) return ENTER_DESCRIPTION_TEXT;
   return undefined;
 }
 

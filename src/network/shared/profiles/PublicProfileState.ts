@@ -22,6 +22,7 @@ import type { SendUserData } from '../../user/SendUserData';
 import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
 import { actionRules, type ActionName, type LoaderKind } from './profileActionRules';
 import { dropdownClose, isGroupVariant, reasonRequiredText, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileKind, type ProfileVariant } from './relationship';
+import { isBlank } from '../../../utilities/blankText';
 
 export type { ActionName, LoaderKind };
 
@@ -324,7 +325,7 @@ export class PublicProfileState extends FirstLoadState {
 
   /** Whether the reason may be sent; an empty one gets its toast and keeps the dialog open. */
   checkReason(): boolean {
-    if (this.reason.text === '') {
+    if (isBlank(this.reason.text)) {
       showToast(reasonRequiredText(this.profileKind));
       return false;
     }
@@ -335,7 +336,7 @@ export class PublicProfileState extends FirstLoadState {
   async report(): Promise<boolean> {
     // The group-side profiles send the reason as typed.
     const reason = isGroupVariant(this.variant) ? this.reason.text : this.reason.text.trim();
-    if (reason === '') {
+    if (isBlank(reason)) {
       showToast(reasonRequiredText(this.profileKind));
       return false;
     }

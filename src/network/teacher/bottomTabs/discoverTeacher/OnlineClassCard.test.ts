@@ -192,7 +192,7 @@ describe('the taps before any request', () => {
     s.selectSlot(1);
     await s.onBookClassTap(() => new Date(2030, 0, 1));
     expect(got).toMatchObject({ date: 'May 21, 2030', time: '11:30 AM - 12:30 PM' });
-    expect([s.slotStartTime, s.slotEndTime, s.isPaid]).toEqual(['11:30 AM', '12:30 PM', true]);
+    expect([s.slotStartTime, s.slotEndTime, s.booking.choice?.isPaid]).toEqual(['11:30 AM', '12:30 PM', true]);
   });
 });
 

@@ -29,6 +29,7 @@ import {
   type LikeChange,
 } from '../../../shared/postCards';
 import type { Allpost } from './Allpost';
+import { isBlank } from '../../../../utilities/blankText';
 
 /** The learner's home uses the learner card; the mentor's home and both discover tabs the mentor card. */
 export type PostCardVariant = 'learner' | 'mentor';
@@ -195,6 +196,11 @@ export class AllPostCardState extends PostCardBaseState {
     } else await onFailedReply(reply, { toast: 'bottom', on401: 'pushSignIn', nav: this.nav });
   }
 
+  // The feed card's dialog refuses only an empty reason; `report` refuses a blank one with its own message.
+  protected override reasonMissing(text: string): boolean {
+    return text === '';
+  }
+
   /** The reason dialog, always from an empty reason. */
   openPopup(): void {
     this.reasonController.clear();
@@ -204,7 +210,7 @@ export class AllPostCardState extends PostCardBaseState {
 
   async report(): Promise<void> {
     const reason = this.reasonController.text.trim();
-    if (reason === '') {
+    if (isBlank(reason)) {
       showToast(REASON_REQUIRED_TEXT);
       return;
     }

@@ -33,6 +33,7 @@ import './chat.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 import { setActiveChatFromId } from './activeChat';
+import { isBlank } from '../../../../utilities/blankText';
 
 export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
@@ -269,7 +270,7 @@ export class ChatState extends FirstLoadState {
    */
   async sendData(now: Date = new Date()): Promise<void> {
     const text = this.text.trim();
-    if (text === '') return;
+    if (isBlank(text)) return;
     this.setState(() => (this.text = ''));
     await this.sendText(text, now);
   }

@@ -23,6 +23,7 @@ import type { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata'
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import { PLEASE_ENTER_DESCRIPTION_TEXT } from './PostScreen';
 import '../../../shared/postComposer/homeCreatePost.css';
+import { isBlank } from '../../../../utilities/blankText';
 
 export const PLEASE_ENTER_DESCRIPTION_TOAST = 'Please Enter Description of Post';
 export const POST_UPDATED_TEXT = 'Post details updated successfully ';
@@ -106,7 +107,7 @@ export class EditPostScreenState extends HomeCreatePostScreenState {
 
   async edit(): Promise<void> {
     const privacy = this.selectedPrivacy;
-    if (this.description.trim() === '') {
+    if (isBlank(this.description)) {
       this.setState(() => {
         this.descriptionError = true;
         this.errorText = PLEASE_ENTER_DESCRIPTION_TEXT;

@@ -42,6 +42,7 @@ import { type EventGroup } from './eventFormRoutes';
 import { placeLine, timesLine, type UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export const GUARD_MS = 3000;
 const PLACEHOLDER_BANNER = '/assets/images/guitar.png';
@@ -233,7 +234,7 @@ export class ManageGroupCardState extends ScreenState {
     const handle = CommonCustomDialog.commonDialogWithTextField({
       buttonText: 'Report Event',
       onSubmit: () => {
-        if (this.reasonController.text === '') {
+        if (isBlank(this.reasonController.text)) {
           showToast(EMPTY_REASON_DIALOG);
           return;
         }

@@ -1,6 +1,7 @@
 // What the external class and resource form checks and sends, apart from its view. Kept pure so the order
 // of the checks and the request fields can be read (and tested) as tables.
 import { utcText } from '../forms/classFormRules';
+import { isBlank } from '../../../../../utilities/blankText';
 
 /** One to five decimal digits: an amount with a point, or an empty one, is refused. */
 export function isValidFeesData(text: string): boolean {
@@ -98,7 +99,7 @@ export function firstFailedCheck(s: ExternalFormSnapshot): CheckFailure | undefi
   if (!s.hasBanner) return bottom('Please Upload Banner Image');
   if (!s.isNameValid || s.name === '') return bottom(t.missingName);
   if (s.hostName === '' || s.isHostNameInvalid) return { message: 'Please Enter Host Name', at: 'top' };
-  if (s.description.trim() === '') return bottom('Please Enter Description');
+  if (isBlank(s.description)) return bottom('Please Enter Description');
   if (s.selectedCategory === undefined) return bottom('Please Select Category');
   if (s.dateString === '') return bottom('Please Enter Date');
   if (s.classValidity === 0 && s.startTimeText === '') return bottom('Please Enter Start Time ');

@@ -22,6 +22,7 @@ import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/Discuss
 import '../../../../shared/classLists/classLists.css';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
 import { WindowedList } from '../../../../../component/WindowedList';
+import { isBlank } from '../../../../../utilities/blankText';
 
 export const REPLY_THANKS = 'Thank you for your valuable comment';
 
@@ -93,7 +94,7 @@ export class DiscussionCommentState extends ScreenState {
 
   /** Blanks only count as empty: they would be sent as an empty comment. */
   onPostTap(): Promise<void> {
-    if (messages.text.trim() === '') {
+    if (isBlank(messages.text)) {
       commonFlutterToast();
       return Promise.resolve();
     }

@@ -11,10 +11,8 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { RecommendedData } from '../../../../../models/RecommendedData';
 import type { AppNavigator, RouteHandle } from '../../../../../platform/navigator';
 import { onFailedReply } from '../../../../../services/replies';
-import { sendRequest, type ApiReply } from '../../../../../services/requestFrame';
-import { routeTo } from '../../../../../routes/routeTo';
+import type { ApiReply } from '../../../../../services/requestFrame';
 import {
-  ALL_RESERVED,
   feeText,
   PillButton,
   RecommendedCard,
@@ -83,14 +81,8 @@ export function openBookingDetails(state: BookingDetailsCardState): RouteHandle 
             <PillButton
               label="BOOK NOW"
               onTap={() => {
-                // The payment screen books the slot chosen on the card, so it needs one.
-                const slotId = state.chosenSlot?.id;
-                if (!slotId) {
-                  showToast(SELECT_TIME);
-                  return;
-                }
-                close();
-                void nav.push(routeTo('ManagePaymentScreen', { user: state.user, classData: state.data, slotId }));
+                if (state.chosenSlot?.id) close();
+                state.booking.bookNow(state.bookingCard());
               }}
             />
           </div>
@@ -139,16 +131,8 @@ export class BookingDetailsCardState extends RecommendedCardState {
   /** The seat check opens the Booking Details popup when a seat is left. */
   override async checkblock(): Promise<void> {
     this.token = Store.token;
-    const reply = await sendRequest({ path: 'api/class/checkBlock/', id: this.data.id ?? '', auth: { token: this.token } });
-    if (!reply.ok) {
-      await this.failed(reply, 'top');
-      return;
-    }
-    if (this.data.maxAttendees === this.data.totalBooked) {
-      showToast(ALL_RESERVED);
-      return;
-    }
-    openBookingDetails(this);
+    const full = (d: RecommendedData): boolean => d.maxAttendees === d.totalBooked;
+    if (await this.booking.checkSeat(this.bookingCard(), full, (reply) => this.failed(reply, 'top'))) openBookingDetails(this);
   }
 }
 

@@ -1,23 +1,21 @@
-// The class-booking card's actions against the in-process demo backend: the Book Class checks, the card
-// payment and booking chain with a stand-in payment sheet, the calendar question under fake timers, the
-// seat request, saving with its guard and the saved-value messages between cards.
+// The class-booking card's actions against the in-process demo backend: its choice of day and slot, the seat
+// request of each copy, saving with its guard and the saved-value messages between cards. The Book Class road
+// itself is tested with the booking flow (`booking/BookingFlow.test.ts`).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 // The test runs the demo backend in-process, behind MSW, and takes its records in the backend's own shape.
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-import { classTables, paymentIntents, recommendedJson } from '../../../../../../demo-api/routes/classes';
+import { classTables, recommendedJson } from '../../../../../../demo-api/routes/classes';
 import { userRecord } from '../../../../../../demo-api/seed';
-import { CommonCustomDialog, type AttendOptions, type BookClassOptions } from '../../../../../component/CommonCustomDialog';
+import { CommonCustomDialog, type AttendOptions } from '../../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
-import { clearSignedInSession, PrefKeys, saveSignedInUser, Store } from '../../../../../global/Store';
+import { PrefKeys, Store } from '../../../../../global/Store';
 import { dayJson, onlineClassJson, slotJson } from '../../../../../models/fixtures';
-import { LoginModel } from '../../../../../models/LoginModel';
+import type { LoginModel } from '../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../models/RecommendedData';
-import { FakeCalendar, calendar } from '../../../../../platform/calendar';
-import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
-import { FakeLinks, links } from '../../../../../platform/links';
-import { FakePaymentSheet, paymentSheet } from '../../../../../platform/paymentSheet';
+import type { FakePlatform } from '../../../../../platform/fakes';
+import type { FakeLinks } from '../../../../../platform/links';
 import type { RouteHandle } from '../../../../../platform/navigator';
 import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
 import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
@@ -26,18 +24,14 @@ import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
 import { MENTOR_SIDE_CLASS_CARD, MentorSideCardState } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import {
   ALL_RESERVED,
-  forgetUnbookedPayments,
-  NO_SLOT,
-  PAID_NOT_BOOKED,
-  PAST_SLOT,
   RecommendedCardState,
   SAVE_GUARD_MS,
   SAVED,
   SELECT_TIME,
   UNSAVED,
-  unbookedPayment,
   type RecommendedCardProps,
 } from './RecommendedCard';
+import { settle, startDemoLearner, type SignedInLearner } from './booking/bookingTestKit';
 
 // The hubs are other capabilities' screens: stand-ins that keep their names.
 const { stub } = vi.hoisted(() => ({
@@ -46,24 +40,6 @@ const { stub } = vi.hoisted(() => ({
 vi.mock('../../../Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
 vi.mock('../../../../teacher/TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
 
-/** The provider's sheet as the demo has it: a completed payment confirms the intent with the backend. */
-class ConfirmingSheet extends FakePaymentSheet {
-  private readonly api: () => DemoApi;
-  constructor(api: () => DemoApi) {
-    super();
-    this.api = api;
-  }
-  async present(clientSecret: string): ReturnType<FakePaymentSheet['present']> {
-    const outcome = await super.present(clientSecret);
-    if (outcome.status === 'completed') {
-      const body = new URLSearchParams({ client_secret: clientSecret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' });
-      const res = await this.api().handle(new Request('http://demo.test/demo/payments/confirm', { method: 'POST', body }));
-      if (res.status !== 200) throw new Error(`demo confirm refused: ${res.status}`);
-    }
-    return outcome;
-  }
-}
-
 let demo: DemoApi;
 let sent: string[];
 const server = setupServer();
@@ -71,8 +47,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 let fake: FakePlatform;
-let sheet: ConfirmingSheet;
-let cal: FakeCalendar;
 let fakeLinks: FakeLinks;
 let user: LoginModel;
 const nav = GlobalVariable.navState;
@@ -81,26 +55,7 @@ const home = { name: 'UserClasses', kind: 'page' as const, build: () => null };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   demo = createDemoApi();
-  forgetUnbookedPayments();
-  sent = [];
-  server.use(
-    http.all('*', ({ request }) => {
-      sent.push(`${request.method} ${new URL(request.url).pathname.slice(1)}`);
-      return demo.handle(request);
-    }),
-  );
-  const learner = demo.state.userById('1')!;
-  const token = demo.state.issueToken(learner);
-  const record = { success: true, data: userRecord(learner, token), message: 'ok' };
-  user = LoginModel.fromJson(record);
-  fake = installFakePlatform({ [PrefKeys.UserDetail]: JSON.stringify(record), [PrefKeys.userToken]: token, [PrefKeys.uid]: JSON.stringify(learner.id) });
-  Store.token = token;
-  sheet = new ConfirmingSheet(() => demo);
-  paymentSheet.set(sheet);
-  cal = new FakeCalendar();
-  calendar.set(cal);
-  fakeLinks = new FakeLinks();
-  links.set(fakeLinks);
+  ({ user, fake, links: fakeLinks, sent } = startDemoLearner(server, demo, theLearner(demo)));
   nav.reset(home);
 });
 afterEach(() => {
@@ -109,18 +64,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets replies and the work after them run without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
 /** The class as the demo backend lists it for the learner. */
 function listed(classId: string): RecommendedData {
   const c = classTables(demo.state).classes.find((x) => x.id === classId)!;
   return RecommendedData.fromJson(recommendedJson(demo.state, c, demo.state.userById('1')));
+}
+
+/** The demo's learner, signed in. */
+function theLearner(api: DemoApi): SignedInLearner {
+  const learner = api.state.userById('1')!;
+  const token = api.state.issueToken(learner);
+  return { record: { success: true, data: userRecord(learner, token), message: 'ok' }, token, id: learner.id };
 }
 
 async function card(data: RecommendedData, over: Partial<RecommendedCardProps> = {}): Promise<RecommendedCardState> {
@@ -133,76 +87,7 @@ async function card(data: RecommendedData, over: Partial<RecommendedCardProps> =
 const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
 const toasts = (position: 'top' | 'bottom'): string[] => fake.toasts.shown.filter((t) => t.options.position === position).map((t) => t.message);
 
-/** Captures the last confirmation dialog a tap opened, still opening it for real. */
-let lastBookDialog: BookClassOptions | undefined;
-function catchBookDialog(): { options: () => BookClassOptions } {
-  if (!vi.isMockFunction(CommonCustomDialog.bookClassShowDialog)) {
-    const real = CommonCustomDialog.bookClassShowDialog.bind(CommonCustomDialog);
-    vi.spyOn(CommonCustomDialog, 'bookClassShowDialog').mockImplementation((o): RouteHandle => {
-      lastBookDialog = o;
-      return real(o);
-    });
-  }
-  return { options: () => lastBookDialog! };
-}
-
-/** Answers the calendar question by closing its route, as either button does, and "OK" also runs its action. */
-async function answerCalendar(choice: 'OK' | 'Close'): Promise<void> {
-  const top = nav.top!;
-  expect(top.name).toBe('calenderEventAddDialog');
-  const onOk = calendarOk;
-  nav.removeRoute(top);
-  if (choice === 'OK') onOk?.();
-  await settle();
-}
-let calendarOk: (() => void) | undefined;
-function watchCalendar(): void {
-  const real = CommonCustomDialog.calenderEventAddDialog.bind(CommonCustomDialog);
-  vi.spyOn(CommonCustomDialog, 'calenderEventAddDialog').mockImplementation((ctx, onOk) => {
-    calendarOk = onOk;
-    return real(ctx, onOk);
-  });
-}
-
-/** Picks day 0, slot 0 of the Guitar class, taps Book Class and confirms; the sheet then answers. */
-async function bookGuitarSlot(): Promise<RecommendedCardState> {
-  const dialog = catchBookDialog();
-  watchCalendar();
-  const s = await card(listed('101'));
-  s.selectSlot(0);
-  await s.onBookClassTap();
-  expect(names()).toEqual(['UserClasses', 'bookClassShowDialog']);
-  dialog.options().onBook();
-  await settle();
-  return s;
-}
-
-describe('Book Class checks', () => {
-  const now = new Date(2030, 4, 14, 10, 30);
-  const today = (slots: Record<string, unknown>[]): RecommendedData =>
-    RecommendedData.fromJson(onlineClassJson({ multiple_dates: [dayJson('2030-05-14', slots)] }));
-
-  it.each([
-    ['no slot chosen', today([slotJson()]), -1, SELECT_TIME],
-    ['a slot that began half an hour ago', today([slotJson({ start_time: '10:00 AM' })]), 0, PAST_SLOT],
-    ['a later slot without seats', today([slotJson({ start_time: '11:00 AM', available_cnt: 0 })]), 0, NO_SLOT],
-  ])('%s toasts at the top and opens nothing', async (_case, data, slot, message) => {
-    const s = await card(data);
-    if (slot >= 0) s.selectSlot(slot);
-    await s.onBookClassTap(() => now);
-    expect(toasts('top')).toEqual([message]);
-    expect(names()).toEqual(['UserClasses']);
-  });
-
-  it('a later slot of the same day opens the confirmation with its date and times', async () => {
-    const dialog = catchBookDialog();
-    const s = await card(today([slotJson({ start_time: '10:00 AM' }), slotJson({ id: '502', start_time: '11:30 AM', end_time: '12:30 PM' })]));
-    s.selectSlot(1);
-    await s.onBookClassTap(() => now);
-    expect(dialog.options()).toMatchObject({ date: 'May 14, 2030', time: '11:30 AM - 12:30 PM' });
-    expect([s.isPaid, s.startTime, s.endTime, s.myDatesListData?.date]).toEqual([true, '11:30 AM', '12:30 PM', '2030-05-14']);
-  });
-
+describe('choice', () => {
   it('choosing another day clears the slot, so the tap asks for a time', async () => {
     const s = await card(listed('101'));
     s.selectSlot(1);
@@ -210,144 +95,6 @@ describe('Book Class checks', () => {
     await s.onBookClassTap();
     expect(s.selectedSlot).toBe(-1);
     expect(toasts('top')).toEqual([SELECT_TIME]);
-  });
-
-  it('a stored record that cannot be read ends the tap silently', async () => {
-    const s = await card(listed('101'));
-    s.selectSlot(0);
-    await fake.prefs.setString(PrefKeys.UserDetail, '');
-    await s.onBookClassTap();
-    expect([fake.toasts.messages, names()]).toEqual([[], ['UserClasses']]);
-  });
-});
-
-describe('card payment and booking', () => {
-  it('a completed payment books the slot, waits 2500 ms, asks about the calendar, then pushes the success screen', async () => {
-    const s = await bookGuitarSlot();
-    expect(sheet.setups[0]).toMatchObject({ merchantDisplayName: 'Tinkerly', style: 'light', customFlow: false });
-    expect(toasts('top')).toContain('Payment Successfully!');
-    expect(sent).toContain('POST api/class/bookClasses');
-    expect(names()).toEqual(['UserClasses', 'loader']);
-
-    await vi.advanceTimersByTimeAsync(2499);
-    expect(names()).toEqual(['UserClasses', 'loader']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(names()).toEqual(['UserClasses', 'loader', 'calenderEventAddDialog']);
-
-    await answerCalendar('OK');
-    expect(cal.added).toHaveLength(1);
-    expect(cal.added[0]).toMatchObject({ title: 'Guitar chords in a week', allDay: false });
-    expect(cal.added[0].startDate.getTime()).toBe(cal.added[0].endDate.getTime());
-    expect([cal.added[0].startDate.getHours(), cal.added[0].startDate.getMinutes()]).toEqual([17, 0]);
-    // The card's page stays below: back on the success screen returns to it.
-    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
-    expect(nav.top!.spec.arguments).toMatchObject({ isPaid: true });
-    expect(nav.top!.spec.transition).toBe('none');
-    const seat = classTables(demo.state).seats.find((x) => x.slotId === s.selectedSlotId && x.userId === '1');
-    expect(seat?.status).toBe('Accepted');
-  });
-
-  it('"Close" on the calendar question adds no entry and still opens the success screen', async () => {
-    await bookGuitarSlot();
-    await vi.advanceTimersByTimeAsync(2500);
-    await answerCalendar('Close');
-    expect(cal.added).toEqual([]);
-    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
-  });
-
-  it.each([
-    ['cancelled', { status: 'cancelled' as const }],
-    ['failed', { status: 'failed' as const, message: 'Your card was declined.' }],
-  ])('a %s sheet sends no booking and leaves the card as it was', async (_case, result) => {
-    sheet.nextResult = result;
-    const s = await bookGuitarSlot();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(sent).not.toContain('POST api/class/bookClasses');
-    expect(names()).toEqual(['UserClasses']);
-    expect(fake.toasts.messages).toEqual([]);
-    expect([s.selectedDay, s.selectedSlot]).toEqual([0, 0]);
-  });
-
-  it('a seat taken meanwhile: the paid booking is refused with the server message, no calendar, no success screen', async () => {
-    const dialog = catchBookDialog();
-    const s = await card(listed('101'));
-    s.selectSlot(0);
-    const t = classTables(demo.state);
-    for (let i = 0; i < 5; i++) t.seats.push({ classId: '101', slotId: s.selectedSlotId!, userId: `9${i}`, status: 'Accepted', intentId: null, willingness: '' });
-    await s.onBookClassTap();
-    dialog.options().onBook();
-    await settle();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.', PAID_NOT_BOOKED]);
-    expect(names()).toEqual(['UserClasses']);
-  });
-
-  it('a booking that got no reply after the payment is retried with the paid intent, even from a new card: one charge, then a seat', async () => {
-    let bookings = 0;
-    server.use(
-      http.post('*/api/class/bookClasses', ({ request }) => {
-        bookings += 1;
-        return bookings === 1 ? HttpResponse.error() : demo.handle(request);
-      }),
-    );
-    const first = await bookGuitarSlot();
-    expect(toasts('bottom')).toEqual([NO_CONNECTION_MESSAGE, PAID_NOT_BOOKED]);
-    expect(names()).toEqual(['UserClasses']);
-    expect(unbookedPayment('1', '101', first.selectedSlotId!)).toBeDefined();
-
-    // The learner left the screen and came back: the payment still waits for its seat.
-    first.dispose();
-    const s = await card(listed('101'));
-    s.selectSlot(0);
-    const dialog = catchBookDialog();
-    await s.onBookClassTap();
-    dialog.options().onBook();
-    await settle();
-    expect(sent.filter((x) => x.endsWith('createPaymentIntentForTeacher'))).toHaveLength(1);
-    expect(sheet.setups).toHaveLength(1);
-    const intents = [...paymentIntents(demo.state).values()];
-    expect(intents.map((i) => i.status)).toEqual(['succeeded']);
-    const seat = classTables(demo.state).seats.find((x) => x.slotId === s.selectedSlotId && x.userId === '1');
-    expect(seat).toMatchObject({ status: 'Accepted', intentId: intents[0].id });
-    expect(unbookedPayment('1', '101', s.selectedSlotId!)).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(2500);
-    await answerCalendar('Close');
-    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
-  });
-
-  it('a kept payment is for its own slot only: another slot is paid for afresh', async () => {
-    server.use(http.post('*/api/class/bookClasses', () => HttpResponse.error()));
-    const s = await bookGuitarSlot();
-    const dialog = catchBookDialog();
-    s.selectSlot(1);
-    await s.onBookClassTap();
-    dialog.options().onBook();
-    await settle();
-    expect(sent.filter((x) => x.endsWith('createPaymentIntentForTeacher'))).toHaveLength(2);
-  });
-
-  it.each([
-    ['a sign-out', () => clearSignedInSession(), false],
-    ['another user signing in', () => saveSignedInUser(LoginModel.fromJson({ success: true, data: userRecord(demo.state.userById('2')!, 't2'), message: 'ok' })), false],
-    ['the same user signing in again', () => saveSignedInUser(user), true],
-  ])('a payment waiting for its seat after %s: kept %s', async (_when, end, kept) => {
-    server.use(http.post('*/api/class/bookClasses', () => HttpResponse.error()));
-    const s = await bookGuitarSlot();
-    expect(unbookedPayment('1', '101', s.selectedSlotId!)).toBeDefined();
-    await end();
-    expect(unbookedPayment('1', '101', s.selectedSlotId!) !== undefined).toBe(kept);
-  });
-
-  it('a class paid as 25 asks for a payment intent of 25.0', async () => {
-    let amount: FormDataEntryValue | null = null;
-    server.use(
-      http.post('*/api/user/createPaymentIntentForTeacher', async ({ request }) => {
-        amount = (await request.clone().formData()).get('amount');
-        return demo.handle(request);
-      }),
-    );
-    await bookGuitarSlot();
-    expect(amount).toBe('25.0');
   });
 });
 

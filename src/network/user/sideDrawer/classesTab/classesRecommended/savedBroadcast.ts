@@ -34,3 +34,31 @@ export function receiveSavedValue(name: SavedMessage, classId: string, onValue: 
     if (isSavedValue(data) && data.classId === classId) onValue(data.value);
   });
 }
+
+/**
+ * A card's link to the other cards of its class: it hears their saved values, never its own (the card has
+ * already told its list), and each receiver ends with the card. Other classes are ignored.
+ */
+export class SavedValueLink {
+  private sending = false;
+
+  constructor(
+    private readonly classId: () => string,
+    private readonly hear: (value: boolean) => void,
+  ) {}
+
+  listen(): () => void {
+    const id = this.classId();
+    const stops = ([LIKE_TRUE, LIKE_UPDATE] as const).map((name) => receiveSavedValue(name, id, (value) => !this.sending && this.hear(value)));
+    return () => stops.forEach((stop) => stop());
+  }
+
+  send(name: typeof LIKE_TRUE | typeof LIKE_UPDATE, value: boolean): void {
+    this.sending = true;
+    try {
+      sendSavedValue(name, this.classId(), value);
+    } finally {
+      this.sending = false;
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
+
+// A payment whose booking was refused waits for its seat across a reload, and Back during the booking leaves it.
+
+const screen = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+
+async function guitarCard(page: Page): Promise<Locator> {
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
+  const box = screen(page, 'UserClasses').getByTestId('recommended-classes');
+  const card = box.locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]');
+  await expect(card).toBeVisible();
+  for (let i = 0; i < 8 && !(await card.getByRole('heading', { name: 'Guitar chords in a week' }).isVisible()); i++) {
+    await box.getByRole('button', { name: 'Next class' }).click();
+  }
+  return card;
+}
+
+async function confirmFirstSlot(page: Page, card: Locator): Promise<void> {
+  await card.getByTestId('slot-chip').first().click();
+  await card.getByRole('button', { name: 'Book Class' }).click();
+  await page.locator('.seat-dialog').getByRole('button', { name: 'Book Class' }).click();
+}
+
+test('pay, the booking refused, reload, Book Class: no sheet, one charge, one booking', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  const calls = { confirm: 0, book: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('demo/payments/confirm')) calls.confirm += 1;
+  });
+  let refuse = true;
+  await page.route('**/api/class/bookClasses', async (route) => {
+    calls.book += 1;
+    if (refuse) {
+      refuse = false;
+      await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'No seats are left in this time slot.' }) });
+      return;
+    }
+    await route.continue();
+  });
+  await page.goto('/');
+  await confirmFirstSlot(page, await guitarCard(page));
+  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await page.getByLabel('Expiry').fill('12/39');
+  await page.getByLabel('CVC').fill('123');
+  await page.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('No seats are left in this time slot.')).toBeVisible();
+
+  await page.reload();
+  const card = await guitarCard(page);
+  await card.getByTestId('slot-chip').first().click();
+  await card.getByRole('button', { name: 'Book Class' }).click();
+  await expect(page.getByText('Your payment went through, but the seat is not booked yet.', { exact: false })).toBeVisible();
+  await page.locator('.seat-dialog').getByRole('button', { name: 'Book Class' }).click();
+  await expect(page.locator('.alert-dialog').getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel('Card number')).toHaveCount(0);
+  expect(calls).toEqual({ confirm: 1, book: 2 });
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('prefs.waitingPayment:')))).toEqual([]);
+});
+
+test('Back while the payment intent is on its way: no payment sheet appears', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/api/user/createPaymentIntentForTeacher', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await confirmFirstSlot(page, await guitarCard(page));
+  await requested;
+  await page.keyboard.press('Escape');
+  const answered = page.waitForResponse('**/api/user/createPaymentIntentForTeacher');
+  release();
+  await answered;
+  await expect(screen(page, 'UserClasses')).toBeVisible();
+  // The reply has been handled once the app is idle again; the sheet never opened.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await expect(page.getByLabel('Card number')).toHaveCount(0);
+});
