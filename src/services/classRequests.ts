@@ -347,21 +347,18 @@ async function postFields(path: string, token: string, fields: Pairs): Promise<t
   return undefined;
 }
 
-export function hostOnline(_api: APIService, a: HostOnlineArgs): Promise<true | undefined> {
-  return postFields('api/class/createClass', a.token, hostOnlineFields(a));
+/** A request method that posts the fields `build` makes of its arguments. */
+function fieldsPost<A extends { token: string }>(path: string, build: (a: A) => Pairs): (api: APIService, a: A) => Promise<true | undefined> {
+  return (_api, a) => postFields(path, a.token, build(a));
 }
 
-export function hostOffline(_api: APIService, a: HostOfflineArgs): Promise<true | undefined> {
-  return postFields('api/class/createClass', a.token, hostOfflineFields(a));
-}
+export const hostOnline = fieldsPost<HostOnlineArgs>('api/class/createClass', hostOnlineFields);
 
-export function editHostOnline(_api: APIService, a: EditHostOnlineArgs): Promise<true | undefined> {
-  return postFields('api/class/editClass', a.token, editHostOnlineFields(a));
-}
+export const hostOffline = fieldsPost<HostOfflineArgs>('api/class/createClass', hostOfflineFields);
 
-export function editHostOffline(_api: APIService, a: EditHostOfflineArgs): Promise<true | undefined> {
-  return postFields('api/class/editClass', a.token, editHostOfflineFields(a));
-}
+export const editHostOnline = fieldsPost<EditHostOnlineArgs>('api/class/editClass', editHostOnlineFields);
+
+export const editHostOffline = fieldsPost<EditHostOfflineArgs>('api/class/editClass', editHostOfflineFields);
 
 // ---- events of a group ----
 
@@ -426,18 +423,10 @@ export function offlineEventFields(a: OfflineEventArgs | OfflineEditEventArgs): 
   return [...eventHead(a, 'OF', eventPlace(a)), ...edit, ['eventaddress', a.eventaddress]];
 }
 
-export function onlineEvents(_api: APIService, a: OnlineEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, onlineEventFields(a));
-}
+export const onlineEvents = fieldsPost<OnlineEventArgs>('api/event/createEditEvent', onlineEventFields);
 
-export function offlineEvents(_api: APIService, a: OfflineEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, offlineEventFields(a));
-}
+export const offlineEvents = fieldsPost<OfflineEventArgs>('api/event/createEditEvent', offlineEventFields);
 
-export function onlineEditEvents(_api: APIService, a: OnlineEditEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, onlineEventFields(a));
-}
+export const onlineEditEvents = fieldsPost<OnlineEditEventArgs>('api/event/createEditEvent', onlineEventFields);
 
-export function offlineEditEvents(_api: APIService, a: OfflineEditEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, offlineEventFields(a));
-}
+export const offlineEditEvents = fieldsPost<OfflineEditEventArgs>('api/event/createEditEvent', offlineEventFields);
