@@ -1,19 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-
-const demoApi = `http://127.0.0.1:${process.env.DEMO_API_PORT ?? '8787'}`;
-const demoSocket = `http://127.0.0.1:${process.env.DEMO_SOCKET_PORT ?? '6002'}`;
+import { inlineEntryCss } from './scripts/inlineEntryCss.ts';
 
 // One origin in dev and preview: the app reaches the demo backend through these proxies. The forwarded host
-// lets the backend name its uploads by the app's own origin.
-const proxy = {
-  '/api': { target: demoApi, changeOrigin: true, xfwd: true },
-  '/demo': { target: demoApi, changeOrigin: true, xfwd: true },
-  '/socket.io': { target: demoSocket, ws: true, changeOrigin: true },
-};
+// lets the backend name its uploads by the app's own origin. The browser tests start one preview per worker,
+// each proxying to its own backend.
+export function demoProxy(apiPort: number | string, socketPort: number | string) {
+  const demoApi = `http://127.0.0.1:${apiPort}`;
+  return {
+    '/api': { target: demoApi, changeOrigin: true, xfwd: true },
+    '/demo': { target: demoApi, changeOrigin: true, xfwd: true },
+    '/socket.io': { target: `http://127.0.0.1:${socketPort}`, ws: true, changeOrigin: true },
+  };
+}
+
+const proxy = demoProxy(process.env.DEMO_API_PORT ?? '8787', process.env.DEMO_SOCKET_PORT ?? '6002');
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -21,10 +21,11 @@ async function send(res: ServerResponse, reply: Response): Promise<void> {
   res.end(Buffer.from(await reply.arrayBuffer()));
 }
 
-/** Serves the demo API on a port; resolves once it listens. */
+/** Serves the demo API on a port (0 picks a free one); resolves once it listens. */
 export function listen(api: DemoApi, port: number, host = '127.0.0.1'): Promise<Server> {
   const server = createServer((req, res) => {
-    toRequest(req, port)
+    const addr = server.address();
+    toRequest(req, typeof addr === 'object' && addr ? addr.port : port)
       .then((r) => api.handle(r))
       .then((reply) => send(res, reply))
       .catch((e: unknown) => {

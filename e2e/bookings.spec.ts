@@ -70,10 +70,9 @@ test('the learner sees bookings and payments, then sends an open class request',
   await expect(row.getByText('Class booked')).toBeVisible();
   await expect(row.getByText('$ 12.50')).toBeVisible();
   await expect(row.getByText('Open sketch hour')).toBeVisible();
-  // The menu stayed open beneath the page, so back returns to it; the back key then closes it.
+  // The page is never simply popped: back replaces the stack with a fresh dashboard, the menu gone with it.
   await history.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(history).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
 
   // A search that finds no live class offers the open request.

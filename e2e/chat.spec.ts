@@ -194,3 +194,44 @@ test('a conversation list whose first page fills the screen still reaches every 
   }).toPass();
   expect(asked).toEqual(['1', '2', '3']);
 });
+
+test('a long conversation keeps few bubbles mounted and keeps its place as older pages arrive', async ({ page, request }) => {
+  const token = await signInMentor(request);
+  for (let n = 1; n <= 40; n++) {
+    const reply = await request.post('/api/chat/create', {
+      headers: { Authorization: `Bearer ${token}` },
+      multipart: { from_id: ACCOUNTS.mentor.id, to_id: ACCOUNTS.learner.id, type: 'user_to_user', attachment: '', message: `Practice tip ${n}`, conversation_list_id: '501' },
+    });
+    expect(reply.ok()).toBe(true);
+  }
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
+  await screen(page, 'TeacherChat').getByText('Marco Mentor').click();
+  const chat = screen(page, 'Chat');
+  // It opens at its newest message, at the bottom.
+  await expect(chat.getByText('Practice tip 40', { exact: true })).toBeInViewport();
+  const scroller = chat.locator('.chat-list');
+  const bubbles = chat.getByTestId('chat-message');
+
+  // Read upwards to the oldest message shown: the next older page arrives above it, and it stays in view.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(chat.getByText('Practice tip 28', { exact: true })).toBeAttached();
+  await expect(chat.getByText('Practice tip 29', { exact: true })).toBeInViewport();
+
+  // Up to the very first message: every page is loaded, and only the bubbles near the window are mounted.
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(await bubbles.count()).toBeLessThan(35);
+  await page.screenshot({ path: 'test-results/chat-long-top.png' });
+
+  // A new message while the end is in view is followed there.
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(chat.getByText('Practice tip 40', { exact: true })).toBeInViewport();
+  await say(chat, 'Thanks for all the tips');
+  await expect(chat.getByText('Thanks for all the tips', { exact: true })).toBeInViewport();
+});

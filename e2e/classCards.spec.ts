@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 // The class cards as a learner meets them: saved marks that follow what the backend holds, booked-class
 // cards whose chips can be read and tapped, and a seat booked through the Booking Details popup.
@@ -18,12 +18,7 @@ async function startAs(page: Page, request: APIRequestContext, savedClassId?: st
 }
 
 async function openClasses(page: Page): Promise<Locator> {
-  const edge = (await route(page, 'Dashboard').getByTestId('drawer-edge').boundingBox())!;
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 2, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 100, y, { steps: 5 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
   const classes = route(page, 'UserClasses');
   await expect(classes).toBeVisible();

@@ -22,11 +22,7 @@ export async function signInStored(page: Page, request: APIRequestContext, who: 
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
   const button = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true });
-  // A swipe made while the dashboard is still settling can be lost: swipe again until the menu shows.
-  await expect(async () => {
-    await openSideMenu(page);
-    await expect(button).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await openSideMenu(page);
   await button.click();
 }
 

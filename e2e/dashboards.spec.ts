@@ -56,15 +56,13 @@ test('the learner switches tabs, opens two menu rows and comes back, and reports
   await expect(screen(page, 'ProfileScreen')).toBeVisible();
   await expect(page.getByTestId('unread-dot')).toBeVisible();
 
-  // "Settings" opens over the menu, which stays open beneath it: back returns to the menu.
+  // "Settings" opens over the menu, which stays open beneath it; back leaves the page and the menu together.
   await openMenu(page);
   await expect(menu(page).getByText('Lena Learner')).toBeVisible();
   await expect(menu(page).getByText('learner@demo.test')).toBeVisible();
   await menu(page).getByRole('button', { name: 'Settings' }).click();
   await expect(screen(page, 'SettingPage')).toBeVisible();
   await back(page);
-  await expect(menu(page)).toBeVisible();
-  await page.keyboard.press('Escape');
   await expect(screen(page, 'ProfileScreen')).toBeVisible();
   await expect(menu(page)).toHaveCount(0);
 

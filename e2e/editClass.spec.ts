@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
@@ -28,12 +28,7 @@ test('the verified mentor edits a hosted class and the backend keeps the change'
   await openDashboard(page);
 
   // The side menu opens from the screen's left edge.
-  const edge = page.getByTestId('drawer-edge');
-  const box = (await edge.boundingBox())!;
-  await page.mouse.move(box.x + 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByText('Classes', { exact: true }).click();
 
   // The seeded class sits in the hosted-classes carousel; a backend kept from an earlier run may hold an

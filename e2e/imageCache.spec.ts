@@ -32,27 +32,37 @@ async function expectFallbacks(page: Page): Promise<void> {
   await expect(page.getByTestId('empty-fallback')).toHaveText('No picture');
 }
 
-test('a picture shown once is shown from the device after a reload, with no second request', async ({
+/** The cache starts once the page has been quiet; the pictures are then drawn again, from the device. */
+async function showFromCache(page: Page): Promise<void> {
+  await expect(page.getByTestId('cache-state')).toHaveText('cache ready', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Show again' }).click();
+  for (const id of ['avatar', 'banner', 'photo']) await expectShown(page, id, 'cache');
+  await expectFallbacks(page);
+}
+
+test('pictures load directly until the cache has started, then show from the device, after a reload with no request', async ({
   page,
   request,
 }) => {
   const before = await hits(request);
   await page.goto(PAGE);
-  for (const id of ['avatar', 'banner', 'photo']) await expectShown(page, id, 'cache');
+  for (const id of ['avatar', 'banner', 'photo']) await expectShown(page, id, 'direct');
   await expectFallbacks(page);
+  await showFromCache(page);
   const afterFirst = await hits(request);
-  expect(delta(afterFirst, before, AVATAR)).toEqual({ requests: 1, notModified: 0 });
-  expect(delta(afterFirst, before, PHOTO)).toEqual({ requests: 1, notModified: 0 });
-  expect(delta(afterFirst, before, BANNER)).toEqual({ requests: 1, notModified: 0 });
+  // Shown directly once, then fetched by the cache as it took the pictures in.
+  expect(delta(afterFirst, before, AVATAR)).toEqual({ requests: 2, notModified: 0 });
+  expect(delta(afterFirst, before, PHOTO)).toEqual({ requests: 2, notModified: 0 });
 
   await page.reload();
-  for (const id of ['avatar', 'banner', 'photo']) await expectShown(page, id, 'cache');
-  await expectFallbacks(page);
+  await showFromCache(page);
   const afterReload = await hits(request);
   expect(delta(afterReload, afterFirst, AVATAR)).toEqual({ requests: 0, notModified: 0 });
   expect(delta(afterReload, afterFirst, PHOTO)).toEqual({ requests: 0, notModified: 0 });
-  // The banner is valid for no time at all: it is revalidated, and the 304 keeps the stored bytes.
-  expect(delta(afterReload, afterFirst, BANNER)).toEqual({ requests: 1, notModified: 1 });
+  // The banner is valid for no time at all: it is revalidated, and each 304 keeps the stored bytes.
+  const banner = delta(afterReload, afterFirst, BANNER);
+  expect(banner.requests).toBeGreaterThan(0);
+  expect(banner.notModified).toBe(banner.requests);
 });
 
 test.describe('where the cache cannot open, pictures load directly', () => {

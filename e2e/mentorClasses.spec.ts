@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, openSideMenu } from './support';
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
@@ -78,12 +78,7 @@ test('the verified mentor opens the class lists, mails a class link and cancels 
   await expect(route(page, 'TeacherDashboard')).toBeVisible();
   await page.clock.resume();
 
-  const edge = page.getByTestId('drawer-edge');
-  const box = (await edge.boundingBox())!;
-  await page.mouse.move(box.x + 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByText('Classes', { exact: true }).click();
 
   const classes = route(page, 'TeacherClasses');

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 // The mentor renames the profile and adds an area of expertise with its years; the own profile shows both.
 
@@ -48,12 +48,7 @@ test('a save from the side menu header keeps the bio, portfolio link and PayPal 
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
 
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge');
-  await page.mouse.move(edge.x + 5, edge.y + edge.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 120, edge.y + edge.height / 2, { steps: 6 });
-  await page.mouse.up();
+  await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Edit profile' }).click();
 
   const editor = screen(page, 'EditTeacherProfileScreen');

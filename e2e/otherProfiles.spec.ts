@@ -164,3 +164,51 @@ test('a group owner opens a mentor\'s join request: the menu stays over a block 
   await dialog.getByRole('button', { name: 'Close' }).last().click();
   await expect(dialog).toHaveCount(0);
 });
+
+for (const [asker, name, screenName] of [
+  ['moderator', 'Mona', 'TeacherGroupPublicProfileScreen'],
+  ['learner', 'Lena', 'StudentPublicScreen'],
+] as const) {
+  test(`a group owner pulls the Posts tab of a ${asker === 'learner' ? 'learner' : 'mentor'} who asked to join, and it loads again`, async ({ page, request }) => {
+    const { token } = await storeSignedIn(page, request, 'mentor');
+    const auth = (t: string) => ({ Authorization: `Bearer ${t}` });
+    const made = await request.post('/api/group/createEditGroup', {
+      headers: { ...auth(token), 'Content-Type': 'application/json' },
+      data: { title: 'Pull Club', type: 'private', image: null, description: 'Pulled lists.', location: { city: '', zipcode: '' }, interests: [5] },
+    });
+    const groupId = ((await made.json()) as { data: { id: string } }).data.id;
+    const { email, password, id } = ACCOUNTS[asker];
+    const login = await request.post('/api/user/login', { form: { email, password, device_type: 'A', device_token: '-1', timezone: 'UTC' } });
+    const askerToken = ((await login.json()) as { data: { token: string } }).data.token;
+    expect((await request.get(`/api/group/joinGroup/${groupId}`, { headers: auth(askerToken) })).ok()).toBe(true);
+    const post = await request.post('/api/post/createPost', { headers: auth(askerToken), multipart: { user_id: id, description: 'Notes from the last jam', type: 'public' } });
+    expect(post.ok()).toBe(true);
+
+    await page.goto('/');
+    await expect(route(page, 'TeacherDashboard')).toBeVisible({ timeout: 20_000 });
+    await openSideMenu(page);
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
+    await route(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Pull Club' }).getByRole('button', { name: 'Manage' }).click();
+    await page.getByTestId('manage-group-sheet').getByRole('button', { name: 'Manage Request' }).click();
+    await route(page, 'ManageRequestGroupScreen').getByTestId('join-request').filter({ hasText: name }).getByRole('button', { name: 'Open profile' }).click();
+    const profile = route(page, screenName);
+    const list = profile.getByTestId('posts-tab-list');
+    await expect(list.getByText('Notes from the last jam')).toBeVisible({ timeout: 15_000 });
+
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`api/user/friendsPosts/${id}`)) loads.push(r.url());
+    });
+    // The tab starts low under the profile's header, too low on the phone for a long drag: pull with the
+    // wheel over its top edge, the page and the list both at their tops.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 10, 830));
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -200);
+        return loads.length;
+      })
+      .toBeGreaterThan(0);
+    await expect(list.getByText('Notes from the last jam')).toBeVisible();
+  });
+}

@@ -12,16 +12,27 @@ async function routeNames(page: Page): Promise<(string | null)[]> {
   return pages(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 }
 
-async function openSideMenuRow(page: Page, row: string): Promise<void> {
+/**
+ * Opens the learner's dashboard and waits for the replies of its own first loads: a token forgotten before they
+ * answer would bring the sign-in page up from the dashboard, not from the screen under test.
+ */
+async function openDashboard(page: Page): Promise<void> {
+  const answered = (path: string) => page.waitForResponse((r) => r.url().includes(path));
+  const firstLoads = Promise.all([answered('/api/notification/notificationCount'), answered('/api/class/onlineClasses/')]);
+  await page.goto('/');
   await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await firstLoads;
+}
+
+async function openSideMenuRow(page: Page, row: string): Promise<void> {
   await openSideMenu(page);
   await page.getByRole('button', { name: row, exact: true }).click();
 }
 
 test('Classes after the session ended: one sign-in page over the list, no dialog', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
-  await page.goto('/');
-  await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openDashboard(page);
+  await expect(screen(page, 'DiscoverScreen').getByTestId('online-class-card').first()).toBeVisible();
   expect((await request.post('/demo/reset')).ok()).toBe(true);
   await openSideMenuRow(page, 'Classes');
   await expect(route(page, 'TestScreen')).toBeVisible();
@@ -35,7 +46,7 @@ test('Classes after the session ended: one sign-in page over the list, no dialog
 
 test('the profile UPDATE after the session ended leads to the sign-in page', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
-  await page.goto('/');
+  await openDashboard(page);
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click();
   await screen(page, 'ProfileScreen').getByRole('button', { name: 'Edit profile' }).click();
   const editor = screen(page, 'EditProfileScreen');

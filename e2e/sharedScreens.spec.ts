@@ -83,7 +83,8 @@ test('pictures that do not load show their placeholders, not broken pictures', a
   await expect(screen(page, 'DiscoverScreen').locator('[data-class-id]').first()).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(screen(page, 'ProfileScreen').locator('.op-name')).toBeVisible();
-  expect(failed.length).toBeGreaterThan(0);
+  // The pictures are asked for as their rows draw, which can trail the name on a busy machine.
+  await expect.poll(() => failed.length).toBeGreaterThan(0);
   // The screen checks of every road fail on a picture shown broken; give them time to look.
   await page.waitForTimeout(1_000);
 });

@@ -6,7 +6,10 @@ const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
 
 test('a fresh visitor sees the splash, then the first-run screen after six seconds', async ({ page }) => {
+  // Time stands still until the road moves it: on a busy machine the real seconds the page takes to start must
+  // not count towards the six.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   await page.clock.runFor(5_000);
@@ -16,7 +19,23 @@ test('a fresh visitor sees the splash, then the first-run screen after six secon
   await expect(splash(page)).toHaveCount(0);
 });
 
-test('the page shows the start picture before any script has arrived, and the app replaces it', async ({ page }) => {
+test('the page shows the start picture before any script has arrived, and the app\'s splash keeps that very picture', async ({ page }) => {
+  // Every frame until the splash gives way must show the start picture: never a blank page between the two.
+  await page.addInitScript(() => {
+    const w = window as unknown as { framesWithoutPicture: number };
+    w.framesWithoutPicture = 0;
+    const check = (): void => {
+      if (document.querySelector('[data-screen="AfterSplashScreen"]')) return;
+      // From the moment the page's own markup is there.
+      if (document.getElementById('root') && !document.querySelector('[data-boot-picture]')) w.framesWithoutPicture += 1;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
   let releaseScripts = (): void => undefined;
   const scriptsHeld = new Promise<void>((r) => (releaseScripts = r));
   await page.route('**/*.js', async (r) => {
@@ -29,6 +48,9 @@ test('the page shows the start picture before any script has arrived, and the ap
   releaseScripts();
   await expect(splash(page)).toBeVisible();
   await expect(boot).toHaveCount(0);
+  await expect(splash(page).locator('[data-boot-picture]')).toBeVisible();
+  expect(pictures.filter((p) => p.endsWith('/clock.png'))).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { framesWithoutPicture: number }).framesWithoutPicture)).toBe(0);
 });
 
 test('a stored learner lands on the learner dashboard, and a push opens the screen of its type', async ({ page, request }) => {

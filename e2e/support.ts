@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
+import { startRoadServers, type RoadServers } from './fixtures/servers';
 
 interface ScreenFault {
   kind: 'broken-image' | 'too-wide';
@@ -49,10 +50,23 @@ function watchScreens(): void {
 }
 
 /**
- * Every browser test starts from the demo backend's seed, and fails when a screen it passed through showed a
+ * Every worker drives its own backend and app server, so roads running side by side never see each other's
+ * data. Every browser test starts from its backend's seed, and fails when a screen it passed through showed a
  * broken picture or was wider than the phone screen.
  */
-export const test = base.extend<{ seededBackend: void; screenChecks: void }>({
+export const test = base.extend<{ seededBackend: void; screenChecks: void }, { road: RoadServers }>({
+  road: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const servers = await startRoadServers();
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ road }, provide) => {
+    await provide(road.appUrl);
+  },
   seededBackend: [
     async ({ request }, use) => {
       expect((await request.post('/demo/reset')).ok()).toBe(true);
@@ -176,19 +190,31 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** What a finger at (x, y) lands on, and the layers of the screen, for a swipe that did not open its menu. */
+function underFinger([x, y]: [number, number]): string {
+  const el = document.elementFromPoint(x, y);
+  const describe = (e: Element | null): string =>
+    e ? `${e.tagName.toLowerCase()}${e.className ? `.${String(e.className).split(' ').join('.')}` : ''}${e.getAttribute('data-route') ? `[${e.getAttribute('data-route')}]` : ''}` : 'nothing';
+  const layers = [...document.querySelectorAll('.phone-screen > *')].map((e) => `${describe(e)}${(e as HTMLElement).hidden ? ' hidden' : ''}${(e as HTMLElement).inert ? ' inert' : ''}`);
+  return `${describe(el)} (layers: ${layers.join(', ')})`;
+}
+
 /** Swipes the side menu open from the screen's left edge. */
 export async function openSideMenu(page: Page): Promise<void> {
   const menu = page.getByRole('navigation', { name: 'Menu' });
-  // A swipe made while the dashboard is still settling can be lost: swipe again until the menu shows.
+  // A page's first load may hold its loader over the screen for a while on a busy machine: a person waits for
+  // it to go before swiping. A swipe made while the dashboard is still settling can be lost: swipe again.
   await expect(async () => {
     if (await menu.isVisible()) return;
+    await expect(page.locator('.nav-overlay.nav-loader')).toHaveCount(0, { timeout: 10_000 });
     const edge = await page.getByTestId('drawer-edge').boundingBox();
     if (!edge) throw new Error('no drawer edge');
     const y = edge.y + edge.height / 2;
+    const seen = await page.evaluate(underFinger, [edge.x + 5, y] as [number, number]);
     await page.mouse.move(edge.x + 5, y);
     await page.mouse.down();
     await page.mouse.move(edge.x + 120, y, { steps: 6 });
     await page.mouse.up();
-    await expect(menu).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(menu, `the menu after a swipe that began on ${seen}`).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }

@@ -1,5 +1,7 @@
-// Fails when files under src/ import one another in a loop. Only imports that run count: `import type` and
-// dynamic `import()` do not tie modules together at load time, so they are left out.
+// Fails when files under src/ import one another in a loop. Only imports that run count: `import type` is
+// left out. By default dynamic `import()` is left out too, as it ties no modules together at load time;
+// with `--dynamic` it counts, so the whole graph (every screen reached through the route table included)
+// must be a tree: no module can reach, even on demand, a module that reaches it back.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -43,8 +45,25 @@ export function runtimeImports(file, text) {
   return out;
 }
 
+/** The modules a file fetches on demand with `import('...')` (a `typeof import(...)` type does not count). */
+export function dynamicImports(file, text) {
+  const out = [];
+  for (const m of text.matchAll(/(?<!typeof\s*)\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    const target = resolveImport(file, m[1]);
+    if (target) out.push(target);
+  }
+  return out;
+}
+
+const withDynamic = process.argv.includes('--dynamic');
 const files = walk(src);
-const graph = new Map(files.map((f) => [f, runtimeImports(f, readFileSync(f, 'utf8'))]));
+const graph = new Map(
+  files.map((f) => {
+    const text = readFileSync(f, 'utf8');
+    return [f, withDynamic ? [...runtimeImports(f, text), ...dynamicImports(f, text)] : runtimeImports(f, text)];
+  }),
+);
+const what = withDynamic ? 'import loops counting import()' : 'import loops';
 
 // Tarjan's strongly connected components.
 let index = 0;
@@ -67,7 +86,7 @@ function visit(v) {
 for (const f of files) if (!idx.has(f)) visit(f);
 
 if (loops.length) {
-  console.error(`import loops: ${loops.length}`);
+  console.error(`${what}: ${loops.length}`);
   for (const comp of loops.sort((a, b) => b.length - a.length)) {
     console.error(`- ${comp.length} files:`);
     for (const f of comp.slice(0, 40)) console.error(`    ${relative(root, f)}`);
@@ -75,4 +94,4 @@ if (loops.length) {
   }
   process.exit(1);
 }
-console.log(`import loops: none (${files.length} files)`);
+console.log(`${what}: none (${files.length} files)`);

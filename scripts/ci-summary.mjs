@@ -1,4 +1,5 @@
-// Prints the one closing line per runner that CI reads, from the runners' JSON reports.
+// Prints the one closing line per runner that CI reads, from the runners' JSON reports, then each runner's
+// wall time (and the whole run's, when .ci/run passes its start) on lines of their own below them.
 import { existsSync, readFileSync } from 'node:fs';
 
 function read(path) {
@@ -25,3 +26,15 @@ if (e2e?.stats) {
 } else {
   console.log('e2e: 0 passed, 0 failed');
 }
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+// Vitest reports when the run began and when each file ended; the last end closes the run.
+const unitEnd = Math.max(0, ...(unit?.testResults ?? []).map((r) => r.endTime ?? 0));
+if (unit?.startTime && unitEnd > unit.startTime) console.log(`unit time: ${seconds(unitEnd - unit.startTime)}`);
+if (e2e?.stats?.duration !== undefined) {
+  const workers = e2e.config?.metadata?.actualWorkers ?? e2e.config?.workers;
+  console.log(`e2e time: ${seconds(e2e.stats.duration)}${workers ? ` (${workers} workers)` : ''}`);
+}
+const started = Number(process.env.CI_STARTED_MS);
+if (started > 0) console.log(`ci time: ${seconds(Date.now() - started)}`);

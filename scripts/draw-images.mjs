@@ -10,6 +10,7 @@ const GREY = '#8A8A8A';
 const DARK = '#3A3A3A';
 const PALE = '#E3EEF6';
 const WHITE = '#FFFFFF';
+const DANGER = '#E53935';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -120,19 +121,54 @@ const starFull = [[polygon(STAR_PTS), STAR]];
 const starEmpty = [[and(polygon(STAR_PTS), outline(STAR_PTS, 0.1)), STAR]];
 const starHalf = [[and(polygon(STAR_PTS), or(outline(STAR_PTS, 0.1), (x) => x <= 0.5)), STAR]];
 
-const padlock = (colour) => [
+const padlock = (colour, hole = WHITE) => [
   [arc(0.5, 0.42, 0.17, 0.08, -Math.PI, 0), colour],
   [rect(0.29, 0.4, 0.37, 0.46), colour],
   [rect(0.63, 0.4, 0.71, 0.46), colour],
   [roundRect(0.22, 0.44, 0.78, 0.86, 0.06), colour],
-  [circle(0.5, 0.6, 0.055), WHITE],
-  [rect(0.48, 0.6, 0.52, 0.74), WHITE],
+  [circle(0.5, 0.6, 0.055), hole],
+  [rect(0.48, 0.6, 0.52, 0.74), hole],
 ];
 const person = (bg, fg) => [
   [circle(0.5, 0.5, 0.5), bg],
   [and(circle(0.5, 0.5, 0.5), circle(0.5, 0.98, 0.36)), fg],
   [circle(0.5, 0.4, 0.19), fg],
 ];
+
+// A heart of half-width r centred in the unit square: (x² + y² − 1)³ ≤ x² y³ in its own frame.
+const heart = (r) => (x, y) => {
+  const u = (x - 0.5) / r;
+  const v = (0.48 - y) / r + 0.15;
+  return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0;
+};
+const globe = (fg) => [
+  [ring(0.5, 0.5, 0.36, 0.07), fg],
+  [and(circle(0.5, 0.5, 0.36), (x, y) => Math.abs(Math.hypot((x - 0.5) / 0.16, (y - 0.5) / 0.36) - 1) <= 0.2), fg],
+  [line([0.14, 0.5], [0.86, 0.5], 0.06), fg],
+  [and(circle(0.5, 0.5, 0.36), or(line([0.1, 0.32], [0.9, 0.32], 0.05), line([0.1, 0.68], [0.9, 0.68], 0.05))), fg],
+];
+const bookmark = (fg) => [[polygon([[0.26, 0.12], [0.74, 0.12], [0.74, 0.88], [0.5, 0.68], [0.26, 0.88]]), fg]];
+const crossedEye = (fg, bg) => [
+  [and((x, y) => Math.hypot((x - 0.5) / 0.4, (y - 0.5) / 0.24) <= 1, (x, y) => Math.hypot((x - 0.5) / 0.4, (y - 0.5) / 0.24) >= 0.78), fg],
+  [circle(0.5, 0.5, 0.11), fg],
+  [line([0.16, 0.18], [0.84, 0.82], 0.13), bg],
+  [line([0.18, 0.2], [0.82, 0.8], 0.065), fg],
+];
+/** A colour a part of the way from `c` to white. */
+function paler(c, part) {
+  return '#' + hex(c).map((v) => Math.round(v + (255 - v) * part).toString(16).padStart(2, '0')).join('');
+}
+const TILE_W = 720;
+const TILE_H = 300;
+/** A whole tile picture: the colour, and the glyph in a square at each end (glyph units, x scaled to pixels). */
+function tile(bg, glyph) {
+  const fg = paler(bg, 0.3);
+  const A = TILE_W / TILE_H;
+  const at = (x0) => (f) => (x, y) => f((x * A - x0) / 0.7, (y - 0.15) / 0.7);
+  const layers = [[rect(0, 0, 1, 1), bg]];
+  for (const x0 of [0.15, A - 0.85]) for (const [f, c] of glyph(fg, bg)) layers.push([at(x0)(f), c]);
+  return [TILE_W, TILE_H, layers];
+}
 
 const images = {
   'star.png': [48, 48, starFull],
@@ -142,28 +178,23 @@ const images = {
   'halfrat.png': [96, 96, starHalf],
   'shapesunselected.png': [96, 96, starEmpty],
   'lock.png': [80, 80, padlock(ACCENT)],
-  'private.png': [96, 96, padlock(ACCENT)],
-  'public.png': [
-    96,
-    96,
+  // The post-list tiles: drawn at twice the tile's size on the phone, in the tile's own colour, with the glyph
+  // pale at both ends so that the white label in the middle stays readable.
+  'private.png': tile('#5b6b8c', padlock),
+  'public.png': tile('#3f8f7a', globe),
+  'saved.png': tile('#b07a3a', bookmark),
+  'hidden.png': tile('#7a4f8f', crossedEye),
+  // The post card's share and heart controls, drawn at twice their 24 px size.
+  'iosshare.png': [
+    48,
+    48,
     [
-      [ring(0.5, 0.5, 0.36, 0.07), ACCENT],
-      [and(circle(0.5, 0.5, 0.36), (x, y) => Math.abs(Math.hypot((x - 0.5) / 0.16, (y - 0.5) / 0.36) - 1) <= 0.2), ACCENT],
-      [line([0.14, 0.5], [0.86, 0.5], 0.06), ACCENT],
-      [and(circle(0.5, 0.5, 0.36), or(line([0.1, 0.32], [0.9, 0.32], 0.05), line([0.1, 0.68], [0.9, 0.68], 0.05))), ACCENT],
+      [or(line([0.3, 0.42], [0.2, 0.42], 0.07), line([0.2, 0.42], [0.2, 0.88], 0.07), line([0.2, 0.88], [0.8, 0.88], 0.07), line([0.8, 0.88], [0.8, 0.42], 0.07), line([0.8, 0.42], [0.7, 0.42], 0.07)), DARK],
+      [or(line([0.5, 0.1], [0.5, 0.62], 0.07), line([0.5, 0.1], [0.34, 0.26], 0.07), line([0.5, 0.1], [0.66, 0.26], 0.07)), DARK],
     ],
   ],
-  'saved.png': [96, 96, [[polygon([[0.26, 0.12], [0.74, 0.12], [0.74, 0.88], [0.5, 0.68], [0.26, 0.88]]), ACCENT]]],
-  'hidden.png': [
-    96,
-    96,
-    [
-      [and((x, y) => Math.hypot((x - 0.5) / 0.4, (y - 0.5) / 0.24) <= 1, (x, y) => Math.hypot((x - 0.5) / 0.4, (y - 0.5) / 0.24) >= 0.78), ACCENT],
-      [circle(0.5, 0.5, 0.11), ACCENT],
-      [line([0.16, 0.18], [0.84, 0.82], 0.13), WHITE],
-      [line([0.18, 0.2], [0.82, 0.8], 0.065), ACCENT],
-    ],
-  ],
+  'favorite.png': [48, 48, [[heart(0.36), DANGER]]],
+  'favorite_lite_post.png': [48, 48, [[and(heart(0.36), (x, y) => !heart(0.25)(x, y + 0.01)), GREY]]],
   // Three round dots: the width is four times the height, so x is scaled back to pixels.
   'elips.png': [96, 24, [[(x, y) => [0.2, 0.5, 0.8].some((cx) => ((x - cx) * 96) ** 2 + ((y - 0.5) * 24) ** 2 <= 49), DARK]]],
   'smile.png': [

@@ -1,12 +1,15 @@
 // The screens of the first load: the splash, the first-run screen and the sign-in tab. Everything else is
-// fetched when it is first opened (or when the main thread is idle and it is likely to be opened next).
+// fetched when it is first opened (or when the main thread is idle and it is likely to be opened next),
+// through the route table, itself fetched with the first screen that needs it.
 import { routeToAfterSplashScreen } from './network/user/auth/AfterSplashScreen';
 import { routeToTestScreen } from './network/user/auth/TestScreen';
 import { routeToSpashScreen } from './network/user/SpashScreen';
-import { registerLoadedRoute } from './routes/routeTo';
+import { onDemand } from './platform/onDemand';
+import { registerRoutes } from './routes/routeTo';
 
 export function registerFirstScreens(): void {
-  registerLoadedRoute('SpashScreen', routeToSpashScreen);
-  registerLoadedRoute('AfterSplashScreen', routeToAfterSplashScreen);
-  registerLoadedRoute('TestScreen', routeToTestScreen);
+  registerRoutes(
+    onDemand(() => import('./routes/routeTable').then((m) => m.routeTable)),
+    { SpashScreen: routeToSpashScreen, AfterSplashScreen: routeToAfterSplashScreen, TestScreen: routeToTestScreen },
+  );
 }

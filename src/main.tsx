@@ -1,8 +1,9 @@
 // The process entry and the app object. Start-up installs the platform in a fixed order inside one error
 // guard; the app object holds the navigator with its route table, shows pushes that arrive in front, and one
 // second after start routes the link that opened the app.
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { adoptBootPicture, BootSplash } from './component/BootPicture';
 import { Settings } from './constants/settings';
 import { GlobalVariable } from './global/GlobalVariable';
 import { SessionRoutes } from './global/SessionRoutes';
@@ -16,9 +17,10 @@ import { BrowserGoogleSignIn, googleSignIn } from './platform/googleSignIn';
 import { BrowserLocalNotifications, localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import type { AppNavigator, NamedRoutes, NavigatorObserver, RouteEntry, RouteSpec } from './platform/navigator';
-import { BrowserPaymentSheet, paymentSheet } from './platform/paymentSheet';
+import { onDemand } from './platform/onDemand';
+import { paymentSheet } from './platform/paymentSheet';
 import { BrowserPushMessaging, push } from './platform/push';
-import { platform, type Analytics } from './platform/registry';
+import { installOnFirstUse, platform, type Analytics } from './platform/registry';
 import { ScreenState } from './platform/screenState';
 import { useScreenState } from './platform/useScreenState';
 import { namedRoutes } from './routes/namedRoutes';
@@ -157,11 +159,15 @@ function lockPortrait(): void {
 }
 
 export function MainApp(): ReactNode {
-  useScreenState(() => new MainAppState());
+  const nav = GlobalVariable.navState;
+  useScreenState(() => new MainAppState(nav));
+  // The first route comes with the app object's start, just after the first render: until then the start
+  // picture stays as the page drew it, so the splash follows it without a blank frame.
+  const started = useSyncExternalStore(nav.subscribe, () => nav.stack().length > 0);
   lockPortrait();
   return (
     <div lang="en-US" className="main-app" style={{ height: '100%', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
-      <AppHost nav={GlobalVariable.navState} />
+      {started ? <AppHost nav={nav} /> : <BootSplash />}
     </div>
   );
 }
@@ -176,19 +182,34 @@ export async function main(rootElement: HTMLElement | null = document.getElement
     push.set(new BrowserPushMessaging({ baseUrl: Settings.apiBaseUrl }));
     localNotifications.set(new BrowserLocalNotifications());
     dynamicLinks.set(new BrowserDynamicLinks());
-    if (!paymentSheet.installed) paymentSheet.set(new BrowserPaymentSheet({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
+    const sheetKeys = { publishableKey: Settings.stripePublishableKey, merchantIdentifier: Settings.stripeMerchantIdentifier };
+    // The first payment fetches the browser's sheet and initialises it; one installed before (tests) is
+    // initialised now.
+    const sheetInstalled = paymentSheet.installed;
+    if (!sheetInstalled)
+      installOnFirstUse(paymentSheet, () =>
+        onDemand(() => import('./platform/BrowserPaymentSheet'))
+          .load()
+          .then(async (m) => {
+            const sheet = new m.BrowserPaymentSheet({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState });
+            await sheet.init(sheetKeys);
+            return sheet;
+          }),
+      );
     if (!googleSignIn.installed) googleSignIn.set(new BrowserGoogleSignIn({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
     document.documentElement.lang = 'en-US';
 
     const ln = localNotifications.get();
     if ((await ln.permissionStatus()) !== 'granted') void ln.requestPermission().catch((e: unknown) => reportUncaught(e, 'permission request'));
 
-    await paymentSheet.get().init({ publishableKey: Settings.stripePublishableKey, merchantIdentifier: Settings.stripeMerchantIdentifier });
+    if (sheetInstalled) await paymentSheet.get().init(sheetKeys);
     p.crash.setCollectionEnabled(true);
     await push.get().setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
     // The browser checks server certificates itself; there is no client factory to replace.
 
     if (!rootElement) throw new Error('no #root element');
+    // Before the first render replaces the page's markup, which holds the start picture.
+    adoptBootPicture();
     createRoot(rootElement, rootErrorOptions).render(<MainApp />);
   } catch (e) {
     reportUncaught(e, 'start-up');

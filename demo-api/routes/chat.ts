@@ -52,6 +52,21 @@ export function chatTables(state: DemoState): ChatTables {
   });
 }
 
+/**
+ * The stored conversation of two people, made empty when they have none yet, so that a screen handed its id
+ * (a requested class's "Message") opens a conversation the chat routes know. An empty one is listed nowhere
+ * until its first message.
+ */
+export function conversationBetween(state: DemoState, a: string, b: string): DemoConversation {
+  const tables = chatTables(state);
+  let c = tables.conversations.find((x) => x.members.includes(a) && x.members.includes(b));
+  if (!c) {
+    c = { id: state.newId(), type: 'user_to_user', members: [a, b], messages: [], unread: {}, blockedBy: null };
+    tables.conversations.push(c);
+  }
+  return c;
+}
+
 const two = (n: number): string => String(n).padStart(2, '0');
 const dateText = (d: Date): string => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 function clock(d: Date): string {
@@ -136,7 +151,9 @@ export function registerChat(router: Router): void {
   router.post('api/chat/userlist', async (ctx) => {
     const f = await ctx.fields();
     const me = ctx.user!.id;
-    let rows = mine(ctx.state, me).map((c) => rowJson(ctx.state, c, me));
+    let rows = mine(ctx.state, me)
+      .filter((c) => c.messages.length > 0)
+      .map((c) => rowJson(ctx.state, c, me));
     const search = (f.search ?? '').trim().toLowerCase();
     if (search) rows = rows.filter((r) => String(r.to_recipient_name ?? '').toLowerCase().includes(search));
     const count = rows.length;

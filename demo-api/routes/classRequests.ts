@@ -3,6 +3,7 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
+import { conversationBetween } from './chat.ts';
 import { classTables } from './classes.ts';
 
 export interface DemoPlaceOfRequest {
@@ -139,8 +140,6 @@ export function zoned(iso: string, timeZone: string | null): { date: string; tim
   return { date: `${get('day')}/${get('month')}/${get('year')}`, time: `${String(h12).padStart(2, '0')}:${get('minute')} ${h < 12 ? 'AM' : 'PM'}` };
 }
 
-const conversationId = (a: string, b: string): string => `conv-${[a, b].sort().join('-')}`;
-
 function requestJson(state: DemoState, r: DemoClassRequest, viewer: DemoUser): Record<string, unknown> {
   const by = state.userById(r.createdBy);
   const start = zoned(r.startUtc, viewer.timezone);
@@ -163,7 +162,7 @@ function requestJson(state: DemoState, r: DemoClassRequest, viewer: DemoUser): R
     updated_at: r.createdAt,
     deleted_at: null,
     user_details: by
-      ? { id: by.id, name: by.name, profile_pic: by.profile_pic ?? `/demo/images/avatar/${by.id}.svg`, role: by.role, conversationId: conversationId(by.id, viewer.id) }
+      ? { id: by.id, name: by.name, profile_pic: by.profile_pic ?? `/demo/images/avatar/${by.id}.svg`, role: by.role, conversationId: conversationBetween(state, by.id, viewer.id).id }
       : null,
     latitude: r.latitude,
     longitude: r.longitude,

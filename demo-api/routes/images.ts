@@ -51,10 +51,13 @@ function avatarSvg(name: string): string {
 function bannerSvg(name: string): string {
   const color = PALETTE[hashOf(name) % PALETTE.length];
   const title = name.replace(/[-_]+/g, ' ');
+  // Centred and sized to fit the middle square, so that a tile cropping the picture to a square keeps the
+  // whole label (a character is about 0.6 of the font size wide).
+  const size = Math.min(40, Math.floor(210 / (0.6 * Math.max(title.length, 1))));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="240" viewBox="0 0 600 240">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1d2b3a"/></linearGradient></defs>
 <rect width="600" height="240" fill="url(#g)"/>
-<text x="32" y="200" font-family="sans-serif" font-size="40" fill="#fff">${title}</text>
+<text x="300" y="120" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${title}</text>
 </svg>`;
 }
 

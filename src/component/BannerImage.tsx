@@ -2,7 +2,7 @@
 // sheet that offers the camera or the gallery, and the pick that (in most forms) crops the picture to a wide
 // banner of at most 500 x 500 pixels before anything is uploaded. Each form keeps one `BannerImage` in its
 // state; the forms differ in the sheet's height and in what each source asks and does (`BannerRules`).
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { GlobalVariable } from '../global/GlobalVariable';
 import { imagePicker, type PermissionAnswer, type PickerPermission } from '../platform/imagePicker';
 import { log } from '../platform/log';
@@ -259,13 +259,20 @@ export function BannerImageArea({ banner }: { banner: BannerImage }): ReactNode 
           ) : null}
         </TouchableOpacity>
         {banner.hasBanner ? (
-          <button type="button" className="banner-remove" aria-label="Remove banner" onClick={() => banner.removeBanner()}>
-            <svg width="16" height="16" viewBox="0 0 24 24" fill="#fff" aria-hidden>
-              <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            </svg>
-          </button>
+          <BannerRemoveButton onTap={() => banner.removeBanner()} />
         ) : null}
       </div>
     </div>
+  );
+}
+
+/** The round close button at a banner preview's top right corner: a white cross on a black disc. */
+export function BannerRemoveButton({ onTap, style }: { onTap: () => void; style?: CSSProperties }): ReactNode {
+  return (
+    <button type="button" className="banner-remove" aria-label="Remove banner" onClick={onTap} style={style}>
+      <svg width="16" height="16" viewBox="0 0 24 24" fill="#fff" aria-hidden>
+        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+      </svg>
+    </button>
   );
 }

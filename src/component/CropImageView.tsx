@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import Cropper from 'react-easy-crop';
 import { useScreenState } from '../platform/useScreenState';
-import { CropImageState, type CropImageScreenProps } from './CropImageScreen';
+import { CropImageState, type CropImageScreenProps } from './CropImageState';
 import { CloseIcon } from './icons';
 import './cropImage.css';
 

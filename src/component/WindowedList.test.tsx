@@ -28,6 +28,17 @@ describe('a windowed list', () => {
     expect(screen.queryByText('Post 500')).toBeNull();
   });
 
+  it('never draws every row of a long list on the way, not even on the first pass', () => {
+    const draw = vi.fn((r: string) => <p>{r}</p>);
+    render(
+      <div style={{ overflowY: 'auto', height: 844 }}>
+        <WindowedList items={rows} itemKey={(r) => r} renderItem={draw} estimateSize={300} />
+      </div>,
+    );
+    expect(draw.mock.calls.length).toBeGreaterThan(0);
+    expect(draw.mock.calls.length).toBeLessThan(40);
+  });
+
   it('draws every row where nothing scrolls it', () => {
     render(list());
     expect(screen.getByTestId('feed').querySelectorAll('[data-index]')).toHaveLength(500);

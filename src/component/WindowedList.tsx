@@ -15,7 +15,11 @@ export interface WindowedListProps<T> {
   estimateSize?: number;
   /** Rows kept mounted beyond each edge of the window. */
   overscan?: number;
-  /** Newest-last lists (a conversation) start scrolled to their end. */
+  /**
+   * A newest-last list (a conversation): it starts scrolled to its end, follows the end when a row is added
+   * there while the end is in view, and keeps the rows in view where they are when older rows arrive at its
+   * start.
+   */
   startAtEnd?: boolean;
   /** Runs when the last row comes into the window (the next page of a paged list). */
   onEndReached?: () => void;
@@ -38,7 +42,8 @@ export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
 
 export function WindowedList<T>(props: WindowedListProps<T>): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // undefined until the list has been placed: then its scroll container, or null where nothing scrolls it.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -47,6 +52,9 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactNode {
     if (list && parent)
       setMargin(list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
   }, [props.items.length]);
+  // The first pass draws no row at all: every row of a long list, drawn once to be thrown away, would cost one
+  // long task. The layout effect above runs before the browser paints, so nothing blank is ever seen.
+  if (scroller === undefined) return <PlainList {...props} items={[]} listRef={listRef} />;
   if (!scroller) return <PlainList {...props} listRef={listRef} />;
   return <Windowed {...props} listRef={listRef} scroller={scroller} margin={margin} />;
 }
@@ -80,6 +88,11 @@ function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }
     overscan: props.overscan ?? 3,
     scrollMargin: margin,
     getItemKey: (i) => itemKey(items[i], i),
+    // A newest-last list holds the rows in view in place when rows arrive above them, and follows its end
+    // when a row is added there while the end is in view.
+    anchorTo: startAtEnd ? 'end' : 'start',
+    followOnAppend: startAtEnd,
+    scrollEndThreshold: 48,
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows[rows.length - 1]?.index;

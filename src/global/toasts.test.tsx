@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { SonnerToasts } from '../platform/sonnerToasts';
-import { ToastHost } from '../platform/ToastHost';
+import { SonnerToasters } from '../platform/SonnerToasters';
 import { SnackBarUtil } from './toasts';
 
 /** Snackbar texts a person can see: shown, not leaving. */
@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 it('a second snackbar replaces the first at once, and only it is seen, for 800 ms', async () => {
-  render(<ToastHost />);
+  render(<SonnerToasters />);
   act(() => SnackBarUtil.showSnackBars('Please add profile image'));
   await advance(100);
   act(() => SnackBarUtil.showSnackBars('Please enter name'));

@@ -1,26 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHost } from './AppHost';
+import { afterFirstScreen, AppHost, SETTLE_MS } from './AppHost';
 import { AppNavigator } from './navigator';
-import { SNACKBAR_MS, SonnerToasts, TOAST_MS } from './sonnerToasts';
-import { BOTTOM_TOAST_OFFSET, ToastHost } from './ToastHost';
-
-/** The side of the screen a toast's stack sits on. */
-function sideOf(text: string): string | null | undefined {
-  return screen.getByText(text).closest('[data-sonner-toaster]')?.getAttribute('data-y-position');
-}
-
-/** Snackbar texts a person can see: on screen, neither stacked behind another nor leaving. */
-function visibleSnackbars(): string[] {
-  return [...document.querySelectorAll('.app-snackbar')]
-    .filter((el) => {
-      const li = el.closest('[data-sonner-toast]');
-      return li?.getAttribute('data-visible') === 'true' && li.getAttribute('data-removed') !== 'true';
-    })
-    .map((el) => el.querySelector('.app-snackbar-text')?.textContent ?? '');
-}
-
-const snackbarsInDom = (): number => document.querySelectorAll('.app-snackbar').length;
+import { drawSonnerToasters } from './SonnerToasters';
+import { ToastHost } from './ToastHost';
+import { browserToasts, LazyToasts, type ToastLayer } from './toastLayer';
 
 /** Moves the clock in small steps, so timers that React effects start along the way run too. */
 async function advance(ms: number): Promise<void> {
@@ -31,94 +15,65 @@ async function advance(ms: number): Promise<void> {
   }
 }
 
+const snackbarTexts = (): string[] =>
+  [...document.querySelectorAll('.app-snackbar-text')].map((el) => el.textContent ?? '');
+
 describe('ToastHost', () => {
-  let toasts: SonnerToasts;
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
-    toasts = new SonnerToasts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
   });
 
-  it('puts top toasts at the top and bottom toasts at the bottom, in their size, and lets them go after the short length', async () => {
-    render(<ToastHost />);
-    act(() => toasts.show('Saved', { position: 'top', fontSize: 15, length: 'short' }));
-    act(() => toasts.show('Network error', { position: 'bottom', fontSize: 14, length: 'short' }));
+  it('draws nothing until a toast is asked for; what was asked meanwhile shows once the layer arrives', async () => {
+    let arrive: (layer: ToastLayer) => void = () => undefined;
+    const load = vi.fn(() => new Promise<ToastLayer>((resolve) => (arrive = resolve)));
+    const toasts = new LazyToasts(load);
+    render(<ToastHost toasts={toasts} />);
+    expect(load).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-sonner-toaster]')).toBeNull();
+
+    act(() => toasts.show('Saved', { position: 'top' }));
+    act(() => toasts.showSnackbar('First'));
+    act(() => toasts.showSnackbar('Second'));
+    act(() => toasts.show('Network error', { position: 'bottom' }));
+    expect(load).toHaveBeenCalledOnce();
+    await act(async () => arrive(drawSonnerToasters));
+    await advance(50);
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    expect(screen.getByText('Network error')).toBeInTheDocument();
+    // Only the newest snackbar is ever seen, before the layer as after.
+    expect(snackbarTexts()).toEqual(['Second']);
+
+    // Once drawn, calls go straight through.
+    act(() => toasts.show('Again', { position: 'center' }));
     await advance(20);
-    expect(sideOf('Saved')).toBe('top');
-    expect(sideOf('Network error')).toBe('bottom');
-    expect(screen.getByText('Network error').closest('[data-sonner-toast]')).toHaveStyle({
-      fontSize: '14px',
-    });
-    await advance(TOAST_MS.short + 300);
-    expect(screen.queryByText('Saved')).toBeNull();
-    expect(screen.queryByText('Network error')).toBeNull();
+    expect(screen.getByText('Again')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
   });
 
-  it('a bottom toast stands above the bottom bar and the form button', async () => {
-    render(<ToastHost />);
-    act(() => toasts.show('Please select time', { position: 'bottom' }));
-    await advance(20);
-    const toaster = screen.getByText('Please select time').closest<HTMLElement>('[data-sonner-toaster]')!;
-    expect(toaster.style.getPropertyValue('--offset-bottom')).toBe(`${BOTTOM_TOAST_OFFSET}px`);
-  });
-
-  it('a second snackbar hides the first at once; the second stays 800 ms', async () => {
-    render(<ToastHost />);
-    act(() => toasts.showSnackbar('Please add profile image'));
-    await advance(20);
-    expect(visibleSnackbars()).toEqual(['Please add profile image']);
-    const bar = document.querySelector<HTMLElement>('.app-snackbar')!;
-    expect(bar.style.background.toLowerCase()).toMatch(/ff5252|255, 82, 82/);
-    expect(bar.closest('[data-sonner-toaster]')?.getAttribute('data-y-position')).toBe('bottom');
-
-    act(() => toasts.showSnackbar('Please enter name'));
-    await advance(20);
-    expect(visibleSnackbars()).toEqual(['Please enter name']);
-    await advance(250);
-    expect(snackbarsInDom()).toBe(1);
-
-    await advance(SNACKBAR_MS - 300);
-    expect(visibleSnackbars()).toEqual(['Please enter name']);
-    await advance(300);
-    expect(visibleSnackbars()).toEqual([]);
-    expect(snackbarsInDom()).toBe(0);
-  });
-
-  it('a snackbar action runs once and closes the bar; hideSnackbar takes it down', async () => {
-    render(<ToastHost />);
-    const onAction = vi.fn();
-    act(() => toasts.showSnackbar('Removed', { durationMs: 10_000, actionLabel: 'Undo', onAction }));
-    await advance(20);
-    act(() => screen.getByRole('button', { name: 'Undo' }).click());
-    await advance(300);
-    expect(onAction).toHaveBeenCalledOnce();
-    expect(snackbarsInDom()).toBe(0);
-
-    act(() => toasts.showSnackbar('Again', { durationMs: 10_000 }));
-    await advance(20);
+  it('a snackbar hidden before the layer arrives never shows; a failed fetch is tried again by the next toast', async () => {
+    const load = vi.fn<() => Promise<ToastLayer>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(drawSonnerToasters);
+    const toasts = new LazyToasts(load);
+    render(<ToastHost toasts={toasts} />);
+    act(() => toasts.showSnackbar('Going'));
     act(() => toasts.hideSnackbar());
-    await advance(300);
-    expect(snackbarsInDom()).toBe(0);
+    await advance(20);
+    act(() => toasts.show('Kept', { position: 'top' }));
+    await advance(50);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Kept')).toBeInTheDocument();
+    expect(snackbarTexts()).not.toContain('Going');
   });
 
-  it('a toast outlives the route that showed it', async () => {
+  it('a toast outlives the route that showed it, inside the phone frame', async () => {
     const nav = new AppNavigator();
     nav.reset({ name: 'form', build: () => <p>form</p> });
     render(<AppHost nav={nav} />);
-    act(() => toasts.show('Signed in', { position: 'top' }));
+    act(() => browserToasts.show('Signed in', { position: 'top' }));
+    await act(async () => browserToasts.preload());
     await advance(20);
     act(() => void nav.replaceAll({ name: 'dashboard', build: () => <p>dashboard</p> }));
     await advance(20);
@@ -126,5 +81,29 @@ describe('ToastHost', () => {
     expect(screen.getByText('Signed in')).toBeInTheDocument();
     // Inside the phone frame, so it is placed relative to the screen, not the desktop window.
     expect(screen.getByText('Signed in').closest('.phone-screen')).not.toBeNull();
+  });
+});
+
+describe('afterFirstScreen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, a little after the first screen gave way to the next, not while it shows', () => {
+    const nav = new AppNavigator();
+    const run = vi.fn();
+    const stop = afterFirstScreen(nav, run);
+    void nav.replaceAll({ name: 'splash', build: () => null });
+    vi.advanceTimersByTime(SETTLE_MS * 3);
+    expect(run).not.toHaveBeenCalled();
+    void nav.replaceAll({ name: 'first-run', build: () => null });
+    void nav.push({ name: 'sign-in', build: () => null });
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(3001);
+    expect(run).toHaveBeenCalledOnce();
+    void nav.push({ name: 'more', build: () => null });
+    vi.advanceTimersByTime(SETTLE_MS * 3);
+    expect(run).toHaveBeenCalledOnce();
+    stop();
   });
 });

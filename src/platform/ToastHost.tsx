@@ -1,51 +1,9 @@
 // Where toasts and the snackbar are drawn. It sits beside the routes, inside the phone frame, so a toast
-// outlives the screen that showed it.
-import type { CSSProperties, ReactNode } from 'react';
-import { Toaster } from 'sonner';
-import { CENTER_TOASTER, SNACKBAR_TOASTER } from './sonnerToasts';
-import './toasts.css';
+// outlives the screen that showed it. Nothing is drawn until the toast layer has arrived.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { browserToasts, type LazyToasts } from './toastLayer';
 
-/**
- * Bottom toasts sit above the dashboards' tab bar and the pinned main button of a form (SAVE, CONTINUE), so
- * that the button stays free to tap while a toast is up.
- */
-export const BOTTOM_TOAST_OFFSET = 112;
-
-// Toasts carry no action: they never take a tap or a hover (sonner pauses a hovered toast, which would
-// keep it standing over a button), so what is below stays reachable while they show and while they fade.
-const PASSIVE = { className: 'app-toast-passive' };
-
-export function ToastHost(): ReactNode {
-  return (
-    <>
-      <Toaster
-        position="top-center"
-        visibleToasts={3}
-        gap={8}
-        className="app-toaster-passive"
-        toastOptions={PASSIVE}
-        offset={{ bottom: BOTTOM_TOAST_OFFSET }}
-        mobileOffset={{ bottom: BOTTOM_TOAST_OFFSET }}
-      />
-      <Toaster
-        id={CENTER_TOASTER}
-        position="top-center"
-        offset={{ top: '45%' }}
-        mobileOffset={{ top: '45%' }}
-        className="app-toaster-passive"
-        toastOptions={PASSIVE}
-      />
-      {/* One at a time: a new snackbar hides the one before it at once. */}
-      <Toaster
-        id={SNACKBAR_TOASTER}
-        position="bottom-center"
-        visibleToasts={1}
-        // The floating bar spans the phone screen (cqw: the frame's width) less its margins.
-        style={{ '--width': 'calc(100cqw - 24px)' } as CSSProperties}
-        swipeDirections={['left', 'right', 'bottom']}
-        offset={{ bottom: 12, left: 12, right: 12 }}
-        mobileOffset={{ bottom: 12, left: 12, right: 12 }}
-      />
-    </>
-  );
+export function ToastHost({ toasts = browserToasts }: { toasts?: LazyToasts }): ReactNode {
+  const layer = useSyncExternalStore(toasts.subscribe, toasts.currentLayer);
+  return layer ? layer(toasts.attach) : null;
 }

@@ -1,24 +1,26 @@
 // Start-up's one call: installs the browser implementation of every core facility, and of the facility
-// modules that have one here (links, share sheet). platform/ knows nothing of the app's settings, so the
-// values it needs come in as options.
+// modules that have one here (links, share sheet). Facilities the first screens never use are installed on
+// first use: their code is fetched when the app first calls them. platform/ knows nothing of the app's
+// settings, so the values it needs come in as options.
 import { MemoryAnalytics } from './analytics';
 import { BrowserBroadcastBus } from './broadcast';
-import { BrowserCalendar, calendar } from './calendar';
+import { calendar } from './calendar';
 import { BrowserConnectivity } from './connectivity';
 import { MemoryCrashReporter } from './crashReporter';
 import { BrowserDevice } from './device';
 import { BrowserGeolocation, geolocation } from './geolocation';
-import { BrowserImagePicker, imagePicker } from './imagePicker';
+import { imagePicker } from './imagePicker';
 import { BrowserLifecycle } from './lifecycle';
-import { BrowserLinks, links } from './links';
-import { BrowserMediaPermissions, mediaPermissions } from './mediaPermissions';
+import { links } from './links';
+import { onDemand } from './onDemand';
+import { mediaPermissions } from './mediaPermissions';
 import { pageStorage, StoragePreferences } from './preferences';
-import { installPlatform, type Platform } from './registry';
+import { installOnFirstUse, installPlatform, type Platform } from './registry';
 import { BrowserScreenMetrics, screenMetrics } from './screenMetrics';
-import { BrowserShareSheet, share } from './share';
-import { BrowserImageDownloader, imageDownloader } from './imageDownloader';
-import { SonnerToasts } from './sonnerToasts';
-import { BrowserVideoPicker, videoPicker } from './videoPicker';
+import { share } from './share';
+import { imageDownloader } from './imageDownloader';
+import { browserToasts, type LazyToasts } from './toastLayer';
+import { videoPicker } from './videoPicker';
 import { BrowserVideoPlayback, videoPlayback } from './videoPlayback';
 
 export interface BrowserPlatformOptions {
@@ -35,7 +37,7 @@ export interface BrowserPlatformOptions {
 
 export interface BrowserPlatform extends Platform {
   preferences: () => Promise<StoragePreferences>;
-  toasts: SonnerToasts;
+  toasts: LazyToasts;
   crash: MemoryCrashReporter;
   analytics: MemoryAnalytics;
   lifecycle: BrowserLifecycle;
@@ -44,7 +46,7 @@ export interface BrowserPlatform extends Platform {
 export function installBrowserPlatform(options: BrowserPlatformOptions): BrowserPlatform {
   const storage = pageStorage();
   const prefs = new StoragePreferences(storage);
-  const toasts = new SonnerToasts();
+  const toasts = browserToasts;
   const p: BrowserPlatform = {
     preferences: async () => prefs,
     toasts,
@@ -60,15 +62,15 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
     broadcast: new BrowserBroadcastBus(),
   };
   installPlatform(p);
-  links.set(new BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl }));
-  share.set(new BrowserShareSheet(toasts));
-  calendar.set(new BrowserCalendar());
-  imagePicker.set(new BrowserImagePicker());
   geolocation.set(new BrowserGeolocation());
   screenMetrics.set(new BrowserScreenMetrics());
-  mediaPermissions.set(new BrowserMediaPermissions());
   videoPlayback.set(new BrowserVideoPlayback());
-  videoPicker.set(new BrowserVideoPicker());
-  imageDownloader.set(new BrowserImageDownloader());
+  installOnFirstUse(links, () => onDemand(() => import('./BrowserLinks')).load().then((m) => new m.BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl })));
+  installOnFirstUse(share, () => onDemand(() => import('./BrowserShareSheet')).load().then((m) => new m.BrowserShareSheet(toasts)));
+  installOnFirstUse(calendar, () => onDemand(() => import('./BrowserCalendar')).load().then((m) => new m.BrowserCalendar()));
+  installOnFirstUse(imagePicker, () => onDemand(() => import('./BrowserImagePicker')).load().then((m) => new m.BrowserImagePicker()));
+  installOnFirstUse(mediaPermissions, () => onDemand(() => import('./BrowserMediaPermissions')).load().then((m) => new m.BrowserMediaPermissions()));
+  installOnFirstUse(videoPicker, () => onDemand(() => import('./BrowserVideoPicker')).load().then((m) => new m.BrowserVideoPicker()));
+  installOnFirstUse(imageDownloader, () => onDemand(() => import('./BrowserImageDownloader')).load().then((m) => new m.BrowserImageDownloader()));
   return p;
 }

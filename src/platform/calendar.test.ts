@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildIcs, foldIcsLine, type CalendarEvent } from './calendar';
+import { buildIcs, foldIcsLine } from './BrowserCalendar';
+import type { CalendarEvent } from './calendar';
 
 const originalTz = process.env.TZ;
 afterAll(() => {

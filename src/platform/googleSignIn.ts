@@ -2,13 +2,15 @@
 // backend verifies before it answers any Google request. In the browser there is no such chooser, so a dialog
 // of our own lists the demo backend's Google accounts and asks it for the ID token, after the account's
 // password. The token comes from the backend and goes back to it; nothing here keeps or logs it.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
+import type * as ChooserView from './GoogleAccountChooserView';
 import type { ChooserAccount } from './GoogleAccountChooserView';
 import type { AppNavigator } from './navigator';
+import { onDemand, OnDemandPart } from './onDemand';
 import { facility } from './registry';
 
-// The chooser's view loads when it is first shown.
-const GoogleAccountChooserView = lazy(() => import('./GoogleAccountChooserView').then((m) => ({ default: m.GoogleAccountChooserView })));
+// The chooser's view loads when it is first shown; a failed download shows "Try again" in the dialog.
+const chooserView = onDemand(() => import('./GoogleAccountChooserView'));
 
 export interface GoogleSignInAccount {
   /** The Google account id. */
@@ -124,17 +126,20 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
         kind: 'dialog',
         barrierDismissible: true,
         build: () =>
-          createElement(Suspense, { fallback: null }, createElement(GoogleAccountChooserView, {
-            accounts,
-            onSubmit: async (email: string, password: string): Promise<string | undefined> => {
-              const answer = await this.authenticate(email, password, options.scopes);
-              if (typeof answer === 'string') return answer;
-              chosen = answer;
-              handle.close();
-              return undefined;
-            },
-            onCancel: () => handle.close(),
-          })),
+          createElement(OnDemandPart<typeof ChooserView>, {
+            code: chooserView,
+            render: (m) => createElement(m.GoogleAccountChooserView, {
+              accounts,
+              onSubmit: async (email: string, password: string): Promise<string | undefined> => {
+                const answer = await this.authenticate(email, password, options.scopes);
+                if (typeof answer === 'string') return answer;
+                chosen = answer;
+                handle.close();
+                return undefined;
+              },
+              onCancel: () => handle.close(),
+            }),
+          }),
       });
       // However the chooser leaves the stack (an account, cancel, the barrier, back), that ends the sign-in.
       void result.then(() => {

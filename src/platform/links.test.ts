@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserLinks, DEFAULT_MAPS_DIRECTIONS_URL } from './links';
+import { BrowserLinks, DEFAULT_MAPS_DIRECTIONS_URL } from './BrowserLinks';
 
 function links() {
   const openWindow = vi.fn();

@@ -11,20 +11,6 @@ export interface MediaPermissions {
 
 export const mediaPermissions = facility<MediaPermissions>('media permissions');
 
-export class BrowserMediaPermissions implements MediaPermissions {
-  async request(permission: MediaPermission): Promise<MediaPermissionAnswer> {
-    const devices = globalThis.navigator?.mediaDevices;
-    if (!devices?.getUserMedia) return 'denied';
-    try {
-      const stream = await devices.getUserMedia(permission === 'camera' ? { video: true } : { audio: true });
-      for (const track of stream.getTracks()) track.stop();
-      return 'granted';
-    } catch {
-      return 'denied';
-    }
-  }
-}
-
 export class FakeMediaPermissions implements MediaPermissions {
   answers: Partial<Record<MediaPermission, MediaPermissionAnswer>> = {};
   requests: MediaPermission[] = [];

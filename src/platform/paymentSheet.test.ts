@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator } from './navigator';
-import {
-  BrowserPaymentSheet,
-  checkCardEntry,
-  PaymentSheetError,
-  type CardEntry,
-  type PaymentSheetSetup,
-} from './paymentSheet';
+import { BrowserPaymentSheet, checkCardEntry } from './BrowserPaymentSheet';
+import { PaymentSheetError, type CardEntry, type PaymentSheetSetup } from './paymentSheet';
+import * as SheetView from './PaymentSheetView';
 import type { PaymentSheetViewProps } from './PaymentSheetView';
 
 const today = new Date(2026, 4, 15);
@@ -76,9 +72,9 @@ describe('browser payment sheet', () => {
     await sheet.init({ publishableKey: 'pk_test_demo', merchantIdentifier: 'merchant.demo' });
   });
 
-  /** The props of the card-entry view on top of the stack (inside the boundary that waits for its code). */
+  /** The props of the card-entry view on top of the stack (drawn by the part that waits for its code). */
   const view = (): PaymentSheetViewProps =>
-    (nav.top!.spec.build() as ReactElement<{ children: ReactElement<PaymentSheetViewProps> }>).props.children.props;
+    (nav.top!.spec.build() as ReactElement<{ render: (m: typeof SheetView) => ReactElement<PaymentSheetViewProps> }>).props.render(SheetView).props;
 
   it('set-up before init fails with its own error', async () => {
     const fresh = new BrowserPaymentSheet({ apiBaseUrl: 'http://demo.test/', navigator: nav });

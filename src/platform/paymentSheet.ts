@@ -1,13 +1,9 @@
 // The payment provider's payment sheet: set up for one payment intent's client secret, then presented; it
 // answers completed, cancelled or failed. In the browser it is a small card-entry sheet of our own that asks
 // the demo backend to confirm the intent. It accepts only the demo test cards and turns them into demo
-// payment-method tokens locally, so no card number ever leaves the page.
-import { createElement, lazy, Suspense } from 'react';
-import type { AppNavigator } from './navigator';
+// payment-method tokens locally, so no card number ever leaves the page. The browser's sheet
+// (`BrowserPaymentSheet.ts`) is installed on first use.
 import { facility } from './registry';
-
-// The card-entry sheet's view loads when a payment is first presented.
-const PaymentSheetView = lazy(() => import('./PaymentSheetView').then((m) => ({ default: m.PaymentSheetView })));
 
 export interface PaymentSheetInit {
   publishableKey: string;
@@ -44,121 +40,10 @@ export interface PaymentSheet {
 
 export const paymentSheet = facility<PaymentSheet>('payment sheet');
 
-/** The demo test cards the sheet accepts, and the token each one is confirmed with. */
-export const DEMO_CARDS: Record<string, 'demo_card_ok' | 'demo_card_declined'> = {
-  '4242424242424242': 'demo_card_ok',
-  '4000000000000002': 'demo_card_declined',
-};
-
 export interface CardEntry {
   number: string;
   expiry: string;
   cvc: string;
-}
-
-/** The demo token for a card entry, or why the entry is refused; nothing here is sent anywhere. */
-export function checkCardEntry(entry: CardEntry, today = new Date()): { token: string } | { error: string } {
-  const digits = entry.number.replace(/[\s-]/g, '');
-  const token = DEMO_CARDS[digits];
-  if (!token) return { error: 'This demo accepts only the test card 4242 4242 4242 4242.' };
-  const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(entry.expiry.trim());
-  const month = m ? Number(m[1]) : 0;
-  if (!m || month < 1 || month > 12) return { error: 'Enter the expiry date as MM/YY.' };
-  const year = 2000 + Number(m[2]);
-  if (year < today.getFullYear() || (year === today.getFullYear() && month < today.getMonth() + 1)) {
-    return { error: "Your card's expiration date is in the past." };
-  }
-  if (!/^\d{3,4}$/.test(entry.cvc.trim())) return { error: "Your card's security code is incomplete." };
-  return { token };
-}
-
-export interface BrowserPaymentSheetOptions {
-  /** Base address of the backend that confirms intents; ends with "/". */
-  apiBaseUrl: string;
-  /** Where the sheet opens as a bottom-sheet route. */
-  navigator: AppNavigator;
-  fetch?: typeof fetch;
-}
-
-export class BrowserPaymentSheet implements PaymentSheet {
-  private initOptions: PaymentSheetInit | undefined;
-  private prepared: PaymentSheetSetup | undefined;
-  private readonly options: BrowserPaymentSheetOptions;
-
-  constructor(options: BrowserPaymentSheetOptions) {
-    this.options = options;
-  }
-
-  async init(options: PaymentSheetInit): Promise<void> {
-    this.initOptions = options;
-  }
-
-  async setup(options: PaymentSheetSetup): Promise<void> {
-    if (!this.initOptions) throw new PaymentSheetError('The payment sheet is not initialised.');
-    if (!options.paymentIntentClientSecret)
-      throw new PaymentSheetError('No client secret for the payment sheet.');
-    this.prepared = options;
-  }
-
-  /** Asks the backend to confirm the prepared intent; answers undefined on success, else the message. */
-  private async confirm(clientSecret: string, token: string): Promise<string | undefined> {
-    const doFetch = this.options.fetch ?? fetch;
-    const body = new URLSearchParams();
-    body.set('client_secret', clientSecret);
-    body.set('publishable_key', this.initOptions?.publishableKey ?? '');
-    body.set('payment_method', token);
-    try {
-      const res = await doFetch(`${this.options.apiBaseUrl}demo/payments/confirm`, {
-        method: 'POST',
-        headers: { Accept: 'application/json' },
-        body,
-      });
-      if (res.status === 200) return undefined;
-      const reply: unknown = await res.json().catch(() => undefined);
-      const message =
-        reply && typeof reply === 'object' ? (reply as Record<string, unknown>).message : undefined;
-      return typeof message === 'string' && message ? message : 'The payment could not be completed.';
-    } catch {
-      return 'No connection. Please try again.';
-    }
-  }
-
-  present(clientSecret: string): Promise<PaymentSheetResult> {
-    const prepared = this.prepared;
-    if (!this.initOptions || !prepared || prepared.paymentIntentClientSecret !== clientSecret) {
-      return Promise.resolve({
-        status: 'failed',
-        message: 'The payment sheet is not set up for this payment.',
-      });
-    }
-    // One presentation per set-up, as with the provider's sheet.
-    this.prepared = undefined;
-    return new Promise<PaymentSheetResult>((resolve) => {
-      let outcome: PaymentSheetResult = { status: 'cancelled' };
-      const { handle, result } = this.options.navigator.open({
-        name: 'PaymentSheet',
-        kind: 'sheet',
-        barrierDismissible: true,
-        build: () =>
-          createElement(Suspense, { fallback: null }, createElement(PaymentSheetView, {
-            merchantDisplayName: prepared.merchantDisplayName,
-            onPay: async (entry: CardEntry): Promise<string | undefined> => {
-              const checked = checkCardEntry(entry);
-              if ('error' in checked) return checked.error;
-              const error = await this.confirm(clientSecret, checked.token);
-              if (error === undefined) {
-                outcome = { status: 'completed' };
-                handle.close();
-              }
-              return error;
-            },
-            onCancel: () => handle.close(),
-          })),
-      });
-      // However the sheet leaves the stack (pay, cancel, barrier, back, a replaced stack), that ends it.
-      void result.then(() => resolve(outcome));
-    });
-  }
 }
 
 /** Test double: answers each presentation with `nextResult` and records what it was asked. */

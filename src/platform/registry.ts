@@ -114,26 +114,76 @@ export function platform(): Platform {
 /**
  * A facility outside the core set (push messaging, local notifications, calendar, payment sheet, ...): each
  * lives in its own module as `export const push = facility<PushMessaging>('push messaging')`; start-up sets
- * the browser implementation and tests set a fake.
+ * the browser implementation (or, for one the first screens never use, a loader of it) and tests set a fake.
  */
 export interface Facility<T> {
+  /** The implementation; while only its loader is set, a stand-in whose every call awaits the loader first. */
   get(): T;
   set(impl: T): void;
+  /**
+   * Installs on first use: the first call loads the implementation (once), later calls go to it directly. A
+   * load that fails rejects the call that needed it; the next call tries again.
+   */
+  setLoader(load: () => Promise<T>): void;
   readonly installed: boolean;
 }
 
+/** A facility whose every member is a method answering a promise, which is what a stand-in can forward. */
+export type AsyncOnly<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+type AnyMethod = (...args: unknown[]) => unknown;
+
 export function facility<T>(name: string): Facility<T> {
   let impl: T | undefined;
+  let loader: (() => Promise<T>) | undefined;
+  let loading: Promise<T> | undefined;
+  let standIn: T | undefined;
+  const ready = (): Promise<T> => {
+    if (impl !== undefined) return Promise.resolve(impl);
+    const load = loader;
+    if (!load) return Promise.reject(new Error(`${name} not installed`));
+    loading ??= load().then(
+      (loaded) => {
+        // A fake set meanwhile (tests) wins over what the loader brought.
+        if (loader === load) impl ??= loaded;
+        return impl ?? loaded;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const makeStandIn = (): T =>
+    new Proxy({} as Record<PropertyKey, unknown>, {
+      get: (_target, key) =>
+        // Not a promise itself: awaiting the stand-in must not call a loader.
+        typeof key === 'symbol' || key === 'then'
+          ? undefined
+          : (...args: unknown[]) => ready().then((i) => ((i as Record<string, AnyMethod>)[key] as AnyMethod).apply(i, args)),
+    }) as T;
   return {
     get(): T {
-      if (impl === undefined) throw new Error(`${name} not installed`);
-      return impl;
+      if (impl !== undefined) return impl;
+      if (loader) return (standIn ??= makeStandIn());
+      throw new Error(`${name} not installed`);
     },
     set(next: T): void {
       impl = next;
     },
+    setLoader(load: () => Promise<T>): void {
+      impl = undefined;
+      loading = undefined;
+      loader = load;
+    },
     get installed(): boolean {
-      return impl !== undefined;
+      return impl !== undefined || loader !== undefined;
     },
   };
+}
+
+/** Sets `load` as the loader of `f`; only a facility of promise-answering methods can be installed so. */
+export function installOnFirstUse<T extends AsyncOnly<T>>(f: Facility<T>, load: () => Promise<T>): void {
+  f.setLoader(load);
 }

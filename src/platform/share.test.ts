@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeToasts } from './fakes';
-import { BrowserShareSheet, COPIED_MESSAGE, NOT_SHARED_MESSAGE } from './share';
+import { BrowserShareSheet, COPIED_MESSAGE, NOT_SHARED_MESSAGE } from './BrowserShareSheet';
 
 describe('BrowserShareSheet', () => {
   it('uses the system share sheet where there is one; closing it is no failure', async () => {

@@ -12,29 +12,6 @@ export interface VideoPicker {
 
 export const videoPicker = facility<VideoPicker>('video picker');
 
-export class BrowserVideoPicker implements VideoPicker {
-  pickVideo(source: VideoPickSource): Promise<File | undefined> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'video/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | undefined): void => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? undefined));
-      input.addEventListener('cancel', () => finish(undefined));
-      document.body.appendChild(input);
-      input.click();
-    });
-  }
-}
-
 export class FakeVideoPicker implements VideoPicker {
   /** What the next pick returns; undefined stands for a cancelled picker. */
   nextFile: File | undefined = new File(['vid'], 'picked.mp4', { type: 'video/mp4' });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteSpec } from '../platform/navigator';
 import { routeTable } from './routeTable';
+import { routeOptions } from './routeOptions';
 import { loadRoute } from './routeTo';
 import type { RouteName } from './routeTypes';
 
@@ -20,17 +21,17 @@ afterEach(() => vi.restoreAllMocks());
 describe('the route table', () => {
   it('describes each route as its screen does, so the stand-in shown while loading behaves the same', async () => {
     (await import('../firstScreens')).registerFirstScreens();
-    const names = Object.keys(routeTable) as RouteName[];
+    const names = [...Object.keys(routeTable), 'SpashScreen', 'AfterSplashScreen', 'TestScreen'] as RouteName[];
     for (const name of names) {
       const builder = (await loadRoute(name)) as unknown as (...a: unknown[]) => RouteSpec;
       const spec = builder(anything(), anything());
-      const def = routeTable[name];
+      const options = routeOptions(name);
       expect.soft({ name, kind: spec.kind ?? 'page', plain: spec.transition === 'none', barrier: spec.barrierDismissible, shown: spec.name }).toEqual({
         name,
-        kind: def.kind ?? 'page',
-        plain: def.transition === 'none',
-        barrier: def.barrierDismissible,
-        shown: def.name ?? name,
+        kind: options.kind,
+        plain: options.plain,
+        barrier: options.barrierDismissible,
+        shown: options.name,
       });
     }
     expect(names.length).toBeGreaterThan(100);

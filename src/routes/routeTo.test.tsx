@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, drawsWith, type RouteSpec } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { routeTable } from './routeTable';
 import { isRouteLoaded, routeTo } from './routeTo';
 
+beforeAll(async () => (await import('../firstScreens')).registerFirstScreens());
 afterEach(() => vi.restoreAllMocks());
 
 describe('a route whose screen has not arrived yet', () => {
@@ -13,8 +14,8 @@ describe('a route whose screen has not arrived yet', () => {
     nav.reset({ name: 'Base', build: () => <p>base</p> });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const original = routeTable.PrivacyAndPolicyScreen.load;
-    vi.spyOn(routeTable.PrivacyAndPolicyScreen, 'load').mockImplementation(() => gate.then(original));
+    const original = routeTable.PrivacyAndPolicyScreen;
+    vi.spyOn(routeTable, 'PrivacyAndPolicyScreen').mockImplementation(() => gate.then(original));
     expect(isRouteLoaded('PrivacyAndPolicyScreen')).toBe(false);
     render(<NavigatorView nav={nav} />);
     act(() => void nav.push(routeTo('PrivacyAndPolicyScreen')));
@@ -29,8 +30,8 @@ describe('a route whose screen has not arrived yet', () => {
   it('offers "Try again" when its code cannot be fetched, and a back press still leaves', async () => {
     const nav = new AppNavigator();
     nav.reset({ name: 'Base', build: () => <p>base</p> });
-    const original = routeTable.TermsAndConditionScreen.load;
-    const load = vi.spyOn(routeTable.TermsAndConditionScreen, 'load').mockRejectedValueOnce(new Error('offline'));
+    const original = routeTable.TermsAndConditionScreen;
+    const load = vi.spyOn(routeTable, 'TermsAndConditionScreen').mockRejectedValueOnce(new Error('offline'));
     render(<NavigatorView nav={nav} />);
     act(() => void nav.push(routeTo('TermsAndConditionScreen')));
     const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
@@ -45,7 +46,7 @@ describe('a route whose screen has not arrived yet', () => {
     const nav = new AppNavigator();
     nav.reset({ name: 'Base', build: () => null });
     const guard = vi.fn(() => false);
-    vi.spyOn(routeTable.RatingAndReview, 'load').mockResolvedValue(((): RouteSpec => ({ name: 'RatingAndReview', build: () => null, onWillPop: guard })) as never);
+    vi.spyOn(routeTable, 'RatingAndReview').mockResolvedValue(((): RouteSpec => ({ name: 'RatingAndReview', build: () => null, onWillPop: guard })) as never);
     void nav.push(routeTo('RatingAndReview', {} as never));
     expect(await nav.maybePop()).toBe(false);
     expect(guard).toHaveBeenCalledOnce();
@@ -58,7 +59,7 @@ describe('a screen that finds its own route by its build function', () => {
     const nav = new AppNavigator();
     nav.reset({ name: 'Base', build: () => null });
     const build = (): null => null;
-    vi.spyOn(routeTable.FAQ, 'load').mockResolvedValue(((): RouteSpec => ({ name: 'FAQ', build })) as never);
+    vi.spyOn(routeTable, 'FAQ').mockResolvedValue(((): RouteSpec => ({ name: 'FAQ', build })) as never);
     void nav.push(routeTo('FAQ', {} as never));
     // The screen is drawn (its chunk arrives), then closes itself as the request forms and menus do.
     await nav.top?.spec.onWillPop?.();

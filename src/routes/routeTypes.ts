@@ -254,3 +254,11 @@ export type RouteName = keyof RouteBuilders;
 
 /** The arguments of a route, as its screen declares them. */
 export type RouteArgs<K extends RouteName> = Parameters<RouteBuilders[K]>;
+
+/** The screens that ship with the first load: start-up hands their builders over, so they need no fetch. */
+export type FirstRouteName = 'SpashScreen' | 'AfterSplashScreen' | 'TestScreen';
+
+export type FirstRoutes = { [K in FirstRouteName]: RouteBuilders[K] };
+
+/** Where every other screen's code lives: a fetch of its chunk that hands back its route builder. */
+export type RouteLoaders = { [K in Exclude<RouteName, FirstRouteName>]: () => Promise<RouteBuilders[K]> };

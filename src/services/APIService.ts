@@ -14,26 +14,23 @@ import type { HelpandSupportModel } from '../models/HelpandSupportModel';
 import type { KycScreenModel } from '../models/KycScreenModel';
 import type { VerifyContactNoApiDataResponseModel } from '../models/VerifyContactNoApiDataResponseModel';
 import type { AppNavigator } from '../platform/navigator';
+import { onDemand } from '../platform/onDemand';
 import { platform, type Preferences } from '../platform/registry';
+import { withCodeForTap } from '../global/codeOnTap';
 
-/**
- * A request module fetched with its first call (the sign-in screens need only the account's). Once it has
- * arrived, calls go straight through, so a request starts in the same tick as before.
- */
-function onDemand<M>(load: () => Promise<M>): { <T>(run: (m: M) => Promise<T>): Promise<T>; load: () => Promise<M> } {
-  let mod: M | undefined;
-  const fetchModule = (): Promise<M> => (mod ? Promise.resolve(mod) : load().then((m) => (mod = m)));
-  const call = <T,>(run: (m: M) => Promise<T>): Promise<T> => (mod ? run(mod) : fetchModule().then(run));
-  return Object.assign(call, { load: fetchModule });
-}
+// A request module is fetched with its first call (the sign-in screens need only the account's). Once it has
+// arrived, calls go straight through, so a request starts in the same tick as before; a module that cannot be
+// fetched fails the call as a request without a reply does, and the next call fetches again.
+const onboardingModule = onDemand(() => import('./onboardingRequests'));
+const classesModule = onDemand(() => import('./classRequests'));
+const groupsModule = onDemand(() => import('./groupRequests'));
+const withOnboarding = <T,>(run: (m: typeof onboarding) => Promise<T>): Promise<T> => withCodeForTap(onboardingModule, run);
+const withClasses = <T,>(run: (m: typeof classes) => Promise<T>, loader?: Closable): Promise<T> => withCodeForTap(classesModule, run, loader);
+const withGroups = <T,>(run: (m: typeof groups) => Promise<T>): Promise<T> => withCodeForTap(groupsModule, run);
 
-const withOnboarding = onDemand(() => import('./onboardingRequests'));
-const withClasses = onDemand(() => import('./classRequests'));
-const withGroups = onDemand(() => import('./groupRequests'));
-
-/** Fetches every request module now (tests, and idle time after sign-in). */
+/** Fetches every request module now (tests). */
 export async function preloadRequests(): Promise<void> {
-  await Promise.all([withOnboarding.load(), withClasses.load(), withGroups.load()]);
+  await Promise.all([onboardingModule.load(), classesModule.load(), groupsModule.load()]);
 }
 
 export class APIService {
@@ -168,7 +165,7 @@ export class APIService {
     token: string,
     loader?: Closable,
   ): Promise<void> {
-    return withClasses((m) => m.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader));
+    return withClasses((m) => m.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader), loader);
   }
   requestClassesApiCall(classId: string, slotId: string, onFailure: () => void, onSuccess: () => void, token: string): Promise<void> {
     return withClasses((m) => m.requestClassesApiCall(this, classId, slotId, onFailure, onSuccess, token));

@@ -10,6 +10,7 @@ import type { LoginModel } from '../../models/LoginModel';
 import { parseObject } from '../../models/reader';
 import { log } from '../../platform/log';
 import type { AppNavigator } from '../../platform/navigator';
+import { CodeFailed, OnDemandPart, type OnDemand } from '../../platform/onDemand';
 import { platform, type LifecycleState } from '../../platform/registry';
 import { ScreenState } from '../../platform/screenState';
 import { onFailedReply } from '../../services/replies';
@@ -214,6 +215,25 @@ function DrawerEdge({ onPull }: { onPull: () => void }): ReactNode {
 }
 
 /** The hub's layout: the selected page centred above a fixed bar of four labelled items. */
+/**
+ * A tab page is code on demand: once it has arrived it is drawn in the frame of the tap; while it is on its way
+ * the tab area stays empty, and a failed download shows inside the tab area, with the bar kept.
+ */
+export function TabPage<M>({ code, render }: { code: OnDemand<M>; render: (m: M) => ReactNode }): ReactNode {
+  return (
+    <OnDemandPart
+      code={code}
+      render={render}
+      frame={<div className="dashboard-tab-loading" />}
+      failed={(failure, retry) => (
+        <div className="dashboard-tab-failed">
+          <CodeFailed failure={failure} retry={retry} />
+        </div>
+      )}
+    />
+  );
+}
+
 export function DashboardLayout(props: { state: DashboardBaseState; page: ReactNode; name: string; openMenu: () => void }): ReactNode {
   const { state, page, name, openMenu } = props;
   return (

@@ -195,15 +195,29 @@ export function Media({ post, heightPct = 42, widthPct = 85, failText = true }: 
 }
 
 /** The share and menu buttons of a card's top row, and the menu's popup while it is open. */
-export function PostCardActions<Row extends string>({ state, rows, onRow, rowStyle }: { state: PostCardBaseState; rows: readonly Row[]; onRow: (row: Row) => void; rowStyle?: React.CSSProperties }): ReactNode {
+export function PostCardActions<Row extends string>({
+  state,
+  rows,
+  onRow,
+  rowStyle,
+  shareIcon = <Icon d={SHARE_ICON} />,
+  moreIcon = <Icon d={MORE_ICON} />,
+}: {
+  state: PostCardBaseState;
+  rows: readonly Row[];
+  onRow: (row: Row) => void;
+  rowStyle?: React.CSSProperties;
+  shareIcon?: ReactNode;
+  moreIcon?: ReactNode;
+}): ReactNode {
   return (
     <>
       <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
         <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
-          <Icon d={SHARE_ICON} />
+          {shareIcon}
         </TouchableOpacity>
         <TouchableOpacity onTap={() => state.toggleMenu(!state.menuOpen)} label="Post menu" className="apc-icon">
-          <Icon d={MORE_ICON} />
+          {moreIcon}
         </TouchableOpacity>
       </div>
       {state.menuOpen ? (

@@ -1,6 +1,6 @@
 // The mentor's hub, the learner dashboard's twin: it reports presence as soon as it opens, fetches the unread
 // count again at every tab tap, and ends the stored sign-in when the opening presence call is refused.
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Settings } from '../../constants/settings';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
@@ -12,22 +12,17 @@ import type { ApiReply } from '../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from '../shared/auth/authDialogs';
-import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../shared/dashboardCommon';
+import { DashboardBaseState, DashboardLayout, TabPage, type DashboardArgs } from '../shared/dashboardCommon';
 import { openTeacherSideScreen } from '../shared/sideMenu/openSideMenus';
-import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';
-import { preloadRequests } from '../../services/APIService';
+import { onDemand, prefetchWhenIdle } from '../../platform/onDemand';
 
-// Each tab page is a chunk of its own; the ones not on show, the side menu and the request modules are
-// fetched once the dashboard has drawn and the main thread is idle, so that the first tap on them is instant.
-const loadTeacherDiscoverScreen = () => import('./bottomTabs/discoverTeacher/TeacherDiscoverScreen');
-const TeacherDiscoverScreen = lazy(() => loadTeacherDiscoverScreen().then((m) => ({ default: m.TeacherDiscoverScreen })));
-const loadTeacherHomeScreen = () => import('./bottomTabs/homeTeacher/TeacherHomeScreen');
-const TeacherHomeScreen = lazy(() => loadTeacherHomeScreen().then((m) => ({ default: m.TeacherHomeScreen })));
-const loadTeacherNotificationScreen = () => import('./bottomTabs/notificationTeacher/TeacherNotificationScreen');
-const TeacherNotificationScreen = lazy(() => loadTeacherNotificationScreen().then((m) => ({ default: m.TeacherNotificationScreen })));
-const loadTeacherProfileScreen = () => import('./bottomTabs/profileTeacher/TeacherProfileScreen');
-const TeacherProfileScreen = lazy(() => loadTeacherProfileScreen().then((m) => ({ default: m.TeacherProfileScreen })));
-const prefetchTabs = (): void => prefetchWhenIdle([loadTeacherDiscoverScreen, loadTeacherHomeScreen, loadTeacherNotificationScreen, loadTeacherProfileScreen, () => loadRoute('TeacherSideScreen'), preloadRequests]);
+// Each tab page is a chunk of its own. The ones not on show are fetched once the dashboard has drawn and the
+// main thread is idle, so that the first tap on a tab draws its page (and starts its requests) at once.
+const home = onDemand(() => import('./bottomTabs/homeTeacher/TeacherHomeScreen'));
+const discover = onDemand(() => import('./bottomTabs/discoverTeacher/TeacherDiscoverScreen'));
+const notifications = onDemand(() => import('./bottomTabs/notificationTeacher/TeacherNotificationScreen'));
+const profile = onDemand(() => import('./bottomTabs/profileTeacher/TeacherProfileScreen'));
+const prefetchTabs = (): void => prefetchWhenIdle([home, discover, notifications, profile]);
 
 export type TeacherDashboardProps = DashboardArgs;
 
@@ -87,13 +82,13 @@ function tabPage(state: TeacherDashboardState): ReactNode {
   const user = state.user;
   switch (state.selectedIndex) {
     case 0:
-      return <TeacherHomeScreen user={user} />;
+      return <TabPage code={home} render={(m) => <m.TeacherHomeScreen user={user} />} />;
     case 2:
-      return <TeacherNotificationScreen user={user} />;
+      return <TabPage code={notifications} render={(m) => <m.TeacherNotificationScreen user={user} />} />;
     case 3:
-      return <TeacherProfileScreen user={user} />;
+      return <TabPage code={profile} render={(m) => <m.TeacherProfileScreen user={user} />} />;
     default:
-      return <TeacherDiscoverScreen user={user} discoverIndex={state.discoverIndex} />;
+      return <TabPage code={discover} render={(m) => <m.TeacherDiscoverScreen user={user} discoverIndex={state.discoverIndex} />} />;
   }
 }
 
@@ -102,7 +97,7 @@ export function TeacherDashboard(props: TeacherDashboardProps & { nav?: AppNavig
   useEffect(prefetchTabs, []);
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav, state.showOtherMentorsClasses)} />;
+  return <DashboardLayout state={state} page={tabPage(state)} name="TeacherDashboard" openMenu={() => openTeacherSideScreen(state.user, nav, state.showOtherMentorsClasses)} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */

@@ -1,4 +1,6 @@
 // The states (and the federal district) of the United States, the one country of the identity form.
+import { onDemand } from '../../platform/onDemand';
+
 export const US_STATES: readonly string[] = [
   'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware',
   'District of Columbia', 'Florida', 'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas',
@@ -9,12 +11,14 @@ export const US_STATES: readonly string[] = [
   'West Virginia', 'Wisconsin', 'Wyoming',
 ];
 
+const catalogue = onDemand(() => import('country-state-city'));
+
 /**
  * The cities of a state, by name and without repeats, from the country/state/city catalogue. The catalogue
  * is large, so it is loaded only when a state has been chosen.
  */
 export async function citiesOfUsState(stateName: string): Promise<string[]> {
-  const { State, City } = await import('country-state-city');
+  const { State, City } = await catalogue.load();
   const state = State.getStatesOfCountry('US').find((s) => s.name === stateName);
   if (!state) return [];
   return [...new Set(City.getCitiesOfState('US', state.isoCode).map((c) => c.name))];

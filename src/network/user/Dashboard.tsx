@@ -1,6 +1,6 @@
 // The learner's hub: four bottom tabs whose pages are the learner's home, discover, notifications and own
 // profile. It keeps the unread dot and reports presence while the app comes to the front or leaves it.
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PageTransition } from '../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
@@ -8,22 +8,17 @@ import { useScreenState } from '../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { showExitAppDialog } from '../shared/auth/authDialogs';
-import { DashboardBaseState, DashboardLayout, type DashboardArgs } from '../shared/dashboardCommon';
+import { DashboardBaseState, DashboardLayout, TabPage, type DashboardArgs } from '../shared/dashboardCommon';
 import { openSideScreen } from '../shared/sideMenu/openSideMenus';
-import { loadRoute, prefetchWhenIdle } from '../../routes/routeTo';
-import { preloadRequests } from '../../services/APIService';
+import { onDemand, prefetchWhenIdle } from '../../platform/onDemand';
 
-// Each tab page is a chunk of its own; the ones not on show, the side menu and the request modules are
-// fetched once the dashboard has drawn and the main thread is idle, so that the first tap on them is instant.
-const loadDiscoverScreen = () => import('./bottomtabs/discoverTab/DiscoverScreen');
-const DiscoverScreen = lazy(() => loadDiscoverScreen().then((m) => ({ default: m.DiscoverScreen })));
-const loadHomeScreen = () => import('./bottomtabs/homeTab/HomeScreen');
-const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
-const loadNotificationScreen = () => import('./bottomtabs/notificationTab/NotificationScreen');
-const NotificationScreen = lazy(() => loadNotificationScreen().then((m) => ({ default: m.NotificationScreen })));
-const loadProfileScreen = () => import('./bottomtabs/profileTab/ProfileScreen');
-const ProfileScreen = lazy(() => loadProfileScreen().then((m) => ({ default: m.ProfileScreen })));
-const prefetchTabs = (): void => prefetchWhenIdle([loadDiscoverScreen, loadHomeScreen, loadNotificationScreen, loadProfileScreen, () => loadRoute('SideScreen'), preloadRequests]);
+// Each tab page is a chunk of its own. The ones not on show are fetched once the dashboard has drawn and the
+// main thread is idle, so that the first tap on a tab draws its page (and starts its requests) at once.
+const home = onDemand(() => import('./bottomtabs/homeTab/HomeScreen'));
+const discover = onDemand(() => import('./bottomtabs/discoverTab/DiscoverScreen'));
+const notifications = onDemand(() => import('./bottomtabs/notificationTab/NotificationScreen'));
+const profile = onDemand(() => import('./bottomtabs/profileTab/ProfileScreen'));
+const prefetchTabs = (): void => prefetchWhenIdle([home, discover, notifications, profile]);
 
 export type DashboardProps = DashboardArgs;
 
@@ -60,13 +55,13 @@ function tabPage(state: DashboardState): ReactNode {
   const user = state.user;
   switch (state.selectedIndex) {
     case 0:
-      return <HomeScreen user={user} />;
+      return <TabPage code={home} render={(m) => <m.HomeScreen user={user} />} />;
     case 2:
-      return <NotificationScreen user={user} />;
+      return <TabPage code={notifications} render={(m) => <m.NotificationScreen user={user} />} />;
     case 3:
-      return <ProfileScreen user={user} />;
+      return <TabPage code={profile} render={(m) => <m.ProfileScreen user={user} />} />;
     default:
-      return <DiscoverScreen user={user} discoverIndex={state.discoverIndex} />;
+      return <TabPage code={discover} render={(m) => <m.DiscoverScreen user={user} discoverIndex={state.discoverIndex} />} />;
   }
 }
 
@@ -75,7 +70,7 @@ export function Dashboard(props: DashboardProps & { nav?: AppNavigator }): React
   useEffect(prefetchTabs, []);
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
-  return <DashboardLayout state={state} page={<Suspense fallback={<div className="dashboard-tab-loading" />}>{tabPage(state)}</Suspense>} name="Dashboard" openMenu={() => openSideScreen(state.user, nav)} />;
+  return <DashboardLayout state={state} page={tabPage(state)} name="Dashboard" openMenu={() => openSideScreen(state.user, nav)} />;
 }
 
 /** The back key asks before the app is left; the open side menu, being above, is closed first. */

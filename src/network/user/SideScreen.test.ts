@@ -203,20 +203,34 @@ describe('the learner rows', () => {
 });
 
 describe('back from a row that leaves the learner menu open', () => {
-  it.each([
-    ['Payment History', 'the arrow', (): unknown => new CommonPaymentHistoryScreenState({ user: learner(), nav }).back()],
-    ['Payment History', 'the system back', (): unknown => new CommonPaymentHistoryScreenState({ user: learner(), nav }).onWillPop()],
-    ['Posts', 'the system back', (): unknown => nav.maybePop()],
-    ['Settings', 'the system back', (): unknown => nav.maybePop()],
-  ])('%s, %s: the open menu shows again', async (title, _how, back) => {
+  const opened = async (title: string): Promise<void> => {
     nav.reset({ name: 'Dashboard', kind: 'page', build: () => null });
     nav.open(routeToSideScreen({ user: learner(), nav }));
     tap(openLearner(), title);
     await settle();
-    expect(nav.stack().map((r) => r.name)).toHaveLength(3);
+    expect(nav.stack()).toHaveLength(3);
+  };
+
+  it.each([
+    ['the arrow', (): unknown => new CommonPaymentHistoryScreenState({ user: learner(), nav }).back()],
+    ['the system back', (): unknown => new CommonPaymentHistoryScreenState({ user: learner(), nav }).onWillPop()],
+  ])('Payment History, %s: a fresh dashboard, the menu gone', async (_how, back) => {
+    await opened('Payment History');
+    const before = nav.stack()[0]!.id;
     await back();
     await settle();
-    expect(nav.stack().map((r) => r.name)).toEqual(['Dashboard', 'SideScreen']);
+    expect(nav.stack().map((r) => r.name)).toEqual(['Dashboard']);
+    expect(nav.stack()[0]!.id).not.toBe(before);
+  });
+
+  it.each([
+    ['Posts', ['Dashboard']],
+    ['Settings', ['Dashboard']],
+  ])('%s, the system back: the page and the menu beneath go, nothing more', async (title, left) => {
+    await opened(title);
+    await nav.maybePop();
+    await settle();
+    expect(nav.stack().map((r) => r.name)).toEqual(left);
   });
 
   it('Payment History opened without the menu beneath still goes back to a fresh dashboard', () => {

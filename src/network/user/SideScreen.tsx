@@ -37,7 +37,7 @@ export class SideScreenState extends SideMenuState {
       { title: 'Chats', event: 'click_chats', closesMenuFirst: true, open: this.withUser((user) => routeTo('TeacherChat', { user })) },
       { title: 'Payment History', event: 'Click_paymenthistory', closesMenuFirst: false, open: this.withUser((user) => routeTo('CommonPaymentHistoryScreen', { user })) },
       { title: 'My Events', event: 'click_myevents', closesMenuFirst: false, open: this.withUser((user) => routeTo('TeacherMyEvent', { user })) },
-      { title: 'Posts', event: 'click_posts', closesMenuFirst: false, open: () => this.push(routeTo('UserPostScreen')) },
+      { title: 'Posts', event: 'click_posts', closesMenuFirst: false, open: () => this.push(routeTo('UserPostScreen', this.nav)) },
       { title: 'Classes', event: 'click_classes', closesMenuFirst: false, open: this.withUser((user) => routeTo('UserClasses', { user })) },
       { title: 'Saved Classes', event: 'click_savedclasses', closesMenuFirst: false, open: this.withUser((user) => routeTo('UserSavedClasses', { user })) },
       { title: 'My Bookings', event: 'click_mybooking', closesMenuFirst: false, open: this.withUser((user) => routeTo('MyBookingScreen', { user })) },
@@ -45,7 +45,7 @@ export class SideScreenState extends SideMenuState {
       { title: 'Request a Skill', closesMenuFirst: true, open: () => void this.onOpen(Settings.requestSkillFormUrl) },
       { title: 'Give Feedback', closesMenuFirst: true, open: () => void this.onOpen(Settings.feedbackFormUrl) },
       { title: 'Help & Support', closesMenuFirst: true, open: this.withUser((user) => routeTo('Helpscreen', { user })) },
-      { title: 'Settings', event: 'click_settings', closesMenuFirst: false, open: this.withUser((user) => routeTo('SettingPage', { user })) },
+      { title: 'Settings', event: 'click_settings', closesMenuFirst: false, open: this.withUser((user) => routeTo('SettingPage', { user, nav: this.nav })) },
     ];
   }
 

@@ -1,6 +1,8 @@
 // The splash screen: it sets up push messaging and the notification-tap routing, loads the stored token into
 // the session, and six seconds after it opens replaces the stack with the screen the stored user calls for.
 import type { ReactNode } from 'react';
+import { BootPicture } from '../../component/BootPicture';
+import { withCodeForTap } from '../../global/codeOnTap';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PrefKeys, readPref, readStoredUser, Store, userModelFromJson } from '../../global/Store';
 import { showToastAtBottom } from '../../global/toasts';
@@ -9,6 +11,7 @@ import { list, parseObject, required } from '../../models/reader';
 import { localNotifications, type NotificationResponse } from '../../platform/localNotifications';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
+import { onDemand } from '../../platform/onDemand';
 import { push } from '../../platform/push';
 import { platform } from '../../platform/registry';
 import { ScreenState } from '../../platform/screenState';
@@ -20,7 +23,8 @@ import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
 import { activeChatFromId } from './bottomtabs/chatTab/activeChat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
-import { routeTo } from '../../routes/routeTo';
+import { prefetchRoutes, routeTo } from '../../routes/routeTo';
+import type { RouteName } from '../../routes/routeTypes';
 
 export const SPLASH_DELAY_MS = 6000;
 
@@ -87,6 +91,9 @@ export async function getDeviceDetails(): Promise<(string | null)[]> {
 // ---- notification-tap routing ----
 
 /** Types compared exactly as received, blanks included; every other type is compared trimmed. */
+// The routing table of every notification kind loads with the first tap on one.
+const notificationRouting = onDemand(() => import('../shared/notifications/notificationRouting'));
+
 const EXACT_TYPES = new Set(['git ', 'CommentsDiscussion', 'CommentsLikeDiscussion']);
 
 export class SplashScreenState extends ScreenState {
@@ -124,6 +131,7 @@ export class SplashScreenState extends ScreenState {
     void readPref(PrefKeys.userToken).then((token) => {
       Store.token = token;
     });
+    void this.prefetchStoredUserRoute();
     this.setTimer(() => void this.userDetail(), SPLASH_DELAY_MS);
     // A launch tap still waiting when another flow replaced the splash goes on top of that flow's stack.
     this.addDisposer(() => {
@@ -168,6 +176,19 @@ export class SplashScreenState extends ScreenState {
     if (payload) void this.onSelectNotification(payload);
   }
 
+  /**
+   * A stored user leaves the splash for a screen of their own: its code is fetched while the splash shows. A
+   * first visit fetches nothing, as its first-run screen ships with the first load.
+   */
+  private async prefetchStoredUserRoute(): Promise<void> {
+    try {
+      const name = storedUserRoute(userModelFromJson(await readPref(PrefKeys.UserDetail))).name as RouteName;
+      if (this.mounted) prefetchRoutes([name]);
+    } catch {
+      // no usable record: the first-run screen is already here
+    }
+  }
+
   /** The stored-user routing; yields the record it read, if any. */
   async userDetail(): Promise<LoginModel | undefined> {
     const text = await readPref(PrefKeys.UserDetail);
@@ -209,9 +230,7 @@ export class SplashScreenState extends ScreenState {
       const raw = fields[0];
       const key = EXACT_TYPES.has(raw) ? raw : raw.trim();
       if (EXACT_TYPES.has(key) && key !== raw) return;
-      // The routing table of every notification kind loads with the first tap on one.
-      const { routeNotification } = await import('../shared/notifications/notificationRouting');
-      await routeNotification(key, 'tap', {
+      const context = {
         user,
         nav: this.nav,
         classId: this.id,
@@ -220,7 +239,8 @@ export class SplashScreenState extends ScreenState {
           await this.myGroupApiFunction();
           return this.group;
         },
-      });
+      };
+      await withCodeForTap(notificationRouting, (m) => m.routeNotification(key, 'tap', context), undefined, this.nav);
     } catch (e) {
       log('notification tap not routed', e);
     }
@@ -247,7 +267,7 @@ export function SpashScreen(): ReactNode {
       data-screen="SpashScreen"
       style={{ background: '#DFE8FF', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src="assets/images/clock.png" alt="" style={{ marginBottom: SizeConfig.h(2) }} />
+      <BootPicture style={{ marginBottom: SizeConfig.h(2) }} />
     </main>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImageCacheUnavailableError, WorkerImageCache, type WorkerLike } from './imageCache.ts';
+import { DeferredImageCache, ImageCacheUnavailableError, isPackagedPicture, WorkerImageCache, type ImageCache, type WorkerLike } from './imageCache.ts';
 import type { CacheReply, CacheRequest } from './protocol.ts';
 
 /** A worker whose replies the test sends by hand. */
@@ -130,5 +130,71 @@ describe('WorkerImageCache', () => {
     });
     await expect(cache.load('http://img.test/a.png')).rejects.toBeInstanceOf(ImageCacheUnavailableError);
     expect(() => cache.forget('http://img.test/a.png')).not.toThrow();
+  });
+});
+
+describe('DeferredImageCache', () => {
+  /** A cache whose loads the test settles by hand, and a scheduler the test fires by hand. */
+  function deferred() {
+    const loads: { url: string; resolve: (b: Blob) => void; reject: (e: Error) => void }[] = [];
+    const inner: ImageCache = {
+      load: (url) => new Promise<Blob>((resolve, reject) => loads.push({ url, resolve, reject })),
+      forget: vi.fn(),
+    };
+    const start = vi.fn(() => inner);
+    let scheduled: (() => void) | undefined;
+    const schedule = vi.fn((run: () => void) => {
+      scheduled = run;
+      return () => (scheduled = undefined);
+    });
+    const cache = new DeferredImageCache(start, (url) => isPackagedPicture(url, 'http://app.test/home'), schedule);
+    return { cache, start, loads, schedule, fire: () => scheduled?.() };
+  }
+
+  it('loads directly until the worker has answered; the pictures shown meanwhile enter the cache once it starts', async () => {
+    const { cache, start, loads, schedule, fire } = deferred();
+    for (const url of ['/a.png', '/b.png', '/a.png'])
+      await expect(cache.load(url)).rejects.toBeInstanceOf(ImageCacheUnavailableError);
+    // Each new picture puts the start off again: the screen is still drawing.
+    expect(schedule).toHaveBeenCalledTimes(3);
+    expect(start).not.toHaveBeenCalled();
+    fire();
+    expect(start).toHaveBeenCalledOnce();
+    expect(loads.map((l) => l.url)).toEqual(['/b.png', '/a.png']);
+    // Started but not answered yet: still direct, and not remembered twice.
+    await expect(cache.load('/c.png')).rejects.toBeInstanceOf(ImageCacheUnavailableError);
+    expect(loads).toHaveLength(2);
+    const ready = vi.fn();
+    void cache.ready().then(ready);
+    loads[0].resolve(new Blob(['b']));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ready).toHaveBeenCalledOnce();
+    const shown = cache.load('/c.png');
+    expect(loads.at(-1)?.url).toBe('/c.png');
+    loads.at(-1)?.resolve(new Blob(['c']));
+    await expect(shown).resolves.toBeInstanceOf(Blob);
+  });
+
+  it('never becomes ready where the cache cannot run, and packaged pictures never go to it', async () => {
+    const { cache, loads, fire, schedule } = deferred();
+    await expect(cache.load('assets/images/guitar.png')).rejects.toBeInstanceOf(ImageCacheUnavailableError);
+    expect(schedule).not.toHaveBeenCalled();
+    await expect(cache.load('http://cdn.test/p.png')).rejects.toBeInstanceOf(ImageCacheUnavailableError);
+    fire();
+    loads[0].reject(new ImageCacheUnavailableError('no file system'));
+    await Promise.resolve();
+    await expect(cache.load('http://cdn.test/q.png')).rejects.toBeInstanceOf(ImageCacheUnavailableError);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('tells packaged pictures from others', () => {
+    const page = 'http://app.test/home';
+    expect([
+      isPackagedPicture('assets/images/guitar.png', page),
+      isPackagedPicture('/assets/images/x.svg', page),
+      isPackagedPicture('http://cdn.test/assets/images/x.svg', page),
+      isPackagedPicture('/demo/images/avatar/a.svg', page),
+    ]).toEqual([true, true, false, false]);
   });
 });

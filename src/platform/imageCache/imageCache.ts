@@ -1,6 +1,8 @@
 // The app's one way to get a network picture through the device cache. The cache itself runs in
-// a worker, started on the first show; where it cannot run, every load rejects with
-// ImageCacheUnavailableError and the caller shows the URL directly.
+// a worker (with SQLite's WebAssembly, about half a megabyte), which starts only once the screen's pictures
+// have been drawn and the page is quiet: pictures shown before it is ready load directly and enter the
+// cache afterwards. Where it cannot run, every load rejects with ImageCacheUnavailableError and the caller
+// shows the URL directly.
 import type { CacheReply, CacheRequest } from './protocol.ts';
 
 export interface ImageCache {
@@ -134,7 +136,93 @@ export class WorkerImageCache implements ImageCache {
   }
 }
 
-function browserImageCache(): ImageCache {
+/** How long no new picture must have been shown before the cache starts: the screen is drawn by then. */
+export const CACHE_START_QUIET_MS = 4000;
+/** The pictures shown before the cache was ready that it takes in once it is (the newest ones). */
+const REMEMBERED = 60;
+
+type Scheduler = (run: () => void) => () => void;
+
+/** Runs after `quietMs` without a new call, at the main thread's next idle moment. */
+function afterQuiet(quietMs: number): Scheduler {
+  return (run) => {
+    const w = globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+    const timer = setTimeout(() => {
+      if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: 5000 });
+      else run();
+    }, quietMs);
+    return () => clearTimeout(timer);
+  };
+}
+
+/**
+ * The cache as the app sees it: until the worker has answered, every load rejects at once (the picture loads
+ * directly) and its URL is remembered; a quiet moment after the last such picture starts the worker, which
+ * takes the remembered pictures in. The app's own packaged pictures never go through the cache.
+ */
+export class DeferredImageCache implements ImageCache {
+  private cache: ImageCache | undefined;
+  private isReady = false;
+  private readonly shown = new Set<string>();
+  private cancel: (() => void) | undefined;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly start: () => ImageCache,
+    private readonly isPackaged: (url: string) => boolean = () => false,
+    private readonly schedule: Scheduler = afterQuiet(CACHE_START_QUIET_MS),
+  ) {}
+
+  load(url: string): Promise<Blob> {
+    if (this.isPackaged(url)) return Promise.reject(new ImageCacheUnavailableError('a packaged picture'));
+    if (this.isReady && this.cache) return this.cache.load(url);
+    if (!this.cache) {
+      this.shown.delete(url);
+      this.shown.add(url);
+      if (this.shown.size > REMEMBERED) this.shown.delete(this.shown.values().next().value as string);
+      this.cancel?.();
+      this.cancel = this.schedule(() => this.startNow());
+    }
+    return Promise.reject(new ImageCacheUnavailableError('image cache not ready yet'));
+  }
+
+  forget(url: string): void {
+    this.shown.delete(url);
+    this.cache?.forget(url);
+  }
+
+  /** Resolves once the cache serves loads (never, where it cannot run). */
+  ready(): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Starts the worker and hands it the pictures shown so far; the first that it serves makes it ready. */
+  startNow(): void {
+    if (this.cache) return;
+    this.cancel?.();
+    const cache = this.start();
+    this.cache = cache;
+    const urls = [...this.shown];
+    this.shown.clear();
+    for (const url of urls)
+      cache.load(url).then(
+        () => this.markReady(),
+        // A picture that failed still shows the worker is up; only "unavailable" says it is not.
+        (e: unknown) => {
+          if (!(e instanceof ImageCacheUnavailableError)) this.markReady();
+        },
+      );
+  }
+
+  private markReady(): void {
+    if (this.isReady) return;
+    this.isReady = true;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+function workerImageCache(): ImageCache {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (typeof Worker === 'undefined' || typeof storage?.getDirectory !== 'function') return noImageCache;
   return new WorkerImageCache(
@@ -145,12 +233,32 @@ function browserImageCache(): ImageCache {
   );
 }
 
+/** The app's own pictures ship with it (same origin, under assets/): the browser has them at hand. */
+export function isPackagedPicture(url: string, page: string = globalThis.location?.href ?? 'http://localhost/'): boolean {
+  try {
+    const u = new URL(url, page);
+    return u.origin === new URL(page).origin && u.pathname.startsWith('/assets/');
+  } catch {
+    return false;
+  }
+}
+
+function browserImageCache(): ImageCache {
+  return new DeferredImageCache(workerImageCache, (url) => isPackagedPicture(url));
+}
+
 let current: ImageCache | undefined;
 
 /** The cache in use; the browser's is made on first use. */
 export function imageCache(): ImageCache {
   current ??= browserImageCache();
   return current;
+}
+
+/** Resolves once the cache in use serves loads (a cache that is not deferred, at once). */
+export function imageCacheReady(): Promise<void> {
+  const cache = imageCache();
+  return cache instanceof DeferredImageCache ? cache.ready() : Promise.resolve();
 }
 
 /** Replaces the cache in use (tests); `undefined` returns to the browser's. */

@@ -112,6 +112,47 @@ describe("the new mentor's UPDATE", () => {
   });
 });
 
+describe("the profile's interest editors save", () => {
+  const learnerEditor = (nav: AppNavigator): React.ReactNode => <UserIntrestScreen user={user} nav={nav} />;
+  const mentorEditor = (nav: AppNavigator): React.ReactNode => <TeacherIntrestScreen user={user} nav={nav} />;
+  async function save(editor: (nav: AppNavigator) => React.ReactNode, answer: () => Response): Promise<{ nav: AppNavigator; fake: ReturnType<typeof installFakePlatform> }> {
+    const fake = installFakePlatform({ userToken: 't', uid: '"77"', UserDetail: '{"stored":true}' });
+    SessionRoutes.reset();
+    reply = () => HttpResponse.json({ success: true, data: [{ id: 1, code: 'Painting', image: '', is_user_interests: '0' }], message: 'ok' });
+    server.use(http.post('*/api/user/addUpdateInterests', () => answer()));
+    const nav = new AppNavigator();
+    nav.reset({ name: 'EditProfileScreen', build: () => null });
+    void nav.push({ name: 'UserIntrestScreen', build: () => null });
+    render(editor(nav));
+    fireEvent.click(await screen.findByText('Painting'));
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    return { nav, fake };
+  }
+  const unauthenticated = (): Response => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+
+  it("a 401 ends the learner's session and shows the sign-in tab", async () => {
+    const { nav, fake } = await save(learnerEditor, unauthenticated);
+    await waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual([SIGN_IN_ROUTE_NAME]));
+    expect([fake.prefs.getString(PrefKeys.userToken), fake.prefs.getString(PrefKeys.UserDetail)]).toEqual(['', '']);
+  });
+
+  it("a 401 on the mentor's editor is a refusal like any other: its message, the session and the screen kept", async () => {
+    const { nav, fake } = await save(mentorEditor, unauthenticated);
+    await waitFor(() => expect(fake.toasts.messages).toContain('Unauthenticated.'));
+    expect(nav.stack().map((r) => r.name)).toEqual(['EditProfileScreen', 'UserIntrestScreen']);
+    expect([fake.prefs.getString(PrefKeys.userToken), fake.prefs.getString(PrefKeys.UserDetail)]).toEqual(['t', '{"stored":true}']);
+  });
+
+  it.each([
+    ['learner', learnerEditor],
+    ['mentor', mentorEditor],
+  ])('a saved choice on the %s editor goes back without writing the stored record', async (_who, editor) => {
+    const { nav, fake } = await save(editor, () => HttpResponse.json({ success: true, data: [{ id: 1, code: 'Painting' }], message: 'ok' }));
+    await waitFor(() => expect(nav.stack().map((r) => r.name)).toEqual(['EditProfileScreen']));
+    expect(fake.prefs.getString(PrefKeys.UserDetail)).toBe('{"stored":true}');
+  });
+});
+
 describe('GridItem', () => {
   it('a picture that cannot be shown reads "Loading...", and the tile still answers a tap', () => {
     const taps: boolean[] = [];

@@ -24,9 +24,8 @@ export function NotificationCentre(props: {
   const openMenu = props.openMenu ?? dashboardMenu;
   const pill = (tab: CentreTab, label: string): ReactNode => (
     <TouchableOpacity onTap={() => setSelected(tab)} style={{ width: props.pillWidth }} role="tab" selected={selected === tab}>
-      <div className="noti-pill">
-        {label}
-      </div>
+      {/* The look follows the choice itself, not an ARIA state the tap wrapper keeps on itself. */}
+      <div className={selected === tab ? 'noti-pill noti-pill-on' : 'noti-pill'}>{label}</div>
     </TouchableOpacity>
   );
   return (

@@ -34,17 +34,16 @@ export function blankImage(): ReactNode {
 function Slot({ slots, k }: { slots: ProfilePhotoSlots; k: SlotNumber }): ReactNode {
   const s = slots.slot(k);
   const main = k === 1;
-  const ratio = main ? 1.2 : 1;
   let body: ReactNode;
   if (s.file) {
     body = (
-      <div className="photo-slot-picture" style={{ aspectRatio: String(ratio) }}>
+      <div className="photo-slot-picture">
         <img src={fileUrl(s.file)} alt={`Photo ${k}`} />
       </div>
     );
   } else if (s.url !== '') {
     body = (
-      <div className="photo-slot-picture" style={{ aspectRatio: String(ratio) }}>
+      <div className="photo-slot-picture">
         <NetworkImage url={s.url} alt={`Photo ${k}`} fit="cover" width="100%" height="100%" />
       </div>
     );

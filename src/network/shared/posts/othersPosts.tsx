@@ -21,7 +21,7 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../services/replies';
 import { form } from '../../../services/requestFrame';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { COMMENT_ICON, commentWord, HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, Media, PostCardActions, PostCardBaseState, type LikeChange } from '../postCards';
+import { COMMENT_ICON, commentWord, Icon, likeFlagFor, Media, PostCardActions, PostCardBaseState, type LikeChange } from '../postCards';
 import { readSubPostReply, type SubPostData } from '../../user/bottomtabs/discoverTab/profileOpenTabs/SubPostData';
 import '../postCard.css';
 
@@ -438,7 +438,7 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
   state.takeProps(props);
   const { post, variant } = state;
   const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
-  const heart = <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />;
+  const heart = <img src={state.isLiked ? 'assets/images/favorite.png' : 'assets/images/favorite_lite_post.png'} alt="" width={24} height={24} data-liked={state.isLiked} />;
   return (
     <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
       <div style={{ margin: 8 }}>
@@ -454,7 +454,14 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
             {description}
           </div>
         )}
-        <PostCardActions state={state} rows={state.menu} onRow={(entry) => state.onMenuEntry(entry)} rowStyle={{ height: 48, width: '100%' }} />
+        <PostCardActions
+          state={state}
+          rows={state.menu}
+          onRow={(entry) => state.onMenuEntry(entry)}
+          rowStyle={{ height: 48, width: '100%' }}
+          shareIcon={<img src="assets/images/iosshare.png" alt="" width={24} height={24} />}
+          moreIcon={<img src="assets/images/elips.png" alt="" height={8} />}
+        />
       </div>
       {variant.titleRow ? (
         <div className="apc-description" style={{ padding: '0 8px' }}>

@@ -265,16 +265,28 @@ export function Upcomming(props: UpcommingProps): ReactNode {
     );
   }
   const Card = state.kind === 'compact' ? CompactUpcomingCard : state.kind === 'readOnly' ? ReadOnlyUpcomingCard : UpcomingCard;
-  return (
+  const request = (
+    <TouchableOpacity onTap={() => state.requestAclass()} className="pp-request-pill">
+      {'Request a class'.toUpperCase()}
+    </TouchableOpacity>
+  );
+  // The group-side tab keeps its button in view under the scrolling list; the others scroll it with the cards.
+  const pinned = state.kind === 'readOnly';
+  const cards = (
     <PullToRefresh className="pp-class-list" testId="class-tab-list" onRefresh={state.onLoading} enabled={props.pullToRefresh ?? false}>
       {list.map((c, i) => (
         <Card key={c.id ?? i} data={c} user={state.user} nav={state.nav} />
       ))}
       <div style={{ height: '4cqh' }} />
-      <TouchableOpacity onTap={() => state.requestAclass()} className="pp-request-pill">
-        {'Request a class'.toUpperCase()}
-      </TouchableOpacity>
+      {pinned ? null : request}
     </PullToRefresh>
+  );
+  if (!pinned) return cards;
+  return (
+    <div className="pp-class-column">
+      {cards}
+      {request}
+    </div>
   );
 }
 

@@ -23,7 +23,7 @@ export const BIO_FOLD = 40;
 
 /** The body before a profile is held: the spinner, or the failure when nobody was named to load. */
 export function ProfileWaiting({ noPerson, small = false }: { noPerson: boolean; small?: boolean }): ReactNode {
-  if (small) return noPerson ? null : <span className="loader-spinner" aria-label="Loading" />;
+  if (small) return noPerson ? null : <span className="loader-spinner pp-spinner-small" aria-label="Loading" />;
   return (
     <div className="pp-center">
       {noPerson ? <p role="alert">{GENERIC_FAILURE_MESSAGE}</p> : <div className="loader-spinner" aria-label="Loading" />}
@@ -163,6 +163,8 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
 /** The report dialog of every profile screen. The group-side mentor profile's own dialog stays up while the
  * report is sent, and after a failure, so the reason can be sent again. */
 function openReportDialog(state: PublicProfileState, context: AppNavigator): void {
+  // The locked group-side profile starts every report afresh; the others keep a reason typed before.
+  if (state.profileKind === 'groupLock') state.reason.clear();
   const ownDialog = state.profileKind === 'groupTeacher';
   const dialog = CommonCustomDialog.commonDialogWithTextField({
     context,
@@ -318,7 +320,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             classTab.posts === 'GroupProfilePost' ? (
               <GroupProfilePost groupRequest={props.groupRequest} user={state.user} nav={nav} />
             ) : (
-              <SubPost user={state.user} personId={state.personId} pullToRefresh={isGroupVariant(variant)} />
+              <SubPost user={state.user} personId={state.personId} />
             )
           ) : (
             <Upcomming kind={classTab.kind} user={state.user} personId={state.personId} nav={nav} signInOn401={variant !== 'groupTeacher'} pullToRefresh={isGroupVariant(variant)} />
@@ -336,7 +338,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </button>
         <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
-          ⋮
+          {isGroupVariant(variant) ? <img src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}

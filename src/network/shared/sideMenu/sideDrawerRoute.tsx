@@ -1,6 +1,6 @@
 // The one drawer mechanism of both roles: a side menu is a sheet on the navigator's stack, drawn as a panel
 // from the left edge. Being a route, the back key and a tap beside the panel close it, a page pushed from a
-// row covers it, and going back from that page shows the menu again; removing the route disposes the menu's
+// row covers it, and going back from that page shows the menu again unless the page's own rule leaves it too; removing the route disposes the menu's
 // state, so every opening starts afresh.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../global/GlobalVariable';
@@ -31,17 +31,22 @@ export function sideDrawerRoute(
   return { name, kind: 'sheet', transition: 'none', barrierDismissible: true, build };
 }
 
+/** Whether a route is a side menu's drawer, or stands for one while the menu's code is on the way. */
+function isDrawer(spec: RouteSpec): boolean {
+  const build = spec.resolved?.()?.build;
+  return drawerBuilds.has(spec.build) || (build !== undefined && drawerBuilds.has(build));
+}
+
 /**
- * Back from a page that a menu row pushed with the menu left open: the page goes and the open menu shows
- * again. False, with nothing done, when the page does not lie right over a side menu.
+ * Back from a page that a learner's menu row pushed with the menu left open, where the page's own rule leaves
+ * the menu too: the page and the menu beneath it go, nothing more. A page with no menu beneath goes alone.
  */
-export function backToOpenMenu(nav: AppNavigator = GlobalVariable.navState): boolean {
+export function popPageAndMenu(nav: AppNavigator = GlobalVariable.navState): void {
   const stack = nav.stack();
   const page = stack[stack.length - 1];
   const below = stack[stack.length - 2];
-  if (!page || !below || !drawerBuilds.has(below.spec.build)) return false;
-  nav.removeRoute(page);
-  return true;
+  if (page) nav.removeRoute(page);
+  if (below && isDrawer(below.spec)) nav.removeRoute(below);
 }
 
 /** Opens a drawer route; the handle closes it from outside (a hosting page that goes away). */

@@ -40,18 +40,18 @@ export async function recordLearnerPath(api: APIServiceTeacher, user: LoginModel
 
 export class AddIntrestscreenState extends ScreenState {
   readonly api = new APIServiceTeacher();
-  /** Pushed over another page: the arrow shows, though it leads nowhere. */
-  showBack = false;
+  /**
+   * Pushed over another page: the arrow shows, though it leads nowhere. Read when the state is made, as the
+   * page is first drawn (it is on the stack by then), so the first frame already has the arrow.
+   */
+  readonly showBack: boolean;
 
   constructor(
     readonly user: LoginModel,
     private readonly nav: AppNavigator = GlobalVariable.navState,
   ) {
     super();
-  }
-
-  initState(): void {
-    this.showBack = this.nav.stack().filter((r) => r.kind === 'page').length > 1;
+    this.showBack = nav.stack().filter((r) => r.kind === 'page').length > 1;
   }
 
   async becomeTeacher(onDone: () => void | Promise<void>): Promise<void> {

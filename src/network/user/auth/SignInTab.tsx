@@ -4,6 +4,7 @@
 import { useRef, type ReactNode } from 'react';
 import { isValidEmail } from '../../../constants/emailPattern';
 import { GlobalVariable } from '../../../global/GlobalVariable';
+import { withCodeForTap } from '../../../global/codeOnTap';
 import { showLoadingDialog } from '../../../global/loaders';
 import { saveUserDetail, Store } from '../../../global/Store';
 import { showToastAtBottom } from '../../../global/toasts';
@@ -11,6 +12,7 @@ import { Utility } from '../../../global/Utility';
 import type { LoginModel } from '../../../models/LoginModel';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
+import { onDemand } from '../../../platform/onDemand';
 import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -32,6 +34,9 @@ import { takeSessionSnapshot } from './sessionSnapshot';
 import { destinationRoute, emailSignInDestination } from './signInRouting';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
+
+// The account chooser's flow (and its place dialogs) loads with the first tap on the button.
+const googleFlow = onDemand(() => import('./googleSignInFlow'));
 
 export const PASSWORD_MAX_LENGTH = 20;
 /** The tap guards of "SIGN IN" and of the Google button. */
@@ -238,8 +243,10 @@ export class SignInTabState extends ScreenState {
     this.setTimer(() => {
       this.googleTapAllowed = true;
     }, TAP_GUARD_MS);
-    // The account chooser's flow (and its place dialogs) loads with the first tap on the button.
-    void import('./googleSignInFlow').then((m) => m.runGoogleSignIn(this.googleHost()));
+    // A flow that cannot be fetched has already said so; the next tap (after the guard) fetches again.
+    void withCodeForTap(googleFlow, (m) => m.runGoogleSignIn(this.googleHost()), undefined, this.nav).catch((e: unknown) => {
+      if (!(e instanceof TransportError)) throw e;
+    });
   }
 
   /** The reverse-geocoded device position: its locality and postal code become the Google place. */

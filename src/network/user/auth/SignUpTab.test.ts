@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Store } from '../../../global/Store';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { FakeGeolocation, geolocation } from '../../../platform/geolocation';
+import { BrowserGeolocation, FakeGeolocation, geolocation, POSITION_TIME_LIMIT_MS } from '../../../platform/geolocation';
 import { AppNavigator } from '../../../platform/navigator';
 import type { Placemark } from '../../../services/placemarkFromCoordinates';
 import type { CityChoice } from '../../shared/auth/pickCity';
@@ -346,6 +346,39 @@ describe('start of the form and the location fill', () => {
     await flush();
     expect(nav.stack().map((r) => r.name)).toEqual(['TestScreen']);
     expect(state.city).toBeUndefined();
+  });
+});
+
+describe('a browser whose position read never answers (a permission prompt left open)', () => {
+  beforeEach(() => {
+    vi.stubGlobal('navigator', {
+      onLine: true,
+      geolocation: { getCurrentPosition: () => undefined },
+      permissions: { query: async () => ({ state: 'prompt' }) },
+    });
+    geolocation.set(new BrowserGeolocation());
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the loader after "Agree" down once the time is up, leaving the city as it was', async () => {
+    const { state, nav, agreeHandle } = makeForm();
+    await vi.advanceTimersByTimeAsync(0);
+    agreeHandle.onAgree!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack().length).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS);
+    expect(nav.stack().map((r) => r.name)).toEqual(['TestScreen']);
+    expect(state.city).toBeUndefined();
+  });
+
+  it('lets "SIGN UP" go on to its checks once the time is up', async () => {
+    const { state, nav } = makeForm();
+    await vi.advanceTimersByTimeAsync(0);
+    nav.pop();
+    void state.onSignUpTap();
+    await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS);
+    expect(fake.toasts.messages).toEqual(['Please Enter Name']);
   });
 });
 

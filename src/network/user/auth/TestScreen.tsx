@@ -1,8 +1,9 @@
 // The sign-in/sign-up page: two tabs, "Sign In" and "Sign Up", over one background. It keeps the sign-up
 // form's chosen location so that it survives a switch of tabs.
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
+import { CodeFailed, onDemand, OnDemandPart } from '../../../platform/onDemand';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
@@ -11,8 +12,9 @@ import { SignInTab } from './SignInTab';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
 
-// The sign-up form (photo slots, address search, phone rules) arrives when its tab is first built.
-const SignUpTab = lazy(() => import('./SignUpTab').then((m) => ({ default: m.SignUpTab })));
+// The sign-up form (photo slots, address search, phone rules) arrives when its tab is first built; a failed
+// download shows inside the tab, and the sign-in tab goes on working.
+const signUpTab = onDemand(() => import('./SignUpTab'));
 
 export interface TestScreenProps {
   /** 0 sign-in, 1 sign-up; absent from the named route. */
@@ -150,9 +152,15 @@ export function TestScreen(
             inert={state.tabIndex !== 1}
           >
             {state.builtTabs.has(1) ? (
-              <Suspense fallback={null}>
-                <SignUpTab setLocation={state.setLocation} getLocation={state.getLocation} />
-              </Suspense>
+              <OnDemandPart
+                code={signUpTab}
+                render={(m) => <m.SignUpTab setLocation={state.setLocation} getLocation={state.getLocation} />}
+                failed={(failure, retry) => (
+                  <div className="test-tab-failed">
+                    <CodeFailed failure={failure} retry={retry} />
+                  </div>
+                )}
+              />
             ) : null}
           </section>
         </div>

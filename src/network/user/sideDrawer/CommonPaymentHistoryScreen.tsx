@@ -21,7 +21,6 @@ import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../../shared/classLists/classLists.css';
 import { PaymentData } from './PaymentData';
 import { roleDashboard } from '../../shared/sideMenu/roleDashboard';
-import { backToOpenMenu } from '../../shared/sideMenu/sideDrawerRoute';
 
 export interface CommonPaymentHistoryScreenProps {
   user: LoginModel;
@@ -115,8 +114,7 @@ export class CommonPaymentHistoryScreenState extends FirstLoadState {
       return;
     }
     const mentor = this.user.data?.role === 'T';
-    // The learner's menu leaves itself open under this page, so that back returns to it.
-    if (!mentor && backToOpenMenu(this.nav)) return;
+    // Never a plain pop: the learner's menu, left open beneath, goes with the rest of the stack.
     void this.nav.replaceAll(roleDashboard(this.user, this.nav, mentor ? { tabIndex: 1, discoverIndex: 1, plain: true } : { plain: true }));
   }
 

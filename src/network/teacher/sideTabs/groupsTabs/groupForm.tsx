@@ -1,7 +1,7 @@
 // What the create and edit group forms share: the fields, the name rule, the interest options, the banner and
 // the one layout both are drawn with. Each form states only where it differs.
 import type { ReactNode } from 'react';
-import { BANNER_CROP_SETTINGS, BannerImage, bannerCropSettings, type BannerRules } from '../../../../component/BannerImage';
+import { BANNER_CROP_SETTINGS, BannerImage, BannerRemoveButton, bannerCropSettings, type BannerRules } from '../../../../component/BannerImage';
 import { MultiSelectFormField, type MultiSelectOption } from '../../../../component/MultiSelectFormField';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
@@ -170,9 +170,7 @@ export function GroupFormView({ state, title, privacyText, button, onSubmit, des
             </div>
           </TouchableOpacity>
           {banner.hasBanner ? (
-            <button type="button" className="banner-remove" aria-label="Remove banner" onClick={() => banner.removeBanner()} style={{ position: 'absolute', top: 4, right: 4 }}>
-              ✕
-            </button>
+            <BannerRemoveButton onTap={() => banner.removeBanner()} style={{ top: 4, right: 4 }} />
           ) : null}
         </div>
         <hr className="gr-divider" />

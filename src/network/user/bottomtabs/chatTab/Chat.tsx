@@ -1,6 +1,7 @@
 // The one-to-one conversation of either role: the partner in the header, the messages newest at the bottom
 // with older pages fetched as the user scrolls up, a date-group strip, and the composer for text, photos and
-// videos. New messages arrive live on the conversation's channel once its first page has loaded.
+// videos. New messages arrive live on the conversation's channel once its first page has loaded. Only the
+// bubbles in or near the window are mounted, however long the conversation.
 import { useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
@@ -21,6 +22,7 @@ import { expiredSignInFull } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { customLinkifyWidget } from '../../../../component/CustomLinkifyWidget';
 import { NetworkImage } from '../../../../component/NetworkImage';
+import { WindowedList } from '../../../../component/WindowedList';
 import { DateTimeFormatting } from '../../../../utils/DateTimeFormatting';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
@@ -432,7 +434,7 @@ function MessageView({ state, m }: { state: ChatState; m: SubChatUser }): ReactN
   }
   const status = state.sendStatus.get(m);
   return (
-    <li className={`chat-message ${own ? 'own' : 'other'}`} data-testid="chat-message" data-duration={m.conversationDuration ?? ''} data-status={status}>
+    <div className={`chat-message ${own ? 'own' : 'other'}`} data-testid="chat-message" data-duration={m.conversationDuration ?? ''} data-status={status}>
       {body}
       {status === 'failed' ? (
         <span className="chat-failed" role="alert">
@@ -443,7 +445,47 @@ function MessageView({ state, m }: { state: ChatState; m: SubChatUser }): ReactN
       ) : m.timePeriod !== undefined ? (
         <span className="chat-time">{m.timePeriod}</span>
       ) : null}
-    </li>
+    </div>
+  );
+}
+
+/** Local copies (not sent yet, or refused) have no id: each gets a number of its own for its row's key. */
+const localKeys = new WeakMap<SubChatUser, number>();
+let nextLocalKey = 1;
+
+/** A stable key per message, oldest first; an id the server sent twice (pages shifted by a new message) stays apart. */
+export function messageKeys(oldestFirst: readonly SubChatUser[]): string[] {
+  const seen = new Map<string, number>();
+  return oldestFirst.map((m) => {
+    let key: string;
+    if (m.id !== undefined) key = `id-${m.id}`;
+    else {
+      let n = localKeys.get(m);
+      if (n === undefined) localKeys.set(m, (n = nextLocalKey++));
+      key = `local-${n}`;
+    }
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times === 0 ? key : `${key}#${times}`;
+  });
+}
+
+/** The messages, oldest at the top; the state keeps them newest first. */
+function ChatMessages({ state, messages }: { state: ChatState; messages: readonly SubChatUser[] }): ReactNode {
+  const oldestFirst = messages.toReversed();
+  const keys = messageKeys(oldestFirst);
+  return (
+    <WindowedList
+      as="ol"
+      className="chat-messages"
+      ariaLabel="Messages"
+      items={oldestFirst}
+      itemKey={(_m, i) => keys[i]}
+      renderItem={(m) => <MessageView state={state} m={m} />}
+      estimateSize={64}
+      overscan={6}
+      startAtEnd
+    />
   );
 }
 
@@ -451,17 +493,17 @@ export function Chat(props: ChatProps): ReactNode {
   const state = useScreenState(() => new ChatState(props));
   SizeConfig.init();
   const c = props.chatUser;
-  const listRef = useRef<HTMLOListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const onScroll = (): void => {
     const el = listRef.current;
     if (!el) return;
-    // The list is reversed (column-reverse): its far end, the oldest messages, is at the top.
-    if (el.scrollHeight - el.clientHeight + el.scrollTop <= 50) void state.loadMore();
-    const items = el.querySelectorAll<HTMLLIElement>('li.chat-message');
+    // The oldest messages are at the top: near it, the next older page is fetched.
+    if (el.scrollTop <= 50) void state.loadMore();
     const top = el.getBoundingClientRect().top;
-    for (let i = items.length - 1; i >= 0; i--) {
-      if (items[i].getBoundingClientRect().bottom > top) {
-        state.setVisibleDuration(items[i].dataset.duration);
+    // Rows are in the document oldest first: the first that reaches into the window is the top one in view.
+    for (const item of el.querySelectorAll<HTMLElement>('.chat-message')) {
+      if (item.getBoundingClientRect().bottom > top) {
+        state.setVisibleDuration(item.dataset.duration);
         break;
       }
     }
@@ -488,11 +530,9 @@ export function Chat(props: ChatProps): ReactNode {
       ) : (
         <>
           {state.duration ? <div className="chat-duration">{state.duration}</div> : null}
-          <ol className="chat-list" ref={listRef} onScroll={onScroll} aria-label="Messages">
-            {messages.map((m, i) => (
-              <MessageView key={`${m.id ?? 'local'}-${messages.length - i}`} state={state} m={m} />
-            ))}
-          </ol>
+          <div className="chat-list" ref={listRef} onScroll={onScroll}>
+            <ChatMessages state={state} messages={messages} />
+          </div>
         </>
       )}
       {state.isBlocked ? (

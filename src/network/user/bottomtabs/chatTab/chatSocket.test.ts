@@ -7,7 +7,7 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { ChatState } from './Chat';
 import { ChatUser } from './ChatUser';
-import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
+import { channelName, chatSocketUrl, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import { SubChatData } from './SubChatData';
 
 let api: DemoApi;
@@ -104,5 +104,20 @@ describe('live message channel', () => {
     state.onLiveEvent({});
     state.onLiveEvent('text');
     expect([state.messages, state.liveEvents]).toEqual([[], 0]);
+  });
+});
+
+describe('the socket address', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // One build serves every port it is previewed on when its API is the page's own origin; a backend elsewhere
+  // keeps the socket on its own port.
+  it.each([
+    ['the API is the page origin: the page, whose /socket.io is proxied', 'http://127.0.0.1:41234', 'http://127.0.0.1:41234/', 'http://127.0.0.1:41234'],
+    ['the API is another host: that host on the socket port', 'https://app.example', 'https://api.example/v1/', 'https://api.example:6002'],
+    ['no page (a test in node): the API host on the socket port', undefined, 'http://127.0.0.1:8787/', 'http://127.0.0.1:6002'],
+  ])('%s', (_, page, api, expected) => {
+    vi.stubGlobal('location', page ? { origin: page } : undefined);
+    expect(chatSocketUrl(api)).toBe(expected);
   });
 });

@@ -1,9 +1,10 @@
-// The learner's POSTS page. The side menu stays open beneath it, and both the arrow and the system back
-// return to the open menu.
+// The learner's POSTS page. The side menu stays open beneath it: the arrow returns to the open menu, while the
+// system back leaves the menu too.
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import { popPageAndMenu } from '../../../shared/sideMenu/sideDrawerRoute';
 import { PostTilesPage } from '../../../shared/sideMenu/postTiles';
 
 export function UserPostScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode {
@@ -12,5 +13,11 @@ export function UserPostScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode 
 }
 
 export function routeToUserPostScreen(nav: AppNavigator = GlobalVariable.navState): RouteSpec {
-  return PageTransition(() => <UserPostScreen nav={nav} />, { name: 'UserPostScreen' });
+  return PageTransition(() => <UserPostScreen nav={nav} />, {
+    name: 'UserPostScreen',
+    onWillPop: () => {
+      popPageAndMenu(nav);
+      return false;
+    },
+  });
 }

@@ -240,13 +240,13 @@ describe('mentor profile editor', () => {
     expect([form.get('bio'), form.get('portfolioLink'), form.get('paypal_link')]).toEqual(['Bio', 'https://maya.art/Portfolio', 'https://paypal.me/Maya']);
   });
 
-  it('refuses to save when the saved profile never arrived, since its bio and links are unknown', async () => {
+  it('refuses to save when the saved profile never arrived, since its bio and links are unknown, before any field check', async () => {
     viewReply = { success: true, message: '' };
     const s = await editor({ description: '' });
-    s.onTick(2);
-    s.onYears(2, '1-3 years');
+    // No expertise chosen: that check would speak first if the order were wrong.
+    const before = fake.toasts.messages.length;
     await s.update();
-    expect(fake.toasts.messages.at(-1)).toBe(PROFILE_NOT_LOADED_TOAST);
+    expect(fake.toasts.messages.slice(before)).toEqual([PROFILE_NOT_LOADED_TOAST]);
     expect(seen.some((x) => x.path === 'edit')).toBe(false);
   });
 

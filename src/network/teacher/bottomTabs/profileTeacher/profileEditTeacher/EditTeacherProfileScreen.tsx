@@ -250,6 +250,12 @@ export class EditTeacherProfileScreenState extends ProfileEditorState {
   }
 
   protected override checkForm(): boolean {
+    // Without the saved profile the bio and links may be blanks the opener passed: sending them would erase
+    // them. That is said first, since no field the user mends can help.
+    if (!this.data?.data) {
+      showToastAtBottom(PROFILE_NOT_LOADED_TOAST);
+      return false;
+    }
     buildListexp();
     if (this.nameInvalid) {
       showToast(INVALID_NAME_TOAST);
@@ -266,11 +272,6 @@ export class EditTeacherProfileScreenState extends ProfileEditorState {
     }
     if (this.city === undefined) {
       showToastAtBottom(NO_CITY_TOAST);
-      return false;
-    }
-    // Without the saved profile the bio and links may be blanks the opener passed: sending them would erase them.
-    if (!this.data?.data) {
-      showToastAtBottom(PROFILE_NOT_LOADED_TOAST);
       return false;
     }
     return true;

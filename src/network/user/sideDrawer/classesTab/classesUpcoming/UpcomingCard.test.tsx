@@ -50,10 +50,10 @@ const exact = { normalizer: (s: string) => s };
 describe('the copies of the booked-class card', () => {
   it.each([
     // copy, variant, creator line, type label, place line, a held slot locked
-    ['the drawer', DRAWER_UPCOMING_CARD, 'By ', null, '📍 city, ', false],
-    ['the learner profile', PROFILE_UPCOMING_CARD, '', null, '📍 city, ', false],
-    ['the mentor list', MENTOR_LIST_UPCOMING_CARD, 'By ', null, '📍 city, ', true],
-    ['the mentor profile', MENTOR_PROFILE_UPCOMING_CARD, 'By ', null, '📍 city, ', true],
+    ['the drawer', DRAWER_UPCOMING_CARD, 'By ', null, 'city, ', false],
+    ['the learner profile', PROFILE_UPCOMING_CARD, '', null, 'city, ', false],
+    ['the mentor list', MENTOR_LIST_UPCOMING_CARD, 'By ', null, 'city, ', true],
+    ['the mentor profile', MENTOR_PROFILE_UPCOMING_CARD, 'By ', null, 'city, ', true],
     ['MY BOOKINGS', MY_BOOKINGS_CARD, '', 'In-person', '-', false],
   ] as const)('%s', async (_copy, variant, creator, typeLabel, placeLine, locked) => {
     const card = await show(variant);
@@ -61,6 +61,9 @@ describe('the copies of the booked-class card', () => {
     expect(card.querySelector('.class-card-creator')?.textContent).toBe(creator);
     expect(inCard.queryByText('In-person', exact)?.textContent ?? null).toBe(typeLabel);
     expect(inCard.getByText(placeLine, exact)).toBeTruthy();
+    // One pin picture for the place, wherever the card draws one.
+    expect(card.textContent).not.toContain('📍');
+    expect(card.querySelectorAll('img[src$="ic_location_1.png"]').length).toBeGreaterThan(0);
     // Every copy shows the free label and the address with its directions control of an in-person class.
     expect(inCard.getByText('Free')).toBeTruthy();
     expect(inCard.getByRole('button', { name: 'Directions' })).toBeTruthy();

@@ -71,7 +71,7 @@ export interface UpcomingCardVariant {
   /** Whether the "Online"/"In-person" label stands beside the category. */
   typeLabel: boolean;
   /**
-   * `cityLine`: an in-person class's address with its directions control, then "📍 city, zip" ("city" without
+   * `cityLine`: an in-person class's address with its directions control, then a pin with "city, zip" ("city" without
    * a place) with the "Free" label, or the label alone for an online class. `locationBlock`: the "Free" label
    * under the divider, then for a class held in person the address and a city line ("-" without a place).
    */
@@ -321,10 +321,15 @@ function Chip({ on, booked, width, height, onTap, children }: { on: boolean; boo
   );
 }
 
+/** The card's one location pin, on the address row and the city row alike. */
+function LocationPin(): ReactNode {
+  return <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />;
+}
+
 function AddressRow({ s }: { s: UpcomingCardState }): ReactNode {
   return (
     <div className="class-card-row">
-      <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
+      <LocationPin />
       <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.props.data.classaddress ?? ''}</span>
       <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
         <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
@@ -351,7 +356,7 @@ function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
           <div data-testid="booking-location">
             <AddressRow s={s} />
             <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
-              <span aria-hidden="true">📍</span>
+              <LocationPin />
               <span style={ONE_LINE}>{cityLine(d)}</span>
             </div>
           </div>
@@ -366,7 +371,8 @@ function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
         <div className="class-card-row">{freeBadge}</div>
       ) : (
         <div className="class-card-row">
-          <span style={ONE_LINE}>{`📍 ${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}</span>
+          <LocationPin />
+          <span style={{ ...ONE_LINE, flex: 1 }}>{`${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}</span>
           {freeBadge}
         </div>
       )}

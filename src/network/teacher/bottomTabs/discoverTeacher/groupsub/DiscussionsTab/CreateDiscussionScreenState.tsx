@@ -227,13 +227,17 @@ export class CreateDiscussionScreenState extends ScreenState {
     void this.post();
   }
 
-  private async upload(file: File): Promise<string | undefined> {
+  /**
+   * The medium's link; 'refused' when the backend answered without one (the upload has shown the reply's
+   * message), 'unanswered' when no reply came (nothing has been said yet).
+   */
+  private async upload(file: File): Promise<string | 'refused' | 'unanswered'> {
     const loader = showLoadingDialog(this.nav);
     try {
-      return await this.api.fileUpload(file);
+      return (await this.api.fileUpload(file)) ?? 'refused';
     } catch (e) {
       log('discussion medium not uploaded', e);
-      return undefined;
+      return 'unanswered';
     } finally {
       loader.close();
     }
@@ -253,7 +257,9 @@ export class CreateDiscussionScreenState extends ScreenState {
     if (photo || video) {
       const link = await this.upload(photo ?? video!.file);
       // Posting without the medium would drop half of what the user meant to share: stop, keep the draft.
-      if (link === undefined) {
+      // One message: the backend's own words when it answered, else ours.
+      if (link === 'refused') return;
+      if (link === 'unanswered') {
         showToastAtBottom(photo ? PHOTO_UPLOAD_FAILED : VIDEO_UPLOAD_FAILED);
         return;
       }

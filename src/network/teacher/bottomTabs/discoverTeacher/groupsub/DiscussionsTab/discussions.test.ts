@@ -13,7 +13,7 @@ import { CommentData } from '../../../../sideTabs/groupsTabs/subTabs/discussionC
 import { DiscussionCommentCardState } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListItem';
 import { mentorSidePersonId, type MentorSideKind } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 import { CreateDiscussionScreenState } from './CreateDiscussionScreenState';
-import { CREATED_TEXT, createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
+import { createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
 import { authorProfileRoute, contentOf, DiscussionCardState, deletedToast } from './DiscussionCard';
 import { DiscussionDetails } from './DiscussionDetails';
 import { DiscussionScreenState, JOIN_FIRST_TEXT } from './DiscussionScreen';
@@ -266,6 +266,7 @@ describe('writes that fail', () => {
   const server = setupServer(
     http.post('*/api/user/uploadToS3', () => {
       sent.push('upload');
+      if (uploadStatus === 0) return HttpResponse.error();
       return uploadStatus === 200
         ? HttpResponse.json({ success: true, data: { url: 'https://cdn.test/p.jpg' }, message: '' })
         : HttpResponse.json({ success: false, message: 'Upload service down' }, { status: uploadStatus });
@@ -307,8 +308,11 @@ describe('writes that fail', () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   };
 
-  it('a photo whose upload fails posts nothing, says so and keeps the draft', async () => {
-    uploadStatus = 500;
+  it.each([
+    ['refused', 500, ['Upload service down']],
+    ['never answered', 0, [PHOTO_UPLOAD_FAILED]],
+  ])('a photo whose upload is %s posts nothing, says so once and keeps the draft', async (_how, status, said) => {
+    uploadStatus = status;
     void nav.push({ name: 'CreateDiscussionScreen', build: () => null });
     const s = new CreateDiscussionScreenState({ user, groupId: '31', variant: 'feed', nav });
     s.start();
@@ -316,8 +320,7 @@ describe('writes that fail', () => {
     s.galleryPhoto = new File([new Uint8Array([1])], 'p.jpg', { type: 'image/jpeg' });
     await s.post();
     expect(sent).toEqual(['upload']);
-    expect(fake.toasts.messages).toContain(PHOTO_UPLOAD_FAILED);
-    expect(fake.toasts.messages).not.toContain(CREATED_TEXT);
+    expect(fake.toasts.messages).toEqual(said);
     expect([s.text, s.galleryPhoto?.name]).toEqual(['Look at this', 'p.jpg']);
     expect(nav.stack().map((r) => r.name)).toEqual(['Base', 'CreateDiscussionScreen']);
   });

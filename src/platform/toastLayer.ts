@@ -1,0 +1,87 @@
+// The toasts the app calls from the first moment, without the drawing layer (sonner) in the first load. A
+// toast or snackbar asked for before the layer is there waits for it and then shows; the first such call
+// fetches the layer, and the app fetches it anyway once its first screen has settled.
+import type { ReactNode } from 'react';
+import { onDemand } from './onDemand';
+import { log } from './log';
+import type { ToastOptions, Toasts } from './registry';
+
+/** Draws the layer's toasters; once drawn they hand `onReady` the toasts that show in them. */
+export type ToastLayer = (onReady: (toasts: Toasts | undefined) => void) => ReactNode;
+
+type SnackbarOptions = Parameters<Toasts['showSnackbar']>[1];
+
+interface Waiting {
+  snackbar: boolean;
+  run: (toasts: Toasts) => void;
+}
+
+export class LazyToasts implements Toasts {
+  private layer: ToastLayer | undefined;
+  private drawn: Toasts | undefined;
+  private waiting: Waiting[] = [];
+  private loading: Promise<void> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<ToastLayer>) {}
+
+  show(message: string, options: ToastOptions): void {
+    this.run({ snackbar: false, run: (t) => t.show(message, options) });
+  }
+
+  showSnackbar(message: string, options?: SnackbarOptions): void {
+    // Only the newest snackbar is ever seen: one still waiting gives way to this one.
+    if (!this.drawn) this.waiting = this.waiting.filter((w) => !w.snackbar);
+    this.run({ snackbar: true, run: (t) => t.showSnackbar(message, options) });
+  }
+
+  hideSnackbar(): void {
+    if (this.drawn) this.drawn.hideSnackbar();
+    else this.waiting = this.waiting.filter((w) => !w.snackbar);
+  }
+
+  /** Fetches the layer ahead of the first toast. */
+  preload(): Promise<void> {
+    this.loading ??= this.load().then(
+      (layer) => {
+        this.layer = layer;
+        for (const l of this.listeners) l();
+      },
+      (e: unknown) => {
+        // Offline, say: the next toast tries again, and the toasts waiting keep waiting.
+        this.loading = undefined;
+        log('toast layer not loaded', e);
+      },
+    );
+    return this.loading;
+  }
+
+  // ---- the host's side ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly currentLayer = (): ToastLayer | undefined => this.layer;
+
+  /** The host drew the layer (`toasts`) or took it away (`undefined`); waiting calls run once it is drawn. */
+  readonly attach = (toasts: Toasts | undefined): void => {
+    this.drawn = toasts;
+    if (!toasts) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const w of waiting) w.run(toasts);
+  };
+
+  private run(call: Waiting): void {
+    if (this.drawn) return call.run(this.drawn);
+    this.waiting.push(call);
+    void this.preload();
+  }
+}
+
+/** The browser's toasts: start-up installs this one and the toast host draws its layer. */
+const sonnerLayer = onDemand(() => import('./SonnerToasters'));
+
+export const browserToasts = new LazyToasts(() => sonnerLayer.load().then((m) => m.drawSonnerToasters));
