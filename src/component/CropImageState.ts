@@ -78,7 +78,7 @@ export interface CropImageScreenProps {
   close: (result?: File) => void;
 }
 
-export class CropImageState extends ScreenState {
+export class CropImageState extends ScreenState<CropImageScreenProps> {
   crop = { x: 0, y: 0 };
   zoom = 1;
   aspect: number;
@@ -90,8 +90,8 @@ export class CropImageState extends ScreenState {
   /** The picture's object URL while the page is open. */
   src = '';
 
-  constructor(readonly props: CropImageScreenProps) {
-    super();
+  constructor(props: CropImageScreenProps) {
+    super(props);
     this.aspect = props.settings.initialAspect;
   }
 

@@ -7,7 +7,7 @@ import { CloseIcon } from './icons';
 import './cropImage.css';
 
 export function CropImageView(props: CropImageScreenProps): ReactNode {
-  const state = useScreenState(() => new CropImageState(props));
+  const state = useScreenState(() => new CropImageState(props), props);
   const { settings } = props;
   return (
     <div className="crop-screen" data-screen="CropImageScreen">

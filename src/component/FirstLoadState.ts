@@ -7,7 +7,7 @@ import { loadFailureMessage } from './FirstLoad';
 /** What went wrong: a refused reply, no reply at all, or a reply that could not be read. */
 export type LoadProblem = ApiReply | undefined | 'unreadable';
 
-export abstract class FirstLoadState extends ScreenState {
+export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   /** Why the first load failed; undefined while it runs, once it succeeded, and after "Try again". */
   loadFailure: string | undefined;
 

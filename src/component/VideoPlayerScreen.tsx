@@ -20,7 +20,7 @@ function sourceOf(source: string | File): VideoSource {
   return typeof source === 'string' ? { kind: 'network', url: source } : { kind: 'file', file: source };
 }
 
-export class VideoPlayerScreenState extends ScreenState {
+export class VideoPlayerScreenState extends ScreenState<VideoPlayerScreenProps> {
   /** Made once per player: a rebuild of the card neither reloads nor restarts the video. */
   readonly controller: VideoController;
   /** Ends when the source has been opened, or has failed to open. */
@@ -32,7 +32,7 @@ export class VideoPlayerScreenState extends ScreenState {
   private openFailed = false;
 
   constructor(props: VideoPlayerScreenProps) {
-    super();
+    super(props);
     this.controller = videoPlayback.get().controllerFor(sourceOf(props.source));
     this.initializeVideoPlayerFuture = this.controller.initialize().then(
       () => undefined,
@@ -73,7 +73,7 @@ function PlayIcon({ playing }: { playing: boolean }): ReactNode {
 }
 
 export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactNode {
-  const state = useScreenState(() => new VideoPlayerScreenState(props));
+  const state = useScreenState(() => new VideoPlayerScreenState(props), props);
   const host = useRef<HTMLDivElement>(null);
   const { controller } = state;
   useEffect(() => {

@@ -1,13 +1,18 @@
 // Renders the navigator inside a phone-sized frame. Pages below the top stay mounted (state kept) but hidden
 // and inert; a dialog, sheet or loader shows the route below it through its barrier.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
+/** The navigator a route is drawn by: what a frame without a screen of its own uses for back. */
+export const RouteNavigator = createContext<AppNavigator | undefined>(undefined);
+
 function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean; nav: AppNavigator }): ReactNode {
   const { entry, hidden, isTop, nav } = props;
   const { kind, spec } = entry;
+  // A popup is drawn by its opener inside the page below.
+  if (kind === 'popup') return null;
   if (kind === 'page') {
     return (
       <section
@@ -67,27 +72,26 @@ export function NavigatorView({ nav, children }: { nav: AppNavigator; children?:
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
 
-  // The topmost page is the one shown; overlays above it show it through their barrier.
+  // The topmost page is the one shown; overlays above it show it through their barrier. The route in reach is
+  // the topmost one that is not a popup: a popup keeps its page in reach.
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--)
     if (stack[i].kind === 'page') {
       topPage = i;
       break;
     }
+  let inReach = stack.length - 1;
+  while (inReach > 0 && stack[inReach].kind === 'popup') inReach -= 1;
   return (
-    <div className="phone-frame">
-      <div className="phone-screen">
-        {stack.map((entry, i) => (
-          <RouteLayer
-            key={entry.id}
-            entry={entry}
-            nav={nav}
-            hidden={entry.kind === 'page' ? i !== topPage : i < topPage}
-            isTop={i === stack.length - 1}
-          />
-        ))}
-        {children}
+    <RouteNavigator.Provider value={nav}>
+      <div className="phone-frame">
+        <div className="phone-screen">
+          {stack.map((entry, i) => (
+            <RouteLayer key={entry.id} entry={entry} nav={nav} hidden={entry.kind === 'page' ? i !== topPage : i < topPage} isTop={i === inReach} />
+          ))}
+          {children}
+        </div>
       </div>
-    </div>
+    </RouteNavigator.Provider>
   );
 }

@@ -1,7 +1,11 @@
 // One stack for pages, dialogs, sheets and loaders. Plain TypeScript; NavigatorView renders it.
 import type { ReactNode } from 'react';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'loader';
+/**
+ * A `popup` (an open card menu, popup menu or dropdown) is drawn by its opener inside the page; it is on the stack
+ * only so that back closes it before anything else, and it leaves the page below it in reach.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'loader' | 'popup';
 
 export interface RouteSpec {
   /** The screen's name, for the analytics observer and for tests. */

@@ -136,7 +136,8 @@ export function CodeFailed({ failure, retry }: { failure: CodeNotLoaded; retry: 
   return createElement(
     'div',
     { className: 'on-demand-failed', role: 'alert' },
-    createElement('p', null, changed ? 'A new version of the app is available' : 'Something went wrong'),
+    // Offline, the code could not come for want of a connection: say so, as the screens do.
+    createElement('p', null, changed ? 'A new version of the app is available' : navigator.onLine === false ? 'Please check your internet connection' : 'Something went wrong'),
     createElement('button', { type: 'button', onClick: changed ? reloadApp : retry }, changed ? 'Reload' : 'Try again'),
   );
 }

@@ -2,8 +2,9 @@
 // whether or not the screen's chunk has arrived; until it has, the page shows an empty frame (no spinner, so
 // a fast load does not flash one) and a back press waits for the screen's own guard. This module imports no
 // screen: start-up hands over the table of loaders (itself code on demand) and the first load's builders.
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { RouteSpec } from '../platform/navigator';
+import { RouteNavigator } from '../platform/NavigatorView';
 import { CodeFailed, onDemand, OnDemandPart, prefetchWhenIdle, type OnDemand } from '../platform/onDemand';
 import { routeOptions } from './routeOptions';
 import type { FirstRoutes, RouteArgs, RouteBuilders, RouteLoaders, RouteName } from './routeTypes';
@@ -97,9 +98,17 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
 }
 
 function RouteFrame({ children }: { children?: ReactNode }): ReactNode {
+  const nav = useContext(RouteNavigator);
   return (
     <div className="route-frame" aria-busy={!children}>
-      <div className="route-frame-bar" />
+      <div className="route-frame-bar">
+        {/* A screen whose code did not come can still be left the way the screen would be. */}
+        {children && nav ? (
+          <button type="button" className="route-frame-back" aria-label="Back" onClick={() => void nav.maybePop()}>
+            ←
+          </button>
+        ) : null}
+      </div>
       {children}
     </div>
   );

@@ -11,6 +11,7 @@ import { showToast } from '../../global/toasts';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteHandle } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screenState';
+import { PopupMenu } from '../../component/PopupMenu';
 import { share } from '../../platform/share';
 import { multipart, sendRequest, type ApiReply, type RequestBody } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
@@ -57,7 +58,7 @@ interface CardPost {
  * The state every post card starts from: the stored token and user id, one tap guard for the share button and
  * the menu rows, the menu's open flag, and the reason dialog of a report.
  */
-export abstract class PostCardBaseState extends ScreenState {
+export abstract class PostCardBaseState<P> extends ScreenState<P> {
   token = '';
   /** The "uid" preference decoded from its JSON form; "" when absent. */
   uid = '';
@@ -203,7 +204,7 @@ export function PostCardActions<Row extends string>({
   shareIcon = <Icon d={SHARE_ICON} />,
   moreIcon = <Icon d={MORE_ICON} />,
 }: {
-  state: PostCardBaseState;
+  state: PostCardBaseState<unknown>;
   rows: readonly Row[];
   onRow: (row: Row) => void;
   rowStyle?: React.CSSProperties;
@@ -221,16 +222,13 @@ export function PostCardActions<Row extends string>({
         </TouchableOpacity>
       </div>
       {state.menuOpen ? (
-        <>
-          <div className="apc-menu-backdrop" data-testid="post-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-          <div className="apc-menu" role="menu">
-            {rows.map((row) => (
-              <button key={row} type="button" role="menuitem" className="apc-menu-row" style={rowStyle} onClick={() => onRow(row)}>
-                {row}
-              </button>
-            ))}
-          </div>
-        </>
+        <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+          {rows.map((row) => (
+            <button key={row} type="button" role="menuitem" className="apc-menu-row" style={rowStyle} onClick={() => onRow(row)}>
+              {row}
+            </button>
+          ))}
+        </PopupMenu>
       ) : null}
     </>
   );

@@ -93,21 +93,23 @@ export function openAttendee(row: AttendUserData, user: LoginModel, nav: AppNavi
   void nav.push({ ...route, transition: 'none' }).then(onReload);
 }
 
-export class AttendesScreenState extends ScreenState {
-  readonly user: LoginModel;
+export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   attendList?: AttendUserData[];
   rowsBySlot = new Map<string | undefined, AttendUserData[]>();
   token = '';
   emailId?: string;
   failure?: string;
-  readonly props: AttendesScreenProps;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: AttendesScreenProps) {
-    super();
-    this.props = props;
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -167,19 +169,9 @@ export interface AttendingCardProps {
   nav: AppNavigator;
 }
 
-export class AttendingCardState extends ScreenState {
+export class AttendingCardState extends ScreenState<AttendingCardProps> {
   readonly apiService = new APIService();
-  props: AttendingCardProps;
 
-  constructor(props: AttendingCardProps) {
-    super();
-    this.props = props;
-  }
-
-  /** Each build takes the screen's current map and token. */
-  takeProps(props: AttendingCardProps): void {
-    this.props = props;
-  }
 
   get rows(): AttendUserData[] {
     return this.props.rowsBySlot.get(this.props.slotKey) ?? [];
@@ -241,8 +233,7 @@ function RowButton({ text, color, onTap }: { text: string; color?: string; onTap
 }
 
 export function AttendingCard(props: AttendingCardProps): ReactNode {
-  const s = useScreenState(() => new AttendingCardState(props));
-  s.takeProps(props);
+  const s = useScreenState(() => new AttendingCardState(props), props);
   const first = props.firstRow;
   return (
     <div className="class-card" data-testid="attending-card" style={{ padding: 0, overflow: 'hidden' }}>
@@ -290,7 +281,7 @@ export function AttendingCard(props: AttendingCardProps): ReactNode {
 }
 
 export function AttendesScreen(props: AttendesScreenProps): ReactNode {
-  const s = useScreenState(() => new AttendesScreenState(props));
+  const s = useScreenState(() => new AttendesScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.attendList === undefined) body = s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <SmallShimmerItem />;

@@ -27,17 +27,21 @@ export interface BlockScreenProps {
 
 export const BACK_GUARD_MS = 3000;
 
-export class BlockScreenState extends FirstLoadState {
+export class BlockScreenState extends FirstLoadState<BlockScreenProps> {
   list: BlockUserData[] | undefined;
   token = '';
   backEnabled = true;
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: BlockScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -100,7 +104,7 @@ export class BlockScreenState extends FirstLoadState {
 }
 
 export function BlockScreen(props: BlockScreenProps & { bind?: (s: BlockScreenState) => void }): ReactNode {
-  const state = useScreenState(() => new BlockScreenState(props));
+  const state = useScreenState(() => new BlockScreenState(props), props);
   props.bind?.(state);
   const list = state.list;
   return (

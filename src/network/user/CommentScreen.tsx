@@ -45,8 +45,7 @@ export interface CommentScreenProps {
   nav?: AppNavigator;
 }
 
-export class CommentScreenState extends ScreenState {
-  readonly props: CommentScreenProps;
+export class CommentScreenState extends ScreenState<CommentScreenProps> {
   comments: Post[] | undefined;
   likeCount: (number | undefined)[] = [];
   isLiked: boolean[] = [];
@@ -57,8 +56,7 @@ export class CommentScreenState extends ScreenState {
   readonly postGuard = new WriteGuard();
 
   constructor(props: CommentScreenProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   get nav(): AppNavigator {
@@ -211,7 +209,7 @@ function InputBar({ state }: { state: CommentScreenState }): ReactNode {
 }
 
 export function CommentScreen(props: CommentScreenProps): ReactNode {
-  const state = useScreenState(() => new CommentScreenState(props));
+  const state = useScreenState(() => new CommentScreenState(props), props);
   SizeConfig.init();
   const rows = state.comments;
   return (

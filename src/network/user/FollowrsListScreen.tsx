@@ -34,16 +34,20 @@ export interface FollowrsListScreenProps {
 export const CONFIRM_GUARD_MS = 3000;
 export const DELETE_GUARD_MS = 10000;
 
-export class FollowrsListScreenState extends FirstLoadState {
+export class FollowrsListScreenState extends FirstLoadState<FollowrsListScreenProps> {
   list: SendUserData[] | undefined;
   token = '';
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: FollowrsListScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -89,20 +93,31 @@ export class FollowrsListScreenState extends FirstLoadState {
   }
 }
 
-export class FollowRequestListCardState extends ScreenState {
+export interface FollowRequestListCardProps {
+  request: SendUserData;
+  user: LoginModel;
+  reload: () => void;
+  nav: AppNavigator;
+}
+
+export class FollowRequestListCardState extends ScreenState<FollowRequestListCardProps> {
   tapEnabled = true;
   token = '';
-  readonly request: SendUserData;
-  readonly user: LoginModel;
-  readonly reload: () => void;
-  readonly nav: AppNavigator;
 
-  constructor(request: SendUserData, user: LoginModel, reload: () => void, nav: AppNavigator) {
-    super();
-    this.request = request;
-    this.user = user;
-    this.reload = reload;
-    this.nav = nav;
+  get request(): SendUserData {
+    return this.props.request;
+  }
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get reload(): () => void {
+    return this.props.reload;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav;
   }
 
   private guard(ms: number, action: () => Promise<void>): void {
@@ -160,9 +175,9 @@ export class FollowRequestListCardState extends ScreenState {
   }
 }
 
-function FollowRequestListCard({ request, user, reload, nav }: { request: SendUserData; user: LoginModel; reload: () => void; nav: AppNavigator }): ReactNode {
-  const state = useScreenState(() => new FollowRequestListCardState(request, user, reload, nav));
-  const sender = request.sendedFollowRequestDetails;
+function FollowRequestListCard(props: FollowRequestListCardProps): ReactNode {
+  const state = useScreenState(() => new FollowRequestListCardState(props), props);
+  const sender = props.request.sendedFollowRequestDetails;
   const pic = sender?.profilePic;
   return (
     <div className="sl-card" data-testid="friend-request-card">
@@ -185,7 +200,7 @@ function FollowRequestListCard({ request, user, reload, nav }: { request: SendUs
 }
 
 export function FollowrsListScreen(props: FollowrsListScreenProps): ReactNode {
-  const state = useScreenState(() => new FollowrsListScreenState(props));
+  const state = useScreenState(() => new FollowrsListScreenState(props), props);
   const list = state.list;
   return (
     <main className="sl-screen" data-screen="FollowrsListScreen">

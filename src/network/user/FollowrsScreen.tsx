@@ -28,18 +28,23 @@ export interface FollowrsScreenProps {
   nav?: AppNavigator;
 }
 
-export class FollowrsScreenState extends FirstLoadState {
+export class FollowrsScreenState extends FirstLoadState<FollowrsScreenProps> {
   list: FollowersUserData[] | undefined;
   token = '';
-  readonly user: LoginModel;
-  readonly from: string | undefined;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get from(): string | undefined {
+    return this.props.from;
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: FollowrsScreenProps) {
-    super();
-    this.user = props.user;
-    this.from = props.from;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -97,7 +102,7 @@ export class FollowrsScreenState extends FirstLoadState {
 }
 
 export function FollowrsScreen(props: FollowrsScreenProps): ReactNode {
-  const state = useScreenState(() => new FollowrsScreenState(props));
+  const state = useScreenState(() => new FollowrsScreenState(props), props);
   const list = state.list;
   return (
     <main className="sl-screen" data-screen="FollowrsScreen">

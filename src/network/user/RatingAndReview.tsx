@@ -38,18 +38,23 @@ export function starKinds(rating: number): StarKind[] {
 
 const STAR_IMAGE: Record<StarKind, string> = { full: 'assets/images/star.png', half: 'assets/images/halfstar.png', empty: 'assets/images/starborder.png' };
 
-export class RatingAndReviewState extends FirstLoadState {
+export class RatingAndReviewState extends FirstLoadState<RatingAndReviewProps> {
   token = '';
   list: RatingData[] | undefined;
-  readonly user: LoginModel;
-  readonly ratedUserId: string;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get ratedUserId(): string {
+    return this.props.ratedUserId ?? this.props.userId ?? '';
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: RatingAndReviewProps) {
-    super();
-    this.user = props.user;
-    this.ratedUserId = props.ratedUserId ?? props.userId ?? '';
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -122,7 +127,7 @@ export function RatingCard({ data }: { data: RatingData }): ReactNode {
 }
 
 export function RatingAndReview(props: RatingAndReviewProps): ReactNode {
-  const state = useScreenState(() => new RatingAndReviewState(props));
+  const state = useScreenState(() => new RatingAndReviewState(props), props);
   const list = state.list;
   return (
     <main className="sl-screen" data-screen="RatingAndReview">

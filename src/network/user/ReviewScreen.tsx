@@ -47,19 +47,21 @@ export function ratingFromDrag(stars: number): number {
   return Math.min(5, Math.max(1, Math.ceil(stars * 2) / 2));
 }
 
-export class ReviewScreenState extends ScreenState {
+export class ReviewScreenState extends ScreenState<ReviewScreenProps> {
   chosenRating: number | undefined;
   token = '';
   readonly review = new TextEditingController();
-  readonly user: LoginModel;
-  readonly props: ReviewScreenProps;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: ReviewScreenProps) {
-    super();
-    this.props = props;
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   get classIdToSend(): string {
@@ -178,7 +180,7 @@ function ReviewField({ controller }: { controller: TextEditingController }): Rea
 }
 
 export function ReviewScreen(props: ReviewScreenProps): ReactNode {
-  const state = useScreenState(() => new ReviewScreenState(props));
+  const state = useScreenState(() => new ReviewScreenState(props), props);
   return (
     <main className="sl-screen" data-screen="ReviewScreen">
       <header className="pp-appbar">

@@ -27,7 +27,7 @@ export interface AddressSearchProps {
   apiClient?: PlaceApiProvider;
 }
 
-export class AddressSearchState extends ScreenState {
+export class AddressSearchState extends ScreenState<AddressSearchProps> {
   readonly apiClient: PlaceApiProvider;
   query = '';
   /** False while the user types (suggestions), true once the text was submitted (results). */
@@ -35,8 +35,8 @@ export class AddressSearchState extends ScreenState {
   outcome: SuggestionsOutcome = { kind: 'prompt' };
   private latest = 0;
 
-  constructor(private readonly props: AddressSearchProps) {
-    super();
+  constructor(props: AddressSearchProps) {
+    super(props);
     this.apiClient = props.apiClient ?? new PlaceApiProvider(props.sessionToken);
   }
 
@@ -116,7 +116,7 @@ function Body({ state }: { state: AddressSearchState }): ReactNode {
 }
 
 export function AddressSearch(props: AddressSearchProps): ReactNode {
-  const state = useScreenState(() => new AddressSearchState(props));
+  const state = useScreenState(() => new AddressSearchState(props), props);
   return (
     <div className="address-search" data-screen="AddressSearch">
       <header className="address-search-bar">

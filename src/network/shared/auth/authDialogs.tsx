@@ -56,7 +56,12 @@ export function showExitAppDialog(nav: AppNavigator): Promise<boolean> {
 }
 
 /** "Please check your internet connection" with one "OK" that closes it. */
+/** The no-connection dialog open on each navigator: however many loads ask at once, one dialog shows. */
+const openNoConnection = new WeakMap<AppNavigator, RouteHandle>();
+
 export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
+  const shown = openNoConnection.get(nav);
+  if (shown?.isOpen) return shown;
   const holder: { handle?: RouteHandle } = {};
   const { handle } = nav.open({
     kind: 'dialog',
@@ -71,6 +76,7 @@ export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
     ),
   });
   holder.handle = handle;
+  openNoConnection.set(nav, handle);
   return handle;
 }
 

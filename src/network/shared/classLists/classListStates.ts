@@ -28,20 +28,24 @@ export function savedFlags(classes: readonly RecommendedData[]): boolean[] {
 }
 
 /** A list of booked classes; each copy says how it reads the record. */
-export class UpcomingListState extends ScreenState {
+export class UpcomingListState extends ScreenState<ClassListProps> {
   token = '';
   /** Absent until the first successful load. */
   upcomingList?: UpcomingData[];
   /** Why the last load failed; shown only while nothing has loaded. */
   failure?: string;
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   private readonly reading: UpcomingReading;
 
   constructor(props: ClassListProps, reading: UpcomingReading) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
     this.reading = reading;
   }
 
@@ -73,20 +77,25 @@ export interface RecommendedListVariant {
 }
 
 /** The recommended classes of a "CLASSES" screen, with the saved mark the list keeps per class. */
-export class RecommendedListState extends ScreenState {
-  readonly user: LoginModel;
+export class RecommendedListState extends ScreenState<ClassListProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   token = '';
   /** Absent until the first successful load. */
   classList?: RecommendedData[];
   savedList?: boolean[];
   failure?: string;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   readonly listVariant: RecommendedListVariant;
 
   constructor(props: ClassListProps, variant: RecommendedListVariant) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
     this.listVariant = variant;
   }
 

@@ -14,6 +14,7 @@ import { ALL_GROUPS, LIVE_CLASSES, MY_GROUPS, NO_POSTS_TEXT, SUPPORT_COMMUNITY, 
 import { OnlineClass } from '../../teacher/bottomTabs/discoverTeacher/OnlineClass';
 import './discover.css';
 import { WindowedList } from '../../../component/WindowedList';
+import { PopupMenu } from '../../../component/PopupMenu';
 
 function SearchIcon(): ReactNode {
   return (
@@ -61,14 +62,14 @@ function GroupsFilter({ state }: { state: DiscoverBaseState }): ReactNode {
         <img src="assets/images/filter.png" alt="" width={24} height={24} draggable={false} />
       </TouchableOpacity>
       {state.filterMenuOpen ? (
-        <div className="discover-filter-menu" role="menu">
+        <PopupMenu className="discover-filter-menu" onClose={() => state.toggleFilterMenu(false)} nav={state.nav}>
           <button type="button" role="menuitem" onClick={() => state.onGroupsFilter('all')}>
             {ALL_GROUPS}
           </button>
           <button type="button" role="menuitem" onClick={() => state.onGroupsFilter('mine')}>
             {MY_GROUPS}
           </button>
-        </div>
+        </PopupMenu>
       ) : null}
     </>
   );

@@ -53,9 +53,14 @@ export interface HomeFeedProps {
   nav?: AppNavigator;
 }
 
-export abstract class HomeFeedState extends FirstLoadState {
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+export abstract class HomeFeedState extends FirstLoadState<HomeFeedProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   /** Which card the posts are shown on. */
   abstract readonly variant: PostCardVariant;
   selectedIndex: FeedTab = 0;
@@ -75,9 +80,7 @@ export abstract class HomeFeedState extends FirstLoadState {
   private readonly newest = new NewestQuery();
 
   constructor(props: HomeFeedProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -189,10 +192,12 @@ export abstract class HomeFeedState extends FirstLoadState {
   }
 
   /** The pull reloads only while the search field is closed; the modal loader shows the reload. */
-  onLoading = (): void => {
-    if (this.isSearching) return;
-    void this.init();
+  /** The pull; its indicator ends with the load. */
+  onLoading = (): Promise<void> | undefined => {
+    if (this.isSearching) return undefined;
+    const load = this.init();
     this.setState();
+    return load;
   };
 
   onLikeChanged(index: number, value: LikeChange): void {
@@ -267,20 +272,22 @@ function customTabBarWidget(state: HomeFeedState, index: FeedTab, label: string)
 /** The feed area (`_buildChatList`): placeholder, empty text, or one card per post. */
 function FeedList({ state }: { state: HomeFeedState }): ReactNode {
   const posts = state.postList ?? [];
+  // The placeholder, the failure and the empty text can be pulled too: a feed left empty by a start without a
+  // connection loads on the next pull once the connection is back.
   return (
-    <FirstLoad
-      loaded={state.postList !== undefined}
-      failure={state.loadFailure}
-      onRetry={state.retryFirstLoad}
-      placeholder={
-        <div className="home-centre">
-          <ShimmerItem />
-        </div>
-      }
-      isEmpty={posts.length === 0}
-      empty={<div className="home-centre home-empty">{NO_POSTS_TEXT}</div>}
-    >
-      <PullToRefresh onRefresh={state.onLoading} enabled={!state.isSearching} testId="home-feed">
+    <PullToRefresh onRefresh={state.onLoading} enabled={!state.isSearching} testId="home-feed">
+      <FirstLoad
+        loaded={state.postList !== undefined}
+        failure={state.loadFailure}
+        onRetry={state.retryFirstLoad}
+        placeholder={
+          <div className="home-centre">
+            <ShimmerItem />
+          </div>
+        }
+        isEmpty={posts.length === 0}
+        empty={<div className="home-centre home-empty">{NO_POSTS_TEXT}</div>}
+      >
         <WindowedList
           items={posts}
           // Cards stay with their position across reloads, as the feed's own list does.
@@ -288,21 +295,21 @@ function FeedList({ state }: { state: HomeFeedState }): ReactNode {
           estimateSize={460}
           renderItem={(post, i) => (
             <AllPostCard
-            post={post}
-            refresh={() => void state.init()}
-            liked={state.likedFlags[i] ?? false}
-            likeCount={state.likeCounts[i]}
-            onLikeChanged={(v) => state.onLikeChanged(i, v)}
-            user={state.user}
-            userEmail={state.userEmail}
-            tabIndex={state.selectedIndex === 1 ? 1 : 0}
-            variant={state.variant}
-            nav={state.nav}
-          />
+              post={post}
+              refresh={() => void state.init()}
+              liked={state.likedFlags[i] ?? false}
+              likeCount={state.likeCounts[i]}
+              onLikeChanged={(v) => state.onLikeChanged(i, v)}
+              user={state.user}
+              userEmail={state.userEmail}
+              tabIndex={state.selectedIndex === 1 ? 1 : 0}
+              variant={state.variant}
+              nav={state.nav}
+            />
           )}
         />
-      </PullToRefresh>
-    </FirstLoad>
+      </FirstLoad>
+    </PullToRefresh>
   );
 }
 

@@ -2,7 +2,7 @@
 // twins: each fetches all its notifications in one request, the Social lists then the user's groups, and a
 // tapped row marks its notification read and opens what the shared routing table names for its column.
 import DOMPurify from 'dompurify';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { showLoadingDialogNew, dismissDialog } from '../../../global/loaders';
 import { FirstLoad } from '../../../component/FirstLoad';
@@ -63,15 +63,17 @@ export interface NotificationListProps {
   nav?: AppNavigator;
 }
 
-export class NotificationListState extends FirstLoadState {
+export class NotificationListState extends FirstLoadState<NotificationListProps> {
   token = '';
   records: SocialData[] | undefined;
   groups: GroupData[] | undefined;
-  readonly nav: AppNavigator;
 
-  constructor(readonly props: NotificationListProps) {
-    super();
-    this.nav = props.nav ?? GlobalVariable.navState;
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  constructor(props: NotificationListProps) {
+    super(props);
   }
 
   get user(): LoginModel {
@@ -179,18 +181,16 @@ export interface NotificationCardProps {
   nav?: AppNavigator;
 }
 
-export class NotificationCardState extends ScreenState {
+export class NotificationCardState extends ScreenState<NotificationCardProps> {
   ready = true;
   token = '';
-  readonly nav: AppNavigator;
 
-  constructor(public props: NotificationCardProps) {
-    super();
-    this.nav = props.nav ?? GlobalVariable.navState;
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
   }
 
-  follow(props: NotificationCardProps): void {
-    this.props = props;
+  constructor(props: NotificationCardProps) {
+    super(props);
   }
 
   onTap(): void {
@@ -229,9 +229,8 @@ export class NotificationCardState extends ScreenState {
 }
 
 export function NotificationCard(props: NotificationCardProps & { kind: NotificationListKind; mentor: boolean }): ReactNode {
-  const state = useScreenState(() => new NotificationCardState(props));
+  const state = useScreenState(() => new NotificationCardState(props), props);
   // The card keeps its ready flag across rebuilds; the record and groups follow the list.
-  useEffect(() => state.follow(props));
   const { record, kind, mentor } = props;
   const inert = isInertRow(record);
   const html = !inert && rendersHtml(kind, record);
@@ -279,11 +278,18 @@ const EMPTY: Record<NotificationListKind, (open: () => void) => ReactNode> = {
 };
 
 export function NotificationList(props: NotificationListProps): ReactNode {
-  const state = useScreenState(() => new NotificationListState(props));
+  const state = useScreenState(() => new NotificationListState(props), props);
   SizeConfig.init();
   const records = state.records;
   const column = columnOf(props.kind, props.mentor);
-  if (records === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />;
+  // What shows in place of the rows can be pulled as well: a list left empty by a start without a connection
+  // loads on the next pull once the connection is back.
+  if (records === undefined)
+    return (
+      <PullToRefresh className="noti-list" testId={`${props.kind}-list`} onRefresh={state.onLoading}>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<SmallShimmerItem />} />
+      </PullToRefresh>
+    );
   if (records.length === 0)
     return (
       <div className="noti-empty" style={{ height: '70cqh' }}>

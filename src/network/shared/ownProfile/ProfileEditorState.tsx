@@ -62,10 +62,16 @@ export interface ProfileEditorProps {
   pickPlace?: () => Promise<CityChoice | undefined>;
 }
 
-export abstract class ProfileEditorState extends ScreenState {
+export abstract class ProfileEditorState extends ScreenState<ProfileEditorProps> {
   readonly api = new APIService();
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   data: UserProfileModel | undefined;
   readonly slots: ProfilePhotoSlots;
   name = '';
@@ -86,12 +92,10 @@ export abstract class ProfileEditorState extends ScreenState {
   protected readonly routeName: string = 'EditProfileScreen';
 
   constructor(props: ProfileEditorProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
+    this.slots = new ProfilePhotoSlots(() => this.setState(), props.extraProfilePic);
     this.city = props.city;
     this.zipcode = props.zipcode;
-    this.slots = new ProfilePhotoSlots(() => this.setState(), props.extraProfilePic);
     this.bio = props.description ?? '';
     this.pickPlace = props.pickPlace ?? (() => pickCity({ nav: this.nav }));
   }

@@ -22,6 +22,7 @@ import { showNoConnectionDialog } from '../auth/authDialogs';
 import { showTextDialog } from '../sideMenu/accountDialogs';
 import './ownProfile.css';
 import { routeTo } from '../../../routes/routeTo';
+import { PopupMenu } from '../../../component/PopupMenu';
 
 export const BIO_PREVIEW_LENGTH = 40;
 export const DELETE_QUESTION = 'Are you sure you want to Delete Account?';
@@ -305,7 +306,7 @@ export function ProfileAppBar({ state, onEdit, openMenu }: { state: OwnProfileBa
         <span aria-hidden="true">⋮</span>
       </button>
       {state.menuOpen ? (
-        <div className="op-menu" role="menu">
+        <PopupMenu className="op-menu" onClose={() => state.menuOpen && state.toggleMenu()} nav={state.nav}>
           <button type="button" role="menuitem" onClick={() => state.openBlockedUsers()}>
             Blocked users
           </button>
@@ -315,7 +316,7 @@ export function ProfileAppBar({ state, onEdit, openMenu }: { state: OwnProfileBa
           <button type="button" role="menuitem" style={{ color: 'red' }} onClick={() => state.openDeleteAccount()}>
             Delete Account
           </button>
-        </div>
+        </PopupMenu>
       ) : null}
     </header>
   );

@@ -84,9 +84,14 @@ export interface PreviewVideo {
   ready: boolean;
 }
 
-export class HomeCreatePostScreenState extends ScreenState {
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+export class HomeCreatePostScreenState extends ScreenState<HomeCreatePostScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   selectedPrivacy: PostPrivacy | undefined;
   readonly descriptionController = new TextEditingController();
   /** Raised when the user empties the description; typing again lowers it. */
@@ -105,9 +110,7 @@ export class HomeCreatePostScreenState extends ScreenState {
   private sheet: RouteHandle | undefined;
 
   constructor(props: HomeCreatePostScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {

@@ -75,7 +75,7 @@ describe('the posts tab', () => {
     await c.likes();
     expect(kit.sent.at(-1)?.fields).toEqual([['post_id', 'p3'], ['like_flag', '0']]);
     expect([t.liked[i], t.counts[i]]).toEqual([false, before - 1]);
-    c.takeProps({ ...c.props, isLiked: t.liked[i], likeCount: t.counts[i] });
+    c.updateWidget({ ...c.props, isLiked: t.liked[i], likeCount: t.counts[i] });
     await c.likes();
     expect([t.liked[i], t.counts[i]]).toEqual([true, before]);
   });

@@ -175,16 +175,14 @@ export interface OthersPostsTabProps {
   pullToRefresh?: boolean;
 }
 
-export class OthersPostsTabState extends FirstLoadState {
-  readonly props: OthersPostsTabProps;
+export class OthersPostsTabState extends FirstLoadState<OthersPostsTabProps> {
   token = '';
   posts: SubPostData[] | undefined;
   liked: boolean[] = [];
   counts: (number | undefined)[] = [];
 
   constructor(props: OthersPostsTabProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   get nav(): AppNavigator {
@@ -248,7 +246,7 @@ export class OthersPostsTabState extends FirstLoadState {
 }
 
 export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
-  const state = useScreenState(() => new OthersPostsTabState(props));
+  const state = useScreenState(() => new OthersPostsTabState(props), props);
   SizeConfig.init();
   const variant = OTHERS_POSTS_VARIANTS[props.kind];
   const posts = state.posts;
@@ -309,17 +307,15 @@ export interface OthersPostCardProps {
   nav?: AppNavigator;
 }
 
-export class OthersPostCardState extends PostCardBaseState {
-  props: OthersPostCardProps;
+export class OthersPostCardState extends PostCardBaseState<OthersPostCardProps> {
   isLiked = false;
   likeCount = 0;
   protected override logName = 'posts tab card';
 
   constructor(props: OthersPostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get variant(): OthersPostsVariant {
@@ -350,8 +346,11 @@ export class OthersPostCardState extends PostCardBaseState {
     return othersMenu(this.post, this.props.showReport);
   }
 
-  takeProps(props: OthersPostCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: OthersPostCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -433,9 +432,8 @@ export class OthersPostCardState extends PostCardBaseState {
 }
 
 export function OthersPostCard(props: OthersPostCardProps): ReactNode {
-  const state = useScreenState(() => new OthersPostCardState(props));
+  const state = useScreenState(() => new OthersPostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post, variant } = state;
   const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
   const heart = <img src={state.isLiked ? 'assets/images/favorite.png' : 'assets/images/favorite_lite_post.png'} alt="" width={24} height={24} data-liked={state.isLiked} />;

@@ -94,6 +94,11 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
 export class CompactCardState extends UpcomingCardState {
   bookEnabled = true;
 
+  /** Each build takes the list's current record, so a tap after a reload acts on it. */
+  follow(props: UpcomingCardProps): void {
+    this.takeProps({ user: props.user, data: props.data, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined });
+  }
+
   /** Two quick taps run one seat check. */
   onBookTap(): void {
     if (!this.bookEnabled) return;
@@ -152,6 +157,7 @@ function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: 
 
 export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
   const state = useScreenState(() => new CompactCardState(props));
+  state.follow(props);
   return <CompactCardFace data={state.data} onBook={() => state.onBookTap()} />;
 }
 
@@ -173,21 +179,29 @@ export interface UpcommingProps {
   pullToRefresh?: boolean;
 }
 
-export class UpcommingState extends FirstLoadState {
+export class UpcommingState extends FirstLoadState<UpcommingProps> {
   classes: RecommendedData[] | undefined;
-  readonly kind: ClassTabKind;
-  readonly signInOn401: boolean;
-  readonly user: LoginModel;
-  readonly personId: string;
-  readonly nav: AppNavigator;
+
+  get kind(): ClassTabKind {
+    return this.props.kind;
+  }
+
+  get signInOn401(): boolean {
+    return this.props.signInOn401 ?? true;
+  }
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get personId(): string {
+    return this.props.personId ?? '';
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: UpcommingProps) {
-    super();
-    this.kind = props.kind;
-    this.user = props.user;
-    this.personId = props.personId ?? '';
-    this.nav = props.nav ?? GlobalVariable.navState;
-    this.signInOn401 = props.signInOn401 ?? true;
+    super(props);
   }
 
   initState(): void {
@@ -252,7 +266,7 @@ export class UpcommingState extends FirstLoadState {
 }
 
 export function Upcomming(props: UpcommingProps): ReactNode {
-  const state = useScreenState(() => new UpcommingState(props));
+  const state = useScreenState(() => new UpcommingState(props), props);
   const list = state.classes;
   if (list === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (listsPastClasses(state.kind)) return <div className="pp-center">There are no past Classes !</div>;

@@ -16,6 +16,7 @@ import { followControl, isGroupVariant, isLocked, menuBlockClose, profileMenu, R
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
+import { PopupMenu } from '../../../component/PopupMenu';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -116,16 +117,13 @@ export function RelationshipControl({ state }: { state: PublicProfileState }): R
         {face} ▾
       </button>
       {open ? (
-        <>
-          <span className="pp-backdrop" data-testid="dropdown-backdrop" onClick={() => setOpen(null)} />
-          <span className="pp-dropdown-items" role="menu">
-            {open.items.map((item) => (
-              <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
-                {item[0]}
-              </button>
-            ))}
-          </span>
-        </>
+        <PopupMenu as="span" className="pp-dropdown-items" backdropClassName="pp-backdrop" backdropTestId="dropdown-backdrop" onClose={() => setOpen(null)} nav={state.nav}>
+          {open.items.map((item) => (
+            <button key={item[0]} type="button" role="menuitem" onClick={() => pick(item)}>
+              {item[0]}
+            </button>
+          ))}
+        </PopupMenu>
       ) : null}
     </span>
   );
@@ -209,16 +207,13 @@ export function RelationshipMenu({ state, close, dialogContext = GlobalVariable.
     } else state.guarded(() => state.unblock());
   };
   return (
-    <>
-      <div className="pp-backdrop" data-testid="menu-backdrop" onClick={close} />
-      <div className="pp-menu" role="menu">
-        {profileMenu(p, kind).map((entry) => (
-          <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
-            {entry}
-          </button>
-        ))}
-      </div>
-    </>
+    <PopupMenu className="pp-menu" backdropClassName="pp-backdrop" backdropTestId="menu-backdrop" onClose={close} nav={state.nav}>
+      {profileMenu(p, kind).map((entry) => (
+        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
+          {entry}
+        </button>
+      ))}
+    </PopupMenu>
   );
 }
 

@@ -54,7 +54,7 @@ export interface GoogleSignUpDeps {
   photos: Partial<PhotoSlotsDeps>;
 }
 
-export class SignInSignUpWithGoogleScreenState extends ScreenState {
+export class SignInSignUpWithGoogleScreenState extends ScreenState<SignInSignUpWithGoogleScreenProps> {
   readonly slots: PhotoSlots;
   bio = '';
   city: string | undefined;
@@ -68,10 +68,10 @@ export class SignInSignUpWithGoogleScreenState extends ScreenState {
   private readonly deps: GoogleSignUpDeps;
 
   constructor(
-    readonly props: SignInSignUpWithGoogleScreenProps,
+    props: SignInSignUpWithGoogleScreenProps,
     deps: Partial<GoogleSignUpDeps> = {},
   ) {
-    super();
+    super(props);
     const nav = deps.nav ?? props.nav ?? GlobalVariable.navState;
     this.deps = {
       nav,
@@ -203,7 +203,7 @@ export class SignInSignUpWithGoogleScreenState extends ScreenState {
 export function SignInSignUpWithGoogleScreen(
   props: SignInSignUpWithGoogleScreenProps & { deps?: Partial<GoogleSignUpDeps> },
 ): ReactNode {
-  const state = useScreenState(() => new SignInSignUpWithGoogleScreenState(props, props.deps));
+  const state = useScreenState(() => new SignInSignUpWithGoogleScreenState(props, props.deps), props);
   SizeConfig.init();
   return (
     <main

@@ -86,7 +86,7 @@ export function signUpValidationMessage(f: SignUpFields): string | undefined {
   return undefined;
 }
 
-export class SignUpTabState extends ScreenState {
+export class SignUpTabState extends ScreenState<SignUpTabProps> {
   readonly photoSlots: PhotoSlots;
   name = '';
   email = '';
@@ -110,10 +110,10 @@ export class SignUpTabState extends ScreenState {
   private readonly deps: SignUpTabDeps;
 
   constructor(
-    private readonly props: SignUpTabProps,
+    props: SignUpTabProps,
     deps: Partial<SignUpTabDeps> = {},
   ) {
-    super();
+    super(props);
     const nav = deps.nav ?? GlobalVariable.navState;
     this.deps = {
       nav,
@@ -379,7 +379,7 @@ function ErrorText({ text }: { text: string }): ReactNode {
 }
 
 export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps> }): ReactNode {
-  const state = useScreenState(() => new SignUpTabState(props, props.deps));
+  const state = useScreenState(() => new SignUpTabState(props, props.deps), props);
   return (
     <div
       className="signup-tab"

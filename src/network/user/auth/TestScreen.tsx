@@ -26,7 +26,7 @@ export const TAB_LABELS = ['Sign In', 'Sign Up'] as const;
 /** A horizontal swipe longer than this changes the tab. */
 const SWIPE_PX = 60;
 
-export class TestScreenState extends ScreenState {
+export class TestScreenState extends ScreenState<TestScreenProps> {
   /** The tab shown; the controller starts at the sign-in tab and moves to the requested one. */
   tabIndex = 0;
   /** Tabs once shown stay built, so their fields survive a switch. */
@@ -39,7 +39,7 @@ export class TestScreenState extends ScreenState {
     props: TestScreenProps,
     private readonly nav: AppNavigator = GlobalVariable.navState,
   ) {
-    super();
+    super(props);
     this.requestedTab = props.tab === 1 ? 1 : 0;
   }
 
@@ -96,7 +96,7 @@ export function TestScreen(
     const s = new TestScreenState(props, props.nav);
     props.onState?.(s);
     return s;
-  });
+  }, props);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   SizeConfig.init();
   return (

@@ -33,20 +33,22 @@ export interface CheckOutUserListScreenProps {
 export const NO_CHECKOUTS_TEXT = 'No users attending yet ';
 const PROFILE_TAB = 3;
 
-export class CheckOutUserListScreenState extends ScreenState {
-  readonly user: LoginModel;
+export class CheckOutUserListScreenState extends ScreenState<CheckOutUserListScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   attendList?: AttendUserData[];
   token = '';
   /** Why the last load failed; shown only while nothing has loaded. */
   failure?: string;
-  readonly props: CheckOutUserListScreenProps;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: CheckOutUserListScreenProps) {
-    super();
-    this.props = props;
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -111,7 +113,7 @@ export function AttendingCard({ row, onTap }: { row: AttendUserData; onTap: () =
 }
 
 export function CheckOutUserListScreen(props: CheckOutUserListScreenProps): ReactNode {
-  const s = useScreenState(() => new CheckOutUserListScreenState(props));
+  const s = useScreenState(() => new CheckOutUserListScreenState(props), props);
   SizeConfig.init();
   const rows = s.attendList;
   let body: ReactNode;

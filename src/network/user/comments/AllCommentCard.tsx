@@ -76,20 +76,31 @@ export interface ReplayCommentProps {
   nav?: AppNavigator;
 }
 
-export class ReplayCommentState extends ScreenState {
-  readonly reply: Reply;
-  props: ReplayCommentProps;
+export class ReplayCommentState extends ScreenState<ReplayCommentProps> {
+  get reply(): Reply {
+    return this.props.reply;
+  }
+
   isLiked: boolean;
   likeCount: number;
   token = '';
 
   constructor(props: ReplayCommentProps) {
-    super();
-    this.props = props;
-    this.reply = props.reply;
-    const like = props.reply.getMyCommentsLike;
+    super(props);
+    this.likeCount = 0;
+    this.isLiked = false;
+    this.takeLike(props.reply);
+  }
+
+  /** The like mark is the row's own while it shows one reply; another reply in its place starts from its record. */
+  protected didUpdateWidget(old: ReplayCommentProps): void {
+    if (old.reply.id !== this.reply.id) this.takeLike(this.reply);
+  }
+
+  private takeLike(reply: Reply): void {
+    this.likeCount = reply.totalLikes ?? 0;
+    const like = reply.getMyCommentsLike;
     this.isLiked = like !== undefined && like.isLike !== undefined && like.isLike !== 0;
-    this.likeCount = props.reply.totalLikes ?? 0;
   }
 
   get nav(): AppNavigator {
@@ -115,7 +126,7 @@ export class ReplayCommentState extends ScreenState {
 }
 
 export function ReplayComment(props: ReplayCommentProps): ReactNode {
-  const state = useScreenState(() => new ReplayCommentState(props));
+  const state = useScreenState(() => new ReplayCommentState(props), props);
   if (!props.visible) return null;
   const r = state.reply;
   return (
@@ -148,25 +159,26 @@ export interface AllCommentCardProps {
   nav?: AppNavigator;
 }
 
-export class AllCommentCardState extends ScreenState {
-  props: AllCommentCardProps;
+export class AllCommentCardState extends ScreenState<AllCommentCardProps> {
   showReplies = false;
   token = '';
   isLiked = false;
   likeCount = 0;
 
   constructor(props: AllCommentCardProps) {
-    super();
-    this.props = props;
-    this.takeProps(props);
+    super(props);
+    this.takeListValues(props);
   }
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
   }
 
-  takeProps(props: AllCommentCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: AllCommentCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -195,8 +207,7 @@ export class AllCommentCardState extends ScreenState {
 }
 
 export function AllCommentCard(props: AllCommentCardProps): ReactNode {
-  const state = useScreenState(() => new AllCommentCardState(props));
-  state.takeProps(props);
+  const state = useScreenState(() => new AllCommentCardState(props), props);
   const c = props.comment;
   const replies = c.replies ?? [];
   const arrow = replies.length === 0 ? '' : state.showReplies ? ' ▲' : ' ▼';

@@ -209,7 +209,7 @@ describe('the lists', () => {
     const list = started(new FollowrsListScreenState({ user: learner }));
     await settle();
     expect(list.list?.map((r) => r.sendedFollowRequestDetails?.name)).toEqual(['Mona Moderator']);
-    const card = started(new FollowRequestListCardState(list.list![0], learner, () => void list.init(), GlobalVariable.navState));
+    const card = started(new FollowRequestListCardState({ request: list.list![0], user: learner, reload: () => void list.init(), nav: GlobalVariable.navState }));
     card.onConfirm();
     card.onConfirm();
     await settle();
@@ -220,7 +220,7 @@ describe('the lists', () => {
 
   it('friend requests: a web user cannot be confirmed, but can be declined', async () => {
     const web = SendUserData.fromJson({ id: 'x', sended_follow_request_details: { id: '4', role: 'G' } });
-    const card = started(new FollowRequestListCardState(web, learner, () => undefined, GlobalVariable.navState));
+    const card = started(new FollowRequestListCardState({ request: web, user: learner, reload: () => undefined, nav: GlobalVariable.navState }));
     card.onConfirm();
     card.onDelete();
     await settle();
@@ -230,7 +230,7 @@ describe('the lists', () => {
   it('friend requests: an answer that gets no reply closes the loader and says so', async () => {
     const row = SendUserData.fromJson({ id: 'x', sended_follow_request_details: { id: '4', role: 'T' } });
     server.use(http.all('*/api/user/declineRequest/*', () => HttpResponse.error()));
-    const card = started(new FollowRequestListCardState(row, learner, () => undefined, GlobalVariable.navState));
+    const card = started(new FollowRequestListCardState({ request: row, user: learner, reload: () => undefined, nav: GlobalVariable.navState }));
     card.onDelete();
     await settle();
     expect([toasts(), top()]).toEqual([['Please check your internet connection'], 'home']);

@@ -39,17 +39,21 @@ export function whenText(p: PaymentData): string {
   return (p.transactionType === 'Received' ? p.time : p.date) ?? '';
 }
 
-export class CommonPaymentHistoryScreenState extends FirstLoadState {
+export class CommonPaymentHistoryScreenState extends FirstLoadState<CommonPaymentHistoryScreenProps> {
   token = '';
   /** Absent until the first readable reply. */
   paymentList?: PaymentData[];
-  readonly user: LoginModel | undefined;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: CommonPaymentHistoryScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -144,7 +148,7 @@ export function CommonPaymentHistoryScreen(props: CommonPaymentHistoryScreenProp
     const state = new CommonPaymentHistoryScreenState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.paymentList === undefined) {

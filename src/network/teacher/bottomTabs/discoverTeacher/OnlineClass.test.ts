@@ -51,11 +51,11 @@ describe('OnlineClass', () => {
     const { s } = await list({ classes: first });
     s.setSaved(1, true);
     const props = { user, refreshCallback: () => undefined, nav };
-    s.takeProps({ ...props, classes: undefined });
+    s.updateWidget({ ...props, classes: undefined });
     expect([s.classes, s.savedFlags]).toEqual([first, [true, true]]);
-    s.takeProps({ ...props, classes: first });
+    s.updateWidget({ ...props, classes: first });
     expect(s.savedFlags).toEqual([true, true]);
-    s.takeProps({ ...props, classes: classes('0') });
+    s.updateWidget({ ...props, classes: classes('0') });
     expect(s.savedFlags).toEqual([false]);
   });
 

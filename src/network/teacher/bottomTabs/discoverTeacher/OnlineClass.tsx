@@ -37,21 +37,17 @@ export function savedFlagsOf(classes: readonly OnlineClassesData[]): boolean[] {
   return classes.map((c) => c.isSave === '1');
 }
 
-export class OnlineClassState extends ScreenState {
-  readonly user: LoginModel;
+export class OnlineClassState extends ScreenState<OnlineClassProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   /** The tab's own list object, as last handed in. */
   classes: OnlineClassesData[] | undefined;
   savedFlags: boolean[] = [];
-  readonly nav: AppNavigator;
-  private refreshCallback: () => void;
-  private given: OnlineClassesData[] | undefined;
 
-  constructor(props: OnlineClassProps) {
-    super();
-    this.user = props.user;
-    this.refreshCallback = props.refreshCallback;
-    this.given = props.classes;
-    this.nav = props.nav ?? GlobalVariable.navState;
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
   }
 
   initState(): void {
@@ -62,17 +58,15 @@ export class OnlineClassState extends ScreenState {
   async init(): Promise<void> {
     await platform().preferences();
     if (!this.mounted) return;
-    this.refreshCallback();
-    this.takeClasses(this.given);
+    this.props.refreshCallback();
+    this.takeClasses(this.props.classes);
   }
 
   /** Each rebuild of the tab hands the list in again; an absent list leaves the classes on show. */
-  takeProps(props: OnlineClassProps): void {
-    this.refreshCallback = props.refreshCallback;
-    this.given = props.classes;
-    // The list already on show keeps the flags its cards changed; taken during the build itself, a new list
-    // asks for no further rebuild.
-    if (props.classes !== undefined && props.classes !== this.classes) this.keep(props.classes);
+  protected didUpdateWidget(): void {
+    // The list already on show keeps the flags its cards changed.
+    const given = this.props.classes;
+    if (given !== undefined && given !== this.classes) this.keep(given);
   }
 
   private takeClasses(list: OnlineClassesData[] | undefined): void {
@@ -107,9 +101,8 @@ export class OnlineClassState extends ScreenState {
 }
 
 export function OnlineClass(props: OnlineClassProps): ReactNode {
-  const s = useScreenState(() => new OnlineClassState(props));
+  const s = useScreenState(() => new OnlineClassState(props), props);
   SizeConfig.init();
-  s.takeProps(props);
   const classes = s.classes;
   let body: ReactNode;
   if (classes === undefined) {

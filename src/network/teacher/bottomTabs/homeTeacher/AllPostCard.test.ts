@@ -151,8 +151,8 @@ describe('the like', () => {
   it('keeps the last count when the feed passes none, and takes the liked flag at every build', async () => {
     const post = listed('p3');
     const c = await card(post);
-    c.state.takeProps({ ...c.state.props, liked: false, likeCount: 1 });
-    c.state.takeProps({ ...c.state.props, likeCount: null });
+    c.state.updateWidget({ ...c.state.props, liked: false, likeCount: 1 });
+    c.state.updateWidget({ ...c.state.props, likeCount: null });
     expect(c.state.likeCount).toBe(1);
     expect(c.state.liked).toBe(false);
   });

@@ -88,17 +88,14 @@ export function reportedText(variant: PostCardVariant): string {
 
 // ---- the state ----
 
-export class AllPostCardState extends PostCardBaseState {
+export class AllPostCardState extends PostCardBaseState<AllPostCardProps> {
   liked = false;
   likeCount = 0;
   tabIndex = 0;
-  props: AllPostCardProps;
-
   constructor(props: AllPostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get nav(): AppNavigator {
@@ -122,8 +119,11 @@ export class AllPostCardState extends PostCardBaseState {
   }
 
   /** Every build takes the feed's current values; a null count keeps the last one. */
-  takeProps(props: AllPostCardProps): void {
-    this.props = props;
+  protected didUpdateWidget(): void {
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: AllPostCardProps): void {
     this.liked = props.liked;
     if (props.likeCount !== null && props.likeCount !== undefined) this.likeCount = props.likeCount;
     this.tabIndex = props.tabIndex;
@@ -228,9 +228,8 @@ export class AllPostCardState extends PostCardBaseState {
 // ---- the view ----
 
 export function AllPostCard(props: AllPostCardProps): ReactNode {
-  const state = useScreenState(() => new AllPostCardState(props));
+  const state = useScreenState(() => new AllPostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post } = state;
   const comments = post.totalComments ?? 0;
   return (

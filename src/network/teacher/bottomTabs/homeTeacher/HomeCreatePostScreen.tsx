@@ -12,7 +12,7 @@ import { DescriptionBox, HomeCreatePostScreenState, Preview, PRIVACY_OPTIONS, ty
 export type { HomeCreatePostScreenProps };
 
 export function HomeCreatePostScreen(props: HomeCreatePostScreenProps): ReactNode {
-  const state = useScreenState(() => new HomeCreatePostScreenState(props));
+  const state = useScreenState(() => new HomeCreatePostScreenState(props), props);
   SizeConfig.init();
   return (
     <main className="hcp" data-screen="HomeCreatePostScreen">

@@ -27,7 +27,7 @@ export class TeacherHomeScreenState extends HomeFeedState {
 }
 
 export function TeacherHomeScreen(props: TeacherHomeScreenProps): ReactNode {
-  const state = useScreenState(() => new TeacherHomeScreenState(props));
+  const state = useScreenState(() => new TeacherHomeScreenState(props), props);
   return <HomeFeedLayout state={state} name="TeacherHomeScreen" />;
 }
 

@@ -40,16 +40,15 @@ export function hostingRoute(user: LoginModel, inPerson: boolean, nav: AppNaviga
   return routeTo('HostOnlineClass', inPerson ? { model: user, isSession: true } : { model: user }, nav);
 }
 
-export class TeacherClassesState extends ScreenState {
-  readonly user: LoginModel;
+export class TeacherClassesState extends ScreenState<TeacherClassesProps> {
   readonly nav: AppNavigator;
 
-  constructor(
-    readonly props: TeacherClassesProps,
-    nav: AppNavigator = GlobalVariable.navState,
-  ) {
-    super();
-    this.user = props.user;
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  constructor(props: TeacherClassesProps, nav: AppNavigator = GlobalVariable.navState) {
+    super(props);
     this.nav = nav;
   }
 
@@ -86,7 +85,7 @@ function HostButton({ label, onTap }: { label: string; onTap: () => void }): Rea
 }
 
 export function TeacherClasses(props: TeacherClassesProps & { nav?: AppNavigator }): ReactNode {
-  const state = useScreenState(() => new TeacherClassesState(props, props.nav));
+  const state = useScreenState(() => new TeacherClassesState(props, props.nav), props);
   SizeConfig.init();
   return (
     <main className="teacher-classes" data-screen="TeacherClasses">

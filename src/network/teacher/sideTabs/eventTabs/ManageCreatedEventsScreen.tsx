@@ -5,10 +5,9 @@ import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
-import { loadEventList } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
+import { EventListPlaceholder, EventListState, loadEventList, type EventListLoad } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { ManageGroupCard } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
 import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
@@ -20,37 +19,28 @@ export interface ManageCreatedEventsScreenProps {
   user: LoginModel;
 }
 
-export class ManageCreatedEventsScreenState extends ScreenState {
-  readonly user: LoginModel;
+export class ManageCreatedEventsScreenState extends EventListState<UpcommingGroupData, ManageCreatedEventsScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   readonly nav: AppNavigator;
-  mDataList: UpcommingGroupData[] | undefined;
 
   constructor(props: ManageCreatedEventsScreenProps, nav: AppNavigator = GlobalVariable.navState) {
-    super();
-    this.user = props.user;
+    super(props);
     this.nav = nav;
   }
 
-  override initState(): void {
-    void this.init();
-  }
-
-  readonly init = async (): Promise<void> => {
-    const items = await loadEventList('api/event/myEventList', undefined, this.nav, (obj) => ManageCreatedEventsResponse.fromJson(obj).data);
-    if (items) this.setState(() => (this.mDataList = items));
-  };
-
-  onLoading(): void {
-    void this.init();
-    this.setState(() => undefined);
+  protected fetchRows(hasRows: boolean): Promise<EventListLoad<UpcommingGroupData>> {
+    return loadEventList('api/event/myEventList', undefined, this.nav, (obj) => ManageCreatedEventsResponse.fromJson(obj).data, hasRows);
   }
 }
 
 export function ManageCreatedEventsScreen(props: ManageCreatedEventsScreenProps & { nav?: AppNavigator }): ReactNode {
-  const s = useScreenState(() => new ManageCreatedEventsScreenState(props, props.nav));
+  const s = useScreenState(() => new ManageCreatedEventsScreenState(props, props.nav), props);
   const items = s.mDataList;
   let body: ReactNode;
-  if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
+  if (items === undefined) body = <EventListPlaceholder state={s} />;
   else if (items.length === 0) body = <p className="event-empty">{NO_CREATED_EVENTS}</p>;
   else
     body = (

@@ -23,7 +23,7 @@ import { launchClassURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
-import { loadEventList } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
+import { EventListPlaceholder, EventListState, loadEventList, type EventListLoad } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
 import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
@@ -84,29 +84,20 @@ export interface TeacherMyEventProps {
   user: LoginModel;
 }
 
-export class TeacherMyEventState extends ScreenState {
-  readonly user: LoginModel;
+export class TeacherMyEventState extends EventListState<EventData, TeacherMyEventProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   readonly nav: AppNavigator;
-  mDataList: EventData[] | undefined;
 
   constructor(props: TeacherMyEventProps, nav: AppNavigator = GlobalVariable.navState) {
-    super();
-    this.user = props.user;
+    super(props);
     this.nav = nav;
   }
 
-  override initState(): void {
-    void this.init();
-  }
-
-  readonly init = async (): Promise<void> => {
-    const items = await loadEventList('api/event/myJoinedEvents', undefined, this.nav, (obj) => list(obj, 'data', EventData.fromJson) ?? []);
-    if (items) this.setState(() => (this.mDataList = items));
-  };
-
-  onLoading(): void {
-    void this.init();
-    this.setState(() => undefined);
+  protected fetchRows(hasRows: boolean): Promise<EventListLoad<EventData>> {
+    return loadEventList('api/event/myJoinedEvents', undefined, this.nav, (obj) => list(obj, 'data', EventData.fromJson) ?? [], hasRows);
   }
 
   /** " groups ": the Discover tab's groups page of the role's dashboard, alone on the stack. */
@@ -118,10 +109,10 @@ export class TeacherMyEventState extends ScreenState {
 }
 
 export function TeacherMyEvent(props: TeacherMyEventProps & { nav?: AppNavigator }): ReactNode {
-  const s = useScreenState(() => new TeacherMyEventState(props, props.nav));
+  const s = useScreenState(() => new TeacherMyEventState(props, props.nav), props);
   const items = s.mDataList;
   let body: ReactNode;
-  if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
+  if (items === undefined) body = <EventListPlaceholder state={s} />;
   else if (items.length === 0)
     body = (
       <p className="event-empty">
@@ -171,14 +162,12 @@ interface JoinedEventCardProps {
   nav: AppNavigator;
 }
 
-export class JoinedEventCardState extends ScreenState {
-  readonly props: JoinedEventCardProps;
+export class JoinedEventCardState extends ScreenState<JoinedEventCardProps> {
   token = '';
   guardOpen = true;
 
   constructor(props: JoinedEventCardProps) {
-    super();
-    this.props = props;
+    super(props);
   }
 
   override initState(): void {
@@ -221,7 +210,7 @@ export class JoinedEventCardState extends ScreenState {
 }
 
 function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
-  const s = useScreenState(() => new JoinedEventCardState(props));
+  const s = useScreenState(() => new JoinedEventCardState(props), props);
   SizeConfig.init();
   const e = props.data.event ?? new EventSub();
   const box = { width: SizeConfig.w(20), height: SizeConfig.h(3) };

@@ -31,21 +31,16 @@ export interface ManageGroupCardProps {
 /** A plain page route: these screens do not fade in. */
 const plain = <T extends { transition?: unknown }>(route: T): T => ({ ...route, transition: 'none' });
 
-export class ManageGroupCardState extends ScreenState {
+export class ManageGroupCardState extends ScreenState<ManageGroupCardProps> {
   tapEnabled = true;
   token = '';
-  props: ManageGroupCardProps;
-  readonly nav: AppNavigator;
 
-  /** A reload hands the row new data; its tap guard stays with its place in the list. */
-  receive(props: ManageGroupCardProps): void {
-    this.props = props;
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
   }
 
   constructor(props: ManageGroupCardProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   private get user(): LoginModel {
@@ -192,9 +187,8 @@ function ManageSheet({ state, close }: { state: ManageGroupCardState; close: () 
 }
 
 export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
-  const state = useScreenState(() => new ManageGroupCardState(props));
+  const state = useScreenState(() => new ManageGroupCardState(props), props);
   // A reload hands the card new data; the tap guard stays with the card's place.
-  state.receive(props);
   const g = props.group;
   return (
     <div className="gr-card" data-testid="manage-group-card">

@@ -1,6 +1,8 @@
 // The people who asked to join one of the mentor's private groups, each with Confirm and Delete and a way to
 // the person's profile.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
@@ -49,16 +51,16 @@ export function requestProfileRoute(user: LoginModel, request: GroupManageDataRe
   return byRole();
 }
 
-export class ManageRequestGroupScreenState extends ScreenState {
-  readonly props: ManageRequestGroupScreenProps;
-  readonly nav: AppNavigator;
+export class ManageRequestGroupScreenState extends FirstLoadState<ManageRequestGroupScreenProps> {
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   token = '';
   requestList: GroupManageDataReq[] | undefined;
 
   constructor(props: ManageRequestGroupScreenProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   /** The notification's "class_id", else the group's id, else the push's id. */
@@ -72,30 +74,42 @@ export class ManageRequestGroupScreenState extends ScreenState {
     this.reload();
   }
 
-  reload(): void {
-    this.init().catch((e: unknown) => log('join requests load', e));
+  reload(): Promise<void> {
+    return this.init().catch((e: unknown) => log('join requests load', e));
+  }
+
+  protected hasContent(): boolean {
+    return this.requestList !== undefined;
   }
 
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
-    if (!(await onlineOrSay(this.nav))) return;
-    // A notification without its group names nothing to list.
-    if (this.groupId === '') return;
+    if (!(await onlineOrSay(this.nav))) return this.noteFailure(undefined);
+    // A notification without its group names nothing to list: there is no request to show.
+    if (this.groupId === '') {
+      this.setState(() => (this.requestList ??= []));
+      return;
+    }
     await this.fetchData();
   }
 
   async fetchData(): Promise<void> {
-    const reply = await sendRequest({ path: 'api/group/requestListing/', id: this.groupId, auth: { token: this.token } });
+    const reply = await this.loadReply({ path: 'api/group/requestListing/', id: this.groupId, auth: { token: this.token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows = readRows(reply.body, GroupManageDataReq.fromJson);
       if (rows) this.setState(() => (this.requestList = rows));
-    } else if (reply.status === 401) pushSignInTab(this.nav);
-    else showToast(failureMessage(reply));
+      else this.noteFailure('unreadable');
+      return;
+    }
+    if (reply.status === 401) pushSignInTab(this.nav);
+    else if (this.hasContent()) showToast(failureMessage(reply));
+    this.noteFailure(reply);
   }
 
-  onLoading(): void {
-    this.reload();
-    this.setState();
+  /** The pull, on the rows or on what shows in their place; its indicator ends with the load. */
+  onLoading(): Promise<void> {
+    return this.reload();
   }
 
   back(system: boolean): void {
@@ -116,20 +130,9 @@ export function leaveRequests(props: ManageRequestGroupScreenProps, nav: AppNavi
   if (!system || user.data?.role === 'T') void nav.pop();
 }
 
-export class FollowRequestListCardState extends ScreenState {
+export class FollowRequestListCardState extends ScreenState<FollowRequestListCardProps> {
   tapEnabled = true;
   token = '';
-  props: FollowRequestListCardProps;
-
-  /** A reload hands the row new data; its tap guard stays with its place in the list. */
-  receive(props: FollowRequestListCardProps): void {
-    this.props = props;
-  }
-
-  constructor(props: FollowRequestListCardProps) {
-    super();
-    this.props = props;
-  }
 
   private get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -177,8 +180,7 @@ export interface FollowRequestListCardProps {
 }
 
 export function FollowRequestListCard(props: FollowRequestListCardProps): ReactNode {
-  const state = useScreenState(() => new FollowRequestListCardState(props));
-  state.receive(props);
+  const state = useScreenState(() => new FollowRequestListCardState(props), props);
   const person = props.request.userDetail;
   return (
     <div className="gr-person" data-testid="join-request">
@@ -197,7 +199,7 @@ export function FollowRequestListCard(props: FollowRequestListCardProps): ReactN
 }
 
 export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps): ReactNode {
-  const state = useScreenState(() => new ManageRequestGroupScreenState(props));
+  const state = useScreenState(() => new ManageRequestGroupScreenState(props), props);
   const list = state.requestList;
   return (
     <main className="gr-screen" data-screen="ManageRequestGroupScreen">
@@ -207,21 +209,17 @@ export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps): 
         </button>
         <h1>Manage Group Request</h1>
       </header>
-      {list === undefined ? (
-        <div className="gr-center">
-          <div className="loader-spinner" aria-label="Loading" />
-        </div>
-      ) : list.length === 0 ? (
-        <p className="gr-center">{NO_REQUESTS}</p>
-      ) : (
-        <div className="gr-list">
-          <PullToRefresh onRefresh={() => state.onLoading()}>
-            {list.map((r, i) => (
-              <FollowRequestListCard key={i} request={r} user={props.user} onRefresh={() => state.reload()} nav={state.nav} />
-            ))}
-          </PullToRefresh>
-        </div>
-      )}
+      <div className="gr-list">
+        <PullToRefresh onRefresh={() => state.onLoading()}>
+          {list === undefined ? (
+            <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner className="gr-center" />} />
+          ) : list.length === 0 ? (
+            <p className="gr-center">{NO_REQUESTS}</p>
+          ) : (
+            list.map((r, i) => <FollowRequestListCard key={i} request={r} user={props.user} onRefresh={() => void state.reload()} nav={state.nav} />)
+          )}
+        </PullToRefresh>
+      </div>
     </main>
   );
 }

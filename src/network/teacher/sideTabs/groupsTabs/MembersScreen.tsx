@@ -33,16 +33,16 @@ export interface MembersScreenProps {
 
 export const NO_MEMBERS = 'No users attending the group yet ';
 
-export class MembersScreenState extends ScreenState {
-  readonly props: MembersScreenProps;
-  readonly nav: AppNavigator;
+export class MembersScreenState extends ScreenState<MembersScreenProps> {
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   token = '';
   list: AttendUserData[] | undefined;
 
   constructor(props: MembersScreenProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   get title(): string {
@@ -96,7 +96,7 @@ export class MembersScreenState extends ScreenState {
 }
 
 export function MembersScreen(props: MembersScreenProps): ReactNode {
-  const state = useScreenState(() => new MembersScreenState(props));
+  const state = useScreenState(() => new MembersScreenState(props), props);
   const list = state.list;
   return (
     <main className="gr-screen" data-screen="MembersScreen">

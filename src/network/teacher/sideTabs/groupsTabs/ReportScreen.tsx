@@ -45,16 +45,19 @@ export interface ReportScreenProps {
 
 export const NO_REPORTS = 'Unavailable Reported List!';
 
-export class ReportScreenState extends ScreenState {
-  readonly user: LoginModel | undefined;
-  readonly nav: AppNavigator;
+export class ReportScreenState extends ScreenState<ReportScreenProps> {
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   token = '';
   reportList: ReportData[] | undefined;
 
   constructor(props: ReportScreenProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -111,7 +114,7 @@ export function ReportList({ report, state }: { report: ReportData; state: Repor
 }
 
 export function ReportScreen(props: ReportScreenProps & { bind?: (s: ReportScreenState) => void }): ReactNode {
-  const state = useScreenState(() => new ReportScreenState(props));
+  const state = useScreenState(() => new ReportScreenState(props), props);
   props.bind?.(state);
   const list = state.reportList;
   return (

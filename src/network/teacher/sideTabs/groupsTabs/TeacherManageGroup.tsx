@@ -27,15 +27,18 @@ export interface TeacherManageGroupProps {
 
 export const NO_OWN_GROUPS = "You don't own any group, create one by clicking on the button below";
 
-export class TeacherManageGroupState extends ScreenState {
-  readonly user: LoginModel | undefined;
-  readonly nav: AppNavigator;
+export class TeacherManageGroupState extends ScreenState<TeacherManageGroupProps> {
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   groupList: ManageGroupData[] | undefined;
 
   constructor(props: TeacherManageGroupProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -82,7 +85,7 @@ export class TeacherManageGroupState extends ScreenState {
 }
 
 export function TeacherManageGroup(props: TeacherManageGroupProps & { bind?: (s: TeacherManageGroupState) => void }): ReactNode {
-  const state = useScreenState(() => new TeacherManageGroupState(props));
+  const state = useScreenState(() => new TeacherManageGroupState(props), props);
   props.bind?.(state);
   const list = state.groupList;
   return (

@@ -40,19 +40,24 @@ export const FREE_NOTES = [
 
 export const VERIFY_LINE = 'For class reminders you need to verify your mobile number.';
 
-export class SucessScreenState extends ScreenState {
+export class SucessScreenState extends ScreenState<SucessScreenProps> {
   /** The record the screen was opened with: it decides the hub and goes to the screens opened from here. */
-  readonly openingUser: LoginModel;
+  get openingUser(): LoginModel {
+    return this.props.user;
+  }
+
   /** What the closing block is decided on: the stored record once it has been read. */
   user: LoginModel;
-  readonly isPaid: boolean;
+
+  get isPaid(): boolean {
+    return this.props.isPaid;
+  }
+
   private readonly nav: AppNavigator;
 
   constructor(props: SucessScreenProps, nav: AppNavigator = GlobalVariable.navState) {
-    super();
-    this.openingUser = props.user;
+    super(props);
     this.user = props.user;
-    this.isPaid = props.isPaid;
     this.nav = nav;
   }
 
@@ -100,7 +105,7 @@ function commonButtonView(onTap: () => void, label: string): ReactNode {
 }
 
 export function SucessScreen(props: SucessScreenProps & { nav?: AppNavigator }): ReactNode {
-  const state = useScreenState(() => new SucessScreenState(props, props.nav));
+  const state = useScreenState(() => new SucessScreenState(props, props.nav), props);
   SizeConfig.init();
   const notes = state.isPaid ? PAID_NOTES : FREE_NOTES;
   const okButton = (): ReactNode => commonButtonView(() => state.leave(), 'OK');

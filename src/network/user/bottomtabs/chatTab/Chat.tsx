@@ -58,7 +58,7 @@ export interface ChatProps {
 export type SendStatus = 'sending' | 'failed';
 export const NOT_SENT_TEXT = 'Not sent';
 
-export class ChatState extends FirstLoadState {
+export class ChatState extends FirstLoadState<ChatProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
@@ -75,11 +75,13 @@ export class ChatState extends FirstLoadState {
   liveEvents = 0;
   /** Own texts on their way or refused, by their local copy; a copy leaves once the server has taken it. */
   readonly sendStatus = new Map<SubChatUser, SendStatus>();
-  private readonly nav: AppNavigator;
 
-  constructor(readonly props: ChatProps) {
-    super();
-    this.nav = props.nav ?? GlobalVariable.navState;
+  private get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  constructor(props: ChatProps) {
+    super(props);
   }
 
   get chatUser(): ChatUser {
@@ -490,7 +492,7 @@ function ChatMessages({ state, messages }: { state: ChatState; messages: readonl
 }
 
 export function Chat(props: ChatProps): ReactNode {
-  const state = useScreenState(() => new ChatState(props));
+  const state = useScreenState(() => new ChatState(props), props);
   SizeConfig.init();
   const c = props.chatUser;
   const listRef = useRef<HTMLDivElement>(null);

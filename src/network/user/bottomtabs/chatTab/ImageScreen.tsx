@@ -43,15 +43,17 @@ export interface ImageScreenProps {
   nav?: AppNavigator;
 }
 
-export class ImageScreenState extends ScreenState {
+export class ImageScreenState extends ScreenState<ImageScreenProps> {
   token = '';
   /** Clear while a send is guarded. */
   sendFlag = true;
-  private readonly nav: AppNavigator;
 
-  constructor(readonly props: ImageScreenProps) {
-    super();
-    this.nav = props.nav ?? GlobalVariable.navState;
+  private get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  constructor(props: ImageScreenProps) {
+    super(props);
   }
 
   initState(): void {
@@ -95,7 +97,7 @@ export class ImageScreenState extends ScreenState {
 }
 
 export function ImageScreen(props: ImageScreenProps): ReactNode {
-  const state = useScreenState(() => new ImageScreenState(props));
+  const state = useScreenState(() => new ImageScreenState(props), props);
   const nav = props.nav ?? GlobalVariable.navState;
   const url = useObjectUrl(props.image);
   return (

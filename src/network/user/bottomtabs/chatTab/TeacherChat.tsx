@@ -53,7 +53,7 @@ export function unreadBadge(count: unknown): string | undefined {
   return Number.isFinite(n) && n > 0 ? String(count) : undefined;
 }
 
-export class TeacherChatState extends FirstLoadState {
+export class TeacherChatState extends FirstLoadState<TeacherChatProps> {
   rows: ChatUser[] | undefined = undefined;
   maindata: ChatData | undefined;
   totalCount = 0;
@@ -62,14 +62,16 @@ export class TeacherChatState extends FirstLoadState {
   token = '';
   searchText = '';
   searchMode = false;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   /** Only the newest search (or first page) may replace the rows. */
   private readonly newest = new NewestQuery();
 
-  constructor(readonly props: TeacherChatProps) {
-    super();
-    this.nav = props.nav ?? GlobalVariable.navState;
+  constructor(props: TeacherChatProps) {
+    super(props);
   }
 
   get user(): LoginModel {
@@ -249,7 +251,7 @@ export function ChatCard({ state, row }: { state: TeacherChatState; row: ChatUse
 }
 
 export function TeacherChat(props: TeacherChatProps): ReactNode {
-  const state = useScreenState(() => new TeacherChatState(props));
+  const state = useScreenState(() => new TeacherChatState(props), props);
   SizeConfig.init();
   const nav = props.nav ?? GlobalVariable.navState;
   const rows = state.rows;

@@ -21,7 +21,7 @@ export class HomeScreenState extends HomeFeedState {
 }
 
 export function HomeScreen(props: HomeScreenProps): ReactNode {
-  const state = useScreenState(() => new HomeScreenState(props));
+  const state = useScreenState(() => new HomeScreenState(props), props);
   return <HomeFeedLayout state={state} name="HomeScreen" />;
 }
 

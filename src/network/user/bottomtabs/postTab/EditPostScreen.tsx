@@ -196,7 +196,7 @@ function EditPreview({ state }: { state: EditPostScreenState }): ReactNode {
 }
 
 export function EditPostScreen(props: EditPostScreenProps): ReactNode {
-  const state = useScreenState(() => new EditPostScreenState(props));
+  const state = useScreenState(() => new EditPostScreenState(props), props);
   SizeConfig.init();
   return (
     <main className="hcp" data-screen="EditPostScreen">

@@ -119,7 +119,7 @@ export class PostScreenState extends HomeCreatePostScreenState {
 }
 
 export function PostScreen(props: PostScreenProps): ReactNode {
-  const state = useScreenState(() => new PostScreenState(props));
+  const state = useScreenState(() => new PostScreenState(props), props);
   SizeConfig.init();
   return (
     <main className="hcp" data-screen="PostScreen">

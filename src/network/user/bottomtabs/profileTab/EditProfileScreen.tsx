@@ -20,7 +20,7 @@ export class EditProfileScreenState extends ProfileEditorState {
 }
 
 export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
-  const state = useScreenState(() => new EditProfileScreenState(props));
+  const state = useScreenState(() => new EditProfileScreenState(props), props);
   SizeConfig.init();
   return <EditProfileView state={state} screenName="EditProfileScreen" />;
 }

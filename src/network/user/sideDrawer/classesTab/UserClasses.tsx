@@ -21,16 +21,20 @@ export interface UserClassesProps {
   nav?: AppNavigator;
 }
 
-export class UserClassesState extends ScreenState {
-  readonly user: LoginModel | undefined;
-  readonly from: string | undefined;
-  readonly nav: AppNavigator;
+export class UserClassesState extends ScreenState<UserClassesProps> {
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get from(): string | undefined {
+    return this.props.from;
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: UserClassesProps) {
-    super();
-    this.user = props.user;
-    this.from = props.from;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   /** The app-bar arrow: from a notification it leads to the dashboard's notifications tab. */
@@ -65,7 +69,7 @@ export function UserClasses(props: UserClassesProps & { onState?: (s: UserClasse
     const state = new UserClassesState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   return (
     <main className="class-page" data-screen="UserClasses">

@@ -83,7 +83,7 @@ export interface MeetingFrame {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-export class MeetingWebViewScreenState extends ScreenState {
+export class MeetingWebViewScreenState extends ScreenState<MeetingWebViewScreenProps> {
   loading = true;
   /** The composed meeting address at first, then the page whose loading last started (when it can be seen). */
   pageAddress: string;
@@ -91,17 +91,18 @@ export class MeetingWebViewScreenState extends ScreenState {
   historyDepth = 0;
   frame?: MeetingFrame;
   readonly initialAddress: string;
-  readonly props: MeetingWebViewScreenProps;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   /** Removes exactly this screen's route; set by the route. */
   closeSelf: () => void;
   private goingBack = false;
   private firstLoadDone = false;
 
   constructor(props: MeetingWebViewScreenProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
     this.initialAddress = meetingAddress(props.url, props.user);
     this.pageAddress = this.initialAddress;
     this.closeSelf = () => void this.nav.pop();
@@ -243,7 +244,7 @@ export function MeetingWebViewScreen(props: MeetingWebViewScreenProps & { onStat
     const state = new MeetingWebViewScreenState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   return (
     <main className="class-page" data-screen="MeetingWebViewScreen" data-page-address={s.pageAddress}>
       <header className="class-appbar">

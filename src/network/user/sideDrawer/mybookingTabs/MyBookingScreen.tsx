@@ -21,16 +21,20 @@ export interface MyBookingScreenProps {
   nav?: AppNavigator;
 }
 
-export class MyBookingScreenState extends ScreenState {
-  readonly user: LoginModel | undefined;
-  readonly from: string | undefined;
-  readonly nav: AppNavigator;
+export class MyBookingScreenState extends ScreenState<MyBookingScreenProps> {
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get from(): string | undefined {
+    return this.props.from;
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: MyBookingScreenProps) {
-    super();
-    this.user = props.user;
-    this.from = props.from;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   /** The arrow and the system back alike: a notification's screen goes back to it, else to a fresh dashboard. */
@@ -57,7 +61,7 @@ export function MyBookingScreen(props: MyBookingScreenProps & { onState?: (s: My
     const state = new MyBookingScreenState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   return (
     <main className="class-page" data-screen="MyBookingScreen">

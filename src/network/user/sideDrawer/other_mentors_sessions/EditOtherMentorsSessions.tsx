@@ -45,11 +45,17 @@ export interface EditOtherMentorsSessionsProps {
 export const APPROVED_MESSAGE = 'Class Approved Successfully!';
 const TAP_GUARD_MS = 3000;
 
-export class EditOtherMentorsSessionsState extends ScreenState {
+export class EditOtherMentorsSessionsState extends ScreenState<EditOtherMentorsSessionsProps> {
   token = '';
   readonly apiService = new APIService();
-  readonly record: HostingData;
-  readonly nav: AppNavigator;
+
+  get record(): HostingData {
+    return this.props.record;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   /** Removes exactly this form's route; set by the route. */
   closeSelf: () => void;
 
@@ -79,11 +85,9 @@ export class EditOtherMentorsSessionsState extends ScreenState {
   tapGuard = true;
 
   constructor(props: EditOtherMentorsSessionsProps) {
-    super();
-    this.record = props.record;
-    this.nav = props.nav ?? GlobalVariable.navState;
-    this.classPreference = props.record.classPostType === 'single_class' ? 'One Class' : 'Back to back';
+    super(props);
     this.videoHost = props.record.classUrlType === 'Tinkerly' ? 'Tinkerly video' : 'Add your own url';
+    this.classPreference = props.record.classPostType === 'single_class' ? 'One Class' : 'Back to back';
     this.closeSelf = () => void this.nav.pop();
   }
 
@@ -284,7 +288,7 @@ export function EditOtherMentorsSessions(props: EditOtherMentorsSessionsProps & 
     const state = new EditOtherMentorsSessionsState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   const backToBack = s.classPreference === 'Back to back';
   const code = props.record.code;

@@ -41,18 +41,18 @@ export function externalDateTime(r: HostingData): string {
   return `Date & Time : ${value}`;
 }
 
-export class HostingCardState extends ScreenState {
+export class HostingCardState extends ScreenState<HostingCardProps> {
   /** Filled at start-up; empty until then. */
   interestText = '';
   readonly selectedDay = 0;
   readonly selectedSlot = -1;
-  readonly props: HostingCardProps;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: HostingCardProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   /** Every new card asks its list to reload once, then learns its interest names for the next rebuild. */
@@ -78,7 +78,7 @@ export class HostingCardState extends ScreenState {
 }
 
 export function HostingCard(props: HostingCardProps): ReactNode {
-  const s = useScreenState(() => new HostingCardState(props));
+  const s = useScreenState(() => new HostingCardState(props), props);
   SizeConfig.init();
   // The list hands a new record after each reload; the card's own state stays.
   const r = props.record;

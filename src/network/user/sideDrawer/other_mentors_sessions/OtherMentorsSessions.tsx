@@ -27,19 +27,23 @@ export interface OtherMentorsSessionsProps {
 
 export const NO_OTHER_CLASSES_TEXT = 'No Other Mentors Classes yet !';
 
-export class OtherMentorsSessionsState extends ScreenState {
+export class OtherMentorsSessionsState extends ScreenState<OtherMentorsSessionsProps> {
   token = '';
   /** Absent until the first readable reply. */
   classList?: HostingData[];
   /** Why the last load failed; shown only while nothing has loaded. */
   failure?: string;
-  readonly user: LoginModel | undefined;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: OtherMentorsSessionsProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -120,7 +124,7 @@ export function OtherMentorsSessions(props: OtherMentorsSessionsProps & { onStat
     const state = new OtherMentorsSessionsState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.classList === undefined) {

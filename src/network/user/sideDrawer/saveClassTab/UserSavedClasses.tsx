@@ -24,14 +24,17 @@ export interface UserSavedClassesProps {
 
 export const NO_SAVED_TEXT = 'There are no saved Live Classes!';
 
-export class UserSavedClassesState extends ScreenState {
-  readonly user: LoginModel | undefined;
-  readonly nav: AppNavigator;
+export class UserSavedClassesState extends ScreenState<UserSavedClassesProps> {
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: UserSavedClassesProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   private get isMentor(): boolean {
@@ -58,17 +61,21 @@ export class UserSavedClassesState extends ScreenState {
   }
 }
 
-export class OnlineClassesState extends ScreenState {
+export class OnlineClassesState extends ScreenState<UserSavedClassesProps> {
   token = '';
   classes?: RecommendedData[];
   failure?: string;
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: UserSavedClassesProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -93,7 +100,7 @@ export class OnlineClassesState extends ScreenState {
 }
 
 export function OnlineClasses(props: UserSavedClassesProps): ReactNode {
-  const s = useScreenState(() => new OnlineClassesState(props));
+  const s = useScreenState(() => new OnlineClassesState(props), props);
   SizeConfig.init();
   return (
     <ClassListBox
@@ -113,7 +120,7 @@ export function UserSavedClasses(props: UserSavedClassesProps & { onState?: (s: 
     const state = new UserSavedClassesState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   return (
     <main className="class-page" data-screen="UserSavedClasses">

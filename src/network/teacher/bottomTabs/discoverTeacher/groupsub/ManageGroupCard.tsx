@@ -42,6 +42,7 @@ import { type EventGroup } from './eventFormRoutes';
 import { placeLine, timesLine, type UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
 import { isBlank } from '../../../../../utilities/blankText';
 
 export const GUARD_MS = 3000;
@@ -60,20 +61,21 @@ export interface ManageGroupCardProps {
 /** A plain page route: the forms and profiles the card opens do not fade. */
 const plain = (spec: RouteSpec): RouteSpec => ({ ...spec, transition: 'none' });
 
-export class ManageGroupCardState extends ScreenState {
-  readonly props: ManageGroupCardProps;
-  readonly variant: EventCardVariant;
-  readonly nav: AppNavigator;
+export class ManageGroupCardState extends ScreenState<ManageGroupCardProps> {
+  get variant(): EventCardVariant {
+    return this.props.variant ?? 'canonical';
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   token = '';
   guardOpen = true;
   menuOpen = false;
   readonly reasonController = new TextEditingController();
 
   constructor(props: ManageGroupCardProps) {
-    super();
-    this.props = props;
-    this.variant = props.variant ?? 'canonical';
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   get event(): UpcommingGroupData {
@@ -312,7 +314,7 @@ export class ManageGroupCardState extends ScreenState {
 }
 
 export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
-  const s = useScreenState(() => new ManageGroupCardState(props));
+  const s = useScreenState(() => new ManageGroupCardState(props), props);
   SizeConfig.init();
   const e = props.event;
   const variant = s.variant;
@@ -360,14 +362,11 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
             <img src="/assets/images/elips.png" alt="" />
           </button>
           {s.menuOpen ? (
-            <>
-              <div className="event-menu-backdrop" data-testid="event-menu-backdrop" onClick={() => s.closeMenu()} />
-              <div role="menu" className="event-menu">
-                <button type="button" role="menuitem" onClick={() => s.onMenuEntry()}>
-                  {menuEntry(e, variant)}
-                </button>
-              </div>
-            </>
+            <PopupMenu className="event-menu" backdropClassName="event-menu-backdrop" backdropTestId="event-menu-backdrop" onClose={() => s.closeMenu()} nav={s.nav}>
+              <button type="button" role="menuitem" onClick={() => s.onMenuEntry()}>
+                {menuEntry(e, variant)}
+              </button>
+            </PopupMenu>
           ) : null}
         </div>
       </div>

@@ -5,12 +5,11 @@ import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
-import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { type EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';
-import { loadEventList, readEventRecords } from './loadEventList';
+import { EventListPlaceholder, EventListState, loadEventList, readEventRecords, type EventListLoad } from './loadEventList';
 import type { UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
@@ -30,36 +29,23 @@ export interface UpcomingEventsOptions {
   nav?: AppNavigator;
 }
 
-export class TeacherUpcomingGroupState extends ScreenState {
-  readonly o: UpcomingEventsOptions;
-  readonly nav: AppNavigator;
-  readonly user: LoginModel;
-  mDataList: UpcommingGroupData[] | undefined;
+export class TeacherUpcomingGroupState extends EventListState<UpcommingGroupData, UpcomingEventsOptions> {
   dialOpen = false;
 
-  constructor(o: UpcomingEventsOptions) {
-    super();
-    this.o = o;
-    this.user = o.user;
-    this.nav = o.nav ?? GlobalVariable.navState;
+  get o(): UpcomingEventsOptions {
+    return this.props;
   }
 
-  override initState(): void {
-    void this.init();
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
   }
 
-  readonly init = async (): Promise<void> => {
-    await this.fetchData();
-  };
-
-  async fetchData(): Promise<void> {
-    const items = await loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav, readEventRecords);
-    if (items) this.setState(() => (this.mDataList = items));
+  get user(): LoginModel {
+    return this.props.user;
   }
 
-  onLoading(): void {
-    void this.init();
-    this.setState(() => undefined);
+  protected fetchRows(hasRows: boolean): Promise<EventListLoad<UpcommingGroupData>> {
+    return loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav, readEventRecords, hasRows);
   }
 
   toggleDial(): void {
@@ -75,10 +61,10 @@ export class TeacherUpcomingGroupState extends ScreenState {
 }
 
 export function UpcomingEventsView(props: UpcomingEventsOptions & { screenName: string }): ReactNode {
-  const s = useScreenState(() => new TeacherUpcomingGroupState(props));
+  const s = useScreenState(() => new TeacherUpcomingGroupState(props), props);
   const items = s.mDataList;
   let body: ReactNode;
-  if (items === undefined) body = <div className="event-progress" role="progressbar" aria-label="Loading" />;
+  if (items === undefined) body = <EventListPlaceholder state={s} />;
   else if (items.length === 0) body = <p className="event-empty">{props.variant === 'canonical' ? NO_EVENTS : NO_EVENTS_GROUP_SIDE}</p>;
   else
     body = (

@@ -55,7 +55,7 @@ const settle = async (): Promise<void> => {
 /** The mentor's in-person event 41 of group 31, as the group's list shows it. */
 async function listedEvent(): Promise<UpcommingGroupData> {
   const list = await loadEventList('api/event/upcomingEvents/', '31', nav, readEventRecords);
-  const e = list?.find((x) => x.id === '41');
+  const e = 'rows' in list ? list.rows.find((x) => x.id === '41') : undefined;
   if (!e) throw new Error('event 41 not listed');
   return e;
 }

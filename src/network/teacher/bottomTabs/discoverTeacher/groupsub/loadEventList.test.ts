@@ -1,6 +1,6 @@
 // The load the three event lists share: a group's upcoming events, the events the mentor created and the
-// events the user joined. Each shows its rows on a 200, opens the sign-in tab over itself on a 401, and keeps
-// what it showed, with the server's message, on any other status or an unreadable reply.
+// events the user joined. Each shows its rows on a 200 and opens the sign-in tab over itself on a 401. A first
+// load that fails says why with "Try again"; a reload that fails keeps the rows (a refusal in a top toast).
 import '../../../TeacherDashboard';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
@@ -32,7 +32,7 @@ const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-type Listing = { start(): void; mDataList: unknown[] | undefined };
+type Listing = { start(): void; mDataList: unknown[] | undefined; loadFailure: string | undefined; retryFirstLoad(): void; init(): Promise<void> };
 const screens: { name: string; make: () => Listing; rows: unknown }[] = [
   { name: 'upcoming events', make: () => new TeacherUpcomingGroupState({ user, groupId: '31', variant: 'group', nav }), rows: [{ id: '41' }] },
   { name: 'created events', make: () => new ManageCreatedEventsScreenState({ user }, nav), rows: [{ id: '41' }] },
@@ -48,18 +48,50 @@ describe.each(screens)('the $name list', ({ make, rows }) => {
     expect(s.mDataList).toHaveLength(1);
   });
 
-  it.each([
-    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), [], ['List', 'TestScreen']],
-    ['a 500', () => HttpResponse.json({ message: 'Events are down' }, { status: 500 }), ['Events are down'], ['List']],
-    ['an unreadable 200', () => HttpResponse.json({ success: true, data: [{ id: 41 }] }), [], ['List']],
-    ['no reply', () => HttpResponse.error(), [], ['List']],
-  ])('keeps its spinner on %s', async (_label, reply, toasts, stack) => {
+  const failures = [
+    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), 'Unauthenticated.', [], ['List', 'TestScreen']],
+    ['a 500', () => HttpResponse.json({ message: 'Events are down' }, { status: 500 }), 'Events are down', ['Events are down'], ['List']],
+    ['an unreadable 200', () => HttpResponse.json({ success: true, data: [{ id: 41 }] }), 'Something went wrong', [], ['List']],
+    ['no reply', () => HttpResponse.error(), 'Please check your internet connection', [], ['List']],
+  ] as const;
+
+  it.each(failures)('a first load ended by %s says why, and "Try again" loads the rows', async (_label, reply, message, _toasts, stack) => {
     answer = reply;
     const s = make();
     s.start();
     await settle();
     expect(s.mDataList).toBeUndefined();
+    expect(s.loadFailure).toBe(message);
+    expect(fake.toasts.messages).toEqual([]);
+    expect(nav.stack().map((r) => r.name)).toEqual(stack);
+    answer = () => HttpResponse.json({ success: true, data: rows });
+    s.retryFirstLoad();
+    expect(s.loadFailure).toBeUndefined();
+    await settle();
+    expect(s.mDataList).toHaveLength(1);
+  });
+
+  it.each(failures)('a reload ended by %s keeps the rows', async (_label, reply, _message, toasts, stack) => {
+    answer = () => HttpResponse.json({ success: true, data: rows });
+    const s = make();
+    s.start();
+    await settle();
+    answer = reply;
+    await s.init();
+    expect(s.mDataList).toHaveLength(1);
+    expect(s.loadFailure).toBeUndefined();
     expect(fake.toasts.messages).toEqual(toasts);
     expect(nav.stack().map((r) => r.name)).toEqual(stack);
+  });
+
+  it('a start without a connection shows one dialog and the no-connection failure', async () => {
+    fake.connectivity.mode = 'offline';
+    const s = make();
+    const t = make();
+    s.start();
+    t.start();
+    await settle();
+    expect(nav.stack().map((r) => r.name)).toEqual(['List', 'NoConnectionDialog']);
+    expect(s.loadFailure).toBe('Please check your internet connection');
   });
 });

@@ -349,7 +349,7 @@ function ExpertiseBlock({ state }: { state: EditTeacherProfileScreenState }): Re
 }
 
 export function EditTeacherProfileScreen(props: EditTeacherProfileScreenProps): ReactNode {
-  const state = useScreenState(() => new EditTeacherProfileScreenState(props));
+  const state = useScreenState(() => new EditTeacherProfileScreenState(props), props);
   SizeConfig.init();
   return (
     <EditProfileView

@@ -127,7 +127,7 @@ describe('the menu, by kind, state and time to the start', () => {
     expect(hoursUntilStart('soon', NOW.getTime())).toBeUndefined();
     const s = card(hosted({ utc_start_time: startText(new Date(NOW.getTime() + 25 * H)) }), 'profile');
     vi.setSystemTime(new Date(NOW.getTime() + 2 * H));
-    s.takeProps({ data: hosted({ utc_start_time: startText(new Date(NOW.getTime() + 25 * H)) }), user, onRefresh: () => {} });
+    s.updateWidget({ data: hosted({ utc_start_time: startText(new Date(NOW.getTime() + 25 * H)) }), user, onRefresh: () => {} });
     expect(s.menuItems).toEqual(['Edit', 'Cancel']);
   });
 });

@@ -33,6 +33,7 @@ import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, t
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
+import { PopupMenu } from '../../../../../component/PopupMenu';
 
 /** 'classes': the mentor's "CLASSES" screen; 'profile': the own profile's "Classes" tab. */
 export type HostingCardVariant = 'classes' | 'profile';
@@ -128,7 +129,7 @@ export function readsAsStartText(text: string | undefined): boolean {
 
 // ---- the state ----
 
-export class HostingCardState extends ScreenState {
+export class HostingCardState extends ScreenState<HostingCardProps> {
   /** The stored "userToken", read at creation; the card's own reload sends it. */
   token = '';
   /** Index into the class's days. */
@@ -143,33 +144,34 @@ export class HostingCardState extends ScreenState {
   /** The record shown: the list's, or the card's own after it reloaded it. */
   data: HostingData;
   user: LoginModel;
-  readonly variant: HostingCardVariant;
-  readonly nav: AppNavigator;
+
+  get variant(): HostingCardVariant {
+    return this.props.variant ?? 'classes';
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   readonly apiService = new APIService();
-  private onRefresh: () => void;
-  private givenData: HostingData;
+
+  private get onRefresh(): () => void {
+    return this.props.onRefresh;
+  }
+
   /** Settles once the token has been read; the card's own reload waits for it. */
   private tokenRead: Promise<void> = Promise.resolve();
 
   constructor(props: HostingCardProps) {
-    super();
+    super(props);
     this.data = props.data;
-    this.givenData = props.data;
     this.user = props.user;
-    this.onRefresh = props.onRefresh;
-    this.variant = props.variant ?? 'classes';
-    this.nav = props.nav ?? GlobalVariable.navState;
     if (this.variant === 'profile') this.hoursUntilStart = hoursUntilStart(props.data.utcStartTime, (props.now ?? Date.now)());
   }
 
   /** A new record from the list replaces the one shown; the choice of day and slot stays. */
-  takeProps(props: HostingCardProps): void {
-    if (props.data !== this.givenData) {
-      this.givenData = props.data;
-      this.data = props.data;
-    }
-    this.user = props.user;
-    this.onRefresh = props.onRefresh;
+  protected didUpdateWidget(old: HostingCardProps): void {
+    if (this.props.data !== old.data) this.data = this.props.data;
+    if (this.props.user !== old.user) this.user = this.props.user;
   }
 
   initState(): void {
@@ -410,9 +412,8 @@ function Chip({ on, onTap, width, children, testId }: { on: boolean; onTap: () =
 }
 
 export function HostingCard(props: HostingCardProps): ReactNode {
-  const s = useScreenState(() => new HostingCardState(props));
+  const s = useScreenState(() => new HostingCardState(props), props);
   SizeConfig.init();
-  s.takeProps(props);
   const d = s.data;
   const paid = d.paymentMode === 'Paid';
   const items = s.menuItems;
@@ -433,13 +434,13 @@ export function HostingCard(props: HostingCardProps): ReactNode {
               <MenuIcon />
             </TouchableOpacity>
             {s.menuOpen ? (
-              <div className="hc-menu" role="menu">
+              <PopupMenu className="hc-menu" onClose={() => s.closeMenu()} nav={s.nav}>
                 {items.map((item) => (
                   <button key={item} type="button" role="menuitem" className="hc-menu-item" onClick={() => void (item === 'Edit' ? s.onMenuEdit() : s.onMenuCancel())}>
                     {item}
                   </button>
                 ))}
-              </div>
+              </PopupMenu>
             ) : null}
           </div>
         ) : null}

@@ -22,19 +22,23 @@ export interface HostingClassProps {
 
 export const NO_HOSTED_TEXT = "You haven't hosted any sessions yet";
 
-export class HostingClassState extends ScreenState {
-  readonly user: LoginModel;
+export class HostingClassState extends ScreenState<HostingClassProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   token = '';
   /** Absent until the first successful load. */
   hostingList?: HostingData[];
   /** Why the last load failed; shown only while nothing has loaded. */
   failure?: string;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: HostingClassProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -64,7 +68,7 @@ export class HostingClassState extends ScreenState {
 }
 
 export function HostingClass(props: HostingClassProps): ReactNode {
-  const s = useScreenState(() => new HostingClassState(props));
+  const s = useScreenState(() => new HostingClassState(props), props);
   SizeConfig.init();
   return (
     <ClassListBox

@@ -58,7 +58,7 @@ export interface CreateExternalClassProps {
   isExternalClass: boolean;
 }
 
-export class CreateExternalClassState extends ScreenState {
+export class CreateExternalClassState extends ScreenState<CreateExternalClassProps> {
   readonly user: LoginModel | undefined;
   readonly mode: ExternalMode;
   token = '';
@@ -85,7 +85,7 @@ export class CreateExternalClassState extends ScreenState {
     props: CreateExternalClassProps,
     private readonly nav: () => AppNavigator = () => GlobalVariable.navState,
   ) {
-    super();
+    super(props);
     this.user = props.model;
     this.mode = props.isExternalClass ? 'external' : 'resource';
     this.banner = new BannerImage({ variant: 'external', onChange: () => this.setState() });
@@ -315,7 +315,7 @@ function FieldError({ text }: { text: string }): ReactNode {
 }
 
 export function CreateExternalClass(props: CreateExternalClassProps): ReactNode {
-  const state = useScreenState(() => new CreateExternalClassState(props));
+  const state = useScreenState(() => new CreateExternalClassState(props), props);
   const t = state.texts;
   const name = useControllerText(state.nameController);
   const hostName = useControllerText(state.hostNameController);

@@ -36,9 +36,14 @@ export interface DiscussionCommentProps {
   nav?: AppNavigator;
 }
 
-export class DiscussionCommentState extends ScreenState {
-  readonly discussionId: string;
-  readonly nav: AppNavigator;
+export class DiscussionCommentState extends ScreenState<DiscussionCommentProps> {
+  get discussionId(): string {
+    return this.props.discussionId;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   user: LoginModel | undefined;
   commentList: CommentData[] | undefined;
   replyMode = false;
@@ -47,10 +52,8 @@ export class DiscussionCommentState extends ScreenState {
   readonly postGuard = new WriteGuard();
 
   constructor(props: DiscussionCommentProps) {
-    super();
-    this.discussionId = props.discussionId;
+    super(props);
     this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
   }
 
   initState(): void {
@@ -160,7 +163,7 @@ function InputBar({ s }: { s: DiscussionCommentState }): ReactNode {
 }
 
 export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
-  const s = useScreenState(() => new DiscussionCommentState(props));
+  const s = useScreenState(() => new DiscussionCommentState(props), props);
   SizeConfig.init();
   return (
     <main className="class-page" data-screen="DiscussionComment">

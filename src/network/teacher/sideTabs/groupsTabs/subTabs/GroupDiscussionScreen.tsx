@@ -2,6 +2,7 @@
 // same load as the group's feed without the membership check, a floating button to write, and cards whose
 // changes drop the discussion at once and reload.
 import type { ReactNode } from 'react';
+import { FirstLoad } from '../../../../../component/FirstLoad';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import type { LoginModel } from '../../../../../models/LoginModel';
@@ -40,14 +41,12 @@ export function groupIdOf(
   return props.groupId ?? '';
 }
 
-export class GroupDiscussionScreenState extends DiscussionFeedState {
-  readonly props: GroupDiscussionScreenProps;
+export class GroupDiscussionScreenState extends DiscussionFeedState<GroupDiscussionScreenProps> {
   /** 1 when opened; 0 from the first return from the composer on. */
   pageNumber = 1;
 
   constructor(props: GroupDiscussionScreenProps) {
-    super(props.user, props.nav);
-    this.props = props;
+    super(props.user, props.nav, props);
   }
 
   groupId(): string {
@@ -84,10 +83,11 @@ export class GroupDiscussionScreenState extends DiscussionFeedState {
 }
 
 export function GroupDiscussionScreen(props: GroupDiscussionScreenProps): ReactNode {
-  const s = useScreenState(() => new GroupDiscussionScreenState(props));
+  const s = useScreenState(() => new GroupDiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (s.loading) body = <ShimmerItem />;
+  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<ShimmerItem />} />;
+  else if (s.loading) body = <ShimmerItem />;
   else if (s.listDiscussion.length === 0) body = <div className="disc-empty">{GROUP_FEED_EMPTY_TEXT}</div>;
   else
     body = (

@@ -15,14 +15,16 @@ export interface ClassesWidgetProps {
   nav?: AppNavigator;
 }
 
-export class ClassWidgetState extends ScreenState {
+export class ClassWidgetState extends ScreenState<ClassesWidgetProps> {
   /** 0 recommended, 1 upcoming. */
   radioValue: 0 | 1 = 0;
-  readonly user: LoginModel;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
 
   constructor(props: ClassesWidgetProps) {
-    super();
-    this.user = props.user;
+    super(props);
   }
 
   handleRadioValueChange(value: 0 | 1): void {
@@ -33,7 +35,7 @@ export class ClassWidgetState extends ScreenState {
 }
 
 export function ClassesWidget(props: ClassesWidgetProps): ReactNode {
-  const s = useScreenState(() => new ClassWidgetState(props));
+  const s = useScreenState(() => new ClassWidgetState(props), props);
   SizeConfig.init();
   const radio = (value: 0 | 1, label: string): ReactNode => (
     <label style={{ display: 'flex', alignItems: 'center', gap: 4, fontFamily: 'pop-regular, sans-serif' }}>

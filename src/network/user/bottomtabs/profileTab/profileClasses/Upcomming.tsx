@@ -46,7 +46,7 @@ export class UpcommingState extends UpcomingListState {
 }
 
 export function Upcomming(props: UpcommingProps): ReactNode {
-  const s = useScreenState(() => new UpcommingState({ ...props, nav: props.nav ?? GlobalVariable.navState }));
+  const s = useScreenState(() => new UpcommingState({ ...props, nav: props.nav ?? GlobalVariable.navState }), props);
   SizeConfig.init();
   if (s.upcomingList === undefined) {
     return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;

@@ -111,18 +111,16 @@ export interface PostCardProps {
   nav?: AppNavigator;
 }
 
-export class PostCardState extends PostCardBaseState {
+export class PostCardState extends PostCardBaseState<PostCardProps> {
   isLiked = false;
   likeCount = 0;
   post: ProfilePostdata;
-  props: PostCardProps;
 
   constructor(props: PostCardProps) {
-    super();
-    this.props = props;
+    super(props);
     this.post = props.post;
     this.likeCount = props.post.totalLikes ?? 0;
-    this.takeProps(props);
+    this.takeListValues(props);
   }
 
   get kind(): PostCardKind {
@@ -154,9 +152,12 @@ export class PostCardState extends PostCardBaseState {
   }
 
   /** Every build takes the list's values; a new post record from the list replaces the card's own copy. */
-  takeProps(props: PostCardProps): void {
-    if (props.post !== this.props.post) this.post = props.post;
-    this.props = props;
+  protected didUpdateWidget(old: PostCardProps): void {
+    if (this.props.post !== old.post) this.post = this.props.post;
+    this.takeListValues(this.props);
+  }
+
+  private takeListValues(props: PostCardProps): void {
     this.isLiked = props.isLiked;
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
@@ -317,9 +318,8 @@ export class PostCardState extends PostCardBaseState {
 // ---- the view ----
 
 export function PostCard(props: PostCardProps): ReactNode {
-  const state = useScreenState(() => new PostCardState(props));
+  const state = useScreenState(() => new PostCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { post, config } = state;
   const comments = post.totalComments ?? 0;
   const lineClamp = config.maxLines

@@ -29,9 +29,14 @@ export interface ProfilePostProps {
   nav?: AppNavigator;
 }
 
-export class ProfilePostState extends ScreenState {
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+export class ProfilePostState extends ScreenState<ProfilePostProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   token = '';
   /** Absent until the first successful load. */
   postList: ProfilePostdata[] | undefined;
@@ -39,9 +44,7 @@ export class ProfilePostState extends ScreenState {
   likeCount: (number | undefined)[] = [];
 
   constructor(props: ProfilePostProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -132,7 +135,7 @@ function EmptyOwnPosts({ state }: { state: ProfilePostState }): ReactNode {
 }
 
 export function ProfilePost(props: ProfilePostProps): ReactNode {
-  const state = useScreenState(() => new ProfilePostState(props));
+  const state = useScreenState(() => new ProfilePostState(props), props);
   SizeConfig.init();
   const posts = state.postList;
   if (posts === undefined) {

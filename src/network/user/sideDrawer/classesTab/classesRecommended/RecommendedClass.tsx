@@ -17,7 +17,7 @@ export class RecommendedClassState extends RecommendedListState {
 }
 
 export function RecommendedClass(props: RecommendedClassProps): ReactNode {
-  const s = useScreenState(() => new RecommendedClassState(props));
+  const s = useScreenState(() => new RecommendedClassState(props), props);
   SizeConfig.init();
   return (
     <ClassListBox

@@ -137,7 +137,7 @@ export function creatorLabel(name: string | undefined, rule: UpcomingCardVariant
   return rule === 'named' && !name ? '' : `By ${name ?? ''}`;
 }
 
-export class UpcomingCardState extends ScreenState {
+export class UpcomingCardState extends ScreenState<UpcomingCardProps> {
   selectedDay = 0;
   /** -1 while no time slot is chosen. */
   selectedSlot = -1;
@@ -145,16 +145,18 @@ export class UpcomingCardState extends ScreenState {
   chosenSlotId?: string;
   chosenSeatCount?: number;
   interestsText = '';
-  readonly props: UpcomingCardProps;
-  readonly nav: AppNavigator;
-  readonly variant: UpcomingCardVariant;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
+  get variant(): UpcomingCardVariant {
+    return this.props.variant ?? DRAWER_UPCOMING_CARD;
+  }
   private readonly apiService = new APIService();
 
   constructor(props: UpcomingCardProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
-    this.variant = props.variant ?? DRAWER_UPCOMING_CARD;
+    super(props);
   }
 
   initState(): void {
@@ -451,7 +453,7 @@ function Banner({ s }: { s: UpcomingCardState }): ReactNode {
 }
 
 export function UpcomingCard(props: UpcomingCardProps): ReactNode {
-  const s = useScreenState(() => new UpcomingCardState(props));
+  const s = useScreenState(() => new UpcomingCardState(props), props);
   SizeConfig.init();
   const d = props.data;
   const { look, testId } = s.variant;

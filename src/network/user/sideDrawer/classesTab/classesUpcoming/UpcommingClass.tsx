@@ -16,7 +16,7 @@ export class UpcommingClassState extends UpcomingListState {
 }
 
 export function UpcommingClass(props: UpcommingClassProps): ReactNode {
-  const s = useScreenState(() => new UpcommingClassState(props));
+  const s = useScreenState(() => new UpcommingClassState(props), props);
   SizeConfig.init();
   return (
     <ClassListBox

@@ -26,17 +26,17 @@ export interface ManagePaymentScreenProps {
   nav?: AppNavigator;
 }
 
-export class ManagePaymentScreenState extends ScreenState {
+export class ManagePaymentScreenState extends ScreenState<ManagePaymentScreenProps> {
   token = '';
   paymentlist?: CardDetails[];
-  readonly props: ManagePaymentScreenProps;
-  readonly nav: AppNavigator;
   readonly booking: BookingFlow;
 
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   constructor(props: ManagePaymentScreenProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
     this.booking = new BookingFlow(this);
   }
 
@@ -72,7 +72,7 @@ export class ManagePaymentScreenState extends ScreenState {
 }
 
 export function ManagePaymentScreen(props: ManagePaymentScreenProps): ReactNode {
-  const s = useScreenState(() => new ManagePaymentScreenState(props));
+  const s = useScreenState(() => new ManagePaymentScreenState(props), props);
   return (
     <main className="class-page" data-screen="ManagePaymentScreen">
       <header className="class-appbar">

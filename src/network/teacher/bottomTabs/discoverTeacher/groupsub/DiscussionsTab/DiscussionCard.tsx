@@ -21,6 +21,7 @@ import type { DiscussionSubData } from './DiscussionDetails';
 import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 import { showDeleteConfirmDialog } from '../../../../../../component/DeleteConfirmDialog';
+import { PopupMenu } from '../../../../../../component/PopupMenu';
 
 export type DiscussionCardVariant = 'feed' | 'group';
 
@@ -99,20 +100,10 @@ export function showDeleteDiscussionDialog(nav: AppNavigator): Promise<boolean> 
   return showDeleteConfirmDialog(nav, { name: 'DeleteDiscussionDialog', title: 'Delete Discussion!', text: 'Are you sure you want to delete the discussion ?' });
 }
 
-export class DiscussionCardState extends ScreenState {
-  props: DiscussionCardProps;
+export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
   deleteGuard = true;
   menuOpen = false;
 
-  constructor(props: DiscussionCardProps) {
-    super();
-    this.props = props;
-  }
-
-  /** Every build takes the screen's current record and callback. */
-  takeProps(props: DiscussionCardProps): void {
-    this.props = props;
-  }
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -248,9 +239,8 @@ export function Avatar({
 }
 
 export function DiscussionCard(props: DiscussionCardProps): ReactNode {
-  const state = useScreenState(() => new DiscussionCardState(props));
+  const state = useScreenState(() => new DiscussionCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const d = props.discussion;
   const group = state.variant === 'group';
   const content = contentOf(d.type);
@@ -300,19 +290,11 @@ export function DiscussionCard(props: DiscussionCardProps): ReactNode {
           </TouchableOpacity>
         ) : null}
         {state.menuOpen ? (
-          <>
-            <div className="disc-menu-backdrop" onClick={() => state.toggleMenu(false)} />
-            <div className="disc-menu" role="menu">
-              <button
-                type="button"
-                role="menuitem"
-                className="disc-menu-row"
-                onClick={() => state.onDeleteEntry()}
-              >
-                Delete
-              </button>
-            </div>
-          </>
+          <PopupMenu className="disc-menu" backdropClassName="disc-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
+            <button type="button" role="menuitem" className="disc-menu-row" onClick={() => state.onDeleteEntry()}>
+              Delete
+            </button>
+          </PopupMenu>
         ) : null}
       </div>
       {content.media !== 'none' ? (

@@ -2,6 +2,8 @@
 // that opens the composer for members. After each listing it refreshes the viewer's membership of the group,
 // so a member who has just joined can write. The group-side feed shares the load through `DiscussionFeedState`.
 import type { ReactNode } from 'react';
+import { FirstLoad } from '../../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../../component/FirstLoadState';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { showLoadingDialogNew } from '../../../../../../global/loaders';
@@ -13,7 +15,6 @@ import type { LoginModel } from '../../../../../../models/LoginModel';
 import { list, parseObject } from '../../../../../../models/reader';
 import { log } from '../../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
-import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { expiredSignInFull } from '../../../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
@@ -43,7 +44,7 @@ export function readDiscussionPage(body: string): DiscussionDetails | undefined 
 }
 
 /** The load both feeds share; each says which group, which page, and what follows a listing. */
-export abstract class DiscussionFeedState extends ScreenState {
+export abstract class DiscussionFeedState<P = unknown> extends FirstLoadState<P> {
   readonly user: LoginModel;
   readonly nav: AppNavigator;
   token = '';
@@ -52,8 +53,8 @@ export abstract class DiscussionFeedState extends ScreenState {
   discussionDet: DiscussionDetails | undefined;
   count: number | undefined;
 
-  constructor(user: LoginModel, nav?: AppNavigator) {
-    super();
+  constructor(user: LoginModel, nav?: AppNavigator, props?: P) {
+    super(props);
     this.user = user;
     this.nav = nav ?? GlobalVariable.navState;
   }
@@ -68,13 +69,26 @@ export abstract class DiscussionFeedState extends ScreenState {
     void this.init();
   }
 
+  /** True once a listing came: a later failure keeps what it showed. */
+  listed = false;
+
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
     if (!(await Utility.isConnection())) {
       showNoConnectionDialog(this.nav);
+      this.setState(() => (this.loading = false));
+      this.noteFailure(undefined);
       return;
     }
     await this.fetchData();
+  }
+
+  protected hasContent(): boolean {
+    return this.listed;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   async fetchData(): Promise<void> {
@@ -97,6 +111,7 @@ export abstract class DiscussionFeedState extends ScreenState {
     if (reply?.ok) {
       const det = readDiscussionPage(reply.body);
       this.setState(() => {
+        this.listed = true;
         this.discussionDet = det;
         this.count = det?.count;
         this.takePage(det?.discussions ?? []);
@@ -104,7 +119,7 @@ export abstract class DiscussionFeedState extends ScreenState {
       this.afterListing();
     } else if (reply?.status === 401) {
       await expiredSignInFull(this.nav);
-    }
+    } else this.noteFailure(reply);
     this.setState(() => (this.loading = false));
   }
 
@@ -127,11 +142,11 @@ export interface DiscussionScreenProps {
   nav?: AppNavigator;
 }
 
-export class DiscussionScreenState extends DiscussionFeedState {
+export class DiscussionScreenState extends DiscussionFeedState<DiscussionScreenProps> {
   group: GroupData;
 
   constructor(props: DiscussionScreenProps) {
-    super(props.user, props.nav);
+    super(props.user, props.nav, props);
     this.group = props.group;
   }
 
@@ -219,10 +234,11 @@ function ComposeBar({ onTap }: { onTap: () => void }): ReactNode {
 }
 
 export function DiscussionScreen(props: DiscussionScreenProps): ReactNode {
-  const s = useScreenState(() => new DiscussionScreenState(props));
+  const s = useScreenState(() => new DiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (s.loading) body = <ShimmerItem />;
+  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<ShimmerItem />} />;
+  else if (s.loading) body = <ShimmerItem />;
   else if (s.listDiscussion.length === 0)
     body = (
       <>

@@ -47,18 +47,21 @@ export function interestsTextFor(group: GroupData): string {
   return out;
 }
 
-export class PrivateDiscussionScreenState extends ScreenState {
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+export class PrivateDiscussionScreenState extends ScreenState<PrivateDiscussionScreenProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
   group: GroupData;
   groupList: GroupData[] | undefined;
   token = '';
 
   constructor(props: PrivateDiscussionScreenProps) {
-    super();
-    this.user = props.user;
+    super(props);
     this.group = props.group;
-    this.nav = props.nav ?? GlobalVariable.navState;
   }
 
   initState(): void {
@@ -94,20 +97,13 @@ export class PrivateDiscussionScreenState extends ScreenState {
   }
 }
 
-export class DiscussionCardState extends ScreenState {
+export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
   tapEnabled = true;
+  /** Built once: a refreshed record does not rebuild it. */
   readonly interestsText: string;
-  props: DiscussionCardProps;
-
-  /** A reload hands the row new data; its tap guard stays with its place in the list. */
-  receive(props: DiscussionCardProps): void {
-    this.props = props;
-  }
 
   constructor(props: DiscussionCardProps) {
-    super();
-    this.props = props;
-    // Built once: a refreshed record does not rebuild it.
+    super(props);
     this.interestsText = interestsTextFor(props.group);
   }
 
@@ -172,8 +168,7 @@ export interface DiscussionCardProps {
 }
 
 export function DiscussionCard(props: DiscussionCardProps): ReactNode {
-  const state = useScreenState(() => new DiscussionCardState(props));
-  state.receive(props);
+  const state = useScreenState(() => new DiscussionCardState(props), props);
   const g = props.group;
   const badge = membershipBadge(g, props.user.data?.id);
   const isPrivate = g.type === 'private';
@@ -223,7 +218,7 @@ export function DiscussionCard(props: DiscussionCardProps): ReactNode {
 }
 
 export function PrivateDiscussionScreen(props: PrivateDiscussionScreenProps): ReactNode {
-  const state = useScreenState(() => new PrivateDiscussionScreenState(props));
+  const state = useScreenState(() => new PrivateDiscussionScreenState(props), props);
   const list = state.groupList;
   return (
     <main className="gr-screen" data-screen="PrivateDiscussionScreen">

@@ -351,7 +351,7 @@ describe('writes that fail', () => {
 
   it.each([200, 500])('a comment like answered %i changes the heart only when taken', async (status) => {
     likeStatus = status;
-    const row = new DiscussionCommentCardState(CommentData.fromJson({ id: '7', total_likes: 2 }));
+    const row = new DiscussionCommentCardState({ user, comment: CommentData.fromJson({ id: '7', total_likes: 2 }), index: 0, onReply: () => undefined });
     row.start();
     await row.likes('7', nav);
     expect(sent).toEqual(['comment like']);

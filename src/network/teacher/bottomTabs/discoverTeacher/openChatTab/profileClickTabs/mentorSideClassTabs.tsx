@@ -132,16 +132,16 @@ export interface MentorSideClassTabProps {
   nav?: AppNavigator;
 }
 
-export class MentorSideClassTabState extends FirstLoadState {
+export class MentorSideClassTabState extends FirstLoadState<MentorSideClassTabProps> {
   classes: RecommendedData[] | undefined;
   past: PastClaasesData[] | undefined;
-  readonly props: MentorSideClassTabProps;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: MentorSideClassTabProps) {
-    super();
-    this.props = props;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -223,7 +223,7 @@ export class MentorSideClassTabState extends FirstLoadState {
 
 
 export function Upcomming(props: MentorSideClassTabProps): ReactNode {
-  const state = useScreenState(() => new MentorSideClassTabState(props));
+  const state = useScreenState(() => new MentorSideClassTabState(props), props);
   const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (isPast(props.kind)) {
     const past = state.past;

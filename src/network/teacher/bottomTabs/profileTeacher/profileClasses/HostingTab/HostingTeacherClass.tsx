@@ -26,18 +26,22 @@ export function HostingCard(props: Omit<HostingCardProps, 'variant'>): ReactNode
   return <ClassesHostingCard {...props} variant="profile" />;
 }
 
-export class HostingViewState extends ScreenState {
-  readonly user: LoginModel;
+export class HostingViewState extends ScreenState<HostingViewProps> {
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
   token = '';
   /** Absent until the first successful load. */
   hostingList?: HostingData[];
   failure?: string;
-  readonly nav: AppNavigator;
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: HostingViewProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -67,7 +71,7 @@ export class HostingViewState extends ScreenState {
 }
 
 export function HostingView(props: HostingViewProps): ReactNode {
-  const s = useScreenState(() => new HostingViewState(props));
+  const s = useScreenState(() => new HostingViewState(props), props);
   SizeConfig.init();
   if (s.hostingList === undefined) return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
   if (s.hostingList.length === 0) {

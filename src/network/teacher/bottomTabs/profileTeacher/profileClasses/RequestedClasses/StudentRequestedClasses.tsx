@@ -3,6 +3,8 @@
 // backend whether the request may still be declined, then asks the mentor for a reason.
 import type { ReactNode } from 'react';
 import { CommonCustomDialog } from '../../../../../../component/CommonCustomDialog';
+import { FirstLoad } from '../../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../../component/FirstLoadState';
 import { NetworkImage } from '../../../../../../component/NetworkImage';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { showLoadingDialog, showLoadingDialogNew } from '../../../../../../global/loaders';
@@ -15,7 +17,6 @@ import { parseObject } from '../../../../../../models/reader';
 import { StudentRequestedClassModel, type ClassDetails } from '../../../../../../models/StudentRequestedClassModel';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../../../../../../platform/navigator';
 import { platform } from '../../../../../../platform/registry';
-import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { onFailedReply } from '../../../../../../services/replies';
 import { form, sendRequest, TransportError } from '../../../../../../services/requestFrame';
@@ -54,24 +55,30 @@ export function isShowable(r: ClassDetails): boolean {
 /** The plain platform page: the hosting forms and chat open without the app's fade here. */
 const plain = (route: RouteSpec): RouteSpec => ({ ...route, transition: 'none' });
 
-export class StudentRequestedClassesState extends ScreenState {
+export class StudentRequestedClassesState extends FirstLoadState<StudentRequestedClassesProps> {
   token = '';
   requestList?: StudentRequestedClassModel;
   readonly reasonController = new TextEditingController();
   /** One guard for Accept and Decline. */
   tapGuard = true;
   acceptedRequest?: ClassDetails;
-  readonly user: LoginModel | undefined;
-  readonly from: string | undefined;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel | undefined {
+    return this.props.user;
+  }
+
+  get from(): string | undefined {
+    return this.props.from;
+  }
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
+
   /** The reason dialog while it is open. */
   reasonDialog?: RouteHandle;
 
   constructor(props: StudentRequestedClassesProps) {
-    super();
-    this.user = props.user;
-    this.from = props.from;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -81,28 +88,44 @@ export class StudentRequestedClassesState extends ScreenState {
 
   async init(): Promise<void> {
     this.token = (await platform().preferences()).getString(PrefKeys.userToken) ?? '';
-    void this.fetchAlRequestedClass().catch((e: unknown) => {
-      // The list has no failure message of its own: the app's error reporting gets it, the screen stays.
+    await this.fetchAlRequestedClass().catch((e: unknown) => {
+      // A failed reload keeps the cards; the app's error reporting gets it. Without cards the screen says why.
       platform().crash.recordError(e, e instanceof Error ? e.stack : undefined, { reason: 'requested classes not loaded', fatal: false });
     });
   }
 
   async fetchAlRequestedClass(): Promise<void> {
-    const reply = await sendRequest({ path: 'api/user/getRequestedClasses', auth: { token: this.token } });
-    if (!reply.ok) throw new Error(LIST_LOAD_FAILED);
-    const model = StudentRequestedClassModel.fromJson(parseObject(reply.body));
+    const reply = await this.loadReply({ path: 'api/user/getRequestedClasses', auth: { token: this.token } });
+    if (!reply) throw new Error(LIST_LOAD_FAILED);
+    if (!reply.ok) {
+      this.noteFailure(reply);
+      throw new Error(LIST_LOAD_FAILED);
+    }
+    let model: StudentRequestedClassModel;
+    try {
+      model = StudentRequestedClassModel.fromJson(parseObject(reply.body));
+    } catch (e) {
+      this.noteFailure('unreadable');
+      throw e;
+    }
     if (!this.mounted) return;
     this.setState(() => (this.requestList = model));
+  }
+
+  protected hasContent(): boolean {
+    return this.requestList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
   }
 
   get shownRequests(): ClassDetails[] {
     return (this.requestList?.data ?? []).filter(isShowable);
   }
 
-  onLoading = (): void => {
-    void this.init();
-    this.setState();
-  };
+  /** The pull, on the cards or on what shows in their place; its indicator ends with the load. */
+  onLoading = (): Promise<void> => this.init();
 
   private releaseGuardLater(): void {
     this.setTimer(() => (this.tapGuard = true), TAP_GUARD_MS);
@@ -310,25 +333,26 @@ export function StudentRequestedClasses(props: StudentRequestedClassesProps & { 
     const state = new StudentRequestedClassesState(props);
     props.onState?.(state);
     return state;
-  });
+  }, props);
   SizeConfig.init();
   let body: ReactNode;
   if (s.requestList === undefined) {
     body = (
-      <div className="class-list-centre">
-        <SmallShimmerItem />
-      </div>
+      <FirstLoad
+        loaded={false}
+        failure={s.loadFailure}
+        onRetry={s.retryFirstLoad}
+        placeholder={
+          <div className="class-list-centre">
+            <SmallShimmerItem />
+          </div>
+        }
+      />
     );
   } else if (s.shownRequests.length === 0) {
     body = <div className="class-list-centre">{NO_REQUESTS_TEXT}</div>;
   } else {
-    body = (
-      <PullToRefresh onRefresh={s.onLoading} testId="requested-classes-list">
-        {s.shownRequests.map((r, i) => (
-          <RequestCard key={`${r.id ?? ''}-${i}`} r={r} s={s} />
-        ))}
-      </PullToRefresh>
-    );
+    body = s.shownRequests.map((r, i) => <RequestCard key={`${r.id ?? ''}-${i}`} r={r} s={s} />);
   }
   return (
     <main className="class-page" data-screen="StudentRequestedClasses">
@@ -339,7 +363,9 @@ export function StudentRequestedClasses(props: StudentRequestedClassesProps & { 
         <h1>REQUESTED CLASSES</h1>
       </header>
       <div className="class-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
-        {body}
+        <PullToRefresh onRefresh={s.onLoading} testId="requested-classes-list">
+          {body}
+        </PullToRefresh>
       </div>
       <footer style={{ padding: '8px 12px', color: '#d32f2f', fontSize: 12, borderTop: '1px solid #eee' }}>{REQUEST_NOTE}</footer>
     </main>

@@ -23,14 +23,15 @@ export type ClassesTabValue = 0 | 1 | 2;
 /** The analytics name of each choice, as the event carries it. */
 export const CLASSES_TAB_NAMES: Record<ClassesTabValue, string> = { 0: 'Recommended', 1: 'Upcomming', 2: 'Hosting' };
 
-export class ClassWidgetState extends ScreenState {
+export class ClassWidgetState extends ScreenState<ClassesWidgetProps> {
   radioValue: ClassesTabValue = 0;
   /** The record as it was when the tab was made; the recommended list keeps reading it. */
-  readonly user: LoginModel;
+  get user(): LoginModel {
+    return this.props.user;
+  }
 
   constructor(props: ClassesWidgetProps) {
-    super();
-    this.user = props.user;
+    super(props);
   }
 
   handleRadioValueChange(value: ClassesTabValue): void {
@@ -42,7 +43,7 @@ export class ClassWidgetState extends ScreenState {
 }
 
 export function ClassesWidget(props: ClassesWidgetProps): ReactNode {
-  const s = useScreenState(() => new ClassWidgetState(props));
+  const s = useScreenState(() => new ClassWidgetState(props), props);
   SizeConfig.init();
   const radio = (value: ClassesTabValue, label: string): ReactNode => (
     <label className="tc-radio" style={s.radioValue === value ? { color: '#4AA9DE' } : undefined}>

@@ -74,16 +74,27 @@ interface RowProps {
   nav?: AppNavigator;
 }
 
-export class ReplayDiscussionCommentState extends ScreenState {
+export type ReplayDiscussionCommentProps = RowProps & { reply: Replies; replyShown: boolean };
+
+export class ReplayDiscussionCommentState extends ScreenState<ReplayDiscussionCommentProps> {
   liked: boolean;
   likeCount: number;
-  readonly reply: Replies;
 
-  constructor(reply: Replies) {
-    super();
-    this.reply = reply;
-    this.likeCount = reply.totalLikes ?? 0;
-    this.liked = replyStartsLiked(reply);
+  constructor(props: ReplayDiscussionCommentProps) {
+    super(props);
+    this.likeCount = props.reply.totalLikes ?? 0;
+    this.liked = replyStartsLiked(props.reply);
+  }
+
+  get reply(): Replies {
+    return this.props.reply;
+  }
+
+  /** The like mark is the row's own while it shows one reply; another reply in its place starts from its record. */
+  protected didUpdateWidget(old: ReplayDiscussionCommentProps): void {
+    if (old.reply.id === this.reply.id) return;
+    this.likeCount = this.reply.totalLikes ?? 0;
+    this.liked = replyStartsLiked(this.reply);
   }
 
   async likes(replyId: string, nav: AppNavigator): Promise<void> {
@@ -126,10 +137,8 @@ function LikeButton({
   );
 }
 
-export function ReplayDiscussionComment(
-  props: RowProps & { reply: Replies; replyShown: boolean },
-): ReactNode {
-  const s = useScreenState(() => new ReplayDiscussionCommentState(props.reply));
+export function ReplayDiscussionComment(props: ReplayDiscussionCommentProps): ReactNode {
+  const s = useScreenState(() => new ReplayDiscussionCommentState(props), props);
   const nav = props.nav ?? GlobalVariable.navState;
   if (!props.replyShown) return null;
   const r = props.reply;
@@ -150,18 +159,28 @@ export interface DiscussionCommentCardProps extends RowProps {
   onReply: (index: number) => void;
 }
 
-export class DiscussionCommentCardState extends ScreenState {
+export class DiscussionCommentCardState extends ScreenState<DiscussionCommentCardProps> {
   liked: boolean;
   likeCount: number;
   replyShown = false;
   token = '';
-  readonly comment: CommentData;
 
-  constructor(comment: CommentData) {
-    super();
-    this.comment = comment;
-    this.liked = commentStartsLiked(comment);
-    this.likeCount = comment.totalLikes ?? 0;
+  constructor(props: DiscussionCommentCardProps) {
+    super(props);
+    this.liked = commentStartsLiked(props.comment);
+    this.likeCount = props.comment.totalLikes ?? 0;
+  }
+
+  get comment(): CommentData {
+    return this.props.comment;
+  }
+
+  /** The like mark and the replies toggle are the card's own while it shows one comment; another comment starts afresh. */
+  protected didUpdateWidget(old: DiscussionCommentCardProps): void {
+    if (old.comment.id === this.comment.id) return;
+    this.liked = commentStartsLiked(this.comment);
+    this.likeCount = this.comment.totalLikes ?? 0;
+    this.replyShown = false;
   }
 
   initState(): void {
@@ -183,7 +202,7 @@ export class DiscussionCommentCardState extends ScreenState {
 }
 
 export function DiscussionCommentCard(props: DiscussionCommentCardProps): ReactNode {
-  const s = useScreenState(() => new DiscussionCommentCardState(props.comment));
+  const s = useScreenState(() => new DiscussionCommentCardState(props), props);
   const nav = props.nav ?? GlobalVariable.navState;
   // The text and replies follow the current record; the like state and the toggle are the card's own.
   const c = props.comment;

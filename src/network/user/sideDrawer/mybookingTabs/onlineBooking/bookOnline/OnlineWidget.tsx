@@ -27,17 +27,21 @@ export interface OnlineWidgetProps {
 const DISCOVER_TAB = 1;
 const LIVE_CLASSES = 1;
 
-export class OnlineWidgetState extends FirstLoadState {
+export class OnlineWidgetState extends FirstLoadState<OnlineWidgetProps> {
   token = '';
   /** Absent until the first readable reply. */
   bookingList?: OnlineBookingData[];
-  readonly user: LoginModel;
-  readonly nav: AppNavigator;
+
+  get user(): LoginModel {
+    return this.props.user;
+  }
+
+  get nav(): AppNavigator {
+    return this.props.nav ?? GlobalVariable.navState;
+  }
 
   constructor(props: OnlineWidgetProps) {
-    super();
-    this.user = props.user;
-    this.nav = props.nav ?? GlobalVariable.navState;
+    super(props);
   }
 
   initState(): void {
@@ -94,7 +98,7 @@ export class OnlineWidgetState extends FirstLoadState {
 }
 
 export function OnlineWidget(props: OnlineWidgetProps): ReactNode {
-  const s = useScreenState(() => new OnlineWidgetState(props));
+  const s = useScreenState(() => new OnlineWidgetState(props), props);
   SizeConfig.init();
   if (s.bookingList === undefined) {
     return <FirstLoad loaded={false} failure={s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<LoadingSpinner className="class-list-centre" />} />;
