@@ -2,6 +2,9 @@
 // and the external-class checkout. Built once from a reply and then only read.
 import type { JsonObject } from './reader';
 import { integer, jsonText, list, orNull, real, record, text, textForm } from './reader';
+import { CreatorDetails } from './CreatorDetails';
+
+export { CreatorDetails };
 
 export class RecommendedData {
   id?: string;
@@ -148,41 +151,6 @@ export class SlotDetails {
       end_time: orNull(this.endTime),
       is_booked: orNull(this.isBooked),
       booked_by: orNull(this.bookedBy),
-    };
-  }
-}
-
-/** The person who created the class; the cards' profile-opening rule reads privacy, friendship and role. */
-export class CreatorDetails {
-  id?: string;
-  name?: string;
-  profilePic?: string;
-  /** "Public" for a public profile. */
-  profilePrivacy?: string;
-  /** "T" mentor, "S" learner. */
-  role?: string;
-  /** "1" when the signed-in user is a friend, "0" otherwise. */
-  isFriend?: string;
-
-  static fromJson(obj: JsonObject): CreatorDetails {
-    const r = new CreatorDetails();
-    r.id = text(obj, 'id');
-    r.name = text(obj, 'name');
-    r.profilePic = text(obj, 'profile_pic');
-    r.profilePrivacy = text(obj, 'profile_privacy');
-    r.role = text(obj, 'role');
-    r.isFriend = text(obj, 'is_friend');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      profile_pic: orNull(this.profilePic),
-      profile_privacy: orNull(this.profilePrivacy),
-      role: orNull(this.role),
-      is_friend: orNull(this.isFriend),
     };
   }
 }

@@ -4,6 +4,9 @@
 // the class-booking card's records do not.
 import type { JsonObject } from './reader';
 import { integer, jsonText, list, real, record, text, textForm, orNull } from './reader';
+import { CreatorDetails } from './CreatorDetails';
+
+export { CreatorDetails };
 
 /**
  * Which list reads the record:
@@ -102,37 +105,6 @@ export class LocationData {
     r.zipcode = textForm(obj, 'zipcode', '');
     text(obj, 'address');
     return r;
-  }
-}
-
-export class CreatorDetails {
-  id?: string;
-  name?: string;
-  profilePic?: string;
-  profilePrivacy?: string;
-  role?: string;
-  isFriend?: string;
-
-  static fromJson(obj: JsonObject): CreatorDetails {
-    const r = new CreatorDetails();
-    r.id = text(obj, 'id');
-    r.name = text(obj, 'name');
-    r.profilePic = text(obj, 'profile_pic');
-    r.profilePrivacy = text(obj, 'profile_privacy');
-    r.role = text(obj, 'role');
-    r.isFriend = text(obj, 'is_friend');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      profile_pic: orNull(this.profilePic),
-      profile_privacy: orNull(this.profilePrivacy),
-      role: orNull(this.role),
-      is_friend: orNull(this.isFriend),
-    };
   }
 }
 

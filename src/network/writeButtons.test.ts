@@ -20,7 +20,7 @@ import { ChatUser } from './user/bottomtabs/chatTab/ChatUser';
 import { SubChatData } from './user/bottomtabs/chatTab/SubChatData';
 import { PostScreenState } from './user/bottomtabs/postTab/PostScreen';
 import { EditProfileScreenState } from './user/bottomtabs/profileTab/EditProfileScreen';
-import { HomeCreatePostScreenState } from './teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
+import { HomeCreatePostScreenState } from './shared/postComposer/postComposer';
 import { OuterRequestclassState } from './teacher/bottomTabs/discoverTeacher/requestedclass/OuterRequestaclass';
 import { EventFormState } from './teacher/bottomTabs/discoverTeacher/groupsub/eventFormState';
 import { TeacherCreateGroupState } from './teacher/sideTabs/groupsTabs/TeacherCreateGroup';

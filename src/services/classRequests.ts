@@ -259,11 +259,29 @@ function createHead(requestedClassId: string | undefined): Pairs {
   return head;
 }
 
-export function hostOnlineFields(a: HostOnlineArgs): Pairs {
+/** Where the class takes place: an online class sends its link and an empty place. */
+type ClassPlace = { classUrl: string } | { inPerson: InPersonClassValues };
+
+/** The fields that close every class request; only a new class is sent inactive. */
+function closingFields(a: ClassFormValues, create: boolean): Pairs {
   return [
-    ...createHead(a.requestedClassId),
+    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
+    ['payment_mode', a.paymentMode],
+    ['class_post_type', a.classPostType],
+    ['sku_id', a.skuId],
+    ...(create ? ([['inactive_class', '1']] as Pairs) : []),
+    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
+    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+  ];
+}
+
+/** The order of both create requests and of the in-person edit. */
+function classFields(head: Pairs, a: ClassFormValues, place: ClassPlace, create: boolean): Pairs {
+  const p = 'inPerson' in place ? place.inPerson : undefined;
+  return [
+    ...head,
     ['class_name', a.className],
-    ['class_type', 'ON'],
+    ['class_type', p ? 'OF' : 'ON'],
     ['image', a.image],
     ['description', a.description],
     ['date', a.date],
@@ -271,57 +289,34 @@ export function hostOnlineFields(a: HostOnlineArgs): Pairs {
     ['ending_time', a.endingTime],
     ['max_attendees', '1'],
     ['fees', a.fees],
+    ...(p ? ([['location', placeText(p)]] as Pairs) : []),
     ['category', categoryText(a.categoryIds)],
-    ['classUrl', a.classUrl],
+    ...('classUrl' in place ? ([['classUrl', place.classUrl]] as Pairs) : []),
     ['duration', a.duration],
     ['multiple_dates', a.multipleDates],
     ['first_lect_start_time', a.firstLectStartTime],
     ['last_lect_start_time', a.lastLectStartTime],
-    ['latitude', ''],
-    ['longitude', ''],
-    ['classaddress', ''],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['inactive_class', '1'],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+    ['latitude', p?.latitude ?? ''],
+    ['longitude', p?.longitude ?? ''],
+    ['classaddress', p?.classaddress ?? ''],
+    ...closingFields(a, create),
   ];
+}
+
+export function hostOnlineFields(a: HostOnlineArgs): Pairs {
+  return classFields(createHead(a.requestedClassId), a, { classUrl: a.classUrl }, true);
 }
 
 export function hostOfflineFields(a: HostOfflineArgs): Pairs {
-  return [
-    ...createHead(a.requestedClassId),
-    ['class_name', a.className],
-    ['class_type', 'OF'],
-    ['image', a.image],
-    ['description', a.description],
-    ['date', a.date],
-    ['starting_time', a.startingTime],
-    ['ending_time', a.endingTime],
-    ['max_attendees', '1'],
-    ['fees', a.fees],
-    ['location', placeText(a)],
-    ['category', categoryText(a.categoryIds)],
-    ['duration', a.duration],
-    ['multiple_dates', a.multipleDates],
-    ['first_lect_start_time', a.firstLectStartTime],
-    ['last_lect_start_time', a.lastLectStartTime],
-    ['latitude', a.latitude],
-    ['longitude', a.longitude],
-    ['classaddress', a.classaddress],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['inactive_class', '1'],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
-  ];
+  return classFields(createHead(a.requestedClassId), a, { inPerson: a }, true);
 }
 
-// The online edit request has its own order: the lecture times and the link come before "ending_time".
+export function editHostOfflineFields(a: EditHostOfflineArgs): Pairs {
+  return classFields([['class_id', a.classId]], a, { inPerson: a }, false);
+}
+
+// The online edit request has its own order: the lecture times and the link come before "ending_time", and
+// it sends no place.
 export function editHostOnlineFields(a: EditHostOnlineArgs): Pairs {
   return [
     ['class_id', a.classId],
@@ -340,42 +335,7 @@ export function editHostOnlineFields(a: EditHostOnlineArgs): Pairs {
     ['duration', a.duration],
     ['fees', a.fees],
     ['category', categoryText(a.categoryIds)],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
-  ];
-}
-
-export function editHostOfflineFields(a: EditHostOfflineArgs): Pairs {
-  return [
-    ['class_id', a.classId],
-    ['class_name', a.className],
-    ['class_type', 'OF'],
-    ['image', a.image],
-    ['description', a.description],
-    ['date', a.date],
-    ['starting_time', a.startingTime],
-    ['ending_time', a.endingTime],
-    ['max_attendees', '1'],
-    ['fees', a.fees],
-    ['location', placeText(a)],
-    ['category', categoryText(a.categoryIds)],
-    ['duration', a.duration],
-    ['multiple_dates', a.multipleDates],
-    ['first_lect_start_time', a.firstLectStartTime],
-    ['last_lect_start_time', a.lastLectStartTime],
-    ['latitude', a.latitude],
-    ['longitude', a.longitude],
-    ['classaddress', a.classaddress],
-    ['max_attendees_per_slots', a.maxAttendeesPerSlots],
-    ['payment_mode', a.paymentMode],
-    ['class_post_type', a.classPostType],
-    ['sku_id', a.skuId],
-    ['first_lect_start_time_local', a.firstLectStartTimeLocal],
-    ['last_lect_start_time_local', a.lastLectStartTimeLocal],
+    ...closingFields(a, false),
   ];
 }
 
@@ -387,21 +347,18 @@ async function postFields(path: string, token: string, fields: Pairs): Promise<t
   return undefined;
 }
 
-export function hostOnline(_api: APIService, a: HostOnlineArgs): Promise<true | undefined> {
-  return postFields('api/class/createClass', a.token, hostOnlineFields(a));
+/** A request method that posts the fields `build` makes of its arguments. */
+function fieldsPost<A extends { token: string }>(path: string, build: (a: A) => Pairs): (api: APIService, a: A) => Promise<true | undefined> {
+  return (_api, a) => postFields(path, a.token, build(a));
 }
 
-export function hostOffline(_api: APIService, a: HostOfflineArgs): Promise<true | undefined> {
-  return postFields('api/class/createClass', a.token, hostOfflineFields(a));
-}
+export const hostOnline = fieldsPost<HostOnlineArgs>('api/class/createClass', hostOnlineFields);
 
-export function editHostOnline(_api: APIService, a: EditHostOnlineArgs): Promise<true | undefined> {
-  return postFields('api/class/editClass', a.token, editHostOnlineFields(a));
-}
+export const hostOffline = fieldsPost<HostOfflineArgs>('api/class/createClass', hostOfflineFields);
 
-export function editHostOffline(_api: APIService, a: EditHostOfflineArgs): Promise<true | undefined> {
-  return postFields('api/class/editClass', a.token, editHostOfflineFields(a));
-}
+export const editHostOnline = fieldsPost<EditHostOnlineArgs>('api/class/editClass', editHostOnlineFields);
+
+export const editHostOffline = fieldsPost<EditHostOfflineArgs>('api/class/editClass', editHostOfflineFields);
 
 // ---- events of a group ----
 
@@ -466,18 +423,10 @@ export function offlineEventFields(a: OfflineEventArgs | OfflineEditEventArgs): 
   return [...eventHead(a, 'OF', eventPlace(a)), ...edit, ['eventaddress', a.eventaddress]];
 }
 
-export function onlineEvents(_api: APIService, a: OnlineEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, onlineEventFields(a));
-}
+export const onlineEvents = fieldsPost<OnlineEventArgs>('api/event/createEditEvent', onlineEventFields);
 
-export function offlineEvents(_api: APIService, a: OfflineEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, offlineEventFields(a));
-}
+export const offlineEvents = fieldsPost<OfflineEventArgs>('api/event/createEditEvent', offlineEventFields);
 
-export function onlineEditEvents(_api: APIService, a: OnlineEditEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, onlineEventFields(a));
-}
+export const onlineEditEvents = fieldsPost<OnlineEditEventArgs>('api/event/createEditEvent', onlineEventFields);
 
-export function offlineEditEvents(_api: APIService, a: OfflineEditEventArgs): Promise<true | undefined> {
-  return postFields('api/event/createEditEvent', a.token, offlineEventFields(a));
-}
+export const offlineEditEvents = fieldsPost<OfflineEditEventArgs>('api/event/createEditEvent', offlineEventFields);

@@ -1,6 +1,6 @@
 // Blank-looking texts are refused wherever an empty one is: the helper, and the fields that use it.
 import { describe, expect, it } from 'vitest';
-import { validatePost } from '../network/teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
+import { validatePost } from '../network/shared/postComposer/postComposer';
 import { isBlank } from './blankText';
 
 const invisible = ['\u200B', '\u200C', '\u200D', '\u2060', '\uFEFF'];

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import type { AppNavigator } from '../../platform/navigator';
-import { BackArrow } from '../user/auth/onboardingControls';
+import { BackArrow } from '../shared/auth/onboardingControls';
 import './mentorOnboarding.css';
 
 export interface BGNoticeLayoutProps {

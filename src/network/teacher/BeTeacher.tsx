@@ -23,8 +23,8 @@ import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../servic
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../utils/TextEditingController';
-import { BackArrow } from '../user/auth/onboardingControls';
-import { pickCity, type CityChoice } from '../user/auth/pickCity';
+import { BackArrow } from '../shared/auth/onboardingControls';
+import { pickCity, type CityChoice } from '../shared/auth/pickCity';
 import * as lists from './beTeacherCategoryLists';
 import { beTeacherCheck, getLink, isValidName, isValidUrlLink } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';

@@ -19,7 +19,7 @@ import { failureMessage } from '../../services/replies';
 import { multipart, sendRequest, TransportError, type ApiReply } from '../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
-import { BackArrow } from '../user/auth/onboardingControls';
+import { BackArrow } from '../shared/auth/onboardingControls';
 import { identityCheck, type PhotoSlot } from './onboardingChecks';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';

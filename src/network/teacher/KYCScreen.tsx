@@ -17,7 +17,7 @@ import { NO_CONNECTION_MESSAGE, TransportError } from '../../services/requestFra
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { SearchablePicker } from '../../component/SearchablePicker';
 import { showDatePicker } from '../../component/DatePickerDialog';
-import { BackArrow } from '../user/auth/onboardingControls';
+import { BackArrow } from '../shared/auth/onboardingControls';
 import { GENDERS } from './BeTeacher';
 import { accountNumberMessage, dobBounds, isValidName, kycCheck, routingNumberMessage, ssnMessage } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';

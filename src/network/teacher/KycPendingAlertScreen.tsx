@@ -14,7 +14,7 @@ import { useScreenState } from '../../platform/useScreenState';
 import { APIService } from '../../services/APIService';
 import { TransportError } from '../../services/requestFrame';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
-import { BackArrow } from '../user/auth/onboardingControls';
+import { BackArrow } from '../shared/auth/onboardingControls';
 import { GENDERS } from './BeTeacher';
 import { mayHostClasses } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';

@@ -17,10 +17,10 @@ import { multipart, sendRequest, TransportError } from '../../services/requestFr
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../utils/TextEditingController';
-import { showNoConnectionDialog } from '../user/auth/authDialogs';
-import { CodeCountdownState } from '../user/auth/CodeCountdownState';
-import { OtpCodeBoxes } from '../user/auth/CodeScreenBody';
-import { BackArrow } from '../user/auth/onboardingControls';
+import { showNoConnectionDialog } from '../shared/auth/authDialogs';
+import { CodeCountdownState } from '../shared/auth/CodeCountdownState';
+import { OtpCodeBoxes } from '../shared/auth/CodeScreenBody';
+import { BackArrow } from '../shared/auth/onboardingControls';
 import { dialCountries } from './dialCodes';
 import { phoneCheck } from './onboardingChecks';
 import './mentorOnboarding.css';

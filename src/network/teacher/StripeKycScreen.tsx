@@ -13,7 +13,7 @@ import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
 import { APIService } from '../../services/APIService';
 import { TransportError } from '../../services/requestFrame';
-import { BackArrow } from '../user/auth/onboardingControls';
+import { BackArrow } from '../shared/auth/onboardingControls';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';
 

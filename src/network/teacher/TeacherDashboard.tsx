@@ -11,9 +11,9 @@ import { endSession, pushSignInTab } from '../../services/replies';
 import type { ApiReply } from '../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { showExitAppDialog } from '../user/auth/authDialogs';
-import { DashboardBaseState, DashboardLayout, TabPage, type DashboardArgs } from '../user/dashboardCommon';
-import { openTeacherSideScreen } from '../user/sideDrawer/openSideMenus';
+import { showExitAppDialog } from '../shared/auth/authDialogs';
+import { DashboardBaseState, DashboardLayout, TabPage, type DashboardArgs } from '../shared/dashboardCommon';
+import { openTeacherSideScreen } from '../shared/sideMenu/openSideMenus';
 import { onDemand, prefetchWhenIdle } from '../../platform/onDemand';
 
 // Each tab page is a chunk of its own. The ones not on show are fetched once the dashboard has drawn and the

@@ -8,8 +8,8 @@ import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { MENTOR_READ_ORDER, type ProfileDetails } from '../user/sideDrawer/ProfileDetails';
-import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from '../user/sideDrawer/sideMenuCommon';
-import { sideDrawerRoute, type CloseDrawer } from '../user/sideDrawer/sideDrawerRoute';
+import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from '../shared/sideMenu/sideMenuCommon';
+import { sideDrawerRoute, type CloseDrawer } from '../shared/sideMenu/sideDrawerRoute';
 import type { ApiReply } from '../../services/requestFrame';
 import { routeTo } from '../../routes/routeTo';
 

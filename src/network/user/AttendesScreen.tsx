@@ -21,13 +21,13 @@ import { getParsedDateForBookClasses, getTimeFormat } from '../../utilities/date
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
-import { discussionProfileRoute } from '../teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
-import { showNoConnectionDialog } from './auth/authDialogs';
+import { discussionProfileRoute } from '../shared/profiles/openDiscussionProfile';
+import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
-import { fetchList, ListFailure } from './sideDrawer/classesTab/classListCommon';
+import { fetchList, ListFailure } from '../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
-import './sideDrawer/classesTab/classLists.css';
+import '../shared/classLists/classLists.css';
 import { routeTo } from '../../routes/routeTo';
 
 /** What the attendee list reads of a class notification. */

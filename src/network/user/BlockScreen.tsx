@@ -18,7 +18,7 @@ import { BlockUserData } from './BlockUserData';
 import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface BlockScreenProps {
   user: LoginModel;

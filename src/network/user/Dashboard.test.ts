@@ -9,7 +9,7 @@ import { AppNavigator } from '../../platform/navigator';
 import type { LifecycleState } from '../../platform/registry';
 import { TeacherDashboardState } from '../teacher/TeacherDashboard';
 import { DashboardState } from './Dashboard';
-import type { DashboardArgs, DashboardBaseState } from './dashboardCommon';
+import type { DashboardArgs, DashboardBaseState } from '../shared/dashboardCommon';
 
 // ---- a backend whose count and presence answers each test sets ----
 

@@ -7,9 +7,9 @@ import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { useScreenState } from '../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { showExitAppDialog } from './auth/authDialogs';
-import { DashboardBaseState, DashboardLayout, TabPage, type DashboardArgs } from './dashboardCommon';
-import { openSideScreen } from './sideDrawer/openSideMenus';
+import { showExitAppDialog } from '../shared/auth/authDialogs';
+import { DashboardBaseState, DashboardLayout, TabPage, type DashboardArgs } from '../shared/dashboardCommon';
+import { openSideScreen } from '../shared/sideMenu/openSideMenus';
 import { onDemand, prefetchWhenIdle } from '../../platform/onDemand';
 
 // Each tab page is a chunk of its own. The ones not on show are fetched once the dashboard has drawn and the

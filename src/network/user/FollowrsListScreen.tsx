@@ -19,10 +19,10 @@ import { failureMessage, pushSignInTab } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
 import { SendUserData } from './SendUserData';
-import { roleDashboard } from './sideDrawer/roleDashboard';
+import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface FollowrsListScreenProps {
   user: LoginModel;

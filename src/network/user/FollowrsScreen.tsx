@@ -16,10 +16,10 @@ import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { FollowersUserData } from './FollowersUserData';
-import { roleDashboard } from './sideDrawer/roleDashboard';
+import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface FollowrsScreenProps {
   user: LoginModel;

@@ -15,10 +15,10 @@ import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply } from '../../services/replies';
 import { multipart } from '../../services/requestFrame';
-import { showNoConnectionDialog } from './auth/authDialogs';
+import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { RatingData } from './RatingData';
 import { readRowsInto } from './socialLists';
-import './friendsTabs/publicProfile.css';
+import '../shared/profiles/publicProfile.css';
 
 export interface RatingAndReviewProps {
   user: LoginModel;

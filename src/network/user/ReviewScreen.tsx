@@ -13,8 +13,8 @@ import { useScreenState } from '../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../services/replies';
 import { multipart, sendRequest } from '../../services/requestFrame';
 import { TextEditingController } from '../../utils/TextEditingController';
-import { roleDashboard } from './sideDrawer/roleDashboard';
-import './friendsTabs/publicProfile.css';
+import { roleDashboard } from '../shared/sideMenu/roleDashboard';
+import '../shared/profiles/publicProfile.css';
 import { routeTo } from '../../routes/routeTo';
 
 /** What the review reads of the notification that asked for it. */

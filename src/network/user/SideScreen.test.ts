@@ -8,11 +8,11 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { FakeLinks, links } from '../../platform/links';
 import { AppNavigator } from '../../platform/navigator';
 import { TeacherSideScreenState } from '../teacher/TeacherSideScreen';
-import { showOtherMentorsClassesFor } from './sideDrawer/openSideMenus';
+import { showOtherMentorsClassesFor } from '../shared/sideMenu/openSideMenus';
 import { routeToSideScreen, SideScreenState } from './SideScreen';
 import { CommonPaymentHistoryScreenState } from './sideDrawer/CommonPaymentHistoryScreen';
 import { headerName, ProfileDetails } from './sideDrawer/ProfileDetails';
-import type { SideMenuState } from './sideDrawer/sideMenuCommon';
+import type { SideMenuState } from '../shared/sideMenu/sideMenuCommon';
 
 // ---- the profile view, answered per test ----
 

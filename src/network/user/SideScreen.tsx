@@ -7,8 +7,8 @@ import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { useScreenState } from '../../platform/useScreenState';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { LEARNER_READ_ORDER, type ProfileDetails } from './sideDrawer/ProfileDetails';
-import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from './sideDrawer/sideMenuCommon';
-import { sideDrawerRoute, type CloseDrawer } from './sideDrawer/sideDrawerRoute';
+import { SideMenuPanel, SideMenuState, type MenuRow, type SideMenuDeps } from '../shared/sideMenu/sideMenuCommon';
+import { sideDrawerRoute, type CloseDrawer } from '../shared/sideMenu/sideDrawerRoute';
 import { routeTo } from '../../routes/routeTo';
 
 export interface SideScreenProps {

@@ -92,7 +92,7 @@ export async function getDeviceDetails(): Promise<(string | null)[]> {
 
 /** Types compared exactly as received, blanks included; every other type is compared trimmed. */
 // The routing table of every notification kind loads with the first tap on one.
-const notificationRouting = onDemand(() => import('./bottomtabs/notificationTab/notificationRouting'));
+const notificationRouting = onDemand(() => import('../shared/notifications/notificationRouting'));
 
 const EXACT_TYPES = new Set(['git ', 'CommentsDiscussion', 'CommentsLikeDiscussion']);
 

@@ -12,7 +12,7 @@ import { AppNavigator, type RouteSpec } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { routeToTeacherDashboard } from '../teacher/TeacherDashboard';
 import { routeToDashboard } from './Dashboard';
-import type { DashboardArgs } from './dashboardCommon';
+import type { DashboardArgs } from '../shared/dashboardCommon';
 
 const server = setupServer(
   http.get('*/api/notification/notificationCount', () => HttpResponse.json({ success: true, data: 0, message: 'ok' })),

@@ -6,7 +6,7 @@ import { Utility } from '../../global/Utility';
 import { parseObject } from '../../models/reader';
 import { log } from '../../platform/log';
 import type { AppNavigator } from '../../platform/navigator';
-import { showNoConnectionDialog } from './auth/authDialogs';
+import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 
 /**
  * Appends each element of the reply's "data" to `into`, in order. Reading stops at the first element that

@@ -4,7 +4,7 @@ import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
-import { ChangePasswordState, ChangePasswordView } from '../../user/sideDrawer/sideSettingsTab/changePasswordCommon';
+import { ChangePasswordState, ChangePasswordView } from '../../shared/sideMenu/changePasswordCommon';
 
 export interface TeacherChangePasswordScreenProps {
   user: LoginModel;

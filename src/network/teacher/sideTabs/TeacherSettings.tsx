@@ -6,7 +6,7 @@ import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
-import { SettingsState, SettingsView } from '../../user/sideDrawer/sideSettingsTab/settingsCommon';
+import { SettingsState, SettingsView } from '../../shared/sideMenu/settingsCommon';
 import { routeTo } from '../../../routes/routeTo';
 
 export interface TeacherSettingsProps {

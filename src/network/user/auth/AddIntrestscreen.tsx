@@ -13,8 +13,8 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { APIServiceTeacher } from '../../../services/APIServiceTeacher';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
-import { OnboardingAppBar } from './onboardingControls';
-import './onboarding.css';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
+import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
 
 export interface AddIntrestscreenProps {

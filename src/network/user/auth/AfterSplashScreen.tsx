@@ -9,7 +9,7 @@ import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { showExitAppDialog } from './authDialogs';
+import { showExitAppDialog } from '../../shared/auth/authDialogs';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
 

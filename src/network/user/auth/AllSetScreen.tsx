@@ -6,8 +6,8 @@ import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { launchExternal } from '../../../utilities/linkHelpers';
-import { OnboardingAppBar } from './onboardingControls';
-import './onboarding.css';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
+import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
 
 export interface AllSetScreenProps {

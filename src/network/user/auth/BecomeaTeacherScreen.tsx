@@ -11,9 +11,9 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { APIServiceTeacher } from '../../../services/APIServiceTeacher';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { recordLearnerPath } from './AddIntrestscreen';
-import { showExitAppDialog } from './authDialogs';
-import { OnboardingAppBar } from './onboardingControls';
-import './onboarding.css';
+import { showExitAppDialog } from '../../shared/auth/authDialogs';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
+import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
 
 export interface BecomeaTeacherScreenProps {

@@ -16,9 +16,9 @@ import { failureMessage } from '../../../services/replies';
 import { form, multipart, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
-import { showNoConnectionDialog } from './authDialogs';
-import { CodeCountdownState } from './CodeCountdownState';
-import { CodeScreenBody } from './CodeScreenBody';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
+import { CodeCountdownState } from '../../shared/auth/CodeCountdownState';
+import { CodeScreenBody } from '../../shared/auth/CodeScreenBody';
 import { routeTo } from '../../../routes/routeTo';
 
 export type VerifiedDestination = 'AddIntrestscreen' | 'TeacherDashboard' | 'BeTeacher' | 'IntrestScreen' | 'BecomeaTeacherScreen' | 'Dashboard';

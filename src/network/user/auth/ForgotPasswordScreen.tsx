@@ -14,9 +14,9 @@ import { APIService } from '../../../services/APIService';
 import { TransportError } from '../../../services/requestFrame';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../utils/TextEditingController';
-import { showNoConnectionDialog } from './authDialogs';
-import { BackArrow } from './onboardingControls';
-import './onboarding.css';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
+import { BackArrow } from '../../shared/auth/onboardingControls';
+import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
 
 export const RECOVER_GUARD_MS = 3000;

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { PageTransition } from '../../../global/PageTransition';
-import { CardListComponent } from './CardListComponent';
-import { OnboardingAppBar } from './onboardingControls';
-import './onboarding.css';
+import { CardListComponent } from '../../shared/auth/CardListComponent';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
+import '../../shared/auth/onboarding.css';
 
 export interface IntrestScreenProps {
   user: LoginModel;

@@ -11,9 +11,9 @@ import { APIService } from '../../../services/APIService';
 import { failureMessage } from '../../../services/replies';
 import { form, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
-import { showNoConnectionDialog } from './authDialogs';
-import { CodeCountdownState } from './CodeCountdownState';
-import { CodeScreenBody } from './CodeScreenBody';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
+import { CodeCountdownState } from '../../shared/auth/CodeCountdownState';
+import { CodeScreenBody } from '../../shared/auth/CodeScreenBody';
 import { routeTo } from '../../../routes/routeTo';
 
 export interface OTPScreenProps {

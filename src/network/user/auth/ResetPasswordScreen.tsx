@@ -12,9 +12,9 @@ import { failureMessage, pushSignInTab } from '../../../services/replies';
 import { form, sendRequest, TransportError, type ApiReply } from '../../../services/requestFrame';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { signInTabAlone } from './ForgotPasswordScreen';
-import { OnboardingAppBar } from './onboardingControls';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
 import { forgotPasswordAlone } from './OTPScreen';
-import './onboarding.css';
+import '../../shared/auth/onboarding.css';
 
 export const PASSWORD_MAX_LENGTH = 20;
 export const PASSWORD_MIN_LENGTH = 4;

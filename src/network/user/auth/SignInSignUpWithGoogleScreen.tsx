@@ -21,7 +21,7 @@ import { cityFieldHint, SELECT_LOCATION } from './chooseLocationDialog';
 import { devicePlacemark, type DevicePlacemark } from './devicePlace';
 import type { GoogleAttemptOutcome } from './googleSignInFlow';
 import { PhotoSlots, type PhotoSlotsDeps } from './PhotoSlots';
-import { pickCity, type CityChoice } from './pickCity';
+import { pickCity, type CityChoice } from '../../shared/auth/pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';

@@ -26,7 +26,7 @@ import {
 } from '../../../services/requestFrame';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { EyeIcon, LockIcon, MailIcon } from './authIcons';
-import { showNoConnectionDialog } from './authDialogs';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import type { GoogleAttemptHost } from './googleSignInFlow';
 import { deviceTypeCode } from './deviceType';
 import { devicePlacemark, type DevicePlacemark } from './devicePlace';

@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fakes'
 import { BrowserGeolocation, FakeGeolocation, geolocation, POSITION_TIME_LIMIT_MS } from '../../../platform/geolocation';
 import { AppNavigator } from '../../../platform/navigator';
 import type { Placemark } from '../../../services/placemarkFromCoordinates';
-import type { CityChoice } from './pickCity';
+import type { CityChoice } from '../../shared/auth/pickCity';
 import { SignUpTabState, type SignUpTabDeps } from './SignUpTab';
 
 interface Sent {

@@ -8,7 +8,7 @@ import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { CityIcon } from './authIcons';
-import { pickCity, type CityChoice } from './pickCity';
+import { pickCity, type CityChoice } from '../../shared/auth/pickCity';
 import './auth.css';
 
 export const ENTER_CITY_HINT = 'Enter city and select closest location';

@@ -12,7 +12,7 @@ import { FakeGeolocation, geolocation } from '../../../platform/geolocation';
 import { FakeGoogleSignIn, googleSignIn, type GoogleSignInAccount } from '../../../platform/googleSignIn';
 import { AppNavigator } from '../../../platform/navigator';
 import { GeoLocationHandler } from '../../../utils/GeoLocationHandler';
-import type { CityChoice } from './pickCity';
+import type { CityChoice } from '../../shared/auth/pickCity';
 import { runGoogleSignIn } from './googleSignInFlow';
 import {
   SignInSignUpWithGoogleScreenState,

@@ -13,7 +13,7 @@ import { AppNavigator } from '../../../platform/navigator';
 import { AddIntrestscreenState } from './AddIntrestscreen';
 import { continueToDashboard, getLink, onOpen } from './AllSetScreen';
 import { BecomeaTeacherState } from './BecomeaTeacherScreen';
-import { CardListComponentState } from './CardListComponent';
+import { CardListComponentState } from '../../shared/auth/CardListComponent';
 
 const userJson = (over: Record<string, unknown> = {}): JsonObject =>
   withOverrides({ id: '77', email: 'new@demo.test', token: 'tok-77', role: 'S', is_role: '0', interest: [], experience_experties: null, zipcode: '' }, over);

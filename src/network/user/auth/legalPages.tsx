@@ -5,9 +5,9 @@ import { Settings } from '../../../constants/settings';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { PageTransition } from '../../../global/PageTransition';
 import type { RouteSpec } from '../../../platform/navigator';
-import { OnboardingAppBar } from './onboardingControls';
-import '../sideDrawer/sideSettingsTab/settings.css';
-import './onboarding.css';
+import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
+import '../../shared/sideMenu/settings.css';
+import '../../shared/auth/onboarding.css';
 
 function WebPageScreen({ name, title, url }: { name: string; title: string; url: string }): ReactNode {
   const [loading, setLoading] = useState(true);

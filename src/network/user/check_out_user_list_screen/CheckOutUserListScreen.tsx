@@ -15,12 +15,12 @@ import { platform } from '../../../platform/registry';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
-import { showNoConnectionDialog } from '../auth/authDialogs';
-import { fetchList, ListFailure } from '../sideDrawer/classesTab/classListCommon';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
+import { fetchList, ListFailure } from '../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../component/PullToRefresh';
-import '../sideDrawer/classesTab/classLists.css';
+import '../../shared/classLists/classLists.css';
 import { routeTo } from '../../../routes/routeTo';
 
 export interface CheckOutUserListScreenProps {

@@ -13,9 +13,9 @@ import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { multipart, sendRequest } from '../../../services/requestFrame';
-import { HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, type LikeChange } from '../../teacher/bottomTabs/homeTeacher/AllPostCard';
-import { openPersonProfile } from '../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { CapExtension } from './CapExtension';
+import { HEART_FILLED, HEART_OUTLINE, Icon, likeFlagFor, type LikeChange } from '../../shared/postCards';
+import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
+import { CapExtension } from '../../../utilities/CapExtension';
 import type { Post, Reply } from './CommentData';
 import { messages } from './messages';
 

@@ -13,7 +13,7 @@ import { fieldsOf, routeNames, settle, startFeedKit, toastsAt, type FeedKit } fr
 import { SocialData } from '../bottomtabs/notificationTab/SocialData';
 import { CommentScreenState, filterCommentText, REPLY_THANKS, type CommentScreenProps } from '../CommentScreen';
 import { AllCommentCardState, repliesLabel } from './AllCommentCard';
-import { CapExtension } from './CapExtension';
+import { CapExtension } from '../../../utilities/CapExtension';
 import { messages } from './messages';
 
 describe('the text rules', () => {

@@ -2,7 +2,7 @@
 // lock once it has loaded.
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
-import type { PublicProfileProps } from './PublicProfileState';
+import type { PublicProfileProps } from '../../shared/profiles/PublicProfileState';
 import { routeTo } from '../../../routes/routeTo';
 
 export function learnerSideProfileRoute(role: string | undefined, props: PublicProfileProps): RouteSpec {

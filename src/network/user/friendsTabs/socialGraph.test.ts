@@ -23,8 +23,8 @@ import { FollowrsScreenState } from '../FollowrsScreen';
 import { BlockScreenState } from '../BlockScreen';
 import { ratingFromDrag, ratingFromTap, ReviewScreenState } from '../ReviewScreen';
 import { RatingAndReviewState, starKinds } from '../RatingAndReview';
-import { derivedTexts, personIdOf, PublicProfileState } from './PublicProfileState';
-import { followControl, isLocked, menuBlockItem, type FollowControl, type ProfileVariant } from './relationship';
+import { derivedTexts, personIdOf, PublicProfileState } from '../../shared/profiles/PublicProfileState';
+import { followControl, isLocked, menuBlockItem, type FollowControl, type ProfileVariant } from '../../shared/profiles/relationship';
 
 let demo: DemoApi;
 const server = setupServer(http.all('*', ({ request }) => demo.handle(request)));

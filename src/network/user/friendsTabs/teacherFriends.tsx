@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { PageTransition } from '../../../global/PageTransition';
 import type { RouteSpec } from '../../../platform/navigator';
-import type { PublicProfileProps } from './PublicProfileState';
-import { PublicProfileView } from './PublicProfileView';
+import type { PublicProfileProps } from '../../shared/profiles/PublicProfileState';
+import { PublicProfileView } from '../../shared/profiles/PublicProfileView';
 
 export type CommonUserTeacherFriendPublicProfileScreenProps = PublicProfileProps;
 

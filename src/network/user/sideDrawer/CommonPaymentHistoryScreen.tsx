@@ -14,13 +14,13 @@ import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../auth/authDialogs';
+import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { FirstLoad } from '../../../component/FirstLoad';
 import { FirstLoadState } from '../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../component/PullToRefresh';
-import './classesTab/classLists.css';
+import '../../shared/classLists/classLists.css';
 import { PaymentData } from './PaymentData';
-import { roleDashboard } from './roleDashboard';
+import { roleDashboard } from '../../shared/sideMenu/roleDashboard';
 
 export interface CommonPaymentHistoryScreenProps {
   user: LoginModel;

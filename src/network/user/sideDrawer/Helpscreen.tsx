@@ -4,7 +4,7 @@ import { PageTransition } from '../../../global/PageTransition';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { useScreenState } from '../../../platform/useScreenState';
-import { HelpState, HelpView } from './helpCommon';
+import { HelpState, HelpView } from '../../shared/sideMenu/helpCommon';
 
 export interface HelpscreenProps {
   user: LoginModel;

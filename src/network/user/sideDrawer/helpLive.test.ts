@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { LoginModel } from '../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { AppNavigator } from '../../../platform/navigator';
-import { HelpState, THANK_YOU } from './helpCommon';
+import { HelpState, THANK_YOU } from '../../shared/sideMenu/helpCommon';
 
 let status: number;
 let sent: [string, FormDataEntryValue][][];

@@ -35,7 +35,7 @@ const { stub } = vi.hoisted(() => ({
 }));
 vi.mock('../../../user/Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
 vi.mock('../../TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
-vi.mock('./openChatTab/profileClickTabs/openPersonProfile', () => ({ openPersonProfile: stub('profile') }));
+vi.mock('../../../shared/profiles/openPersonProfile', () => ({ openPersonProfile: stub('profile') }));
 vi.mock('../../../user/bottomtabs/chatTab/Chat', () => ({ routeToChat: stub('Chat') }));
 
 let demo: DemoApi;

@@ -10,9 +10,9 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { DiscoverLayout } from './discoverCommon';
+import { DiscoverLayout } from '../../../shared/discover/discoverCommon';
 import { Allpost } from '../homeTeacher/Allpost';
-import { DiscoverBaseState } from './discoverState';
+import { DiscoverBaseState } from '../../../shared/discover/discoverState';
 import { openExternalClassForm } from './externalClassEntries';
 import { routeTo } from '../../../../routes/routeTo';
 

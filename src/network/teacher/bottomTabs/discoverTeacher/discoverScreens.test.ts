@@ -14,7 +14,7 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeGeolocation, geolocation } from '../../../../platform/geolocation';
 import { DiscoverScreenState } from '../../../user/bottomtabs/discoverTab/DiscoverScreen';
-import { TITLE, TITLE_FIRST, liveClassesSegments, positionTexts, type DiscoverBaseState } from './discoverState';
+import { TITLE, TITLE_FIRST, liveClassesSegments, positionTexts, type DiscoverBaseState } from '../../../shared/discover/discoverState';
 import { ADD_AVAILABLE_TIMES, HOST_EXTERNAL_CLASS, SHARE_RESOURCES, TeacherDiscoverScreenState, hostingButtonFor } from './TeacherDiscoverScreen';
 
 // The hubs and the profiles are other capabilities' screens: stand-ins that keep their names.
@@ -23,7 +23,7 @@ const { stub } = vi.hoisted(() => ({
 }));
 vi.mock('../../../user/Dashboard', () => ({ routeToDashboard: stub('Dashboard') }));
 vi.mock('../../TeacherDashboard', () => ({ routeToTeacherDashboard: stub('TeacherDashboard') }));
-vi.mock('./openChatTab/profileClickTabs/openPersonProfile', () => ({ openPersonProfile: stub('profile') }));
+vi.mock('../../../shared/profiles/openPersonProfile', () => ({ openPersonProfile: stub('profile') }));
 vi.mock('../../../user/bottomtabs/chatTab/Chat', () => ({ routeToChat: stub('Chat') }));
 
 let demo: DemoApi;

@@ -11,16 +11,8 @@ import { CommonCustomDialog, type ReasonDialogOptions } from '../../../../compon
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { FakeShareSheet, share } from '../../../../platform/share';
 import { Allpost } from './Allpost';
-import {
-  AllPostCardState,
-  authorName,
-  commentWord,
-  EMPTY_REASON_TEXT,
-  mediaKind,
-  menuRows,
-  type AllPostCardProps,
-  type LikeChange,
-} from './AllPostCard';
+import { AllPostCardState, authorName, EMPTY_REASON_TEXT, menuRows, type AllPostCardProps } from './AllPostCard';
+import { commentWord, mediaKind, type LikeChange } from '../../../shared/postCards';
 import { fieldsOf, routeNames, settle, startFeedKit, toastsAt, type FeedKit } from './feedTestKit';
 import { feedPostJson } from './postFixtures';
 

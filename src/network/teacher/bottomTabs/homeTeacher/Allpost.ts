@@ -3,6 +3,9 @@
 // value of the wrong kind fails the post, and with it the whole reply.
 import type { JsonObject } from '../../../../models/reader';
 import { integer, list, parseObject, record, RecordReadError, text } from '../../../../models/reader';
+import { CreatorDetails } from '../../../../models/CreatorDetails';
+
+export { CreatorDetails };
 
 /** The signed-in user's like of a post. */
 export class Likes {
@@ -17,41 +20,6 @@ export class Likes {
     r.isLike = integer(obj, 'is_like');
     r.postId = text(obj, 'post_id');
     return r;
-  }
-}
-
-/** The post's author. */
-export class CreatorDetails {
-  id?: string;
-  name?: string;
-  profilePic?: string;
-  /** "Public", or anything else for a private profile. */
-  profilePrivacy?: string;
-  /** "T" for a mentor. */
-  role?: string;
-  /** "0" or "1". */
-  isFriend?: string;
-
-  static fromJson(obj: JsonObject): CreatorDetails {
-    const r = new CreatorDetails();
-    r.id = text(obj, 'id');
-    r.name = text(obj, 'name');
-    r.profilePic = text(obj, 'profile_pic');
-    r.profilePrivacy = text(obj, 'profile_privacy');
-    r.role = text(obj, 'role');
-    r.isFriend = text(obj, 'is_friend');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      profile_pic: this.profilePic ?? null,
-      profile_privacy: this.profilePrivacy ?? null,
-      role: this.role ?? null,
-      is_friend: this.isFriend ?? null,
-    };
   }
 }
 

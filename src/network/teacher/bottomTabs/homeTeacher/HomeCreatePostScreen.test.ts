@@ -12,15 +12,7 @@ import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { FakeVideoPicker, videoPicker } from '../../../../platform/videoPicker';
 import { FakeVideoPlayback, videoPlayback } from '../../../../platform/videoPlayback';
 import { fieldsOf, routeNames, settle, startFeedKit, toastsAt, type FeedKit } from './feedTestKit';
-import {
-  attachmentOf,
-  createPostFields,
-  ENTER_DESCRIPTION_TEXT,
-  HomeCreatePostScreenState,
-  POST_CREATED_TEXT,
-  SELECT_PRIVACY_TEXT,
-  validatePost,
-} from './HomeCreatePostScreen';
+import { attachmentOf, createPostFields, ENTER_DESCRIPTION_TEXT, HomeCreatePostScreenState, POST_CREATED_TEXT, SELECT_PRIVACY_TEXT, validatePost } from '../../../shared/postComposer/postComposer';
 
 describe('the checks before sending', () => {
   it.each([

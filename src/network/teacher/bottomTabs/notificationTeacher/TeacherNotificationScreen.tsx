@@ -10,9 +10,9 @@ import type { RouteSpec } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/registry';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { showExitAppDialog } from '../../../user/auth/authDialogs';
-import { NotificationCentre } from '../../../user/bottomtabs/notificationTab/notificationCentre';
-import { openTeacherSideScreen } from '../../../user/sideDrawer/openSideMenus';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
+import { NotificationCentre } from '../../../shared/notifications/notificationCentre';
+import { openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { TeacherClass } from './classesNotiTeacher/classesNotification';
 import { TeacherSocial } from './socialNotiTeacher/socialNotification';
 

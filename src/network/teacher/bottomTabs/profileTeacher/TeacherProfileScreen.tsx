@@ -15,11 +15,11 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { share } from '../../../../platform/share';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../user/bottomtabs/profileTab/ownProfileCommon';
+import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
 import { ProfilePost } from '../../../user/bottomtabs/profileTab/profilePost/ProfilePost';
-import { showExitAppDialog } from '../../../user/auth/authDialogs';
-import { useOpenSideMenu } from '../../../user/dashboardCommon';
-import { openTeacherSideScreen } from '../../../user/sideDrawer/openSideMenus';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
+import { useOpenSideMenu } from '../../../shared/dashboardCommon';
+import { openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { ClassesWidget } from './profileClasses/mainClassesTeacher/TeacherClassesOption';
 import { routeTo } from '../../../../routes/routeTo';
 

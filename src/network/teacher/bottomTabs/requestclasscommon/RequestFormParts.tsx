@@ -8,7 +8,7 @@ import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { placeFieldText } from './requestFormRules';
 import type { RequestFormState } from './requestFormState';
-import '../../../user/sideDrawer/classesTab/classLists.css';
+import '../../../shared/classLists/classLists.css';
 import './requestForm.css';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];

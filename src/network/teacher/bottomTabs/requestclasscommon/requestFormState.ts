@@ -15,7 +15,7 @@ import { PlaceApiProvider, type Place } from '../../../../services/PlaceApiProvi
 import { sendRequest, TransportError, type RequestBody } from '../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { WriteGuard } from '../../../../utilities/WriteGuard';
-import { openAddressSearch } from '../../../user/auth/AddressSearch';
+import { openAddressSearch } from '../../../shared/auth/AddressSearch';
 import {
   addTime,
   clockText,

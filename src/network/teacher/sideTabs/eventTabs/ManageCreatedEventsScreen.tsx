@@ -9,7 +9,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { EventListPlaceholder, EventListState, loadEventList, type EventListLoad } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { ManageGroupCard } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
-import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
+import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { ManageCreatedEventsResponse } from './ManageCreatedEventsResponse';
 

@@ -25,7 +25,7 @@ import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
 import { EventListPlaceholder, EventListState, loadEventList, type EventListLoad } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
 import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
-import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
+import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import '../../bottomTabs/discoverTeacher/groupsub/events.css';
 import { routeTo } from '../../../../routes/routeTo';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../platform/navigator';
 import type { GroupManageDataReq } from './ManageGroupData';
-import { OthersPostsTab } from '../../../user/bottomtabs/discoverTab/profileOpenTabs/othersPosts';
+import { OthersPostsTab } from '../../../shared/posts/othersPosts';
 
 export interface GroupProfilePostProps {
   groupRequest: GroupManageDataReq | undefined;

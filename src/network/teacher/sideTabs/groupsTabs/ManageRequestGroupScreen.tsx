@@ -17,7 +17,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest } from '../../../../services/requestFrame';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
-import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
+import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { onlineOrSay, readRows } from './groupCommon';
 import { GroupManageDataReq, type ManageGroupData } from './ManageGroupData';
 import './groups.css';

@@ -15,7 +15,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
-import { discussionProfileRoute } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/openDiscussionProfile';
+import { discussionProfileRoute } from '../../../shared/profiles/openDiscussionProfile';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { capitaliseFirst } from '../../../../utils/capitaliseFirst';

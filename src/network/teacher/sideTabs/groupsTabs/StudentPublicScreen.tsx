@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { RouteSpec } from '../../../../platform/navigator';
-import { PublicProfileView } from '../../../user/friendsTabs/PublicProfileView';
+import { PublicProfileView } from '../../../shared/profiles/PublicProfileView';
 import type { GroupManageDataReq } from './ManageGroupData';
 
 export interface StudentPublicScreenProps {

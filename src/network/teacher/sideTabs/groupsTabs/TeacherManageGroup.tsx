@@ -13,7 +13,7 @@ import { failureMessage, pushSignInTab } from '../../../../services/replies';
 import { sendRequest } from '../../../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
-import { backToDashboard } from '../../../user/sideDrawer/roleDashboard';
+import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { onlineOrSay, readRows } from './groupCommon';
 import { ManageGroupCard } from './ManageGroupCard';
 import { interestsTextOf, ManageGroupData } from './ManageGroupData';

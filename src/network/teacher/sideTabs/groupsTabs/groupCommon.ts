@@ -4,7 +4,7 @@ import { Utility } from '../../../../global/Utility';
 import { parseObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { showNoConnectionDialog } from '../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 
 /** False (the connection dialog then shows) when offline. */
 export async function onlineOrSay(nav: AppNavigator): Promise<boolean> {

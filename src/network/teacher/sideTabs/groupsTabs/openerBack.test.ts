@@ -7,7 +7,7 @@ import { Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
-import { routeNotification, type NotificationColumn } from '../../../user/bottomtabs/notificationTab/notificationRouting';
+import { routeNotification, type NotificationColumn } from '../../../shared/notifications/notificationRouting';
 import { SocialData } from '../../../user/bottomtabs/notificationTab/SocialData';
 import { ManageGroupCardState } from './ManageGroupCard';
 import { ManageGroupData } from './ManageGroupData';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { PostTilesPage } from '../../../user/sideDrawer/postTabs/postTiles';
+import { PostTilesPage } from '../../../shared/sideMenu/postTiles';
 
 export function PostScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode {
   const n = nav ?? GlobalVariable.navState;

@@ -25,7 +25,7 @@ import { NetworkImage } from '../../../../component/NetworkImage';
 import { WindowedList } from '../../../../component/WindowedList';
 import { DateTimeFormatting } from '../../../../utils/DateTimeFormatting';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import type { ChatUser } from './ChatUser';
 import { MEDIA_PLACEHOLDER, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';

@@ -23,7 +23,7 @@ import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../../utilities/dateForm
 import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { ChatData } from './ChatData';
 import type { ChatUser } from './ChatUser';
 import { openPartnerProfile } from './partnerProfile';

@@ -6,9 +6,9 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { DiscoverLayout } from '../../../teacher/bottomTabs/discoverTeacher/discoverCommon';
+import { DiscoverLayout } from '../../../shared/discover/discoverCommon';
 import { Allpost } from '../../../teacher/bottomTabs/homeTeacher/Allpost';
-import { DiscoverBaseState } from '../../../teacher/bottomTabs/discoverTeacher/discoverState';
+import { DiscoverBaseState } from '../../../shared/discover/discoverState';
 
 export interface DiscoverScreenProps {
   user: LoginModel;

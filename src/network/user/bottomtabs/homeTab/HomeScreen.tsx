@@ -5,7 +5,7 @@ import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { HomeFeedLayout, HomeFeedState } from '../../../teacher/bottomTabs/homeTeacher/homeFeed';
+import { HomeFeedLayout, HomeFeedState } from '../../../shared/homeFeed/homeFeed';
 
 export interface HomeScreenProps {
   user: LoginModel;

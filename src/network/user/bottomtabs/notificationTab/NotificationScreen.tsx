@@ -4,10 +4,10 @@ import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { RouteSpec } from '../../../../platform/navigator';
-import { showExitAppDialog } from '../../auth/authDialogs';
-import { openSideScreen } from '../../sideDrawer/openSideMenus';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
+import { openSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { Classes } from './classesNoti/classesNotification';
-import { NotificationCentre } from './notificationCentre';
+import { NotificationCentre } from '../../../shared/notifications/notificationCentre';
 import { Social } from './socialNoti/socialNotification';
 
 export interface NotificationScreenProps {

@@ -17,18 +17,12 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import {
-  DescriptionBox,
-  FilePicture,
-  HomeCreatePostScreenState,
-  VideoFrame,
-  type PostPrivacy,
-} from '../../../teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
-import { openSideScreen, openTeacherSideScreen } from '../../sideDrawer/openSideMenus';
+import { DescriptionBox, FilePicture, HomeCreatePostScreenState, VideoFrame, type PostPrivacy } from '../../../shared/postComposer/postComposer';
+import { openSideScreen, openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import type { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import { PLEASE_ENTER_DESCRIPTION_TEXT } from './PostScreen';
-import '../../../teacher/bottomTabs/homeTeacher/homeCreatePost.css';
+import '../../../shared/postComposer/homeCreatePost.css';
 import { isBlank } from '../../../../utilities/blankText';
 
 export const PLEASE_ENTER_DESCRIPTION_TOAST = 'Please Enter Description of Post';

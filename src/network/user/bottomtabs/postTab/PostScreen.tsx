@@ -17,17 +17,10 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import {
-  DescriptionBox,
-  HomeCreatePostScreenState,
-  POST_CREATED_TEXT,
-  Preview,
-  SELECT_PRIVACY_TEXT,
-  type PostPrivacy,
-} from '../../../teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
+import { DescriptionBox, HomeCreatePostScreenState, POST_CREATED_TEXT, Preview, SELECT_PRIVACY_TEXT, type PostPrivacy } from '../../../shared/postComposer/postComposer';
 import { type ReviewNotification } from '../../ReviewScreen';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
-import '../../../teacher/bottomTabs/homeTeacher/homeCreatePost.css';
+import '../../../shared/postComposer/homeCreatePost.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 export const COMPOSER_DESCRIPTION_MAX = 250;

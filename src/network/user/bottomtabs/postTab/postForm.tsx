@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { chooseExistingPhoto, takePhoto } from '../../../../component/ImagePickerDialogView';
 import type { CropSettings } from '../../../../component/CropImageScreen';
 import { AppColors } from '../../../../constants/colors';
-import { PRIVACY_OPTIONS, type PostPrivacy } from '../../../teacher/bottomTabs/homeTeacher/HomeCreatePostScreen';
+import { PRIVACY_OPTIONS, type PostPrivacy } from '../../../shared/postComposer/postComposer';
 import './postForm.css';
 
 /** Square, at most 500 by 500, JPEG at 100; presets: the photo's own ratio, square, 3:2, 4:3, 16:9. */

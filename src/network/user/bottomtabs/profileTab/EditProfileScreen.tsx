@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import type { RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { EditProfileView, ProfileEditorState, type ProfileEditorProps } from './ProfileEditorState';
+import { EditProfileView, ProfileEditorState, type ProfileEditorProps } from '../../../shared/ownProfile/ProfileEditorState';
 import { routeTo } from '../../../../routes/routeTo';
 
-export { EditProfileView, intrestList, ListClass, ProfileDropdown, UPDATE_GUARD_MS } from './ProfileEditorState';
-export type { EditProfileViewProps, Intrest } from './ProfileEditorState';
+export { EditProfileView, intrestList, ListClass, ProfileDropdown, UPDATE_GUARD_MS } from '../../../shared/ownProfile/ProfileEditorState';
+export type { EditProfileViewProps, Intrest } from '../../../shared/ownProfile/ProfileEditorState';
 
 export type EditProfileScreenProps = ProfileEditorProps;
 

@@ -9,7 +9,7 @@ import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
 import { TeacherProfileScreen } from '../../../teacher/bottomTabs/profileTeacher/TeacherProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { PhotoPager } from './ownProfileCommon';
+import { PhotoPager } from '../../../shared/ownProfile/ownProfileCommon';
 
 const server = setupServer(
   http.get('*/api/userProfile/view/:id', () => HttpResponse.json({ success: true, data: { id: '1', name: 'lena', city: 'Pune', description: '', interests: [] } })),

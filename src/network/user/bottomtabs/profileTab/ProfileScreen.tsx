@@ -11,10 +11,10 @@ import { integer, list, text, textForm, textList, type JsonObject } from '../../
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showExitAppDialog } from '../../auth/authDialogs';
-import { useOpenSideMenu } from '../../dashboardCommon';
-import { openSideScreen } from '../../sideDrawer/openSideMenus';
-import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from './ownProfileCommon';
+import { showExitAppDialog } from '../../../shared/auth/authDialogs';
+import { useOpenSideMenu } from '../../../shared/dashboardCommon';
+import { openSideScreen } from '../../../shared/sideMenu/openSideMenus';
+import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
 import { ClassesWidget } from './profileClasses/ClassesWidget';
 import { ProfilePost } from './profilePost/ProfilePost';
 import { routeTo } from '../../../../routes/routeTo';

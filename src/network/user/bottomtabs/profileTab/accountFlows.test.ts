@@ -12,9 +12,9 @@ import { installFakePlatform, type FakePlatform } from '../../../../platform/fak
 import { BrowserImageDownloader } from '../../../../platform/BrowserImageDownloader';
 import { FakeImageDownloader, imageDownloader } from '../../../../platform/imageDownloader';
 import { AppNavigator } from '../../../../platform/navigator';
-import { SettingsState } from '../../sideDrawer/sideSettingsTab/settingsCommon';
+import { SettingsState } from '../../../shared/sideMenu/settingsCommon';
 import { EditProfileScreenState, intrestList } from './EditProfileScreen';
-import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from './ProfilePhotoSlots';
+import { PHOTO_DOWNLOAD_FAILED_MESSAGE, ProfilePhotoSlots, STORAGE_PERMISSION_MESSAGE } from '../../../shared/ownProfile/ProfilePhotoSlots';
 import { ProfileScreenState, routeToProfileScreen } from './ProfileScreen';
 import { routeToTeacherProfileScreen } from '../../../teacher/bottomTabs/profileTeacher/TeacherProfileScreen';
 

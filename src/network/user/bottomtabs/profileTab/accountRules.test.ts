@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import './ProfileScreen';
 import { LoginModel } from '../../../../models/LoginModel';
 import { withOverrides } from '../../../../models/fixtures';
-import { contactMessage, helpProblem, type HelpForm } from '../../sideDrawer/helpCommon';
-import { passwordProblem, type PasswordTexts } from '../../sideDrawer/sideSettingsTab/changePasswordCommon';
-import { settingsRows } from '../../sideDrawer/sideSettingsTab/settingsCommon';
-import { bioPreview, capitalised, joinNames } from './ownProfileCommon';
-import { cityLine, filterName, isValidName } from './profileEditRules';
+import { contactMessage, helpProblem, type HelpForm } from '../../../shared/sideMenu/helpCommon';
+import { passwordProblem, type PasswordTexts } from '../../../shared/sideMenu/changePasswordCommon';
+import { settingsRows } from '../../../shared/sideMenu/settingsCommon';
+import { bioPreview, capitalised, joinNames } from '../../../shared/ownProfile/ownProfileCommon';
+import { cityLine, filterName, isValidName } from '../../../shared/ownProfile/profileEditRules';
 
 describe('name rule of the profile editors', () => {
   it.each([

@@ -8,10 +8,10 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { NOTIFICATIONS_TAB } from '../../dashboardCommon';
+import { NOTIFICATIONS_TAB } from '../../../shared/dashboardCommon';
 import { RecommendedClass } from './classesRecommended/RecommendedClass';
 import { UpcommingClass } from './classesUpcoming/UpcommingClass';
-import './classLists.css';
+import '../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 export interface UserClassesProps {

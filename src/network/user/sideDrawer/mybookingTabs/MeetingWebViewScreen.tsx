@@ -12,7 +12,7 @@ import { platform } from '../../../../platform/registry';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { launchExternal, onOpenLinkInBrowser } from '../../../../utilities/linkHelpers';
-import '../classesTab/classLists.css';
+import '../../../shared/classLists/classLists.css';
 
 export interface MeetingWebViewScreenProps {
   title: string;

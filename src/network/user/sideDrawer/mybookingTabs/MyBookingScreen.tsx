@@ -8,8 +8,8 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import '../classesTab/classLists.css';
-import { roleDashboard } from '../roleDashboard';
+import '../../../shared/classLists/classLists.css';
+import { roleDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { OnlineWidget } from './onlineBooking/bookOnline/OnlineWidget';
 
 export interface MyBookingScreenProps {

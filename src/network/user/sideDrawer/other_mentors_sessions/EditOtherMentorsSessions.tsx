@@ -19,8 +19,8 @@ import { onFailedReply, pushSignInTab } from '../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
-import '../classesTab/classLists.css';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import '../../../shared/classLists/classLists.css';
 import {
   approvalFields,
   datesOf,

@@ -15,7 +15,7 @@ import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTi
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { seatsLeftText } from '../classesTab/classesUpcoming/UpcomingCard';
-import '../classesTab/classLists.css';
+import '../../../shared/classLists/classLists.css';
 import type { HostingData } from './HostingData';
 import './otherMentors.css';
 import { routeTo } from '../../../../routes/routeTo';

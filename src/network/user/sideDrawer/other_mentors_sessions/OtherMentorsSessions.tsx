@@ -13,10 +13,10 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../../services/replies';
 import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { ListFailure } from '../classesTab/classListCommon';
+import { ListFailure } from '../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
-import '../classesTab/classLists.css';
-import { roleDashboard } from '../roleDashboard';
+import '../../../shared/classLists/classLists.css';
+import { roleDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { HostingCard } from './HostingCard';
 import { HostingData } from './HostingData';
 

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { popPageAndMenu } from '../sideDrawerRoute';
-import { PostTilesPage } from './postTiles';
+import { popPageAndMenu } from '../../../shared/sideMenu/sideDrawerRoute';
+import { PostTilesPage } from '../../../shared/sideMenu/postTiles';
 
 export function UserPostScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode {
   const n = nav ?? GlobalVariable.navState;

@@ -11,10 +11,10 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../auth/authDialogs';
-import { ClassListBox, fetchList } from '../classesTab/classListCommon';
+import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { ClassListBox, fetchList } from '../../../shared/classLists/classListCommon';
 import { OnlineCard } from './OnlineCard';
-import '../classesTab/classLists.css';
+import '../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 export interface UserSavedClassesProps {

@@ -4,8 +4,8 @@ import { PageTransition } from '../../../../global/PageTransition';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { FaqState, FaqView } from './faqCommon';
-import '../../auth/onboarding.css';
+import { FaqState, FaqView } from '../../../shared/sideMenu/faqCommon';
+import '../../../shared/auth/onboarding.css';
 
 export interface FAQProps {
   user: LoginModel;

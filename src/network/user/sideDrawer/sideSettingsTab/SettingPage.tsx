@@ -7,9 +7,9 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { SettingsState, SettingsView } from './settingsCommon';
+import { SettingsState, SettingsView } from '../../../shared/sideMenu/settingsCommon';
 import { routeTo } from '../../../../routes/routeTo';
-import { popPageAndMenu } from '../sideDrawerRoute';
+import { popPageAndMenu } from '../../../shared/sideMenu/sideDrawerRoute';
 
 export interface SettingPageProps {
   user: LoginModel;

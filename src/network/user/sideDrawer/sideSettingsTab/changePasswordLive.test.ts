@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
-import { ChangePasswordState, CONFIRM_MISMATCH, CURRENT_SHORT, type PasswordRole } from './changePasswordCommon';
+import { ChangePasswordState, CONFIRM_MISMATCH, CURRENT_SHORT, type PasswordRole } from '../../../shared/sideMenu/changePasswordCommon';
 
 let status: number;
 let sent: number;

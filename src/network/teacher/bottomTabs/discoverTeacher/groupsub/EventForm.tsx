@@ -6,7 +6,7 @@ import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator'
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { useControllerText } from '../../../../../utils/TextEditingController';
-import { ADDRESS_SEARCH_PROMPT } from '../../../../user/auth/AddressSearch';
+import { ADDRESS_SEARCH_PROMPT } from '../../../../shared/auth/AddressSearch';
 import { EventFormState, type EventFormOptions } from './eventFormState';
 import './events.css';
 

@@ -24,8 +24,8 @@ import { NO_CONNECTION_MESSAGE, sendRequest } from '../../../../../services/requ
 import { WriteGuard } from '../../../../../utilities/WriteGuard';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
-import { openAddressSearch } from '../../../../user/auth/AddressSearch';
-import { saveWhenOnline } from '../../../../user/auth/authDialogs';
+import { openAddressSearch } from '../../../../shared/auth/AddressSearch';
+import { saveWhenOnline } from '../../../../shared/auth/authDialogs';
 import { isValidName } from '../../../sideTabs/classesTabs/forms/classFormRules';
 import { prefillEdit, prefillGroupEdit } from './eventFormPrefill';
 import { sendEventForm } from './eventFormSave';

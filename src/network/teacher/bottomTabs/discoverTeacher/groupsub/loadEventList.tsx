@@ -12,7 +12,7 @@ import { log } from '../../../../../platform/log';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { failureMessage, pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { UpcommingGroupData } from './UpcommingGroupData';
 
 /** The rows of a reply's object; undefined when it holds none to show. */

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../platform/navigator';
-import { NotificationCard, NotificationList, type NotificationCardProps } from '../../../../user/bottomtabs/notificationTab/notificationLists';
+import { NotificationCard, NotificationList, type NotificationCardProps } from '../../../../shared/notifications/notificationLists';
 
 export interface TeacherClassProps {
   user: LoginModel;

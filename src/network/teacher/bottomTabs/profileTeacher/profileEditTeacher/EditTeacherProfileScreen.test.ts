@@ -10,7 +10,7 @@ import { Experience } from '../../../../../models/UserProfileModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
 import { FakeImageDownloader, imageDownloader } from '../../../../../platform/imageDownloader';
 import { AppNavigator } from '../../../../../platform/navigator';
-import { intrestList } from '../../../../user/bottomtabs/profileTab/ProfileEditorState';
+import { intrestList } from '../../../../shared/ownProfile/ProfileEditorState';
 import * as lists from '../../../beTeacherCategoryLists';
 import { EditTeacherProfileScreenState, PROFILE_NOT_LOADED_TOAST, type EditTeacherProfileScreenProps } from './EditTeacherProfileScreen';
 import {

@@ -18,9 +18,9 @@ import { sendRequest, type ApiReply } from '../../../../../services/requestFrame
 import type { ProfileSaveResult } from '../../../../../services/groupRequests';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import type { CityChoice } from '../../../../user/auth/pickCity';
-import { EditProfileView, ProfileEditorState, type Intrest } from '../../../../user/bottomtabs/profileTab/ProfileEditorState';
-import { INVALID_NAME_TOAST, NO_CITY_TOAST, privacyOf, type Privacy } from '../../../../user/bottomtabs/profileTab/profileEditRules';
+import type { CityChoice } from '../../../../shared/auth/pickCity';
+import { EditProfileView, ProfileEditorState, type Intrest } from '../../../../shared/ownProfile/ProfileEditorState';
+import { INVALID_NAME_TOAST, NO_CITY_TOAST, privacyOf, type Privacy } from '../../../../shared/ownProfile/profileEditRules';
 import { ListClass as ExpertiseRowView } from '../../../BeTeacher';
 import { getLink, isValidUrlLink } from '../../../onboardingChecks';
 import {

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
-import { CardListComponent, NO_CATALOGUE_TEXT } from '../../../../user/auth/CardListComponent';
-import { OnboardingAppBar } from '../../../../user/auth/onboardingControls';
+import { CardListComponent, NO_CATALOGUE_TEXT } from '../../../../shared/auth/CardListComponent';
+import { OnboardingAppBar } from '../../../../shared/auth/onboardingControls';
 
 export interface TeacherIntrestScreenProps {
   user: LoginModel;

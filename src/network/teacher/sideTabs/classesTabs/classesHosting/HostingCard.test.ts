@@ -13,7 +13,7 @@ import type { JsonObject } from '../../../../../models/reader';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
 import { FakeLinks, links } from '../../../../../platform/links';
 import { AppNavigator } from '../../../../../platform/navigator';
-import { FUTURE_MESSAGE, NO_SLOT_MESSAGE, PAST_MESSAGE } from '../../../../user/sideDrawer/classesTab/startClassSlot';
+import { FUTURE_MESSAGE, NO_SLOT_MESSAGE, PAST_MESSAGE } from '../../../../shared/classLists/startClassSlot';
 import {
   CANCELED_MESSAGE,
   externalDateText,

@@ -27,9 +27,9 @@ import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRe
 import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { readDataList } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { readDataList } from '../../../../shared/classLists/classListCommon';
 import { feeLineText, slotsLeftText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
-import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, type JoinOutcome } from '../../../../user/sideDrawer/classesTab/startClassSlot';
+import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
 import { routeTo } from '../../../../../routes/routeTo';

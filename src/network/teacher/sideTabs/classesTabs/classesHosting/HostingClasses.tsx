@@ -11,8 +11,8 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
-import { ClassListBox, fetchList } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
+import { ClassListBox, fetchList } from '../../../../shared/classLists/classListCommon';
 import { HostingCard } from './HostingCard';
 
 export interface HostingClassProps {

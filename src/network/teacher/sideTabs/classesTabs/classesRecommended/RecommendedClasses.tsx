@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import type { RecommendedData } from '../../../../../models/RecommendedData';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { ClassListBox } from '../../../../user/sideDrawer/classesTab/classListCommon';
-import { NO_RECOMMENDED_TEXT, RecommendedListState, type ClassListProps } from '../../../../user/sideDrawer/classesTab/classListStates';
+import { ClassListBox } from '../../../../shared/classLists/classListCommon';
+import { NO_RECOMMENDED_TEXT, RecommendedListState, type ClassListProps } from '../../../../shared/classLists/classListStates';
 import { RecommendedCard } from './RecommendedCard';
 import '../mentorClassLists.css';
 

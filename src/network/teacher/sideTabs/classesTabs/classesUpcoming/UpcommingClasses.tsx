@@ -6,9 +6,9 @@ import type { AppNavigator } from '../../../../../platform/navigator';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
-import { ClassListBox } from '../../../../user/sideDrawer/classesTab/classListCommon';
+import { ClassListBox } from '../../../../shared/classLists/classListCommon';
 import { DRAWER_UPCOMING_CARD, UpcomingCard, type UpcomingCardVariant } from '../../../../user/sideDrawer/classesTab/classesUpcoming/UpcomingCard';
-import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../user/sideDrawer/classesTab/classListStates';
+import { NO_UPCOMING_TEXT, UpcomingListState } from '../../../../shared/classLists/classListStates';
 
 /** The mentor list's copy: the drawer's card, with the slots the mentor holds greyed out. */
 export const MENTOR_LIST_UPCOMING_CARD: UpcomingCardVariant = { ...DRAWER_UPCOMING_CARD, locksBookedSlots: true };

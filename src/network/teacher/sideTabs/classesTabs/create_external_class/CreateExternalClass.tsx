@@ -28,7 +28,7 @@ import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { multipart, sendRequest, TransportError } from '../../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
-import { showNoConnectionDialog } from '../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import * as categoryLists from '../../../../teacher/beTeacherCategoryLists';
 import { ClassFormAppBar } from '../ClassFormAppBar';
 import { RadioPair, commonTitle } from '../forms/classFormParts';

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { readCommentList, type CommentData } from './discussionComment/CommentListResponse';
 import { DiscussionCommentCard } from './discussionComment/CommentListItem';
 import { FeedAppBar } from '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionScreen';
-import '../../../../user/sideDrawer/classesTab/classLists.css';
+import '../../../../shared/classLists/classLists.css';
 import '../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/discussions.css';
 import { WindowedList } from '../../../../../component/WindowedList';
 import { isBlank } from '../../../../../utilities/blankText';

@@ -6,7 +6,7 @@ import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
-import { backToDashboard } from '../../../../user/sideDrawer/roleDashboard';
+import { backToDashboard } from '../../../../shared/sideMenu/roleDashboard';
 import type { EventGroup } from '../../../bottomTabs/discoverTeacher/groupsub/eventFormRoutes';
 import { UpcomingEventsView } from '../../../bottomTabs/discoverTeacher/groupsub/TeacherUpcomingGroup';
 

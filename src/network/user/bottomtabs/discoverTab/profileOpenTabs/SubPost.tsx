@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../platform/navigator';
-import { OthersPostsTab } from './othersPosts';
+import { OthersPostsTab } from '../../../../shared/posts/othersPosts';
 
 export interface SubPostProps {
   /** Carried for the profile; the tab itself does not use it. */

@@ -1,42 +1,13 @@
 // Another person's post, one element of "api/user/friendsPosts/<id>"'s "data". Every key may be missing; a
 // present value of the wrong kind fails the post, and with it the whole reply.
 import type { JsonObject } from '../../../../../models/reader';
-import { integer, list, orNull, parseObject, record, RecordReadError, text } from '../../../../../models/reader';
+import { integer, list, parseObject, record, RecordReadError, text } from '../../../../../models/reader';
 import { Likes } from '../../profileTab/profilePost/ProfilePostdata';
+import { CreatorDetails } from '../../../../../models/CreatorDetails';
+
+export { CreatorDetails };
 
 export { Likes };
-
-/** A person summary; other records' creators write their JSON with the same six keys in this order. */
-export class CreatorDetails {
-  id?: string;
-  name?: string;
-  profilePic?: string;
-  profilePrivacy?: string;
-  role?: string;
-  isFriend?: string;
-
-  static fromJson(obj: JsonObject): CreatorDetails {
-    const r = new CreatorDetails();
-    r.id = text(obj, 'id');
-    r.name = text(obj, 'name');
-    r.profilePic = text(obj, 'profile_pic');
-    r.profilePrivacy = text(obj, 'profile_privacy');
-    r.role = text(obj, 'role');
-    r.isFriend = text(obj, 'is_friend');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      profile_pic: orNull(this.profilePic),
-      profile_privacy: orNull(this.profilePrivacy),
-      role: orNull(this.role),
-      is_friend: orNull(this.isFriend),
-    };
-  }
-}
 
 export class SubPostData {
   id?: string;

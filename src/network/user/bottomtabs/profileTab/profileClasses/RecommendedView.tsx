@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { ListFailure } from '../../../sideDrawer/classesTab/classListCommon';
+import { ListFailure } from '../../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
-import { ProfileRecommendedListState, type ClassListProps } from '../../../sideDrawer/classesTab/classListStates';
+import { ProfileRecommendedListState, type ClassListProps } from '../../../../shared/classLists/classListStates';
 import { DRAWER_CLASS_CARD, RecommendedCard, type ClassCardVariant } from '../../../sideDrawer/classesTab/classesRecommended/RecommendedCard';
-import '../../../sideDrawer/classesTab/classLists.css';
+import '../../../../shared/classLists/classLists.css';
 
 export type RecommendedViewProps = ClassListProps;
 

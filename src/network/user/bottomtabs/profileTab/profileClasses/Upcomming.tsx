@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { ListFailure } from '../../../sideDrawer/classesTab/classListCommon';
+import { ListFailure } from '../../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { DRAWER_UPCOMING_CARD, UpcomingCard, type UpcomingCardVariant } from '../../../sideDrawer/classesTab/classesUpcoming/UpcomingCard';
 import type { UpcomingReading } from '../../../../../models/UpcomingData';
-import { UpcomingListState, type ClassListProps } from '../../../sideDrawer/classesTab/classListStates';
+import { UpcomingListState, type ClassListProps } from '../../../../shared/classLists/classListStates';
 import { ShimmerItem } from '../../../../../global/ShimmerItem';
-import '../../../sideDrawer/classesTab/classLists.css';
+import '../../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../../routes/routeTo';
 
 export interface UpcommingProps extends ClassListProps {

@@ -2,43 +2,23 @@
 // (like, share, the menu) but never its list: it tells the list when a like was accepted and when to reload.
 // The lists' cards differ from the own-posts card in a handful of points, kept together in `CARD_KINDS`.
 import type { ReactNode } from 'react';
-import { CommonCustomDialog } from '../../../../../component/CommonCustomDialog';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../../constants/colors';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { showLoadingDialog, showLoadingDialogNew } from '../../../../../global/loaders';
-import { PrefKeys, readPref, readStoredUid, Store } from '../../../../../global/Store';
-import { showToast, showToastAtBottom } from '../../../../../global/toasts';
+import { Store } from '../../../../../global/Store';
+import { showToastAtBottom } from '../../../../../global/toasts';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import { log } from '../../../../../platform/log';
-import type { AppNavigator, RouteHandle } from '../../../../../platform/navigator';
-import { ScreenState } from '../../../../../platform/screenState';
-import { share } from '../../../../../platform/share';
+import type { AppNavigator } from '../../../../../platform/navigator';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
-import { form, multipart, sendRequest, type ApiReply, type RequestBody } from '../../../../../services/requestFrame';
+import { form } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { TextEditingController } from '../../../../../utils/TextEditingController';
-import {
-  COMMENT_ICON,
-  commentWord,
-  HEART_FILLED,
-  HEART_OUTLINE,
-  Icon,
-  likeFlagFor,
-  Media,
-  MORE_ICON,
-  SHARE_GUARD_MS,
-  SHARE_ICON,
-  showDeletePostDialog,
-  type LikeChange,
-} from '../../../../teacher/bottomTabs/homeTeacher/AllPostCard';
+import { COMMENT_ICON, commentWord, HEART_FILLED, HEART_OUTLINE, Icon, Media, PostCardActions, PostCardBaseState, showDeletePostDialog, type LikeChange } from '../../../../shared/postCards';
 import { readPostListReply, type ProfilePostdata } from './ProfilePostdata';
-import '../../../../../component/dialogs.css';
-import '../../../../teacher/bottomTabs/homeTeacher/allPostCard.css';
+import '../../../../shared/postCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
-import { PopupMenu } from '../../../../../component/PopupMenu';
-import { isBlank } from '../../../../../utilities/blankText';
 
 /** Which list the card sits in: the own-posts tab, or one of the side menu's four lists. */
 export type PostCardKind = 'profile' | 'private' | 'public' | 'saved' | 'hidden';
@@ -131,18 +111,10 @@ export interface PostCardProps {
   nav?: AppNavigator;
 }
 
-export class PostCardState extends ScreenState<PostCardProps> {
-  token = '';
-  /** The "uid" preference decoded from its JSON form; "" when absent. */
-  uid = '';
-  /** One guard for Share and every guarded menu entry. */
-  tapGuard = true;
+export class PostCardState extends PostCardBaseState<PostCardProps> {
   isLiked = false;
   likeCount = 0;
-  menuOpen = false;
   post: ProfilePostdata;
-  readonly reasonController = new TextEditingController();
-  private reasonDialog: RouteHandle | undefined;
 
   constructor(props: PostCardProps) {
     super(props);
@@ -163,6 +135,18 @@ export class PostCardState extends ScreenState<PostCardProps> {
     return this.props.nav ?? GlobalVariable.navState;
   }
 
+  protected get cardPost(): ProfilePostdata {
+    return this.post;
+  }
+
+  protected refreshList(): void {
+    this.props.onRefresh();
+  }
+
+  protected get emptyReasonText(): string {
+    return REPORT_EMPTY_TEXT;
+  }
+
   get menu(): PostMenuEntry[] {
     return this.config.menu(this.post);
   }
@@ -178,58 +162,14 @@ export class PostCardState extends ScreenState<PostCardProps> {
     if (props.likeCount !== undefined) this.likeCount = props.likeCount;
   }
 
-  initState(): void {
-    void this.init();
-  }
-
-  async init(): Promise<void> {
-    const [token, uid] = await Promise.all([readPref(PrefKeys.userToken), readStoredUid()]);
-    this.setState(() => {
-      this.token = token;
-      this.uid = uid;
-    });
-  }
-
-  private async send(path: string, body: RequestBody | undefined, loader?: RouteHandle): Promise<ApiReply | undefined> {
-    try {
-      return await sendRequest({ path, auth: { token: this.token }, body, loader });
-    } catch (e) {
-      log(`post card: ${path} not answered`, e);
-      return undefined;
-    }
-  }
-
   /** The heart changes only once the backend has accepted the like, through the list. */
   async likes(): Promise<void> {
     const wasLiked = this.isLiked;
     const loader = this.config.likeLoader ? showLoadingDialogNew(this.nav) : undefined;
-    const reply = await this.send('api/post/likePost', multipart({ post_id: this.post.id ?? '', like_flag: likeFlagFor(wasLiked) }), loader);
+    const reply = await this.sendLike(wasLiked, loader);
     if (!reply) return;
     if (reply.ok) this.props.onLikeChanged(wasLiked ? '0' : '1');
     else if (reply.status === 401) pushSignInTab(this.nav);
-  }
-
-  /** Lowers the card's guard for 3 seconds; false when it was already down. */
-  private takeGuard(): boolean {
-    if (!this.tapGuard) return false;
-    this.tapGuard = false;
-    this.setTimer(() => (this.tapGuard = true), SHARE_GUARD_MS);
-    return true;
-  }
-
-  onShareTap(): void {
-    if (!this.takeGuard()) return;
-    const url = this.post.url;
-    // A post without a link has nothing to hand on.
-    if (url === undefined) return;
-    share
-      .get()
-      .shareText(url)
-      .catch((e: unknown) => log('post card: share failed', e));
-  }
-
-  toggleMenu(open: boolean): void {
-    this.setState(() => (this.menuOpen = open));
   }
 
   onMenuEntry(entry: PostMenuEntry): void {
@@ -355,31 +295,9 @@ export class PostCardState extends ScreenState<PostCardProps> {
     void this.nav.push(routeTo('EditPostScreen', { post: this.post, user })).then(() => this.props.onRefresh());
   }
 
-  openComments(): void {
-    Store.postId = this.postId;
-    // The cards open the comments on the platform's plain page route.
-    void this.nav.push({ ...routeTo('CommentScreen', {}), transition: 'none' }).then(() => this.props.onRefresh());
-  }
-
   openPopup(): void {
     this.toggleMenu(false);
-    this.reasonDialog = CommonCustomDialog.commonDialogWithTextField({
-      buttonText: 'Report Post',
-      title: 'Report Post Request',
-      subtitle: 'Please, let the user know the reason for reporting the post',
-      controller: this.reasonController,
-      context: this.nav,
-      onSubmit: () => this.onReportSubmit(),
-    });
-  }
-
-  onReportSubmit(): void {
-    if (isBlank(this.reasonController.text)) {
-      showToast(REPORT_EMPTY_TEXT);
-      return;
-    }
-    this.reasonDialog?.close();
-    void this.report();
+    this.openReasonDialog(this.nav);
   }
 
   async report(): Promise<void> {
@@ -414,23 +332,7 @@ export function PostCard(props: PostCardProps): ReactNode {
         <p className="apc-description" style={{ flex: 1, ...lineClamp }}>
           {post.description ?? ''}
         </p>
-        <div className="apc-actions" style={{ gap: SizeConfig.w(3) }}>
-          <TouchableOpacity onTap={() => state.onShareTap()} label="Share post" className="apc-icon">
-            <Icon d={SHARE_ICON} />
-          </TouchableOpacity>
-          <TouchableOpacity onTap={() => state.toggleMenu(!state.menuOpen)} label="Post menu" className="apc-icon">
-            <Icon d={MORE_ICON} />
-          </TouchableOpacity>
-        </div>
-        {state.menuOpen ? (
-          <PopupMenu className="apc-menu" backdropClassName="apc-menu-backdrop" backdropTestId="post-menu-backdrop" onClose={() => state.toggleMenu(false)} nav={state.nav}>
-            {state.menu.map((entry) => (
-              <button key={entry} type="button" role="menuitem" className="apc-menu-row" style={{ height: 48 }} onClick={() => state.onMenuEntry(entry)}>
-                {entry}
-              </button>
-            ))}
-          </PopupMenu>
-        ) : null}
+        <PostCardActions state={state} rows={state.menu} onRow={(entry) => state.onMenuEntry(entry)} rowStyle={{ height: 48 }} />
       </div>
       <div className="apc-counts" style={{ marginTop: SizeConfig.h(0.9) }}>
         <TouchableOpacity onTap={() => void state.likes()} className="apc-like" label={state.isLiked ? 'Unlike' : 'Like'}>

@@ -12,7 +12,7 @@ import { installFakePlatform } from '../../../../../platform/fakes';
 import { DRAWER_CLASS_CARD, RecommendedCard, type ClassCardVariant } from './RecommendedCard';
 import { PROFILE_CLASS_CARD } from '../../../bottomtabs/profileTab/profileClasses/RecommendedView';
 import { SAVED_CLASS_CARD } from '../../saveClassTab/OnlineCard';
-import { LEARNER_SIDE_CLASS_CARD } from '../../../friendsTabs/ProfileClassTab';
+import { LEARNER_SIDE_CLASS_CARD } from '../../../../shared/profiles/ProfileClassTab';
 import { DISCUSSION_SIDE_CLASS_CARD, MENTOR_SIDE_CLASS_CARD } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 
 const { stub } = vi.hoisted(() => ({

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { ClassListBox } from '../classListCommon';
-import { NO_RECOMMENDED_TEXT, RecommendedListState, type ClassListProps } from '../classListStates';
+import { ClassListBox } from '../../../../shared/classLists/classListCommon';
+import { NO_RECOMMENDED_TEXT, RecommendedListState, type ClassListProps } from '../../../../shared/classLists/classListStates';
 import { RecommendedCard } from './RecommendedCard';
 
 export type RecommendedClassProps = ClassListProps;

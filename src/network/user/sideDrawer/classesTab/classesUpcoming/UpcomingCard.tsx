@@ -24,8 +24,8 @@ import { form, sendRequest, TransportError } from '../../../../../services/reque
 import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
-import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../startClassSlot';
+import { openPersonProfile } from '../../../../shared/profiles/openPersonProfile';
+import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { routeTo } from '../../../../../routes/routeTo';
 
 /** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { ClassListBox } from '../classListCommon';
-import { NO_UPCOMING_TEXT, UpcomingListState, type ClassListProps } from '../classListStates';
+import { ClassListBox } from '../../../../shared/classLists/classListCommon';
+import { NO_UPCOMING_TEXT, UpcomingListState, type ClassListProps } from '../../../../shared/classLists/classListStates';
 import { UpcomingCard } from './UpcomingCard';
 
 export type UpcommingClassProps = ClassListProps;

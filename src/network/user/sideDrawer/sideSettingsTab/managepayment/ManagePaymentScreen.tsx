@@ -13,10 +13,10 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../auth/authDialogs';
-import { readDataList } from '../../classesTab/classListCommon';
+import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
+import { readDataList } from '../../../../shared/classLists/classListCommon';
 import { BookingFlow } from '../../classesTab/classesRecommended/booking/BookingFlow';
-import '../../classesTab/classLists.css';
+import '../../../../shared/classLists/classLists.css';
 
 export interface ManagePaymentScreenProps {
   user: LoginModel;

@@ -17,9 +17,9 @@ import { APIService } from '../../../../../../services/APIService';
 import { expiredSignInFull, failureMessage } from '../../../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
 import { KeyboardUtil } from '../../../../../../utils/KeyboardUtil';
-import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { CREATED_TEXT, createFields, nextFieldText, PHOTO_UPLOAD_FAILED, VIDEO_UPLOAD_FAILED } from './discussionComposerRules';
-import '../../../../../user/sideDrawer/classesTab/classLists.css';
+import '../../../../../shared/classLists/classLists.css';
 import './discussions.css';
 
 export const POST_GUARD_MS = 5000;

@@ -11,7 +11,7 @@ import { showLoadingDialog } from '../../../../../../global/loaders';
 import { showToast } from '../../../../../../global/toasts';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import { log } from '../../../../../../platform/log';
-import type { AppNavigator, RouteHandle, RouteSpec } from '../../../../../../platform/navigator';
+import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
@@ -20,6 +20,7 @@ import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import type { DiscussionSubData } from './DiscussionDetails';
 import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { showDeleteConfirmDialog } from '../../../../../../component/DeleteConfirmDialog';
 import { PopupMenu } from '../../../../../../component/PopupMenu';
 
 export type DiscussionCardVariant = 'feed' | 'group';
@@ -96,30 +97,7 @@ export function authorProfileRoute(discussion: DiscussionSubData, user: LoginMod
 
 /** "Delete Discussion!": true for "Ok"; "Close", a tap beside it or back give false. */
 export function showDeleteDiscussionDialog(nav: AppNavigator): Promise<boolean> {
-  const holder: { handle?: RouteHandle } = {};
-  const { handle, result } = nav.open({
-    kind: 'dialog',
-    name: 'DeleteDiscussionDialog',
-    barrierDismissible: true,
-    build: () => (
-      <div className="common-dialog">
-        <div className="alert-dialog">
-          <h2 className="alert-title">Delete Discussion!</h2>
-          <p className="alert-text">Are you sure you want to delete the discussion ?</p>
-          <div className="alert-actions">
-            <button type="button" className="alert-action" onClick={() => holder.handle?.close(false)}>
-              Close
-            </button>
-            <button type="button" className="alert-action" onClick={() => holder.handle?.close(true)}>
-              Ok
-            </button>
-          </div>
-        </div>
-      </div>
-    ),
-  });
-  holder.handle = handle;
-  return result.then((answer) => answer === true);
+  return showDeleteConfirmDialog(nav, { name: 'DeleteDiscussionDialog', title: 'Delete Discussion!', text: 'Are you sure you want to delete the discussion ?' });
 }
 
 export class DiscussionCardState extends ScreenState<DiscussionCardProps> {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../../platform/navigator';
-import { OthersPostsTab } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/othersPosts';
+import { OthersPostsTab } from '../../../../../shared/posts/othersPosts';
 import type { DiscussionAuthorRecord } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 
 export interface DiscussionPostProps {

@@ -10,24 +10,21 @@ import { log } from '../../../../../../platform/log';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { DiscussionPost } from '../../groupsub/DiscussionsTab/DiscussionPost';
 import { SubProfilePost } from './SubProfilePost';
-import { ExpandableBio, ProfileBody, ProfileWaiting, RelationshipControl, Stars } from '../../../../../user/friendsTabs/PublicProfileView';
-import { isLocked, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE } from '../../../../../user/friendsTabs/relationship';
+import { ExpandableBio, ProfileBody, ProfileWaiting, RelationshipControl, RelationshipMenu, Stars } from '../../../../../shared/profiles/PublicProfileView';
+import { isLocked } from '../../../../../shared/profiles/relationship';
 import { Upcomming, type MentorSideClassTab } from './mentorSideClassTabs';
 import {
   directOnPaypal,
   isDiscussionKind,
   mentorSideControl,
-  mentorSideMenu,
   MentorSideProfileState,
-  type MenuEntry,
   type MentorSideKind,
   type MentorSideProfileProps,
 } from './mentorSideProfile';
 import { FriendsProfileDetails } from './friendsProfileRecord';
-import '../../../../../user/friendsTabs/publicProfile.css';
+import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
-import { PopupMenu } from '../../../../../../component/PopupMenu';
 
 const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
 
@@ -56,43 +53,6 @@ const LAYOUT: Record<MentorSideKind, Layout> = {
 function showsRating(state: MentorSideProfileState): boolean {
   const k = state.kind;
   return k === 'teacherFriend' || k === 'discussionTeacher' || ((k === 'friendProfiles' || k === 'discussionLock') && state.profile?.role === 'T');
-}
-
-function openReportDialog(state: MentorSideProfileState): void {
-  const dialog = CommonCustomDialog.commonDialogWithTextField({
-    context: state.nav,
-    title: REPORT_TITLE,
-    subtitle: REPORT_SUBTITLE,
-    buttonText: REPORT_BUTTON,
-    controller: state.reason,
-    onSubmit: () => {
-      if (!state.checkReason()) return;
-      dialog.close();
-      void state.report();
-    },
-  });
-}
-
-function Menu({ state, close }: { state: MentorSideProfileState; close: () => void }): ReactNode {
-  const p = state.profile;
-  if (!p) return null;
-  const run = (entry: MenuEntry): void => {
-    close();
-    if (entry === 'Report') {
-      // The group side keeps a reason left from a dialog closed without sending.
-      if (!state.kind.startsWith('discussion')) state.reason.clear();
-      state.guarded(() => openReportDialog(state));
-    } else state.guarded(() => (entry === 'Block' ? state.blockUser() : state.unblock()));
-  };
-  return (
-    <PopupMenu className="pp-menu" backdropClassName="pp-backdrop" backdropTestId="menu-backdrop" onClose={close} nav={state.nav}>
-      {mentorSideMenu(p, state.kind).map((entry) => (
-        <button key={entry} type="button" role="menuitem" onClick={() => run(entry)}>
-          {entry}
-        </button>
-      ))}
-    </PopupMenu>
-  );
 }
 
 function LockPanel(): ReactNode {
@@ -232,7 +192,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
           ⋮
         </button>
       </header>
-      {menuOpen ? <Menu state={state} close={() => setMenuOpen(false)} /> : null}
+      {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} dialogContext={state.nav} /> : null}
       {/* The locked screens reload the whole page when it is pulled down. */}
       <ProfileBody state={state} loaded={p !== undefined} pulls={state.kind === 'friendProfiles' || state.kind === 'discussionLock'}>
         {body}

@@ -1,7 +1,7 @@
 // The posts tab of the mentor-side profile screens, named by the person id the profile was opened with.
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../../../../platform/navigator';
-import { OthersPostsTab } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/othersPosts';
+import { OthersPostsTab } from '../../../../../shared/posts/othersPosts';
 
 export interface SubProfilePostProps {
   mentorData: { receiverId?: string };

@@ -29,8 +29,8 @@ import {
 } from '../../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEvent';
 import { BookingDetailsCard, type BookingDetailsCardVariant } from '../../../../../user/sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
-import { requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
-import '../../../../../user/friendsTabs/publicProfile.css';
+import { requestedMentor } from '../../../../../shared/profiles/PublicProfileState';
+import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 
@@ -125,14 +125,14 @@ export function PastClassCard({ data: c, onPeople }: { data: PastClaasesData; on
   );
 }
 
-export interface UpcommingProps {
+export interface MentorSideClassTabProps {
   kind: MentorSideClassTab;
   user: LoginModel;
   personId: string;
   nav?: AppNavigator;
 }
 
-export class UpcommingState extends FirstLoadState<UpcommingProps> {
+export class MentorSideClassTabState extends FirstLoadState<MentorSideClassTabProps> {
   classes: RecommendedData[] | undefined;
   past: PastClaasesData[] | undefined;
 
@@ -140,7 +140,7 @@ export class UpcommingState extends FirstLoadState<UpcommingProps> {
     return this.props.nav ?? GlobalVariable.navState;
   }
 
-  constructor(props: UpcommingProps) {
+  constructor(props: MentorSideClassTabProps) {
     super(props);
   }
 
@@ -222,8 +222,8 @@ export class UpcommingState extends FirstLoadState<UpcommingProps> {
 }
 
 
-export function Upcomming(props: UpcommingProps): ReactNode {
-  const state = useScreenState(() => new UpcommingState(props), props);
+export function Upcomming(props: MentorSideClassTabProps): ReactNode {
+  const state = useScreenState(() => new MentorSideClassTabState(props), props);
   const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
   if (isPast(props.kind)) {
     const past = state.past;

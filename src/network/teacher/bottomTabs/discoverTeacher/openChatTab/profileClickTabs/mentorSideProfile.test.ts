@@ -4,7 +4,9 @@ import { FriendsProfileDetails as Reduced } from '../../../../../user/bottomtabs
 import { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { spotsLeftText, PastClaasesData } from './pastClassRecord';
-import { actionRules, discussionPersonId, mentorSideControl, mentorSideMenu, mentorSidePersonId, mentorSideTexts, reasonRequiredText, type MentorSideKind } from './mentorSideProfile';
+import { actionRules } from '../../../../../shared/profiles/profileActionRules';
+import { profileMenu, reasonRequiredText } from '../../../../../shared/profiles/relationship';
+import { discussionPersonId, mentorSideControl, mentorSidePersonId, mentorSideTexts, type MentorSideKind } from './mentorSideProfile';
 
 const chat = { id: 'c', from_id: '2', to_id: '1' };
 const flags0 = { request_send: '0', request_accepted: '0', is_received: '0', is_blocked: '0', is_block_unblock: '0', is_block_follow: '0' };
@@ -107,7 +109,7 @@ describe('relationship control and menu', () => {
     ['discussionUser', { is_block_unblock: '1', is_blocked: '1' }, ['Unblock', 'Report']],
     ['teacherFriend', {}, ['Report']],
   ])('%s with %j offers %j', (kind, f, want) => {
-    expect(mentorSideMenu(rec(f), kind)).toEqual(want);
+    expect(profileMenu(rec(f), kind)).toEqual(want);
   });
 });
 

@@ -3,7 +3,7 @@
 // whom the screen addresses, the loader, the derived lines, which failures speak up, how a report ends — is
 // kept in the tables below.
 import { Store } from '../../../../../../global/Store';
-import { showToast, showToastAtBottom } from '../../../../../../global/toasts';
+import { showToastAtBottom } from '../../../../../../global/toasts';
 import { Utility } from '../../../../../../global/Utility';
 import type { AttendUserData } from '../../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
@@ -14,16 +14,15 @@ import { platform } from '../../../../../../platform/registry';
 import { launchExternal } from '../../../../../../utilities/linkHelpers';
 import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
 import { form } from '../../../../../../services/requestFrame';
-import { showNoConnectionDialog } from '../../../../../user/auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { FriendsProfileDetails as ReducedFriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
-import { PublicProfileState, requestedMentor, type ActionSpec, type LoaderKind } from '../../../../../user/friendsTabs/PublicProfileState';
-import { blockedByPerson, followControl, menuBlockItem, type DropdownAction, type DropdownClose, type FollowControl } from '../../../../../user/friendsTabs/relationship';
+import { PublicProfileState, requestedMentor, type LoaderKind } from '../../../../../shared/profiles/PublicProfileState';
+import { followControl, type DropdownAction, type DropdownClose, type FollowControl, type MentorSideKind, type ProfileKind } from '../../../../../shared/profiles/relationship';
 import type { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { routeTo } from '../../../../../../routes/routeTo';
-import { isBlank } from '../../../../../../utilities/blankText';
 
-export type MentorSideKind = 'teacherFriend' | 'userFriend' | 'friendProfiles' | 'discussionTeacher' | 'discussionUser' | 'discussionLock';
+export type { MentorSideKind };
 
 /** What a discussion record must offer: its author. */
 export interface DiscussionAuthorRecord {
@@ -93,87 +92,6 @@ export function mentorSideTexts(p: ReducedFriendsProfileDetails, kind: MentorSid
 export function mentorSideControl(p: ReducedFriendsProfileDetails, kind: MentorSideKind): FollowControl {
   const control = followControl(p, isDiscussionKind(kind) ? 'userSub' : 'common');
   return control === 'friends' && kind === 'friendProfiles' ? 'none' : control;
-}
-
-export type MenuEntry = 'Block' | 'Unblock' | 'Report';
-
-
-export function mentorSideMenu(p: ReducedFriendsProfileDetails, kind: MentorSideKind): MenuEntry[] {
-  switch (kind) {
-    case 'teacherFriend':
-    case 'userFriend':
-    case 'friendProfiles':
-      return ['Report'];
-    case 'discussionTeacher':
-      return [menuBlockItem(p), 'Report'];
-    case 'discussionUser':
-      if (blockedByPerson(p)) return ['Report'];
-      return [p.isBlockUnblock === '0' ? 'Block' : 'Unblock', 'Report'];
-    case 'discussionLock':
-      if (blockedByPerson(p)) return ['Report'];
-      return [menuBlockItem(p), 'Report'];
-  }
-}
-
-type ActionName = 'sendRequest' | 'cancelRequest' | 'accept' | 'delete' | 'unFollowUser' | 'blockUser' | 'unblock';
-type Rules = Pick<ActionSpec, 'loader' | 'signInOn401' | 'serverMessage'> & { success?: ActionSpec['success'] | null };
-
-const BASE: Record<ActionName, Rules> = {
-  sendRequest: { loader: 'new', signInOn401: false, serverMessage: true, success: { text: ' Send Request Successfully !', where: 'bottom' } },
-  cancelRequest: { loader: 'new', signInOn401: false, serverMessage: true, success: { text: ' Cancelled Request Successfully !', where: 'bottom' } },
-  accept: { loader: 'new', signInOn401: false, serverMessage: true, success: { text: 'Request Accepted  ', where: 'bottom' } },
-  delete: { loader: 'new', signInOn401: false, serverMessage: true, success: { text: 'Request Removed ', where: 'bottom' } },
-  unFollowUser: { loader: 'new', signInOn401: false, serverMessage: true, success: { text: ' Unfriend User Successfully !', where: 'bottom' } },
-  blockUser: { loader: 'new', signInOn401: false, serverMessage: true, success: { text: 'User blocked successfully ', where: 'bottom' } },
-  unblock: { loader: 'new', signInOn401: true, serverMessage: false, success: { text: 'User Unblocked Successfully.', where: 'top' } },
-};
-
-const quiet = { serverMessage: false };
-const signIn = { signInOn401: true };
-const DIFFERENCES: Record<MentorSideKind, Partial<Record<ActionName, Partial<Rules>>>> = {
-  teacherFriend: {},
-  userFriend: {
-    sendRequest: quiet,
-    cancelRequest: { loader: 'none' },
-    unFollowUser: quiet,
-    blockUser: quiet,
-    unblock: { success: { text: 'User has been unblock successfully', where: 'top' } },
-  },
-  friendProfiles: { unblock: { success: null } },
-  discussionUser: {
-    sendRequest: { ...quiet, ...signIn },
-    accept: signIn,
-    delete: signIn,
-    unFollowUser: { ...quiet, ...signIn },
-    blockUser: { ...quiet, ...signIn },
-    unblock: { success: { text: 'User has been unblock successfully', where: 'top' } },
-  },
-  discussionTeacher: {
-    sendRequest: { ...quiet, ...signIn },
-    delete: { loader: 'none', ...signIn },
-    unFollowUser: { ...quiet, ...signIn },
-    blockUser: signIn,
-    unblock: { success: null },
-  },
-  discussionLock: {
-    sendRequest: { loader: 'none', ...signIn },
-    accept: signIn,
-    delete: signIn,
-    unFollowUser: { ...quiet, ...signIn },
-    blockUser: signIn,
-    unblock: { success: null },
-  },
-};
-
-export function actionRules(kind: MentorSideKind, action: ActionName): Rules {
-  return { ...BASE[action], ...DIFFERENCES[kind][action] };
-}
-
-/** The text an empty report reason gets. */
-export function reasonRequiredText(kind: MentorSideKind): string {
-  if (kind === 'teacherFriend') return 'Please enter reason for report post request';
-  if (kind === 'userFriend') return 'Please enter reason for report user request';
-  return 'The reason field is required.';
 }
 
 /** Opens a payment link outside the app. Only web addresses go out: a link of any other kind, or one nothing
@@ -279,23 +197,12 @@ export class MentorSideProfileState extends PublicProfileState {
     if (this.profile) requestedMentor.interests = this.profile.interests;
   }
 
-  private async run(action: ActionName, spec: Pick<ActionSpec, 'path' | 'id' | 'body' | 'beforeReload'>): Promise<boolean> {
-    const r = actionRules(this.kind, action);
-    const outcome = await this.act({ ...spec, loader: r.loader, signInOn401: r.signInOn401, serverMessage: r.serverMessage, success: r.success ?? undefined });
-    if (!outcome.ok && outcome.reply?.status === 401 && this.kind === 'discussionTeacher' && action === 'blockUser') showToastAtBottom(failureMessage(outcome.reply));
-    return outcome.ok;
-  }
-
-  override async sendRequest(): Promise<boolean> {
-    return this.run('sendRequest', { path: 'api/user/sendFollowRequest', body: form({ sender_id: this.myId, receiver_id: this.personId }) });
-  }
-
-  override async cancelRequest(): Promise<boolean> {
-    return this.run('cancelRequest', { path: 'api/user/cancelFollowRequest', body: form({ sender_id: this.myId, receiver_id: this.personId }) });
+  override get profileKind(): ProfileKind {
+    return this.kind;
   }
 
   override async accept(): Promise<boolean> {
-    const ok = await this.run('accept', { path: 'api/user/acceptFollowRequest', body: form({ sender_id: this.profile?.id ?? '' }) });
+    const ok = await super.accept();
     const row = this.mentorSource.attendUserData;
     if (ok && this.kind === 'discussionLock' && row) {
       // A confirmed request from a member or attendee row takes the viewer to their own profile.
@@ -308,26 +215,18 @@ export class MentorSideProfileState extends PublicProfileState {
     return ok;
   }
 
-  override async delete(): Promise<boolean> {
-    return this.run('delete', { path: 'api/user/declineRequest/', id: this.personId });
-  }
-
   override async unFollowUser(): Promise<boolean> {
-    return this.run('unFollowUser', {
-      path: 'api/user/unfollowUser/',
-      id: this.personId,
-      beforeReload: () => {
-        if (this.profile) this.profile.requestSend = '0';
-      },
+    const outcome = await this.run('unFollowUser', () => {
+      if (this.profile) this.profile.requestSend = '0';
     });
+    return outcome.ok;
   }
 
   override async blockUser(): Promise<boolean> {
-    return this.run('blockUser', { path: 'api/user/blockUserByUser/', id: this.personId });
-  }
-
-  override async unblock(): Promise<boolean> {
-    return this.run('unblock', { path: 'api/user/unblockUser/', id: this.personId });
+    const outcome = await this.run('blockUser');
+    // The group-side mentor profile names a refused block even when it signs in.
+    if (!outcome.ok && outcome.reply?.status === 401 && this.kind === 'discussionTeacher') showToastAtBottom(failureMessage(outcome.reply));
+    return outcome.ok;
   }
 
   get reportClosesScreen(): boolean {
@@ -353,14 +252,5 @@ export class MentorSideProfileState extends PublicProfileState {
       showToastAtBottom(' Reported Successfully !');
     }
     return outcome.ok;
-  }
-
-  /** Reports whether the reason may be sent; an empty one gets its toast and keeps the dialog open. */
-  checkReason(): boolean {
-    if (isBlank(this.reason.text)) {
-      showToast(reasonRequiredText(this.kind));
-      return false;
-    }
-    return true;
   }
 }

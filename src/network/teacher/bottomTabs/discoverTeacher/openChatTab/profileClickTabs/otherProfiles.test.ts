@@ -16,15 +16,15 @@ import type { ClassDetails } from '../../../../../../models/StudentRequestedClas
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { FriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
-import { PublicProfileState, requestedMentor } from '../../../../../user/friendsTabs/PublicProfileState';
-import { UpcommingState as ProfileClassTabState } from '../../../../../user/friendsTabs/ProfileClassTab';
-import { dropdownClose, menuBlockClose, profileMenu, type MenuBlockClose, type ProfileVariant } from '../../../../../user/friendsTabs/relationship';
+import { PublicProfileState, requestedMentor } from '../../../../../shared/profiles/PublicProfileState';
+import { UpcommingState as ProfileClassTabState } from '../../../../../shared/profiles/ProfileClassTab';
+import { dropdownClose, menuBlockClose, profileMenu, type MenuBlockClose, type ProfileVariant } from '../../../../../shared/profiles/relationship';
 import { GroupManageDataReq } from '../../../../sideTabs/groupsTabs/ManageGroupData';
 import { authorProfileRoute } from '../../groupsub/DiscussionsTab/DiscussionCard';
 import { DiscussionSubData } from '../../groupsub/DiscussionsTab/DiscussionDetails';
-import { UpcommingState } from './mentorSideClassTabs';
+import { MentorSideClassTabState } from './mentorSideClassTabs';
 import { MentorSideProfileState, type MentorSideKind, type MentorSideProfileProps } from './mentorSideProfile';
-import { personProfileRoute, type PersonSummary } from './openPersonProfile';
+import { personProfileRoute, type PersonSummary } from '../../../../../shared/profiles/openPersonProfile';
 import { RequestclassState } from './Requestaclass';
 
 let demo: DemoApi;
@@ -266,11 +266,11 @@ describe('a 401 where the screen has its own rule', () => {
 
   it('the card-opened learner profile\'s past classes show the empty text; the discussion side\'s sign in', async () => {
     answer401('api/user/friendsPastClasses/');
-    const tab = new UpcommingState({ kind: 'past', user: mentor, personId: '1', nav });
+    const tab = new MentorSideClassTabState({ kind: 'past', user: mentor, personId: '1', nav });
     tab.start();
     await settle();
     expect([tab.past, routes()]).toEqual([[], ['home']]);
-    const side = new UpcommingState({ kind: 'pastDiscussion', user: mentor, personId: '1', nav });
+    const side = new MentorSideClassTabState({ kind: 'pastDiscussion', user: mentor, personId: '1', nav });
     side.start();
     await settle();
     expect([side.past, routes()]).toEqual([undefined, ['home', 'TestScreen']]);
@@ -293,7 +293,7 @@ describe('a 401 where the screen has its own rule', () => {
 
   it('the discussion-side mentor\'s upcoming classes keep their spinner on a 401', async () => {
     answer401('api/user/teachersUpcomingClasses/');
-    const tab = new UpcommingState({ kind: 'discussionMentor', user: learner, personId: '4', nav });
+    const tab = new MentorSideClassTabState({ kind: 'discussionMentor', user: learner, personId: '4', nav });
     tab.start();
     await settle();
     expect([tab.classes, routes()]).toEqual([undefined, ['home']]);

@@ -10,7 +10,7 @@ import type { AppNavigator } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
-import { fetchList, ListFailure } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { fetchList, ListFailure } from '../../../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { HostingCard as ClassesHostingCard, type HostingCardProps } from '../../../../sideTabs/classesTabs/classesHosting/HostingCard';
 

@@ -10,8 +10,8 @@ import {
   PROFILE_CLASS_CARD,
   REQUEST_A_CLASS,
 } from '../../../../../user/bottomtabs/profileTab/profileClasses/RecommendedView';
-import { ProfileRecommendedListState, type ClassListProps } from '../../../../../user/sideDrawer/classesTab/classListStates';
-import { ListFailure } from '../../../../../user/sideDrawer/classesTab/classListCommon';
+import { ProfileRecommendedListState, type ClassListProps } from '../../../../../shared/classLists/classListStates';
+import { ListFailure } from '../../../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import {
   RecommendedCard as BookingCard,

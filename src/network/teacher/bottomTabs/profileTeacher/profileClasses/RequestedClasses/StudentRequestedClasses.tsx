@@ -25,7 +25,7 @@ import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../../utils/TextEditingController';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
-import '../../../../../user/sideDrawer/classesTab/classLists.css';
+import '../../../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 
 export interface StudentRequestedClassesProps {

@@ -11,9 +11,9 @@ import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { reportFailedWrite } from '../../../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../../../services/requestFrame';
-import { CapExtension } from '../../../../../user/comments/CapExtension';
+import { CapExtension } from '../../../../../../utilities/CapExtension';
 import { Avatar, Heart } from '../../../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/DiscussionCard';
-import { openPersonProfile } from '../../../../bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { openPersonProfile } from '../../../../../shared/profiles/openPersonProfile';
 import type { CommentData, Replies } from './CommentListResponse';
 
 /** The replies toggle's words: "reply" for 0 or 1, "replies" from 2 on. */

@@ -4,7 +4,7 @@ import { PageTransition } from '../../../../../../global/PageTransition';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { ClassDetails } from '../../../../../../models/StudentRequestedClassModel';
 import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
-import { PublicProfileView } from '../../../../friendsTabs/PublicProfileView';
+import { PublicProfileView } from '../../../../../shared/profiles/PublicProfileView';
 
 export interface UserTeacherFriendPublicProfileScreenProps {
   user: LoginModel;

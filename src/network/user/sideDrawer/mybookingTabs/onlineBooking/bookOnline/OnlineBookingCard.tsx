@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../../platform/navigator';
 import { UpcomingCard, type UpcomingCardVariant } from '../../../classesTab/classesUpcoming/UpcomingCard';
-import '../../../classesTab/classLists.css';
+import '../../../../../shared/classLists/classLists.css';
 import type { OnlineBookingData } from './OnlineBookingData';
 
 export { cityLine, classTypeLabel, isInPerson } from '../../../classesTab/classesUpcoming/UpcomingCard';

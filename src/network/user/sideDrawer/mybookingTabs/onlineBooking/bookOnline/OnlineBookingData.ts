@@ -2,6 +2,9 @@
 // bookings list and its card: other screens declare records of the same names for their own replies.
 import type { JsonObject } from '../../../../../../models/reader';
 import { integer, jsonText, list, orNull, real, record, text, textForm } from '../../../../../../models/reader';
+import { CreatorDetails } from '../../../../../../models/CreatorDetails';
+
+export { CreatorDetails };
 
 export class LocationData {
   city = '';
@@ -76,40 +79,6 @@ export class MultipleDates {
     const out: JsonObject = { date: orNull(this.date) };
     if (this.slotDetails !== undefined) out.slot_details = this.slotDetails.map((s) => s.toJson());
     return out;
-  }
-}
-
-export class CreatorDetails {
-  id?: string;
-  name?: string;
-  profilePic?: string;
-  /** "Public" for a public profile. */
-  profilePrivacy?: string;
-  /** "T" for a mentor. */
-  role?: string;
-  /** "0" when the signed-in user is not the host's friend. */
-  isFriend?: string;
-
-  static fromJson(obj: JsonObject): CreatorDetails {
-    const r = new CreatorDetails();
-    r.id = text(obj, 'id');
-    r.name = text(obj, 'name');
-    r.profilePic = text(obj, 'profile_pic');
-    r.profilePrivacy = text(obj, 'profile_privacy');
-    r.role = text(obj, 'role');
-    r.isFriend = text(obj, 'is_friend');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      profile_pic: orNull(this.profilePic),
-      profile_privacy: orNull(this.profilePrivacy),
-      role: orNull(this.role),
-      is_friend: orNull(this.isFriend),
-    };
   }
 }
 

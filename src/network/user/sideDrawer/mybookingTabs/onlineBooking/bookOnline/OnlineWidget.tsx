@@ -11,11 +11,11 @@ import type { AppNavigator } from '../../../../../../platform/navigator';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../../../services/replies';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../../../auth/authDialogs';
+import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
 import { FirstLoadState } from '../../../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
-import { roleDashboard } from '../../../roleDashboard';
+import { roleDashboard } from '../../../../../shared/sideMenu/roleDashboard';
 import { OnlineBookingCard } from './OnlineBookingCard';
 import { OnlineBookingData } from './OnlineBookingData';
 

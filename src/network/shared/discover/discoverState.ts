@@ -1,0 +1,316 @@
+// The state both Discover tabs share: the selected sub-tab, the search text, the community posts and the live
+// classes near the device's position, one location lookup at a time, and the groups filter. It imports no
+// screen, so the tabs' own states can extend it whatever order the app's modules load in.
+import { GlobalVariable } from '../../../global/GlobalVariable';
+import { showLoadingDialogNew, type LoaderHandle } from '../../../global/loaders';
+import { Store } from '../../../global/Store';
+import { showToastAtBottom } from '../../../global/toasts';
+import { Utility } from '../../../global/Utility';
+import type { LoginModel } from '../../../models/LoginModel';
+import type { JsonObject } from '../../../models/reader';
+import { list, parseObject, realText } from '../../../models/reader';
+import { log } from '../../../platform/log';
+import type { AppNavigator } from '../../../platform/navigator';
+import { loadFailureMessage } from '../../../component/FirstLoad';
+import { FirstLoadState, type LoadProblem } from '../../../component/FirstLoadState';
+import { endSession, expiredSignInShort, pushSignInTab } from '../../../services/replies';
+import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../services/requestFrame';
+import { NewestQuery, searchQuery } from '../../../utilities/NewestQuery';
+import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
+import { GeoLocationHandler } from '../../../utils/GeoLocationHandler';
+import { TextEditingController } from '../../../utils/TextEditingController';
+import type { FeedPost } from './discoverPosts';
+import { OnlineClassesData } from '../../teacher/bottomTabs/discoverTeacher/OnlineClassesData';
+
+/** 0 community posts, 1 live classes; 2 and 3 have no chip and show nothing (3 offers the groups filter). */
+export type DiscoverIndex = number;
+
+export const SUPPORT_COMMUNITY = 'Support community';
+export const LIVE_CLASSES = 'Live Classes';
+export const NO_POSTS_TEXT = 'You don’t have any posts to see.';
+export const TITLE_FIRST = 'DISCOVER ALL';
+export const TITLE = 'DISCOVER';
+export const ALL_GROUPS = 'All groups';
+export const MY_GROUPS = 'My groups';
+
+/** What the backend is told of the device's position: "0.0" each when the service is off or nothing is known. */
+export function positionTexts(geo: Pick<GeoLocationHandler, 'serviceEnabled' | 'position'>): [string, string] {
+  if (!geo.serviceEnabled || !geo.position) return ['0.0', '0.0'];
+  return [realText(geo.position.latitude), realText(geo.position.longitude)];
+}
+
+/** The path segments after "api/class/onlineClasses/": the search text, when there is one, is one more segment. */
+export function liveClassesSegments(lat: string, lng: string, searchText: string): string[] {
+  return searchText === '' ? [lat, lng] : [lat, lng, searchText];
+}
+
+/** A post's like count after its card reports a change: "1" is a like, anything else takes one away. */
+export function likeChange(count: number | undefined, value: string): { liked: boolean; count: number } {
+  return value === '1' ? { liked: true, count: (count ?? 0) + 1 } : { liked: false, count: (count ?? 0) - 1 };
+}
+
+export interface DiscoverArgs {
+  user: LoginModel;
+  discoverIndex?: number;
+  nav?: AppNavigator;
+}
+
+/** Reads one post of the community feed; given by each tab, so that this module stays free of screens. */
+export type FeedPostReader = (obj: JsonObject) => FeedPost;
+
+export abstract class DiscoverBaseState extends FirstLoadState {
+  readonly user: LoginModel;
+  readonly discoverIndex: number | undefined;
+  selectedIndex: DiscoverIndex;
+  /** The title reads "DISCOVER ALL" until the search field has been closed once. */
+  searchClosedOnce = false;
+  isSearching = false;
+  readonly searchController = new TextEditingController();
+  /** Only the newest posts search and the newest class search may change their lists. */
+  private readonly postQuery = new NewestQuery();
+  private readonly classQuery = new NewestQuery();
+  postList: FeedPost[] | undefined;
+  likeCounts: (number | undefined)[] = [];
+  likedFlags: boolean[] = [];
+  classList: OnlineClassesData[] | undefined;
+  /** Why the live classes never showed (their refusal is also toasted); cleared by the next load. */
+  classListFailure: string | undefined;
+  /** False while this screen's location lookup runs. */
+  canCheckLocation = true;
+  readonly geoLocationHandler = new GeoLocationHandler();
+  filterMenuOpen = false;
+  readonly nav: AppNavigator;
+
+  private readonly readPost: FeedPostReader;
+
+  constructor(args: DiscoverArgs, startIndex: DiscoverIndex, readPost: FeedPostReader) {
+    super();
+    this.readPost = readPost;
+    this.user = args.user;
+    this.discoverIndex = args.discoverIndex;
+    this.selectedIndex = startIndex;
+    this.nav = args.nav ?? GlobalVariable.navState;
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  /** The start-up step; also what a post card's refresh and the post list's pull run. */
+  abstract init(): Promise<void>;
+
+  /** The live classes list's reload, handed to it as its refresh callback. */
+  abstract callAPI(): void;
+
+  /** The e-mail handed to the post cards, which offers the moderator's actions on them. */
+  abstract get postCardEmail(): string | undefined;
+
+  /** The chips log their taps on the learner's tab only. */
+  protected abstract chipEvent(index: 0 | 1): string | undefined;
+
+  /** The groups filter logs its items on the learner's tab only. */
+  protected abstract groupsFilterEvent(item: 'all' | 'mine'): [string, Record<string, string>] | undefined;
+
+  /** Forgets (learner) or empties in place (mentor) the list before a class search. */
+  protected abstract clearClassList(): void;
+
+  /** Whether a class reply that arrives after the user left "Live Classes" is kept. */
+  protected abstract keepsLateClassReply(): boolean;
+
+  get searchText(): string {
+    return this.searchController.text;
+  }
+
+  get title(): string {
+    return this.searchClosedOnce ? TITLE : TITLE_FIRST;
+  }
+
+  /** Selects the given start index, when one was given. */
+  protected selectGivenIndex(): void {
+    if (this.discoverIndex === undefined) return;
+    const index = this.discoverIndex;
+    this.setState(() => (this.selectedIndex = index));
+  }
+
+  // ---- loading ----
+
+  async search({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    if (!this.mounted) return;
+    if (!(await Utility.isConnection())) {
+      showToastAtBottom(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    const token = Store.token;
+    if (this.selectedIndex === 0) {
+      await this.fetchSupportCommunityData(showLoader, token);
+      return;
+    }
+    if (this.selectedIndex !== 1) return;
+    this.clearClassList();
+    if (!this.canCheckLocation) return;
+    let loader: LoaderHandle | undefined = showLoader ? showLoadingDialogNew(this.nav) : undefined;
+    this.canCheckLocation = false;
+    try {
+      await this.geoLocationHandler.checkGps();
+    } catch (e) {
+      // A lookup that fails has read no position; a position read earlier still counts.
+      log('discover: location lookup failed', e);
+    } finally {
+      this.canCheckLocation = true;
+    }
+    const [lat, lng] = positionTexts(this.geoLocationHandler);
+    // Read only now: what was typed during the lookup is what gets searched.
+    const segments = liveClassesSegments(lat, lng, searchQuery(this.searchText));
+    if (loader) {
+      loader.close();
+      loader = showLoadingDialogNew(this.nav);
+    }
+    await this.fetchLiveClasses(segments, token, loader);
+  }
+
+  private async fetchLiveClasses(segments: string[], token: string, loader: LoaderHandle | undefined): Promise<void> {
+    const isNewest = this.classQuery.begin();
+    let reply: ApiReply;
+    try {
+      reply = await sendRequest({ path: 'api/class/onlineClasses/', id: segments, auth: { token }, loader });
+    } catch (e) {
+      log('discover: live classes not answered', e);
+      return this.noteClassFailure(undefined);
+    }
+    if (reply.status === 401) {
+      await endSession();
+      if (this.mounted) expiredSignInShort(this.nav);
+      return;
+    }
+    if (!reply.ok) {
+      showToastAtBottom(reply.statusText);
+      return this.noteClassFailure(reply);
+    }
+    let classes: OnlineClassesData[];
+    try {
+      classes = list(parseObject(reply.body), 'data', OnlineClassesData.fromJson) ?? [];
+    } catch (e) {
+      log('discover: live classes unreadable', e);
+      return this.noteClassFailure('unreadable');
+    }
+    if (!this.mounted || !isNewest()) return;
+    if (this.selectedIndex !== 1 && !this.keepsLateClassReply()) return;
+    this.setState(() => {
+      this.classList = classes;
+      this.classListFailure = undefined;
+    });
+  }
+
+  private noteClassFailure(problem: LoadProblem): void {
+    if (this.mounted && this.classList === undefined) this.setState(() => (this.classListFailure = loadFailureMessage(problem)));
+  }
+
+  /** "Try again" on live classes that never showed. */
+  retryClasses = (): void => {
+    this.setState(() => (this.classListFailure = undefined));
+    this.callAPI();
+  };
+
+  /** The first-load failure shown is the community posts' (the live classes report theirs in a toast). */
+  protected hasContent(): boolean {
+    return this.postList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
+  async fetchSupportCommunityData(showLoader: boolean, token: string): Promise<void> {
+    const loader = showLoader ? showLoadingDialogNew(this.nav) : undefined;
+    const isNewest = this.postQuery.begin();
+    const reply = await this.loadReply({ path: 'api/post/allPosts', auth: { token }, body: form({ flag: 'community', title: searchQuery(this.searchText) }), loader });
+    if (!reply) return;
+    // An older query's refusal says nothing about the list on show.
+    if (!isNewest()) return;
+    if (reply.status === 401) {
+      // The stored session stays: the sign-in tab only comes over the dashboard.
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) return this.noteFailure(reply);
+    let posts: FeedPost[];
+    try {
+      posts = list(parseObject(reply.body), 'data', this.readPost) ?? [];
+    } catch (e) {
+      log('discover: community posts unreadable', e);
+      return this.noteFailure('unreadable');
+    }
+    if (!this.mounted || !isNewest()) return;
+    this.setState(() => {
+      this.postList = posts;
+      this.likeCounts = posts.map((p) => p.totalLikes);
+      this.likedFlags = posts.map((p) => p.getMyLikes?.isLike === 1);
+    });
+  }
+
+  // ---- the chips and the search field ----
+
+  onChipTap(index: 0 | 1): void {
+    const event = this.chipEvent(index);
+    if (event) void sendAnalyticsEvent(event);
+    // An open field stays open, emptied, when the posts are chosen; the classes keep the text.
+    if (index === 0) this.searchController.clear();
+    this.setState(() => (this.selectedIndex = index));
+    // A chip starts its own lookup even while another one runs.
+    this.canCheckLocation = true;
+    void this.search();
+  }
+
+  onSearchIconTap(): void {
+    this.searchController.clear();
+    if (this.isSearching) {
+      void this.search();
+      this.setState(() => {
+        this.isSearching = false;
+        this.searchClosedOnce = true;
+      });
+    } else {
+      this.setState(() => (this.isSearching = true));
+    }
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.searchController.text = text;
+    void this.search({ showLoader: false });
+  }
+
+  /** The post list's pull: only while the search field is closed. */
+  onLoading = (): void => {
+    if (this.isSearching) return;
+    void this.init();
+    this.setState();
+  };
+
+  refresh = (): void => {
+    void this.init();
+  };
+
+  onLikeChanged(index: number, value: string): void {
+    this.setState(() => {
+      const next = likeChange(this.likeCounts[index], value);
+      this.likedFlags[index] = next.liked;
+      this.likeCounts[index] = next.count;
+    });
+  }
+
+  // ---- the groups filter ----
+
+  toggleFilterMenu(open: boolean): void {
+    this.setState(() => (this.filterMenuOpen = open));
+  }
+
+  onGroupsFilter(item: 'all' | 'mine'): void {
+    const event = this.groupsFilterEvent(item);
+    if (event) void sendAnalyticsEvent(event[0], event[1]);
+    if (item === 'all') {
+      this.setState(() => (this.selectedIndex = 3));
+      void this.search();
+    }
+    this.toggleFilterMenu(false);
+  }
+}
