@@ -26,7 +26,8 @@ test('a home feed whose first load is refused shows the message, and "Try again"
   const home = screen(page, 'HomeScreen');
   const failure = home.getByTestId('load-failure');
   await expect(failure).toContainText('Server Error');
-  await expect(home.getByTestId('home-feed')).toHaveCount(0);
+  // The failure stands where the rows would be (and can be pulled like them); no row is drawn.
+  await expect(home.getByTestId('post-card')).toHaveCount(0);
 
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('post-card').filter({ hasText: 'Warm-up chords for Saturday' })).toBeVisible();

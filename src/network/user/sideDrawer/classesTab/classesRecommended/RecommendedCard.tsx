@@ -32,7 +32,7 @@ import { DayChips, MetaRow, PillButton, PlaceRows, SlotChips } from './cardParts
 import { LIKE_TRUE, LIKE_UPDATE, SavedValueLink } from './savedBroadcast';
 import './recommendedCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
-import { openPersonProfile } from '../../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/openPersonProfile';
+import { openPersonProfile } from '../../../../shared/profiles/openPersonProfile';
 
 // The card's texts and the booking road's messages, under the names the copies have always imported.
 export * from './cardTexts';
