@@ -13,7 +13,7 @@ import { installForegroundPushDisplay } from './network/user/pushNotifications';
 import { AppHost } from './platform/AppHost';
 import { installBrowserPlatform } from './platform/browser';
 import { BrowserDynamicLinks, dynamicLinks } from './platform/dynamicLink';
-import { BrowserGoogleSignIn, googleSignIn } from './platform/googleSignIn';
+import { googleSignIn } from './platform/googleSignIn';
 import { BrowserLocalNotifications, localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import type { AppNavigator, NamedRoutes, NavigatorObserver, RouteEntry, RouteSpec } from './platform/navigator';
@@ -196,7 +196,13 @@ export async function main(rootElement: HTMLElement | null = document.getElement
             return sheet;
           }),
       );
-    if (!googleSignIn.installed) googleSignIn.set(new BrowserGoogleSignIn({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState }));
+    // The chooser is fetched on the first Google sign-in; the first screens never use it.
+    if (!googleSignIn.installed)
+      installOnFirstUse(googleSignIn, () =>
+        onDemand(() => import('./platform/BrowserGoogleSignIn'))
+          .load()
+          .then((m) => new m.BrowserGoogleSignIn({ apiBaseUrl: Settings.apiBaseUrl, navigator: GlobalVariable.navState })),
+      );
     document.documentElement.lang = 'en-US';
 
     const ln = localNotifications.get();

@@ -121,8 +121,9 @@ function Windowed<T>(props: Inner<T> & { scroller: HTMLElement; margin: number }
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          // flow-root keeps a card's own margins inside the measured row, so rows never overlap.
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root', transform: `translateY(${row.start - margin}px)` }}
+          // flow-root keeps a card's own margins inside the measured row, so rows never overlap. Placed by `top`,
+          // not a transform: a transformed row would hold a card's pinned menu inside itself, under the list's clip.
+          style={{ position: 'absolute', top: row.start - margin, left: 0, width: '100%', display: 'flow-root' }}
         >
           {renderItem(items[row.index], row.index)}
         </Row>

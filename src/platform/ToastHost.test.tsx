@@ -68,6 +68,26 @@ describe('ToastHost', () => {
     expect(snackbarTexts()).not.toContain('Going');
   });
 
+  it('a second host draws nothing: each toaster is on the page once and a toast shows once; it takes over when the first goes', async () => {
+    const toasts = new LazyToasts(() => Promise.resolve(drawSonnerToasters));
+    const regions = (): number => document.querySelectorAll('section[aria-live]').length;
+    const first = render(<ToastHost toasts={toasts} />);
+    render(<ToastHost toasts={toasts} />);
+    await act(async () => toasts.preload());
+    // The layer's own three: top and bottom toasts, centre toasts, the snackbar.
+    expect(regions()).toBe(3);
+    act(() => toasts.show('Shown once', { position: 'top' }));
+    await advance(50);
+    expect(screen.getAllByText('Shown once')).toHaveLength(1);
+
+    first.unmount();
+    await advance(20);
+    expect(regions()).toBe(3);
+    act(() => toasts.show('Still here', { position: 'bottom' }));
+    await advance(50);
+    expect(screen.getAllByText('Still here')).toHaveLength(1);
+  });
+
   it('a toast outlives the route that showed it, inside the phone frame', async () => {
     const nav = new AppNavigator();
     nav.reset({ name: 'form', build: () => <p>form</p> });

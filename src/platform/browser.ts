@@ -8,7 +8,7 @@ import { calendar } from './calendar';
 import { BrowserConnectivity } from './connectivity';
 import { MemoryCrashReporter } from './crashReporter';
 import { BrowserDevice } from './device';
-import { BrowserGeolocation, geolocation } from './geolocation';
+import { geolocation } from './geolocation';
 import { imagePicker } from './imagePicker';
 import { BrowserLifecycle } from './lifecycle';
 import { links } from './links';
@@ -62,9 +62,9 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
     broadcast: new BrowserBroadcastBus(),
   };
   installPlatform(p);
-  geolocation.set(new BrowserGeolocation());
   screenMetrics.set(new BrowserScreenMetrics());
   videoPlayback.set(new BrowserVideoPlayback());
+  installOnFirstUse(geolocation, () => onDemand(() => import('./BrowserGeolocation')).load().then((m) => new m.BrowserGeolocation()));
   installOnFirstUse(links, () => onDemand(() => import('./BrowserLinks')).load().then((m) => new m.BrowserLinks({ mapsDirectionsUrl: options.mapsDirectionsUrl })));
   installOnFirstUse(share, () => onDemand(() => import('./BrowserShareSheet')).load().then((m) => new m.BrowserShareSheet(toasts)));
   installOnFirstUse(calendar, () => onDemand(() => import('./BrowserCalendar')).load().then((m) => new m.BrowserCalendar()));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserGeolocation, POSITION_TIME_LIMIT_MS, PositionError } from './geolocation';
+import { BrowserGeolocation } from './BrowserGeolocation';
+import { POSITION_TIME_LIMIT_MS, PositionError } from './geolocation';
 
 type Read = (ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions) => void;
 

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BrowserGoogleSignIn } from './googleSignIn';
+import { BrowserGoogleSignIn } from './BrowserGoogleSignIn';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 

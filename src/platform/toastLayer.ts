@@ -22,6 +22,8 @@ export class LazyToasts implements Toasts {
   private waiting: Waiting[] = [];
   private loading: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
+  /** The hosts mounted, oldest first: only the oldest draws, so each toaster is on the page once. */
+  private hosts: object[] = [];
 
   constructor(private readonly load: () => Promise<ToastLayer>) {}
 
@@ -45,7 +47,7 @@ export class LazyToasts implements Toasts {
     this.loading ??= this.load().then(
       (layer) => {
         this.layer = layer;
-        for (const l of this.listeners) l();
+        this.notify();
       },
       (e: unknown) => {
         // Offline, say: the next toast tries again, and the toasts waiting keep waiting.
@@ -64,6 +66,22 @@ export class LazyToasts implements Toasts {
   };
 
   readonly currentLayer = (): ToastLayer | undefined => this.layer;
+
+  /** A host mounted; it draws the layer while it is the oldest one still mounted. Returns its release. */
+  readonly claim = (host: object): (() => void) => {
+    this.hosts = [...this.hosts, host];
+    this.notify();
+    return () => {
+      this.hosts = this.hosts.filter((h) => h !== host);
+      this.notify();
+    };
+  };
+
+  readonly drawingHost = (): object | undefined => this.hosts[0];
+
+  private notify(): void {
+    for (const l of this.listeners) l();
+  }
 
   /** The host drew the layer (`toasts`) or took it away (`undefined`); waiting calls run once it is drawn. */
   readonly attach = (toasts: Toasts | undefined): void => {
