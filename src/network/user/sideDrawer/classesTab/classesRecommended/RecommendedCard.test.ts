@@ -105,7 +105,7 @@ describe('choice', () => {
     expect(stored).not.toBe(user);
     s.updateWidget(props(user));
     expect(s.user).toBe(stored);
-    const newer = { ...user };
+    const newer = Object.create(user) as LoginModel;
     s.updateWidget(props(newer));
     expect(s.user).toBe(newer);
   });
