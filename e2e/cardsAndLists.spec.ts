@@ -224,3 +224,31 @@ test('Home opened offline: one no-connection dialog and "Try again"; back online
   await expect(home.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/home-back-online.png' });
 });
+
+test('back closes an open discussion menu first, and the screen stays', async ({ page, request }) => {
+  await signIn(page, request, 'mentor');
+  const data = { type: 'Discussion', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }), title: 'New discussion', body: 'Sunday Sketchers' };
+  await expect(async () => {
+    const sent = await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('local-notification').first().click();
+  const feed = screen(page, 'GroupDiscussionScreen');
+  await expect(feed).toBeVisible();
+  // Only one's own discussions have the menu: he writes one first.
+  await feed.getByRole('button', { name: 'Write a discussion' }).click();
+  await page.locator('section[data-route="GroupCreateDiscussionScreen"]:not([hidden])').getByRole('textbox').fill('Menu on my own note');
+  await page.locator('section[data-route="GroupCreateDiscussionScreen"]:not([hidden])').getByRole('button', { name: 'POST' }).click();
+  const card = feed.getByTestId('discussion-card').filter({ hasText: 'Menu on my own note' });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Discussion menu' }).click();
+  await expect(card.getByRole('menuitem')).toBeVisible();
+  await page.screenshot({ path: 'test-results/discussion-menu-open.png' });
+  await page.keyboard.press('Escape');
+  await expect(card.getByRole('menuitem')).toBeHidden();
+  await expect(feed).toBeVisible();
+  await expect(card).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible();
+});
