@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { ACCOUNTS, expect, openSideMenu, storeSignedIn, test, type Account } from './support';
+import { ACCOUNTS, expect, openSideMenu, pullToRefresh, storeSignedIn, test, type Account } from './support';
 
 // Cards act on the record their list shows now (attend then cancel on one card, two edits in a row); every list
 // whose first load gets no reply says so with "Try again", which loads it once the API answers; an open card
@@ -191,4 +191,64 @@ test('the join requests: a first load without a reply says so, and "Try again" l
   await screen(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Night Owls' }).getByRole('button', { name: 'Manage' }).click();
   await page.getByTestId('manage-group-sheet').getByRole('button', { name: 'Manage Request' }).click();
   await expectTryAgainLoads(page, 'ManageRequestGroupScreen', (p) => screen(p, 'ManageRequestGroupScreen').getByTestId('join-request').filter({ hasText: 'Lena' }));
+});
+
+test('Home opened offline: one no-connection dialog and "Try again"; back online, a Home tap and a pull load the feed', async ({ page, request, context }) => {
+  await signIn(page, request, 'learner');
+  const tab = (label: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+  await context.setOffline(true);
+  await tab('Home').click();
+  const home = screen(page, 'HomeScreen');
+  await expect(home).toBeVisible();
+  await expect(page.getByText(NO_CONNECTION)).not.toHaveCount(0);
+  // One dialog, over a feed that says what failed and offers "Try again".
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(home.getByTestId('load-failure')).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-offline.png' });
+
+  await context.setOffline(false);
+  await tab('Home').click();
+  await expect(home.getByTestId('post-card').first()).toBeVisible();
+  await expect(home.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
+
+  // Offline again, a pull fails and its indicator ends; back online, a pull loads the feed again.
+  await context.setOffline(true);
+  await pullToRefresh(page, home.locator('.pull-refresh'));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(home.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
+  await context.setOffline(false);
+  await pullToRefresh(page, home.locator('.pull-refresh'));
+  await expect(home.getByTestId('post-card').first()).toBeVisible();
+  await expect(home.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home-back-online.png' });
+});
+
+test('back closes an open discussion menu first, and the screen stays', async ({ page, request }) => {
+  await signIn(page, request, 'mentor');
+  const data = { type: 'Discussion', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }), title: 'New discussion', body: 'Sunday Sketchers' };
+  await expect(async () => {
+    const sent = await request.post('/demo/push/send', { data: { data, notification: { title: data.title, body: data.body } } });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('local-notification')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('local-notification').first().click();
+  const feed = screen(page, 'GroupDiscussionScreen');
+  await expect(feed).toBeVisible();
+  // Only one's own discussions have the menu: he writes one first.
+  await feed.getByRole('button', { name: 'Write a discussion' }).click();
+  await page.locator('section[data-route="GroupCreateDiscussionScreen"]:not([hidden])').getByRole('textbox').fill('Menu on my own note');
+  await page.locator('section[data-route="GroupCreateDiscussionScreen"]:not([hidden])').getByRole('button', { name: 'POST' }).click();
+  const card = feed.getByTestId('discussion-card').filter({ hasText: 'Menu on my own note' });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Discussion menu' }).click();
+  await expect(card.getByRole('menuitem')).toBeVisible();
+  await page.screenshot({ path: 'test-results/discussion-menu-open.png' });
+  await page.keyboard.press('Escape');
+  await expect(card.getByRole('menuitem')).toBeHidden();
+  await expect(feed).toBeVisible();
+  await expect(card).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible();
 });

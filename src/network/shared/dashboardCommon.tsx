@@ -31,6 +31,8 @@ export abstract class DashboardBaseState extends ScreenState {
   user: LoginModel;
   /** The page on show and the highlighted bar item. */
   selectedIndex = 1;
+  /** Taps on the bar item of the page already on show; the Home page reloads a failed first load on one. */
+  repeatTaps = 0;
   /** Handed to the Discover page; absent lets that page keep its own default. */
   discoverIndex: number | undefined = 1;
   /** The last successful count reply. */
@@ -87,6 +89,11 @@ export abstract class DashboardBaseState extends ScreenState {
   }
 
   abstract onItemTapped(index: number): void;
+
+  tapBarItem(index: number): void {
+    if (index === this.selectedIndex) this.repeatTaps += 1;
+    this.onItemTapped(index);
+  }
 
   /** A reply other than 200 to a presence call. */
   protected abstract onPresenceFailed(status: '1' | '0', reply: ApiReply): Promise<void>;
@@ -255,7 +262,7 @@ export function DashboardLayout(props: { state: DashboardBaseState; page: ReactN
               className="dashboard-bar-item"
               aria-current={selected ? 'page' : undefined}
               style={{ color: selected ? AppColors.accent : AppColors.grey }}
-              onClick={() => state.onItemTapped(i)}
+              onClick={() => state.tapBarItem(i)}
             >
               <BarIcon name={item.icon} dot={i === NOTIFICATIONS_TAB && state.showsUnreadDot} />
               <span className="dashboard-bar-label">{item.label}</span>

@@ -82,7 +82,7 @@ function tabPage(state: TeacherDashboardState): ReactNode {
   const user = state.user;
   switch (state.selectedIndex) {
     case 0:
-      return <TabPage code={home} render={(m) => <m.TeacherHomeScreen user={user} />} />;
+      return <TabPage code={home} render={(m) => <m.TeacherHomeScreen user={user} homeTaps={state.repeatTaps} />} />;
     case 2:
       return <TabPage code={notifications} render={(m) => <m.TeacherNotificationScreen user={user} />} />;
     case 3:

@@ -55,7 +55,7 @@ function tabPage(state: DashboardState): ReactNode {
   const user = state.user;
   switch (state.selectedIndex) {
     case 0:
-      return <TabPage code={home} render={(m) => <m.HomeScreen user={user} />} />;
+      return <TabPage code={home} render={(m) => <m.HomeScreen user={user} homeTaps={state.repeatTaps} />} />;
     case 2:
       return <TabPage code={notifications} render={(m) => <m.NotificationScreen user={user} />} />;
     case 3:

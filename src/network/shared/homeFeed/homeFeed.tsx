@@ -51,6 +51,8 @@ export interface HomeFeedProps {
   user: LoginModel;
   /** The navigator the feed opens its screens on; the app-wide one by default. */
   nav?: AppNavigator;
+  /** Counts taps on the Home bar item while the feed is on show. */
+  homeTaps?: number;
 }
 
 export abstract class HomeFeedState extends FirstLoadState<HomeFeedProps> {
@@ -85,6 +87,11 @@ export abstract class HomeFeedState extends FirstLoadState<HomeFeedProps> {
 
   initState(): void {
     void this.init();
+  }
+
+  /** A Home tap over a feed whose first load failed (a start without a connection) loads it again. */
+  protected override didUpdateWidget(old: HomeFeedProps): void {
+    if (this.props.homeTaps !== old.homeTaps && !this.hasContent() && this.loadFailure !== undefined) this.retryFirstLoad();
   }
 
   get searchText(): string {

@@ -23,6 +23,7 @@ import { feeText, ratingText, type ClassCardVariant } from '../../user/sideDrawe
 import {
   BookingDetailsCard,
   BookingDetailsCardState,
+  bookingCardProps,
   type BookingDetailsCardProps,
   type BookingDetailsCardVariant,
 } from '../../user/sideDrawer/classesTab/classesRecommended/BookingDetailsCard';
@@ -94,11 +95,6 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
 export class CompactCardState extends UpcomingCardState {
   bookEnabled = true;
 
-  /** Each build takes the list's current record, so a tap after a reload acts on it. */
-  follow(props: UpcomingCardProps): void {
-    this.takeProps({ user: props.user, data: props.data, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined });
-  }
-
   /** Two quick taps run one seat check. */
   onBookTap(): void {
     if (!this.bookEnabled) return;
@@ -156,8 +152,7 @@ function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: 
 }
 
 export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
-  const state = useScreenState(() => new CompactCardState(props));
-  state.follow(props);
+  const state = useScreenState(() => new CompactCardState(props), bookingCardProps(props, LEARNER_SIDE_BOOKING_CARD));
   return <CompactCardFace data={state.data} onBook={() => state.onBookTap()} />;
 }
 

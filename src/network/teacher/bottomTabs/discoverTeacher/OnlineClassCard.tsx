@@ -30,6 +30,7 @@ import {
   RecommendedCardState,
   SlotChips,
   type ClassCardVariant,
+  type RecommendedCardProps,
 } from '../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import type { OnlineClassesData } from './OnlineClassesData';
 import './onlineClass.css';
@@ -98,27 +99,28 @@ export function byLineName(c: Pick<OnlineClassesData, 'isExternal' | 'externalCl
   return (c.isExternal ? c.externalClassHostUser : c.creatorDetails?.name) ?? '';
 }
 
+type LiveCardProps = RecommendedCardProps & { data: OnlineClassesData };
+
+/** What the booking card's state is given: the live copy, the class under the booking card's name. */
+function liveCardProps(props: OnlineClassCardProps): LiveCardProps {
+  const { classData, user, isSaved, onRefresh, onSaveChanged, nav } = props;
+  return { user, data: classData, isSaved, onRefresh, onSaveChanged, nav, variant: LIVE_CLASS_CARD };
+}
+
 /**
  * The card's state is the booking card's, with the discover card's differences. The class is made on first
  * use: the booking card's module lies on an import cycle that runs through the dashboards back to this list,
  * so a class declared at load time could meet its base before that is defined.
  */
 function defineOnlineClassCardState() {
-  return class OnlineClassCardState extends RecommendedCardState {
-    classData: OnlineClassesData;
-
+  return class OnlineClassCardState extends RecommendedCardState<LiveCardProps> {
     constructor(props: OnlineClassCardProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
-      super(
-        { user: props.user, data: props.classData, isSaved: props.isSaved, onRefresh: props.onRefresh, onSaveChanged: props.onSaveChanged, variant: LIVE_CLASS_CARD },
-        nav,
-      );
-      this.classData = props.classData;
+      super(liveCardProps(props), nav);
     }
 
-    /** Each build takes the list's current values; the choice of day and slot is kept. */
-    takeCardProps(props: OnlineClassCardProps): void {
-      this.classData = props.classData;
-      this.takeProps({ user: props.user, data: props.classData, isSaved: props.isSaved, onRefresh: props.onRefresh, onSaveChanged: props.onSaveChanged });
+    /** The class as the live list holds it now. */
+    get classData(): OnlineClassesData {
+      return this.props.data;
     }
 
     /** The chosen slot's times, under the names the discover card gives them. */
@@ -214,9 +216,8 @@ function ExternalPeople({ count, onTap }: { count: number; onTap: () => void }):
 }
 
 export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
-  const state = useScreenState(() => createOnlineClassCardState(props));
+  const state = useScreenState(() => createOnlineClassCardState(props), liveCardProps(props));
   SizeConfig.init();
-  state.takeCardProps(props);
   const c = state.classData;
   const external = c.isExternal;
   const paid = c.paymentMode === 'Paid';

@@ -3,15 +3,11 @@
 import type { ReactNode } from 'react';
 import { Settings } from '../../../../constants/settings';
 import { PageTransition } from '../../../../global/PageTransition';
-import type { LoginModel } from '../../../../models/LoginModel';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import type { RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { HomeFeedLayout, HomeFeedState } from '../../../shared/homeFeed/homeFeed';
+import { HomeFeedLayout, HomeFeedState, type HomeFeedProps } from '../../../shared/homeFeed/homeFeed';
 
-export interface TeacherHomeScreenProps {
-  user: LoginModel;
-  nav?: AppNavigator;
-}
+export type TeacherHomeScreenProps = HomeFeedProps;
 
 export class TeacherHomeScreenState extends HomeFeedState {
   readonly variant = 'mentor' as const;

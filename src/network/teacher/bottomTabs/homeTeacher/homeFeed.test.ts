@@ -149,6 +149,15 @@ describe('failures', () => {
     expect(feedFields()).toEqual([]);
     expect(s.postList).toBeUndefined();
     expect(s.loadFailure).toBe('Please check your internet connection');
+
+    // Back online, a second tap on Home loads the feed; a tap over a shown feed reloads nothing.
+    kit.fake.connectivity.mode = 'online';
+    s.updateWidget({ user: kit.user, homeTaps: 1 });
+    await settle();
+    expect([s.loadFailure, ids(s).length > 0, feedFields().length]).toEqual([undefined, true, 1]);
+    s.updateWidget({ user: kit.user, homeTaps: 2 });
+    await settle();
+    expect(feedFields()).toHaveLength(1);
   });
 
   it('a first load answered 500 shows its failure; "Try again" loads; a later 500 keeps the rows', async () => {

@@ -2,15 +2,11 @@
 // menu.
 import type { ReactNode } from 'react';
 import { PageTransition } from '../../../../global/PageTransition';
-import type { LoginModel } from '../../../../models/LoginModel';
-import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
+import type { RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { HomeFeedLayout, HomeFeedState } from '../../../shared/homeFeed/homeFeed';
+import { HomeFeedLayout, HomeFeedState, type HomeFeedProps } from '../../../shared/homeFeed/homeFeed';
 
-export interface HomeScreenProps {
-  user: LoginModel;
-  nav?: AppNavigator;
-}
+export type HomeScreenProps = HomeFeedProps;
 
 export class HomeScreenState extends HomeFeedState {
   readonly variant = 'learner' as const;

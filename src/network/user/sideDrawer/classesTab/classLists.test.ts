@@ -149,7 +149,7 @@ describe('saved marks', () => {
     await settle();
     c.onSaveTap();
     await settle();
-    c.takeProps(cardProps());
+    c.updateWidget(cardProps());
     expect([s.savedList, c.savedMark]).toEqual([[false, false, false, false, false], false]);
     expect(toasts()).toContain(UNSAVED);
 

@@ -14,18 +14,10 @@ export interface RecommendedCardProps extends BookingCardProps {
 }
 
 /** The "CLASSES" screen's copy. */
-export class RecommendedCardState extends BookingCardState {
-  /** As the list last gave it; absent reads "category". */
-  viewCategoryText?: string;
-
-  constructor(props: RecommendedCardProps) {
-    super(props, props.nav);
-    this.viewCategoryText = props.categoryText;
-  }
-
-  takeProps(props: RecommendedCardProps): void {
-    super.takeProps(props);
-    this.viewCategoryText = props.categoryText;
+export class RecommendedCardState extends BookingCardState<RecommendedCardProps> {
+  /** As the list gives it now; absent reads "category". */
+  get viewCategoryText(): string | undefined {
+    return this.props.categoryText;
   }
 
   categoryLine(): string {

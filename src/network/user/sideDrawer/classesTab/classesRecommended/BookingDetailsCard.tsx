@@ -19,6 +19,7 @@ import {
   RecommendedCardState,
   SELECT_TIME,
   type ClassCardVariant,
+  type RecommendedCardProps,
 } from './RecommendedCard';
 import './recommendedCard.css';
 
@@ -101,12 +102,17 @@ export function openBookingDetails(state: BookingDetailsCardState): RouteHandle 
 
 const noop = (): void => undefined;
 
+/** What the booking card underneath is given: these copies neither save nor hear saves. */
+export function bookingCardProps(props: BookingDetailsCardProps, copy: BookingDetailsCardVariant): RecommendedCardProps {
+  return { user: props.user, data: props.data, isSaved: false, onRefresh: noop, onSaveChanged: noop, nav: props.nav, variant: copy.card };
+}
+
 /** The class-booking card's state and booking chain; the request road ends in the Booking Details popup. */
 export class BookingDetailsCardState extends RecommendedCardState {
   readonly copy: BookingDetailsCardVariant;
 
   constructor(props: BookingDetailsCardProps, copy: BookingDetailsCardVariant, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
-    super({ user: props.user, data: props.data, isSaved: false, onRefresh: noop, onSaveChanged: noop, variant: copy.card }, nav);
+    super(bookingCardProps(props, copy), nav);
     this.copy = copy;
   }
 
@@ -141,13 +147,7 @@ export function BookingDetailsCard(
 ): ReactNode {
   return (
     <RecommendedCard
-      user={props.user}
-      data={props.data}
-      isSaved={false}
-      onRefresh={noop}
-      onSaveChanged={noop}
-      nav={props.nav}
-      variant={props.variant.card}
+      {...bookingCardProps(props, props.variant)}
       className="pc-booking-card"
       testId="profile-class-card"
       makeState={() => props.makeState?.() ?? new BookingDetailsCardState(props, props.variant)}

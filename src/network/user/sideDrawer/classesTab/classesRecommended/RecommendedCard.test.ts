@@ -96,6 +96,19 @@ describe('choice', () => {
     expect(s.selectedSlot).toBe(-1);
     expect(toasts('top')).toEqual([SELECT_TIME]);
   });
+
+  it('the stored record a Book Class tap read stays through rebuilds; only a new record from the list replaces it', async () => {
+    const s = await card(listed('101'));
+    const props = (u: LoginModel): RecommendedCardProps => ({ user: u, data: s.data, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined });
+    await s.onBookClassTap();
+    const stored = s.user;
+    expect(stored).not.toBe(user);
+    s.updateWidget(props(user));
+    expect(s.user).toBe(stored);
+    const newer = Object.create(user) as LoginModel;
+    s.updateWidget(props(newer));
+    expect(s.user).toBe(newer);
+  });
 });
 
 describe('Request Class', () => {
@@ -216,7 +229,7 @@ describe('saving', () => {
     expect(fake.broadcast.sent).toEqual([{ name: 'like_true', data: { classId: '101', value: true } }]);
 
     await vi.advanceTimersByTimeAsync(2000);
-    s.takeProps({ user, data: s.data, isSaved: true, onRefresh: () => undefined, onSaveChanged: () => undefined });
+    s.updateWidget({ user, data: s.data, isSaved: true, onRefresh: () => undefined, onSaveChanged: () => undefined });
     s.onSaveTap();
     await settle();
     expect(sent.filter((x) => x.endsWith('removeSaveClass'))).toHaveLength(1);
@@ -248,7 +261,7 @@ describe('saving', () => {
     const s = await card(listed('101'), props());
     s.onSaveTap();
     await settle();
-    s.takeProps({ user, data: s.data, ...props() } as RecommendedCardProps);
+    s.updateWidget({ user, data: s.data, ...props() } as RecommendedCardProps);
     expect([flag, s.savedMark, toasts('bottom')]).toEqual([false, false, [UNSAVED]]);
     await vi.advanceTimersByTimeAsync(SAVE_GUARD_MS);
     s.onSaveTap();

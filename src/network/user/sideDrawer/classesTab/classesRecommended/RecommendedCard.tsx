@@ -66,11 +66,9 @@ export interface RecommendedCardProps {
   testId?: string;
 }
 
-export class RecommendedCardState extends ScreenState {
+export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCardProps> extends ScreenState<P> {
   /** The stored "userToken" after start-up; `Store.token` again before the seat check, a save and an unsave. */
   token: string | null = null;
-  /** Copied from the view at every build. */
-  isSaved = false;
   /** Loaded at start-up; the card does not show it. */
   bookingDetails: BookingDetails | null = null;
   saveTapEnabled = true;
@@ -84,33 +82,22 @@ export class RecommendedCardState extends ScreenState {
   readonly apiService = new APIService();
   /** The interest codes joined by ", ", filled by the start-up load. */
   categoryText = '';
-  /** Which copy of the card this is. */
-  readonly variant: ClassCardVariant;
   /** Set once an unsave of an `unsaveOnly` copy succeeded; nothing sets it back. */
   unsaved = false;
-
-  /** The view's current fields; a Book Class tap replaces `user`. */
+  /** The list's record, until a Book Class tap replaces it with the stored one; a new one from the list wins again. */
   user: LoginModel;
-  data: RecommendedData;
-  protected onRefresh: () => void;
-  protected onSaveChanged: (value: boolean) => void;
-  protected readonly nav: AppNavigator;
-  /** The list's record as last given: only a new one from the list replaces the stored one a tap read. */
-  private givenUser: LoginModel;
+  /** The navigator when the view names none. */
+  private readonly defaultNav: AppNavigator;
 
-  constructor(props: RecommendedCardProps, nav: AppNavigator = GlobalVariable.navState) {
-    super();
+  constructor(props: P, nav: AppNavigator = GlobalVariable.navState) {
+    super(props);
     this.user = props.user;
-    this.givenUser = props.user;
-    this.data = props.data;
-    this.onRefresh = props.onRefresh;
-    this.onSaveChanged = props.onSaveChanged;
-    this.isSaved = props.isSaved;
-    this.nav = nav;
-    this.variant = props.variant ?? DRAWER_CLASS_CARD;
-    const card = this as RecommendedCardState;
+    this.defaultNav = nav;
+    const card = this as RecommendedCardState<P>;
     this.booking = new BookingFlow({
-      nav,
+      get nav() {
+        return card.nav;
+      },
       get mounted() {
         return card.mounted;
       },
@@ -119,16 +106,23 @@ export class RecommendedCardState extends ScreenState {
     });
   }
 
-  /** Each build takes the list's current values; the choice of day and slot is kept. */
-  takeProps(props: RecommendedCardProps): void {
-    if (props.user !== this.givenUser) {
-      this.givenUser = props.user;
-      this.user = props.user;
-    }
-    this.data = props.data;
-    this.onRefresh = props.onRefresh;
-    this.onSaveChanged = props.onSaveChanged;
-    this.isSaved = props.isSaved;
+  protected override didUpdateWidget(old: P): void {
+    if (this.props.user !== old.user) this.user = this.props.user;
+  }
+
+  get data(): RecommendedData {
+    return this.props.data;
+  }
+  /** The list's flag: the mark follows it. */
+  get isSaved(): boolean {
+    return this.props.isSaved;
+  }
+  /** Which copy of the card this is. */
+  get variant(): ClassCardVariant {
+    return this.props.variant ?? DRAWER_CLASS_CARD;
+  }
+  protected get nav(): AppNavigator {
+    return this.props.nav ?? this.defaultNav;
   }
 
   initState(): void {
@@ -245,7 +239,7 @@ export class RecommendedCardState extends ScreenState {
   /** The other cards of the class: what they broadcast reaches the list while this card is up. */
   private readonly savedLink = new SavedValueLink(
     () => this.data.id ?? '',
-    (value) => this.mounted && this.onSaveChanged(value),
+    (value) => this.mounted && this.props.onSaveChanged(value),
   );
 
   private broadcast(name: typeof LIKE_TRUE | typeof LIKE_UPDATE, value: boolean): void {
@@ -258,8 +252,8 @@ export class RecommendedCardState extends ScreenState {
       await this.failed(reply, 'top');
       return;
     }
-    this.onRefresh();
-    this.setState(() => (this.isSaved = true));
+    this.props.onRefresh();
+    this.setState();
     this.broadcast(LIKE_TRUE, true);
     showToastAtBottom(SAVED);
   }
@@ -272,14 +266,11 @@ export class RecommendedCardState extends ScreenState {
       return;
     }
     // The list's flag decides the mark at the next build, so the list hears false before anything rebuilds.
-    this.onSaveChanged(false);
-    this.setState(() => {
-      this.isSaved = false;
-      this.unsaved = true;
-    });
+    this.props.onSaveChanged(false);
+    this.setState(() => (this.unsaved = true));
     this.broadcast(LIKE_UPDATE, false);
     // The saved list reloads, so the class leaves it.
-    if (this.variant.bookmark === 'unsaveOnly') this.onRefresh();
+    if (this.variant.bookmark === 'unsaveOnly') this.props.onRefresh();
     showToastAtBottom(UNSAVED);
   }
 
@@ -350,9 +341,8 @@ export class RecommendedCardState extends ScreenState {
 // ---- the view ----
 
 export function RecommendedCard(props: RecommendedCardProps): ReactNode {
-  const state = useScreenState(() => props.makeState?.(props) ?? new RecommendedCardState(props, props.nav));
+  const state = useScreenState(() => props.makeState?.(props) ?? new RecommendedCardState(props), props);
   SizeConfig.init();
-  state.takeProps(props);
   const { data, variant } = state;
   const paid = data.paymentMode === 'Paid';
   const bookClassButton = (): ReactNode => <PillButton label="Book Class" onTap={() => void state.onBookClassTap()} />;
