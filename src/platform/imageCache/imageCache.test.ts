@@ -192,8 +192,8 @@ describe('DeferredImageCache', () => {
     const page = 'http://app.test/home';
     expect([
       isPackagedPicture('assets/images/guitar.png', page),
-      isPackagedPicture('/assets/images/x.svg', page),
-      isPackagedPicture('http://cdn.test/assets/images/x.svg', page),
+      isPackagedPicture('/assets/images/clock.png', page),
+      isPackagedPicture('http://cdn.test/assets/images/clock.png', page),
       isPackagedPicture('/demo/images/avatar/a.svg', page),
     ]).toEqual([true, true, false, false]);
   });
