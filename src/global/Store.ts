@@ -1,7 +1,6 @@
 // The session in its two homes: the process-wide `Store` (what code without a screen needs during one run)
 // and the preferences store (what must outlive the process). Every writer and reader of a session key goes
 // through the helpers below, so the value forms cannot drift between screens.
-import { log } from '../platform/log';
 import { platform, type Preferences } from '../platform/registry';
 import { LoginModel } from '../models/LoginModel';
 import { parseObject } from '../models/reader';
@@ -89,40 +88,6 @@ export async function writePref(key: PrefKey, value: string): Promise<void> {
   await (await prefs()).setString(key, value);
 }
 
-// ---- the end of a session ----
-
-const sessionEndListeners = new Set<() => void>();
-
-/**
- * Runs `listener` whenever the signed-in session ends: a sign-out, a session the backend ended, or another
- * user signing in on this device. What a screen keeps in memory for the signed-in person beyond its own life
- * registers here, so the session layer never needs to know the screens.
- */
-export function onSessionEnd(listener: () => void): () => void {
-  const own = (): void => listener();
-  sessionEndListeners.add(own);
-  return () => void sessionEndListeners.delete(own);
-}
-
-function sessionEnded(): void {
-  for (const listener of [...sessionEndListeners]) {
-    try {
-      listener();
-    } catch (e) {
-      // One failing listener must not keep the others from forgetting.
-      log('session end listener failed', e);
-    }
-  }
-}
-
-/**
- * Called by every writer of a new sign-in before it stores it: unless the stored user id is the one
- * signing in, the previous session (if any) has ended. The same person signing in again keeps what waits.
- */
-export function beginSignedInSession(p: Preferences, userId: string | undefined): void {
-  if (p.getString(PrefKeys.uid) !== JSON.stringify(userId ?? null)) sessionEnded();
-}
-
 /**
  * Stores a successful sign-in or sign-up: the record, its token (also into `Store.token`), and the JSON
  * encodings of its id and e-mail address. An absent id or address is stored as `null`, not dropped.
@@ -132,7 +97,6 @@ export function beginSignedInSession(p: Preferences, userId: string | undefined)
 export async function saveSignedInUser(record: LoginModel): Promise<boolean> {
   const p = await prefs();
   const token = record.data?.token ?? '';
-  beginSignedInSession(p, record.data?.id);
   // Memory first: the session works for this run even when storage keeps none of it.
   Store.token = token;
   const kept = [
@@ -158,7 +122,6 @@ export async function clearSignedInSession(): Promise<void> {
   await p.setString(PrefKeys.UserDetail, '');
   await p.setString(PrefKeys.userToken, '');
   Store.token = ENDED_SESSION_TOKEN;
-  sessionEnded();
 }
 
 /** The stored user record, or undefined when "UserDetail" is "", absent or unreadable. */

@@ -4,7 +4,7 @@
 // required) is a failure with the generic message, and nothing is stored.
 import { Failure } from '../global/Failure';
 import { warnIfSessionNotKept } from '../global/sessionStorageWarning';
-import { beginSignedInSession, PrefKeys, Store } from '../global/Store';
+import { PrefKeys, Store } from '../global/Store';
 import { showToast, showToastAtBottom } from '../global/toasts';
 import { ForgotPasswordModel } from '../models/ForgotPasswordModel';
 import { HelpandSupportModel } from '../models/HelpandSupportModel';
@@ -108,7 +108,6 @@ async function storeSignIn(api: APIService, record: LoginModel, method: SignInMe
   const user = record.data!;
   // An unregistered Google account has no token: "" is stored, never the text "undefined".
   const token = user.token ?? '';
-  beginSignedInSession(prefs, user.id);
   const kept = [
     await prefs.setString(PrefKeys.userToken, token),
     await prefs.setString(PrefKeys.uid, JSON.stringify(user.id ?? null)),
