@@ -59,7 +59,7 @@ const boxOf = (e: Element): Box => {
  * list clips it and it draws above the page's own floating buttons.
  */
 export function PopupMenu({ onClose, className, backdropClassName = 'popup-backdrop', backdropTestId, nav, as = 'div', children }: PopupMenuProps): ReactNode {
-  usePopupRoute(nav ?? GlobalVariable.navState, true, onClose);
+  usePopupRoute(nav ?? GlobalVariable.navState, onClose);
   const box = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const menu = box.current;
