@@ -1,7 +1,7 @@
 // The post composers' shared core: the rules, the state (a privacy, a description and at most one picture or
 // video from the camera or the gallery) and the parts the Home tabs' composer and the learner's post and edit
 // screens draw. It closes itself whatever the backend answers, showing the answer.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { chooseExistingPhoto, takePhoto } from '../../../component/ImagePickerDialogView';
 import { AppColors } from '../../../constants/colors';
 import { GlobalVariable } from '../../../global/GlobalVariable';
@@ -309,27 +309,31 @@ export function VideoFrame({ controller }: { controller: VideoController }): Rea
   return <div ref={host} className="hcp-preview-video" data-testid="composer-video" />;
 }
 
-export function Preview({ state }: { state: HomeCreatePostScreenState }): ReactNode {
+/** What a new attachment shows in a composer's preview: the picture, the video once ready, or its frame until then. */
+export function AttachmentBody({ state, boxClass, pendingStyle }: { state: HomeCreatePostScreenState; boxClass: string; pendingStyle?: CSSProperties }): ReactNode {
   const attachment = state.attachment;
-  let body: ReactNode = null;
-  if (attachment?.slot === 'galleryImage' || attachment?.slot === 'cameraImage') {
-    body = (
-      <div className="hcp-preview-box">
+  if (!attachment) return null;
+  if (attachment.slot === 'galleryImage' || attachment.slot === 'cameraImage') {
+    return (
+      <div className={boxClass}>
         <FilePicture file={attachment.file} />
       </div>
     );
-  } else if (attachment) {
-    const player = attachment.slot === 'galleryVideo' ? state.galleryVideoPlayer : state.cameraVideoPlayer;
-    const pending = attachment.slot === 'galleryVideo' ? { width: 380, height: 400 } : { width: 380, height: 295 };
-    body =
-      player?.ready === true ? (
-        <div className="hcp-preview-box">
-          <VideoFrame controller={player.controller} />
-        </div>
-      ) : (
-        <div className="hcp-preview-pending" style={{ width: pending.width, height: pending.height }} />
-      );
   }
+  const player = attachment.slot === 'galleryVideo' ? state.galleryVideoPlayer : state.cameraVideoPlayer;
+  const pending = attachment.slot === 'galleryVideo' ? { width: 380, height: 400 } : { width: 380, height: 295 };
+  return player?.ready === true ? (
+    <div className={boxClass}>
+      <VideoFrame controller={player.controller} />
+    </div>
+  ) : (
+    <div className="hcp-preview-pending" style={{ ...pending, ...pendingStyle }} />
+  );
+}
+
+export function Preview({ state }: { state: HomeCreatePostScreenState }): ReactNode {
+  const attachment = state.attachment;
+  const body = <AttachmentBody state={state} boxClass="hcp-preview-box" />;
   return (
     <div className="hcp-preview" data-testid="composer-preview" data-slot={attachment?.slot ?? ''}>
       <div

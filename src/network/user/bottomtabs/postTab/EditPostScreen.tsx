@@ -17,7 +17,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { DescriptionBox, FilePicture, HomeCreatePostScreenState, VideoFrame, type PostPrivacy } from '../../../shared/postComposer/postComposer';
+import { AttachmentBody, DescriptionBox, HomeCreatePostScreenState, type PostPrivacy } from '../../../shared/postComposer/postComposer';
 import { openSideScreen, openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import type { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
@@ -154,23 +154,8 @@ export class EditPostScreenState extends HomeCreatePostScreenState {
 function EditPreview({ state }: { state: EditPostScreenState }): ReactNode {
   const attachment = state.attachment;
   let body: ReactNode = null;
-  if (attachment?.slot === 'galleryImage' || attachment?.slot === 'cameraImage') {
-    body = (
-      <div className="pf-edit-box">
-        <FilePicture file={attachment.file} />
-      </div>
-    );
-  } else if (attachment) {
-    const player = attachment.slot === 'galleryVideo' ? state.galleryVideoPlayer : state.cameraVideoPlayer;
-    const pending = attachment.slot === 'galleryVideo' ? { width: 380, height: 400 } : { width: 380, height: 295 };
-    body =
-      player?.ready === true ? (
-        <div className="pf-edit-box">
-          <VideoFrame controller={player.controller} />
-        </div>
-      ) : (
-        <div className="hcp-preview-pending" style={{ width: pending.width, height: pending.height, marginBottom: 20 }} />
-      );
+  if (attachment) {
+    body = <AttachmentBody state={state} boxClass="pf-edit-box" pendingStyle={{ marginBottom: 20 }} />;
   } else if (state.existingMedia !== undefined) {
     body = (
       <div className="pf-edit-box">
