@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { downloadBeforeImport } from './scripts/downloadBeforeImport.ts';
 import { inlineEntryCss } from './scripts/inlineEntryCss.ts';
 
 // One origin in dev and preview: the app reaches the demo backend through these proxies. The forwarded host
@@ -17,7 +18,7 @@ export function demoProxy(apiPort: number | string, socketPort: number | string)
 const proxy = demoProxy(process.env.DEMO_API_PORT ?? '8787', process.env.DEMO_SOCKET_PORT ?? '6002');
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss()],
+  plugins: [react(), inlineEntryCss(), downloadBeforeImport()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

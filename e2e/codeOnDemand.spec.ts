@@ -8,11 +8,44 @@ const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const tab = (page: Page, label: string) => bar(page).getByRole('button', { name: label });
 const screen = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 
-/** Makes every download of the chunk named `name` fail until the returned function is called. */
-async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
-  const pattern = `**/assets/${name}-*.js`;
-  await page.route(pattern, (route) => route.abort('internetdisconnected'));
-  return () => page.unroute(pattern);
+/**
+ * Makes this browser behave as most browsers do, whatever its own version does: a module script whose download
+ * failed fails again for the page's whole life (the module map remembers it, and so every importer of it
+ * fails too), while a `fetch()` of the same file is asked of the network again. `fail` cuts the line for the
+ * files it names, `down` for everything but the packaged pictures, until the returned function or `up` mends it.
+ */
+async function strictBrowser(page: Page) {
+  const remembered = new Set<string>();
+  const cut: RegExp[] = [];
+  const aborted: string[] = [];
+  let lineDown = false;
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    const url = request.url();
+    const moduleScript = /\.m?js(\?|$)/.test(new URL(url).pathname) && !['fetch', 'xhr'].includes(request.resourceType());
+    if (moduleScript && remembered.has(url)) return route.abort('failed');
+    // A dropped line spares the app's packaged pictures, so that the road sees code fail, not a picture.
+    const picture = new URL(url).pathname.startsWith('/assets/images/');
+    if ((lineDown && !picture) || cut.some((c) => c.test(url))) {
+      if (moduleScript) remembered.add(url);
+      aborted.push(url);
+      return route.abort('internetdisconnected');
+    }
+    return route.fallback();
+  });
+  // A new page starts with a new module map.
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && remembered.clear());
+  return {
+    aborted,
+    remembered,
+    fail(name: string): () => void {
+      const c = new RegExp(`/assets/${name}-[^/]+\\.js`);
+      cut.push(c);
+      return () => void cut.splice(cut.indexOf(c), 1);
+    },
+    down: () => void (lineDown = true),
+    up: () => void (lineDown = false),
+  };
 }
 
 /** A mark on the page's window: still there afterwards means the page was never reloaded. */
@@ -22,7 +55,8 @@ async function markPage(page: Page): Promise<void> {
 const stillSamePage = (page: Page) => page.evaluate(() => (window as unknown as { e2eMark?: number }).e2eMark === 1);
 
 test("a Home tab whose code fails to download keeps the tab bar, offers Try again, and shows the feed once the line is back", async ({ page, request }) => {
-  const restore = await failChunk(page, 'HomeScreen');
+  const strict = await strictBrowser(page);
+  const restore = strict.fail('HomeScreen');
   await storeSignedIn(page, request, 'learner');
   await page.goto('/');
   await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
@@ -40,15 +74,19 @@ test("a Home tab whose code fails to download keeps the tab bar, offers Try agai
   await tab(page, 'Home').click();
   await expect(body.getByRole('button', { name: 'Try again' })).toBeVisible();
 
-  await restore();
+  restore();
   await body.getByRole('button', { name: 'Try again' }).click();
   await expect(screen(page, 'HomeScreen')).toBeVisible();
+  // No failed download ever reached the module map.
+  expect(strict.aborted.length).toBeGreaterThan(0);
+  expect([...strict.remembered]).toEqual([]);
   await expect(body.getByText('Something went wrong')).toHaveCount(0);
   expect(await stillSamePage(page)).toBe(true);
 });
 
 test('a sign-up tab whose code fails to download fails inside its tab; sign-in still works, and the form comes once the line is back', async ({ page }) => {
-  const restore = await failChunk(page, 'SignUpTab');
+  const strict = await strictBrowser(page);
+  const restore = strict.fail('SignUpTab');
   await page.goto('/');
   await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 15_000 });
   const signUp = page.getByRole('tabpanel', { name: 'Sign Up' });
@@ -61,12 +99,73 @@ test('a sign-up tab whose code fails to download fails inside its tab; sign-in s
   await page.getByRole('tab', { name: 'Sign Up' }).click();
   await expect(signUp.getByText('Something went wrong')).toBeVisible();
 
-  await restore();
+  restore();
   await signUp.getByRole('button', { name: 'Try again' }).click();
   // The form arrives and, as it always does when it is made, asks for the agreement first.
   await expect(page.getByRole('button', { name: 'Agree' })).toBeVisible();
   await expect(signUp.locator('[data-screen="SignUpTab"]')).toBeAttached();
   expect(await stillSamePage(page)).toBe(true);
+  expect([...strict.remembered]).toEqual([]);
+});
+
+test('a pushed screen whose shared code fails to download offers Try again, and opens once the line is back', async ({ page, request }) => {
+  const strict = await strictBrowser(page);
+  // The bookings screen's own chunk arrives; the class card code it shares with the class lists does not.
+  const restore = strict.fail('UpcomingCard');
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/?utm_campaign=MyBooking');
+  const frame = page.locator('section.nav-page:not([hidden]) .route-frame');
+  await expect(frame.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 15_000 });
+  await markPage(page);
+
+  restore();
+  await frame.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen(page, 'MyBookingScreen')).toBeVisible();
+  expect(strict.aborted.some((u) => u.includes('/assets/UpcomingCard-'))).toBe(true);
+  expect([...strict.remembered]).toEqual([]);
+  expect(await stillSamePage(page)).toBe(true);
+});
+
+test('the line dropping while the first-run screen shows: once it is back, SIGN IN opens the sign-in page and an empty SIGN IN says "Please Enter Email"', async ({ page }) => {
+  const strict = await strictBrowser(page);
+  await page.clock.install();
+  await page.goto('/');
+  strict.down();
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
+  // The code fetched while the first-run screen shows (the route table, through which the sign-in page comes,
+  // and the toast layer) is asked for while the line is down.
+  await expect.poll(() => ['routeTable', 'SonnerToasters'].filter((n) => strict.aborted.some((u) => u.includes(`/assets/${n}-`)))).toHaveLength(2);
+  strict.up();
+
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByTestId('sign-in-tab')).toBeVisible();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByText('Please Enter Email')).toBeVisible();
+  expect([...strict.remembered]).toEqual([]);
+});
+
+test('code the browser refuses after it arrived offers Reload, and the reload opens the dashboard signed in on the same tab', async ({ page, request }) => {
+  const strict = await strictBrowser(page);
+  const restore = strict.fail('NotificationScreen');
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  // Something outside the loader imported the file while it could not be downloaded: this page's module map
+  // now refuses it, whatever arrives later.
+  await expect.poll(() => strict.aborted.find((u) => u.includes('/assets/NotificationScreen-'))).toBeTruthy();
+  const file = strict.aborted.find((u) => u.includes('/assets/NotificationScreen-'))!;
+  await page.evaluate((u) => import(u).catch(() => undefined), file);
+  expect(strict.remembered.has(file)).toBe(true);
+  restore();
+
+  await tab(page, 'Notifications').click();
+  const body = page.locator('section.nav-page:not([hidden]) .dashboard-body');
+  await expect(body.getByText('This part of the app could not be started. Reload the app to go on.')).toBeVisible();
+  await body.getByRole('button', { name: 'Reload' }).click();
+  await expect(screen(page, 'NotificationScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(tab(page, 'Notifications')).toHaveAttribute('aria-current', 'page');
 });
 
 interface FrameEvent {
@@ -93,7 +192,7 @@ function recordFrames(): void {
   const fetchFirst = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.includes('/demo/push/')) note('request', url);
+    if (!url.includes('/demo/push/') && !url.includes('/assets/')) note('request', url);
     return fetchFirst(input, init);
   };
   new MutationObserver(() => {

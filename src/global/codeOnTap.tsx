@@ -8,7 +8,7 @@ import { GlobalVariable } from './GlobalVariable';
 import { showToastAtBottom } from './toasts';
 
 export function reportCodeNotLoaded(failure: CodeNotLoaded, nav: AppNavigator = GlobalVariable.navState): void {
-  if (!failure.versionChanged) {
+  if (!failure.needsReload) {
     showToastAtBottom(NO_CONNECTION_MESSAGE);
     return;
   }

@@ -4,7 +4,7 @@ import { afterFirstScreen, AppHost, SETTLE_MS } from './AppHost';
 import { AppNavigator } from './navigator';
 import { drawSonnerToasters } from './SonnerToasters';
 import { ToastHost } from './ToastHost';
-import { browserToasts, LazyToasts, type ToastLayer } from './toastLayer';
+import { browserToasts, LAYER_RETRY_DELAYS_MS, LazyToasts, type ToastLayer } from './toastLayer';
 
 /** Moves the clock in small steps, so timers that React effects start along the way run too. */
 async function advance(ms: number): Promise<void> {
@@ -66,6 +66,19 @@ describe('ToastHost', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Kept')).toBeInTheDocument();
     expect(snackbarTexts()).not.toContain('Going');
+  });
+
+  it('a toast asked for while its layer could not be fetched shows once a later fetch brings the layer, with no other toast', async () => {
+    const load = vi.fn<() => Promise<ToastLayer>>().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline')).mockResolvedValue(drawSonnerToasters);
+    const toasts = new LazyToasts(load);
+    render(<ToastHost toasts={toasts} />);
+    act(() => toasts.show('Please Enter Email', { position: 'bottom' }));
+    await advance(LAYER_RETRY_DELAYS_MS[0] + 50);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Please Enter Email')).toBeNull();
+    await advance(LAYER_RETRY_DELAYS_MS[1] + 50);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Please Enter Email')).toBeInTheDocument();
   });
 
   it('a second host draws nothing: each toaster is on the page once and a toast shows once; it takes over when the first goes', async () => {

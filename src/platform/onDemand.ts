@@ -4,18 +4,30 @@
 // in the same frame: no Suspense, so React never holds a fallback on screen); code on its way shows its
 // place's own light frame; a failure is shown in its place.
 import { createElement, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { FileNotDownloaded, ImportFailedAfterDownload } from './codeDownload';
 import { log } from './log';
+import { reloadKeepingPlace } from './reloadResume';
 import './onDemand.css';
 
-/** Why code did not arrive: the line failed (try again), or the deployment changed under the page (reload). */
+/**
+ * Why code did not arrive: the line failed (try again), the deployment changed under the page (reload), or the
+ * code arrived and the browser still would not start it (reload).
+ */
 export class CodeNotLoaded extends Error {
   constructor(
     /** The file the page was built with is gone from the server: a new version was deployed. */
     readonly versionChanged: boolean,
     readonly cause: unknown,
+    /** Every file arrived but the browser refused it: only a new page can start it. */
+    readonly reloadNeeded = false,
   ) {
-    super(versionChanged ? 'a new version of the app was deployed' : 'code could not be downloaded');
+    super(versionChanged ? 'a new version of the app was deployed' : reloadNeeded ? 'code arrived but could not be started' : 'code could not be downloaded');
     this.name = 'CodeNotLoaded';
+  }
+
+  /** Trying again in this page cannot help: the place offers a reload. */
+  get needsReload(): boolean {
+    return this.versionChanged || this.reloadNeeded;
   }
 }
 
@@ -74,6 +86,14 @@ const builtFile = /((?:https?:\/\/|\/)[^\s'"()]+\.(?:m?js|css))(?=[\s'"()]|$)/;
  */
 async function asCodeNotLoaded(e: unknown): Promise<CodeNotLoaded> {
   if (e instanceof CodeNotLoaded) return e;
+  if (e instanceof FileNotDownloaded) {
+    log(e.gone ? 'code gone from the server (new version)' : 'code not downloaded', e);
+    return new CodeNotLoaded(e.gone, e);
+  }
+  if (e instanceof ImportFailedAfterDownload) {
+    log('code arrived but could not be started', e.cause);
+    return new CodeNotLoaded(false, e, true);
+  }
   const url = e instanceof Error ? builtFile.exec(e.message)?.[1] : undefined;
   let versionChanged = false;
   if (url && typeof fetch === 'function' && globalThis.navigator?.onLine !== false) {
@@ -88,9 +108,9 @@ async function asCodeNotLoaded(e: unknown): Promise<CodeNotLoaded> {
   return new CodeNotLoaded(versionChanged, e);
 }
 
-/** Starts the page again on the newest version. */
+/** Starts the page again (on the newest version), back on the dashboard tab on show. */
 export function reloadApp(): void {
-  globalThis.location?.reload();
+  reloadKeepingPlace();
 }
 
 type IdleScheduler = (run: () => void) => void;
@@ -130,15 +150,25 @@ export function useOnDemand<M>(code: OnDemand<M>): CodeState<M> {
   return {};
 }
 
-/** What a place shows when its code failed: "Try again", or a reload when a new version was deployed. */
+export const NEW_VERSION_TEXT = 'A new version of the app is available';
+export const RELOAD_NEEDED_TEXT = 'This part of the app could not be started. Reload the app to go on.';
+
+/** What a place says when its code failed. */
+export function codeFailedText(failure: CodeNotLoaded): string {
+  if (failure.versionChanged) return NEW_VERSION_TEXT;
+  if (failure.reloadNeeded) return RELOAD_NEEDED_TEXT;
+  // Offline, the code could not come for want of a connection: say so, as the screens do.
+  return globalThis.navigator?.onLine === false ? 'Please check your internet connection' : 'Something went wrong';
+}
+
+/** What a place shows when its code failed: "Try again", or "Reload" when trying again in this page cannot help. */
 export function CodeFailed({ failure, retry }: { failure: CodeNotLoaded; retry: () => void }): ReactNode {
-  const changed = failure.versionChanged;
+  const reload = failure.needsReload;
   return createElement(
     'div',
     { className: 'on-demand-failed', role: 'alert' },
-    // Offline, the code could not come for want of a connection: say so, as the screens do.
-    createElement('p', null, changed ? 'A new version of the app is available' : navigator.onLine === false ? 'Please check your internet connection' : 'Something went wrong'),
-    createElement('button', { type: 'button', onClick: changed ? reloadApp : retry }, changed ? 'Reload' : 'Try again'),
+    createElement('p', null, codeFailedText(failure)),
+    createElement('button', { type: 'button', onClick: reload ? reloadApp : retry }, reload ? 'Reload' : 'Try again'),
   );
 }
 

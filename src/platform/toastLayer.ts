@@ -16,6 +16,9 @@ interface Waiting {
   run: (toasts: Toasts) => void;
 }
 
+/** How long a waiting toast's layer waits before each new fetch after a failed one. */
+export const LAYER_RETRY_DELAYS_MS = [2000, 4000, 8000, 15000, 30000, 30000, 30000, 30000];
+
 export class LazyToasts implements Toasts {
   private layer: ToastLayer | undefined;
   private drawn: Toasts | undefined;
@@ -50,12 +53,26 @@ export class LazyToasts implements Toasts {
         this.notify();
       },
       (e: unknown) => {
-        // Offline, say: the next toast tries again, and the toasts waiting keep waiting.
+        // Offline, say: the toasts waiting keep waiting, and the layer is fetched again a little later (or by
+        // the next toast), so that they show once it arrives.
         this.loading = undefined;
         log('toast layer not loaded', e);
+        this.retryLater();
       },
     );
     return this.loading;
+  }
+
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private retryLater(): void {
+    if (!this.waiting.length || this.retryTimer !== undefined || this.retries >= LAYER_RETRY_DELAYS_MS.length) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retries++;
+      if (!this.layer && this.waiting.length) void this.preload();
+    }, LAYER_RETRY_DELAYS_MS[this.retries]);
   }
 
   // ---- the host's side ----

@@ -15,6 +15,7 @@ import { platform, type LifecycleState } from '../../platform/registry';
 import { ScreenState } from '../../platform/screenState';
 import { onFailedReply } from '../../services/replies';
 import { sendRequest, type ApiReply } from '../../services/requestFrame';
+import { notePlaceOnReload } from '../../platform/reloadResume';
 import './dashboard.css';
 
 export interface DashboardArgs {
@@ -73,6 +74,11 @@ export abstract class DashboardBaseState extends ScreenState {
   /** Registers as the app-lifecycle observer for as long as the dashboard lives. */
   protected observeLifecycle(): void {
     this.addDisposer(platform().lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s)));
+  }
+
+  /** A reload the app offers opens the new page on the tab on show (`screen`: this dashboard's route name). */
+  protected keepPlaceOnReload(screen: string): void {
+    this.addDisposer(notePlaceOnReload(() => ({ screen, tabIndex: this.selectedIndex })));
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {

@@ -49,6 +49,7 @@ export class TeacherDashboardState extends DashboardBaseState {
     void this.init();
     this.takeOpeningTab();
     this.observeLifecycle();
+    this.keepPlaceOnReload('TeacherDashboard');
   }
 
   async init(): Promise<void> {

@@ -33,6 +33,7 @@ export class DashboardState extends DashboardBaseState {
   initState(): void {
     this.takeOpeningTab();
     this.observeLifecycle();
+    this.keepPlaceOnReload('Dashboard');
     this.init();
   }
 

@@ -25,6 +25,7 @@ import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
 import { prefetchRoutes, routeTo } from '../../routes/routeTo';
 import type { RouteName } from '../../routes/routeTypes';
+import { placeAfterReload } from '../../platform/reloadResume';
 
 export const SPLASH_DELAY_MS = 6000;
 
@@ -56,10 +57,10 @@ const noInterests: Condition = (d) => need(d.interest).length === 0;
 // needed only by the rows that get as far as testing it.
 const STORED_USER_ROWS: RoutingRow[] = [
   { when: [isLearner, (d) => d.isRole === '0'], open: (user) => routeTo('AddIntrestscreen', { user }) },
-  { when: [isLearner, hasInterests], open: (user) => routeTo('Dashboard', { user }) },
+  { when: [isLearner, hasInterests], open: (user) => routeTo('Dashboard', { user, ...placeAfterReload('Dashboard') }) },
   { when: [isLearner, noInterests], open: (user) => routeTo('IntrestScreen', { user }) },
   { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length === 0], open: (user) => routeTo('AllSetScreen', { user }) },
-  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length > 0], open: (user) => routeTo('TeacherDashboard', { user }) },
+  { when: [isMentor, hasInterests, (d) => need(d.experienceExperties).length > 0], open: (user) => routeTo('TeacherDashboard', { user, ...placeAfterReload('TeacherDashboard') }) },
   { when: [isMentor, noInterests], open: (user) => routeTo('IntrestScreen', { user }) },
 ];
 
