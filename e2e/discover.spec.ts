@@ -78,3 +78,22 @@ test('the mentor starts on "Live Classes" with the hosting button, which follows
   await tab.getByRole('button', { name: 'Tap here to add your available times' }).click();
   await expect(page.locator('section[data-route="HostOnlineClass"]:not([hidden])').getByRole('heading', { name: 'Host Class' })).toBeVisible();
 });
+
+test('"Support community" tapped offline says so in the list\'s place; back online the chip loads the posts', async ({ page, request, context }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  const tab = discover(page, 'DiscoverScreen');
+  await expect(liveClasses(page).first()).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await tab.getByText('Support community').click();
+  const failure = tab.getByTestId('load-failure');
+  await expect(failure).toContainText('Please check your internet connection');
+  await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/discover-chip-offline.png' });
+
+  await context.setOffline(false);
+  await tab.getByText('Support community').click();
+  await expect(page.getByText('Warm-up chords for Saturday: G, C, D and E minor.')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

@@ -64,3 +64,21 @@ test('the learner edits an own post, opens the post lists, and sees a mentor\'s 
   await expect(screen(page, 'PrivatePostScreen')).toBeVisible();
   await expect(card(page, 'Clay bowl, second try')).toBeVisible();
 });
+
+test('the profile\'s own posts that get no reply say so with "Try again", which then loads them', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.route('**/api/post/allMyPosts', (route) => route.abort('failed'));
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click();
+  await page.locator('section.nav-page:not([hidden])').getByRole('button', { name: 'Posts', exact: true }).click();
+  const posts = screen(page, 'ProfilePost');
+  await expect(posts.getByTestId('load-failure')).toContainText('Please check your internet connection');
+  await page.screenshot({ path: 'test-results/own-posts-no-reply.png' });
+
+  await page.unroute('**/api/post/allMyPosts');
+  await posts.getByRole('button', { name: 'Try again' }).click();
+  // This learner has written nothing yet: the load ends in the tab's own empty text.
+  await expect(page.getByTestId('own-posts-empty')).toContainText('Please attend event or class to post about it');
+  await expect(posts.getByTestId('load-failure')).toHaveCount(0);
+});

@@ -138,9 +138,13 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     if (!this.mounted) return;
     if (!(await Utility.isConnection())) {
       showToastAtBottom(NO_CONNECTION_MESSAGE);
+      // A sub-tab with nothing to show would otherwise keep its placeholder until some later load.
+      if (this.selectedIndex === 0) this.noteFailure(undefined);
+      else if (this.selectedIndex === 1) this.noteClassFailure(undefined);
       return;
     }
     const token = Store.token;
+    this.clearShownFailure();
     if (this.selectedIndex === 0) {
       await this.fetchSupportCommunityData(showLoader, token);
       return;
@@ -205,10 +209,16 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     if (this.mounted && this.classList === undefined) this.setState(() => (this.classListFailure = loadFailureMessage(problem)));
   }
 
+  /** A new load of the shown sub-tab puts its placeholder back in place of the last failure. */
+  private clearShownFailure(): void {
+    if (this.selectedIndex === 0 && this.loadFailure !== undefined) this.setState(() => (this.loadFailure = undefined));
+    if (this.selectedIndex === 1 && this.classListFailure !== undefined) this.setState(() => (this.classListFailure = undefined));
+  }
+
   /** "Try again" on live classes that never showed. */
   retryClasses = (): void => {
     this.setState(() => (this.classListFailure = undefined));
-    this.callAPI();
+    void this.reload();
   };
 
   /** The first-load failure shown is the community posts' (the live classes report theirs in a toast). */
@@ -216,8 +226,12 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     return this.postList !== undefined;
   }
 
+  /**
+   * "Try again" loads the sub-tab on show. The start-up step would not do: it goes back to the sub-tab the tab
+   * was opened on, and on the mentor's tab it loads nothing at all; the learner's list reload loads no classes.
+   */
   protected reload(): Promise<void> {
-    return this.init();
+    return this.search();
   }
 
   async fetchSupportCommunityData(showLoader: boolean, token: string): Promise<void> {

@@ -107,6 +107,7 @@ async function listStarts(s: DiscoverBaseState): Promise<void> {
 const classCalls = (): string[] => sent.filter((r) => r.path.startsWith('api/class/onlineClasses/')).map((r) => r.path);
 const postCalls = (): (string | undefined)[] => sent.filter((r) => r.path === 'api/post/allPosts').map((r) => r.title);
 const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+const NO_CONNECTION = 'Please check your internet connection';
 
 describe('the first load', () => {
   it('the learner without a start index shows the community posts and asks for them with an empty title', async () => {
@@ -299,6 +300,50 @@ describe('failures', () => {
     await learnerTab(1);
     expect(sent).toEqual([]);
     expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Please check your internet connection', 'bottom']]);
+  });
+
+  it('offline, "Support community" tapped from the classes gives the posts\' place the no-connection message; back online the next tap loads', async () => {
+    const s = await learnerTab(1);
+    fake.connectivity.mode = 'offline';
+    s.onChipTap(0);
+    await settle();
+    expect([s.selectedIndex, s.postList, s.loadFailure]).toEqual([0, undefined, NO_CONNECTION]);
+    fake.connectivity.mode = 'online';
+    s.onChipTap(0);
+    await settle();
+    expect([s.postList?.length, s.loadFailure]).toEqual([2, undefined]);
+  });
+
+  // Each tab is opened on the other sub-tab first, so a "Try again" that went back to the opening one shows.
+  it.each([
+    ['learner', 0, 1],
+    ['learner', 1, 0],
+    ['mentor', 0, 1],
+    ['mentor', 1, 0],
+  ] as const)('the %s tab, sub-tab %i never loaded offline: the no-connection message, then "Try again" online loads it there', async (role, index, openedOn) => {
+    const s = role === 'learner' ? await learnerTab(openedOn) : await mentorTab(openedOn);
+    await listStarts(s);
+    fake.connectivity.mode = 'offline';
+    s.onChipTap(index);
+    await settle();
+    const failure = (): string | undefined => (index === 0 ? s.loadFailure : s.classListFailure);
+    expect(failure()).toBe(NO_CONNECTION);
+    fake.connectivity.mode = 'online';
+    sent = [];
+    if (index === 0) s.retryFirstLoad();
+    else s.retryClasses();
+    await settle();
+    const shown = index === 0 ? s.postList : s.classList;
+    expect([s.selectedIndex, shown?.length, failure()]).toEqual([index, index === 0 ? 2 : expect.any(Number), undefined]);
+    expect(index === 0 ? postCalls() : classCalls()).toHaveLength(1);
+  });
+
+  it('offline over posts already shown: the posts stay and only the toast tells', async () => {
+    const s = await learnerTab();
+    fake.connectivity.mode = 'offline';
+    s.refresh();
+    await settle();
+    expect([s.postList?.length, s.loadFailure, fake.toasts.messages]).toEqual([2, undefined, [NO_CONNECTION]]);
   });
 
   it('a 401 on the classes empties the stored session and replaces the stack by the sign-in tab', async () => {

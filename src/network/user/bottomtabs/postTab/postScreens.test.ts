@@ -1,6 +1,7 @@
 // The notification composer and the post editor against the in-process demo backend: what each sends, what
-// stops a send, and where each leaves to.
+// stops a send, and where each leaves to; with the home composer, what all three do when the line is gone.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { postTables } from '../../../../../demo-api/routes/posts';
@@ -13,6 +14,7 @@ import { FakeVideoPlayback, videoPlayback } from '../../../../platform/videoPlay
 import { fieldsOf, routeNames, settle, startFeedKit, toastsAt, type FeedKit } from '../../../teacher/bottomTabs/homeTeacher/feedTestKit';
 import { ProfilePostdata } from '../profileTab/profilePost/ProfilePostdata';
 import { EditPostScreenState, editPostFields, POST_UPDATED_TEXT, PLEASE_ENTER_DESCRIPTION_TOAST, privacyOf } from './EditPostScreen';
+import { HomeCreatePostScreenState } from '../../../shared/postComposer/postComposer';
 import { COMPOSER_DESCRIPTION_MAX, PLEASE_ENTER_DESCRIPTION_TEXT, PostScreenState, type PostScreenProps } from './PostScreen';
 
 const server = setupServer();
@@ -203,5 +205,65 @@ describe('the post editor', () => {
     await tap(s);
     expect(toastsAt(kit.fake, 'bottom')).toEqual(['You can only edit your own posts.']);
     expect(routeNames()).toEqual(['Dashboard', 'EditPostScreen']);
+  });
+});
+
+describe('without a line', () => {
+  const NO_CONNECTION = 'Please check your internet connection';
+  const screens: [string, () => Promise<HomeCreatePostScreenState>, string, string][] = [
+    [
+      'the home composer',
+      async () => {
+        nav.open({ name: 'HomeCreatePostScreen', kind: 'page', build: () => null });
+        const s = new HomeCreatePostScreenState({ user: kit.user, nav });
+        s.start();
+        await settle();
+        return s;
+      },
+      'HomeCreatePostScreen',
+      'api/post/createPost',
+    ],
+    ['the notification composer', () => composer({ notificationId: 'n' }), 'PostScreen', 'api/post/createPost'],
+    ['the post editor', () => editor(ownPost()), 'EditPostScreen', 'api/post/editPost'],
+  ];
+  /** Each way cuts the line and gives back what mends it. */
+  const ways: [string, (path: string) => () => void, (route: string) => void][] = [
+    [
+      'offline',
+      () => {
+        kit.fake.connectivity.mode = 'offline';
+        return () => (kit.fake.connectivity.mode = 'online');
+      },
+      (route) => expect([routeNames().slice(-2), kit.fake.toasts.messages]).toEqual([[route, 'NoConnectionDialog'], []]),
+    ],
+    [
+      'with no reply',
+      (path) => {
+        let dropping = true;
+        // Once mended, the backend behind this handler takes the request.
+        server.use(http.post(`*/${path}`, () => (dropping ? HttpResponse.error() : undefined)));
+        return () => (dropping = false);
+      },
+      (route) => expect([routeNames().at(-1), toastsAt(kit.fake, 'bottom')]).toEqual([route, [NO_CONNECTION]]),
+    ],
+  ];
+  const cases = screens.flatMap((screen) => ways.map((way) => [screen[0], way[0], screen, way] as const));
+
+  it.each(cases)('%s %s stays open with what was written, says so, and sends it once the line is back', async (_screen, _way, [, open, route, path], [, cut, told]) => {
+    const s = await open();
+    s.selectPrivacy('Public');
+    s.onDescriptionChanged('Kept while the line was gone');
+    const mend = cut(path);
+    await tap(s);
+    told(route);
+    expect([s.description, s.selectedPrivacy, fieldsOf(kit, path)]).toEqual(['Kept while the line was gone', 'Public', []]);
+
+    mend();
+    await vi.advanceTimersByTimeAsync(3000);
+    await tap(s);
+    const sent = fieldsOf(kit, path);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContainEqual(['description', 'Kept while the line was gone']);
+    expect(routeNames()).not.toContain(route);
   });
 });

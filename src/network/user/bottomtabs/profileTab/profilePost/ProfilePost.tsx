@@ -8,10 +8,10 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
-import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../../services/replies';
-import { sendRequest } from '../../../../../services/requestFrame';
+import { FirstLoad } from '../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../component/FirstLoadState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { type LikeChange } from '../../../../shared/postCards';
 import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
@@ -29,7 +29,7 @@ export interface ProfilePostProps {
   nav?: AppNavigator;
 }
 
-export class ProfilePostState extends ScreenState<ProfilePostProps> {
+export class ProfilePostState extends FirstLoadState<ProfilePostProps> {
   get user(): LoginModel {
     return this.props.user;
   }
@@ -56,30 +56,33 @@ export class ProfilePostState extends ScreenState<ProfilePostProps> {
     this.token = Store.token;
     if (!(await Utility.isConnection())) {
       if (this.mounted) showNoConnectionDialog(this.nav);
-      return;
+      return this.noteFailure(undefined);
     }
     await this.fetchData(this.token);
   };
 
+  protected hasContent(): boolean {
+    return this.postList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
   async fetchData(token: string): Promise<void> {
-    let reply;
-    try {
-      reply = await sendRequest({ path: 'api/post/allMyPosts', auth: { token } });
-    } catch (e) {
-      log('own posts: not answered', e);
-      return;
-    }
+    const reply = await this.loadReply({ path: 'api/post/allMyPosts', auth: { token } });
+    if (!reply) return;
     if (reply.status === 401) {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let posts: ProfilePostdata[];
     try {
       posts = readPostListReply(reply.body);
     } catch (e) {
       log('own posts: unreadable reply', e);
-      return;
+      return this.noteFailure('unreadable');
     }
     const { liked, counts } = postLikeLists(posts);
     this.setState(() => {
@@ -140,8 +143,17 @@ export function ProfilePost(props: ProfilePostProps): ReactNode {
   const posts = state.postList;
   if (posts === undefined) {
     return (
-      <div className="home-centre" data-screen="ProfilePost" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-        <div className="loader-spinner" aria-label="Loading" />
+      <div data-screen="ProfilePost">
+        <FirstLoad
+          loaded={false}
+          failure={state.loadFailure}
+          onRetry={state.retryFirstLoad}
+          placeholder={
+            <div className="home-centre" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+              <div className="loader-spinner" role="status" aria-label="Loading" />
+            </div>
+          }
+        />
       </div>
     );
   }

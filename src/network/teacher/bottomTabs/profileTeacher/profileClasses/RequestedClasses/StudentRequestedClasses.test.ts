@@ -61,12 +61,23 @@ describe('the list', () => {
     expect([s.requestList?.data?.length, s.shownRequests]).toEqual([1, []]);
   });
 
-  it('a refused load goes to the error reporting; the screen keeps its placeholder and the session', async () => {
-    server.use(http.get('*/api/user/getRequestedClasses', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+  it.each([
+    ['a refused load', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), 'Unauthenticated.'],
+    ['a load with no reply', () => HttpResponse.error(), 'Please check your internet connection'],
+  ])('%s says why in the list\'s place and goes to the error reporting; "Try again" loads the list', async (_case, reply, message) => {
+    let failing = true;
+    // Once the backend answers again, the demo backend's handler behind this one takes the request.
+    server.use(http.get('*/api/user/getRequestedClasses', () => (failing ? reply() : undefined)));
     const s = await tab();
-    expect(s.requestList).toBeUndefined();
+    expect([s.requestList, s.loadFailure]).toEqual([undefined, message]);
     expect(fake.crash.errors.map((e) => (e.error as Error).message)).toEqual([LIST_LOAD_FAILED]);
+    // The session and the screen stay; nothing but the list's place tells.
     expect([names(), fake.toasts.messages]).toEqual([['Below', 'StudentRequestedClasses'], []]);
+    failing = false;
+    s.retryFirstLoad();
+    expect(s.loadFailure).toBeUndefined();
+    await settle();
+    expect([s.shownRequests.map((r) => r.id), s.loadFailure]).toEqual([['7001', '7002'], undefined]);
   });
 });
 
