@@ -4,6 +4,7 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { AppColors } from '../../constants/colors';
 import { GlobalVariable } from '../../global/GlobalVariable';
+import { SmallShimmerItem } from '../../global/ShimmerItem';
 import { Store } from '../../global/Store';
 import { CounterModel } from '../../models/CounterModel';
 import type { LoginModel } from '../../models/LoginModel';
@@ -230,14 +231,20 @@ function DrawerEdge({ onPull }: { onPull: () => void }): ReactNode {
 /** The hub's layout: the selected page centred above a fixed bar of four labelled items. */
 /**
  * A tab page is code on demand: once it has arrived it is drawn in the frame of the tap; while it is on its way
- * the tab area stays empty, and a failed download shows inside the tab area, with the bar kept.
+ * (a slow line) the tab area shows a light frame, a page's header strip above the lists' placeholders, and a
+ * failed download shows inside the tab area, with the bar kept.
  */
 export function TabPage<M>({ code, render }: { code: OnDemand<M>; render: (m: M) => ReactNode }): ReactNode {
   return (
     <OnDemandPart
       code={code}
       render={render}
-      frame={<div className="dashboard-tab-loading" />}
+      frame={
+        <div className="dashboard-tab-loading">
+          <div className="dashboard-tab-loading-header" />
+          <SmallShimmerItem />
+        </div>
+      }
       failed={(failure, retry) => (
         <div className="dashboard-tab-failed">
           <CodeFailed failure={failure} retry={retry} />
