@@ -194,7 +194,12 @@ test('the join requests: a first load without a reply says so, and "Try again" l
 });
 
 test('Home opened offline: one no-connection dialog and "Try again"; back online, a Home tap and a pull load the feed', async ({ page, request, context }) => {
+  // The page's own offline handling is what is walked here: the line drops once the Home page's code, fetched
+  // while the dashboard is idle, has arrived.
+  const homeCode = page.waitForEvent('requestfinished', (r) => r.url().includes('/assets/HomeScreen-') && r.resourceType() === 'script');
   await signIn(page, request, 'learner');
+  await homeCode;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const tab = (label: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
   await context.setOffline(true);
   await tab('Home').click();

@@ -49,7 +49,13 @@ export function downloadBeforeImport(): Plugin {
         const pathname = (req.url ?? '').split('?')[0];
         // Only a file the build made and named by its content (the packaged pictures keep their names), and
         // only when it is there: the HTML page served in place of a missing file must not be kept.
-        if (isHashedBuildFile(pathname, assetsDir) && fs.existsSync(path.join(outDir, pathname))) res.setHeader('Cache-Control', IMMUTABLE);
+        if (isHashedBuildFile(pathname, assetsDir) && fs.existsSync(path.join(outDir, pathname))) {
+          res.setHeader('Cache-Control', IMMUTABLE);
+          // The download is a fetch() without an Origin header, the import that follows a module request with
+          // one: a reply that varies by Origin would not be reused, and import() would ask the network again.
+          // The file is the same for every origin.
+          res.removeHeader('Vary');
+        }
         next();
       });
     },
