@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn, type Account, openSideMenu } from './support';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account, openSideMenu, swipeFromLeftEdge } from './support';
 
 // The dashboards and side menus of both roles, signed in through a stored record the way the preferences
 // module stores it (until the sign-in screens take this road themselves).
@@ -18,6 +18,13 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 async function openMenu(page: Page): Promise<void> {
   await openSideMenu(page);
   await expect(menu(page)).toBeVisible();
+}
+
+/** The learner's dashboard once Discover's first load is done and its loader gone. */
+async function settledDashboard(page: Page, request: APIRequestContext): Promise<void> {
+  await signInStored(page, request, 'learner');
+  await expect(screen(page, 'DiscoverScreen').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.nav-overlay.nav-loader')).toHaveCount(0);
 }
 
 async function back(page: Page): Promise<void> {
@@ -141,4 +148,29 @@ test('the moderator alone gets "Other Mentors Classes", and only the moderator m
     multipart: { class_id: '101', fees: '0', payPalUrl: '', payment_mode: 'Free', sku_id: '' },
   });
   expect(refused.status()).toBe(403);
+});
+
+test("one swipe from the left edge opens the menu while the page's text is selected", async ({ page, request }) => {
+  await settledDashboard(page, request);
+  // A selection across the page, as select-all leaves it, or a drag that began on a loader and ended over the text.
+  await page.keyboard.press('Control+A');
+  expect(await page.evaluate(() => String(getSelection()))).toContain('DISCOVER ALL');
+  await swipeFromLeftEdge(page);
+  await expect(menu(page)).toBeVisible();
+});
+
+test("a swipe made while the menu's code is on its way opens the menu when the code arrives", async ({ page, request }) => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/assets/SideScreen-*.js', async (r) => {
+    await held;
+    await r.continue();
+  });
+  await settledDashboard(page, request);
+  await swipeFromLeftEdge(page);
+  await expect(page.locator('.nav-overlay[data-route="SideScreen"]')).toHaveCount(1);
+  await expect(menu(page)).toHaveCount(0);
+  release();
+  await expect(menu(page)).toBeVisible();
+  await expect(menu(page).getByText('Lena Learner')).toBeVisible();
 });

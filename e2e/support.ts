@@ -211,22 +211,31 @@ function underFinger([x, y]: [number, number]): string {
   return `${describe(el)} (layers: ${layers.join(', ')})`;
 }
 
+/** Drags from the screen's left edge to the right, as a finger pulls a drawer out; what the finger landed on. */
+export async function swipeFromLeftEdge(page: Page): Promise<string> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  const seen = await page.evaluate(underFinger, [edge.x + 5, y] as [number, number]);
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 6 });
+  await page.mouse.up();
+  return seen;
+}
+
 /** Swipes the side menu open from the screen's left edge. */
 export async function openSideMenu(page: Page): Promise<void> {
-  const menu = page.getByRole('navigation', { name: 'Menu' });
-  // A page's first load may hold its loader over the screen for a while on a busy machine: a person waits for
-  // it to go before swiping. A swipe made while the dashboard is still settling can be lost: swipe again.
+  // From the pull on, the menu's route is on the stack and dims the screen, though the menu's code may still be
+  // on its way: a person waits for the menu then, as another swipe would land on the dimmed screen and close it.
+  const opening = page.locator('.nav-overlay.nav-sheet[data-route$="SideScreen"]:not([hidden])');
   await expect(async () => {
-    if (await menu.isVisible()) return;
+    if ((await opening.count()) > 0) return;
+    // A page's first load may hold its loader over the screen, and on a busy machine the loader may come just
+    // after the page looked settled: a swipe that lands on it is lost, and a person swipes again once it is gone.
     await expect(page.locator('.nav-overlay.nav-loader')).toHaveCount(0, { timeout: 10_000 });
-    const edge = await page.getByTestId('drawer-edge').boundingBox();
-    if (!edge) throw new Error('no drawer edge');
-    const y = edge.y + edge.height / 2;
-    const seen = await page.evaluate(underFinger, [edge.x + 5, y] as [number, number]);
-    await page.mouse.move(edge.x + 5, y);
-    await page.mouse.down();
-    await page.mouse.move(edge.x + 120, y, { steps: 6 });
-    await page.mouse.up();
-    await expect(menu, `the menu after a swipe that began on ${seen}`).toBeVisible({ timeout: 2_000 });
+    const seen = await swipeFromLeftEdge(page);
+    await expect(opening, `the menu's route after a swipe that began on ${seen}`).toHaveCount(1, { timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
 }

@@ -213,6 +213,10 @@ function DrawerEdge({ onPull }: { onPull: () => void }): ReactNode {
       data-testid="drawer-edge"
       style={{ width: EDGE_WIDTH_PX }}
       onPointerDown={(e) => {
+        // A mouse press left to the browser starts a text selection, or, where text is already selected across
+        // the edge (a drag that began on a loader and ended over the page leaves that), a drag of that text:
+        // the browser then cancels the pointer and the pull never comes.
+        e.preventDefault();
         start.current = e.clientX;
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
