@@ -1,16 +1,17 @@
 // The onboarding screens' own rules: the return address that ends the provider's onboarding, the expertise
-// rows of the become-a-mentor form, the address picker of the bank form, and the parts of the identity upload.
+// rows of the become-a-mentor form, the bank form's address picker and its send, and the identity upload with
+// what each of its replies leaves behind.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Settings } from '../../constants/settings';
-import { Store } from '../../global/Store';
+import { PrefKeys, saveUserDetail, Store } from '../../global/Store';
 import { LoginModel } from '../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { AppNavigator } from '../../platform/navigator';
 import * as lists from './beTeacherCategoryLists';
 import { BeTeacherState } from './BeTeacher';
-import { identityUploadBody } from './IdentityScreen';
+import { identityUploadBody, IdentityScreenState, KYC_THANKS } from './IdentityScreen';
 import { KYCScreenState } from './KYCScreen';
 import { RETURN_PAGE_MESSAGE, StripeKycScreenState } from './StripeKycScreen';
 
@@ -180,5 +181,185 @@ describe('identity upload', () => {
       'document_back',
       'additional_document_back',
     ]);
+  });
+});
+
+/** What a reply of the backend is in these tests: a status and a JSON body, an HTML page, or no reply at all. */
+type Reply = { status: number; json?: unknown; html?: string } | 'no reply';
+const answer = (r: Reply): Response =>
+  r === 'no reply' ? HttpResponse.error() : r.html !== undefined ? new HttpResponse(r.html, { status: r.status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(r.json ?? {}, { status: r.status });
+
+/** The stored user record's data. */
+const storedData = (): Record<string, unknown> | undefined => {
+  const text = fake.prefs.getString(PrefKeys.UserDetail);
+  return text ? (JSON.parse(text) as { data: Record<string, unknown> }).data : undefined;
+};
+const toastsAt = (position: 'top' | 'bottom'): string[] => fake.toasts.shown.filter((t) => t.options.position === position).map((t) => t.message);
+
+describe('the identity upload and its replies', () => {
+  const img = (name: string): File => new File(['x'], name, { type: 'image/jpeg' });
+  let uploads: FormData[];
+  let uploadReply: Reply;
+  let nav: AppNavigator;
+
+  beforeEach(async () => {
+    uploads = [];
+    uploadReply = { status: 200, json: { success: true, message: 'ok' } };
+    await saveUserDetail(mentor());
+    fake.prefs.setString(PrefKeys.userToken, 't3');
+    server.use(
+      http.get('*/api/KYC/getDocDropdown', () =>
+        HttpResponse.json({ success: true, data: { identity_document: [{ id: 1, code: 'Passport' }], additional_identity_document: [{ id: 2, code: 'Utility_Bill' }] }, message: '' }),
+      ),
+      http.post('*/api/KYC/sendKYC', async ({ request }) => {
+        uploads.push(await request.formData());
+        return answer(uploadReply);
+      }),
+    );
+    nav = new AppNavigator();
+    nav.reset({ name: 'KYCScreen', kind: 'page', build: () => null });
+    nav.push({ name: 'IdentityScreen', kind: 'page', build: () => null });
+  });
+
+  async function filledIn(): Promise<IdentityScreenState> {
+    const s = new IdentityScreenState(mentor(), nav);
+    s.start();
+    await vi.waitFor(() => expect(s.identityChoices).toEqual(['Passport']));
+    s.chooseIdType('Passport');
+    s.setPhoto('front', img('f.jpg'));
+    s.setPhoto('back', img('b.jpg'));
+    return s;
+  }
+  const routes = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+
+  it('a 200 marks both steps done in the stored record, leaves the mentor dashboard alone and thanks the mentor', async () => {
+    const s = await filledIn();
+    await s.sendData();
+    expect(uploads).toHaveLength(1);
+    expect(storedData()).toMatchObject({ screen_2: '1', kyc_screen: 'A' });
+    expect(routes()).toEqual(['TeacherDashboard']);
+    expect(toastsAt('bottom')).toEqual([KYC_THANKS]);
+  });
+
+  it('a 401 ends the session: record and token emptied, the session token "x", the sign-in tab alone, no toast', async () => {
+    uploadReply = { status: 401, json: { message: 'Unauthenticated.' } };
+    const s = await filledIn();
+    await s.sendData();
+    expect([fake.prefs.getString(PrefKeys.UserDetail), fake.prefs.getString(PrefKeys.userToken), Store.token]).toEqual(['', '', 'x']);
+    expect(routes()).toEqual(['TestScreen']);
+    expect(fake.toasts.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal with its message', { status: 422, json: { message: 'The document front must be an image.' } }, 'The document front must be an image.'],
+    ['a failure page without one', { status: 500, html: '<h1>Server Error</h1>' }, 'Something went wrong'],
+    ['no reply at all', 'no reply', 'Please check your internet connection'],
+  ] as const)('%s: its words at the bottom, the loader gone, choices and images kept, nothing stored', async (_case, reply, message) => {
+    uploadReply = reply;
+    const s = await filledIn();
+    const photos = s.photos;
+    await s.sendData();
+    expect(toastsAt('bottom')).toEqual([message]);
+    expect(routes()).toEqual(['KYCScreen', 'IdentityScreen']);
+    expect([s.idType, s.photos]).toEqual(['Passport', photos]);
+    expect(storedData()).toMatchObject({ kyc_screen: null });
+    expect(storedData()).not.toHaveProperty('screen_2', '1');
+  });
+
+  it('a failed check sends nothing; a passed one puts the loader in front of the screen until the reply', async () => {
+    const s = new IdentityScreenState(mentor(), nav);
+    s.start();
+    await s.sendData();
+    expect(toastsAt('bottom')).toEqual(['Please Select Identity Document']);
+    expect(uploads).toHaveLength(0);
+    uploadReply = { status: 422, json: { message: 'Try later.' } };
+    const filled = await filledIn();
+    const sent = filled.sendData();
+    expect(nav.top?.kind).toBe('loader');
+    await sent;
+    expect([uploads.length, routes()]).toEqual([1, ['KYCScreen', 'IdentityScreen']]);
+  });
+});
+
+describe('the bank and identity details send and its replies', () => {
+  let sends: URLSearchParams[];
+  let sendReply: Reply;
+  let nav: AppNavigator;
+
+  beforeEach(async () => {
+    sends = [];
+    sendReply = { status: 200, json: { success: true, data: { user_id: '3', first_name: 'Paula' }, message: 'ok' } };
+    await saveUserDetail(mentor());
+    fake.prefs.setString(PrefKeys.userToken, 't3');
+    server.use(
+      http.post('*/api/KYC/kycData', async ({ request }) => {
+        expect(request.headers.get('authorization')).toBe('Bearer t3');
+        sends.push(new URLSearchParams(await request.text()));
+        return answer(sendReply);
+      }),
+    );
+    nav = new AppNavigator();
+    nav.reset({ name: 'KYCScreen', kind: 'page', build: () => null });
+  });
+
+  function filledIn(): KYCScreenState {
+    const s = new KYCScreenState(mentor(), nav);
+    s.start();
+    const typed = { firstName: 'Paula', lastName: 'Pending', phone: '5550100', routingNumber: '021000021', accountNumber: '12345678', ssn: '123456789', streetAddress: '1 Main St', pinCode: '05401' } as const;
+    for (const [field, text] of Object.entries(typed)) s.onChanged(field as keyof typeof typed, text);
+    s.onGender('Female');
+    s.onDob(new Date(1990, 0, 31));
+    s.onState('Vermont');
+    s.onCity('Burlington');
+    return s;
+  }
+  const routes = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+
+  it('NEXT sends the form in its order; a 200 marks the first step done and opens the identity documents over the form', async () => {
+    const s = filledIn();
+    await s.sendData();
+    expect([...sends[0].entries()]).toEqual([
+      ['first_name', 'Paula'],
+      ['last_name', 'Pending'],
+      ['city', 'Burlington'],
+      ['zipcode', '05401'],
+      ['street_address1', '1 Main St'],
+      ['street_address2', 'Vermont'],
+      ['gender', 'Female'],
+      ['dob', '31/01/1990'],
+      ['country_code', '+1'],
+      ['mobile', '5550100'],
+      ['account_number', '12345678'],
+      ['routing_number', '021000021'],
+      ['ssn', '123456789'],
+    ]);
+    expect(storedData()).toMatchObject({ screen_1: '1' });
+    expect(routes()).toEqual(['KYCScreen', 'IdentityScreen']);
+    expect(s.values.routingNumber).toBe('021000021');
+  });
+
+  it.each([
+    ['a 401, shown like any other refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['a refusal with its message', { status: 422, json: { message: 'The routing number is invalid.' } }, 'The routing number is invalid.'],
+    ['a failure page without one', { status: 500, html: '<h1>Server Error</h1>' }, 'Something went wrong'],
+    ['no reply at all', 'no reply', 'Please check your internet connection'],
+  ] as const)('%s: its words at the bottom, the form as it was, nothing stored, no screen opened', async (_case, reply, message) => {
+    sendReply = reply;
+    const s = filledIn();
+    const before = { ...s.values };
+    await s.sendData();
+    expect(toastsAt('bottom')).toEqual([message]);
+    expect([routes(), s.values, s.sending]).toEqual([['KYCScreen'], before, false]);
+    expect(storedData()).not.toHaveProperty('screen_1', '1');
+    expect(fake.prefs.getString(PrefKeys.userToken)).toBe('t3');
+  });
+
+  it('taps of NEXT while the send is out send nothing more; after a refusal NEXT sends again', async () => {
+    sendReply = { status: 422, json: { message: 'Try later.' } };
+    const s = filledIn();
+    await Promise.all([s.sendData(), s.sendData(), s.sendData()]);
+    expect(sends).toHaveLength(1);
+    await s.sendData();
+    expect(sends).toHaveLength(2);
   });
 });
