@@ -14,6 +14,7 @@ import { BeTeacherState } from './BeTeacher';
 import { identityUploadBody, IdentityScreenState, KYC_THANKS } from './IdentityScreen';
 import { KYCScreenState } from './KYCScreen';
 import { RETURN_PAGE_MESSAGE, StripeKycScreenState } from './StripeKycScreen';
+import { answer, type Reply } from './onboardingTestKit';
 
 const mentor = (): LoginModel =>
   LoginModel.fromJson({ success: true, data: { id: '3', email: 'p@demo.test', token: 't3', role: 'S', kyc_screen: null, verification_status: null } });
@@ -183,11 +184,6 @@ describe('identity upload', () => {
     ]);
   });
 });
-
-/** What a reply of the backend is in these tests: a status and a JSON body, an HTML page, or no reply at all. */
-type Reply = { status: number; json?: unknown; html?: string } | 'no reply';
-const answer = (r: Reply): Response =>
-  r === 'no reply' ? HttpResponse.error() : r.html !== undefined ? new HttpResponse(r.html, { status: r.status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(r.json ?? {}, { status: r.status });
 
 /** The stored user record's data. */
 const storedData = (): Record<string, unknown> | undefined => {
