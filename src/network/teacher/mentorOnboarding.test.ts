@@ -11,6 +11,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { AppNavigator } from '../../platform/navigator';
 import * as lists from './beTeacherCategoryLists';
 import { BeTeacherState } from './BeTeacher';
+import type { CityChoice } from '../shared/auth/pickCity';
 import { identityUploadBody, IdentityScreenState, KYC_THANKS } from './IdentityScreen';
 import { KYCScreenState } from './KYCScreen';
 import { RETURN_PAGE_MESSAGE, StripeKycScreenState } from './StripeKycScreen';
@@ -128,19 +129,22 @@ describe('the address picker of the bank and identity form', () => {
   });
 });
 
+/** The become-a-mentor form with its years and categories loaded; `place` is what the city picker answers. */
+async function beTeacherForm(nav = new AppNavigator(), place?: CityChoice): Promise<BeTeacherState> {
+  server.use(
+    http.get('*/api/user/getExperienceDropdown', () => HttpResponse.json({ success: true, data: [{ code: '1' }, { code: '3' }, { code: '5' }] })),
+    http.post('*/api/user/getInterest', () =>
+      HttpResponse.json({ data: ['Yoga', 'Art', 'Music', 'Dance'].map((code, id) => ({ id, code, image: null })) }),
+    ),
+  );
+  const s = new BeTeacherState(mentor(), nav, async () => place);
+  s.start();
+  await vi.waitFor(() => expect(lists.noteList).toEqual(['Yoga', 'Art', 'Music', 'Dance']));
+  return s;
+}
+
 describe('become-a-mentor expertise rows', () => {
-  const form = async (): Promise<BeTeacherState> => {
-    server.use(
-      http.get('*/api/user/getExperienceDropdown', () => HttpResponse.json({ success: true, data: [{ code: '1' }, { code: '3' }, { code: '5' }] })),
-      http.post('*/api/user/getInterest', () =>
-        HttpResponse.json({ data: ['Yoga', 'Art', 'Music', 'Dance'].map((code, id) => ({ id, code, image: null })) }),
-      ),
-    );
-    const s = new BeTeacherState(mentor(), new AppNavigator(), async () => undefined);
-    s.start();
-    await vi.waitFor(() => expect(lists.noteList).toEqual(['Yoga', 'Art', 'Music', 'Dance']));
-    return s;
-  };
+  const form = (): Promise<BeTeacherState> => beTeacherForm();
 
   it('keeps first-given order, replaces in place, removes exactly the deselected row, and caps at three', async () => {
     const s = await form();
@@ -357,5 +361,54 @@ describe('the bank and identity details send and its replies', () => {
     expect(sends).toHaveLength(1);
     await s.sendData();
     expect(sends).toHaveLength(2);
+  });
+});
+
+describe('the become-a-mentor application refused', () => {
+  let applications: number;
+  let applicationReply: Reply;
+  let nav: AppNavigator;
+
+  beforeEach(async () => {
+    applications = 0;
+    await saveUserDetail(mentor());
+    server.use(
+      http.post('*/api/user/addTeacherData', () => {
+        applications += 1;
+        return answer(applicationReply);
+      }),
+    );
+    nav = new AppNavigator();
+    nav.reset({ name: 'BeTeacher', kind: 'page', build: () => null });
+  });
+
+  async function answered(): Promise<BeTeacherState> {
+    const place = { city: 'Dubai', zip: '00000', region: 'Dubai', country: 'UAE' } as CityChoice;
+    const s = await beTeacherForm(nav, place);
+    s.onNameChanged('Paula Pending');
+    s.onGender('Female');
+    s.onCountry('United Kingdom', 'GB');
+    await s.onCity();
+    s.selectedItem(1);
+    s.onYears(1, '3');
+    return s;
+  }
+
+  it.each([
+    ['a failure with its message', { status: 500, json: { message: 'Provider is down' } }, ['Provider is down', 'Something went wrong!']],
+    ['a 401, like any other failure', { status: 401, json: { message: 'Unauthenticated.' } }, ['Unauthenticated.', 'Something went wrong!']],
+    ['a failure page', { status: 502, html: '<h1>Bad Gateway</h1>' }, ['Something went wrong', 'Something went wrong!']],
+    ['no reply at all', 'no reply', ['Please check your internet connection']],
+  ] as const)('%s: said at the bottom, the loader gone, the role still "S", the answers kept for another CONTINUE', async (_case, reply, shown) => {
+    applicationReply = reply;
+    const s = await answered();
+    fake.toasts.shown.length = 0;
+    await s.continue();
+    expect(toastsAt('bottom')).toEqual(shown);
+    expect(nav.stack().map((r) => r.name)).toEqual(['BeTeacher']);
+    expect(storedData()).toMatchObject({ role: 'S' });
+    expect([s.name.text, s.gender, s.isoCode, s.city, lists.expList.map((e) => e.title)]).toEqual(['Paula Pending', 'Female', 'GB', 'Dubai', ['Art']]);
+    await s.continue();
+    expect(applications).toBe(2);
   });
 });
