@@ -1,7 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test, storeSignedIn, openSideMenu } from './support';
 
-// A payment whose booking was refused waits for its seat across a reload, and Back during the booking leaves it.
+// A payment whose booking was refused waits for its seat across a reload, Back during the booking leaves it,
+// and the sheet of a payment being confirmed stays until the payment has gone through and is booked.
 
 const screen = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 
@@ -24,6 +25,27 @@ async function confirmFirstSlot(page: Page, card: Locator): Promise<void> {
   await page.locator('.seat-dialog').getByRole('button', { name: 'Book Class' }).click();
 }
 
+async function payWithDemoCard(page: Page): Promise<void> {
+  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await page.getByLabel('Expiry').fill('12/39');
+  await page.getByLabel('CVC').fill('123');
+  await page.getByRole('button', { name: 'Pay' }).click();
+}
+
+/** Holds the requests to `url` until `release`; `requested` settles once the first has been asked for. */
+async function holdRequests(page: Page, url: string): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(url, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  return { requested, release };
+}
+
 test('pay, the booking refused, reload, Book Class: no sheet, one charge, one booking', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
   const calls = { confirm: 0, book: 0 };
@@ -42,10 +64,7 @@ test('pay, the booking refused, reload, Book Class: no sheet, one charge, one bo
   });
   await page.goto('/');
   await confirmFirstSlot(page, await guitarCard(page));
-  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await page.getByLabel('Expiry').fill('12/39');
-  await page.getByLabel('CVC').fill('123');
-  await page.getByRole('button', { name: 'Pay' }).click();
+  await payWithDemoCard(page);
   await expect(page.getByText('No seats are left in this time slot.')).toBeVisible();
 
   await page.reload();
@@ -62,15 +81,7 @@ test('pay, the booking refused, reload, Book Class: no sheet, one charge, one bo
 
 test('Back while the payment intent is on its way: no payment sheet appears', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const requested = new Promise<void>((resolve) => (asked = resolve));
-  await page.route('**/api/user/createPaymentIntentForTeacher', async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
+  const { requested, release } = await holdRequests(page, '**/api/user/createPaymentIntentForTeacher');
   await page.goto('/');
   await confirmFirstSlot(page, await guitarCard(page));
   await requested;
@@ -82,4 +93,24 @@ test('Back while the payment intent is on its way: no payment sheet appears', as
   // The reply has been handled once the app is idle again; the sheet never opened.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
   await expect(page.getByLabel('Card number')).toHaveCount(0);
+});
+
+test('Escape and a tap beside the sheet while the payment is being confirmed: the sheet stays, then the booking follows', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  const { requested: confirming, release } = await holdRequests(page, '**/demo/payments/confirm');
+  let bookings = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('api/class/bookClasses')) bookings += 1;
+  });
+  await page.goto('/');
+  await confirmFirstSlot(page, await guitarCard(page));
+  await payWithDemoCard(page);
+  await confirming;
+  await page.keyboard.press('Escape');
+  await page.locator('.nav-overlay[data-route="PaymentSheet"]').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByRole('button', { name: 'Processing…' })).toBeVisible();
+  release();
+  await expect(page.getByText('Payment Successfully!')).toBeVisible();
+  await expect(page.locator('.alert-dialog').getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
+  expect(bookings).toBe(1);
 });

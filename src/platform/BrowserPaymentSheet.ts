@@ -94,31 +94,48 @@ export class BrowserPaymentSheet implements PaymentSheet {
     this.prepared = undefined;
     return new Promise<PaymentSheetResult>((resolve) => {
       let outcome: PaymentSheetResult = { status: 'cancelled' };
+      // The confirmation under way. Taps of Pay that arrive meanwhile (several can land in one tick, before the
+      // view disables its button) join it instead of confirming again, and the sheet cannot be closed under it:
+      // a payment the backend takes after the sheet has gone would be a charge that nothing books.
+      let confirming: Promise<string | undefined> | undefined;
+      const pay = (entry: CardEntry): Promise<string | undefined> => {
+        if (confirming) return confirming;
+        const checked = checkCardEntry(entry);
+        if ('error' in checked) return Promise.resolve(checked.error);
+        confirming = this.confirm(clientSecret, checked.token).then((error) => {
+          confirming = undefined;
+          if (error === undefined) {
+            outcome = { status: 'completed' };
+            handle.close();
+          }
+          return error;
+        });
+        return confirming;
+      };
       const { handle, result } = this.options.navigator.open({
         name: 'PaymentSheet',
         kind: 'sheet',
         barrierDismissible: true,
+        onWillPop: () => confirming === undefined,
         build: () =>
           createElement(OnDemandPart<typeof SheetView>, {
             code: sheetView,
-            render: (m) => createElement(m.PaymentSheetView, {
-            merchantDisplayName: prepared.merchantDisplayName,
-            onPay: async (entry: CardEntry): Promise<string | undefined> => {
-              const checked = checkCardEntry(entry);
-              if ('error' in checked) return checked.error;
-              const error = await this.confirm(clientSecret, checked.token);
-              if (error === undefined) {
-                outcome = { status: 'completed' };
-                handle.close();
-              }
-              return error;
-            },
-            onCancel: () => handle.close(),
-          }),
+            render: (m) =>
+              createElement(m.PaymentSheetView, {
+                merchantDisplayName: prepared.merchantDisplayName,
+                onPay: pay,
+                onCancel: () => {
+                  if (!confirming) handle.close();
+                },
+              }),
           }),
       });
-      // However the sheet leaves the stack (pay, cancel, barrier, back, a replaced stack), that ends it.
-      void result.then(() => resolve(outcome));
+      // However the sheet leaves the stack (pay, cancel, barrier, back, a replaced stack), that ends it; a
+      // confirmation still out when something else removed it ends it with its own answer.
+      void result.then(async () => {
+        await confirming;
+        resolve(outcome);
+      });
     });
   }
 }

@@ -64,14 +64,18 @@ describe('NavigatorView', () => {
     { kind: 'sheet' as const, barrierDismissible: undefined, closes: true },
     { kind: 'dialog' as const, barrierDismissible: false, closes: false },
     { kind: 'loader' as const, barrierDismissible: true, closes: false },
+    { kind: 'sheet' as const, barrierDismissible: true, guard: () => false, closes: false },
+    { kind: 'sheet' as const, barrierDismissible: true, guard: async () => true, closes: true },
   ])(
-    'a barrier tap on a $kind (barrierDismissible $barrierDismissible) closes it: $closes',
-    ({ kind, barrierDismissible, closes }) => {
+    'a barrier tap on a $kind (barrierDismissible $barrierDismissible, back guard $guard) closes it: $closes',
+    async ({ kind, barrierDismissible, guard, closes }) => {
       const nav = mount(page('home'));
-      act(() => void nav.push({ kind, name: 'overlay', barrierDismissible, build: () => <p>inside</p> }));
+      act(() => void nav.push({ kind, name: 'overlay', barrierDismissible, onWillPop: guard, build: () => <p>inside</p> }));
       fireEvent.click(screen.getByText('inside'));
       expect(nav.top?.name).toBe('overlay');
-      fireEvent.click(layer('overlay'));
+      await act(async () => {
+        fireEvent.click(layer('overlay'));
+      });
       expect(nav.top?.name).toBe(closes ? 'home' : 'overlay');
     },
   );

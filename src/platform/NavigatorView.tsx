@@ -37,7 +37,7 @@ function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean;
       hidden={hidden}
       inert={!isTop}
       onClick={(e) => {
-        if (e.target === e.currentTarget && dismissible) nav.removeRoute(entry);
+        if (e.target === e.currentTarget && dismissible) void nav.dismissRoute(entry);
       }}
     >
       <div className={`nav-${kind}-body`} role={kind === 'loader' ? 'progressbar' : 'dialog'} aria-modal="true">

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PaymentSheetView } from './PaymentSheetView';
+import { limitCardNumber, PaymentSheetView } from './PaymentSheetView';
 
 afterEach(cleanup);
 
@@ -32,5 +32,22 @@ describe('PaymentSheetView', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Try again');
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(onCancel).toHaveBeenCalledOnce();
+  });
+
+  it('the card number takes at most 19 digits, however they are spaced', async () => {
+    render(<PaymentSheetView merchantDisplayName="Tinkerly" onPay={async () => undefined} onCancel={() => undefined} />);
+    const field = screen.getByLabelText('Card number');
+    await userEvent.setup().type(field, '4242 4242 4242 4242 4242 42');
+    expect(field).toHaveValue('4242 4242 4242 4242 424');
+  });
+
+  it.each([
+    ['16 digits in groups', '4242 4242 4242 4242', '4242 4242 4242 4242'],
+    ['19 digits run together', '1234567890123456789', '1234567890123456789'],
+    ['22 digits pasted', '1234567890123456789012', '1234567890123456789'],
+    ['dashes and a 20th digit', '1234-5678-9012-3456-7890', '1234-5678-9012-3456-789'],
+      ['a space after the 19th digit', '1234 5678 9012 3456 789 ', '1234 5678 9012 3456 789'],
+  ])('%s: %j keeps %j', (_n, typed, kept) => {
+    expect(limitCardNumber(typed)).toBe(kept);
   });
 });

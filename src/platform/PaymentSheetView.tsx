@@ -11,14 +11,32 @@ export interface PaymentSheetViewProps {
   onCancel: () => void;
 }
 
+/** The most digits a card number has. */
+export const CARD_NUMBER_MAX_DIGITS = 19;
+
+/**
+ * The typed card number cut right after its last allowed digit, so a full number takes nothing more; the
+ * spaces and dashes people type between the digits stay.
+ */
+export function limitCardNumber(text: string): string {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] >= '0' && text[i] <= '9' && ++digits === CARD_NUMBER_MAX_DIGITS) return text.slice(0, i + 1);
+  }
+  return text;
+}
+
 export function PaymentSheetView({ merchantDisplayName, onPay, onCancel }: PaymentSheetViewProps): ReactNode {
   const [entry, setEntry] = useState<CardEntry>({ number: '', expiry: '', cvc: '' });
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
 
-  const field = (key: keyof CardEntry) => ({
+  const field = (key: keyof CardEntry, limit: (text: string) => string = (text) => text) => ({
     value: entry[key],
-    onChange: (e: { target: { value: string } }) => setEntry((prev) => ({ ...prev, [key]: e.target.value })),
+    onChange: (e: { target: { value: string } }) => {
+      const text = limit(e.target.value);
+      setEntry((prev) => ({ ...prev, [key]: text }));
+    },
     disabled: busy,
   });
 
@@ -63,9 +81,8 @@ export function PaymentSheetView({ merchantDisplayName, onPay, onCancel }: Payme
           inputMode="numeric"
           autoComplete="off"
           placeholder="1234 1234 1234 1234"
-          maxLength={23}
           aria-label="Card number"
-          {...field('number')}
+          {...field('number', limitCardNumber)}
         />
       </label>
       <div className="pay-sheet-row">

@@ -162,6 +162,16 @@ export class AppNavigator {
     return this.pop(result);
   }
 
+  /**
+   * A tap on a dialog's or sheet's barrier: it asks the route's back guard, as a back press does. A route
+   * without a guard goes in the same tick.
+   */
+  async dismissRoute(entry: RouteEntry): Promise<boolean> {
+    const guard = entry.spec.onWillPop;
+    if (guard && !(await guard())) return false;
+    return this.removeRoute(entry);
+  }
+
   /** Removes one route wherever it is in the stack. */
   removeRoute(entry: RouteEntry, result?: unknown): boolean {
     const i = this.slots.findIndex((s) => s.entry === entry);

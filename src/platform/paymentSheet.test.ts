@@ -125,6 +125,63 @@ describe('browser payment sheet', () => {
     await expect(result).resolves.toEqual({ status: 'completed' });
   });
 
+  /** Holds the next confirmation until `answer` is called. */
+  function holdConfirmation(): { answer: () => void } {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    fetchMock.mockImplementationOnce(async () => {
+      await held;
+      return new Response(JSON.stringify({ success: true }), { status: 200 });
+    });
+    return { answer: () => answer() };
+  }
+
+  it('three taps of Pay in one moment confirm once, and each tap hears the one answer', async () => {
+    await sheet.setup(setupFor('pi_1_secret_s'));
+    const result = sheet.present('pi_1_secret_s');
+    const pay = view().onPay;
+    const answers = [pay(okCard), pay(okCard), pay(okCard)];
+    await expect(Promise.all(answers)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toEqual({ status: 'completed' });
+  });
+
+  it('while a payment is being confirmed, back, a tap beside the sheet and its close button leave it open; then it completes', async () => {
+    const { answer } = holdConfirmation();
+    await sheet.setup(setupFor('pi_1_secret_s'));
+    const result = sheet.present('pi_1_secret_s');
+    const sheetRoute = nav.top!;
+    const paid = view().onPay(okCard);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    await expect(nav.dismissRoute(sheetRoute)).resolves.toBe(false);
+    view().onCancel();
+    expect(nav.stack().map((r) => r.name)).toEqual(['home', 'PaymentSheet']);
+    answer();
+    await expect(paid).resolves.toBeUndefined();
+    await expect(result).resolves.toEqual({ status: 'completed' });
+    expect(nav.stack().map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('after a refused confirmation the sheet can be closed again', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ message: 'Your card was declined.' }), { status: 402 }));
+    await sheet.setup(setupFor('pi_1_secret_s'));
+    const result = sheet.present('pi_1_secret_s');
+    await view().onPay(okCard);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    await expect(result).resolves.toEqual({ status: 'cancelled' });
+  });
+
+  it('a stack replaced while a payment is being confirmed ends with what the confirmation answered', async () => {
+    const { answer } = holdConfirmation();
+    await sheet.setup(setupFor('pi_1_secret_s'));
+    const result = sheet.present('pi_1_secret_s');
+    const paid = view().onPay(okCard);
+    nav.reset({ name: 'TestScreen', build: () => null });
+    answer();
+    await paid;
+    await expect(result).resolves.toEqual({ status: 'completed' });
+  });
+
   it('a sheet removed from outside (a replaced stack) ends as cancelled', async () => {
     await sheet.setup(setupFor('pi_1_secret_s'));
     const result = sheet.present('pi_1_secret_s');

@@ -21,6 +21,7 @@ import '../../component/dialogs.css';
 import './postCard.css';
 import { showDeleteConfirmDialog } from '../../component/DeleteConfirmDialog';
 import { isBlank } from '../../utilities/blankText';
+import { WriteGuard } from '../../utilities/WriteGuard';
 
 /** What a like reports to the list: "1" now liked, "0" now not liked. */
 export type LikeChange = '1' | '0';
@@ -64,6 +65,8 @@ export abstract class PostCardBaseState<P> extends ScreenState<P> {
   uid = '';
   /** One guard for Share and every guarded menu entry. */
   tapGuard = true;
+  /** The heart: one like request at a time, so taps that land together count once. */
+  readonly likeGuard = new WriteGuard();
   menuOpen = false;
   readonly reasonController = new TextEditingController();
   protected reasonDialog: RouteHandle | undefined;

@@ -80,6 +80,17 @@ describe('the posts tab', () => {
     expect([t.liked[i], t.counts[i]]).toEqual([true, before]);
   });
 
+  it('three taps on the heart in one moment send one like and move the count once', async () => {
+    const t = await tab('3');
+    const i = t.posts!.findIndex((p) => p.id === 'p3');
+    const before = t.counts[i]!;
+    const c = card(t, i);
+    await settle();
+    await Promise.all([c.likes(), c.likes(), c.likes()]);
+    expect(kit.sent.filter((s) => s.path === 'api/post/likePost')).toHaveLength(1);
+    expect([t.liked[i], t.counts[i]]).toEqual([false, before - 1]);
+  });
+
   it('save reloads the tab and toasts by variant; a second menu tap within 3 seconds does nothing', async () => {
     const t = await tab('3');
     const c = card(t, 0);

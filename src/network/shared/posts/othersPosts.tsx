@@ -360,13 +360,15 @@ export class OthersPostCardState extends PostCardBaseState<OthersPostCardProps> 
   }
 
   async likes(): Promise<void> {
-    const wasLiked = this.isLiked;
-    if (this.variant.likeLoader) showLoadingDialogNew(this.nav);
-    const reply = await this.sendLike(wasLiked);
-    if (this.variant.likeLoader) dismissDialog();
-    if (!reply) return;
-    if (reply.ok) this.props.onLikeChanged(likeFlagFor(wasLiked));
-    else if (reply.status === 401 && this.variant.like401) pushSignInTab(this.nav);
+    await this.likeGuard.run(async () => {
+      const wasLiked = this.isLiked;
+      if (this.variant.likeLoader) showLoadingDialogNew(this.nav);
+      const reply = await this.sendLike(wasLiked);
+      if (this.variant.likeLoader) dismissDialog();
+      if (!reply) return;
+      if (reply.ok) this.props.onLikeChanged(likeFlagFor(wasLiked));
+      else if (reply.status === 401 && this.variant.like401) pushSignInTab(this.nav);
+    });
   }
 
   onMenuEntry(entry: OthersMenuEntry): void {

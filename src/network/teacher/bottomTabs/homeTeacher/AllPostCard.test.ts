@@ -148,6 +148,21 @@ describe('the like', () => {
     expect(routeNames()).toEqual(['Dashboard']);
   });
 
+  it('three taps in one moment send one like and report it once; a tap after the answer sends the next', async () => {
+    const c = await card(listed('p4'));
+    void c.state.likes();
+    void c.state.likes();
+    await c.state.likes();
+    await settle();
+    expect(fieldsOf(kit, 'api/post/likePost')).toEqual([[['post_id', 'p4'], ['like_flag', '1']]]);
+    expect(c.likeChanges).toEqual(['1']);
+    expect(routeNames()).toEqual(['Dashboard']);
+    c.state.updateWidget({ ...c.state.props, liked: true, likeCount: 2 });
+    await c.state.likes();
+    expect(fieldsOf(kit, 'api/post/likePost')[1]).toContainEqual(['like_flag', '0']);
+    expect(c.likeChanges).toEqual(['1', '0']);
+  });
+
   it('keeps the last count when the feed passes none, and takes the liked flag at every build', async () => {
     const post = listed('p3');
     const c = await card(post);

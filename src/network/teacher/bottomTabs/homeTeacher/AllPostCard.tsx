@@ -133,12 +133,13 @@ export class AllPostCardState extends PostCardBaseState<AllPostCardProps> {
     return menuRows(this.post, isModeratorEmail(this.props.userEmail), this.tabIndex);
   }
 
-  /** No guard: the loader stands in front of a second tap. */
   async likes(): Promise<void> {
-    const loader = showLoadingDialogNew(this.nav);
-    const wasLiked = this.liked;
-    const reply = await this.sendLike(wasLiked, loader);
-    if (reply?.ok) this.props.onLikeChanged(wasLiked ? '0' : '1');
+    await this.likeGuard.run(async () => {
+      const loader = showLoadingDialogNew(this.nav);
+      const wasLiked = this.liked;
+      const reply = await this.sendLike(wasLiked, loader);
+      if (reply?.ok) this.props.onLikeChanged(wasLiked ? '0' : '1');
+    });
   }
 
   openProfile(): void {

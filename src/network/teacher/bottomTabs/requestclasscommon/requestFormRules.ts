@@ -1,6 +1,7 @@
 // The pure rules of the class-request forms: time texts, the checks of each form in their order, and the
 // fields each form sends.
 import type { TimeOfDay } from '../../../../component/ClassSchedule';
+import { isBlank } from '../../../../utilities/blankText';
 
 export const PAST_DATE_MESSAGE = 'You can not select past date';
 export const PAST_TIME_MESSAGE = 'The time should not be the past';
@@ -118,7 +119,7 @@ export function openFormCheck(s: RequestSnapshot): FailedCheck | undefined {
   if (s.startText === '') return bottom('Please Enter Start Time ');
   if (s.endText === '') return bottom('Please Enter End Time');
   if (!s.interestChosen) return bottom('Please Select Your Interest');
-  if (s.description === '') return { message: 'Please Enter Description', toast: 'top' };
+  if (isBlank(s.description)) return { message: 'Please Enter Description', toast: 'top' };
   if (s.offline && !s.hasCity) return bottom('Please Select location');
   return undefined;
 }

@@ -102,6 +102,17 @@ describe('the order of the checks', () => {
     expect(walk(check, [...order])).toEqual(messages);
   });
 
+  it.each([
+    ['empty', '', true],
+    ['spaces only', '   ', true],
+    ['line breaks and tabs', '\n\t \n', true],
+    ['zero-width characters only', '\u200B\u200C\u200D\u2060\uFEFF', true],
+    ['zero-width between spaces', ' \u200B ', true],
+    ['one letter among spaces', '  a  ', false],
+  ])('the open request with a description of %s asks for one: %s', (_n, description, refused) => {
+    expect(openFormCheck({ ...ok, description })).toEqual(refused ? { message: 'Please Enter Description', toast: 'top' } : undefined);
+  });
+
   it('an online request never asks for a place', () => {
     for (const check of [profileFormCheck, commonFormCheck, openFormCheck]) expect(check({ ...ok, offline: false, hasCity: false })).toBeUndefined();
   });
@@ -245,7 +256,7 @@ describe('what the forms send', () => {
     expect(fields().map(([k]) => k)).toEqual(['teacher_id', 'interests', 'class_date', 'start_time', 'end_time', 'mode_of_class']);
   });
 
-  it('the open request: counted at every tap, a blank description passes and goes empty, the place as a JSON text', async () => {
+  it('the open request: counted at every tap, the description trimmed, the place as a JSON text', async () => {
     const s = started(new OuterRequestclassState({ interests }, { nav, pickTime: picker({ hour: 12, minute: 0 }, { hour: 13, minute: 0 }), pickPlace: async () => place({ zipCode: undefined }) }));
     await s.onSubmitTap();
     expect(fake.analytics.events.at(-1)).toEqual({ name: 'click_submit', parameters: { Interest: '0', 'Type of class': 'OF' } });
@@ -255,12 +266,12 @@ describe('what the forms send', () => {
     s.onDescriptionChanged('x');
     s.onDescriptionChanged('');
     expect(s.descriptionEmptied).toBe(true);
-    s.onDescriptionChanged('   ');
+    s.onDescriptionChanged('  Jazz chords \n');
     await s.choosePlace();
     expect(await s.onSubmitTap()).toBe('sent');
     expect(fake.analytics.names.filter((n) => n === 'click_submit')).toHaveLength(2);
     const sentFields = new Map(fields());
-    expect([sentFields.get('description'), sentFields.get('category'), sentFields.get('mode')]).toEqual(['', '7', 'OF']);
+    expect([sentFields.get('description'), sentFields.get('category'), sentFields.get('mode')]).toEqual(['Jazz chords', '7', 'OF']);
     // Multipart encoding turns the line breaks into CRLF on the wire; the layout is otherwise the form's own.
     expect(sentFields.get('location')?.replace(/\r\n/g, '\n')).toBe('{\n    "city": "Dubai",\n    "zipcode": null\n }');
     expect(openLocationField('Dubai', '01234')).toBe('{\n    "city": "Dubai",\n    "zipcode": "01234"\n }');

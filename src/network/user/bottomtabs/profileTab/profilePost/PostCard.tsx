@@ -164,12 +164,14 @@ export class PostCardState extends PostCardBaseState<PostCardProps> {
 
   /** The heart changes only once the backend has accepted the like, through the list. */
   async likes(): Promise<void> {
-    const wasLiked = this.isLiked;
-    const loader = this.config.likeLoader ? showLoadingDialogNew(this.nav) : undefined;
-    const reply = await this.sendLike(wasLiked, loader);
-    if (!reply) return;
-    if (reply.ok) this.props.onLikeChanged(wasLiked ? '0' : '1');
-    else if (reply.status === 401) pushSignInTab(this.nav);
+    await this.likeGuard.run(async () => {
+      const wasLiked = this.isLiked;
+      const loader = this.config.likeLoader ? showLoadingDialogNew(this.nav) : undefined;
+      const reply = await this.sendLike(wasLiked, loader);
+      if (!reply) return;
+      if (reply.ok) this.props.onLikeChanged(wasLiked ? '0' : '1');
+      else if (reply.status === 401) pushSignInTab(this.nav);
+    });
   }
 
   onMenuEntry(entry: PostMenuEntry): void {

@@ -124,7 +124,7 @@ function pick(data: RecommendedData, day = 0, slot = 0, who: LoginModel = user):
 
 /** The seat a record of `c` is kept for. */
 function seatOf(c: BookingCard, who: LoginModel = user): SeatRef {
-  return { userId: who.data?.id ?? '', classId: c.data.id ?? '', slotId: c.slot?.id ?? '', day: c.day?.date ?? '', startTime: c.slot?.startTime ?? '' };
+  return { userId: who.data?.id ?? '', classId: c.data.id ?? '', slotId: c.slot?.id ?? '' };
 }
 
 /** Taps Book Class on `c` and confirms; the sheet then answers. */
@@ -259,7 +259,7 @@ describe('card payment and booking', () => {
     await bookAndConfirm(road(), c);
     const intent = [...paymentIntents(demo.state).values()][0];
     expect(JSON.parse(storedWhenSent!)).toEqual({ userId: '1', classId: '101', slotId: c.slot!.id, intentId: intent.id, clientSecret: intent.client_secret, amount: '25.0' });
-    expect(waitingPaymentKey(seatOf(c))).toBe(`waitingPayment:1:101:${c.day!.date} ${c.slot!.startTime}`);
+    expect(waitingPaymentKey(seatOf(c))).toBe(`waitingPayment:1:101:${c.slot!.id}`);
   });
 
   it.each([
@@ -289,6 +289,25 @@ describe('card payment and booking', () => {
     await saveSignedInUser(who);
   }
 
+  /** Fills the Guitar class's first slot with others' seats; the call it answers frees them again. */
+  function fillFirstGuitarSlot(): () => void {
+    const t = classTables(demo.state);
+    const blockers = [0, 1, 2, 3, 4].map((i) => ({ classId: '101', slotId: '5011', userId: `9${i}`, status: 'Accepted' as const, intentId: null, willingness: '' }));
+    t.seats.push(...blockers);
+    return () => {
+      for (const b of blockers) t.seats.splice(t.seats.indexOf(b), 1);
+    };
+  }
+
+  /** Pays for the Guitar class's first slot while it is full, so the booking is refused; then the seat frees up. */
+  async function payButBookingRefused(): Promise<BookingCard> {
+    const paid = pick(listed('101'));
+    const free = fillFirstGuitarSlot();
+    await bookAndConfirm(road(), paid);
+    free();
+    return paid;
+  }
+
   // Each row: the first booking after the payment fails (refused or unanswered), something happens, then the
   // learner books a slot. Charges count the demo's paid intents; bookings the learner's and the other's seats.
   it.each([
@@ -302,10 +321,8 @@ describe('card payment and booking', () => {
     ['the booking reply lost, then the app reopened', 'lost', 'another', { charges: 2, mine: 1, theirs: 0 }, async () => restart()],
   ] as const)('after %s (first booking %s), Book Class on the %s slot gives %o', async (_event, failure, slot, expected, event) => {
     let first = true;
-    const t = classTables(demo.state);
-    const blockers = [0, 1, 2, 3, 4].map((i) => ({ classId: '101', slotId: '5011', userId: `9${i}`, status: 'Accepted' as const, intentId: null, willingness: '' }));
     const firstCard = pick(listed('101'));
-    if (failure === 'refused') t.seats.push(...blockers);
+    const free = failure === 'refused' ? fillFirstGuitarSlot() : undefined;
     server.use(
       http.post('*/api/class/bookClasses', ({ request }) => {
         if (first && failure === 'lost') {
@@ -318,7 +335,7 @@ describe('card payment and booking', () => {
     await bookAndConfirm(road(), firstCard);
     expect([charges(), bookingsOf('1')]).toEqual([1, 0]);
     // The seat frees up again before the retry.
-    for (const b of blockers) t.seats.splice(t.seats.indexOf(b), 1);
+    free?.();
     await event();
     const who = _event === 'another user signing in' ? LoginModel.fromJson(JSON.parse(fake.prefs.getString(PrefKeys.UserDetail)!)) : user;
     const c = pick(listed('101'), 0, slot === 'same' ? 0 : 1, who);
@@ -329,16 +346,35 @@ describe('card payment and booking', () => {
   });
 
   it('another user\'s sign-in leaves the waiting payment for its owner: back in, the owner books with it', async () => {
-    const t = classTables(demo.state);
-    const blockers = [0, 1, 2, 3, 4].map((i) => ({ classId: '101', slotId: '5011', userId: `9${i}`, status: 'Accepted' as const, intentId: null, willingness: '' }));
-    const firstCard = pick(listed('101'));
-    t.seats.push(...blockers);
-    await bookAndConfirm(road(), firstCard);
-    for (const b of blockers) t.seats.splice(t.seats.indexOf(b), 1);
+    await payButBookingRefused();
     await signIn(other());
     await signIn(user);
     await bookAndConfirm(road(), pick(listed('101')));
     expect([charges(), bookingsOf('1'), sheet.setups.length]).toEqual([1, 1, 1]);
+  });
+
+  // The mentor changes the paid slot while its payment waits: its time, or its id (the slot replaced by another
+  // at the same day and time). The payment follows the slot's id, which is what the booking sends.
+  it.each([
+    ['moved to another time', { note: PAID_NOT_BOOKED, sheets: 0, charges: 1 }, '5011', (slot: { id: string; start: string }): void => void (slot.start = '18:30')],
+    ['replaced by another slot at the same time', { note: undefined, sheets: 1, charges: 2 }, '5011-new', (slot: { id: string; start: string }): void => void (slot.id = '5011-new')],
+  ] as const)('a paid slot %s: Book Class on it pays as its id says, and the payment stays with the slot it paid', async (_case, expected, slotId, change) => {
+    const paid = await payButBookingRefused();
+    const waiting = await waitingPayment(seatOf(paid));
+    expect(waiting).toBeDefined();
+    sheet.setups.length = 0;
+
+    change(classTables(demo.state).classes.find((x) => x.id === '101')!.slots.find((x) => x.id === '5011')!);
+    const data = listed('101');
+    const day = data.multipleDates!.findIndex((d) => d.slotDetails?.some((x) => x.id === slotId));
+    const c = pick(data, day, data.multipleDates![day].slotDetails!.findIndex((x) => x.id === slotId));
+    const dialog = catchBookDialog();
+    await bookAndConfirm(road(), c);
+    expect({ note: dialog.options().note, sheets: sheet.setups.length, charges: charges() }).toEqual(expected);
+    expect(classTables(demo.state).seats.filter((x) => x.classId === '101' && x.userId === '1' && x.status === 'Accepted').map((x) => x.slotId)).toEqual([slotId]);
+    // The record of the old id is spent only by a booking of that id.
+    expect(await waitingPayment(seatOf(paid))).toEqual(slotId === '5011' ? undefined : waiting);
+    expect(fake.crash.errors).toEqual([]);
   });
 
   it('a payment whose record was lost is handed back paid by the backend: no sheet, one charge, one booking', async () => {

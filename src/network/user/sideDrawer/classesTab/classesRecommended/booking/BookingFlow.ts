@@ -98,7 +98,7 @@ export class BookingFlow {
   }
 
   private seat(card: BookingCard, choice: BookingChoice, user: LoginModel): SeatRef {
-    return { userId: user.data?.id ?? '', classId: card.data.id ?? '', slotId: choice.slotId, day: choice.day.date ?? '', startTime: choice.startTime ?? '' };
+    return { userId: user.data?.id ?? '', classId: card.data.id ?? '', slotId: choice.slotId };
   }
 
   // ---- Book Class ----

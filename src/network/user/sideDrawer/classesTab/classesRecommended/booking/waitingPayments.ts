@@ -2,19 +2,17 @@
 // person, class and slot from just before the booking request goes out until a booking with it succeeds, so it
 // outlives the card, a reload, the app's close, a sign-out and another person's sign-in: the next Book Class of
 // that slot by the same person books with it instead of charging again, and nobody else ever reads it.
+// The slot is known by the id the booking sends, and by nothing else: a slot moved to another time keeps its
+// payment, and another slot at the same day and time never takes it.
 import { isJsonObject } from '../../../../../../models/reader';
 import { platform } from '../../../../../../platform/registry';
 import { reportUncaught } from './reportUncaught';
 
-/** Which seat a payment is for: the person, the class, and the slot with its day and start time. */
+/** Which seat a payment is for: the person, the class, and the slot's id as the booking sends it. */
 export interface SeatRef {
   userId: string;
   classId: string;
   slotId: string;
-  /** The slot's day, "yyyy-MM-dd". */
-  day: string;
-  /** The slot's start time, as the class lists it. */
-  startTime: string;
 }
 
 /** What the booking needs of the paid intent, and what was paid. */
@@ -25,18 +23,14 @@ export interface WaitingPayment {
   amount: string;
 }
 
-/** Every record's key starts so; the rest names the person, the class and the slot's day and time. */
+/** Every record's key starts so; the rest names the person, the class and the slot. */
 export const WAITING_PAYMENT_KEY_PREFIX = 'waitingPayment:';
 
 export function waitingPaymentKey(seat: SeatRef): string {
-  return `${WAITING_PAYMENT_KEY_PREFIX}${seat.userId}:${seat.classId}:${seat.day} ${seat.startTime}`;
+  return `${WAITING_PAYMENT_KEY_PREFIX}${seat.userId}:${seat.classId}:${seat.slotId}`;
 }
 
-interface StoredRecord extends WaitingPayment {
-  userId: string;
-  classId: string;
-  slotId: string;
-}
+type StoredRecord = SeatRef & WaitingPayment;
 
 function readRecord(text: string, seat: SeatRef): WaitingPayment | undefined {
   const v: unknown = JSON.parse(text);
