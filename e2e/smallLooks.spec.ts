@@ -74,3 +74,21 @@ for (const who of ['learner', 'mentor'] as const) {
     }
   });
 }
+
+test('the help form thanks on two lines once it is sent', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Help & Support' }).click();
+  const form = screen(page, 'Helpscreen');
+  await form.getByLabel('Name').fill('Lena Learner');
+  await form.getByLabel('Contact Number').fill('0123456789');
+  await form.getByLabel('Subject').fill('Booking question');
+  await form.getByLabel('Description').fill('How do I move my booking?');
+  await form.getByRole('button', { name: 'SEND' }).click();
+  const thanks = page.locator('[data-sonner-toaster][data-y-position="bottom"] [data-title]', { hasText: 'Thank you for your inquiry.' });
+  await expect(thanks).toBeVisible();
+  expect(await thanks.innerText()).toBe('Thank you for your inquiry.\nWe will come back to you as soon as possible');
+  await page.screenshot({ path: 'test-results/help-thanks-two-lines.png' });
+});
