@@ -43,12 +43,7 @@ test('the learner chats with the mentor and sees the reply arrive live', async (
   await expect(chat.getByText('Yes: what should I bring?')).toBeVisible();
 
   // The mentor answers from the other phone, through the REST route; the socket brings it here.
-  const token = await signInMentor(request);
-  const reply = await request.post('/api/chat/create', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { from_id: ACCOUNTS.mentor.id, to_id: ACCOUNTS.learner.id, type: 'user_to_user', attachment: '', message: 'Just your guitar and a pick', conversation_list_id: '501' },
-  });
-  expect(reply.ok()).toBe(true);
+  await mentorSays(request, await signInMentor(request), 'Just your guitar and a pick');
   await expect(chat.getByText('Just your guitar and a pick')).toBeVisible();
 });
 
@@ -195,22 +190,66 @@ test('a conversation list whose first page fills the screen still reaches every 
   expect(asked).toEqual(['1', '2', '3']);
 });
 
-test('a long conversation keeps few bubbles mounted and keeps its place as older pages arrive', async ({ page, request }) => {
+/** The mentor sends `text` to the learner's conversation from the other phone, through the REST route. */
+async function mentorSays(request: APIRequestContext, token: string, text: string): Promise<void> {
+  const reply = await request.post('/api/chat/create', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { from_id: ACCOUNTS.mentor.id, to_id: ACCOUNTS.learner.id, type: 'user_to_user', attachment: '', message: text, conversation_list_id: '501' },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The mentor's `count` texts "<prefix> 1" and on after the welcome; then the learner opens the conversation. */
+async function longConversation(page: Page, request: APIRequestContext, prefix: string, count: number) {
   const token = await signInMentor(request);
-  for (let n = 1; n <= 40; n++) {
-    const reply = await request.post('/api/chat/create', {
-      headers: { Authorization: `Bearer ${token}` },
-      multipart: { from_id: ACCOUNTS.mentor.id, to_id: ACCOUNTS.learner.id, type: 'user_to_user', attachment: '', message: `Practice tip ${n}`, conversation_list_id: '501' },
-    });
-    expect(reply.ok()).toBe(true);
-  }
+  for (let n = 1; n <= count; n++) await mentorSays(request, token, `${prefix} ${n}`);
   await storeSignedIn(page, request, 'learner');
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
   await openMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
   await screen(page, 'TeacherChat').getByText('Marco Mentor').click();
-  const chat = screen(page, 'Chat');
+  return { chat: screen(page, 'Chat'), token };
+}
+
+/** Every bubble's text once per row, read by scrolling the list from top to bottom (only rows near the window are mounted). */
+async function allBubbleTexts(scroller: ReturnType<Page['locator']>): Promise<string[]> {
+  return scroller.evaluate(async (el) => {
+    const rows = new Map<string, string>();
+    const wait = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let y = 0; ; y += el.clientHeight / 2) {
+      el.scrollTo(0, y);
+      await wait();
+      for (const m of el.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')) {
+        const row = m.parentElement!;
+        rows.set(row.style.top, m.querySelector('.chat-bubble')?.textContent ?? '');
+      }
+      if (y >= el.scrollHeight - el.clientHeight) break;
+    }
+    return [...rows.entries()].sort((a, b) => parseFloat(a[0]) - parseFloat(b[0])).map(([, text]) => text);
+  });
+}
+
+test('older pages after new messages show every message once, down to the first', async ({ page, request }) => {
+  const { chat, token } = await longConversation(page, request, 'Seed', 23);
+  await expect(chat.getByText('Seed 23', { exact: true })).toBeVisible();
+  await say(chat, 'First of mine');
+  await say(chat, 'Second of mine');
+  await expect(chat.getByText('Second of mine', { exact: true })).toBeVisible();
+  await mentorSays(request, token, 'Live from Marco');
+  await expect(chat.getByText('Live from Marco', { exact: true })).toBeVisible();
+
+  const scroller = chat.locator('.chat-list');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  const seeds = Array.from({ length: 23 }, (_, i) => `Seed ${i + 1}`);
+  expect(await allBubbleTexts(scroller)).toEqual(['Welcome to the guitar class! Any questions?', ...seeds, 'First of mine', 'Second of mine', 'Live from Marco']);
+});
+
+test('a long conversation keeps few bubbles mounted and keeps its place as older pages arrive', async ({ page, request }) => {
+  const { chat } = await longConversation(page, request, 'Practice tip', 40);
   // It opens at its newest message, at the bottom.
   await expect(chat.getByText('Practice tip 40', { exact: true })).toBeInViewport();
   const scroller = chat.locator('.chat-list');

@@ -44,3 +44,48 @@ for (const [who, name] of [
     await page.screenshot({ path: `test-results/notification-centre-${who}.png` });
   });
 }
+
+const LONG_TITLE = 'A title long enough to run past the width of the card without any line break in it';
+
+for (const [who, name, broken] of [
+  ['learner', 'NotificationScreen', { lines: 1, cut: true }],
+  ['mentor', 'TeacherNotificationScreen', { lines: 2, cut: false }],
+] as const) {
+  test(`${who}: a Social title with a line break shows ${broken.lines === 1 ? 'its first line alone' : 'both its lines'}; a long one is cut on one line`, async ({ page, request }) => {
+    const rows = [
+      { id: '1', type: 'Friend Request', title: 'Line one\nLine two', message: 'Body', time: '1h', seen_status: 0 },
+      { id: '2', type: 'Friend Request', title: LONG_TITLE, message: 'Body', time: '1h', seen_status: 0 },
+    ];
+    await page.route('**/api/notification/viewSocialNotificationList', (r) => r.fulfill({ json: { success: true, message: '', data: rows } }));
+    await storeSignedIn(page, request, who);
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Notifications' }).click();
+    const centre = screen(page, name);
+    await centre.getByRole('tab', { name: 'Social' }).click();
+    const titles = centre.getByTestId('notification-card').locator('.noti-title');
+    await expect(titles).toHaveCount(2);
+    await page.screenshot({ path: `test-results/social-titles-${who}.png` });
+    const drawn = await titles.evaluateAll((els) =>
+      els.map((el) => {
+        // The lines drawn: those of the text's line boxes that start inside the title's own box.
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.top >= box.top - 1 && r.top < box.bottom - 1).map((r) => Math.round(r.top)));
+        const cut = el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight;
+        // Whether the box has room for the whole first line, and for the ellipsis after it when it is cut.
+        const probe = Object.assign(document.createElement('span'), { textContent: `${el.textContent!.split('\n')[0]}${cut ? '…' : ''}` });
+        el.parentElement!.append(probe);
+        probe.style.cssText = 'position: absolute; white-space: pre; visibility: hidden';
+        probe.className = 'noti-title';
+        const firstLineFits = probe.getBoundingClientRect().width <= el.clientWidth + 0.5;
+        probe.remove();
+        return { lines: tops.size, cut, firstLineFits };
+      }),
+    );
+    expect(drawn).toEqual([
+      { ...broken, firstLineFits: true },
+      { lines: 1, cut: true, firstLineFits: false },
+    ]);
+  });
+}

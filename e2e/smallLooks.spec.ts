@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, openSideMenu, storeSignedIn } from './support';
 
 // Small looks that tests of behaviour cannot see: each is measured as Chromium draws it at the phone's size.
 
@@ -27,4 +27,68 @@ test('a long review on a ratings card shows two lines cut with an ellipsis', asy
   });
   expect(drawn).toEqual({ lines: 2, clamp: '2', cut: true });
   await page.screenshot({ path: 'test-results/ratings-review-two-lines.png' });
+});
+
+/** The visible page's title starts just after its back arrow rather than in the middle of the bar. */
+async function expectTitleAtStart(page: Page, title: string, shot: string): Promise<void> {
+  const bar = page.locator('section.nav-page:not([hidden])').last().locator('header.onb-appbar');
+  await expect(bar.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  const drawn = await bar.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.querySelector('h1')!);
+    const text = range.getBoundingClientRect();
+    const arrow = el.querySelector('.onb-back')!.getBoundingClientRect();
+    return { gap: Math.round(text.left - arrow.right), centred: Math.abs(text.left + text.width / 2 - el.getBoundingClientRect().width / 2) < 2 };
+  });
+  expect(drawn.centred).toBe(false);
+  expect(drawn.gap).toBeGreaterThanOrEqual(8);
+  expect(drawn.gap).toBeLessThanOrEqual(24);
+  await page.screenshot({ path: `test-results/title-at-start-${shot}.png` });
+}
+
+for (const who of ['learner', 'mentor'] as const) {
+  test(`the ${who}'s help, settings, password, terms, privacy and FAQ pages put their titles after the back arrow`, async ({ page, request }) => {
+    await storeSignedIn(page, request, who);
+    await page.goto('/');
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    const back = () => page.locator('section.nav-page:not([hidden])').last().getByRole('button', { name: 'Back' }).first().click();
+
+    await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Help & Support' }).click();
+    await expectTitleAtStart(page, 'HELP & SUPPORT', `${who}-help`);
+    await back();
+    await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Settings' }).click();
+    await expectTitleAtStart(page, 'SETTINGS', `${who}-settings`);
+    for (const [row, title] of [
+      ['Change Password', 'CHANGE PASSWORD'],
+      ['Terms & Conditions', 'TERMS & CONDITIONS'],
+      ['Privacy Policy', 'PRIVACY POLICY'],
+      ['FAQ', 'FAQ'],
+    ]) {
+      await page.locator('section.nav-page:not([hidden])').last().getByRole('button', { name: row, exact: true }).click();
+      await expectTitleAtStart(page, title, `${who}-${row.split(' ')[0].toLowerCase()}`);
+      await back();
+      await expect(page.locator('section.nav-page:not([hidden])').last().getByRole('heading', { name: 'SETTINGS', exact: true })).toBeVisible();
+    }
+  });
+}
+
+test('the help form thanks on two lines once it is sent', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Help & Support' }).click();
+  const form = screen(page, 'Helpscreen');
+  await form.getByLabel('Name').fill('Lena Learner');
+  await form.getByLabel('Contact Number').fill('0123456789');
+  await form.getByLabel('Subject').fill('Booking question');
+  await form.getByLabel('Description').fill('How do I move my booking?');
+  await form.getByRole('button', { name: 'SEND' }).click();
+  const thanks = page.locator('[data-sonner-toaster][data-y-position="bottom"] [data-title]', { hasText: 'Thank you for your inquiry.' });
+  await expect(thanks).toBeVisible();
+  expect(await thanks.innerText()).toBe('Thank you for your inquiry.\nWe will come back to you as soon as possible');
+  await page.screenshot({ path: 'test-results/help-thanks-two-lines.png' });
 });

@@ -1,16 +1,25 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support';
 
-// Storage that refuses every write: the sign-in still holds for the whole run, and the person is told once.
+// Storage that refuses every write, or that the browser blocks outright: the sign-in still holds for the whole
+// run, and the person is told once.
 
-const NOTICE = 'Your browser storage is full, so you will have to sign in again next time';
+const NOTICE = 'Your sign-in could not be kept on this device, so you will have to sign in again next time';
 
-async function signInRefused(page: Page, refuse: 'throwing' | 'full'): Promise<string[]> {
+async function signInRefused(page: Page, refuse: 'throwing' | 'full' | 'blocked'): Promise<string[]> {
   const unauthorised: string[] = [];
   page.on('response', (r) => {
     if (r.status() === 401) unauthorised.push(r.url());
   });
   await page.addInitScript((how) => {
+    if (how === 'blocked') {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+      return;
+    }
     if (how === 'throwing') {
       Storage.prototype.setItem = () => {
         throw new DOMException('q', 'QuotaExceededError');
@@ -38,7 +47,7 @@ async function signInRefused(page: Page, refuse: 'throwing' | 'full'): Promise<s
   return unauthorised;
 }
 
-for (const refuse of ['throwing', 'full'] as const) {
+for (const refuse of ['throwing', 'full', 'blocked'] as const) {
   test(`storage ${refuse}: sign in, Home and Profile work with no 401, the notice shown once`, async ({ page }) => {
     const unauthorised = await signInRefused(page, refuse);
     await expect(page.getByText(NOTICE)).toHaveCount(1);

@@ -1,9 +1,10 @@
-// A full browser storage at sign-in: the sign-in goes on in memory, and the person is told it will not last.
+// A browser storage that refuses the sign-in (full or blocked): the sign-in goes on in memory, and the person is
+// told it will not last.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { MemoryStorage, StoragePreferences } from '../platform/preferences';
+import { MemoryStorage, PageLifetimeStorage, StoragePreferences } from '../platform/preferences';
 import { LoginModel } from '../models/LoginModel';
 import { APIService } from '../services/APIService';
 import { SESSION_NOT_KEPT_MESSAGE } from './sessionStorageWarning';
@@ -36,6 +37,7 @@ describe('a sign-in that cannot be stored', () => {
 
   it.each([
     ['full', () => new FullStorage(), [SESSION_NOT_KEPT_MESSAGE]],
+    ['blocked', () => new PageLifetimeStorage(), [SESSION_NOT_KEPT_MESSAGE]],
     ['with room', () => new MemoryStorage(), []],
   ])('email sign-in, storage %s: signed in for this run; warned only when it could not be kept', async (_n, storage, toasts) => {
     useStorage(storage());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { capitaliseFirst } from '../utils/capitaliseFirst';
 import { capitalizeFirstofEach, inCaps } from './CapExtension';
 
 describe('capitalizeFirstofEach', () => {
@@ -24,5 +25,16 @@ describe('inCaps', () => {
     ['1abc', '1abc'],
   ])('%j gives %j', (input, expected) => {
     expect(inCaps(input)).toBe(expected);
+  });
+});
+
+describe('capitaliseFirst, the one helper behind the names shown with a capital', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['lena mcLean', 'Lena mcLean'],
+    ['élodie', 'Élodie'],
+  ])('%j gives %j', (input, expected) => {
+    expect(capitaliseFirst(input)).toBe(expected);
   });
 });

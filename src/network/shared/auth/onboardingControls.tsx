@@ -13,12 +13,12 @@ export function BackArrow({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-/** A white title bar; `onBack` adds the arrow in front of the title. */
-export function OnboardingAppBar({ title, onBack, transparent }: { title?: string; onBack?: () => void; transparent?: boolean }): ReactNode {
+/** A white title bar; `onBack` adds the arrow in front of the title, which is centred unless `titleAtStart`. */
+export function OnboardingAppBar({ title, onBack, transparent, titleAtStart }: { title?: string; onBack?: () => void; transparent?: boolean; titleAtStart?: boolean }): ReactNode {
   return (
     <header className={`onb-appbar${transparent ? ' onb-appbar-clear' : ''}`}>
       {onBack ? <BackArrow onTap={onBack} /> : <span className="onb-back-space" />}
-      {title ? <h1 className="onb-appbar-title">{title}</h1> : null}
+      {title ? <h1 className={`onb-appbar-title${titleAtStart ? ' onb-appbar-title-start' : ''}`}>{title}</h1> : null}
       <span className="onb-back-space" />
     </header>
   );

@@ -28,12 +28,6 @@ export const BIO_PREVIEW_LENGTH = 40;
 export const DELETE_QUESTION = 'Are you sure you want to Delete Account?';
 export const MENU_GUARD_MS = 3000;
 
-/** The first character upper-cased, the rest unchanged. */
-export function capitalised(name: string | undefined): string {
-  if (!name) return '';
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
-
 /** The bio as the row shows it: the bio and two blanks, cut after 40 characters unless expanded. */
 export function bioPreview(bio: string, expanded: boolean): { text: string; link: 'Show More' | 'Show Less' | undefined } {
   const full = `${bio}  `;

@@ -17,8 +17,7 @@ import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 import { PopupMenu } from '../../../component/PopupMenu';
-
-const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
+import { capitaliseFirst } from '../../../utils/capitaliseFirst';
 
 export const BIO_FOLD = 40;
 
@@ -242,7 +241,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
     <>
       <PhotoPager photos={state.photos} page={state.page} onPage={(i) => state.setPage(i)} />
       <div className="pp-info">
-        <h2 className={`pp-name${variant === 'userSub' ? ' pp-name-narrow' : ''}`}>{capitalise(p.name)}</h2>
+        <h2 className={`pp-name${variant === 'userSub' ? ' pp-name-narrow' : ''}`}>{capitaliseFirst(p.name)}</h2>
         {/* The locked group-side profile draws no stars for a mentor without a rating. */}
         {mentorScreen && !(variant === 'groupLock' && p.teacherDetails?.rating === undefined) ? (
           <TouchableOpacity onTap={() => void nav.push(routeTo('RatingAndReview', { user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">

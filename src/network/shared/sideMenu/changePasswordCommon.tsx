@@ -185,7 +185,7 @@ function PasswordField(props: { label: string; value: string; hidden: boolean; o
 export function ChangePasswordView({ state, name }: { state: ChangePasswordState; name: string }): ReactNode {
   return (
     <main className="st-screen" data-screen={name} style={{ background: '#fff' }}>
-      <OnboardingAppBar title="CHANGE PASSWORD" onBack={() => void state.nav.pop()} />
+      <OnboardingAppBar titleAtStart title="CHANGE PASSWORD" onBack={() => void state.nav.pop()} />
       <div className="cp-form">
         <p>Enter below to change your password</p>
         <PasswordField label="Current Password" value={state.current} hidden={state.hideCurrent} onChange={(v) => state.onCurrentChanged(v)} onToggle={() => state.toggle('current')} error={state.currentError ? state.currentErrorText : undefined} next />

@@ -82,7 +82,7 @@ export function ListFaqClass({ question, answer }: { question: string | undefine
 export function FaqView({ state, name }: { state: FaqState; name: string }): ReactNode {
   return (
     <main className="st-screen" data-screen={name} style={{ background: '#fff' }}>
-      <OnboardingAppBar title="FAQ" onBack={() => void state.nav.pop()} />
+      <OnboardingAppBar titleAtStart title="FAQ" onBack={() => void state.nav.pop()} />
       {state.questions.length === 0 ? (
         <div className="card-list-center" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div className="spinner" role="progressbar" aria-label="Loading" />

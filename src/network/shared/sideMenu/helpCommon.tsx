@@ -149,7 +149,7 @@ function Field(props: { label: string; value: string; onChange: (v: string) => v
 export function HelpView({ state, name }: { state: HelpState; name: string }): ReactNode {
   return (
     <main className="st-screen" data-screen={name} style={{ background: '#fff' }}>
-      <OnboardingAppBar title="HELP & SUPPORT" onBack={() => void state.nav.pop()} />
+      <OnboardingAppBar titleAtStart title="HELP & SUPPORT" onBack={() => void state.nav.pop()} />
       <div className="cp-form">
         <p>Enter below details for any query</p>
         <Field label="Name" value={state.name} max={30} onChange={(v) => state.onName(v)} error={state.nameError ? state.nameMessage : undefined} />

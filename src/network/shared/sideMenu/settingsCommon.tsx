@@ -132,7 +132,7 @@ export class SettingsState extends ScreenState {
 export function SettingsView({ state, name, onBack }: { state: SettingsState; name: string; onBack: () => void }): ReactNode {
   return (
     <main className="st-screen" data-screen={name}>
-      <OnboardingAppBar title="SETTINGS" onBack={onBack} />
+      <OnboardingAppBar titleAtStart title="SETTINGS" onBack={onBack} />
       <div className="st-list">
         {state.notes.map((row) =>
           row === 'Notification' ? (

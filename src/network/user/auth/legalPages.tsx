@@ -14,7 +14,7 @@ function WebPageScreen({ name, title, url }: { name: string; title: string; url:
   const frame = useRef<HTMLIFrameElement>(null);
   return (
     <main className="st-screen" data-screen={name} style={{ background: '#fff' }}>
-      <OnboardingAppBar title={title.toUpperCase()} onBack={() => void GlobalVariable.navState.pop()} />
+      <OnboardingAppBar titleAtStart title={title.toUpperCase()} onBack={() => void GlobalVariable.navState.pop()} />
       <div className="web-page">
         <iframe
           ref={frame}

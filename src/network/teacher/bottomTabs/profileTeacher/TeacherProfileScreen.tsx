@@ -15,7 +15,8 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { share } from '../../../../platform/share';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
+import { BioRow, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
+import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { ProfilePost } from '../../../user/bottomtabs/profileTab/profilePost/ProfilePost';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { useOpenSideMenu } from '../../../shared/dashboardCommon';
@@ -212,7 +213,7 @@ export function TeacherProfileScreen(props: TeacherProfileScreenProps): ReactNod
       ) : (
         <div className="op-body">
           <PhotoPager photos={state.photoList} />
-          <p className="op-name">{capitalised(p.name)}</p>
+          <p className="op-name">{capitaliseFirst(p.name)}</p>
           <TouchableOpacity className="op-stars" onTap={() => state.openReviews()} label="Rating">
             {starsOf(p.teacher?.rating).map((k, i) => (
               <img key={i} data-star={k} src={STAR_PICTURES[k]} alt="" width={12} height={12} />

@@ -7,7 +7,8 @@ import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
-import { Chat, NO_CHAT_TEXT, NOT_SENT_TEXT } from './Chat';
+import { Chat, NO_CHAT_TEXT } from './Chat';
+import { NOT_SENT_TEXT } from './ChatMessages';
 import { ChatUser } from './ChatUser';
 import type { ChatBroadcaster } from './chatSocket';
 

@@ -6,12 +6,11 @@ import { useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { LoadFailure } from '../../../../component/FirstLoad';
-import { FirstLoadState } from '../../../../component/FirstLoadState';
+import { FirstLoadState, type LoadProblem } from '../../../../component/FirstLoadState';
 import { SmallShimmerItem } from '../../../../global/ShimmerItem';
 import { readPref, PrefKeys, Store } from '../../../../global/Store';
 import { showToast } from '../../../../global/toasts';
 import { Utility } from '../../../../global/Utility';
-import { ChatResponseModel } from '../../../../models/ChatResponseModel';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { isJsonObject, parseObject, record } from '../../../../models/reader';
 import { imagePicker } from '../../../../platform/imagePicker';
@@ -20,15 +19,16 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { expiredSignInFull } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
-import { customLinkifyWidget } from '../../../../component/CustomLinkifyWidget';
 import { NetworkImage } from '../../../../component/NetworkImage';
-import { WindowedList } from '../../../../component/WindowedList';
 import { DateTimeFormatting } from '../../../../utils/DateTimeFormatting';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
-import { channelName, initSocketIOClient, type ChatBroadcaster } from './chatSocket';
+import { initSocketIOClient, type ChatBroadcaster } from './chatSocket';
+import { listenLive, liveMessage, withLiveMessage, withSentId, type SendStatuses } from './chatLive';
+import { ChatMessages } from './ChatMessages';
+import { ChatPaging, MESSAGES_PER_PAGE, withOlderPage, type PageLanded } from './chatPaging';
 import type { ChatUser } from './ChatUser';
-import { MEDIA_PLACEHOLDER, pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
+import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
 import { SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
@@ -39,7 +39,6 @@ import { isBlank } from '../../../../utilities/blankText';
 
 export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
-export const MESSAGES_PER_PAGE = 12;
 export const NO_CHAT_TEXT = 'No chat yet for this user';
 export const BLOCKED_BY_ME_TEXT = 'You have blocked this user , you can no longer have chat with this user . Inorder to message please unblock';
 export const BLOCKED_TEXT = 'You have been blocked , you can no longer have chat with this user';
@@ -54,17 +53,21 @@ export interface ChatProps {
   connect?: (token: string) => ChatBroadcaster;
 }
 
-/** A text of one's own that the server has not taken (yet): it shows a mark and can be sent again. */
-export type SendStatus = 'sending' | 'failed';
-export const NOT_SENT_TEXT = 'Not sent';
+/** The id the server gave a sent text; undefined for a reply without the message, whose copy stays as it is. */
+function sentId(reply: ApiReply): string | undefined {
+  try {
+    return record(parseObject(reply.body), 'data', SubChatUser.fromJson)?.id;
+  } catch {
+    return undefined;
+  }
+}
 
 export class ChatState extends FirstLoadState<ChatProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
   totalCount = 0;
-  page = 1;
-  allLoaded = false;
+  readonly paging = new ChatPaging();
   token = '';
   text = '';
   isBlocked = false;
@@ -73,8 +76,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
   duration: string | undefined;
   client: ChatBroadcaster | undefined;
   liveEvents = 0;
-  /** Own texts on their way or refused, by their local copy; a copy leaves once the server has taken it. */
-  readonly sendStatus = new Map<SubChatUser, SendStatus>();
+  readonly sendStatus: SendStatuses = new Map();
 
   private get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -129,7 +131,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** Later pages that fail leave the messages as they are. */
   protected hasContent(): boolean {
-    return this.page !== 1 || this.firstPage !== undefined;
+    return this.firstPage !== undefined;
   }
 
   protected reload(): Promise<void> {
@@ -141,110 +143,80 @@ export class ChatState extends FirstLoadState<ChatProps> {
     if (reply?.status === 401) await expiredSignInFull(this.nav);
   }
 
-  async fetchData(token: string): Promise<void> {
-    const page = this.page;
+  private pageFailed(problem: LoadProblem): undefined {
+    this.noteFailure(problem);
+    return undefined;
+  }
+
+  /** One page; undefined when it did not arrive. */
+  async fetchData(token: string, page = 1): Promise<PageLanded | undefined> {
     const reply = await this.send('api/chat/list', { conversation_list_id: this.chatUser.id ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
-    if (!reply) return this.noteFailure(undefined);
+    if (!reply) return this.pageFailed(undefined);
     if (reply.status === 401) {
       await expiredSignInFull(this.nav);
       return;
     }
     if (!this.mounted) return;
-    if (!reply.ok) return this.noteFailure(reply);
+    if (!reply.ok) return this.pageFailed(reply);
     let data: SubChatData | undefined;
     try {
       data = record(parseObject(reply.body), 'data', SubChatData.fromJson);
     } catch (e) {
       log('chat page unreadable', e);
-      return this.noteFailure('unreadable');
+      return this.pageFailed('unreadable');
     }
-    if (!data) return this.noteFailure('unreadable');
+    if (!data) return this.pageFailed('unreadable');
     const d = data;
+    const older = d.conversationTextList ?? [];
+    const before = this.messages?.length ?? 0;
     this.setState(() => {
       if (page === 1) {
         this.firstPage = d;
         this.loadFailure = undefined;
         // Refused texts stay until they are sent again or removed; the server's page does not hold them.
         const failed = (this.messages ?? []).filter((m) => this.sendStatus.get(m) === 'failed');
-        this.messages = [...failed, ...(d.conversationTextList ?? [])];
+        this.messages = [...failed, ...older];
         this.totalCount = d.count ?? 0;
         this.isBlocked = d.isBlock;
         this.isOwnBlock = d.blockOwner;
       } else {
-        this.messages = [...(this.messages ?? []), ...(d.conversationTextList ?? [])];
+        this.messages = withOlderPage(this.messages ?? [], older);
       }
       if (this.duration === undefined) this.duration = this.messages?.[0]?.conversationDuration;
     });
+    return { sent: older.length, added: (this.messages?.length ?? 0) - before };
   }
 
-  async loadMore(): Promise<void> {
-    if (this.allLoaded) return;
-    this.page += 1;
-    await this.fetchData(this.token);
-    if (this.page >= Math.ceil(this.totalCount / MESSAGES_PER_PAGE)) this.allLoaded = true;
+  /** The next older page, when the top of the list is reached. */
+  loadMore(): Promise<void> {
+    return this.paging.loadMore((page) => this.fetchData(this.token, page));
   }
 
   initSocket(): void {
     const conversationId = this.firstPage?.conversationId;
     if (!this.client || conversationId === undefined) return;
-    this.client.channel(channelName(conversationId)).listen('.UserEvent', (payload) => this.onLiveEvent(payload));
+    listenLive(this.client, conversationId, (payload) => this.onLiveEvent(payload));
   }
 
   onLiveEvent(payload: unknown): void {
-    if (!isJsonObject(payload)) return;
-    let message: SubChatUser | undefined;
-    try {
-      message = ChatResponseModel.fromJson({ ...payload }, SubChatUser.fromJson).conversationData;
-    } catch (e) {
-      log('live message unreadable', e);
-      return;
-    }
-    // An event without a message adds nothing.
+    const message = liveMessage(payload);
     if (!message) return;
     this.liveEvents += 1;
-    this.messages = this.withMessage(this.messages ?? [], message);
+    this.messages = withLiveMessage(this.messages ?? [], message, this.ownId, this.sendStatus);
     this.setState();
   }
 
-  private get ownId(): string | undefined {
+  get ownId(): string | undefined {
     return this.props.user.data?.id;
-  }
-
-  /**
-   * The list with `m` in it once. The channel also delivers one's own texts: such an echo takes the place of
-   * its local copy (the same id once the send's reply named it, else the oldest copy still on its way with
-   * the same text), and a message whose id is shown already is not added again.
-   */
-  private withMessage(list: SubChatUser[], m: SubChatUser): SubChatUser[] {
-    if (m.id !== undefined && list.some((x) => x.id === m.id)) return list;
-    if (m.fromId !== undefined && m.fromId === this.ownId) {
-      let at = -1;
-      list.forEach((x, i) => {
-        if (x.id === undefined && this.sendStatus.get(x) === 'sending' && x.message === m.message) at = i;
-      });
-      if (at >= 0) {
-        this.sendStatus.delete(list[at]);
-        return list.map((x, i) => (i === at ? m : x));
-      }
-    }
-    return [m, ...list];
   }
 
   /** The server took the text: its copy gets the message's id, or goes when the echo is already shown. */
   private onSent(local: SubChatUser, reply: ApiReply): void {
     if (!this.sendStatus.has(local)) return; // the echo came first and took its place
     this.sendStatus.delete(local);
-    let id: string | undefined;
-    try {
-      id = record(parseObject(reply.body), 'data', SubChatUser.fromJson)?.id;
-    } catch {
-      // a reply without the message: the copy stays as it is
-    }
+    const id = sentId(reply);
     this.setState(() => {
-      if (id === undefined) return;
-      const list = this.messages ?? [];
-      if (list.some((x) => x !== local && x.id === id)) this.messages = list.filter((x) => x !== local);
-      else local.id = id;
+      if (id !== undefined) this.messages = withSentId(this.messages ?? [], local, id);
     });
   }
 
@@ -351,9 +323,8 @@ export class ChatState extends FirstLoadState<ChatProps> {
   private async sendPicked(file: { image?: File; video?: File }): Promise<void> {
     await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
     if (!this.mounted) return;
-    // From the newest page again: reloading an older page would append its messages a second time.
-    this.page = 1;
-    this.allLoaded = false;
+    // From the newest page again: the pages have moved down by the message just sent.
+    this.paging.reset();
     void this.init();
   }
 
@@ -407,88 +378,6 @@ export class ChatState extends FirstLoadState<ChatProps> {
     });
     holder.close = () => handle.close();
   }
-}
-
-function MessageView({ state, m }: { state: ChatState; m: SubChatUser }): ReactNode {
-  const own = m.fromId !== undefined && m.fromId === state.props.user.data?.id;
-  let body: ReactNode;
-  if (m.message !== undefined) {
-    body = <div className={`chat-bubble ${own ? 'own' : 'other'}`}>{customLinkifyWidget(m.message)}</div>;
-  } else {
-    const placeholder = <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-img" data-testid="media-placeholder" />;
-    // A picture that cannot be loaded shows the placeholder, so that a failure never looks like loading.
-    const picture = (url: string): ReactNode => <NetworkImage url={url} fit="cover" className="chat-media-img" placeholder={<span className="chat-media-loading">Loading...</span>} fallback={placeholder} />;
-    let inner: ReactNode;
-    if (!m.attachmentType) inner = placeholder;
-    else if (m.attachmentType === 'V')
-      inner = (
-        <>
-          {m.thumbnail ? picture(m.thumbnail) : placeholder}
-          <span className="chat-play" aria-hidden>▶</span>
-        </>
-      );
-    else inner = m.attachment ? picture(m.attachment) : placeholder;
-    body = (
-      <button type="button" className="chat-media" aria-label={m.attachmentType === 'V' ? 'Video message' : 'Photo message'} style={{ height: own ? '16cqh' : '15cqh' }} onClick={() => state.openPreview(m)}>
-        {inner}
-      </button>
-    );
-  }
-  const status = state.sendStatus.get(m);
-  return (
-    <div className={`chat-message ${own ? 'own' : 'other'}`} data-testid="chat-message" data-duration={m.conversationDuration ?? ''} data-status={status}>
-      {body}
-      {status === 'failed' ? (
-        <span className="chat-failed" role="alert">
-          <span>{NOT_SENT_TEXT}</span>
-          <button type="button" onClick={() => void state.resend(m)}>Resend</button>
-          <button type="button" onClick={() => state.removeFailed(m)}>Remove</button>
-        </span>
-      ) : m.timePeriod !== undefined ? (
-        <span className="chat-time">{m.timePeriod}</span>
-      ) : null}
-    </div>
-  );
-}
-
-/** Local copies (not sent yet, or refused) have no id: each gets a number of its own for its row's key. */
-const localKeys = new WeakMap<SubChatUser, number>();
-let nextLocalKey = 1;
-
-/** A stable key per message, oldest first; an id the server sent twice (pages shifted by a new message) stays apart. */
-export function messageKeys(oldestFirst: readonly SubChatUser[]): string[] {
-  const seen = new Map<string, number>();
-  return oldestFirst.map((m) => {
-    let key: string;
-    if (m.id !== undefined) key = `id-${m.id}`;
-    else {
-      let n = localKeys.get(m);
-      if (n === undefined) localKeys.set(m, (n = nextLocalKey++));
-      key = `local-${n}`;
-    }
-    const times = seen.get(key) ?? 0;
-    seen.set(key, times + 1);
-    return times === 0 ? key : `${key}#${times}`;
-  });
-}
-
-/** The messages, oldest at the top; the state keeps them newest first. */
-function ChatMessages({ state, messages }: { state: ChatState; messages: readonly SubChatUser[] }): ReactNode {
-  const oldestFirst = messages.toReversed();
-  const keys = messageKeys(oldestFirst);
-  return (
-    <WindowedList
-      as="ol"
-      className="chat-messages"
-      ariaLabel="Messages"
-      items={oldestFirst}
-      itemKey={(_m, i) => keys[i]}
-      renderItem={(m) => <MessageView state={state} m={m} />}
-      estimateSize={64}
-      overscan={6}
-      startAtEnd
-    />
-  );
 }
 
 export function Chat(props: ChatProps): ReactNode {

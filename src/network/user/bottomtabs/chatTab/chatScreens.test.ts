@@ -218,6 +218,85 @@ describe('conversation screen', () => {
   });
 });
 
+describe('conversation paging', () => {
+  /** The server's conversation, newest first: texts sent and received while the screen is open go on top. */
+  let convo: ReturnType<typeof msg>[];
+  let nextId: number;
+  const arrive = (from: string, text: string) => {
+    const m = msg(String(nextId++), from, text);
+    convo.unshift(m);
+    return m;
+  };
+  /** "Welcome..." and then "Seed 1" up to "Seed <n - 1>". */
+  const seed = (n: number) => {
+    nextId = 200;
+    convo = ['Welcome...', ...Array.from({ length: n - 1 }, (_, i) => `Seed ${i + 1}`)].map((t) => msg(String(nextId++), '2', t)).reverse();
+  };
+  beforeEach(() => {
+    seed(24);
+    listReply = (p) => page(convo.slice((p - 1) * 12, p * 12), { count: convo.length });
+    createReply = (f) => ({ status: 200, body: { success: true, data: arrive(f.from_id, f.message) } });
+  });
+  const pagesAsked = () => requests.filter((r) => r.path === 'list').map((r) => r.fields.page);
+
+  /** Scrolls to the top until the screen stops asking; at most `max` tries. */
+  async function readToTheTop(state: ChatState, max = 8): Promise<void> {
+    for (let i = 0; i < max; i++) {
+      await state.loadMore();
+      await flush();
+    }
+  }
+
+  it.each([
+    ['nothing new', 0, 0, ['1', '2', '3']],
+    ['two sent texts and a live reply', 2, 1, ['1', '2', '3']],
+    ['fourteen live replies', 0, 14, ['1', '2', '3', '4']],
+  ])('after %s, reading up shows every message once, oldest at the top', async (_name, sent, received, asked) => {
+    const { state, echo } = await open();
+    for (let i = 0; i < sent; i++) await send(state, `Mine ${i + 1}`);
+    for (let i = 0; i < received; i++) echo(arrive('2', `Live ${i + 1}`));
+    await readToTheTop(state);
+    expect(state.messages?.map((m) => m.id)).toEqual(convo.map((m) => m.id));
+    expect(state.messages?.at(-1)?.message).toBe('Welcome...');
+    expect(pagesAsked()).toEqual(asked);
+  });
+
+  it.each([
+    [5, ['1', '2']],
+    [12, ['1', '2']],
+    [30, ['1', '2', '3']],
+  ])('a conversation of %i messages asks for pages %j and then stops', async (n, asked) => {
+    seed(n);
+    const { state } = await open();
+    await readToTheTop(state);
+    expect(pagesAsked()).toEqual(asked);
+    expect(state.messages).toHaveLength(n);
+  });
+
+  it('a page of messages all shown already is followed at once by the next, since nothing grew to scroll up to', async () => {
+    const { state, echo } = await open();
+    for (let i = 0; i < 14; i++) echo(arrive('2', `Live ${i + 1}`));
+    await state.loadMore();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(state.messages).toHaveLength(36);
+  });
+
+  it('asks for one page at a time, and asks a failed page again on the next scroll', async () => {
+    const { state } = await open();
+    void state.loadMore();
+    void state.loadMore();
+    await flush();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    const served = listReply;
+    listReply = () => 'network';
+    await state.loadMore();
+    listReply = served;
+    await readToTheTop(state);
+    expect(pagesAsked()).toEqual(['1', '2', '3', '3']);
+    expect(state.messages?.map((m) => m.id)).toEqual(convo.map((m) => m.id));
+  });
+});
+
 describe('conversation list paging', () => {
   const rows = (from: number, n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: String(from + i), from_id: '1', to_id: '2', type: 'user_to_user', to_recipient_id: '2', to_recipient_name: `P${from + i}`, role: 'S', is_active: 1 }));

@@ -14,7 +14,8 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { showExitAppDialog } from '../../../shared/auth/authDialogs';
 import { useOpenSideMenu } from '../../../shared/dashboardCommon';
 import { openSideScreen } from '../../../shared/sideMenu/openSideMenus';
-import { BioRow, capitalised, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
+import { BioRow, FriendsMessageRow, joinNames, LabelledLine, OwnProfileBaseState, PhotoPager, plainPage, ProfileAppBar, TabPills } from '../../../shared/ownProfile/ownProfileCommon';
+import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { ClassesWidget } from './profileClasses/ClassesWidget';
 import { ProfilePost } from './profilePost/ProfilePost';
 import { routeTo } from '../../../../routes/routeTo';
@@ -110,7 +111,7 @@ export function ProfileScreen(props: ProfileScreenProps): ReactNode {
       ) : (
         <div className="op-body">
           <PhotoPager photos={state.photoList} />
-          <p className="op-name">{capitalised(p.name)}</p>
+          <p className="op-name">{capitaliseFirst(p.name)}</p>
           <BioRow bio={p.bio} nav={state.nav} />
           <LabelledLine label="Interests:" text={state.interestsText} testId="interests-row" onTap={() => CommonCustomDialog.commonDialogForProfileData(state.nav, state.interestsText, 'Interests')} />
           <FriendsMessageRow state={state} unread={p.unreadCount} />

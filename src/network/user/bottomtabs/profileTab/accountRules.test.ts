@@ -7,7 +7,7 @@ import { withOverrides } from '../../../../models/fixtures';
 import { contactMessage, helpProblem, type HelpForm } from '../../../shared/sideMenu/helpCommon';
 import { passwordProblem, type PasswordTexts } from '../../../shared/sideMenu/changePasswordCommon';
 import { settingsRows } from '../../../shared/sideMenu/settingsCommon';
-import { bioPreview, capitalised, joinNames } from '../../../shared/ownProfile/ownProfileCommon';
+import { bioPreview, joinNames } from '../../../shared/ownProfile/ownProfileCommon';
 import { cityLine, filterName, isValidName } from '../../../shared/ownProfile/profileEditRules';
 
 describe('name rule of the profile editors', () => {
@@ -40,9 +40,8 @@ describe('own profile texts', () => {
     expect(bioPreview('b'.repeat(39), true).link).toBe('Show Less');
   });
 
-  it('joins interests in reply order and capitalises only the first letter', () => {
+  it('joins interests in reply order', () => {
     expect(joinNames(['Painting', undefined, 'Cooking'])).toBe('Painting, Cooking');
-    expect(capitalised('lena mcLean')).toBe('Lena mcLean');
   });
 });
 

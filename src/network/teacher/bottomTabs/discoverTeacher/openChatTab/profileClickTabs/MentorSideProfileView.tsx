@@ -25,8 +25,7 @@ import { FriendsProfileDetails } from './friendsProfileRecord';
 import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
-
-const capitalise = (s: string | undefined): string => (s ? s.charAt(0).toUpperCase() + s.slice(1) : '');
+import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
 
 interface Layout {
   /** The posts tab: the card-opened screens' or the discussion side's. */
@@ -91,7 +90,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
     <>
       <PhotoPager photos={state.photos} page={state.page} onPage={(i) => state.setPage(i)} />
       <div className="pp-info">
-        <h2 className={`pp-name${kind === 'userFriend' ? ' pp-name-narrow' : ''}`}>{capitalise(displayName)}</h2>
+        <h2 className={`pp-name${kind === 'userFriend' ? ' pp-name-narrow' : ''}`}>{capitaliseFirst(displayName)}</h2>
         {showsRating(state) ? (
           <TouchableOpacity onTap={() => void nav.push(routeTo('RatingAndReview', { user: state.user, ratedUserId: p.id ?? '' }))} label="Ratings">
             <Stars rating={p.teacherDetails?.rating ?? 0} />
