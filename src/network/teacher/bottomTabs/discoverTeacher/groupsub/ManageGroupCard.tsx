@@ -18,7 +18,7 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
 import { failureMessage, pushSignInTab } from '../../../../../services/replies';
-import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
+import { form, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply, type ApiRequest } from '../../../../../services/requestFrame';
 import { commonGoogleMapRedirectURL, launchClassURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
@@ -56,6 +56,26 @@ export interface ManageGroupCardProps {
   onReload: () => void;
   variant?: EventCardVariant;
   nav?: AppNavigator;
+}
+
+/**
+ * One write of an event card. A write that gets no reply at all says what every write says then ("Please check
+ * your internet connection", once its loader has closed) and gives undefined, so the caller has nothing left to
+ * handle; a tap that seemed to do nothing would be tapped again.
+ */
+export async function sendCardWrite(nav: AppNavigator, req: ApiRequest, withLoader: boolean): Promise<ApiReply | undefined> {
+  const loader = withLoader ? showLoadingDialog(nav) : undefined;
+  try {
+    // The frame closes the loader and says so itself when no reply comes.
+    return await sendRequest({ ...req, loader });
+  } catch (e) {
+    if (!(e instanceof TransportError)) throw e;
+    log('event request not answered', req.path);
+    if (!loader) showToastAtBottom(NO_CONNECTION_MESSAGE);
+    return undefined;
+  } finally {
+    loader?.close();
+  }
 }
 
 /** A plain page route: the forms and profiles the card opens do not fade. */
@@ -119,18 +139,8 @@ export class ManageGroupCardState extends ScreenState<ManageGroupCardProps> {
     void this.nav.push(plain(route)).then(() => this.props.onReload());
   }
 
-  /** Closes a loader; a transport failure is a failure without a reply. */
-  private async send(path: string, id: string | undefined, fields: readonly (readonly [string, string])[] | undefined, loader: boolean): Promise<ApiReply | undefined> {
-    const handle = loader ? showLoadingDialog(this.nav) : undefined;
-    try {
-      return await sendRequest({ path, id, method: fields ? 'POST' : 'GET', auth: { token: this.token }, body: fields ? form(fields) : undefined });
-    } catch (e) {
-      log('event request failed', e instanceof Error ? e.name : 'error');
-      showToast(failureMessage({ body: '' }));
-      return undefined;
-    } finally {
-      handle?.close();
-    }
+  private send(path: string, id: string | undefined, fields: readonly (readonly [string, string])[] | undefined, loader: boolean): Promise<ApiReply | undefined> {
+    return sendCardWrite(this.nav, { path, id, method: fields ? 'POST' : 'GET', auth: { token: this.token }, body: fields ? form(fields) : undefined }, loader);
   }
 
   /** The canonical card opens the sign-in tab on a 401; the copies show the message for attend and delete. */
