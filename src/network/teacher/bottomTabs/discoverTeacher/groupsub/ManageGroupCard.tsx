@@ -11,14 +11,13 @@ import { showLoadingDialog } from '../../../../../global/loaders';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import { AttandUserData, AttendUserData } from '../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
-import { form, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply, type ApiRequest } from '../../../../../services/requestFrame';
+import { failureMessage, pushSignInTab, sendWrite } from '../../../../../services/replies';
+import { form, type ApiReply, type ApiRequest } from '../../../../../services/requestFrame';
 import { commonGoogleMapRedirectURL, launchClassURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
@@ -58,21 +57,11 @@ export interface ManageGroupCardProps {
   nav?: AppNavigator;
 }
 
-/**
- * One write of an event card. A write that gets no reply at all says what every write says then ("Please check
- * your internet connection", once its loader has closed) and gives undefined, so the caller has nothing left to
- * handle; a tap that seemed to do nothing would be tapped again.
- */
+/** One write of an event card, behind the loader when it has one; undefined when no reply came (already said). */
 export async function sendCardWrite(nav: AppNavigator, req: ApiRequest, withLoader: boolean): Promise<ApiReply | undefined> {
   const loader = withLoader ? showLoadingDialog(nav) : undefined;
   try {
-    // The frame closes the loader and says so itself when no reply comes.
-    return await sendRequest({ ...req, loader });
-  } catch (e) {
-    if (!(e instanceof TransportError)) throw e;
-    log('event request not answered', req.path);
-    if (!loader) showToastAtBottom(NO_CONNECTION_MESSAGE);
-    return undefined;
+    return await sendWrite({ ...req, loader });
   } finally {
     loader?.close();
   }
