@@ -21,6 +21,7 @@ import { TeacherCreateGroupState } from './TeacherCreateGroup';
 import { TeacherEditGroupState } from './TeacherEditGroup';
 import { NO_OWN_GROUPS, TeacherManageGroupState } from './TeacherManageGroup';
 import { memberWord } from './groupCommon';
+import { MembersScreenState } from './MembersScreen';
 
 let demo: DemoApi;
 const sent: { method: string; path: string; body: string }[] = [];
@@ -381,6 +382,40 @@ describe('joining and leaving from the group details', () => {
       expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home']);
       expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([said]);
     }
+  });
+});
+
+describe('the members of a group', () => {
+  const members = async (): Promise<MembersScreenState> => {
+    void GlobalVariable.navState.push({ name: 'MembersScreen', build: () => null });
+    const s = new MembersScreenState({ user: mentor, group: { id: '31' } });
+    s.start();
+    await settle();
+    return s;
+  };
+  const stack = (): (string | undefined)[] => GlobalVariable.navState.stack().map((r) => r.name);
+
+  it('lists them, and loads again when a profile opened from a row closes', async () => {
+    const s = await members();
+    expect(s.list?.length).toBeGreaterThan(0);
+    s.openProfile(s.list![0]);
+    await settle();
+    expect(stack()).toHaveLength(3);
+    GlobalVariable.navState.pop();
+    await settle();
+    expect(calls('api/group/attendingListing/31')).toHaveLength(2);
+  });
+
+  it('opens the sign-in tab over the list on a 401, and closes the list with the server\'s words on a refusal', async () => {
+    server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    await members();
+    expect(stack()).toEqual(['home', 'MembersScreen', 'TestScreen']);
+    expect(toasts()).toEqual([]);
+    GlobalVariable.navState.reset({ name: 'home', build: () => null });
+    server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ message: 'Members down' }, { status: 500 })));
+    await members();
+    expect(stack()).toEqual(['home']);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position, t.options.length])).toEqual([['Members down', 'bottom', 'long']]);
   });
 });
 
