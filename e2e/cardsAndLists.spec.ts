@@ -172,7 +172,7 @@ for (const l of firstLoads) {
   });
 }
 
-test('the join requests: a first load without a reply says so, and "Try again" loads it', async ({ page, request }) => {
+test('the join requests: a first load without a reply says so, "Try again" loads it, and a pull without a reply keeps the rows and says so', async ({ page, request }) => {
   const token = await signIn(page, request, 'mentor');
   const auth = (t: string) => ({ Authorization: `Bearer ${t}` });
   const made = await request.post('/api/group/createEditGroup', {
@@ -190,7 +190,43 @@ test('the join requests: a first load without a reply says so, and "Try again" l
   await openMenuEntry(page, 'Manage Groups');
   await screen(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Night Owls' }).getByRole('button', { name: 'Manage' }).click();
   await page.getByTestId('manage-group-sheet').getByRole('button', { name: 'Manage Request' }).click();
-  await expectTryAgainLoads(page, 'ManageRequestGroupScreen', (p) => screen(p, 'ManageRequestGroupScreen').getByTestId('join-request').filter({ hasText: 'Lena' }));
+  const requests = screen(page, 'ManageRequestGroupScreen');
+  await expectTryAgainLoads(page, 'ManageRequestGroupScreen', () => requests.getByTestId('join-request').filter({ hasText: 'Lena' }));
+
+  await dropFirst(page, 'group/requestListing');
+  const pulls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('api/group/requestListing')) pulls.push(r.url());
+  });
+  // A wheel turned up over the list's top is the desktop's pull (a drag starting on a row's picture is its tap).
+  const top = (await requests.locator('.pull-refresh').boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + 10);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -200);
+      return pulls.length;
+    })
+    .toBeGreaterThan(0);
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await expect(requests.getByTestId('join-request').filter({ hasText: 'Lena' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/join-requests-pull-without-reply.png' });
+});
+
+test('a joined event\'s cancel without a reply says so and keeps CANCEL; the next tap cancels', async ({ page, request }) => {
+  await signIn(page, request, 'learner');
+  await openMenuEntry(page, 'My Events');
+  const list = screen(page, 'TeacherMyEvent');
+  const card = list.getByTestId('joined-event-card').filter({ has: page.getByRole('button', { name: 'CANCEL' }) }).first();
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  await dropFirst(page, 'event/joinEvent');
+  await card.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/joined-cancel-without-reply.png' });
+  const same = list.getByRole('article', { name: title, exact: true });
+  await page.clock.runFor(3_000);
+  await same.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByText('Event Canceled successfully!!')).toBeVisible();
 });
 
 test('Home opened offline: one no-connection dialog and "Try again"; back online, a Home tap and a pull load the feed', async ({ page, request, context }) => {

@@ -30,6 +30,11 @@ test('from My Groups, Back on a group\'s upcoming events returns to My Groups', 
   await openGroupEvents(page);
   const event = screen(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' });
   await expect(event).toBeVisible();
+  // The menu button's picture of three dots is drawn in its own proportions, so the dots stay round.
+  const dots = event.getByRole('button', { name: 'Event menu' }).locator('img');
+  const drawn = await dots.evaluate((img: HTMLImageElement) => ({ natural: img.naturalWidth / img.naturalHeight, shown: img.getBoundingClientRect().width / img.getBoundingClientRect().height }));
+  expect(drawn.shown).toBeCloseTo(drawn.natural, 1);
+  await event.screenshot({ path: 'test-results/event-card-menu-button.png' });
   // The card's menu closes on a tap beside it.
   await event.getByRole('button', { name: 'Event menu' }).click();
   await expect(event.getByRole('menu')).toBeVisible();

@@ -1,5 +1,6 @@
 // The state side of a screen's first load (the view side is FirstLoad): the reason it failed, kept only while
 // nothing was shown, and the "Try again" that clears it and loads again.
+import { showToast } from '../global/toasts';
 import { ScreenState } from '../platform/screenState';
 import { sendRequest, TransportError, type ApiReply, type ApiRequest } from '../services/requestFrame';
 import { loadFailureMessage } from './FirstLoad';
@@ -19,6 +20,17 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
 
   protected noteFailure(problem: LoadProblem): void {
     if (this.mounted && !this.hasContent()) this.setState(() => (this.loadFailure = loadFailureMessage(problem)));
+  }
+
+  /**
+   * A load that failed, first or later: with nothing shown yet the failure takes the content's place; over what
+   * is shown, that stays and a refusal or a missing reply is told in a top toast, so a pull that did nothing is
+   * not taken for an up-to-date list. A 401 is the caller's to handle.
+   */
+  protected noteLoadFailure(problem: LoadProblem): void {
+    if (!this.hasContent()) return this.noteFailure(problem);
+    if (!this.mounted || problem === 'unreadable' || problem?.status === 401) return;
+    showToast(loadFailureMessage(problem));
   }
 
   /** Sends a load's request; one that got no reply counts as a failed load and gives undefined. */

@@ -17,7 +17,8 @@
  * on a strange body.
  *
  * The building blocks are exported as well: `failureMessage`, `readErrorBody`, `expiredSignInFull`,
- * `expiredSignInShort`, `pushSignInTab`, `endSession`; and `reportFailedWrite` for a write whose input stays.
+ * `expiredSignInShort`, `pushSignInTab`, `endSession`; `reportFailedWrite` for a write whose input stays; and
+ * `sendWrite` for a write that must say so when no reply comes.
  */
 import { ErrorBody } from '../models/ErrorBody';
 import { parseObject } from '../models/reader';
@@ -26,7 +27,7 @@ import { SessionRoutes, SIGN_IN_ROUTE_NAME } from '../global/SessionRoutes';
 import { clearSignedInSession } from '../global/Store';
 import { showToast, showToastAtBottom } from '../global/toasts';
 import type { AppNavigator } from '../platform/navigator';
-import { NO_CONNECTION_MESSAGE, type ApiReply } from './requestFrame';
+import { NO_CONNECTION_MESSAGE, sendRequest, TransportError, type ApiReply, type ApiRequest } from './requestFrame';
 
 export const GENERIC_FAILURE_MESSAGE = 'Something went wrong';
 
@@ -154,4 +155,19 @@ export async function reportFailedWrite(reply: ApiReply | undefined, nav?: AppNa
     return;
   }
   await onFailedReply(reply, { toast: 'top', on401: 'pushSignIn', nav });
+}
+
+/**
+ * Sends a write. One that gets no reply at all says "Please check your internet connection" at the bottom, as
+ * the frame does for a write behind a loader (which it closes first), and gives undefined: the caller has nothing
+ * left to handle, and the person knows the tap was not lost.
+ */
+export async function sendWrite(req: ApiRequest): Promise<ApiReply | undefined> {
+  try {
+    return await sendRequest(req);
+  } catch (e) {
+    if (!(e instanceof TransportError)) throw e;
+    if (!req.loader) showToastAtBottom(NO_CONNECTION_MESSAGE);
+    return undefined;
+  }
 }

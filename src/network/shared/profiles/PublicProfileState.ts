@@ -11,8 +11,8 @@ import { parseObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
 import { FirstLoadState } from '../../../component/FirstLoadState';
-import { failureMessage, pushSignInTab } from '../../../services/replies';
-import { form, sendRequest, type ApiReply, type RequestBody } from '../../../services/requestFrame';
+import { failureMessage, pushSignInTab, sendWrite } from '../../../services/replies';
+import { form, type ApiReply, type RequestBody } from '../../../services/requestFrame';
 import { TextEditingController } from '../../../utils/TextEditingController';
 import { showNoConnectionDialog } from '../auth/authDialogs';
 import type { BlockUserData } from '../../user/BlockUserData';
@@ -240,14 +240,9 @@ export class PublicProfileState extends FirstLoadState {
   /** Sends one action; true after a 200, once the reload has started and the message shows. */
   protected async act(spec: ActionSpec): Promise<{ ok: boolean; reply?: ApiReply }> {
     const loader = this.openLoader(spec.loader);
-    let reply: ApiReply;
-    try {
-      reply = await sendRequest({ path: spec.path, id: spec.id, body: spec.body, auth: { token: Store.token }, loader });
-    } catch (e) {
-      // No reply at all: the frame has closed the loader and said so; the flags stay as they were.
-      log('relationship request', e);
-      return { ok: false };
-    }
+    // No reply at all has been said (the loader closed first); the flags stay as they were.
+    const reply = await sendWrite({ path: spec.path, id: spec.id, body: spec.body, auth: { token: Store.token }, loader });
+    if (!reply) return { ok: false };
     if (reply.ok) {
       spec.beforeReload?.();
       if (!spec.noReload) void this.init().catch((e: unknown) => log('profile reload', e));

@@ -6,25 +6,23 @@ import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { Store } from '../../../../global/Store';
-import { showLoadingDialog } from '../../../../global/loaders';
 import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
 import type { JsonObject } from '../../../../models/reader';
 import { integer, list, record, text } from '../../../../models/reader';
-import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/registry';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { APIService } from '../../../../services/APIService';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
-import { form, sendRequest } from '../../../../services/requestFrame';
+import { form } from '../../../../services/requestFrame';
 import { launchClassURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { CANCELED_TOAST } from '../../bottomTabs/discoverTeacher/groupsub/eventCardRules';
 import { EventListPlaceholder, EventListState, loadEventList, type EventListLoad } from '../../bottomTabs/discoverTeacher/groupsub/loadEventList';
-import { GUARD_MS } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
+import { GUARD_MS, sendCardWrite } from '../../bottomTabs/discoverTeacher/groupsub/ManageGroupCard';
 import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import '../../bottomTabs/discoverTeacher/groupsub/events.css';
@@ -185,17 +183,9 @@ export class JoinedEventCardState extends ScreenState<JoinedEventCardProps> {
 
   async cancel(): Promise<void> {
     const nav = this.props.nav;
-    const loader = showLoadingDialog(nav);
     this.token = Store.token;
-    let reply;
-    try {
-      reply = await sendRequest({ path: 'api/event/joinEvent', auth: { token: this.token }, body: form([['event_id', this.props.data.event?.id ?? ''], ['status', 'C']]) });
-    } catch (e) {
-      log('cancel not sent', e instanceof Error ? e.name : 'error');
-      return;
-    } finally {
-      loader.close();
-    }
+    const reply = await sendCardWrite(nav, { path: 'api/event/joinEvent', auth: { token: this.token }, body: form([['event_id', this.props.data.event?.id ?? ''], ['status', 'C']]) }, true);
+    if (!reply) return;
     if (reply.status === 200) {
       this.props.onReload();
       showToast(CANCELED_TOAST);

@@ -8,14 +8,14 @@ import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { PrefKeys, readPref, Store } from '../../../../global/Store';
-import { showToast, showToastAtBottom } from '../../../../global/toasts';
+import { showToastAtBottom } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../services/replies';
-import { form, sendRequest } from '../../../../services/requestFrame';
+import { failureMessage, pushSignInTab, sendWrite } from '../../../../services/replies';
+import { form, sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { onlineOrSay, readRows } from './groupCommon';
@@ -94,8 +94,13 @@ export class ManageRequestGroupScreenState extends FirstLoadState<ManageRequestG
   }
 
   async fetchData(): Promise<void> {
-    const reply = await this.loadReply({ path: 'api/group/requestListing/', id: this.groupId, auth: { token: this.token } });
-    if (!reply) return;
+    let reply: ApiReply;
+    try {
+      reply = await sendRequest({ path: 'api/group/requestListing/', id: this.groupId, auth: { token: this.token } });
+    } catch (e) {
+      if (!(e instanceof TransportError)) throw e;
+      return this.noteLoadFailure(undefined);
+    }
     if (reply.ok) {
       const rows = readRows(reply.body, GroupManageDataReq.fromJson);
       if (rows) this.setState(() => (this.requestList = rows));
@@ -103,8 +108,7 @@ export class ManageRequestGroupScreenState extends FirstLoadState<ManageRequestG
       return;
     }
     if (reply.status === 401) pushSignInTab(this.nav);
-    else if (this.hasContent()) showToast(failureMessage(reply));
-    this.noteFailure(reply);
+    this.noteLoadFailure(reply);
   }
 
   /** The pull, on the rows or on what shows in their place; its indicator ends with the load. */
@@ -159,7 +163,8 @@ export class FollowRequestListCardState extends ScreenState<FollowRequestListCar
 
   private async changeStatus(status: 'A' | 'D'): Promise<void> {
     this.token = Store.token;
-    const reply = await sendRequest({ path: 'api/group/changeStatus', auth: { token: this.token }, body: form({ id: this.props.request.id ?? '', status }) });
+    const reply = await sendWrite({ path: 'api/group/changeStatus', auth: { token: this.token }, body: form({ id: this.props.request.id ?? '', status }) });
+    if (!reply) return;
     if (reply.ok) {
       this.props.onRefresh();
       showToastAtBottom(status === 'A' ? 'Request Accepted Successfully !!' : 'Request Declined Successfully !!');

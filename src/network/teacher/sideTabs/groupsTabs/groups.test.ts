@@ -14,13 +14,14 @@ import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { GroupData } from '../../bottomTabs/discoverTeacher/GroupData';
-import { interestsTextFor, membershipBadge } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
+import { DiscussionCardState, interestsTextFor, membershipBadge } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
 import { GroupManageDataReq, interestsTextOf, ManageGroupData } from './ManageGroupData';
 import { FollowRequestListCardState, ManageRequestGroupScreenState, requestProfileRoute } from './ManageRequestGroupScreen';
 import { TeacherCreateGroupState } from './TeacherCreateGroup';
 import { TeacherEditGroupState } from './TeacherEditGroup';
 import { NO_OWN_GROUPS, TeacherManageGroupState } from './TeacherManageGroup';
 import { memberWord } from './groupCommon';
+import { MembersScreenState } from './MembersScreen';
 
 let demo: DemoApi;
 const sent: { method: string; path: string; body: string }[] = [];
@@ -289,6 +290,132 @@ describe('join requests', () => {
     row.answer('D');
     await settle();
     expect(toasts()).toEqual(['Request not found.']);
+  });
+});
+
+describe('the failures of the join requests', () => {
+  const screenWithRows = async (): Promise<ManageRequestGroupScreenState> => {
+    demoGroups(demo.state).find((x) => x.id === '31')!.requests = [{ id: 'r1', userId: '3' }];
+    const screen = new ManageRequestGroupScreenState({ user: mentor, openedFrom: 'push', groupId: '31' });
+    screen.start();
+    await settle();
+    expect(screen.requestList).toHaveLength(1);
+    return screen;
+  };
+
+  // [what the pull got, the stack after it, its toast]
+  it.each<[string, () => Response, string[], [string, string][]]>([
+    ['no reply', () => HttpResponse.error(), ['home'], [['Please check your internet connection', 'top']]],
+    ['a 500', () => HttpResponse.json({ message: 'Requests are resting' }, { status: 500 }), ['home'], [['Requests are resting', 'top']]],
+    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), ['home', 'TestScreen'], []],
+  ])('a pull that got %s keeps the rows and says why', async (_label, reply, stack, said) => {
+    const screen = await screenWithRows();
+    server.use(http.get('*/api/group/requestListing/*', reply));
+    await screen.onLoading();
+    expect(screen.requestList).toHaveLength(1);
+    expect(screen.loadFailure).toBeUndefined();
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(stack);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual(said);
+  });
+
+  it('a first load without a reply says so in the list\'s place, and no toast', async () => {
+    server.use(http.get('*/api/group/requestListing/*', () => HttpResponse.error()));
+    const screen = new ManageRequestGroupScreenState({ user: mentor, openedFrom: 'push', groupId: '31' });
+    screen.start();
+    await settle();
+    expect([screen.requestList, screen.loadFailure, toasts()]).toEqual([undefined, 'Please check your internet connection', []]);
+  });
+
+  // Confirm and Delete: every failure, 401 included, shows at the bottom and opens no sign-in.
+  it.each<[string, () => Response, string]>([
+    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), 'Unauthenticated.'],
+    ['a 500', () => HttpResponse.json({ message: 'Status is stuck' }, { status: 500 }), 'Status is stuck'],
+    ['no reply', () => HttpResponse.error(), 'Please check your internet connection'],
+  ])('an answer ended by %s says why at the bottom and reloads only once', async (_label, reply, message) => {
+    server.use(http.post('*/api/group/changeStatus', reply));
+    const reload = vi.fn();
+    const row = new FollowRequestListCardState({ request: GroupManageDataReq.fromJson({ id: 'r1' }), user: mentor, onRefresh: reload });
+    row.start();
+    row.answer('A');
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home']);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([[message, 'bottom']]);
+  });
+});
+
+describe('joining and leaving from the group details', () => {
+  const card = (over: Record<string, unknown>): { state: DiscussionCardState; refreshed: () => number } => {
+    let refreshed = 0;
+    const group = GroupData.fromJson({ id: '31', title: 'Sunday Sketchers', type: 'public', is_joined: '0', is_requested: '0', created_by: '9', ...over });
+    const state = new DiscussionCardState({ user: mentor, group, onRefresh: () => refreshed++ });
+    state.start();
+    return { state, refreshed: () => refreshed };
+  };
+
+  it.each<[string, Record<string, unknown>, 'join' | 'member', string]>([
+    ['joins a public group', { type: 'public' }, 'join', 'Group joined successfully'],
+    ['asks to join a private group', { type: 'private' }, 'join', 'Group joining request has been sent successfully'],
+    ['leaves a group at once', { is_joined: '1' }, 'member', 'Group unjoined successfully'],
+  ])('%s, refreshes and says so at the top', async (_label, over, badge, message) => {
+    server.use(http.get('*/api/group/:action/31', () => HttpResponse.json({ success: true, message: 'ok' })));
+    const { state, refreshed } = card(over);
+    state.tapBadge(badge);
+    await settle();
+    expect(refreshed()).toBe(1);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([[message, 'top']]);
+  });
+
+  // A refusal, 401 included, shows the server's words at the top; no sign-in opens and the badge stays.
+  it.each<[string, () => Response, [string, string]]>([
+    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), ['Unauthenticated.', 'top']],
+    ['a 500', () => HttpResponse.json({ message: 'Groups are resting' }, { status: 500 }), ['Groups are resting', 'top']],
+    ['no reply', () => HttpResponse.error(), ['Please check your internet connection', 'bottom']],
+  ])('a join or a leave ended by %s refreshes nothing and says why', async (_label, reply, said) => {
+    server.use(http.get('*/api/group/:action/31', reply));
+    for (const [over, badge] of [[{}, 'join'], [{ is_joined: '1' }, 'member']] as const) {
+      fake.toasts.shown.length = 0;
+      const { state, refreshed } = card(over);
+      state.tapBadge(badge);
+      await settle();
+      expect(refreshed()).toBe(0);
+      expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home']);
+      expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([said]);
+    }
+  });
+});
+
+describe('the members of a group', () => {
+  const members = async (): Promise<MembersScreenState> => {
+    void GlobalVariable.navState.push({ name: 'MembersScreen', build: () => null });
+    const s = new MembersScreenState({ user: mentor, group: { id: '31' } });
+    s.start();
+    await settle();
+    return s;
+  };
+  const stack = (): (string | undefined)[] => GlobalVariable.navState.stack().map((r) => r.name);
+
+  it('lists them, and loads again when a profile opened from a row closes', async () => {
+    const s = await members();
+    expect(s.list?.length).toBeGreaterThan(0);
+    s.openProfile(s.list![0]);
+    await settle();
+    expect(stack()).toHaveLength(3);
+    GlobalVariable.navState.pop();
+    await settle();
+    expect(calls('api/group/attendingListing/31')).toHaveLength(2);
+  });
+
+  it('opens the sign-in tab over the list on a 401, and closes the list with the server\'s words on a refusal', async () => {
+    server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    await members();
+    expect(stack()).toEqual(['home', 'MembersScreen', 'TestScreen']);
+    expect(toasts()).toEqual([]);
+    GlobalVariable.navState.reset({ name: 'home', build: () => null });
+    server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ message: 'Members down' }, { status: 500 })));
+    await members();
+    expect(stack()).toEqual(['home']);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position, t.options.length])).toEqual([['Members down', 'bottom', 'long']]);
   });
 });
 

@@ -11,14 +11,13 @@ import { showLoadingDialog } from '../../../../../global/loaders';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import { AttandUserData, AttendUserData } from '../../../../../models/AttendUserData';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { platform } from '../../../../../platform/registry';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
-import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
+import { failureMessage, pushSignInTab, sendWrite } from '../../../../../services/replies';
+import { form, type ApiReply, type ApiRequest } from '../../../../../services/requestFrame';
 import { commonGoogleMapRedirectURL, launchClassURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../utils/TextEditingController';
@@ -56,6 +55,16 @@ export interface ManageGroupCardProps {
   onReload: () => void;
   variant?: EventCardVariant;
   nav?: AppNavigator;
+}
+
+/** One write of an event card, behind the loader when it has one; undefined when no reply came (already said). */
+export async function sendCardWrite(nav: AppNavigator, req: ApiRequest, withLoader: boolean): Promise<ApiReply | undefined> {
+  const loader = withLoader ? showLoadingDialog(nav) : undefined;
+  try {
+    return await sendWrite({ ...req, loader });
+  } finally {
+    loader?.close();
+  }
 }
 
 /** A plain page route: the forms and profiles the card opens do not fade. */
@@ -119,18 +128,8 @@ export class ManageGroupCardState extends ScreenState<ManageGroupCardProps> {
     void this.nav.push(plain(route)).then(() => this.props.onReload());
   }
 
-  /** Closes a loader; a transport failure is a failure without a reply. */
-  private async send(path: string, id: string | undefined, fields: readonly (readonly [string, string])[] | undefined, loader: boolean): Promise<ApiReply | undefined> {
-    const handle = loader ? showLoadingDialog(this.nav) : undefined;
-    try {
-      return await sendRequest({ path, id, method: fields ? 'POST' : 'GET', auth: { token: this.token }, body: fields ? form(fields) : undefined });
-    } catch (e) {
-      log('event request failed', e instanceof Error ? e.name : 'error');
-      showToast(failureMessage({ body: '' }));
-      return undefined;
-    } finally {
-      handle?.close();
-    }
+  private send(path: string, id: string | undefined, fields: readonly (readonly [string, string])[] | undefined, loader: boolean): Promise<ApiReply | undefined> {
+    return sendCardWrite(this.nav, { path, id, method: fields ? 'POST' : 'GET', auth: { token: this.token }, body: fields ? form(fields) : undefined }, loader);
   }
 
   /** The canonical card opens the sign-in tab on a 401; the copies show the message for attend and delete. */

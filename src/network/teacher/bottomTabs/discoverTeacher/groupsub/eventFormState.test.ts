@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { TimeOfDay } from '../../../../../component/ClassSchedule';
@@ -124,4 +124,110 @@ it('an edit form whose event time cannot be read opens empty, banner included', 
   expect([s.banner.hasBanner, s.nameController.text, s.dateController.text]).toEqual([false, '', '']);
   const readable = formAt('edit', [], 0, UpcommingGroupData.fromJson({ id: '9', title: 'Walk', description: 'd', image: 'https://cdn.test/b.jpg', date: '01/08/2030', starting_time: '9:00 PM', ending_time: '10:00 PM' }));
   expect([readable.banner.hasBanner, readable.nameController.text]).toEqual([true, 'Walk']);
+});
+
+describe('what SAVE refuses, in each form\'s order', () => {
+  const toasts = (): [string, string | undefined][] => fake.toasts.shown.map((t) => [t.message, t.options.position]);
+  const emptyForm = (kind: EventFormKind, flavour: EventFormFlavour): EventFormState => {
+    const s = new EventFormState({ kind, flavour, groupId: '31', nav: new AppNavigator() });
+    s.start();
+    return s;
+  };
+
+  // Each step fills one more field, in the form's order; SAVE is tapped before each one.
+  const steps: ((s: EventFormState) => void)[] = [
+    (s) => (s.banner.bannerFile = new File(['x'], 'banner.png')),
+    (s) => s.onNameChanged('Sketch walk'),
+    (s) => (s.descriptionController.text = 'Bring a pencil'),
+    (s) => (s.flavour === 'create' ? s.selectCategoryCode('Art') : s.selectCategoryId(7)),
+    (s) => (s.dateController.text = '01/08/2030'),
+    (s) => (s.startController.text = '10:00 AM'),
+    (s) => (s.endController.text = '11:00 AM'),
+  ];
+  const first = ['Please Upload Banner Image', 'Please Enter Event name', 'Please Enter Description', 'Please Select Category', 'Please Enter Date', 'Please Enter Start Time '];
+
+  it.each<[EventFormKind, EventFormFlavour, string, string]>([
+    ['offline', 'create', 'Please Enter End Time', 'Please enter event address'],
+    ['online', 'create', 'Please Enter End Time ', 'Please enter the class url'],
+    ['offline', 'edit', 'Please Enter End Time', 'Please enter event address'],
+    ['online', 'edit', 'Please Enter End Time', 'Please enter the class url'],
+    ['offline', 'groupEdit', 'Please Enter End Time ', 'Please Enter event address'],
+    ['online', 'groupEdit', 'Please Enter End Time ', 'Please enter the class url'],
+  ])('the %s %s form says, one at a time at the bottom: …, %j, %j', async (kind, flavour, end, last) => {
+    const s = emptyForm(kind, flavour);
+    for (const fill of steps) {
+      await s.save();
+      fill(s);
+    }
+    await s.save();
+    expect(toasts()).toEqual([...first, end, last].map((m) => [m, 'bottom']));
+  });
+
+  it.each<[EventFormFlavour, string | undefined]>([
+    ['create', 'Please Enter Event name'],
+    ['edit', undefined],
+    ['groupEdit', 'Please Enter Event name'],
+  ])('a name that breaks the rule stops the %s form at %j', (flavour, failure) => {
+    const s = emptyForm('offline', flavour);
+    for (const fill of steps) fill(s);
+    s.addressController.text = 'Al Seef';
+    s.onNameChanged('Ab');
+    expect(s.nameError).toBe('Enter valid event name');
+    expect(s.firstFailure()).toBe(failure);
+  });
+
+  it.each<[EventFormKind, string | undefined]>([
+    ['offline', undefined],
+    ['online', 'Please enter the class url'],
+  ])('blanks pass as an address but not as a link: the %s form says %j', (kind, failure) => {
+    const s = emptyForm(kind, 'create');
+    for (const fill of steps) fill(s);
+    s.addressController.text = '   ';
+    s.urlController.text = '   ';
+    expect(s.firstFailure()).toBe(failure);
+  });
+});
+
+describe('what SAVE sends', () => {
+  const sent: Record<string, string>[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    server.use(
+      http.get('*/api/event/eventDropdown/*', () => HttpResponse.json({ success: true, message: 'ok', data: [{ id: 3, code: 'Art' }, { id: 4, code: 'Music' }, { id: 5, code: 'Art' }] })),
+      http.post('*/api/user/uploadToS3', () => HttpResponse.json({ success: true, message: 'ok', data: { url: 'https://cdn.test/banner.png' } })),
+      http.post('*/api/event/createEditEvent', async ({ request }) => {
+        sent.push(Object.fromEntries([...(await request.formData()).entries()].map(([k, v]) => [k, String(v)])));
+        return HttpResponse.json({ success: true, message: 'ok' });
+      }),
+    );
+  });
+  afterEach(() => server.resetHandlers());
+
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each<[EventFormKind, EventFormFlavour, Record<string, string>]>([
+    ['online', 'create', { category: '5', url: ' https://meet.test/x ' }],
+    ['online', 'edit', { category: '5', url: 'https://meet.test/x' }],
+    ['offline', 'create', { category: '5', eventaddress: 'Al Seef' }],
+  ])('the %s %s form sends %j (a name picked twice means its last entry)', async (kind, flavour, fields) => {
+    const s = new EventFormState({ kind, flavour, groupId: '31', nav: new AppNavigator() });
+    s.start();
+    await settle();
+    s.banner.bannerFile = new File(['x'], 'banner.png');
+    s.onNameChanged('Sketch walk');
+    s.descriptionController.text = 'Bring a pencil';
+    // The create forms pick a name, the edit forms an entry.
+    if (flavour === 'create') s.selectCategoryCode('Art');
+    else s.selectCategoryId(5);
+    s.dateController.text = '01/08/2030';
+    s.startController.text = '10:00 AM';
+    s.endController.text = '11:00 AM';
+    s.urlController.text = ' https://meet.test/x ';
+    s.addressController.text = '  Al Seef ';
+    await s.save();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ group_id: '31', mode: kind === 'online' ? 'ON' : 'OF', image: 'https://cdn.test/banner.png', ...fields });
+  });
 });

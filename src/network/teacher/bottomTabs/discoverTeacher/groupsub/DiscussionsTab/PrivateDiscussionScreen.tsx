@@ -13,7 +13,7 @@ import { log } from '../../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../../../services/replies';
+import { failureMessage, pushSignInTab, sendWrite } from '../../../../../../services/replies';
 import { sendRequest } from '../../../../../../services/requestFrame';
 import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
 import { GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
@@ -122,7 +122,8 @@ export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
 
   async join(): Promise<void> {
     const g = this.props.group;
-    const reply = await sendRequest({ path: 'api/group/joinGroup/', id: g.id ?? '', auth: { token: Store.token } });
+    const reply = await sendWrite({ path: 'api/group/joinGroup/', id: g.id ?? '', auth: { token: Store.token } });
+    if (!reply) return;
     if (reply.ok) {
       this.props.onRefresh();
       showToast(g.type === 'public' ? 'Group joined successfully' : 'Group joining request has been sent successfully');
@@ -130,7 +131,8 @@ export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
   }
 
   async Unjoin(): Promise<void> {
-    const reply = await sendRequest({ path: 'api/group/unJoinGroup/', id: this.props.group.id ?? '', auth: { token: Store.token } });
+    const reply = await sendWrite({ path: 'api/group/unJoinGroup/', id: this.props.group.id ?? '', auth: { token: Store.token } });
+    if (!reply) return;
     if (reply.ok) {
       this.props.onRefresh();
       showToast('Group unjoined successfully');

@@ -306,3 +306,77 @@ describe('a 401 where the screen has its own rule', () => {
     expect(s.profile?.id).toBe('3');
   });
 });
+
+describe('the group-side relationship actions', () => {
+  type Action = 'sendRequest' | 'accept' | 'delete' | 'unFollowUser' | 'blockUser' | 'unblock';
+  const PATH: Record<Action, string> = {
+    sendRequest: 'api/user/sendFollowRequest',
+    accept: 'api/user/acceptFollowRequest',
+    delete: 'api/user/declineRequest/',
+    unFollowUser: 'api/user/unfollowUser/',
+    blockUser: 'api/user/blockUserByUser/',
+    unblock: 'api/user/unblockUser/',
+  };
+  /** What a refused action leaves: the sign-in tab pushed, the server's words at the bottom, or nothing at all. */
+  type After = 'signIn' | 'message' | 'nothing';
+  const requester: Record<string, GroupManageDataReq> = {
+    groupTeacher: GroupManageDataReq.fromJson({ id: 'r', is_friend: '1', user_detail: { id: '2', role: 'T' } }),
+    groupStudent: GroupManageDataReq.fromJson({ id: 'r', is_friend: '1', user_detail: { id: '3', role: 'S' } }),
+    groupLock: GroupManageDataReq.fromJson({ id: 'r', is_friend: '0', user_detail: { id: '3', role: 'S' } }),
+  };
+
+  // [screen, action, a loader while it runs, after a 401, after a 500]. The locked profile has no Unfriend.
+  const rows: [ProfileVariant, Action, boolean, After, After][] = [
+    ['groupTeacher', 'sendRequest', false, 'message', 'message'],
+    ['groupTeacher', 'accept', false, 'message', 'message'],
+    ['groupTeacher', 'delete', false, 'message', 'message'],
+    ['groupTeacher', 'unFollowUser', false, 'message', 'message'],
+    ['groupTeacher', 'blockUser', false, 'message', 'message'],
+    ['groupTeacher', 'unblock', false, 'signIn', 'nothing'],
+    ['groupStudent', 'sendRequest', false, 'signIn', 'nothing'],
+    ['groupStudent', 'accept', false, 'signIn', 'message'],
+    ['groupStudent', 'delete', false, 'signIn', 'message'],
+    ['groupStudent', 'unFollowUser', false, 'signIn', 'nothing'],
+    ['groupStudent', 'blockUser', false, 'signIn', 'nothing'],
+    ['groupStudent', 'unblock', false, 'signIn', 'nothing'],
+    ['groupLock', 'sendRequest', true, 'signIn', 'message'],
+    ['groupLock', 'accept', true, 'signIn', 'message'],
+    ['groupLock', 'delete', false, 'signIn', 'message'],
+    ['groupLock', 'blockUser', true, 'signIn', 'message'],
+    ['groupLock', 'unblock', true, 'signIn', 'nothing'],
+  ];
+
+  /** Runs the action against a refusal with `status` (or no reply); what the stack held while it ran, and after. */
+  async function refused(s: PublicProfileState, action: Action, status: number | 'none'): Promise<{ loader: boolean; ok: boolean }> {
+    nav.reset({ name: 'home', kind: 'page', build: () => null });
+    fake.toasts.shown.length = 0;
+    let loader = false;
+    server.use(
+      http.all(`*/${PATH[action]}*`, () => {
+        loader = routes().includes('loader');
+        return status === 'none' ? HttpResponse.error() : HttpResponse.json({ message: `Refused with ${status}` }, { status });
+      }),
+    );
+    const ok = await s[action]();
+    return { loader, ok };
+  }
+
+  const expected = (after: After, status: number): [string[], [string, string | undefined][]] =>
+    after === 'signIn' ? [['home', 'TestScreen'], []] : [['home'], after === 'message' ? [[`Refused with ${status}`, 'bottom']] : []];
+  const toasts = (): [string, string | undefined][] => fake.toasts.shown.map((t) => [t.message, t.options.position]);
+
+  it.each(rows)('%s %s: a loader %s; a 401 leads to %s, a 500 to %s', async (variant, action, withLoader, on401, on500) => {
+    const s = await learnerSide(variant, { groupRequest: requester[variant] }, mentor);
+    for (const [status, after] of [[401, on401], [500, on500]] as const) {
+      const run = await refused(s, action, status);
+      expect(run).toEqual({ loader: withLoader, ok: false });
+      expect([routes(), toasts()]).toEqual(expected(after, status));
+    }
+  });
+
+  it.each(rows)('%s %s without a reply asks to check the connection', async (variant, action) => {
+    const s = await learnerSide(variant, { groupRequest: requester[variant] }, mentor);
+    await refused(s, action, 'none');
+    expect([routes(), toasts()]).toEqual([['home'], [['Please check your internet connection', 'bottom']]]);
+  });
+});
