@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, storeSignedIn, test } from './support';
 
 // Code that arrives on demand: a chunk that fails to download fails in its place and is fetched again on the
@@ -35,7 +35,13 @@ async function strictBrowser(page: Page) {
   });
   // A new page starts with a new module map.
   page.on('framenavigated', (frame) => frame === page.mainFrame() && remembered.clear());
+  const onTheWay = new Set<Request>();
+  page.on('request', (r) => r.url().includes('/assets/') && onTheWay.add(r));
+  page.on('requestfinished', (r) => onTheWay.delete(r));
+  page.on('requestfailed', (r) => onTheWay.delete(r));
   return {
+    /** Waits until no file of the build is on its way (a download begun while the line was cut has ended). */
+    settled: () => expect.poll(() => onTheWay.size).toBe(0),
     aborted,
     remembered,
     fail(name: string): () => void {
@@ -159,6 +165,7 @@ test('code the browser refuses after it arrived offers Reload, and the reload op
   await page.evaluate((u) => import(u).catch(() => undefined), file);
   expect(strict.remembered.has(file)).toBe(true);
   restore();
+  await strict.settled();
 
   await tab(page, 'Notifications').click();
   const body = page.locator('section.nav-page:not([hidden]) .dashboard-body');

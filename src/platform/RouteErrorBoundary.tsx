@@ -2,6 +2,7 @@
 // a small fallback page, while the rest of the stack (and the app) keeps running.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from './registry';
+import './onDemand.css';
 
 interface Props {
   routeName?: string;
@@ -32,13 +33,16 @@ export class RouteErrorBoundary extends Component<Props, State> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" data-testid="route-error" style={{ padding: 24, textAlign: 'center', fontFamily: 'pop-regular, sans-serif' }}>
-        <p>Something went wrong on this page.</p>
-        {this.props.onBack ? (
-          <button type="button" onClick={this.props.onBack} style={{ marginTop: 12 }}>
-            Go back
-          </button>
-        ) : null}
+      // Drawn as a place whose code did not arrive is: the message and its one button, centred.
+      <div className="route-error-page">
+        <div role="alert" data-testid="route-error" className="on-demand-failed">
+          <p>Something went wrong on this page.</p>
+          {this.props.onBack ? (
+            <button type="button" onClick={this.props.onBack}>
+              Go back
+            </button>
+          ) : null}
+        </div>
       </div>
     );
   }
