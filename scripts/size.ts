@@ -6,6 +6,7 @@
 // page is loaded, and first/largest contentful paint under a slow-phone profile. Sizes are the same for the
 // same build; the timings are figures to read, never a test.
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -21,9 +22,21 @@ const LEARNER = { email: 'learner@demo.test', password: 'Learner@123' };
 /** A mid-range phone on a slow mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 const SLOW_PHONE = { latency: 150, download: (1638.4 * 1024) / 8, upload: (750 * 1024) / 8, cpu: 4 };
 
-const apiPort = Number(process.env.SIZE_API_PORT ?? 19787);
-const socketPort = Number(process.env.SIZE_SOCKET_PORT ?? 19002);
-const appPort = Number(process.env.SIZE_APP_PORT ?? 19173);
+/** A port no process holds now, so that two runs on one machine each measure their own servers. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const apiPort = Number(process.env.SIZE_API_PORT ?? (await freePort()));
+const socketPort = Number(process.env.SIZE_SOCKET_PORT ?? (await freePort()));
+const appPort = Number(process.env.SIZE_APP_PORT ?? (await freePort()));
 const base = `http://127.0.0.1:${appPort}`;
 const env = {
   ...process.env,
@@ -194,6 +207,9 @@ async function conversationFigures(browser: Browser): Promise<{ bubbles: number;
     const bubbles = await chat.getByTestId('chat-message').count();
     const nodes = await chat.locator('.chat-list').evaluate((el) => el.querySelectorAll('*').length);
     return { bubbles, nodes, loaded };
+  } catch (e) {
+    await page.screenshot({ path: 'reports/size-conversation-failed.png' }).catch(() => undefined);
+    throw e;
   } finally {
     await page.context().close();
   }
