@@ -18,6 +18,7 @@ import { SessionRoutes } from '../../global/SessionRoutes';
 import { failureMessage } from '../../services/replies';
 import { multipart, sendRequest, TransportError, type ApiReply } from '../../services/requestFrame';
 import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
+import { WriteGuard } from '../../utilities/WriteGuard';
 import { KeyboardUtil } from '../../utils/KeyboardUtil';
 import { BackArrow } from '../shared/auth/onboardingControls';
 import { identityCheck, type PhotoSlot } from './onboardingChecks';
@@ -55,6 +56,8 @@ export class IdentityScreenState extends ScreenState {
   idType: string | undefined;
   additionalType: string | undefined;
   photos: Partial<Record<PhotoSlot, File>> = {};
+  /** One upload at a time: taps in the same tick reach SUBMIT before the loader covers it. */
+  readonly submitGuard = new WriteGuard();
 
   constructor(
     readonly user: LoginModel,
@@ -140,6 +143,10 @@ export class IdentityScreenState extends ScreenState {
   }
 
   async sendData(): Promise<void> {
+    await this.submitGuard.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     KeyboardUtil.onCloseKeyboard();
     void sendAnalyticsEvent('click_submit');
     const failed = identityCheck({ idType: this.idType, additionalType: this.additionalType, photos: this.photos });

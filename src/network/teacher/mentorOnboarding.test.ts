@@ -279,6 +279,16 @@ describe('the identity upload and its replies', () => {
     await sent;
     expect([uploads.length, routes()]).toEqual([1, ['KYCScreen', 'IdentityScreen']]);
   });
+
+  it('two taps of SUBMIT in one tick send one upload; after a refusal SUBMIT sends again', async () => {
+    uploadReply = { status: 422, json: { message: 'Try later.' } };
+    const s = await filledIn();
+    await Promise.all([s.sendData(), s.sendData()]);
+    expect([uploads.length, toastsAt('bottom'), routes()]).toEqual([1, ['Try later.'], ['KYCScreen', 'IdentityScreen']]);
+    uploadReply = { status: 200, json: { success: true, message: 'ok' } };
+    await s.sendData();
+    expect([uploads.length, routes()]).toEqual([2, ['TeacherDashboard']]);
+  });
 });
 
 describe('the bank and identity details send and its replies', () => {

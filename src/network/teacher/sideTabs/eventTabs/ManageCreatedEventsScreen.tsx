@@ -31,8 +31,8 @@ export class ManageCreatedEventsScreenState extends EventListState<UpcommingGrou
     this.nav = nav;
   }
 
-  protected fetchRows(hasRows: boolean): Promise<EventListLoad<UpcommingGroupData>> {
-    return loadEventList('api/event/myEventList', undefined, this.nav, (obj) => ManageCreatedEventsResponse.fromJson(obj).data, hasRows);
+  protected fetchRows(): Promise<EventListLoad<UpcommingGroupData>> {
+    return loadEventList('api/event/myEventList', undefined, this.nav, (obj) => ManageCreatedEventsResponse.fromJson(obj).data);
   }
 }
 

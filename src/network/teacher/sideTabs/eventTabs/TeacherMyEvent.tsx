@@ -94,8 +94,8 @@ export class TeacherMyEventState extends EventListState<EventData, TeacherMyEven
     this.nav = nav;
   }
 
-  protected fetchRows(hasRows: boolean): Promise<EventListLoad<EventData>> {
-    return loadEventList('api/event/myJoinedEvents', undefined, this.nav, (obj) => list(obj, 'data', EventData.fromJson) ?? [], hasRows);
+  protected fetchRows(): Promise<EventListLoad<EventData>> {
+    return loadEventList('api/event/myJoinedEvents', undefined, this.nav, (obj) => list(obj, 'data', EventData.fromJson) ?? []);
   }
 
   /** " groups ": the Discover tab's groups page of the role's dashboard, alone on the stack. */

@@ -1,6 +1,8 @@
 // The people of one group, or the attendees of one of the user's own events; each row opens the person's
 // profile and the list reloads when that profile closes.
 import type { ReactNode } from 'react';
+import { FirstLoad, LoadingSpinner } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
@@ -11,10 +13,8 @@ import { asObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import { platform } from '../../../../platform/registry';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../../services/replies';
-import { sendRequest } from '../../../../services/requestFrame';
 import { discussionProfileRoute } from '../../../shared/profiles/openDiscussionProfile';
 import type { UpcommingGroupData } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
@@ -33,7 +33,7 @@ export interface MembersScreenProps {
 
 export const NO_MEMBERS = 'No users attending the group yet ';
 
-export class MembersScreenState extends ScreenState<MembersScreenProps> {
+export class MembersScreenState extends FirstLoadState<MembersScreenProps> {
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
   }
@@ -53,33 +53,41 @@ export class MembersScreenState extends ScreenState<MembersScreenProps> {
     this.reload();
   }
 
-  reload(): void {
-    this.init().catch((e: unknown) => log('members load', e));
+  reload(): Promise<void> {
+    return this.init().catch((e: unknown) => log('members load', e));
+  }
+
+  protected hasContent(): boolean {
+    return this.list !== undefined;
   }
 
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
-    if (!(await onlineOrSay(this.nav))) return;
+    if (!(await onlineOrSay(this.nav))) return this.noteFailure(undefined);
     await this.fetchData();
   }
 
   async fetchData(): Promise<void> {
     const { event, group } = this.props;
     const path = event ? 'api/event/attendingListing/' : 'api/group/attendingListing/';
-    const reply = await sendRequest({ path, id: (event ? event.id : group?.id) ?? '', auth: { token: this.token } });
+    const reply = await this.loadReply({ path, id: (event ? event.id : group?.id) ?? '', auth: { token: this.token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows = readRows(reply.body, (v) => AttendUserData.fromJson(asObject(v)));
       if (rows) this.setState(() => (this.list = rows));
-    } else if (reply.status === 401) pushSignInTab(this.nav);
-    else if (this.mounted) {
+      else this.noteFailure('unreadable');
+    } else if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      this.noteFailure(reply);
+    } else if (this.mounted) {
       void this.nav.pop();
       platform().toasts.show(failureMessage(reply), { position: 'bottom', fontSize: 14, length: 'long' });
     }
   }
 
-  onLoading(): void {
-    this.reload();
-    this.setState();
+  /** The pull, on the rows or on what shows in their place; its indicator ends with the load. */
+  onLoading(): Promise<void> {
+    return this.reload();
   }
 
   openProfile(row: AttendUserData): void {
@@ -106,24 +114,20 @@ export function MembersScreen(props: MembersScreenProps): ReactNode {
         </button>
         <h1>{state.title}</h1>
       </header>
-      {list === undefined ? (
-        <div className="gr-center">
-          <div className="loader-spinner" aria-label="Loading" />
-        </div>
-      ) : list.length === 0 ? (
-        <p className="gr-center">{NO_MEMBERS}</p>
-      ) : (
-        <div className="gr-list">
-          <PullToRefresh onRefresh={() => state.onLoading()}>
-            {list.map((row, i) => (
-              <button key={i} type="button" className="gr-person" style={{ width: '100%', border: 'none', background: '#fff', cursor: 'pointer' }} onClick={() => state.openProfile(row)} data-testid="member-row">
-                <NetworkImage url={row.userDetail?.profilePic} alt="" className="gr-pic-large" fit="cover" fallback={<img src="assets/images/publicProfile.png" alt="" className="gr-pic-large" />} />
-                <span className="gr-one-line" style={{ fontFamily: 'pop-medium, sans-serif' }}>{capitaliseFirst(row.userDetail?.name)}</span>
-              </button>
-            ))}
-          </PullToRefresh>
-        </div>
-      )}
+      <div className="gr-list">
+        <PullToRefresh onRefresh={() => state.onLoading()}>
+          <FirstLoad loaded={list !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner className="gr-center" />} isEmpty={list?.length === 0} empty={<p className="gr-center">{NO_MEMBERS}</p>}>
+            {() =>
+              list!.map((row, i) => (
+                <button key={i} type="button" className="gr-person" style={{ width: '100%', border: 'none', background: '#fff', cursor: 'pointer' }} onClick={() => state.openProfile(row)} data-testid="member-row">
+                  <NetworkImage url={row.userDetail?.profilePic} alt="" className="gr-pic-large" fit="cover" fallback={<img src="assets/images/publicProfile.png" alt="" className="gr-pic-large" />} />
+                  <span className="gr-one-line" style={{ fontFamily: 'pop-medium, sans-serif' }}>{capitaliseFirst(row.userDetail?.name)}</span>
+                </button>
+              ))
+            }
+          </FirstLoad>
+        </PullToRefresh>
+      </div>
     </main>
   );
 }

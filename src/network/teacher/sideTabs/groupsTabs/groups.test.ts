@@ -406,16 +406,34 @@ describe('the members of a group', () => {
     expect(calls('api/group/attendingListing/31')).toHaveLength(2);
   });
 
-  it('opens the sign-in tab over the list on a 401, and closes the list with the server\'s words on a refusal', async () => {
+  it('opens the sign-in tab over the list on a 401, the server\'s words in its place, and closes the list with the server\'s words on a refusal', async () => {
     server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
-    await members();
+    const refused = await members();
     expect(stack()).toEqual(['home', 'MembersScreen', 'TestScreen']);
-    expect(toasts()).toEqual([]);
+    expect([refused.list, refused.loadFailure, toasts()]).toEqual([undefined, 'Unauthenticated.', []]);
     GlobalVariable.navState.reset({ name: 'home', build: () => null });
     server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ message: 'Members down' }, { status: 500 })));
     await members();
     expect(stack()).toEqual(['home']);
     expect(fake.toasts.shown.map((t) => [t.message, t.options.position, t.options.length])).toEqual([['Members down', 'bottom', 'long']]);
+  });
+
+  // [what the first load met, the words in the list's place, the stack above the list]
+  it.each<[string, () => void, string, string[]]>([
+    ['no reply', () => server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.error(), { once: true })), 'Please check your internet connection', []],
+    ['an unreadable reply', () => server.use(http.get('*/api/group/attendingListing/*', () => HttpResponse.json({ data: 'none' }), { once: true })), 'Something went wrong', []],
+    ['no connection', () => (fake.connectivity.mode = 'offline'), 'Please check your internet connection', ['NoConnectionDialog']],
+  ])('a first load that met %s says why in the list\'s place, and "Try again" lists them', async (_label, meet, words, above) => {
+    meet();
+    const s = await members();
+    expect([s.list, s.loadFailure, toasts()]).toEqual([undefined, words, []]);
+    expect(stack()).toEqual(['home', 'MembersScreen', ...above]);
+    fake.connectivity.mode = 'online';
+    s.retryFirstLoad();
+    expect(s.loadFailure).toBeUndefined();
+    await settle();
+    expect(s.list?.length).toBeGreaterThan(0);
+    expect(s.loadFailure).toBeUndefined();
   });
 });
 

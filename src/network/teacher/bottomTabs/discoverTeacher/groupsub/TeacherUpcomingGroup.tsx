@@ -44,8 +44,8 @@ export class TeacherUpcomingGroupState extends EventListState<UpcommingGroupData
     return this.props.user;
   }
 
-  protected fetchRows(hasRows: boolean): Promise<EventListLoad<UpcommingGroupData>> {
-    return loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav, readEventRecords, hasRows);
+  protected fetchRows(): Promise<EventListLoad<UpcommingGroupData>> {
+    return loadEventList('api/event/upcomingEvents/', this.o.groupId, this.nav, readEventRecords);
   }
 
   toggleDial(): void {

@@ -1,6 +1,7 @@
 // The load the three event lists share: a group's upcoming events, the events the mentor created and the
 // events the user joined. Each shows its rows on a 200 and opens the sign-in tab over itself on a 401. A first
-// load that fails says why with "Try again"; a reload that fails keeps the rows (a refusal in a top toast).
+// load that fails says why with "Try again"; a reload that fails keeps the rows (a refusal or a missing reply
+// in a top toast; offline, the dialog alone).
 import '../../../TeacherDashboard';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
@@ -52,7 +53,7 @@ describe.each(screens)('the $name list', ({ make, rows }) => {
     ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), 'Unauthenticated.', [], ['List', 'TestScreen']],
     ['a 500', () => HttpResponse.json({ message: 'Events are down' }, { status: 500 }), 'Events are down', ['Events are down'], ['List']],
     ['an unreadable 200', () => HttpResponse.json({ success: true, data: [{ id: 41 }] }), 'Something went wrong', [], ['List']],
-    ['no reply', () => HttpResponse.error(), 'Please check your internet connection', [], ['List']],
+    ['no reply', () => HttpResponse.error(), 'Please check your internet connection', ['Please check your internet connection'], ['List']],
   ] as const;
 
   it.each(failures)('a first load ended by %s says why, and "Try again" loads the rows', async (_label, reply, message, _toasts, stack) => {
@@ -80,8 +81,19 @@ describe.each(screens)('the $name list', ({ make, rows }) => {
     await s.init();
     expect(s.mDataList).toHaveLength(1);
     expect(s.loadFailure).toBeUndefined();
-    expect(fake.toasts.messages).toEqual(toasts);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual(toasts.map((m) => [m, 'top']));
     expect(nav.stack().map((r) => r.name)).toEqual(stack);
+  });
+
+  it('a reload without a connection keeps the rows and says so once, in the dialog', async () => {
+    answer = () => HttpResponse.json({ success: true, data: rows });
+    const s = make();
+    s.start();
+    await settle();
+    fake.connectivity.mode = 'offline';
+    await s.init();
+    expect([s.mDataList?.length, s.loadFailure, fake.toasts.messages]).toEqual([1, undefined, []]);
+    expect(nav.stack().map((r) => r.name)).toEqual(['List', 'NoConnectionDialog']);
   });
 
   it('a start without a connection shows one dialog and the no-connection failure', async () => {

@@ -1,16 +1,16 @@
 // The load every event list shares (a group's upcoming events, the events the mentor created, the events the
 // user joined): connection test, GET, 401 pushes sign-in. A list with rows keeps them on any failure (a refused
-// reload says so in a top toast); a list with none yet shows why its first load failed, with "Try again".
+// reload or one that got no reply says so in a top toast); a list with none yet shows why its first load failed,
+// with "Try again".
 import type { ReactNode } from 'react';
 import { FirstLoad } from '../../../../../component/FirstLoad';
 import { FirstLoadState, type LoadProblem } from '../../../../../component/FirstLoadState';
 import { Store } from '../../../../../global/Store';
 import { Utility } from '../../../../../global/Utility';
-import { showToast } from '../../../../../global/toasts';
 import { list, parseObject, type JsonObject } from '../../../../../models/reader';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator } from '../../../../../platform/navigator';
-import { failureMessage, pushSignInTab } from '../../../../../services/replies';
+import { pushSignInTab } from '../../../../../services/replies';
 import { sendRequest } from '../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { UpcommingGroupData } from './UpcommingGroupData';
@@ -21,15 +21,15 @@ export type EventListReader<T> = (reply: JsonObject) => T[] | undefined;
 /** The "data" list of event records; a reply without one is an empty list. */
 export const readEventRecords: EventListReader<UpcommingGroupData> = (obj) => list(obj, 'data', UpcommingGroupData.fromJson) ?? [];
 
-/** The rows, or why there are none. */
-export type EventListLoad<T> = { rows: T[] } | { problem: LoadProblem };
+/** The rows, or why there are none; `offline` when the no-connection dialog has already said so. */
+export type EventListLoad<T> = { rows: T[] } | { problem: LoadProblem; offline?: true };
 
-export async function loadEventList<T>(path: string, id: string | undefined, nav: AppNavigator, read: EventListReader<T>, hasRows = false): Promise<EventListLoad<T>> {
+export async function loadEventList<T>(path: string, id: string | undefined, nav: AppNavigator, read: EventListReader<T>): Promise<EventListLoad<T>> {
   const token = Store.token;
   const connected = await Utility.isConnection().catch(() => false);
   if (!connected) {
     showNoConnectionDialog(nav);
-    return { problem: undefined };
+    return { problem: undefined, offline: true };
   }
   let reply;
   try {
@@ -40,7 +40,6 @@ export async function loadEventList<T>(path: string, id: string | undefined, nav
   }
   if (reply.status !== 200) {
     if (reply.status === 401) pushSignInTab(nav);
-    else if (hasRows) showToast(failureMessage(reply));
     return { problem: reply };
   }
   try {
@@ -56,16 +55,18 @@ export async function loadEventList<T>(path: string, id: string | undefined, nav
 export abstract class EventListState<T, P = unknown> extends FirstLoadState<P> {
   mDataList: T[] | undefined;
 
-  protected abstract fetchRows(hasRows: boolean): Promise<EventListLoad<T>>;
+  protected abstract fetchRows(): Promise<EventListLoad<T>>;
 
   override initState(): void {
     void this.init();
   }
 
   readonly init = async (): Promise<void> => {
-    const loaded = await this.fetchRows(this.mDataList !== undefined);
+    const loaded = await this.fetchRows();
     if ('rows' in loaded) this.setState(() => (this.mDataList = loaded.rows));
-    else this.noteFailure(loaded.problem);
+    // Offline the dialog has said it; over rows already shown a toast would say it twice.
+    else if (loaded.offline) this.noteFailure(undefined);
+    else this.noteLoadFailure(loaded.problem);
   };
 
   protected hasContent(): boolean {

@@ -377,6 +377,29 @@ describe('card payment and booking', () => {
     expect(fake.crash.errors).toEqual([]);
   });
 
+  // An earlier version kept the record under the slot's day and start time. Each row: what the store holds once
+  // the paid slot's booking was refused, what Book Class on that slot then gives, and the records left after it.
+  // Without a record of its own the slot's dialog has no note and the backend hands its paid intent back.
+  const stale = (paid: string, change: Record<string, string>): string => JSON.stringify({ ...JSON.parse(paid), ...change });
+  it.each<[string, (paid: string) => Record<'now' | 'before', string | undefined>, { note?: string; sheets: number; charges: number; mine: number }, string[]]>([
+    ['only under its day and time', (paid) => ({ now: undefined, before: paid }), { note: PAID_NOT_BOOKED, sheets: 0, charges: 1, mine: 1 }, []],
+    ['nowhere', () => ({ now: undefined, before: undefined }), { sheets: 0, charges: 1, mine: 1 }, []],
+    ['under both, another intent under the day and time', (paid) => ({ now: paid, before: stale(paid, { intentId: 'pi_old', clientSecret: 'pi_old_secret' }) }), { note: PAID_NOT_BOOKED, sheets: 0, charges: 1, mine: 1 }, []],
+    ['under its day and time, for the slot that held them before', (paid) => ({ now: undefined, before: stale(paid, { slotId: '5099' }) }), { sheets: 0, charges: 1, mine: 1 }, ['waitingPayment:1:101:5099']],
+  ])('a payment an earlier version kept: %s', async (_case, held, expected, left) => {
+    const c = await payButBookingRefused();
+    const newKey = waitingPaymentKey(seatOf(c));
+    const oldKey = `waitingPayment:1:101:${c.day!.date} ${c.slot!.startTime}`;
+    const { now, before } = held(fake.prefs.getString(newKey)!);
+    for (const [key, text] of [[newKey, now], [oldKey, before]] as const) await (text === undefined ? fake.prefs.remove(key) : fake.prefs.setString(key, text));
+    sheet.setups.length = 0;
+    const dialog = catchBookDialog();
+    await bookAndConfirm(road(), c);
+    expect({ note: dialog.options().note, sheets: sheet.setups.length, charges: charges(), mine: bookingsOf('1') }).toEqual(expected);
+    expect([...fake.prefs.values.keys()].filter((k) => k.startsWith('waitingPayment:'))).toEqual(left);
+    expect(fake.crash.errors).toEqual([]);
+  });
+
   it('a payment whose record was lost is handed back paid by the backend: no sheet, one charge, one booking', async () => {
     server.use(http.post('*/api/class/bookClasses', () => HttpResponse.error()));
     const { c } = await bookGuitarSlot();

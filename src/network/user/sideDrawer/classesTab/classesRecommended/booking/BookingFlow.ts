@@ -98,7 +98,8 @@ export class BookingFlow {
   }
 
   private seat(card: BookingCard, choice: BookingChoice, user: LoginModel): SeatRef {
-    return { userId: user.data?.id ?? '', classId: card.data.id ?? '', slotId: choice.slotId };
+    const formerly = { day: choice.day.date ?? '', startTime: choice.startTime ?? '' };
+    return { userId: user.data?.id ?? '', classId: card.data.id ?? '', slotId: choice.slotId, formerly };
   }
 
   // ---- Book Class ----
