@@ -33,13 +33,17 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
     showToast(loadFailureMessage(problem));
   }
 
-  /** Sends a load's request; one that got no reply counts as a failed load and gives undefined. */
-  protected async loadReply(req: ApiRequest): Promise<ApiReply | undefined> {
+  /**
+   * Sends a load's request; one that got no reply counts as a failed load and gives undefined. With
+   * `sayOverRows`, a reload that got none says so over the rows shown (`noteLoadFailure`).
+   */
+  protected async loadReply(req: ApiRequest, { sayOverRows = false }: { sayOverRows?: boolean } = {}): Promise<ApiReply | undefined> {
     try {
       return await sendRequest(req);
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
-      this.noteFailure(undefined);
+      if (sayOverRows) this.noteLoadFailure(undefined);
+      else this.noteFailure(undefined);
       return undefined;
     }
   }

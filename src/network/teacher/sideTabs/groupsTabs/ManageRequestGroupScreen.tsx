@@ -15,7 +15,7 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab, sendWrite } from '../../../../services/replies';
-import { form, sendRequest, TransportError, type ApiReply } from '../../../../services/requestFrame';
+import { form } from '../../../../services/requestFrame';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { onlineOrSay, readRows } from './groupCommon';
@@ -94,13 +94,8 @@ export class ManageRequestGroupScreenState extends FirstLoadState<ManageRequestG
   }
 
   async fetchData(): Promise<void> {
-    let reply: ApiReply;
-    try {
-      reply = await sendRequest({ path: 'api/group/requestListing/', id: this.groupId, auth: { token: this.token } });
-    } catch (e) {
-      if (!(e instanceof TransportError)) throw e;
-      return this.noteLoadFailure(undefined);
-    }
+    const reply = await this.loadReply({ path: 'api/group/requestListing/', id: this.groupId, auth: { token: this.token } }, { sayOverRows: true });
+    if (!reply) return;
     if (reply.ok) {
       const rows = readRows(reply.body, GroupManageDataReq.fromJson);
       if (rows) this.setState(() => (this.requestList = rows));
