@@ -10,6 +10,8 @@ export interface BrowserConnectivityOptions {
   timeoutMs?: number;
   isOnline?: () => boolean;
   fetch?: typeof fetch;
+  /** Where the browser's "online" event is heard; the page's window by default. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
 export const DEFAULT_PROBE_TIMEOUT_MS = 5000;
@@ -60,5 +62,13 @@ export class BrowserConnectivity implements Connectivity {
     }
     if (addresses.length === 0) addresses = [host];
     return addresses.map((a) => ({ address: a, rawAddress: a }));
+  }
+
+  onLineBack(listener: () => void): () => void {
+    const target = this.options.events ?? (globalThis as { window?: EventTarget }).window;
+    if (!target) return () => undefined;
+    const own = (): void => listener();
+    target.addEventListener('online', own);
+    return () => target.removeEventListener('online', own);
   }
 }
