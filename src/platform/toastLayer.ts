@@ -6,7 +6,8 @@
 import type { ReactNode } from 'react';
 import { onDemand } from './onDemand';
 import { log } from './log';
-import { platform, type ToastOptions, type Toasts } from './registry';
+import { whenLineBack, type LineBackSource } from './connectivity';
+import type { ToastOptions, Toasts } from './registry';
 
 /** Draws the layer's toasters; once drawn they hand `onReady` the toasts that show in them. */
 export type ToastLayer = (onReady: (toasts: Toasts | undefined) => void) => ReactNode;
@@ -21,18 +22,6 @@ interface Waiting {
 /** How long a waiting toast's layer waits before each new fetch after a failed one. */
 export const LAYER_RETRY_DELAYS_MS = [2000, 4000, 8000, 15000, 30000, 30000, 30000, 30000];
 
-/** Subscribes to "the line is back"; returns the unsubscribe function. */
-export type LineBackSource = (listener: () => void) => () => void;
-
-/** The installed platform's connectivity; nothing to hear while no platform is installed. */
-const platformLineBack: LineBackSource = (listener) => {
-  try {
-    return platform().connectivity.onLineBack(listener);
-  } catch {
-    return () => undefined;
-  }
-};
-
 export class LazyToasts implements Toasts {
   private layer: ToastLayer | undefined;
   private drawn: Toasts | undefined;
@@ -44,7 +33,7 @@ export class LazyToasts implements Toasts {
 
   constructor(
     private readonly load: () => Promise<ToastLayer>,
-    private readonly lineBack: LineBackSource = platformLineBack,
+    private readonly lineBack: LineBackSource = whenLineBack,
   ) {}
 
   show(message: string, options: ToastOptions): void {

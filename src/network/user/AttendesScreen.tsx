@@ -29,6 +29,7 @@ import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
 import '../shared/classLists/classLists.css';
 import { routeTo } from '../../routes/routeTo';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 /** What the attendee list reads of a class notification. */
 export interface AttendeeNotification {
@@ -250,7 +251,7 @@ export function AttendingCard(props: AttendingCardProps): ReactNode {
             <TouchableOpacity onTap={() => openAttendee(row, props.user, props.nav, props.onReload)} testId="attendee-row">
               <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
                 {web ? (
-                  <img src="/assets/images/ic_launcher.png" alt="" width={46} height={46} style={{ borderRadius: '50%' }} />
+                  <ShippedPicture src="/assets/images/ic_launcher.png" alt="" width={46} height={46} style={{ borderRadius: '50%' }} />
                 ) : (
                   <div style={{ width: 50, height: 50, borderRadius: '50%', border: '2px solid #4AA9DE', background: '#fff', overflow: 'hidden', flex: '0 0 auto' }}>
                     <NetworkImage url={p?.profilePic} fit="cover" width="100%" height="100%" />

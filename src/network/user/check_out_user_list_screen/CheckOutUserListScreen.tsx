@@ -22,6 +22,7 @@ import { fetchList, ListFailure } from '../../shared/classLists/classListCommon'
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../../shared/classLists/classLists.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export interface CheckOutUserListScreenProps {
   user: LoginModel;
@@ -100,7 +101,7 @@ export function AttendingCard({ row, onTap }: { row: AttendUserData; onTap: () =
     <TouchableOpacity onTap={onTap} testId="checkout-row">
       <div className="class-card class-card-row checkout-row" style={{ justifyContent: 'flex-start' }}>
         {web ? (
-          <img src="/assets/images/ic_launcher.png" alt="" width={60} height={60} style={{ borderRadius: '50%' }} />
+          <ShippedPicture src="/assets/images/ic_launcher.png" alt="" width={60} height={60} style={{ borderRadius: '50%' }} />
         ) : (
           <div style={{ width: 60, height: 60, borderRadius: '50%', border: '2px solid #4AA9DE', overflow: 'hidden', flex: '0 0 auto' }}>
             <NetworkImage url={p?.profilePic} fit="cover" width="100%" height="100%" />
