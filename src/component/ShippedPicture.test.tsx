@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { PICTURE_RETRY_DELAYS_MS, ShippedPicture, useShippedBackground } from './ShippedPicture';
+import { PICTURE_RETRY_DELAYS_MS, ShippedPicture } from './ShippedPicture';
+import { useShippedBackground } from './useShippedBackground';
 
 const SRC = 'assets/images/google.png';
 

@@ -3,13 +3,13 @@
 // broken image for the rest of the screen's life: a failed picture is taken out of the layout and tried again
 // the moment the device says the line is back, and a few times on a back-off for failures the device does not
 // notice. Each try is a fresh element asking for the same address, so the picture keeps its cached copy.
-import { useEffect, useState, type CSSProperties, type ImgHTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ImgHTMLAttributes, type ReactElement } from 'react';
 import { whenLineBack } from '../platform/connectivity';
 
 /** How long a failed picture waits before each new try the line's return did not bring first. */
 export const PICTURE_RETRY_DELAYS_MS = [3000, 10_000, 30_000];
 
-interface Tries {
+export interface Tries {
   /** Which element: a new one after each failure that is tried again. */
   attempt: number;
   failed: boolean;
@@ -21,7 +21,7 @@ interface Tries {
  * The shared part of every shipped picture: the try on show, and what to do when it failed. While failed it
  * listens for the line's return and runs its back-off; both bring a new try.
  */
-function usePictureTries(src: string): { tries: Tries; failed: () => void; loaded: () => void } {
+export function usePictureTries(src: string): { tries: Tries; failed: () => void; loaded: () => void } {
   const [state, setState] = useState<{ src: string; tries: Tries }>({ src, tries: { attempt: 0, failed: false, loaded: false } });
   // A new address starts afresh.
   const tries = state.src === src ? state.tries : { attempt: 0, failed: false, loaded: false };
@@ -70,18 +70,4 @@ export function ShippedPicture({ src, style, onError, onLoad, ...rest }: Shipped
       }}
     />
   );
-}
-
-/**
- * A packaged picture drawn as an element's background: `style` for that element and `probe`, a hidden
- * picture to place inside it that tells whether the file arrived. A background that failed is taken away and
- * set again once a try brings the file, so the browser draws it without a reload.
- */
-export function useShippedBackground(src: string, style?: CSSProperties): { style: CSSProperties; probe: ReactNode } {
-  const { tries, failed, loaded } = usePictureTries(src);
-  const drawn = !tries.failed && (tries.attempt === 0 || tries.loaded);
-  return {
-    style: drawn ? { ...style, backgroundImage: `url("${src}")` } : { ...style },
-    probe: <img key={tries.attempt} src={src} alt="" aria-hidden="true" data-background-probe="" style={{ display: 'none' }} onError={failed} onLoad={loaded} />,
-  };
 }

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = join(__dirname, '..');
-const EXEMPT = new Set(['component/ShippedPicture.tsx', 'component/BootPicture.tsx']);
+const EXEMPT = new Set(['component/ShippedPicture.tsx', 'component/useShippedBackground.tsx', 'component/BootPicture.tsx']);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -7,7 +7,7 @@ import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import './postTiles.css';
 import { routeTo } from '../../../routes/routeTo';
-import { useShippedBackground } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const POST_TILE_LABELS = ['Private', 'Public', 'Saved', 'Hidden'] as const;
 export const POST_TILE_IMAGES = ['assets/images/private.png', 'assets/images/public.png', 'assets/images/saved.png', 'assets/images/hidden.png'] as const;

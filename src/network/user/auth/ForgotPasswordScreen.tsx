@@ -18,7 +18,7 @@ import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { BackArrow } from '../../shared/auth/onboardingControls';
 import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
-import { useShippedBackground } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const RECOVER_GUARD_MS = 3000;
 

@@ -25,7 +25,7 @@ import { pickCity, type CityChoice } from '../../shared/auth/pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
-import { useShippedBackground } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const BIO_MAX_LENGTH = 250;
 export const GOOGLE_BIO_HINT =

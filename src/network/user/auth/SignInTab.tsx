@@ -34,7 +34,8 @@ import { takeSessionSnapshot } from './sessionSnapshot';
 import { destinationRoute, emailSignInDestination } from './signInRouting';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
-import { ShippedPicture, useShippedBackground } from '../../../component/ShippedPicture';
+import { ShippedPicture } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 // The account chooser's flow (and its place dialogs) loads with the first tap on the button.
 const googleFlow = onDemand(() => import('./googleSignInFlow'));

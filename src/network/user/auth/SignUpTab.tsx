@@ -36,7 +36,8 @@ import { pickCity, type CityChoice } from '../../shared/auth/pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
 import './signUp.css';
 import { routeTo } from '../../../routes/routeTo';
-import { ShippedPicture, useShippedBackground } from '../../../component/ShippedPicture';
+import { ShippedPicture } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;
 export const NAME_MAX = 30;

@@ -11,7 +11,7 @@ import { SizeConfig } from '../../../utils/SizeConfig';
 import { SignInTab } from './SignInTab';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
-import { useShippedBackground } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 // The sign-up form (photo slots, address search, phone rules) arrives when its tab is first built; a failed
 // download shows inside the tab, and the sign-in tab goes on working.
