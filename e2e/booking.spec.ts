@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { expect, test, storeSignedIn, openSideMenu } from './support';
 
 // The learner books a paid class through the stand-in payment sheet with the demo card and reaches the
@@ -57,7 +58,13 @@ test('a paid class is booked by card through the payment sheet and ends on the s
   await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
   const download = page.waitForEvent('download');
   await question.getByRole('button', { name: 'OK' }).click();
-  expect((await download).suggestedFilename()).toBe('Guitar-chords-in-a-week.ics');
+  const entry = await download;
+  expect(entry.suggestedFilename()).toBe('Guitar-chords-in-a-week.ics');
+  // The entry runs over the booked slot, 05:00 PM to 06:00 PM.
+  const ics = (await readFile(await entry.path())).toString('utf8');
+  const day = /DTSTART:(\d{8})T170000/.exec(ics)?.[1];
+  expect(day, ics).toBeDefined();
+  expect(ics).toContain(`DTEND:${day}T180000`);
 
   await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'Almost done!' })).toBeVisible();
   await expect(page.getByText('Thank you for your booking. Please check your email for class link and instructions to join')).toBeVisible();
