@@ -95,4 +95,21 @@ test('a free class is requested without the payment sheet and the success screen
   await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'All done!' })).toBeVisible();
   await expect(page.getByLabel('Card number')).toHaveCount(0);
   await expect(page.locator('section.nav-page')).toHaveCount(1);
+
+  // The phone verification offered there shows the chosen country's whole name in its picker.
+  await screen(page, 'SucessScreen').getByText('Mobile Number Verification').click();
+  const picker = screen(page, 'MobileNumberVerificationScreen').getByLabel('Country code');
+  await picker.selectOption('GB');
+  const shown = await picker.evaluate((el) => {
+    const select = el as HTMLSelectElement;
+    const style = getComputedStyle(select);
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = select.options[select.selectedIndex].text;
+    // The picker's arrow takes about 20 px of its inner width.
+    const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+    return { text, fits: pen.measureText(text).width <= room };
+  });
+  expect(shown).toEqual({ text: 'United Kingdom +44', fits: true });
+  await expect(screen(page, 'MobileNumberVerificationScreen').getByText('+44', { exact: true })).toBeVisible();
 });
