@@ -61,9 +61,11 @@ describe('finding styles that depend on the order two chunks stylesheets arrive 
   });
 
   it('reads which classes stand together from the components, with the classes a wrapper adds', () => {
-    const known = classesNamed([{ css: '.touchable{}.rc-save{}.rc-card{}.oc-card{}.on{}.off{}.chip{}' }]);
+    const known = classesNamed([{ css: '.touchable{}.rc-save{}.rc-card{}.oc-card{}.on{}.off{}.chip{}.rc-mentor{}' }]);
     const files = [
       { path: 'Touchable.tsx', text: 'export function TouchableOpacity({ className }) { return <div className={`touchable${className ? ` ${className}` : ""}`} />; }' },
+      { path: 'Card.tsx', text: "export function RecommendedCard(props) { return <article className={props.className ? `rc-card ${props.className}` : 'rc-card'} />; }" },
+      { path: 'Mentor.tsx', text: "import { RecommendedCard as BookingCard } from './Card';\nconst m = <BookingCard {...props} className=\"rc-mentor\" />;" },
       {
         path: 'Card.tsx',
         text: [
@@ -76,6 +78,7 @@ describe('finding styles that depend on the order two chunks stylesheets arrive 
     const companions = new ClassCompanions(classSetsFromSource(files, known));
     expect(companions.canShare(['rc-card', 'oc-card'])).toBe(true);
     expect(companions.canShare(['rc-save', 'touchable'])).toBe(true);
+    expect(companions.canShare(['rc-card', 'rc-mentor'])).toBe(true);
     expect(companions.canShare(['chip', 'on'])).toBe(true);
     expect(companions.canShare(['on', 'off'])).toBe(false);
     expect(companions.canShare(['rc-card', 'rc-save'])).toBe(false);

@@ -399,6 +399,11 @@ export function classSetsFromSource(files: { path: string; text: string }[], kno
   const wrappers = new Map<string, string[]>();
   for (const file of files) {
     const text = file.text;
+    // `import { RecommendedCard as BookingCard }`: a use of the alias is a use of the component.
+    const aliases = new Map<string, string>();
+    for (const imp of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}/g)) {
+      for (const m of imp[1].matchAll(/\b([A-Z]\w*)\s+as\s+([A-Z]\w*)/g)) aliases.set(m[2], m[1]);
+    }
     const attr = /\b(\w*[cC]lassName)=/g;
     let m: RegExpExecArray | null;
     while ((m = attr.exec(text)) !== null) {
@@ -406,10 +411,11 @@ export function classSetsFromSource(files: { path: string; text: string }[], kno
       const expression = readAttributeValue(text, start);
       const known = (part: string): string[] => [...new Set(part.match(/[A-Za-z_][\w-]*/g) ?? [])].filter((t) => knownClasses.has(t));
       const classes = known(expression);
-      const tag = /<([A-Za-z][\w.]*)[^<]*$/.exec(text.slice(Math.max(0, m.index - 2000), m.index))?.[1] ?? '';
+      const written = /<([A-Za-z][\w.]*)[^<]*$/.exec(text.slice(Math.max(0, m.index - 2000), m.index))?.[1] ?? '';
+      const tag = aliases.get(written) ?? written;
       for (const alternative of alternatives(expression)) uses.push({ tag, classes: known(alternative) });
       // A component handing its own className prop on, with classes of its own beside it.
-      if (/[{`$\s(]className\b/.test(expression) && classes.length > 0) {
+      if (/(?<![\w-])className\b/.test(expression) && classes.length > 0) {
         const before = text.slice(0, m.index);
         const owner = [...before.matchAll(/(?:function\s+([A-Z]\w*)|const\s+([A-Z]\w*)\s*=)/g)].pop();
         const name = owner?.[1] ?? owner?.[2];
