@@ -698,6 +698,8 @@ export function registerAccount(router: Router): void {
     c.paymentLink = f.payment_mode === 'PayPal' ? f.payPalUrl : null;
     c.skuId = f.payment_mode === 'Paid' ? f.sku_id : null;
     c.fees = f.payment_mode === 'Free' ? 0 : fees;
+    // Setting how a class is paid is the moderator's approval: from now on learners find it and can book it.
+    c.inactive = false;
     return ok(null, 'Payment mode updated');
   });
 

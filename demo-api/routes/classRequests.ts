@@ -265,8 +265,10 @@ export function registerClassRequests(router: Router): void {
     if (r instanceof Response) return r;
     if (f.status === 'D' && !(f.message ?? '').trim()) return fail('The message field is required.');
     // Accepting means the class exists: the mentor hosts it from the request first.
-    if (f.status === 'A' && !classTables(ctx.state).classes.some((c) => c.requestedClassId === r.id && c.creatorId === viewer.id))
-      return fail('Host the class for this request before accepting it.');
+    const hosted = classTables(ctx.state).classes.filter((c) => c.requestedClassId === r.id && c.creatorId === viewer.id);
+    if (f.status === 'A' && hosted.length === 0) return fail('Host the class for this request before accepting it.');
+    // The learner who asked may book the class made for them at once; everyone else once it is approved.
+    if (f.status === 'A') for (const c of hosted) c.reservedFor = r.createdBy;
     r.status = f.status;
     r.message = f.status === 'D' ? f.message.trim() : null;
     if (r.teacherId === null) r.teacherId = viewer.id;

@@ -324,9 +324,17 @@ function upcoming(c: DemoClass, today: string): boolean {
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
 
-/** A class a learner may see: approved, not one's own, with a day still to come. */
+/**
+ * Whether the viewer may see and book the class: once the moderator has approved it, everyone; before that,
+ * only the learner whose accepted request it answers.
+ */
+export function openTo(c: DemoClass, viewer: DemoUser): boolean {
+  return !c.inactive || (c.reservedFor !== null && c.reservedFor === viewer.id);
+}
+
+/** A class a learner may see: open to them, not one's own, with a day still to come. */
 function listedFor(c: DemoClass, viewer: DemoUser): boolean {
-  return !c.inactive && c.creatorId !== viewer.id && upcoming(c, todayYmd());
+  return openTo(c, viewer) && c.creatorId !== viewer.id && upcoming(c, todayYmd());
 }
 
 function me(ctx: Ctx): DemoUser {
@@ -526,6 +534,7 @@ function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
     slots: [{ id: `${id}-${date}-${start.replace(':', '')}`, date, start, end: hhmm(minutes(start) + 60), meetingUrl: null }],
     inactive: false,
     requestedClassId: null,
+    reservedFor: null,
     createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
   };
   classTables(ctx.state).classes.push(c);
@@ -672,7 +681,7 @@ export function registerClasses(router: Router): void {
     const viewer = me(ctx);
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
-    if (!c || c.inactive) return fail('Class not found.', 404);
+    if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
     const byCard = c.creatorType === 'Internal' && (c.paymentMode === 'Paid' || bookFirst);
     if (!byCard) return fail('This class is not booked by card.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
@@ -715,7 +724,7 @@ export function registerClasses(router: Router): void {
     const viewer = me(ctx);
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
-    if (!c || c.inactive) return fail('Class not found.', 404);
+    if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
     if (c.paymentMode === 'Paid' && c.paymentType !== 'PayPal') return fail('This class is booked by card payment.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
@@ -791,6 +800,7 @@ export function registerClasses(router: Router): void {
       maxAttendees: Number(f.max_attendees) || 1,
       inactive: f.inactive_class === '1',
       requestedClassId: f.requested_class_id ?? null,
+      reservedFor: null,
       createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
     };
     t.classes.push(c);

@@ -3,7 +3,7 @@
 // neither may send the other a request while it lasts.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, recommendedJson } from './classes.ts';
+import { classTables, openTo, recommendedJson } from './classes.ts';
 
 export interface DemoRating {
   id: string;
@@ -335,7 +335,7 @@ export function registerSocial(router: Router): void {
   router.get('api/user/teachersUpcomingClasses/:id', (ctx) => {
     const today = todayYmd();
     const list = classTables(ctx.state).classes.filter(
-      (c) => c.creatorId === ctx.params.id && !c.inactive && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
+      (c) => c.creatorId === ctx.params.id && openTo(c, me(ctx)) && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
     );
     return ok(list.map((c) => recommendedJson(ctx.state, c, me(ctx))));
   });
