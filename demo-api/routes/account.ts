@@ -111,6 +111,19 @@ function issueOtp(state: DemoState, key: string, purpose: OtpPurpose): string {
   return code;
 }
 
+/**
+ * Mails the address its e-mail verification code. A code already mailed and still unused and unexpired is
+ * mailed again, with a fresh lifetime, instead of a new one: the sign-up mails a code and the app asks for it
+ * once more at once, and a person must be able to type the code of either mail.
+ */
+function mailVerificationCode(state: DemoState, email: string): string {
+  const entry = accountTable(state).otps.get(email.toLowerCase());
+  if (!entry || entry.purpose !== 'verify' || entry.used || Date.now() > entry.expiresAt) return issueOtp(state, email, 'verify');
+  entry.expiresAt = Date.now() + OTP_LIFETIME_MS;
+  console.log(`demo-api: one-time code (verify) for ${email}, mailed again: ${entry.code}`);
+  return entry.code;
+}
+
 /** The live code for a key, or the reason there is none. */
 function liveOtp(state: DemoState, key: string, code: string): OtpEntry | string {
   const entry = accountTable(state).otps.get(key.toLowerCase());
@@ -296,7 +309,7 @@ export function registerAccount(router: Router): void {
       const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, role: f.role === 'T' ? 'T' : 'S' });
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
-      issueOtp(ctx.state, u.email, 'verify');
+      mailVerificationCode(ctx.state, u.email);
       const record = userRecord(u, ctx.state.issueToken(u));
       return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
@@ -378,7 +391,7 @@ export function registerAccount(router: Router): void {
       const missing = requireFields(f, ['email']);
       if (missing) return missing;
       if (!ctx.state.userByEmail(f.email)) return fail("We can't find a user with that email address.", 422);
-      issueOtp(ctx.state, f.email.trim(), 'verify');
+      mailVerificationCode(ctx.state, f.email.trim());
       return ok(null, 'Code sent to your email');
     },
     { auth: false },
