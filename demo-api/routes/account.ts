@@ -185,6 +185,11 @@ function newUser(state: DemoState, f: Record<string, string>, extra: Partial<See
     experience_experties: null,
     profile_privacy: 'Public',
     gender: null,
+    bio: (f.bio ?? '').trim(),
+    portfolio_link: '',
+    paypal_link: '',
+    photos: [],
+    profile_updated_at: now(),
     ...extra,
   };
   state.users.push(user);
@@ -306,7 +311,7 @@ export function registerAccount(router: Router): void {
       if (missing) return missing;
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
-      const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, role: f.role === 'T' ? 'T' : 'S' });
+      const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, photos, role: f.role === 'T' ? 'T' : 'S' });
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
       mailVerificationCode(ctx.state, u.email);
@@ -367,6 +372,7 @@ export function registerAccount(router: Router): void {
       // Google has verified the address already.
       const u = newUser(ctx.state, f, {
         profile_pic: photos[0] ?? null,
+        photos,
         google_profile_id: identity.sub,
         email_verified_at: now(),
       });
@@ -530,6 +536,10 @@ export function registerAccount(router: Router): void {
     u.gender = f.gender;
     if (typeof location.city === 'string' && location.city) u.city = location.city;
     if (typeof location.pincode === 'string' && location.pincode) u.zipcode = location.pincode;
+    // The bio and portfolio typed here are the profile's, as if saved in the profile editor.
+    if (typeof body.bio === 'string') u.bio = body.bio.trim();
+    if (typeof body.portfolioLink === 'string') u.portfolio_link = body.portfolioLink.trim();
+    u.profile_updated_at = now();
     u.role = 'T';
     const token = (ctx.req.headers.get('authorization') ?? '').slice('Bearer '.length);
     return ok(userRecord(u, token), 'Teacher data added successfully');

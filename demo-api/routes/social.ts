@@ -78,10 +78,17 @@ function dropRequests(t: SocialTables, a: string, b: string): void {
   t.requests = t.requests.filter((r) => !((r.senderId === a && r.receiverId === b) || (r.senderId === b && r.receiverId === a)));
 }
 
-function averageRating(t: SocialTables, userId: string): number {
-  const mine = t.ratings.filter((r) => r.ratedUserId === userId);
+/** A mentor's rating, the mean of the ratings learners gave their classes in half steps; 0 before any. */
+export function ratingOf(state: DemoState, userId: string): number {
+  const mine = socialTables(state).ratings.filter((r) => r.ratedUserId === userId);
   if (mine.length === 0) return 0;
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
+}
+
+/** Every photo of a profile, main photo first: the saved photos, else the account's picture alone. */
+export function photosOf(u: DemoUser): string[] {
+  if (u.photos.length > 0) return [...u.photos];
+  return u.profile_pic ? [u.profile_pic] : [];
 }
 
 function conversationJson(viewer: DemoUser, person: DemoUser): Record<string, unknown> {
@@ -112,7 +119,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
     name: person.name,
     email: person.email,
     profile_pic: pictureOf(person),
-    description: person.role === 'T' ? `${person.name.split(' ')[0]} teaches ${person.interest.map((i) => i.code).join(' and ')}.` : null,
+    description: person.bio === '' ? null : person.bio,
     role: person.role,
     request_send: flag(pending(t, viewer.id, person.id)),
     request_accepted: flag(t.friends.has(pair(viewer.id, person.id))),
@@ -124,14 +131,14 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
     interests: person.interest.map((i) => ({ id: i.id, code: i.code })),
     teacher_details:
       person.role === 'T'
-        ? { id: person.id, name: person.name, rating: averageRating(t, person.id), experience_experties: person.experience_experties ?? [] }
+        ? { id: person.id, name: person.name, rating: ratingOf(state, person.id), experience_experties: person.experience_experties ?? [], portfolioLink: person.portfolio_link }
         : null,
     chat_user: conversationJson(viewer, person),
-    extra_profile_pic: [pictureOf(person)],
+    extra_profile_pic: photosOf(person).length > 0 ? photosOf(person) : [pictureOf(person)],
   };
 }
 
-/** Seeded people have no photo of their own; the demo draws one so every row and profile shows a face. */
+/** A person without a photo still shows a face: the demo draws one with their initials. */
 function pictureOf(u: DemoUser): string {
   return u.profile_pic ?? `/demo/images/avatar/user-${u.id}.svg`;
 }
@@ -300,7 +307,7 @@ export function registerSocial(router: Router): void {
           rating: r.rating,
           review: r.review === '' ? null : r.review,
           date: r.date,
-          user_data: rater ? { id: rater.id, name: rater.name, profile_pic: rater.profile_pic } : null,
+          user_data: rater ? { id: rater.id, name: rater.name, profile_pic: pictureOf(rater) } : null,
           class_data: cls ? { id: cls.id, title: cls.title } : null,
         };
       });
