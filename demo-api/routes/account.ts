@@ -5,7 +5,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, issueIntent, paymentIntents, seatsTaken, waitingIntent, type DemoPaymentIntent } from './classes.ts';
+import { classTables, issueIntent, paymentIntents, seatsTaken, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
+import { askForBankDetails, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
@@ -196,8 +197,11 @@ function newUser(state: DemoState, f: Record<string, string>, extra: Partial<See
   return user;
 }
 
-const signedIn = (state: DemoState, u: DemoUser, message: string): Response =>
-  json({ success: true, data: userRecord(u, state.issueToken(u)), message });
+/** A sign-in reply; the device it came from now gets the account's pushes. */
+const signedIn = (state: DemoState, u: DemoUser, message: string, f: Record<string, string>): Response => {
+  rememberDevice(state, u, f.device_token);
+  return json({ success: true, data: userRecord(u, state.issueToken(u)), message });
+};
 
 /** The Google identity behind an ID token this backend minted for that address, or the refusal. */
 function googleIdentity(state: DemoState, f: Record<string, string>): GoogleIdentity | Response {
@@ -298,7 +302,7 @@ export function registerAccount(router: Router): void {
       const u = ctx.state.userByEmail(f.email);
       if (!u || u.password !== f.password) return fail('Invalid email or password.', 422);
       if (f.timezone) u.timezone = f.timezone;
-      return signedIn(ctx.state, u, 'Login successfully');
+      return signedIn(ctx.state, u, 'Login successfully', f);
     },
     { auth: false },
   );
@@ -315,6 +319,7 @@ export function registerAccount(router: Router): void {
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
       mailVerificationCode(ctx.state, u.email);
+      rememberDevice(ctx.state, u, f.device_token);
       const record = userRecord(u, ctx.state.issueToken(u));
       return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
@@ -328,7 +333,7 @@ export function registerAccount(router: Router): void {
       const identity = googleIdentity(ctx.state, f);
       if (identity instanceof Response) return identity;
       const u = ctx.state.userByEmail(f.email);
-      if (u) return signedIn(ctx.state, u, 'User registered');
+      if (u) return signedIn(ctx.state, u, 'User registered', f);
       // An unknown account: no user, no token; the app then offers the Google sign-up.
       const blank = Object.fromEntries(
         Object.keys(userRecord(ctx.state.users[0], null)).map((k) => [k, null]),
@@ -354,7 +359,7 @@ export function registerAccount(router: Router): void {
       if (!u) return fail('This account is not registered. Please sign up first.', 422);
       u.google_profile_id = identity.sub;
       if (f.timezone) u.timezone = f.timezone;
-      return signedIn(ctx.state, u, 'Login successfully');
+      return signedIn(ctx.state, u, 'Login successfully', f);
     },
     { auth: false },
   );
@@ -376,7 +381,7 @@ export function registerAccount(router: Router): void {
         google_profile_id: identity.sub,
         email_verified_at: now(),
       });
-      return signedIn(ctx.state, u, 'Registered successfully');
+      return signedIn(ctx.state, u, 'Registered successfully', f);
     },
     { auth: false },
   );
@@ -617,6 +622,8 @@ export function registerAccount(router: Router): void {
       u.kyc_screen = 'A';
       u.verification_status = '1';
       u.role = 'T';
+      // Now the mentor can be paid, so the payouts need their bank details and identity documents.
+      askForBankDetails(ctx.state, u);
     }
     return ok({ kyc_status }, 'KYC status updated');
   });
@@ -722,7 +729,10 @@ export function registerAccount(router: Router): void {
     c.skuId = f.payment_mode === 'Paid' ? f.sku_id : null;
     c.fees = f.payment_mode === 'Free' ? 0 : fees;
     // Setting how a class is paid is the moderator's approval: from now on learners find it and can book it.
+    const wasHeld = c.inactive;
     c.inactive = false;
+    if (wasHeld)
+      notify(ctx.state, { to: c.creatorId, list: 'class', type: 'Recommended classes', title: 'Class approved', body: `${c.title} is approved: learners can find and book it now.`, classId: c.id, senderId: ctx.user!.id });
     return ok(null, 'Payment mode updated');
   });
 
@@ -801,6 +811,8 @@ export function registerAccount(router: Router): void {
         if (!c || seatsTaken(t, books.slotId) >= c.perSlot) return fail('No seats are left in this time slot.', 409);
         t.usedIntents.add(intent.id);
         t.seats.push({ classId: c.id, slotId: books.slotId, userId: intent.user_id, status: 'Accepted', intentId: intent.id, willingness: '' });
+        const learner = ctx.state.userById(intent.user_id);
+        if (learner) tellOfSeat(ctx.state, c, learner, 'Accepted', true);
       }
       intent.status = 'succeeded';
       return ok({ id: intent.id, status: intent.status }, 'Payment confirmed');

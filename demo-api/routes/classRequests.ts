@@ -5,6 +5,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
 import { conversationBetween } from './chat.ts';
 import { classTables } from './classes.ts';
+import { notify } from './notifications.ts';
 
 export interface DemoPlaceOfRequest {
   city: string;
@@ -179,6 +180,8 @@ function answerable(state: DemoState, viewer: DemoUser, id: string): DemoClassRe
   return r;
 }
 
+const categoryName = (id: number | undefined): string => seedCategories.find((c) => c.id === id)?.code ?? 'requested';
+
 function requireMentor(viewer: DemoUser): Response | undefined {
   return viewer.role === 'T' ? undefined : fail('Only mentors receive class requests.', 403);
 }
@@ -215,6 +218,10 @@ export function registerClassRequests(router: Router): void {
       id: ctx.state.newId(), createdBy: viewer.id, teacherId: teacher.id, interestIds: [category], ...schedule, place,
       latitude: schedule.mode === 'OF' ? (f.latitude ?? '') : '', longitude: schedule.mode === 'OF' ? (f.longitude ?? '') : '',
       maxAttendees, description: null, status: 'P', message: null, createdAt: nowText(),
+    });
+    notify(ctx.state, {
+      to: teacher.id, list: 'class', type: 'Requested classes', title: 'New class request',
+      body: `${viewer.name} asks you for a ${categoryName(category)} class.`, senderId: viewer.id,
     });
     return ok(null, 'Class request has been sent');
   });
@@ -272,6 +279,14 @@ export function registerClassRequests(router: Router): void {
     r.status = f.status;
     r.message = f.status === 'D' ? f.message.trim() : null;
     if (r.teacherId === null) r.teacherId = viewer.id;
+    // The learner hears the answer; an accepted request names the class made for it, which they may now book.
+    const what = `${categoryName(r.interestIds[0])} class`;
+    notify(
+      ctx.state,
+      f.status === 'A'
+        ? { to: r.createdBy, list: 'class', type: 'Request Accepted', title: 'Class request accepted', body: `${viewer.name} will host your ${what}: ${hosted[0].title}.`, classId: hosted[0].id, senderId: viewer.id }
+        : { to: r.createdBy, list: 'class', type: 'Request Declined', title: 'Class request declined', body: `${viewer.name} cannot host your ${what}: ${r.message ?? ''}`, senderId: viewer.id },
+    );
     return ok(null, f.status === 'A' ? 'Request accepted successfully' : 'Request declined successfully');
   });
 }

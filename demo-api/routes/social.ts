@@ -4,6 +4,7 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, openTo, recommendedJson } from './classes.ts';
+import { notify } from './notifications.ts';
 
 export interface DemoRating {
   id: string;
@@ -182,6 +183,7 @@ export function registerSocial(router: Router): void {
     if (pending(t, viewer.id, person.id)) return fail('Request already sent.', 422);
     if (pending(t, person.id, viewer.id)) return fail('This user has already sent you a request.', 422);
     t.requests.push({ senderId: viewer.id, receiverId: person.id });
+    notify(ctx.state, { to: person.id, list: 'social', type: 'Follow request lists', title: 'New friend request', body: `${viewer.name} sent you a friend request.`, senderId: viewer.id });
     return ok(null, 'Request sent');
   });
 
@@ -206,6 +208,7 @@ export function registerSocial(router: Router): void {
     if (!pending(t, f.sender_id, viewer.id)) return fail('No request from this user.', 422);
     dropRequests(t, viewer.id, f.sender_id);
     t.friends.add(pair(viewer.id, f.sender_id));
+    notify(ctx.state, { to: f.sender_id, list: 'social', type: 'Followers', title: 'Friend request accepted', body: `${viewer.name} accepted your friend request.`, senderId: viewer.id });
     return ok(null, 'Request accepted');
   });
 
