@@ -53,9 +53,15 @@ const base = {
   profile_updated_at: '2026-01-10 09:00:00',
 };
 
-/** Seeded people have no photo of their own; the demo draws one with their initials, so every row shows a face. */
-const drawn = (id: string): { profile_pic: string; photos: string[] } => {
-  const url = `/demo/images/avatar/user-${id}.svg`;
+/** The demo's drawn picture for a person: their initials on a colour, addressed by their name. */
+export function drawnAvatar(name: string, id: string): string {
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 40);
+  return `/demo/images/avatar/${slug || `user-${id}`}.svg`;
+}
+
+/** Seeded people have no photo of their own; the demo draws one, so every row and profile shows a face. */
+const drawn = (name: string, id: string): { profile_pic: string; photos: string[] } => {
+  const url = drawnAvatar(name, id);
   return { profile_pic: url, photos: [url] };
 };
 
@@ -64,7 +70,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '1',
-      ...drawn('1'),
+      ...drawn('Lena Learner', '1'),
       bio: 'Weekend painter, learning to cook properly.',
       email: 'learner@demo.test',
       password: 'Learner@123',
@@ -86,7 +92,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '2',
-      ...drawn('2'),
+      ...drawn('Marco Mentor', '2'),
       bio: 'Guitarist for fifteen years: chords, rhythm and first songs, at your own pace.',
       portfolio_link: 'https://marco-mentor.demo.test',
       email: 'mentor@demo.test',
@@ -107,7 +113,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '3',
-      ...drawn('3'),
+      ...drawn('Paula Pending', '3'),
       bio: 'Street and portrait photographer.',
       email: 'pending@demo.test',
       password: 'Pending@123',
@@ -126,7 +132,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '4',
-      ...drawn('4'),
+      ...drawn('Mona Moderator', '4'),
       bio: 'Dance teacher and potter; I also look after the classes the community hosts.',
       email: 'moderator@demo.test',
       password: 'Moderator@123',
@@ -145,7 +151,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '5',
-      ...drawn('5'),
+      ...drawn('Umar Unverified', '5'),
       email: 'unverified@demo.test',
       password: 'Unverified@123',
       name: 'Umar Unverified',

@@ -3,6 +3,7 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
+import { drawnAvatar } from '../seed.ts';
 import { conversationBetween } from './chat.ts';
 import { classTables } from './classes.ts';
 import { notify } from './notifications.ts';
@@ -163,7 +164,7 @@ function requestJson(state: DemoState, r: DemoClassRequest, viewer: DemoUser): R
     updated_at: r.createdAt,
     deleted_at: null,
     user_details: by
-      ? { id: by.id, name: by.name, profile_pic: by.profile_pic ?? `/demo/images/avatar/${by.id}.svg`, role: by.role, conversationId: conversationBetween(state, by.id, viewer.id).id }
+      ? { id: by.id, name: by.name, profile_pic: by.profile_pic ?? drawnAvatar(by.name, by.id), role: by.role, conversationId: conversationBetween(state, by.id, viewer.id).id }
       : null,
     latitude: r.latitude,
     longitude: r.longitude,

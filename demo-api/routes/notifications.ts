@@ -55,7 +55,7 @@ function seed(): DemoNotification[] {
     n('7005', '1', 'social', 'chat', 'Marco Mentor', '<b>Welcome</b> to the guitar class!', HOUR, null, '2', 0, {
       id: '501', type: 'user_to_user', to_id: '1', from_id: '2', is_active: '1', time_period: '1 hour ago',
       last_message: 'Welcome to the guitar class! Any questions?', to_recipient_name: 'Marco Mentor',
-      message_time_period: 'Active', to_recipient_profile: '/demo/images/avatar/user-2.svg', unread_count: '1', to_recipient_id: '2',
+      message_time_period: 'Active', to_recipient_profile: '/demo/images/avatar/marco-mentor.svg', unread_count: '1', to_recipient_id: '2',
     }),
     n('7006', '2', 'class', 'Attending users', 'New attendee', 'Lena Learner booked Open sketch hour.', 2 * HOUR, '103', '1'),
     n('7007', '2', 'social', 'Followers', 'New friend', 'Mona Moderator and you are friends now.', 5 * HOUR, null, '4'),

@@ -3,6 +3,7 @@
 // neither may send the other a request while it lasts.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { drawnAvatar } from '../seed.ts';
 import { classTables, openTo, recommendedJson } from './classes.ts';
 import { notify } from './notifications.ts';
 
@@ -141,7 +142,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
 
 /** A person without a photo still shows a face: the demo draws one with their initials. */
 function pictureOf(u: DemoUser): string {
-  return u.profile_pic ?? `/demo/images/avatar/user-${u.id}.svg`;
+  return u.profile_pic ?? drawnAvatar(u.name, u.id);
 }
 
 function personRow(u: DemoUser): Record<string, unknown> {
