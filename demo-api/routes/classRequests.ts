@@ -247,6 +247,13 @@ export function registerClassRequests(router: Router): void {
       id: ctx.state.newId(), createdBy: me(ctx).id, teacherId: null, interestIds: [category], ...schedule, place, latitude: '', longitude: '',
       maxAttendees: null, description: f.description, status: 'P', message: null, createdAt: nowText(),
     });
+    // An open request is in every mentor's list; those who teach its subject are told of it.
+    const subject = categoryName(category);
+    for (const mentor of ctx.state.users.filter((u) => u.role === 'T' && (u.experience_experties ?? []).some((e) => e.title === subject)))
+      notify(ctx.state, {
+        to: mentor.id, list: 'class', type: 'Requested classes', title: 'New class request',
+        body: `${me(ctx).name} is looking for a ${subject} class.`, senderId: me(ctx).id,
+      });
     return ok(null, 'Class request has been created');
   });
 

@@ -103,6 +103,13 @@ describe('actions and the rows they add', () => {
     expect(classIds()).toContain(answer.required_parameter?.class_id);
   });
 
+  it('an open class request tells the mentors who teach its subject', async () => {
+    const day = dayAfter(new Date(), 9);
+    await ok(c.post('api/user/createRequest', { category: '2', date: day, start_time: `${day} 09:00:00.000Z`, end_time: `${day} 10:00:00.000Z`, mode: 'ON', description: 'Fingerpicking' }, learner));
+    expect((await newest(mentor, 'class', 'Requested classes')).body).toContain('Music');
+    expect((await rows(c.tokenOf('4'), 'class')).some((x) => x.type === 'Requested classes')).toBe(false);
+  });
+
   it("a join request tells the group's owner, the confirmation the person who asked, with a group they now have", async () => {
     const umar = c.tokenOf('5');
     await ok(c.get('api/group/joinGroup/31', umar));
