@@ -182,7 +182,7 @@ function likeFlag(v: string): boolean | Response {
 
 export function registerDiscussions(router: Router): void {
   router.get('api/group/groupListing/allGroups', (ctx) =>
-    ok(demoGroups(ctx.state).map((g) => groupJson(g, me(ctx).id))),
+    ok(demoGroups(ctx.state).map((g) => groupJson(ctx.state, g, me(ctx).id))),
   );
 
   router.post('api/discussion/discussionListing', async (ctx) => {

@@ -100,7 +100,7 @@ export function registerGroupMembership(router: Router): void {
 
   router.get('api/group/groupListing', (ctx) => {
     const uid = (ctx.user as DemoUser).id;
-    return ok(demoGroups(ctx.state).map((g) => groupJson(g, uid)));
+    return ok(demoGroups(ctx.state).map((g) => groupJson(ctx.state, g, uid)));
   });
 
   router.get('api/group/joinGroup/:id', (ctx) => {

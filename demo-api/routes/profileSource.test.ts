@@ -118,6 +118,13 @@ describe('one profile, whoever looks', () => {
     expect(seen.own.photos).toEqual(['/demo/images/avatar/marco-mentor.svg']);
   });
 
+  it("gives a group's creator the profile's own name and picture", async () => {
+    const groups = (await c.get('api/group/myGroups', c.tokenOf('1'))).data as { id: string; creator_detail: { name: string; profile_pic: string | null } }[];
+    const sketchers = groups.find((g) => g.id === '31')!;
+    const own = (await c.get('api/userProfile/view/2', c.tokenOf('2'))).data as { name: string; profile_pic: string };
+    expect(sketchers.creator_detail).toMatchObject({ name: own.name, profile_pic: own.profile_pic });
+  });
+
   it("gives a class card's creator the profile's own picture", async () => {
     const list = (await c.get('api/class/getRecommendedClasses', c.tokenOf('1'))).data as { creator_details: { id: string; profile_pic: string } }[];
     const marco = list.find((x) => x.creator_details.id === '2')!;

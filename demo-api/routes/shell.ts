@@ -77,7 +77,8 @@ export function demoGroups(state: DemoState): DemoGroup[] {
   return state.table('groups', seedGroups);
 }
 
-export function groupJson(g: DemoGroup, userId: string): Record<string, unknown> {
+export function groupJson(state: DemoState, g: DemoGroup, userId: string): Record<string, unknown> {
+  const creator = state.userById(g.created_by);
   return {
     id: g.id,
     title: g.title,
@@ -88,7 +89,14 @@ export function groupJson(g: DemoGroup, userId: string): Record<string, unknown>
     is_requested: (g.requests ?? []).some((r) => r.userId === userId) ? '1' : '0',
     is_joined: g.members.includes(userId) ? '1' : '0',
     location: g.location,
-    creator_detail: { id: g.created_by, name: '', profile_pic: null, profile_privacy: 'Public', role: 'T', isFriend: '0' },
+    creator_detail: {
+      id: g.created_by,
+      name: creator?.name ?? '',
+      profile_pic: creator?.profile_pic ?? null,
+      profile_privacy: creator?.profile_privacy ?? 'Public',
+      role: creator?.role ?? 'T',
+      isFriend: '0',
+    },
     interests: g.interests,
     eventaddress: '',
     latitude: '',
@@ -123,7 +131,7 @@ export function registerShell(router: Router): void {
 
   router.get('api/group/myGroups', (ctx) => {
     const uid = ctx.user!.id;
-    return ok(demoGroups(ctx.state).filter((g) => g.members.includes(uid)).map((g) => groupJson(g, uid)));
+    return ok(demoGroups(ctx.state).filter((g) => g.members.includes(uid)).map((g) => groupJson(ctx.state, g, uid)));
   });
 
   // Test and development hooks: not part of the real API.
