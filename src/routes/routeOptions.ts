@@ -63,13 +63,13 @@ const roleDashboard = (user: LoginModel, nav: AppNavigator, tabIndex?: number): 
 
 /**
  * Where a screen alone on the stack goes when it is left before it has drawn (its code did not come): the
- * place its own back arrow leads to. A screen without a rule here cannot be left that way; its page offers
- * only "Try again".
+ * place its own back arrow leads to (the form to become a mentor uses the rule for its own back too). A
+ * screen without a rule here cannot be left that way; its page offers only "Try again".
  */
 const whenAlone: { [K in RouteName]?: LeaveRule<K> } = {
   SucessScreen: (nav, props, own) => roleDashboard(props.user, own ?? nav),
   BeTeacher: (nav, props) => (props.backLock || !props.user ? undefined : roleDashboard(props.user, props.nav ?? nav)),
-  KYCScreen: (nav, props) => roleDashboard(props.user, props.nav ?? nav),
+  KYCScreen: (nav, props) => ({ name: 'TeacherDashboard', args: [{ user: props.user }, props.nav ?? nav] }),
   HostOnlineClass: (nav, props, own) =>
     props.isFromCongratulateMentorScreen && props.model ? { ...roleDashboard(props.model, own ?? nav), plain: true } : undefined,
   FollowrsScreen: (nav, props) => (props.from === undefined ? undefined : roleDashboard(props.user, props.nav ?? nav, 2)),

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, drawsWith, type RouteSpec } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import type { LoginModel } from '../models/LoginModel';
+import { routeToBeTeacher } from '../network/teacher/BeTeacher';
 import { routeTable } from './routeTable';
 import type { RouteName } from './routeTypes';
 import { isRouteLoaded, loadRoute, routeTo } from './routeTo';
@@ -122,5 +123,20 @@ describe('a screen whose code did not arrive can be left', () => {
     expect(nav.stack().map((r) => r.name)).toEqual(after);
     // The arrow does what the system back does.
     if (arrow) expect(after).not.toContain(name);
+  });
+});
+
+describe("the become-a-mentor form's own back", () => {
+  it.each([
+    ['alone: the learner dashboard', false, false, ['Dashboard']],
+    ['alone, opened from the link: it stays', false, true, ['BeTeacher']],
+    ['over another page: it closes', true, false, ['Base']],
+  ] as const)('%s', async (_what, below, backLock, after) => {
+    vi.spyOn(routeTable, 'Dashboard').mockResolvedValue(screenWith('Dashboard'));
+    const nav = new AppNavigator();
+    nav.reset(below ? { name: 'Base', build: () => null } : undefined);
+    void nav.push(routeToBeTeacher({ user: learner, teacherType: 'I', isStudio: false, backLock, nav }));
+    await nav.maybePop();
+    expect(nav.stack().map((r) => r.name)).toEqual(after);
   });
 });

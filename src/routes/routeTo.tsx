@@ -78,7 +78,7 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
     return real;
   };
   const place = new Placement();
-  const leave = (): Destination | undefined => (place.nav ? leaveWhenAlone(name, place.nav, args as never) : undefined);
+  const leave = (): Destination | undefined => (place.nav ? leaveWhenAlone(name, place.nav, args as RouteArgs<typeof name>) : undefined);
   return {
     name: options.name,
     kind: options.kind,
@@ -94,14 +94,21 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
     // below, or, alone on the stack, to where the screen's own back leads.
     onWillPop: async () => {
       if (place.drawn && real) return real.onWillPop ? await real.onWillPop() : true;
-      const nav = place.nav;
-      if (!nav || nav.canPop()) return true;
-      const to = leave();
-      if (to) void nav.replaceAll(routeOf(to));
-      return false;
+      return place.nav ? popOrLeaveAlone(place.nav, name, ...(args as RouteArgs<typeof name>)) : true;
     },
     build: () => <ScreenOnItsWay code={code} built={built} page={options.kind === 'page'} place={place} canLeaveAlone={() => leave() !== undefined} />,
   };
+}
+
+/**
+ * A back press on a screen that may be alone on the stack: true (pop it) when a route is below; alone, the stack
+ * is replaced by the place `leaveWhenAlone` names for the screen (none: it stays), and false.
+ */
+export function popOrLeaveAlone<K extends RouteName>(nav: AppNavigator, name: K, ...args: RouteArgs<K>): boolean {
+  if (nav.canPop()) return true;
+  const to = leaveWhenAlone(name, nav, args);
+  if (to) void nav.replaceAll(routeOf(to));
+  return false;
 }
 
 /** Where a route on its way is shown, and whether its screen has drawn there. */
