@@ -3,7 +3,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, drawsWith, type RouteSpec } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import type { LoginModel } from '../models/LoginModel';
-import { routeToBeTeacher } from '../network/teacher/BeTeacher';
 import { routeTable } from './routeTable';
 import type { RouteName } from './routeTypes';
 import { isRouteLoaded, loadRoute, routeTo } from './routeTo';
@@ -135,6 +134,8 @@ describe("the become-a-mentor form's own back", () => {
     vi.spyOn(routeTable, 'Dashboard').mockResolvedValue(screenWith('Dashboard'));
     const nav = new AppNavigator();
     nav.reset(below ? { name: 'Base', build: () => null } : undefined);
+    // As the app has it: the form's code came through the route table.
+    const routeToBeTeacher = await loadRoute('BeTeacher');
     void nav.push(routeToBeTeacher({ user: learner, teacherType: 'I', isStudio: false, backLock, nav }));
     await nav.maybePop();
     expect(nav.stack().map((r) => r.name)).toEqual(after);

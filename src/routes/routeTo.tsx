@@ -6,28 +6,40 @@
 import { useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry, RouteSpec } from '../platform/navigator';
 import { RouteNavigator } from '../platform/NavigatorView';
-import { CodeFailed, onDemand, OnDemandPart, prefetchWhenIdle, type OnDemand } from '../platform/onDemand';
-import { leaveWhenAlone, routeOptions, type Destination } from './routeOptions';
+import { CodeFailed, onDemand, OnDemandPart, prefetchWhenIdle, useOnDemand, type OnDemand } from '../platform/onDemand';
+import type { Destination, LeaveWhenAlone } from './leaveAlone';
+import { routeOptions } from './routeOptions';
 import type { FirstRoutes, RouteArgs, RouteBuilders, RouteLoaders, RouteName } from './routeTypes';
 import './routes.css';
 
 type AnyBuilder = (...args: never[]) => RouteSpec;
 
 let table: OnDemand<RouteLoaders> = onDemand(() => Promise.reject(new Error('no route table was handed over at start-up')));
+let aloneRules: OnDemand<LeaveWhenAlone> = onDemand(() => Promise.reject(new Error('no rules were handed over at start-up')));
 const screens = new Map<RouteName, OnDemand<AnyBuilder>>();
 
 function codeOf(name: RouteName): OnDemand<AnyBuilder> {
   let code = screens.get(name);
   if (!code) {
-    code = onDemand(() => table.use((t) => (t[name as keyof RouteLoaders] as () => Promise<AnyBuilder>)()));
+    code = onDemand(() =>
+      table.use((t) => {
+        // They ship with the table: here before the screen's own code has come or failed.
+        aloneRules.prefetch();
+        return (t[name as keyof RouteLoaders] as () => Promise<AnyBuilder>)();
+      }),
+    );
     screens.set(name, code);
   }
   return code;
 }
 
-/** Start-up hands over where each screen lives and the builders that ship in the first load. */
-export function registerRoutes(loaders: OnDemand<RouteLoaders>, first: FirstRoutes): void {
+/**
+ * Start-up hands over where each screen lives, the builders that ship in the first load, and where a screen
+ * alone on the stack is left to.
+ */
+export function registerRoutes(loaders: OnDemand<RouteLoaders>, first: FirstRoutes, leaveRules?: OnDemand<LeaveWhenAlone>): void {
   table = loaders;
+  if (leaveRules) aloneRules = leaveRules;
   for (const [name, builder] of Object.entries(first)) codeOf(name as RouteName).provide(builder as AnyBuilder);
 }
 
@@ -106,9 +118,15 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
  */
 export function popOrLeaveAlone<K extends RouteName>(nav: AppNavigator, name: K, ...args: RouteArgs<K>): boolean {
   if (nav.canPop()) return true;
+  aloneRules.prefetch();
   const to = leaveWhenAlone(name, nav, args);
   if (to) void nav.replaceAll(routeOf(to));
   return false;
+}
+
+/** Where `route`, alone on the stack, is left to; undefined when it cannot be left (or the rules are not here). */
+function leaveWhenAlone<K extends RouteName>(route: K, nav: AppNavigator, args: RouteArgs<K>): Destination | undefined {
+  return aloneRules.current()?.(route, nav, args);
 }
 
 /** Where a route on its way is shown, and whether its screen has drawn there. */
@@ -133,6 +151,8 @@ function routeOf(to: Destination): RouteSpec {
 function RouteFrame({ children, canLeaveAlone }: { children?: ReactNode; canLeaveAlone?: () => boolean }): ReactNode {
   const nav = useContext(RouteNavigator);
   const stack = useSyncExternalStore(nav?.subscribe ?? noSubscription, nav?.stack ?? noStack);
+  // Drawn again when the rules arrive, should they come after the failure.
+  useOnDemand(aloneRules);
   // A screen whose code did not come can be left the way the screen would be: the arrow shows only where
   // back leads somewhere, so it is never a dead control.
   const canLeave = stack.length > 1 || (canLeaveAlone?.() ?? false);
