@@ -120,9 +120,13 @@ describe('a tap on a facility whose code did not come', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('says nothing of its own when the code came and the call itself failed', async () => {
+  it('says nothing of its own when the code came and the call itself failed, and leaves that failure to the caller', async () => {
     const f = await sheetFacility(async () => ({ shareText: () => Promise.reject(new Error('no clipboard')) }));
     await expect(f.get().shareText('x')).rejects.toThrow('no clipboard');
     expect(fake.toasts.messages).toEqual([]);
+    const g = await sheetFacility(async () => ({ shareText: () => Promise.reject(new Error('no clipboard')) }));
+    void g.get().shareText('y');
+    await settled();
+    expect(unhandled).toEqual([new Error('no clipboard')]);
   });
 });

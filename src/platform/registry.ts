@@ -183,10 +183,12 @@ export function facility<T>(name: string): Facility<T> {
         typeof key === 'symbol' || key === 'then'
           ? undefined
           : (...args: unknown[]) => {
-              const call = ready().then((i) => ((i as Record<string, AnyMethod>)[key] as AnyMethod).apply(i, args));
+              const loaded = ready();
+              const call = loaded.then((i) => ((i as Record<string, AnyMethod>)[key] as AnyMethod).apply(i, args));
               // A tap that does not wait for the answer (`void share.get().shareText(link)`) ends here when the
               // code did not come: the person has been told, and a caller that waits still gets the failure.
-              call.catch(() => undefined);
+              // A failure of the call itself stays the caller's.
+              loaded.catch(() => call.catch(() => undefined));
               return call;
             },
     }) as T;
