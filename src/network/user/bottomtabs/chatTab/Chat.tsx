@@ -361,7 +361,8 @@ export class ChatState extends FirstLoadState<ChatProps> {
     const holder: { close?: () => void } = {};
     const choose = (run: () => Promise<void>) => () => {
       holder.close?.();
-      void run();
+      // A picker whose code did not come has said so itself; nothing is sent.
+      run().catch((e: unknown) => log('chat: media not picked', e));
     };
     const { handle } = this.nav.open({
       kind: 'sheet',
