@@ -52,19 +52,18 @@ export function chatTables(state: DemoState): ChatTables {
   });
 }
 
+/** The stored conversation of two people, or undefined while neither has written to the other. */
+export function conversationOf(state: DemoState, a: string, b: string): DemoConversation | undefined {
+  return chatTables(state).conversations.find((x) => x.members.includes(a) && x.members.includes(b));
+}
+
 /**
- * The stored conversation of two people, made empty when they have none yet, so that a screen handed its id
- * (a requested class's "Message") opens a conversation the chat routes know. An empty one is listed nowhere
- * until its first message.
+ * The id of the two people's conversation for a record that opens it (a requested class's "Message"), "" while
+ * they have none: the chat then starts empty and its first message makes the conversation. Reading a record never
+ * makes one, so nothing but a sent message ever creates a conversation.
  */
-export function conversationBetween(state: DemoState, a: string, b: string): DemoConversation {
-  const tables = chatTables(state);
-  let c = tables.conversations.find((x) => x.members.includes(a) && x.members.includes(b));
-  if (!c) {
-    c = { id: state.newId(), type: 'user_to_user', members: [a, b], messages: [], unread: {}, blockedBy: null };
-    tables.conversations.push(c);
-  }
-  return c;
+export function conversationBetween(state: DemoState, a: string, b: string): { id: string } {
+  return { id: conversationOf(state, a, b)?.id ?? '' };
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -98,7 +97,7 @@ export function messageJson(state: DemoState, m: DemoMessage): Record<string, un
   };
 }
 
-function rowJson(state: DemoState, c: DemoConversation, me: string): Record<string, unknown> {
+export function rowJson(state: DemoState, c: DemoConversation, me: string): Record<string, unknown> {
   const otherId = c.members[0] === me ? c.members[1] : c.members[0];
   const other = state.userById(otherId);
   const last = c.messages[0];
@@ -117,6 +116,32 @@ function rowJson(state: DemoState, c: DemoConversation, me: string): Record<stri
     time_period: last ? (sameDay(last.at, new Date()) ? clock(last.at) : dateText(last.at)) : '',
     role: other?.role ?? null,
     is_active: 1,
+  };
+}
+
+/**
+ * The conversation row with which another record (a profile's "chat_user") opens the chat of `viewer` with
+ * `person`: their stored conversation's own row, or, while they have none, a row without "id", whose screen
+ * starts empty and whose first message creates the conversation.
+ */
+export function partnerRowJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
+  const c = conversationOf(state, viewer.id, person.id);
+  if (c) return rowJson(state, c, viewer.id);
+  return {
+    // The first message's sender becomes the conversation's from_id.
+    from_id: viewer.id,
+    to_id: person.id,
+    type: 'user_to_user',
+    last_message: null,
+    unread_count: 0,
+    to_recipient_id: person.id,
+    to_recipient_name: person.name,
+    message_time_period: null,
+    activity: null,
+    to_recipient_profile: person.profile_pic ?? null,
+    time_period: null,
+    role: person.role,
+    is_active: '0',
   };
 }
 
@@ -195,26 +220,31 @@ export function registerChat(router: Router): void {
     const files = await ctx.files();
     const missing = requireFields(f, ['to_id', 'type']);
     if (missing) return missing;
+    // Read before the conversation is looked up: no wait may fall between the lookup and the store, or two first
+    // messages sent at once would each start a conversation.
+    const file = files.attachment;
+    const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
     const me = ctx.user!.id;
+    if (f.from_id !== undefined && f.from_id !== me) return fail('You can only send messages as yourself.', 403);
     if (f.to_id === me || !ctx.state.userById(f.to_id)) return fail('The selected to id is invalid.', 422);
-    const tables = chatTables(ctx.state);
-    let c = f.conversation_list_id ? mine(ctx.state, me).find((x) => x.id === f.conversation_list_id) : undefined;
-    if (f.conversation_list_id && !c) return fail('Conversation not found.', 404);
-    c ??= mine(ctx.state, me).find((x) => x.members.includes(f.to_id));
-    if (!c) {
-      c = { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
-      tables.conversations.push(c);
-    }
+    // A named conversation must be the sender's own, with the person it is sent to; without a name, the two
+    // people's conversation is used, so a chat opened from a profile never starts a second one.
+    const named = f.conversation_list_id ? mine(ctx.state, me).find((x) => x.id === f.conversation_list_id) : undefined;
+    if (f.conversation_list_id && !named) return fail('Conversation not found.', 404);
+    if (named && !named.members.includes(f.to_id)) return fail('The selected to id is invalid.', 422);
+    const existing = named ?? conversationOf(ctx.state, me, f.to_id);
+    const c: DemoConversation = existing ?? { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
     if (c.blockedBy !== null) {
       return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: c.blockedBy === me } });
     }
-    const file = files.attachment;
     let attachment = '';
     let type: string | null = null;
     if (file) {
-      attachment = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
+      attachment = storeUpload(ctx.state, ctx, file, bytes ?? new Uint8Array());
       type = (file.type || '').startsWith('video/') || /\.(mp4|mov|webm)$/i.test(file.name) ? 'V' : 'I';
     }
+    // Stored only with its first message, so a refused send leaves no empty conversation behind.
+    if (!existing) chatTables(ctx.state).conversations.push(c);
     const m = addMessage(ctx.state, c, me, { message: file ? null : (f.message ?? ''), attachment, attachment_type: type });
     return ok(messageJson(ctx.state, m), 'Message sent');
   });

@@ -3,6 +3,7 @@
 // neither may send the other a request while it lasts.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { partnerRowJson } from './chat.ts';
 import { classTables, recommendedJson } from './classes.ts';
 
 export interface DemoRating {
@@ -84,23 +85,12 @@ function averageRating(t: SocialTables, userId: string): number {
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
 }
 
-function conversationJson(viewer: DemoUser, person: DemoUser): Record<string, unknown> {
-  return {
-    id: `c-${pair(viewer.id, person.id).replace(':', '-')}`,
-    from_id: viewer.id,
-    to_id: person.id,
-    message_time_period: null,
-    type: 'text',
-    last_message: null,
-    is_active: '0',
-    unread_count: 0,
-    to_recipient_id: person.id,
-    activity: null,
-    to_recipient_name: person.name,
-    to_recipient_profile: pictureOf(person),
-    time_period: null,
-    role: person.role,
-  };
+/**
+ * The profile's "chat_user": the row of the viewer's stored conversation with the person, so that "Message"
+ * opens it; without one it names no conversation and the chat's first message starts it.
+ */
+function conversationJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
+  return { ...partnerRowJson(state, viewer, person), to_recipient_profile: pictureOf(person) };
 }
 
 function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
@@ -126,7 +116,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
       person.role === 'T'
         ? { id: person.id, name: person.name, rating: averageRating(t, person.id), experience_experties: person.experience_experties ?? [] }
         : null,
-    chat_user: conversationJson(viewer, person),
+    chat_user: conversationJson(state, viewer, person),
     extra_profile_pic: [pictureOf(person)],
   };
 }
