@@ -27,7 +27,8 @@ import { initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import { listenLive, liveMessage, withLiveMessage, withSentId, type SendStatuses } from './chatLive';
 import { ChatMessages } from './ChatMessages';
 import { ChatPaging, MESSAGES_PER_PAGE, withOlderPage, type PageLanded } from './chatPaging';
-import type { ChatUser } from './ChatUser';
+import { sentMessage } from './chatSent';
+import { ChatUser } from './ChatUser';
 import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
 import { SubChatData, SubChatUser } from './SubChatData';
@@ -53,15 +54,6 @@ export interface ChatProps {
   connect?: (token: string) => ChatBroadcaster;
 }
 
-/** The id the server gave a sent text; undefined for a reply without the message, whose copy stays as it is. */
-function sentId(reply: ApiReply): string | undefined {
-  try {
-    return record(parseObject(reply.body), 'data', SubChatUser.fromJson)?.id;
-  } catch {
-    return undefined;
-  }
-}
-
 export class ChatState extends FirstLoadState<ChatProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
@@ -77,6 +69,11 @@ export class ChatState extends FirstLoadState<ChatProps> {
   client: ChatBroadcaster | undefined;
   liveEvents = 0;
   readonly sendStatus: SendStatuses = new Map();
+  /**
+   * The conversation this screen loads and sends into: the row's id, or, for a row without one, the conversation
+   * that the first message sent from here started (undefined until then).
+   */
+  conversationId: string | undefined;
 
   private get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -91,8 +88,9 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 
   initState(): void {
+    this.conversationId = this.chatUser.id || undefined;
     // A conversation that does not exist yet has nothing to load: it is empty at once, not loading.
-    this.setState(() => (this.messages = this.chatUser.id ? undefined : []));
+    this.setState(() => (this.messages = this.conversationId ? undefined : []));
     setActiveChatFromId(this.chatUser.fromId);
     this.token = Store.token;
     const client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
@@ -111,7 +109,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
       return;
     }
     // A conversation not started yet has nothing to load: its empty text shows at once.
-    if (!this.chatUser.id) return this.setState();
+    if (!this.conversationId) return this.setState();
     try {
       await this.fetchData(this.token);
     } finally {
@@ -139,7 +137,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 
   async readDataCount(): Promise<void> {
-    const reply = await this.send('api/chat/readMessage', { conversation_id: this.chatUser.id ?? '' }, Store.token);
+    const reply = await this.send('api/chat/readMessage', { conversation_id: this.conversationId ?? '' }, Store.token);
     if (reply?.status === 401) await expiredSignInFull(this.nav);
   }
 
@@ -150,7 +148,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** One page; undefined when it did not arrive. */
   async fetchData(token: string, page = 1): Promise<PageLanded | undefined> {
-    const reply = await this.send('api/chat/list', { conversation_list_id: this.chatUser.id ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
+    const reply = await this.send('api/chat/list', { conversation_list_id: this.conversationId ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
     if (!reply) return this.pageFailed(undefined);
     if (reply.status === 401) {
       await expiredSignInFull(this.nav);
@@ -173,9 +171,10 @@ export class ChatState extends FirstLoadState<ChatProps> {
       if (page === 1) {
         this.firstPage = d;
         this.loadFailure = undefined;
-        // Refused texts stay until they are sent again or removed; the server's page does not hold them.
-        const failed = (this.messages ?? []).filter((m) => this.sendStatus.get(m) === 'failed');
-        this.messages = [...failed, ...older];
+        // Own texts on their way or refused stay: the page may not hold them yet, and a refused one stays until
+        // it is sent again or removed. One the page does hold goes once its send's reply names its id.
+        const unsent = (this.messages ?? []).filter((m) => this.sendStatus.has(m));
+        this.messages = [...unsent, ...older];
         this.totalCount = d.count ?? 0;
         this.isBlocked = d.isBlock;
         this.isOwnBlock = d.blockOwner;
@@ -212,12 +211,30 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** The server took the text: its copy gets the message's id, or goes when the echo is already shown. */
   private onSent(local: SubChatUser, reply: ApiReply): void {
+    const sent = sentMessage(reply);
+    if (sent.conversationId) this.adoptConversation(sent.conversationId);
     if (!this.sendStatus.has(local)) return; // the echo came first and took its place
     this.sendStatus.delete(local);
-    const id = sentId(reply);
+    const id = sent.id;
     this.setState(() => {
       if (id !== undefined) this.messages = withSentId(this.messages ?? [], local, id);
     });
+  }
+
+  /**
+   * The first message from a chat without a conversation started one (or went into the one the two already had):
+   * from now on the screen is that conversation, so its earlier messages show, and the later sends, a reload and
+   * the live channel all use it.
+   */
+  private adoptConversation(id: string): void {
+    if (this.conversationId) return;
+    this.conversationId = id;
+    void this.init();
+  }
+
+  /** The row as the media screen sends with it: with the conversation this screen is in by now. */
+  private rowForSend(): ChatUser {
+    return Object.assign(new ChatUser(), this.chatUser, { id: this.conversationId ?? this.chatUser.id });
   }
 
   private markFailed(local: SubChatUser): void {
@@ -272,7 +289,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
         type: this.chatUser.type ?? '',
         attachment: '',
         message: text,
-        conversation_list_id: this.chatUser.id ?? '',
+        conversation_list_id: this.conversationId ?? '',
       },
       this.token,
     );
@@ -321,8 +338,10 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** Opens the send screen for a picked file; the conversation reloads when it closes. */
   private async sendPicked(file: { image?: File; video?: File }): Promise<void> {
-    await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
+    // A sent file answers with the conversation it went into.
+    const sentInto = await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.rowForSend() }));
     if (!this.mounted) return;
+    if (!this.conversationId && typeof sentInto === 'string' && sentInto) this.conversationId = sentInto;
     // From the newest page again: the pages have moved down by the message just sent.
     this.paging.reset();
     void this.init();
@@ -400,6 +419,8 @@ export function Chat(props: ChatProps): ReactNode {
     }
   };
   const messages = state.messages;
+  // Texts sent while the conversation could not be loaded still show, with their "Not sent" mark where refused.
+  const firstLoadFailed = state.loadFailure !== undefined && state.firstPage === undefined;
   return (
     <main className="chat-screen" data-screen="Chat">
       <header className="chat-header">
@@ -412,12 +433,13 @@ export function Chat(props: ChatProps): ReactNode {
           <span>{c.messageTimePeriod ?? ''}</span>
         </div>
       </header>
-      {state.loadFailure !== undefined && state.firstPage === undefined ? (
-        <LoadFailure message={state.loadFailure} onRetry={state.retryFirstLoad} />
-      ) : messages === undefined ? (
-        <SmallShimmerItem />
+      {firstLoadFailed ? (
+        <LoadFailure message={state.loadFailure} onRetry={state.retryFirstLoad} className={messages?.length ? 'chat-load-failure-bar' : undefined} />
+      ) : null}
+      {messages === undefined ? (
+        firstLoadFailed ? null : <SmallShimmerItem />
       ) : messages.length === 0 ? (
-        <p className="chat-empty">{NO_CHAT_TEXT}</p>
+        firstLoadFailed ? null : <p className="chat-empty">{NO_CHAT_TEXT}</p>
       ) : (
         <>
           {state.duration ? <div className="chat-duration">{state.duration}</div> : null}

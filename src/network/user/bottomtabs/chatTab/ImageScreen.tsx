@@ -16,6 +16,7 @@ import { multipart, sendRequest } from '../../../../services/requestFrame';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { VideoPlayerScreen } from '../../../../component/VideoPlayerScreen';
 import { MEDIA_PLACEHOLDER } from './chatMedia';
+import { sentMessage } from './chatSent';
 import type { ChatUser } from './ChatUser';
 
 export const SEND_GUARD_MS = 10_000;
@@ -86,7 +87,8 @@ export class ImageScreenState extends ScreenState<ImageScreenProps> {
       return;
     }
     if (reply.ok) {
-      this.nav.pop();
+      // The conversation it went into: a chat opened without one has just started it.
+      this.nav.pop(sentMessage(reply).conversationId);
     } else if (reply.status === 401) {
       await expiredSignInFull(this.nav);
     } else {
