@@ -103,6 +103,10 @@ describe('the conversation a profile hands to "Message"', () => {
     expect(await messagesOf(token, '501')).toEqual(['Welcome to the guitar class! Any questions?']);
   });
 
+  it('names none on one\'s own profile', async () => {
+    expect('id' in (await chatUserOf(await signIn(), '1'))).toBe(false);
+  });
+
   it('names none for two who never wrote; the first message starts it once, and both sides then land in it', async () => {
     const lena = await signIn();
     const mona = await login('moderator@demo.test', 'Moderator@123');

@@ -54,6 +54,8 @@ export function chatTables(state: DemoState): ChatTables {
 
 /** The stored conversation of two people, or undefined while neither has written to the other. */
 export function conversationOf(state: DemoState, a: string, b: string): DemoConversation | undefined {
+  // Nobody has a conversation with themselves (a profile may be one's own).
+  if (a === b) return undefined;
   return chatTables(state).conversations.find((x) => x.members.includes(a) && x.members.includes(b));
 }
 
