@@ -147,3 +147,21 @@ describe('the conversation a profile hands to "Message"', () => {
     expect(await rowsOf(token)).toEqual(rowsBefore);
   });
 });
+
+describe('the conversation an attendee list hands to "Request payment"', () => {
+  const login = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+  async function conversationsOf(token: string, path: string): Promise<Record<string, unknown>> {
+    const res = await api.handle(new Request(`http://127.0.0.1:8787/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } }));
+    const rows = ((await res.json()) as { data: { user_detail: { id: string; conversation_id: unknown } }[] }).data;
+    return Object.fromEntries(rows.map((r) => [r.user_detail.id, r.user_detail.conversation_id]));
+  }
+
+  it.each([
+    ['a class', 'api/class/attendingListing/103'],
+    ['an event', 'api/event/attendingListing/41'],
+  ])('of %s is the viewer\'s conversation with the person, "" while they have none', async (_name, path) => {
+    expect(await conversationsOf(await login('mentor@demo.test', 'Mentor@123'), path)).toMatchObject({ '1': '501' });
+    expect(await conversationsOf(await login('moderator@demo.test', 'Moderator@123'), path)).toMatchObject({ '1': '' });
+  });
+});

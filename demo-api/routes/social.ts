@@ -2,8 +2,8 @@
 // A block stands between two people in both directions: it ends their friendship and any open request, and
 // neither may send the other a request while it lasts.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
-import type { DemoState, DemoUser } from '../state.ts';
 import { partnerRowJson } from './chat.ts';
+import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, recommendedJson } from './classes.ts';
 
 export interface DemoRating {
