@@ -165,3 +165,35 @@ describe('the conversation an attendee list hands to "Request payment"', () => {
     expect(await conversationsOf(await login('moderator@demo.test', 'Moderator@123'), path)).toMatchObject({ '1': '' });
   });
 });
+
+describe('a block set from a profile', () => {
+  const login = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+  const get = (path: string, token: string) => api.handle(new Request(`http://127.0.0.1:8787/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } }));
+  const flags = async (token: string): Promise<[unknown, unknown]> => {
+    const d = (await post('api/chat/list', { conversation_list_id: '501', page: '1', perPage: '12' }, token)).data as { is_block: unknown; block_owner: unknown };
+    return [d.is_block, d.block_owner];
+  };
+  const send = (token: string, from: string, to: string, id = '501') => post('api/chat/create', { from_id: from, to_id: to, type: 'user_to_user', attachment: '', message: 'Hi', conversation_list_id: id }, token);
+
+  it('blocks their conversation both ways, names who blocked, and ends with the unblock', async () => {
+    const lena = await signIn();
+    const marco = await login('mentor@demo.test', 'Mentor@123');
+    expect((await get('api/user/blockUserByUser/2', lena)).status).toBe(200);
+    expect([await flags(lena), await flags(marco)]).toEqual([[true, true], [true, false]]);
+    const refused = await send(marco, '2', '1');
+    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: false }]);
+
+    expect((await get('api/user/unblockUser/2', lena)).status).toBe(200);
+    expect(await flags(lena)).toEqual([false, false]);
+    expect((await send(marco, '2', '1')).success).toBe(true);
+  });
+
+  it('refuses the first message to a blocked person and starts no conversation', async () => {
+    const lena = await signIn();
+    const refused = await send(lena, '1', '5', '');
+    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: true }]);
+    const rows = ((await post('api/chat/userlist', {}, lena)).data as { user_list: { to_recipient_id: string }[] }).user_list;
+    expect(rows.map((r) => r.to_recipient_id)).not.toContain('5');
+  });
+});

@@ -4,6 +4,7 @@ import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
 import { chatTables, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
+import { socialTables } from './social.ts';
 
 export { chatTables, conversationBetween, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
 
@@ -91,6 +92,18 @@ const page = (fields: Record<string, string>, name: string, dflt: number): numbe
   return Number.isInteger(n) && n > 0 ? n : dflt;
 };
 
+/**
+ * Whether a block stands between the conversation's two people, and whether `me` set it: one set on the
+ * conversation, or one set from a profile, which the blocked note's "please unblock" sends the person back to.
+ */
+function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: boolean; owner: boolean } {
+  const other = c.members[0] === me ? c.members[1] : c.members[0];
+  const blocks = socialTables(state).blocks;
+  const mine = c.blockedBy === me || blocks.some((b) => b.blockerId === me && b.blockedId === other);
+  const theirs = c.blockedBy === other || blocks.some((b) => b.blockerId === other && b.blockedId === me);
+  return { blocked: mine || theirs, owner: mine };
+}
+
 /** Adds a message; sent through the REST route or the demo hook, and broadcast in both cases. */
 export function addMessage(state: DemoState, c: DemoConversation, from: string, fields: { message: string | null; attachment?: string; attachment_type?: string | null }): DemoMessage {
   const to = c.members[0] === from ? c.members[1] : c.members[0];
@@ -147,12 +160,13 @@ export function registerChat(router: Router): void {
     if (!c) return fail('Conversation not found.', 404);
     const p = page(f, 'page', 1);
     const per = page(f, 'perPage', 12);
+    const block = blockOf(ctx.state, c, me);
     return ok({
       count: c.messages.length,
       conversation_id: c.id,
       conversation_text_list: c.messages.slice((p - 1) * per, p * per).map((m) => messageJson(ctx.state, m)),
-      is_block: c.blockedBy !== null,
-      block_owner: c.blockedBy === me,
+      is_block: block.blocked,
+      block_owner: block.owner,
     });
   });
 
@@ -175,9 +189,8 @@ export function registerChat(router: Router): void {
     if (named && !named.members.includes(f.to_id)) return fail('The selected to id is invalid.', 422);
     const existing = named ?? conversationOf(ctx.state, me, f.to_id);
     const c: DemoConversation = existing ?? { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
-    if (c.blockedBy !== null) {
-      return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: c.blockedBy === me } });
-    }
+    const block = blockOf(ctx.state, c, me);
+    if (block.blocked) return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: block.owner } });
     let attachment = '';
     let type: string | null = null;
     if (file) {
