@@ -125,3 +125,24 @@ test('a text sent while the conversation cannot be loaded shows as "Not sent" un
   await expect(chat.getByText('Can you hear me?', { exact: true })).toHaveCount(1);
   await expect.poll(async () => texts(request, await tokenOf(request, 'mentor'), '501')).toEqual(['Can you hear me?', 'Welcome to the guitar class! Any questions?']);
 });
+
+test('the mentor\'s Message on a learner\'s profile opens their conversation, and a new text reaches her once', async ({ page, request }) => {
+  const lena = await tokenOf(request, 'learner');
+  const post = await request.post('/api/post/createPost', {
+    headers: { Authorization: `Bearer ${lena}` },
+    multipart: { user_id: ACCOUNTS.learner.id, description: 'My first chord chart', type: 'public' },
+  });
+  expect(post.ok()).toBe(true);
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  await page.locator('article', { hasText: 'My first chord chart' }).first().getByText('Lena Learner').click({ timeout: 20_000 });
+  const message = page.locator('section.nav-page:not([hidden]) .pp-message');
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  await message.click();
+  const chat = shown(page, 'Chat');
+  await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+  await say(chat, 'Bring the chart on Sunday');
+  await expect.poll(() => texts(request, lena, '501')).toEqual(['Bring the chart on Sunday', 'Welcome to the guitar class! Any questions?']);
+  expect((await rows(request, lena)).filter((r) => r.to_recipient_id === ACCOUNTS.mentor.id).map((r) => r.id)).toEqual(['501']);
+});
