@@ -58,9 +58,9 @@ export function conversationOf(state: DemoState, a: string, b: string): DemoConv
 }
 
 /**
- * The id of the two people's conversation for a record that opens it (a requested class's "Message"), "" while
- * they have none: the chat then starts empty and its first message makes the conversation. Reading a record never
- * makes one, so nothing but a sent message ever creates a conversation.
+ * The id of the two people's conversation for a record that opens it (a requested class's "Message", an attendee
+ * row's "Request payment"), "" while they have none: the chat then starts empty and its first message makes the
+ * conversation. Reading a record never makes one, so nothing but a sent message ever creates a conversation.
  */
 export function conversationBetween(state: DemoState, a: string, b: string): { id: string } {
   return { id: conversationOf(state, a, b)?.id ?? '' };
