@@ -28,6 +28,7 @@ import { listenLive, liveMessage, withLiveMessage, withSentId, type SendStatuses
 import { ChatMessages } from './ChatMessages';
 import { ChatPaging, MESSAGES_PER_PAGE, withOlderPage, type PageLanded } from './chatPaging';
 import { sentMessage } from './chatSent';
+import { keepUnsent, takeUnsent } from './chatUnsent';
 import { ChatUser } from './ChatUser';
 import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
@@ -74,6 +75,8 @@ export class ChatState extends FirstLoadState<ChatProps> {
    * that the first message sent from here started (undefined until then).
    */
   conversationId: string | undefined;
+  /** Set once a 401 has ended the session: the texts not sent are kept once, however many requests said so. */
+  private sessionEnded = false;
 
   private get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -99,6 +102,32 @@ export class ChatState extends FirstLoadState<ChatProps> {
     this.addDisposer(() => client.disconnect());
     void this.readDataCount();
     void this.init();
+    void this.restoreUnsent();
+  }
+
+  /** Texts that had not gone out when an earlier session ended show again as "Not sent". */
+  private async restoreUnsent(): Promise<void> {
+    const texts = await takeUnsent(this.ownId, this.chatUser.toRecipientId);
+    if (texts.length === 0) return;
+    if (!this.mounted) return keepUnsent(this.ownId, this.chatUser.toRecipientId, texts);
+    const copies = texts.map((message) => new SubChatUser({ fromId: this.ownId, message, attachment: '' }));
+    this.setState(() => {
+      for (const c of copies) this.sendStatus.set(c, 'failed');
+      this.messages = [...copies.toReversed(), ...(this.messages ?? [])];
+    });
+  }
+
+  /**
+   * A 401 ends the session and replaces the stack, this screen with it: the texts still on their way or refused
+   * are kept on the device first, for this conversation to show again after the next sign-in.
+   */
+  private async endSession(): Promise<void> {
+    if (!this.sessionEnded) {
+      this.sessionEnded = true;
+      const unsent = (this.messages ?? []).filter((m) => this.sendStatus.has(m) && m.message !== undefined).toReversed();
+      await keepUnsent(this.ownId, this.chatUser.toRecipientId, unsent.map((m) => m.message ?? ''));
+    }
+    await expiredSignInFull(this.nav);
   }
 
   async init(): Promise<void> {
@@ -138,7 +167,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   async readDataCount(): Promise<void> {
     const reply = await this.send('api/chat/readMessage', { conversation_id: this.conversationId ?? '' }, Store.token);
-    if (reply?.status === 401) await expiredSignInFull(this.nav);
+    if (reply?.status === 401) await this.endSession();
   }
 
   private pageFailed(problem: LoadProblem): undefined {
@@ -151,7 +180,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
     const reply = await this.send('api/chat/list', { conversation_list_id: this.conversationId ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
     if (!reply) return this.pageFailed(undefined);
     if (reply.status === 401) {
-      await expiredSignInFull(this.nav);
+      await this.endSession();
       return;
     }
     if (!this.mounted) return;
@@ -297,7 +326,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
     this.markFailed(local);
     if (!reply) return;
     if (reply.status === 401) {
-      await expiredSignInFull(this.nav);
+      await this.endSession();
     } else if (reply.status === 422) {
       try {
         const data = parseObject(reply.body).data;

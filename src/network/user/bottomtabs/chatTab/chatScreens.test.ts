@@ -330,6 +330,36 @@ describe('a text that is not sent is never lost, whatever the screen shows', () 
   });
 });
 
+describe('texts not sent when the session ends', () => {
+  it('are kept for their author and partner, and show as "Not sent" once that conversation opens after the next sign-in', async () => {
+    const { state } = await open();
+    createReply = () => ({ status: 500, body: { success: false, message: 'Server error' } });
+    await send(state, 'First try');
+    createReply = () => ({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    await send(state, 'Before I go');
+    expect([nav.stack().map((r) => r.name), Store.token]).toEqual([['TestScreen'], 'x']);
+    state.dispose();
+
+    // Signed in again. Another partner's conversation and another person's do not show them.
+    await fake.prefs.setString(PrefKeys.userToken, 'tok-1');
+    Store.token = 'tok-1';
+    createReply = (f) => ({ status: 200, body: { success: true, data: msg(f.message === 'First try' ? '21' : '22', f.from_id, f.message) } });
+    expect((await open({ id: '502', toRecipientId: '4' })).texts()).toEqual(['Welcome!']);
+    const someoneElse = LoginModel.fromJson({ success: true, data: { id: '3', email: 'p@x', name: 'Paula', role: 'T', token: 'tok-3' }, message: 'ok' });
+    expect((await open({ id: '503' }, { user: someoneElse })).texts()).toEqual(['Welcome!']);
+
+    const again = await open();
+    expect(again.texts()).toEqual(['Before I go', 'First try', 'Welcome!']);
+    expect(again.state.messages!.slice(0, 2).map((m) => again.state.sendStatus.get(m))).toEqual(['failed', 'failed']);
+    await again.state.resend(again.state.messages![1]);
+    await flush();
+    expect(again.texts()).toEqual(['First try', 'Before I go', 'Welcome!']);
+    // Taken once: a later opening shows only what the server holds.
+    again.state.dispose();
+    expect((await open()).texts()).toEqual(['Welcome!']);
+  });
+});
+
 describe('conversation paging', () => {
   /** The server's conversation, newest first: texts sent and received while the screen is open go on top. */
   let convo: ReturnType<typeof msg>[];
