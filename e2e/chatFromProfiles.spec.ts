@@ -146,3 +146,25 @@ test('the mentor\'s Message on a learner\'s profile opens their conversation, an
   await expect.poll(() => texts(request, lena, '501')).toEqual(['Bring the chart on Sunday', 'Welcome to the guitar class! Any questions?']);
   expect((await rows(request, lena)).filter((r) => r.to_recipient_id === ACCOUNTS.mentor.id).map((r) => r.id)).toEqual(['501']);
 });
+
+test('a text whose send meets an ended session comes back as "Not sent" after signing in again', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  const chat = await messageFromClassCard(page, 'Guitar chords in a week', 'Marco Mentor');
+  await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+  // The backend forgets every token.
+  expect((await request.post('/demo/reset')).ok()).toBe(true);
+  await chat.getByPlaceholder('Type a message...').fill('Before the sign-in');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await page.getByLabel('Email Address').fill(ACCOUNTS.learner.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.learner.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+
+  const again = await messageFromClassCard(page, 'Guitar chords in a week', 'Marco Mentor');
+  const failed = again.locator('[data-status="failed"]');
+  await expect(failed.getByText('Before the sign-in')).toBeVisible();
+  await failed.getByRole('button', { name: 'Resend' }).click();
+  await expect(again.locator('[data-status="failed"]')).toHaveCount(0);
+  await expect(again.getByText('Before the sign-in', { exact: true })).toHaveCount(1);
+  await expect.poll(async () => texts(request, await tokenOf(request, 'mentor'), '501')).toEqual(['Before the sign-in', 'Welcome to the guitar class! Any questions?']);
+});
