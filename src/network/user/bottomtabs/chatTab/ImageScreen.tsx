@@ -18,6 +18,7 @@ import { VideoPlayerScreen } from '../../../../component/VideoPlayerScreen';
 import { MEDIA_PLACEHOLDER } from './chatMedia';
 import { sentMessage } from './chatSent';
 import type { ChatUser } from './ChatUser';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export const SEND_GUARD_MS = 10_000;
 
@@ -34,7 +35,7 @@ function useObjectUrl(file: File | undefined): string | undefined {
 }
 
 /** What a photo or video that cannot be loaded shows. */
-const mediaPlaceholder = (): ReactNode => <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-placeholder" data-testid="media-placeholder" />;
+const mediaPlaceholder = (): ReactNode => <ShippedPicture src={MEDIA_PLACEHOLDER} alt="" className="chat-media-placeholder" data-testid="media-placeholder" />;
 
 export interface ImageScreenProps {
   user: LoginModel;
