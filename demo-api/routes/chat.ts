@@ -4,6 +4,7 @@ import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
 import { chatTables, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
+import { notify } from './notifications.ts';
 import { socialTables } from './social.ts';
 
 export { chatTables, conversationBetween, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
@@ -124,6 +125,19 @@ export function addMessage(state: DemoState, c: DemoConversation, from: string, 
   return m;
 }
 
+const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/**
+ * The recipient's Social row and push for a new message. Its body is shown as HTML, so the text a person typed
+ * goes in escaped; its tap opens the conversation, described as the recipient sees it.
+ */
+function tellRecipient(state: DemoState, c: DemoConversation, m: DemoMessage): void {
+  const sender = state.userById(m.from_id);
+  const row = Object.fromEntries(Object.entries(rowJson(state, c, m.to_id)).map(([k, v]) => [k, v === null || v === undefined ? null : String(v)]));
+  const body = m.message !== null ? escapeHtml(m.message) : m.attachment_type === 'V' ? 'Sent a video' : 'Sent a photo';
+  notify(state, { to: m.to_id, list: 'social', type: 'chat', title: sender?.name ?? '', body, senderId: m.from_id, chat: row });
+}
+
 export function registerChat(router: Router): void {
   const mine = (state: DemoState, me: string) => chatTables(state).conversations.filter((c) => c.members.includes(me));
 
@@ -200,6 +214,7 @@ export function registerChat(router: Router): void {
     // Stored only with its first message, so a refused send leaves no empty conversation behind.
     if (!existing) chatTables(ctx.state).conversations.push(c);
     const m = addMessage(ctx.state, c, me, { message: file ? null : (f.message ?? ''), attachment, attachment_type: type });
+    tellRecipient(ctx.state, c, m);
     return ok(messageJson(ctx.state, m), 'Message sent');
   });
 

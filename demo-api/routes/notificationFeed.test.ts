@@ -179,6 +179,20 @@ describe('pushes', () => {
     expect((await stream('dev-learner')).map((m) => m.data.type)).toEqual(['Online booking']);
   });
 
+  it('a chat message tells its recipient with the conversation as they see it, its typed text escaped', async () => {
+    const mentorOnDevice = await c.login('mentor@demo.test', 'Mentor@123', 'dev-mentor');
+    await ok(c.post('api/chat/create', { to_id: '2', type: 'user_to_user', message: 'Is <b>Monday</b> ok?' }, learner));
+    const row = await newest(mentorOnDevice, 'social', 'chat');
+    expect(row.body).toBe('Is &#60;b&#62;Monday&#60;/b&#62; ok?');
+    const conversation = row.required_parameter as Record<string, string | null>;
+    expect(conversation).toMatchObject({ to_recipient_id: '1', type: 'user_to_user' });
+    const list = (await c.post('api/chat/userlist', { type: 'user_to_user', page: '1', perPage: '10' }, mentorOnDevice)).data as { user_list: { id: string }[] };
+    expect(list.user_list.map((x) => x.id)).toContain(conversation.id);
+    const push = (await stream('dev-mentor')).find((m) => m.data.type === 'chat');
+    expect(JSON.parse(push!.data.required_parameter)).toEqual(conversation);
+    expect((await stream('dev-learner')).filter((m) => m.data.type === 'chat')).toEqual([]);
+  });
+
   it('stop when the person switches notifications off, or signs out; the rows still come', async () => {
     const token = await c.login('mentor@demo.test', 'Mentor@123', 'dev-mentor');
     await ok(c.post('api/user/userNotificationStatus', { user_id: '2', notification_status: '0' }, token));

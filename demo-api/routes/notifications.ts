@@ -87,6 +87,8 @@ export interface NoticeInput {
   body: string;
   classId?: string | null;
   senderId?: string | null;
+  /** A chat notice carries the conversation row, seen from the person told, that its tap opens. */
+  chat?: Record<string, string | null> | null;
 }
 
 /** Adds the person's row and sends its push: the one way any route tells someone about something. */
@@ -104,7 +106,7 @@ export function notify(state: DemoState, x: NoticeInput): DemoNotification | und
     type: x.type,
     seen_status: 0,
     classId: x.classId ?? null,
-    chat: null,
+    chat: x.chat ?? null,
     senderId: x.senderId ?? null,
   };
   demoNotifications(state).push(row);
@@ -115,7 +117,7 @@ export function notify(state: DemoState, x: NoticeInput): DemoNotification | und
       title: row.title,
       body: row.body,
       sender_id: row.senderId ?? '',
-      required_parameter: JSON.stringify({ class_id: row.classId, notification_id: row.id }),
+      required_parameter: JSON.stringify(row.chat ?? { class_id: row.classId, notification_id: row.id }),
     };
     for (const [device, id] of pushDevices(state)) if (id === person.id) queuePush(state, { device, data, notification: { title: row.title, body: row.body } });
   }
