@@ -1,0 +1,237 @@
+import { devices, type Browser, type APIRequestContext, type Page } from '@playwright/test';
+import { pickBanner, pickDayAndStart, pickFirstCategory } from './classFormSteps';
+import { ACCOUNTS, expect, openSideMenu, storeSignedIn, test, type Account } from './support';
+import {
+  backendData,
+  conversationTexts,
+  freshEmail,
+  notificationsOf,
+  payWithDemoCard,
+  route,
+  signInAt,
+  signUpOnPhone,
+  standInLondon,
+  storedProfile,
+  type NotificationRow,
+  type Person,
+} from './journeySteps';
+
+// A newcomer becomes a mentor: sign-up, the become-a-mentor form, the payment provider's onboarding, a hosted
+// class; the moderator approves it from another phone, a learner books and pays it from a third, and the mentor
+// meets her attendee, opens her profile and writes to her. Each step is checked on the phones and in the
+// backend's records, read with the token of the person whose records they are.
+
+test.use({ permissions: ['geolocation'] });
+test.beforeEach(async ({ page }) => standInLondon(page));
+
+const NAME = 'Mara Painter';
+const BIO = 'Watercolour painter for ten years';
+const PORTFOLIO = 'https://mara-paints.example.com';
+// Letters only: the class name field takes no digits; unique per run.
+const TITLE = `Watercolour skies ${Date.now().toString(26).replace(/\d/g, (n) => 'qrstuvwxyz'[Number(n)])}`.slice(0, 30);
+const PASSWORD = 'Secret12';
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/journey-mentor-${name}.png` });
+
+/** Opens the app afresh on this phone, past the splash on the page's own clock. */
+async function reopen(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+}
+
+/** Another phone, signed in as a seeded account, on its dashboard. */
+async function otherPhone(browser: Browser, request: APIRequestContext, who: Account): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await standInLondon(page);
+  await storeSignedIn(page, request, who);
+  await reopen(page);
+  await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  return page;
+}
+
+const menuEntry = async (page: Page, entry: string): Promise<void> => {
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+};
+
+interface HostedClass {
+  id: string;
+  title: string;
+  payment_mode: string;
+  fees: string | number;
+}
+
+test('a newcomer becomes a mentor, hosts a class the moderator approves and a learner books, and writes to her', async ({ page, browser, request }) => {
+  test.setTimeout(90_000);
+  let mentor!: Person;
+  let app = page;
+  const email = freshEmail('mara');
+
+  await test.step('sign-up', async () => {
+    mentor = await signUpOnPhone(page, request, { name: NAME, email, bio: 'I teach watercolour', password: PASSWORD, interests: ['Painting'] });
+  });
+
+  await test.step('the become-a-mentor form, reached from "I want to teach"', async () => {
+    const opened = page.waitForEvent('popup');
+    await route(page, 'AllSetScreen').getByRole('button', { name: 'I want to teach' }).click();
+    const form = await opened;
+    await form.waitForLoadState();
+    // The demo's stand-in for the outside form leads back into the app, to the form in the app.
+    const back = form.locator('a[href*="utm_campaign=Become"]');
+    // A static page, whole once loaded.
+    const leadsOn = await back.isVisible();
+    expect.soft(leadsOn, 'a way on from the outside form back into the app').toBe(true);
+    if (leadsOn) {
+      await back.click();
+      app = form;
+    } else {
+      await form.close();
+      await page.goto('/?utm_campaign=Become%20Teacher');
+    }
+    const teacher = route(app, 'BeTeacher');
+    await expect(teacher.getByRole('heading', { name: 'BECOME A TEACHER' })).toBeVisible({ timeout: 15_000 });
+    await teacher.getByLabel('Full Name').fill(NAME);
+    await teacher.getByLabel('Gender').selectOption('Female');
+    await teacher.getByLabel('Country').selectOption('United Kingdom');
+    await teacher.getByLabel('City').click();
+    await app.getByRole('searchbox', { name: 'Search' }).fill('London');
+    await app.getByTestId('address-suggestions').getByRole('button').first().click();
+    const row = teacher.getByTestId('expertise-row').first();
+    await row.getByRole('button').click();
+    await row.getByRole('combobox').selectOption({ index: 1 });
+    await teacher.getByLabel('Bio').fill(BIO);
+    await teacher.getByLabel('Portfolio link').fill(PORTFOLIO);
+    const sent = app.waitForResponse((r) => r.url().includes('/api/user/addTeacherData'));
+    await teacher.getByRole('button', { name: 'CONTINUE' }).click();
+    expect((await sent).ok()).toBe(true);
+    const stored = await storedProfile(request, mentor.token, mentor.id);
+    expect.soft(stored.description, 'the bio typed in the form, as stored').toBe(BIO);
+    expect.soft(stored.teacher_details?.portfolioLink, 'the portfolio link typed in the form, as stored').toBe(PORTFOLIO);
+  });
+
+  await test.step('the payment provider onboarding, its return page, and Start Now', async () => {
+    await app.getByRole('dialog', { name: 'KYC Verification!' }).getByRole('button', { name: 'Next' }).click();
+    await expect(route(app, 'StripeKycScreen')).toBeVisible();
+    const reported = app.waitForResponse((r) => r.url().endsWith('/api/KYC/addKycData'));
+    await app.frameLocator('iframe[title="Stripe onboarding"]').getByRole('link', { name: 'Finish onboarding' }).click();
+    expect((await reported).ok()).toBe(true);
+    const welcome = route(app, 'CongratulateMentorScreen');
+    await expect(welcome).toBeVisible();
+    const again = await signInAt(request, email, PASSWORD);
+    expect(again.record).toMatchObject({ role: 'T', kyc_screen: 'A' });
+    await welcome.getByRole('button', { name: 'Start Now' }).click();
+  });
+
+  let hosted!: HostedClass;
+  await test.step('she hosts an online class', async () => {
+    const form = route(app, 'HostOnlineClass');
+    await expect(form.getByRole('heading', { name: 'Host Class' })).toBeVisible();
+    await pickBanner(app, form);
+    await form.getByRole('textbox', { name: 'Class name' }).fill(TITLE);
+    await form.getByRole('textbox', { name: 'Description' }).fill('Wet on wet skies in three layers');
+    await pickFirstCategory(app, form);
+    await pickDayAndStart(app, form, 4, '10:00');
+    await form.getByRole('button', { name: '60' }).click();
+    await form.getByRole('textbox', { name: 'Maximum Attendees for Each Class' }).fill('5');
+    await form.getByRole('textbox', { name: 'Class Url' }).fill('https://meet.test/skies');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect(app.getByText('Online Class Created !')).toBeVisible();
+    const list = await backendData<HostedClass[]>(request, mentor.token, '/api/class/getHostingClass');
+    const found = list.find((c) => c.title === TITLE);
+    expect(found, 'the hosted class in her records').toBeTruthy();
+    hosted = found!;
+  });
+
+  await test.step('the moderator approves it as a paid class', async () => {
+    const moderator = await otherPhone(browser, request, 'moderator');
+    await menuEntry(moderator, 'Other Mentors Classes');
+    const card = route(moderator, 'OtherMentorsSessions').locator(`[data-testid="other-mentor-card"][data-class-id="${hosted.id}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'View Details' }).click();
+    const approval = route(moderator, 'EditOtherMentorsSessions');
+    await approval.getByRole('radio', { name: 'Paid' }).check();
+    await approval.getByRole('button', { name: '15$' }).click();
+    await approval.getByRole('button', { name: 'SAVE' }).click();
+    await expect(moderator.getByText('Class Approved Successfully!')).toBeVisible();
+    await moderator.context().close();
+    const list = await backendData<HostedClass[]>(request, mentor.token, '/api/class/getHostingClass');
+    expect(list.find((c) => c.id === hosted.id)).toMatchObject({ payment_mode: 'Paid' });
+  });
+
+  let learner!: Person;
+  let phone!: Page;
+  await test.step('a learner finds it, books and pays it', async () => {
+    learner = await signInAt(request, ACCOUNTS.learner.email, ACCOUNTS.learner.password);
+    phone = await otherPhone(browser, request, 'learner');
+    const discover = phone.locator('[data-screen="DiscoverScreen"]');
+    await discover.getByRole('button', { name: 'Search' }).click();
+    await discover.getByRole('searchbox', { name: 'Search' }).pressSequentially('Watercolour skies');
+    const card = phone.locator(`[data-testid="online-class-card"][data-class-id="${hosted.id}"]`);
+    await expect(card).toBeVisible();
+    await expect(card.getByText('$15.0')).toBeVisible();
+    await expect(card.getByText(`By ${NAME}`)).toBeVisible();
+    await card.getByTestId('slot-chip').first().click();
+    await card.getByRole('button', { name: 'Book Class' }).click();
+    await phone.locator('.seat-dialog').getByRole('button', { name: 'Book Class' }).click();
+    await payWithDemoCard(phone);
+    await expect(phone.getByText('Payment Successfully!')).toBeVisible();
+    const question = phone.locator('.alert-dialog');
+    await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
+    await question.getByRole('button', { name: 'Close' }).click();
+    await route(phone, 'SucessScreen').getByRole('button', { name: 'Skip' }).click();
+    await expect(route(phone, 'Dashboard')).toBeVisible();
+    const booked = await backendData<{ id: string }[]>(request, learner.token, '/api/class/myOnlineBookings');
+    expect(booked.map((b) => String(b.id))).toContain(hosted.id);
+  });
+
+  await test.step('she sees her attendee, opens the learner profile and writes to her', async () => {
+    const list = await backendData<(HostedClass & { tolbooked: number })[]>(request, mentor.token, '/api/class/getHostingClass');
+    expect(list.find((c) => c.id === hosted.id)?.tolbooked).toBe(1);
+    await menuEntry(app, 'Classes');
+    const hosting = route(app, 'TeacherClasses').getByTestId('hosting-classes');
+    const card = hosting.locator(`[data-testid="hosting-card"][data-class-id="${hosted.id}"]`);
+    await card.getByRole('button', { name: '1 people attending' }).click();
+    const attendees = route(app, 'AttendesScreen');
+    await shot(app, 'attendees');
+    await attendees.getByTestId('attending-card').filter({ hasText: 'Lena Learner' }).click();
+    const profile = app.locator('section.nav-page:not([hidden]) .pp-screen');
+    await expect(profile.getByRole('heading', { level: 1, name: 'LENA LEARNER' })).toBeVisible();
+    await expect(profile.getByText('Painting, Cooking')).toBeVisible();
+    await profile.getByRole('button', { name: 'Message' }).click();
+    const chat = route(app, 'Chat');
+    const text = 'Welcome Lena, bring a round brush';
+    await chat.getByPlaceholder('Type a message...').fill(text);
+    await chat.getByRole('button', { name: 'Send' }).click();
+    await shot(app, 'chat');
+    await expect
+      .soft
+      .poll(async () => (await conversationTexts(request, learner.token, mentor.id)).filter((m) => m.from === mentor.id), { message: 'the texts Lena has from her' })
+      .toEqual([{ from: mentor.id, text }]);
+    await expect.soft(chat.getByText(text, { exact: true })).toHaveCount(1);
+    await expect.soft(chat.getByText('Conversation not found.')).toHaveCount(0);
+    await chat.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Back' }).click();
+  });
+
+  await test.step("both sides' notifications show the booking", async () => {
+    const about = (rows: NotificationRow[]) => rows.filter((n) => `${n.title} ${n.body}`.includes(TITLE));
+    for (const [who, person, screenName, on] of [
+      ['mentor', mentor, 'TeacherNotificationScreen', app],
+      ['learner', learner, 'NotificationScreen', phone],
+    ] as const) {
+      const failedBefore = test.info().errors.length;
+      await expect.soft.poll(async () => about((await notificationsOf(request, person.token)).classes).length, { message: `the ${who}'s notification of the booking` }).toBe(1);
+      // The list shows what the backend holds: without the row there, there is nothing to look for.
+      if (test.info().errors.length > failedBefore) continue;
+      await reopen(on);
+      await on.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Notifications' }).click();
+      const centre = route(on, screenName === 'NotificationScreen' ? 'Dashboard' : 'TeacherDashboard').locator(`[data-screen="${screenName}"]`);
+      await expect(centre.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+      await shot(on, `notifications-${who}`);
+      await expect.soft(centre.getByTestId('notification-card').filter({ hasText: TITLE }), `the ${who}'s row of the booking`).toHaveCount(1);
+    }
+    await phone.context().close();
+  });
+});
