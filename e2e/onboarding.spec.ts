@@ -1,4 +1,5 @@
 import { test, expect } from './support';
+import { liveCode } from './journeySteps';
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 // Each road makes its own account, so the seeded ones stay as other tests expect them.
@@ -9,17 +10,6 @@ async function register(request: APIRequestContext, email: string, password: str
     multipart: { name: 'Nora New', email, password, city: 'Dubai', role: 'S', device_type: 'A', device_token: '-1', zipcode: '00000', timezone: 'Asia/Dubai', bio: '' },
   });
   expect(res.ok()).toBe(true);
-}
-
-/** The live code the demo mailed to the address (the demo prints it and offers it to tests). */
-async function liveCode(request: APIRequestContext, email: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const res = await request.get(`/demo/otp?email=${encodeURIComponent(email)}`);
-    expect(res.ok()).toBe(true);
-    code = ((await res.json()) as { otp: string }).otp;
-  }).toPass({ timeout: 5_000 });
-  return code;
 }
 
 async function verifyAddressDirectly(request: APIRequestContext, email: string): Promise<void> {
