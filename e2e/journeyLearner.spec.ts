@@ -12,6 +12,7 @@ import {
   signUpOnPhone,
   standInLondon,
   storedProfile,
+  type PaymentRow,
   type Person,
 } from './journeySteps';
 
@@ -44,6 +45,7 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     const stored = await storedProfile(request, learner.token, learner.id);
     expect(stored.name).toBe(NAME);
     expect(stored.profile_pic).toBeTruthy();
+    expect(stored.interests.map((i) => i.code).sort()).toEqual(['Music', 'Pottery']);
     expect.soft(stored.description, 'the bio typed at sign-up, as stored').toBe(BIO);
   });
 
@@ -53,10 +55,12 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
   await test.step('Discover shows every live class on a whole card', async () => {
     await expect(guitar).toBeVisible({ timeout: 15_000 });
     await shot(page, 'discover');
+    // A card squeezed into a strip still has all its parts, only out of sight: its height tells.
     for (const card of await cards.all()) {
       await card.scrollIntoViewIfNeeded();
       const title = await card.locator('.rc-title').innerText();
       expect.soft((await card.boundingBox())?.height ?? 0, `height of the card of ${title}`).toBeGreaterThan(300);
+      await expect(card.getByRole('button', { name: /^(Book Class|Request Class|Check it out)$/ })).toBeVisible();
     }
     await guitar.scrollIntoViewIfNeeded();
     await expect(guitar.getByRole('heading', { name: CLASS })).toBeVisible();
@@ -101,6 +105,8 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     const row = history.getByTestId('payment-row').filter({ hasText: CLASS });
     await expect(row.getByText('Class booked')).toBeVisible();
     await expect(row.getByText('$ 25.00')).toBeVisible();
+    const paid = await backendData<PaymentRow[]>(request, learner.token, '/api/payment/paymentHistory');
+    expect(paid.filter((p) => p.listing_detail?.title === CLASS).map((p) => [p.title, Number(p.amount)])).toEqual([['Class booked', 25]]);
     await shot(page, 'payments');
     await history.getByRole('button', { name: 'Back' }).click();
   });
@@ -121,7 +127,7 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     await shot(page, 'chat');
     await expect
       .soft
-      .poll(async () => (await conversationTexts(request, mentor.token, learner.id)).filter((m) => m.from === learner.id), { message: 'the texts the mentor has from her' })
+      .poll(async () => (await conversationTexts(request, mentor.token, learner.id)).filter((m) => m.from === learner.id), { message: 'the texts the mentor has from her', timeout: 5_000 })
       .toEqual([{ from: learner.id, text }]);
     const failedBefore = test.info().errors.length;
     await expect.soft(chat.getByText(greeting, { exact: true }), 'the earlier message').toHaveCount(1);
@@ -141,7 +147,7 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
       .poll(async () => {
         const told = await notificationsOf(request, mentor.token);
         return [...told.classes, ...told.social].filter((n) => `${n.title} ${n.body}`.includes(NAME) && `${n.title} ${n.body}`.includes(CLASS)).length;
-      }, { message: "the mentor's notification of her booking" })
+      }, { message: "the mentor's notification of her booking", timeout: 5_000 })
       .toBe(1);
   });
 

@@ -13,6 +13,7 @@ import {
   standInLondon,
   storedProfile,
   type NotificationRow,
+  type PaymentRow,
   type Person,
 } from './journeySteps';
 
@@ -71,6 +72,9 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
 
   await test.step('sign-up', async () => {
     mentor = await signUpOnPhone(page, request, { name: NAME, email, bio: 'I teach watercolour', password: PASSWORD, interests: ['Painting'] });
+    const stored = await storedProfile(request, mentor.token, mentor.id);
+    expect([stored.name, stored.interests.map((i) => i.code)]).toEqual([NAME, ['Painting']]);
+    expect(mentor.record).toMatchObject({ role: 'S' });
   });
 
   await test.step('the become-a-mentor form, reached from "I want to teach"', async () => {
@@ -115,7 +119,9 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await app.getByRole('dialog', { name: 'KYC Verification!' }).getByRole('button', { name: 'Next' }).click();
     await expect(route(app, 'StripeKycScreen')).toBeVisible();
     const reported = app.waitForResponse((r) => r.url().endsWith('/api/KYC/addKycData'));
-    await app.frameLocator('iframe[title="Stripe onboarding"]').getByRole('link', { name: 'Finish onboarding' }).click();
+    const frame = app.frameLocator('iframe[title="Stripe onboarding"]');
+    await expect(frame.getByRole('heading', { name: 'Payout account' })).toBeVisible();
+    await frame.getByRole('link', { name: 'Finish onboarding' }).click();
     expect((await reported).ok()).toBe(true);
     const welcome = route(app, 'CongratulateMentorScreen');
     await expect(welcome).toBeVisible();
@@ -157,7 +163,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await expect(moderator.getByText('Class Approved Successfully!')).toBeVisible();
     await moderator.context().close();
     const list = await backendData<HostedClass[]>(request, mentor.token, '/api/class/getHostingClass');
-    expect(list.find((c) => c.id === hosted.id)).toMatchObject({ payment_mode: 'Paid' });
+    const approved = list.find((c) => c.id === hosted.id);
+    expect([approved?.payment_mode, Number(approved?.fees)]).toEqual(['Paid', 15]);
   });
 
   let learner!: Person;
@@ -189,6 +196,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
   await test.step('she sees her attendee, opens the learner profile and writes to her', async () => {
     const list = await backendData<(HostedClass & { tolbooked: number })[]>(request, mentor.token, '/api/class/getHostingClass');
     expect(list.find((c) => c.id === hosted.id)?.tolbooked).toBe(1);
+    const received = await backendData<PaymentRow[]>(request, mentor.token, '/api/payment/paymentHistory');
+    expect(received.filter((p) => p.listing_detail?.title === TITLE).map((p) => [p.title, Number(p.amount)])).toEqual([['Payment received', 15]]);
     await menuEntry(app, 'Classes');
     const hosting = route(app, 'TeacherClasses').getByTestId('hosting-classes');
     const card = hosting.locator(`[data-testid="hosting-card"][data-class-id="${hosted.id}"]`);
@@ -207,7 +216,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await shot(app, 'chat');
     await expect
       .soft
-      .poll(async () => (await conversationTexts(request, learner.token, mentor.id)).filter((m) => m.from === mentor.id), { message: 'the texts Lena has from her' })
+      .poll(async () => (await conversationTexts(request, learner.token, mentor.id)).filter((m) => m.from === mentor.id), { message: 'the texts Lena has from her', timeout: 5_000 })
       .toEqual([{ from: mentor.id, text }]);
     await expect.soft(chat.getByText(text, { exact: true })).toHaveCount(1);
     await expect.soft(chat.getByText('Conversation not found.')).toHaveCount(0);
@@ -222,7 +231,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
       ['learner', learner, 'NotificationScreen', phone],
     ] as const) {
       const failedBefore = test.info().errors.length;
-      await expect.soft.poll(async () => about((await notificationsOf(request, person.token)).classes).length, { message: `the ${who}'s notification of the booking` }).toBe(1);
+      await expect.soft.poll(async () => about((await notificationsOf(request, person.token)).classes).length, { message: `the ${who}'s notification of the booking`, timeout: 5_000 }).toBe(1);
       // The list shows what the backend holds: without the row there, there is nothing to look for.
       if (test.info().errors.length > failedBefore) continue;
       await reopen(on);

@@ -166,9 +166,16 @@ export interface StoredProfile {
   name: string;
   description: string;
   profile_pic: string | null;
+  interests: { code: string }[];
   teacher_details: { portfolioLink: string } | null;
 }
 
 /** The profile of `id` as the backend keeps it, read by the person of `token`. */
 export const storedProfile = (request: APIRequestContext, token: string, id: string): Promise<StoredProfile> =>
   backendData<StoredProfile>(request, token, `/api/userProfile/view/${id}`);
+
+export interface PaymentRow {
+  title: string;
+  amount: string | number;
+  listing_detail: { id: string; title: string } | null;
+}
