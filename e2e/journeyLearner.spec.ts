@@ -4,6 +4,7 @@ import {
   backendData,
   conversationTexts,
   freshEmail,
+  held,
   notificationsOf,
   payWithDemoCard,
   route,
@@ -121,6 +122,7 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     await expect(profile.getByText('Marco Mentor').first()).toBeVisible();
     await profile.getByRole('button', { name: 'Message' }).click();
     const chat = route(page, 'Chat');
+    const opened = await held(() => expect.soft(chat.getByText(greeting, { exact: true }), 'the earlier message').toHaveCount(1));
     const text = 'Hello Marco, what should I bring';
     await chat.getByPlaceholder('Type a message...').fill(text);
     await chat.getByRole('button', { name: 'Send' }).click();
@@ -129,10 +131,8 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
       .soft
       .poll(async () => (await conversationTexts(request, mentor.token, learner.id)).filter((m) => m.from === learner.id), { message: 'the texts the mentor has from her', timeout: 5_000 })
       .toEqual([{ from: learner.id, text }]);
-    const failedBefore = test.info().errors.length;
-    await expect.soft(chat.getByText(greeting, { exact: true }), 'the earlier message').toHaveCount(1);
     // A conversation that did not open shows nothing more to check.
-    if (test.info().errors.length === failedBefore) {
+    if (opened) {
       await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
       await expect(chat.locator('[data-status="failed"]')).toHaveCount(0);
     }
@@ -145,8 +145,8 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     await expect
       .soft
       .poll(async () => {
-        const told = await notificationsOf(request, mentor.token);
-        return [...told.classes, ...told.social].filter((n) => `${n.title} ${n.body}`.includes(NAME) && `${n.title} ${n.body}`.includes(CLASS)).length;
+        const { classes } = await notificationsOf(request, mentor.token);
+        return classes.filter((n) => `${n.title} ${n.body}`.includes(NAME) && `${n.title} ${n.body}`.includes(CLASS)).length;
       }, { message: "the mentor's notification of her booking", timeout: 5_000 })
       .toBe(1);
   });

@@ -5,6 +5,7 @@ import {
   backendData,
   conversationTexts,
   freshEmail,
+  held,
   notificationsOf,
   payWithDemoCard,
   route,
@@ -202,9 +203,10 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     const hosting = route(app, 'TeacherClasses').getByTestId('hosting-classes');
     const card = hosting.locator(`[data-testid="hosting-card"][data-class-id="${hosted.id}"]`);
     await card.getByRole('button', { name: '1 people attending' }).click();
-    const attendees = route(app, 'AttendesScreen');
+    const attendee = route(app, 'AttendesScreen').getByTestId('attending-card').filter({ hasText: 'Lena Learner' });
+    await expect(attendee).toBeVisible();
     await shot(app, 'attendees');
-    await attendees.getByTestId('attending-card').filter({ hasText: 'Lena Learner' }).click();
+    await attendee.click();
     const profile = app.locator('section.nav-page:not([hidden]) .pp-screen');
     await expect(profile.getByRole('heading', { level: 1, name: 'LENA LEARNER' })).toBeVisible();
     await expect(profile.getByText('Painting, Cooking')).toBeVisible();
@@ -218,8 +220,10 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
       .soft
       .poll(async () => (await conversationTexts(request, learner.token, mentor.id)).filter((m) => m.from === mentor.id), { message: 'the texts Lena has from her', timeout: 5_000 })
       .toEqual([{ from: mentor.id, text }]);
-    await expect.soft(chat.getByText(text, { exact: true })).toHaveCount(1);
-    await expect.soft(chat.getByText('Conversation not found.')).toHaveCount(0);
+    // By now the conversation's first load is long answered.
+    await expect.soft(chat.getByText('Conversation not found.'), 'a conversation that opened').toHaveCount(0);
+    await expect.soft(chat.getByText(text, { exact: true }), 'her text, once').toHaveCount(1);
+    await expect.soft(chat.locator('[data-status="failed"]'), 'no text left unsent').toHaveCount(0);
     await chat.getByRole('button', { name: 'Back' }).click();
     await profile.getByRole('button', { name: 'Back' }).click();
   });
@@ -230,10 +234,11 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
       ['mentor', mentor, 'TeacherNotificationScreen', app],
       ['learner', learner, 'NotificationScreen', phone],
     ] as const) {
-      const failedBefore = test.info().errors.length;
-      await expect.soft.poll(async () => about((await notificationsOf(request, person.token)).classes).length, { message: `the ${who}'s notification of the booking`, timeout: 5_000 }).toBe(1);
+      const stored = await held(() =>
+        expect.soft.poll(async () => about((await notificationsOf(request, person.token)).classes).length, { message: `the ${who}'s notification of the booking`, timeout: 5_000 }).toBe(1),
+      );
       // The list shows what the backend holds: without the row there, there is nothing to look for.
-      if (test.info().errors.length > failedBefore) continue;
+      if (!stored) continue;
       await reopen(on);
       await on.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Notifications' }).click();
       const centre = route(on, screenName === 'NotificationScreen' ? 'Dashboard' : 'TeacherDashboard').locator(`[data-screen="${screenName}"]`);

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect } from './support';
+import { expect, test } from './support';
 
 // Steps that whole journeys share with the roads of single screens: a phone standing in London, the mailed
 // code, a photo through the cropper, the demo card on the payment sheet, and the backend asked as a person.
@@ -178,4 +178,14 @@ export interface PaymentRow {
   title: string;
   amount: string | number;
   listing_detail: { id: string; title: string } | null;
+}
+
+/**
+ * Runs a soft check and tells whether it held, so that a journey goes on past a step that failed but leaves out
+ * what only that step's success would show.
+ */
+export async function held(check: () => Promise<unknown>): Promise<boolean> {
+  const before = test.info().errors.length;
+  await check();
+  return test.info().errors.length === before;
 }
