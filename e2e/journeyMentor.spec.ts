@@ -89,14 +89,19 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     const leadsOn = await back.isVisible();
     expect.soft(leadsOn, 'a way on from the outside form back into the app').toBe(true);
     if (leadsOn) {
+      await form.clock.install();
       await back.click();
+      await form.waitForURL(/utm_campaign=Become/);
       app = form;
     } else {
       await form.close();
       await page.goto('/?utm_campaign=Become%20Teacher');
     }
+    // Past the splash on the page's own clock.
+    await app.clock.runFor(6_100);
+    await app.clock.resume();
     const teacher = route(app, 'BeTeacher');
-    await expect(teacher.getByRole('heading', { name: 'BECOME A TEACHER' })).toBeVisible({ timeout: 15_000 });
+    await expect(teacher.getByRole('heading', { name: 'BECOME A TEACHER' })).toBeVisible();
     await teacher.getByLabel('Full Name').fill(NAME);
     await teacher.getByLabel('Gender').selectOption('Female');
     await teacher.getByLabel('Country').selectOption('United Kingdom');
