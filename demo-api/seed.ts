@@ -25,6 +25,14 @@ export interface SeedUser {
   experience_experties: { title: string; years: string; certification: string }[] | null;
   profile_privacy: 'Public' | 'Private';
   gender: string | null;
+  /** The person's own words about themselves: typed at sign-up, in the mentor form or the profile editor. */
+  bio: string;
+  portfolio_link: string;
+  paypal_link: string;
+  /** Every photo of the profile, main photo first; the main one is also `profile_pic`. */
+  photos: string[];
+  /** When the profile was last saved. */
+  profile_updated_at: string;
 }
 
 const base = {
@@ -39,6 +47,22 @@ const base = {
   google_profile_id: null,
   profile_privacy: 'Public' as const,
   gender: 'Female',
+  bio: '',
+  portfolio_link: '',
+  paypal_link: '',
+  profile_updated_at: '2026-01-10 09:00:00',
+};
+
+/** The demo's drawn picture for a person: their initials on a colour, addressed by their name. */
+export function drawnAvatar(name: string, id: string): string {
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 40);
+  return `/demo/images/avatar/${slug || `user-${id}`}.svg`;
+}
+
+/** Seeded people have no photo of their own; the demo draws one, so every row and profile shows a face. */
+const drawn = (name: string, id: string): { profile_pic: string; photos: string[] } => {
+  const url = drawnAvatar(name, id);
+  return { profile_pic: url, photos: [url] };
 };
 
 export function seedUsers(): SeedUser[] {
@@ -46,6 +70,8 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '1',
+      ...drawn('Lena Learner', '1'),
+      bio: 'Weekend painter, learning to cook properly.',
       email: 'learner@demo.test',
       password: 'Learner@123',
       name: 'Lena Learner',
@@ -66,6 +92,9 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '2',
+      ...drawn('Marco Mentor', '2'),
+      bio: 'Guitarist for fifteen years: chords, rhythm and first songs, at your own pace.',
+      portfolio_link: 'https://marco-mentor.demo.test',
       email: 'mentor@demo.test',
       password: 'Mentor@123',
       name: 'Marco Mentor',
@@ -84,6 +113,8 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '3',
+      ...drawn('Paula Pending', '3'),
+      bio: 'Street and portrait photographer.',
       email: 'pending@demo.test',
       password: 'Pending@123',
       name: 'Paula Pending',
@@ -101,6 +132,8 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '4',
+      ...drawn('Mona Moderator', '4'),
+      bio: 'Dance teacher and potter; I also look after the classes the community hosts.',
       email: 'moderator@demo.test',
       password: 'Moderator@123',
       name: 'Mona Moderator',
@@ -118,6 +151,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...base,
       id: '5',
+      ...drawn('Umar Unverified', '5'),
       email: 'unverified@demo.test',
       password: 'Unverified@123',
       name: 'Umar Unverified',

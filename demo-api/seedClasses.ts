@@ -58,6 +58,11 @@ export interface DemoClass {
   /** Set on every class a mentor creates: it waits for the moderator before learners see it. */
   inactive: boolean;
   requestedClassId: string | null;
+  /**
+   * The learner whose class request this class answers, once the mentor has accepted it: that learner may
+   * book it before the moderator's approval lists it for everyone.
+   */
+  reservedFor: string | null;
   createdAt: string;
 }
 
@@ -131,6 +136,7 @@ function base(id: string, over: Partial<DemoClass>): DemoClass {
     slots: [],
     inactive: false,
     requestedClassId: null,
+    reservedFor: null,
     createdAt: '2026-01-10 09:00:00',
     ...over,
   };

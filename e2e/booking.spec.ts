@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { expect, test, storeSignedIn, openSideMenu } from './support';
 import { payWithDemoCard } from './journeySteps';
 
@@ -55,7 +56,13 @@ test('a paid class is booked by card through the payment sheet and ends on the s
   await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
   const download = page.waitForEvent('download');
   await question.getByRole('button', { name: 'OK' }).click();
-  expect((await download).suggestedFilename()).toBe('Guitar-chords-in-a-week.ics');
+  const entry = await download;
+  expect(entry.suggestedFilename()).toBe('Guitar-chords-in-a-week.ics');
+  // The entry runs over the booked slot, 05:00 PM to 06:00 PM.
+  const ics = (await readFile(await entry.path())).toString('utf8');
+  const day = /DTSTART:(\d{8})T170000/.exec(ics)?.[1];
+  expect(day, ics).toBeDefined();
+  expect(ics).toContain(`DTEND:${day}T180000`);
 
   await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'Almost done!' })).toBeVisible();
   await expect(page.getByText('Thank you for your booking. Please check your email for class link and instructions to join')).toBeVisible();
@@ -86,4 +93,21 @@ test('a free class is requested without the payment sheet and the success screen
   await expect(screen(page, 'SucessScreen').getByRole('heading', { name: 'All done!' })).toBeVisible();
   await expect(page.getByLabel('Card number')).toHaveCount(0);
   await expect(page.locator('section.nav-page')).toHaveCount(1);
+
+  // The phone verification offered there shows the chosen country's whole name in its picker.
+  await screen(page, 'SucessScreen').getByText('Mobile Number Verification').click();
+  const picker = screen(page, 'MobileNumberVerificationScreen').getByLabel('Country code');
+  await picker.selectOption('GB');
+  const shown = await picker.evaluate((el) => {
+    const select = el as HTMLSelectElement;
+    const style = getComputedStyle(select);
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = select.options[select.selectedIndex].text;
+    // The picker's arrow takes about 20 px of its inner width.
+    const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+    return { text, fits: pen.measureText(text).width <= room };
+  });
+  expect(shown).toEqual({ text: 'United Kingdom +44', fits: true });
+  await expect(screen(page, 'MobileNumberVerificationScreen').getByText('+44', { exact: true })).toBeVisible();
 });

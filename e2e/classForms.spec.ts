@@ -52,11 +52,15 @@ test('a verified mentor hosts an in-person class with a searched place', async (
   await expect(form.getByRole('textbox', { name: 'City & Pincode' })).toHaveValue('Springfield , 62701');
   await form.getByRole('textbox', { name: 'Class Address' }).fill('Studio 4 on Main Street');
 
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/class/getHostingClass'));
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Offline Class Created !')).toBeVisible();
   await expect(screen(page, 'TeacherClasses')).toBeVisible();
   const created = (await hosted(request, token)).find((c) => c.title === 'Clay for beginners');
   expect(created).toMatchObject({ type: 'OF', duration: 60, classaddress: 'Studio 4 on Main Street', max_attendees_per_slot: 8 });
+  // Back on CLASSES, the Hosting list has loaded again and holds the new class.
+  await reloaded;
+  await expect(screen(page, 'TeacherClasses').getByTestId('hosting-classes').locator(`[data-testid="hosting-card"][data-class-id="${created?.id}"]`)).toContainText('Clay for beginners');
 });
 
 test('an in-person edit that changes only the place keeps the stored duration', async ({ page, request }) => {

@@ -47,6 +47,8 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   const attendees = route(page, 'AttendesScreen');
   await expect(attendees.getByRole('heading', { name: 'REQUESTING USERS', exact: true })).toBeVisible();
   await expect(attendees.getByTestId('attending-card')).toContainText('Lena Learner');
+  // She has no photo: her ring holds the placeholder picture, not nothing.
+  await expect(attendees.getByTestId('attendee-picture').locator('img')).toHaveAttribute('src', 'assets/images/publicProfile.png');
   await attendees.getByRole('button', { name: 'Back' }).click();
   await expect(classes).toBeVisible();
 

@@ -239,3 +239,25 @@ test("the first visit of each tab draws its page and starts its request in the t
     expect.soft(events.filter((e) => e.kind === 'tab-frame'), `${label}: empty tab frames drawn`).toEqual([]);
   }
 });
+
+test('the Google button whose flow fails to download says so, and the next tap once the line is back opens the chooser', async ({ page }) => {
+  const strict = await strictBrowser(page);
+  const restore = strict.fail('googleSignInFlow');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click({ timeout: 15_000 });
+  await markPage(page);
+  const google = page.getByRole('button', { name: 'Sign in with Google' });
+  await google.click();
+  await expect(page.getByText('Please check your internet connection')).toBeVisible();
+  await expect(page.getByTestId('google-account-chooser')).toHaveCount(0);
+
+  restore();
+  // The button ignores taps for a moment after each one; keep tapping until one goes through.
+  await expect(async () => {
+    await google.click();
+    await expect(page.getByTestId('google-account-chooser')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  expect(strict.aborted.some((u) => u.includes('/assets/googleSignInFlow-'))).toBe(true);
+  expect([...strict.remembered]).toEqual([]);
+  expect(await stillSamePage(page)).toBe(true);
+});

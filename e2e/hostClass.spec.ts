@@ -34,13 +34,18 @@ test('a verified mentor hosts an online class and the backend lists it', async (
   await expect(form.getByText('Enter valid class url')).toBeVisible();
   await form.getByRole('textbox', { name: 'Class Url' }).fill('https://meet.test/guitar');
 
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/class/getHostingClass'));
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Online Class Created !')).toBeVisible();
   await expect(screen(page, 'TeacherClasses')).toBeVisible();
 
   const hosted = await request.get('/api/class/getHostingClass', { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
-  const list = (await hosted.json()) as { data: { title: string; duration: number; url: string; max_attendees_per_slot: number; payment_mode: string }[] };
-  expect(list.data.find((c) => c.title === title)).toMatchObject({ duration: 45, url: 'https://meet.test/guitar', max_attendees_per_slot: 6, payment_mode: 'Free' });
+  const list = (await hosted.json()) as { data: { id: string; title: string; duration: number; url: string; max_attendees_per_slot: number; payment_mode: string }[] };
+  const created = list.data.find((c) => c.title === title);
+  expect(created).toMatchObject({ duration: 45, url: 'https://meet.test/guitar', max_attendees_per_slot: 6, payment_mode: 'Free' });
+  // Back on CLASSES, the Hosting list has loaded again and holds the new class.
+  await reloaded;
+  await expect(screen(page, 'TeacherClasses').getByTestId('hosting-classes').locator(`[data-testid="hosting-card"][data-class-id="${created?.id}"]`)).toContainText(title);
 });
 
 test('a mentor awaiting verification gets the pending-verification screen from both buttons', async ({ page, request }) => {

@@ -58,7 +58,7 @@ test('a learner reaches a mentor from a discussion, reads her posts and requests
   await profile.getByTestId('dropdown-backdrop').click({ position: { x: 20, y: 300 } });
   await expect(profile.getByRole('menu')).toHaveCount(0);
   // The three-dot menu closes on a tap beside it too.
-  await profile.getByRole('button', { name: 'More' }).click();
+  await profile.getByRole('button', { name: 'More', exact: true }).click();
   await expect(profile.getByRole('menuitem', { name: 'Report' })).toBeVisible();
   await profile.getByTestId('menu-backdrop').click({ position: { x: 20, y: 300 } });
   await expect(profile.getByRole('menu')).toHaveCount(0);
@@ -137,7 +137,7 @@ test('a group owner opens a mentor\'s join request: the menu stays over a block 
     await held;
     await r.continue();
   });
-  await profile.getByRole('button', { name: 'More' }).click();
+  await profile.getByRole('button', { name: 'More', exact: true }).click();
   await profile.getByRole('menuitem', { name: 'Block' }).click();
   await expect(profile.getByRole('menu')).toBeVisible();
   release();
@@ -145,7 +145,7 @@ test('a group owner opens a mentor\'s join request: the menu stays over a block 
   await expect(profile.getByRole('menu')).toHaveCount(0);
 
   await page.clock.runFor(3_100);
-  await profile.getByRole('button', { name: 'More' }).click();
+  await profile.getByRole('button', { name: 'More', exact: true }).click();
   await profile.getByRole('menuitem', { name: 'Report' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByPlaceholder('Writing your reason...')).toBeVisible();

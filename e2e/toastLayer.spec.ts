@@ -15,3 +15,31 @@ test('the page holds one set of toasters whatever screens were opened', async ({
   await tabs.getByRole('button', { name: 'Home' }).click();
   await expect(page.locator('section[aria-live]')).toHaveCount(3);
 });
+
+test('a toast asked for while the toast layer could not come shows as soon as the line is back, not at the next retry', async ({ page, context }) => {
+  // The layer's file is refused until the line is back; each failed fetch of it says so in the console.
+  let layerCut = true;
+  await page.route('**/assets/SonnerToasters-*', (route) => (layerCut ? route.abort('internetdisconnected') : route.fallback()));
+  let layerFailures = 0;
+  page.on('console', (m) => m.text().startsWith('toast layer not loaded') && layerFailures++);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByTestId('sign-in-tab')).toBeVisible();
+
+  const before = layerFailures;
+  // The empty form's toast waits for the layer. (Offline, the tap would ask for the connection first.)
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect.poll(() => layerFailures - before).toBeGreaterThanOrEqual(1);
+  // Now the device says the line is down too.
+  await context.setOffline(true);
+  // The tap's own fetch and the first two steps of the back-off (2 s, then 4 s) fail; the next is 8 s later.
+  await expect.poll(() => layerFailures - before, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  await expect(page.getByText('Please Enter Email')).toBeHidden();
+  layerCut = false;
+  await context.setOffline(false);
+  await expect(page.getByText('Please Enter Email')).toBeVisible({ timeout: 2_500 });
+});

@@ -14,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_SKILL_FORM_URL?: string;
   readonly VITE_FEEDBACK_FORM_URL?: string;
   readonly VITE_MODERATOR_EMAIL?: string;
-  readonly VITE_EXTERNAL_CLASS_ACCOUNT_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_ATTENDEE_NOTES_EMAIL?: string;
   readonly VITE_MEETING_CLOSE_PAGE_URL?: string;

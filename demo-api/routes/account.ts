@@ -5,7 +5,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, issueIntent, paymentIntents, seatsTaken, waitingIntent, type DemoPaymentIntent } from './classes.ts';
+import { classTables, issueIntent, paymentIntents, seatsTaken, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
+import { askForBankDetails, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
@@ -111,6 +112,19 @@ function issueOtp(state: DemoState, key: string, purpose: OtpPurpose): string {
   return code;
 }
 
+/**
+ * Mails the address its e-mail verification code. A code already mailed and still unused and unexpired is
+ * mailed again, with a fresh lifetime, instead of a new one: the sign-up mails a code and the app asks for it
+ * once more at once, and a person must be able to type the code of either mail.
+ */
+function mailVerificationCode(state: DemoState, email: string): string {
+  const entry = accountTable(state).otps.get(email.toLowerCase());
+  if (!entry || entry.purpose !== 'verify' || entry.used || Date.now() > entry.expiresAt) return issueOtp(state, email, 'verify');
+  entry.expiresAt = Date.now() + OTP_LIFETIME_MS;
+  console.log(`demo-api: one-time code (verify) for ${email}, mailed again: ${entry.code}`);
+  return entry.code;
+}
+
 /** The live code for a key, or the reason there is none. */
 function liveOtp(state: DemoState, key: string, code: string): OtpEntry | string {
   const entry = accountTable(state).otps.get(key.toLowerCase());
@@ -172,14 +186,22 @@ function newUser(state: DemoState, f: Record<string, string>, extra: Partial<See
     experience_experties: null,
     profile_privacy: 'Public',
     gender: null,
+    bio: (f.bio ?? '').trim(),
+    portfolio_link: '',
+    paypal_link: '',
+    photos: [],
+    profile_updated_at: now(),
     ...extra,
   };
   state.users.push(user);
   return user;
 }
 
-const signedIn = (state: DemoState, u: DemoUser, message: string): Response =>
-  json({ success: true, data: userRecord(u, state.issueToken(u)), message });
+/** A sign-in reply; the device it came from now gets the account's pushes. */
+const signedIn = (state: DemoState, u: DemoUser, message: string, f: Record<string, string>): Response => {
+  rememberDevice(state, u, f.device_token);
+  return json({ success: true, data: userRecord(u, state.issueToken(u)), message });
+};
 
 /** The Google identity behind an ID token this backend minted for that address, or the refusal. */
 function googleIdentity(state: DemoState, f: Record<string, string>): GoogleIdentity | Response {
@@ -280,7 +302,7 @@ export function registerAccount(router: Router): void {
       const u = ctx.state.userByEmail(f.email);
       if (!u || u.password !== f.password) return fail('Invalid email or password.', 422);
       if (f.timezone) u.timezone = f.timezone;
-      return signedIn(ctx.state, u, 'Login successfully');
+      return signedIn(ctx.state, u, 'Login successfully', f);
     },
     { auth: false },
   );
@@ -293,10 +315,11 @@ export function registerAccount(router: Router): void {
       if (missing) return missing;
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
-      const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, role: f.role === 'T' ? 'T' : 'S' });
+      const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, photos, role: f.role === 'T' ? 'T' : 'S' });
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
-      issueOtp(ctx.state, u.email, 'verify');
+      mailVerificationCode(ctx.state, u.email);
+      rememberDevice(ctx.state, u, f.device_token);
       const record = userRecord(u, ctx.state.issueToken(u));
       return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
@@ -310,7 +333,7 @@ export function registerAccount(router: Router): void {
       const identity = googleIdentity(ctx.state, f);
       if (identity instanceof Response) return identity;
       const u = ctx.state.userByEmail(f.email);
-      if (u) return signedIn(ctx.state, u, 'User registered');
+      if (u) return signedIn(ctx.state, u, 'User registered', f);
       // An unknown account: no user, no token; the app then offers the Google sign-up.
       const blank = Object.fromEntries(
         Object.keys(userRecord(ctx.state.users[0], null)).map((k) => [k, null]),
@@ -336,7 +359,7 @@ export function registerAccount(router: Router): void {
       if (!u) return fail('This account is not registered. Please sign up first.', 422);
       u.google_profile_id = identity.sub;
       if (f.timezone) u.timezone = f.timezone;
-      return signedIn(ctx.state, u, 'Login successfully');
+      return signedIn(ctx.state, u, 'Login successfully', f);
     },
     { auth: false },
   );
@@ -354,10 +377,11 @@ export function registerAccount(router: Router): void {
       // Google has verified the address already.
       const u = newUser(ctx.state, f, {
         profile_pic: photos[0] ?? null,
+        photos,
         google_profile_id: identity.sub,
         email_verified_at: now(),
       });
-      return signedIn(ctx.state, u, 'Registered successfully');
+      return signedIn(ctx.state, u, 'Registered successfully', f);
     },
     { auth: false },
   );
@@ -378,7 +402,7 @@ export function registerAccount(router: Router): void {
       const missing = requireFields(f, ['email']);
       if (missing) return missing;
       if (!ctx.state.userByEmail(f.email)) return fail("We can't find a user with that email address.", 422);
-      issueOtp(ctx.state, f.email.trim(), 'verify');
+      mailVerificationCode(ctx.state, f.email.trim());
       return ok(null, 'Code sent to your email');
     },
     { auth: false },
@@ -517,6 +541,10 @@ export function registerAccount(router: Router): void {
     u.gender = f.gender;
     if (typeof location.city === 'string' && location.city) u.city = location.city;
     if (typeof location.pincode === 'string' && location.pincode) u.zipcode = location.pincode;
+    // The bio and portfolio typed here are the profile's, as if saved in the profile editor.
+    if (typeof body.bio === 'string') u.bio = body.bio.trim();
+    if (typeof body.portfolioLink === 'string') u.portfolio_link = body.portfolioLink.trim();
+    u.profile_updated_at = now();
     u.role = 'T';
     const token = (ctx.req.headers.get('authorization') ?? '').slice('Bearer '.length);
     return ok(userRecord(u, token), 'Teacher data added successfully');
@@ -594,6 +622,8 @@ export function registerAccount(router: Router): void {
       u.kyc_screen = 'A';
       u.verification_status = '1';
       u.role = 'T';
+      // Now the mentor can be paid, so the payouts need their bank details and identity documents.
+      askForBankDetails(ctx.state, u);
     }
     return ok({ kyc_status }, 'KYC status updated');
   });
@@ -698,6 +728,11 @@ export function registerAccount(router: Router): void {
     c.paymentLink = f.payment_mode === 'PayPal' ? f.payPalUrl : null;
     c.skuId = f.payment_mode === 'Paid' ? f.sku_id : null;
     c.fees = f.payment_mode === 'Free' ? 0 : fees;
+    // Setting how a class is paid is the moderator's approval: from now on learners find it and can book it.
+    const wasHeld = c.inactive;
+    c.inactive = false;
+    if (wasHeld)
+      notify(ctx.state, { to: c.creatorId, list: 'class', type: 'Recommended classes', title: 'Class approved', body: `${c.title} is approved: learners can find and book it now.`, classId: c.id, senderId: ctx.user!.id });
     return ok(null, 'Payment mode updated');
   });
 
@@ -776,6 +811,8 @@ export function registerAccount(router: Router): void {
         if (!c || seatsTaken(t, books.slotId) >= c.perSlot) return fail('No seats are left in this time slot.', 409);
         t.usedIntents.add(intent.id);
         t.seats.push({ classId: c.id, slotId: books.slotId, userId: intent.user_id, status: 'Accepted', intentId: intent.id, willingness: '' });
+        const learner = ctx.state.userById(intent.user_id);
+        if (learner) tellOfSeat(ctx.state, c, learner, 'Accepted', true);
       }
       intent.status = 'succeeded';
       return ok({ id: intent.id, status: intent.status }, 'Payment confirmed');

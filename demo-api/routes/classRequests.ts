@@ -3,8 +3,10 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
+import { drawnAvatar } from '../seed.ts';
 import { conversationBetween } from './chat.ts';
 import { classTables } from './classes.ts';
+import { notify } from './notifications.ts';
 
 export interface DemoPlaceOfRequest {
   city: string;
@@ -162,7 +164,7 @@ function requestJson(state: DemoState, r: DemoClassRequest, viewer: DemoUser): R
     updated_at: r.createdAt,
     deleted_at: null,
     user_details: by
-      ? { id: by.id, name: by.name, profile_pic: by.profile_pic ?? `/demo/images/avatar/${by.id}.svg`, role: by.role, conversationId: conversationBetween(state, by.id, viewer.id).id }
+      ? { id: by.id, name: by.name, profile_pic: by.profile_pic ?? drawnAvatar(by.name, by.id), role: by.role, conversationId: conversationBetween(state, by.id, viewer.id).id }
       : null,
     latitude: r.latitude,
     longitude: r.longitude,
@@ -178,6 +180,8 @@ function answerable(state: DemoState, viewer: DemoUser, id: string): DemoClassRe
   if (Date.parse(r.startUtc) - Date.now() < ANSWER_DEADLINE_MS) return fail(TOO_LATE_MESSAGE);
   return r;
 }
+
+const categoryName = (id: number | undefined): string => seedCategories.find((c) => c.id === id)?.code ?? 'requested';
 
 function requireMentor(viewer: DemoUser): Response | undefined {
   return viewer.role === 'T' ? undefined : fail('Only mentors receive class requests.', 403);
@@ -216,6 +220,10 @@ export function registerClassRequests(router: Router): void {
       latitude: schedule.mode === 'OF' ? (f.latitude ?? '') : '', longitude: schedule.mode === 'OF' ? (f.longitude ?? '') : '',
       maxAttendees, description: null, status: 'P', message: null, createdAt: nowText(),
     });
+    notify(ctx.state, {
+      to: teacher.id, list: 'class', type: 'Requested classes', title: 'New class request',
+      body: `${viewer.name} asks you for a ${categoryName(category)} class.`, senderId: viewer.id,
+    });
     return ok(null, 'Class request has been sent');
   });
 
@@ -239,6 +247,13 @@ export function registerClassRequests(router: Router): void {
       id: ctx.state.newId(), createdBy: me(ctx).id, teacherId: null, interestIds: [category], ...schedule, place, latitude: '', longitude: '',
       maxAttendees: null, description: f.description, status: 'P', message: null, createdAt: nowText(),
     });
+    // An open request is in every mentor's list; those who teach its subject are told of it.
+    const subject = categoryName(category);
+    for (const mentor of ctx.state.users.filter((u) => u.role === 'T' && (u.experience_experties ?? []).some((e) => e.title === subject)))
+      notify(ctx.state, {
+        to: mentor.id, list: 'class', type: 'Requested classes', title: 'New class request',
+        body: `${me(ctx).name} is looking for a ${subject} class.`, senderId: me(ctx).id,
+      });
     return ok(null, 'Class request has been created');
   });
 
@@ -265,11 +280,21 @@ export function registerClassRequests(router: Router): void {
     if (r instanceof Response) return r;
     if (f.status === 'D' && !(f.message ?? '').trim()) return fail('The message field is required.');
     // Accepting means the class exists: the mentor hosts it from the request first.
-    if (f.status === 'A' && !classTables(ctx.state).classes.some((c) => c.requestedClassId === r.id && c.creatorId === viewer.id))
-      return fail('Host the class for this request before accepting it.');
+    const hosted = classTables(ctx.state).classes.filter((c) => c.requestedClassId === r.id && c.creatorId === viewer.id);
+    if (f.status === 'A' && hosted.length === 0) return fail('Host the class for this request before accepting it.');
+    // The learner who asked may book the class made for them at once; everyone else once it is approved.
+    if (f.status === 'A') for (const c of hosted) c.reservedFor = r.createdBy;
     r.status = f.status;
     r.message = f.status === 'D' ? f.message.trim() : null;
     if (r.teacherId === null) r.teacherId = viewer.id;
+    // The learner hears the answer; an accepted request names the class made for it, which they may now book.
+    const what = `${categoryName(r.interestIds[0])} class`;
+    notify(
+      ctx.state,
+      f.status === 'A'
+        ? { to: r.createdBy, list: 'class', type: 'Request Accepted', title: 'Class request accepted', body: `${viewer.name} will host your ${what}: ${hosted[0].title}.`, classId: hosted[0].id, senderId: viewer.id }
+        : { to: r.createdBy, list: 'class', type: 'Request Declined', title: 'Class request declined', body: `${viewer.name} cannot host your ${what}: ${r.message ?? ''}`, senderId: viewer.id },
+    );
     return ok(null, f.status === 'A' ? 'Request accepted successfully' : 'Request declined successfully');
   });
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { withDemoMeetings } from './meetings.ts';
+import { askForBankDetails, notify } from './notifications.ts';
 import {
   seedCategories,
   seedClasses,
@@ -312,6 +313,25 @@ function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
   };
 }
 
+// ---- telling the people concerned ----
+
+const bookingType = (c: DemoClass): string => (c.type === 'OF' ? 'Offline booking' : 'Online booking');
+
+/**
+ * A seat was taken: the host hears of a booking or of a request to answer, the learner of a booked seat. A
+ * paid seat is the moment the host's payouts need bank details, if they have not given them yet.
+ */
+export function tellOfSeat(state: DemoState, c: DemoClass, learner: DemoUser, status: 'Accepted' | 'Pending', paid: boolean): void {
+  const host = state.userById(c.creatorId);
+  if (status === 'Accepted') {
+    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New booking', body: `${learner.name} booked ${c.title}.`, classId: c.id, senderId: learner.id });
+    notify(state, { to: learner.id, list: 'class', type: bookingType(c), title: 'Booking confirmed', body: `Your seat in ${c.title} is booked.`, classId: c.id, senderId: c.creatorId });
+  } else {
+    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New seat request', body: `${learner.name} asks for a seat in ${c.title}.`, classId: c.id, senderId: learner.id });
+  }
+  if (paid && host) askForBankDetails(state, host);
+}
+
 // ---- lookups ----
 
 function findClass(t: ClassTables, id: string | undefined): DemoClass | undefined {
@@ -324,9 +344,17 @@ function upcoming(c: DemoClass, today: string): boolean {
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
 
-/** A class a learner may see: approved, not one's own, with a day still to come. */
+/**
+ * Whether the viewer may see and book the class: once the moderator has approved it, everyone; before that,
+ * only the learner whose accepted request it answers.
+ */
+export function openTo(c: DemoClass, viewer: DemoUser): boolean {
+  return !c.inactive || (c.reservedFor !== null && c.reservedFor === viewer.id);
+}
+
+/** A class a learner may see: open to them, not one's own, with a day still to come. */
 function listedFor(c: DemoClass, viewer: DemoUser): boolean {
-  return !c.inactive && c.creatorId !== viewer.id && upcoming(c, todayYmd());
+  return openTo(c, viewer) && c.creatorId !== viewer.id && upcoming(c, todayYmd());
 }
 
 function me(ctx: Ctx): DemoUser {
@@ -526,6 +554,7 @@ function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
     slots: [{ id: `${id}-${date}-${start.replace(':', '')}`, date, start, end: hhmm(minutes(start) + 60), meetingUrl: null }],
     inactive: false,
     requestedClassId: null,
+    reservedFor: null,
     createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
   };
   classTables(ctx.state).classes.push(c);
@@ -672,7 +701,7 @@ export function registerClasses(router: Router): void {
     const viewer = me(ctx);
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
-    if (!c || c.inactive) return fail('Class not found.', 404);
+    if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
     const byCard = c.creatorType === 'Internal' && (c.paymentMode === 'Paid' || bookFirst);
     if (!byCard) return fail('This class is not booked by card.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
@@ -685,6 +714,7 @@ export function registerClasses(router: Router): void {
       if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
       if (c.paymentMode !== 'Paid') {
         t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+        tellOfSeat(ctx.state, c, viewer, 'Pending', false);
         return ok(null, 'Class requested successfully');
       }
       const intent = issueIntent(ctx.state, viewer.id, c.fees + Math.round(c.fees * 5) / 100);
@@ -705,6 +735,7 @@ export function registerClasses(router: Router): void {
     if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
+    tellOfSeat(ctx.state, c, viewer, 'Accepted', true);
     return ok(intentJson(intent), 'Class booked successfully');
   });
 
@@ -715,7 +746,7 @@ export function registerClasses(router: Router): void {
     const viewer = me(ctx);
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
-    if (!c || c.inactive) return fail('Class not found.', 404);
+    if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
     if (c.paymentMode === 'Paid' && c.paymentType !== 'PayPal') return fail('This class is booked by card payment.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
@@ -723,6 +754,7 @@ export function registerClasses(router: Router): void {
     if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already requested this time slot.');
     if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+    tellOfSeat(ctx.state, c, viewer, 'Pending', false);
     return ok(null, 'Class requested successfully');
   });
 
@@ -738,6 +770,12 @@ export function registerClasses(router: Router): void {
     const seat = t.seats.find((s) => s.classId === c.id && s.slotId === f.classes_slot_id && s.userId === f.user_id && s.status === 'Pending');
     if (!seat) return fail('There is no pending request for this time slot.');
     seat.status = f.action;
+    notify(
+      ctx.state,
+      f.action === 'Accepted'
+        ? { to: seat.userId, list: 'class', type: bookingType(c), title: 'Seat confirmed', body: `Your seat in ${c.title} is confirmed.`, classId: c.id, senderId: c.creatorId }
+        : { to: seat.userId, list: 'class', type: 'Request Declined', title: 'Seat request declined', body: `Your request for a seat in ${c.title} was declined.`, classId: c.id, senderId: c.creatorId },
+    );
     return ok(null, f.action === 'Accepted' ? 'Request accepted successfully' : 'Request rejected successfully');
   });
 
@@ -791,6 +829,7 @@ export function registerClasses(router: Router): void {
       maxAttendees: Number(f.max_attendees) || 1,
       inactive: f.inactive_class === '1',
       requestedClassId: f.requested_class_id ?? null,
+      reservedFor: null,
       createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
     };
     t.classes.push(c);
@@ -837,7 +876,10 @@ export function registerClasses(router: Router): void {
     const t = classTables(ctx.state);
     const at = t.classes.findIndex((c) => c.id === f.class_id);
     if (at === -1) return fail('Class not found.', 404);
-    if (t.classes[at].creatorId !== me(ctx).id) return fail('Only the host of the class can cancel it.', 403);
+    const gone = t.classes[at];
+    if (gone.creatorId !== me(ctx).id) return fail('Only the host of the class can cancel it.', 403);
+    for (const userId of new Set(t.seats.filter((s) => s.classId === gone.id && s.status !== 'Rejected').map((s) => s.userId)))
+      notify(ctx.state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by its host.`, senderId: gone.creatorId });
     t.classes.splice(at, 1);
     t.seats = t.seats.filter((s) => s.classId !== f.class_id);
     for (const key of [...t.saved]) if (key.endsWith(`:${f.class_id}`)) t.saved.delete(key);

@@ -3,6 +3,7 @@
 // to it; only the author may delete a discussion. The group listing the discussion feed refreshes membership
 // from is served here too.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { notify, notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { socialTables } from './social.ts';
 import { demoGroups, groupJson, type DemoGroup } from './shell.ts';
@@ -181,7 +182,7 @@ function likeFlag(v: string): boolean | Response {
 
 export function registerDiscussions(router: Router): void {
   router.get('api/group/groupListing/allGroups', (ctx) =>
-    ok(demoGroups(ctx.state).map((g) => groupJson(g, me(ctx).id))),
+    ok(demoGroups(ctx.state).map((g) => groupJson(ctx.state, g, me(ctx).id))),
   );
 
   router.post('api/discussion/discussionListing', async (ctx) => {
@@ -229,6 +230,7 @@ export function registerDiscussions(router: Router): void {
       createdAt: Date.now(),
     };
     discussionTables(ctx.state).discussions.push(d);
+    notifyGroup(ctx.state, g, { list: 'social', type: 'Discussion', title: 'New discussion', body: `${me(ctx).name} started a discussion in ${g.title}.`, classId: g.id, senderId: me(ctx).id });
     return ok({ id: d.id }, 'Discussion created successfully');
   });
 
@@ -283,6 +285,7 @@ export function registerDiscussions(router: Router): void {
       createdAt: Date.now(),
     };
     discussionTables(ctx.state).comments.push(c);
+    notify(ctx.state, { to: d.createdBy, list: 'social', type: 'CommentsDiscussion', title: 'New comment', body: `${me(ctx).name} commented on your discussion.`, classId: d.id, senderId: me(ctx).id });
     return ok({ id: c.id }, 'Comment added successfully');
   });
 
@@ -307,6 +310,7 @@ export function registerDiscussions(router: Router): void {
       createdAt: Date.now(),
     };
     discussionTables(ctx.state).comments.push(c);
+    notify(ctx.state, { to: parent.createdBy, list: 'social', type: 'CommentsDiscussion', title: 'New reply', body: `${me(ctx).name} replied to your comment.`, classId: d.id, senderId: me(ctx).id });
     return ok({ id: c.id }, 'Reply added successfully');
   });
 
@@ -320,8 +324,10 @@ export function registerDiscussions(router: Router): void {
     if (d instanceof Response) return d;
     const like = likeFlag(f.like_flag);
     if (like instanceof Response) return like;
+    const fresh = like && !c.likes.has(me(ctx).id);
     if (like) c.likes.add(me(ctx).id);
     else c.likes.delete(me(ctx).id);
+    if (fresh) notify(ctx.state, { to: c.createdBy, list: 'social', type: 'CommentsLikeDiscussion', title: 'New like', body: `${me(ctx).name} liked your comment.`, classId: d.id, senderId: me(ctx).id });
     return ok({ total_likes: c.likes.size }, like ? 'Liked' : 'Unliked');
   });
 }

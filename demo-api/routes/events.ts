@@ -1,5 +1,6 @@
 // Events of a group: create and edit, the per-group categories, lists, attending, attendees and the mailed link.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
 import { demoGroups, type DemoGroup } from './shell.ts';
@@ -205,6 +206,7 @@ export function registerEvents(router: Router): void {
     }
     const e: DemoEvent = { ...values, id: ctx.state.newId(), creatorId: viewer.id, attendees: [] };
     events.push(e);
+    notifyGroup(ctx.state, g, { list: 'social', type: 'Upcoming events', title: 'New event', body: `${viewer.name} added ${e.title} to ${g.title}.`, classId: g.id, senderId: viewer.id });
     return ok(eventJson(ctx.state, e, viewer), 'Event created successfully');
   });
 

@@ -1,5 +1,6 @@
 // Creating and editing groups. The group table itself is the shell's (`demoGroups`), which lists them.
 import { fail, ok, requireFields, type Router } from '../http.ts';
+import { notify } from './notifications.ts';
 import type { DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
 import { demoGroups, groupJson, type DemoGroup } from './shell.ts';
@@ -99,7 +100,7 @@ export function registerGroupMembership(router: Router): void {
 
   router.get('api/group/groupListing', (ctx) => {
     const uid = (ctx.user as DemoUser).id;
-    return ok(demoGroups(ctx.state).map((g) => groupJson(g, uid)));
+    return ok(demoGroups(ctx.state).map((g) => groupJson(ctx.state, g, uid)));
   });
 
   router.get('api/group/joinGroup/:id', (ctx) => {
@@ -107,14 +108,17 @@ export function registerGroupMembership(router: Router): void {
     const g = findGroup(ctx.state, ctx.params.id);
     if (!g) return fail('Group not found.', 404);
     if (g.members.includes(uid)) return fail('You are already a member of this group.');
+    const who = (ctx.user as DemoUser).name;
     if (g.type === 'public') {
       g.members.push(uid);
       g.total_joined += 1;
+      notify(ctx.state, { to: g.created_by, list: 'social', type: 'Group Join Detail', title: 'New group member', body: `${who} joined ${g.title}.`, classId: g.id, senderId: uid });
       return ok(null, 'Group joined successfully');
     }
     g.requests ??= [];
     if (g.requests.some((r) => r.userId === uid)) return fail('Your request to join this group is already pending.');
     g.requests.push({ id: ctx.state.newId(), userId: uid });
+    notify(ctx.state, { to: g.created_by, list: 'social', type: 'Manage group requests', title: 'New join request', body: `${who} asks to join ${g.title}.`, classId: g.id, senderId: uid });
     return ok(null, 'Group joining request has been sent successfully');
   });
 
@@ -162,6 +166,14 @@ export function registerGroupMembership(router: Router): void {
       g.members.push(req.userId);
       g.total_joined += 1;
     }
+    // The answer reaches the person who asked: a confirmation opens the group they now belong to.
+    if (req)
+      notify(
+        ctx.state,
+        f.status === 'A'
+          ? { to: req.userId, list: 'social', type: 'Group Join Detail', title: 'Join request accepted', body: `You are now a member of ${g.title}.`, classId: g.id, senderId: uid }
+          : { to: req.userId, list: 'social', type: 'GroupRequestDeclined', title: 'Join request declined', body: `Your request to join ${g.title} was declined.`, classId: g.id, senderId: uid },
+      );
     return ok(null, f.status === 'A' ? 'Request accepted' : 'Request declined');
   });
 

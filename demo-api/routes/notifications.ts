@@ -1,58 +1,193 @@
-// In-app notifications: each user's social and class lists (no paging) and the read marking.
+// In-app notifications: each user's social and class lists (no paging), the read marking and the unread
+// count, all read from one store. The routes whose actions concern someone else (a booking, a class request
+// and its answer, a friend request and its acceptance, a group join request and its answer, a new event or
+// discussion, a comment) add that person's row through `notify`, which also sends the push to the devices
+// the person is signed in on, unless they switched notifications off.
 import { fail, ok, type Handler, type Router } from '../http.ts';
-import type { DemoState } from '../state.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { queuePush, type DemoGroup } from './shell.ts';
+
+export type NotificationList = 'social' | 'class';
 
 export interface DemoNotification {
   id: string;
   user_id: string;
-  list: 'social' | 'class';
+  list: NotificationList;
   title: string;
   body: string;
-  time: string;
+  /** Epoch milliseconds; the rows carry a ready-made label counted from it. */
+  createdAt: number;
   type: string;
   seen_status: number;
-  required_parameter: Record<string, string | null> | null;
+  /** The id of what the row opens: a class, post, group, discussion or request, by type. */
+  classId: string | null;
+  /** A chat row carries the whole conversation row instead. */
+  chat: Record<string, string | null> | null;
+  senderId: string | null;
 }
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
 function seed(): DemoNotification[] {
-  const n = (id: string, user_id: string, list: DemoNotification['list'], type: string, title: string, body: string, time: string, required_parameter: DemoNotification['required_parameter'] = null, seen_status = 0): DemoNotification =>
-    ({ id, user_id, list, title, body, time, type, seen_status, required_parameter });
+  const at = Date.now();
+  const n = (
+    id: string,
+    user_id: string,
+    list: NotificationList,
+    type: string,
+    title: string,
+    body: string,
+    ago: number,
+    classId: string | null,
+    senderId: string | null,
+    seen_status = 0,
+    chat: DemoNotification['chat'] = null,
+  ): DemoNotification => ({ id, user_id, list, title, body, createdAt: at - ago, type, seen_status, classId, chat, senderId });
+  // Every row names something the seed holds: the learner's seat in "Open sketch hour" (class 103), Mona's
+  // friend request to the learner, the welcome message of conversation 501, Mona's friendship with Marco.
   return [
-    n('7001', '1', 'class', 'Online booking', 'Booking confirmed', 'Your seat in Guitar Basics is booked.', '2 hours ago', { class_id: '101' }),
-    n('7002', '1', 'class', 'rating_and_review', 'Rate your class', 'How was Watercolour Evenings?', 'Yesterday', { class_id: '102' }, 1),
-    n('7003', '1', 'class', 'chat', 'New message', 'Marco Mentor sent you a message.', '1 hour ago'),
-    n('7004', '1', 'social', 'Follow request lists', 'New follow request', 'Paula Pending wants to follow you.', '3 hours ago'),
-    n('7005', '1', 'social', 'chat', 'Marco Mentor', '<b>Welcome</b> to the guitar class!', '1 hour ago', {
+    n('7001', '1', 'class', 'Online booking', 'Booking confirmed', 'Your seat in Open sketch hour is booked.', 2 * HOUR, '103', '2'),
+    n('7002', '1', 'class', 'rating_and_review', 'Rate your class', 'How was Open sketch hour?', DAY, '103', '2', 1),
+    n('7003', '1', 'class', 'chat', 'New message', 'Marco Mentor sent you a message.', HOUR, null, '2'),
+    n('7004', '1', 'social', 'Follow request lists', 'New follow request', 'Mona Moderator sent you a friend request.', 3 * HOUR, null, '4'),
+    n('7005', '1', 'social', 'chat', 'Marco Mentor', '<b>Welcome</b> to the guitar class!', HOUR, null, '2', 0, {
       id: '501', type: 'user_to_user', to_id: '1', from_id: '2', is_active: '1', time_period: '1 hour ago',
       last_message: 'Welcome to the guitar class! Any questions?', to_recipient_name: 'Marco Mentor',
-      message_time_period: 'Active', to_recipient_profile: null, unread_count: '1', to_recipient_id: '2',
+      message_time_period: 'Active', to_recipient_profile: '/demo/images/avatar/marco-mentor.svg', unread_count: '1', to_recipient_id: '2',
     }),
-    n('7006', '2', 'class', 'Attending users', 'New attendee', 'Lena Learner booked Guitar Basics.', '2 hours ago', { class_id: '101' }),
-    n('7007', '2', 'social', 'Followers', 'New follower', 'Lena Learner follows you now.', 'Today'),
+    n('7006', '2', 'class', 'Attending users', 'New attendee', 'Lena Learner booked Open sketch hour.', 2 * HOUR, '103', '1'),
+    n('7007', '2', 'social', 'Followers', 'New friend', 'Mona Moderator and you are friends now.', 5 * HOUR, null, '4'),
   ];
 }
 
 export const demoNotifications = (state: DemoState): DemoNotification[] => state.table('notifications', seed);
 
-function json(x: DemoNotification): Record<string, unknown> {
+/** Push tokens by device, each with the one user signed in on it. */
+export const pushDevices = (state: DemoState): Map<string, string> => state.table('pushDevices', () => new Map<string, string>());
+
+/** A sign-in on a device: its pushes now go to this user (and no longer to whoever used it before). */
+export function rememberDevice(state: DemoState, user: DemoUser, deviceToken: string | undefined): void {
+  const token = (deviceToken ?? '').trim();
+  if (token !== '' && token !== 'null') pushDevices(state).set(token, user.id);
+}
+
+/** A sign-out: the user's devices stop getting their pushes. */
+export function forgetDevices(state: DemoState, userId: string): void {
+  const devices = pushDevices(state);
+  for (const [token, id] of [...devices]) if (id === userId) devices.delete(token);
+}
+
+export interface NoticeInput {
+  to: string;
+  list: NotificationList;
+  type: string;
+  title: string;
+  body: string;
+  classId?: string | null;
+  senderId?: string | null;
+}
+
+/** Adds the person's row and sends its push: the one way any route tells someone about something. */
+export function notify(state: DemoState, x: NoticeInput): DemoNotification | undefined {
+  const person = state.userById(x.to);
+  // Nobody is told about what they did themselves.
+  if (!person || x.to === x.senderId) return undefined;
+  const row: DemoNotification = {
+    id: state.newId(),
+    user_id: person.id,
+    list: x.list,
+    title: x.title,
+    body: x.body,
+    createdAt: Date.now(),
+    type: x.type,
+    seen_status: 0,
+    classId: x.classId ?? null,
+    chat: null,
+    senderId: x.senderId ?? null,
+  };
+  demoNotifications(state).push(row);
+  if (person.notification_status !== '0') {
+    const data: Record<string, string> = {
+      notification_type: row.type,
+      type: row.type,
+      title: row.title,
+      body: row.body,
+      sender_id: row.senderId ?? '',
+      required_parameter: JSON.stringify({ class_id: row.classId, notification_id: row.id }),
+    };
+    for (const [device, id] of pushDevices(state)) if (id === person.id) queuePush(state, { device, data, notification: { title: row.title, body: row.body } });
+  }
+  return row;
+}
+
+/** Tells every member of a group, its owner included, except the person who acted. */
+export function notifyGroup(state: DemoState, g: DemoGroup, x: Omit<NoticeInput, 'to'>): void {
+  for (const id of new Set([g.created_by, ...g.members])) notify(state, { ...x, to: id });
+}
+
+/**
+ * Asks a mentor for the bank details and identity documents their payouts need, with the notice that opens
+ * that form. It comes when the payment-provider onboarding is done (the first moment the mentor can be paid)
+ * and, should that notice have been missed or read without acting, again with the mentor's first paid
+ * booking; never once the details are handed in, and never twice while one is still unread.
+ */
+export function askForBankDetails(state: DemoState, mentor: DemoUser): void {
+  if (mentor.role !== 'T' || mentor.screen_1 === '1') return;
+  if (demoNotifications(state).some((x) => x.user_id === mentor.id && x.type === 'KYC 1st screen' && x.seen_status !== 1)) return;
+  notify(state, {
+    to: mentor.id,
+    list: 'social',
+    type: 'KYC 1st screen',
+    title: 'Add your bank details',
+    body: 'Add your bank account and identity document so that the payments for your classes reach you.',
+  });
+}
+
+/** The unread rows of both lists: the dashboards' dot. */
+export function unreadCount(state: DemoState, userId: string): number {
+  return demoNotifications(state).filter((x) => x.user_id === userId && x.seen_status !== 1).length;
+}
+
+/** "Just now", "5 minutes ago", "2 hours ago", "Yesterday", "3 days ago". */
+export function timeLabel(createdAt: number, now = Date.now()): string {
+  const age = Math.max(0, now - createdAt);
+  if (age < MINUTE) return 'Just now';
+  const plural = (n: number, unit: string): string => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+  if (age < HOUR) return plural(Math.floor(age / MINUTE), 'minute');
+  if (age < DAY) return plural(Math.floor(age / HOUR), 'hour');
+  if (age < 2 * DAY) return 'Yesterday';
+  return plural(Math.floor(age / DAY), 'day');
+}
+
+function rowJson(state: DemoState, x: DemoNotification): Record<string, unknown> {
+  const sender = x.senderId ? state.userById(x.senderId) : undefined;
   return {
     id: x.id,
     title: x.title,
     body: x.body,
-    notification_mode: x.list === 'social' ? 'social' : 'class',
-    time: x.time,
+    notification_mode: x.list,
+    time: timeLabel(x.createdAt),
     type: x.type,
     seen_status: x.seen_status,
-    sender_detail: null,
-    required_parameter: x.required_parameter,
+    // Another person's address is theirs: the row names the sender without it.
+    sender_detail: sender ? { id: sender.id, name: sender.name, profile_pic: sender.profile_pic, email: null } : null,
+    required_parameter: x.chat ?? (x.classId === null ? null : { class_id: x.classId, notification_id: x.id }),
   };
 }
 
 export function registerNotifications(router: Router): void {
-  const lister = (list: DemoNotification['list']): Handler => (ctx) =>
-    ok(demoNotifications(ctx.state).filter((x) => x.user_id === ctx.user!.id && x.list === list).map(json));
+  const lister = (list: NotificationList): Handler => (ctx) =>
+    ok(
+      demoNotifications(ctx.state)
+        .filter((x) => x.user_id === ctx.user!.id && x.list === list)
+        .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
+        .map((x) => rowJson(ctx.state, x)),
+    );
   router.get('api/notification/viewSocialNotificationList', lister('social'));
   router.get('api/notification/classNotificationList', lister('class'));
+  router.get('api/notification/notificationCount', (ctx) => ok(unreadCount(ctx.state, ctx.user!.id)));
   router.get('api/notification/changeNotificationStatus/:id', (ctx) => {
     const x = demoNotifications(ctx.state).find((n) => n.id === ctx.params.id && n.user_id === ctx.user!.id);
     if (!x) return fail('Notification not found.', 404);

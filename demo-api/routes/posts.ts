@@ -3,6 +3,7 @@
 // of the person who hid it; only the author may delete a post, except the configured moderator account.
 import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { notify } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
 import { socialTables } from './social.ts';
@@ -264,8 +265,10 @@ export function registerPosts(router: Router): void {
     if (f.like_flag !== '0' && f.like_flag !== '1') return fail('The selected like flag is invalid.', 422);
     const post = findPost(ctx, f.post_id);
     if (post instanceof Response) return post;
+    const fresh = f.like_flag === '1' && !post.likes.has(me(ctx).id);
     if (f.like_flag === '1') post.likes.add(me(ctx).id);
     else post.likes.delete(me(ctx).id);
+    if (fresh) notify(ctx.state, { to: post.creatorId, list: 'social', type: 'Post Like', title: 'New like', body: `${me(ctx).name} liked your post.`, classId: post.id, senderId: me(ctx).id });
     return ok({ post_id: post.id, total_likes: post.likes.size }, f.like_flag === '1' ? 'Post liked' : 'Post unliked');
   });
 
@@ -493,13 +496,15 @@ function registerPostListsAndComments(router: Router): void {
     if (text === '') return fail('The comment field is required.', 422);
     if (text.length > 1000) return fail('The comment may not be greater than 1000 characters.', 422);
     const t = commentTables(ctx.state);
-    if (parentId !== null) {
-      const parent = t.comments.find((c) => c.id === parentId);
-      if (!parent || parent.postId !== post.id || parent.parentId !== null) return fail('Comment not found.', 404);
-    }
+    const parent = parentId === null ? undefined : t.comments.find((c) => c.id === parentId);
+    if (parentId !== null && (!parent || parent.postId !== post.id || parent.parentId !== null)) return fail('Comment not found.', 404);
     const comment: DemoComment = { id: ctx.state.newId(), postId: post.id, parentId, authorId: me(ctx).id, text, createdAt: Date.now(), likes: new Set() };
     t.comments.push(comment);
     if (parentId === null) post.commentCount += 1;
+    const who = me(ctx).name;
+    notify(ctx.state, { to: post.creatorId, list: 'social', type: 'Comments', title: 'New comment', body: `${who} commented on your post.`, classId: post.id, senderId: me(ctx).id });
+    if (parent && parent.authorId !== post.creatorId)
+      notify(ctx.state, { to: parent.authorId, list: 'social', type: 'Comments', title: 'New reply', body: `${who} replied to your comment.`, classId: post.id, senderId: me(ctx).id });
     return ok({ id: comment.id, post_id: post.id, comment: text }, parentId === null ? 'Comment added successfully' : 'Reply added successfully');
   };
 

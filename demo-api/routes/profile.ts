@@ -5,31 +5,9 @@ import { seedCategories } from '../seedClasses.ts';
 import { requireKeys } from './classes.ts';
 import { storeUpload } from './account.ts';
 import { chatTables } from './chat.ts';
-
-interface ProfileExtras {
-  bio: string;
-  portfolioLink: string;
-  paypalLink: string;
-  /** Photo URLs by slot (0 is the profile picture). */
-  photos: (string | null)[];
-  updatedAt: string;
-}
+import { photosOf, ratingOf } from './social.ts';
 
 const PHOTO_KEYS = ['profile_pic', 'profile_pic1', 'profile_pic2', 'profile_pic3', 'profile_pic4', 'profile_pic5'];
-
-export function profileExtras(state: DemoState): Map<string, ProfileExtras> {
-  return state.table('profiles', () => new Map<string, ProfileExtras>());
-}
-
-function extrasOf(state: DemoState, userId: string): ProfileExtras {
-  const table = profileExtras(state);
-  let e = table.get(userId);
-  if (!e) {
-    e = { bio: '', portfolioLink: '', paypalLink: '', photos: [null, null, null, null, null, null], updatedAt: '2026-01-10 09:00:00' };
-    table.set(userId, e);
-  }
-  return e;
-}
 
 /** "[3, 7, 12]" (the app's list text, no quotes) -> interests; ids or names are both understood. */
 function parseInterestList(text: string): { id: number; code: string }[] | undefined {
@@ -71,20 +49,12 @@ function parseExperience(text: string): DemoUser['experience_experties'] | undef
 
 const now = (): string => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
-/** Every photo of the profile, main photo first; before any save, the account's own picture alone. */
-function photoList(x: ProfileExtras, u: DemoUser): string[] {
-  const saved = x.photos.filter((p): p is string => typeof p === 'string' && p !== '');
-  if (saved.length > 0) return saved;
-  return u.profile_pic ? [u.profile_pic] : [];
-}
-
 function unreadOf(state: DemoState, userId: string): number {
   return chatTables(state).conversations.reduce((n, c) => n + (c.members.includes(userId) ? (c.unread[userId] ?? 0) : 0), 0);
 }
 
 /** The profile view reply's person, keys in the record's order. Codes and device tokens never leave. */
 function profileJson(state: DemoState, u: DemoUser, self: boolean): Record<string, unknown> {
-  const x = extrasOf(state, u.id);
   return {
     id: u.id,
     name: u.name,
@@ -95,7 +65,7 @@ function profileJson(state: DemoState, u: DemoUser, self: boolean): Record<strin
     email_verified_at: u.email_verified_at,
     deleted_at: null,
     created_at: '2025-10-01 08:00:00',
-    updated_at: x.updatedAt,
+    updated_at: u.profile_updated_at,
     interests: u.interest.map((i) => ({ id: i.id, code: i.code })),
     device_type: null,
     last_login_at: null,
@@ -112,7 +82,7 @@ function profileJson(state: DemoState, u: DemoUser, self: boolean): Record<strin
     otp_expire_at: null,
     profile_privacy: u.profile_privacy,
     post_privacy: 'public',
-    description: x.bio,
+    description: u.bio,
     teacher_details:
       u.role === 'T'
         ? {
@@ -122,13 +92,13 @@ function profileJson(state: DemoState, u: DemoUser, self: boolean): Record<strin
             certification: u.experience_experties?.[0]?.certification ?? null,
             experience_experties: u.experience_experties,
             created_at: '2025-10-01 08:00:00',
-            updated_at: x.updatedAt,
-            rating: 4.5,
-            portfolioLink: x.portfolioLink,
-            paypal_link: x.paypalLink,
+            updated_at: u.profile_updated_at,
+            rating: ratingOf(state, u.id),
+            portfolioLink: u.portfolio_link,
+            paypal_link: u.paypal_link,
           }
         : null,
-    extra_profile_pic: photoList(x, u),
+    extra_profile_pic: photosOf(u),
     unread_counts: self ? unreadOf(state, u.id) : null,
     share_link: u.role === 'T' ? `/demo/mentors/${u.id}` : null,
   };
@@ -153,29 +123,27 @@ async function saveProfile(ctx: Ctx): Promise<Response> {
     experience = parseExperience(f.experience);
     if (!experience) return fail('The experience must list one to three areas of expertise, each with its years.');
   }
-  const x = extrasOf(ctx.state, u.id);
   const files = await ctx.files();
-  // The app sends every photo it holds on each save, so the slots become exactly what was sent.
-  const photos: (string | null)[] = [];
+  // The app sends every photo it holds on each save, so the photos become exactly what was sent.
+  const photos: string[] = [];
   for (const key of PHOTO_KEYS) {
     const file = files[key];
     if (file) photos.push(storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer())));
   }
-  while (photos.length < PHOTO_KEYS.length) photos.push(null);
-  x.photos = photos;
+  u.photos = photos;
   u.name = f.name;
   u.city = f.city;
   u.zipcode = f.zipcode;
   u.profile_privacy = f.profile_privacy === 'public' ? 'Public' : 'Private';
   u.interest = interests;
-  if (x.photos[0]) u.profile_pic = x.photos[0];
+  if (photos[0]) u.profile_pic = photos[0];
   if (experience) u.experience_experties = experience;
-  x.bio = f.bio;
+  u.bio = f.bio;
   if (isMentorForm) {
-    x.portfolioLink = f.portfolioLink;
-    x.paypalLink = f.paypal_link;
+    u.portfolio_link = f.portfolioLink;
+    u.paypal_link = f.paypal_link;
   }
-  x.updatedAt = now();
+  u.profile_updated_at = now();
   return ok(null, 'Profile updated successfully');
 }
 

@@ -1,6 +1,7 @@
 // Account settings: the FAQ, the notification switch, logout, account deletion, and the two legal pages the
 // settings and sign-up forms show in a web view.
 import { fail, json, ok, requireFields, type Router } from '../http.ts';
+import { forgetDevices } from './notifications.ts';
 
 const FAQ = [
   { id: 1, code: 'How do I book a class?', answer: 'Open a class from the Classes page, choose a day and a slot, then pay or send a booking request.' },
@@ -32,6 +33,9 @@ export function registerSettings(router: Router): void {
   });
 
   router.post('api/user/logout', (ctx) => {
+    // The sign-out names no device: none of the account's devices gets its pushes until it signs in again,
+    // so a signed-out phone never shows another person's notices.
+    if (ctx.user) forgetDevices(ctx.state, ctx.user.id);
     ctx.state.revokeToken(bearerOf(ctx.req));
     return ok(null, 'Logged out');
   });
@@ -40,6 +44,7 @@ export function registerSettings(router: Router): void {
     const u = ctx.user!;
     // Every session of the account ends with it.
     for (const [token, id] of [...ctx.state.tokens]) if (id === u.id) ctx.state.revokeToken(token);
+    forgetDevices(ctx.state, u.id);
     ctx.state.users = ctx.state.users.filter((x) => x.id !== u.id);
     return ok(null, 'Account deleted successfully');
   });

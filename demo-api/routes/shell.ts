@@ -1,4 +1,4 @@
-// The app shell's endpoints: the unread count, presence, the user's groups, and the push channel that
+// The app shell's endpoints: presence, the user's groups, and the push channel that
 // stands in for the messaging service (a test or a person sends a push; the page polls for its pushes).
 import { fail, json, ok, type Router } from '../http.ts';
 import type { DemoState } from '../state.ts';
@@ -30,7 +30,6 @@ interface QueuedPush {
 }
 
 interface ShellTables {
-  unread: Map<string, number>;
   presence: Map<string, '0' | '1'>;
   pushes: QueuedPush[];
   seq: number;
@@ -38,7 +37,6 @@ interface ShellTables {
 
 function shell(state: DemoState): ShellTables {
   return state.table('shell', () => ({
-    unread: new Map<string, number>([['1', 2]]),
     presence: new Map<string, '0' | '1'>(),
     pushes: [],
     seq: 0,
@@ -79,7 +77,8 @@ export function demoGroups(state: DemoState): DemoGroup[] {
   return state.table('groups', seedGroups);
 }
 
-export function groupJson(g: DemoGroup, userId: string): Record<string, unknown> {
+export function groupJson(state: DemoState, g: DemoGroup, userId: string): Record<string, unknown> {
+  const creator = state.userById(g.created_by);
   return {
     id: g.id,
     title: g.title,
@@ -90,7 +89,14 @@ export function groupJson(g: DemoGroup, userId: string): Record<string, unknown>
     is_requested: (g.requests ?? []).some((r) => r.userId === userId) ? '1' : '0',
     is_joined: g.members.includes(userId) ? '1' : '0',
     location: g.location,
-    creator_detail: { id: g.created_by, name: '', profile_pic: null, profile_privacy: 'Public', role: 'T', isFriend: '0' },
+    creator_detail: {
+      id: g.created_by,
+      name: creator?.name ?? '',
+      profile_pic: creator?.profile_pic ?? null,
+      profile_privacy: creator?.profile_privacy ?? 'Public',
+      role: creator?.role ?? 'T',
+      isFriend: '0',
+    },
     interests: g.interests,
     eventaddress: '',
     latitude: '',
@@ -99,11 +105,23 @@ export function groupJson(g: DemoGroup, userId: string): Record<string, unknown>
   };
 }
 
+/** Queues a push for one device (every device when none is named), as the messaging service would deliver it. */
+export function queuePush(
+  state: DemoState,
+  push: { device: string | undefined; data: Record<string, string>; notification?: { title: string; body: string } },
+): { seq: number; messageId: string } {
+  const t = shell(state);
+  t.seq += 1;
+  const queued: QueuedPush = { seq: t.seq, messageId: `demo-push-${t.seq}`, ...push };
+  t.pushes.push(queued);
+  if (t.pushes.length > 500) t.pushes.splice(0, t.pushes.length - 500);
+  state.pushes.push({ data: push.data, notification: push.notification });
+  return { seq: queued.seq, messageId: queued.messageId };
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function registerShell(router: Router): void {
-  router.get('api/notification/notificationCount', (ctx) => ok(shell(ctx.state).unread.get(ctx.user!.id) ?? 0));
-
   router.get('api/user/activityStatus/:status', (ctx) => {
     const status = ctx.params.status;
     if (status !== '0' && status !== '1') return fail('The status must be 0 or 1.', 422);
@@ -113,7 +131,7 @@ export function registerShell(router: Router): void {
 
   router.get('api/group/myGroups', (ctx) => {
     const uid = ctx.user!.id;
-    return ok(demoGroups(ctx.state).filter((g) => g.members.includes(uid)).map((g) => groupJson(g, uid)));
+    return ok(demoGroups(ctx.state).filter((g) => g.members.includes(uid)).map((g) => groupJson(ctx.state, g, uid)));
   });
 
   // Test and development hooks: not part of the real API.
@@ -134,12 +152,7 @@ export function registerShell(router: Router): void {
       const notification =
         isRecord(n) && typeof n.title === 'string' && typeof n.body === 'string' ? { title: n.title, body: n.body } : undefined;
       const device = typeof body.device === 'string' && body.device !== '' ? body.device : undefined;
-      const t = shell(ctx.state);
-      t.seq += 1;
-      const queued: QueuedPush = { seq: t.seq, messageId: `demo-push-${t.seq}`, device, data, notification };
-      t.pushes.push(queued);
-      if (t.pushes.length > 500) t.pushes.splice(0, t.pushes.length - 500);
-      ctx.state.pushes.push({ data, notification });
+      const queued = queuePush(ctx.state, { device, data, notification });
       return ok({ seq: queued.seq, messageId: queued.messageId }, 'Push queued');
     },
     { auth: false },

@@ -3,7 +3,9 @@
 // neither may send the other a request while it lasts.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, recommendedJson } from './classes.ts';
+import { drawnAvatar } from '../seed.ts';
+import { classTables, openTo, recommendedJson } from './classes.ts';
+import { notify } from './notifications.ts';
 
 export interface DemoRating {
   id: string;
@@ -78,10 +80,17 @@ function dropRequests(t: SocialTables, a: string, b: string): void {
   t.requests = t.requests.filter((r) => !((r.senderId === a && r.receiverId === b) || (r.senderId === b && r.receiverId === a)));
 }
 
-function averageRating(t: SocialTables, userId: string): number {
-  const mine = t.ratings.filter((r) => r.ratedUserId === userId);
+/** A mentor's rating, the mean of the ratings learners gave their classes in half steps; 0 before any. */
+export function ratingOf(state: DemoState, userId: string): number {
+  const mine = socialTables(state).ratings.filter((r) => r.ratedUserId === userId);
   if (mine.length === 0) return 0;
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
+}
+
+/** Every photo of a profile, main photo first: the saved photos, else the account's picture alone. */
+export function photosOf(u: DemoUser): string[] {
+  if (u.photos.length > 0) return [...u.photos];
+  return u.profile_pic ? [u.profile_pic] : [];
 }
 
 function conversationJson(viewer: DemoUser, person: DemoUser): Record<string, unknown> {
@@ -112,7 +121,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
     name: person.name,
     email: person.email,
     profile_pic: pictureOf(person),
-    description: person.role === 'T' ? `${person.name.split(' ')[0]} teaches ${person.interest.map((i) => i.code).join(' and ')}.` : null,
+    description: person.bio === '' ? null : person.bio,
     role: person.role,
     request_send: flag(pending(t, viewer.id, person.id)),
     request_accepted: flag(t.friends.has(pair(viewer.id, person.id))),
@@ -124,16 +133,16 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
     interests: person.interest.map((i) => ({ id: i.id, code: i.code })),
     teacher_details:
       person.role === 'T'
-        ? { id: person.id, name: person.name, rating: averageRating(t, person.id), experience_experties: person.experience_experties ?? [] }
+        ? { id: person.id, name: person.name, rating: ratingOf(state, person.id), experience_experties: person.experience_experties ?? [], portfolioLink: person.portfolio_link }
         : null,
     chat_user: conversationJson(viewer, person),
-    extra_profile_pic: [pictureOf(person)],
+    extra_profile_pic: photosOf(person).length > 0 ? photosOf(person) : [pictureOf(person)],
   };
 }
 
-/** Seeded people have no photo of their own; the demo draws one so every row and profile shows a face. */
+/** A person without a photo still shows a face: the demo draws one with their initials. */
 function pictureOf(u: DemoUser): string {
-  return u.profile_pic ?? `/demo/images/avatar/user-${u.id}.svg`;
+  return u.profile_pic ?? drawnAvatar(u.name, u.id);
 }
 
 function personRow(u: DemoUser): Record<string, unknown> {
@@ -175,6 +184,7 @@ export function registerSocial(router: Router): void {
     if (pending(t, viewer.id, person.id)) return fail('Request already sent.', 422);
     if (pending(t, person.id, viewer.id)) return fail('This user has already sent you a request.', 422);
     t.requests.push({ senderId: viewer.id, receiverId: person.id });
+    notify(ctx.state, { to: person.id, list: 'social', type: 'Follow request lists', title: 'New friend request', body: `${viewer.name} sent you a friend request.`, senderId: viewer.id });
     return ok(null, 'Request sent');
   });
 
@@ -199,6 +209,7 @@ export function registerSocial(router: Router): void {
     if (!pending(t, f.sender_id, viewer.id)) return fail('No request from this user.', 422);
     dropRequests(t, viewer.id, f.sender_id);
     t.friends.add(pair(viewer.id, f.sender_id));
+    notify(ctx.state, { to: f.sender_id, list: 'social', type: 'Followers', title: 'Friend request accepted', body: `${viewer.name} accepted your friend request.`, senderId: viewer.id });
     return ok(null, 'Request accepted');
   });
 
@@ -300,7 +311,7 @@ export function registerSocial(router: Router): void {
           rating: r.rating,
           review: r.review === '' ? null : r.review,
           date: r.date,
-          user_data: rater ? { id: rater.id, name: rater.name, profile_pic: rater.profile_pic } : null,
+          user_data: rater ? { id: rater.id, name: rater.name, profile_pic: pictureOf(rater) } : null,
           class_data: cls ? { id: cls.id, title: cls.title } : null,
         };
       });
@@ -335,7 +346,7 @@ export function registerSocial(router: Router): void {
   router.get('api/user/teachersUpcomingClasses/:id', (ctx) => {
     const today = todayYmd();
     const list = classTables(ctx.state).classes.filter(
-      (c) => c.creatorId === ctx.params.id && !c.inactive && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
+      (c) => c.creatorId === ctx.params.id && openTo(c, me(ctx)) && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
     );
     return ok(list.map((c) => recommendedJson(ctx.state, c, me(ctx))));
   });

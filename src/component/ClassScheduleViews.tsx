@@ -10,6 +10,7 @@ import type { ClassSchedule, TimeOfDay } from './ClassSchedule';
 import { DateRangePickerController } from './DateRangePickerController';
 import { TouchableOpacity } from './TouchableOpacity';
 import './classForms.css';
+import { ShippedPicture } from './ShippedPicture';
 
 export const CALENDAR_IMAGE = '/assets/images/calendar.png';
 export const PICK_TIME_HINT = 'Tap here to pick a time';
@@ -264,7 +265,7 @@ export function ClassScheduleRows(props: ClassScheduleRowsProps): ReactNode {
         <span className="class-dates-text" data-testid="class-dates-text">
           {schedule.dateString}
         </span>
-        <img src={CALENDAR_IMAGE} alt="" width={24} height={24} />
+        <ShippedPicture src={CALENDAR_IMAGE} alt="" width={24} height={24} />
       </TouchableOpacity>
       <hr className="class-form-divider" />
       <TimeRow

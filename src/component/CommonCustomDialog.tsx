@@ -9,6 +9,7 @@ import { useControllerText, type TextEditingController } from '../utils/TextEdit
 import { customButtonViewWidget } from './customButtons';
 import { TouchableOpacity } from './TouchableOpacity';
 import './dialogs.css';
+import { ShippedPicture } from './ShippedPicture';
 
 export const CLOSE_PICTURE = '/assets/images/closepop.png';
 export const RIGHT_PICTURE = '/assets/images/rightpop.png';
@@ -53,7 +54,7 @@ export function openDialog({ nav, name, closable, className, body }: OpenOptions
 function ClosePicture({ onTap, className, size = 40 }: { onTap: () => void; className?: string; size?: number }): ReactNode {
   return (
     <TouchableOpacity onTap={onTap} className={className ?? 'dialog-close-picture'} label="Close">
-      <img src={CLOSE_PICTURE} alt="Close" width={size} height={size} draggable={false} />
+      <ShippedPicture src={CLOSE_PICTURE} alt="Close" width={size} height={size} draggable={false} />
     </TouchableOpacity>
   );
 }
@@ -147,7 +148,7 @@ function SeatDialog(props: { title: string; text: ReactNode; buttonText: string;
   return (
     <div className="seat-dialog">
       <TouchableOpacity onTap={props.close} className="seat-picture seat-picture-top" label="Close">
-        <img src={RIGHT_PICTURE} alt="Done" width={56} height={56} draggable={false} />
+        <ShippedPicture src={RIGHT_PICTURE} alt="Done" width={56} height={56} draggable={false} />
       </TouchableOpacity>
       <div className="seat-card">
         <h2 className="seat-title">{props.title}</h2>

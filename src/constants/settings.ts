@@ -20,9 +20,8 @@ export const Settings = {
   becomeMentorFormUrl: env.VITE_BECOME_MENTOR_FORM_URL || `${origin()}/demo/forms/become-mentor`,
   requestSkillFormUrl: env.VITE_REQUEST_SKILL_FORM_URL || `${origin()}/demo/forms/request-skill`,
   feedbackFormUrl: env.VITE_FEEDBACK_FORM_URL || `${origin()}/demo/forms/feedback`,
+  /** Also the account whose discover tab offers the external-class and resource forms. */
   moderatorEmail: env.VITE_MODERATOR_EMAIL || 'moderator@demo.test',
-  /** The account whose discover tab offers the external-class and resource forms. */
-  externalClassAccountEmail: env.VITE_EXTERNAL_CLASS_ACCOUNT_EMAIL || 'mentor@demo.test',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   /** The page the meeting service shows once a participant has left; the meeting view closes on it. */
   meetingClosePageUrl: env.VITE_MEETING_CLOSE_PAGE_URL || `${origin()}/demo/meet/static/close3.html`,

@@ -62,4 +62,18 @@ describe('BrowserConnectivity', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(SocketError);
   });
+
+  it("hears the browser's online event until unsubscribed", () => {
+    const events = new EventTarget();
+    const connectivity = new BrowserConnectivity({ events });
+    const heard = vi.fn();
+    const stop = connectivity.onLineBack(heard);
+    events.dispatchEvent(new Event('offline'));
+    expect(heard).not.toHaveBeenCalled();
+    events.dispatchEvent(new Event('online'));
+    expect(heard).toHaveBeenCalledOnce();
+    stop();
+    events.dispatchEvent(new Event('online'));
+    expect(heard).toHaveBeenCalledOnce();
+  });
 });

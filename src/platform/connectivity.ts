@@ -1,6 +1,20 @@
 // The connectivity probe. A page cannot resolve host names, so "the host resolves" becomes: the browser says
 // it is online and, when a probe address is configured, a short request to it gets any answer at all.
-import { SocketError, type Connectivity, type LookupAddress } from './registry';
+import { platform, SocketError, type Connectivity, type LookupAddress } from './registry';
+
+/** Subscribes to "the line is back"; returns the unsubscribe function. */
+export type LineBackSource = (listener: () => void) => () => void;
+
+/** The installed platform's "the line is back"; nothing to hear while no platform is installed. */
+export const whenLineBack: LineBackSource = (listener) => {
+  let stop: () => void;
+  try {
+    stop = platform().connectivity.onLineBack(listener);
+  } catch {
+    stop = () => undefined;
+  }
+  return stop;
+};
 
 export interface BrowserConnectivityOptions {
   /** Same-origin probe address (e.g. "demo/connectivity"); without one, only `navigator.onLine` is asked. */
@@ -10,6 +24,8 @@ export interface BrowserConnectivityOptions {
   timeoutMs?: number;
   isOnline?: () => boolean;
   fetch?: typeof fetch;
+  /** Where the browser's "online" event is heard; the page's window by default. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
 export const DEFAULT_PROBE_TIMEOUT_MS = 5000;
@@ -60,5 +76,13 @@ export class BrowserConnectivity implements Connectivity {
     }
     if (addresses.length === 0) addresses = [host];
     return addresses.map((a) => ({ address: a, rawAddress: a }));
+  }
+
+  onLineBack(listener: () => void): () => void {
+    const target = this.options.events ?? (globalThis as { window?: EventTarget }).window;
+    if (!target) return () => undefined;
+    const own = (): void => listener();
+    target.addEventListener('online', own);
+    return () => target.removeEventListener('online', own);
   }
 }

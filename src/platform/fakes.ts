@@ -96,6 +96,23 @@ export class FakeConnectivity implements Connectivity {
     if (this.mode === 'offline') throw new SocketError(`Failed host lookup: '${host}'`);
     throw this.mode;
   }
+
+  private readonly lineBackListeners = new Set<() => void>();
+  onLineBack(listener: () => void): () => void {
+    const own = (): void => listener();
+    this.lineBackListeners.add(own);
+    return () => this.lineBackListeners.delete(own);
+  }
+
+  /** The device says the line is back: sets `mode` to 'online' and tells the listeners. */
+  lineBack(): void {
+    this.mode = 'online';
+    for (const l of [...this.lineBackListeners]) l();
+  }
+
+  get lineBackListenerCount(): number {
+    return this.lineBackListeners.size;
+  }
 }
 
 export class FakeCrashReporter implements CrashReporter {

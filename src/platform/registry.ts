@@ -62,6 +62,11 @@ export class SocketError extends Error {
 export interface Connectivity {
   /** Resolves a host name; throws `SocketError` when there is no network or no such host. */
   lookup(host: string): Promise<LookupAddress[]>;
+  /**
+   * Calls `listener` each time the device says its line has come back (after being without one). What failed
+   * for want of a line is worth trying again then. Returns the unsubscribe function.
+   */
+  onLineBack(listener: () => void): () => void;
 }
 
 export interface CrashReporter {

@@ -39,7 +39,12 @@ export abstract class ScreenState<P = unknown> {
     }
   }
 
-  /** Called once, when the view first appears. */
+  /**
+   * Called once, when the view first appears. The view's hook runs it from an effect, so after the first
+   * render has been committed (as a rule, painted too): the first render shows the fields as the constructor
+   * left them (a spinner, empty lists), never what `initState` sets. A field the first frame must show is set
+   * in the constructor.
+   */
   initState(): void {}
 
   /** Runs `fn` (which changes fields) and rebuilds the view; ignored once disposed. */

@@ -1,9 +1,12 @@
 // The toasts the app calls from the first moment, without the drawing layer (sonner) in the first load. A
 // toast or snackbar asked for before the layer is there waits for it and then shows; the first such call
-// fetches the layer, and the app fetches it anyway once its first screen has settled.
+// fetches the layer, and the app fetches it anyway once its first screen has settled. When that fetch fails
+// with toasts waiting, it is tried again the moment the device says the line is back, and on a back-off for
+// the failures the device does not notice (a server refusing the file).
 import type { ReactNode } from 'react';
 import { onDemand } from './onDemand';
 import { log } from './log';
+import { whenLineBack, type LineBackSource } from './connectivity';
 import type { ToastOptions, Toasts } from './registry';
 
 /** Draws the layer's toasters; once drawn they hand `onReady` the toasts that show in them. */
@@ -28,7 +31,10 @@ export class LazyToasts implements Toasts {
   /** The hosts mounted, oldest first: only the oldest draws, so each toaster is on the page once. */
   private hosts: object[] = [];
 
-  constructor(private readonly load: () => Promise<ToastLayer>) {}
+  constructor(
+    private readonly load: () => Promise<ToastLayer>,
+    private readonly lineBack: LineBackSource = whenLineBack,
+  ) {}
 
   show(message: string, options: ToastOptions): void {
     this.run({ snackbar: false, run: (t) => t.show(message, options) });
@@ -50,14 +56,16 @@ export class LazyToasts implements Toasts {
     this.loading ??= this.load().then(
       (layer) => {
         this.layer = layer;
+        this.stopRetrying();
         this.notify();
       },
       (e: unknown) => {
-        // Offline, say: the toasts waiting keep waiting, and the layer is fetched again a little later (or by
-        // the next toast), so that they show once it arrives.
+        // Offline, say: the toasts waiting keep waiting, and the layer is fetched again as soon as the line is
+        // back, a little later, or by the next toast, so that they show once it arrives.
         this.loading = undefined;
         log('toast layer not loaded', e);
         this.retryLater();
+        this.listenForLine();
       },
     );
     return this.loading;
@@ -65,6 +73,26 @@ export class LazyToasts implements Toasts {
 
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopListening: (() => void) | undefined;
+
+  private listenForLine(): void {
+    if (!this.waiting.length || this.stopListening) return;
+    this.stopListening = this.lineBack(() => {
+      if (this.layer || !this.waiting.length) return this.stopRetrying();
+      if (this.loading) return;
+      // The line is back: fetch now rather than at the next step of the back-off.
+      if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+      void this.preload();
+    });
+  }
+
+  private stopRetrying(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
 
   private retryLater(): void {
     if (!this.waiting.length || this.retryTimer !== undefined || this.retries >= LAYER_RETRY_DELAYS_MS.length) return;

@@ -18,13 +18,18 @@ describe('CalendarEventAdd.addBookedSlot', () => {
     calendar.set(cal);
   });
 
-  it('adds the class at the slot start with no duration, titled "" when it has no title', async () => {
-    await expect(CalendarEventAdd.addBookedSlot(undefined, '2024-03-09', '03:05 PM')).resolves.toBe(true);
+  it.each([
+    ['the slot end', '04:35 PM', new Date(2024, 2, 9, 16, 35)],
+    ['the next day for a slot past midnight', '12:30 AM', new Date(2024, 2, 10, 0, 30)],
+    ['the start for a slot without an end', undefined, new Date(2024, 2, 9, 15, 5)],
+    ['the start for an unreadable end', '16:35', new Date(2024, 2, 9, 15, 5)],
+  ])('adds the class from the slot start to %s, titled "" when it has no title', async (_, end, expected) => {
+    await expect(CalendarEventAdd.addBookedSlot(undefined, '2024-03-09', '03:05 PM', end)).resolves.toBe(true);
     expect(cal.added).toHaveLength(1);
     const e = cal.added[0];
     expect(e).toMatchObject({ title: '', description: '', location: '', allDay: false, timeZone: undefined, emailInvites: [] });
     expect(e.startDate.getTime()).toBe(new Date(2024, 2, 9, 15, 5).getTime());
-    expect(e.endDate.getTime()).toBe(e.startDate.getTime());
+    expect(e.endDate.getTime()).toBe(expected.getTime());
   });
 
   it('leaves the calendar unchanged for an unreadable slot and reports it', async () => {

@@ -1,6 +1,6 @@
 // Booked classes as device calendar entries. The slot's date and 12-hour start time become one local moment:
 // the entry carries no zone of its own, so the device's applies.
-import { format, isValid, parse } from 'date-fns';
+import { addDays, format, isValid, parse } from 'date-fns';
 import { calendar, type CalendarEvent } from '../platform/calendar';
 import { platform } from '../platform/registry';
 
@@ -12,6 +12,19 @@ export class CalendarDateError extends Error {
 }
 
 const REFERENCE = new Date(2000, 0, 1);
+
+/** The slot's end on the start's day, or the next day when the clock shows it at or before the start. */
+function slotEnd(date: string, start: Date, endTime: string | undefined): Date {
+  if (!endTime?.trim()) return start;
+  let end: Date;
+  try {
+    end = CalendarEventAdd.parseDateTime(date, endTime);
+  } catch {
+    // An unreadable end still gives the class its entry, at its start.
+    return start;
+  }
+  return end.getTime() > start.getTime() ? end : addDays(end, 1);
+}
 
 export const CalendarEventAdd = {
   /** "2024-03-09" and "03:05 PM" (or "3:05 PM") give 9 March 2024, 15:05 local time; throws on any other form. */
@@ -35,14 +48,15 @@ export const CalendarEventAdd = {
   },
 
   /**
-   * The booking flows' entry: the class title (or "") at the slot's start, with no duration. A slot whose
-   * date or time cannot be read leaves the calendar unchanged and is reported, not thrown into a dialog's
-   * button handler.
+   * The booking flows' entry: the class title (or "") from the slot's start to its end. A slot that ends at
+   * or before its start on the clock ends the next day (a class past midnight); a slot without a readable end
+   * gets an entry without duration. A slot whose date or start cannot be read leaves the calendar unchanged
+   * and is reported, not thrown into a dialog's button handler.
    */
-  async addBookedSlot(title: string | undefined, date: string, startTime: string): Promise<boolean> {
+  async addBookedSlot(title: string | undefined, date: string, startTime: string, endTime?: string): Promise<boolean> {
     try {
       const at = CalendarEventAdd.parseDateTime(date, startTime);
-      await CalendarEventAdd.addEventToCalendar(title ?? '', at, at);
+      await CalendarEventAdd.addEventToCalendar(title ?? '', at, slotEnd(date, at, endTime));
       return true;
     } catch (error) {
       try {

@@ -5,6 +5,7 @@ import { GlobalVariable } from '../../global/GlobalVariable';
 import type { AppNavigator } from '../../platform/navigator';
 import { BackArrow } from '../shared/auth/onboardingControls';
 import './mentorOnboarding.css';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface BGNoticeLayoutProps {
   screen: string;
@@ -21,7 +22,7 @@ export function BGNoticeLayout({ screen, picture, lines, onContinue, nav = Globa
         <BackArrow onTap={() => nav.pop()} />
       </header>
       <div className="mo-body mo-center">
-        <img className="mo-notice-picture" src={picture} alt="" />
+        <ShippedPicture className="mo-notice-picture" src={picture} alt="" />
         <p className="mo-notice-line">{lines[0]}</p>
         <p className="mo-notice-line">{lines[1]}</p>
         <div style={{ height: '6cqh' }} />

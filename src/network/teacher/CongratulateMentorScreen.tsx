@@ -9,6 +9,7 @@ import type { LoginModel } from '../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface CongratulateMentorScreenProps {
   user: LoginModel;
@@ -23,9 +24,9 @@ export function CongratulateMentorScreen({ user, nav = GlobalVariable.navState }
     <main className="mo-page" data-screen="CongratulateMentorScreen">
       <div className="mo-body mo-center">
         <button type="button" className="mo-icon-button mo-close" aria-label="Close" onClick={() => void nav.replaceAll(routeTo('TeacherDashboard', { user }, nav))}>
-          <img src={CLOSE_PICTURE} alt="" width={36} height={36} />
+          <ShippedPicture src={CLOSE_PICTURE} alt="" width={36} height={36} />
         </button>
-        <img className="mo-illustration" src="/assets/images/get_start_teaching.png" alt="" />
+        <ShippedPicture className="mo-illustration" src="/assets/images/get_start_teaching.png" alt="" />
         <p className="mo-text">{CONGRATULATION_TEXT}</p>
         {customButtonWidget(
           () => void nav.replaceAll(routeTo('HostOnlineClass', { model: user, isFromCongratulateMentorScreen: true }, nav)),

@@ -24,6 +24,7 @@ import { BackArrow } from '../shared/auth/onboardingControls';
 import { identityCheck, type PhotoSlot } from './onboardingChecks';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface IdentityScreenProps {
   user: LoginModel;
@@ -195,7 +196,7 @@ function PhotoTile({ file, caption, onTap, onClear }: { file: File | undefined; 
   return (
     <div className="mo-photo">
       <div className="mo-photo-tile" role="button" aria-label={caption} tabIndex={0} onClick={onTap}>
-        {file && url ? <img src={url} alt="" /> : <img src="/assets/images/front.png" alt="" style={{ width: '80%' }} />}
+        {file && url ? <img src={url} alt="" /> : <ShippedPicture src="/assets/images/front.png" alt="" style={{ width: '80%' }} />}
         {file ? (
           <button
             type="button"

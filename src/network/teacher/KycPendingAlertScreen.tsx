@@ -20,6 +20,7 @@ import { mayHostClasses } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';
 import './mentorOnboarding.css';
 import { routeTo } from '../../routes/routeTo';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export { mayHostClasses };
 
@@ -155,7 +156,7 @@ export function KycPendingAlertScreen(props: KycPendingAlertScreenProps): ReactN
         <h1 className="mo-appbar-title">KYC Verification</h1>
       </header>
       <div className="mo-body">
-        <img className="mo-illustration" src="/assets/images/get_start_teaching.png" alt="" />
+        <ShippedPicture className="mo-illustration" src="/assets/images/get_start_teaching.png" alt="" />
         <p className="mo-text">{KYC_PENDING_TEXT}</p>
         <p className="mo-text" style={{ marginTop: 16 }}>
           {KYC_PARTNER_TEXT}

@@ -167,10 +167,10 @@ export function MobileNumberVerificationScreen(props: MobileNumberVerificationSc
       </header>
       <div className="mo-body">
         <p className="mo-text">If you verified your mobile number you will get a notification on your mobile for class reminders.</p>
+        {/* The country on a row of its own: a country's whole name fits there on a phone, beside the number it did not. */}
         <div className="mo-field">
           <select
             aria-label="Country code"
-            style={{ flex: 'none', width: 110 }}
             value={s.chosenIso}
             disabled={s.otpSent}
             onChange={(e) => s.chooseCountry(e.target.value)}
@@ -181,6 +181,8 @@ export function MobileNumberVerificationScreen(props: MobileNumberVerificationSc
               </option>
             ))}
           </select>
+        </div>
+        <div className="mo-field">
           <span>{s.chosenDialCode}</span>
           <input
             aria-label="Enter Your Mobile Number"

@@ -29,6 +29,7 @@ import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
 import '../shared/classLists/classLists.css';
 import { routeTo } from '../../routes/routeTo';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 /** What the attendee list reads of a class notification. */
 export interface AttendeeNotification {
@@ -74,6 +75,20 @@ export function groupBySlot(rows: readonly AttendUserData[]): Map<string | undef
 export function attendeeName(name: string, role: string): string {
   const shown = name === '' ? '' : name[0].toUpperCase() + name.slice(1);
   return role === 'G' ? `Web User ( ${shown})` : shown;
+}
+
+/** Shown in the ring of a person without a photo (or whose photo does not load), as the other people lists do. */
+export const NO_PHOTO_PICTURE = 'assets/images/publicProfile.png';
+
+/** A row's person: the app's icon for a web user, else the photo in a ring, the placeholder without one. */
+export function AttendeePicture({ profilePic, web, size, webSize }: { profilePic: string | undefined; web: boolean; size: number; webSize: number }): ReactNode {
+  if (web) return <ShippedPicture src="/assets/images/ic_launcher.png" alt="" width={webSize} height={webSize} style={{ borderRadius: '50%' }} />;
+  const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+  return (
+    <div data-testid="attendee-picture" style={{ width: size, height: size, borderRadius: '50%', border: '2px solid #4AA9DE', background: '#fff', overflow: 'hidden', flex: '0 0 auto' }}>
+      <NetworkImage url={profilePic} fit="cover" width="100%" height="100%" fallback={<ShippedPicture src={NO_PHOTO_PICTURE} alt="" style={fill} />} />
+    </div>
+  );
 }
 
 /** Opens the row's person: a web user has no profile; the viewer's own row leads to the own profile tab. */
@@ -249,13 +264,7 @@ export function AttendingCard(props: AttendingCardProps): ReactNode {
           <div key={i} style={{ padding: '6px 10px', borderTop: i > 0 ? '1px solid #ddd' : undefined }}>
             <TouchableOpacity onTap={() => openAttendee(row, props.user, props.nav, props.onReload)} testId="attendee-row">
               <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
-                {web ? (
-                  <img src="/assets/images/ic_launcher.png" alt="" width={46} height={46} style={{ borderRadius: '50%' }} />
-                ) : (
-                  <div style={{ width: 50, height: 50, borderRadius: '50%', border: '2px solid #4AA9DE', background: '#fff', overflow: 'hidden', flex: '0 0 auto' }}>
-                    <NetworkImage url={p?.profilePic} fit="cover" width="100%" height="100%" />
-                  </div>
-                )}
+                <AttendeePicture profilePic={p?.profilePic} web={web} size={50} webSize={46} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div>{attendeeName(p?.name ?? '', p?.role ?? '')}</div>
                   {s.showsWillingness && row.willingnessToLearn !== '' ? (

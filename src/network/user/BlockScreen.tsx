@@ -19,6 +19,7 @@ import { openLearnerSideProfile } from './friendsTabs/openLearnerSideProfile';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
 import '../shared/profiles/publicProfile.css';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface BlockScreenProps {
   user: LoginModel;
@@ -124,7 +125,7 @@ export function BlockScreen(props: BlockScreenProps & { bind?: (s: BlockScreenSt
           {list.map((b, i) => (
             <div className="sl-card" key={`${b.id ?? ''}-${i}`} data-testid="blocked-card">
               <TouchableOpacity onTap={() => state.openProfile(b)} label="Open profile">
-                <NetworkImage url={b.userData?.profilePic} alt="" className="sl-pic" fit="cover" fallback={<img src="assets/images/publicProfile.png" alt="" className="sl-pic" />} />
+                <NetworkImage url={b.userData?.profilePic} alt="" className="sl-pic" fit="cover" fallback={<ShippedPicture src="assets/images/publicProfile.png" alt="" className="sl-pic" />} />
               </TouchableOpacity>
               <span className="sl-name">{capitaliseFirst(b.userData?.name)}</span>
               <TouchableOpacity onTap={() => void state.unblock(b).catch((e: unknown) => log('unblock', e))}>

@@ -23,6 +23,7 @@ import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
 import '../shared/profiles/publicProfile.css';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface FollowrsListScreenProps {
   user: LoginModel;
@@ -186,7 +187,7 @@ function FollowRequestListCard(props: FollowRequestListCardProps): ReactNode {
           <NetworkImage url={pic} alt="" className="sl-pic" fit="cover" />
         </TouchableOpacity>
       ) : (
-        <img src="assets/images/ic_launcher.png" alt="" className="sl-pic" />
+        <ShippedPicture src="assets/images/ic_launcher.png" alt="" className="sl-pic" />
       )}
       <span className="sl-name">{capitaliseFirst(sender?.name)}</span>
       <TouchableOpacity onTap={() => state.onConfirm()}>

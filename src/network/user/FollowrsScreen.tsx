@@ -20,6 +20,7 @@ import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import { capitaliseFirst } from '../../utils/capitaliseFirst';
 import { readRowsInto, tokenWhenOnline } from './socialLists';
 import '../shared/profiles/publicProfile.css';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface FollowrsScreenProps {
   user: LoginModel;
@@ -127,7 +128,7 @@ export function FollowrsScreen(props: FollowrsScreenProps): ReactNode {
           {list.map((f, i) => (
             <div className="sl-card" key={`${f.id ?? ''}-${i}`} data-testid="friend-card">
               <TouchableOpacity>
-                <NetworkImage url={f.profilePic} alt="" className="sl-pic" fit="cover" fallback={<img src="assets/images/guitar.png" alt="" className="sl-pic" />} />
+                <NetworkImage url={f.profilePic} alt="" className="sl-pic" fit="cover" fallback={<ShippedPicture src="assets/images/guitar.png" alt="" className="sl-pic" />} />
               </TouchableOpacity>
               <span className="sl-name">{capitaliseFirst(f.name)}</span>
               <TouchableOpacity onTap={() => void state.unfollowuser(f).catch((e: unknown) => log('unfriend', e))}>

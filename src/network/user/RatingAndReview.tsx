@@ -19,6 +19,7 @@ import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { RatingData } from './RatingData';
 import { readRowsInto } from './socialLists';
 import '../shared/profiles/publicProfile.css';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 export interface RatingAndReviewProps {
   user: LoginModel;
@@ -103,7 +104,7 @@ export function RatingCard({ data }: { data: RatingData }): ReactNode {
   return (
     <div className="sl-card" data-testid="rating-card">
       <TouchableOpacity>
-        <NetworkImage url={data.userData?.profilePic} alt="" className="sl-pic" fit="cover" fallback={<img src="assets/images/publicProfile.png" alt="" className="sl-pic" />} />
+        <NetworkImage url={data.userData?.profilePic} alt="" className="sl-pic" fit="cover" fallback={<ShippedPicture src="assets/images/publicProfile.png" alt="" className="sl-pic" />} />
       </TouchableOpacity>
       <div className="sl-name" style={{ display: 'flex', flexDirection: 'column' }}>
         <TouchableOpacity>
@@ -116,7 +117,7 @@ export function RatingCard({ data }: { data: RatingData }): ReactNode {
       {data.rating ? (
         <span className="pp-stars" role="img" aria-label={`Rating ${data.rating}`}>
           {starKinds(data.rating).map((k, i) => (
-            <img key={i} src={STAR_IMAGE[k]} alt="" width={12} height={12} data-star={k} />
+            <ShippedPicture key={i} src={STAR_IMAGE[k]} alt="" width={12} height={12} data-star={k} />
           ))}
         </span>
       ) : (

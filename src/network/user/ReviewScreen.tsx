@@ -16,6 +16,7 @@ import { TextEditingController } from '../../utils/TextEditingController';
 import { roleDashboard } from '../shared/sideMenu/roleDashboard';
 import '../shared/profiles/publicProfile.css';
 import { routeTo } from '../../routes/routeTo';
+import { ShippedPicture } from '../../component/ShippedPicture';
 
 /** What the review reads of the notification that asked for it. */
 export interface ReviewNotification {
@@ -150,7 +151,7 @@ function StarControl({ state }: { state: ReviewScreenState }): ReactNode {
       {[0, 1, 2, 3, 4].map((i) => {
         const kind = value <= i ? 'empty' : i >= value - 0.5 ? 'half' : 'full';
         return (
-          <img
+          <ShippedPicture
             key={i}
             src={STAR_IMAGES[kind]}
             alt=""

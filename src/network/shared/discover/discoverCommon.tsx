@@ -15,6 +15,7 @@ import { OnlineClass } from '../../teacher/bottomTabs/discoverTeacher/OnlineClas
 import './discover.css';
 import { WindowedList } from '../../../component/WindowedList';
 import { PopupMenu } from '../../../component/PopupMenu';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 function SearchIcon(): ReactNode {
   return (
@@ -59,7 +60,7 @@ function GroupsFilter({ state }: { state: DiscoverBaseState }): ReactNode {
   return (
     <>
       <TouchableOpacity onTap={() => state.toggleFilterMenu(!state.filterMenuOpen)} className="discover-filter" label="Groups filter">
-        <img src="assets/images/filter.png" alt="" width={24} height={24} draggable={false} />
+        <ShippedPicture src="assets/images/filter.png" alt="" width={24} height={24} draggable={false} />
       </TouchableOpacity>
       {state.filterMenuOpen ? (
         <PopupMenu className="discover-filter-menu" onClose={() => state.toggleFilterMenu(false)} nav={state.nav}>

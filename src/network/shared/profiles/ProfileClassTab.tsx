@@ -31,6 +31,7 @@ import { requestedMentor } from './PublicProfileState';
 import '../../user/sideDrawer/classesTab/classesRecommended/recommendedCard.css';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 /** `booking`: the mentor opened from chat, friend requests or the blocked list; `compact`: the mentor opened
  * from the requested-classes list; `readOnly`: the mentor opened from the group side; `past`: a learner;
@@ -113,7 +114,7 @@ export class CompactCardState extends UpcomingCardState {
 const spotsLeft = (d: RecommendedData): string => `${(d.maxAttendees ?? 0) - (d.totalBooked ?? 0)} Spots are left`;
 const feeRow = (d: RecommendedData): ReactNode => (
   <span className="pc-fee">
-    <img src="assets/images/money.png" alt="" width={16} height={16} /> ${feeText(d.fees ?? 0)}
+    <ShippedPicture src="assets/images/money.png" alt="" width={16} height={16} /> ${feeText(d.fees ?? 0)}
   </span>
 );
 
@@ -136,7 +137,7 @@ function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: 
       <div className="pc-row">
         <span>👥 {d.totalBooked ?? 0} people</span>
         <span>
-          <img src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(d.date ?? '')}
+          <ShippedPicture src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(d.date ?? '')}
         </span>
       </div>
       <div className="pc-row">

@@ -18,6 +18,7 @@ import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
 import { PopupMenu } from '../../../component/PopupMenu';
 import { capitaliseFirst } from '../../../utils/capitaliseFirst';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export const BIO_FOLD = 40;
 
@@ -293,7 +294,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
       {locked ? (
         <div className="pp-lock">
           <div className="pp-lock-badge">
-            <img src="assets/images/lock.png" alt="" width={40} height={40} />
+            <ShippedPicture src="assets/images/lock.png" alt="" width={40} height={40} />
           </div>
           <p className="pp-lock-title">This Account is Private</p>
           <p>Add Friend to see their classes and posts</p>
@@ -332,7 +333,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </button>
         <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
         <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
-          {isGroupVariant(variant) ? <img src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
+          {isGroupVariant(variant) ? <ShippedPicture src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
         </button>
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}

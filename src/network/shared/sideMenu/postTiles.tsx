@@ -7,6 +7,7 @@ import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import './postTiles.css';
 import { routeTo } from '../../../routes/routeTo';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const POST_TILE_LABELS = ['Private', 'Public', 'Saved', 'Hidden'] as const;
 export const POST_TILE_IMAGES = ['assets/images/private.png', 'assets/images/public.png', 'assets/images/saved.png', 'assets/images/hidden.png'] as const;
@@ -31,6 +32,16 @@ export interface PostTilesPageProps {
 // Pictures that are missing show the tile's own colour under the label.
 const TILE_COLOURS = ['#5b6b8c', '#3f8f7a', '#b07a3a', '#7a4f8f'];
 
+function TilePicture({ index, children }: { index: number; children: ReactNode }): ReactNode {
+  const background = useShippedBackground(`/${POST_TILE_IMAGES[index]}`, { backgroundColor: TILE_COLOURS[index] });
+  return (
+    <span className="ptp-picture" style={background.style}>
+      {background.probe}
+      {children}
+    </span>
+  );
+}
+
 export function PostTilesPage({ screen, title, labelSize, onBack, nav }: PostTilesPageProps): ReactNode {
   SizeConfig.init();
   const n = nav ?? GlobalVariable.navState;
@@ -53,11 +64,11 @@ export function PostTilesPage({ screen, title, labelSize, onBack, nav }: PostTil
               if (spec) void n.push(spec);
             }}
           >
-            <span className="ptp-picture" style={{ backgroundColor: TILE_COLOURS[i], backgroundImage: `url(/${POST_TILE_IMAGES[i]})` }}>
+            <TilePicture index={i}>
               <span className="ptp-label" style={{ fontSize: SizeConfig.sp(labelSize) }}>
                 {label}
               </span>
-            </span>
+            </TilePicture>
           </TouchableOpacity>
         ))}
       </div>

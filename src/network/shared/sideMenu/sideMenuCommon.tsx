@@ -19,6 +19,7 @@ import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { showNoConnectionDialog } from '../auth/authDialogs';
 import { headerName, ProfileDetails, type ProfileDetailsKey } from '../../user/sideDrawer/ProfileDetails';
 import type { CloseDrawer } from './sideDrawerRoute';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export const PACKAGED_PHOTO = '/assets/images/apple.png';
 
@@ -162,7 +163,7 @@ export function SideMenuHeader({ state }: { state: SideMenuState }): ReactNode {
       </div>
     );
   }
-  const packaged = <img src={PACKAGED_PHOTO} alt="" data-testid="side-menu-packaged-photo" />;
+  const packaged = <ShippedPicture src={PACKAGED_PHOTO} alt="" data-testid="side-menu-packaged-photo" />;
   return (
     <TouchableOpacity onTap={() => state.tapHeader()} label="Edit profile" testId="side-menu-header">
       <div className="side-menu-header">

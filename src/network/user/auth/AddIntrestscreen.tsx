@@ -16,6 +16,7 @@ import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
 import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export interface AddIntrestscreenProps {
   user: LoginModel;
@@ -76,7 +77,7 @@ export function AddIntrestscreen({ user, nav }: AddIntrestscreenProps): ReactNod
       {/* The arrow of a pushed page does nothing here: the interests come first. */}
       <OnboardingAppBar transparent onBack={state.showBack ? () => undefined : undefined} />
       <section className="picture-screen">
-        <img src="assets/images/addintrest.png" alt="" />
+        <ShippedPicture src="assets/images/addintrest.png" alt="" />
         <p className="picture-heading">What are you into?</p>
         <p className="picture-line">What do you want to try or learn?</p>
         <button type="button" className="onb-button" onClick={() => void state.onAddInterests()}>

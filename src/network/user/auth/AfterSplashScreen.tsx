@@ -12,6 +12,7 @@ import { SizeConfig } from '../../../utils/SizeConfig';
 import { showExitAppDialog } from '../../shared/auth/authDialogs';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export const headerNote = "Thank you for choosing Tinkerly. \n\n Let's get started ";
 
@@ -65,7 +66,7 @@ export function AfterSplashScreen({ nav }: { nav?: AppNavigator } = {}): ReactNo
   return (
     <main className="after-splash" data-screen="AfterSplashScreen">
       <div className="after-splash-column">
-        <img className="after-splash-picture" src="assets/images/ic_after_splash_new.png" alt="" />
+        <ShippedPicture className="after-splash-picture" src="assets/images/ic_after_splash_new.png" alt="" />
         <p className="after-splash-note">{headerNote}</p>
         {choiceButton('SIGN IN', state.selectedButton === 0, () => state.signInScreen())}
         {choiceButton('SIGN UP', state.selectedButton === 1, () => state.signUpScreen())}

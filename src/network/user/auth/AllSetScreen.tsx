@@ -9,6 +9,7 @@ import { launchExternal } from '../../../utilities/linkHelpers';
 import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
 import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export interface AllSetScreenProps {
   user: LoginModel;
@@ -51,7 +52,7 @@ export function AllSetScreen({ user, nav }: AllSetScreenProps): ReactNode {
     <main className="onb-page onb-scroll" data-screen="AllSetScreen">
       <OnboardingAppBar transparent />
       <section className="picture-screen">
-        <img src="assets/images/greateallset.png" alt="" />
+        <ShippedPicture src="assets/images/greateallset.png" alt="" />
         <p className="picture-heading">{"Great! You're all set"}</p>
         {customTextView('Tinkerly is still a baby learning to walk, but we are growing at a promising rate. Thank you for being part of our early users')}
         {commonButton(() => continueToDashboard(user, nav), 'All done, continue')}

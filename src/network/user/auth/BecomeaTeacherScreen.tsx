@@ -15,6 +15,7 @@ import { showExitAppDialog } from '../../shared/auth/authDialogs';
 import { OnboardingAppBar } from '../../shared/auth/onboardingControls';
 import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export interface BecomeaTeacherScreenProps {
   user: LoginModel;
@@ -94,7 +95,7 @@ export function BecomeaTeacherScreen({ user, nav }: BecomeaTeacherScreenProps): 
       {/* The arrow asks the route's back guard, which is the exit question. */}
       <OnboardingAppBar onBack={() => void navigator.maybePop()} />
       <section className="picture-screen">
-        <img src="assets/images/becometeacher.png" alt="" />
+        <ShippedPicture src="assets/images/becometeacher.png" alt="" />
         <p className="picture-heading">Choose your path</p>
         <div className="path-buttons">
           {pathButton('USER', state.highlighted === 0, () => void state.onUser())}

@@ -18,6 +18,7 @@ import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { BackArrow } from '../../shared/auth/onboardingControls';
 import '../../shared/auth/onboarding.css';
 import { routeTo } from '../../../routes/routeTo';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const RECOVER_GUARD_MS = 3000;
 
@@ -85,8 +86,10 @@ export class ForgotPasswordState extends ScreenState {
 
 export function ForgotPasswordScreen({ nav }: { nav?: AppNavigator } = {}): ReactNode {
   const state = useScreenState(() => new ForgotPasswordState(nav));
+  const background = useShippedBackground('assets/images/login.png');
   return (
-    <main className="onb-page onb-scroll onb-bg" data-screen="ForgotPasswordScreen" style={{ backgroundImage: 'url("assets/images/login.png")' }}>
+    <main className="onb-page onb-scroll onb-bg" data-screen="ForgotPasswordScreen" style={background.style}>
+      {background.probe}
       <div className="onb-topbar">
         <BackArrow onTap={() => state.goBack()} />
       </div>

@@ -25,6 +25,7 @@ import { pickCity, type CityChoice } from '../../shared/auth/pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const BIO_MAX_LENGTH = 250;
 export const GOOGLE_BIO_HINT =
@@ -205,15 +206,17 @@ export function SignInSignUpWithGoogleScreen(
 ): ReactNode {
   const state = useScreenState(() => new SignInSignUpWithGoogleScreenState(props, props.deps), props);
   SizeConfig.init();
+  const background = useShippedBackground('assets/images/signup.png');
   return (
     <main
       className="google-sign-up"
       data-screen="SignInSignUpWithGoogleScreen"
-      style={{ backgroundImage: 'url(assets/images/signup.png)' }}
+      style={background.style}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) KeyboardUtil.onCloseKeyboard();
       }}
     >
+      {background.probe}
       <button type="button" className="auth-back" aria-label="Back" onClick={() => state.onBack()}>
         <BackArrowIcon />
       </button>

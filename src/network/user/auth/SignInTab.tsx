@@ -34,6 +34,8 @@ import { takeSessionSnapshot } from './sessionSnapshot';
 import { destinationRoute, emailSignInDestination } from './signInRouting';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 // The account chooser's flow (and its place dialogs) loads with the first tap on the button.
 const googleFlow = onDemand(() => import('./googleSignInFlow'));
@@ -278,15 +280,17 @@ export class SignInTabState extends ScreenState {
 export function SignInTab({ nav }: { nav?: AppNavigator } = {}): ReactNode {
   const state = useScreenState(() => new SignInTabState(nav));
   const passwordField = useRef<HTMLInputElement>(null);
+  const background = useShippedBackground('assets/images/login.png');
   return (
     <div
       className="auth-tab"
       data-testid="sign-in-tab"
-      style={{ backgroundImage: 'url(assets/images/login.png)' }}
+      style={background.style}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) KeyboardUtil.onCloseKeyboard();
       }}
     >
+      {background.probe}
       <h1 className="auth-title">Sign In</h1>
       <div className="auth-title-bar" />
       <div className="auth-form">
@@ -352,7 +356,7 @@ export function SignInTab({ nav }: { nav?: AppNavigator } = {}): ReactNode {
         aria-label="Sign in with Google"
         onClick={() => state.onGoogleTap()}
       >
-        <img src="assets/images/google.png" alt="" />
+        <ShippedPicture src="assets/images/google.png" alt="" />
       </button>
     </div>
   );

@@ -36,6 +36,8 @@ import { pickCity, type CityChoice } from '../../shared/auth/pickCity';
 import { SignUpPhotoSlots } from './SignUpPhotoSlots';
 import './signUp.css';
 import { routeTo } from '../../../routes/routeTo';
+import { ShippedPicture } from '../../../component/ShippedPicture';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 export const NAME_PATTERN = /^[a-zA-Z][a-zA-Z ]+[a-zA-Z ]$/;
 export const NAME_MAX = 30;
@@ -380,15 +382,17 @@ function ErrorText({ text }: { text: string }): ReactNode {
 
 export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps> }): ReactNode {
   const state = useScreenState(() => new SignUpTabState(props, props.deps), props);
+  const background = useShippedBackground('assets/images/signup.png');
   return (
     <div
       className="signup-tab"
       data-screen="SignUpTab"
-      style={{ backgroundImage: 'url(assets/images/signup.png)' }}
+      style={background.style}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) KeyboardUtil.onCloseKeyboard();
       }}
     >
+      {background.probe}
       <h2 className="signup-title">Sign Up</h2>
       <div className="signup-google-row">
         <TouchableOpacity
@@ -396,7 +400,7 @@ export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps
           label="Sign up with Google"
           onTap={() => state.onGoogleTap()}
         >
-          <img src="assets/images/google.png" alt="" width={28} height={28} />
+          <ShippedPicture src="assets/images/google.png" alt="" width={28} height={28} />
         </TouchableOpacity>
       </div>
       <div className="signup-or">

@@ -11,6 +11,7 @@ import { SizeConfig } from '../../../utils/SizeConfig';
 import { SignInTab } from './SignInTab';
 import './auth.css';
 import { routeTo } from '../../../routes/routeTo';
+import { useShippedBackground } from '../../../component/useShippedBackground';
 
 // The sign-up form (photo slots, address search, phone rules) arrives when its tab is first built; a failed
 // download shows inside the tab, and the sign-in tab goes on working.
@@ -99,13 +100,15 @@ export function TestScreen(
   }, props);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   SizeConfig.init();
+  const background = useShippedBackground('assets/images/signup.png');
   return (
     <main
       className="test-screen"
       data-screen="TestScreen"
       data-tab={state.tabIndex}
-      style={{ backgroundImage: 'url(assets/images/signup.png)' }}
+      style={background.style}
     >
+      {background.probe}
       <div className="test-tabs" role="tablist">
         {TAB_LABELS.map((label, i) => (
           <button

@@ -1,7 +1,6 @@
 // The people who checked out an external class. People who did so on the web have no profile in the app:
 // they are marked as web users and open nothing.
 import type { ReactNode } from 'react';
-import { NetworkImage } from '../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { PageTransition } from '../../../global/PageTransition';
@@ -16,7 +15,7 @@ import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
-import { attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
+import { AttendeePicture, attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
 import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
 import { fetchList, ListFailure } from '../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../component/PullToRefresh';
@@ -99,13 +98,7 @@ export function AttendingCard({ row, onTap }: { row: AttendUserData; onTap: () =
   return (
     <TouchableOpacity onTap={onTap} testId="checkout-row">
       <div className="class-card class-card-row checkout-row" style={{ justifyContent: 'flex-start' }}>
-        {web ? (
-          <img src="/assets/images/ic_launcher.png" alt="" width={60} height={60} style={{ borderRadius: '50%' }} />
-        ) : (
-          <div style={{ width: 60, height: 60, borderRadius: '50%', border: '2px solid #4AA9DE', overflow: 'hidden', flex: '0 0 auto' }}>
-            <NetworkImage url={p?.profilePic} fit="cover" width="100%" height="100%" />
-          </div>
-        )}
+        <AttendeePicture profilePic={p?.profilePic} web={web} size={60} webSize={60} />
         <span>{attendeeName(p?.name ?? '', p?.role ?? '')}</span>
       </div>
     </TouchableOpacity>

@@ -18,6 +18,7 @@ import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { CapExtension } from '../../../utilities/CapExtension';
 import type { Post, Reply } from './CommentData';
 import { messages } from './messages';
+import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export const DEFAULT_AVATAR = 'assets/images/apple.png';
 
@@ -47,7 +48,7 @@ async function openAuthor(authorId: string | undefined, flags: Post, user: Login
 }
 
 function Avatar({ url }: { url: string | undefined }): ReactNode {
-  const fallback = <img src={DEFAULT_AVATAR} alt="" className="cm-avatar" />;
+  const fallback = <ShippedPicture src={DEFAULT_AVATAR} alt="" className="cm-avatar" />;
   return (
     <span className="cm-avatar-ring" style={{ borderColor: AppColors.accent }}>
       {url ? <NetworkImage url={url} alt="" className="cm-avatar" fit="cover" fallback={fallback} /> : fallback}

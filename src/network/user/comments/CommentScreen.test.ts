@@ -104,6 +104,21 @@ describe('the comments page', () => {
     expect(toastsAt(kit.fake, 'top')).toEqual(['The comment field is required.']);
   });
 
+  it.each(['comment', 'reply'])('a %s of 10,000 characters, which the backend refuses, keeps its text and shows the server\'s words', async (what) => {
+    Store.postId = 'p3';
+    const state = await page();
+    if (what === 'reply') state.onReply(0);
+    const before = commentTables(demo.state).comments.length;
+    const long = 'a'.repeat(10_000);
+    messages.text = long;
+    state.onPostTap();
+    await settle();
+    expect(messages.text).toBe(long);
+    expect(state.isReply).toBe(what === 'reply');
+    expect(toastsAt(kit.fake, 'top')).toEqual(['The comment may not be greater than 1000 characters.']);
+    expect(commentTables(demo.state).comments).toHaveLength(before);
+  });
+
   it.each(['comment', 'reply'])('a %s sent while the backend is down keeps its text and says so', async (what) => {
     Store.postId = 'p4';
     const state = await page();

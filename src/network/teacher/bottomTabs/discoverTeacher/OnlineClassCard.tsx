@@ -35,6 +35,7 @@ import {
 import type { OnlineClassesData } from './OnlineClassesData';
 import './onlineClass.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface OnlineClassCardProps {
   classData: OnlineClassesData;
@@ -227,7 +228,7 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
   return (
     <article className="rc-card oc-card" data-testid="online-class-card" data-class-id={c.id}>
       {c.image === '' ? (
-        <img src={CAMERA_PLACEHOLDER} alt="" className="rc-banner oc-banner-placeholder" />
+        <ShippedPicture src={CAMERA_PLACEHOLDER} alt="" className="rc-banner oc-banner-placeholder" />
       ) : (
         <NetworkImage url={c.image} alt="" className="rc-banner" fit="cover" placeholder={loading} fallback={loading} />
       )}
@@ -235,7 +236,7 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
         <h3 className="rc-title">{c.title}</h3>
         {external ? null : (
           <TouchableOpacity onTap={() => state.onSaveTap()} className="rc-save" label={state.isSaved ? 'Unsave class' : 'Save class'}>
-            <img src={state.isSaved ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
+            <ShippedPicture src={state.isSaved ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
           </TouchableOpacity>
         )}
       </div>
@@ -269,7 +270,7 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
       </div>
       {paid ? (
         <div className="rc-fee">
-          <img src="assets/images/money.png" alt="" width={20} height={20} />
+          <ShippedPicture src="assets/images/money.png" alt="" width={20} height={20} />
           <span>{feeLineText(c.fees)}</span>
         </div>
       ) : null}
@@ -285,10 +286,10 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
       {c.type === 'OF' && !external ? (
         <>
           <div className="rc-address-row">
-            <img src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
+            <ShippedPicture src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
             <span className="rc-address oc-two-lines">{place?.city ?? ''}</span>
             <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
-              <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
+              <ShippedPicture src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
             </TouchableOpacity>
           </div>
           <div className="rc-place-row">

@@ -13,7 +13,6 @@ import { SizeConfig } from '../../../../utils/SizeConfig';
 import { DiscoverLayout } from '../../../shared/discover/discoverCommon';
 import { Allpost } from '../homeTeacher/Allpost';
 import { DiscoverBaseState } from '../../../shared/discover/discoverState';
-import { openExternalClassForm } from './externalClassEntries';
 import { routeTo } from '../../../../routes/routeTo';
 
 export interface TeacherDiscoverScreenProps {
@@ -43,6 +42,13 @@ export function hostingButtonFor(selectedIndex: number, role: string | undefined
   if (selectedIndex === 0) return isModerator ? { label: SHARE_RESOURCES, event: 'click_hostonline', opens: 'shareResource' } : { label: ADD_AVAILABLE_TIMES, opens: 'hostInPerson' };
   if (selectedIndex === 1) return isModerator ? { label: HOST_EXTERNAL_CLASS, event: 'click_hostonline', opens: 'externalClass' } : { label: ADD_AVAILABLE_TIMES, event: 'click_hostonline', opens: 'hostOnline' };
   return undefined;
+}
+
+/** The tap on the external class or the resource button; nothing is expected back from the form. */
+async function openExternalClassForm(user: LoginModel, isExternalClass: boolean, nav: AppNavigator): Promise<void> {
+  await sendAnalyticsEvent('click_hostonline');
+  const route = user.data?.kycScreen === 'A' ? routeTo('CreateExternalClass', { model: user, isExternalClass }) : routeTo('KycPendingAlertScreen', { user });
+  void nav.push(route);
 }
 
 export class TeacherDiscoverScreenState extends DiscoverBaseState {

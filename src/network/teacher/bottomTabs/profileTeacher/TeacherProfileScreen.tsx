@@ -23,6 +23,7 @@ import { useOpenSideMenu } from '../../../shared/dashboardCommon';
 import { openTeacherSideScreen } from '../../../shared/sideMenu/openSideMenus';
 import { ClassesWidget } from './profileClasses/mainClassesTeacher/TeacherClassesOption';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export class ExpListData {
   title = '';
@@ -216,7 +217,7 @@ export function TeacherProfileScreen(props: TeacherProfileScreenProps): ReactNod
           <p className="op-name">{capitaliseFirst(p.name)}</p>
           <TouchableOpacity className="op-stars" onTap={() => state.openReviews()} label="Rating">
             {starsOf(p.teacher?.rating).map((k, i) => (
-              <img key={i} data-star={k} src={STAR_PICTURES[k]} alt="" width={12} height={12} />
+              <ShippedPicture key={i} data-star={k} src={STAR_PICTURES[k]} alt="" width={12} height={12} />
             ))}
           </TouchableOpacity>
           <BioRow bio={p.bio} nav={state.nav} />

@@ -10,6 +10,7 @@ import { placeFieldText } from './requestFormRules';
 import type { RequestFormState } from './requestFormState';
 import '../../../shared/classLists/classLists.css';
 import './requestForm.css';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const BLUE = '#0095DA';
@@ -144,7 +145,7 @@ export function PlaceRow({ s, wholeRow }: { s: RequestFormState; wholeRow?: bool
           aria-label="Location"
           onClick={wholeRow ? undefined : open}
         />
-        <img src="/assets/images/location.png" alt="" width={20} height={20} />
+        <ShippedPicture src="/assets/images/location.png" alt="" width={20} height={20} />
       </div>
     </>
   );

@@ -11,6 +11,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { ClassFormAppBar } from './ClassFormAppBar';
+import { CLASS_CREATED } from './hostingResult';
 import { HostingClass } from './classesHosting/HostingClasses';
 import { RecommendedClass } from './classesRecommended/RecommendedClasses';
 import { UpcommingClass } from './classesUpcoming/UpcommingClasses';
@@ -47,15 +48,23 @@ export class TeacherClassesState extends ScreenState<TeacherClassesProps> {
     return this.props.user;
   }
 
+  /** Counts the classes made from this page's buttons: each new count reloads the hosting list. */
+  hostedCount = 0;
+
   constructor(props: TeacherClassesProps, nav: AppNavigator = GlobalVariable.navState) {
     super(props);
     this.nav = nav;
   }
 
-  /** A "+" button: the analytics event first, whatever the gate then decides. */
+  /**
+   * A "+" button: the analytics event first, whatever the gate then decides. A form that closes with a class
+   * made has the hosting list load again, so the new class is there on return.
+   */
   onHostTap(inPerson: boolean): void {
     void sendAnalyticsEvent(inPerson ? 'click_hostoffline' : 'click_hostonline');
-    void this.nav.push(hostingRoute(this.user, inPerson, this.nav));
+    void this.nav.push(hostingRoute(this.user, inPerson, this.nav)).then((result) => {
+      if (result === CLASS_CREATED) this.setState(() => (this.hostedCount += 1));
+    });
   }
 }
 
@@ -92,7 +101,7 @@ export function TeacherClasses(props: TeacherClassesProps & { nav?: AppNavigator
       <ClassFormAppBar title="Classes" onBack={() => void state.nav.maybePop()} />
       <div className="teacher-classes-body">
         <p className="teacher-classes-heading">Hosting Classes</p>
-        <HostingClass user={state.user} />
+        <HostingClass user={state.user} reloadKey={state.hostedCount} />
         <div className="teacher-host-buttons">
           <HostButton label={`+  ${HOST_ONLINE_LABEL}`} onTap={() => state.onHostTap(false)} />
           <HostButton label={`+ ${HOST_IN_PERSON_LABEL}`} onTap={() => state.onHostTap(true)} />

@@ -21,6 +21,8 @@ import { ClassWidgetState } from '../../bottomTabs/profileTeacher/profileClasses
 import { RecommendedCardState as ProfileCardState, RecommendedViewState } from '../../bottomTabs/profileTeacher/profileClasses/RecommendedTab/RecommendedTecher';
 import { UpcommingState } from '../../../user/bottomtabs/profileTab/profileClasses/Upcomming';
 import { HostingClassState } from './classesHosting/HostingClasses';
+import { CLASS_CREATED } from './hostingResult';
+import { TeacherClassesState } from './TeacherClasses';
 import { RecommendedCardState } from './classesRecommended/RecommendedCard';
 import { interestNames, RecommendedClassState } from './classesRecommended/RecommendedClasses';
 import { MENTOR_LIST_UPCOMING_CARD, UpcommingClassState } from './classesUpcoming/UpcommingClasses';
@@ -126,6 +128,48 @@ describe('list branches', () => {
     expect(names()).toEqual(['TeacherClasses', 'NoConnectionDialog']);
     expect([hosting.hostingList, upcoming.upcomingList, recommended.classList?.length]).toEqual([undefined, [], 3]);
     expect(paths).not.toContain('api/class/getHostingClass');
+  });
+});
+
+describe('the hosting list of the CLASSES page', () => {
+  /** The page and its hosting list, as the page's view hands the list its reload key. */
+  async function openPage() {
+    // A verified mentor: the "+" buttons open the form itself.
+    const verified = LoginModel.fromJson({ success: true, data: { id: user.data?.id, role: 'T', token: Store.token, kyc_screen: 'A' }, message: 'ok' });
+    const page = started(new TeacherClassesState({ user: verified }, nav));
+    const list = started(new HostingClassState({ user, nav, reloadKey: page.hostedCount }));
+    page.subscribe(() => list.updateWidget({ user, nav, reloadKey: page.hostedCount }));
+    await settle();
+    return { page, list, ids: () => list.hostingList?.map((c) => c.id) };
+  }
+  /** A class the mentor made meanwhile, as the form's save leaves it at the backend. */
+  function madeAtTheBackend(): void {
+    const t = classTables(demo.state);
+    const own = t.classes.find((c) => c.id === '101')!;
+    t.classes.push({ ...own, id: '990', title: 'Wheel throwing', slots: own.slots.map((sl) => ({ ...sl, id: `990${sl.id}` })) });
+  }
+  const hostingLoads = (): number => paths.filter((p) => p === 'api/class/getHostingClass').length;
+
+  it.each([
+    ['in person', true],
+    ['online', false],
+  ])('a class made %s through a "+" button is in the list when its form closes', async (_n, inPerson) => {
+    const { page, ids } = await openPage();
+    expect([ids(), hostingLoads()]).toEqual([['101', '103'], 1]);
+    page.onHostTap(inPerson);
+    expect(nav.top?.name).toBe('HostOnlineClass');
+    madeAtTheBackend();
+    nav.pop(CLASS_CREATED);
+    await settle();
+    expect([ids(), hostingLoads()]).toEqual([['101', '103', '990'], 2]);
+  });
+
+  it('a form left without a class asks for nothing', async () => {
+    const { page, ids } = await openPage();
+    page.onHostTap(true);
+    nav.pop();
+    await settle();
+    expect([ids(), hostingLoads(), page.hostedCount]).toEqual([['101', '103'], 1, 0]);
   });
 });
 

@@ -27,6 +27,7 @@ import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
 import { UpcommingGroupData, placeLine, readEventLocation, timesLine, type EventLocation } from '../../bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import '../../bottomTabs/discoverTeacher/groupsub/events.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 const DISCOVER_TAB = 1;
 const GROUPS_PAGE = 3;
@@ -210,7 +211,7 @@ function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
         {e.image ? (
           <NetworkImage url={e.image} alt="Event banner" fit="cover" width="100%" height="100%" fallback={<span className="event-loading">Loading...</span>} />
         ) : (
-          <img src="/assets/images/guitar.png" alt="Event banner" className="event-banner-img" />
+          <ShippedPicture src="/assets/images/guitar.png" alt="Event banner" className="event-banner-img" />
         )}
       </div>
       <div className="event-header">
@@ -234,7 +235,7 @@ function JoinedEventCard(props: JoinedEventCardProps): ReactNode {
           <span aria-hidden>👥</span> {e.totalBooked ?? ''} people attending
         </TouchableOpacity>
         <span className="event-date">
-          <img src="/assets/images/calendar.png" alt="" className="event-icon" /> {e.date ?? ''}
+          <ShippedPicture src="/assets/images/calendar.png" alt="" className="event-icon" /> {e.date ?? ''}
         </span>
       </div>
       <div className="event-row event-row-spread">

@@ -19,6 +19,7 @@ import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { GROUP_TAP_GUARD_MS, memberWord } from './groupCommon';
 import type { ManageGroupData } from './ManageGroupData';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface ManageGroupCardProps {
   user: LoginModel | undefined;
@@ -196,7 +197,7 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
         {g.image ? (
           <NetworkImage url={g.image} alt="" fit="cover" width="100%" height="100%" fallback={<span>Loading...</span>} />
         ) : (
-          <img src="assets/images/guitar.png" alt="" />
+          <ShippedPicture src="assets/images/guitar.png" alt="" />
         )}
       </div>
       <div className="gr-row">

@@ -22,6 +22,7 @@ import { onlineOrSay, readRows } from './groupCommon';
 import { GroupManageDataReq, type ManageGroupData } from './ManageGroupData';
 import './groups.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 /** How the screen was reached: back returns only to a notification list. */
 export type RequestsOpenedFrom = 'card' | 'notificationRow' | 'push';
@@ -185,7 +186,7 @@ export function FollowRequestListCard(props: FollowRequestListCardProps): ReactN
   return (
     <div className="gr-person" data-testid="join-request">
       <TouchableOpacity onTap={() => state.openProfile()} label="Open profile">
-        <NetworkImage url={person?.profilePic} alt="" className="gr-pic" fit="cover" fallback={<img src="assets/images/guitar.png" alt="" className="gr-pic" />} />
+        <NetworkImage url={person?.profilePic} alt="" className="gr-pic" fit="cover" fallback={<ShippedPicture src="assets/images/guitar.png" alt="" className="gr-pic" />} />
       </TouchableOpacity>
       <span className="gr-name">{person?.name ?? ''}</span>
       <button type="button" className="gr-pill gr-pill-filled" onClick={() => state.answer('A')}>

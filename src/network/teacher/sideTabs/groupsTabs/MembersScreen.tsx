@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { capitaliseFirst } from '../../../../utils/capitaliseFirst';
 import { onlineOrSay, readRows } from './groupCommon';
 import './groups.css';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface MembersScreenProps {
   user: LoginModel;
@@ -120,7 +121,7 @@ export function MembersScreen(props: MembersScreenProps): ReactNode {
             {() =>
               list!.map((row, i) => (
                 <button key={i} type="button" className="gr-person" style={{ width: '100%', border: 'none', background: '#fff', cursor: 'pointer' }} onClick={() => state.openProfile(row)} data-testid="member-row">
-                  <NetworkImage url={row.userDetail?.profilePic} alt="" className="gr-pic-large" fit="cover" fallback={<img src="assets/images/publicProfile.png" alt="" className="gr-pic-large" />} />
+                  <NetworkImage url={row.userDetail?.profilePic} alt="" className="gr-pic-large" fit="cover" fallback={<ShippedPicture src="assets/images/publicProfile.png" alt="" className="gr-pic-large" />} />
                   <span className="gr-one-line" style={{ fontFamily: 'pop-medium, sans-serif' }}>{capitaliseFirst(row.userDetail?.name)}</span>
                 </button>
               ))

@@ -19,6 +19,7 @@ import { ManageGroupCard } from './ManageGroupCard';
 import { interestsTextOf, ManageGroupData } from './ManageGroupData';
 import './groups.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface TeacherManageGroupProps {
   user: LoginModel;
@@ -96,7 +97,7 @@ export function TeacherManageGroup(props: TeacherManageGroupProps & { bind?: (s:
         </button>
         <h1>{'Manage Group'.toUpperCase()}</h1>
         <button type="button" aria-label="Reported events" className="gr-icon" onClick={() => state.openReports()}>
-          <img src="assets/images/elips.png" alt="" height={18} style={{ filter: 'brightness(0)' }} />
+          <ShippedPicture src="assets/images/elips.png" alt="" height={18} style={{ filter: 'brightness(0)' }} />
         </button>
       </header>
       {list === undefined ? (

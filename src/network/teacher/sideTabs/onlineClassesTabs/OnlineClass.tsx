@@ -8,6 +8,7 @@ import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { ClassFormAppBar } from '../classesTabs/ClassFormAppBar';
 import './onlineClass.css';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export const ONLINE_CLASS_SAMPLE_TEXT =
   'Lorem ipsum dolor sit amet, consetetur sadipscing elitr, sed diam nonumy eirmod tempor invidunt ut labore et dolore magna aliquy am erat, sed diam voluptua. At vero eos etaccusam et..';
@@ -22,7 +23,7 @@ export function OnlineClass(): ReactNode {
       <div className="online-class-body">
         <article className="online-class-card">
           <div className="online-class-picture">
-            <img src="/assets/images/guitar.png" alt="" />
+            <ShippedPicture src="/assets/images/guitar.png" alt="" />
             <span className="online-class-live">GO LIVE</span>
           </div>
           <h2 className="online-class-heading">Music life</h2>
@@ -33,7 +34,7 @@ export function OnlineClass(): ReactNode {
               <span aria-hidden>👥</span> 23 people attanding
             </span>
             <span>
-              <img src="/assets/images/calendar.png" alt="" className="online-class-icon" /> 24/10/2020
+              <ShippedPicture src="/assets/images/calendar.png" alt="" className="online-class-icon" /> 24/10/2020
             </span>
           </div>
           <div className="online-class-row">

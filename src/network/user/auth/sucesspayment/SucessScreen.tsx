@@ -15,6 +15,7 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import './sucessScreen.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface SucessScreenProps {
   user: LoginModel;
@@ -122,7 +123,7 @@ export function SucessScreen(props: SucessScreenProps & { nav?: AppNavigator }):
         </TouchableOpacity>
       </header>
       <section className="sucess-body">
-        <img className="sucess-picture" src="assets/images/ic_book_class.png" alt="" />
+        <ShippedPicture className="sucess-picture" src="assets/images/ic_book_class.png" alt="" />
         <h1 className="sucess-headline">{state.isPaid ? 'Almost done!' : 'All done!'}</h1>
         {notes.map((text) => (
           <p key={text} className="sucess-paragraph">

@@ -36,6 +36,7 @@ import { routeTo } from '../../../../routes/routeTo';
 
 import { setActiveChatFromId } from './activeChat';
 import { isBlank } from '../../../../utilities/blankText';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
@@ -405,7 +406,7 @@ export function Chat(props: ChatProps): ReactNode {
       <header className="chat-header">
         <button type="button" aria-label="Back" className="chat-back" onClick={() => state.goBack()}>←</button>
         <button type="button" className="chat-avatar" aria-label="Profile" onClick={() => state.openProfile()}>
-          {c.toRecipientProfile ? <NetworkImage url={c.toRecipientProfile} fit="cover" width={40} height={40} /> : <img src="assets/images/guitar.png" alt="" width={40} height={40} />}
+          {c.toRecipientProfile ? <NetworkImage url={c.toRecipientProfile} fit="cover" width={40} height={40} /> : <ShippedPicture src="assets/images/guitar.png" alt="" width={40} height={40} />}
         </button>
         <div className="chat-partner">
           <h1>{c.toRecipientName ?? ''}</h1>
@@ -431,7 +432,7 @@ export function Chat(props: ChatProps): ReactNode {
       ) : (
         <div className="chat-composer">
           <div className="chat-input" style={{ width: '85cqw' }}>
-            <img src="assets/images/smile.png" alt="" width={22} height={22} />
+            <ShippedPicture src="assets/images/smile.png" alt="" width={22} height={22} />
             <textarea
               placeholder="Type a message..."
               autoCapitalize="sentences"

@@ -7,6 +7,7 @@ import { WindowedList } from '../../../../component/WindowedList';
 import type { SendStatuses } from './chatLive';
 import { MEDIA_PLACEHOLDER } from './chatMedia';
 import type { SubChatUser } from './SubChatData';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export const NOT_SENT_TEXT = 'Not sent';
 
@@ -25,7 +26,7 @@ function MessageView({ state, m }: { state: MessageActions; m: SubChatUser }): R
   if (m.message !== undefined) {
     body = <div className={`chat-bubble ${own ? 'own' : 'other'}`}>{customLinkifyWidget(m.message)}</div>;
   } else {
-    const placeholder = <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-img" data-testid="media-placeholder" />;
+    const placeholder = <ShippedPicture src={MEDIA_PLACEHOLDER} alt="" className="chat-media-img" data-testid="media-placeholder" />;
     // A picture that cannot be loaded shows the placeholder, so that a failure never looks like loading.
     const picture = (url: string): ReactNode => <NetworkImage url={url} fit="cover" className="chat-media-img" placeholder={<span className="chat-media-loading">Loading...</span>} fallback={placeholder} />;
     let inner: ReactNode;

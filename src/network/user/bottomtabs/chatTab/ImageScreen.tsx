@@ -17,6 +17,7 @@ import { NetworkImage } from '../../../../component/NetworkImage';
 import { VideoPlayerScreen } from '../../../../component/VideoPlayerScreen';
 import { MEDIA_PLACEHOLDER } from './chatMedia';
 import type { ChatUser } from './ChatUser';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export const SEND_GUARD_MS = 10_000;
 
@@ -33,7 +34,7 @@ function useObjectUrl(file: File | undefined): string | undefined {
 }
 
 /** What a photo or video that cannot be loaded shows. */
-const mediaPlaceholder = (): ReactNode => <img src={MEDIA_PLACEHOLDER} alt="" className="chat-media-placeholder" data-testid="media-placeholder" />;
+const mediaPlaceholder = (): ReactNode => <ShippedPicture src={MEDIA_PLACEHOLDER} alt="" className="chat-media-placeholder" data-testid="media-placeholder" />;
 
 export interface ImageScreenProps {
   user: LoginModel;

@@ -29,6 +29,7 @@ import type { ChatUser } from './ChatUser';
 import { openPartnerProfile } from './partnerProfile';
 import './chat.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export const CHATS_PER_PAGE = 10;
 export const NO_RESULTS_TEXT = 'No results found';
@@ -233,7 +234,7 @@ export function ChatCard({ state, row }: { state: TeacherChatState; row: ChatUse
   return (
     <div className="chat-row" data-testid="chat-card">
       <button type="button" className="chat-row-pic" aria-label={`${row.toRecipientName ?? ''} profile`} onClick={() => state.openProfile(row)}>
-        {row.toRecipientProfile ? <NetworkImage url={row.toRecipientProfile} fit="cover" width={48} height={48} /> : <img src="assets/images/camera.png" alt="" />}
+        {row.toRecipientProfile ? <NetworkImage url={row.toRecipientProfile} fit="cover" width={48} height={48} /> : <ShippedPicture src="assets/images/camera.png" alt="" />}
         {row.activity === '1' ? <span className="chat-dot" data-testid="online-dot" /> : null}
       </button>
       <div className="chat-row-main" role="button" tabIndex={0} onClick={() => void state.openRow(row)} onKeyDown={(e) => e.key === 'Enter' && void state.openRow(row)}>

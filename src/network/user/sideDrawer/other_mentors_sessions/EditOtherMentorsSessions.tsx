@@ -35,6 +35,7 @@ import {
 } from './approvalValues';
 import type { HostingData } from './HostingData';
 import './otherMentors.css';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface EditOtherMentorsSessionsProps {
   user: LoginModel;
@@ -382,7 +383,7 @@ export function EditOtherMentorsSessions(props: EditOtherMentorsSessionsProps & 
         <p className="om-label">Select class dates</p>
         <div className="om-dates" onClick={() => KeyboardUtil.onCloseKeyboard()}>
           <span>{s.datesLine}</span>
-          {props.record.multipleDates === undefined ? <img src="/assets/images/calendar.png" alt="" width={22} height={22} /> : null}
+          {props.record.multipleDates === undefined ? <ShippedPicture src="/assets/images/calendar.png" alt="" width={22} height={22} /> : null}
         </div>
         <hr className="om-divider" />
         <ReadOnly label="First class start time" value={s.firstStart} hint="Tap here to pick a time" />

@@ -19,6 +19,7 @@ import '../../../shared/classLists/classLists.css';
 import type { HostingData } from './HostingData';
 import './otherMentors.css';
 import { routeTo } from '../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../component/ShippedPicture';
 
 export interface HostingCardProps {
   record: HostingData;
@@ -100,7 +101,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       <CustomLinkifyWidget text={r.description ?? ''} />
       {r.paymentMode === 'Paid' ? (
         <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
-          <img src="/assets/images/money.png" alt="" width={16} height={16} />
+          <ShippedPicture src="/assets/images/money.png" alt="" width={16} height={16} />
           <span>{`$${realText(r.fees ?? 0)}`}</span>
         </div>
       ) : null}
@@ -115,10 +116,10 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       {external ? <span style={{ fontSize: 12 }}>{externalDateTime(r)}</span> : null}
       {!external && r.type === 'OF' ? (
         <div className="class-card-row">
-          <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
+          <ShippedPicture src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
           <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.classaddress ?? ''}</span>
           <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
-            <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
+            <ShippedPicture src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
           </TouchableOpacity>
         </div>
       ) : null}

@@ -9,6 +9,7 @@ import { useControllerText } from '../../../../../utils/TextEditingController';
 import { ADDRESS_SEARCH_PROMPT } from '../../../../shared/auth/AddressSearch';
 import { EventFormState, type EventFormOptions } from './eventFormState';
 import './events.css';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 const TITLES = {
   create: { online: 'ONLINE EVENT', offline: 'OFFLINE EVENT' },
@@ -92,7 +93,7 @@ export function EventForm(props: EventFormProps): ReactNode {
         <p className="event-label">Date</p>
         <button type="button" className="event-field-row event-picker" data-testid="event-date-row" onClick={() => void s.openDatePicker()}>
           <input className="event-input" readOnly tabIndex={-1} placeholder="Choose Date" aria-label="Date" value={date} />
-          <img src="/assets/images/calendar.png" alt="" className="event-icon" />
+          <ShippedPicture src="/assets/images/calendar.png" alt="" className="event-icon" />
         </button>
         <hr className="event-divider" />
         <p className="event-label">Start Time</p>
@@ -121,7 +122,7 @@ export function EventForm(props: EventFormProps): ReactNode {
                 {s.locationText === '' ? ADDRESS_SEARCH_PROMPT : s.locationText}
               </button>
               <button type="button" className="event-location-icon" aria-label="Search location" onClick={() => void s.searchLocation(false)}>
-                <img src="/assets/images/location.png" alt="" className="event-icon" />
+                <ShippedPicture src="/assets/images/location.png" alt="" className="event-icon" />
               </button>
             </div>
             <hr className="event-divider" />

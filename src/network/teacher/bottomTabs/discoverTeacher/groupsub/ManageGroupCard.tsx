@@ -43,6 +43,7 @@ import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';
 import { PopupMenu } from '../../../../../component/PopupMenu';
 import { isBlank } from '../../../../../utilities/blankText';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 export const GUARD_MS = 3000;
 const PLACEHOLDER_BANNER = '/assets/images/guitar.png';
@@ -328,7 +329,7 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
   );
   const date = (
     <span className="event-date">
-      <img src="/assets/images/calendar.png" alt="" className="event-icon" /> {e.date ?? ''}
+      <ShippedPicture src="/assets/images/calendar.png" alt="" className="event-icon" /> {e.date ?? ''}
     </span>
   );
   return (
@@ -337,7 +338,7 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
         {e.image ? (
           <NetworkImage url={e.image} alt="Event banner" fit="cover" width="100%" height="100%" fallback={canonical ? <span className="event-loading">Loading...</span> : null} />
         ) : (
-          <img src={PLACEHOLDER_BANNER} alt="Event banner" className="event-banner-img" />
+          <ShippedPicture src={PLACEHOLDER_BANNER} alt="Event banner" className="event-banner-img" />
         )}
       </div>
       <div className="event-header">
@@ -358,7 +359,7 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
         ) : null}
         <div className="event-menu-anchor">
           <button type="button" className="event-menu-button" aria-label="Event menu" onClick={() => s.toggleMenu()}>
-            <img src="/assets/images/elips.png" alt="" />
+            <ShippedPicture src="/assets/images/elips.png" alt="" />
           </button>
           {s.menuOpen ? (
             <PopupMenu className="event-menu" backdropClassName="event-menu-backdrop" backdropTestId="event-menu-backdrop" onClose={() => s.closeMenu()} nav={s.nav}>
@@ -373,10 +374,10 @@ export function ManageGroupCard(props: ManageGroupCardProps): ReactNode {
       <hr className="event-divider" />
       {e.mode === 'OF' ? (
         <div className="event-row">
-          <img src="/assets/images/ic_location_1.png" alt="" className="event-icon" />
+          <ShippedPicture src="/assets/images/ic_location_1.png" alt="" className="event-icon" />
           <span className="event-address">{e.eventaddress}</span>
           <button type="button" className="event-direction" aria-label="Directions" onClick={() => s.openDirections()}>
-            <img src="/assets/images/ic_direction.png" alt="" className="event-icon" />
+            <ShippedPicture src="/assets/images/ic_direction.png" alt="" className="event-icon" />
           </button>
         </div>
       ) : null}

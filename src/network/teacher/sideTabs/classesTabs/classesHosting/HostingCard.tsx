@@ -34,6 +34,7 @@ import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
 import { PopupMenu } from '../../../../../component/PopupMenu';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 /** 'classes': the mentor's "CLASSES" screen; 'profile': the own profile's "Classes" tab. */
 export type HostingCardVariant = 'classes' | 'profile';
@@ -450,7 +451,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       </div>
       {paid ? (
         <div className="hc-row hc-row-start">
-          <img src="assets/images/money.png" alt="" width={18} height={18} />
+          <ShippedPicture src="assets/images/money.png" alt="" width={18} height={18} />
           <span>{feeLineText(d.fees)}</span>
         </div>
       ) : null}
@@ -473,10 +474,10 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       ) : null}
       {d.type === 'OF' && d.classaddress ? (
         <div className="hc-row">
-          <img src="assets/images/ic_location_1.png" alt="" width={16} height={16} />
+          <ShippedPicture src="assets/images/ic_location_1.png" alt="" width={16} height={16} />
           <span className="hc-address">{d.classaddress}</span>
           <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
-            <img src="assets/images/ic_direction.png" alt="" width={26} height={26} draggable={false} />
+            <ShippedPicture src="assets/images/ic_direction.png" alt="" width={26} height={26} draggable={false} />
           </TouchableOpacity>
         </div>
       ) : null}

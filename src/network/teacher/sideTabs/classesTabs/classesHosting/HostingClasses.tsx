@@ -18,6 +18,8 @@ import { HostingCard } from './HostingCard';
 export interface HostingClassProps {
   user: LoginModel;
   nav?: AppNavigator;
+  /** A new value loads the list again (a class was made from the page that holds it). */
+  reloadKey?: number;
 }
 
 export const NO_HOSTED_TEXT = "You haven't hosted any sessions yet";
@@ -43,6 +45,10 @@ export class HostingClassState extends ScreenState<HostingClassProps> {
 
   initState(): void {
     void this.init();
+  }
+
+  protected override didUpdateWidget(old: HostingClassProps): void {
+    if (old.reloadKey !== this.props.reloadKey) this.reload();
   }
 
   /** Offline, the dialog says so and nothing is loaded. */

@@ -286,9 +286,9 @@ export abstract class ClassFormState extends ScreenState {
     }
   }
 
-  /** Closes exactly this form, even when something was opened over it meanwhile. */
-  close(): void {
-    if (this.route && this.nav.contains(this.route)) this.nav.removeRoute(this.route);
-    else this.nav.pop();
+  /** Closes exactly this form, even when something was opened over it meanwhile; its opener gets `result`. */
+  close(result?: unknown): void {
+    if (this.route && this.nav.contains(this.route)) this.nav.removeRoute(this.route, result);
+    else this.nav.pop(result);
   }
 }

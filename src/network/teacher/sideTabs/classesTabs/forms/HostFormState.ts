@@ -11,6 +11,7 @@ import { categoryOption, loadCategories } from './classFormLoads';
 import { ClassFormState, type ClassFormDeps, type PlaceFields } from './ClassFormState';
 import { durationIndexFor, filterClassAddress, isValidAttendees, readRequestTime, type Refusal, type ScheduleTimes } from './classFormRules';
 import { FREE_PAYMENT, type PaymentValues } from './editClassValues';
+import { CLASS_CREATED } from '../hostingResult';
 
 /** The arguments a hosting form takes from the requested-classes screen. */
 export interface ClassRequestArgs {
@@ -159,8 +160,8 @@ export abstract class HostFormState extends ClassFormState implements PlaceField
     this.leave();
   }
 
-  /** Where a created class leaves the mentor: this form closes. */
+  /** Where a created class leaves the mentor: this form closes, telling its opener a class was made. */
   protected leave(): void {
-    this.close();
+    this.close(CLASS_CREATED);
   }
 }

@@ -16,6 +16,7 @@ import type { HostFormState } from './HostFormState';
 import { BACK_TO_BACK, NAME_MAX_LENGTH, ONE_CLASS, cityAndPincode } from './classFormRules';
 import './classForm.css';
 import './classFormControls.css';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 export const LOCATION_PROMPT = 'Enter city and select closest location';
 
@@ -186,7 +187,7 @@ export function PlaceRows({ state, asLine, cityPincodeAsText }: PlaceRowsProps):
         ) : (
           <textarea className="host-input edit-readonly" rows={2} readOnly tabIndex={-1} placeholder={state.locationText ?? LOCATION_PROMPT} aria-label="Location" />
         )}
-        <img src="/assets/images/location.png" alt="" width={22} height={22} />
+        <ShippedPicture src="/assets/images/location.png" alt="" width={22} height={22} />
       </TouchableOpacity>
       <p className="class-form-label">City &amp; Pincode</p>
       {cityPincodeAsText ? (

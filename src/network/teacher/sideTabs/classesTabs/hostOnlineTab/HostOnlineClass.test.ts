@@ -16,6 +16,7 @@ vi.mock('../../../TeacherDashboard', () => ({
 }));
 
 import { HostOnlineClassState, OFFLINE, ONLINE, type HostOnlineClassProps } from './HostOnlineClass';
+import { CLASS_CREATED } from '../hostingResult';
 
 interface Sent {
   path: string;
@@ -29,6 +30,8 @@ let createStatus: number;
 let expertiseStatus: number;
 let fake: FakePlatform;
 let nav: AppNavigator;
+/** What the form's route ends with, as its opener sees it. */
+let formResult: Promise<unknown>;
 const savedTz = process.env.TZ;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -39,7 +42,7 @@ beforeEach(() => {
   Store.token = 'tok-2';
   nav = new AppNavigator();
   nav.reset({ name: 'TeacherClasses', build: () => null });
-  nav.push({ name: 'HostOnlineClass', build: () => null });
+  formResult = nav.push({ name: 'HostOnlineClass', build: () => null });
   GlobalVariable.navState.reset({ name: 'home', build: () => null });
   sent = [];
   createStatus = 200;
@@ -223,6 +226,7 @@ describe('"SAVE"', () => {
     ]);
     expect(fake.toasts.messages).toEqual(['Online Class Created !']);
     expect(nav.stack().map((r) => r.name)).toEqual(['TeacherClasses']);
+    expect(await formResult).toBe(CLASS_CREATED);
   });
 
   it('one class: the end is the start plus the duration and no last lecture is sent', async () => {
@@ -299,6 +303,7 @@ describe('"SAVE"', () => {
       'Studio Four',
     ]);
     expect(fake.toasts.messages).toEqual(['Offline Class Created !']);
+    expect(await formResult).toBe(CLASS_CREATED);
   });
 
   it('a refused class keeps the form open with its input and shows the server\'s message', async () => {

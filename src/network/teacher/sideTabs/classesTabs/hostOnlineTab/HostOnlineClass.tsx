@@ -14,6 +14,7 @@ import { ClassFormPage, FieldError, HostCategory, PlaceRows, RadioPair, commonTi
 import { placeValues, type ClassFormDeps } from '../forms/ClassFormState';
 import { ONE_CLASS, URL_INVALID, firstFailedCheck, isValidUrlLink, type FormSnapshot, type Submission } from '../forms/classFormRules';
 import { HostFormState, type ClassRequestArgs } from '../forms/HostFormState';
+import { CLASS_CREATED } from '../hostingResult';
 import { routeTo } from '../../../../../routes/routeTo';
 
 export interface HostOnlineClassProps extends ClassRequestArgs {
@@ -134,7 +135,7 @@ export class HostOnlineClassState extends HostFormState {
 
   protected override leave(): void {
     if (this.props.isFromCongratulateMentorScreen && this.user) void this.nav.replaceAll(plainDashboard(this.user, this.nav));
-    else this.close();
+    else this.close(CLASS_CREATED);
   }
 }
 

@@ -22,6 +22,7 @@ import {
   type RecommendedCardProps,
 } from './RecommendedCard';
 import './recommendedCard.css';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 /** What one copy of the profiles' booking card shows and does besides the class-booking card's own rules. */
 export interface BookingDetailsCardVariant {
@@ -59,7 +60,7 @@ export function openBookingDetails(state: BookingDetailsCardState): RouteHandle 
       <div className="common-dialog common-dialog-bare">
         <div className="bd-dialog">
           <TouchableOpacity onTap={close} className="bd-picture" label="Done">
-            <img src={RIGHT_PICTURE} alt="" width={62} height={62} />
+            <ShippedPicture src={RIGHT_PICTURE} alt="" width={62} height={62} />
           </TouchableOpacity>
           <div className="bd-card">
             <h2 className="bd-title">Booking Details</h2>
@@ -88,7 +89,7 @@ export function openBookingDetails(state: BookingDetailsCardState): RouteHandle 
             />
           </div>
           <TouchableOpacity onTap={close} className="dialog-close-picture bd-close" label="Close">
-            <img src={CLOSE_PICTURE} alt="Close" width={70} height={70} />
+            <ShippedPicture src={CLOSE_PICTURE} alt="Close" width={70} height={70} />
           </TouchableOpacity>
         </div>
       </div>

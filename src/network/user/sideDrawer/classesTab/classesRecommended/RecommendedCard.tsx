@@ -33,6 +33,7 @@ import { LIKE_TRUE, LIKE_UPDATE, SavedValueLink } from './savedBroadcast';
 import './recommendedCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
 import { openPersonProfile } from '../../../../shared/profiles/openPersonProfile';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 // The card's texts and the booking road's messages, under the names the copies have always imported.
 export * from './cardTexts';
@@ -355,7 +356,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
         <h3 className="rc-title">{data.title ?? ''}</h3>
         {variant.bookmark === 'none' ? null : (
           <TouchableOpacity onTap={() => state.onSaveTap()} className="rc-save" label={state.savedMark ? 'Unsave class' : 'Save class'}>
-            <img src={state.savedMark ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
+            <ShippedPicture src={state.savedMark ? 'assets/images/savefill.png' : 'assets/images/unsave.png'} alt="" width={24} height={24} draggable={false} />
           </TouchableOpacity>
         )}
       </div>
@@ -366,7 +367,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
       </div>
       {paid ? (
         <div className="rc-fee">
-          <img src="assets/images/money.png" alt="" width={20} height={20} />
+          <ShippedPicture src="assets/images/money.png" alt="" width={20} height={20} />
           <span>{feeLineText(data.fees)}</span>
         </div>
       ) : null}

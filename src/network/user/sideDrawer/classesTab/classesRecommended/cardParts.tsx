@@ -6,6 +6,7 @@ import { getParsedDateForBookClasses } from '../../../../../utilities/dateFormat
 import { customTextView, peopleRequestingWidget } from '../../../../../component/commonWidgets';
 import { creatorLineShown, modeLabelText, placeLineText, ratingText, slotsLeftText, slotTimeText } from './cardTexts';
 import type { RecommendedCardState } from './RecommendedCard';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 export function PinIcon(): ReactNode {
   return (
@@ -100,11 +101,11 @@ export function PlaceRows({ state }: { state: RecommendedCardState }): ReactNode
     <>
       {variant.place !== 'none' && data.type === 'OF' ? (
         <div className="rc-address-row">
-          <img src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
+          <ShippedPicture src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
           <span className="rc-address">{data.classaddress ?? ''}</span>
           {variant.place === 'all' ? (
             <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
-              <img src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
+              <ShippedPicture src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />
             </TouchableOpacity>
           ) : null}
         </div>

@@ -27,6 +27,7 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../shared/profiles/openPersonProfile';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { routeTo } from '../../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
 /** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */
 export interface BookedClassRecord {
@@ -325,7 +326,7 @@ function Chip({ on, booked, width, height, onTap, children }: { on: boolean; boo
 
 /** The card's one location pin, on the address row and the city row alike. */
 function LocationPin(): ReactNode {
-  return <img src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />;
+  return <ShippedPicture src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />;
 }
 
 function AddressRow({ s }: { s: UpcomingCardState }): ReactNode {
@@ -334,7 +335,7 @@ function AddressRow({ s }: { s: UpcomingCardState }): ReactNode {
       <LocationPin />
       <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.props.data.classaddress ?? ''}</span>
       <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
-        <img src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
+        <ShippedPicture src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
       </TouchableOpacity>
     </div>
   );
@@ -466,7 +467,7 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
       <CustomLinkifyWidget text={d.description ?? ''} />
       {d.paymentMode === 'Paid' ? (
         <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
-          <img src="/assets/images/money.png" alt="" width={16} height={16} />
+          <ShippedPicture src="/assets/images/money.png" alt="" width={16} height={16} />
           <span>{`$${realText(fees)}`}</span>
         </div>
       ) : null}

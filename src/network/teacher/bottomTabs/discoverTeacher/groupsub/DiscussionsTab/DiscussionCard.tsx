@@ -22,6 +22,7 @@ import './discussions.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 import { showDeleteConfirmDialog } from '../../../../../../component/DeleteConfirmDialog';
 import { PopupMenu } from '../../../../../../component/PopupMenu';
+import { ShippedPicture } from '../../../../../../component/ShippedPicture';
 
 export type DiscussionCardVariant = 'feed' | 'group';
 
@@ -230,7 +231,7 @@ export function Avatar({
   fit: 'cover' | 'contain';
   size?: { w: string; h: string };
 }): ReactNode {
-  const fallback = <img src={DEFAULT_AVATAR} alt="" className="disc-avatar-img" />;
+  const fallback = <ShippedPicture src={DEFAULT_AVATAR} alt="" className="disc-avatar-img" />;
   return (
     <div className="disc-avatar" style={size ? { width: size.w, height: size.h } : undefined}>
       <NetworkImage url={url} alt="" fit={fit} className="disc-avatar-img" fallback={fallback} />

@@ -20,6 +20,7 @@ import { GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../
 import { GroupData } from '../../GroupData';
 import '../../../../sideTabs/groupsTabs/groups.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../../../component/ShippedPicture';
 
 export interface PrivateDiscussionScreenProps {
   user: LoginModel;
@@ -177,7 +178,7 @@ export function DiscussionCard(props: DiscussionCardProps): ReactNode {
   return (
     <div className="gr-card" data-testid="group-details-card">
       <div className="gr-banner">
-        {g.image ? <NetworkImage url={g.image} alt="" fit="cover" width="100%" height="100%" /> : <img src="assets/images/guitar.png" alt="" />}
+        {g.image ? <NetworkImage url={g.image} alt="" fit="cover" width="100%" height="100%" /> : <ShippedPicture src="assets/images/guitar.png" alt="" />}
       </div>
       <div className="gr-row">
         <div style={{ minWidth: 0 }}>

@@ -26,6 +26,7 @@ import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
+import { ShippedPicture } from '../../../../../../component/ShippedPicture';
 
 interface Layout {
   /** The posts tab: the card-opened screens' or the discussion side's. */
@@ -58,7 +59,7 @@ function LockPanel(): ReactNode {
   return (
     <div className="pp-lock msp-lock" data-testid="lock-panel">
       <div className="pp-lock-badge">
-        <img src="assets/images/lock.png" alt="" width={40} height={40} />
+        <ShippedPicture src="assets/images/lock.png" alt="" width={40} height={40} />
       </div>
       <p className="pp-lock-title">This Account is Private</p>
       <p>Add Friend to see their classes and posts</p>

@@ -33,6 +33,7 @@ import { requestedMentor } from '../../../../../shared/profiles/PublicProfileSta
 import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { ShippedPicture } from '../../../../../../component/ShippedPicture';
 
 /**
  * `mentor`: opened from a card; `discussionMentor`: opened from the group side; `past`: a learner, whose
@@ -85,7 +86,7 @@ const noop = (): void => undefined;
 
 const fee = (c: PastClaasesData): ReactNode => (
   <span className="pc-fee">
-    <img src="assets/images/money.png" alt="" width={16} height={16} /> ${feeText(c.fees)}
+    <ShippedPicture src="assets/images/money.png" alt="" width={16} height={16} /> ${feeText(c.fees)}
   </span>
 );
 
@@ -110,7 +111,7 @@ export function PastClassCard({ data: c, onPeople }: { data: PastClaasesData; on
           <span>👥 {c.maxAttendees} people</span>
         )}
         <span>
-          <img src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(c.date)}
+          <ShippedPicture src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(c.date)}
         </span>
       </div>
       <div className="pc-row">

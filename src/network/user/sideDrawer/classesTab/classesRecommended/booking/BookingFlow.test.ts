@@ -196,8 +196,9 @@ describe('card payment and booking', () => {
     await answerCalendar('OK');
     expect(cal.added).toHaveLength(1);
     expect(cal.added[0]).toMatchObject({ title: 'Guitar chords in a week', allDay: false });
-    expect(cal.added[0].startDate.getTime()).toBe(cal.added[0].endDate.getTime());
+    // From the slot's start to its end.
     expect([cal.added[0].startDate.getHours(), cal.added[0].startDate.getMinutes()]).toEqual([17, 0]);
+    expect(cal.added[0].endDate.getTime() - cal.added[0].startDate.getTime()).toBe(60 * 60_000);
     // The card's page stays below: back on the success screen returns to it.
     expect(names()).toEqual(['UserClasses', 'SucessScreen']);
     expect(nav.top!.spec.arguments).toMatchObject({ isPaid: true });

@@ -207,8 +207,9 @@ export class BookingFlow {
     const title = card.data.title ?? '';
     const date = this.choice?.day.date ?? '';
     const start = this.choice?.startTime ?? '';
+    const end = this.choice?.endTime ?? undefined;
     await CommonCustomDialog.calenderEventAddDialog(GlobalVariable.navState, () => {
-      void CalendarEventAdd.addBookedSlot(title, date, start);
+      void CalendarEventAdd.addBookedSlot(title, date, start, end);
     });
     loader.close();
     // Pushed, not replacing: back on the success screen returns to the card's page.

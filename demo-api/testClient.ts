@@ -1,0 +1,98 @@
+// A small in-process client for backend tests: sends a request to `createDemoApi().handle` the way the app
+// does (multipart, JSON or no body, a bearer token) and reads the JSON reply.
+import type { DemoApi } from './app.ts';
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+  /** The "data" of the usual envelope. */
+  data: unknown;
+  text: string;
+}
+
+type Body = Record<string, string | File> | { json: unknown };
+
+export interface TestClient {
+  get(path: string, token?: string, headers?: Record<string, string>): Promise<Reply>;
+  post(path: string, body: Body, token?: string): Promise<Reply>;
+  /** Signs in a seeded or new account by e-mail and password; returns its token. */
+  login(email: string, password: string, deviceToken?: string): Promise<string>;
+  /** A bearer token for a seeded user id, without a request. */
+  tokenOf(userId: string): string;
+}
+
+export function testClient(demo: DemoApi): TestClient {
+  async function send(method: string, path: string, token: string | undefined, body: Body | undefined, extra: Record<string, string> = {}): Promise<Reply> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...extra };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let payload: BodyInit | undefined;
+    if (body && 'json' in body && Object.keys(body).length === 1 && typeof body.json !== 'string') {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(body.json);
+    } else if (body) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(body as Record<string, string | File>)) form.append(k, v);
+      payload = form;
+    }
+    const res = await demo.handle(new Request(`http://demo.test/${path}`, { method, headers, body: payload }));
+    const text = await res.text();
+    let parsed: Record<string, unknown> = {};
+    try {
+      const v: unknown = JSON.parse(text);
+      if (v && typeof v === 'object' && !Array.isArray(v)) parsed = v as Record<string, unknown>;
+    } catch {
+      parsed = {};
+    }
+    return { status: res.status, body: parsed, data: parsed.data, text };
+  }
+
+  return {
+    get: (path, token, headers) => send('GET', path, token, undefined, headers),
+    post: (path, body, token) => send('POST', path, token, body),
+    async login(email, password, deviceToken) {
+      const r = await send('POST', 'api/user/login', undefined, { email, password, device_type: 'web', device_token: deviceToken ?? '' });
+      if (r.status !== 200) throw new Error(`login ${email}: ${r.text}`);
+      return (r.data as { token: string }).token;
+    },
+    tokenOf(userId) {
+      const u = demo.state.userById(userId);
+      if (!u) throw new Error(`no user ${userId}`);
+      return demo.state.issueToken(u);
+    },
+  };
+}
+
+const dmy = (ymd: string): string => ymd.split('-').reverse().join('/');
+
+/** The fields the host-a-class form sends for a free online class on one day. */
+export function onlineClassFields(title: string, ymd: string, extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    class_creator: 'Internal',
+    ...extra,
+    class_name: title,
+    class_type: 'ON',
+    image: '/demo/images/banner/class-101.svg',
+    description: 'Loose washes and wet-on-wet skies.',
+    date: dmy(ymd),
+    starting_time: `${ymd} 09:00:00.000Z`,
+    ending_time: `${ymd} 10:00:00.000Z`,
+    max_attendees: '1',
+    fees: '',
+    category: '[1]',
+    classUrl: 'https://meet.demo.test/watercolour',
+    duration: '60',
+    multiple_dates: dmy(ymd),
+    first_lect_start_time: '09:00',
+    last_lect_start_time: '',
+    latitude: '',
+    longitude: '',
+    classaddress: '',
+    max_attendees_per_slots: '5',
+    payment_mode: 'Free',
+    class_post_type: 'single_class',
+    sku_id: '',
+    inactive_class: '1',
+    first_lect_start_time_local: '09:00',
+    last_lect_start_time_local: '',
+  };
+}
