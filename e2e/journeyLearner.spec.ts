@@ -3,6 +3,7 @@ import { ACCOUNTS, expect, openSideMenu, test } from './support';
 import {
   backendData,
   conversationTexts,
+  dismissPush,
   freshEmail,
   held,
   notificationsOf,
@@ -86,6 +87,8 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     await expect(page.getByText('Payment Successfully!')).toBeVisible();
     const question = page.locator('.alert-dialog');
     await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
+    // The booking is in: the phone is told so.
+    await dismissPush(page, `Your seat in ${CLASS} is booked.`);
     await question.getByRole('button', { name: 'Close' }).click();
     const success = route(page, 'SucessScreen');
     await expect(success.getByRole('heading', { name: 'Almost done!' })).toBeVisible();

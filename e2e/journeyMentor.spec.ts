@@ -1,14 +1,17 @@
-import { devices, type Browser, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { pickBanner, pickDayAndStart, pickFirstCategory } from './classFormSteps';
-import { ACCOUNTS, expect, openSideMenu, storeSignedIn, test, type Account } from './support';
+import { ACCOUNTS, expect, openSideMenu, test, type Account } from './support';
 import {
   backendData,
   conversationTexts,
+  dismissPush,
   freshEmail,
   held,
   notificationsOf,
+  openSignIn,
   payWithDemoCard,
   route,
+  signIn,
   signInAt,
   signUpOnPhone,
   standInLondon,
@@ -42,13 +45,16 @@ async function reopen(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** Another phone, signed in as a seeded account, on its dashboard. */
-async function otherPhone(browser: Browser, request: APIRequestContext, who: Account): Promise<Page> {
+/**
+ * Another phone on which a seeded account signs in on the sign-in screen, so that the backend knows the
+ * device and sends it that person's pushes; on its dashboard.
+ */
+async function otherPhone(browser: Browser, who: Account): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
   const page = await context.newPage();
   await standInLondon(page);
-  await storeSignedIn(page, request, who);
-  await reopen(page);
+  await openSignIn(page);
+  await signIn(page, ACCOUNTS[who].email, ACCOUNTS[who].password);
   await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
   return page;
 }
@@ -131,6 +137,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     expect((await reported).ok()).toBe(true);
     const welcome = route(app, 'CongratulateMentorScreen');
     await expect(welcome).toBeVisible();
+    // Once she can be paid, she is asked for the bank details her payouts need.
+    await dismissPush(app, 'Add your bank account and identity document');
     const again = await signInAt(request, email, PASSWORD);
     expect(again.record).toMatchObject({ role: 'T', kyc_screen: 'A' });
     await welcome.getByRole('button', { name: 'Start Now' }).click();
@@ -157,7 +165,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
   });
 
   await test.step('the moderator approves it as a paid class', async () => {
-    const moderator = await otherPhone(browser, request, 'moderator');
+    const moderator = await otherPhone(browser, 'moderator');
     await menuEntry(moderator, 'Other Mentors Classes');
     const card = route(moderator, 'OtherMentorsSessions').locator(`[data-testid="other-mentor-card"][data-class-id="${hosted.id}"]`);
     await card.scrollIntoViewIfNeeded();
@@ -168,6 +176,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await approval.getByRole('button', { name: 'SAVE' }).click();
     await expect(moderator.getByText('Class Approved Successfully!')).toBeVisible();
     await moderator.context().close();
+    await dismissPush(app, `${TITLE} is approved`);
     const list = await backendData<HostedClass[]>(request, mentor.token, '/api/class/getHostingClass');
     const approved = list.find((c) => c.id === hosted.id);
     expect([approved?.payment_mode, Number(approved?.fees)]).toEqual(['Paid', 15]);
@@ -177,7 +186,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
   let phone!: Page;
   await test.step('a learner finds it, books and pays it', async () => {
     learner = await signInAt(request, ACCOUNTS.learner.email, ACCOUNTS.learner.password);
-    phone = await otherPhone(browser, request, 'learner');
+    phone = await otherPhone(browser, 'learner');
     const discover = phone.locator('[data-screen="DiscoverScreen"]');
     await discover.getByRole('button', { name: 'Search' }).click();
     await discover.getByRole('searchbox', { name: 'Search' }).pressSequentially('Watercolour skies');
@@ -192,6 +201,9 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await expect(phone.getByText('Payment Successfully!')).toBeVisible();
     const question = phone.locator('.alert-dialog');
     await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
+    // Both phones are told of the booking.
+    await dismissPush(phone, `Your seat in ${TITLE} is booked.`);
+    await dismissPush(app, `Lena Learner booked ${TITLE}.`);
     await question.getByRole('button', { name: 'Close' }).click();
     await route(phone, 'SucessScreen').getByRole('button', { name: 'Skip' }).click();
     await expect(route(phone, 'Dashboard')).toBeVisible();
@@ -225,20 +237,23 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
       .soft
       .poll(async () => (await conversationTexts(request, learner.token, mentor.id)).filter((m) => m.from === mentor.id), { message: 'the texts Lena has from her', timeout: 5_000 })
       .toEqual([{ from: mentor.id, text }]);
-    // By now the conversation's first load is long answered.
-    await expect.soft(chat.getByText('Conversation not found.'), 'a conversation that opened').toHaveCount(0);
-    await expect.soft(chat.getByText(text, { exact: true }), 'her text, once').toHaveCount(1);
-    await expect.soft(chat.locator('[data-status="failed"]'), 'no text left unsent').toHaveCount(0);
+    // By now the conversation's first load is long answered; one that did not open shows nothing more to check.
+    if (await held(() => expect.soft(chat.getByText('Conversation not found.'), 'a conversation that opened').toHaveCount(0))) {
+      await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
+      await expect(chat.locator('[data-status="failed"]')).toHaveCount(0);
+    }
     await chat.getByRole('button', { name: 'Back' }).click();
     await profile.getByRole('button', { name: 'Back' }).click();
   });
 
   await test.step("both sides' notifications show the booking", async () => {
-    const about = (rows: NotificationRow[]) => rows.filter((n) => `${n.title} ${n.body}`.includes(TITLE));
-    for (const [who, person, screenName, on] of [
-      ['mentor', mentor, 'TeacherNotificationScreen', app],
-      ['learner', learner, 'NotificationScreen', phone],
+    // The mentor's row names the learner, the learner's the class.
+    const naming = (rows: NotificationRow[], ...words: string[]) => rows.filter((n) => words.every((w) => `${n.title} ${n.body}`.includes(w)));
+    for (const [who, person, screenName, on, words] of [
+      ['mentor', mentor, 'TeacherNotificationScreen', app, ['Lena Learner', TITLE]],
+      ['learner', learner, 'NotificationScreen', phone, [TITLE]],
     ] as const) {
+      const about = (rows: NotificationRow[]) => naming(rows, ...words);
       const stored = await held(() =>
         expect.soft.poll(async () => about((await notificationsOf(request, person.token)).classes).length, { message: `the ${who}'s notification of the booking`, timeout: 5_000 }).toBe(1),
       );
@@ -249,7 +264,9 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
       const centre = route(on, screenName === 'NotificationScreen' ? 'Dashboard' : 'TeacherDashboard').locator(`[data-screen="${screenName}"]`);
       await expect(centre.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
       await shot(on, `notifications-${who}`);
-      await expect.soft(centre.getByTestId('notification-card').filter({ hasText: TITLE }), `the ${who}'s row of the booking`).toHaveCount(1);
+      let row = centre.getByTestId('notification-card');
+      for (const w of words) row = row.filter({ hasText: w });
+      await expect.soft(row, `the ${who}'s row of the booking`).toHaveCount(1);
     }
     await phone.context().close();
   });

@@ -32,6 +32,24 @@ export async function liveCode(request: APIRequestContext, email: string): Promi
   return code;
 }
 
+/** Past the splash (six seconds on the page's clock) to the first-run screen, then to the sign-in tab. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  await route(page, 'AfterSplashScreen').getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(route(page, 'TestScreen')).toBeVisible();
+}
+
+/** The sign-in tab filled in and sent. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const tab = route(page, 'TestScreen').getByRole('tabpanel', { name: 'Sign In' });
+  await tab.getByLabel('Email Address').fill(email);
+  await tab.getByLabel('Password', { exact: true }).fill(password);
+  await tab.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+}
+
 /** The gallery's file chooser behind `open`, then the cropper's Done. */
 export async function pickPhoto(page: Page, open: () => Promise<void>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -188,4 +206,15 @@ export async function held(check: () => Promise<unknown>): Promise<boolean> {
   const before = test.info().errors.length;
   await check();
   return test.info().errors.length === before;
+}
+
+/**
+ * Waits for the in-app banner of a push whose text has `text`, then dismisses it with its ×, as a person clears
+ * a banner that covers the top of the screen.
+ */
+export async function dismissPush(page: Page, text: string): Promise<void> {
+  const banner = page.getByTestId('local-notification').filter({ hasText: text });
+  await expect(banner, `the push "${text}"`).toBeVisible({ timeout: 15_000 });
+  await banner.getByRole('button', { name: 'Dismiss notification' }).click();
+  await expect(banner).toHaveCount(0);
 }
