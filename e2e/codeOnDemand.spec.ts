@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, storeSignedIn, test } from './support';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, openSideMenu, storeSignedIn, test } from './support';
 
 // Code that arrives on demand: a chunk that fails to download fails in its place and is fetched again on the
 // next try, with no reload; code that has arrived is drawn, and starts its requests, in the frame of the tap.
@@ -260,4 +260,83 @@ test('the Google button whose flow fails to download says so, and the next tap o
   expect(strict.aborted.some((u) => u.includes('/assets/googleSignInFlow-'))).toBe(true);
   expect([...strict.remembered]).toEqual([]);
   expect(await stillSamePage(page)).toBe(true);
+});
+
+const routeFrame = (page: Page) => page.locator('section.nav-page:not([hidden]) .route-frame');
+
+test('a pushed screen whose code did not come can be left once the line is back, by the system back and by the arrow', async ({ page, request }) => {
+  const strict = await strictBrowser(page);
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('heading', { name: 'PROFILE' })).toBeVisible();
+  // The menu ignores a second tap within its guard time, so the tap is made again until the route opens.
+  const openBlocked = (opened: () => Locator): Promise<void> =>
+    expect(async () => {
+      const item = page.getByRole('menuitem', { name: 'Blocked users' });
+      if (!(await item.isVisible())) await page.getByRole('button', { name: 'More' }).click();
+      await item.click();
+      await expect(opened()).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+
+  for (const leave of ['system back', 'arrow'] as const) {
+    const restore = strict.fail('BlockScreen');
+    await openBlocked(() => routeFrame(page).getByRole('button', { name: 'Try again' }));
+    restore();
+    if (leave === 'arrow') await routeFrame(page).getByRole('button', { name: 'Back' }).click();
+    else await page.keyboard.press('Escape');
+    await expect(routeFrame(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'PROFILE' })).toBeVisible();
+  }
+  // The screen itself opens now, and its own back still closes it.
+  await openBlocked(() => screen(page, 'BlockScreen'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'PROFILE' })).toBeVisible();
+  expect([...strict.remembered]).toEqual([]);
+});
+
+test('the success screen alone on the stack whose code did not come: its arrow leads to the dashboard', async ({ page, request }) => {
+  const strict = await strictBrowser(page);
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
+  const box = screen(page, 'UserClasses').getByTestId('recommended-classes');
+  const card = box.locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]');
+  await expect(card).toBeVisible();
+  for (let i = 0; i < 8 && !(await card.getByRole('heading', { name: 'Sunset yoga on the beach' }).isVisible()); i++) {
+    await box.getByRole('button', { name: 'Next class' }).click();
+  }
+  await card.getByTestId('slot-chip').first().click();
+  await card.getByRole('button', { name: 'Request Class' }).click();
+  strict.fail('SucessScreen');
+  await page.locator('.seat-dialog').getByRole('button', { name: 'Request Class' }).click();
+
+  // The request went through and replaced the stack; the screen's code did not come.
+  await expect(routeFrame(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.locator('section.nav-page')).toHaveCount(1);
+  await routeFrame(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'Dashboard')).toBeVisible();
+  await expect(page.locator('section.nav-page')).toHaveCount(1);
+});
+
+test('"Share profile" while its code cannot come says so, and the next tap shares', async ({ page, request }) => {
+  const strict = await strictBrowser(page);
+  await storeSignedIn(page, request, 'mentor');
+  const crashes: string[] = [];
+  page.on('console', (m) => m.text().includes('unhandled rejection') && crashes.push(m.text()));
+  await page.goto('/');
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'Profile').click();
+  const share = screen(page, 'TeacherProfileScreen').getByRole('button', { name: 'Share profile' });
+  const restore = strict.fail('BrowserShareSheet');
+  await share.click();
+  await expect(page.getByText('Please check your internet connection')).toBeVisible();
+  restore();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await share.click();
+  await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  expect(crashes).toEqual([]);
 });

@@ -6,7 +6,8 @@ import { installFakePlatform, type FakePlatform } from './platform/fakes';
 import { FakeLocalNotifications, localNotifications } from './platform/localNotifications';
 import { AppNavigator } from './platform/navigator';
 import { FakePushMessaging, push } from './platform/push';
-import { analyticsRouteObserver, installErrorGuard, LINK_DELAY_MS, MainAppState, retrieveDynamicLink } from './main';
+import { analyticsRouteObserver, installErrorGuard, LINK_DELAY_MS, MainAppState, retrieveDynamicLink, tellFacilityCodeMissing } from './main';
+import { CodeNotLoaded } from './platform/onDemand';
 
 let fake: FakePlatform;
 let links: FakeDynamicLinks;
@@ -48,6 +49,21 @@ describe('the error guard', () => {
     uninstall();
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after') }));
     expect(fake.crash.errors).toHaveLength(2);
+  });
+});
+
+describe('code that did not come for a tap', () => {
+  it('is no crash once the person was told, and still one when nobody was', () => {
+    fake.crash.setCollectionEnabled(true);
+    const target = new EventTarget();
+    const uninstall = installErrorGuard(target as unknown as Window);
+    const told = new CodeNotLoaded(false, new TypeError('Failed to fetch'));
+    tellFacilityCodeMissing(told);
+    const untold = new CodeNotLoaded(false, new TypeError('Failed to fetch'));
+    for (const reason of [told, untold]) target.dispatchEvent(Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason }));
+    expect(fake.crash.errors).toEqual([{ error: untold, reason: 'unhandled rejection', fatal: false }]);
+    expect(fake.toasts.messages).toEqual(['Please check your internet connection']);
+    uninstall();
   });
 });
 

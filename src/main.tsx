@@ -5,6 +5,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { adoptBootPicture, BootSplash } from './component/BootPicture';
 import { Settings } from './constants/settings';
+import { reportCodeNotLoaded } from './global/codeOnTap';
 import { GlobalVariable } from './global/GlobalVariable';
 import { SessionRoutes } from './global/SessionRoutes';
 import { PrefKeys, readPref, userModelFromJson } from './global/Store';
@@ -17,10 +18,10 @@ import { googleSignIn } from './platform/googleSignIn';
 import { BrowserLocalNotifications, localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import type { AppNavigator, NamedRoutes, NavigatorObserver, RouteEntry, RouteSpec } from './platform/navigator';
-import { onDemand } from './platform/onDemand';
+import { isCodeNotLoaded, onDemand } from './platform/onDemand';
 import { paymentSheet } from './platform/paymentSheet';
 import { BrowserPushMessaging, push } from './platform/push';
-import { installOnFirstUse, platform, type Analytics } from './platform/registry';
+import { installOnFirstUse, onFacilityCodeMissing, platform, type Analytics } from './platform/registry';
 import { ScreenState } from './platform/screenState';
 import { useScreenState } from './platform/useScreenState';
 import { namedRoutes } from './routes/namedRoutes';
@@ -52,7 +53,10 @@ export function installErrorGuard(target: ErrorTarget = window): () => void {
     e.preventDefault();
   };
   const onRejection = (e: Event): void => {
-    reportUncaught((e as PromiseRejectionEvent).reason, 'unhandled rejection');
+    const reason = (e as PromiseRejectionEvent).reason as unknown;
+    // Code that did not come for a tap the person was already told about is no crash.
+    if (isCodeNotLoaded(reason) && reason.told) log('code not loaded, told', reason);
+    else reportUncaught(reason, 'unhandled rejection');
     e.preventDefault();
   };
   target.addEventListener('error', onError);
@@ -61,6 +65,11 @@ export function installErrorGuard(target: ErrorTarget = window): () => void {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
   };
+}
+
+/** A facility's code could not be fetched for a call: the person is told; any other load failure is the caller's. */
+export function tellFacilityCodeMissing(failure: unknown): void {
+  if (isCodeNotLoaded(failure)) reportCodeNotLoaded(failure);
 }
 
 /** Render errors: a route's boundary reports its own; anything above the routes is reported here. */
@@ -178,6 +187,8 @@ export function MainApp(): ReactNode {
 export async function main(rootElement: HTMLElement | null = document.getElementById('root')): Promise<void> {
   installErrorGuard();
   try {
+    // A facility whose code did not come says so, as a tap whose code did not come does.
+    onFacilityCodeMissing(tellFacilityCodeMissing);
     const p = installBrowserPlatform({ appVersion: Settings.appVersion, connectivityProbePath: 'demo/connectivity' });
     push.set(new BrowserPushMessaging({ baseUrl: Settings.apiBaseUrl }));
     localNotifications.set(new BrowserLocalNotifications());

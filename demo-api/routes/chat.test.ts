@@ -63,17 +63,137 @@ describe('the conversation a requested class hands to "Message"', () => {
     }
   });
 
-  it('is made empty for two who never wrote, listed only once a message is sent in it', async () => {
+  it('names no conversation for two who never wrote; their first message starts the one the next listing names', async () => {
     const learner = await signIn();
     const asked = await post('api/user/requestAClass', { teacher_id: '4', interests: '1', class_date: '2030-05-02', start_time: '2030-05-02 16:00:00.000Z', end_time: '2030-05-02 17:00:00.000Z', mode_of_class: 'ON' }, learner);
     expect(asked.success).toBe(true);
     const moderator = await login('moderator@demo.test', 'Moderator@123');
-    const [{ conversationId }] = await requested(moderator);
-    const opened = await post('api/chat/list', { conversation_list_id: conversationId }, moderator);
-    expect([opened.success, (opened.data as { count: number }).count]).toEqual([true, 0]);
+    const [before] = await requested(moderator);
+    expect(before.conversationId).toBe('');
     const listed = async (): Promise<string[]> => ((await post('api/chat/userlist', {}, moderator)).data as { user_list: { id: string }[] }).user_list.map((r) => r.id);
-    expect(await listed()).not.toContain(conversationId);
-    expect((await post('api/chat/create', { to_id: '1', type: 'user_to_user', conversation_list_id: conversationId, message: 'Happy to teach you' }, moderator)).success).toBe(true);
-    expect(await listed()).toContain(conversationId);
+    const rowsBefore = await listed();
+    const sent = await post('api/chat/create', { from_id: '4', to_id: '1', type: 'user_to_user', conversation_list_id: before.conversationId, message: 'Happy to teach you' }, moderator);
+    expect(sent.success).toBe(true);
+    const started = (sent.data as { conversation_list_id: string }).conversation_list_id;
+    expect(rowsBefore).not.toContain(started);
+    expect(await listed()).toContain(started);
+    expect((await requested(moderator))[0].conversationId).toBe(started);
+  });
+});
+
+describe('the conversation a profile hands to "Message"', () => {
+  const login = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+  async function chatUserOf(token: string, personId: string): Promise<Record<string, unknown>> {
+    const res = await api.handle(new Request(`http://127.0.0.1:8787/api/user/friendsProfile/${personId}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } }));
+    return ((await res.json()) as { data: { chat_user: Record<string, unknown> } }).data.chat_user;
+  }
+  const messagesOf = async (token: string, id: string): Promise<string[]> =>
+    ((await post('api/chat/list', { conversation_list_id: id, page: '1', perPage: '12' }, token)).data as { conversation_text_list: { message: string }[] }).conversation_text_list.map((m) => m.message);
+  const rowsOf = async (token: string): Promise<{ id: string; to_recipient_id: string }[]> =>
+    ((await post('api/chat/userlist', { type: 'user_to_user', page: '1', perPage: '10' }, token)).data as { user_list: { id: string; to_recipient_id: string }[] }).user_list;
+
+  it.each([
+    ['the learner viewing the mentor', 'learner@demo.test', 'Learner@123', '2'],
+    ['the mentor viewing the learner', 'mentor@demo.test', 'Mentor@123', '1'],
+  ])('is the stored conversation for %s, which opens with its messages', async (_name, email, password, personId) => {
+    const token = await login(email, password);
+    const row = await chatUserOf(token, personId);
+    expect([row.id, row.type, row.to_recipient_id]).toEqual(['501', 'user_to_user', personId]);
+    expect(await messagesOf(token, '501')).toEqual(['Welcome to the guitar class! Any questions?']);
+  });
+
+  it('names none on one\'s own profile', async () => {
+    expect('id' in (await chatUserOf(await signIn(), '1'))).toBe(false);
+  });
+
+  it('names none for two who never wrote; the first message starts it once, and both sides then land in it', async () => {
+    const lena = await signIn();
+    const mona = await login('moderator@demo.test', 'Moderator@123');
+    const row = await chatUserOf(lena, '4');
+    expect('id' in row).toBe(false);
+    expect([row.from_id, row.to_recipient_id, row.type, row.to_recipient_name]).toEqual(['1', '4', 'user_to_user', 'Mona Moderator']);
+
+    // Two first messages at once, both without a conversation: one conversation between the two.
+    const send = (token: string, from: string, to: string, message: string, id = '') =>
+      post('api/chat/create', { from_id: from, to_id: to, type: 'user_to_user', attachment: '', message, conversation_list_id: id }, token);
+    const [a, b] = await Promise.all([send(lena, '1', '4', 'Hi Mona'), send(lena, '1', '4', 'Are you teaching?')]);
+    const ids = [a, b].map((r) => (r.data as { conversation_list_id: string }).conversation_list_id);
+    expect(ids[0]).toBe(ids[1]);
+    const started = ids[0];
+    // The reply from the other side, sent from her profile of Lena, and a later message naming the conversation.
+    expect((await chatUserOf(mona, '1')).id).toBe(started);
+    expect((await chatUserOf(lena, '4')).id).toBe(started);
+    expect((await send(mona, '4', '1', 'Yes, on Sundays')).success).toBe(true);
+    expect((await send(lena, '1', '4', 'Great', started)).success).toBe(true);
+    expect(await messagesOf(lena, started)).toEqual(['Great', 'Yes, on Sundays', 'Are you teaching?', 'Hi Mona']);
+    expect((await rowsOf(lena)).filter((r) => r.to_recipient_id === '4').map((r) => r.id)).toEqual([started]);
+    expect((await rowsOf(mona)).filter((r) => r.to_recipient_id === '1').map((r) => r.id)).toEqual([started]);
+  });
+
+  it.each([
+    ['a conversation of two other people', 'moderator@demo.test', 'Moderator@123', { from_id: '4', to_id: '1', conversation_list_id: '501' }, 404],
+    ['a conversation of the sender with someone else', 'learner@demo.test', 'Learner@123', { from_id: '1', to_id: '4', conversation_list_id: '501' }, 422],
+    ['another sender than the signed-in person', 'learner@demo.test', 'Learner@123', { from_id: '2', to_id: '4', conversation_list_id: '' }, 403],
+  ])('refuses a message into %s and stores nothing', async (_name, email, password, fields, status) => {
+    const token = await login(email, password);
+    const rowsBefore = await rowsOf(token);
+    const fd = new FormData();
+    for (const [k, v] of Object.entries({ type: 'user_to_user', attachment: '', message: 'x', ...fields })) fd.append(k, v);
+    const res = await api.handle(new Request('http://127.0.0.1:8787/api/chat/create', { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` }, body: fd }));
+    expect(res.status).toBe(status);
+    const mentor = await login('mentor@demo.test', 'Mentor@123');
+    expect(await messagesOf(mentor, '501')).toEqual(['Welcome to the guitar class! Any questions?']);
+    expect(await rowsOf(token)).toEqual(rowsBefore);
+  });
+});
+
+describe('the conversation an attendee list hands to "Request payment"', () => {
+  const login = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+  async function conversationsOf(token: string, path: string): Promise<Record<string, unknown>> {
+    const res = await api.handle(new Request(`http://127.0.0.1:8787/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } }));
+    const rows = ((await res.json()) as { data: { user_detail: { id: string; conversation_id: unknown } }[] }).data;
+    return Object.fromEntries(rows.map((r) => [r.user_detail.id, r.user_detail.conversation_id]));
+  }
+
+  it.each([
+    ['a class', 'api/class/attendingListing/103'],
+    ['an event', 'api/event/attendingListing/41'],
+  ])('of %s is the viewer\'s conversation with the person, "" while they have none', async (_name, path) => {
+    expect(await conversationsOf(await login('mentor@demo.test', 'Mentor@123'), path)).toMatchObject({ '1': '501' });
+    expect(await conversationsOf(await login('moderator@demo.test', 'Moderator@123'), path)).toMatchObject({ '1': '' });
+  });
+});
+
+describe('a block set from a profile', () => {
+  const login = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+  const get = (path: string, token: string) => api.handle(new Request(`http://127.0.0.1:8787/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } }));
+  const flags = async (token: string): Promise<[unknown, unknown]> => {
+    const d = (await post('api/chat/list', { conversation_list_id: '501', page: '1', perPage: '12' }, token)).data as { is_block: unknown; block_owner: unknown };
+    return [d.is_block, d.block_owner];
+  };
+  const send = (token: string, from: string, to: string, id = '501') => post('api/chat/create', { from_id: from, to_id: to, type: 'user_to_user', attachment: '', message: 'Hi', conversation_list_id: id }, token);
+
+  it('blocks their conversation both ways, names who blocked, and ends with the unblock', async () => {
+    const lena = await signIn();
+    const marco = await login('mentor@demo.test', 'Mentor@123');
+    expect((await get('api/user/blockUserByUser/2', lena)).status).toBe(200);
+    expect([await flags(lena), await flags(marco)]).toEqual([[true, true], [true, false]]);
+    const refused = await send(marco, '2', '1');
+    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: false }]);
+
+    expect((await get('api/user/unblockUser/2', lena)).status).toBe(200);
+    expect(await flags(lena)).toEqual([false, false]);
+    expect((await send(marco, '2', '1')).success).toBe(true);
+  });
+
+  it('refuses the first message to a blocked person and starts no conversation', async () => {
+    const lena = await signIn();
+    const refused = await send(lena, '1', '5', '');
+    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: true }]);
+    const rows = ((await post('api/chat/userlist', {}, lena)).data as { user_list: { to_recipient_id: string }[] }).user_list;
+    expect(rows.map((r) => r.to_recipient_id)).not.toContain('5');
   });
 });

@@ -1,71 +1,12 @@
 // One-to-one chat: conversations between two users, their messages newest first, unread counts per reader,
 // and blocks. A message sent here is also broadcast on the conversation's live channel (see socket.ts).
-import type { EventEmitter } from 'node:events';
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
+import { chatTables, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
+import { socialTables } from './social.ts';
 
-export interface DemoMessage {
-  id: string;
-  conversation_list_id: string;
-  from_id: string;
-  to_id: string;
-  message: string | null;
-  attachment: string;
-  thumbnail: string | null;
-  attachment_type: string | null;
-  at: Date;
-}
-
-export interface DemoConversation {
-  id: string;
-  type: string;
-  /** The two members; the first is the from_id the rows carry. */
-  members: [string, string];
-  messages: DemoMessage[];
-  /** Unread count per member id. */
-  unread: Record<string, number>;
-  /** Id of the member who blocked, or null. */
-  blockedBy: string | null;
-}
-
-interface ChatTables {
-  conversations: DemoConversation[];
-  /** Emits ("message", conversationId, messageJson) for the socket server. */
-  hub: EventEmitter;
-}
-
-export function chatTables(state: DemoState): ChatTables {
-  return state.table('chat', () => {
-    const at = new Date(Date.now() - 3600_000);
-    const conv: DemoConversation = {
-      id: '501',
-      type: 'user_to_user',
-      members: ['1', '2'],
-      messages: [
-        { id: '9001', conversation_list_id: '501', from_id: '2', to_id: '1', message: 'Welcome to the guitar class! Any questions?', attachment: '', thumbnail: null, attachment_type: null, at },
-      ],
-      unread: { '1': 1, '2': 0 },
-      blockedBy: null,
-    };
-    return { conversations: [conv], hub: state.events };
-  });
-}
-
-/**
- * The stored conversation of two people, made empty when they have none yet, so that a screen handed its id
- * (a requested class's "Message") opens a conversation the chat routes know. An empty one is listed nowhere
- * until its first message.
- */
-export function conversationBetween(state: DemoState, a: string, b: string): DemoConversation {
-  const tables = chatTables(state);
-  let c = tables.conversations.find((x) => x.members.includes(a) && x.members.includes(b));
-  if (!c) {
-    c = { id: state.newId(), type: 'user_to_user', members: [a, b], messages: [], unread: {}, blockedBy: null };
-    tables.conversations.push(c);
-  }
-  return c;
-}
+export { chatTables, conversationBetween, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 const dateText = (d: Date): string => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -98,7 +39,7 @@ export function messageJson(state: DemoState, m: DemoMessage): Record<string, un
   };
 }
 
-function rowJson(state: DemoState, c: DemoConversation, me: string): Record<string, unknown> {
+export function rowJson(state: DemoState, c: DemoConversation, me: string): Record<string, unknown> {
   const otherId = c.members[0] === me ? c.members[1] : c.members[0];
   const other = state.userById(otherId);
   const last = c.messages[0];
@@ -120,10 +61,48 @@ function rowJson(state: DemoState, c: DemoConversation, me: string): Record<stri
   };
 }
 
+/**
+ * The conversation row with which another record (a profile's "chat_user") opens the chat of `viewer` with
+ * `person`: their stored conversation's own row, or, while they have none, a row without "id", whose screen
+ * starts empty and whose first message creates the conversation.
+ */
+export function partnerRowJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
+  const c = conversationOf(state, viewer.id, person.id);
+  if (c) return rowJson(state, c, viewer.id);
+  return {
+    // The first message's sender becomes the conversation's from_id.
+    from_id: viewer.id,
+    to_id: person.id,
+    type: 'user_to_user',
+    last_message: null,
+    unread_count: 0,
+    to_recipient_id: person.id,
+    to_recipient_name: person.name,
+    message_time_period: null,
+    activity: null,
+    to_recipient_profile: person.profile_pic ?? null,
+    time_period: null,
+    role: person.role,
+    is_active: '0',
+  };
+}
+
 const page = (fields: Record<string, string>, name: string, dflt: number): number => {
   const n = Number(fields[name]);
   return Number.isInteger(n) && n > 0 ? n : dflt;
 };
+
+/**
+ * Whether a block stands between the conversation's two people, and whether `me` set it: one set on the
+ * conversation, or one set from a profile, which the blocked note's "please unblock" sends the person back to.
+ */
+function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: boolean; owner: boolean } {
+  const other = c.members[0] === me ? c.members[1] : c.members[0];
+  const blocks = socialTables(state).blocks;
+  const mine = c.blockedBy === me || blocks.some((b) => b.blockerId === me && b.blockedId === other);
+  const theirs = c.blockedBy === other || blocks.some((b) => b.blockerId === other && b.blockedId === me);
+  return { blocked: mine || theirs, owner: mine };
+}
 
 /** Adds a message; sent through the REST route or the demo hook, and broadcast in both cases. */
 export function addMessage(state: DemoState, c: DemoConversation, from: string, fields: { message: string | null; attachment?: string; attachment_type?: string | null }): DemoMessage {
@@ -181,12 +160,13 @@ export function registerChat(router: Router): void {
     if (!c) return fail('Conversation not found.', 404);
     const p = page(f, 'page', 1);
     const per = page(f, 'perPage', 12);
+    const block = blockOf(ctx.state, c, me);
     return ok({
       count: c.messages.length,
       conversation_id: c.id,
       conversation_text_list: c.messages.slice((p - 1) * per, p * per).map((m) => messageJson(ctx.state, m)),
-      is_block: c.blockedBy !== null,
-      block_owner: c.blockedBy === me,
+      is_block: block.blocked,
+      block_owner: block.owner,
     });
   });
 
@@ -195,26 +175,30 @@ export function registerChat(router: Router): void {
     const files = await ctx.files();
     const missing = requireFields(f, ['to_id', 'type']);
     if (missing) return missing;
-    const me = ctx.user!.id;
-    if (f.to_id === me || !ctx.state.userById(f.to_id)) return fail('The selected to id is invalid.', 422);
-    const tables = chatTables(ctx.state);
-    let c = f.conversation_list_id ? mine(ctx.state, me).find((x) => x.id === f.conversation_list_id) : undefined;
-    if (f.conversation_list_id && !c) return fail('Conversation not found.', 404);
-    c ??= mine(ctx.state, me).find((x) => x.members.includes(f.to_id));
-    if (!c) {
-      c = { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
-      tables.conversations.push(c);
-    }
-    if (c.blockedBy !== null) {
-      return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: c.blockedBy === me } });
-    }
+    // Read before the conversation is looked up: no wait may fall between the lookup and the store, or two first
+    // messages sent at once would each start a conversation.
     const file = files.attachment;
+    const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
+    const me = ctx.user!.id;
+    if (f.from_id !== undefined && f.from_id !== me) return fail('You can only send messages as yourself.', 403);
+    if (f.to_id === me || !ctx.state.userById(f.to_id)) return fail('The selected to id is invalid.', 422);
+    // A named conversation must be the sender's own, with the person it is sent to; without a name, the two
+    // people's conversation is used, so a chat opened from a profile never starts a second one.
+    const named = f.conversation_list_id ? mine(ctx.state, me).find((x) => x.id === f.conversation_list_id) : undefined;
+    if (f.conversation_list_id && !named) return fail('Conversation not found.', 404);
+    if (named && !named.members.includes(f.to_id)) return fail('The selected to id is invalid.', 422);
+    const existing = named ?? conversationOf(ctx.state, me, f.to_id);
+    const c: DemoConversation = existing ?? { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
+    const block = blockOf(ctx.state, c, me);
+    if (block.blocked) return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: block.owner } });
     let attachment = '';
     let type: string | null = null;
     if (file) {
-      attachment = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
+      attachment = storeUpload(ctx.state, ctx, file, bytes ?? new Uint8Array());
       type = (file.type || '').startsWith('video/') || /\.(mp4|mov|webm)$/i.test(file.name) ? 'V' : 'I';
     }
+    // Stored only with its first message, so a refused send leaves no empty conversation behind.
+    if (!existing) chatTables(ctx.state).conversations.push(c);
     const m = addMessage(ctx.state, c, me, { message: file ? null : (f.message ?? ''), attachment, attachment_type: type });
     return ok(messageJson(ctx.state, m), 'Message sent');
   });

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { askForBankDetails, notify } from './notifications.ts';
 import {
@@ -677,7 +678,7 @@ export function registerClasses(router: Router): void {
             profile_privacy: u?.profile_privacy ?? 'Public',
             role: u?.role ?? 'S',
             request_status: s.status,
-            conversation_id: null,
+            conversation_id: conversationBetween(ctx.state, s.userId, ctx.user!.id).id,
           },
           date: slot?.date ?? null,
           slot_timing: slot ? `${slot.start}:00` : null,

@@ -2,6 +2,7 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { conversationBetween } from './chatStore.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
 import { demoGroups, type DemoGroup } from './shell.ts';
 import { requireKeys, sentMails } from './classes.ts';
@@ -299,7 +300,7 @@ export function registerEvents(router: Router): void {
             profile_privacy: u?.profile_privacy ?? 'Public',
             role: u?.role ?? 'S',
             request_status: 'Accepted',
-            conversation_id: null,
+            conversation_id: conversationBetween(ctx.state, uid, me(ctx).id).id,
           },
           date: start ? `${start[1]}-${start[2]}-${start[3]}` : null,
           slot_timing: start ? `${start[4]}:${start[5]}:00` : null,

@@ -2,6 +2,7 @@
 // A block stands between two people in both directions: it ends their friendship and any open request, and
 // neither may send the other a request while it lasts.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { partnerRowJson } from './chat.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { drawnAvatar } from '../seed.ts';
 import { classTables, openTo, recommendedJson } from './classes.ts';
@@ -93,23 +94,12 @@ export function photosOf(u: DemoUser): string[] {
   return u.profile_pic ? [u.profile_pic] : [];
 }
 
-function conversationJson(viewer: DemoUser, person: DemoUser): Record<string, unknown> {
-  return {
-    id: `c-${pair(viewer.id, person.id).replace(':', '-')}`,
-    from_id: viewer.id,
-    to_id: person.id,
-    message_time_period: null,
-    type: 'text',
-    last_message: null,
-    is_active: '0',
-    unread_count: 0,
-    to_recipient_id: person.id,
-    activity: null,
-    to_recipient_name: person.name,
-    to_recipient_profile: pictureOf(person),
-    time_period: null,
-    role: person.role,
-  };
+/**
+ * The profile's "chat_user": the row of the viewer's stored conversation with the person, so that "Message"
+ * opens it; without one it names no conversation and the chat's first message starts it.
+ */
+function conversationJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
+  return { ...partnerRowJson(state, viewer, person), to_recipient_profile: pictureOf(person) };
 }
 
 function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Record<string, unknown> {
@@ -135,7 +125,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
       person.role === 'T'
         ? { id: person.id, name: person.name, rating: ratingOf(state, person.id), experience_experties: person.experience_experties ?? [], portfolioLink: person.portfolio_link }
         : null,
-    chat_user: conversationJson(viewer, person),
+    chat_user: conversationJson(state, viewer, person),
     extra_profile_pic: photosOf(person).length > 0 ? photosOf(person) : [pictureOf(person)],
   };
 }

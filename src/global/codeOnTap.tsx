@@ -8,6 +8,7 @@ import { GlobalVariable } from './GlobalVariable';
 import { showToastAtBottom } from './toasts';
 
 export function reportCodeNotLoaded(failure: CodeNotLoaded, nav: AppNavigator = GlobalVariable.navState): void {
+  failure.told = true;
   if (!failure.needsReload) {
     showToastAtBottom(NO_CONNECTION_MESSAGE);
     return;

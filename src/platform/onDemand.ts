@@ -25,6 +25,9 @@ export class CodeNotLoaded extends Error {
     this.name = 'CodeNotLoaded';
   }
 
+  /** The person has been told (a toast or the reload dialog): what is left of the call needs no more words. */
+  told = false;
+
   /** Trying again in this page cannot help: the place offers a reload. */
   get needsReload(): boolean {
     return this.versionChanged || this.reloadNeeded;

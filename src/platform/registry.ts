@@ -122,12 +122,14 @@ export function platform(): Platform {
  * the browser implementation (or, for one the first screens never use, a loader of it) and tests set a fake.
  */
 export interface Facility<T> {
+  readonly name: string;
   /** The implementation; while only its loader is set, a stand-in whose every call awaits the loader first. */
   get(): T;
   set(impl: T): void;
   /**
    * Installs on first use: the first call loads the implementation (once), later calls go to it directly. A
-   * load that fails rejects the call that needed it; the next call tries again.
+   * load that fails is told (`onFacilityCodeMissing`) and rejects the call that needed it; the next call tries
+   * again.
    */
   setLoader(load: () => Promise<T>): void;
   readonly installed: boolean;
@@ -137,6 +139,24 @@ export interface Facility<T> {
 export type AsyncOnly<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 type AnyMethod = (...args: unknown[]) => unknown;
+
+let tellCodeMissing: (failure: unknown) => void = () => undefined;
+
+/**
+ * What the app does when the code of a facility installed on first use could not be fetched for a call: it
+ * says so as a tap without a connection does (start-up installs it; platform/ cannot show anything itself).
+ * Told once per failed fetch, however many calls waited for it.
+ */
+export function onFacilityCodeMissing(tell: (failure: unknown) => void): void {
+  tellCodeMissing = tell;
+}
+
+const onFirstUse = new Set<string>();
+
+/** The names of the facilities whose code is fetched by their first call. */
+export function facilitiesInstalledOnFirstUse(): readonly string[] {
+  return [...onFirstUse];
+}
 
 export function facility<T>(name: string): Facility<T> {
   let impl: T | undefined;
@@ -155,6 +175,7 @@ export function facility<T>(name: string): Facility<T> {
       },
       (e: unknown) => {
         loading = undefined;
+        tellCodeMissing(e);
         throw e;
       },
     );
@@ -166,9 +187,18 @@ export function facility<T>(name: string): Facility<T> {
         // Not a promise itself: awaiting the stand-in must not call a loader.
         typeof key === 'symbol' || key === 'then'
           ? undefined
-          : (...args: unknown[]) => ready().then((i) => ((i as Record<string, AnyMethod>)[key] as AnyMethod).apply(i, args)),
+          : (...args: unknown[]) => {
+              const loaded = ready();
+              const call = loaded.then((i) => ((i as Record<string, AnyMethod>)[key] as AnyMethod).apply(i, args));
+              // A tap that does not wait for the answer (`void share.get().shareText(link)`) ends here when the
+              // code did not come: the person has been told, and a caller that waits still gets the failure.
+              // A failure of the call itself stays the caller's.
+              loaded.catch(() => call.catch(() => undefined));
+              return call;
+            },
     }) as T;
   return {
+    name,
     get(): T {
       if (impl !== undefined) return impl;
       if (loader) return (standIn ??= makeStandIn());
@@ -190,5 +220,6 @@ export function facility<T>(name: string): Facility<T> {
 
 /** Sets `load` as the loader of `f`; only a facility of promise-answering methods can be installed so. */
 export function installOnFirstUse<T extends AsyncOnly<T>>(f: Facility<T>, load: () => Promise<T>): void {
+  onFirstUse.add(f.name);
   f.setLoader(load);
 }

@@ -2,6 +2,8 @@
 // first load carries none of these loaders, and every screen is a chunk of its own.
 import type { RouteLoaders } from './routeTypes';
 
+export { leaveWhenAlone } from './leaveAlone';
+
 export const routeTable: RouteLoaders = {
   AddIntrestscreen: () => import('../network/user/auth/AddIntrestscreen').then((m) => m.routeToAddIntrestscreen),
   AllSetScreen: () => import('../network/user/auth/AllSetScreen').then((m) => m.routeToAllSetScreen),

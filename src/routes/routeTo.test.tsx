@@ -1,12 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, drawsWith, type RouteSpec } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
+import type { LoginModel } from '../models/LoginModel';
 import { routeTable } from './routeTable';
-import { isRouteLoaded, routeTo } from './routeTo';
+import type { RouteName } from './routeTypes';
+import { isRouteLoaded, loadRoute, routeTo } from './routeTo';
 
 beforeAll(async () => (await import('../firstScreens')).registerFirstScreens());
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('a route whose screen has not arrived yet', () => {
   it('is on the stack at once with its name and arguments, shows an empty frame, then the screen', async () => {
@@ -42,16 +47,6 @@ describe('a route whose screen has not arrived yet', () => {
     expect(nav.top?.name).toBe('Base');
   });
 
-  it("waits for the screen's own back guard", async () => {
-    const nav = new AppNavigator();
-    nav.reset({ name: 'Base', build: () => null });
-    const guard = vi.fn(() => false);
-    vi.spyOn(routeTable, 'RatingAndReview').mockResolvedValue(((): RouteSpec => ({ name: 'RatingAndReview', build: () => null, onWillPop: guard })) as never);
-    void nav.push(routeTo('RatingAndReview', {} as never));
-    expect(await nav.maybePop()).toBe(false);
-    expect(guard).toHaveBeenCalledOnce();
-    expect(nav.top?.name).toBe('RatingAndReview');
-  });
 });
 
 describe('a screen that finds its own route by its build function', () => {
@@ -61,9 +56,88 @@ describe('a screen that finds its own route by its build function', () => {
     const build = (): null => null;
     vi.spyOn(routeTable, 'FAQ').mockResolvedValue(((): RouteSpec => ({ name: 'FAQ', build })) as never);
     void nav.push(routeTo('FAQ', {} as never));
-    // The screen is drawn (its chunk arrives), then closes itself as the request forms and menus do.
-    await nav.top?.spec.onWillPop?.();
+    // The screen's chunk arrives, then the screen closes itself as the request forms and menus do.
+    await loadRoute('FAQ');
     const own = nav.stack().find((r) => drawsWith(r.spec, build));
     expect(own?.name).toBe('FAQ');
+  });
+});
+
+const learner = { data: { role: 'S' } } as LoginModel;
+const mentor = { data: { role: 'T' } } as LoginModel;
+
+/** What stands in for a screen's code: a page that says it drew, with the given back guard. */
+const screenWith = (name: string, guard?: () => boolean) => ((): RouteSpec => ({ name, build: () => <p>{`${name} drew`}</p>, onWillPop: guard })) as never;
+
+interface LeaveCase {
+  what: string;
+  name: RouteName;
+  args: unknown[];
+  /** A page below the screen, or the screen alone on the stack. */
+  below: boolean;
+  /** The screen's own guard refuses every back press. */
+  refuses: boolean;
+  /** After the failure: the code never comes, comes without the screen drawing, or the screen draws. */
+  code: 'never' | 'later' | 'drawn';
+  arrow: boolean;
+  after: string[];
+}
+
+const leaveCases: LeaveCase[] = [
+  { what: 'a refusing guard, code back later, page below', name: 'BlockScreen', args: [{}], below: true, refuses: true, code: 'later', arrow: true, after: ['Base'] },
+  { what: 'a refusing guard, code never back, page below', name: 'ReportScreen', args: [{}], below: true, refuses: true, code: 'never', arrow: true, after: ['Base'] },
+  { what: 'a refusing guard once the screen drew', name: 'RatingAndReview', args: [{}], below: true, refuses: true, code: 'drawn', arrow: false, after: ['Base', 'RatingAndReview'] },
+  { what: 'no guard once the screen drew', name: 'Helpscreen', args: [{}], below: true, refuses: false, code: 'drawn', arrow: false, after: ['Base'] },
+  { what: "alone, a learner's success screen", name: 'SucessScreen', args: [{ user: learner, isPaid: false }], below: false, refuses: false, code: 'never', arrow: true, after: ['Dashboard'] },
+  { what: "alone, a mentor's success screen, code back later", name: 'SucessScreen', args: [{ user: mentor, isPaid: true }], below: false, refuses: false, code: 'later', arrow: true, after: ['TeacherDashboard'] },
+  { what: 'alone, the become-a-mentor form with a refusing guard', name: 'BeTeacher', args: [{ user: learner, teacherType: 'I', isStudio: false, backLock: false }], below: false, refuses: true, code: 'later', arrow: true, after: ['Dashboard'] },
+  { what: 'alone, the form opened from the link, which cannot be left', name: 'BeTeacher', args: [{ user: learner, teacherType: 'I', isStudio: false, backLock: true }], below: false, refuses: true, code: 'never', arrow: false, after: ['BeTeacher'] },
+  { what: 'alone, a screen without a way out', name: 'CongratulateMentorScreen', args: [{ user: mentor }], below: false, refuses: true, code: 'later', arrow: false, after: ['CongratulateMentorScreen'] },
+  { what: 'alone, once the screen drew its own guard decides', name: 'KYCScreen', args: [{ user: mentor }], below: false, refuses: true, code: 'drawn', arrow: false, after: ['KYCScreen'] },
+];
+
+describe('a screen whose code did not arrive can be left', () => {
+  it.each(leaveCases)('$what', async ({ name, args, below, refuses, code, arrow, after }) => {
+    // Each case with its own route layer, so that code one case brought is not there for the next.
+    vi.resetModules();
+    (await import('../firstScreens')).registerFirstScreens();
+    const fresh = { ...(await import('./routeTo')), ...(await import('./routeTable')), ...(await import('../platform/NavigatorView')), ...(await import('../platform/navigator')) };
+    const nav = new fresh.AppNavigator();
+    nav.reset(below ? { name: 'Base', build: () => <p>base</p> } : undefined);
+    const loaders = fresh.routeTable as unknown as Record<string, () => Promise<unknown>>;
+    const load = vi.spyOn(loaders, name).mockRejectedValue(new Error('offline'));
+    for (const d of ['Dashboard', 'TeacherDashboard'] as const) vi.spyOn(loaders, d).mockResolvedValue(screenWith(d));
+    render(<fresh.NavigatorView nav={nav} />);
+    const route = (fresh.routeTo as (n: RouteName, ...a: unknown[]) => RouteSpec)(name, ...args);
+    act(() => void (below ? nav.push(route) : nav.replaceAll(route)));
+    const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    if (code !== 'never') load.mockResolvedValue(screenWith(name, refuses ? () => false : undefined));
+    if (code === 'later') await fresh.loadRoute(name);
+    if (code === 'drawn') {
+      await act(async () => retry.click());
+      await screen.findByText(`${name} drew`, undefined, { timeout: 5000 });
+    }
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(arrow);
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.stack().map((r) => r.name)).toEqual(after);
+    // The arrow does what the system back does.
+    if (arrow) expect(after).not.toContain(name);
+  });
+});
+
+describe("the become-a-mentor form's own back", () => {
+  it.each([
+    ['alone: the learner dashboard', false, false, ['Dashboard']],
+    ['alone, opened from the link: it stays', false, true, ['BeTeacher']],
+    ['over another page: it closes', true, false, ['Base']],
+  ] as const)('%s', async (_what, below, backLock, after) => {
+    vi.spyOn(routeTable, 'Dashboard').mockResolvedValue(screenWith('Dashboard'));
+    const nav = new AppNavigator();
+    nav.reset(below ? { name: 'Base', build: () => null } : undefined);
+    // As the app has it: the form's code came through the route table.
+    const routeToBeTeacher = await loadRoute('BeTeacher');
+    void nav.push(routeToBeTeacher({ user: learner, teacherType: 'I', isStudio: false, backLock, nav }));
+    await nav.maybePop();
+    expect(nav.stack().map((r) => r.name)).toEqual(after);
   });
 });

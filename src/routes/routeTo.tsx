@@ -1,11 +1,13 @@
 // Screens open one another by name: `nav.push(routeTo('SucessScreen', props))`. The route is ready at once,
 // whether or not the screen's chunk has arrived; until it has, the page shows an empty frame (no spinner, so
-// a fast load does not flash one) and a back press waits for the screen's own guard. This module imports no
+// a fast load does not flash one), and a back press leaves it; the screen's own guard decides once the screen
+// has drawn. This module imports no
 // screen: start-up hands over the table of loaders (itself code on demand) and the first load's builders.
-import { useContext, type ReactNode } from 'react';
-import type { RouteSpec } from '../platform/navigator';
+import { useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator, RouteEntry, RouteSpec } from '../platform/navigator';
 import { RouteNavigator } from '../platform/NavigatorView';
-import { CodeFailed, onDemand, OnDemandPart, prefetchWhenIdle, type OnDemand } from '../platform/onDemand';
+import { CodeFailed, onDemand, OnDemandPart, prefetchWhenIdle, useOnDemand, type OnDemand } from '../platform/onDemand';
+import type { Destination, LeaveWhenAlone } from './leaveAlone';
 import { routeOptions } from './routeOptions';
 import type { FirstRoutes, RouteArgs, RouteBuilders, RouteLoaders, RouteName } from './routeTypes';
 import './routes.css';
@@ -13,20 +15,31 @@ import './routes.css';
 type AnyBuilder = (...args: never[]) => RouteSpec;
 
 let table: OnDemand<RouteLoaders> = onDemand(() => Promise.reject(new Error('no route table was handed over at start-up')));
+let aloneRules: OnDemand<LeaveWhenAlone> = onDemand(() => Promise.reject(new Error('no rules were handed over at start-up')));
 const screens = new Map<RouteName, OnDemand<AnyBuilder>>();
 
 function codeOf(name: RouteName): OnDemand<AnyBuilder> {
   let code = screens.get(name);
   if (!code) {
-    code = onDemand(() => table.use((t) => (t[name as keyof RouteLoaders] as () => Promise<AnyBuilder>)()));
+    code = onDemand(() =>
+      table.use((t) => {
+        // They ship with the table: here before the screen's own code has come or failed.
+        aloneRules.prefetch();
+        return (t[name as keyof RouteLoaders] as () => Promise<AnyBuilder>)();
+      }),
+    );
     screens.set(name, code);
   }
   return code;
 }
 
-/** Start-up hands over where each screen lives and the builders that ship in the first load. */
-export function registerRoutes(loaders: OnDemand<RouteLoaders>, first: FirstRoutes): void {
+/**
+ * Start-up hands over where each screen lives, the builders that ship in the first load, and where a screen
+ * alone on the stack is left to.
+ */
+export function registerRoutes(loaders: OnDemand<RouteLoaders>, first: FirstRoutes, leaveRules?: OnDemand<LeaveWhenAlone>): void {
   table = loaders;
+  if (leaveRules) aloneRules = leaveRules;
   for (const [name, builder] of Object.entries(first)) codeOf(name as RouteName).provide(builder as AnyBuilder);
 }
 
@@ -76,34 +89,77 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
     }
     return real;
   };
+  const place = new Placement();
+  const leave = (): Destination | undefined => (place.nav ? leaveWhenAlone(name, place.nav, args as RouteArgs<typeof name>) : undefined);
   return {
     name: options.name,
     kind: options.kind,
     transition: options.plain ? 'none' : 'fade',
     barrierDismissible: options.barrierDismissible,
     arguments: args[0],
-    resolved: () => real,
-    // The screen's own guard decides once it is there; a screen that never arrived lets the user leave.
-    onWillPop: async () => {
-      let spec: RouteSpec;
-      try {
-        spec = built(await code.load());
-      } catch {
-        return true;
-      }
-      return spec.onWillPop ? await spec.onWillPop() : true;
+    resolved: () => {
+      const here = code.current();
+      return real ?? (here ? built(here) : undefined);
     },
-    build: () => <ScreenOnItsWay code={code} built={built} page={options.kind === 'page'} />,
+    // The screen's own guard decides once the screen has drawn: before that it has nothing to keep, and a
+    // guard that asks the screen's state would refuse forever. Not drawn, the route is left: to the route
+    // below, or, alone on the stack, to where the screen's own back leads.
+    onWillPop: async () => {
+      if (place.drawn && real) return real.onWillPop ? await real.onWillPop() : true;
+      return place.nav ? popOrLeaveAlone(place.nav, name, ...(args as RouteArgs<typeof name>)) : true;
+    },
+    build: () => <ScreenOnItsWay code={code} built={built} page={options.kind === 'page'} place={place} canLeaveAlone={() => leave() !== undefined} />,
   };
 }
 
-function RouteFrame({ children }: { children?: ReactNode }): ReactNode {
+/**
+ * A back press on a screen that may be alone on the stack: true (pop it) when a route is below; alone, the stack
+ * is replaced by the place `leaveWhenAlone` names for the screen (none: it stays), and false.
+ */
+export function popOrLeaveAlone<K extends RouteName>(nav: AppNavigator, name: K, ...args: RouteArgs<K>): boolean {
+  if (nav.canPop()) return true;
+  aloneRules.prefetch();
+  const to = leaveWhenAlone(name, nav, args);
+  if (to) void nav.replaceAll(routeOf(to));
+  return false;
+}
+
+/** Where `route`, alone on the stack, is left to; undefined when it cannot be left (or the rules are not here). */
+function leaveWhenAlone<K extends RouteName>(route: K, nav: AppNavigator, args: RouteArgs<K>): Destination | undefined {
+  return aloneRules.current()?.(route, nav, args);
+}
+
+/** Where a route on its way is shown, and whether its screen has drawn there. */
+class Placement {
+  nav?: AppNavigator;
+  drawn = false;
+
+  shownIn(nav: AppNavigator | undefined): void {
+    if (nav) this.nav = nav;
+  }
+
+  noteDrawn(): void {
+    this.drawn = true;
+  }
+}
+
+function routeOf(to: Destination): RouteSpec {
+  const spec = routeTo(to.name, ...(to.args as RouteArgs<typeof to.name>));
+  return to.plain ? { ...spec, transition: 'none' } : spec;
+}
+
+function RouteFrame({ children, canLeaveAlone }: { children?: ReactNode; canLeaveAlone?: () => boolean }): ReactNode {
   const nav = useContext(RouteNavigator);
+  const stack = useSyncExternalStore(nav?.subscribe ?? noSubscription, nav?.stack ?? noStack);
+  // Drawn again when the rules arrive, should they come after the failure.
+  useOnDemand(aloneRules);
+  // A screen whose code did not come can be left the way the screen would be: the arrow shows only where
+  // back leads somewhere, so it is never a dead control.
+  const canLeave = stack.length > 1 || (canLeaveAlone?.() ?? false);
   return (
     <div className="route-frame" aria-busy={!children}>
       <div className="route-frame-bar">
-        {/* A screen whose code did not come can still be left the way the screen would be. */}
-        {children && nav ? (
+        {children && nav && canLeave ? (
           <button type="button" className="route-frame-back" aria-label="Back" onClick={() => void nav.maybePop()}>
             ←
           </button>
@@ -114,18 +170,37 @@ function RouteFrame({ children }: { children?: ReactNode }): ReactNode {
   );
 }
 
+const noSubscription = (): (() => void) => () => undefined;
+const noStack = (): readonly RouteEntry[] => [];
+
+interface OnItsWayProps {
+  code: OnDemand<AnyBuilder>;
+  built: (b: AnyBuilder) => RouteSpec;
+  page: boolean;
+  place: Placement;
+  canLeaveAlone: () => boolean;
+}
+
 // A sheet on its way shows nothing over the page below; a page shows its own empty frame.
-function ScreenOnItsWay({ code, built, page }: { code: OnDemand<AnyBuilder>; built: (b: AnyBuilder) => RouteSpec; page: boolean }): ReactNode {
+function ScreenOnItsWay({ code, built, page, place, canLeaveAlone }: OnItsWayProps): ReactNode {
+  const nav = useContext(RouteNavigator);
+  useLayoutEffect(() => place.shownIn(nav), [place, nav]);
   return (
     <OnDemandPart
       code={code}
-      render={(builder) => built(builder).build()}
+      render={(builder) => <Drawn place={place}>{built(builder).build()}</Drawn>}
       frame={page ? <RouteFrame /> : null}
       failed={(failure, retry) => (
-        <RouteFrame>
+        <RouteFrame canLeaveAlone={canLeaveAlone}>
           <CodeFailed failure={failure} retry={retry} />
         </RouteFrame>
       )}
     />
   );
+}
+
+/** Notes that the screen itself is on the page, so that from now on its own back guard decides. */
+function Drawn({ place, children }: { place: Placement; children: ReactNode }): ReactNode {
+  useLayoutEffect(() => place.noteDrawn(), [place]);
+  return children;
 }

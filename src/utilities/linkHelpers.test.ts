@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FakeLinks, links } from '../platform/links';
+import { CodeNotLoaded } from '../platform/onDemand';
+import { installOnFirstUse, onFacilityCodeMissing } from '../platform/registry';
 import { CommonUrlRedirectionWidget } from './CommonUrlRedirectionWidget';
 import { commonGoogleMapRedirectURL, getLink, getLinkURL, launchClassURL, onOpenLinkInBrowser, openTappedLink } from './linkHelpers';
 import { sendAnalyticsEvent } from './sendAnalyticsEvent';
@@ -81,6 +83,16 @@ describe('opening addresses', () => {
     };
     await expect(launchClassURL('https://meet.example.com/r/1')).resolves.toBe(false);
     expect(crashMessages()).toEqual(['Could not launch https://meet.example.com/r/1']);
+  });
+
+  it('adds nothing of its own when the opener\'s code did not come: that tap has been told already', async () => {
+    const told: unknown[] = [];
+    onFacilityCodeMissing((e) => told.push(e));
+    installOnFirstUse(links, () => Promise.reject(new CodeNotLoaded(false, new TypeError('Failed to fetch'))));
+    await expect(onOpenLinkInBrowser('https://meet.example.com/r/1')).resolves.toBe(false);
+    expect(told).toHaveLength(1);
+    expect(crashMessages()).toEqual([]);
+    onFacilityCodeMissing(() => undefined);
   });
 });
 

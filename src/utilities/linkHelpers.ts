@@ -2,6 +2,7 @@
 // mail addresses may leave the app; a refused or unopenable address is reported, never thrown at a caller
 // that does not wait for it.
 import { links } from '../platform/links';
+import { isCodeNotLoaded } from '../platform/onDemand';
 import { platform } from '../platform/registry';
 
 export { NAVIGATION_PREFIX } from '../platform/links';
@@ -51,8 +52,9 @@ function report(error: LaunchError): void {
 export async function launchExternal(url: string, shownAs: string, allowed: Allowed = 'webOrMail'): Promise<boolean> {
   try {
     if (isAllowed(url, allowed) && (await links.get().canOpen(url)) && (await links.get().open(url))) return true;
-  } catch {
-    // a failing handler counts as no handler
+  } catch (e) {
+    // Code that did not come has been told already; any other failing handler counts as no handler.
+    if (isCodeNotLoaded(e)) return false;
   }
   report(new LaunchError(shownAs));
   return false;

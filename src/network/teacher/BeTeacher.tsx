@@ -29,7 +29,7 @@ import * as lists from './beTeacherCategoryLists';
 import { beTeacherCheck, getLink, isValidName, isValidUrlLink } from './onboardingChecks';
 import { showAlert } from './onboardingDialogs';
 import './mentorOnboarding.css';
-import { routeTo } from '../../routes/routeTo';
+import { popOrLeaveAlone, routeTo } from '../../routes/routeTo';
 
 export interface BeTeacherProps {
   user?: LoginModel;
@@ -458,6 +458,7 @@ export function routeToBeTeacher(props: BeTeacherProps): RouteSpec {
   return PageTransition(() => <BeTeacher {...props} />, {
     name: 'BeTeacher',
     arguments: { user: props.user, teacherType: props.teacherType, isStudio: props.isStudio, backLock: props.backLock },
-    onWillPop: () => !props.backLock,
+    // Every caller replaces the whole stack with the form: alone, back leads to the role's dashboard.
+    onWillPop: () => !props.backLock && popOrLeaveAlone(props.nav ?? GlobalVariable.navState, 'BeTeacher', props),
   });
 }

@@ -1,4 +1,5 @@
-// What the conversation screen draws for a conversation that does not exist yet, and a refused text.
+// What the conversation screen draws for a conversation that does not exist yet, and a refused text, also over a
+// conversation that could not be loaded.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -15,6 +16,7 @@ import type { ChatBroadcaster } from './chatSocket';
 let created = 0;
 const server = setupServer(
   http.post('*/api/chat/readMessage', () => HttpResponse.json({ success: true, data: null })),
+  http.post('*/api/chat/list', () => HttpResponse.json({ success: false, message: 'Server error' }, { status: 500 })),
   http.post('*/api/chat/create', () => {
     created += 1;
     return HttpResponse.json({ success: false, message: 'Server error' }, { status: 500 });
@@ -43,6 +45,19 @@ describe('Chat view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText(NOT_SENT_TEXT)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Resend' })).toBeInTheDocument();
+    expect(created).toBe(1);
+  });
+
+  it('a text sent while the conversation could not be loaded shows as "Not sent" beside the failure and its Try again', async () => {
+    const chatUser = Object.assign(new ChatUser(), { id: '501', fromId: '1', toRecipientId: '2', type: 'user_to_user', toRecipientName: 'Marco' });
+    render(<Chat chatUser={chatUser} user={user} nav={new AppNavigator()} connect={noChannel} />);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+
+    fireEvent.change(screen.getByPlaceholderText('Type a message...'), { target: { value: 'Still there?' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(NOT_SENT_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Still there?')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(created).toBe(1);
   });
 });

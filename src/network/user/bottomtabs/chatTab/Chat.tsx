@@ -27,7 +27,9 @@ import { initSocketIOClient, type ChatBroadcaster } from './chatSocket';
 import { listenLive, liveMessage, withLiveMessage, withSentId, type SendStatuses } from './chatLive';
 import { ChatMessages } from './ChatMessages';
 import { ChatPaging, MESSAGES_PER_PAGE, withOlderPage, type PageLanded } from './chatPaging';
-import type { ChatUser } from './ChatUser';
+import { sentMessage } from './chatSent';
+import { keepUnsent, takeUnsent } from './chatUnsent';
+import { ChatUser } from './ChatUser';
 import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
 import { SubChatData, SubChatUser } from './SubChatData';
@@ -54,15 +56,6 @@ export interface ChatProps {
   connect?: (token: string) => ChatBroadcaster;
 }
 
-/** The id the server gave a sent text; undefined for a reply without the message, whose copy stays as it is. */
-function sentId(reply: ApiReply): string | undefined {
-  try {
-    return record(parseObject(reply.body), 'data', SubChatUser.fromJson)?.id;
-  } catch {
-    return undefined;
-  }
-}
-
 export class ChatState extends FirstLoadState<ChatProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
@@ -78,6 +71,13 @@ export class ChatState extends FirstLoadState<ChatProps> {
   client: ChatBroadcaster | undefined;
   liveEvents = 0;
   readonly sendStatus: SendStatuses = new Map();
+  /**
+   * The conversation this screen loads and sends into: the row's id, or, for a row without one, the conversation
+   * that the first message sent from here started (undefined until then).
+   */
+  conversationId: string | undefined;
+  /** Set once a 401 has ended the session: the texts not sent are kept once, however many requests said so. */
+  private sessionEnded = false;
 
   private get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -92,8 +92,9 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 
   initState(): void {
+    this.conversationId = this.chatUser.id || undefined;
     // A conversation that does not exist yet has nothing to load: it is empty at once, not loading.
-    this.setState(() => (this.messages = this.chatUser.id ? undefined : []));
+    this.setState(() => (this.messages = this.conversationId ? undefined : []));
     setActiveChatFromId(this.chatUser.fromId);
     this.token = Store.token;
     const client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
@@ -102,6 +103,32 @@ export class ChatState extends FirstLoadState<ChatProps> {
     this.addDisposer(() => client.disconnect());
     void this.readDataCount();
     void this.init();
+    void this.restoreUnsent();
+  }
+
+  /** Texts that had not gone out when an earlier session ended show again as "Not sent". */
+  private async restoreUnsent(): Promise<void> {
+    const texts = await takeUnsent(this.ownId, this.chatUser.toRecipientId);
+    if (texts.length === 0) return;
+    if (!this.mounted) return keepUnsent(this.ownId, this.chatUser.toRecipientId, texts);
+    const copies = texts.map((message) => new SubChatUser({ fromId: this.ownId, message, attachment: '' }));
+    this.setState(() => {
+      for (const c of copies) this.sendStatus.set(c, 'failed');
+      this.messages = [...copies.toReversed(), ...(this.messages ?? [])];
+    });
+  }
+
+  /**
+   * A 401 ends the session and replaces the stack, this screen with it: the texts still on their way or refused
+   * are kept on the device first, for this conversation to show again after the next sign-in.
+   */
+  private async endSession(): Promise<void> {
+    if (!this.sessionEnded) {
+      this.sessionEnded = true;
+      const unsent = (this.messages ?? []).filter((m) => this.sendStatus.has(m) && m.message !== undefined).toReversed();
+      await keepUnsent(this.ownId, this.chatUser.toRecipientId, unsent.map((m) => m.message ?? ''));
+    }
+    await expiredSignInFull(this.nav);
   }
 
   async init(): Promise<void> {
@@ -112,7 +139,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
       return;
     }
     // A conversation not started yet has nothing to load: its empty text shows at once.
-    if (!this.chatUser.id) return this.setState();
+    if (!this.conversationId) return this.setState();
     try {
       await this.fetchData(this.token);
     } finally {
@@ -140,8 +167,8 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 
   async readDataCount(): Promise<void> {
-    const reply = await this.send('api/chat/readMessage', { conversation_id: this.chatUser.id ?? '' }, Store.token);
-    if (reply?.status === 401) await expiredSignInFull(this.nav);
+    const reply = await this.send('api/chat/readMessage', { conversation_id: this.conversationId ?? '' }, Store.token);
+    if (reply?.status === 401) await this.endSession();
   }
 
   private pageFailed(problem: LoadProblem): undefined {
@@ -151,10 +178,10 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** One page; undefined when it did not arrive. */
   async fetchData(token: string, page = 1): Promise<PageLanded | undefined> {
-    const reply = await this.send('api/chat/list', { conversation_list_id: this.chatUser.id ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
+    const reply = await this.send('api/chat/list', { conversation_list_id: this.conversationId ?? '', page: String(page), perPage: String(MESSAGES_PER_PAGE) }, token);
     if (!reply) return this.pageFailed(undefined);
     if (reply.status === 401) {
-      await expiredSignInFull(this.nav);
+      await this.endSession();
       return;
     }
     if (!this.mounted) return;
@@ -174,9 +201,10 @@ export class ChatState extends FirstLoadState<ChatProps> {
       if (page === 1) {
         this.firstPage = d;
         this.loadFailure = undefined;
-        // Refused texts stay until they are sent again or removed; the server's page does not hold them.
-        const failed = (this.messages ?? []).filter((m) => this.sendStatus.get(m) === 'failed');
-        this.messages = [...failed, ...older];
+        // Own texts on their way or refused stay: the page may not hold them yet, and a refused one stays until
+        // it is sent again or removed. One the page does hold goes once its send's reply names its id.
+        const unsent = (this.messages ?? []).filter((m) => this.sendStatus.has(m));
+        this.messages = [...unsent, ...older];
         this.totalCount = d.count ?? 0;
         this.isBlocked = d.isBlock;
         this.isOwnBlock = d.blockOwner;
@@ -213,12 +241,30 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** The server took the text: its copy gets the message's id, or goes when the echo is already shown. */
   private onSent(local: SubChatUser, reply: ApiReply): void {
+    const sent = sentMessage(reply);
+    if (sent.conversationId) this.adoptConversation(sent.conversationId);
     if (!this.sendStatus.has(local)) return; // the echo came first and took its place
     this.sendStatus.delete(local);
-    const id = sentId(reply);
+    const id = sent.id;
     this.setState(() => {
       if (id !== undefined) this.messages = withSentId(this.messages ?? [], local, id);
     });
+  }
+
+  /**
+   * The first message from a chat without a conversation started one (or went into the one the two already had):
+   * from now on the screen is that conversation, so its earlier messages show, and the later sends, a reload and
+   * the live channel all use it.
+   */
+  private adoptConversation(id: string): void {
+    if (this.conversationId) return;
+    this.conversationId = id;
+    void this.init();
+  }
+
+  /** The row as the media screen sends with it: with the conversation this screen is in by now. */
+  private rowForSend(): ChatUser {
+    return Object.assign(new ChatUser(), this.chatUser, { id: this.conversationId ?? this.chatUser.id });
   }
 
   private markFailed(local: SubChatUser): void {
@@ -273,7 +319,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
         type: this.chatUser.type ?? '',
         attachment: '',
         message: text,
-        conversation_list_id: this.chatUser.id ?? '',
+        conversation_list_id: this.conversationId ?? '',
       },
       this.token,
     );
@@ -281,7 +327,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
     this.markFailed(local);
     if (!reply) return;
     if (reply.status === 401) {
-      await expiredSignInFull(this.nav);
+      await this.endSession();
     } else if (reply.status === 422) {
       try {
         const data = parseObject(reply.body).data;
@@ -322,8 +368,10 @@ export class ChatState extends FirstLoadState<ChatProps> {
 
   /** Opens the send screen for a picked file; the conversation reloads when it closes. */
   private async sendPicked(file: { image?: File; video?: File }): Promise<void> {
-    await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.chatUser }));
+    // A sent file answers with the conversation it went into.
+    const sentInto = await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.rowForSend() }));
     if (!this.mounted) return;
+    if (!this.conversationId && typeof sentInto === 'string' && sentInto) this.conversationId = sentInto;
     // From the newest page again: the pages have moved down by the message just sent.
     this.paging.reset();
     void this.init();
@@ -361,7 +409,8 @@ export class ChatState extends FirstLoadState<ChatProps> {
     const holder: { close?: () => void } = {};
     const choose = (run: () => Promise<void>) => () => {
       holder.close?.();
-      void run();
+      // A picker whose code did not come has said so itself; nothing is sent.
+      run().catch((e: unknown) => log('chat: media not picked', e));
     };
     const { handle } = this.nav.open({
       kind: 'sheet',
@@ -401,6 +450,8 @@ export function Chat(props: ChatProps): ReactNode {
     }
   };
   const messages = state.messages;
+  // Texts sent while the conversation could not be loaded still show, with their "Not sent" mark where refused.
+  const firstLoadFailed = state.loadFailure !== undefined && state.firstPage === undefined;
   return (
     <main className="chat-screen" data-screen="Chat">
       <header className="chat-header">
@@ -413,12 +464,13 @@ export function Chat(props: ChatProps): ReactNode {
           <span>{c.messageTimePeriod ?? ''}</span>
         </div>
       </header>
-      {state.loadFailure !== undefined && state.firstPage === undefined ? (
-        <LoadFailure message={state.loadFailure} onRetry={state.retryFirstLoad} />
-      ) : messages === undefined ? (
-        <SmallShimmerItem />
+      {firstLoadFailed ? (
+        <LoadFailure message={state.loadFailure} onRetry={state.retryFirstLoad} className={messages?.length ? 'chat-load-failure-bar' : undefined} />
+      ) : null}
+      {messages === undefined ? (
+        firstLoadFailed ? null : <SmallShimmerItem />
       ) : messages.length === 0 ? (
-        <p className="chat-empty">{NO_CHAT_TEXT}</p>
+        firstLoadFailed ? null : <p className="chat-empty">{NO_CHAT_TEXT}</p>
       ) : (
         <>
           {state.duration ? <div className="chat-duration">{state.duration}</div> : null}

@@ -16,6 +16,7 @@ import { multipart, sendRequest } from '../../../../services/requestFrame';
 import { NetworkImage } from '../../../../component/NetworkImage';
 import { VideoPlayerScreen } from '../../../../component/VideoPlayerScreen';
 import { MEDIA_PLACEHOLDER } from './chatMedia';
+import { sentMessage } from './chatSent';
 import type { ChatUser } from './ChatUser';
 import { ShippedPicture } from '../../../../component/ShippedPicture';
 
@@ -87,7 +88,8 @@ export class ImageScreenState extends ScreenState<ImageScreenProps> {
       return;
     }
     if (reply.ok) {
-      this.nav.pop();
+      // The conversation it went into: a chat opened without one has just started it.
+      this.nav.pop(sentMessage(reply).conversationId);
     } else if (reply.status === 401) {
       await expiredSignInFull(this.nav);
     } else {

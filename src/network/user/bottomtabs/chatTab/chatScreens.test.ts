@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
-import { installFakePlatform } from '../../../../platform/fakes';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { AppNavigator } from '../../../../platform/navigator';
 import { ChatState, BLOCKED_BY_ME_TEXT, type ChatProps } from './Chat';
@@ -78,8 +78,9 @@ function fakeClient(): { client: ChatBroadcaster; channels: Map<string, ChatChan
 }
 
 let nav: AppNavigator;
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform({ [PrefKeys.userToken]: 'tok-1' });
+  fake = installFakePlatform({ [PrefKeys.userToken]: 'tok-1' });
   Store.token = 'tok-1';
   nav = new AppNavigator();
   nav.reset({ name: 'Dashboard', kind: 'page', build: () => null });
@@ -120,15 +121,6 @@ describe('conversation screen', () => {
     expect(closed()).toBe(false);
     state.dispose();
     expect(closed()).toBe(true);
-  });
-
-  it('shows nothing loading but the empty conversation for a row without an id, and sends into a new one', async () => {
-    const { state, channels } = await open({ id: undefined });
-    expect(state.messages).toEqual([]);
-    expect(requests).toEqual([{ path: 'readMessage', fields: { conversation_id: '' } }]);
-    expect(channels.size).toBe(0);
-    await send(state, 'Hello');
-    expect(requests.at(-1)).toEqual({ path: 'create', fields: { from_id: '1', to_id: '2', type: 'user_to_user', attachment: '', message: 'Hello', conversation_list_id: '' } });
   });
 
   it.each([
@@ -215,6 +207,156 @@ describe('conversation screen', () => {
     await send(state, 'x');
     expect(Store.token).toBe('x');
     expect(nav.stack().map((r) => r.name)).toEqual(['TestScreen']);
+  });
+});
+
+describe('a chat opened without a conversation (a profile of someone never written to)', () => {
+  // The server puts the first message into conversation 777, which then also holds an earlier message of the
+  // partner's: a chat opened without an id can meet a conversation the two already had.
+  let created = 0;
+  beforeEach(() => {
+    created = 0;
+    createReply = (f) => ({ status: 200, body: { success: true, data: { ...msg(String(30 + ++created), f.from_id, f.message), conversation_list_id: '777' } } });
+    listReply = () => page([msg('31', '1', 'Hello'), msg('5', '2', 'Earlier')], { conversation_id: '777' });
+  });
+  const creates = () => requests.filter((r) => r.path === 'create').map((r) => r.fields.conversation_list_id);
+  const lists = () => requests.filter((r) => r.path === 'list').map((r) => r.fields.conversation_list_id);
+
+  it('shows "No chat yet", loads nothing, and its first message starts the conversation it then shows, sends into and listens to', async () => {
+    const { state, channels, texts } = await open({ id: undefined });
+    expect(state.messages).toEqual([]);
+    expect(requests).toEqual([{ path: 'readMessage', fields: { conversation_id: '' } }]);
+    expect(channels.size).toBe(0);
+
+    await send(state, 'Hello');
+    expect(requests.find((r) => r.path === 'create')?.fields).toEqual({ from_id: '1', to_id: '2', type: 'user_to_user', attachment: '', message: 'Hello', conversation_list_id: '' });
+    expect([state.conversationId, lists()]).toEqual(['777', ['777']]);
+    expect(texts()).toEqual(['Hello', 'Earlier']);
+    expect([...channels.keys()]).toEqual(['user-channel.777']);
+
+    await send(state, 'Second');
+    channels.get('user-channel.777')?.deliver('UserEvent', { conversation_data: { ...msg('40', '2', 'Reply'), conversation_list_id: '777' } });
+    expect(creates()).toEqual(['', '777']);
+    expect(texts()).toEqual(['Reply', 'Second', 'Hello', 'Earlier']);
+    expect(state.sendStatus.size).toBe(0);
+  });
+
+  it('two texts sent before the first reply both go without a conversation, and the conversation loads once', async () => {
+    const { state, texts } = await open({ id: undefined });
+    listReply = () => page([msg('32', '1', 'Two'), msg('31', '1', 'One')], { conversation_id: '777' });
+    state.setText('One');
+    const first = state.sendData();
+    state.setText('Two');
+    await Promise.all([first, state.sendData()]);
+    await flush();
+    expect([creates(), lists()]).toEqual([['', ''], ['777']]);
+    expect(texts()).toEqual(['Two', 'One']);
+  });
+
+  it('a first text that got no reply starts nothing; sent again, it starts the conversation', async () => {
+    const { state, texts } = await open({ id: undefined });
+    const ok = createReply;
+    createReply = () => 'network';
+    await send(state, 'Hello');
+    expect([state.conversationId, lists(), state.sendStatus.get(state.messages![0])]).toEqual([undefined, [], 'failed']);
+    createReply = ok;
+    await state.resend(state.messages![0]);
+    await flush();
+    expect([state.conversationId, lists(), texts()]).toEqual(['777', ['777'], ['Hello', 'Earlier']]);
+  });
+
+  it('a photo sent as its first message starts the conversation, which the screen then loads', async () => {
+    imagePicker.set(new FakeImagePicker());
+    const { state } = await open({ id: undefined });
+    const sent = state.pickImageFromGallery();
+    await flush();
+    expect(nav.stack().at(-1)?.name).toBe('ImageScreen');
+    nav.pop('777');
+    await sent;
+    await flush();
+    expect([state.conversationId, lists()]).toEqual(['777', ['777']]);
+  });
+});
+
+describe('a text that is not sent is never lost, whatever the screen shows', () => {
+  // What the screen shows when the text is sent, and how the send fails; each time the text stays as a "Not sent"
+  // row, which Resend sends once and Remove takes away.
+  const screens: [string, Partial<ChatUser>, () => void][] = [
+    ['the conversation', { id: '501' }, () => undefined],
+    ['"No chat yet" for a row without an id', { id: undefined }, () => undefined],
+    ['a first load the server refused', { id: '501' }, () => (listReply = () => ({ status: 500, body: { success: false, message: 'Server error' } }))],
+    ['a first load that got no reply', { id: '501' }, () => (listReply = () => 'network')],
+    ['no connection at the start', { id: '501' }, () => (fake.connectivity.mode = 'offline')],
+  ];
+  const failures: [string, Reply][] = [
+    ['refused', { status: 500, body: { success: false, message: 'Server error' } }],
+    ['refused with a message', { status: 422, body: { success: false, message: 'The message field is required.' } }],
+    ['without a reply', 'network'],
+  ];
+  describe.each(screens)('on %s', (_screen, row, arrange) => {
+    it.each(failures)('a text sent %s shows as "Not sent"; Resend sends it once, Remove takes it away', async (_failure, reply) => {
+      arrange();
+      const { state } = await open(row);
+      createReply = () => reply;
+      await send(state, 'Keep me');
+      const failed = state.messages![0];
+      expect([failed.message, state.sendStatus.get(failed), state.text]).toEqual(['Keep me', 'failed', '']);
+
+      // The server stores what it takes: a reload of the conversation holds it.
+      const stored = msg('77', '1', 'Keep me');
+      listReply = () => page([stored, msg('11', '2', 'Welcome!')]);
+      createReply = () => ({ status: 200, body: { success: true, data: stored } });
+      await state.resend(failed);
+      await flush();
+      expect(state.messages!.filter((m) => m.message === 'Keep me').map((m) => [m.id, state.sendStatus.get(m)])).toEqual([['77', undefined]]);
+
+      createReply = () => reply;
+      await send(state, 'Drop me');
+      state.removeFailed(state.messages![0]);
+      expect(state.messages!.some((m) => m.message === 'Drop me')).toBe(false);
+    });
+  });
+
+  it('a text on its way when the first page arrives stays shown', async () => {
+    listReply = () => 'network';
+    const { state, texts } = await open();
+    listReply = () => page([msg('11', '2', 'Welcome!')]);
+    state.setText('Still here');
+    const sending = state.sendData();
+    const reload = state.init();
+    await Promise.all([sending, reload]);
+    await flush();
+    expect(texts()).toEqual(['Still here', 'Welcome!']);
+  });
+});
+
+describe('texts not sent when the session ends', () => {
+  it('are kept for their author and partner, and show as "Not sent" once that conversation opens after the next sign-in', async () => {
+    const { state } = await open();
+    createReply = () => ({ status: 500, body: { success: false, message: 'Server error' } });
+    await send(state, 'First try');
+    createReply = () => ({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    await send(state, 'Before I go');
+    expect([nav.stack().map((r) => r.name), Store.token]).toEqual([['TestScreen'], 'x']);
+    state.dispose();
+
+    // Signed in again. Another partner's conversation and another person's do not show them.
+    await fake.prefs.setString(PrefKeys.userToken, 'tok-1');
+    Store.token = 'tok-1';
+    createReply = (f) => ({ status: 200, body: { success: true, data: msg(f.message === 'First try' ? '21' : '22', f.from_id, f.message) } });
+    expect((await open({ id: '502', toRecipientId: '4' })).texts()).toEqual(['Welcome!']);
+    const someoneElse = LoginModel.fromJson({ success: true, data: { id: '3', email: 'p@x', name: 'Paula', role: 'T', token: 'tok-3' }, message: 'ok' });
+    expect((await open({ id: '503' }, { user: someoneElse })).texts()).toEqual(['Welcome!']);
+
+    const again = await open();
+    expect(again.texts()).toEqual(['Before I go', 'First try', 'Welcome!']);
+    expect(again.state.messages!.slice(0, 2).map((m) => again.state.sendStatus.get(m))).toEqual(['failed', 'failed']);
+    await again.state.resend(again.state.messages![1]);
+    await flush();
+    expect(again.texts()).toEqual(['First try', 'Before I go', 'Welcome!']);
+    // Taken once: a later opening shows only what the server holds.
+    again.state.dispose();
+    expect((await open()).texts()).toEqual(['Welcome!']);
   });
 });
 
