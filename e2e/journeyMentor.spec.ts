@@ -175,6 +175,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await approval.getByRole('button', { name: '15$' }).click();
     await approval.getByRole('button', { name: 'SAVE' }).click();
     await expect(moderator.getByText('Class Approved Successfully!')).toBeVisible();
+    // Back on the reloaded list, the class shows its price.
+    await expect(card.getByText('$15.0')).toBeVisible();
     await moderator.context().close();
     await dismissPush(app, `${TITLE} is approved`);
     const list = await backendData<HostedClass[]>(request, mentor.token, '/api/class/getHostingClass');
