@@ -2,10 +2,11 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './support';
 
-// Steps that whole journeys share with the roads of single screens: a phone standing in London, the mailed
-// code, a photo through the cropper, the demo card on the payment sheet, and the backend asked as a person.
+// Steps that whole journeys share with the roads of single screens: a phone standing in London, signing up and
+// in on the phone, the mailed code, a photo through the cropper, the demo card on the payment sheet, push
+// banners, and the backend's records asked for as the person they belong to.
 
-export const PHOTO = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+const PHOTO = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
 /** The route on top of the stack, by its name. */
 export const route = (page: Page, name: string): Locator => page.locator(`section[data-route="${name}"]:not([hidden])`);
