@@ -1,11 +1,12 @@
 import { type Page } from '@playwright/test';
-import { ACCOUNTS, expect, openSideMenu, test } from './support';
+import { ACCOUNTS, expect, test } from './support';
 import {
   backendData,
   conversationTexts,
   dismissPush,
   freshEmail,
   held,
+  menuRow,
   notificationsOf,
   payWithDemoCard,
   route,
@@ -29,11 +30,6 @@ const CLASS = 'Guitar chords in a week';
 const NAME = 'Nora Newcomer';
 const BIO = 'New here and keen on guitar';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/journey-learner-${name}.png` });
-const menuEntry = async (page: Page, entry: string): Promise<void> => {
-  await openSideMenu(page);
-  await page.getByRole('navigation', { name: 'Menu' }).getByText(entry, { exact: true }).click();
-};
-
 test('a new learner signs up, books and pays a class, messages its mentor and finds her bio on her profile', async ({ page, request }) => {
   test.setTimeout(90_000);
   let learner!: Person;
@@ -97,14 +93,14 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
   });
 
   await test.step('My Bookings and the payment history show it', async () => {
-    await menuEntry(page, 'My Bookings');
+    await menuRow(page, 'My Bookings');
     const bookings = route(page, 'MyBookingScreen');
     await expect(bookings.getByTestId('booking-card').filter({ hasText: CLASS })).toBeVisible();
     const booked = await backendData<{ title: string }[]>(request, learner.token, '/api/class/myOnlineBookings');
     expect(booked.map((b) => b.title)).toContain(CLASS);
     await bookings.getByRole('button', { name: 'Back' }).click();
 
-    await menuEntry(page, 'Payment History');
+    await menuRow(page, 'Payment History');
     const history = route(page, 'CommonPaymentHistoryScreen');
     const row = history.getByTestId('payment-row').filter({ hasText: CLASS });
     await expect(row.getByText('Class booked')).toBeVisible();

@@ -1,12 +1,13 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import { pickBanner, pickDayAndStart, pickFirstCategory } from './classFormSteps';
-import { ACCOUNTS, expect, openSideMenu, test, type Account } from './support';
+import { ACCOUNTS, expect, test, type Account } from './support';
 import {
   backendData,
   conversationTexts,
   dismissPush,
   freshEmail,
   held,
+  menuRow,
   notificationsOf,
   openSignIn,
   payWithDemoCard,
@@ -58,11 +59,6 @@ async function otherPhone(browser: Browser, who: Account): Promise<Page> {
   await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
   return page;
 }
-
-const menuEntry = async (page: Page, entry: string): Promise<void> => {
-  await openSideMenu(page);
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
-};
 
 interface HostedClass {
   id: string;
@@ -144,6 +140,14 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await welcome.getByRole('button', { name: 'Start Now' }).click();
   });
 
+  // The other two phones are made ready while the steps before theirs run, as their people would be anyway.
+  const ready = (who: Account): Promise<Page> => {
+    const phone = otherPhone(browser, who);
+    phone.catch(() => undefined); // awaited, and so reported, by its own step
+    return phone;
+  };
+  const moderatorPhone = ready('moderator');
+  let learnerPhone!: Promise<Page>;
   let hosted!: HostedClass;
   await test.step('she hosts an online class', async () => {
     const form = route(app, 'HostOnlineClass');
@@ -165,8 +169,9 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
   });
 
   await test.step('the moderator approves it as a paid class', async () => {
-    const moderator = await otherPhone(browser, 'moderator');
-    await menuEntry(moderator, 'Other Mentors Classes');
+    learnerPhone = ready('learner');
+    const moderator = await moderatorPhone;
+    await menuRow(moderator, 'Other Mentors Classes');
     const card = route(moderator, 'OtherMentorsSessions').locator(`[data-testid="other-mentor-card"][data-class-id="${hosted.id}"]`);
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'View Details' }).click();
@@ -188,7 +193,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
   let phone!: Page;
   await test.step('a learner finds it, books and pays it', async () => {
     learner = await signInAt(request, ACCOUNTS.learner.email, ACCOUNTS.learner.password);
-    phone = await otherPhone(browser, 'learner');
+    phone = await learnerPhone;
     const discover = phone.locator('[data-screen="DiscoverScreen"]');
     await discover.getByRole('button', { name: 'Search' }).click();
     await discover.getByRole('searchbox', { name: 'Search' }).pressSequentially('Watercolour skies');
@@ -218,7 +223,7 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     expect(list.find((c) => c.id === hosted.id)?.tolbooked).toBe(1);
     const received = await backendData<PaymentRow[]>(request, mentor.token, '/api/payment/paymentHistory');
     expect(received.filter((p) => p.listing_detail?.title === TITLE).map((p) => [p.title, Number(p.amount)])).toEqual([['Payment received', 15]]);
-    await menuEntry(app, 'Classes');
+    await menuRow(app, 'Classes');
     const hosting = route(app, 'TeacherClasses').getByTestId('hosting-classes');
     const card = hosting.locator(`[data-testid="hosting-card"][data-class-id="${hosted.id}"]`);
     await card.getByRole('button', { name: '1 people attending' }).click();

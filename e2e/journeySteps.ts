@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from './support';
+import { expect, openSideMenu, test } from './support';
 
 // Steps that whole journeys share with the roads of single screens: a phone standing in London, signing up and
 // in on the phone, the mailed code, a photo through the cropper, the demo card on the payment sheet, push
@@ -49,6 +49,12 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await tab.getByLabel('Email Address').fill(email);
   await tab.getByLabel('Password', { exact: true }).fill(password);
   await tab.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+}
+
+/** A row of the side menu, which opens by a swipe from the left edge. */
+export async function menuRow(page: Page, row: string): Promise<void> {
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row, exact: true }).click();
 }
 
 /** The gallery's file chooser behind `open`, then the cropper's Done. */
