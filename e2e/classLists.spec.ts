@@ -43,6 +43,13 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   for (let i = 0; i < 5 && (await requesting.count()) === 0; i++) {
     await upcoming.getByRole('button', { name: 'Next class' }).click();
   }
+  // Seeded people all have a drawn photo; this list's reply is given one person without, to see her ring.
+  await page.route('**/api/class/attendingListing/**', async (r) => {
+    const reply = await r.fetch();
+    const body = (await reply.json()) as { data?: { user_detail?: { profile_pic?: unknown } }[] };
+    for (const row of body.data ?? []) if (row.user_detail) row.user_detail.profile_pic = null;
+    await r.fulfill({ response: reply, json: body });
+  });
   await requesting.click();
   const attendees = route(page, 'AttendesScreen');
   await expect(attendees.getByRole('heading', { name: 'REQUESTING USERS', exact: true })).toBeVisible();
