@@ -275,7 +275,7 @@ test('a pushed screen whose code did not come can be left once the line is back,
   const openBlocked = (opened: () => Locator): Promise<void> =>
     expect(async () => {
       const item = page.getByRole('menuitem', { name: 'Blocked users' });
-      if (!(await item.isVisible())) await page.getByRole('button', { name: 'More' }).click();
+      if (!(await item.isVisible())) await page.getByRole('button', { name: 'More', exact: true }).click();
       await item.click();
       await expect(opened()).toBeVisible({ timeout: 1_000 });
     }).toPass();

@@ -59,6 +59,15 @@ describe('NavigatorView', () => {
     expect(layer('home')).not.toHaveAttribute('inert');
   });
 
+  it('names a loader for assistive technology and keeps aria-modal to the dialogs, where it is allowed', () => {
+    const nav = mount(page('home'));
+    act(() => void nav.push({ kind: 'loader', name: 'wait', build: () => <span /> }));
+    const loader = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(loader).not.toHaveAttribute('aria-modal');
+    act(() => void nav.push({ kind: 'sheet', name: 'pick', build: () => <p>pick one</p> }));
+    expect(screen.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
+  });
+
   it.each([
     { kind: 'dialog' as const, barrierDismissible: undefined, closes: true },
     { kind: 'sheet' as const, barrierDismissible: undefined, closes: true },

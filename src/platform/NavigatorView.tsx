@@ -40,7 +40,7 @@ function RouteLayer(props: { entry: RouteEntry; hidden: boolean; isTop: boolean;
         if (e.target === e.currentTarget && dismissible) void nav.dismissRoute(entry);
       }}
     >
-      <div className={`nav-${kind}-body`} role={kind === 'loader' ? 'progressbar' : 'dialog'} aria-modal="true">
+      <div className={`nav-${kind}-body`} {...(kind === 'loader' ? { role: 'progressbar', 'aria-label': 'Loading' } : { role: 'dialog', 'aria-modal': true })}>
         <RouteErrorBoundary routeName={entry.name} onBack={() => nav.removeRoute(entry)}>
           {spec.build()}
         </RouteErrorBoundary>
