@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expect, test, storeSignedIn, openSideMenu } from './support';
+import { payWithDemoCard } from './journeySteps';
 
 // The learner books a paid class through the stand-in payment sheet with the demo card and reaches the
 // success screen; a free class is requested without any sheet.
@@ -47,10 +48,7 @@ test('a paid class is booked by card through the payment sheet and ends on the s
   await expect(confirm.getByText(/you are going to book a class for .+ at 05:00 PM - 06:00 PM/)).toBeVisible();
   await confirm.getByRole('button', { name: 'Book Class' }).click();
 
-  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await page.getByLabel('Expiry').fill('12/39');
-  await page.getByLabel('CVC').fill('123');
-  await page.getByRole('button', { name: 'Pay' }).click();
+  await payWithDemoCard(page);
   await expect(page.getByText('Payment Successfully!')).toBeVisible();
 
   // The booking is in; the calendar question follows a moment later and "OK" hands over an .ics entry.

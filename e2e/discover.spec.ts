@@ -1,15 +1,11 @@
 import { type Page } from '@playwright/test';
 import { expect, test, storeSignedIn } from './support';
+import { standInLondon } from './journeySteps';
 
 // The Discover tab of both roles against the demo backend. The device stands in London; the position is
 // answered in the page itself, as this Chromium never answers an emulated one.
 test.use({ permissions: ['geolocation'] });
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const coords = { latitude: 51.5074, longitude: -0.1278, accuracy: 10 };
-    navigator.geolocation.getCurrentPosition = (ok) => ok({ coords, timestamp: Date.now() } as GeolocationPosition);
-  });
-});
+test.beforeEach(async ({ page }) => standInLondon(page));
 
 const discover = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 const liveClasses = (page: Page) => page.getByTestId('online-class-card');

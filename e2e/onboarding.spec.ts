@@ -1,5 +1,6 @@
 import { test, expect } from './support';
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { liveCode, openSignIn, route, signIn } from './journeySteps';
+import { type APIRequestContext } from '@playwright/test';
 
 // Each road makes its own account, so the seeded ones stay as other tests expect them.
 const stamp = (): string => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
@@ -11,41 +12,12 @@ async function register(request: APIRequestContext, email: string, password: str
   expect(res.ok()).toBe(true);
 }
 
-/** The live code the demo mailed to the address (the demo prints it and offers it to tests). */
-async function liveCode(request: APIRequestContext, email: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const res = await request.get(`/demo/otp?email=${encodeURIComponent(email)}`);
-    expect(res.ok()).toBe(true);
-    code = ((await res.json()) as { otp: string }).otp;
-  }).toPass({ timeout: 5_000 });
-  return code;
-}
-
 async function verifyAddressDirectly(request: APIRequestContext, email: string): Promise<void> {
   expect((await request.post('/api/user/sendEmailVerificationOtp', { multipart: { email } })).ok()).toBe(true);
   const otp = await liveCode(request, email);
   expect((await request.post('/api/user/checkOtp', { form: { email, otp } })).ok()).toBe(true);
 }
 
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
-
-/** Past the splash (six seconds on the page's clock) to the first-run screen, then to the sign-in tab. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(6_100);
-  await page.clock.resume();
-  await route(page, 'AfterSplashScreen').getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(route(page, 'TestScreen')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const tab = route(page, 'TestScreen').getByRole('tabpanel', { name: 'Sign In' });
-  await tab.getByLabel('Email Address').fill(email);
-  await tab.getByLabel('Password', { exact: true }).fill(password);
-  await tab.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-}
 
 test('an unverified sign-in verifies its address, picks interests and reaches the learner dashboard, which a reload keeps', async ({ page, request }) => {
   const email = `nora${stamp()}@demo.test`;

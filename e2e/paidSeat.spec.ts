@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test, storeSignedIn, openSideMenu } from './support';
+import { payWithDemoCard } from './journeySteps';
 
 // A payment whose booking was refused waits for its seat across a reload, Back during the booking leaves it,
 // and the sheet of a payment being confirmed stays until the payment has gone through and is booked.
@@ -23,13 +24,6 @@ async function confirmFirstSlot(page: Page, card: Locator): Promise<void> {
   await card.getByTestId('slot-chip').first().click();
   await card.getByRole('button', { name: 'Book Class' }).click();
   await page.locator('.seat-dialog').getByRole('button', { name: 'Book Class' }).click();
-}
-
-async function payWithDemoCard(page: Page): Promise<void> {
-  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await page.getByLabel('Expiry').fill('12/39');
-  await page.getByLabel('CVC').fill('123');
-  await page.getByRole('button', { name: 'Pay' }).click();
 }
 
 /** Holds the requests to `url` until `release`; `requested` settles once the first has been asked for. */

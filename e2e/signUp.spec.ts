@@ -1,4 +1,5 @@
 import { test, expect } from './support';
+import { standInLondon } from './journeySteps';
 import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
@@ -6,13 +7,7 @@ const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 // The device stands near the demo backend's London, so the form's location fill has a place to find. The
 // position is answered in the page itself: this Chromium never answers an emulated position.
 test.use({ permissions: ['geolocation'] });
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const coords = { latitude: 51.5074, longitude: -0.1278, accuracy: 10 };
-    navigator.geolocation.getCurrentPosition = (ok) =>
-      ok({ coords, timestamp: Date.now() } as GeolocationPosition);
-  });
-});
+test.beforeEach(async ({ page }) => standInLondon(page));
 
 test('a new learner signs up by e-mail with a photo and a city from the suggestions, then verifies the mailed code', async ({ page, request }) => {
   await page.goto('/');
