@@ -115,6 +115,8 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     // He greeted her from his phone once she had booked.
     const greeting = 'Thanks for booking, see you on Sunday';
     await sendText(request, mentor.token, learner.id, greeting);
+    // His message comes to her phone as a push too; she clears its banner from the top of the screen.
+    await dismissPush(page, greeting);
     await expect(guitar).toBeVisible({ timeout: 15_000 });
     await guitar.getByText('Marco Mentor').click();
     const profile = route(page, 'TeacherFriendPublicProfileScreen');

@@ -128,14 +128,14 @@ export function addMessage(state: DemoState, c: DemoConversation, from: string, 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /**
- * The recipient's Social row and push for a new message. Its body is shown as HTML, so the text a person typed
- * goes in escaped; its tap opens the conversation, described as the recipient sees it.
+ * The recipient's Social row and push for a new message. The row's body is shown as HTML, so the text a person
+ * typed goes in escaped; the push shows plain text. Its tap opens the conversation as the recipient sees it.
  */
 function tellRecipient(state: DemoState, c: DemoConversation, m: DemoMessage): void {
   const sender = state.userById(m.from_id);
   const row = Object.fromEntries(Object.entries(rowJson(state, c, m.to_id)).map(([k, v]) => [k, v === null || v === undefined ? null : String(v)]));
-  const body = m.message !== null ? escapeHtml(m.message) : m.attachment_type === 'V' ? 'Sent a video' : 'Sent a photo';
-  notify(state, { to: m.to_id, list: 'social', type: 'chat', title: sender?.name ?? '', body, senderId: m.from_id, chat: row });
+  const text = m.message ?? (m.attachment_type === 'V' ? 'Sent a video' : 'Sent a photo');
+  notify(state, { to: m.to_id, list: 'social', type: 'chat', title: sender?.name ?? '', body: escapeHtml(text), pushBody: text, senderId: m.from_id, chat: row });
 }
 
 export function registerChat(router: Router): void {

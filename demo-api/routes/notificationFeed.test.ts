@@ -179,7 +179,7 @@ describe('pushes', () => {
     expect((await stream('dev-learner')).map((m) => m.data.type)).toEqual(['Online booking']);
   });
 
-  it('a chat message tells its recipient with the conversation as they see it, its typed text escaped', async () => {
+  it('a chat message tells its recipient with the conversation as they see it, its typed text escaped in the row and plain in the push', async () => {
     const mentorOnDevice = await c.login('mentor@demo.test', 'Mentor@123', 'dev-mentor');
     await ok(c.post('api/chat/create', { to_id: '2', type: 'user_to_user', message: 'Is <b>Monday</b> ok?' }, learner));
     const row = await newest(mentorOnDevice, 'social', 'chat');
@@ -190,6 +190,7 @@ describe('pushes', () => {
     expect(list.user_list.map((x) => x.id)).toContain(conversation.id);
     const push = (await stream('dev-mentor')).find((m) => m.data.type === 'chat');
     expect(JSON.parse(push!.data.required_parameter)).toEqual(conversation);
+    expect(push!.data.body).toBe('Is <b>Monday</b> ok?');
     expect((await stream('dev-learner')).filter((m) => m.data.type === 'chat')).toEqual([]);
   });
 

@@ -89,6 +89,8 @@ export interface NoticeInput {
   senderId?: string | null;
   /** A chat notice carries the conversation row, seen from the person told, that its tap opens. */
   chat?: Record<string, string | null> | null;
+  /** The push's text where it differs from the row's (a row shown as HTML, a push shown as plain text). */
+  pushBody?: string;
 }
 
 /** Adds the person's row and sends its push: the one way any route tells someone about something. */
@@ -115,11 +117,11 @@ export function notify(state: DemoState, x: NoticeInput): DemoNotification | und
       notification_type: row.type,
       type: row.type,
       title: row.title,
-      body: row.body,
+      body: x.pushBody ?? row.body,
       sender_id: row.senderId ?? '',
       required_parameter: JSON.stringify(row.chat ?? { class_id: row.classId, notification_id: row.id }),
     };
-    for (const [device, id] of pushDevices(state)) if (id === person.id) queuePush(state, { device, data, notification: { title: row.title, body: row.body } });
+    for (const [device, id] of pushDevices(state)) if (id === person.id) queuePush(state, { device, data, notification: { title: row.title, body: data.body } });
   }
   return row;
 }
