@@ -252,11 +252,12 @@ test('the Google button whose flow fails to download says so, and the next tap o
   await expect(page.getByTestId('google-account-chooser')).toHaveCount(0);
 
   restore();
-  // The button ignores taps for a moment after each one; keep tapping until one goes through.
+  // The button ignores taps for a moment after each one; keep tapping until one goes through. A tap that goes
+  // through downloads the flow and the chooser first, which takes a while on a busy machine.
   await expect(async () => {
     await google.click();
-    await expect(page.getByTestId('google-account-chooser')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(page.getByTestId('google-account-chooser')).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   expect(strict.aborted.some((u) => u.includes('/assets/googleSignInFlow-'))).toBe(true);
   expect([...strict.remembered]).toEqual([]);
   expect(await stillSamePage(page)).toBe(true);

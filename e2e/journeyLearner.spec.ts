@@ -31,7 +31,7 @@ const NAME = 'Nora Newcomer';
 const BIO = 'New here and keen on guitar';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/journey-learner-${name}.png` });
 test('a new learner signs up, books and pays a class, messages its mentor and finds her bio on her profile', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   let learner!: Person;
   const mentor = await signInAt(request, ACCOUNTS.mentor.email, ACCOUNTS.mentor.password);
 

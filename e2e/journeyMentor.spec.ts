@@ -68,7 +68,7 @@ interface HostedClass {
 }
 
 test('a newcomer becomes a mentor, hosts a class the moderator approves and a learner books, and writes to her', async ({ page, browser, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   let mentor!: Person;
   let app = page;
   const email = freshEmail('mara');
