@@ -1,20 +1,22 @@
-// `npm test`: the checks in stages, each stage's independent steps side by side. The type check, the lint and the
-// build each keep one core busy for a minute, so they run together; the unit tests take every core, and the browser
-// roads too, so each of those runs alone. A stage starts only when every step before it passed, as a chain of
-// `&&` would; the output of a step that ran beside others is printed whole once it ends.
+// `npm test`: the checks in stages, each stage's independent steps side by side. The type check and the lint each
+// keep one core busy for a minute, and the size check a browser, so they run together on the one build; the unit
+// tests take every core, and the browser roads too, so each of those runs alone. A stage starts only when every
+// step before it passed, as a chain of `&&` would; the output of a step that ran beside others is printed whole
+// once it ends.
 import { spawn } from 'node:child_process';
 
 const stages = [
-  ['typecheck', 'lint', 'check:cycles', 'build'],
-  ['test:unit', 'check:css'],
-  ['size'],
+  ['build'],
+  // The size check measures the build just made rather than making its own beside the style check reading it.
+  ['typecheck', 'lint', 'check:cycles', 'check:css', 'size'],
+  ['test:unit'],
   ['test:e2e'],
 ];
 
 function run(script, buffered) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '-s', script], { stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: process.env });
+    const child = spawn('npm', ['run', '-s', script], { stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, SIZE_SKIP_BUILD: '1' } });
     const out = [];
     if (buffered) {
       child.stdout.on('data', (d) => out.push(d));
