@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, openSideMenu, storeSignedIn, test } from './support';
+import { expect, storeSignedIn, test } from './support';
+import { recommendedClassCard } from './journeySteps';
 
 // Code that arrives on demand: a chunk that fails to download fails in its place and is fetched again on the
 // next try, with no reload; code that has arrived is drawn, and starts its requests, in the frame of the tap.
@@ -301,15 +302,7 @@ test('the success screen alone on the stack whose code did not come: its arrow l
   const strict = await strictBrowser(page);
   await storeSignedIn(page, request, 'learner');
   await page.goto('/');
-  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
-  await openSideMenu(page);
-  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
-  const box = screen(page, 'UserClasses').getByTestId('recommended-classes');
-  const card = box.locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]');
-  await expect(card).toBeVisible();
-  for (let i = 0; i < 8 && !(await card.getByRole('heading', { name: 'Sunset yoga on the beach' }).isVisible()); i++) {
-    await box.getByRole('button', { name: 'Next class' }).click();
-  }
+  const card = await recommendedClassCard(page, 'Sunset yoga on the beach');
   await card.getByTestId('slot-chip').first().click();
   await card.getByRole('button', { name: 'Request Class' }).click();
   strict.fail('SucessScreen');

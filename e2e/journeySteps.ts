@@ -57,6 +57,24 @@ export async function menuRow(page: Page, row: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row, exact: true }).click();
 }
 
+/**
+ * From the learner dashboard, the side menu's Classes and the recommended class with this title brought to the
+ * front of its carousel.
+ */
+export async function recommendedClassCard(page: Page, title: string): Promise<Locator> {
+  const screen = (name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+  await expect(screen('Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
+  const box = screen('UserClasses').getByTestId('recommended-classes');
+  const card = box.locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]');
+  await expect(card).toBeVisible();
+  for (let i = 0; i < 8 && !(await card.getByRole('heading', { name: title }).isVisible()); i++) {
+    await box.getByRole('button', { name: 'Next class' }).click();
+  }
+  return card;
+}
+
 /** The gallery's file chooser behind `open`, then the cropper's Done. */
 export async function pickPhoto(page: Page, open: () => Promise<void>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -1,24 +1,13 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, openSideMenu } from './support';
-import { payWithDemoCard } from './journeySteps';
+import { expect, test, storeSignedIn } from './support';
+import { payWithDemoCard, recommendedClassCard } from './journeySteps';
 
 // A payment whose booking was refused waits for its seat across a reload, Back during the booking leaves it,
 // and the sheet of a payment being confirmed stays until the payment has gone through and is booked.
 
 const screen = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 
-async function guitarCard(page: Page): Promise<Locator> {
-  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
-  await openSideMenu(page);
-  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
-  const box = screen(page, 'UserClasses').getByTestId('recommended-classes');
-  const card = box.locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]');
-  await expect(card).toBeVisible();
-  for (let i = 0; i < 8 && !(await card.getByRole('heading', { name: 'Guitar chords in a week' }).isVisible()); i++) {
-    await box.getByRole('button', { name: 'Next class' }).click();
-  }
-  return card;
-}
+const guitarCard = (page: Page): Promise<Locator> => recommendedClassCard(page, 'Guitar chords in a week');
 
 async function confirmFirstSlot(page: Page, card: Locator): Promise<void> {
   await card.getByTestId('slot-chip').first().click();
