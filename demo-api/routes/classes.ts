@@ -316,7 +316,7 @@ function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
 
 // ---- telling the people concerned ----
 
-const bookingType = (c: DemoClass): string => (c.type === 'OF' ? 'Offline booking' : 'Online booking');
+const bookingType = (c: DemoClass): 'Offline booking' | 'Online booking' => (c.type === 'OF' ? 'Offline booking' : 'Online booking');
 
 /**
  * A seat was taken: the host hears of a booking or of a request to answer, the learner of a booked seat. A
@@ -879,8 +879,11 @@ export function registerClasses(router: Router): void {
     if (at === -1) return fail('Class not found.', 404);
     const gone = t.classes[at];
     if (gone.creatorId !== me(ctx).id) return fail('Only the host of the class can cancel it.', 403);
-    for (const userId of new Set(t.seats.filter((s) => s.classId === gone.id && s.status !== 'Rejected').map((s) => s.userId)))
-      notify(ctx.state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by its host.`, senderId: gone.creatorId });
+    // Everyone holding or asking for a seat hears of it, and so does the learner whose request the class was made for.
+    const told = new Set(t.seats.filter((s) => s.classId === gone.id && s.status !== 'Rejected').map((s) => s.userId));
+    if (gone.reservedFor !== null) told.add(gone.reservedFor);
+    for (const userId of told)
+      notify(ctx.state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by ${me(ctx).name}.`, senderId: gone.creatorId });
     t.classes.splice(at, 1);
     t.seats = t.seats.filter((s) => s.classId !== f.class_id);
     for (const key of [...t.saved]) if (key.endsWith(`:${f.class_id}`)) t.saved.delete(key);

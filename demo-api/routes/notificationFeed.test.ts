@@ -103,6 +103,19 @@ describe('actions and the rows they add', () => {
     expect(classIds()).toContain(answer.required_parameter?.class_id);
   });
 
+  it('a class made for a request and then cancelled tells the learner who asked, by its title and host', async () => {
+    const day = dayAfter(new Date(), 9);
+    await ok(c.post('api/user/requestAClass', { teacher_id: '2', interests: '1', class_date: day, start_time: `${day} 09:00:00.000Z`, end_time: `${day} 10:00:00.000Z`, mode_of_class: 'ON' }, learner));
+    const mine = ((await c.get('api/user/getRequestedClasses', mentor)).data as { id: string; created_by: string }[]).filter((r) => r.created_by === '1').at(-1)!;
+    const id = ((await c.post('api/class/createClass', onlineClassFields('Painting for Lena', day, { requested_class_id: mine.id }), mentor)).data as { id: string }).id;
+    await ok(c.post('api/user/changeRequestStatus', { request_id: mine.id, status: 'A' }, mentor));
+    await ok(c.post('api/class/cancelClassCreator', { class_id: id }, mentor));
+    const gone = await newest(learner, 'class', 'Class Cancelled');
+    expect(gone.body).toBe('Painting for Lena was cancelled by Marco Mentor.');
+    expect((gone as Row & { sender_detail: { id: string } | null }).sender_detail?.id).toBe('2');
+    expect(classIds()).not.toContain(id);
+  });
+
   it('an open class request tells the mentors who teach its subject', async () => {
     const day = dayAfter(new Date(), 9);
     await ok(c.post('api/user/createRequest', { category: '2', date: day, start_time: `${day} 09:00:00.000Z`, end_time: `${day} 10:00:00.000Z`, mode: 'ON', description: 'Fingerpicking' }, learner));

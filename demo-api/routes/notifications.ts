@@ -9,6 +9,39 @@ import { queuePush, type DemoGroup } from './shell.ts';
 
 export type NotificationList = 'social' | 'class';
 
+/**
+ * Every kind of notice this backend makes, the lists its rows go to and who can get it: the app routes each
+ * one, so a kind is added here first and the app's routing table must then know it.
+ */
+export const NOTICE_KINDS = {
+  'Attending users': { lists: ['class'], to: 'mentor' },
+  'Online booking': { lists: ['class'], to: 'anyone' },
+  'Offline booking': { lists: ['class'], to: 'anyone' },
+  'Request Accepted': { lists: ['class'], to: 'anyone' },
+  'Request Declined': { lists: ['class'], to: 'anyone' },
+  'Class Cancelled': { lists: ['class'], to: 'anyone' },
+  'Recommended classes': { lists: ['class'], to: 'mentor' },
+  'Requested classes': { lists: ['class'], to: 'mentor' },
+  rating_and_review: { lists: ['class'], to: 'anyone' },
+  chat: { lists: ['social', 'class'], to: 'anyone' },
+  'KYC 1st screen': { lists: ['social'], to: 'mentor' },
+  'Follow request lists': { lists: ['social'], to: 'anyone' },
+  Followers: { lists: ['social'], to: 'anyone' },
+  'Post Like': { lists: ['social'], to: 'anyone' },
+  Comments: { lists: ['social'], to: 'anyone' },
+  'Manage group requests': { lists: ['social'], to: 'anyone' },
+  'Group Join Detail': { lists: ['social'], to: 'anyone' },
+  GroupRequestDeclined: { lists: ['social'], to: 'anyone' },
+  'Upcoming events': { lists: ['social'], to: 'anyone' },
+  Discussion: { lists: ['social'], to: 'anyone' },
+  CommentsDiscussion: { lists: ['social'], to: 'anyone' },
+  CommentsLikeDiscussion: { lists: ['social'], to: 'anyone' },
+} as const satisfies Record<string, { lists: readonly NotificationList[]; to: 'mentor' | 'anyone' }>;
+
+export type NoticeType = keyof typeof NOTICE_KINDS;
+/** The lists a notice of type `T` may go to. */
+export type NoticeList<T extends NoticeType> = (typeof NOTICE_KINDS)[T]['lists'][number];
+
 export interface DemoNotification {
   id: string;
   user_id: string;
@@ -36,7 +69,7 @@ function seed(): DemoNotification[] {
     id: string,
     user_id: string,
     list: NotificationList,
-    type: string,
+    type: NoticeType,
     title: string,
     body: string,
     ago: number,
@@ -79,10 +112,10 @@ export function forgetDevices(state: DemoState, userId: string): void {
   for (const [token, id] of [...devices]) if (id === userId) devices.delete(token);
 }
 
-export interface NoticeInput {
+export interface NoticeInput<T extends NoticeType = NoticeType> {
   to: string;
-  list: NotificationList;
-  type: string;
+  list: NoticeList<T>;
+  type: T;
   title: string;
   body: string;
   classId?: string | null;
@@ -94,7 +127,7 @@ export interface NoticeInput {
 }
 
 /** Adds the person's row and sends its push: the one way any route tells someone about something. */
-export function notify(state: DemoState, x: NoticeInput): DemoNotification | undefined {
+export function notify<T extends NoticeType>(state: DemoState, x: NoticeInput<T>): DemoNotification | undefined {
   const person = state.userById(x.to);
   // Nobody is told about what they did themselves.
   if (!person || x.to === x.senderId) return undefined;
@@ -127,7 +160,7 @@ export function notify(state: DemoState, x: NoticeInput): DemoNotification | und
 }
 
 /** Tells every member of a group, its owner included, except the person who acted. */
-export function notifyGroup(state: DemoState, g: DemoGroup, x: Omit<NoticeInput, 'to'>): void {
+export function notifyGroup<T extends NoticeType>(state: DemoState, g: DemoGroup, x: Omit<NoticeInput<T>, 'to'>): void {
   for (const id of new Set([g.created_by, ...g.members])) notify(state, { ...x, to: id });
 }
 
