@@ -16,9 +16,18 @@ export function loadFailureMessage(reply: ApiReply | undefined | 'unreadable'): 
   return failureMessage(reply);
 }
 
+/**
+ * A refusal saying that what was asked for is not there (a class, post or discussion removed since it was
+ * named): loading again cannot bring it back.
+ */
+export function isGone(problem: ApiReply | undefined | 'unreadable'): boolean {
+  return typeof problem === 'object' && problem.status === 404;
+}
+
 export interface LoadFailureProps {
   message?: string;
-  onRetry: () => void;
+  /** Absent where loading again cannot help: the message alone. */
+  onRetry?: () => void;
   className?: string;
 }
 
@@ -27,9 +36,11 @@ export function LoadFailure({ message, onRetry, className }: LoadFailureProps): 
   return (
     <div className={`first-load-failure${className ? ` ${className}` : ''}`} role="alert" data-testid="load-failure">
       <span className="first-load-error">{message || GENERIC_FAILURE_MESSAGE}</span>
-      <button type="button" className="first-load-retry" onClick={onRetry}>
-        Try again
-      </button>
+      {onRetry ? (
+        <button type="button" className="first-load-retry" onClick={onRetry}>
+          Try again
+        </button>
+      ) : null}
     </div>
   );
 }

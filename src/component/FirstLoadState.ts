@@ -3,7 +3,7 @@
 import { showToast } from '../global/toasts';
 import { ScreenState } from '../platform/screenState';
 import { sendRequest, TransportError, type ApiReply, type ApiRequest } from '../services/requestFrame';
-import { loadFailureMessage } from './FirstLoad';
+import { isGone, loadFailureMessage } from './FirstLoad';
 
 /** What went wrong: a refused reply, no reply at all, or a reply that could not be read. */
 export type LoadProblem = ApiReply | undefined | 'unreadable';
@@ -11,6 +11,8 @@ export type LoadProblem = ApiReply | undefined | 'unreadable';
 export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   /** Why the first load failed; undefined while it runs, once it succeeded, and after "Try again". */
   loadFailure: string | undefined;
+  /** The first load failed because what it loads is gone, so "Try again" is not offered. */
+  loadGone = false;
 
   /** True once the screen has something of its own to show; a failure after that leaves it shown. */
   protected abstract hasContent(): boolean;
@@ -19,7 +21,11 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   protected abstract reload(): unknown;
 
   protected noteFailure(problem: LoadProblem): void {
-    if (this.mounted && !this.hasContent()) this.setState(() => (this.loadFailure = loadFailureMessage(problem)));
+    if (!this.mounted || this.hasContent()) return;
+    this.setState(() => {
+      this.loadFailure = loadFailureMessage(problem);
+      this.loadGone = isGone(problem);
+    });
   }
 
   /**
@@ -46,6 +52,11 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
       else this.noteFailure(undefined);
       return undefined;
     }
+  }
+
+  /** "Try again" for the failure shown, or none when loading again cannot help. */
+  get retryIfUseful(): (() => void) | undefined {
+    return this.loadGone ? undefined : this.retryFirstLoad;
   }
 
   retryFirstLoad = (): void => {

@@ -1,13 +1,13 @@
 // The class host answers a pending request on the attendee list: the request it sends, what it logs, the row's
 // new status and the loader, and a refusal that leaves the row as it was.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { AttendUserData } from '../../models/AttendUserData';
 import { LoginModel } from '../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { AttendingCardState, type AttendingCardProps } from './AttendesScreen';
+import { AttendesScreenState, AttendingCardState, type AttendingCardProps } from './AttendesScreen';
 
 let reply: () => Response;
 let sent: [string, FormDataEntryValue][][];
@@ -86,5 +86,18 @@ describe('answering a pending request', () => {
   ])('offers no buttons on %s', (_case, over) => {
     const row = pending();
     expect(card(row, over).showsButtons(row)).toBe(false);
+  });
+});
+
+describe('a first load that fails', () => {
+  it.each([
+    ['a class removed since', 404, 'Class not found.', false],
+    ['a refusal', 500, 'Server down', true],
+  ])('for %s shows the message, with "Try again" only where it can help: %s', async (_case, status, message, retry) => {
+    server.use(http.get('*/api/class/attendingListing/:id', () => HttpResponse.json({ success: false, message }, { status })));
+    const s = new AttendesScreenState({ user: LoginModel.fromJson({ success: true, data: { id: '2', role: 'T' }, message: '' }), classData: { id: 'c7' }, isOwner: true, isPaid: false });
+    s.start();
+    await vi.waitFor(() => expect(s.failure).toBe(message));
+    expect([s.attendList, s.gone]).toEqual([undefined, !retry]);
   });
 });

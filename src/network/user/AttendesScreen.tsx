@@ -118,6 +118,8 @@ export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
   token = '';
   emailId?: string;
   failure?: string;
+  /** The class or event is gone: its failure offers no "Try again". */
+  gone = false;
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -152,7 +154,10 @@ export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
       });
     } else if (load.kind === 'failed') {
       platform().toasts.show(load.message, { position: 'bottom', fontSize: 14, length: 'long' });
-      this.setState(() => (this.failure = load.message));
+      this.setState(() => {
+        this.failure = load.message;
+        this.gone = load.gone === true;
+      });
     }
   }
 
@@ -293,7 +298,7 @@ export function AttendesScreen(props: AttendesScreenProps): ReactNode {
   const s = useScreenState(() => new AttendesScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (s.attendList === undefined) body = s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <SmallShimmerItem />;
+  if (s.attendList === undefined) body = s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.gone ? undefined : s.reload} /> : <SmallShimmerItem />;
   else if (s.attendList.length === 0)
     body = (
       <div className="class-list-centre" style={{ letterSpacing: 2 }}>

@@ -4,13 +4,14 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../global/GlobalVariable';
 import { PrefKeys, readPref, Store } from '../../global/Store';
-import { showToast, showToastAtBottom } from '../../global/toasts';
+import { showToastAtBottom } from '../../global/toasts';
 import type { LoginModel } from '../../models/LoginModel';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screenState';
+import { FirstLoadState } from '../../component/FirstLoadState';
+import { LoadFailure } from '../../component/FirstLoad';
 import { useScreenState } from '../../platform/useScreenState';
-import { failureMessage, pushSignInTab, reportFailedWrite } from '../../services/replies';
+import { pushSignInTab, reportFailedWrite } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { useControllerText } from '../../utils/TextEditingController';
@@ -45,7 +46,7 @@ export interface CommentScreenProps {
   nav?: AppNavigator;
 }
 
-export class CommentScreenState extends ScreenState<CommentScreenProps> {
+export class CommentScreenState extends FirstLoadState<CommentScreenProps> {
   comments: Post[] | undefined;
   likeCount: (number | undefined)[] = [];
   isLiked: boolean[] = [];
@@ -89,12 +90,21 @@ export class CommentScreenState extends ScreenState<CommentScreenProps> {
     }
   }
 
+  protected hasContent(): boolean {
+    return this.comments !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
+  /** A first load that fails says why in the list's place (a post gone since: its message alone). */
   async fetchData(): Promise<void> {
-    const reply = await this.post('api/post/retrievePostComment', { post_id: this.pagePostId });
+    const reply = await this.loadReply({ path: 'api/post/retrievePostComment', auth: { token: this.token }, body: form({ post_id: this.pagePostId }) }, { sayOverRows: true });
     if (!reply) return;
     if (!reply.ok) {
       if (reply.status === 401) pushSignInTab(this.nav);
-      else showToast(failureMessage(reply));
+      else this.noteLoadFailure(reply);
       return;
     }
     let rows: Post[];
@@ -103,6 +113,7 @@ export class CommentScreenState extends ScreenState<CommentScreenProps> {
     } catch (e) {
       // The previous list stays; nothing is drawn from a reply that cannot be read.
       log('comments: unreadable reply', e);
+      this.noteLoadFailure('unreadable');
       return;
     }
     this.setState(() => {
@@ -221,9 +232,13 @@ export function CommentScreen(props: CommentScreenProps): ReactNode {
         <h1 className="cm-title">COMMENTS</h1>
       </header>
       {rows === undefined ? (
-        <div className="cm-centre">
-          <div className="loader-spinner" aria-label="Loading" />
-        </div>
+        state.loadFailure !== undefined ? (
+          <LoadFailure message={state.loadFailure} onRetry={state.retryIfUseful} />
+        ) : (
+          <div className="cm-centre">
+            <div className="loader-spinner" aria-label="Loading" />
+          </div>
+        )
       ) : (
         <>
           <div className="cm-list">

@@ -183,7 +183,7 @@ describe('notification-tap routing', () => {
     ['Upcoming events|31|9', 'S', 'GroupTeacherUpcomingGroup', { groupId: '31' }],
     ['Manage group requests|31|9', 'T', 'ManageRequestGroupScreen', { groupId: '31' }],
     ['Comments| 88 |9', 'S', 'CommentScreen', { postId: '88' }],
-    ['Attending users|101|9', 'T', 'AttendesScreen', { classData: { id: '101' }, groupEvent: { id: '101' }, isOwner: true, isPaid: false }],
+    ['Attending users|101|9', 'T', 'AttendesScreen', { classData: { id: '101' }, isOwner: true, isPaid: false }],
     ['Attending users|101|9', 'S', 'Base', {}],
     ['Discussion|31|9', 'S', 'GroupDiscussionScreen', { groupId: '31' }],
     ['git |31|9', 'S', 'GroupDiscussionScreen', { groupId: '31' }],

@@ -1,7 +1,7 @@
 // What the class lists share: the load of a "data" list, the box that shows a list's loading, failure,
 // empty, single-card and carousel states and the card carousel.
 import { useRef, useState, type ReactNode } from 'react';
-import { LoadFailure } from '../../../component/FirstLoad';
+import { isGone, LoadFailure } from '../../../component/FirstLoad';
 import { ShimmerItem, SmallShimmerItem } from '../../../global/ShimmerItem';
 import { asObject, parseObject, type JsonObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
@@ -10,7 +10,8 @@ import { GENERIC_FAILURE_MESSAGE, onFailedReply, type FailureToast } from '../..
 import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../services/requestFrame';
 import './classLists.css';
 
-export type ListLoad<T> = { kind: 'ok'; items: T[] } | { kind: 'expired' } | { kind: 'failed'; message: string };
+/** `gone`: the reply says that what the list belongs to is not there, so loading again cannot help. */
+export type ListLoad<T> = { kind: 'ok'; items: T[] } | { kind: 'expired' } | { kind: 'failed'; message: string; gone?: boolean };
 
 export interface ListRequest {
   path: string;
@@ -52,7 +53,7 @@ export async function fetchList<T>(req: ListRequest, read: (obj: JsonObject) => 
   }
   const outcome = await onFailedReply(reply, { toast: req.failureToast ?? 'none', on401: 'pushSignIn', nav: req.nav });
   if (outcome.kind === 'expired') return outcome;
-  return { kind: 'failed', message: outcome.message };
+  return { kind: 'failed', message: outcome.message, gone: isGone(reply) };
 }
 
 /** Pages of one card each, changed by a swipe or the arrows; it neither wraps nor advances by itself. */
@@ -94,8 +95,8 @@ export function ClassCarousel({ pages }: { pages: ReactNode[] }): ReactNode {
   );
 }
 
-/** A list's failure before it ever loaded: the message and a way to load again. */
-export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+/** A list's failure before it ever loaded: the message and, where it can help, a way to load again. */
+export function ListFailure({ message, onRetry }: { message: string; onRetry?: () => void }): ReactNode {
   return <LoadFailure message={message} onRetry={onRetry} />;
 }
 

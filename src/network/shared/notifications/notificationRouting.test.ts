@@ -79,7 +79,7 @@ describe('routing a tapped row by its type and list', () => {
     ['Groups', 'TeacherClassCard', ['Base', 'TeacherDashboard'], { tabIndex: 1, discoverIndex: 3 }],
     ['GroupRequestDeclined', 'SocialCard', ['Dashboard'], { tabIndex: 1, discoverIndex: 3 }],
     ['Post Like', 'TeacherSocialCard', ['Base', 'TeacherDashboard'], { tabIndex: 3 }],
-    ['Post Like', 'SocialCard', ['Base'], {}],
+    ['Post Like', 'SocialCard', ['Base', 'Dashboard'], { tabIndex: 3 }],
     ['chat', 'ClassCard', ['Base', 'TeacherChat'], {}],
     ['Something new', 'TeacherClassCard', ['Base'], {}],
   ])('%j on %s opens %j', async (type, column, stack, args) => {

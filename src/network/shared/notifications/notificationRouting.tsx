@@ -6,7 +6,6 @@ import '../../../component/dialogs.css';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../../../platform/navigator';
 import type { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
-import { UpcommingGroupData } from '../../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
 import type { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
 import { routeTo } from '../../../routes/routeTo';
@@ -159,6 +158,7 @@ const needsId =
 
 const LISTS = ['SocialCard', 'TeacherSocialCard', 'ClassCard', 'TeacherClassCard'] as const;
 const SOCIAL = ['SocialCard', 'TeacherSocialCard'] as const;
+const CLASSES = ['ClassCard', 'TeacherClassCard'] as const;
 type Cells = Partial<Record<NotificationColumn, RouteCell>>;
 const on = (columns: readonly NotificationColumn[], cell: RouteCell): Cells => Object.fromEntries(columns.map((c) => [c, cell]));
 
@@ -167,6 +167,15 @@ const paymentHistory = push((c) => routeTo('CommonPaymentHistoryScreen', { user:
 const discussionFeed = needsId(push((c) => routeTo('GroupDiscussionScreen', { user: c.user, groupId: c.classId ?? '' })));
 const discussionComment = needsId(pushPlain((c) => routeTo('DiscussionComment', { discussionId: c.classId ?? '' })));
 const tapPost = push((c) => routeTo('PostScreen', { user: c.user, notificationId: c.classId }));
+/** A class's attendees as its host sees them; a push about a class carries only the class id. */
+const hostedClassAttendees = push((c) => routeTo('AttendesScreen', { user: c.user, classData: { id: c.classId }, isOwner: true, isPaid: false }));
+/** A class's attendees and requests as anyone else sees them: the viewer's own request shows its answer. */
+const classAttendees = needsId(push((c) => routeTo('AttendesScreen', { user: c.user, classData: { id: c.classId }, isOwner: false, isPaid: false })));
+/** The host who answered or called off: their profile, with the classes they still offer. */
+const hostProfile: RouteCell = (ctx) => {
+  const id = ctx.record?.senderDetail?.id;
+  return id ? opened(ctx.nav.push(routeTo('DiscussionTeacherScreen', { user: ctx.user, id, isFromAttendList: true }))) : undefined;
+};
 
 /** Every type and what each column does with it; a column that is absent does not test the type. */
 export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
@@ -180,7 +189,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   PostEvent: { tap: tapPost, ...on(SOCIAL, postDialog('event', 'push')) },
   'Post Like': {
     tap: push(ownDashboard(3)),
-    TeacherSocialCard: pushPlain(ownDashboard(3), false),
+    ...on(SOCIAL, pushPlain(ownDashboard(3), false)),
   },
   rating_and_review: on(['tap', ...LISTS], review),
   PaymentHistory: on(['tap', 'TeacherClassCard'], paymentHistory),
@@ -204,16 +213,17 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
     tap: push((c) => routeTo('FollowrsScreen', { user: c.user, from: 'Notification' })),
     ...on(LISTS, replaceAll((c) => routeTo('FollowrsScreen', { user: c.user, from: 'Notification' }))),
   },
-  'KYC 1st screen': { TeacherSocialCard: replaceAll((c) => routeTo('KYCScreen', { user: c.user })) },
+  'KYC 1st screen': {
+    tap: push((c) => routeTo('KYCScreen', { user: c.user })),
+    TeacherSocialCard: replaceAll((c) => routeTo('KYCScreen', { user: c.user })),
+  },
   'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeTo('GroupTeacherUpcomingGroup', c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '' }, c.nav)))),
   'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeTo('ManageRequestGroupScreen', c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record, nav: c.nav } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '', nav: c.nav })))),
   'Request Accepted': on(['tap', 'ClassCard', 'TeacherClassCard'], push(ownDashboard(1, 1))),
   Comments: on(['tap', ...LISTS], needsId(push((c) => routeTo('CommentScreen', { user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {
-    tap: (c) =>
-      isMentor(c)
-        ? push((x) => routeTo('AttendesScreen', { user: x.user, groupEvent: new UpcommingGroupData({ id: x.classId }), classData: { id: x.classId }, isOwner: true, isPaid: false }))(c)
-        : undefined,
+    // Every notice of this type is about a class: an event's attendees are never pushed.
+    tap: (c) => (isMentor(c) ? hostedClassAttendees(c) : undefined),
     TeacherSocialCard: push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: false, isPaid: false })),
     TeacherClassCard: push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: true, isPaid: false })),
   },
@@ -231,8 +241,9 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
     tap: push(ownDashboard(2)),
     ...on(SOCIAL, (c) => (isMentor(c) ? replaceAll(ownDashboard(1, 3), false)(c) : replaceAll((x) => plain(ownDashboard(1, 3)(x)), false)(c))),
   },
-  'Request Declined': { tap: push(ownDashboard(2)) },
-  'Class Cancelled': { tap: push(ownDashboard(2)) },
+  // A declined seat names its class; a declined class request and a cancelled class name only their host.
+  'Request Declined': { tap: push(ownDashboard(2)), ...on(CLASSES, (c) => (c.classId === undefined ? hostProfile(c) : classAttendees(c))) },
+  'Class Cancelled': { tap: push(ownDashboard(2)), ...on(CLASSES, hostProfile) },
   chat: {
     ...on(SOCIAL, conversation),
     ...on(['ClassCard', 'TeacherClassCard'], push((c) => routeTo('TeacherChat', { user: c.user }))),

@@ -164,6 +164,33 @@ describe('the comments page', () => {
   });
 });
 
+describe('a first load that fails', () => {
+  // [case, post id, what the load gets, message in the list's place, "Try again" offered]
+  it.each<[string, string, 'demo' | 500 | 'no reply', string, boolean]>([
+    ['a push without ids', 'null', 'demo', 'Post not found.', false],
+    ['a post deleted since', 'gone', 'demo', 'Post not found.', false],
+    ['a refusal', 'p4', 500, 'Server down', true],
+    ['no reply', 'p4', 'no reply', 'Please check your internet connection', true],
+  ])('%s shows its message in place of the list, with no spinner', async (_case, postId, got, message, retry) => {
+    if (got === 500) server.use(http.post('*/api/post/retrievePostComment', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), { once: true }));
+    if (got === 'no reply') server.use(http.post('*/api/post/retrievePostComment', () => HttpResponse.error(), { once: true }));
+    const state = await page({ user: kit.user, postId });
+    expect([state.comments, state.loadFailure, state.retryIfUseful !== undefined]).toEqual([undefined, message, retry]);
+    expect(toastsAt(kit.fake, 'top')).toEqual([]);
+    if (!retry) return;
+    state.retryIfUseful!();
+    await settle();
+    expect([state.loadFailure, state.comments?.map((c) => c.id)]).toEqual([undefined, ['c1', 'c2']]);
+  });
+
+  it('a later failure keeps the comments and says why on top', async () => {
+    const state = await page({ user: kit.user, postId: 'p4' });
+    server.use(http.post('*/api/post/retrievePostComment', () => HttpResponse.json({ message: 'Server down' }, { status: 500 })));
+    await state.fetchData();
+    expect([state.loadFailure, state.comments?.length, toastsAt(kit.fake, 'top')]).toEqual([undefined, 2, ['Server down']]);
+  });
+});
+
 describe('the comment row like', () => {
   it('reports an accepted like; the page then fills the heart and moves the count by one', async () => {
     Store.postId = 'p4';

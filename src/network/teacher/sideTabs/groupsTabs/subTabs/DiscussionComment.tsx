@@ -4,13 +4,14 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { readStoredUser } from '../../../../../global/Store';
-import { commonFlutterToast, showToast, showToastAtBottom } from '../../../../../global/toasts';
+import { commonFlutterToast, showToastAtBottom } from '../../../../../global/toasts';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
-import { ScreenState } from '../../../../../platform/screenState';
+import { FirstLoadState } from '../../../../../component/FirstLoadState';
+import { LoadFailure } from '../../../../../component/FirstLoad';
 import { useScreenState } from '../../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab, reportFailedWrite } from '../../../../../services/replies';
+import { pushSignInTab, reportFailedWrite } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../../utils/TextEditingController';
@@ -36,7 +37,7 @@ export interface DiscussionCommentProps {
   nav?: AppNavigator;
 }
 
-export class DiscussionCommentState extends ScreenState<DiscussionCommentProps> {
+export class DiscussionCommentState extends FirstLoadState<DiscussionCommentProps> {
   get discussionId(): string {
     return this.props.discussionId;
   }
@@ -70,10 +71,17 @@ export class DiscussionCommentState extends ScreenState<DiscussionCommentProps> 
     }
   }
 
+  protected hasContent(): boolean {
+    return this.commentList !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.fetchCommentList(this.discussionId);
+  }
+
+  /** A first load that fails says why in the list's place (a discussion gone since: its message alone). */
   async fetchCommentList(discussionId: string): Promise<void> {
-    const reply = await this.request('api/discussion/retrieveDiscussionComment', {
-      discussion_id: discussionId,
-    });
+    const reply = await this.loadReply({ path: 'api/discussion/retrieveDiscussionComment', auth: 'store', body: form({ discussion_id: discussionId }) }, { sayOverRows: true });
     if (!reply) return;
     if (reply.ok) {
       let list: CommentData[];
@@ -81,11 +89,12 @@ export class DiscussionCommentState extends ScreenState<DiscussionCommentProps> 
         list = readCommentList(reply.body);
       } catch (e) {
         log('comment list not read', e);
+        this.noteLoadFailure('unreadable');
         return;
       }
       this.setState(() => (this.commentList = list));
     } else if (reply.status === 401) pushSignInTab(this.nav);
-    else showToast(failureMessage(reply));
+    else this.noteLoadFailure(reply);
   }
 
   onReply = (index: number): void => {
@@ -168,7 +177,9 @@ export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
   return (
     <main className="class-page" data-screen="DiscussionComment">
       <FeedAppBar nav={s.nav} title="Comments" />
-      {s.commentList === undefined ? (
+      {s.commentList === undefined && s.loadFailure !== undefined ? (
+        <LoadFailure message={s.loadFailure} onRetry={s.retryIfUseful} />
+      ) : s.commentList === undefined ? (
         <div
           className="class-list-centre"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -1,6 +1,6 @@
 // The comment records, the rows' like and replies rules, and the comment screen's input: comments, replies to
 // the remembered position and what a failed reply leaves behind.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Store } from '../../../../../../global/Store';
@@ -156,6 +156,22 @@ describe('the comment screen', () => {
     expect(fake.toasts.messages).toEqual([want]);
     expect([s.replyMode, s.postIndex]).toEqual(what === 'reply' ? [true, 0] : [false, undefined]);
     expect(sent.map((x) => x.path)).toEqual(['load', what]);
+  });
+
+  it.each<[string, () => Response, string, boolean]>([
+    ['a discussion deleted since', () => HttpResponse.json({ success: false, message: 'Discussion not found.' }, { status: 404 }), 'Discussion not found.', false],
+    ['a refusal', () => HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 }), 'Server down', true],
+    ['no reply', () => HttpResponse.error(), 'Please check your internet connection', true],
+  ])('a first load that gets %s shows its message in place of the list, with no spinner', async (_case, answer, message, retry) => {
+    server.use(http.post('*/api/discussion/retrieveDiscussionComment', answer, { once: true }));
+    const s = new DiscussionCommentState({ discussionId: '501', nav });
+    s.start();
+    await vi.waitFor(() => expect(s.loadFailure).toBe(message));
+    expect([s.commentList, s.retryIfUseful !== undefined, fake.toasts.messages]).toEqual([undefined, retry, []]);
+    if (!retry) return;
+    s.retryIfUseful!();
+    await vi.waitFor(() => expect(s.commentList?.map((c) => c.id)).toEqual(['7', '9']));
+    expect(s.loadFailure).toBeUndefined();
   });
 
   it('a 401 on a reply pushes the sign-in tab over the screen and clears nothing', async () => {
