@@ -17,6 +17,7 @@ import {
   signUpOnPhone,
   standInLondon,
   storedProfile,
+  tapPush,
   type NotificationRow,
   type PaymentRow,
   type Person,
@@ -210,7 +211,14 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await expect(question.getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
     // Both phones are told of the booking.
     await dismissPush(phone, `Your seat in ${TITLE} is booked.`);
-    await dismissPush(app, `Lena Learner booked ${TITLE}.`);
+    // The mentor's push opens the class's attendee list, with the learner in it.
+    await tapPush(app, `Lena Learner booked ${TITLE}.`);
+    const fromPush = route(app, 'AttendesScreen');
+    await expect(fromPush.getByTestId('attending-card').filter({ hasText: 'Lena Learner' })).toBeVisible();
+    await expect(fromPush.getByText('Event not found.')).toHaveCount(0);
+    await shot(app, 'attendees-from-push');
+    await fromPush.getByRole('button', { name: 'Back' }).click();
+    await expect(fromPush).toHaveCount(0);
     await question.getByRole('button', { name: 'Close' }).click();
     await route(phone, 'SucessScreen').getByRole('button', { name: 'Skip' }).click();
     await expect(route(phone, 'Dashboard')).toBeVisible();

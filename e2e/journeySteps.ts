@@ -243,3 +243,11 @@ export async function dismissPush(page: Page, text: string): Promise<void> {
   await banner.getByRole('button', { name: 'Dismiss notification' }).click();
   await expect(banner).toHaveCount(0);
 }
+
+/** Waits for the in-app banner of a push whose text has `text` and taps it, as a person opens a push. */
+export async function tapPush(page: Page, text: string): Promise<void> {
+  const banner = page.getByTestId('local-notification').filter({ hasText: text });
+  await expect(banner, `the push "${text}"`).toBeVisible({ timeout: 15_000 });
+  await banner.getByText(text).click();
+  await expect(banner).toHaveCount(0);
+}
