@@ -5,7 +5,7 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify, notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { socialTables } from './social.ts';
+import { emailSeenBy, socialTables } from './social.ts';
 import { closedGroupRefusal, demoGroups, groupJson, type DemoGroup } from './shell.ts';
 
 type DiscussionType = 'T' | 'P' | 'BI' | 'V' | 'BV';
@@ -142,7 +142,7 @@ function commentJson(ctx: Ctx, c: DemoComment, withReplies: boolean): Record<str
       ? {
           id: author.id,
           name: author.name,
-          email: author.email,
+          email: emailSeenBy(author, viewer),
           profile_pic: author.profile_pic,
           role: author.role,
           device_type: 'A',

@@ -6,7 +6,7 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
-import { socialTables } from './social.ts';
+import { emailSeenBy, socialTables } from './social.ts';
 
 export interface DemoPost {
   id: string;
@@ -394,9 +394,9 @@ function timeLabel(createdAt: number): { time: string; minutes: number } {
   return { time: `${Math.floor(minutes / 1440)} days ago`, minutes };
 }
 
-function authorJson(state: DemoState, id: string): Record<string, unknown> | null {
+function authorJson(state: DemoState, id: string, viewer: DemoUser): Record<string, unknown> | null {
   const u = state.userById(id);
-  return u ? { id: u.id, name: u.name, email: u.email, profile_pic: u.profile_pic ?? null } : null;
+  return u ? { id: u.id, name: u.name, email: emailSeenBy(u, viewer), profile_pic: u.profile_pic ?? null } : null;
 }
 
 function commentLike(c: DemoComment, viewer: DemoUser): Record<string, unknown> | null {
@@ -413,7 +413,7 @@ function commentJson(ctx: Ctx, viewer: DemoUser, c: DemoComment, all: DemoCommen
       ...timeLabel(r.createdAt),
       total_comments: 0,
       total_likes: r.likes.size,
-      commenter_detail: authorJson(ctx.state, r.authorId),
+      commenter_detail: authorJson(ctx.state, r.authorId, viewer),
       get_my_comments_like: commentLike(r, viewer),
     }));
   return {
@@ -422,7 +422,7 @@ function commentJson(ctx: Ctx, viewer: DemoUser, c: DemoComment, all: DemoCommen
     comment: c.text,
     ...timeLabel(c.createdAt),
     total_likes: c.likes.size,
-    commenter_detail: authorJson(ctx.state, c.authorId),
+    commenter_detail: authorJson(ctx.state, c.authorId, viewer),
     get_my_comments_like: commentLike(c, viewer),
     replies,
     profile_privacy: author?.profile_privacy ?? 'Public',

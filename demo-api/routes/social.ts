@@ -88,6 +88,11 @@ export function ratingOf(state: DemoState, userId: string): number {
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
 }
 
+/** A person's e-mail address as a reply to `viewer` carries it: only the person reads their own. */
+export function emailSeenBy(person: DemoUser, viewer: DemoUser): string | null {
+  return person.id === viewer.id ? person.email : null;
+}
+
 /** Every photo of a profile, main photo first: the saved photos, else the account's picture alone. */
 export function photosOf(u: DemoUser): string[] {
   if (u.photos.length > 0) return [...u.photos];
@@ -109,7 +114,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
   return {
     id: person.id,
     name: person.name,
-    email: person.email,
+    email: emailSeenBy(person, viewer),
     profile_pic: pictureOf(person),
     description: person.bio === '' ? null : person.bio,
     role: person.role,
