@@ -7,6 +7,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { drawnAvatar } from '../seed.ts';
 import { classTables, openTo, recommendedJson } from './classes.ts';
 import { notify } from './notifications.ts';
+import type { DemoClass } from '../seedClasses.ts';
 
 export interface DemoRating {
   id: string;
@@ -157,6 +158,16 @@ function other(ctx: Ctx, id: string | undefined): DemoUser | Response {
 }
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
+
+/** An accepted seat in one of the class's time slots that is over; the slot's end is read as UTC, the latest it can be. */
+function attended(state: DemoState, userId: string, c: DemoClass): boolean {
+  const now = Date.now();
+  return classTables(state).seats.some((s) => {
+    if (s.classId !== c.id || s.userId !== userId || s.status !== 'Accepted') return false;
+    const slot = c.slots.find((x) => x.id === s.slotId);
+    return slot !== undefined && Date.parse(`${slot.date}T${slot.end}:00Z`) <= now;
+  });
+}
 
 export function registerSocial(router: Router): void {
   router.get('api/user/friendsProfile/:id', (ctx) => {
@@ -323,6 +334,7 @@ export function registerSocial(router: Router): void {
     if (!cls) return fail('Class not found.', 404);
     const viewer = me(ctx);
     if (cls.creatorId === viewer.id) return fail('You cannot rate your own class.', 422);
+    if (!attended(ctx.state, viewer.id, cls)) return fail('You can only rate a class you attended.', 403);
     const t = socialTables(ctx.state);
     if (t.ratings.some((r) => r.raterId === viewer.id && r.classId === cls.id)) return fail('You have already rated this class.', 422);
     t.ratings.push({
