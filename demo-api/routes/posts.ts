@@ -1,12 +1,13 @@
 // Posts of the community and friends feeds: writing one with a picture or a video, liking, saving, hiding and
-// deleting it. A private post reaches only its author and the author's friends; a hidden post leaves the feeds
-// of the person who hid it; only the author may delete a post, except the configured moderator account.
+// deleting it. A private post, and any post of a private account, reaches only its author and the author's
+// friends; a hidden post leaves the feeds of the person who hid it; only the author may delete a post, except
+// the configured moderator account.
 import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
-import { emailSeenBy, socialTables } from './social.ts';
+import { closedProfile, emailSeenBy, socialTables } from './social.ts';
 
 export interface DemoPost {
   id: string;
@@ -125,6 +126,7 @@ function visibleTo(state: DemoState, viewer: DemoUser, post: DemoPost, feed: 'co
   const own = post.creatorId === viewer.id;
   if (own) return true;
   if (blockedBetween(state, viewer.id, post.creatorId)) return false;
+  if (closedProfile(state, viewer, post.creatorId)) return false;
   const friend = friends(state, viewer.id, post.creatorId);
   if (feed === 'friend') return friend;
   return post.privacy === 'public' || friend;

@@ -89,6 +89,12 @@ export function ratingOf(state: DemoState, userId: string): number {
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
 }
 
+/** A private account shows its posts and classes only to the person and their friends. */
+export function closedProfile(state: DemoState, viewer: DemoUser, personId: string): boolean {
+  if (viewer.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
+  return !socialTables(state).friends.has(pair(viewer.id, personId));
+}
+
 /** A person's e-mail address as a reply to `viewer` carries it: only the person reads their own. */
 export function emailSeenBy(person: DemoUser, viewer: DemoUser): string | null {
   return person.id === viewer.id ? person.email : null;
@@ -351,6 +357,7 @@ export function registerSocial(router: Router): void {
   });
 
   router.get('api/user/teachersUpcomingClasses/:id', (ctx) => {
+    if (closedProfile(ctx.state, me(ctx), ctx.params.id)) return ok([]);
     const today = todayYmd();
     const list = classTables(ctx.state).classes.filter(
       (c) => c.creatorId === ctx.params.id && openTo(c, me(ctx)) && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
