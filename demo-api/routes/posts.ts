@@ -1,7 +1,7 @@
 // Posts of the community and friends feeds: writing one with a picture or a video, liking, saving, hiding and
-// deleting it. A private post, and any post of a private account, reaches only its author and the author's
-// friends; a hidden post leaves the feeds of the person who hid it; only the author may delete a post, except
-// the configured moderator account.
+// deleting it. A private post reaches only its author and the author's friends; a private account's profile
+// lists its posts only to them too; a hidden post leaves the feeds of the person who hid it; only the author may
+// delete a post, except the configured moderator account.
 import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notifications.ts';
@@ -126,7 +126,6 @@ function visibleTo(state: DemoState, viewer: DemoUser, post: DemoPost, feed: 'co
   const own = post.creatorId === viewer.id;
   if (own) return true;
   if (blockedBetween(state, viewer.id, post.creatorId)) return false;
-  if (closedProfile(state, viewer, post.creatorId)) return false;
   const friend = friends(state, viewer.id, post.creatorId);
   if (feed === 'friend') return friend;
   return post.privacy === 'public' || friend;
@@ -569,6 +568,8 @@ function registerPostEditsAndPersonPosts(router: Router): void {
     const person = ctx.state.userById(ctx.params.id);
     if (!person) return fail('User not found.', 404);
     const viewer = me(ctx);
+    // Behind the lock panel: the feeds still show such a post, whose card then opens the locked profile.
+    if (closedProfile(ctx.state, viewer, person.id)) return ok([]);
     const rows = postTables(ctx.state)
       .posts.filter((p) => p.creatorId === person.id && visibleTo(ctx.state, viewer, p, 'community'))
       .map((p) => ({ ...postJson(ctx, viewer, p), type: p.privacy }));

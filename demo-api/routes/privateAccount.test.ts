@@ -1,5 +1,6 @@
 // A private account's posts and classes are for its friends: a stranger's profile of it shows the lock panel,
-// and the lists behind the panel's tabs and the feeds hold nothing of it for them.
+// and the lists behind the panel's tabs hold nothing of it for them. The feeds still show its public posts,
+// whose cards open that locked profile.
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
 import { testClient, type TestClient } from '../testClient.ts';
@@ -24,8 +25,8 @@ async function seenBy(c: TestClient, who: string): Promise<Record<string, string
 }
 
 describe('a private account', () => {
-  it('lists none of its posts or classes to someone who is not a friend', async () => {
-    expect(await seenBy(privateMentor(), '3')).toEqual({ posts: [], classes: [], feed: [] });
+  it('lists none of its posts or classes on its profile to someone who is not a friend; the feed keeps its public post', async () => {
+    expect(await seenBy(privateMentor(), '3')).toEqual({ posts: [], classes: [], feed: ['p4'] });
   });
 
   it('lists them to a friend, as a public account lists them to anyone', async () => {
@@ -34,10 +35,8 @@ describe('a private account', () => {
     expect(await seenBy(testClient(createDemoApi()), '3')).toEqual(friend);
   });
 
-  it('refuses a stranger its post by id, and leaves the person their own', async () => {
+  it('leaves the person their own posts and classes', async () => {
     const c = privateMentor();
-    const like = await c.post('api/post/likePost', { post_id: 'p4', like_flag: '1' }, c.tokenOf('3'));
-    expect(like.status).toBe(404);
     expect(ids((await c.get('api/user/friendsPosts/2', c.tokenOf('2'))).data)).toEqual(['p4']);
     expect(ids((await c.get('api/user/teachersUpcomingClasses/2', c.tokenOf('2'))).data)).toEqual(['101', '103']);
   });
