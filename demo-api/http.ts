@@ -43,6 +43,11 @@ export class Router {
     this.add('POST', path, handler, opts);
   }
 
+  /** Every registered route as "METHOD path", in registration order: tests hold the list against their tables. */
+  list(): { method: Method; path: string; auth: boolean }[] {
+    return this.routes.map((r) => ({ method: r.method, path: r.parts.join('/'), auth: r.auth }));
+  }
+
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
     const segs = path.split('/');
     for (const route of this.routes) {

@@ -228,6 +228,20 @@ export function seedClasses(today = new Date()): DemoClass[] {
       classaddress: 'Jumeirah Beach Road, Dubai',
       slots: [slot('5061', d(4), '17:30', '18:30'), slot('5062', d(11), '17:30', '18:30')],
     }),
+    // Over since last week: the learner sat in it, so it is the class she can rate.
+    base('107', {
+      creatorId: '4',
+      title: 'Clay hand-building evening',
+      description: 'Pinch pots and coils; the pieces are fired the week after.',
+      type: 'OF',
+      categoryIds: [6],
+      perSlot: 6,
+      place: { ...dubai, address: 'Al Quoz Creative Studios, Dubai' },
+      latitude: '25.1416',
+      longitude: '55.2260',
+      classaddress: 'Al Quoz Creative Studios, Dubai',
+      slots: [slot('5071', d(-6), '18:00', '20:00')],
+    }),
   ];
 }
 
@@ -236,5 +250,6 @@ export function seedSeats(): DemoSeat[] {
     // The learner has one free class accepted and one pay-by-link seat waiting for the mentor.
     { classId: '103', slotId: '5031', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
     { classId: '104', slotId: '5041', userId: '1', status: 'Pending', intentId: null, willingness: 'I bake every weekend.' },
+    { classId: '107', slotId: '5071', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
   ];
 }

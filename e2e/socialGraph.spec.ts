@@ -83,8 +83,8 @@ test('a friend request goes from the learner to the mentor and is confirmed, the
   await openPush(page, request, {
     type: 'rating_and_review',
     title: 'Rate your class',
-    body: 'How was Pottery wheel basics?',
-    required_parameter: JSON.stringify({ class_id: '102', notification_id: 'n-e2e' }),
+    body: 'How was Clay hand-building evening?',
+    required_parameter: JSON.stringify({ class_id: '107', notification_id: 'n-e2e' }),
   });
   const review = route(page, 'ReviewScreen');
   await review.getByRole('button', { name: 'SUBMIT' }).click();
@@ -102,5 +102,5 @@ test('a friend request goes from the learner to the mentor and is confirmed, the
 
   const ratings = await request.post('/api/user/getOtherUsersRatings', { multipart: { user_id: '4' }, headers: { Authorization: `Bearer ${learnerToken}`, Accept: 'application/json' } });
   const rows = ((await ratings.json()) as { data: { rating: number; review: string; class_data: { id: string } }[] }).data;
-  expect(rows).toContainEqual(expect.objectContaining({ rating: 3.5, review: 'Calm and clear teaching', class_data: expect.objectContaining({ id: '102' }) }));
+  expect(rows).toContainEqual(expect.objectContaining({ rating: 3.5, review: 'Calm and clear teaching', class_data: expect.objectContaining({ id: '107' }) }));
 });

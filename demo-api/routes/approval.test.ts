@@ -64,6 +64,37 @@ describe('a hosted class and the moderator', () => {
   });
 });
 
+describe('a held class read by its id', () => {
+  const reads = (id: string): [string, (token: string) => ReturnType<TestClient['get']>][] => [
+    ['its price', (t) => c.get(`api/class/getClassPrice/${id}`, t)],
+    ['the seat check', (t) => c.get(`api/class/checkBlock/${id}`, t)],
+    ['its attendees', (t) => c.get(`api/class/attendingListing/${id}`, t)],
+    ['saving it', (t) => c.post('api/class/saveClasses', { class_id: id }, t)],
+  ];
+
+  it('is not found by a learner, and the saved list never shows it', async () => {
+    const cls = await host('Watercolour skies');
+    for (const [what, read] of reads(cls.id)) {
+      const r = await read(learner);
+      expect([what, r.status, r.body.message]).toEqual([what, 404, 'Class not found.']);
+    }
+    const saved = await c.get('api/class/retrieveSavedOnlineClasses', learner);
+    expect((saved.data as { id: string }[]).map((x) => x.id)).not.toContain(cls.id);
+  });
+
+  it('still gives its mentor and the moderator what their screens read, and opens to all once approved', async () => {
+    const cls = await host('Watercolour skies');
+    for (const token of [mentor, moderator]) {
+      expect((await c.get(`api/class/attendingListing/${cls.id}`, token)).status).toBe(200);
+      expect((await c.get(`api/class/getClassPrice/${cls.id}`, token)).status).toBe(200);
+    }
+    await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Free' }, moderator);
+    for (const [what, read] of reads(cls.id)) expect([what, (await read(learner)).status]).toEqual([what, 200]);
+    const saved = await c.get('api/class/retrieveSavedOnlineClasses', learner);
+    expect((saved.data as { id: string }[]).map((x) => x.id)).toContain(cls.id);
+  });
+});
+
 describe('a class made for a learner request', () => {
   it('opens to the learner who asked once the request is accepted, and to others once approved', async () => {
     const cls = await host('Painting for Lena', { requested_class_id: '7001' });

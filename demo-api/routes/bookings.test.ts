@@ -59,6 +59,8 @@ describe('bookings, payments and the moderator’s list read into the screens’
     expect(kinds).toEqual([
       ['101', 'Own', `${origin}/demo/meet/guitar-chords-5011`],
       ['103', 'Tinkerly', '/demo/meet/sketch-hour-5031'],
+      // The clay evening she sat in last week met in person: it has no meeting page.
+      ['107', 'Tinkerly', undefined],
     ]);
     expect(list[1]).toMatchObject({ isRefund: '0', creatorDetails: { name: 'Marco Mentor' } });
     expect(demoMeetingLink('https://own.example/room', origin)).toBe('https://own.example/room');

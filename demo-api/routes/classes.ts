@@ -5,6 +5,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { askForBankDetails, notify } from './notifications.ts';
+import { isModerator } from './dashboard.ts';
 import {
   seedCategories,
   seedClasses,
@@ -353,6 +354,11 @@ export function openTo(c: DemoClass, viewer: DemoUser): boolean {
   return !c.inactive || (c.reservedFor !== null && c.reservedFor === viewer.id);
 }
 
+/** Whether the viewer may read the class by its id: those it is open to, its own mentor and the moderator. */
+function readableBy(c: DemoClass, viewer: DemoUser): boolean {
+  return openTo(c, viewer) || c.creatorId === viewer.id || isModerator(viewer);
+}
+
 /** A class a learner may see: open to them, not one's own, with a day still to come. */
 function listedFor(c: DemoClass, viewer: DemoUser): boolean {
   return openTo(c, viewer) && c.creatorId !== viewer.id && upcoming(c, todayYmd());
@@ -589,7 +595,7 @@ export function registerClasses(router: Router): void {
 
   router.get('api/class/getClassPrice/:id', (ctx) => {
     const c = findClass(classTables(ctx.state), ctx.params.id);
-    if (!c) return fail('Class not found.', 404);
+    if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
     const fee = Math.round(c.fees * 5) / 100;
     return ok({ offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 });
   });
@@ -628,7 +634,7 @@ export function registerClasses(router: Router): void {
   router.get('api/class/retrieveSavedOnlineClasses', (ctx) => {
     const viewer = me(ctx);
     const t = classTables(ctx.state);
-    return ok(t.classes.filter((c) => t.saved.has(`${viewer.id}:${c.id}`)).map((c) => recommendedJson(ctx.state, c, viewer)));
+    return ok(t.classes.filter((c) => t.saved.has(`${viewer.id}:${c.id}`) && openTo(c, viewer)).map((c) => recommendedJson(ctx.state, c, viewer)));
   });
 
   router.post('api/class/saveClasses', async (ctx) => {
@@ -636,7 +642,8 @@ export function registerClasses(router: Router): void {
     const bad = requireFields(f, ['class_id']);
     if (bad) return bad;
     const t = classTables(ctx.state);
-    if (!findClass(t, f.class_id)) return fail('Class not found.', 404);
+    const c = findClass(t, f.class_id);
+    if (!c || !openTo(c, me(ctx))) return fail('Class not found.', 404);
     t.saved.add(`${me(ctx).id}:${f.class_id}`);
     return ok(null, 'Class saved successfully');
   });
@@ -653,7 +660,7 @@ export function registerClasses(router: Router): void {
   // The seat gate: only the status counts for the app.
   router.get('api/class/checkBlock/:id', (ctx) => {
     const c = findClass(classTables(ctx.state), ctx.params.id);
-    if (!c) return fail('Class not found.', 404);
+    if (!c || !openTo(c, me(ctx))) return fail('Class not found.', 404);
     if (c.creatorId === me(ctx).id) return fail('You cannot book your own class.');
     return ok(null, 'You can book this class');
   });
@@ -661,7 +668,7 @@ export function registerClasses(router: Router): void {
   router.get('api/class/attendingListing/:id', (ctx) => {
     const t = classTables(ctx.state);
     const c = findClass(t, ctx.params.id);
-    if (!c) return fail('Class not found.', 404);
+    if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)
       .map((s, i) => {

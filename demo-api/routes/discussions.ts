@@ -5,8 +5,8 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify, notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { socialTables } from './social.ts';
-import { demoGroups, groupJson, type DemoGroup } from './shell.ts';
+import { emailSeenBy, socialTables } from './social.ts';
+import { closedGroupRefusal, demoGroups, groupJson, type DemoGroup } from './shell.ts';
 
 type DiscussionType = 'T' | 'P' | 'BI' | 'V' | 'BV';
 const TYPES: readonly DiscussionType[] = ['T', 'P', 'BI', 'V', 'BV'];
@@ -142,7 +142,7 @@ function commentJson(ctx: Ctx, c: DemoComment, withReplies: boolean): Record<str
       ? {
           id: author.id,
           name: author.name,
-          email: author.email,
+          email: emailSeenBy(author, viewer),
           profile_pic: author.profile_pic,
           role: author.role,
           device_type: 'A',
@@ -189,7 +189,10 @@ export function registerDiscussions(router: Router): void {
     const f = await ctx.fields();
     const missing = requireFields(f, ['group_id']);
     if (missing) return missing;
-    if (!groupOf(ctx, f.group_id)) return fail('Group not found.', 404);
+    const g = groupOf(ctx, f.group_id);
+    if (!g) return fail('Group not found.', 404);
+    const closed = closedGroupRefusal(g, me(ctx).id);
+    if (closed) return closed;
     const perPage = Number.parseInt(f.perPage ?? '10', 10);
     if (!Number.isFinite(perPage) || perPage < 1) return fail('The per page must be a positive number.', 422);
     // Page 0 is taken as the first page, as the backend does.
@@ -263,6 +266,9 @@ export function registerDiscussions(router: Router): void {
     if (missing) return missing;
     const d = discussionTables(ctx.state).discussions.find((x) => x.id === f.discussion_id);
     if (!d) return fail('Discussion not found.', 404);
+    const g = groupOf(ctx, d.groupId);
+    const closed = g && closedGroupRefusal(g, me(ctx).id);
+    if (closed) return closed;
     const top = discussionTables(ctx.state)
       .comments.filter((c) => c.discussionId === d.id && c.parentId === null)
       .sort((a, b) => a.createdAt - b.createdAt);

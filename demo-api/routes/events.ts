@@ -4,7 +4,7 @@ import { notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { conversationBetween } from './chatStore.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
-import { demoGroups, type DemoGroup } from './shell.ts';
+import { closedGroupRefusal, demoGroups, type DemoGroup } from './shell.ts';
 import { requireKeys, sentMails } from './classes.ts';
 import { zoned } from './classRequests.ts';
 
@@ -146,6 +146,14 @@ function parseLocation(text: string, mode: 'ON' | 'OF'): { city: string | null; 
 
 const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
 
+/** The event of an id, refused when unknown or in a private group the viewer is not a member of. */
+function eventFor(ctx: Ctx, id: string): DemoEvent | Response {
+  const e = demoEvents(ctx.state).find((x) => x.id === id);
+  if (!e) return fail('Event not found.', 404);
+  const g = demoGroups(ctx.state).find((x) => x.id === e.groupId);
+  return (g && closedGroupRefusal(g, me(ctx).id)) ?? e;
+}
+
 export function registerEvents(router: Router): void {
   router.get('api/event/eventDropdown/:groupId', (ctx) => {
     const g = demoGroups(ctx.state).find((x) => x.id === ctx.params.groupId);
@@ -212,7 +220,11 @@ export function registerEvents(router: Router): void {
   });
 
   router.get('api/event/upcomingEvents/:groupId', (ctx) => {
-    const list = demoEvents(ctx.state).filter((e) => e.groupId === ctx.params.groupId);
+    const g = demoGroups(ctx.state).find((x) => x.id === ctx.params.groupId);
+    if (!g) return fail('Group not found.', 404);
+    const closed = closedGroupRefusal(g, me(ctx).id);
+    if (closed) return closed;
+    const list = demoEvents(ctx.state).filter((e) => e.groupId === g.id);
     return ok(list.map((e) => eventJson(ctx.state, e, me(ctx))));
   });
 
@@ -266,8 +278,11 @@ export function registerEvents(router: Router): void {
     const f = await ctx.fields();
     const bad = requireFields(f, ['event_id', 'status']);
     if (bad) return bad;
-    const e = demoEvents(ctx.state).find((x) => x.id === f.event_id);
-    if (!e) return fail('Event not found.', 404);
+    const found = demoEvents(ctx.state).find((x) => x.id === f.event_id);
+    if (!found) return fail('Event not found.', 404);
+    // Someone who left the group may still give back their place; only joining needs the membership.
+    const e = f.status === 'A' ? eventFor(ctx, found.id) : found;
+    if (e instanceof Response) return e;
     const uid = me(ctx).id;
     if (f.status === 'A') {
       if (e.attendees.includes(uid)) return fail('You already attend this event.');
@@ -283,8 +298,8 @@ export function registerEvents(router: Router): void {
   });
 
   router.get('api/event/attendingListing/:id', (ctx) => {
-    const e = demoEvents(ctx.state).find((x) => x.id === ctx.params.id);
-    if (!e) return fail('Event not found.', 404);
+    const e = eventFor(ctx, ctx.params.id);
+    if (e instanceof Response) return e;
     const start = UTC_INSTANT.exec(e.startUtc);
     return ok(
       e.attendees.map((uid, i) => {
@@ -314,8 +329,8 @@ export function registerEvents(router: Router): void {
   });
 
   router.get('api/event/sendLinkViaEmail/:id', (ctx) => {
-    const e = demoEvents(ctx.state).find((x) => x.id === ctx.params.id);
-    if (!e) return fail('Event not found.', 404);
+    const e = eventFor(ctx, ctx.params.id);
+    if (e instanceof Response) return e;
     const viewer = me(ctx);
     if (!e.attendees.includes(viewer.id) && e.creatorId !== viewer.id) return fail('You do not attend this event.');
     sentMails(ctx.state).push({ to: viewer.email, subject: e.title, link: e.url ?? e.address });

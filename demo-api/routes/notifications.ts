@@ -78,11 +78,12 @@ function seed(): DemoNotification[] {
     seen_status = 0,
     chat: DemoNotification['chat'] = null,
   ): DemoNotification => ({ id, user_id, list, title, body, createdAt: at - ago, type, seen_status, classId, chat, senderId });
-  // Every row names something the seed holds: the learner's seat in "Open sketch hour" (class 103), Mona's
-  // friend request to the learner, the welcome message of conversation 501, Mona's friendship with Marco.
+  // Every row names something the seed holds: the learner's seats in "Open sketch hour" (class 103) and in the
+  // clay evening that is over (class 107), Mona's friend request to the learner, the welcome message of
+  // conversation 501, Mona's friendship with Marco.
   return [
     n('7001', '1', 'class', 'Online booking', 'Booking confirmed', 'Your seat in Open sketch hour is booked.', 2 * HOUR, '103', '2'),
-    n('7002', '1', 'class', 'rating_and_review', 'Rate your class', 'How was Open sketch hour?', DAY, '103', '2', 1),
+    n('7002', '1', 'class', 'rating_and_review', 'Rate your class', 'How was Clay hand-building evening?', DAY, '107', '4', 1),
     n('7003', '1', 'class', 'chat', 'New message', 'Marco Mentor sent you a message.', HOUR, null, '2'),
     n('7004', '1', 'social', 'Follow request lists', 'New follow request', 'Mona Moderator sent you a friend request.', 3 * HOUR, null, '4'),
     n('7005', '1', 'social', 'chat', 'Marco Mentor', '<b>Welcome</b> to the guitar class!', HOUR, null, '2', 0, {

@@ -1,12 +1,13 @@
 // Posts of the community and friends feeds: writing one with a picture or a video, liking, saving, hiding and
-// deleting it. A private post reaches only its author and the author's friends; a hidden post leaves the feeds
-// of the person who hid it; only the author may delete a post, except the configured moderator account.
+// deleting it. A private post reaches only its author and the author's friends; a private account's profile
+// lists its posts only to them too; a hidden post leaves the feeds of the person who hid it; only the author may
+// delete a post, except the configured moderator account.
 import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
-import { socialTables } from './social.ts';
+import { closedProfile, emailSeenBy, socialTables } from './social.ts';
 
 export interface DemoPost {
   id: string;
@@ -394,9 +395,9 @@ function timeLabel(createdAt: number): { time: string; minutes: number } {
   return { time: `${Math.floor(minutes / 1440)} days ago`, minutes };
 }
 
-function authorJson(state: DemoState, id: string): Record<string, unknown> | null {
+function authorJson(state: DemoState, id: string, viewer: DemoUser): Record<string, unknown> | null {
   const u = state.userById(id);
-  return u ? { id: u.id, name: u.name, email: u.email, profile_pic: u.profile_pic ?? null } : null;
+  return u ? { id: u.id, name: u.name, email: emailSeenBy(u, viewer), profile_pic: u.profile_pic ?? null } : null;
 }
 
 function commentLike(c: DemoComment, viewer: DemoUser): Record<string, unknown> | null {
@@ -413,7 +414,7 @@ function commentJson(ctx: Ctx, viewer: DemoUser, c: DemoComment, all: DemoCommen
       ...timeLabel(r.createdAt),
       total_comments: 0,
       total_likes: r.likes.size,
-      commenter_detail: authorJson(ctx.state, r.authorId),
+      commenter_detail: authorJson(ctx.state, r.authorId, viewer),
       get_my_comments_like: commentLike(r, viewer),
     }));
   return {
@@ -422,7 +423,7 @@ function commentJson(ctx: Ctx, viewer: DemoUser, c: DemoComment, all: DemoCommen
     comment: c.text,
     ...timeLabel(c.createdAt),
     total_likes: c.likes.size,
-    commenter_detail: authorJson(ctx.state, c.authorId),
+    commenter_detail: authorJson(ctx.state, c.authorId, viewer),
     get_my_comments_like: commentLike(c, viewer),
     replies,
     profile_privacy: author?.profile_privacy ?? 'Public',
@@ -567,6 +568,8 @@ function registerPostEditsAndPersonPosts(router: Router): void {
     const person = ctx.state.userById(ctx.params.id);
     if (!person) return fail('User not found.', 404);
     const viewer = me(ctx);
+    // Behind the lock panel: the feeds still show such a post, whose card then opens the locked profile.
+    if (closedProfile(ctx.state, viewer, person.id)) return ok([]);
     const rows = postTables(ctx.state)
       .posts.filter((p) => p.creatorId === person.id && visibleTo(ctx.state, viewer, p, 'community'))
       .map((p) => ({ ...postJson(ctx, viewer, p), type: p.privacy }));

@@ -105,6 +105,12 @@ export function groupJson(state: DemoState, g: DemoGroup, userId: string): Recor
   };
 }
 
+/** A private group's events and discussions are its members' own; anyone may read a public group's. */
+export function closedGroupRefusal(g: DemoGroup, userId: string): Response | undefined {
+  if (g.type !== 'private' || g.created_by === userId || g.members.includes(userId)) return undefined;
+  return fail('You are not a member of this group.', 403);
+}
+
 /** Queues a push for one device (every device when none is named), as the messaging service would deliver it. */
 export function queuePush(
   state: DemoState,

@@ -7,6 +7,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { drawnAvatar } from '../seed.ts';
 import { classTables, openTo, recommendedJson } from './classes.ts';
 import { notify } from './notifications.ts';
+import type { DemoClass } from '../seedClasses.ts';
 
 export interface DemoRating {
   id: string;
@@ -88,6 +89,17 @@ export function ratingOf(state: DemoState, userId: string): number {
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
 }
 
+/** A private account shows its posts and classes only to the person and their friends. */
+export function closedProfile(state: DemoState, viewer: DemoUser, personId: string): boolean {
+  if (viewer.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
+  return !socialTables(state).friends.has(pair(viewer.id, personId));
+}
+
+/** A person's e-mail address as a reply to `viewer` carries it: only the person reads their own. */
+export function emailSeenBy(person: DemoUser, viewer: DemoUser): string | null {
+  return person.id === viewer.id ? person.email : null;
+}
+
 /** Every photo of a profile, main photo first: the saved photos, else the account's picture alone. */
 export function photosOf(u: DemoUser): string[] {
   if (u.photos.length > 0) return [...u.photos];
@@ -109,7 +121,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
   return {
     id: person.id,
     name: person.name,
-    email: person.email,
+    email: emailSeenBy(person, viewer),
     profile_pic: pictureOf(person),
     description: person.bio === '' ? null : person.bio,
     role: person.role,
@@ -152,6 +164,16 @@ function other(ctx: Ctx, id: string | undefined): DemoUser | Response {
 }
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
+
+/** An accepted seat in one of the class's time slots that is over; the slot's end is read as UTC, the latest it can be. */
+function attended(state: DemoState, userId: string, c: DemoClass): boolean {
+  const now = Date.now();
+  return classTables(state).seats.some((s) => {
+    if (s.classId !== c.id || s.userId !== userId || s.status !== 'Accepted') return false;
+    const slot = c.slots.find((x) => x.id === s.slotId);
+    return slot !== undefined && Date.parse(`${slot.date}T${slot.end}:00Z`) <= now;
+  });
+}
 
 export function registerSocial(router: Router): void {
   router.get('api/user/friendsProfile/:id', (ctx) => {
@@ -318,6 +340,7 @@ export function registerSocial(router: Router): void {
     if (!cls) return fail('Class not found.', 404);
     const viewer = me(ctx);
     if (cls.creatorId === viewer.id) return fail('You cannot rate your own class.', 422);
+    if (!attended(ctx.state, viewer.id, cls)) return fail('You can only rate a class you attended.', 403);
     const t = socialTables(ctx.state);
     if (t.ratings.some((r) => r.raterId === viewer.id && r.classId === cls.id)) return fail('You have already rated this class.', 422);
     t.ratings.push({
@@ -334,6 +357,7 @@ export function registerSocial(router: Router): void {
   });
 
   router.get('api/user/teachersUpcomingClasses/:id', (ctx) => {
+    if (closedProfile(ctx.state, me(ctx), ctx.params.id)) return ok([]);
     const today = todayYmd();
     const list = classTables(ctx.state).classes.filter(
       (c) => c.creatorId === ctx.params.id && openTo(c, me(ctx)) && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),

@@ -305,13 +305,14 @@ describe('ratings and reviews', () => {
   });
 
   it('submit needs a rating, then sends one decimal and the trimmed text, and replaces the stack with the dashboard', async () => {
-    const s = started(new ReviewScreenState({ user: learner, notification: { id: 'n9', requiredParameter: { classId: '102' } }, isFromNewPost: false }));
+    // The learner sat in Mona's clay evening last week.
+    const s = started(new ReviewScreenState({ user: learner, notification: { id: 'n9', requiredParameter: { classId: '107' } }, isFromNewPost: false }));
     await s.reviewTab();
     expect(toasts()).toEqual(['The rating field is required!']);
     s.choose(3.5);
     s.review.text = '  Lovely pottery  ';
     await s.reviewTab();
-    expect(socialTables(demo.state).ratings.at(-1)).toMatchObject({ raterId: '1', classId: '102', rating: 3.5, review: 'Lovely pottery', notificationId: 'n9', ratedUserId: '4' });
+    expect(socialTables(demo.state).ratings.at(-1)).toMatchObject({ raterId: '1', classId: '107', rating: 3.5, review: 'Lovely pottery', notificationId: 'n9', ratedUserId: '4' });
     expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['Dashboard']);
     expect(toasts()).toContain('Submit Review Successfully !');
   });

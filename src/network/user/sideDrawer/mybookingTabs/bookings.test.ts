@@ -85,7 +85,7 @@ describe('the bookings list', () => {
     const s = started(new OnlineWidgetState({ user: learner, nav }));
     expect(s.bookingList).toBeUndefined();
     await settle();
-    expect(s.bookingList?.map((b) => b.title)).toEqual(['Open sketch hour']);
+    expect(s.bookingList?.map((b) => b.title)).toEqual(['Open sketch hour', 'Clay hand-building evening']);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('the bookings list', () => {
     expect(s.loadFailure).toBeDefined();
     s.retryFirstLoad();
     await settle();
-    expect([s.loadFailure, s.bookingList?.map((b) => b.title)]).toEqual([undefined, ['Open sketch hour']]);
+    expect([s.loadFailure, s.bookingList?.map((b) => b.title)]).toEqual([undefined, ['Open sketch hour', 'Clay hand-building evening']]);
   });
 
   it('a 401 pushes the sign-in tab over the screen and clears nothing', async () => {
