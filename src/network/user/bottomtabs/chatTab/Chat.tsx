@@ -36,11 +36,9 @@ import { SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
 import { routeTo } from '../../../../routes/routeTo';
 
-import { setActiveChatFromId } from './activeChat';
+import { chatOnShow, noteOpenChat, type OpenChat } from './activeChat';
 import { isBlank } from '../../../../utilities/blankText';
 import { ShippedPicture } from '../../../../component/ShippedPicture';
-
-export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
 export const NO_CHAT_TEXT = 'No chat yet for this user';
 export const BLOCKED_BY_ME_TEXT = 'You have blocked this user , you can no longer have chat with this user . Inorder to message please unblock';
@@ -56,7 +54,12 @@ export interface ChatProps {
   connect?: (token: string) => ChatBroadcaster;
 }
 
-export class ChatState extends FirstLoadState<ChatProps> {
+interface ChatScreenProps extends ChatProps {
+  /** The build of the route that draws this screen: how the app tells whether it is the page on show. */
+  drawnBy?: RouteSpec['build'];
+}
+
+export class ChatState extends FirstLoadState<ChatScreenProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
@@ -83,7 +86,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
     return this.props.nav ?? GlobalVariable.navState;
   }
 
-  constructor(props: ChatProps) {
+  constructor(props: ChatScreenProps) {
     super(props);
   }
 
@@ -91,11 +94,23 @@ export class ChatState extends FirstLoadState<ChatProps> {
     return this.props.chatUser;
   }
 
+  /** This screen as the push handler sees it, for as long as it is on the stack. */
+  readonly openEntry: OpenChat = {
+    drawnBy: this.props.drawnBy,
+    conversationId: () => this.conversationId,
+    partnerId: () => this.chatUser.toRecipientId,
+  };
+
+  /** Whether this conversation is the page on show (not buried under another page). */
+  get isOnShow(): boolean {
+    return chatOnShow(this.nav) === this.openEntry;
+  }
+
   initState(): void {
     this.conversationId = this.chatUser.id || undefined;
     // A conversation that does not exist yet has nothing to load: it is empty at once, not loading.
     this.setState(() => (this.messages = this.conversationId ? undefined : []));
-    setActiveChatFromId(this.chatUser.fromId);
+    this.addDisposer(noteOpenChat(this.openEntry));
     this.token = Store.token;
     const client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
     this.client = client;
@@ -354,7 +369,6 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 
   goBack(): void {
-    setActiveChatFromId('');
     this.nav.pop();
   }
 
@@ -430,7 +444,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 }
 
-export function Chat(props: ChatProps): ReactNode {
+export function Chat(props: ChatScreenProps): ReactNode {
   const state = useScreenState(() => new ChatState(props), props);
   SizeConfig.init();
   const c = props.chatUser;
@@ -503,13 +517,6 @@ export function Chat(props: ChatProps): ReactNode {
 }
 
 export function routeToChat(props: ChatProps): RouteSpec {
-  return PageTransition(() => <Chat {...props} />, {
-    name: 'Chat',
-    arguments: props,
-    // Leaving by the back arrow or the system back ends the marker; a replaced stack leaves it as it was.
-    onWillPop: () => {
-      setActiveChatFromId('');
-      return true;
-    },
-  });
+  const build = (): ReactNode => <Chat {...props} drawnBy={build} />;
+  return PageTransition(build, { name: 'Chat', arguments: props });
 }

@@ -8,12 +8,13 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { AppNavigator } from '../../../../platform/navigator';
-import { ChatState, BLOCKED_BY_ME_TEXT, type ChatProps } from './Chat';
+import { ChatState, BLOCKED_BY_ME_TEXT } from './Chat';
 import { ChatUser } from './ChatUser';
 import { ChatChannel, type ChatBroadcaster } from './chatSocket';
 import { videoTooLarge } from './chatMedia';
 import { ImageScreenState, SEND_GUARD_MS } from './ImageScreen';
 import { TeacherChatState } from './TeacherChat';
+import { SplashScreenState } from '../../SpashScreen';
 
 type Reply = { status: number; body: unknown } | 'network';
 const requests: { path: string; fields: Record<string, string> }[] = [];
@@ -90,7 +91,7 @@ beforeEach(() => {
   userlistReply = () => ({ status: 200, body: { success: true, data: { count: 0, user_list: [] } } });
 });
 
-async function open(row: Partial<ChatUser> = { id: '501' }, over: Partial<ChatProps> = {}) {
+async function open(row: Partial<ChatUser> = { id: '501' }, over: Partial<ConstructorParameters<typeof ChatState>[0]> = {}) {
   const { client, channels, closed } = fakeClient();
   const chatUser = Object.assign(new ChatUser(), { fromId: '1', toRecipientId: '2', type: 'user_to_user', ...row });
   const state = new ChatState({ chatUser, user: learner(), nav, connect: () => client, ...over });
@@ -207,6 +208,51 @@ describe('conversation screen', () => {
     await send(state, 'x');
     expect(Store.token).toBe('x');
     expect(nav.stack().map((r) => r.name)).toEqual(['TestScreen']);
+  });
+});
+
+describe('a tapped chat push, while conversation screens are on the stack', () => {
+  beforeEach(() => {
+    fake = installFakePlatform({ [PrefKeys.userToken]: 'tok-1', [PrefKeys.UserDetail]: JSON.stringify({ success: true, data: learner().data, message: 'ok' }) });
+  });
+  const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+  const tap = (row: Record<string, string>): Promise<void> => new SplashScreenState(nav).onSelectNotification(`chat|${JSON.stringify({ from_id: '1', ...row })}`);
+  /** A conversation screen as its route draws it: pushed, then started as its view starts it. */
+  async function shown(row: Partial<ChatUser>) {
+    const build = (): null => null;
+    void nav.push({ name: 'Chat', kind: 'page', build });
+    return open(row, { drawnBy: build });
+  }
+
+  it('opens its conversation unless that very conversation is the page on show', async () => {
+    await shown({ id: '501', toRecipientId: '2' });
+    await tap({ id: '501', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat']);
+    // Another person's conversation opens over it.
+    await tap({ id: '502', to_recipient_id: '3' });
+    expect(names()).toEqual(['Dashboard', 'Chat', 'Chat']);
+    nav.pop();
+    // Buried under another page, the conversation is not on show: its push opens it again.
+    void nav.push({ name: 'CommentScreen', kind: 'page', build: () => null });
+    await tap({ id: '501', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat', 'CommentScreen', 'Chat']);
+  });
+
+  it('a chat opened without a conversation is the conversation with its partner', async () => {
+    await shown({ id: undefined, toRecipientId: '2' });
+    await tap({ id: '777', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat']);
+    await tap({ id: '778', to_recipient_id: '3' });
+    expect(names()).toEqual(['Dashboard', 'Chat', 'Chat']);
+  });
+
+  it('a conversation screen gone with a replaced stack keeps no later push from opening', async () => {
+    const { state } = await shown({ id: '501', toRecipientId: '2' });
+    void nav.replaceAll({ name: 'Dashboard', kind: 'page', build: () => null });
+    // What the view does when its route leaves the stack.
+    state.dispose();
+    await tap({ id: '501', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat']);
   });
 });
 
