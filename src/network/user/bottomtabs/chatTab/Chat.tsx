@@ -246,8 +246,33 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
     const message = liveMessage(payload);
     if (!message) return;
     this.liveEvents += 1;
+    const before = this.messages;
     this.messages = withLiveMessage(this.messages ?? [], message, this.ownId, this.sendStatus);
     this.setState();
+    if (this.messages !== before && message.fromId !== this.ownId) this.markLiveRead();
+  }
+
+  /** Set while a partner's message came in with another page over this one: it is read once this page is back. */
+  private liveUnread = false;
+
+  /**
+   * A partner's message that lands in the conversation on show has been read, so it must not stay counted as
+   * unread (the list's badge, the profile's count, the notification dot) after the person leaves.
+   */
+  private markLiveRead(): void {
+    if (this.isOnShow) {
+      void this.readDataCount();
+      return;
+    }
+    if (this.liveUnread) return;
+    this.liveUnread = true;
+    const stop = this.nav.subscribe(() => {
+      if (!this.mounted || !this.isOnShow) return;
+      stop();
+      this.liveUnread = false;
+      void this.readDataCount();
+    });
+    this.addDisposer(() => void stop());
   }
 
   get ownId(): string | undefined {

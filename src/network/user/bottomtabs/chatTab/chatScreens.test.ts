@@ -211,7 +211,7 @@ describe('conversation screen', () => {
   });
 });
 
-describe('a tapped chat push, while conversation screens are on the stack', () => {
+describe('the conversation page on show: a tapped chat push, a live message', () => {
   beforeEach(() => {
     fake = installFakePlatform({ [PrefKeys.userToken]: 'tok-1', [PrefKeys.UserDetail]: JSON.stringify({ success: true, data: learner().data, message: 'ok' }) });
   });
@@ -244,6 +244,28 @@ describe('a tapped chat push, while conversation screens are on the stack', () =
     expect(names()).toEqual(['Dashboard', 'Chat']);
     await tap({ id: '778', to_recipient_id: '3' });
     expect(names()).toEqual(['Dashboard', 'Chat', 'Chat']);
+  });
+
+  it("a partner's message that arrives live is marked read while its page is on show, else once it is back", async () => {
+    const { state, echo } = await shown({ id: '501', toRecipientId: '2' });
+    const reads = (): string[] => requests.filter((r) => r.path === 'readMessage').map((r) => r.fields.conversation_id);
+    expect(reads()).toEqual(['501']);
+    echo(msg('20', '2', 'Are you there?'));
+    echo(msg('20', '2', 'Are you there?'));
+    await send(state, 'Yes');
+    echo(msg('12', '1', 'Yes'));
+    await flush();
+    expect(reads()).toEqual(['501', '501']);
+
+    void nav.push({ name: 'CommentScreen', kind: 'page', build: () => null });
+    echo(msg('21', '2', 'Good'));
+    echo(msg('22', '2', 'See you'));
+    await flush();
+    expect(reads()).toEqual(['501', '501']);
+    nav.pop();
+    await flush();
+    expect(reads()).toEqual(['501', '501', '501']);
+    expect(state.messages?.map((m) => m.message)).toEqual(['See you', 'Good', 'Yes', 'Are you there?', 'Welcome!']);
   });
 
   it('a conversation screen gone with a replaced stack keeps no later push from opening', async () => {
