@@ -52,6 +52,8 @@ export interface ChatProps {
   socketUrl?: string;
   /** Tests replace the live channel's client. */
   connect?: (token: string) => ChatBroadcaster;
+  /** Told the conversation that a chat opened without one has started, for the record that opened it to keep. */
+  onConversation?: (conversationId: string) => void;
 }
 
 interface ChatScreenProps extends ChatProps {
@@ -298,8 +300,13 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
    */
   private adoptConversation(id: string): void {
     if (this.conversationId) return;
-    this.conversationId = id;
+    this.noteStarted(id);
     void this.init();
+  }
+
+  private noteStarted(id: string): void {
+    this.conversationId = id;
+    this.props.onConversation?.(id);
   }
 
   /** The row as the media screen sends with it: with the conversation this screen is in by now. */
@@ -410,7 +417,7 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
     // A sent file answers with the conversation it went into.
     const sentInto = await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.rowForSend() }));
     if (!this.mounted) return;
-    if (!this.conversationId && typeof sentInto === 'string' && sentInto) this.conversationId = sentInto;
+    if (!this.conversationId && typeof sentInto === 'string' && sentInto) this.noteStarted(sentInto);
     // From the newest page again: the pages have moved down by the message just sent.
     this.paging.reset();
     void this.init();

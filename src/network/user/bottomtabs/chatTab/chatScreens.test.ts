@@ -290,8 +290,9 @@ describe('a chat opened without a conversation (a profile of someone never writt
   const creates = () => requests.filter((r) => r.path === 'create').map((r) => r.fields.conversation_list_id);
   const lists = () => requests.filter((r) => r.path === 'list').map((r) => r.fields.conversation_list_id);
 
-  it('shows "No chat yet", loads nothing, and its first message starts the conversation it then shows, sends into and listens to', async () => {
-    const { state, channels, texts } = await open({ id: undefined });
+  it('shows "No chat yet", loads nothing, and its first message starts the conversation it then shows, sends into, listens to and hands back', async () => {
+    const started: string[] = [];
+    const { state, channels, texts } = await open({ id: undefined }, { onConversation: (id) => started.push(id) });
     expect(state.messages).toEqual([]);
     expect(requests).toEqual([{ path: 'readMessage', fields: { conversation_id: '' } }]);
     expect(channels.size).toBe(0);
@@ -307,6 +308,7 @@ describe('a chat opened without a conversation (a profile of someone never writt
     expect(creates()).toEqual(['', '777']);
     expect(texts()).toEqual(['Reply', 'Second', 'Hello', 'Earlier']);
     expect(state.sendStatus.size).toBe(0);
+    expect(started).toEqual(['777']);
   });
 
   it('two texts sent before the first reply both go without a conversation, and the conversation loads once', async () => {
@@ -333,16 +335,17 @@ describe('a chat opened without a conversation (a profile of someone never writt
     expect([state.conversationId, lists(), texts()]).toEqual(['777', ['777'], ['Hello', 'Earlier']]);
   });
 
-  it('a photo sent as its first message starts the conversation, which the screen then loads', async () => {
+  it('a photo sent as its first message starts the conversation, which the screen then loads and hands back', async () => {
     imagePicker.set(new FakeImagePicker());
-    const { state } = await open({ id: undefined });
+    const started: string[] = [];
+    const { state } = await open({ id: undefined }, { onConversation: (id) => started.push(id) });
     const sent = state.pickImageFromGallery();
     await flush();
     expect(nav.stack().at(-1)?.name).toBe('ImageScreen');
     nav.pop('777');
     await sent;
     await flush();
-    expect([state.conversationId, lists()]).toEqual(['777', ['777']]);
+    expect([state.conversationId, lists(), started]).toEqual(['777', ['777'], ['777']]);
   });
 });
 
