@@ -2,11 +2,11 @@
 // phone check), uploads and card payment intents. The checks are the ones a real backend makes, so a client
 // that sends the wrong field, token, code or intent fails here the way it would in production.
 import { randomBytes, randomInt } from 'node:crypto';
-import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { bearerOf, fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, issueIntent, paymentIntents, seatsTaken, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
-import { askForBankDetails, notify, rememberDevice } from './notifications.ts';
+import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
@@ -199,8 +199,9 @@ function newUser(state: DemoState, f: Record<string, string>, extra: Partial<See
 
 /** A sign-in reply; the device it came from now gets the account's pushes. */
 const signedIn = (state: DemoState, u: DemoUser, message: string, f: Record<string, string>): Response => {
-  rememberDevice(state, u, f.device_token);
-  return json({ success: true, data: userRecord(u, state.issueToken(u)), message });
+  const token = state.issueToken(u);
+  rememberDevice(state, u, f.device_token, token);
+  return json({ success: true, data: userRecord(u, token), message });
 };
 
 /** The Google identity behind an ID token this backend minted for that address, or the refusal. */
@@ -319,8 +320,9 @@ export function registerAccount(router: Router): void {
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
       mailVerificationCode(ctx.state, u.email);
-      rememberDevice(ctx.state, u, f.device_token);
-      const record = userRecord(u, ctx.state.issueToken(u));
+      const token = ctx.state.issueToken(u);
+      rememberDevice(ctx.state, u, f.device_token, token);
+      const record = userRecord(u, token);
       return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
     { auth: false },
@@ -457,6 +459,9 @@ export function registerAccount(router: Router): void {
       if (!u) return fail("We can't find a user with that email address.", 422);
       entry.used = true;
       u.password = f.password;
+      // Whoever knew the old password is out: every session ends, and no device gets the account's pushes.
+      ctx.state.endSessions(u.id);
+      forgetDevices(ctx.state, u.id);
       return ok(null, 'Password reset successfully');
     },
     { auth: false },
@@ -470,6 +475,8 @@ export function registerAccount(router: Router): void {
     if (u.password !== f.old_password) return fail('Old password is incorrect.', 422);
     if (f.password !== f.password_confirmation) return fail('The password confirmation does not match.', 422);
     u.password = f.password;
+    // The other sessions may be the very ones the new password is meant to shut out; this one stays.
+    forgetSessionDevices(ctx.state, ctx.state.endSessions(u.id, bearerOf(ctx.req)));
     return ok(null, 'Password changed successfully');
   });
 
