@@ -81,6 +81,9 @@ export function issuedIntent(
   return intent && intent.client_secret === clientSecret ? intent : undefined;
 }
 
+/** Said with a refused confirmation: the sheet shows it, and the person knows the card was not charged. */
+export const NOT_CHARGED = 'Your card was not charged.';
+
 /** Why the person cannot have the seat a payment is for, with the status that says so; undefined while they can. */
 function seatGone(state: DemoState, person: DemoUser, seat: { classId: string; slotId: string }, forIntent?: string): { message: string; status: number } | undefined {
   const t = classTables(state);
@@ -829,7 +832,7 @@ export function registerAccount(router: Router): void {
       const learner = ctx.state.userById(intent.user_id);
       if (!learner) return fail('No such payment intent.', 404);
       const refused = seat && seatGone(ctx.state, learner, seat, intent.id);
-      if (refused) return fail(refused.message, refused.status);
+      if (refused) return fail(`${refused.message} ${NOT_CHARGED}`, refused.status);
       intent.paidAt = Date.now();
       const t = classTables(ctx.state);
       if (seat && !books) holdSeat(t, intent, seat.slotId);

@@ -242,7 +242,7 @@ describe('one charge per booked seat, whichever way and order two learners go fo
       'A asks: 200 Payment intent created',
       'B asks: 200 Payment intent created',
       'A pays: 200 Payment confirmed',
-      'B pays: 409 No seats are left in this time slot.',
+      'B pays: 409 No seats are left in this time slot. Your card was not charged.',
       'A books: 200 Class booked successfully',
       'B books: 422 The payment has not been completed.',
     ]);
