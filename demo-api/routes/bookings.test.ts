@@ -181,10 +181,10 @@ describe('one charge per booked seat, whichever way and order two learners go fo
   type Step = `${Who} asks` | `${Who} pays` | `${Who} books` | `${Who} books first` | 'the hold runs out';
   const ids: Record<Who, string> = { A: '1', B: '3' };
 
-  async function run(steps: Step[]): Promise<{ seated: Who[]; charged: Who[]; refunded: Who[]; replies: string[] }> {
+  async function run(steps: Step[], perSlot = 1): Promise<{ seated: Who[]; charged: Who[]; refunded: Who[]; replies: string[] }> {
     const c = testClient(demo);
     const tokens = { A: c.tokenOf(ids.A), B: c.tokenOf(ids.B) };
-    classTables(demo.state).classes.find((x) => x.id === '101')!.perSlot = 1;
+    classTables(demo.state).classes.find((x) => x.id === '101')!.perSlot = perSlot;
     const intents: Partial<Record<Who, { id: string; secret: string }>> = {};
     const replies: string[] = [];
     for (const step of steps) {
@@ -270,6 +270,19 @@ describe('one charge per booked seat, whichever way and order two learners go fo
     // The host received one payment: the booked one.
     const host = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
     expect(host.slice(1).map((p) => [p.title, p.amount])).toEqual([['Payment received', '26.25']]);
+  });
+
+  it('a class its host calls off gives back every payment for its seats, booked or still waiting', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const out = await run(['A asks', 'A pays', 'A books', 'B asks', 'B pays'], 2);
+    expect(out.charged).toEqual(['A', 'B']);
+    expect((await testClient(demo).post('api/class/cancelClassCreator', { class_id: '101' }, mentor)).status).toBe(200);
+    expect([...paymentIntents(demo.state).values()].map((i) => i.refund?.listing?.title)).toEqual(['Guitar chords in a week', 'Guitar chords in a week']);
+    const rows = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
+    expect(rows.slice(1).map((p) => [p.title, p.transactionType, p.listingDetail?.title])).toEqual([
+      ['Class booked', 'Paid', 'Guitar chords in a week'],
+      ['Payment refunded', 'Refund', 'Guitar chords in a week'],
+    ]);
   });
 
   it('a payment whose booking has not come yet shows in the history as paid', async () => {

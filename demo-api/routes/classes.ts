@@ -184,6 +184,25 @@ export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer
   return undefined;
 }
 
+/**
+ * A class called off by its host (or with the host's account): everyone who held or asked for a seat is told,
+ * every card payment for a seat goes back, and the class leaves every list with its seats, holds and saves.
+ * `senderId` is the host, or null once the host's account is gone.
+ */
+export function callOffClass(state: DemoState, gone: DemoClass, senderId: string | null): void {
+  const t = classTables(state);
+  const seats = t.seats.filter((s) => s.classId === gone.id);
+  for (const userId of new Set(seats.filter((s) => s.status !== 'Rejected').map((s) => s.userId)))
+    notify(state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by its host.`, senderId });
+  // Paid and booked, or paid and still waiting for the booking: either way no seat will come of it.
+  const owed = (i: DemoPaymentIntent): boolean => seats.some((s) => s.intentId === i.id) || !t.usedIntents.has(i.id);
+  for (const intent of paymentIntents(state).values())
+    if (intent.status === 'succeeded' && !intent.refund && (intent.class_id ?? intent.books?.classId) === gone.id && owed(intent)) refundIntent(state, intent);
+  t.classes = t.classes.filter((c) => c !== gone);
+  t.seats = t.seats.filter((s) => s.classId !== gone.id);
+  for (const key of [...t.saved]) if (key.endsWith(`:${gone.id}`)) t.saved.delete(key);
+}
+
 /** Keeps the slot's seat for a paid intent until its booking comes (or `SEAT_HOLD_MS` passes). */
 export function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
   const now = Date.now();
@@ -935,11 +954,7 @@ export function registerClasses(router: Router): void {
     if (at === -1) return fail('Class not found.', 404);
     const gone = t.classes[at];
     if (gone.creatorId !== me(ctx).id) return fail('Only the host of the class can cancel it.', 403);
-    for (const userId of new Set(t.seats.filter((s) => s.classId === gone.id && s.status !== 'Rejected').map((s) => s.userId)))
-      notify(ctx.state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by its host.`, senderId: gone.creatorId });
-    t.classes.splice(at, 1);
-    t.seats = t.seats.filter((s) => s.classId !== f.class_id);
-    for (const key of [...t.saved]) if (key.endsWith(`:${f.class_id}`)) t.saved.delete(key);
+    callOffClass(ctx.state, gone, gone.creatorId);
     return ok(null, 'Class cancelled successfully');
   });
 

@@ -1,6 +1,7 @@
 // Account settings: the FAQ, the notification switch, logout, account deletion, and the two legal pages the
 // settings and sign-up forms show in a web view.
 import { bearerOf, fail, json, ok, requireFields, type Router } from '../http.ts';
+import { removeAccountData } from './deletedAccounts.ts';
 import { forgetDevices } from './notifications.ts';
 
 const FAQ = [
@@ -41,6 +42,7 @@ export function registerSettings(router: Router): void {
     // Every session of the account ends with it.
     ctx.state.endSessions(u.id);
     forgetDevices(ctx.state, u.id);
+    removeAccountData(ctx.state, u);
     ctx.state.users = ctx.state.users.filter((x) => x.id !== u.id);
     return ok(null, 'Account deleted successfully');
   });
