@@ -95,6 +95,11 @@ export function fail(message: string, status = 422, extra: Record<string, unknow
   return json({ status, success: false, message, errorCode: String(status), error: null, ...extra }, status);
 }
 
+/** The bearer token the request was sent with, or "". */
+export function bearerOf(req: Request): string {
+  return (req.headers.get('authorization') ?? '').replace(/^Bearer\s+/i, '');
+}
+
 export function unauthorized(): Response {
   return fail('Unauthenticated.', 401);
 }

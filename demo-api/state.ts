@@ -48,6 +48,13 @@ export class DemoState {
     this.tokens.delete(token);
   }
 
+  /** Ends every session of the user but `keep`; answers the tokens it ended. */
+  endSessions(userId: string, keep?: string): string[] {
+    const ended = [...this.tokens].filter(([token, id]) => id === userId && token !== keep).map(([token]) => token);
+    for (const token of ended) this.tokens.delete(token);
+    return ended;
+  }
+
   userByToken(token: string | undefined): DemoUser | undefined {
     if (!token) return undefined;
     const id = this.tokens.get(token);

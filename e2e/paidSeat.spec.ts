@@ -97,3 +97,25 @@ test('Escape and a tap beside the sheet while the payment is being confirmed: th
   await expect(page.locator('.alert-dialog').getByText('You want to add event in calender')).toBeVisible({ timeout: 10_000 });
   expect(bookings).toBe(1);
 });
+
+test('the seat gone by the time the card is confirmed: the sheet says so, closing it leaves nothing paid or waiting', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  let bookings = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('api/class/bookClasses')) bookings += 1;
+  });
+  // The backend refuses the confirmation of a seat that another learner's payment took meanwhile, uncharged.
+  await page.route('**/demo/payments/confirm', (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'No seats are left in this time slot. Your card was not charged.' }) }),
+  );
+  await page.goto('/');
+  await confirmFirstSlot(page, await guitarCard(page));
+  await payWithDemoCard(page);
+  await expect(page.getByRole('alert').getByText('No seats are left in this time slot. Your card was not charged.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/paid-seat-gone.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByLabel('Card number')).toHaveCount(0);
+  await expect(screen(page, 'UserClasses')).toBeVisible();
+  expect(bookings).toBe(0);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('prefs.waitingPayment:')))).toEqual([]);
+});

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn, swipeLeft } from './support';
+import { expect, test, ACCOUNTS, openSideMenu, storeSignedIn, swipeLeft } from './support';
+import { asPerson, sendText, signInAt } from './journeySteps';
 
 const photo = readFileSync(fileURLToPath(new URL('./fixtures/photo.png', import.meta.url)));
 
@@ -116,4 +117,25 @@ test('a profile whose photos are on the server is saved twice and keeps every ph
     // Each save uploads the photos again: their addresses change, their number does not.
   }
   await expect(profile.getByRole('button', { name: 'Photo 2' })).toHaveClass(/photo-pager-dot-on/);
+});
+
+test('a conversation with an account deleted since: "Deleted user", the messages kept, no composer', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  const mona = await signInAt(request, ACCOUNTS.moderator.email, ACCOUNTS.moderator.password);
+  await sendText(request, mona.token, ACCOUNTS.learner.id, 'hello before I leave');
+  expect((await request.post('/api/user/deleteAccount', { headers: asPerson(mona.token) })).ok()).toBe(true);
+
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Chats', { exact: true }).click();
+  const row = screen(page, 'TeacherChat').getByTestId('chat-card').filter({ hasText: 'hello before I leave' });
+  await expect(row.getByText('Deleted user')).toBeVisible();
+  await row.getByText('hello before I leave').click();
+  const chat = screen(page, 'Chat');
+  await expect(chat.getByText('hello before I leave')).toBeVisible();
+  await expect(chat.getByText('This account has been deleted. The conversation stays here to read, and takes no replies.')).toBeVisible();
+  await expect(chat.getByText('Account deleted')).toBeVisible();
+  await expect(chat.getByPlaceholder('Type a message...')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-with-deleted-account.png' });
 });

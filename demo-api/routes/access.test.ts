@@ -99,7 +99,7 @@ const TABLE: Record<string, Row> = {
   'POST api/class/cancelClassCreator': { send: (f) => post('api/class/cancelClassCreator', { class_id: f.held }), owner: [M, 200], other: [L, 403], anon: 401 },
   'GET api/class/checkoutUserListing/:id': { send: () => get('api/class/checkoutUserListing/105'), owner: [MOD, 200], other: [L, 200], anon: 401 },
   'POST api/class/updatePaymentMode': { send: (f) => post('api/class/updatePaymentMode', { class_id: f.held, payment_mode: 'Free' }), owner: [M, 403], other: [L, 403], also: { moderator: [MOD, 200] }, anon: 401 },
-  'POST api/user/createPaymentIntentForTeacher': { send: () => post('api/user/createPaymentIntentForTeacher', { amount: '26.25', class_id: '101', classes_slot_id: '5011' }), owner: [M, 200], other: [L, 200], anon: 401 },
+  'POST api/user/createPaymentIntentForTeacher': { send: () => post('api/user/createPaymentIntentForTeacher', { amount: '26.25', class_id: '101', classes_slot_id: '5011' }), owner: [M, 422], other: [L, 200], anon: 401 },
   'POST api/user/ratingAndReview': {
     send: () => post('api/user/ratingAndReview', { class_id: '107', rating: '4', review: '', notification_id: 'n' }),
     owner: [MOD, 422],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { OTP_LIFETIME_MS, issuedIntent, mintGoogleIdToken } from './account.ts';
 import { paymentIntents } from './classes.ts';
+import { pushDevices } from './notifications.ts';
 
 const BASE = 'http://demo.test/';
 
@@ -149,6 +150,39 @@ describe('sign-in and sign-up', () => {
     expect((await call('api/user/resetPassword', { form: reset })).status).toBe(200);
     expect((await call('api/user/resetPassword', { form: reset })).status).toBe(422);
     expect(await signIn(email, 'Fresh@123')).toBeTruthy();
+  });
+
+  describe('a new password shuts out the sessions that knew the old one', () => {
+    const faq = async (token: string): Promise<number> => (await call('api/faq/getFaq', undefined, token)).status;
+    const login = (deviceToken: string) =>
+      call('api/user/login', { form: { email: 'learner@demo.test', password: 'Learner@123', device_type: 'A', device_token: deviceToken, timezone: 'UTC' } });
+    // The devices whose pushes go to the learner.
+    const pushDevicesOf = (): string[] => [...pushDevices(api.state)].filter(([, id]) => id === '1').map(([device]) => device);
+
+    it('a change ends every other session and its device, and the changing session stays', async () => {
+      const here = data(await login('device-here')).token as string;
+      const there = data(await login('device-there')).token as string;
+      const change = { old_password: 'Learner@123', password: 'Fresh@123', password_confirmation: 'Fresh@123' };
+      expect((await call('api/user/changePassword', { form: { ...change, old_password: 'wrong' } }, there)).status).toBe(422);
+      expect([await faq(here), await faq(there)]).toEqual([200, 200]);
+      expect((await call('api/user/changePassword', { form: change }, here)).status).toBe(200);
+      expect([await faq(here), await faq(there)]).toEqual([200, 401]);
+      expect(pushDevicesOf()).toEqual(['device-here']);
+      expect(await signIn('learner@demo.test', 'Fresh@123')).toBeTruthy();
+    });
+
+    it('a reset by the mailed code ends every session and forgets every device', async () => {
+      const a = data(await login('device-a')).token as string;
+      const b = data(await login('device-b')).token as string;
+      const email = 'learner@demo.test';
+      await call('api/user/forgotPassword', { form: { email, is_app_user: '1' } });
+      const otp = await otpFor(`email=${email}`);
+      await call('api/user/checkOtp', { form: { email, otp } });
+      expect((await call('api/user/resetPassword', { form: { email, otp, password: 'Fresh@123', password_confirmation: 'Fresh@123' } })).status).toBe(200);
+      expect([await faq(a), await faq(b)]).toEqual([401, 401]);
+      expect(pushDevicesOf()).toEqual([]);
+      expect(await faq(await signIn(email, 'Fresh@123'))).toBe(200);
+    });
   });
 
   it('Google: only a token minted for that address counts; an unknown account is reported unregistered', async () => {

@@ -2,11 +2,11 @@
 // phone check), uploads and card payment intents. The checks are the ones a real backend makes, so a client
 // that sends the wrong field, token, code or intent fails here the way it would in production.
 import { randomBytes, randomInt } from 'node:crypto';
-import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { bearerOf, fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, issueIntent, paymentIntents, seatsTaken, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
-import { askForBankDetails, notify, rememberDevice } from './notifications.ts';
+import { classTables, holdSeat, issueIntent, openTo, paymentIntents, seatRefusal, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
+import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
 
 /** How long a one-time code stays valid. */
@@ -79,6 +79,18 @@ export function issuedIntent(
 ): DemoPaymentIntent | undefined {
   const intent = paymentIntents(state).get(id);
   return intent && intent.client_secret === clientSecret ? intent : undefined;
+}
+
+/** Said with a refused confirmation: the sheet shows it, and the person knows the card was not charged. */
+export const NOT_CHARGED = 'Your card was not charged.';
+
+/** Why the person cannot have the seat a payment is for, with the status that says so; undefined while they can. */
+function seatGone(state: DemoState, person: DemoUser, seat: { classId: string; slotId: string }, forIntent?: string): { message: string; status: number } | undefined {
+  const t = classTables(state);
+  const c = t.classes.find((x) => x.id === seat.classId);
+  if (!c || !openTo(c, person)) return { message: 'Class not found.', status: 404 };
+  const refused = seatRefusal(t, c, seat.slotId, person, forIntent);
+  return refused ? { message: refused, status: 409 } : undefined;
 }
 
 /** Mints a Google ID token for the demo account chooser; the sign-in calls accept only tokens minted here. */
@@ -199,8 +211,9 @@ function newUser(state: DemoState, f: Record<string, string>, extra: Partial<See
 
 /** A sign-in reply; the device it came from now gets the account's pushes. */
 const signedIn = (state: DemoState, u: DemoUser, message: string, f: Record<string, string>): Response => {
-  rememberDevice(state, u, f.device_token);
-  return json({ success: true, data: userRecord(u, state.issueToken(u)), message });
+  const token = state.issueToken(u);
+  rememberDevice(state, u, f.device_token, token);
+  return json({ success: true, data: userRecord(u, token), message });
 };
 
 /** The Google identity behind an ID token this backend minted for that address, or the refusal. */
@@ -319,8 +332,9 @@ export function registerAccount(router: Router): void {
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
       mailVerificationCode(ctx.state, u.email);
-      rememberDevice(ctx.state, u, f.device_token);
-      const record = userRecord(u, ctx.state.issueToken(u));
+      const token = ctx.state.issueToken(u);
+      rememberDevice(ctx.state, u, f.device_token, token);
+      const record = userRecord(u, token);
       return json({ success: true, data: { ...record, isRegister: false }, message: 'Registered successfully' });
     },
     { auth: false },
@@ -457,6 +471,9 @@ export function registerAccount(router: Router): void {
       if (!u) return fail("We can't find a user with that email address.", 422);
       entry.used = true;
       u.password = f.password;
+      // Whoever knew the old password is out: every session ends, and no device gets the account's pushes.
+      ctx.state.endSessions(u.id);
+      forgetDevices(ctx.state, u.id);
       return ok(null, 'Password reset successfully');
     },
     { auth: false },
@@ -470,6 +487,8 @@ export function registerAccount(router: Router): void {
     if (u.password !== f.old_password) return fail('Old password is incorrect.', 422);
     if (f.password !== f.password_confirmation) return fail('The password confirmation does not match.', 422);
     u.password = f.password;
+    // The other sessions may be the very ones the new password is meant to shut out; this one stays.
+    forgetSessionDevices(ctx.state, ctx.state.endSessions(u.id, bearerOf(ctx.req)));
     return ok(null, 'Password changed successfully');
   });
 
@@ -780,6 +799,9 @@ export function registerAccount(router: Router): void {
     const seat = f.class_id && f.classes_slot_id ? { classId: f.class_id, slotId: f.classes_slot_id } : undefined;
     const waiting = seat && waitingIntent(ctx.state, ctx.user!.id, seat.classId, seat.slotId);
     if (waiting) return ok(intentJson(waiting, Math.floor(Date.now() / 1000)), 'This seat is already paid for');
+    // A seat that cannot be had is refused before any card is asked for.
+    const refused = seat && seatGone(ctx.state, ctx.user!, seat);
+    if (refused) return fail(refused.message, refused.status === 404 ? 404 : 422);
     const intent = issueIntent(ctx.state, ctx.user!.id, units);
     if (seat) {
       intent.class_id = seat.classId;
@@ -803,16 +825,22 @@ export function registerAccount(router: Router): void {
       if (intent.status === 'succeeded') return fail('This payment has already been completed.', 409);
       if (f.payment_method === 'demo_card_declined') return fail('Your card was declined.', 402);
       if (f.payment_method !== 'demo_card_ok') return fail('Unsupported payment method.', 422);
-      // Book-then-pay: the confirmation books the seat, and is refused (uncharged) when none is left by now.
+      // A payment for a seat is taken only while that seat can be had, and is refused uncharged otherwise.
+      // Book-then-pay: the confirmation books the seat. Pay-then-book: it holds the seat for the booking.
       const books = intent.books;
+      const seat = books ?? (intent.class_id && intent.slot_id ? { classId: intent.class_id, slotId: intent.slot_id } : undefined);
+      const learner = ctx.state.userById(intent.user_id);
+      if (!learner) return fail('No such payment intent.', 404);
+      const refused = seat && seatGone(ctx.state, learner, seat, intent.id);
+      if (refused) return fail(`${refused.message} ${NOT_CHARGED}`, refused.status);
+      intent.paidAt = Date.now();
+      const t = classTables(ctx.state);
+      if (seat && !books) holdSeat(t, intent, seat.slotId);
       if (books) {
-        const t = classTables(ctx.state);
-        const c = t.classes.find((x) => x.id === books.classId);
-        if (!c || seatsTaken(t, books.slotId) >= c.perSlot) return fail('No seats are left in this time slot.', 409);
+        const c = t.classes.find((x) => x.id === books.classId)!;
         t.usedIntents.add(intent.id);
         t.seats.push({ classId: c.id, slotId: books.slotId, userId: intent.user_id, status: 'Accepted', intentId: intent.id, willingness: '' });
-        const learner = ctx.state.userById(intent.user_id);
-        if (learner) tellOfSeat(ctx.state, c, learner, 'Accepted', true);
+        tellOfSeat(ctx.state, c, learner, 'Accepted', true);
       }
       intent.status = 'succeeded';
       return ok({ id: intent.id, status: intent.status }, 'Payment confirmed');

@@ -1,10 +1,11 @@
 // Bookings, payment history, the moderator's review and class requests against the in-process demo backend:
 // what it accepts and refuses, and that its replies read into the app's own records.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables } from './classes.ts';
+import { classTables, PAYMENT_REFUNDED, paymentIntents, SEAT_HOLD_MS } from './classes.ts';
+import { testClient } from '../testClient.ts';
 import { classRequests, TOO_LATE_MESSAGE } from './classRequests.ts';
 import { demoMeetingLink } from './meetings.ts';
 import { UpcomingData } from '../../src/models/UpcomingData.ts';
@@ -171,5 +172,124 @@ describe('class requests', () => {
     soon.startUtc = new Date(Date.now() + 20 * 60_000).toISOString();
     expect((await call('api/user/checkRequest/7002', mentor)).json.message).toBe(TOO_LATE_MESSAGE);
     expect((await call('api/user/checkRequest/7002', moderator)).status).toBe(404);
+  });
+});
+
+describe('one charge per booked seat, whichever way and order two learners go for the last seat', () => {
+  // Learner A (the demo's learner) and learner B (the pending mentor, who may book like anyone) want the last
+  // seat of slot 5012 of the guitar class; "asks" names the seat when asking for the payment (the app's
+  // pay-first road), "books first" is the payment screen's road, whose confirmation books.
+  type Who = 'A' | 'B';
+  type Step = `${Who} asks` | `${Who} pays` | `${Who} books` | `${Who} books first` | 'the hold runs out';
+  const ids: Record<Who, string> = { A: '1', B: '3' };
+
+  async function run(steps: Step[], perSlot = 1): Promise<{ seated: Who[]; charged: Who[]; refunded: Who[]; replies: string[] }> {
+    const c = testClient(demo);
+    const tokens = { A: c.tokenOf(ids.A), B: c.tokenOf(ids.B) };
+    classTables(demo.state).classes.find((x) => x.id === '101')!.perSlot = perSlot;
+    const intents: Partial<Record<Who, { id: string; secret: string }>> = {};
+    const replies: string[] = [];
+    for (const step of steps) {
+      if (step === 'the hold runs out') {
+        vi.setSystemTime(Date.now() + SEAT_HOLD_MS + 1000);
+        continue;
+      }
+      const who = step[0] as Who;
+      const seat = { class_id: '101', classes_slot_id: '5012' };
+      const held = intents[who];
+      let r;
+      if (step.endsWith('asks')) r = await c.post('api/user/createPaymentIntentForTeacher', { amount: '26.25', ...seat }, tokens[who]);
+      else if (step.endsWith('books first')) r = await c.post('api/class/bookClasses', { ...seat, card_id: 'test' }, tokens[who]);
+      else if (!held) r = undefined;
+      else if (step.endsWith('pays')) r = await c.post('demo/payments/confirm', { client_secret: held.secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' });
+      else r = await c.post('api/class/bookClasses', { ...seat, card_id: 'test', intent_id: held.id, client_secret: held.secret }, tokens[who]);
+      replies.push(`${step}: ${r ? `${r.status} ${String(r.body.message)}` : '-'}`);
+      const d = r?.data as { id?: string; client_secret?: string } | undefined;
+      if (r?.status === 200 && d?.client_secret) intents[who] = { id: d.id!, secret: d.client_secret };
+    }
+    const all = [...paymentIntents(demo.state).values()];
+    const whoOf = (userId: string): Who => (userId === ids.A ? 'A' : 'B');
+    const seats = classTables(demo.state).seats.filter((s) => s.slotId === '5012' && s.status === 'Accepted');
+    return {
+      seated: seats.map((s) => whoOf(s.userId)).sort(),
+      charged: all.filter((i) => i.status === 'succeeded' && !i.refund).map((i) => whoOf(i.user_id)).sort(),
+      refunded: all.filter((i) => i.refund).map((i) => whoOf(i.user_id)).sort(),
+      replies,
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Step[], Who, Who[]]>([
+    ['both pay, then both book', ['A asks', 'B asks', 'A pays', 'B pays', 'A books', 'B books'], 'A', []],
+    ['the second to pay is the first to book', ['A asks', 'B asks', 'B pays', 'A pays', 'A books', 'B books'], 'B', []],
+    ['one pays and books before the other asks', ['A asks', 'A pays', 'A books', 'B asks', 'B pays', 'B books'], 'A', []],
+    ['the later payer books first', ['A asks', 'B asks', 'A pays', 'B pays', 'B books', 'A books'], 'A', []],
+    ['a paid seat is booked after its hold ran out, still free', ['A asks', 'A pays', 'the hold runs out', 'A books'], 'A', []],
+    ['a paid seat taken by another once its hold ran out', ['A asks', 'B asks', 'A pays', 'the hold runs out', 'B pays', 'B books', 'A books'], 'B', ['A']],
+    ['book-first pays after pay-first paid', ['B books first', 'A asks', 'A pays', 'B pays', 'A books'], 'A', []],
+    ['pay-first pays after book-first paid', ['B books first', 'A asks', 'B pays', 'A pays', 'A books'], 'B', []],
+    ['book-first asks while a paid seat waits for its booking', ['A asks', 'A pays', 'B books first', 'B pays', 'A books'], 'A', []],
+    ['both book first, then both pay', ['A books first', 'B books first', 'B pays', 'A pays'], 'B', []],
+  ])('%s', async (_name, steps, winner, refunded) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const out = await run(steps);
+    expect({ seated: out.seated, charged: out.charged, refunded: out.refunded }, out.replies.join('\n')).toEqual({ seated: [winner], charged: [winner], refunded });
+  });
+
+  it('a seat gone before the confirmation: refused uncharged, with the same 409 as the book-first road', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const out = await run(['A asks', 'B asks', 'A pays', 'B pays', 'A books', 'B books']);
+    expect(out.replies).toEqual([
+      'A asks: 200 Payment intent created',
+      'B asks: 200 Payment intent created',
+      'A pays: 200 Payment confirmed',
+      'B pays: 409 No seats are left in this time slot. Your card was not charged.',
+      'A books: 200 Class booked successfully',
+      'B books: 422 The payment has not been completed.',
+    ]);
+  });
+
+  it('a seat held for a payment is not offered to anyone else: no payment is even asked for it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const out = await run(['A asks', 'A pays', 'B asks', 'B books first']);
+    expect(out.replies.slice(2)).toEqual(['B asks: 422 No seats are left in this time slot.', 'B books first: 422 No seats are left in this time slot.']);
+  });
+
+  it('a payment refused at booking is given back: the reply says so, the history shows the payment and the refund', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const out = await run(['A asks', 'A pays', 'the hold runs out', 'B asks', 'B pays', 'B books', 'A books']);
+    expect(out.replies.at(-1)).toBe('A books: 422 No seats are left in this time slot. Your payment has been refunded.');
+    const intent = [...paymentIntents(demo.state).values()].find((i) => i.user_id === '1')!;
+    const again = await testClient(demo).post('api/class/bookClasses', { class_id: '101', card_id: 'test', classes_slot_id: '5012', intent_id: intent.id, client_secret: intent.client_secret }, learner);
+    expect([again.status, again.body.message, again.body.errorCode]).toEqual([422, 'This payment has been refunded.', PAYMENT_REFUNDED]);
+
+    const rows = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
+    expect(rows.slice(1).map((p) => [p.title, p.transactionType, p.amount, p.listingDetail?.title])).toEqual([
+      ['Class payment', 'Paid', '26.25', 'Guitar chords in a week'],
+      ['Payment refunded', 'Refund', '26.25', 'Guitar chords in a week'],
+    ]);
+    // The host received one payment: the booked one.
+    const host = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
+    expect(host.slice(1).map((p) => [p.title, p.amount])).toEqual([['Payment received', '26.25']]);
+  });
+
+  it('a class its host calls off gives back every payment for its seats, booked or still waiting', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const out = await run(['A asks', 'A pays', 'A books', 'B asks', 'B pays'], 2);
+    expect(out.charged).toEqual(['A', 'B']);
+    expect((await testClient(demo).post('api/class/cancelClassCreator', { class_id: '101' }, mentor)).status).toBe(200);
+    expect([...paymentIntents(demo.state).values()].map((i) => i.refund?.listing?.title)).toEqual(['Guitar chords in a week', 'Guitar chords in a week']);
+    const rows = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
+    expect(rows.slice(1).map((p) => [p.title, p.transactionType, p.listingDetail?.title])).toEqual([
+      ['Class booked', 'Paid', 'Guitar chords in a week'],
+      ['Payment refunded', 'Refund', 'Guitar chords in a week'],
+    ]);
+  });
+
+  it('a payment whose booking has not come yet shows in the history as paid', async () => {
+    await run(['A asks', 'A pays']);
+    const rows = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
+    expect(rows.slice(1).map((p) => [p.title, p.transactionType])).toEqual([['Class payment', 'Paid']]);
   });
 });

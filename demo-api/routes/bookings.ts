@@ -57,6 +57,7 @@ export function demoPayments(state: DemoState): DemoPayment[] {
 }
 
 function paymentJson(p: DemoPayment): Record<string, unknown> {
+  const refund = p.transactionType === 'Refund';
   return {
     id: p.id,
     title: p.title,
@@ -65,8 +66,8 @@ function paymentJson(p: DemoPayment): Record<string, unknown> {
     class_price: p.amount,
     total_amount: p.amount,
     amount: p.amount,
-    refund_amount: '0',
-    payment_status: 'succeeded',
+    refund_amount: refund ? p.amount : '0',
+    payment_status: refund ? 'refunded' : 'succeeded',
     payment_intent_id: p.intentId,
     transaction_type: p.transactionType,
     time: p.time,
@@ -75,22 +76,34 @@ function paymentJson(p: DemoPayment): Record<string, unknown> {
   };
 }
 
-/** The seeded rows, then one pair per seat bought by card since the demo started: paid by one, received by the host. */
+const dayOf = (ms: number | undefined): string => dmy(new Date(ms ?? Date.now()).toISOString().slice(0, 10));
+
+/**
+ * The seeded rows; then every card payment the person made since the demo started, booked or still waiting for
+ * its seat, each refund after the payment it gave back; then one row per seat bought in the person's classes.
+ */
 function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
   const rows = demoPayments(state).filter((p) => p.userId === viewer.id);
   const t = classTables(state);
-  for (const seat of t.seats) {
-    if (!seat.intentId) continue;
-    const c = t.classes.find((x) => x.id === seat.classId);
-    const intent = paymentIntents(state).get(seat.intentId);
-    if (!c || !intent) continue;
+  const listingOf = (classId: string | undefined): DemoPayment['listing'] => {
+    const c = t.classes.find((x) => x.id === classId);
+    return c ? { id: c.id, title: c.title } : null;
+  };
+  for (const intent of paymentIntents(state).values()) {
+    if (intent.user_id !== viewer.id || intent.status !== 'succeeded') continue;
     const amount = (intent.amount / 100).toFixed(2);
-    const listing = { id: c.id, title: c.title };
-    const today = dmy(new Date().toISOString().slice(0, 10));
-    if (seat.userId === viewer.id)
-      rows.push({ id: `pay-${intent.id}`, userId: viewer.id, title: 'Class booked', amount, transactionType: 'Paid', date: today, time: '', listing, intentId: intent.id });
-    if (c.creatorId === viewer.id)
-      rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: today, time: 'Today', listing, intentId: intent.id });
+    const listing = intent.refund ? intent.refund.listing : listingOf(intent.class_id ?? intent.books?.classId);
+    const title = t.usedIntents.has(intent.id) ? 'Class booked' : 'Class payment';
+    rows.push({ id: `pay-${intent.id}`, userId: viewer.id, title, amount, transactionType: 'Paid', date: dayOf(intent.paidAt), time: '', listing, intentId: intent.id });
+    if (intent.refund)
+      rows.push({ id: `ref-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', date: dayOf(intent.refund.at), time: '', listing, intentId: intent.id });
+  }
+  for (const seat of t.seats) {
+    const c = t.classes.find((x) => x.id === seat.classId);
+    const intent = seat.intentId ? paymentIntents(state).get(seat.intentId) : undefined;
+    if (!c || !intent || c.creatorId !== viewer.id || intent.refund) continue;
+    const amount = (intent.amount / 100).toFixed(2);
+    rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: dayOf(intent.paidAt), time: 'Today', listing: { id: c.id, title: c.title }, intentId: intent.id });
   }
   return rows;
 }

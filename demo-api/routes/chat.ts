@@ -3,7 +3,7 @@
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
-import { chatTables, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
+import { chatTables, conversationOf, DELETED_ACCOUNT_NOTE, DELETED_USER_NAME, type DemoConversation, type DemoMessage } from './chatStore.ts';
 import { demoNotifications, notify } from './notifications.ts';
 import { socialTables } from './social.ts';
 
@@ -52,8 +52,8 @@ export function rowJson(state: DemoState, c: DemoConversation, me: string): Reco
     last_message: last ? (last.message ?? 'Attachment') : '',
     unread_count: c.unread[me] ?? 0,
     to_recipient_id: otherId,
-    to_recipient_name: other?.name ?? null,
-    message_time_period: 'Active',
+    to_recipient_name: other ? other.name : DELETED_USER_NAME,
+    message_time_period: other ? 'Active' : DELETED_ACCOUNT_NOTE,
     activity: '0',
     to_recipient_profile: other?.profile_pic ?? null,
     time_period: last ? (sameDay(last.at, new Date()) ? clock(last.at) : dateText(last.at)) : '',
@@ -99,6 +99,8 @@ const page = (fields: Record<string, string>, name: string, dflt: number): numbe
  */
 function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: boolean; owner: boolean } {
   const other = c.members[0] === me ? c.members[1] : c.members[0];
+  // A deleted account's conversation stays readable and takes no replies, as a block set by the other side.
+  if (!state.userById(other)) return { blocked: true, owner: false };
   const blocks = socialTables(state).blocks;
   const mine = c.blockedBy === me || blocks.some((b) => b.blockerId === me && b.blockedId === other);
   const theirs = c.blockedBy === other || blocks.some((b) => b.blockerId === other && b.blockedId === me);
@@ -204,13 +206,14 @@ export function registerChat(router: Router): void {
     const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
     const me = ctx.user!.id;
     if (f.from_id !== undefined && f.from_id !== me) return fail('You can only send messages as yourself.', 403);
-    if (f.to_id === me || !ctx.state.userById(f.to_id)) return fail('The selected to id is invalid.', 422);
+    if (f.to_id === me) return fail('The selected to id is invalid.', 422);
     // A named conversation must be the sender's own, with the person it is sent to; without a name, the two
     // people's conversation is used, so a chat opened from a profile never starts a second one.
     const named = f.conversation_list_id ? mine(ctx.state, me).find((x) => x.id === f.conversation_list_id) : undefined;
     if (f.conversation_list_id && !named) return fail('Conversation not found.', 404);
     if (named && !named.members.includes(f.to_id)) return fail('The selected to id is invalid.', 422);
     const existing = named ?? conversationOf(ctx.state, me, f.to_id);
+    if (!existing && !ctx.state.userById(f.to_id)) return fail('The selected to id is invalid.', 422);
     const c: DemoConversation = existing ?? { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
     const block = blockOf(ctx.state, c, me);
     if (block.blocked) return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: block.owner } });

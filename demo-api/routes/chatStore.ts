@@ -27,6 +27,11 @@ export interface DemoConversation {
   blockedBy: string | null;
 }
 
+/** The name a conversation shows for a partner whose account is gone. */
+export const DELETED_USER_NAME = 'Deleted user';
+/** Shown under that name, where a live partner's activity would be. */
+export const DELETED_ACCOUNT_NOTE = 'Account deleted';
+
 export interface ChatTables {
   conversations: DemoConversation[];
   /** Emits ("message", conversationId, messageJson) for the socket server. */

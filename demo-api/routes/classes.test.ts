@@ -157,17 +157,18 @@ describe('booking with a card payment', () => {
   });
 
   it('an intent named with its seat: asked for again while paid and unbooked, the same paid intent comes back; it pays for no other seat', async () => {
-    const ask = async (classId: string, slotId: string): Promise<JsonObject> => {
-      const r = await sendRequest({ path: 'api/user/createPaymentIntentForTeacher', auth: { token: learner }, body: form({ amount: '26.25', class_id: classId, classes_slot_id: slotId }) });
-      return parseObject(r.body).data as JsonObject;
-    };
+    const asked = (classId: string, slotId: string) =>
+      sendRequest({ path: 'api/user/createPaymentIntentForTeacher', auth: { token: learner }, body: form({ amount: '26.25', class_id: classId, classes_slot_id: slotId }) });
+    const ask = async (classId: string, slotId: string): Promise<JsonObject> => parseObject((await asked(classId, slotId)).body).data as JsonObject;
     const first = await ask('101', '5011');
     const secret = first.client_secret as string;
     await sendRequest({ path: 'demo/payments/confirm', body: form({ client_secret: secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' }) });
     const again = await ask('101', '5011');
     expect([again.id, again.status]).toEqual([first.id, 'succeeded']);
     expect((await ask('101', '5012')).id).not.toBe(first.id);
-    expect((await ask('104', '5011')).id).not.toBe(first.id);
+    expect((await ask('104', '5042')).id).not.toBe(first.id);
+    // A seat that is not there is refused before any card is asked for.
+    expect((await asked('104', '5011')).status).toBe(422);
 
     const done: string[] = [];
     await api.bookClassesApiCall('101', '5012', secret, first.id as string, () => done.push('other slot'), learner);
@@ -175,24 +176,22 @@ describe('booking with a card payment', () => {
     expect(fake.toasts.messages).toEqual([PAID_FOR_ANOTHER_SEAT, PAID_FOR_ANOTHER_SEAT]);
     await api.bookClassesApiCall('101', '5011', secret, first.id as string, () => done.push('its seat'), learner);
     expect(done).toEqual(['its seat']);
-    // Spent on its seat, it is no longer handed back.
-    expect((await ask('101', '5011')).id).not.toBe(first.id);
+    // Spent on its seat, it is no longer handed back, and that seat is not paid for again.
+    expect(parseObject((await asked('101', '5011')).body).message).toBe('You have already booked this time slot.');
   });
 
   it('a slot whose paid intent has not booked its seat refuses a second intent, and still books with the first', async () => {
-    const first = await paidIntent(learner);
-    const t = classTables(demo.state);
-    const full = [0, 1, 2, 3, 4].map((i) => ({ classId: '101', slotId: '5011', userId: `9${i}`, status: 'Accepted' as const, intentId: null, willingness: '' }));
-    t.seats.push(...full);
-    await api.bookClassesApiCall('101', '5011', first.secret, first.id, () => undefined, learner);
-    t.seats.splice(t.seats.length - 1, 1);
+    const r = await sendRequest({ path: 'api/user/createPaymentIntentForTeacher', auth: { token: learner }, body: form({ amount: '26.25', class_id: '101', classes_slot_id: '5011' }) });
+    const data = parseObject(r.body).data as JsonObject;
+    const first = { id: data.id as string, secret: data.client_secret as string };
+    await sendRequest({ path: 'demo/payments/confirm', body: form({ client_secret: first.secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' }) });
     const second = await paidIntent(learner);
     await api.bookClassesApiCall('101', '5011', second.secret, second.id, () => undefined, learner);
     const booked: string[] = [];
     await api.bookClassesApiCall('101', '5011', first.secret, first.id, () => booked.push('booked'), learner);
-    expect(fake.toasts.messages).toEqual(['No seats are left in this time slot.', PAID_SLOT_WAITING]);
+    expect(fake.toasts.messages).toEqual([PAID_SLOT_WAITING]);
     expect(booked).toEqual(['booked']);
-    expect(t.seats.filter((s) => s.userId === '1' && s.slotId === '5011').map((s) => s.intentId)).toEqual([first.id]);
+    expect(classTables(demo.state).seats.filter((s) => s.userId === '1' && s.slotId === '5011').map((s) => s.intentId)).toEqual([first.id]);
   });
 });
 

@@ -32,7 +32,25 @@ export interface DemoPaymentIntent {
   class_id?: string;
   /** Book-then-pay: the seat the sheet's confirmation books. */
   books?: { classId: string; slotId: string };
+  /** When the sheet's confirmation took the money (ms). */
+  paidAt?: number;
+  /** The money went back: when, and the class it had paid for as it was then (the class may be gone since). */
+  refund?: { at: number; listing: { id: string; title: string } | null };
 }
+
+/** A seat kept for a paid intent until its booking comes, so nobody else can take it in between. */
+export interface SeatHold {
+  intentId: string;
+  slotId: string;
+  until: number;
+}
+
+/** How long a paid seat waits for its booking; a client that lost its way after paying gets it back later only if still free. */
+export const SEAT_HOLD_MS = 15 * 60_000;
+
+export const NO_SEATS_LEFT = 'No seats are left in this time slot.';
+/** The error code of a booking refused after its payment was given back: the client forgets that payment. */
+export const PAYMENT_REFUNDED = 'payment_refunded';
 
 export interface SentMail {
   to: string;
@@ -47,6 +65,7 @@ export interface ClassTables {
   saved: Set<string>;
   /** Intent ids that already paid for a seat: one payment books one seat. */
   usedIntents: Set<string>;
+  holds: SeatHold[];
   checkouts: { userId: string; classId: string }[];
 }
 
@@ -56,6 +75,7 @@ export function classTables(state: DemoState): ClassTables {
     seats: seedSeats(),
     saved: new Set<string>(),
     usedIntents: new Set<string>(),
+    holds: [],
     checkouts: [],
   }));
 }
@@ -67,12 +87,20 @@ export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent>
 export const PAID_SLOT_WAITING = 'A completed payment for this time slot has not booked its seat yet. Book the slot with that payment.';
 export const PAID_FOR_ANOTHER_SEAT = 'This payment was made for another class or time slot.';
 
-/** The user's paid intent for this class and slot that has not booked its seat yet, if any. */
+/** The user's paid intent for this class and slot that has not booked its seat yet (nor been refunded), if any. */
 export function waitingIntent(state: DemoState, userId: string, classId: string, slotId: string): DemoPaymentIntent | undefined {
   const used = classTables(state).usedIntents;
   return [...paymentIntents(state).values()].find(
-    (i) => i.user_id === userId && i.status === 'succeeded' && i.slot_id === slotId && (i.class_id ?? classId) === classId && !used.has(i.id),
+    (i) => i.user_id === userId && i.status === 'succeeded' && !i.refund && i.slot_id === slotId && (i.class_id ?? classId) === classId && !used.has(i.id),
   );
+}
+
+/** Gives a paid intent's money back: it pays for nothing from now on, and its seat, if held, is free again. */
+export function refundIntent(state: DemoState, intent: DemoPaymentIntent): void {
+  const t = classTables(state);
+  const c = t.classes.find((x) => x.id === (intent.class_id ?? intent.books?.classId));
+  intent.refund = { at: Date.now(), listing: c ? { id: c.id, title: c.title } : null };
+  t.holds = t.holds.filter((h) => h.intentId !== intent.id);
 }
 
 /** A new intent of `units` dollars for the user, waiting for the payment sheet. */
@@ -138,8 +166,53 @@ function categoryCode(id: number | undefined): string | null {
   return seedCategories.find((c) => c.id === id)?.code ?? null;
 }
 
-export function seatsTaken(t: ClassTables, slotId: string): number {
-  return t.seats.filter((s) => s.slotId === slotId && s.status !== 'Rejected').length;
+/** The seats of the slot that are booked, asked for, or held for a payment; `forIntent`'s own hold is not counted. */
+export function seatsTaken(t: ClassTables, slotId: string, forIntent?: string): number {
+  const now = Date.now();
+  const held = t.holds.filter((h) => h.slotId === slotId && h.until > now && h.intentId !== forIntent).length;
+  return t.seats.filter((s) => s.slotId === slotId && s.status !== 'Rejected').length + held;
+}
+
+/**
+ * Why `viewer` cannot have a seat in this slot of `c` now, or undefined: the one test of every road to a seat
+ * (the booking, the payment sheet's confirmation of a seat's payment, the payment asked for a seat).
+ */
+export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer: DemoUser, forIntent?: string): string | undefined {
+  if (!c.slots.some((s) => s.id === slotId)) return 'The time slot does not belong to this class.';
+  if (c.creatorId === viewer.id) return 'You cannot book your own class.';
+  if (t.seats.some((s) => s.slotId === slotId && s.userId === viewer.id && s.status !== 'Rejected')) return 'You have already booked this time slot.';
+  if (seatsTaken(t, slotId, forIntent) >= c.perSlot) return NO_SEATS_LEFT;
+  return undefined;
+}
+
+/**
+ * A class called off by its host (or with the host's account): everyone who held or asked for a seat is told,
+ * every card payment for a seat goes back, and the class leaves every list with its seats, holds and saves.
+ * `senderId` is the host, or null once the host's account is gone.
+ */
+export function callOffClass(state: DemoState, gone: DemoClass, senderId: string | null, hostName?: string): void {
+  const t = classTables(state);
+  const seats = t.seats.filter((s) => s.classId === gone.id);
+  // Everyone holding or asking for a seat hears of it, and so does the learner whose request the class was made for.
+  const told = new Set(seats.filter((s) => s.status !== 'Rejected').map((s) => s.userId));
+  if (gone.reservedFor !== null) told.add(gone.reservedFor);
+  const by = hostName ?? 'its host';
+  for (const userId of told)
+    notify(state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by ${by}.`, senderId });
+  // Paid and booked, or paid and still waiting for the booking: either way no seat will come of it.
+  const owed = (i: DemoPaymentIntent): boolean => seats.some((s) => s.intentId === i.id) || !t.usedIntents.has(i.id);
+  for (const intent of paymentIntents(state).values())
+    if (intent.status === 'succeeded' && !intent.refund && (intent.class_id ?? intent.books?.classId) === gone.id && owed(intent)) refundIntent(state, intent);
+  t.classes = t.classes.filter((c) => c !== gone);
+  t.seats = t.seats.filter((s) => s.classId !== gone.id);
+  for (const key of [...t.saved]) if (key.endsWith(`:${gone.id}`)) t.saved.delete(key);
+}
+
+/** Keeps the slot's seat for a paid intent until its booking comes (or `SEAT_HOLD_MS` passes). */
+export function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
+  const now = Date.now();
+  t.holds = t.holds.filter((h) => h.until > now && h.intentId !== intent.id);
+  t.holds.push({ intentId: intent.id, slotId, until: now + SEAT_HOLD_MS });
 }
 
 function acceptedCount(t: ClassTables, classId: string): number {
@@ -714,12 +787,12 @@ export function registerClasses(router: Router): void {
     if (!byCard) return fail('This class is not booked by card.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
-    if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
-    if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already booked this time slot.');
+    const refused = seatRefusal(t, c, slot.id, viewer);
+    if (refused && refused !== NO_SEATS_LEFT) return fail(refused);
     const waiting = waitingIntent(ctx.state, viewer.id, c.id, slot.id);
     if (bookFirst) {
       if (waiting) return fail(PAID_SLOT_WAITING);
-      if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+      if (refused) return fail(refused);
       if (c.paymentMode !== 'Paid') {
         t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
         tellOfSeat(ctx.state, c, viewer, 'Pending', false);
@@ -735,12 +808,18 @@ export function registerClasses(router: Router): void {
     if (!intent || intent.client_secret !== f.client_secret || intent.user_id !== viewer.id) return fail('The payment could not be verified.');
     if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
     if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
+    if (intent.refund) return fail('This payment has been refunded.', 422, { errorCode: PAYMENT_REFUNDED });
     // A slot takes one paid intent at a time: a second one while the first still waits would charge twice.
     if ((intent.slot_id !== undefined && intent.slot_id !== slot.id) || (intent.class_id !== undefined && intent.class_id !== c.id)) return fail(PAID_FOR_ANOTHER_SEAT);
     if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
     intent.slot_id ??= slot.id;
     intent.class_id ??= c.id;
-    if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+    // Only a payment whose hold ran out meets a full slot here: its money goes back, and the client is told so.
+    if (seatsTaken(t, slot.id, intent.id) >= c.perSlot) {
+      refundIntent(ctx.state, intent);
+      return fail(`${NO_SEATS_LEFT} Your payment has been refunded.`, 422, { errorCode: PAYMENT_REFUNDED });
+    }
+    t.holds = t.holds.filter((h) => h.intentId !== intent.id);
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
     tellOfSeat(ctx.state, c, viewer, 'Accepted', true);
@@ -760,7 +839,7 @@ export function registerClasses(router: Router): void {
     if (!slot) return fail('The time slot does not belong to this class.');
     if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
     if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already requested this time slot.');
-    if (seatsTaken(t, slot.id) >= c.perSlot) return fail('No seats are left in this time slot.');
+    if (seatsTaken(t, slot.id) >= c.perSlot) return fail(NO_SEATS_LEFT);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
     tellOfSeat(ctx.state, c, viewer, 'Pending', false);
     return ok(null, 'Class requested successfully');
@@ -886,14 +965,7 @@ export function registerClasses(router: Router): void {
     if (at === -1) return fail('Class not found.', 404);
     const gone = t.classes[at];
     if (gone.creatorId !== me(ctx).id) return fail('Only the host of the class can cancel it.', 403);
-    // Everyone holding or asking for a seat hears of it, and so does the learner whose request the class was made for.
-    const told = new Set(t.seats.filter((s) => s.classId === gone.id && s.status !== 'Rejected').map((s) => s.userId));
-    if (gone.reservedFor !== null) told.add(gone.reservedFor);
-    for (const userId of told)
-      notify(ctx.state, { to: userId, list: 'class', type: 'Class Cancelled', title: 'Class cancelled', body: `${gone.title} was cancelled by ${me(ctx).name}.`, senderId: gone.creatorId });
-    t.classes.splice(at, 1);
-    t.seats = t.seats.filter((s) => s.classId !== f.class_id);
-    for (const key of [...t.saved]) if (key.endsWith(`:${f.class_id}`)) t.saved.delete(key);
+    callOffClass(ctx.state, gone, gone.creatorId, me(ctx).name);
     return ok(null, 'Class cancelled successfully');
   });
 

@@ -101,16 +101,31 @@ export const demoNotifications = (state: DemoState): DemoNotification[] => state
 /** Push tokens by device, each with the one user signed in on it. */
 export const pushDevices = (state: DemoState): Map<string, string> => state.table('pushDevices', () => new Map<string, string>());
 
+/** The session each device signed in with, so that a session ended elsewhere takes its device's pushes along. */
+const deviceSessions = (state: DemoState): Map<string, string> => state.table('deviceSessions', () => new Map<string, string>());
+
 /** A sign-in on a device: its pushes now go to this user (and no longer to whoever used it before). */
-export function rememberDevice(state: DemoState, user: DemoUser, deviceToken: string | undefined): void {
+export function rememberDevice(state: DemoState, user: DemoUser, deviceToken: string | undefined, session: string): void {
   const token = (deviceToken ?? '').trim();
-  if (token !== '' && token !== 'null') pushDevices(state).set(token, user.id);
+  if (token === '' || token === 'null') return;
+  pushDevices(state).set(token, user.id);
+  deviceSessions(state).set(token, session);
 }
 
 /** A sign-out: the user's devices stop getting their pushes. */
 export function forgetDevices(state: DemoState, userId: string): void {
   const devices = pushDevices(state);
   for (const [token, id] of [...devices]) if (id === userId) devices.delete(token);
+}
+
+/** Sessions ended without their device's word (a new password): those devices stop getting pushes too. */
+export function forgetSessionDevices(state: DemoState, sessions: string[]): void {
+  const ended = new Set(sessions);
+  for (const [device, session] of [...deviceSessions(state)])
+    if (ended.has(session)) {
+      pushDevices(state).delete(device);
+      deviceSessions(state).delete(device);
+    }
 }
 
 export interface NoticeInput<T extends NoticeType = NoticeType> {

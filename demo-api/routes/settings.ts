@@ -1,6 +1,7 @@
 // Account settings: the FAQ, the notification switch, logout, account deletion, and the two legal pages the
 // settings and sign-up forms show in a web view.
-import { fail, json, ok, requireFields, type Router } from '../http.ts';
+import { bearerOf, fail, json, ok, requireFields, type Router } from '../http.ts';
+import { removeAccountData } from './deletedAccounts.ts';
 import { forgetDevices } from './notifications.ts';
 
 const FAQ = [
@@ -13,10 +14,6 @@ function page(title: string, body: string): Response {
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
     `<body style="font-family:sans-serif;padding:12px"><h1>${title}</h1><p>${body}</p><p><a href="/demo/pages/terms">Terms</a> · <a href="/demo/pages/privacy-policy">Privacy</a></p></body></html>`;
   return new Response(html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-}
-
-function bearerOf(req: Request): string {
-  return (req.headers.get('authorization') ?? '').replace(/^Bearer\s+/i, '');
 }
 
 export function registerSettings(router: Router): void {
@@ -43,8 +40,9 @@ export function registerSettings(router: Router): void {
   router.post('api/user/deleteAccount', (ctx) => {
     const u = ctx.user!;
     // Every session of the account ends with it.
-    for (const [token, id] of [...ctx.state.tokens]) if (id === u.id) ctx.state.revokeToken(token);
+    ctx.state.endSessions(u.id);
     forgetDevices(ctx.state, u.id);
+    removeAccountData(ctx.state, u);
     ctx.state.users = ctx.state.users.filter((x) => x.id !== u.id);
     return ok(null, 'Account deleted successfully');
   });

@@ -164,8 +164,9 @@ export class APIService {
     onSuccess: () => void,
     token: string,
     loader?: Closable,
+    onRefunded?: () => void,
   ): Promise<void> {
-    return withClasses((m) => m.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader), loader);
+    return withClasses((m) => m.bookClassesApiCall(this, classId, slotId, clientSecret, intentId, onSuccess, token, loader, onRefunded), loader);
   }
   requestClassesApiCall(classId: string, slotId: string, onFailure: () => void, onSuccess: () => void, token: string): Promise<void> {
     return withClasses((m) => m.requestClassesApiCall(this, classId, slotId, onFailure, onSuccess, token));

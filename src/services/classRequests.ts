@@ -39,9 +39,13 @@ function callersLoader(loader?: Closable): Closable {
 
 // ---- seats ----
 
+/** The error code of a booking refused after the backend gave its payment back: that payment is spent. */
+export const PAYMENT_REFUNDED = 'payment_refunded';
+
 /**
  * Books a seat after a card payment. The caller opened the loader; a 200 leaves it open for the success
- * callback, any other outcome (a transport failure included) closes it before the message is shown.
+ * callback, any other outcome (a transport failure included) closes it before the message is shown. A refusal
+ * that gave the payment back runs `onRefunded` after its message.
  */
 export async function bookClassesApiCall(
   _api: APIService,
@@ -52,6 +56,7 @@ export async function bookClassesApiCall(
   onSuccess: Callback,
   token: string,
   loader?: Closable,
+  onRefunded?: Callback,
 ): Promise<void> {
   const reply = await sendRequest({
     path: 'api/class/bookClasses',
@@ -70,7 +75,8 @@ export async function bookClassesApiCall(
     onSuccess();
     return;
   }
-  await onFailedReply(reply, { toast: 'bottom' });
+  const outcome = await onFailedReply(reply, { toast: 'bottom' });
+  if (outcome.kind === 'failed' && outcome.error?.errorCode === PAYMENT_REFUNDED) onRefunded?.();
 }
 
 /** Asks for a seat in a class not paid by card. The failure callback runs before the message is shown. */

@@ -8,7 +8,7 @@ import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
-import { Chat, NO_CHAT_TEXT } from './Chat';
+import { BLOCKED_BY_ME_TEXT, BLOCKED_TEXT, Chat, NO_CHAT_TEXT, PARTNER_DELETED_TEXT } from './Chat';
 import { NOT_SENT_TEXT } from './ChatMessages';
 import { ChatUser } from './ChatUser';
 import type { ChatBroadcaster } from './chatSocket';
@@ -59,5 +59,32 @@ describe('Chat view', () => {
     expect(screen.getByText('Still there?')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(created).toBe(1);
+  });
+
+  // The page of a blocked conversation, its one message from Marco (2) to Lena (1); `marco` is his record there.
+  const blockedPage = (owner: boolean, marco: { id: string; name: string; profile_pic: null } | null) =>
+    http.post('*/api/chat/list', () =>
+      HttpResponse.json({
+        success: true,
+        data: {
+          count: 1,
+          conversation_id: '501',
+          is_block: true,
+          block_owner: owner,
+          conversation_text_list: [{ id: '9001', conversation_list_id: '501', from_id: '2', to_id: '1', message: 'hello before I leave', attachment: '', thumbnail: null, type: 'user_to_user', display_side: null, time_period: '9:00 AM', conversation_duration: 'Today', attachment_type: null, from_user: marco, to_user: { id: '1', name: 'Lena', profile_pic: null } }],
+        },
+      }),
+    );
+  it.each([
+    ['blocked by Lena', true, { id: '2', name: 'Marco', profile_pic: null }, BLOCKED_BY_ME_TEXT],
+    ['blocked by Marco', false, { id: '2', name: 'Marco', profile_pic: null }, BLOCKED_TEXT],
+    ['Marco\'s account deleted', false, null, PARTNER_DELETED_TEXT],
+  ] as const)('a conversation %s shows its note in place of the composer', async (_case, owner, marco, note) => {
+    server.use(blockedPage(owner, marco));
+    const chatUser = Object.assign(new ChatUser(), { id: '501', fromId: '2', toRecipientId: '2', type: 'user_to_user', toRecipientName: marco ? 'Marco' : 'Deleted user' });
+    render(<Chat chatUser={chatUser} user={user} nav={new AppNavigator()} connect={noChannel} />);
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    expect(screen.getByText('hello before I leave')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Type a message...')).toBeNull();
   });
 });

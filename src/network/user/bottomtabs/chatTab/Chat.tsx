@@ -32,7 +32,7 @@ import { keepUnsent, takeUnsent } from './chatUnsent';
 import { ChatUser } from './ChatUser';
 import { pickVideoFile, VIDEO_LIMIT_MESSAGE, videoTooLarge } from './chatMedia';
 import { openPartnerProfile } from './partnerProfile';
-import { SubChatData, SubChatUser } from './SubChatData';
+import { partnerDeleted, SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
 import { routeTo } from '../../../../routes/routeTo';
 
@@ -43,6 +43,9 @@ import { ShippedPicture } from '../../../../component/ShippedPicture';
 export const NO_CHAT_TEXT = 'No chat yet for this user';
 export const BLOCKED_BY_ME_TEXT = 'You have blocked this user , you can no longer have chat with this user . Inorder to message please unblock';
 export const BLOCKED_TEXT = 'You have been blocked , you can no longer have chat with this user';
+/** In place of the composer when the other person's account is gone: the conversation stays, for reading only. */
+export const PARTNER_DELETED_TEXT = 'This account has been deleted. The conversation stays here to read, and takes no replies.';
+
 
 export interface ChatProps {
   chatUser: ChatUser;
@@ -476,6 +479,12 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
   }
 }
 
+/** The note in place of the composer: who blocked, or that the other person's account is gone. */
+function blockedNote(state: ChatState): string {
+  if (state.isOwnBlock) return BLOCKED_BY_ME_TEXT;
+  return partnerDeleted(state.firstPage, state.ownId) ? PARTNER_DELETED_TEXT : BLOCKED_TEXT;
+}
+
 export function Chat(props: ChatScreenProps): ReactNode {
   const state = useScreenState(() => new ChatState(props), props);
   SizeConfig.init();
@@ -526,7 +535,7 @@ export function Chat(props: ChatScreenProps): ReactNode {
         </>
       )}
       {state.isBlocked ? (
-        <p className="chat-blocked">{state.isOwnBlock ? BLOCKED_BY_ME_TEXT : BLOCKED_TEXT}</p>
+        <p className="chat-blocked">{blockedNote(state)}</p>
       ) : (
         <div className="chat-composer">
           <div className="chat-input" style={{ width: '85cqw' }}>

@@ -26,6 +26,9 @@ export class SubChatUser {
   conversationDuration?: string;
   /** "V" a video; any other non-empty value an image. */
   attachmentType?: string;
+  /** The sender's and the recipient's records: absent for an account that has been deleted. */
+  fromUser?: FromUser;
+  toUser?: FromUser;
 
   constructor(fields: Partial<SubChatUser> = {}) {
     Object.assign(this, fields);
@@ -45,8 +48,8 @@ export class SubChatUser {
     m.timePeriod = text(obj, 'time_period');
     m.conversationDuration = text(obj, 'conversation_duration');
     m.attachmentType = text(obj, 'attachment_type');
-    record(obj, 'from_user', FromUser.fromJson);
-    record(obj, 'to_user', FromUser.fromJson);
+    m.fromUser = record(obj, 'from_user', FromUser.fromJson);
+    m.toUser = record(obj, 'to_user', FromUser.fromJson);
     return m;
   }
 }
@@ -69,4 +72,20 @@ export class SubChatData {
     d.blockOwner = flag(obj, 'block_owner') ?? false;
     return d;
   }
+}
+
+/**
+ * Whether the page shows the other person's account as deleted: every message carries the signed-in person's
+ * record and none carries theirs. A backend that sends no records at all never reads as a deleted account.
+ */
+export function partnerDeleted(page: SubChatData | undefined, ownId: string | undefined): boolean {
+  const messages = page?.conversationTextList ?? [];
+  return (
+    ownId !== undefined &&
+    messages.length > 0 &&
+    messages.every((m) => {
+      const mine = m.fromId === ownId;
+      return (mine ? m.fromUser : m.toUser) !== undefined && (mine ? m.toUser : m.fromUser) === undefined;
+    })
+  );
 }

@@ -229,7 +229,7 @@ describe('card payment and booking', () => {
     expect([flow.stage, await waitingPayment(seatOf(c))]).toEqual(['slotChosen', undefined]);
   });
 
-  it('a seat taken meanwhile: one message, the server\'s, and the payment waits; its dialog says so when opened again', async () => {
+  it('a seat taken before the payment: the server\'s message, no sheet, no charge, nothing waits', async () => {
     const flow = road();
     const c = pick(listed('101'));
     const t = classTables(demo.state);
@@ -237,15 +237,27 @@ describe('card payment and booking', () => {
     await bookAndConfirm(flow, c);
     await vi.advanceTimersByTimeAsync(5000);
     expect(toasts('bottom')).toEqual(['No seats are left in this time slot.']);
-    expect(names()).toEqual(['UserClasses']);
-    expect(flow.stage).toBe('paid');
-    expect(await waitingPayment(seatOf(c))).toMatchObject({ amount: '25.0' });
+    expect([names(), sheet.presented.length, charges(), flow.stage]).toEqual([['UserClasses'], 0, 0, 'slotChosen']);
+    expect(await waitingPayment(seatOf(c))).toBeUndefined();
+  });
 
-    const dialog = catchBookDialog();
-    await flow.bookClass(c);
-    expect(names()).toEqual(['UserClasses', 'bookClassShowDialog']);
-    expect(dialog.options().note).toBe(PAID_NOT_BOOKED);
-    expect(toasts('bottom')).toEqual(['No seats are left in this time slot.']);
+  it('a seat taken between the payment and the booking: the money comes back, the message says so, nothing waits', async () => {
+    const flow = road();
+    const c = pick(listed('101'));
+    const t = classTables(demo.state);
+    // The paid seat's hold ran out and others took the slot before the booking arrived.
+    server.use(
+      http.post('*/api/class/bookClasses', () => {
+        t.holds = [];
+        for (let i = 0; i < 5; i++) t.seats.push({ classId: '101', slotId: c.slot!.id!, userId: `9${i}`, status: 'Accepted', intentId: null, willingness: '' });
+      }),
+    );
+    await bookAndConfirm(flow, c);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts('bottom')).toEqual(['No seats are left in this time slot. Your payment has been refunded.']);
+    expect([names(), flow.stage, flow.kept]).toEqual([['UserClasses'], 'slotChosen', undefined]);
+    expect(await waitingPayment(seatOf(c))).toBeUndefined();
+    expect([...paymentIntents(demo.state).values()].map((i) => [i.status, i.refund !== undefined])).toEqual([['succeeded', true]]);
   });
 
   it('the payment is stored before the booking request goes out', async () => {
@@ -290,22 +302,14 @@ describe('card payment and booking', () => {
     await saveSignedInUser(who);
   }
 
-  /** Fills the Guitar class's first slot with others' seats; the call it answers frees them again. */
-  function fillFirstGuitarSlot(): () => void {
-    const t = classTables(demo.state);
-    const blockers = [0, 1, 2, 3, 4].map((i) => ({ classId: '101', slotId: '5011', userId: `9${i}`, status: 'Accepted' as const, intentId: null, willingness: '' }));
-    t.seats.push(...blockers);
-    return () => {
-      for (const b of blockers) t.seats.splice(t.seats.indexOf(b), 1);
-    };
-  }
+  /** A booking the server could not take, with the payment still its own (no refund): it waits for its seat. */
+  const refusedBooking = (): Response => HttpResponse.json({ success: false, message: 'The booking could not be saved.' }, { status: 500 });
 
-  /** Pays for the Guitar class's first slot while it is full, so the booking is refused; then the seat frees up. */
+  /** Pays for the Guitar class's first slot and has its booking refused, so the payment waits for its seat. */
   async function payButBookingRefused(): Promise<BookingCard> {
     const paid = pick(listed('101'));
-    const free = fillFirstGuitarSlot();
+    server.use(http.post('*/api/class/bookClasses', refusedBooking, { once: true }));
     await bookAndConfirm(road(), paid);
-    free();
     return paid;
   }
 
@@ -323,20 +327,17 @@ describe('card payment and booking', () => {
   ] as const)('after %s (first booking %s), Book Class on the %s slot gives %o', async (_event, failure, slot, expected, event) => {
     let first = true;
     const firstCard = pick(listed('101'));
-    const free = failure === 'refused' ? fillFirstGuitarSlot() : undefined;
     server.use(
       http.post('*/api/class/bookClasses', ({ request }) => {
-        if (first && failure === 'lost') {
+        if (first) {
           first = false;
-          return HttpResponse.error();
+          return failure === 'lost' ? HttpResponse.error() : refusedBooking();
         }
         return demo.handle(request);
       }),
     );
     await bookAndConfirm(road(), firstCard);
     expect([charges(), bookingsOf('1')]).toEqual([1, 0]);
-    // The seat frees up again before the retry.
-    free?.();
     await event();
     const who = _event === 'another user signing in' ? LoginModel.fromJson(JSON.parse(fake.prefs.getString(PrefKeys.UserDetail)!)) : user;
     const c = pick(listed('101'), 0, slot === 'same' ? 0 : 1, who);

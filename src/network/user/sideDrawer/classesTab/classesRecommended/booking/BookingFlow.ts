@@ -174,6 +174,7 @@ export class BookingFlow {
    * Books the seat with a paid intent. The payment is stored for its seat before the request goes out and
    * forgotten only once the booking succeeded, so a refused or unanswered booking never leads to a second
    * charge: the refusal's own message is all the person sees now, and the seat's dialog reminds them later.
+   * A refusal that gave the money back (its message says so) forgets the payment too: nothing waits any more.
    */
   async book(card: BookingCard, seat: SeatRef, paid: WaitingPayment): Promise<void> {
     this.stage = 'paid';
@@ -196,6 +197,11 @@ export class BookingFlow {
         },
         card.token ?? '',
         loader,
+        () => {
+          this.stage = 'slotChosen';
+          this.kept = undefined;
+          dropWaitingPayment(seat).catch((e: unknown) => reportUncaught(e, 'waiting payment not removed'));
+        },
       );
     } catch (e) {
       // No reply: the frame closed the loader and said so; the stored payment still waits for its seat.
