@@ -59,7 +59,8 @@ export interface FirstLoadProps {
   loaded: boolean;
   /** The message of the last failed load (undefined while none failed since the last try). */
   failure?: string;
-  onRetry: () => void;
+  /** Absent where loading again cannot help (what it loads is gone): the failure then offers no "Try again". */
+  onRetry: (() => void) | undefined;
   /** What shows while the first load runs. */
   placeholder: ReactNode;
   /** Loaded and nothing to show: the screen's empty text. */

@@ -213,7 +213,7 @@ export function ManageRequestGroupScreen(props: ManageRequestGroupScreenProps): 
       <div className="gr-list">
         <PullToRefresh onRefresh={() => state.onLoading()}>
           {list === undefined ? (
-            <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner className="gr-center" />} />
+            <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner className="gr-center" />} />
           ) : list.length === 0 ? (
             <p className="gr-center">{NO_REQUESTS}</p>
           ) : (

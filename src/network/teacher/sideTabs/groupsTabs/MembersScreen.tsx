@@ -117,7 +117,7 @@ export function MembersScreen(props: MembersScreenProps): ReactNode {
       </header>
       <div className="gr-list">
         <PullToRefresh onRefresh={() => state.onLoading()}>
-          <FirstLoad loaded={list !== undefined} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner className="gr-center" />} isEmpty={list?.length === 0} empty={<p className="gr-center">{NO_MEMBERS}</p>}>
+          <FirstLoad loaded={list !== undefined} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner className="gr-center" />} isEmpty={list?.length === 0} empty={<p className="gr-center">{NO_MEMBERS}</p>}>
             {() =>
               list!.map((row, i) => (
                 <button key={i} type="button" className="gr-person" style={{ width: '100%', border: 'none', background: '#fff', cursor: 'pointer' }} onClick={() => state.openProfile(row)} data-testid="member-row">

@@ -33,7 +33,7 @@ const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-type Listing = { start(): void; mDataList: unknown[] | undefined; loadFailure: string | undefined; retryFirstLoad(): void; init(): Promise<void> };
+type Listing = { start(): void; mDataList: unknown[] | undefined; loadFailure: string | undefined; retryFirstLoad(): void; retryIfUseful: (() => void) | undefined; init(): Promise<void> };
 const screens: { name: string; make: () => Listing; rows: unknown }[] = [
   { name: 'upcoming events', make: () => new TeacherUpcomingGroupState({ user, groupId: '31', variant: 'group', nav }), rows: [{ id: '41' }] },
   { name: 'created events', make: () => new ManageCreatedEventsScreenState({ user }, nav), rows: [{ id: '41' }] },
@@ -70,6 +70,14 @@ describe.each(screens)('the $name list', ({ make, rows }) => {
     expect(s.loadFailure).toBeUndefined();
     await settle();
     expect(s.mDataList).toHaveLength(1);
+  });
+
+  it('a first load refused with 404 (the group is gone) says so and offers no "Try again"', async () => {
+    answer = () => HttpResponse.json({ message: 'Group not found.' }, { status: 404 });
+    const s = make();
+    s.start();
+    await settle();
+    expect([s.mDataList, s.loadFailure, s.retryIfUseful]).toEqual([undefined, 'Group not found.', undefined]);
   });
 
   it.each(failures)('a reload ended by %s keeps the rows', async (_label, reply, _message, toasts, stack) => {

@@ -85,5 +85,5 @@ export abstract class EventListState<T, P = unknown> extends FirstLoadState<P> {
 
 /** The list's body while it has no rows to show: the spinner, or the first load's failure with "Try again". */
 export function EventListPlaceholder({ state }: { state: EventListState<unknown, unknown> }): ReactNode {
-  return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<div className="event-progress" role="progressbar" aria-label="Loading" />} />;
+  return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<div className="event-progress" role="progressbar" aria-label="Loading" />} />;
 }

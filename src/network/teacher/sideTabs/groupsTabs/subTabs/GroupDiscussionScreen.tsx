@@ -86,7 +86,7 @@ export function GroupDiscussionScreen(props: GroupDiscussionScreenProps): ReactN
   const s = useScreenState(() => new GroupDiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<ShimmerItem />} />;
+  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryIfUseful} placeholder={<ShimmerItem />} />;
   else if (s.loading) body = <ShimmerItem />;
   else if (s.listDiscussion.length === 0) body = <div className="disc-empty">{GROUP_FEED_EMPTY_TEXT}</div>;
   else

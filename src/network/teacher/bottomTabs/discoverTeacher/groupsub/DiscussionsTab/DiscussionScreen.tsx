@@ -237,7 +237,7 @@ export function DiscussionScreen(props: DiscussionScreenProps): ReactNode {
   const s = useScreenState(() => new DiscussionScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryFirstLoad} placeholder={<ShimmerItem />} />;
+  if (!s.listed) body = <FirstLoad loaded={false} failure={s.loading ? undefined : s.loadFailure} onRetry={s.retryIfUseful} placeholder={<ShimmerItem />} />;
   else if (s.loading) body = <ShimmerItem />;
   else if (s.listDiscussion.length === 0)
     body = (
