@@ -145,6 +145,11 @@ function acceptedCount(t: ClassTables, classId: string): number {
   return t.seats.filter((s) => s.classId === classId && s.status === 'Accepted').length;
 }
 
+// An external class takes no seats here: the people it counts are those who followed its link.
+function peopleCount(t: ClassTables, c: DemoClass): number {
+  return c.creatorType === 'External' ? t.checkouts.filter((x) => x.classId === c.id).length : acceptedCount(t, c.id);
+}
+
 function creatorDetails(u: DemoUser | undefined): Record<string, unknown> | null {
   if (!u) return null;
   return { id: u.id, name: u.name, profile_pic: u.profile_pic, profile_privacy: u.profile_privacy, role: u.role, is_friend: '0' };
@@ -187,7 +192,7 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
   const t = classTables(state);
   const creator = state.userById(c.creatorId);
   const { first, last } = firstAndLast(c);
-  const booked = acceptedCount(t, c.id);
+  const people = peopleCount(t, c);
   return {
     id: c.id,
     title: c.title,
@@ -203,8 +208,8 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     classaddress: c.classaddress,
     category: c.categoryIds[0] ?? null,
     fees: c.fees,
-    total_booked: booked,
-    tolbooked: booked,
+    total_booked: people,
+    tolbooked: people,
     rating: 0,
     code: categoryCode(c.categoryIds[0]),
     name: creator?.name ?? null,
@@ -234,6 +239,7 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
   const creator = state.userById(c.creatorId);
   const { first, last } = firstAndLast(c);
   const booked = acceptedCount(t, c.id);
+  const people = peopleCount(t, c);
   return {
     id: c.id,
     title: c.title,
@@ -245,8 +251,8 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
     ending_time: last ? twelveHour(last.end) : null,
     max_attendees: c.maxAttendees,
     fees: c.fees,
-    total_booked: booked,
-    tolbooked: booked,
+    total_booked: people,
+    tolbooked: people,
     rating: 0,
     code: categoryCode(c.categoryIds[0]),
     latitude: c.latitude,
