@@ -8,6 +8,7 @@ import { askForBankDetails, notify } from './notifications.ts';
 import {
   seedCategories,
   seedClasses,
+  seedEndedClasses,
   seedPriceTiers,
   seedSeats,
   type DemoClass,
@@ -47,6 +48,8 @@ export interface ClassTables {
   /** Intent ids that already paid for a seat: one payment books one seat. */
   usedIntents: Set<string>;
   checkouts: { userId: string; classId: string }[];
+  /** Classes that have run and left the catalogue; their seats stay in `seats`. */
+  ended: DemoClass[];
 }
 
 export function classTables(state: DemoState): ClassTables {
@@ -56,6 +59,7 @@ export function classTables(state: DemoState): ClassTables {
     saved: new Set<string>(),
     usedIntents: new Set<string>(),
     checkouts: [],
+    ended: seedEndedClasses(),
   }));
 }
 
@@ -343,6 +347,43 @@ export function tellOfSeat(state: DemoState, c: DemoClass, learner: DemoUser, st
 
 function findClass(t: ClassTables, id: string | undefined): DemoClass | undefined {
   return t.classes.find((c) => c.id === id);
+}
+
+/**
+ * The classes a person took: a seat accepted on a time slot that is over, in the catalogue or already off it,
+ * latest first, one row per slot.
+ */
+export function pastClassesJson(state: DemoState, userId: string, rating: (mentorId: string) => number): Record<string, unknown>[] {
+  const t = classTables(state);
+  const today = todayYmd();
+  const rows: { date: string; json: Record<string, unknown> }[] = [];
+  for (const seat of t.seats) {
+    if (seat.userId !== userId || seat.status !== 'Accepted') continue;
+    const c = findClass(t, seat.classId) ?? t.ended.find((x) => x.id === seat.classId);
+    const slot = c?.slots.find((x) => x.id === seat.slotId);
+    if (!c || !slot || slot.date >= today) continue;
+    rows.push({
+      date: slot.date,
+      json: {
+        id: c.id,
+        title: c.title,
+        type: c.type,
+        image: c.image,
+        description: c.description,
+        name: state.userById(c.creatorId)?.name ?? null,
+        rating: rating(c.creatorId),
+        date: dmy(slot.date),
+        start_time: twelveHour(slot.start),
+        end_time: twelveHour(slot.end),
+        category: categoryCode(c.categoryIds[0]),
+        fees: c.fees,
+        max_attendees: c.maxAttendees,
+        total_booked: acceptedCount(t, c.id),
+        location: c.place ? { city: c.place.city, zipcode: c.place.zipcode } : null,
+      },
+    });
+  }
+  return rows.sort((a, b) => b.date.localeCompare(a.date)).map((r) => r.json);
 }
 
 function upcoming(c: DemoClass, today: string): boolean {
@@ -666,7 +707,8 @@ export function registerClasses(router: Router): void {
 
   router.get('api/class/attendingListing/:id', (ctx) => {
     const t = classTables(ctx.state);
-    const c = findClass(t, ctx.params.id);
+    // A past class's card lists who took it, after the class has left the catalogue too.
+    const c = findClass(t, ctx.params.id) ?? t.ended.find((x) => x.id === ctx.params.id);
     if (!c) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)
