@@ -27,7 +27,11 @@ export default tseslint.config(
     // Tests may drive the in-process demo backend; the app itself never knows it exists.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noDemo] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noDemo] }],
+      // `import { type X }` leaves a bare import of its module behind, which pulls that module's chunk into the importer's.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

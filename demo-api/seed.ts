@@ -134,6 +134,8 @@ export function seedUsers(): SeedUser[] {
       id: '4',
       ...drawn('Mona Moderator', '4'),
       bio: 'Dance teacher and potter; I also look after the classes the community hosts.',
+      // The link her pay-by-link class takes its fees through.
+      paypal_link: 'https://pay.demo.test/mona-moderator',
       email: 'moderator@demo.test',
       password: 'Moderator@123',
       name: 'Mona Moderator',

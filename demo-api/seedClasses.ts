@@ -245,11 +245,28 @@ export function seedClasses(today = new Date()): DemoClass[] {
   ];
 }
 
+/** Classes that have run: off the catalogue, kept for the past classes of the people who took them. */
+export function seedEndedClasses(today = new Date()): DemoClass[] {
+  const d = (n: number): string => dayAfter(today, n);
+  return [
+    base('108', {
+      title: 'Fingerpicking for beginners',
+      description: 'Thumb on the bass, fingers on the melody: a first folk pattern.',
+      categoryIds: [2],
+      maxAttendees: 6,
+      perSlot: 6,
+      slots: [slot('5081', d(-9), '18:00', '19:00')],
+    }),
+  ];
+}
+
 export function seedSeats(): DemoSeat[] {
   return [
     // The learner has one free class accepted and one pay-by-link seat waiting for the mentor.
     { classId: '103', slotId: '5031', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
     { classId: '104', slotId: '5041', userId: '1', status: 'Pending', intentId: null, willingness: 'I bake every weekend.' },
+    // ... and two classes already taken: one still listed by its mentor, one off the catalogue.
     { classId: '107', slotId: '5071', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
+    { classId: '108', slotId: '5081', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
   ];
 }

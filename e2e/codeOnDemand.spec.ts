@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, storeSignedIn, test } from './support';
+import { expect, openSideMenu, storeSignedIn, test } from './support';
 import { recommendedClassCard } from './journeySteps';
 
 // Code that arrives on demand: a chunk that fails to download fails in its place and is fetched again on the
@@ -333,4 +333,19 @@ test('"Share profile" while its code cannot come says so, and the next tap share
   await share.click();
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
   expect(crashes).toEqual([]);
+});
+
+test("CLASSES from the side menu whose code did not come: its arrow leads to a fresh dashboard, not back to the menu", async ({ page, request }) => {
+  const strict = await strictBrowser(page);
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  strict.fail('UserClasses');
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Classes', exact: true }).click();
+  await expect(routeFrame(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await routeFrame(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'Dashboard')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.locator('section.nav-page, .nav-overlay')).toHaveCount(1);
 });

@@ -4,12 +4,12 @@ import type { APIRequestContext } from '@playwright/test';
 // The mentor opens a learner's profile from the learner's post on the home feed, sends a friend request and
 // withdraws it; once the learner makes her profile private, the same card opens the locked profile.
 
-async function learnerPosts(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/user/login', { form: { email: ACCOUNTS.learner.email, password: ACCOUNTS.learner.password } });
+async function learnerPosts(request: APIRequestContext, who: 'learner' | 'moderator' = 'learner', description = 'Clay bowls from my first wheel class'): Promise<string> {
+  const login = await request.post('/api/user/login', { form: { email: ACCOUNTS[who].email, password: ACCOUNTS[who].password } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const post = await request.post('/api/post/createPost', {
     headers: { Authorization: `Bearer ${token}` },
-    multipart: { user_id: ACCOUNTS.learner.id, description: 'Clay bowls from my first wheel class', type: 'public' },
+    multipart: { user_id: ACCOUNTS[who].id, description, type: 'public' },
   });
   expect(post.ok()).toBe(true);
   return token;
@@ -24,7 +24,10 @@ test('a mentor follows and unfollows a learner from a post card', async ({ page,
   await card.getByText('Lena Learner').click({ timeout: 20_000 });
   const profile = page.locator('[data-screen="UserFriendPublicProfileScreen"]');
   await expect(profile.getByRole('heading', { name: 'LENA LEARNER', exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(profile.getByRole('tab', { name: 'Past Classes' })).toBeVisible();
+  await profile.getByRole('tab', { name: 'Past Classes' }).click();
+  // The class she took last week.
+  await expect(profile.getByText('Fingerpicking for beginners')).toBeVisible();
+  await page.screenshot({ path: 'test-results/learner-past-classes.png' });
 
   await profile.getByText('Add Friend').click();
   await expect(page.getByText('Send Request Successfully !')).toBeVisible();
@@ -52,4 +55,16 @@ test('a private stranger opens the locked profile', async ({ page, request }) =>
   await expect(locked.getByText('This Account is Private')).toBeVisible({ timeout: 15_000 });
   await expect(locked.getByText('Add Friend', { exact: true })).toBeVisible();
   await expect(locked.getByRole('tab')).toHaveCount(0);
+});
+
+test("a mentor with a payment link shows the Payment pill on her profile", async ({ page, request }) => {
+  await learnerPosts(request, 'moderator', 'Glazes I mixed this week');
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  await page.locator('article', { hasText: 'Glazes I mixed this week' }).first().getByText('Mona Moderator').click({ timeout: 20_000 });
+  const profile = page.locator('section.nav-page:not([hidden]) [data-screen]').last();
+  await expect(profile.getByRole('heading', { name: 'MONA MODERATOR', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByRole('button', { name: 'Payment' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/mentor-payment-pill.png' });
 });

@@ -78,6 +78,24 @@ test('a stored learner lands on the learner dashboard, and a push opens the scre
   await expect(route(page, 'Dashboard')).toBeVisible();
 });
 
+test("a push banner leaves the app bar of the screen under it in reach, and its back arrow works meanwhile", async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Friends', exact: true }).click();
+  const friends = route(page, 'FollowrsScreen');
+  await expect(friends.getByRole('heading', { name: 'FRIENDS' })).toBeVisible();
+  await sendPush(page, request, { type: 'Post Like', title: 'New like', body: 'Ana liked your post' });
+  const banner = page.getByTestId('local-notification');
+  const [bar, shown] = await Promise.all([friends.locator('header').boundingBox(), banner.boundingBox()]);
+  expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  await page.screenshot({ path: 'test-results/push-banner-under-app-bar.png' });
+  // The arrow takes the tap itself, with the banner still up.
+  await friends.getByRole('button', { name: 'Back' }).click({ timeout: 3_000 });
+  await expect(friends).toHaveCount(0);
+  await expect(banner).toBeVisible();
+});
+
 test('a stored learner opened by a "MyBooking" link gets the bookings screen as the only page', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
   await page.clock.install();

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test, openSideMenu, storeSignedIn } from './support';
+import { standInLondon } from './journeySteps';
 
 // Small looks that tests of behaviour cannot see: each is measured as Chromium draws it at the phone's size.
 
@@ -91,4 +92,101 @@ test('the help form thanks on two lines once it is sent', async ({ page, request
   await expect(thanks).toBeVisible();
   expect(await thanks.innerText()).toBe('Thank you for your inquiry.\nWe will come back to you as soon as possible');
   await page.screenshot({ path: 'test-results/help-thanks-two-lines.png' });
+});
+
+test.describe('looks of forms and cards', () => {
+  test.use({ permissions: ['geolocation'] });
+  test.beforeEach(async ({ page }) => standInLondon(page));
+
+  test("sign-up's bio hint shows whole on two lines over a one-line field", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Agree' }).click();
+    const field = page.locator('[data-screen="SignUpTab"]').getByRole('textbox', { name: 'Bio' });
+    await field.scrollIntoViewIfNeeded();
+    const hint = page.locator('[data-screen="SignUpTab"] .signup-bio-hint');
+    await expect(hint).toHaveText('bio (optional) what do you want others to know about you? What interests you?');
+    const drawn = await hint.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const box = el.getBoundingClientRect();
+      const row = el.closest('label')!.getBoundingClientRect();
+      return { lines, cut: el.scrollHeight > el.clientHeight + 1, inside: box.top >= row.top && box.bottom <= row.bottom };
+    });
+    expect(drawn).toEqual({ lines: 2, cut: false, inside: true });
+    await field.fill('Potter');
+    await expect(hint).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/sign-up-bio-hint.png' });
+  });
+
+  test('a class card\'s "Request Class" and "Share class" sit side by side, each on one centred line', async ({ page, request }) => {
+    await storeSignedIn(page, request, 'learner');
+    await page.goto('/');
+    const yoga = page.getByTestId('online-class-card').filter({ hasText: 'Sunset yoga on the beach' });
+    const share = yoga.getByRole('button', { name: 'Share class' });
+    await share.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    const pills = await yoga.locator('.oc-actions .rc-pill').evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { label: el.textContent, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, off: Math.round(Math.abs(text.left + text.width / 2 - (box.left + box.width / 2))), top: Math.round(box.top) };
+      }),
+    );
+    expect(pills.map(({ label, lines, off }) => ({ label, lines, off }))).toEqual([
+      { label: 'Request Class', lines: 1, off: 0 },
+      { label: 'Share class', lines: 1, off: 0 },
+    ]);
+    expect(pills[0].top).toBe(pills[1].top);
+    await page.screenshot({ path: 'test-results/class-card-pills.png' });
+  });
+});
+
+test("a small profile photo fills its page of the photo pager", async ({ page, request }) => {
+  // A photo much smaller than the page, four by three.
+  await page.route('**/demo/images/avatar/lena-learner.svg', (r) =>
+    r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#4aa9dd"/></svg>' }),
+  );
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile' }).click();
+  const photo = page.getByTestId('photo-page').first().locator('img');
+  await expect(photo).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      photo.evaluate((img) => {
+        const p = img.closest('[data-testid="photo-page"]')!.getBoundingClientRect();
+        const r = img.getBoundingClientRect();
+        return { fillsWidth: Math.abs(r.width - p.width) < 2, shape: Math.round((r.width / r.height) * 100) / 100, inside: r.height <= p.height + 1 };
+      }),
+    )
+    .toEqual({ fillsWidth: true, shape: 1.33, inside: true });
+  await page.screenshot({ path: 'test-results/photo-pager-small-photo.png' });
+});
+
+test("the mentor's CLASSES shows its hosting card whole and no tall blank over an empty list", async ({ page, request }) => {
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Classes', exact: true }).click();
+  const card = page.getByTestId('hosting-classes').locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="hosting-card"]');
+  await expect(card.getByRole('button', { name: 'Tap here to send email link to your email' })).toBeAttached({ timeout: 15_000 });
+  const whole = await card.evaluate((el) => {
+    const box = el.closest('[data-testid="hosting-classes"]')!.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    return { scrolls: el.scrollHeight > el.clientHeight + 1, inside: r.bottom <= box.bottom + 1 };
+  });
+  expect(whole).toEqual({ scrolls: false, inside: true });
+  await page.screenshot({ path: 'test-results/mentor-classes-hosting-card.png' });
+  const empty = page.getByTestId('mentor-upcoming-classes');
+  await expect(empty.getByText('No upcoming classes yet !')).toBeVisible();
+  await empty.scrollIntoViewIfNeeded();
+  const gap = await empty.evaluate((el) => {
+    const text = el.querySelector('.mentor-list-empty')!.getBoundingClientRect();
+    return Math.round(text.top - el.getBoundingClientRect().top);
+  });
+  expect(gap).toBeLessThanOrEqual(32);
+  await page.screenshot({ path: 'test-results/mentor-classes-empty-upcoming.png' });
 });

@@ -250,6 +250,14 @@ describe('seat requests and their answers', () => {
     expect(fake.toasts.messages).toEqual(['External class not found.']);
   });
 
+  it("an external class's count is the people who followed its link, as its list shows them", async () => {
+    await api.checkoutExternalClass('105', learner);
+    await api.checkoutExternalClass('105', mentor);
+    const listed = dataList(await get('api/class/checkoutUserListing/105', moderator));
+    const hosted = dataList(await get('api/class/getHostingClass', moderator)).find((c) => c.id === '105')!;
+    expect([listed.length, hosted.tolbooked, hosted.total_booked]).toEqual([2, 2, 2]);
+  });
+
   it('mails a class link only for a slot the user holds', async () => {
     await api.sendEmailClassLink('5031');
     await api.sendEmailClassLink('5011');

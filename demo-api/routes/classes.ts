@@ -9,6 +9,7 @@ import { isModerator } from './dashboard.ts';
 import {
   seedCategories,
   seedClasses,
+  seedEndedClasses,
   seedPriceTiers,
   seedSeats,
   type DemoClass,
@@ -67,6 +68,8 @@ export interface ClassTables {
   usedIntents: Set<string>;
   holds: SeatHold[];
   checkouts: { userId: string; classId: string }[];
+  /** Classes that have run and left the catalogue; their seats stay in `seats`. */
+  ended: DemoClass[];
 }
 
 export function classTables(state: DemoState): ClassTables {
@@ -77,6 +80,7 @@ export function classTables(state: DemoState): ClassTables {
     usedIntents: new Set<string>(),
     holds: [],
     checkouts: [],
+    ended: seedEndedClasses(),
   }));
 }
 
@@ -219,6 +223,11 @@ function acceptedCount(t: ClassTables, classId: string): number {
   return t.seats.filter((s) => s.classId === classId && s.status === 'Accepted').length;
 }
 
+// An external class takes no seats here: the people it counts are those who followed its link.
+function peopleCount(t: ClassTables, c: DemoClass): number {
+  return c.creatorType === 'External' ? t.checkouts.filter((x) => x.classId === c.id).length : acceptedCount(t, c.id);
+}
+
 function creatorDetails(u: DemoUser | undefined): Record<string, unknown> | null {
   if (!u) return null;
   return { id: u.id, name: u.name, profile_pic: u.profile_pic, profile_privacy: u.profile_privacy, role: u.role, is_friend: '0' };
@@ -261,7 +270,7 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
   const t = classTables(state);
   const creator = state.userById(c.creatorId);
   const { first, last } = firstAndLast(c);
-  const booked = acceptedCount(t, c.id);
+  const people = peopleCount(t, c);
   return {
     id: c.id,
     title: c.title,
@@ -277,8 +286,8 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     classaddress: c.classaddress,
     category: c.categoryIds[0] ?? null,
     fees: c.fees,
-    total_booked: booked,
-    tolbooked: booked,
+    total_booked: people,
+    tolbooked: people,
     rating: 0,
     code: categoryCode(c.categoryIds[0]),
     name: creator?.name ?? null,
@@ -308,6 +317,7 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
   const creator = state.userById(c.creatorId);
   const { first, last } = firstAndLast(c);
   const booked = acceptedCount(t, c.id);
+  const people = peopleCount(t, c);
   return {
     id: c.id,
     title: c.title,
@@ -319,8 +329,8 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
     ending_time: last ? twelveHour(last.end) : null,
     max_attendees: c.maxAttendees,
     fees: c.fees,
-    total_booked: booked,
-    tolbooked: booked,
+    total_booked: people,
+    tolbooked: people,
     rating: 0,
     code: categoryCode(c.categoryIds[0]),
     latitude: c.latitude,
@@ -411,6 +421,43 @@ export function tellOfSeat(state: DemoState, c: DemoClass, learner: DemoUser, st
 
 function findClass(t: ClassTables, id: string | undefined): DemoClass | undefined {
   return t.classes.find((c) => c.id === id);
+}
+
+/**
+ * The classes a person took: a seat accepted on a time slot that is over, in the catalogue or already off it,
+ * latest first, one row per slot.
+ */
+export function pastClassesJson(state: DemoState, userId: string, rating: (mentorId: string) => number): Record<string, unknown>[] {
+  const t = classTables(state);
+  const today = todayYmd();
+  const rows: { date: string; json: Record<string, unknown> }[] = [];
+  for (const seat of t.seats) {
+    if (seat.userId !== userId || seat.status !== 'Accepted') continue;
+    const c = findClass(t, seat.classId) ?? t.ended.find((x) => x.id === seat.classId);
+    const slot = c?.slots.find((x) => x.id === seat.slotId);
+    if (!c || !slot || slot.date >= today) continue;
+    rows.push({
+      date: slot.date,
+      json: {
+        id: c.id,
+        title: c.title,
+        type: c.type,
+        image: c.image,
+        description: c.description,
+        name: state.userById(c.creatorId)?.name ?? null,
+        rating: rating(c.creatorId),
+        date: dmy(slot.date),
+        start_time: twelveHour(slot.start),
+        end_time: twelveHour(slot.end),
+        category: categoryCode(c.categoryIds[0]),
+        fees: c.fees,
+        max_attendees: c.maxAttendees,
+        total_booked: acceptedCount(t, c.id),
+        location: c.place ? { city: c.place.city, zipcode: c.place.zipcode } : null,
+      },
+    });
+  }
+  return rows.sort((a, b) => b.date.localeCompare(a.date)).map((r) => r.json);
 }
 
 function upcoming(c: DemoClass, today: string): boolean {
@@ -740,7 +787,8 @@ export function registerClasses(router: Router): void {
 
   router.get('api/class/attendingListing/:id', (ctx) => {
     const t = classTables(ctx.state);
-    const c = findClass(t, ctx.params.id);
+    // A past class's card lists who took it, after the class has left the catalogue too.
+    const c = findClass(t, ctx.params.id) ?? t.ended.find((x) => x.id === ctx.params.id);
     if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)

@@ -22,7 +22,7 @@ interface Seen {
 interface Profile {
   description?: string | null;
   extra_profile_pic?: string[];
-  teacher_details?: { rating?: number; experience_experties?: unknown; portfolioLink?: string } | null;
+  teacher_details?: { rating?: number; experience_experties?: unknown; portfolioLink?: string; paypal_link?: string } | null;
 }
 
 /** The person as their own profile shows them, and as another signed-in person sees them. */
@@ -116,6 +116,22 @@ describe('one profile, whoever looks', () => {
     expect(seen.own.description).toMatch(/Guitarist/);
     expect(seen.own.rating).toBe(4.5);
     expect(seen.own.photos).toEqual(['/demo/images/avatar/marco-mentor.svg']);
+  });
+
+  it("gives others a mentor's own payment link, so her profile offers the payment", async () => {
+    const own = (await c.get('api/userProfile/view/4', c.tokenOf('4'))).data as Profile;
+    const other = (await c.get('api/user/friendsProfile/4', c.tokenOf('1'))).data as Profile;
+    expect(own.teacher_details?.paypal_link).toBe('https://pay.demo.test/mona-moderator');
+    expect(other.teacher_details?.paypal_link).toBe(own.teacher_details?.paypal_link);
+  });
+
+  it("lists the classes a learner took, and who took them, once their day is over", async () => {
+    const past = (await c.get('api/user/friendsPastClasses/1', c.tokenOf('2'))).data as { id: string; title: string; date: string; total_booked: number }[];
+    expect(past.map((p) => [p.id, p.title, p.total_booked])).toEqual([['107', 'Clay hand-building evening', 1], ['108', 'Fingerpicking for beginners', 1]]);
+    expect(past[0].date).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    const attendees = (await c.get(`api/class/attendingListing/${past[0].id}`, c.tokenOf('2'))).data as { user_detail: { id: string } }[];
+    expect(attendees.map((a) => a.user_detail.id)).toEqual(['1']);
+    expect((await c.get('api/user/friendsPastClasses/2', c.tokenOf('1'))).data).toEqual([]);
   });
 
   it("gives a group's creator the profile's own name and picture", async () => {

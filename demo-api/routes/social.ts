@@ -5,7 +5,7 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { partnerRowJson } from './chat.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { drawnAvatar } from '../seed.ts';
-import { classTables, openTo, recommendedJson } from './classes.ts';
+import { classTables, openTo, pastClassesJson, recommendedJson } from './classes.ts';
 import { notify } from './notifications.ts';
 import type { DemoClass } from '../seedClasses.ts';
 
@@ -135,7 +135,7 @@ function profileJson(state: DemoState, viewer: DemoUser, person: DemoUser): Reco
     interests: person.interest.map((i) => ({ id: i.id, code: i.code })),
     teacher_details:
       person.role === 'T'
-        ? { id: person.id, name: person.name, rating: ratingOf(state, person.id), experience_experties: person.experience_experties ?? [], portfolioLink: person.portfolio_link }
+        ? { id: person.id, name: person.name, rating: ratingOf(state, person.id), experience_experties: person.experience_experties ?? [], portfolioLink: person.portfolio_link, paypal_link: person.paypal_link }
         : null,
     chat_user: conversationJson(state, viewer, person),
     extra_profile_pic: photosOf(person).length > 0 ? photosOf(person) : [pictureOf(person)],
@@ -367,6 +367,6 @@ export function registerSocial(router: Router): void {
 
   router.get('api/user/friendsPastClasses/:id', (ctx) => {
     if (!ctx.state.userById(ctx.params.id)) return fail('User not found.', 404);
-    return ok([]);
+    return ok(pastClassesJson(ctx.state, ctx.params.id, (mentorId) => ratingOf(ctx.state, mentorId)));
   });
 }

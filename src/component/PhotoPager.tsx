@@ -1,7 +1,7 @@
 // A person's photos, one page each, changed by a swipe (touch or mouse drag) or a tap on a dot; the current dot
 // is drawn wider. No dots when there are no photos.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { NetworkImage } from './NetworkImage';
 import './photoPager.css';
 
@@ -34,13 +34,28 @@ export function PhotoPager({ photos, page, onPage }: PhotoPagerProps): ReactNode
   useEffect(() => {
     if (carousel && carousel.selectedScrollSnap() !== page) carousel.scrollTo(page);
   }, [carousel, page]);
+  // A photo fills its page, small ones scaled up too, with its own corners rounded: the picture element takes
+  // the photo's shape, which is known once it has loaded.
+  const [shapes, setShapes] = useState<ReadonlyMap<string, number>>(new Map());
+  const noteShape = (url: string, e: SyntheticEvent<HTMLDivElement>): void => {
+    const img = e.target;
+    if (!(img instanceof HTMLImageElement) || img.naturalWidth === 0 || img.naturalHeight === 0) return;
+    const ratio = img.naturalWidth / img.naturalHeight;
+    if (shapes.get(url) !== ratio) setShapes((m) => new Map(m).set(url, ratio));
+  };
   return (
     <>
       <div className="photo-pager" ref={viewport} data-testid="photo-pager">
         <div className="photo-pager-track">
           {photos.map((url, i) => (
-            <div className="photo-pager-page" key={`${i}-${url}`} data-testid="photo-page" aria-hidden={i !== page}>
-              <NetworkImage url={url} alt="" fit="contain" className="photo-pager-photo" />
+            <div className="photo-pager-page" key={`${i}-${url}`} data-testid="photo-page" aria-hidden={i !== page} onLoadCapture={(e) => noteShape(url, e)}>
+              <NetworkImage
+                url={url}
+                alt=""
+                fit="contain"
+                className={shapes.has(url) ? 'photo-pager-photo photo-pager-photo-fitted' : 'photo-pager-photo'}
+                style={shapes.has(url) ? ({ '--photo-ratio': shapes.get(url) } as CSSProperties) : undefined}
+              />
             </div>
           ))}
         </div>

@@ -147,7 +147,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     banner.dataset.notificationId = String(id);
     Object.assign(banner.style, {
       position: 'absolute',
-      top: '8px',
+      top: `${belowAppBar(host)}px`,
       left: '8px',
       right: '8px',
       // Above the toasts (whose layer sits at 999999999): a toast shown meanwhile must not swallow the tap.
@@ -170,17 +170,44 @@ export class BrowserLocalNotifications implements LocalNotifications {
     close.textContent = '×';
     close.setAttribute('aria-label', 'Dismiss notification');
     Object.assign(close.style, { position: 'absolute', top: '4px', right: '8px', border: 'none', background: 'none', fontSize: '20px', cursor: 'pointer' });
+    // The screen under the banner may change while it shows: it moves to stay clear of the new app bar.
+    const follow = new MutationObserver(() => {
+      if (!banner.isConnected) return follow.disconnect();
+      banner.style.top = `${belowAppBar(host)}px`;
+    });
+    const remove = (): void => {
+      follow.disconnect();
+      banner.remove();
+    };
     close.addEventListener('click', (e) => {
       e.stopPropagation();
-      banner.remove();
+      remove();
     });
     banner.append(heading, text, close);
     banner.addEventListener('click', () => {
-      if (autoCancel) banner.remove();
+      if (autoCancel) remove();
       this.tap({ id, payload });
     });
     host.append(banner);
+    follow.observe(host, { subtree: true, childList: true, attributeFilter: ['hidden'] });
   }
+}
+
+/**
+ * Where the banner's top goes inside `host`: just under the app bar of the page on show, so that the bar's
+ * back arrow and actions stay in reach while the banner is up; near the top when the page has no bar there.
+ */
+function belowAppBar(host: Element): number {
+  const GAP = 8;
+  const pages = host.querySelectorAll<HTMLElement>('section.nav-page:not([hidden])');
+  const page = pages[pages.length - 1];
+  const bar = page?.querySelector('header');
+  if (!page || !bar) return GAP;
+  const top = host.getBoundingClientRect().top;
+  const barBox = bar.getBoundingClientRect();
+  // Only a bar at the top of the page: a header further down is part of the content.
+  if (barBox.height === 0 || barBox.top - page.getBoundingClientRect().top > GAP) return GAP;
+  return Math.round(barBox.bottom - top + GAP);
 }
 
 /** Test double: records channels and notifications; `tap` plays a tap on the last one with that id. */

@@ -92,7 +92,17 @@ const leaveCases: LeaveCase[] = [
   { what: "alone, a mentor's success screen, code back later", name: 'SucessScreen', args: [{ user: mentor, isPaid: true }], below: false, refuses: false, code: 'later', arrow: true, after: ['TeacherDashboard'] },
   { what: 'alone, the become-a-mentor form with a refusing guard', name: 'BeTeacher', args: [{ user: learner, teacherType: 'I', isStudio: false, backLock: false }], below: false, refuses: true, code: 'later', arrow: true, after: ['Dashboard'] },
   { what: 'alone, the form opened from the link, which cannot be left', name: 'BeTeacher', args: [{ user: learner, teacherType: 'I', isStudio: false, backLock: true }], below: false, refuses: true, code: 'never', arrow: false, after: ['BeTeacher'] },
-  { what: 'alone, a screen without a way out', name: 'CongratulateMentorScreen', args: [{ user: mentor }], below: false, refuses: true, code: 'later', arrow: false, after: ['CongratulateMentorScreen'] },
+  { what: 'alone, a screen whose back is refused goes where its Close goes', name: 'CongratulateMentorScreen', args: [{ user: mentor }], below: false, refuses: true, code: 'later', arrow: true, after: ['TeacherDashboard'] },
+  { what: 'alone, a screen without a way out', name: 'AddIntrestscreen', args: [{ user: learner }], below: false, refuses: true, code: 'never', arrow: false, after: ['AddIntrestscreen'] },
+  // Over the side menu or the tab a push found open, a screen whose own back replaces the stack does so too.
+  { what: 'the friends list from a push, over a tab', name: 'FollowrsScreen', args: [{ user: learner, from: 'Notification' }], below: true, refuses: false, code: 'never', arrow: true, after: ['Dashboard'] },
+  { what: 'the friends list from a profile', name: 'FollowrsScreen', args: [{ user: learner }], below: true, refuses: false, code: 'never', arrow: true, after: ['Base'] },
+  { what: "the learner's CLASSES over the side menu", name: 'UserClasses', args: [{ user: learner }], below: true, refuses: false, code: 'later', arrow: true, after: ['Dashboard'] },
+  { what: "the learner's CLASSES from a notification", name: 'UserClasses', args: [{ user: learner, from: 'Notification' }], below: true, refuses: false, code: 'never', arrow: true, after: ['Base'] },
+  { what: "a mentor's My Bookings over the side menu", name: 'MyBookingScreen', args: [{ user: mentor }], below: true, refuses: false, code: 'never', arrow: true, after: ['TeacherDashboard'] },
+  { what: 'the saved classes over the side menu', name: 'UserSavedClasses', args: [{ user: learner }], below: true, refuses: false, code: 'never', arrow: true, after: ['Dashboard'] },
+  { what: "the mentor's CLASSES with its hosting list over the side menu", name: 'TeacherClasses', args: [{ user: mentor }], below: true, refuses: false, code: 'never', arrow: true, after: ['TeacherDashboard'] },
+  { what: "the learner's My Events over the side menu", name: 'TeacherMyEvent', args: [{ user: learner }], below: true, refuses: false, code: 'never', arrow: true, after: ['Dashboard'] },
   { what: 'alone, once the screen drew its own guard decides', name: 'KYCScreen', args: [{ user: mentor }], below: false, refuses: true, code: 'drawn', arrow: false, after: ['KYCScreen'] },
 ];
 

@@ -106,7 +106,7 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
     // below, or, alone on the stack, to where the screen's own back leads.
     onWillPop: async () => {
       if (place.drawn && real) return real.onWillPop ? await real.onWillPop() : true;
-      return place.nav ? popOrLeaveAlone(place.nav, name, ...(args as RouteArgs<typeof name>)) : true;
+      return place.nav ? popOrLeave(place.nav, name, args as RouteArgs<typeof name>) : true;
     },
     build: () => <ScreenOnItsWay code={code} built={built} page={options.kind === 'page'} place={place} canLeaveAlone={() => leave() !== undefined} />,
   };
@@ -124,9 +124,23 @@ export function popOrLeaveAlone<K extends RouteName>(nav: AppNavigator, name: K,
   return false;
 }
 
-/** Where `route`, alone on the stack, is left to; undefined when it cannot be left (or the rules are not here). */
-function leaveWhenAlone<K extends RouteName>(route: K, nav: AppNavigator, args: RouteArgs<K>): Destination | undefined {
-  return aloneRules.current()?.(route, nav, args);
+/**
+ * A back press on a screen that has not drawn: where the screen's own back replaces the stack, the same place
+ * replaces it (false); else as `popOrLeaveAlone`.
+ */
+function popOrLeave<K extends RouteName>(nav: AppNavigator, name: K, args: RouteArgs<K>): boolean {
+  aloneRules.prefetch();
+  const to = leaveWhenAlone(name, nav, args, !nav.canPop());
+  if (to) {
+    void nav.replaceAll(routeOf(to));
+    return false;
+  }
+  return nav.canPop();
+}
+
+/** Where `route`, alone on the stack unless told, is left to; undefined when it cannot be left (or the rules are not here). */
+function leaveWhenAlone<K extends RouteName>(route: K, nav: AppNavigator, args: RouteArgs<K>, alone = true): Destination | undefined {
+  return aloneRules.current()?.(route, nav, args, alone);
 }
 
 /** Where a route on its way is shown, and whether its screen has drawn there. */

@@ -24,7 +24,7 @@ describe('CalendarEventAdd.addBookedSlot', () => {
     ['the start for a slot without an end', undefined, new Date(2024, 2, 9, 15, 5)],
     ['the start for an unreadable end', '16:35', new Date(2024, 2, 9, 15, 5)],
   ])('adds the class from the slot start to %s, titled "" when it has no title', async (_, end, expected) => {
-    await expect(CalendarEventAdd.addBookedSlot(undefined, '2024-03-09', '03:05 PM', end)).resolves.toBe(true);
+    await expect(CalendarEventAdd.addBookedSlot(undefined, '2024-03-09', '03:05 PM', end)).resolves.toBe('added');
     expect(cal.added).toHaveLength(1);
     const e = cal.added[0];
     expect(e).toMatchObject({ title: '', description: '', location: '', allDay: false, timeZone: undefined, emailInvites: [] });
@@ -33,7 +33,7 @@ describe('CalendarEventAdd.addBookedSlot', () => {
   });
 
   it('leaves the calendar unchanged for an unreadable slot and reports it', async () => {
-    await expect(CalendarEventAdd.addBookedSlot('Pottery', '09/03/2024', '15:05')).resolves.toBe(false);
+    await expect(CalendarEventAdd.addBookedSlot('Pottery', '09/03/2024', '15:05')).resolves.toBe('unreadable');
     expect(cal.added).toEqual([]);
     expect(fake.crash.errors).toHaveLength(1);
   });

@@ -2,6 +2,7 @@
 // the entry carries no zone of its own, so the device's applies.
 import { addDays, format, isValid, parse } from 'date-fns';
 import { calendar, type CalendarEvent } from '../platform/calendar';
+import { isCodeNotLoaded } from '../platform/onDemand';
 import { platform } from '../platform/registry';
 
 export class CalendarDateError extends Error {
@@ -12,6 +13,12 @@ export class CalendarDateError extends Error {
 }
 
 const REFERENCE = new Date(2000, 0, 1);
+
+/**
+ * How handing a booked slot to the calendar went. `codeMissing`: the calendar's own code could not be fetched
+ * (the person has been told to check the connection); asking again once the line is back can still add it.
+ */
+export type CalendarOutcome = 'added' | 'unreadable' | 'codeMissing';
 
 /** The slot's end on the start's day, or the next day when the clock shows it at or before the start. */
 function slotEnd(date: string, start: Date, endTime: string | undefined): Date {
@@ -53,18 +60,19 @@ export const CalendarEventAdd = {
    * gets an entry without duration. A slot whose date or start cannot be read leaves the calendar unchanged
    * and is reported, not thrown into a dialog's button handler.
    */
-  async addBookedSlot(title: string | undefined, date: string, startTime: string, endTime?: string): Promise<boolean> {
+  async addBookedSlot(title: string | undefined, date: string, startTime: string, endTime?: string): Promise<CalendarOutcome> {
     try {
       const at = CalendarEventAdd.parseDateTime(date, startTime);
       await CalendarEventAdd.addEventToCalendar(title ?? '', at, slotEnd(date, at, endTime));
-      return true;
+      return 'added';
     } catch (error) {
+      if (isCodeNotLoaded(error)) return 'codeMissing';
       try {
         platform().crash.recordError(error, error instanceof Error ? error.stack : undefined, { reason: 'calendar entry', fatal: false });
       } catch {
         // no crash reporter installed
       }
-      return false;
+      return 'unreadable';
     }
   },
 };

@@ -16,7 +16,7 @@ import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { useControllerText } from '../../utils/TextEditingController';
 import { WriteGuard } from '../../utilities/WriteGuard';
-import { type LikeChange } from '../shared/postCards';
+import type { LikeChange } from '../shared/postCards';
 import type { SocialData } from './bottomtabs/notificationTab/SocialData';
 import { PullToRefresh } from '../../component/PullToRefresh';
 import { roleDashboard } from '../shared/sideMenu/roleDashboard';

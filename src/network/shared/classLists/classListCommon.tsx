@@ -1,6 +1,6 @@
 // What the class lists share: the load of a "data" list, the box that shows a list's loading, failure,
 // empty, single-card and carousel states and the card carousel.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isGone, LoadFailure } from '../../../component/FirstLoad';
 import { ShimmerItem, SmallShimmerItem } from '../../../global/ShimmerItem';
 import { asObject, parseObject, type JsonObject } from '../../../models/reader';
@@ -101,7 +101,7 @@ export function ListFailure({ message, onRetry }: { message: string; onRetry?: (
 }
 
 export interface ClassListBoxProps<T> {
-  /** CSS height of the box. */
+  /** CSS height of the box while it loads; its cards' least height. */
   height: string;
   items: T[] | undefined;
   /** The message of the last failed load; shown only while nothing has loaded. */
@@ -114,15 +114,24 @@ export interface ClassListBoxProps<T> {
   testId?: string;
 }
 
-/** Placeholders until the first load, then the empty text, one card in a list, or a carousel. */
+/**
+ * Placeholders until the first load, then the empty text, one card in a list, or a carousel. The box grows to
+ * its tallest card, so a card is never cut short inside a column that scrolls anyway, and an empty list takes
+ * only the room of its text.
+ */
 export function ClassListBox<T>({ height, items, failure, onRetry, empty, card, rows, testId }: ClassListBoxProps<T>): ReactNode {
   let body: ReactNode;
+  let size: CSSProperties = { height };
   if (items === undefined) body = failure !== undefined ? <ListFailure message={failure} onRetry={onRetry} /> : rows ? <SmallShimmerItem /> : <ShimmerItem />;
-  else if (items.length === 0) body = <div className="class-list-centre">{empty}</div>;
-  else if (items.length === 1) body = <div className="class-list-vertical">{card(items[0], 0)}</div>;
-  else body = <ClassCarousel pages={items.map((item, i) => card(item, i))} />;
+  else if (items.length === 0) {
+    body = <div className="class-list-centre class-list-empty">{empty}</div>;
+    size = {};
+  } else {
+    body = items.length === 1 ? <div className="class-list-vertical">{card(items[0], 0)}</div> : <ClassCarousel pages={items.map((item, i) => card(item, i))} />;
+    size = { minHeight: height };
+  }
   return (
-    <div className="class-list-box" style={{ height }} data-testid={testId}>
+    <div className="class-list-box" style={size} data-testid={testId}>
       {body}
     </div>
   );

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator } from '../../../platform/navigator';
 import { AllPostCard } from '../../teacher/bottomTabs/homeTeacher/AllPostCard';
-import { type LikeChange } from '../postCards';
+import type { LikeChange } from '../postCards';
 import type { Allpost } from '../../teacher/bottomTabs/homeTeacher/Allpost';
 
 export type FeedPost = Allpost;

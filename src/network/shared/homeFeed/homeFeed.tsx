@@ -24,7 +24,7 @@ import { PullToRefresh } from '../../../component/PullToRefresh';
 import { useOpenSideMenu } from '../dashboardCommon';
 import { readFeedReply, type Allpost } from '../../teacher/bottomTabs/homeTeacher/Allpost';
 import { AllPostCard, type PostCardVariant } from '../../teacher/bottomTabs/homeTeacher/AllPostCard';
-import { type LikeChange } from '../postCards';
+import type { LikeChange } from '../postCards';
 import './homeFeed.css';
 import { routeTo } from '../../../routes/routeTo';
 import { WindowedList } from '../../../component/WindowedList';

@@ -453,16 +453,24 @@ export function SignUpTab(props: SignUpTabProps & { deps?: Partial<SignUpTabDeps
 
       <label className="signup-field signup-bio">
         {buildCustomPrefixIcon(<PersonIcon />)}
-        <input
-          type="text"
-          name="bio"
-          inputMode="email"
-          aria-label="Bio"
-          placeholder={BIO_HINT}
-          maxLength={BIO_MAX}
-          value={state.bio}
-          onChange={(e) => state.onBioChanged(e.target.value)}
-        />
+        {/* A one-line input cannot wrap its own hint: the hint is drawn over it, on up to two lines. */}
+        <span className="signup-bio-box">
+          <input
+            type="text"
+            name="bio"
+            inputMode="email"
+            aria-label="Bio"
+            placeholder={BIO_HINT}
+            maxLength={BIO_MAX}
+            value={state.bio}
+            onChange={(e) => state.onBioChanged(e.target.value)}
+          />
+          {state.bio === '' && (
+            <span className="signup-bio-hint" aria-hidden="true">
+              {BIO_HINT}
+            </span>
+          )}
+        </span>
       </label>
 
       <label className="signup-field">

@@ -1,6 +1,6 @@
 // The mentor's notification centre: the third tab of the mentor's dashboard, or pushed on its own. It also
 // keeps the signed-in e-mail without its quotes, which tells the side menu whether the moderator is in.
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Settings } from '../../../../constants/settings';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';

@@ -18,7 +18,7 @@ import { onFailedReply } from '../../../../services/replies';
 import { multipart, sendRequest, type ApiReply } from '../../../../services/requestFrame';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { DescriptionBox, HomeCreatePostScreenState, POST_CREATED_TEXT, Preview, SELECT_PRIVACY_TEXT, type PostPrivacy } from '../../../shared/postComposer/postComposer';
-import { type ReviewNotification } from '../../ReviewScreen';
+import type { ReviewNotification } from '../../ReviewScreen';
 import { PrivacyRow, UploadIcon, pickCroppedPhoto, POST_PHOTO_CROP } from './postForm';
 import '../../../shared/postComposer/homeCreatePost.css';
 import { routeTo } from '../../../../routes/routeTo';

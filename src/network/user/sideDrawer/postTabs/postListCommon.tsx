@@ -14,7 +14,7 @@ import { form, sendRequest, type RequestBody } from '../../../../services/reques
 import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
-import { type LikeChange } from '../../../shared/postCards';
+import type { LikeChange } from '../../../shared/postCards';
 import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 import { PostCard, type PostCardKind } from '../../bottomtabs/profileTab/profilePost/PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from '../../bottomtabs/profileTab/profilePost/ProfilePostdata';

@@ -37,7 +37,7 @@ import {
   menuEntry,
   type EventCardVariant,
 } from './eventCardRules';
-import { type EventGroup } from './eventFormRoutes';
+import type { EventGroup } from './eventFormRoutes';
 import { placeLine, timesLine, type UpcommingGroupData } from './UpcommingGroupData';
 import './events.css';
 import { routeTo } from '../../../../../routes/routeTo';

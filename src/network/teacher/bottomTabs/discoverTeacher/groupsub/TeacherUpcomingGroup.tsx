@@ -7,7 +7,7 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
-import { type EventGroup } from './eventFormRoutes';
+import type { EventGroup } from './eventFormRoutes';
 import { ManageGroupCard } from './ManageGroupCard';
 import { EventListPlaceholder, EventListState, loadEventList, readEventRecords, type EventListLoad } from './loadEventList';
 import type { UpcommingGroupData } from './UpcommingGroupData';

@@ -13,7 +13,7 @@ import { pushSignInTab } from '../../../../../services/replies';
 import { FirstLoad } from '../../../../../component/FirstLoad';
 import { FirstLoadState } from '../../../../../component/FirstLoadState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { type LikeChange } from '../../../../shared/postCards';
+import type { LikeChange } from '../../../../shared/postCards';
 import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
 import { PullToRefresh } from '../../../../../component/PullToRefresh';
 import { roleDashboard } from '../../../../shared/sideMenu/roleDashboard';

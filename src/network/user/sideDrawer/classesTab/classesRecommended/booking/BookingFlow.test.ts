@@ -16,6 +16,7 @@ import { LoginModel } from '../../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../../models/RecommendedData';
 import type { FakeCalendar} from '../../../../../../platform/calendar';
 import { calendar } from '../../../../../../platform/calendar';
+import { CodeNotLoaded } from '../../../../../../platform/onDemand';
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
 import { paymentSheet } from '../../../../../../platform/paymentSheet';
 import type { RouteHandle } from '../../../../../../platform/navigator';
@@ -206,6 +207,23 @@ describe('card payment and booking', () => {
     const seat = classTables(demo.state).seats.find((x) => x.slotId === c.slot!.id && x.userId === '1');
     expect(seat?.status).toBe('Accepted');
     expect(fake.prefs.getString(waitingPaymentKey(seatOf(c)))).toBeUndefined();
+  });
+
+  it('an OK while the calendar code cannot come asks again, and the OK once the line is back adds the entry', async () => {
+    await bookGuitarSlot();
+    let offline = true;
+    calendar.setLoader(async () => {
+      if (offline) throw new CodeNotLoaded(false, new Error('offline'));
+      return cal;
+    });
+    await vi.advanceTimersByTimeAsync(2500);
+    await answerCalendar('OK');
+    expect(cal.added).toEqual([]);
+    expect(names()).toEqual(['UserClasses', 'loader', 'calenderEventAddDialog']);
+    offline = false;
+    await answerCalendar('OK');
+    expect(cal.added.map((e) => e.title)).toEqual(['Guitar chords in a week']);
+    expect(names()).toEqual(['UserClasses', 'SucessScreen']);
   });
 
   it('"Close" on the calendar question adds no entry and still opens the success screen', async () => {

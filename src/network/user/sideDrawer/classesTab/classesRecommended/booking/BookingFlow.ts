@@ -22,7 +22,7 @@ import { multipart, NO_CONNECTION_MESSAGE, sendRequest, TransportError, type Api
 import { CommonUrlRedirectionWidget } from '../../../../../../utilities/CommonUrlRedirectionWidget';
 import { getParsedDateForBookClasses } from '../../../../../../utilities/dateFormatters';
 import { WriteGuard } from '../../../../../../utilities/WriteGuard';
-import { CalendarEventAdd } from '../../../../../../utils/CalendarEventAdd';
+import { CalendarEventAdd, type CalendarOutcome } from '../../../../../../utils/CalendarEventAdd';
 import { feeText, PAYPAL_BUTTON_TEXT, payPalNote, slotTimeText } from '../cardTexts';
 import { ALL_RESERVED, ALREADY_BOOKED, CALENDAR_PROMPT_DELAY_MS, NO_SLOT, PAID_NOT_BOOKED, PAST_SLOT, SELECT_TIME, slotStart } from './bookingTexts';
 import { reportUncaught } from './reportUncaught';
@@ -214,9 +214,15 @@ export class BookingFlow {
     const date = this.choice?.day.date ?? '';
     const start = this.choice?.startTime ?? '';
     const end = this.choice?.endTime ?? undefined;
-    await CommonCustomDialog.calenderEventAddDialog(GlobalVariable.navState, () => {
-      void CalendarEventAdd.addBookedSlot(title, date, start, end);
-    });
+    // An OK whose calendar code could not come asks again, so the entry can still be added once the line is
+    // back; Close ends the question.
+    for (;;) {
+      let added: Promise<CalendarOutcome> | undefined;
+      await CommonCustomDialog.calenderEventAddDialog(GlobalVariable.navState, () => {
+        added = CalendarEventAdd.addBookedSlot(title, date, start, end);
+      });
+      if (!this.host.mounted || !added || (await added) !== 'codeMissing') break;
+    }
     loader.close();
     // Pushed, not replacing: back on the success screen returns to the card's page.
     void this.nav.push(routeTo('SucessScreen', { user: this.user ?? card.user, isPaid: this.choice?.isPaid ?? false }, this.nav));
