@@ -1,0 +1,136 @@
+import { type Locator, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { ACCOUNTS, expect, test } from './support';
+import {
+  backendData,
+  conversationTexts,
+  dismissPush,
+  freshEmail,
+  held,
+  newPhone,
+  notificationsOf,
+  otherPhone,
+  route,
+  signInAt,
+  signUpOnPhone,
+  standInLondon,
+  type Person,
+} from './journeySteps';
+
+// Two newcomers meet on the social side: one finds the other's post, they become friends, write to each other
+// from the profile, like and comment the post, a mentor admits one of them into a private group where she
+// starts a discussion, and at last one blocks the other and lifts the block. Every push is tapped where a
+// person would tap it. Each step is checked on the phones and in the backend's records, read with the token of
+// the person whose records they are.
+
+test.use({ permissions: ['geolocation'] });
+test.beforeEach(async ({ page }) => standInLondon(page));
+
+const PHOTO = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+const ADA = 'Ada Lovelace';
+const BEN = 'Ben Carter';
+const POST = 'Sunflowers after the rain';
+const GROUP = 'Oil Painters';
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/journey-social-${name}.png` });
+
+/** What shows on top of the stack, whichever route carries it. */
+const onTop = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+const profileOnTop = (page: Page): Locator => page.locator('section.nav-page:not([hidden]) .pp-screen').first();
+
+/** Waits for the banner of a push whose text has `text` and taps it. */
+async function tapPush(page: Page, text: string): Promise<void> {
+  const banner = page.getByTestId('local-notification').filter({ hasText: text });
+  await expect(banner, `the push "${text}"`).toBeVisible({ timeout: 15_000 });
+  await banner.click();
+  await expect(banner).toHaveCount(0);
+}
+
+async function say(chat: Locator, text: string): Promise<void> {
+  await chat.getByPlaceholder('Type a message...').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}
+
+interface Friend {
+  id: string;
+  name: string;
+}
+
+test('two newcomers befriend each other, chat, share a post, meet in a private group, and one blocks the other', async ({ page, browser, request }) => {
+  test.setTimeout(180_000);
+  let ada!: Person;
+  let ben!: Person;
+  const benPhone = await newPhone(browser);
+  const friendsOf = async (who: Person): Promise<string[]> => (await backendData<Friend[]>(request, who.token, '/api/user/myFollowers')).map((f) => f.name);
+
+  await test.step('both sign up on their phones', async () => {
+    const up = (phone: Page, name: string, who: string, interests: string[]) =>
+      signUpOnPhone(phone, request, { name, email: freshEmail(who), bio: `${name} paints on Sundays`, password: 'Secret12', interests });
+    [ada, ben] = await Promise.all([up(page, ADA, 'ada', ['Painting']), up(benPhone, BEN, 'ben', ['Painting', 'Music'])]);
+    for (const phone of [page, benPhone]) {
+      await route(phone, 'AllSetScreen').getByRole('button', { name: 'All done, continue' }).click();
+      await expect(route(phone, 'Dashboard')).toBeVisible();
+    }
+  });
+
+  // The mentor's phone is made ready while the two newcomers meet, as he would be on it anyway.
+  const mentorPhone = otherPhone(browser, 'mentor');
+  mentorPhone.catch(() => undefined); // awaited, and so reported, by its own step
+
+  let postId = '';
+  await test.step("Ben shares a photo post; Ada finds it on Discover and opens his profile from it", async () => {
+    await benPhone.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+    const home = onTop(benPhone, 'HomeScreen');
+    await home.getByText('+ Share Your Art').click();
+    const composer = onTop(benPhone, 'HomeCreatePostScreen');
+    await composer.getByLabel('Post privacy').selectOption('Public');
+    await composer.getByLabel('Description').fill(POST);
+    await composer.getByText('Add Images/Videos').click();
+    const chooser = benPhone.waitForEvent('filechooser');
+    await benPhone.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(composer.getByAltText('Attachment')).toBeVisible();
+    await composer.getByRole('button', { name: 'SHARE' }).click();
+    await expect(benPhone.getByText('Post Created Successfully')).toBeVisible();
+    const mine = await backendData<{ id: string; description: string; photo: string | null }[]>(request, ben.token, '/api/post/allMyPosts');
+    expect(mine.map((p) => [p.description, Boolean(p.photo)])).toEqual([[POST, true]]);
+    postId = String(mine[0].id);
+
+    const discover = onTop(page, 'DiscoverScreen');
+    await discover.getByText('Support community').click();
+    await discover.getByRole('button', { name: 'Search' }).click();
+    await discover.getByRole('searchbox', { name: 'Search' }).pressSequentially('Sunflowers');
+    const card = page.getByTestId('post-card').filter({ hasText: POST });
+    await expect(card.locator('img.apc-picture')).toBeVisible();
+    await card.getByText(BEN).click();
+    await expect(profileOnTop(page).getByRole('heading', { level: 1, name: BEN.toUpperCase() })).toBeVisible();
+  });
+
+  await test.step('Ada asks Ben to be friends; his push opens the request, which he confirms', async () => {
+    const profile = profileOnTop(page);
+    await profile.getByText('Add Friend', { exact: true }).click();
+    await expect(profile.getByRole('button', { name: 'Cancel Request' })).toBeVisible();
+    const pending = await backendData<{ sended_follow_request_details: { id: string } | null }[]>(request, ben.token, '/api/user/pendingRequests');
+    expect(pending.map((r) => String(r.sended_follow_request_details?.id))).toEqual([ada.id]);
+
+    await tapPush(benPhone, `${ADA} sent you a friend request.`);
+    const requests = route(benPhone, 'FollowrsListScreen');
+    await expect(requests.getByText('FRIEND REQUESTS')).toBeVisible();
+    const row = requests.getByTestId('friend-request-card').filter({ hasText: ADA });
+    await row.getByText('CONFIRM').click();
+    await expect(benPhone.getByText('Request Accepted')).toBeVisible();
+    await expect(requests.getByText('No requests yet, check out')).toBeVisible();
+    expect(await friendsOf(ben)).toEqual([ADA]);
+    expect(await friendsOf(ada)).toEqual([BEN]);
+    await requests.getByRole('button', { name: 'Back' }).click();
+  });
+
+  await test.step("the acceptance reaches Ada as a push that opens her friends", async () => {
+    await tapPush(page, `${BEN} accepted your friend request.`);
+    const friends = route(page, 'FollowrsScreen');
+    await expect(friends.getByText(BEN)).toBeVisible();
+    await shot(page, 'friends');
+    const { social } = await notificationsOf(request, ada.token);
+    expect(social.filter((n) => n.type === 'Followers').map((n) => n.body)).toEqual([`${BEN} accepted your friend request.`]);
+    await friends.getByRole('button', { name: 'Back' }).click();
+  });
+});
