@@ -133,4 +133,99 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     expect(social.filter((n) => n.type === 'Followers').map((n) => n.body)).toEqual([`${BEN} accepted your friend request.`]);
     await friends.getByRole('button', { name: 'Back' }).click();
   });
+
+  const feedCard = (phone: Page): Locator => phone.locator('section.nav-page:not([hidden])').getByTestId('post-card').filter({ hasText: POST });
+  const first = 'Hello Ben, I love your sunflowers';
+  let adaChat!: Locator;
+  let benChat!: Locator;
+  await test.step('"Message" on his profile: "No chat yet", a first message his push opens; Back, and "Message" again shows it', async () => {
+    // Friends now, she finds his post on her Friends feed and his profile from it.
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+    const home = onTop(page, 'HomeScreen');
+    await home.getByText('Friends', { exact: true }).click();
+    await feedCard(page).getByText(BEN).click();
+    const profile = profileOnTop(page);
+    await expect(profile.getByRole('heading', { level: 1, name: BEN.toUpperCase() })).toBeVisible();
+    await profile.getByRole('button', { name: 'Message' }).click();
+    adaChat = route(page, 'Chat');
+    await expect(adaChat.getByText('No chat yet for this user')).toBeVisible();
+    await say(adaChat, first);
+    await expect(adaChat.getByText(first, { exact: true })).toHaveCount(1);
+    await expect.poll(() => conversationTexts(request, ben.token, ada.id), { message: 'the conversation Ben has with her' }).toEqual([{ from: ada.id, text: first }]);
+
+    await tapPush(benPhone, first);
+    benChat = route(benPhone, 'Chat');
+    await expect(benChat.getByText(first, { exact: true })).toHaveCount(1);
+
+    await adaChat.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Message' }).click();
+    await shot(page, 'message-again');
+    await expect.soft(adaChat.getByText(first, { exact: true }), 'the started conversation, opened again').toHaveCount(1);
+    await expect.soft(adaChat.getByText('No chat yet for this user')).toHaveCount(0);
+  });
+
+  await test.step('his reply and her photo each land once in the other one\'s open conversation', async () => {
+    const reply = 'Thank you Ada, they grow by the canal';
+    await say(benChat, reply);
+    await expect(benChat.getByText(reply, { exact: true })).toHaveCount(1);
+    await expect.soft(adaChat.getByText(reply, { exact: true }), 'his reply on her open conversation').toHaveCount(1);
+    // Its push shows in front of the open conversation too; she clears the banner from the top of the screen.
+    await dismissPush(page, reply);
+
+    await adaChat.getByRole('button', { name: 'Attach' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Gallery/ }).first().click();
+    await (await chooser).setFiles(PHOTO);
+    await route(page, 'ImageScreen').getByRole('button', { name: 'SEND' }).click();
+    await expect(adaChat.getByRole('button', { name: 'Photo message' })).toHaveCount(1);
+    const received = benChat.getByRole('button', { name: 'Photo message' });
+    await expect(received).toHaveCount(1);
+    const picture = received.locator('img:not([data-testid="media-placeholder"])');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await dismissPush(benPhone, 'Sent a photo');
+    await shot(benPhone, 'chat');
+    for (const [who, other] of [[ada, ben], [ben, ada]] as const) {
+      await expect
+        .poll(() => conversationTexts(request, who.token, other.id), { message: `the conversation as ${who === ada ? ADA : BEN} reads it` })
+        .toEqual([{ from: ada.id, text: first }, { from: ben.id, text: reply }, { from: ada.id, text: null }]);
+    }
+    await adaChat.getByRole('button', { name: 'Back' }).click();
+    await profileOnTop(page).getByRole('button', { name: 'Back' }).click();
+  });
+
+  await test.step('she likes his post, comments and replies; each push opens his post', async () => {
+    const card = feedCard(page);
+    await card.getByRole('button', { name: 'Like' }).click();
+    await expect(card.getByTestId('like-count')).toHaveText('1');
+    // The like opens his own profile, where his posts are.
+    await tapPush(benPhone, `${ADA} liked your post.`);
+    await benPhone.locator('section.nav-page:not([hidden])').getByRole('button', { name: 'Posts', exact: true }).click();
+    await expect(feedCard(benPhone).getByTestId('like-count')).toHaveText('1');
+
+    await card.getByText('Write a comment...').click();
+    const comments = onTop(page, 'CommentScreen');
+    const field = comments.getByRole('textbox', { name: 'Comment' });
+    await field.fill('The yellow glows');
+    await comments.getByRole('button', { name: 'Post' }).click();
+    const comment = comments.getByTestId('comment-row').filter({ hasText: 'The yellow glows' });
+    await expect(comment).toBeVisible();
+    await tapPush(benPhone, `${ADA} commented on your post.`);
+    const benComments = onTop(benPhone, 'CommentScreen');
+    await expect(benComments.getByTestId('comment-row').filter({ hasText: 'The yellow glows' })).toBeVisible();
+
+    await comment.getByText('+ Reply').click();
+    await field.fill('Even in the rain');
+    await comments.getByRole('button', { name: 'Post' }).click();
+    await expect(page.getByText('Thank you for your valuable comment')).toBeVisible();
+    await tapPush(benPhone, `${ADA} commented on your post.`);
+    const again = onTop(benPhone, 'CommentScreen').getByTestId('comment-row').filter({ hasText: 'The yellow glows' });
+    await again.getByRole('button', { name: 'Replies' }).click();
+    await expect(again.getByTestId('reply-row')).toContainText('Even in the rain');
+
+    const stored = await backendData<{ comment: string; child_comments?: { comment: string }[] }[]>(request, ben.token, '/api/post/retrievePostComment', { post_id: postId });
+    expect(stored.map((c) => c.comment)).toEqual(['The yellow glows']);
+    const { social } = await notificationsOf(request, ben.token);
+    expect(social.filter((n) => n.type === 'Comments' || n.type === 'Post Like').map((n) => n.type).sort()).toEqual(['Comments', 'Comments', 'Post Like']);
+    await comments.getByRole('button', { name: 'Back' }).click();
+  });
 });
