@@ -2,15 +2,16 @@ import { type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { ACCOUNTS, expect, test } from './support';
 import {
+  asPerson,
   backendData,
   conversationTexts,
   dismissPush,
   freshEmail,
-  held,
   newPhone,
   notificationsOf,
   otherPhone,
   route,
+  sendText,
   signInAt,
   signUpOnPhone,
   standInLondon,
@@ -56,7 +57,7 @@ interface Friend {
 }
 
 test('two newcomers befriend each other, chat, share a post, meet in a private group, and one blocks the other', async ({ page, browser, request }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(130_000);
   let ada!: Person;
   let ben!: Person;
   const benPhone = await newPhone(browser);
@@ -228,4 +229,91 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     expect(social.filter((n) => n.type === 'Comments' || n.type === 'Post Like').map((n) => n.type).sort()).toEqual(['Comments', 'Comments', 'Post Like']);
     await comments.getByRole('button', { name: 'Back' }).click();
   });
+
+  await test.step("back from COMMENTS, a chat push opens its conversation", async () => {
+    // The comments opened from a push; their back arrow leaves the dashboard alone on the stack.
+    await onTop(benPhone, 'CommentScreen').getByRole('button', { name: 'Back' }).click();
+    await expect(route(benPhone, 'Dashboard')).toBeVisible();
+    const text = 'Or Sunday works too';
+    await feedCard(page).getByText(BEN).click();
+    await profileOnTop(page).getByRole('button', { name: 'Message' }).click();
+    await say(adaChat, text);
+    await expect.poll(async () => (await conversationTexts(request, ben.token, ada.id)).at(-1)).toEqual({ from: ada.id, text });
+    await tapPush(benPhone, text);
+    await expect.soft(route(benPhone, 'Chat').getByText(text, { exact: true }), 'the conversation the push names').toHaveCount(1);
+    await shot(benPhone, 'chat-push');
+    if (await route(benPhone, 'Chat').isVisible()) await route(benPhone, 'Chat').getByRole('button', { name: 'Back' }).click();
+    await adaChat.getByRole('button', { name: 'Back' }).click();
+    await profileOnTop(page).getByRole('button', { name: 'Back' }).click();
+  });
+
+  await test.step("Marco admits Ada into his private group from the push of her request; she starts a discussion there", async () => {
+    const marco = await signInAt(request, ACCOUNTS.mentor.email, ACCOUNTS.mentor.password);
+    const mentor = await mentorPhone;
+    // Group forms have their own road; his group comes from his other phone.
+    const made = await request.post('/api/group/createEditGroup', {
+      headers: { ...asPerson(marco.token), 'Content-Type': 'application/json' },
+      data: { title: GROUP, type: 'private', image: null, description: 'Oils on Sunday mornings.', location: { city: 'London', zipcode: '' }, interests: [2] },
+    });
+    expect(made.ok()).toBe(true);
+    const groupId = String(((await made.json()) as { data: { id: string } }).data.id);
+    // The app has no way for her to a private group she does not belong to: her ask goes from the backend.
+    const asked = await backendData<null>(request, ada.token, `/api/group/joinGroup/${groupId}`);
+    expect(asked).toBeNull();
+
+    await tapPush(mentor, `${ADA} asks to join ${GROUP}.`);
+    const requests = onTop(mentor, 'ManageRequestGroupScreen');
+    await requests.getByTestId('join-request').filter({ hasText: ADA }).getByRole('button', { name: 'Confirm' }).click();
+    await expect(mentor.getByText('Request Accepted Successfully !!')).toBeVisible();
+    await expect(requests.getByText('There are no requests!')).toBeVisible();
+    const members = await backendData<{ user_detail: { id: string } }[]>(request, marco.token, `/api/group/attendingListing/${groupId}`);
+    expect(members.map((m) => String(m.user_detail.id)).sort()).toEqual([marco.id, ada.id].sort());
+
+    await tapPush(page, `You are now a member of ${GROUP}.`);
+    const details = onTop(page, 'PrivateDiscussionScreen');
+    await expect(details.getByTestId('group-details-card')).toContainText(GROUP);
+    await expect(details.locator('.gr-badge')).toHaveText(/^member$/i);
+    await expect(details.getByRole('button', { name: 'Members' })).toContainText('2 members');
+    await details.getByRole('button', { name: 'Discussions' }).click();
+    const feed = onTop(page, 'DiscussionScreen');
+    await feed.getByTestId('compose-bar').click();
+    const composer = onTop(page, 'CreateDiscussionScreen');
+    const topic = 'Who brings the linseed oil';
+    await composer.getByRole('textbox').fill(topic);
+    await composer.getByRole('button', { name: 'POST' }).click();
+    await expect(feed.getByTestId('discussion-card').filter({ hasText: topic })).toBeVisible();
+    const stored = await backendData<{ discussions: { content: string | null }[] }>(request, ada.token, '/api/discussion/discussionListing', { group_id: groupId, page: '1', perPage: '10' });
+    expect(stored.discussions.map((d) => d.content)).toEqual([topic]);
+
+    await tapPush(mentor, `${ADA} started a discussion in ${GROUP}.`);
+    await expect(route(mentor, 'GroupDiscussionScreen').getByTestId('discussion-card').filter({ hasText: topic })).toBeVisible();
+    await mentor.context().close();
+    await feed.getByRole('button', { name: 'Back' }).click();
+    await details.getByRole('button', { name: 'Back' }).click();
+  });
+
+  await test.step('Ada blocks Ben from his profile, then lifts the block', async () => {
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+    await feedCard(page).getByText(BEN).click();
+    const profile = profileOnTop(page);
+    // A friend's profile offers Block beside Message.
+    await profile.getByTestId('relationship-row').getByText('Block', { exact: true }).click();
+    await expect(page.getByText('User blocked successfully')).toBeVisible();
+    await expect(profile.getByText('Unblock', { exact: true })).toBeVisible();
+    await shot(page, 'blocked');
+    const blocked = await backendData<{ user_data: { id: string } | null }[]>(request, ada.token, '/api/user/blockedUserListing');
+    expect(blocked.map((b) => String(b.user_data?.id))).toEqual([ben.id]);
+    expect([await friendsOf(ada), await friendsOf(ben)]).toEqual([[], []]);
+    const refused = await request.post('/api/chat/create', { headers: asPerson(ben.token), multipart: { to_id: ada.id, type: 'user_to_user', attachment: '', message: 'Are you there' } });
+    expect(refused.status()).toBe(422);
+
+    // The profile's buttons share a guard that ignores taps for 3 seconds after the Block.
+    await page.clock.fastForward(3_100);
+    await profile.getByText('Unblock', { exact: true }).click();
+    await expect(page.getByText('User has been unblock successfully')).toBeVisible();
+    await expect(profile.getByText('Add Friend', { exact: true })).toBeVisible();
+    expect(await backendData<unknown[]>(request, ada.token, '/api/user/blockedUserListing')).toEqual([]);
+    await sendText(request, ben.token, ada.id, 'Friends again');
+  });
+  await benPhone.context().close();
 });
