@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { expect, test, ACCOUNTS, storeSignedIn, type Account, openSideMenu } from './support';
+import { expect, test, ACCOUNTS, storeSignedIn, type Account, openSideMenu, sendPush } from './support';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
@@ -45,6 +45,36 @@ test('the learner chats with the mentor and sees the reply arrive live', async (
   // The mentor answers from the other phone, through the REST route; the socket brings it here.
   await mentorSays(request, await signInMentor(request), 'Just your guitar and a pick');
   await expect(chat.getByText('Just your guitar and a pick')).toBeVisible();
+});
+
+test('a chat push opens its conversation unless it is the page on show, also after a replaced stack took one away', async ({ page, request }) => {
+  const list = await openChats(page, request);
+  await list.getByText('Marco Mentor').click();
+  await expect(screen(page, 'Chat').getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+  const chats = page.locator('section.nav-page[data-route="Chat"]');
+  const banner = page.getByTestId('local-notification');
+  const marcoWrites = (body: string) =>
+    sendPush(page, request, {
+      type: 'chat',
+      title: 'Marco Mentor',
+      body,
+      required_parameter: JSON.stringify({ id: '501', from_id: '2', to_id: '1', type: 'user_to_user', to_recipient_id: '2', to_recipient_name: 'Marco Mentor', role: 'T' }),
+    });
+
+  await marcoWrites('Are you coming?');
+  await banner.click();
+  await expect(chats).toHaveCount(1);
+
+  // A page opened from a push whose back replaces the whole stack: the conversation goes with it.
+  await sendPush(page, request, { type: 'Followers', title: 'New follower', body: 'Ana follows you' });
+  await banner.click();
+  await screen(page, 'FollowrsScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'NotificationScreen')).toBeVisible();
+  await expect(chats).toHaveCount(0);
+
+  await marcoWrites('See you on Sunday');
+  await banner.click();
+  await expect(screen(page, 'Chat').getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
 });
 
 test('the notification tab lists notifications and a tapped row opens its screen', async ({ page, request }) => {

@@ -3,7 +3,7 @@ import { expect, test, storeSignedIn, ACCOUNTS, type Account } from './support';
 
 // "Message" on another person's profile opens the two people's own conversation: the earlier messages when they
 // have one, "No chat yet for this user" when they have none, where the first message starts the one conversation
-// that both sides, a reload and the conversation lists then show.
+// that both sides, a second "Message" on the same profile and the conversation lists then show.
 
 test.use({ permissions: ['geolocation'] });
 test.beforeEach(async ({ page }) => {
@@ -25,6 +25,7 @@ async function tokenOf(request: APIRequestContext, who: Account): Promise<string
 interface Row {
   id: string;
   to_recipient_id: string;
+  unread_count: number;
 }
 
 /** What the backend holds for `token`'s person: the conversation rows, and the texts of one conversation. */
@@ -47,6 +48,21 @@ async function messageFromClassCard(page: Page, classTitle: string, creator: str
   return shown(page, 'Chat');
 }
 
+/** The chat's back arrow to the profile under it, then its "Message" again: no reload in between. */
+async function backAndMessageAgain(page: Page, chat: Locator): Promise<Locator> {
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(chat).toHaveCount(0);
+  await page.locator('section.nav-page:not([hidden]) .pp-message').click();
+  return shown(page, 'Chat');
+}
+
+/** The seen state of the person's Social rows about messages from `senderId`. */
+async function chatNoticesSeen(request: APIRequestContext, token: string, senderId: string): Promise<number[]> {
+  const reply = await request.get('/api/notification/viewSocialNotificationList', { headers: { Authorization: `Bearer ${token}` } });
+  const list = ((await reply.json()) as { data: { type: string; seen_status: number; sender_detail: { id: string } | null }[] }).data;
+  return list.filter((r) => r.type === 'chat' && r.sender_detail?.id === senderId).map((r) => r.seen_status);
+}
+
 async function say(chat: Locator, text: string): Promise<void> {
   await chat.getByPlaceholder('Type a message...').fill(text);
   await chat.getByRole('button', { name: 'Send' }).click();
@@ -67,7 +83,7 @@ test('Message on a class card mentor\'s profile opens the conversation the two h
   await expect.poll(() => texts(request, mentor, '501')).toEqual(['Is there parking nearby?', 'Welcome to the guitar class! Any questions?']);
 });
 
-test('a person never written to shows "No chat yet"; the first text starts the conversation, which her reply, a reload and both lists share', async ({ page, request }) => {
+test('a person never written to shows "No chat yet"; the first text starts the conversation, which her reply, a second "Message" and both lists share', async ({ page, request }) => {
   await storeSignedIn(page, request, 'learner');
   await page.goto('/');
   const mona = await tokenOf(request, 'moderator');
@@ -90,16 +106,17 @@ test('a person never written to shows "No chat yet"; the first text starts the c
   expect(answer.ok()).toBe(true);
   await expect(chat.getByText('Yes, beginners welcome', { exact: true })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/chat-from-profile-started.png' });
+  // Read as it arrived: neither the conversation's badge nor its notice counts it.
+  const learner = await tokenOf(request, 'learner');
+  await expect.poll(async () => (await rows(request, learner)).filter((r) => r.to_recipient_id === ACCOUNTS.moderator.id).map((r) => [r.id, r.unread_count])).toEqual([[id, 0]]);
+  expect(await chatNoticesSeen(request, learner, ACCOUNTS.moderator.id)).toEqual([1]);
 
-  // After a reload the same profile opens the same conversation with all three.
-  await page.reload();
-  const again = await messageFromClassCard(page, 'Pottery wheel basics', 'Mona Moderator');
+  // Back on the same profile, "Message" again opens the same conversation with all three.
+  const again = await backAndMessageAgain(page, chat);
   for (const text of ['Hello Mona, is the wheel class for beginners?', 'I have never thrown a pot', 'Yes, beginners welcome']) {
     await expect(again.getByText(text, { exact: true })).toHaveCount(1);
   }
   await expect(again.getByText('No chat yet for this user')).toHaveCount(0);
-  const learner = await tokenOf(request, 'learner');
-  expect((await rows(request, learner)).filter((r) => r.to_recipient_id === ACCOUNTS.moderator.id).map((r) => r.id)).toEqual([id]);
 });
 
 test('a text sent while the conversation cannot be loaded shows as "Not sent" under the failure, and goes once it loads', async ({ page, request }) => {
@@ -145,6 +162,30 @@ test('the mentor\'s Message on a learner\'s profile opens their conversation, an
   await say(chat, 'Bring the chart on Sunday');
   await expect.poll(() => texts(request, lena, '501')).toEqual(['Bring the chart on Sunday', 'Welcome to the guitar class! Any questions?']);
   expect((await rows(request, lena)).filter((r) => r.to_recipient_id === ACCOUNTS.mentor.id).map((r) => r.id)).toEqual(['501']);
+});
+
+test('a mentor\'s first text from the profile of a learner never written to shows on her second "Message" there', async ({ page, request }) => {
+  const lena = await tokenOf(request, 'learner');
+  const post = await request.post('/api/post/createPost', {
+    headers: { Authorization: `Bearer ${lena}` },
+    multipart: { user_id: ACCOUNTS.learner.id, description: 'Glazes I want to try', type: 'public' },
+  });
+  expect(post.ok()).toBe(true);
+  await storeSignedIn(page, request, 'moderator');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  await page.locator('article', { hasText: 'Glazes I want to try' }).first().getByText('Lena Learner').click({ timeout: 20_000 });
+  await page.locator('section.nav-page:not([hidden]) .pp-message').click({ timeout: 15_000 });
+  const chat = shown(page, 'Chat');
+  await expect(chat.getByText('No chat yet for this user')).toBeVisible();
+  await say(chat, 'Try the celadon first');
+
+  const again = await backAndMessageAgain(page, chat);
+  await expect(again.getByText('Try the celadon first', { exact: true })).toHaveCount(1);
+  await expect(again.getByText('No chat yet for this user')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-from-learner-profile-reopened.png' });
+  const [row] = (await rows(request, lena)).filter((r) => r.to_recipient_id === ACCOUNTS.moderator.id);
+  expect(await texts(request, lena, row.id)).toEqual(['Try the celadon first']);
 });
 
 test('a text whose send meets an ended session comes back as "Not sent" after signing in again', async ({ page, request }) => {

@@ -197,3 +197,43 @@ describe('a block set from a profile', () => {
     expect(rows.map((r) => r.to_recipient_id)).not.toContain('5');
   });
 });
+
+describe('reading a conversation', () => {
+  const login = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+  async function get(path: string, token: string): Promise<unknown> {
+    const res = await api.handle(new Request(`http://127.0.0.1:8787/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } }));
+    return ((await res.json()) as { data: unknown }).data;
+  }
+  /** The person's chat notices in both lists, as "sender:seen". */
+  async function chatNotices(token: string): Promise<string[]> {
+    const rows = [...((await get('api/notification/viewSocialNotificationList', token)) as object[]), ...((await get('api/notification/classNotificationList', token)) as object[])];
+    return (rows as { type: string; seen_status: number; sender_detail: { id: string } | null }[])
+      .filter((r) => r.type === 'chat')
+      .map((r) => `${r.sender_detail?.id}:${r.seen_status}`)
+      .sort();
+  }
+  const unreadByPartner = async (token: string): Promise<Record<string, unknown>> =>
+    Object.fromEntries(((await post('api/chat/userlist', { type: 'user_to_user', page: '1', perPage: '10' }, token)).data as { user_list: { to_recipient_id: string; unread_count: unknown }[] }).user_list.map((r) => [r.to_recipient_id, r.unread_count]));
+
+  it('marks its messages and its chat notices read, and nothing of another conversation', async () => {
+    const lena = await signIn();
+    const marco = await login('mentor@demo.test', 'Mentor@123');
+    const mona = await login('moderator@demo.test', 'Moderator@123');
+    const send = (token: string, from: string, to: string, id: string) => post('api/chat/create', { from_id: from, to_id: to, type: 'user_to_user', attachment: '', message: 'Hi', conversation_list_id: id }, token);
+    await send(marco, '2', '1', '501');
+    await send(mona, '4', '1', '');
+    // The seed's two notices of Marco's welcome (one without the conversation's row), his new message, Mona's.
+    expect(await chatNotices(lena)).toEqual(['2:0', '2:0', '2:0', '4:0']);
+    const dot = (await get('api/notification/notificationCount', lena)) as number;
+
+    // Someone who is not in the conversation reads nothing of it.
+    await post('api/chat/readMessage', { conversation_id: '501' }, mona);
+    expect(await chatNotices(lena)).toEqual(['2:0', '2:0', '2:0', '4:0']);
+
+    await post('api/chat/readMessage', { conversation_id: '501' }, lena);
+    expect(await chatNotices(lena)).toEqual(['2:1', '2:1', '2:1', '4:0']);
+    expect(await unreadByPartner(lena)).toEqual({ '2': 0, '4': 1 });
+    expect(await get('api/notification/notificationCount', lena)).toBe(dot - 3);
+  });
+});

@@ -4,7 +4,7 @@ import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { storeUpload } from './account.ts';
 import { chatTables, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
-import { notify } from './notifications.ts';
+import { demoNotifications, notify } from './notifications.ts';
 import { socialTables } from './social.ts';
 
 export { chatTables, conversationBetween, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
@@ -160,8 +160,17 @@ export function registerChat(router: Router): void {
 
   router.post('api/chat/readMessage', async (ctx) => {
     const f = await ctx.fields();
-    const c = mine(ctx.state, ctx.user!.id).find((x) => x.id === f.conversation_id);
-    if (c) c.unread[ctx.user!.id] = 0;
+    const me = ctx.user!.id;
+    const c = mine(ctx.state, me).find((x) => x.id === f.conversation_id);
+    if (c) {
+      c.unread[me] = 0;
+      // Its messages are read, so the notices of them are too: the dot counts nothing already seen. A chat notice
+      // that names no conversation is one from the partner.
+      const partner = c.members[0] === me ? c.members[1] : c.members[0];
+      for (const x of demoNotifications(ctx.state)) {
+        if (x.user_id === me && x.type === 'chat' && (x.chat ? x.chat.id === c.id : x.senderId === partner)) x.seen_status = 1;
+      }
+    }
     return ok(null, 'Messages read');
   });
 

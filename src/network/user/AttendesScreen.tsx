@@ -24,6 +24,7 @@ import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/g
 import { discussionProfileRoute } from '../shared/profiles/openDiscussionProfile';
 import { showNoConnectionDialog } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
+import { openConversation } from './bottomtabs/chatTab/openConversation';
 import { fetchList, ListFailure } from '../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
@@ -235,7 +236,7 @@ export class AttendingCardState extends ScreenState<AttendingCardProps> {
       to_recipient_profile: p.profilePic,
       role: p.role,
     });
-    void this.props.nav.push({ ...routeTo('Chat', { chatUser, user: this.props.user }), transition: 'none' });
+    void openConversation(this.props.nav, this.props.user, chatUser, (id) => (p.conversationId = id));
   }
 }
 

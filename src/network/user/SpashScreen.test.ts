@@ -9,7 +9,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { FakeLocalNotifications, localNotifications } from '../../platform/localNotifications';
 import { AppNavigator } from '../../platform/navigator';
 import { FakePushMessaging, push } from '../../platform/push';
-import { setActiveChatFromId } from './bottomtabs/chatTab/Chat';
+import { noteOpenChat } from './bottomtabs/chatTab/activeChat';
 import { getDeviceDetails, SplashScreenState, SPLASH_DELAY_MS } from './SpashScreen';
 
 const groupJson = (id: string, title: string): JsonObject => ({
@@ -63,7 +63,6 @@ function setUp(prefs: Record<string, string> = {}): void {
   nav = new AppNavigator();
   nav.reset({ ...base, name: 'SpashScreen' });
   SessionRoutes.reset();
-  setActiveChatFromId('');
   Store.token = '';
   Store.fcmToken = '';
 }
@@ -227,10 +226,15 @@ describe('notification-tap routing', () => {
     expect(names()).toEqual(['Base', 'Chat']);
     expect((topArgs().chatUser as { id: string }).id).toBe('c1');
 
-    nav.reset(base);
-    setActiveChatFromId('7');
+    // The same conversation on show stays as it is.
+    const build = (): null => null;
+    nav.reset({ ...base, name: 'Chat', build });
+    const done = noteOpenChat({ drawnBy: build, conversationId: () => 'c2', partnerId: () => '8' });
     await s.onSelectNotification('chat|{"id":"c2","from_id":"8"}');
-    setActiveChatFromId('');
+    done();
+    expect(names()).toEqual(['Chat']);
+
+    nav.reset(base);
     await s.onSelectNotification('chat|{not json');
     await s.onSelectNotification('chat|{"id":12}');
     expect(names()).toEqual(['Base']);

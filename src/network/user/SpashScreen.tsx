@@ -20,7 +20,7 @@ import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
-import { activeChatFromId } from './bottomtabs/chatTab/activeChat';
+import { isChatOnShow } from './bottomtabs/chatTab/activeChat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
 import { prefetchRoutes, routeTo } from '../../routes/routeTo';
@@ -217,13 +217,14 @@ export class SplashScreenState extends ScreenState {
     const user = await readStoredUser();
     if (!user?.data) return;
     if (fields[0].trim() === 'chat') {
-      if (activeChatFromId !== '') return;
       let chatUser: ChatUser;
       try {
         chatUser = ChatUser.fromJson(JSON.parse(payload.slice(payload.indexOf('|') + 1)));
       } catch {
         return;
       }
+      // Its conversation on show already is the one thing the tap leaves as it is.
+      if (isChatOnShow(this.nav, chatUser)) return;
       void this.nav.push(routeTo('Chat', { chatUser, user }));
       return;
     }

@@ -16,6 +16,7 @@ import { followControl, isGroupVariant, isLocked, menuBlockClose, profileMenu, R
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
+import { openConversation } from '../../user/bottomtabs/chatTab/openConversation';
 import { PopupMenu } from '../../../component/PopupMenu';
 import { capitaliseFirst } from '../../../utils/capitaliseFirst';
 import { ShippedPicture } from '../../../component/ShippedPicture';
@@ -284,7 +285,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
           <div className="pp-rel-row" data-testid="relationship-row">
             <RelationshipControl state={state} />
             <span style={{ width: 15 }} />
-            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeTo('Chat', { chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
+            <button type="button" className="pp-message" onClick={() => void openConversation(nav, state.user, p.chatUser)}>
               Message
             </button>
           </div>

@@ -36,11 +36,9 @@ import { SubChatData, SubChatUser } from './SubChatData';
 import './chat.css';
 import { routeTo } from '../../../../routes/routeTo';
 
-import { setActiveChatFromId } from './activeChat';
+import { chatOnShow, noteOpenChat, type OpenChat } from './activeChat';
 import { isBlank } from '../../../../utilities/blankText';
 import { ShippedPicture } from '../../../../component/ShippedPicture';
-
-export { activeChatFromId, setActiveChatFromId } from './activeChat';
 
 export const NO_CHAT_TEXT = 'No chat yet for this user';
 export const BLOCKED_BY_ME_TEXT = 'You have blocked this user , you can no longer have chat with this user . Inorder to message please unblock';
@@ -54,9 +52,16 @@ export interface ChatProps {
   socketUrl?: string;
   /** Tests replace the live channel's client. */
   connect?: (token: string) => ChatBroadcaster;
+  /** Told the conversation that a chat opened without one has started, for the record that opened it to keep. */
+  onConversation?: (conversationId: string) => void;
 }
 
-export class ChatState extends FirstLoadState<ChatProps> {
+interface ChatScreenProps extends ChatProps {
+  /** The build of the route that draws this screen: how the app tells whether it is the page on show. */
+  drawnBy?: RouteSpec['build'];
+}
+
+export class ChatState extends FirstLoadState<ChatScreenProps> {
   /** Newest first; undefined only while nothing may be shown. */
   messages: SubChatUser[] | undefined = undefined;
   firstPage: SubChatData | undefined;
@@ -83,7 +88,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
     return this.props.nav ?? GlobalVariable.navState;
   }
 
-  constructor(props: ChatProps) {
+  constructor(props: ChatScreenProps) {
     super(props);
   }
 
@@ -91,11 +96,23 @@ export class ChatState extends FirstLoadState<ChatProps> {
     return this.props.chatUser;
   }
 
+  /** This screen as the push handler sees it, for as long as it is on the stack. */
+  readonly openEntry: OpenChat = {
+    drawnBy: this.props.drawnBy,
+    conversationId: () => this.conversationId,
+    partnerId: () => this.chatUser.toRecipientId,
+  };
+
+  /** Whether this conversation is the page on show (not buried under another page). */
+  get isOnShow(): boolean {
+    return chatOnShow(this.nav) === this.openEntry;
+  }
+
   initState(): void {
     this.conversationId = this.chatUser.id || undefined;
     // A conversation that does not exist yet has nothing to load: it is empty at once, not loading.
     this.setState(() => (this.messages = this.conversationId ? undefined : []));
-    setActiveChatFromId(this.chatUser.fromId);
+    this.addDisposer(noteOpenChat(this.openEntry));
     this.token = Store.token;
     const client = this.props.connect ? this.props.connect(this.token) : initSocketIOClient(this.token, this.props.socketUrl);
     this.client = client;
@@ -231,8 +248,33 @@ export class ChatState extends FirstLoadState<ChatProps> {
     const message = liveMessage(payload);
     if (!message) return;
     this.liveEvents += 1;
+    const before = this.messages;
     this.messages = withLiveMessage(this.messages ?? [], message, this.ownId, this.sendStatus);
     this.setState();
+    if (this.messages !== before && message.fromId !== this.ownId) this.markLiveRead();
+  }
+
+  /** Set while a partner's message came in with another page over this one: it is read once this page is back. */
+  private liveUnread = false;
+
+  /**
+   * A partner's message that lands in the conversation on show has been read, so it must not stay counted as
+   * unread (the list's badge, the profile's count, the notification dot) after the person leaves.
+   */
+  private markLiveRead(): void {
+    if (this.isOnShow) {
+      void this.readDataCount();
+      return;
+    }
+    if (this.liveUnread) return;
+    this.liveUnread = true;
+    const stop = this.nav.subscribe(() => {
+      if (!this.mounted || !this.isOnShow) return;
+      stop();
+      this.liveUnread = false;
+      void this.readDataCount();
+    });
+    this.addDisposer(() => void stop());
   }
 
   get ownId(): string | undefined {
@@ -258,8 +300,13 @@ export class ChatState extends FirstLoadState<ChatProps> {
    */
   private adoptConversation(id: string): void {
     if (this.conversationId) return;
-    this.conversationId = id;
+    this.noteStarted(id);
     void this.init();
+  }
+
+  private noteStarted(id: string): void {
+    this.conversationId = id;
+    this.props.onConversation?.(id);
   }
 
   /** The row as the media screen sends with it: with the conversation this screen is in by now. */
@@ -354,7 +401,6 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 
   goBack(): void {
-    setActiveChatFromId('');
     this.nav.pop();
   }
 
@@ -371,7 +417,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
     // A sent file answers with the conversation it went into.
     const sentInto = await this.nav.push(routeTo('ImageScreen', { user: this.props.user, image: file.image, video: file.video, chatUser: this.rowForSend() }));
     if (!this.mounted) return;
-    if (!this.conversationId && typeof sentInto === 'string' && sentInto) this.conversationId = sentInto;
+    if (!this.conversationId && typeof sentInto === 'string' && sentInto) this.noteStarted(sentInto);
     // From the newest page again: the pages have moved down by the message just sent.
     this.paging.reset();
     void this.init();
@@ -430,7 +476,7 @@ export class ChatState extends FirstLoadState<ChatProps> {
   }
 }
 
-export function Chat(props: ChatProps): ReactNode {
+export function Chat(props: ChatScreenProps): ReactNode {
   const state = useScreenState(() => new ChatState(props), props);
   SizeConfig.init();
   const c = props.chatUser;
@@ -503,13 +549,6 @@ export function Chat(props: ChatProps): ReactNode {
 }
 
 export function routeToChat(props: ChatProps): RouteSpec {
-  return PageTransition(() => <Chat {...props} />, {
-    name: 'Chat',
-    arguments: props,
-    // Leaving by the back arrow or the system back ends the marker; a replaced stack leaves it as it was.
-    onWillPop: () => {
-      setActiveChatFromId('');
-      return true;
-    },
-  });
+  const build = (): ReactNode => <Chat {...props} drawnBy={build} />;
+  return PageTransition(build, { name: 'Chat', arguments: props });
 }

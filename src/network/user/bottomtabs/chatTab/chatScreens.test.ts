@@ -8,12 +8,13 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { AppNavigator } from '../../../../platform/navigator';
-import { ChatState, BLOCKED_BY_ME_TEXT, type ChatProps } from './Chat';
+import { ChatState, BLOCKED_BY_ME_TEXT } from './Chat';
 import { ChatUser } from './ChatUser';
 import { ChatChannel, type ChatBroadcaster } from './chatSocket';
 import { videoTooLarge } from './chatMedia';
 import { ImageScreenState, SEND_GUARD_MS } from './ImageScreen';
 import { TeacherChatState } from './TeacherChat';
+import { SplashScreenState } from '../../SpashScreen';
 
 type Reply = { status: number; body: unknown } | 'network';
 const requests: { path: string; fields: Record<string, string> }[] = [];
@@ -90,7 +91,7 @@ beforeEach(() => {
   userlistReply = () => ({ status: 200, body: { success: true, data: { count: 0, user_list: [] } } });
 });
 
-async function open(row: Partial<ChatUser> = { id: '501' }, over: Partial<ChatProps> = {}) {
+async function open(row: Partial<ChatUser> = { id: '501' }, over: Partial<ConstructorParameters<typeof ChatState>[0]> = {}) {
   const { client, channels, closed } = fakeClient();
   const chatUser = Object.assign(new ChatUser(), { fromId: '1', toRecipientId: '2', type: 'user_to_user', ...row });
   const state = new ChatState({ chatUser, user: learner(), nav, connect: () => client, ...over });
@@ -210,6 +211,73 @@ describe('conversation screen', () => {
   });
 });
 
+describe('the conversation page on show: a tapped chat push, a live message', () => {
+  beforeEach(() => {
+    fake = installFakePlatform({ [PrefKeys.userToken]: 'tok-1', [PrefKeys.UserDetail]: JSON.stringify({ success: true, data: learner().data, message: 'ok' }) });
+  });
+  const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
+  const tap = (row: Record<string, string>): Promise<void> => new SplashScreenState(nav).onSelectNotification(`chat|${JSON.stringify({ from_id: '1', ...row })}`);
+  /** A conversation screen as its route draws it: pushed, then started as its view starts it. */
+  async function shown(row: Partial<ChatUser>) {
+    const build = (): null => null;
+    void nav.push({ name: 'Chat', kind: 'page', build });
+    return open(row, { drawnBy: build });
+  }
+
+  it('opens its conversation unless that very conversation is the page on show', async () => {
+    await shown({ id: '501', toRecipientId: '2' });
+    await tap({ id: '501', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat']);
+    // Another person's conversation opens over it.
+    await tap({ id: '502', to_recipient_id: '3' });
+    expect(names()).toEqual(['Dashboard', 'Chat', 'Chat']);
+    nav.pop();
+    // Buried under another page, the conversation is not on show: its push opens it again.
+    void nav.push({ name: 'CommentScreen', kind: 'page', build: () => null });
+    await tap({ id: '501', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat', 'CommentScreen', 'Chat']);
+  });
+
+  it('a chat opened without a conversation is the conversation with its partner', async () => {
+    await shown({ id: undefined, toRecipientId: '2' });
+    await tap({ id: '777', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat']);
+    await tap({ id: '778', to_recipient_id: '3' });
+    expect(names()).toEqual(['Dashboard', 'Chat', 'Chat']);
+  });
+
+  it("a partner's message that arrives live is marked read while its page is on show, else once it is back", async () => {
+    const { state, echo } = await shown({ id: '501', toRecipientId: '2' });
+    const reads = (): string[] => requests.filter((r) => r.path === 'readMessage').map((r) => r.fields.conversation_id);
+    expect(reads()).toEqual(['501']);
+    echo(msg('20', '2', 'Are you there?'));
+    echo(msg('20', '2', 'Are you there?'));
+    await send(state, 'Yes');
+    echo(msg('12', '1', 'Yes'));
+    await flush();
+    expect(reads()).toEqual(['501', '501']);
+
+    void nav.push({ name: 'CommentScreen', kind: 'page', build: () => null });
+    echo(msg('21', '2', 'Good'));
+    echo(msg('22', '2', 'See you'));
+    await flush();
+    expect(reads()).toEqual(['501', '501']);
+    nav.pop();
+    await flush();
+    expect(reads()).toEqual(['501', '501', '501']);
+    expect(state.messages?.map((m) => m.message)).toEqual(['See you', 'Good', 'Yes', 'Are you there?', 'Welcome!']);
+  });
+
+  it('a conversation screen gone with a replaced stack keeps no later push from opening', async () => {
+    const { state } = await shown({ id: '501', toRecipientId: '2' });
+    void nav.replaceAll({ name: 'Dashboard', kind: 'page', build: () => null });
+    // What the view does when its route leaves the stack.
+    state.dispose();
+    await tap({ id: '501', to_recipient_id: '2' });
+    expect(names()).toEqual(['Dashboard', 'Chat']);
+  });
+});
+
 describe('a chat opened without a conversation (a profile of someone never written to)', () => {
   // The server puts the first message into conversation 777, which then also holds an earlier message of the
   // partner's: a chat opened without an id can meet a conversation the two already had.
@@ -222,8 +290,9 @@ describe('a chat opened without a conversation (a profile of someone never writt
   const creates = () => requests.filter((r) => r.path === 'create').map((r) => r.fields.conversation_list_id);
   const lists = () => requests.filter((r) => r.path === 'list').map((r) => r.fields.conversation_list_id);
 
-  it('shows "No chat yet", loads nothing, and its first message starts the conversation it then shows, sends into and listens to', async () => {
-    const { state, channels, texts } = await open({ id: undefined });
+  it('shows "No chat yet", loads nothing, and its first message starts the conversation it then shows, sends into, listens to and hands back', async () => {
+    const started: string[] = [];
+    const { state, channels, texts } = await open({ id: undefined }, { onConversation: (id) => started.push(id) });
     expect(state.messages).toEqual([]);
     expect(requests).toEqual([{ path: 'readMessage', fields: { conversation_id: '' } }]);
     expect(channels.size).toBe(0);
@@ -239,6 +308,7 @@ describe('a chat opened without a conversation (a profile of someone never writt
     expect(creates()).toEqual(['', '777']);
     expect(texts()).toEqual(['Reply', 'Second', 'Hello', 'Earlier']);
     expect(state.sendStatus.size).toBe(0);
+    expect(started).toEqual(['777']);
   });
 
   it('two texts sent before the first reply both go without a conversation, and the conversation loads once', async () => {
@@ -265,16 +335,17 @@ describe('a chat opened without a conversation (a profile of someone never writt
     expect([state.conversationId, lists(), texts()]).toEqual(['777', ['777'], ['Hello', 'Earlier']]);
   });
 
-  it('a photo sent as its first message starts the conversation, which the screen then loads', async () => {
+  it('a photo sent as its first message starts the conversation, which the screen then loads and hands back', async () => {
     imagePicker.set(new FakeImagePicker());
-    const { state } = await open({ id: undefined });
+    const started: string[] = [];
+    const { state } = await open({ id: undefined }, { onConversation: (id) => started.push(id) });
     const sent = state.pickImageFromGallery();
     await flush();
     expect(nav.stack().at(-1)?.name).toBe('ImageScreen');
     nav.pop('777');
     await sent;
     await flush();
-    expect([state.conversationId, lists()]).toEqual(['777', ['777']]);
+    expect([state.conversationId, lists(), started]).toEqual(['777', ['777'], ['777']]);
   });
 });
 

@@ -25,6 +25,7 @@ import { FriendsProfileDetails } from './friendsProfileRecord';
 import '../../../../../shared/profiles/publicProfile.css';
 import './mentorSideProfile.css';
 import { routeTo } from '../../../../../../routes/routeTo';
+import { openConversation } from '../../../../../user/bottomtabs/chatTab/openConversation';
 import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
 import { ShippedPicture } from '../../../../../../component/ShippedPicture';
 
@@ -131,7 +132,7 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
           <div className="pp-rel-row" data-testid="relationship-row">
             {mentorSideControl(p, kind) === 'none' ? null : <RelationshipControl state={state} />}
             <span style={{ width: 15 }} />
-            <button type="button" className="pp-message" onClick={() => void nav.push({ ...routeTo('Chat', { chatUser: p.chatUser, user: state.user }), transition: 'none' })}>
+            <button type="button" className="pp-message" onClick={() => void openConversation(nav, state.user, p.chatUser)}>
               Message
             </button>
             {layout.blockPlace ? (

@@ -24,6 +24,7 @@ import { sendAnalyticsEvent } from '../../../../../../utilities/sendAnalyticsEve
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { TextEditingController } from '../../../../../../utils/TextEditingController';
 import { ChatUser } from '../../../../../user/bottomtabs/chatTab/ChatUser';
+import { openConversation } from '../../../../../user/bottomtabs/chatTab/openConversation';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import '../../../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../../../routes/routeTo';
@@ -263,7 +264,9 @@ export class StudentRequestedClassesState extends FirstLoadState<StudentRequeste
     chatUser.toRecipientName = u?.name;
     chatUser.toRecipientProfile = u?.profilePic;
     chatUser.role = u?.role;
-    void this.nav.push(plain(routeTo('Chat', { chatUser, user: this.user })));
+    void openConversation(this.nav, this.user, chatUser, (id) => {
+      if (u) u.conversationId = id;
+    });
   }
 
   /** The requester's profile, by role alone: no privacy rule applies here. */
