@@ -132,7 +132,9 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     await shot(page, 'friends');
     const { social } = await notificationsOf(request, ada.token);
     expect(social.filter((n) => n.type === 'Followers').map((n) => n.body)).toEqual([`${BEN} accepted your friend request.`]);
+    // Opened from a push, her friends lead back to her notifications.
     await friends.getByRole('button', { name: 'Back' }).click();
+    await expect(onTop(page, 'NotificationScreen')).toBeVisible();
   });
 
   const feedCard = (phone: Page): Locator => phone.locator('section.nav-page:not([hidden])').getByTestId('post-card').filter({ hasText: POST });
@@ -223,8 +225,10 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     await again.getByRole('button', { name: 'Replies' }).click();
     await expect(again.getByTestId('reply-row')).toContainText('Even in the rain');
 
-    const stored = await backendData<{ comment: string; child_comments?: { comment: string }[] }[]>(request, ben.token, '/api/post/retrievePostComment', { post_id: postId });
+    const stored = await backendData<{ comment: string }[]>(request, ben.token, '/api/post/retrievePostComment', { post_id: postId });
     expect(stored.map((c) => c.comment)).toEqual(['The yellow glows']);
+    const [post] = await backendData<{ total_likes: number | string; total_comments: number | string }[]>(request, ben.token, '/api/post/allMyPosts');
+    expect([Number(post.total_likes), Number(post.total_comments)]).toEqual([1, 1]);
     const { social } = await notificationsOf(request, ben.token);
     expect(social.filter((n) => n.type === 'Comments' || n.type === 'Post Like').map((n) => n.type).sort()).toEqual(['Comments', 'Comments', 'Post Like']);
     await comments.getByRole('button', { name: 'Back' }).click();
