@@ -15,6 +15,7 @@ import {
   signInAt,
   signUpOnPhone,
   standInLondon,
+  storedProfile,
   type Person,
 } from './journeySteps';
 
@@ -70,6 +71,10 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     for (const phone of [page, benPhone]) {
       await route(phone, 'AllSetScreen').getByRole('button', { name: 'All done, continue' }).click();
       await expect(route(phone, 'Dashboard')).toBeVisible();
+    }
+    for (const [who, name] of [[ada, ADA], [ben, BEN]] as const) {
+      const stored = await storedProfile(request, who.token, who.id);
+      expect([stored.name, Boolean(stored.profile_pic)]).toEqual([name, true]);
     }
   });
 
@@ -273,6 +278,8 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     const members = await backendData<{ user_detail: { id: string } }[]>(request, marco.token, `/api/group/attendingListing/${groupId}`);
     expect(members.map((m) => String(m.user_detail.id)).sort()).toEqual([marco.id, ada.id].sort());
 
+    const hers = await backendData<{ id: string; is_joined: string }[]>(request, ada.token, '/api/group/myGroups');
+    expect(hers.filter((g) => String(g.id) === groupId).map((g) => g.is_joined)).toEqual(['1']);
     await tapPush(page, `You are now a member of ${GROUP}.`);
     const details = onTop(page, 'PrivateDiscussionScreen');
     await expect(details.getByTestId('group-details-card')).toContainText(GROUP);
