@@ -266,7 +266,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     });
     expect(made.ok()).toBe(true);
     const groupId = String(((await made.json()) as { data: { id: string } }).data.id);
-    // The app has no way for her to a private group she does not belong to: her ask goes from the backend.
+    // The app offers her no way into a private group she is not in yet: she asks through the backend.
     const asked = await backendData<null>(request, ada.token, `/api/group/joinGroup/${groupId}`);
     expect(asked).toBeNull();
 
