@@ -1,4 +1,4 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { pickBanner, pickDayAndStart, pickFirstCategory } from './classFormSteps';
 import { ACCOUNTS, expect, test, type Account } from './support';
 import {
@@ -9,10 +9,9 @@ import {
   held,
   menuRow,
   notificationsOf,
-  openSignIn,
+  otherPhone,
   payWithDemoCard,
   route,
-  signIn,
   signInAt,
   signUpOnPhone,
   standInLondon,
@@ -45,20 +44,6 @@ async function reopen(page: Page): Promise<void> {
   await page.goto('/');
   await page.clock.runFor(6_100);
   await page.clock.resume();
-}
-
-/**
- * Another phone on which a seeded account signs in on the sign-in screen, so that the backend knows the
- * device and sends it that person's pushes; on its dashboard.
- */
-async function otherPhone(browser: Browser, who: Account): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
-  const page = await context.newPage();
-  await standInLondon(page);
-  await openSignIn(page);
-  await signIn(page, ACCOUNTS[who].email, ACCOUNTS[who].password);
-  await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
-  return page;
 }
 
 interface HostedClass {

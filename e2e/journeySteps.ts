@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { devices, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, openSideMenu, test } from './support';
+import { ACCOUNTS, expect, openSideMenu, test, type Account } from './support';
 
 // Steps that whole journeys share with the roads of single screens: a phone standing in London, signing up and
 // in on the phone, the mailed code, a photo through the cropper, the demo card on the payment sheet, push
@@ -49,6 +49,26 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await tab.getByLabel('Email Address').fill(email);
   await tab.getByLabel('Password', { exact: true }).fill(password);
   await tab.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+}
+
+/** Another phone at 390x844 standing in London, in a browser context of its own. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await standInLondon(page);
+  return page;
+}
+
+/**
+ * Another phone on which a seeded account signs in on the sign-in screen, so that the backend knows the
+ * device and sends it that person's pushes; on its dashboard.
+ */
+export async function otherPhone(browser: Browser, who: Account): Promise<Page> {
+  const page = await newPhone(browser);
+  await openSignIn(page);
+  await signIn(page, ACCOUNTS[who].email, ACCOUNTS[who].password);
+  await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  return page;
 }
 
 /** A row of the side menu, which opens by a swipe from the left edge. */
