@@ -135,3 +135,49 @@ test("with the packaged pictures refused, an event card's menu and directions bu
   await event.getByRole('button', { name: 'Event menu' }).click();
   await expect(event.getByRole('menu')).toBeVisible();
 });
+
+test("text whose type face could not come while the line was down is drawn in it once the line is back, with no reload", async ({ page, context }) => {
+  let cut = true;
+  let failures = 0;
+  await page.route('**/assets/poppins-latin-400-normal*', (route) => (cut ? (failures++, route.abort('internetdisconnected')) : route.fallback()));
+  // Whether the page draws text in the app's regular face rather than a fallback.
+  const inAppFace = () =>
+    page.evaluate(() => {
+      const c = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      const width = (font: string): number => ((c.font = font), c.measureText('Please check your internet connection').width);
+      return width('16px pop-regular, monospace') !== width('16px monospace');
+    });
+  // The drawn width of a line of text set in that face, drawn while the face was failing: it changes as the
+  // text takes the face.
+  const textWidth = () =>
+    page.evaluate(() => {
+      let line = document.querySelector<HTMLElement>('#e2e-line');
+      if (!line) {
+        line = Object.assign(document.createElement('span'), { id: 'e2e-line', textContent: 'Please check your internet connection' });
+        line.style.font = '16px pop-regular, monospace';
+        document.querySelector('[data-testid="sign-in-tab"]')?.append(line);
+      }
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      return range.getBoundingClientRect().width;
+    });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
+  // The sign-in page's fields are the first text in that face.
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByTestId('sign-in-tab')).toBeVisible();
+  await expect.poll(() => failures).toBeGreaterThan(0);
+  expect(await inAppFace()).toBe(false);
+  const fallbackWidth = await textWidth();
+  expect(fallbackWidth).toBeGreaterThan(0);
+  await page.evaluate(() => ((window as unknown as { e2eMark: number }).e2eMark = 1));
+  await context.setOffline(true);
+  cut = false;
+  await context.setOffline(false);
+  await expect.poll(inAppFace, { timeout: 5_000 }).toBe(true);
+  await expect.poll(textWidth).not.toBe(fallbackWidth);
+  expect(await page.evaluate(() => (window as unknown as { e2eMark?: number }).e2eMark)).toBe(1);
+});

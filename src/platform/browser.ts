@@ -7,6 +7,7 @@ import { BrowserBroadcastBus } from './broadcast';
 import { calendar } from './calendar';
 import { BrowserConnectivity } from './connectivity';
 import { MemoryCrashReporter } from './crashReporter';
+import { reloadFontsOnLineBack } from './fonts';
 import { BrowserDevice } from './device';
 import { geolocation } from './geolocation';
 import { imagePicker } from './imagePicker';
@@ -62,6 +63,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
     broadcast: new BrowserBroadcastBus(),
   };
   installPlatform(p);
+  reloadFontsOnLineBack(p.connectivity);
   screenMetrics.set(new BrowserScreenMetrics());
   videoPlayback.set(new BrowserVideoPlayback());
   installOnFirstUse(geolocation, () => onDemand(() => import('./BrowserGeolocation')).load().then((m) => new m.BrowserGeolocation()));
