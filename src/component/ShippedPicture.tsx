@@ -53,7 +53,7 @@ export function usePictureTries(src: string): { tries: Tries; failed: () => void
 export type ShippedPictureProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & { src: string };
 
 /** What can be tapped; a picture inside one that shows no text and no other drawing is the control's face. */
-const CONTROL = 'button,a[href],[role=button],[role=tab],[role=link],[role=checkbox],[role=switch],[role=slider],[role=menuitem],[tabindex]:not([tabindex="-1"])';
+const CONTROL = 'button,a[href],[role=button],[role=tab],[role=slider],[tabindex]:not([tabindex="-1"])';
 
 /** Whether a picture that failed would leave its control with nothing to see or tap. */
 export function isControlFace(img: HTMLImageElement): boolean {
@@ -63,28 +63,24 @@ export function isControlFace(img: HTMLImageElement): boolean {
   return !control.textContent?.trim() && !control.querySelector('img:not([data-shipped]),svg,canvas,video');
 }
 
-// Stand-in glyphs, drawn in a box 24 units wide (and as tall, unless said): a dark line on a light halo, so
-// they show on any background. The row of dots has the proportions of its picture, which is sized by height.
-const STAR = 'M12 4l2.4 5 5.4.6-4 3.7 1.1 5.4-4.9-2.8-4.9 2.8 1.1-5.4-4-3.7 5.4-.6z';
-const GLYPHS: [RegExp, string, { filled?: boolean; height?: number }?][] = [
-  [/close|cross|cancel/, 'M7 7l10 10M17 7 7 17'],
-  [/right|tick|done|check/, 'M6 12.5l4 4 8-9'],
-  [/elips|more/, 'M4 3h.01M12 3h.01M20 3h.01', { height: 6 }],
-  [/direction/, 'M5 12h13m-5-5 5 5-5 5'],
-  [/save/, 'M8 5h8v14l-4-3-4 3z'],
-  [/unselected|border/, STAR],
-  [/star|shapes|rat/, STAR, { filled: true }],
-  [/filter/, 'M5 6h14l-5 6v5l-4 2v-7z'],
+// Stand-in glyphs by the picture's name: a dark sign on a light halo, so it shows on any background. The row
+// of dots is drawn in the proportions of its picture (4 : 1), which is sized by its height.
+const GLYPHS: [RegExp, string][] = [
+  [/close|cross|cancel/, '\u2715'],
+  [/right|tick|done|check/, '\u2713'],
+  [/direction/, '\u2192'],
+  [/save/, '\u2691'],
+  [/unselected|border/, '\u2606'],
+  [/star|shapes|rat/, '\u2605'],
 ];
-const ROUND = 'M12 7a5 5 0 1 0 .01 0';
 
 /** A drawn picture standing in for `src` while it cannot come; it is part of the page, so it never fails. */
 export function standInFor(src: string): string {
   const name = src.slice(src.lastIndexOf('/') + 1);
-  const [, d, { filled = false, height = 24 } = {}] = GLYPHS.find(([test]) => test.test(name)) ?? ['', ROUND];
-  const line = (colour: string, width: number) => `<path d="${d}" stroke="${colour}" stroke-width="${width}" fill="${filled ? colour : 'none'}"/>`;
+  const dots = /elips|more/.test(name);
+  const sign = dots ? '\u2022\u2022\u2022' : (GLYPHS.find(([test]) => test.test(name))?.[1] ?? '\u25CF');
   return `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 ${height}" width="24" height="${height}" stroke-linecap="round" stroke-linejoin="round">${line('#fff', 5)}${line('#555', 2)}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 ${dots ? 6 : 24}" width="24" height="${dots ? 6 : 24}"><text x="12" y="${dots ? 5.5 : 18}" font-size="${dots ? 8 : 18}" font-family="sans-serif" text-anchor="middle" fill="#555" stroke="#fff" stroke-width="2" paint-order="stroke">${sign}</text></svg>`,
   )}`;
 }
 

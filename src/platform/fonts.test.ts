@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from './fakes';
-import { reloadFontsOnLineBack, type FontPage, type MakeFace } from './fonts';
+import { fontReloader, type FontPage, type MakeFace } from './fonts';
 
 /** A stylesheet of @font-face rules as the browser reads them (jsdom keeps no `src`). */
 function sheet(...faces: Record<string, string>[]): CSSStyleSheet {
@@ -33,16 +32,17 @@ function setUp(faces: FontFace[], next: () => Status = () => 'loaded') {
   const page: FontPage = { fonts: { add: (f: FontFace) => (set.add(f), page.fonts) as FontFaceSet, delete: (f: FontFace) => set.delete(f), [Symbol.iterator]: () => set.values() }, styleSheets: SHEETS };
   const made: [string, string][] = [];
   const make: MakeFace = (family, source) => (made.push([family, source]), face(family, 'unloaded', next));
-  const line = new FakeConnectivity();
-  return { set, made, line, stop: reloadFontsOnLineBack(line, page, make) };
+  // What the line's return calls.
+  const lineBack = fontReloader(page, make);
+  return { set, made, lineBack };
 }
 
 describe('type faces that failed while the line was down', () => {
   it("are loaded anew from their own rule when the line is back; faces that did not fail are left alone", async () => {
     const failed = face('pop-regular', 'error');
     const fine = face('pop-bold', 'loaded');
-    const { set, made, line } = setUp([failed, fine, face('pop-medium', 'unloaded')]);
-    line.lineBack();
+    const { set, made, lineBack } = setUp([failed, fine, face('pop-medium', 'unloaded')]);
+    lineBack();
     await Promise.resolve();
     expect(made).toHaveLength(1);
     expect(made[0][0]).toBe('pop-regular');
@@ -50,18 +50,18 @@ describe('type faces that failed while the line was down', () => {
     const again = [...set].find((f) => !([failed, fine] as FontFace[]).includes(f) && f.family === 'pop-regular');
     expect(again?.status).toBe('loaded');
     // Come: a later return of the line makes no other.
-    line.lineBack();
+    lineBack();
     expect(made).toHaveLength(1);
   });
 
   it('a face made again that fails too gives way to a new one at the next return, so none pile up', async () => {
     let outcome: Status = 'error';
-    const { set, made, line } = setUp([face('"pop-regular"', 'error')], () => outcome);
-    line.lineBack();
+    const { set, made, lineBack } = setUp([face('"pop-regular"', 'error')], () => outcome);
+    lineBack();
     await Promise.resolve();
     expect(set.size).toBe(2);
     outcome = 'loaded';
-    line.lineBack();
+    lineBack();
     await Promise.resolve();
     expect(made).toHaveLength(2);
     expect(set.size).toBe(2);
@@ -69,10 +69,8 @@ describe('type faces that failed while the line was down', () => {
   });
 
   it('a face no readable rule of the page declares is not touched', () => {
-    const { made, line, stop } = setUp([face('Some Other Face', 'error')]);
-    line.lineBack();
+    const { made, lineBack } = setUp([face('Some Other Face', 'error')]);
+    lineBack();
     expect(made).toEqual([]);
-    stop();
-    expect(line.lineBackListenerCount).toBe(0);
   });
 });

@@ -1,9 +1,7 @@
 // A type face of the page's own stylesheets (an @font-face rule) whose file failed to download, offline say,
 // stays failed for the page's life: the browser never asks for the file again, and the text keeps its fallback
 // face. So when the line is back each failed face is loaded anew, as a face of the page's font set made from
-// its rule, and the text takes it without a reload.
-import type { Connectivity } from './registry';
-
+// its rule, and the text takes it without a reload. Start-up fetches this module only when a face failed.
 type FaceSet = Pick<FontFaceSet, 'add' | 'delete'> & Iterable<FontFace>;
 
 /** The little of a page this needs: its font set and its stylesheets. */
@@ -67,7 +65,9 @@ export function fontReloader(page: FontPage, make: MakeFace = (family, source, d
   };
 }
 
-/** Loads the page's failed type faces again each time the device says the line is back. */
-export function reloadFontsOnLineBack(connectivity: Pick<Connectivity, 'onLineBack'>, page: FontPage = document, make?: MakeFace): () => void {
-  return connectivity.onLineBack(fontReloader(page, make));
+let own: (() => void) | undefined;
+
+/** Loads the failed faces of this page again (the line is back). */
+export function reloadFailedFonts(): void {
+  (own ??= fontReloader(document))();
 }
