@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { PICTURE_RETRY_DELAYS_MS, ShippedPicture } from './ShippedPicture';
+import { TouchableOpacity } from './TouchableOpacity';
 import { useShippedBackground } from './useShippedBackground';
 
 const SRC = 'assets/images/google.png';
@@ -82,6 +83,49 @@ describe('ShippedPicture', () => {
     act(() => void fireEvent.load(picture()));
     expect(onError).toHaveBeenCalledOnce();
     expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  const close = (): ReactNode => <ShippedPicture src="/assets/images/closepop.png" alt="Close" width={40} height={40} className="c" data-testid="x" />;
+  it.each<[string, ReactNode, boolean]>([
+    ['a button it alone fills', <button type="button" aria-label="Close">{close()}</button>, true],
+    ['a tap wrapper it alone fills', <TouchableOpacity onTap={() => undefined} label="Close">{close()}</TouchableOpacity>, true],
+    ['a slider of such pictures', <div role="slider" aria-valuenow={1}>{close()}<ShippedPicture src="assets/images/star.png" alt="" /></div>, true],
+    ['a picture that is tapped itself', <ShippedPicture src="assets/images/star.png" alt="" width={40} height={40} className="c" data-testid="x" onClick={() => undefined} />, true],
+    ['a button with its own text', <button type="button">{close()} Close</button>, false],
+    ['a button that also shows a photo', <button type="button"><img src="https://x.test/p.jpg" alt="" />{close()}</button>, false],
+    ['a wrapper nobody taps', <TouchableOpacity>{close()}</TouchableOpacity>, false],
+    ['no control', <div>{close()}</div>, false],
+  ])('a failed picture draws a stand-in in its box only where it is all a control shows: %s', (_case, tree, standsIn) => {
+    render(<>{tree}</>);
+    act(() => void fireEvent.error(document.querySelector('img[data-shipped]') as HTMLImageElement));
+    const shown = [...document.querySelectorAll('img')].filter((img) => img.style.display !== 'none');
+    const standIn = document.querySelector<HTMLImageElement>('img[data-stand-in]');
+    if (!standsIn) {
+      expect(standIn).toBeNull();
+      expect(shown.map((img) => img.getAttribute('src'))).not.toContain('/assets/images/closepop.png');
+      return;
+    }
+    // The stand-in has the picture's own box and names, and is drawn by the page itself.
+    expect(standIn).toBe(shown[0]);
+    expect(standIn?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect([standIn?.className, standIn?.getAttribute('width'), standIn?.getAttribute('height'), standIn?.dataset.testid]).toEqual(['c', '40', '40', 'x']);
+  });
+
+  it("a control's stand-in stays while a try is on its way, and gives way to the picture once it has come", () => {
+    render(<button type="button" aria-label="Close">{close()}</button>);
+    act(() => void fireEvent.error(picture()));
+    act(() => fake.connectivity.lineBack());
+    // The try is a hidden element beside the stand-in.
+    const [standIn, probe] = document.querySelectorAll('img');
+    expect(standIn.dataset.standIn).toBe('');
+    expect([probe.getAttribute('src'), probe.style.display]).toEqual(['/assets/images/closepop.png', 'none']);
+    act(() => void fireEvent.error(probe));
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(PICTURE_RETRY_DELAYS_MS[1]));
+    act(() => void fireEvent.load(document.querySelectorAll('img')[1]));
+    const arrived = document.querySelectorAll('img');
+    expect(arrived).toHaveLength(1);
+    expect([arrived[0].getAttribute('src'), arrived[0].style.display, arrived[0].dataset.testid]).toEqual(['/assets/images/closepop.png', '', 'x']);
   });
 
   it('a background that failed is taken away, and drawn again only once a new try has brought the file', () => {

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNACKBAR_MS, SonnerToasts, TOAST_MS } from './sonnerToasts';
-import { BOTTOM_TOAST_OFFSET, SonnerToasters } from './SonnerToasters';
+import { SonnerToasts } from './sonnerToasts';
+import { BOTTOM_TOAST_OFFSET, SNACKBAR_MS, TOAST_MS } from './toastLook';
+import { SonnerToasters } from './SonnerToasters';
 
 /** The side of the screen a toast's stack sits on. */
 function sideOf(text: string): string | null | undefined {

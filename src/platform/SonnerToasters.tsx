@@ -4,13 +4,9 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { Toaster } from 'sonner';
 import type { Toasts } from './registry';
 import { CENTER_TOASTER, SNACKBAR_TOASTER, SonnerToasts } from './sonnerToasts';
+import { BOTTOM_TOAST_OFFSET } from './toastLook';
 import './toasts.css';
 
-/**
- * Bottom toasts sit above the dashboards' tab bar and the pinned main button of a form (SAVE, CONTINUE), so
- * that the button stays free to tap while a toast is up.
- */
-export const BOTTOM_TOAST_OFFSET = 112;
 
 // Toasts carry no action: they never take a tap or a hover (sonner pauses a hovered toast, which would
 // keep it standing over a button), so what is below stays reachable while they show and while they fade.

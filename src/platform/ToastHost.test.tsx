@@ -5,6 +5,7 @@ import { AppNavigator } from './navigator';
 import { drawSonnerToasters } from './SonnerToasters';
 import { ToastHost } from './ToastHost';
 import { browserToasts, LAYER_RETRY_DELAYS_MS, LazyToasts, type ToastLayer } from './toastLayer';
+import { BOTTOM_TOAST_OFFSET } from './toastLook';
 
 /** Moves the clock in small steps, so timers that React effects start along the way run too. */
 async function advance(ms: number): Promise<void> {
@@ -68,17 +69,20 @@ describe('ToastHost', () => {
     expect(snackbarTexts()).not.toContain('Going');
   });
 
-  it('a toast asked for while its layer could not be fetched shows once a later fetch brings the layer, with no other toast', async () => {
+  it('a toast asked for while its layer could not be fetched is said at once in its place by a stand-in, which the layer does not repeat', async () => {
     const load = vi.fn<() => Promise<ToastLayer>>().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline')).mockResolvedValue(drawSonnerToasters);
     const toasts = new LazyToasts(load);
     render(<ToastHost toasts={toasts} />);
     act(() => toasts.show('Please Enter Email', { position: 'bottom' }));
+    await advance(20);
+    const said = screen.getByRole('status');
+    expect(said).toHaveTextContent('Please Enter Email');
+    expect(said.style.bottom).toBe(`${BOTTOM_TOAST_OFFSET}px`);
+    // The layer comes on the back-off's first step; the stand-in goes after a short toast's time.
     await advance(LAYER_RETRY_DELAYS_MS[0] + 50);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Please Enter Email')).toBeNull();
-    await advance(LAYER_RETRY_DELAYS_MS[1] + 50);
     expect(load).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Please Enter Email')).toBeInTheDocument();
+    expect(document.querySelectorAll('section[aria-live]')).toHaveLength(3);
+    expect(screen.queryAllByText('Please Enter Email')).toHaveLength(0);
   });
 
   it('a second host draws nothing: each toaster is on the page once and a toast shows once; it takes over when the first goes', async () => {

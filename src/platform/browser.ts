@@ -62,6 +62,11 @@ export function installBrowserPlatform(options: BrowserPlatformOptions): Browser
     broadcast: new BrowserBroadcastBus(),
   };
   installPlatform(p);
+  // A type face whose file failed is never asked for again by the browser: its code comes once one has.
+  const fonts = onDemand(() => import('./fonts'));
+  p.connectivity.onLineBack(() => {
+    if ([...document.fonts].some((f) => f.status === 'error')) fonts.use((m) => m.reloadFailedFonts()).catch(() => undefined);
+  });
   screenMetrics.set(new BrowserScreenMetrics());
   videoPlayback.set(new BrowserVideoPlayback());
   installOnFirstUse(geolocation, () => onDemand(() => import('./BrowserGeolocation')).load().then((m) => new m.BrowserGeolocation()));

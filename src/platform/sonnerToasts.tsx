@@ -2,13 +2,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { toast } from 'sonner';
 import type { ToastOptions, Toasts } from './registry';
+import { SNACKBAR_MS, TOAST_MS } from './toastLook';
 
 /** Toasters other than the main one (top and bottom toasts) are told apart by these ids. */
 export const CENTER_TOASTER = 'center';
 export const SNACKBAR_TOASTER = 'snackbar';
 
-export const TOAST_MS = { short: 2000, long: 4000 } as const;
-export const SNACKBAR_MS = 800;
 export const SNACKBAR_COLOR = '#FF5252';
 
 function Snackbar(props: {
