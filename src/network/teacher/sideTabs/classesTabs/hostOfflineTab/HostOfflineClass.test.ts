@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
+import { photoFile } from '../../../../../../demo-api/testClient';
 import { classTables } from '../../../../../../demo-api/routes/classes';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
@@ -114,7 +115,7 @@ describe('answering a learner\'s in-person request', () => {
     const state = new HostOfflineClassState({ ...props, isAccept: accepted });
     state.start();
     await vi.waitFor(() => expect(state.requestCategoryIds).toEqual([7]));
-    state.banner.bannerFile = new File([new Uint8Array([1, 2, 3])], 'banner.jpg', { type: 'image/jpeg' });
+    state.banner.bannerFile = photoFile('banner.jpg', 'image/jpeg');
     state.classNameController.text = 'Beach yoga';
     state.descriptionController.text = 'Morning flow';
     state.onClassAddressChanged('Jumeirah Beach');
@@ -140,7 +141,7 @@ describe('answering a learner\'s in-person request', () => {
     state.start();
     await vi.waitFor(() => expect(state.requestCategoryIds).toEqual([7]));
     expect(state.attendeesFixed).toBe(false);
-    state.banner.bannerFile = new File([new Uint8Array([1, 2, 3])], 'banner.jpg', { type: 'image/jpeg' });
+    state.banner.bannerFile = photoFile('banner.jpg', 'image/jpeg');
     state.classNameController.text = 'Beach yoga';
     state.descriptionController.text = 'Morning flow';
     state.onClassAddressChanged('Jumeirah Beach');
