@@ -9,6 +9,7 @@ import { classTables, issueIntent, paymentIntents, seatsTaken, tellOfSeat, waiti
 import { askForBankDetails, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
 import { PROFILE_PHOTO_FIELDS, publicOrigin, readUploads, storeUpload } from './uploads.ts';
+import { refuseLink } from './webLinks.ts';
 
 /** How long a one-time code stays valid. */
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
@@ -488,6 +489,8 @@ export function registerAccount(router: Router): void {
       const t = (k: string): string => (typeof o[k] === 'string' ? (o[k] as string) : '');
       return { title: t('title'), years: t('years'), certification: t('certification') };
     });
+    const badLink = typeof body.portfolioLink === 'string' ? refuseLink(body.portfolioLink, 'portfolio link', 'typed', true) : undefined;
+    if (badLink) return badLink;
     const location = (body.location && typeof body.location === 'object' ? body.location : {}) as Record<
       string,
       unknown

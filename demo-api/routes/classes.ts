@@ -5,6 +5,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { askForBankDetails, notify } from './notifications.ts';
+import { refuseLink } from './webLinks.ts';
 import {
   seedCategories,
   seedClasses,
@@ -460,8 +461,9 @@ function parseClassForm(f: Record<string, string>, classId: string, expectType: 
     if (!p) return fail('The location must name a city.');
     if (!f.latitude || !f.longitude) return fail('The latitude and longitude fields are required.');
     place = p;
-  } else if (!f.classUrl) {
-    return fail('The class url field is required.');
+  } else {
+    const badLink = refuseLink(f.classUrl, 'class url', 'address');
+    if (badLink) return badLink;
   }
   return {
     title: f.class_name,
@@ -519,13 +521,8 @@ function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
   if (f.payment_mode === 'Paid' && !/^\d{1,5}$/.test(f.fees)) return fail('The fees must be a whole amount of at most 5 digits.');
   const categoryId = /^\d+$/.test(f.category) ? Number(f.category) : NaN;
   if (!seedCategories.some((c) => c.id === categoryId)) return fail('The category field must name a known category.');
-  let url: URL;
-  try {
-    url = new URL(f.classUrl.trim());
-  } catch {
-    return fail('The class url must be a web address.');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return fail('The class url must be a web address.');
+  const badLink = refuseLink(f.classUrl, 'class url', 'address');
+  if (badLink) return badLink;
   const id = ctx.state.newId();
   const c: DemoClass = {
     id,

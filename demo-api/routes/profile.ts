@@ -6,6 +6,7 @@ import { requireKeys } from './classes.ts';
 import { PROFILE_PHOTO_FIELDS, readUploads, storeUpload } from './uploads.ts';
 import { chatTables } from './chat.ts';
 import { photosOf, ratingOf } from './social.ts';
+import { refuseLink } from './webLinks.ts';
 
 
 /** "[3, 7, 12]" (the app's list text, no quotes) -> interests; ids or names are both understood. */
@@ -121,6 +122,8 @@ async function saveProfile(ctx: Ctx): Promise<Response> {
     if (missing) return missing;
     experience = parseExperience(f.experience);
     if (!experience) return fail('The experience must list one to three areas of expertise, each with its years.');
+    const badLink = refuseLink(f.portfolioLink, 'portfolio link', 'typed', true) ?? refuseLink(f.paypal_link, 'paypal link', 'typed', true);
+    if (badLink) return badLink;
   }
   const files = await ctx.files();
   // The app sends every photo it holds on each save, so the photos become exactly what was sent.
