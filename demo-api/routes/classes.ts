@@ -6,6 +6,7 @@ import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { askForBankDetails, notify } from './notifications.ts';
 import { refuseLink } from './webLinks.ts';
+import { openRequestOf } from './classRequests.ts';
 import {
   seedCategories,
   seedClasses,
@@ -811,6 +812,8 @@ export function registerClasses(router: Router): void {
     if (host.role !== 'T' || host.kyc_screen !== 'A') return fail('Only verified mentors can host classes.', 403);
     const badTime = hostedTimeError(f);
     if (badTime) return badTime;
+    // A class hosted for a request names one this mentor may still answer, or the answer would name nothing.
+    if (f.requested_class_id !== undefined && !openRequestOf(ctx.state, host, f.requested_class_id)) return fail('Request not found.', 404);
     const t = classTables(ctx.state);
     const id = ctx.state.newId();
     const form = parseClassForm(f, id, f.class_type);
