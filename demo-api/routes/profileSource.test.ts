@@ -115,7 +115,7 @@ describe('one profile, whoever looks', () => {
     expect(seen.own).toEqual(seen.other);
     expect(seen.own.description).toMatch(/Guitarist/);
     expect(seen.own.rating).toBe(4.5);
-    expect(seen.own.photos).toEqual(['/demo/images/avatar/marco-mentor.svg']);
+    expect(seen.own.photos).toEqual(['/demo/images/avatar/marco-mentor.png']);
   });
 
   it("gives a group's creator the profile's own name and picture", async () => {

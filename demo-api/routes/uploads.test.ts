@@ -114,6 +114,15 @@ describe('every form that carries a file checks it the same way', () => {
     if (path === 'api/user/register') expect(api.state.userByEmail('nia@demo.test')).toBeUndefined();
   });
 
+  it('a seeded person’s drawn photo, sent back by a profile save, is kept', async () => {
+    const token = c.tokenOf('2');
+    const own = (await c.get('api/userProfile/view/2', token)).data as { profile_pic: string };
+    const drawn = await api.handle(new Request(`http://demo.test${own.profile_pic}`));
+    const sent = file(await drawn.arrayBuffer(), own.profile_pic.split('/').pop()!);
+    const r = await c.post('api/userProfile/editProfile', { ...profile, profile_pic: sent }, token);
+    expect(r.status, r.text).toBe(200);
+  });
+
   it('a chat attachment is a photo or a video by its content, not its name', async () => {
     const token = c.tokenOf('1');
     for (const [f, kind] of [[photoFile('clip.mp4', 'video/mp4'), 'I'], [videoFile('pic.png', 'image/png'), 'V']] as const) {

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { photoFile } from '../../../../../../demo-api/testClient';
 import { classTables } from '../../../../../../demo-api/routes/classes';
+import { classRequests } from '../../../../../../demo-api/routes/classRequests';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import { LoginModel } from '../../../../../models/LoginModel';
@@ -78,6 +79,11 @@ describe('answering a learner\'s in-person request', () => {
     uploads = 0;
     sent = new Map();
     Store.token = demo.state.issueToken(demo.state.userById('2')!);
+    // The learner's request that the form answers, addressed to this mentor.
+    classRequests(demo.state).push({
+      id: '77', createdBy: '1', teacherId: '2', interestIds: [7], classDate: '2030-03-05', startUtc: '2030-03-05T06:00:00.000Z', endUtc: '2030-03-05T06:45:00.000Z',
+      mode: 'OF', place: { city: 'Dubai', zipcode: '00000' }, latitude: '25.2', longitude: '55.2', maxAttendees: 4, description: null, status: 'P', message: null, createdAt: '2030-01-01 09:00:00',
+    });
     GlobalVariable.navState.reset({ name: 'requests', kind: 'page', build: () => null });
   });
 
