@@ -35,10 +35,11 @@ interface StoredUpload {
 }
 
 // Served files are shown by the app's image and video elements; opened on their own, they get a document
-// that runs nothing, fetches nothing but themselves and is sniffed as nothing else.
+// that runs nothing, fetches nothing but themselves and is sniffed as nothing else (the browser's own viewer
+// styles itself inline).
 const SERVED_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'",
   // Readable by script from the app's own origin too, as a real file store serves them, so that a profile
   // save can fetch its saved photos back.
   'Access-Control-Allow-Origin': '*',
