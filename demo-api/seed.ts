@@ -56,10 +56,13 @@ const base = {
 /** The demo's drawn picture for a person: their initials on a colour, addressed by their name. */
 export function drawnAvatar(name: string, id: string): string {
   const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 40);
-  return `/demo/images/avatar/${slug || `user-${id}`}.svg`;
+  return `/demo/images/avatar/${slug || `user-${id}`}.png`;
 }
 
-/** Seeded people have no photo of their own; the demo draws one, so every row and profile shows a face. */
+/**
+ * Seeded people have no photo of their own; the demo draws one, so every row and profile shows a face. It is a
+ * PNG, as a photo is: a profile save sends the photos back to the file store, which keeps no drawings.
+ */
 const drawn = (name: string, id: string): { profile_pic: string; photos: string[] } => {
   const url = drawnAvatar(name, id);
   return { profile_pic: url, photos: [url] };

@@ -1,6 +1,15 @@
 // A small in-process client for backend tests: sends a request to `createDemoApi().handle` the way the app
 // does (multipart, JSON or no body, a bearer token) and reads the JSON reply.
+import { readFileSync } from 'node:fs';
 import type { DemoApi } from './app.ts';
+
+const PHOTO_BYTES = new Uint8Array(readFileSync(new URL('../e2e/fixtures/photo.png', import.meta.url)));
+const VIDEO_BYTES = new Uint8Array(readFileSync(new URL('./media/post-sample.webm', import.meta.url)));
+
+/** A real photo (PNG) as a form part; the browser sends picked files without a type, hence the default. */
+export const photoFile = (name = 'photo.png', type = 'application/octet-stream'): File => new File([PHOTO_BYTES], name, { type });
+/** A real short video (WebM) as a form part. */
+export const videoFile = (name = 'clip.webm', type = 'application/octet-stream'): File => new File([VIDEO_BYTES], name, { type });
 
 export interface Reply {
   status: number;

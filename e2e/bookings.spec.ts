@@ -131,6 +131,10 @@ test('the learner joins a booked class of the app’s own video service in the i
 
   const meeting = screen(page, 'MeetingWebViewScreen');
   await expect(meeting.getByRole('heading', { name: 'OPEN SKETCH HOUR' })).toBeVisible();
+  // The meeting runs in a sandbox that may not navigate the app away.
+  const sandbox = await meeting.locator('iframe[title="Meeting"]').getAttribute('sandbox');
+  expect(sandbox?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+  expect(sandbox).not.toContain('allow-top-navigation');
   const room = meeting.frameLocator('iframe[title="Meeting"]');
   await expect(room.getByRole('heading', { name: 'Demo meeting' })).toBeVisible();
   await expect(room.getByText('You are in as Lena Learner')).toBeVisible();

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_ATTENDEE_NOTES_EMAIL?: string;
   readonly VITE_MEETING_CLOSE_PAGE_URL?: string;
+  readonly VITE_MEETING_ROOMS_URL?: string;
+  readonly VITE_UPLOADS_URL?: string;
   readonly VITE_STRIPE_RETURN_URL?: string;
   readonly VITE_MEETING_OUTSIDE_PAGES?: string;
 }

@@ -3,6 +3,7 @@ import { createDemoApi, type DemoApi } from '../app.ts';
 import { OTP_LIFETIME_MS, issuedIntent, mintGoogleIdToken } from './account.ts';
 import { paymentIntents } from './classes.ts';
 import { pushDevices } from './notifications.ts';
+import { photoFile } from '../testClient.ts';
 
 const BASE = 'http://demo.test/';
 
@@ -77,9 +78,7 @@ describe('sign-in and sign-up', () => {
   });
 
   it('sign-up keeps the photos and serves them back; the address must be new', async () => {
-    const photo = new File([new Uint8Array([137, 80, 78, 71])], 'me.png', {
-      type: 'application/octet-stream',
-    });
+    const photo = photoFile('me.png');
     const fields = {
       name: 'Nia',
       email: 'nia@demo.test',
@@ -98,7 +97,7 @@ describe('sign-in and sign-up', () => {
     const picture = new URL(data(r).profile_pic as string);
     const served = await api.handle(new Request(BASE + picture.pathname.slice(1)));
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await photo.arrayBuffer()));
     expect((await call('api/user/register', { multipart: fields })).status).toBe(422);
   });
 

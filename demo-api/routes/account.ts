@@ -1,5 +1,5 @@
 // Sign-in, sign-up, one-time codes, the mentor's onboarding (payment-provider account, identity form,
-// phone check), uploads and card payment intents. The checks are the ones a real backend makes, so a client
+// phone check) and card payment intents. The checks are the ones a real backend makes, so a client
 // that sends the wrong field, token, code or intent fails here the way it would in production.
 import { randomBytes, randomInt } from 'node:crypto';
 import { bearerOf, fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
@@ -8,6 +8,8 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, holdSeat, issueIntent, openTo, paymentIntents, seatRefusal, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
 import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
+import { PROFILE_PHOTO_FIELDS, publicOrigin, readUploads, storeUpload } from './uploads.ts';
+import { refuseLink } from './webLinks.ts';
 
 /** How long a one-time code stays valid. */
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
@@ -30,12 +32,6 @@ interface StripeAccount {
   onboarded: boolean;
 }
 
-interface Upload {
-  name: string;
-  bytes: Uint8Array<ArrayBuffer>;
-  type: string;
-}
-
 interface GoogleIdentity {
   sub: string;
   email: string;
@@ -51,7 +47,6 @@ export interface AccountTable {
   kyc: Map<string, Record<string, string>>;
   teacherData: Map<string, Record<string, unknown>>;
   stripeAccounts: Map<string, StripeAccount>;
-  uploads: Map<string, Upload>;
   googleTokens: Map<string, GoogleIdentity>;
 }
 
@@ -63,7 +58,6 @@ export function accountTable(state: DemoState): AccountTable {
     kyc: new Map(),
     teacherData: new Map(),
     stripeAccounts: new Map(),
-    uploads: new Map(),
     googleTokens: new Map(),
   }));
 }
@@ -103,13 +97,6 @@ export function mintGoogleIdToken(state: DemoState, identity: GoogleIdentity): s
 const hex = (n: number): string => randomBytes(n).toString('hex');
 const now = (): string => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
-/** Where the browser reaches this backend: the proxy's host when there is one, else our own address. */
-function publicOrigin(ctx: Ctx): string {
-  const host = ctx.req.headers.get('x-forwarded-host');
-  if (host) return `${ctx.req.headers.get('x-forwarded-proto') ?? 'http'}://${host}`;
-  return ctx.url.origin;
-}
-
 function issueOtp(state: DemoState, key: string, purpose: OtpPurpose): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   accountTable(state).otps.set(key.toLowerCase(), {
@@ -145,30 +132,12 @@ function liveOtp(state: DemoState, key: string, code: string): OtpEntry | string
   return entry;
 }
 
-export function storeUpload(state: DemoState, ctx: Ctx, file: File, bytes: Uint8Array<ArrayBuffer>): string {
-  const base = (file.name.split(/[\\/]/).pop() || 'file').replace(/[^A-Za-z0-9._-]/g, '_');
-  const name = `${state.newId()}-${base}`;
-  accountTable(state).uploads.set(name, { name, bytes, type: file.type });
-  return `${publicOrigin(ctx)}/demo/uploads/${encodeURIComponent(name)}`;
-}
 
-const PHOTO_KEYS = [
-  'profile_pic',
-  'profile_pic1',
-  'profile_pic2',
-  'profile_pic3',
-  'profile_pic4',
-  'profile_pic5',
-];
-
-async function storePhotos(ctx: Ctx): Promise<string[]> {
-  const files = await ctx.files();
-  const urls: string[] = [];
-  for (const key of PHOTO_KEYS) {
-    const f = files[key];
-    if (f) urls.push(storeUpload(ctx.state, ctx, f, new Uint8Array(await f.arrayBuffer())));
-  }
-  return urls;
+/** The sign-up photos, stored once every one of them passed; or the refusal of the first that did not. */
+async function storePhotos(ctx: Ctx): Promise<string[] | Response> {
+  const photos = await readUploads(await ctx.files(), PROFILE_PHOTO_FIELDS, 'picture');
+  if (photos instanceof Response) return photos;
+  return [...photos.values()].map((up) => storeUpload(ctx.state, ctx, up));
 }
 
 function newUser(state: DemoState, f: Record<string, string>, extra: Partial<SeedUser>): DemoUser {
@@ -279,19 +248,6 @@ function intentJson(i: DemoPaymentIntent, created: number): Record<string, unkno
   };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  pdf: 'application/pdf',
-};
-
 const page = (title: string, body: string): Response =>
   new Response(
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -328,6 +284,7 @@ export function registerAccount(router: Router): void {
       if (missing) return missing;
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
+      if (photos instanceof Response) return photos;
       const u = newUser(ctx.state, f, { profile_pic: photos[0] ?? null, photos, role: f.role === 'T' ? 'T' : 'S' });
       // As a real backend: a code is mailed at once, and the new account, whose address is not yet verified,
       // is reported as not registered, which makes the app ask for the code to be sent.
@@ -388,6 +345,7 @@ export function registerAccount(router: Router): void {
       if (identity instanceof Response) return identity;
       if (ctx.state.userByEmail(f.email)) return fail('The email has already been taken.', 422);
       const photos = await storePhotos(ctx);
+      if (photos instanceof Response) return photos;
       // Google has verified the address already.
       const u = newUser(ctx.state, f, {
         profile_pic: photos[0] ?? null,
@@ -550,6 +508,8 @@ export function registerAccount(router: Router): void {
       const t = (k: string): string => (typeof o[k] === 'string' ? (o[k] as string) : '');
       return { title: t('title'), years: t('years'), certification: t('certification') };
     });
+    const badLink = typeof body.portfolioLink === 'string' ? refuseLink(body.portfolioLink, 'portfolio link', 'typed', true) : undefined;
+    if (badLink) return badLink;
     const location = (body.location && typeof body.location === 'object' ? body.location : {}) as Record<
       string,
       unknown
@@ -754,38 +714,6 @@ export function registerAccount(router: Router): void {
       notify(ctx.state, { to: c.creatorId, list: 'class', type: 'Recommended classes', title: 'Class approved', body: `${c.title} is approved: learners can find and book it now.`, classId: c.id, senderId: ctx.user!.id });
     return ok(null, 'Payment mode updated');
   });
-
-  // ---- uploads ----
-  router.post(
-    'api/user/uploadToS3',
-    async (ctx) => {
-      const f = await ctx.fields();
-      const missing = requireFields(f, ['directory_name']);
-      if (missing) return missing;
-      const file = (await ctx.files()).attachment;
-      if (!file) return fail('The attachment field is required.', 422);
-      const url = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
-      return ok({ url }, 'File uploaded successfully');
-    },
-    { auth: false },
-  );
-
-  router.get(
-    'demo/uploads/:name',
-    (ctx) => {
-      const up = accountTable(ctx.state).uploads.get(ctx.params.name);
-      if (!up) return fail('Not found', 404);
-      const ext = up.name.split('.').pop()?.toLowerCase() ?? '';
-      // The app sends every part as application/octet-stream; the browser needs the real kind to show it.
-      const type =
-        CONTENT_TYPES[ext] ??
-        (up.type && up.type !== 'application/octet-stream' ? up.type : 'application/octet-stream');
-      // Served as a real file store serves them: readable by script from the app's own origin too, so that a
-      // profile save can fetch its saved photos back.
-      return new Response(up.bytes, { status: 200, headers: { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' } });
-    },
-    { auth: false },
-  );
 
   // ---- card payments ----
   router.post('api/user/createPaymentIntentForTeacher', async (ctx) => {

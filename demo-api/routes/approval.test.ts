@@ -116,4 +116,16 @@ describe('a class made for a learner request', () => {
     await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Free' }, moderator);
     expect((await listedIds(other)).live).toContain(cls.id);
   });
+
+  it('names a request that this mentor may still answer, or is not hosted', async () => {
+    const declined = await c.post('api/user/changeRequestStatus', { request_id: '7002', status: 'D', message: 'Away that week' }, mentor);
+    expect(declined.status, declined.text).toBe(200);
+    const before = demo.state.newId();
+    for (const [who, id] of [[mentor, '99999'], [mentor, ''], [mentor, '7002'], [moderator, '7001']] as const) {
+      const r = await c.post('api/class/createClass', onlineClassFields('Painting for Lena', dayAfter(new Date(), 20), { requested_class_id: id }), who);
+      expect([id, r.status, r.body.message]).toEqual([id, 404, 'Request not found.']);
+    }
+    const hosted = await c.get('api/class/getHostingClass', mentor);
+    expect((hosted.data as { id: string }[]).filter((x) => Number(x.id) > Number(before))).toEqual([]);
+  });
 });

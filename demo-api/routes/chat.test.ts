@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
+import { photoFile, videoFile } from '../testClient.ts';
 
 let api: DemoApi;
 beforeEach(() => {
@@ -21,8 +22,8 @@ const signIn = async (): Promise<string> =>
 
 describe('chat media', () => {
   it.each([
-    ['a photo', new File(['PNGDATA'], 'pic.png', { type: 'application/octet-stream' }), 'I', 'image/png'],
-    ['a video', new File(['WEBMDATA'], 'clip.webm', { type: 'application/octet-stream' }), 'V', 'video/webm'],
+    ['a photo', photoFile('pic.png'), 'I', 'image/png'],
+    ['a video', videoFile('clip.webm'), 'V', 'video/webm'],
   ])('%s sent in a conversation is stored and served back under the app origin the proxy forwards', async (_name, file, kind, type) => {
     const token = await signIn();
     const sent = await post(

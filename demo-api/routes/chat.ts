@@ -2,7 +2,7 @@
 // and blocks. A message sent here is also broadcast on the conversation's live channel (see socket.ts).
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { storeUpload } from './account.ts';
+import { readUpload, storeUpload } from './uploads.ts';
 import { chatTables, conversationOf, DELETED_ACCOUNT_NOTE, DELETED_USER_NAME, type DemoConversation, type DemoMessage } from './chatStore.ts';
 import { demoNotifications, notify } from './notifications.ts';
 import { socialTables } from './social.ts';
@@ -203,10 +203,11 @@ export function registerChat(router: Router): void {
     // Read before the conversation is looked up: no wait may fall between the lookup and the store, or two first
     // messages sent at once would each start a conversation.
     const file = files.attachment;
-    const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
+    const media = file ? await readUpload('attachment', file, 'media') : undefined;
     const me = ctx.user!.id;
     if (f.from_id !== undefined && f.from_id !== me) return fail('You can only send messages as yourself.', 403);
     if (f.to_id === me) return fail('The selected to id is invalid.', 422);
+    if (media instanceof Response) return media;
     // A named conversation must be the sender's own, with the person it is sent to; without a name, the two
     // people's conversation is used, so a chat opened from a profile never starts a second one.
     const named = f.conversation_list_id ? mine(ctx.state, me).find((x) => x.id === f.conversation_list_id) : undefined;
@@ -217,15 +218,10 @@ export function registerChat(router: Router): void {
     const c: DemoConversation = existing ?? { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
     const block = blockOf(ctx.state, c, me);
     if (block.blocked) return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: block.owner } });
-    let attachment = '';
-    let type: string | null = null;
-    if (file) {
-      attachment = storeUpload(ctx.state, ctx, file, bytes ?? new Uint8Array());
-      type = (file.type || '').startsWith('video/') || /\.(mp4|mov|webm)$/i.test(file.name) ? 'V' : 'I';
-    }
+    const attachment = media ? storeUpload(ctx.state, ctx, media) : '';
     // Stored only with its first message, so a refused send leaves no empty conversation behind.
     if (!existing) chatTables(ctx.state).conversations.push(c);
-    const m = addMessage(ctx.state, c, me, { message: file ? null : (f.message ?? ''), attachment, attachment_type: type });
+    const m = addMessage(ctx.state, c, me, { message: media ? null : (f.message ?? ''), attachment, attachment_type: media?.kind ?? null });
     tellRecipient(ctx.state, c, m);
     return ok(messageJson(ctx.state, m), 'Message sent');
   });

@@ -172,10 +172,18 @@ function requestJson(state: DemoState, r: DemoClassRequest, viewer: DemoUser): R
   };
 }
 
+/** Whether the mentor may see the request: addressed to them, or to any mentor, and not their own. */
+const offeredTo = (r: DemoClassRequest, viewer: DemoUser): boolean => r.createdBy !== viewer.id && (r.teacherId === null || r.teacherId === viewer.id);
+
+/** A request still waiting for an answer that this mentor may give, by id. */
+export function openRequestOf(state: DemoState, viewer: DemoUser, id: string): DemoClassRequest | undefined {
+  return classRequests(state).find((r) => r.id === id && r.status === 'P' && offeredTo(r, viewer));
+}
+
 /** A request the viewer may answer now, or the refusal to show. */
 function answerable(state: DemoState, viewer: DemoUser, id: string): DemoClassRequest | Response {
   const r = classRequests(state).find((x) => x.id === id);
-  if (!r || r.createdBy === viewer.id || (r.teacherId !== null && r.teacherId !== viewer.id)) return fail('Request not found.', 404);
+  if (!r || !offeredTo(r, viewer)) return fail('Request not found.', 404);
   if (r.status !== 'P') return fail('This request has already been answered.');
   if (Date.parse(r.startUtc) - Date.now() < ANSWER_DEADLINE_MS) return fail(TOO_LATE_MESSAGE);
   return r;
@@ -261,7 +269,7 @@ export function registerClassRequests(router: Router): void {
     const viewer = me(ctx);
     const refused = requireMentor(viewer);
     if (refused) return refused;
-    const list = classRequests(ctx.state).filter((r) => r.status === 'P' && r.createdBy !== viewer.id && (r.teacherId === viewer.id || r.teacherId === null));
+    const list = classRequests(ctx.state).filter((r) => r.status === 'P' && offeredTo(r, viewer));
     return ok(list.map((r) => requestJson(ctx.state, r, viewer)));
   });
 

@@ -7,6 +7,7 @@ import { createDemoApi, type DemoApi } from '../app.ts';
 import { classTables, PAID_FOR_ANOTHER_SEAT, PAID_SLOT_WAITING, paymentIntents } from './classes.ts';
 import { demoEvents } from './events.ts';
 import { demoGroups } from './shell.ts';
+import { photoFile } from '../testClient.ts';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
 import { GlobalVariable } from '../../src/global/GlobalVariable.ts';
 import { Store } from '../../src/global/Store.ts';
@@ -386,7 +387,7 @@ describe('events, groups and the own profile', () => {
       interests: [4, 7],
       userId: '1',
       bio: 'New bio',
-      photos: [new File(['png bytes'], 'me.png')],
+      photos: [photoFile('me.png')],
     });
     expect(result?.kind).toBe('saved');
     const profile = UserProfileModel.fromJson(parseObject(result?.kind === 'saved' ? result.profile : '{}'));

@@ -6,6 +6,8 @@ import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { askForBankDetails, notify } from './notifications.ts';
 import { isModerator } from './dashboard.ts';
+import { refuseLink } from './webLinks.ts';
+import { openRequestOf } from './classRequests.ts';
 import {
   seedCategories,
   seedClasses,
@@ -586,8 +588,9 @@ function parseClassForm(f: Record<string, string>, classId: string, expectType: 
     if (!p) return fail('The location must name a city.');
     if (!f.latitude || !f.longitude) return fail('The latitude and longitude fields are required.');
     place = p;
-  } else if (!f.classUrl) {
-    return fail('The class url field is required.');
+  } else {
+    const badLink = refuseLink(f.classUrl, 'class url', 'address');
+    if (badLink) return badLink;
   }
   return {
     title: f.class_name,
@@ -645,13 +648,8 @@ function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
   if (f.payment_mode === 'Paid' && !/^\d{1,5}$/.test(f.fees)) return fail('The fees must be a whole amount of at most 5 digits.');
   const categoryId = /^\d+$/.test(f.category) ? Number(f.category) : NaN;
   if (!seedCategories.some((c) => c.id === categoryId)) return fail('The category field must name a known category.');
-  let url: URL;
-  try {
-    url = new URL(f.classUrl.trim());
-  } catch {
-    return fail('The class url must be a web address.');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return fail('The class url must be a web address.');
+  const badLink = refuseLink(f.classUrl, 'class url', 'address');
+  if (badLink) return badLink;
   const id = ctx.state.newId();
   const c: DemoClass = {
     id,
@@ -948,6 +946,8 @@ export function registerClasses(router: Router): void {
     if (host.role !== 'T' || host.kyc_screen !== 'A') return fail('Only verified mentors can host classes.', 403);
     const badTime = hostedTimeError(f);
     if (badTime) return badTime;
+    // A class hosted for a request names one this mentor may still answer, or the answer would name nothing.
+    if (f.requested_class_id !== undefined && !openRequestOf(ctx.state, host, f.requested_class_id)) return fail('Request not found.', 404);
     const t = classTables(ctx.state);
     const id = ctx.state.newId();
     const form = parseClassForm(f, id, f.class_type);

@@ -7,6 +7,7 @@ import { notify, notifyGroup } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { emailSeenBy, socialTables } from './social.ts';
 import { closedGroupRefusal, demoGroups, groupJson, type DemoGroup } from './shell.ts';
+import { isSafeLink } from './webLinks.ts';
 
 type DiscussionType = 'T' | 'P' | 'BI' | 'V' | 'BV';
 const TYPES: readonly DiscussionType[] = ['T', 'P', 'BI', 'V', 'BV'];
@@ -221,7 +222,7 @@ export function registerDiscussions(router: Router): void {
     const needsLink = type !== 'T';
     const content = f.content ?? '';
     if (needsText && content.trim() === '') return fail('The content field is required.', 422);
-    if (needsLink && !/^https?:\/\//.test(f.link ?? '')) return fail('The link must be a valid URL.', 422);
+    if (needsLink && !isSafeLink(f.link ?? '', 'address')) return fail('The link must be a valid URL.', 422);
     const d: DemoDiscussion = {
       id: ctx.state.newId(),
       groupId: g.id,

@@ -7,6 +7,7 @@ import { dayAfter, seedCategories } from '../seedClasses.ts';
 import { closedGroupRefusal, demoGroups, type DemoGroup } from './shell.ts';
 import { requireKeys, sentMails } from './classes.ts';
 import { zoned } from './classRequests.ts';
+import { refuseLink } from './webLinks.ts';
 
 export interface DemoEvent {
   id: string;
@@ -189,7 +190,8 @@ export function registerEvents(router: Router): void {
     if (!groupCategories(g).some((c) => c.id === category)) return fail('The category is not one of the group\'s.');
     const place = parseLocation(f.location, f.mode);
     if (place instanceof Response) return place;
-    if (f.mode === 'ON' && !f.url) return fail('The url field is required.');
+    const badLink = refuseLink(f.image, 'image', 'image') ?? (f.mode === 'ON' ? refuseLink(f.url, 'url', 'address') : undefined);
+    if (badLink) return badLink;
     if (f.mode === 'OF' && !f.eventaddress) return fail('The event address field is required.');
     const events = demoEvents(ctx.state);
     const values = {

@@ -6,6 +6,7 @@ import { seedCategories } from '../seedClasses.ts';
 import { demoGroups, groupJson, type DemoGroup } from './shell.ts';
 import { demoEvents } from './events.ts';
 import { socialTables } from './social.ts';
+import { isSafeLink } from './webLinks.ts';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -37,7 +38,7 @@ function readGroupForm(body: Record<string, unknown>): GroupForm | string {
   if (typeof title !== 'string' || title.trim() === '') return 'The title field is required.';
   // The backend keeps privacy in lower case; "Public" is refused like any unknown value.
   if (type !== 'public' && type !== 'private') return 'The selected type is invalid.';
-  if (image !== null && typeof image !== 'string') return 'The image must be a URL or null.';
+  if (image !== null && (typeof image !== 'string' || (image !== '' && !isSafeLink(image, 'image')))) return 'The image must be a web address or null.';
   if (typeof description !== 'string') return 'The description field is required.';
   if (!isObject(location) || typeof location.city !== 'string' || typeof location.zipcode !== 'string') {
     return 'The location must hold a city and a zipcode.';

@@ -8,6 +8,7 @@ const get = (api: ReturnType<typeof createDemoApi>, path: string, headers: Recor
 describe('demo images', () => {
   it.each([
     ['demo/images/avatar/jane-doe.svg', 'image/svg+xml'],
+    ['demo/images/avatar/jane-doe.png', 'image/png'],
     ['demo/images/banner/Pottery_Basics.svg', 'image/svg+xml'],
     ['demo/images/photo/class-7.png', 'image/png'],
   ])('%s answers with validators and a 304 to a matching If-None-Match', async (path, type) => {
@@ -51,7 +52,7 @@ describe('demo images', () => {
 
   it.each([
     'demo/images/avatar/%3Cscript%3E.svg',
-    'demo/images/avatar/a.png',
+    'demo/images/avatar/a.gif',
     'demo/images/photo/..%2Fx.png',
   ])('refuses %s', async (path) => {
     expect((await get(createDemoApi(), path)).status).toBe(404);

@@ -1,4 +1,4 @@
-// Demo pictures for network-image screens: SVG avatars with initials, SVG banners and small PNG
+// Demo pictures for network-image screens: SVG and PNG avatars with initials, SVG banners and small PNG
 // photos, made from the name in the path. Each reply carries an ETag and Cache-Control, answers
 // a matching If-None-Match with 304, and is counted so browser tests can tell what was fetched.
 import { createHash } from 'node:crypto';
@@ -82,6 +82,94 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+// The initials of a drawn PNG face, 5 by 7 cells a letter or digit, "#" drawn.
+const GLYPHS: Record<string, string> = {
+  A: '.###./#...#/#...#/#####/#...#/#...#/#...#',
+  B: '####./#...#/#...#/####./#...#/#...#/####.',
+  C: '.###./#...#/#..../#..../#..../#...#/.###.',
+  D: '####./#...#/#...#/#...#/#...#/#...#/####.',
+  E: '#####/#..../#..../####./#..../#..../#####',
+  F: '#####/#..../#..../####./#..../#..../#....',
+  G: '.###./#...#/#..../#.###/#...#/#...#/.####',
+  H: '#...#/#...#/#...#/#####/#...#/#...#/#...#',
+  I: '.###./..#../..#../..#../..#../..#../.###.',
+  J: '..###/...#./...#./...#./...#./#..#./.##..',
+  K: '#...#/#..#./#.#../##.../#.#../#..#./#...#',
+  L: '#..../#..../#..../#..../#..../#..../#####',
+  M: '#...#/##.##/#.#.#/#.#.#/#...#/#...#/#...#',
+  N: '#...#/#...#/##..#/#.#.#/#..##/#...#/#...#',
+  O: '.###./#...#/#...#/#...#/#...#/#...#/.###.',
+  P: '####./#...#/#...#/####./#..../#..../#....',
+  Q: '.###./#...#/#...#/#...#/#.#.#/#..#./.##.#',
+  R: '####./#...#/#...#/####./#.#../#..#./#...#',
+  S: '.####/#..../#..../.###./....#/....#/####.',
+  T: '#####/..#../..#../..#../..#../..#../..#..',
+  U: '#...#/#...#/#...#/#...#/#...#/#...#/.###.',
+  V: '#...#/#...#/#...#/#...#/#...#/.#.#./..#..',
+  W: '#...#/#...#/#...#/#.#.#/#.#.#/#.#.#/.#.#.',
+  X: '#...#/#...#/.#.#./..#../.#.#./#...#/#...#',
+  Y: '#...#/#...#/.#.#./..#../..#../..#../..#..',
+  Z: '#####/....#/...#./..#../.#.../#..../#####',
+  '0': '.###./#...#/#..##/#.#.#/##..#/#...#/.###.',
+  '1': '..#../.##../..#../..#../..#../..#../.###.',
+  '2': '.###./#...#/....#/...#./..#../.#.../#####',
+  '3': '#####/...#./..#../...#./....#/#...#/.###.',
+  '4': '...#./..##./.#.#./#..#./#####/...#./...#.',
+  '5': '#####/#..../####./....#/....#/#...#/.###.',
+  '6': '..##./.#.../#..../####./#...#/#...#/.###.',
+  '7': '#####/....#/...#./..#../.#.../.#.../.#...',
+  '8': '.###./#...#/#...#/.###./#...#/#...#/.###.',
+  '9': '.###./#...#/#...#/.####/....#/...#./.##..',
+};
+
+const hexColor = (c: string): number[] => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+
+function png(width: number, height: number, colorType: 2 | 6, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, colorType, 0, 0, 0], 8); // 8 bits a channel, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * The avatar as a 128x128 PNG: the same initials on the same colour as the SVG one, for the photos of seeded
+ * people, which a profile save sends back to the file store, and the store keeps no drawings.
+ */
+function avatarPng(name: string): Buffer {
+  const size = 128;
+  const scale = 6;
+  const [r, g, b] = hexColor(PALETTE[hashOf(name) % PALETTE.length]);
+  const letters = [...initialsOf(name)].map((ch) => GLYPHS[ch]?.split('/')).filter((x): x is string[] => x !== undefined);
+  const textWidth = letters.length * 5 * scale + Math.max(letters.length - 1, 0) * scale;
+  const left = Math.floor((size - textWidth) / 2);
+  const top = Math.floor((size - 7 * scale) / 2);
+  const inText = (x: number, y: number): boolean => {
+    const col = Math.floor((x - left) / scale);
+    const row = Math.floor((y - top) / scale);
+    if (x < left || y < top || row >= 7) return false;
+    const letter = letters[Math.floor(col / 6)];
+    return letter !== undefined && col % 6 < 5 && letter[row][col % 6] === '#';
+  };
+  const raw = Buffer.alloc(size * (1 + size * 4));
+  for (let y = 0; y < size; y++) {
+    const line = y * (1 + size * 4);
+    for (let x = 0; x < size; x++) {
+      const p = line + 1 + x * 4;
+      // The disc's edge is blended over one pixel, as a drawn circle is.
+      const cover = Math.min(1, Math.max(0, size / 2 - Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) + 0.5));
+      const ink = inText(x, y);
+      raw.set([ink ? 255 : r, ink ? 255 : g, ink ? 255 : b, Math.round(cover * 255)], p);
+    }
+  }
+  return png(size, size, 6, raw);
+}
+
 /** A 64x64 RGB gradient whose hue comes from the name. */
 function photoPng(name: string): Buffer {
   const size = 64;
@@ -98,16 +186,7 @@ function photoPng(name: string): Buffer {
       raw[p + 2] = base[2];
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(size, size, 2, raw);
 }
 
 function matches(ifNoneMatch: string | null, eTag: string): boolean {
@@ -155,8 +234,10 @@ export function registerImages(router: Router): void {
   router.get(
     'demo/images/avatar/:file',
     (ctx) => {
-      const name = nameOf(ctx.params.file, 'svg');
-      return name ? serve(ctx, avatarSvg(name), 'image/svg+xml') : notFound();
+      const svg = nameOf(ctx.params.file, 'svg');
+      if (svg) return serve(ctx, avatarSvg(svg), 'image/svg+xml');
+      const drawn = nameOf(ctx.params.file, 'png');
+      return drawn ? serve(ctx, avatarPng(drawn), 'image/png') : notFound();
     },
     { auth: false },
   );

@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import { registerCore } from './core.ts';
 import { registerAccount } from './account.ts';
 import { registerImages } from './images.ts';
+import { registerUploads } from './uploads.ts';
 import { registerClasses } from './classes.ts';
 import { registerEvents } from './events.ts';
 import { registerGroups } from './groups.ts';
@@ -26,6 +27,7 @@ export function registerAll(router: Router): void {
   registerCore(router);
   registerAccount(router);
   registerImages(router);
+  registerUploads(router);
   registerClasses(router);
   registerEvents(router);
   registerGroups(router);

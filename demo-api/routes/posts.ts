@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notifications.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { storeUpload } from './account.ts';
+import { readUpload, storeUpload } from './uploads.ts';
 import { closedProfile, emailSeenBy, socialTables } from './social.ts';
 
 export interface DemoPost {
@@ -38,9 +38,6 @@ export interface PostTables {
 export const MODERATOR_EMAIL = 'moderator@demo.test';
 
 export const SAMPLE_VIDEO_PATH = '/demo/media/post-sample.webm';
-
-const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'heic'];
-const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm', 'm4v', '3gp', 'mkv'];
 
 function seedPost(p: Partial<DemoPost> & Pick<DemoPost, 'id' | 'creatorId' | 'description'>): DemoPost {
   return {
@@ -177,13 +174,6 @@ function findPost(ctx: Ctx, id: string): DemoPost | Response {
   return post;
 }
 
-function kindOf(file: File): 'I' | 'V' | undefined {
-  const ext = file.name.split('.').pop()?.toLowerCase() ?? '';
-  if (IMAGE_EXTENSIONS.includes(ext)) return 'I';
-  if (VIDEO_EXTENSIONS.includes(ext)) return 'V';
-  return undefined;
-}
-
 let sampleVideo: Uint8Array<ArrayBuffer> | undefined;
 function sampleVideoBytes(): Uint8Array<ArrayBuffer> {
   sampleVideo ??= new Uint8Array(readFileSync(new URL('../media/post-sample.webm', import.meta.url)));
@@ -238,10 +228,10 @@ export function registerPosts(router: Router): void {
     let photo: string | null = null;
     let urlType: 'I' | 'V' | null = null;
     if (file) {
-      const kind = kindOf(file);
-      if (!kind) return fail('The attachment must be a picture or a video.', 422);
-      photo = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
-      urlType = kind;
+      const up = await readUpload('attachment', file, 'media');
+      if (up instanceof Response) return up;
+      photo = storeUpload(ctx.state, ctx, up);
+      urlType = up.kind;
     }
     const post: DemoPost = {
       ...seedPost({ id: ctx.state.newId(), creatorId: viewer.id, description }),
@@ -549,10 +539,10 @@ function registerPostEditsAndPersonPosts(router: Router): void {
     if (description.length > 500) return fail('The description may not be greater than 500 characters.', 422);
     const file = (await ctx.files()).attachment;
     if (file) {
-      const kind = kindOf(file);
-      if (!kind) return fail('The attachment must be a picture or a video.', 422);
-      post.photo = storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer()));
-      post.urlType = kind;
+      const up = await readUpload('attachment', file, 'media');
+      if (up instanceof Response) return up;
+      post.photo = storeUpload(ctx.state, ctx, up);
+      post.urlType = up.kind;
     } else if (f.is_remove_image === '1') {
       post.photo = null;
       post.urlType = null;

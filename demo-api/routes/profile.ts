@@ -3,11 +3,11 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
 import { requireKeys } from './classes.ts';
-import { storeUpload } from './account.ts';
+import { PROFILE_PHOTO_FIELDS, readUploads, storeUpload } from './uploads.ts';
 import { chatTables } from './chat.ts';
 import { photosOf, ratingOf } from './social.ts';
+import { refuseLink } from './webLinks.ts';
 
-const PHOTO_KEYS = ['profile_pic', 'profile_pic1', 'profile_pic2', 'profile_pic3', 'profile_pic4', 'profile_pic5'];
 
 /** "[3, 7, 12]" (the app's list text, no quotes) -> interests; ids or names are both understood. */
 function parseInterestList(text: string): { id: number; code: string }[] | undefined {
@@ -122,14 +122,14 @@ async function saveProfile(ctx: Ctx): Promise<Response> {
     if (missing) return missing;
     experience = parseExperience(f.experience);
     if (!experience) return fail('The experience must list one to three areas of expertise, each with its years.');
+    const badLink = refuseLink(f.portfolioLink, 'portfolio link', 'typed', true) ?? refuseLink(f.paypal_link, 'paypal link', 'typed', true);
+    if (badLink) return badLink;
   }
   const files = await ctx.files();
   // The app sends every photo it holds on each save, so the photos become exactly what was sent.
-  const photos: string[] = [];
-  for (const key of PHOTO_KEYS) {
-    const file = files[key];
-    if (file) photos.push(storeUpload(ctx.state, ctx, file, new Uint8Array(await file.arrayBuffer())));
-  }
+  const checked = await readUploads(files, PROFILE_PHOTO_FIELDS, 'picture');
+  if (checked instanceof Response) return checked;
+  const photos = [...checked.values()].map((up) => storeUpload(ctx.state, ctx, up));
   u.photos = photos;
   u.name = f.name;
   u.city = f.city;

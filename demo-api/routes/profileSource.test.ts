@@ -2,7 +2,7 @@
 // profile others open: the bio, the portfolio link, the photos, the rating.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { testClient, type TestClient } from '../testClient.ts';
+import { photoFile, testClient, type TestClient } from '../testClient.ts';
 
 let demo: DemoApi;
 let c: TestClient;
@@ -38,7 +38,7 @@ async function bothViews(id: string, ownToken: string, otherToken: string): Prom
   return { own: pick(own), other: pick(other), portfolio: own.teacher_details?.portfolioLink };
 }
 
-const png = (name: string): File => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
+const png = (name: string): File => photoFile(name, 'image/png');
 
 async function newMentor(): Promise<{ id: string; token: string }> {
   const r = await c.post('api/user/register', { name: 'Mara Paints', email: 'mara@demo.test', password: 'Secret@123', role: 'S', bio: 'I teach watercolour', profile_pic: png('me.png') });
@@ -115,7 +115,7 @@ describe('one profile, whoever looks', () => {
     expect(seen.own).toEqual(seen.other);
     expect(seen.own.description).toMatch(/Guitarist/);
     expect(seen.own.rating).toBe(4.5);
-    expect(seen.own.photos).toEqual(['/demo/images/avatar/marco-mentor.svg']);
+    expect(seen.own.photos).toEqual(['/demo/images/avatar/marco-mentor.png']);
   });
 
   it("gives others a mentor's own payment link, so her profile offers the payment", async () => {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '../constants/settings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FakeLinks, links } from '../platform/links';
 import { CustomLinkifyWidget, customLinkifyWidget, PostLinkifyWidget } from './CustomLinkifyWidget';
@@ -23,6 +24,7 @@ describe('links in a text', () => {
     ['a mail address leads to mailto:', 'Write to ann@example.com', [['ann@example.com', 'mailto:ann@example.com']]],
     ['a bare domain is not a link', 'I like example.com a lot', []],
     ['a script address is not a link', 'javascript:alert(1)', []],
+    ['an upload of the app’s own file store is not a link', `Look: ${Settings.uploadsUrl}1001-notes`, []],
   ])('%s', (_label, text, expected) => {
     render(<>{customLinkifyWidget(text)}</>);
     expect(anchors()).toEqual(expected);

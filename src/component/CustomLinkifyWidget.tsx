@@ -3,7 +3,7 @@
 import Linkify from 'linkify-react';
 import type { Opts } from 'linkifyjs';
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { getLink, openTappedLink } from '../utilities/linkHelpers';
+import { getLink, isUploadAddress, openTappedLink } from '../utilities/linkHelpers';
 import './controls.css';
 
 /** Texts longer than this fold behind "read more" (UTF-16 code units). */
@@ -13,7 +13,8 @@ const RECOGNISED = /^(https?:\/\/|www\.|mailto:)/i;
 
 const linkOptions: Opts = {
   defaultProtocol: 'http',
-  validate: { url: (value: string) => RECOGNISED.test(value) },
+  // An upload's address is no page to open: it stays text (pictures and videos have their own viewers).
+  validate: { url: (value: string) => RECOGNISED.test(value) && !isUploadAddress(getLink(value)) },
   format: (value: string, type: string) => (type === 'url' ? value.replace(/^https?:\/\//i, '') : value),
   render: ({ attributes, content }) => {
     const href = String(attributes.href ?? '');

@@ -2,7 +2,9 @@
 // secret: the publishable payment key, addresses and the moderator identity are public values.
 const env = import.meta.env ?? {};
 
-const origin = (): string => (typeof globalThis.location === 'object' ? globalThis.location.origin : 'http://localhost');
+/** The origin the app is served from. */
+export const appOrigin = (): string => (typeof globalThis.location === 'object' ? globalThis.location.origin : 'http://localhost');
+const origin = appOrigin;
 
 const withSlash = (s: string): string => (s.endsWith('/') ? s : `${s}/`);
 
@@ -25,6 +27,10 @@ export const Settings = {
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   /** The page the meeting service shows once a participant has left; the meeting view closes on it. */
   meetingClosePageUrl: env.VITE_MEETING_CLOSE_PAGE_URL || `${origin()}/demo/meet/static/close3.html`,
+  /** Where the app's own video service keeps its rooms: the only pages of the app's origin a meeting view loads. */
+  meetingRoomsUrl: withSlash(env.VITE_MEETING_ROOMS_URL || `${origin()}/demo/meet/`),
+  /** Where the file store serves uploads; on the app's own origin they are never opened as a page. */
+  uploadsUrl: withSlash(env.VITE_UPLOADS_URL || `${origin()}/demo/uploads/`),
   /** Sign-in and compose pages of outside providers, by address prefix: the meeting view hands them to the browser. */
   meetingOutsidePages: (env.VITE_MEETING_OUTSIDE_PAGES || 'https://accounts.google.com,https://login.microsoftonline.com,https://compose.mail.yahoo.com')
     .split(',')

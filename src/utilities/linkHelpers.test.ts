@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appOrigin, Settings } from '../constants/settings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FakeLinks, links } from '../platform/links';
 import { CodeNotLoaded } from '../platform/onDemand';
@@ -52,6 +53,11 @@ describe('opening addresses', () => {
     expect(fake.crash.errors).toEqual([]);
   });
 
+  it('opens the app’s own pages, which are no uploads', async () => {
+    await expect(openTappedLink(`${appOrigin()}/demo/pages/terms`)).resolves.toBe(true);
+    expect(opener.opened).toEqual([`${appOrigin()}/demo/pages/terms`]);
+  });
+
   it('opens a map link unchanged', async () => {
     await commonGoogleMapRedirectURL('https://www.google.com/maps/search/?api=1&query=Dubai%20Mall');
     await commonGoogleMapRedirectURL('geo:25.2,55.3?q=Dubai+Mall');
@@ -64,6 +70,9 @@ describe('opening addresses', () => {
     ['a phone address from a text', (l: string) => openTappedLink(l), 'tel:+15550100'],
     ['an address with no host', (l: string) => onOpenLinkInBrowser(l), ''],
     ['a map link outside the map helper', (l: string) => launchClassURL(l), 'geo:25.2,55.3'],
+    ['an upload of the app’s own file store, tapped in a text', (l: string) => openTappedLink(l), `${Settings.uploadsUrl}1001-notes`],
+    ['an upload of the app’s own file store, as a class link', (l: string) => launchClassURL(l), `${appOrigin().toUpperCase()}/demo/uploads/1001-notes`],
+    ['an upload reached through a step back', (l: string) => onOpenLinkInBrowser(l), `${appOrigin()}/demo/pages/../uploads/1001-notes`],
   ])('refuses %s: resolves false and reports "Could not launch " with the link as given', async (_label, open, link) => {
     await expect(open(link)).resolves.toBe(false);
     expect(opener.opened).toEqual([]);

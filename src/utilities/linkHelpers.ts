@@ -1,6 +1,7 @@
 // Opening addresses outside the app. Addresses come from users (bios, posts, class links), so only web and
 // mail addresses may leave the app; a refused or unopenable address is reported, never thrown at a caller
 // that does not wait for it.
+import { appOrigin, Settings } from '../constants/settings';
 import { links } from '../platform/links';
 import { isCodeNotLoaded } from '../platform/onDemand';
 import { platform } from '../platform/registry';
@@ -22,12 +23,24 @@ function schemeOf(url: string): string | undefined {
   return SCHEME.exec(url.trim())?.[1].toLowerCase();
 }
 
+/**
+ * Whether the address is one of the file store's uploads. Those are pictures and videos for the app's own
+ * viewers; opened as a page on the app's origin, a file that is not what it claims could read the session.
+ */
+export function isUploadAddress(url: string): boolean {
+  try {
+    return new URL(url.trim(), `${appOrigin()}/`).href.startsWith(Settings.uploadsUrl);
+  } catch {
+    return false;
+  }
+}
+
 function isAllowed(url: string, allowed: Allowed): boolean {
   const scheme = schemeOf(url);
   if (scheme === 'http' || scheme === 'https') {
     // "https://" alone, or a host the address parser refuses, is no address at all.
     try {
-      return new URL(url.trim()).host !== '';
+      return new URL(url.trim()).host !== '' && !isUploadAddress(url);
     } catch {
       return false;
     }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
+import { photoFile, videoFile } from '../../../../../demo-api/testClient';
 import { postTables } from '../../../../../demo-api/routes/posts';
 import { userRecord } from '../../../../../demo-api/seed';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
@@ -114,8 +115,8 @@ describe('SHARE', () => {
   });
 
   it('sends the gallery picture picked before a camera video, and only what is picked after the close button', async () => {
-    images.nextFile = new File(['png'], 'lemons.png', { type: 'image/png' });
-    videos.nextFile = new File(['vid'], 'dance.mp4', { type: 'video/mp4' });
+    images.nextFile = photoFile('lemons.png', 'image/png');
+    videos.nextFile = videoFile('dance.mp4', 'video/mp4');
     playback.autoOpen = true;
     const s = await composer();
     await s.pickImageFromGallery();
@@ -176,7 +177,7 @@ describe('SHARE', () => {
       'Storage is full',
     ],
   ])("stays open on %s with the text and picture kept, and shows the server's message at the bottom", async (_n, refuse, message) => {
-    images.nextFile = new File(['png'], 'lemons.png', { type: 'image/png' });
+    images.nextFile = photoFile('lemons.png', 'image/png');
     const s = await composer();
     await s.pickImageFromGallery();
     s.selectPrivacy('Public');

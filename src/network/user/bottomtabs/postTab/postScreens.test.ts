@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
+import { photoFile, videoFile } from '../../../../../demo-api/testClient';
 import { postTables } from '../../../../../demo-api/routes/posts';
 import { userRecord } from '../../../../../demo-api/seed';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
@@ -98,12 +99,12 @@ describe('the notification composer', () => {
 
   it('uploads the cropped gallery photo over a later camera video; a cancelled crop keeps the slot', async () => {
     const s = await composer({ notificationId: 'n' });
-    images.nextFile = new File(['png'], 'lemons.png', { type: 'image/png' });
+    images.nextFile = photoFile('lemons.png', 'image/png');
     await s.pickImageFromGallery();
-    images.nextFile = new File(['png'], 'other.png', { type: 'image/png' });
+    images.nextFile = photoFile('other.png', 'image/png');
     s.crop = () => Promise.resolve(undefined);
     await s.pickImageFromGallery();
-    videos.nextFile = new File(['vid'], 'dance.mp4', { type: 'video/mp4' });
+    videos.nextFile = videoFile('dance.mp4', 'video/mp4');
     await s.pickVideoFromCamera();
     expect(s.attachment?.file.name).toBe('cropped-lemons.png');
     s.selectPrivacy('Public');
@@ -173,7 +174,7 @@ describe('the post editor', () => {
     const s = await editor(ownPost());
     s.clearAttachments();
     expect(s.keepsMedium).toBe(false);
-    videos.nextFile = new File(['vid'], 'clip.mp4', { type: 'video/mp4' });
+    videos.nextFile = videoFile('clip.mp4', 'video/mp4');
     await s.pickVideo();
     await tap(s);
     const [fields] = fieldsOf(kit, 'api/post/editPost');

@@ -4,7 +4,7 @@
 // while the page comes from the app's own origin (the demo's meetings do); a meeting elsewhere ends by the
 // app bar's arrow or close button.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Settings } from '../../../../constants/settings';
+import { appOrigin, Settings } from '../../../../constants/settings';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { drawsWith, type AppNavigator, type RouteSpec } from '../../../../platform/navigator';
@@ -55,14 +55,21 @@ export function encodeFragment(s: string): string {
 /** What the frame loads in place of a meeting link that is no web address. */
 export const NO_MEETING_PAGE = 'about:blank';
 
-/** Whether a meeting link is a web address (whole, or a path of the app's own origin). */
-export function isWebAddress(url: string): boolean {
+/**
+ * The whole address of a meeting link, or undefined when the frame may not load it: it must be a web address
+ * of another origin, or a room of the app's own video service (which the demo gives as a path). Any other page
+ * of the app's own origin, an uploaded file among them, would run in the frame as the app itself.
+ */
+export function meetingPage(url: string): string | undefined {
+  let page: URL;
   try {
-    const { protocol } = new URL(url, 'https://app.invalid/');
-    return protocol === 'https:' || protocol === 'http:';
+    page = new URL(url.trim(), `${appOrigin()}/`);
   } catch {
-    return false;
+    return undefined;
   }
+  if (page.protocol !== 'https:' && page.protocol !== 'http:') return undefined;
+  if (page.origin === appOrigin() && !page.href.startsWith(Settings.meetingRoomsUrl)) return undefined;
+  return page.href;
 }
 
 /**
@@ -70,10 +77,15 @@ export function isWebAddress(url: string): boolean {
  * The link comes from the backend, so a script or data address is never put into the frame.
  */
 export function meetingAddress(url: string, user: LoginModel): string {
-  if (!isWebAddress(url)) return NO_MEETING_PAGE;
+  const page = meetingPage(url);
+  if (!page) return NO_MEETING_PAGE;
   const name = user.data?.name ?? '';
-  return `${url}#${encodeFragment(`${OPTIONS}"${name}"`)}`;
+  return `${page}#${encodeFragment(`${OPTIONS}"${name}"`)}`;
 }
+
+// A meeting needs its scripts, its own origin's storage, its forms and its sign-in windows; it may not
+// navigate the app away or download.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 
 /** What the view offers the state of its frame. */
 export interface MeetingFrame {
@@ -233,6 +245,7 @@ function MeetingFrameView({ s }: { s: MeetingWebViewScreenState }): ReactNode {
       ref={ref}
       title="Meeting"
       src={s.initialAddress}
+      sandbox={FRAME_SANDBOX}
       allow="camera; microphone; display-capture; autoplay; fullscreen; clipboard-write"
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
     />

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { classTables } from '../../../../../demo-api/routes/classes';
-import { Settings } from '../../../../constants/settings';
+import { appOrigin, Settings } from '../../../../constants/settings';
 import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { RecordReadError } from '../../../../models/reader';
@@ -221,6 +221,22 @@ describe('the meeting view', () => {
       expect(meetingAddress(url, userOf('S', 'Ann Lee'))).toBe(NO_MEETING_PAGE);
     },
   );
+
+  it.each([
+    ['an upload of the app’s file store', `${appOrigin()}/demo/uploads/1001-notes`],
+    ['an upload given as a path', '/demo/uploads/1001-notes'],
+    ['an upload reached through the rooms folder', '/demo/meet/../uploads/1001-notes'],
+    ['an upload reached through an encoded step back', '/demo/meet/%2e%2e/uploads/1001-notes'],
+    ['the app itself', '/'],
+    ['another page of the app’s origin', `${appOrigin()}/demo/pages/terms`],
+  ])('never loads %s, which would run as the app', (_what, url) => {
+    expect(meetingAddress(url, learner)).toBe(NO_MEETING_PAGE);
+  });
+
+  it('loads a room of the app’s own video service by its whole address, and any other origin’s page', () => {
+    expect(meetingAddress('/demo/meet/r', learner).split('#')[0]).toBe(`${Settings.meetingRoomsUrl}r`);
+    expect(meetingAddress('https://meet.example/demo/uploads/x', learner).split('#')[0]).toBe('https://meet.example/demo/uploads/x');
+  });
 
   const meeting = (): MeetingWebViewScreenState => {
     nav.push({ name: 'MeetingWebViewScreen', kind: 'page', build: () => null });

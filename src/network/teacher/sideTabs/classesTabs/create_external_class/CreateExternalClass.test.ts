@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
+import { photoFile } from '../../../../../../demo-api/testClient';
 import { classTables } from '../../../../../../demo-api/routes/classes';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { SIGN_IN_ROUTE_NAME } from '../../../../../global/SessionRoutes';
@@ -77,7 +78,7 @@ describe('submitting', () => {
     GlobalVariable.navState.push({ name: 'CreateExternalClass', kind: 'page', build: () => null });
     state.start();
     await vi.waitFor(() => expect(lists.noteList.length).toBe(8));
-    state.banner.bannerFile = new File([new Uint8Array([1])], 'b.jpg', { type: 'image/jpeg' });
+    state.banner.bannerFile = photoFile('b.jpg', 'image/jpeg');
     state.onNameChanged('Street walk');
     state.onHostNameChanged('Lens Club');
     state.descriptionController.text = 'An hour in the old town';

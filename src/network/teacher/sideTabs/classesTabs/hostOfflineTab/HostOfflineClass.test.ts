@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
+import { photoFile } from '../../../../../../demo-api/testClient';
 import { classTables } from '../../../../../../demo-api/routes/classes';
+import { classRequests } from '../../../../../../demo-api/routes/classRequests';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
 import { LoginModel } from '../../../../../models/LoginModel';
@@ -77,6 +79,11 @@ describe('answering a learner\'s in-person request', () => {
     uploads = 0;
     sent = new Map();
     Store.token = demo.state.issueToken(demo.state.userById('2')!);
+    // The learner's request that the form answers, addressed to this mentor.
+    classRequests(demo.state).push({
+      id: '77', createdBy: '1', teacherId: '2', interestIds: [7], classDate: '2030-03-05', startUtc: '2030-03-05T06:00:00.000Z', endUtc: '2030-03-05T06:45:00.000Z',
+      mode: 'OF', place: { city: 'Dubai', zipcode: '00000' }, latitude: '25.2', longitude: '55.2', maxAttendees: 4, description: null, status: 'P', message: null, createdAt: '2030-01-01 09:00:00',
+    });
     GlobalVariable.navState.reset({ name: 'requests', kind: 'page', build: () => null });
   });
 
@@ -114,7 +121,7 @@ describe('answering a learner\'s in-person request', () => {
     const state = new HostOfflineClassState({ ...props, isAccept: accepted });
     state.start();
     await vi.waitFor(() => expect(state.requestCategoryIds).toEqual([7]));
-    state.banner.bannerFile = new File([new Uint8Array([1, 2, 3])], 'banner.jpg', { type: 'image/jpeg' });
+    state.banner.bannerFile = photoFile('banner.jpg', 'image/jpeg');
     state.classNameController.text = 'Beach yoga';
     state.descriptionController.text = 'Morning flow';
     state.onClassAddressChanged('Jumeirah Beach');
@@ -140,7 +147,7 @@ describe('answering a learner\'s in-person request', () => {
     state.start();
     await vi.waitFor(() => expect(state.requestCategoryIds).toEqual([7]));
     expect(state.attendeesFixed).toBe(false);
-    state.banner.bannerFile = new File([new Uint8Array([1, 2, 3])], 'banner.jpg', { type: 'image/jpeg' });
+    state.banner.bannerFile = photoFile('banner.jpg', 'image/jpeg');
     state.classNameController.text = 'Beach yoga';
     state.descriptionController.text = 'Morning flow';
     state.onClassAddressChanged('Jumeirah Beach');

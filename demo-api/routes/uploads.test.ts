@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoApi, type DemoApi } from '../app.ts';
+import { photoFile, testClient, videoFile, type TestClient } from '../testClient.ts';
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, mediaTypeOf } from './uploads.ts';
+
+let api: DemoApi;
+let c: TestClient;
+beforeEach(() => {
+  api = createDemoApi();
+  c = testClient(api);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
+const file = (content: BlobPart, name: string, type = 'application/octet-stream'): File => new File([content], name, { type });
+const page = '<!doctype html><script>document.title = localStorage.getItem("prefs.userToken")</script>';
+const svg = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>';
+const big = (head: Uint8Array, size: number): Uint8Array<ArrayBuffer> => {
+  const b = new Uint8Array(size);
+  b.set(head);
+  return b;
+};
+
+async function upload(attachment: File): Promise<{ status: number; url?: string; message: unknown }> {
+  const r = await c.post('api/user/uploadToS3', { directory_name: 'classes', attachment });
+  return { status: r.status, url: (r.data as { url?: string } | undefined)?.url, message: r.body.message };
+}
+
+async function served(url: string): Promise<Response> {
+  return api.handle(new Request(`http://demo.test${new URL(url).pathname}`));
+}
+
+describe('what the file store keeps', () => {
+  it.each([
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg', 'I'],
+    ['PNG', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]), 'image/png', 'I'],
+    ['GIF', bytes('GIF89a'), 'image/gif', 'I'],
+    ['WebP', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), 'image/webp', 'I'],
+    ['AVIF', bytes([0, 0, 0, 0x1c], 'ftypavif'), 'image/avif', 'I'],
+    ['MP4', bytes([0, 0, 0, 0x18], 'ftypisom'), 'video/mp4', 'V'],
+    ['QuickTime', bytes([0, 0, 0, 0x14], 'ftypqt  '), 'video/quicktime', 'V'],
+    ['3GP', bytes([0, 0, 0, 0x14], 'ftyp3gp4'), 'video/3gpp', 'V'],
+    ['WebM', bytes([0x1a, 0x45, 0xdf, 0xa3]), 'video/webm', 'V'],
+  ])('knows %s by its first bytes', (_name, b, type, kind) => {
+    expect(mediaTypeOf(b)).toEqual({ type, kind });
+  });
+
+  it.each([
+    ['an HTML page', bytes(page)],
+    ['an SVG drawing', bytes(svg)],
+    ['a HEIF photo, which browsers cannot show', bytes([0, 0, 0, 0x18], 'ftypheic')],
+    ['a PDF', bytes('%PDF-1.7')],
+    ['a PNG cut short', bytes([0x89], 'PNG')],
+    ['nothing', bytes()],
+  ])('knows no kind for %s', (_name, b) => {
+    expect(mediaTypeOf(b)).toBeUndefined();
+  });
+
+  it('refuses a page or a drawing whatever it is called, and serves no page back', async () => {
+    for (const f of [file(page, 'notes', 'text/html'), file(page, 'photo.png', 'image/png'), file(svg, 'evil.svg', 'image/svg+xml'), file('just text', 'clip.mp4', 'video/mp4')]) {
+      const r = await upload(f);
+      expect([f.name, r.status, r.message]).toEqual([f.name, 422, 'The attachment must be a picture or a video.']);
+    }
+  });
+
+  it('serves what it keeps as the kind its content says, never as a page that could run', async () => {
+    // A picture with markup behind it stays a picture: sniffing is off and the page it would make runs nothing.
+    const polyglot = new File([await photoFile().arrayBuffer(), page], 'notes.html', { type: 'text/html' });
+    for (const [f, type] of [[photoFile('banner.gif', 'image/gif'), 'image/png'], [videoFile('clip.mp4'), 'video/webm'], [polyglot, 'image/png']] as const) {
+      const r = await upload(f);
+      expect(r.status, String(r.message)).toBe(200);
+      const res = await served(r.url!);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none';/);
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array(await f.arrayBuffer()));
+    }
+  });
+
+  it('takes pictures up to 10 MB and videos up to 50 MB', async () => {
+    const png = bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]);
+    const webm = bytes([0x1a, 0x45, 0xdf, 0xa3]);
+    expect([MAX_PICTURE_BYTES, MAX_VIDEO_BYTES]).toEqual([10 * 1024 * 1024, 50 * 1024 * 1024]);
+    expect((await upload(file(big(png, MAX_PICTURE_BYTES), 'a.png'))).status).toBe(200);
+    expect(await upload(file(big(png, MAX_PICTURE_BYTES + 1), 'a.png'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 10 MB.' });
+    expect((await upload(file(big(webm, MAX_PICTURE_BYTES + 1), 'a.webm'))).status).toBe(200);
+    expect(await upload(file(big(webm, MAX_VIDEO_BYTES + 1), 'a.webm'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 50 MB.' });
+  });
+});
+
+describe('every form that carries a file checks it the same way', () => {
+  const notAPicture = (): File => file('plain text', 'photo.png', 'image/png');
+  const profile = { name: 'Lena', profile_privacy: 'public', interest: '[1]', city: 'Dubai', zipcode: '00000', bio: '' };
+  const signUp = { name: 'Nia', email: 'nia@demo.test', password: 'Nia@12345', city: 'Dubai', role: 'S', zipcode: '00000', bio: '' };
+  const post = { user_id: '1', description: 'Lemons', type: 'public', title: '' };
+  const message = { from_id: '1', to_id: '2', type: 'user_to_user', conversation_list_id: '501' };
+  const kyc = { kyc_type: 'passport', additional_type: 'other' };
+
+  it.each([
+    ['a post', 'api/post/createPost', post, 'attachment', notAPicture(), 'The attachment must be a picture or a video.'],
+    ['a chat message', 'api/chat/create', message, 'attachment', file('not a film', 'clip.mp4', 'video/mp4'), 'The attachment must be a picture or a video.'],
+    ['a profile photo', 'api/userProfile/editProfile', profile, 'profile_pic1', notAPicture(), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
+    ['a profile photo that is a video', 'api/userProfile/editProfile', profile, 'profile_pic', videoFile('me.png'), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
+    ['a sign-up photo', 'api/user/register', signUp, 'profile_pic2', notAPicture(), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
+    ['an identity document', 'api/KYC/sendKYC', { ...kyc, document_front: photoFile() }, 'document_back', file('%PDF-1.7', 'back.jpg'), 'The document back must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
+  ])('%s that is not what it is called is refused, and nothing of the form is kept', async (_name, path, fields, part, bad, message) => {
+    const token = c.tokenOf(path === 'api/KYC/sendKYC' ? '2' : '1');
+    const before = JSON.stringify((await c.get('api/userProfile/view/1', token)).data);
+    const r = await c.post(path, { ...fields, profile_pic: photoFile(), [part]: bad }, path === 'api/user/register' ? undefined : token);
+    expect([r.status, r.body.message]).toEqual([422, message]);
+    expect(JSON.stringify((await c.get('api/userProfile/view/1', token)).data)).toBe(before);
+    if (path === 'api/user/register') expect(api.state.userByEmail('nia@demo.test')).toBeUndefined();
+  });
+
+  it('a seeded person’s drawn photo, sent back by a profile save, is kept', async () => {
+    const token = c.tokenOf('2');
+    const own = (await c.get('api/userProfile/view/2', token)).data as { profile_pic: string };
+    const drawn = await api.handle(new Request(`http://demo.test${own.profile_pic}`));
+    const sent = file(await drawn.arrayBuffer(), own.profile_pic.split('/').pop()!);
+    const r = await c.post('api/userProfile/editProfile', { ...profile, profile_pic: sent }, token);
+    expect(r.status, r.text).toBe(200);
+  });
+
+  it('a chat attachment is a photo or a video by its content, not its name', async () => {
+    const token = c.tokenOf('1');
+    for (const [f, kind] of [[photoFile('clip.mp4', 'video/mp4'), 'I'], [videoFile('pic.png', 'image/png'), 'V']] as const) {
+      const r = await c.post('api/chat/create', { ...message, attachment: f }, token);
+      expect(r.status, r.text).toBe(200);
+      expect((r.data as { attachment_type: string }).attachment_type).toBe(kind);
+    }
+  });
+
+  it('a post keeps the kind its content says', async () => {
+    const token = c.tokenOf('1');
+    const r = await c.post('api/post/createPost', { ...post, attachment: videoFile('dance.png', 'image/png') }, token);
+    expect(r.status, r.text).toBe(200);
+    const feed = await c.post('api/post/allPosts', { flag: 'community' }, token);
+    expect((feed.data as { id: string; url_type: string }[]).find((p) => p.id === (r.data as { id: string }).id)?.url_type).toBe('V');
+  });
+});
