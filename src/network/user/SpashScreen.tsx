@@ -19,7 +19,7 @@ import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
+import type { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
 import { isChatOnShow } from './bottomtabs/chatTab/activeChat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';
@@ -240,8 +240,8 @@ export class SplashScreenState extends ScreenState {
         nav: this.nav,
         classId: this.id,
         notificationId: this.notificationId,
-        loadGroups: async () => {
-          await this.myGroupApiFunction();
+        loadGroups: async (read: (json: unknown) => GroupData) => {
+          await this.myGroupApiFunction(read);
           return this.group;
         },
       };
@@ -251,11 +251,11 @@ export class SplashScreenState extends ScreenState {
     }
   }
 
-  /** Fetches the user's groups into `group`. */
-  async myGroupApiFunction(): Promise<void> {
+  /** Fetches the user's groups into `group`, each read by `read` (the group record's reader). */
+  async myGroupApiFunction(read: (json: unknown) => GroupData): Promise<void> {
     const reply = await sendRequest({ path: 'api/group/myGroups', auth: 'store' });
     if (reply.ok) {
-      this.group = required('data', list(parseObject(reply.body), 'data', GroupData.fromJson), 'a list');
+      this.group = required('data', list(parseObject(reply.body), 'data', read), 'a list');
     } else if (reply.status === 401) {
       pushSignInTab(this.nav);
     } else if (reply.status === 429) {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import '../../../component/dialogs.css';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../../../platform/navigator';
-import type { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
 import { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
 import type { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
 import { routeTo } from '../../../routes/routeTo';
@@ -24,8 +24,11 @@ export interface NotificationRouteContext {
   record?: SocialData;
   /** The user's groups as the Social list holds them; undefined until they have loaded. */
   groups?: GroupData[];
-  /** The tap router loads the groups itself when it needs them. */
-  loadGroups?: () => Promise<GroupData[]>;
+  /**
+   * The tap router loads the groups itself when it needs them; it hands over the record reader so that the
+   * splash, which every start loads, does not carry the group record's code.
+   */
+  loadGroups?: (read: (json: unknown) => GroupData) => Promise<GroupData[]>;
 }
 
 /** What a cell opened: `back` resolves when the user is back from it, true when the list should then reload. */
@@ -234,7 +237,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   'Payment History': on(['tap', ...LISTS], paymentHistory),
   Groups: on(['tap', ...LISTS], push(ownDashboard(1, 3))),
   'Group Join Detail': {
-    tap: async (c) => (c.loadGroups ? groupJoinDetail({ ...c, groups: await c.loadGroups() }) : undefined),
+    tap: async (c) => (c.loadGroups ? groupJoinDetail({ ...c, groups: await c.loadGroups(GroupData.fromJson) }) : undefined),
     ...on(SOCIAL, groupJoinDetail),
   },
   GroupRequestDeclined: {
