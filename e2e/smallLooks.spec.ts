@@ -146,7 +146,7 @@ test.describe('looks of forms and cards', () => {
 
 test("a small profile photo fills its page of the photo pager", async ({ page, request }) => {
   // A photo much smaller than the page, four by three.
-  await page.route('**/demo/images/avatar/lena-learner.svg', (r) =>
+  await page.route('**/demo/images/avatar/lena-learner.*', (r) =>
     r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#4aa9dd"/></svg>' }),
   );
   await storeSignedIn(page, request, 'learner');
