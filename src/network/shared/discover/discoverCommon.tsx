@@ -1,5 +1,5 @@
 // What the learner's and the mentor's Discover tabs show alike: the app bar with the side menu, the search
-// field and the groups filter of sub-tab 3, the two chips ("Support community", "Live Classes") and the
+// field and the groups filter of sub-tab 3, the chips ("Support community", "Live Classes", "Groups") and the
 // content under them. The mentor's tab adds its hosting buttons below.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FirstLoad } from '../../../component/FirstLoad';
@@ -10,12 +10,15 @@ import { ShimmerItem } from '../../../global/ShimmerItem';
 import { useControllerText } from '../../../utils/TextEditingController';
 import { useOpenSideMenu } from '../dashboardCommon';
 import { DiscoverPostCard } from './discoverPosts';
-import { ALL_GROUPS, LIVE_CLASSES, MY_GROUPS, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
+import { ALL_GROUPS, GROUPS, LIVE_CLASSES, MY_GROUPS, NO_GROUPS_TEXT, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
 import { OnlineClass } from '../../teacher/bottomTabs/discoverTeacher/OnlineClass';
 import './discover.css';
 import { WindowedList } from '../../../component/WindowedList';
 import { PopupMenu } from '../../../component/PopupMenu';
 import { ShippedPicture } from '../../../component/ShippedPicture';
+import { NetworkImage } from '../../../component/NetworkImage';
+import { capitaliseFirst } from '../../../utils/capitaliseFirst';
+import { memberWord } from '../../teacher/sideTabs/groupsTabs/groupCommon';
 
 function SearchIcon(): ReactNode {
   return (
@@ -126,12 +129,51 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
   );
 }
 
+function GroupsView({ state }: { state: DiscoverBaseState }): ReactNode {
+  const groups = state.groupsShown;
+  if (groups === undefined) {
+    return (
+      <FirstLoad
+        loaded={false}
+        failure={state.groupListFailure}
+        onRetry={state.retryGroups}
+        placeholder={
+          <div className="discover-centre">
+            <ShimmerItem />
+          </div>
+        }
+      />
+    );
+  }
+  if (groups.length === 0) return <div className="discover-centre discover-empty">{NO_GROUPS_TEXT}</div>;
+  return (
+    <ul className="discover-groups" data-testid="discover-groups">
+      {groups.map((g, i) => (
+        <li key={`${g.id ?? ''}-${i}`}>
+          <TouchableOpacity onTap={() => state.openGroup(g)} className="discover-group" label={g.title}>
+            <span className="discover-group-picture">
+              <NetworkImage url={g.image} fit="cover" width="100%" height="100%" fallback={<span className="discover-group-initial">{(g.title ?? '').charAt(0).toUpperCase()}</span>} />
+            </span>
+            <span className="discover-group-text">
+              <span className="discover-group-title">{g.title}</span>
+              <span className="discover-group-line">
+                {capitaliseFirst(g.type ?? '')} · {memberWord(g.totalJoined)}
+              </span>
+            </span>
+          </TouchableOpacity>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The tab's layout; `below` holds what the mentor's tab adds under the content. */
 export function DiscoverLayout({ state, name, below }: { state: DiscoverBaseState; name: string; below?: ReactNode }): ReactNode {
   const openMenu = useOpenSideMenu();
   const index = state.selectedIndex;
   let content: ReactNode = null;
   if (index === 0) content = <SupportCommunityView state={state} />;
+  else if (index === 3) content = <GroupsView state={state} />;
   else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} failure={state.classListFailure} onRetry={state.retryClasses} />;
   return (
     // The opening sub-tab stays readable on the page, as the dashboards' openers are checked end to end.
@@ -154,6 +196,7 @@ export function DiscoverLayout({ state, name, below }: { state: DiscoverBaseStat
       <div className="discover-chips">
         <Chip label={SUPPORT_COMMUNITY} selected={index === 0} onTap={() => state.onChipTap(0)} />
         <Chip label={LIVE_CLASSES} selected={index === 1} onTap={() => state.onChipTap(1)} />
+        <Chip label={GROUPS} selected={index === 3} onTap={() => state.onChipTap(3)} />
       </div>
       <div className="discover-content">{content}</div>
       {below}

@@ -20,10 +20,12 @@ import { sendAnalyticsEvent } from '../../../utilities/sendAnalyticsEvent';
 import { GeoLocationHandler } from '../../../utils/GeoLocationHandler';
 import { TextEditingController } from '../../../utils/TextEditingController';
 import type { FeedPost } from './discoverPosts';
+import { routeTo } from '../../../routes/routeTo';
 import { OnlineClassesData } from '../../teacher/bottomTabs/discoverTeacher/OnlineClassesData';
+import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
 
-/** 0 community posts, 1 live classes; 2 and 3 have no chip and show nothing (3 offers the groups filter). */
-export type DiscoverIndex = number;
+/** The sub-tab on show, each with its chip: 0 community posts, 1 live classes, 3 groups (with the groups filter). */
+export type DiscoverIndex = 0 | 1 | 3;
 
 export const SUPPORT_COMMUNITY = 'Support community';
 export const LIVE_CLASSES = 'Live Classes';
@@ -32,6 +34,28 @@ export const TITLE_FIRST = 'DISCOVER ALL';
 export const TITLE = 'DISCOVER';
 export const ALL_GROUPS = 'All groups';
 export const MY_GROUPS = 'My groups';
+export const GROUPS = 'Groups';
+export const NO_GROUPS_TEXT = 'No groups to show yet.';
+
+/**
+ * The sub-tab a flow's start index opens. "Talk to others" (2) has no page of its own: the community posts
+ * are where the others are met. An index of no sub-tab at all keeps the tab's own start.
+ */
+export function subTabFor(given: number | undefined, ownStart: DiscoverIndex): DiscoverIndex {
+  if (given === 0 || given === 1 || given === 3) return given;
+  if (given === 2) return 0;
+  return ownStart;
+}
+
+export type GroupsFilterItem = 'all' | 'mine';
+
+/** The groups on show: "My groups" keeps those the user made or belongs to; the search text matches titles. */
+export function shownGroups(groups: readonly GroupData[], filter: GroupsFilterItem, userId: string | undefined, searchText: string): GroupData[] {
+  const wanted = searchText.trim().toLowerCase();
+  return groups.filter(
+    (g) => (filter === 'all' || g.isJoined === '1' || (userId !== undefined && g.createdBy === userId)) && (g.title ?? '').toLowerCase().includes(wanted),
+  );
+}
 
 /** What the backend is told of the device's position: "0.0" each when the service is off or nothing is known. */
 export function positionTexts(geo: Pick<GeoLocationHandler, 'serviceEnabled' | 'position'>): [string, string] {
@@ -75,6 +99,11 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   classList: OnlineClassesData[] | undefined;
   /** Why the live classes never showed (their refusal is also toasted); cleared by the next load. */
   classListFailure: string | undefined;
+  groupList: GroupData[] | undefined;
+  /** Why the groups never showed; cleared by the next load. */
+  groupListFailure: string | undefined;
+  groupsFilter: GroupsFilterItem = 'all';
+  private readonly groupQuery = new NewestQuery();
   /** False while this screen's location lookup runs. */
   canCheckLocation = true;
   readonly geoLocationHandler = new GeoLocationHandler();
@@ -82,12 +111,14 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   readonly nav: AppNavigator;
 
   private readonly readPost: FeedPostReader;
+  private readonly ownStart: DiscoverIndex;
 
   constructor(args: DiscoverArgs, startIndex: DiscoverIndex, readPost: FeedPostReader) {
     super();
     this.readPost = readPost;
     this.user = args.user;
     this.discoverIndex = args.discoverIndex;
+    this.ownStart = startIndex;
     this.selectedIndex = startIndex;
     this.nav = args.nav ?? GlobalVariable.navState;
   }
@@ -106,10 +137,10 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   abstract get postCardEmail(): string | undefined;
 
   /** The chips log their taps on the learner's tab only. */
-  protected abstract chipEvent(index: 0 | 1): string | undefined;
+  protected abstract chipEvent(index: DiscoverIndex): string | undefined;
 
   /** The groups filter logs its items on the learner's tab only. */
-  protected abstract groupsFilterEvent(item: 'all' | 'mine'): [string, Record<string, string>] | undefined;
+  protected abstract groupsFilterEvent(item: GroupsFilterItem): [string, Record<string, string>] | undefined;
 
   /** Forgets (learner) or empties in place (mentor) the list before a class search. */
   protected abstract clearClassList(): void;
@@ -125,10 +156,10 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     return this.searchClosedOnce ? TITLE : TITLE_FIRST;
   }
 
-  /** Selects the given start index, when one was given. */
+  /** Selects the sub-tab of the given start index, when one was given. */
   protected selectGivenIndex(): void {
     if (this.discoverIndex === undefined) return;
-    const index = this.discoverIndex;
+    const index = subTabFor(this.discoverIndex, this.ownStart);
     this.setState(() => (this.selectedIndex = index));
   }
 
@@ -141,6 +172,7 @@ export abstract class DiscoverBaseState extends FirstLoadState {
       // A sub-tab with nothing to show would otherwise keep its placeholder until some later load.
       if (this.selectedIndex === 0) this.noteFailure(undefined);
       else if (this.selectedIndex === 1) this.noteClassFailure(undefined);
+      else this.noteGroupFailure(undefined);
       return;
     }
     const token = Store.token;
@@ -149,7 +181,10 @@ export abstract class DiscoverBaseState extends FirstLoadState {
       await this.fetchSupportCommunityData(showLoader, token);
       return;
     }
-    if (this.selectedIndex !== 1) return;
+    if (this.selectedIndex === 3) {
+      await this.fetchGroups(showLoader, token);
+      return;
+    }
     this.clearClassList();
     if (!this.canCheckLocation) return;
     let loader: LoaderHandle | undefined = showLoader ? showLoadingDialogNew(this.nav) : undefined;
@@ -209,15 +244,60 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     if (this.mounted && this.classList === undefined) this.setState(() => (this.classListFailure = loadFailureMessage(problem)));
   }
 
+  private async fetchGroups(showLoader: boolean, token: string): Promise<void> {
+    const loader = showLoader ? showLoadingDialogNew(this.nav) : undefined;
+    const isNewest = this.groupQuery.begin();
+    let reply: ApiReply;
+    try {
+      reply = await sendRequest({ path: 'api/group/groupListing', auth: { token }, loader });
+    } catch (e) {
+      log('discover: groups not answered', e);
+      return this.noteGroupFailure(undefined);
+    }
+    if (!this.mounted || !isNewest()) return;
+    if (reply.status === 401) {
+      pushSignInTab(this.nav);
+      return;
+    }
+    if (!reply.ok) return this.noteGroupFailure(reply);
+    let groups: GroupData[];
+    try {
+      groups = list(parseObject(reply.body), 'data', GroupData.fromJson) ?? [];
+    } catch (e) {
+      log('discover: groups unreadable', e);
+      return this.noteGroupFailure('unreadable');
+    }
+    this.setState(() => {
+      this.groupList = groups;
+      this.groupListFailure = undefined;
+    });
+  }
+
+  private noteGroupFailure(problem: LoadProblem): void {
+    if (this.mounted && this.groupList === undefined) this.setState(() => (this.groupListFailure = loadFailureMessage(problem)));
+  }
+
+  /** The groups the list shows now. */
+  get groupsShown(): GroupData[] | undefined {
+    return this.groupList && shownGroups(this.groupList, this.groupsFilter, this.user.data?.id, this.searchText);
+  }
+
   /** A new load of the shown sub-tab puts its placeholder back in place of the last failure. */
   private clearShownFailure(): void {
     if (this.selectedIndex === 0 && this.loadFailure !== undefined) this.setState(() => (this.loadFailure = undefined));
     if (this.selectedIndex === 1 && this.classListFailure !== undefined) this.setState(() => (this.classListFailure = undefined));
+    if (this.selectedIndex === 3 && this.groupListFailure !== undefined) this.setState(() => (this.groupListFailure = undefined));
   }
 
   /** "Try again" on live classes that never showed. */
   retryClasses = (): void => {
     this.setState(() => (this.classListFailure = undefined));
+    void this.reload();
+  };
+
+  /** "Try again" on groups that never showed. */
+  retryGroups = (): void => {
+    this.setState(() => (this.groupListFailure = undefined));
     void this.reload();
   };
 
@@ -264,7 +344,7 @@ export abstract class DiscoverBaseState extends FirstLoadState {
 
   // ---- the chips and the search field ----
 
-  onChipTap(index: 0 | 1): void {
+  onChipTap(index: DiscoverIndex): void {
     const event = this.chipEvent(index);
     if (event) void sendAnalyticsEvent(event);
     // An open field stays open, emptied, when the posts are chosen; the classes keep the text.
@@ -290,6 +370,8 @@ export abstract class DiscoverBaseState extends FirstLoadState {
 
   onSearchTextChanged(text: string): void {
     this.searchController.text = text;
+    // The groups held are matched as the text changes; asking the server again would bring the same list.
+    if (this.selectedIndex === 3 && this.groupList !== undefined) return this.setState();
     void this.search({ showLoader: false });
   }
 
@@ -318,13 +400,15 @@ export abstract class DiscoverBaseState extends FirstLoadState {
     this.setState(() => (this.filterMenuOpen = open));
   }
 
-  onGroupsFilter(item: 'all' | 'mine'): void {
+  onGroupsFilter(item: GroupsFilterItem): void {
     const event = this.groupsFilterEvent(item);
     if (event) void sendAnalyticsEvent(event[0], event[1]);
-    if (item === 'all') {
-      this.setState(() => (this.selectedIndex = 3));
-      void this.search();
-    }
+    this.setState(() => (this.groupsFilter = item));
+    if (item === 'all') void this.search();
     this.toggleFilterMenu(false);
+  }
+
+  openGroup(group: GroupData): void {
+    void this.nav.push(routeTo('PrivateDiscussionScreen', { user: this.user, group }));
   }
 }

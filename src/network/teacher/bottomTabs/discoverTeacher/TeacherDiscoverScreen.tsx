@@ -17,7 +17,7 @@ import { routeTo } from '../../../../routes/routeTo';
 
 export interface TeacherDiscoverScreenProps {
   user: LoginModel;
-  /** Sub-tab to start on (0 to 3); absent starts on "Live Classes". */
+  /** Sub-tab to start on (0 to 3, 2 opening the community posts); absent starts on "Live Classes". */
   discoverIndex?: number;
   nav?: AppNavigator;
 }
@@ -84,7 +84,7 @@ export class TeacherDiscoverScreenState extends DiscoverBaseState {
   };
 
   callAPI(): void {
-    void this.search(this.selectedIndex === 2 ? { showLoader: false } : {});
+    void this.search();
   }
 
   get postCardEmail(): string | undefined {

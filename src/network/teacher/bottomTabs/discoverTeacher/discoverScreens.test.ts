@@ -131,18 +131,68 @@ describe('the first load', () => {
     expect([postCalls(), classCalls()]).toEqual([[''], []]);
   });
 
-  it.each([2, 3])('started at %i neither tab sends anything', async (index) => {
-    const l = await learnerTab(index);
-    const m = await mentorTab(index);
-    await listStarts(m);
-    await listStarts(l);
-    expect([l.selectedIndex, m.selectedIndex, sent]).toEqual([index, index, []]);
+  // "Talk to others" (2) has no page of its own; an index of no sub-tab keeps the tab's own start.
+  it.each([
+    ['learner', 2, 0, ['api/post/allPosts']],
+    ['mentor', 2, 0, ['api/post/allPosts']],
+    ['learner', 3, 3, ['api/group/groupListing']],
+    ['mentor', 3, 3, ['api/group/groupListing']],
+    ['learner', 7, 0, ['api/post/allPosts']],
+    ['mentor', 7, 1, ['api/class/onlineClasses/25.2048/55.2708']],
+  ] as const)('the %s started at %i shows sub-tab %i and loads it once', async (who, index, shown, paths) => {
+    const s = who === 'learner' ? await learnerTab(index) : await mentorTab(index);
+    await listStarts(s);
+    expect([s.selectedIndex, sent.map((r) => r.path)]).toEqual([shown, paths]);
   });
 
   it("the learner's list start reloads nothing: the start-up step already loaded the classes", async () => {
     const s = await learnerTab(1);
     await listStarts(s);
     expect(classCalls()).toHaveLength(1);
+  });
+});
+
+describe('the groups sub-tab', () => {
+  const titles = (s: DiscoverBaseState): (string | undefined)[] | undefined => s.groupsShown?.map((g) => g.title);
+
+  it('lists the groups; "My groups" keeps those the user made or joined, "All groups" brings all back', async () => {
+    Store.token = mentor.data!.token!;
+    const s = await mentorTab(3);
+    await listStarts(s);
+    expect(titles(s)).toEqual(['Sunday Sketchers', 'Home Cooks']);
+    s.onGroupsFilter('mine');
+    expect(titles(s)).toEqual(['Sunday Sketchers']);
+    s.onGroupsFilter('all');
+    await settle();
+    expect(titles(s)).toEqual(['Sunday Sketchers', 'Home Cooks']);
+  });
+
+  it('the search text matches titles whatever their case, with no new request', async () => {
+    const s = await learnerTab(3);
+    sent = [];
+    s.onSearchIconTap();
+    s.onSearchTextChanged('COOK');
+    await settle();
+    expect([titles(s), sent]).toEqual([['Home Cooks'], []]);
+  });
+
+  it('a refused first load shows its message, and Try again lists the groups', async () => {
+    let refuse = true;
+    server.use(http.get('*/api/group/groupListing', () => (refuse ? HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 }) : undefined)));
+    const s = await learnerTab(3);
+    expect([s.groupList, s.groupListFailure]).toEqual([undefined, 'Server down']);
+    refuse = false;
+    s.retryGroups();
+    await settle();
+    expect([titles(s), s.groupListFailure]).toEqual([['Sunday Sketchers', 'Home Cooks'], undefined]);
+  });
+
+  it('a tap on a group opens its details with that group', async () => {
+    const s = await learnerTab(3);
+    s.openGroup(s.groupsShown![1]);
+    await settle();
+    const top = nav.top;
+    expect([top?.name, (top?.spec.arguments as { group: { id: string } }).group.id]).toEqual(['PrivateDiscussionScreen', '32']);
   });
 });
 

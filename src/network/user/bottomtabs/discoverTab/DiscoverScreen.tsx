@@ -8,11 +8,11 @@ import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { DiscoverLayout } from '../../../shared/discover/discoverCommon';
 import { Allpost } from '../../../teacher/bottomTabs/homeTeacher/Allpost';
-import { DiscoverBaseState } from '../../../shared/discover/discoverState';
+import { DiscoverBaseState, type DiscoverIndex, type GroupsFilterItem } from '../../../shared/discover/discoverState';
 
 export interface DiscoverScreenProps {
   user: LoginModel;
-  /** Sub-tab to start on (0 to 3); absent starts on "Support community". */
+  /** Sub-tab to start on (0 to 3, 2 opening the community posts); absent starts on "Support community". */
   discoverIndex?: number;
   nav?: AppNavigator;
 }
@@ -33,18 +33,19 @@ export class DiscoverScreenState extends DiscoverBaseState {
    * pull would only repeat that load, so they reload nothing here.
    */
   callAPI(): void {
-    if (this.selectedIndex === 2) void this.search({ showLoader: false });
+    // Deliberately empty.
   }
 
   get postCardEmail(): string | undefined {
     return undefined;
   }
 
-  protected chipEvent(index: 0 | 1): string {
+  protected chipEvent(index: DiscoverIndex): string | undefined {
+    if (index === 3) return undefined;
     return index === 0 ? 'click_classesnearme' : 'click_onlineClasses';
   }
 
-  protected groupsFilterEvent(item: 'all' | 'mine'): [string, Record<string, string>] {
+  protected groupsFilterEvent(item: GroupsFilterItem): [string, Record<string, string>] {
     return item === 'all' ? ['Click_groups_filter', { 'All groups': 'All Group' }] : ['Click_groups_filter', { 'My groups': 'My Group' }];
   }
 

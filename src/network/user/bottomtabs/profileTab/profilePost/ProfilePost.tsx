@@ -107,8 +107,8 @@ export class ProfilePostState extends FirstLoadState<ProfilePostProps> {
     });
   }
 
-  /** Discover sub-tab 3 is the groups list, 0 the classes near the user. */
-  openDiscover(discoverIndex: 0 | 3): void {
+  /** Discover sub-tab 3 is the groups list, 1 the classes near the user. */
+  openDiscover(discoverIndex: 1 | 3): void {
     void this.nav.replaceAll(roleDashboard(this.user, this.nav, { tabIndex: 1, discoverIndex }));
   }
 }
@@ -128,7 +128,7 @@ function EmptyOwnPosts({ state }: { state: ProfilePostState }): ReactNode {
           {' groups'}
         </span>
         {' or '}
-        <span role="link" tabIndex={0} style={link} onClick={() => state.openDiscover(0)}>
+        <span role="link" tabIndex={0} style={link} onClick={() => state.openDiscover(1)}>
           classes
         </span>
         {' to attend'}
