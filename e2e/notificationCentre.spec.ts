@@ -42,6 +42,13 @@ for (const [who, name] of [
     await expect(empty).toBeVisible();
     expect((await empty.innerText()).replace(/\s+/g, ' ')).toBe('No social notifications yet, go to talk to others to meet some people');
     await page.screenshot({ path: `test-results/notification-centre-${who}.png` });
+
+    // The link lands on Discover with the community posts chosen and shown.
+    await centre.getByRole('button', { name: 'talk to others' }).click();
+    const discover = screen(page, who === 'mentor' ? 'TeacherDiscoverScreen' : 'DiscoverScreen');
+    await expect(discover.getByRole('button', { name: 'Support community', pressed: true })).toBeVisible();
+    await expect(discover.getByTestId('community-posts')).toBeVisible();
+    await page.screenshot({ path: `test-results/talk-to-others-${who}.png`, animations: 'disabled' });
   });
 }
 

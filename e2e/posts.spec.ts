@@ -81,4 +81,11 @@ test('the profile\'s own posts that get no reply say so with "Try again", which 
   // This learner has written nothing yet: the load ends in the tab's own empty text.
   await expect(page.getByTestId('own-posts-empty')).toContainText('Please attend event or class to post about it');
   await expect(posts.getByTestId('load-failure')).toHaveCount(0);
+
+  // " groups" lands on Discover with its Groups chip chosen and the groups listed.
+  await page.getByTestId('own-posts-empty').getByRole('link', { name: 'groups' }).click();
+  const discover = screen(page, 'DiscoverScreen');
+  await expect(discover.getByRole('button', { name: 'Groups', pressed: true })).toBeVisible();
+  await expect(discover.getByTestId('discover-groups').getByRole('button', { name: 'Sunday Sketchers' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/own-posts-groups-link.png', animations: 'disabled' });
 });
