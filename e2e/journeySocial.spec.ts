@@ -266,9 +266,18 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     });
     expect(made.ok()).toBe(true);
     const groupId = String(((await made.json()) as { data: { id: string } }).data.id);
-    // The app offers her no way into a private group she is not in yet: she asks through the backend.
-    const asked = await backendData<null>(request, ada.token, `/api/group/joinGroup/${groupId}`);
-    expect(asked).toBeNull();
+    // Ada finds the group among Discover's groups and asks to join it from its details.
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Discover' }).click();
+    const discover = onTop(page, 'DiscoverScreen');
+    await discover.getByRole('button', { name: 'Groups', exact: true }).click();
+    await discover.getByTestId('discover-groups').getByRole('button', { name: GROUP }).click();
+    const asking = onTop(page, 'PrivateDiscussionScreen');
+    await expect(asking.locator('.gr-badge')).toHaveText(/^join$/i);
+    await asking.locator('.gr-badge').click();
+    await expect(asking.locator('.gr-badge')).toHaveText(/^requested$/i);
+    const waiting = await backendData<{ user_detail: { id: string } }[]>(request, marco.token, `/api/group/requestListing/${groupId}`);
+    expect(waiting.map((r) => String(r.user_detail.id))).toEqual([ada.id]);
+    await asking.getByRole('button', { name: 'Back' }).click();
 
     await tapPush(mentor, `${ADA} asks to join ${GROUP}.`);
     const requests = onTop(mentor, 'ManageRequestGroupScreen');
