@@ -245,3 +245,29 @@ test('a mouse pull over selected text reloads the list', async ({ page, request 
     await expect(feed).toHaveAttribute('data-refreshing', 'false');
   }
 });
+
+test('the side menu opened offline: OK, a tap beside the dialog or Back leave the menu open and usable', async ({ page, request, context }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Please check your internet connection' });
+  await openSideMenu(page);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  await page.screenshot({ path: 'test-results/side-menu-offline-ok.png' });
+  for (const leave of [() => page.mouse.click(20, 20), () => page.goBack()]) {
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await openSideMenu(page);
+    await expect(dialog).toBeVisible();
+    await leave();
+    await expect(dialog).toHaveCount(0);
+    await expect(menu).toBeVisible();
+  }
+  await context.setOffline(false);
+  await menu.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+});
