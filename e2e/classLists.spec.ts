@@ -54,8 +54,10 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   const attendees = route(page, 'AttendesScreen');
   await expect(attendees.getByRole('heading', { name: 'REQUESTING USERS', exact: true })).toBeVisible();
   await expect(attendees.getByTestId('attending-card')).toContainText('Lena Learner');
-  // She has no photo: her ring holds the placeholder picture, not nothing.
-  await expect(attendees.getByTestId('attendee-picture').locator('img')).toHaveAttribute('src', 'assets/images/publicProfile.png');
+  // She has no photo: her ring stays empty.
+  await expect(attendees.getByTestId('attendee-picture')).toBeVisible();
+  await expect(attendees.getByTestId('attendee-picture').locator('img')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/attendee-without-photo.png' });
   await attendees.getByRole('button', { name: 'Back' }).click();
   await expect(classes).toBeVisible();
 

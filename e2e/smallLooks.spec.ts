@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
-import { expect, test, openSideMenu, storeSignedIn } from './support';
-import { standInLondon } from './journeySteps';
+import { expect, test, openSideMenu, pullToRefresh, sendPush, storeSignedIn } from './support';
+import { standInLondon, tapPush } from './journeySteps';
 
 // Small looks that tests of behaviour cannot see: each is measured as Chromium draws it at the phone's size.
 
@@ -189,4 +189,85 @@ test("the mentor's CLASSES shows its hosting card whole and no tall blank over a
   });
   expect(gap).toBeLessThanOrEqual(32);
   await page.screenshot({ path: 'test-results/mentor-classes-empty-upcoming.png' });
+});
+
+test('the interest tiles show a long name whole on two lines', async ({ page, request }) => {
+  const signed = await storeSignedIn(page, request, 'learner');
+  // A record without interests opens the interest picker at start.
+  await page.addInitScript((record) => localStorage.setItem('prefs.UserDetail', `s:${JSON.stringify(record)}`), { ...signed.record, data: { ...signed.record.data, interest: [] } });
+  await page.route('**/api/user/getInterest', async (r) => {
+    const reply = await r.fetch();
+    const body = (await reply.json()) as { data: { code: string }[] };
+    body.data[0].code = 'Watercolour and ink landscapes';
+    await r.fulfill({ response: reply, json: body });
+  });
+  await page.goto('/');
+  const name = page.getByTestId('interest-tile').first().locator('.grid-item-name');
+  await expect(name).toHaveText('Watercolour and ink landscapes', { timeout: 20_000 });
+  const drawn = await name.evaluate((el) => {
+    const tile = el.closest('.grid-item')!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    // One line: the short name of the next tile.
+    const oneLine = document.querySelectorAll('.grid-item-name')[1].getBoundingClientRect().height;
+    return { lines: Math.round(box.height / oneLine), cut: el.scrollHeight > el.clientHeight + 1, inside: box.bottom <= tile.bottom };
+  });
+  expect(drawn).toEqual({ lines: 2, cut: false, inside: true });
+  await page.screenshot({ path: 'test-results/interest-long-name.png' });
+});
+
+test("the post composer's description box keeps its height and scrolls its text", async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await sendPush(page, request, { type: 'Post', class_id: '1', title: 'Write a post', body: 'Tell people how the class went' });
+  await tapPush(page, 'Tell people how the class went');
+  const box = screen(page, 'PostScreen').getByRole('textbox', { name: 'Description' });
+  await expect(box).toBeVisible();
+  const height = () => box.evaluate((el) => Math.round(el.getBoundingClientRect().height));
+  expect(await height()).toBe(100);
+  await box.fill(Array.from({ length: 12 }, (_, i) => `line ${i}`).join('\n'));
+  expect(await height()).toBe(100);
+  expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY)).toBe('auto');
+  await page.screenshot({ path: 'test-results/composer-box-height.png' });
+});
+
+test('a mouse pull over selected text reloads the list', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click({ timeout: 15_000 });
+  const feed = page.locator('section.nav-page:not([hidden])').getByTestId('home-feed');
+  await expect(feed.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Control+A');
+  for (let i = 0; i < 2; i++) {
+    const reloaded = page.waitForRequest((r) => r.url().includes('/api/post/allPosts'), { timeout: 5_000 });
+    await pullToRefresh(page, feed);
+    await reloaded;
+    await expect(feed).toHaveAttribute('data-refreshing', 'false');
+  }
+});
+
+test('the side menu opened offline: OK, a tap beside the dialog or Back leave the menu open and usable', async ({ page, request, context }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Please check your internet connection' });
+  await openSideMenu(page);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  await page.screenshot({ path: 'test-results/side-menu-offline-ok.png' });
+  for (const leave of [() => page.mouse.click(20, 20), () => page.goBack()]) {
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await openSideMenu(page);
+    await expect(dialog).toBeVisible();
+    await leave();
+    await expect(dialog).toHaveCount(0);
+    await expect(menu).toBeVisible();
+  }
+  await context.setOffline(false);
+  await menu.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
 });

@@ -52,6 +52,22 @@ describe('PullToRefresh', () => {
     expect(onRow).toHaveBeenCalledOnce();
   });
 
+  it('a mouse press that may pull keeps the browser from selecting or dragging text, except in a field or below the top', () => {
+    render(
+      <PullToRefresh onRefresh={vi.fn()} testId="list">
+        <p>Some text</p>
+        <input aria-label="Search" />
+      </PullToRefresh>,
+    );
+    const press = (el: Element): boolean => fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: 50 });
+    // fireEvent answers false when the default was prevented.
+    expect(press(screen.getByText('Some text'))).toBe(false);
+    expect(press(screen.getByRole('textbox', { name: 'Search' }))).toBe(true);
+    expect(fireEvent.pointerDown(screen.getByText('Some text'), { pointerType: 'touch', button: 0, clientY: 50 })).toBe(true);
+    screen.getByTestId('list').scrollTop = 40;
+    expect(press(screen.getByText('Some text'))).toBe(true);
+  });
+
   it('nothing reloads while the list, or a box around it, is scrolled down', () => {
     const onRefresh = vi.fn();
     const { box, row } = list(onRefresh);

@@ -21,6 +21,10 @@ export interface PullToRefreshProps {
   onScroll?: (list: HTMLDivElement) => void;
 }
 
+function isField(target: EventTarget): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null);
+}
+
 export function PullToRefresh({ onRefresh, children, enabled = true, testId, className, onScroll }: PullToRefreshProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -93,7 +97,12 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId, cla
       onTouchEnd={(e) => end(e.changedTouches[0]?.clientY)}
       onTouchCancel={() => end(undefined)}
       onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+        if (e.pointerType !== 'mouse' || e.button !== 0) return;
+        begin(e.clientY);
+        // Left to the browser, a press that may become a pull starts a text selection, or a drag of text a
+        // selection already holds; the browser then cancels the pointer and the pull never comes. Fields keep
+        // their press so that they can take focus and place the caret.
+        if (startY.current !== undefined && !isField(e.target)) e.preventDefault();
       }}
       onPointerMove={(e) => {
         if (e.pointerType === 'mouse') move(e.clientY);

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { CommonCustomDialog } from '../../component/CommonCustomDialog';
 import { NetworkImage } from '../../component/NetworkImage';
+import { ShippedPicture } from '../../component/ShippedPicture';
 import { TouchableOpacity } from '../../component/TouchableOpacity';
 import { VideoPlayerScreen } from '../../component/VideoPlayerScreen';
 import { PrefKeys, readPref, readStoredUid, Store } from '../../global/Store';
@@ -171,6 +172,13 @@ export function Icon({ d, size = 24, color = 'currentColor' }: { d: string; size
       <path d={d} />
     </svg>
   );
+}
+
+/** The post cards' packaged pictures for share, the menu and the heart. */
+export const SHARE_PICTURE = <ShippedPicture src="assets/images/iosshare.png" alt="" width={24} height={24} />;
+export const MORE_PICTURE = <ShippedPicture src="assets/images/elips.png" alt="" height={8} />;
+export function HeartPicture({ liked }: { liked: boolean }): ReactNode {
+  return <ShippedPicture src={liked ? 'assets/images/favorite.png' : 'assets/images/favorite_lite_post.png'} alt="" width={24} height={24} data-liked={liked} />;
 }
 
 export const SHARE_ICON =

@@ -1,8 +1,8 @@
-// The picture of an attendee row: a person without a photo gets the placeholder in the ring, never an empty ring.
+// The picture of an attendee row: a person without a photo, or whose photo does not load, keeps an empty ring.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
-import { AttendeePicture, NO_PHOTO_PICTURE } from './AttendesScreen';
+import { AttendeePicture } from './AttendesScreen';
 
 beforeEach(() => {
   installFakePlatform();
@@ -21,8 +21,8 @@ describe('the attendee picture', () => {
   it.each([
     ['no photo', ''],
     ['an absent photo', undefined],
-  ])('shows the placeholder in the ring for %s', async (_, pic) => {
-    expect(await shownPictures(pic)).toEqual([NO_PHOTO_PICTURE]);
+  ])('leaves the ring empty for %s', async (_, pic) => {
+    expect(await shownPictures(pic)).toEqual([]);
     expect(screen.getByTestId('attendee-picture')).toBeInTheDocument();
   });
 

@@ -78,16 +78,12 @@ export function attendeeName(name: string, role: string): string {
   return role === 'G' ? `Web User ( ${shown})` : shown;
 }
 
-/** Shown in the ring of a person without a photo (or whose photo does not load), as the other people lists do. */
-export const NO_PHOTO_PICTURE = 'assets/images/publicProfile.png';
-
-/** A row's person: the app's icon for a web user, else the photo in a ring, the placeholder without one. */
+/** A row's person: the app's icon for a web user, else the photo in a ring; the ring stays empty without one. */
 export function AttendeePicture({ profilePic, web, size, webSize }: { profilePic: string | undefined; web: boolean; size: number; webSize: number }): ReactNode {
   if (web) return <ShippedPicture src="/assets/images/ic_launcher.png" alt="" width={webSize} height={webSize} style={{ borderRadius: '50%' }} />;
-  const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
   return (
     <div data-testid="attendee-picture" style={{ width: size, height: size, borderRadius: '50%', border: '2px solid #4AA9DE', background: '#fff', overflow: 'hidden', flex: '0 0 auto' }}>
-      <NetworkImage url={profilePic} fit="cover" width="100%" height="100%" fallback={<ShippedPicture src={NO_PHOTO_PICTURE} alt="" style={fill} />} />
+      <NetworkImage url={profilePic} fit="cover" width="100%" height="100%" />
     </div>
   );
 }

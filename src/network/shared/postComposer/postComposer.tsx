@@ -357,7 +357,8 @@ export function Preview({ state }: { state: HomeCreatePostScreenState }): ReactN
   );
 }
 
-export function DescriptionBox({ state, maxLength = DESCRIPTION_MAX_LENGTH }: { state: HomeCreatePostScreenState; maxLength?: number }): ReactNode {
+/** Without a fixed height the box grows with its text; with one it keeps that height and scrolls. */
+export function DescriptionBox({ state, maxLength = DESCRIPTION_MAX_LENGTH, fixedHeight }: { state: HomeCreatePostScreenState; maxLength?: number; fixedHeight?: number }): ReactNode {
   const text = useControllerText(state.descriptionController);
   return (
     <div className="hcp-description">
@@ -368,9 +369,11 @@ export function DescriptionBox({ state, maxLength = DESCRIPTION_MAX_LENGTH }: { 
         maxLength={maxLength}
         rows={1}
         value={text}
+        className={fixedHeight === undefined ? undefined : 'hcp-description-fixed'}
+        style={fixedHeight === undefined ? undefined : { height: fixedHeight }}
         onChange={(e) => {
           state.onDescriptionChanged(e.target.value);
-          // The box grows with its text.
+          if (fixedHeight !== undefined) return;
           e.target.style.height = 'auto';
           e.target.style.height = `${e.target.scrollHeight}px`;
         }}

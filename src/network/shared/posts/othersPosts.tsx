@@ -21,10 +21,9 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { failureMessage, pushSignInTab } from '../../../services/replies';
 import { form } from '../../../services/requestFrame';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { COMMENT_ICON, commentWord, Icon, likeFlagFor, Media, PostCardActions, PostCardBaseState, type LikeChange } from '../postCards';
+import { COMMENT_ICON, commentWord, HeartPicture, Icon, likeFlagFor, Media, MORE_PICTURE, PostCardActions, PostCardBaseState, SHARE_PICTURE, type LikeChange } from '../postCards';
 import { readSubPostReply, type SubPostData } from '../../user/bottomtabs/discoverTab/profileOpenTabs/SubPostData';
 import '../postCard.css';
-import { ShippedPicture } from '../../../component/ShippedPicture';
 
 export type OthersPostsKind = 'SubPost' | 'SubProfilePost' | 'DiscussionPost' | 'GroupProfilePost';
 export type OthersMenuEntry = 'Save' | 'Unsave' | 'Report';
@@ -439,7 +438,7 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
   SizeConfig.init();
   const { post, variant } = state;
   const description = variant.linkifyText ? <PostLinkifyWidget text={post.description ?? ''} /> : <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{post.description ?? ''}</p>;
-  const heart = <ShippedPicture src={state.isLiked ? 'assets/images/favorite.png' : 'assets/images/favorite_lite_post.png'} alt="" width={24} height={24} data-liked={state.isLiked} />;
+  const heart = <HeartPicture liked={state.isLiked} />;
   return (
     <article className="apc-card" data-testid="post-card" data-post-id={post.id ?? ''} style={{ marginBottom: 20, boxShadow: '0 2px 6px rgba(0,0,0,0.18)', borderRadius: 10 }}>
       <div style={{ margin: 8 }}>
@@ -460,8 +459,8 @@ export function OthersPostCard(props: OthersPostCardProps): ReactNode {
           rows={state.menu}
           onRow={(entry) => state.onMenuEntry(entry)}
           rowStyle={{ height: 48, width: '100%' }}
-          shareIcon={<ShippedPicture src="assets/images/iosshare.png" alt="" width={24} height={24} />}
-          moreIcon={<ShippedPicture src="assets/images/elips.png" alt="" height={8} />}
+          shareIcon={SHARE_PICTURE}
+          moreIcon={MORE_PICTURE}
         />
       </div>
       {variant.titleRow ? (

@@ -24,6 +24,14 @@ import '../../../shared/postComposer/homeCreatePost.css';
 import { routeTo } from '../../../../routes/routeTo';
 
 export const COMPOSER_DESCRIPTION_MAX = 250;
+const COMPOSER_DESCRIPTION_MAX_LINES = 50;
+const COMPOSER_BOX_HEIGHT = 100;
+
+/** The text up to its last allowed line: a line break past the limit, and what follows it, is dropped. */
+function withinLines(text: string, maxLines: number): string {
+  const lines = text.split('\n');
+  return lines.length <= maxLines ? text : lines.slice(0, maxLines).join('\n');
+}
 export const PLEASE_ENTER_DESCRIPTION_TEXT = 'Please enter description of post';
 
 export interface PostScreenProps {
@@ -64,7 +72,7 @@ export class PostScreenState extends HomeCreatePostScreenState {
   }
 
   onDescriptionChanged(text: string): void {
-    super.onDescriptionChanged(text.slice(0, COMPOSER_DESCRIPTION_MAX));
+    super.onDescriptionChanged(withinLines(text.slice(0, COMPOSER_DESCRIPTION_MAX), COMPOSER_DESCRIPTION_MAX_LINES));
   }
 
   pickImageFromCamera(): Promise<void> {
@@ -133,7 +141,7 @@ export function PostScreen(props: PostScreenProps): ReactNode {
         <p className="hcp-label">Select Post Privacy</p>
         <PrivacyRow value={state.selectedPrivacy} placeholder="Select Privacy" onChoose={(p) => state.selectPrivacy(p)} />
         <hr className="hcp-divider" />
-        <DescriptionBox state={state} maxLength={COMPOSER_DESCRIPTION_MAX} />
+        <DescriptionBox state={state} maxLength={COMPOSER_DESCRIPTION_MAX} fixedHeight={COMPOSER_BOX_HEIGHT} />
         <TouchableOpacity onTap={() => state.openOptions()} className="hcp-add">
           <span>Add Images/Videos</span>
           <UploadIcon />

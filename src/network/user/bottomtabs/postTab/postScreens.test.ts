@@ -97,6 +97,15 @@ describe('the notification composer', () => {
     expect(s.description).toHaveLength(COMPOSER_DESCRIPTION_MAX);
   });
 
+  it('stops typing at the 50th line', async () => {
+    const s = await composer({ notificationId: 'n' });
+    const fifty = Array.from({ length: 50 }, (_, i) => String(i)).join('\n');
+    s.onDescriptionChanged(fifty);
+    expect(s.description).toBe(fifty);
+    s.onDescriptionChanged(`${fifty}\n50\n51`);
+    expect(s.description).toBe(fifty);
+  });
+
   it('uploads the cropped gallery photo over a later camera video; a cancelled crop keeps the slot', async () => {
     const s = await composer({ notificationId: 'n' });
     images.nextFile = photoFile('lemons.png', 'image/png');

@@ -15,7 +15,7 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { form } from '../../../../../services/requestFrame';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
-import { COMMENT_ICON, commentWord, HEART_FILLED, HEART_OUTLINE, Icon, Media, PostCardActions, PostCardBaseState, showDeletePostDialog, type LikeChange } from '../../../../shared/postCards';
+import { COMMENT_ICON, commentWord, HeartPicture, Icon, Media, MORE_PICTURE, SHARE_PICTURE, PostCardActions, PostCardBaseState, showDeletePostDialog, type LikeChange } from '../../../../shared/postCards';
 import { readPostListReply, type ProfilePostdata } from './ProfilePostdata';
 import '../../../../shared/postCard.css';
 import { routeTo } from '../../../../../routes/routeTo';
@@ -334,12 +334,19 @@ export function PostCard(props: PostCardProps): ReactNode {
         <p className="apc-description" style={{ flex: 1, ...lineClamp }}>
           {post.description ?? ''}
         </p>
-        <PostCardActions state={state} rows={state.menu} onRow={(entry) => state.onMenuEntry(entry)} rowStyle={{ height: 48 }} />
+        <PostCardActions
+          state={state}
+          rows={state.menu}
+          onRow={(entry) => state.onMenuEntry(entry)}
+          rowStyle={{ height: 48 }}
+          shareIcon={SHARE_PICTURE}
+          moreIcon={MORE_PICTURE}
+        />
       </div>
       <div className="apc-counts" style={{ marginTop: SizeConfig.h(0.9) }}>
         <TouchableOpacity onTap={() => void state.likes()} className="apc-like" label={state.isLiked ? 'Unlike' : 'Like'}>
           <span style={{ display: 'flex', alignItems: 'center', gap: 6, width: 80 }}>
-            <Icon d={state.isLiked ? HEART_FILLED : HEART_OUTLINE} color={state.isLiked ? AppColors.danger : AppColors.grey} />
+            <HeartPicture liked={state.isLiked} />
             <span data-testid="like-count">{state.likeCount}</span>
           </span>
         </TouchableOpacity>
