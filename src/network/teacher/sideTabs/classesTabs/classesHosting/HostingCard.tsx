@@ -28,8 +28,7 @@ import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses } from
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { readDataList } from '../../../../shared/classLists/classListCommon';
-import { feeLineText, LocationPin, PinIcon, slotsLeftText, slotTimeText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
-import { ClassChip } from '../../../../shared/classLists/ClassChip';
+import { ClassChip, feeLineText, LocationPin, PinIcon, slotsLeftText, slotTimeText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';

@@ -30,6 +30,33 @@ export function FreeBadge(): ReactNode {
   );
 }
 
+/**
+ * A day or time chip of the booked-class and hosting cards, in the class lists' styles or the hosting card's
+ * (`look`); each card brings its style sheet. A chip without a tap is only shown.
+ */
+export interface ClassChipProps {
+  /** The chosen chip. */
+  on: boolean;
+  /** A slot the learner already holds: greyed, whatever `on` says. */
+  booked?: boolean;
+  width?: string;
+  height?: string;
+  onTap?: () => void;
+  testId?: string;
+  /** The class-name stem of the chip's styles: `class-chip` or `hc-chip`. */
+  look?: 'class-chip' | 'hc-chip';
+  children: ReactNode;
+}
+
+export function ClassChip({ on, booked, width, height, onTap, testId, look = 'class-chip', children }: ClassChipProps): ReactNode {
+  const kind = booked ? 'booked' : on ? 'on' : 'off';
+  return (
+    <TouchableOpacity onTap={onTap} className={`${look} ${look}-${kind}`} style={{ width, height }} testId={testId}>
+      {children}
+    </TouchableOpacity>
+  );
+}
+
 export function DayChips({ state }: { state: RecommendedCardState }): ReactNode {
   return (
     <div className="rc-chip-row rc-day-row" role="group" aria-label="Select Day">

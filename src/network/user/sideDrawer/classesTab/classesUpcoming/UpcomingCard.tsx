@@ -27,8 +27,7 @@ import { openPersonProfile } from '../../../../shared/profiles/openPersonProfile
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { routeTo } from '../../../../../routes/routeTo';
 import { ShippedPicture } from '../../../../../component/ShippedPicture';
-import { ClassChip } from '../../../../shared/classLists/ClassChip';
-import { LocationPin } from '../classesRecommended/cardParts';
+import { ClassChip, LocationPin } from '../classesRecommended/cardParts';
 import { feeLineText, ratingText, slotsLeftText, slotTimeText } from '../classesRecommended/cardTexts';
 
 /** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */
