@@ -21,7 +21,7 @@ import type { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
 import type { SendUserData } from '../../user/SendUserData';
 import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
 import { actionRules, type ActionName, type LoaderKind } from './profileActionRules';
-import { dropdownClose, isGroupVariant, reasonRequiredText, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileKind, type ProfileVariant } from './relationship';
+import { dropdownClose, isGroupVariant, isMentorVariant, reasonRequiredText, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileKind, type ProfileVariant } from './relationship';
 import { isBlank } from '../../../utilities/blankText';
 
 export type { ActionName, LoaderKind };
@@ -180,7 +180,7 @@ export class PublicProfileState extends FirstLoadState {
   async fetchData(token: string): Promise<void> {
     const id = this.personId ?? '';
     if (this.refuseEmptyPerson(id)) return;
-    const requestsClasses = this.variant === 'userTeacher' || this.variant === 'groupTeacher';
+    const requestsClasses = isMentorVariant(this.variant);
     if (requestsClasses) requestedMentor.id = id;
     const reply = await this.loadReply({ path: 'api/user/friendsProfile/', id, auth: { token } });
     if (!reply) return;

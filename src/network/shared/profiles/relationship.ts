@@ -23,6 +23,9 @@ export type ProfileKind = ProfileVariant | MentorSideKind;
 
 export const isGroupVariant = (v: ProfileVariant): v is GroupProfileVariant => v === 'groupTeacher' || v === 'groupStudent' || v === 'groupLock';
 
+/** The two mentor pages: they offer classes, and show their interests, expertise and tabs whatever the rest says. */
+export const isMentorVariant = (v: ProfileVariant): boolean => v === 'userTeacher' || v === 'groupTeacher';
+
 export type FollowControl =
   | 'addFriend'
   | 'addFriendText'
