@@ -19,7 +19,7 @@ import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab } from '../../services/replies';
 import { sendRequest } from '../../services/requestFrame';
 import { SizeConfig } from '../../utils/SizeConfig';
-import type { GroupData } from '../teacher/bottomTabs/discoverTeacher/GroupData';
+import type { GroupData } from '../../models/GroupData';
 import { isChatOnShow } from './bottomtabs/chatTab/activeChat';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, installForegroundPushDisplay } from './pushNotifications';

@@ -22,7 +22,7 @@ import { failureMessage, pushSignInTab } from '../../../services/replies';
 import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../utils/SizeConfig';
-import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../../models/GroupData';
 import { showNoConnectionDialog } from '../auth/authDialogs';
 import { routeNotification, type NotificationColumn } from './notificationRouting';
 import { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';

@@ -6,7 +6,7 @@ import { SessionRoutes } from '../../../global/SessionRoutes';
 import { LoginModel } from '../../../models/LoginModel';
 import { installFakePlatform } from '../../../platform/fakes';
 import { AppNavigator } from '../../../platform/navigator';
-import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../../models/GroupData';
 import { NotificationCardState, NotificationListState, isInertRow, rendersHtml, TAP_GUARD_MS } from './notificationLists';
 import { routeNotification, type NotificationColumn } from './notificationRouting';
 import { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';

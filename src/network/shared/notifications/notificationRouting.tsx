@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import '../../../component/dialogs.css';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../../../platform/navigator';
-import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../../models/GroupData';
 import { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
 import type { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
 import { routeTo } from '../../../routes/routeTo';

@@ -12,7 +12,7 @@ import { GlobalVariable } from '../../../global/GlobalVariable';
 import type { LoginModel } from '../../../models/LoginModel';
 import { parseObject } from '../../../models/reader';
 import { startFeedKit, settle } from '../../teacher/bottomTabs/homeTeacher/feedTestKit';
-import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../../models/GroupData';
 import { upcomingGroupId, type GroupTeacherUpcomingGroupProps } from '../../teacher/sideTabs/groupsTabs/subTabs/GroupTeacherUpcomingGroup';
 import { ManageRequestGroupScreenState, type ManageRequestGroupScreenProps } from '../../teacher/sideTabs/groupsTabs/ManageRequestGroupScreen';
 import { attendeeListPath, type AttendesScreenProps } from '../../user/AttendesScreen';

@@ -21,7 +21,7 @@ import type { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
 import type { SendUserData } from '../../user/SendUserData';
 import type { GroupManageDataReq } from '../../teacher/sideTabs/groupsTabs/ManageGroupData';
 import { actionRules, type ActionName, type LoaderKind } from './profileActionRules';
-import { dropdownClose, isGroupVariant, reasonRequiredText, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileKind, type ProfileVariant } from './relationship';
+import { dropdownClose, isGroupVariant, isMentorVariant, reasonRequiredText, RELATIONSHIP_GUARD_MS, type DropdownAction, type DropdownClose, type ProfileKind, type ProfileVariant } from './relationship';
 import { isBlank } from '../../../utilities/blankText';
 
 export type { ActionName, LoaderKind };
@@ -70,7 +70,11 @@ export function personIdOf(source: ProfileSource, variant: ProfileVariant): stri
   return undefined;
 }
 
-/** The mentor opened from the requested-classes list, kept for its class tab's request form. */
+/**
+ * The mentor whose profile loaded last, for the class-request form: each mentor profile's load writes the id
+ * and the interests. The request controls hand the form the mentor on screen (writing the id again, or passing
+ * their own person), so the form asks that mentor even when another mentor's profile loaded since.
+ */
 export const requestedMentor: { id?: string; interests?: IntrestDetail[] } = {};
 
 export interface DerivedTexts {
@@ -143,7 +147,7 @@ export class PublicProfileState extends FirstLoadState {
 
   /** When an item of the Respond or Friends pop-up closes it. */
   dropdownClose(action: DropdownAction): DropdownClose {
-    return dropdownClose(this.variant, action);
+    return dropdownClose(this.profileKind, action);
   }
 
   async init(): Promise<void> {
@@ -176,7 +180,7 @@ export class PublicProfileState extends FirstLoadState {
   async fetchData(token: string): Promise<void> {
     const id = this.personId ?? '';
     if (this.refuseEmptyPerson(id)) return;
-    const requestsClasses = this.variant === 'userTeacher' || this.variant === 'groupTeacher';
+    const requestsClasses = isMentorVariant(this.variant);
     if (requestsClasses) requestedMentor.id = id;
     const reply = await this.loadReply({ path: 'api/user/friendsProfile/', id, auth: { token } });
     if (!reply) return;

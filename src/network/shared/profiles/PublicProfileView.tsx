@@ -12,7 +12,7 @@ import { SubPost } from '../../user/bottomtabs/discoverTab/profileOpenTabs/SubPo
 import { GroupProfilePost } from '../../teacher/sideTabs/groupsTabs/GroupProfilePost';
 import { Upcomming, type ClassTabKind } from './ProfileClassTab';
 import { PublicProfileState, type PublicProfileProps } from './PublicProfileState';
-import { followControl, isGroupVariant, isLocked, menuBlockClose, profileMenu, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, reportClearsReason, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
+import { followControl, isGroupVariant, isLocked, isMentorVariant, menuBlockClose, profileMenu, REPORT_BUTTON, REPORT_SUBTITLE, REPORT_TITLE, reportClearsReason, type DropdownAction, type ProfileMenuEntry, type ProfileVariant } from './relationship';
 import { GENERIC_FAILURE_MESSAGE } from '../../../services/replies';
 import './publicProfile.css';
 import { routeTo } from '../../../routes/routeTo';
@@ -237,6 +237,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
   const nav = state.nav;
   const classTab = CLASS_TAB[variant];
   const locked = variant === 'groupLock' || (p ? isLocked(p) : false);
+  const mentorPage = isMentorVariant(variant);
   const { interestsText, expertiseTitles, expertiseYears } = state.texts;
 
   const header = p ? (
@@ -263,7 +264,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             )}
           </div>
         ) : null}
-        {interestsText !== '' || variant === 'userTeacher' || variant === 'groupTeacher' ? (
+        {interestsText !== '' || mentorPage ? (
           <div className="pp-row">
             <b>{variant === 'groupLock' ? 'Interests : ' : 'Interests:'}</b>{' '}
             <span className="pp-one-line" onClick={variant === 'groupTeacher' ? undefined : () => CommonCustomDialog.commonDialogForProfileData(GlobalVariable.navState, interestsText, 'Interests')}>
@@ -271,7 +272,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
             </span>
           </div>
         ) : null}
-        {(variant === 'common' && expertiseTitles !== '') || variant === 'userTeacher' || variant === 'groupTeacher' || (variant === 'groupLock' && p.role === 'T') ? (
+        {(variant === 'common' && expertiseTitles !== '') || mentorPage || (variant === 'groupLock' && p.role === 'T') ? (
           <div className="pp-row">
             <b>Expertise:</b>{' '}
             {expertiseTitles !== '' ? (
@@ -310,7 +311,7 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
         </div>
       )}
       <div style={{ height: 15 }} />
-      {!locked || variant === 'userTeacher' || variant === 'groupTeacher' ? (
+      {!locked || mentorPage ? (
         <div className="pp-tab" style={{ height: state.selectedTab === 0 ? (variant === 'groupTeacher' ? '65cqh' : '70cqh') : variant === 'userSub' ? '70cqh' : '62cqh' }}>
           {state.selectedTab === 0 ? (
             classTab.posts === 'GroupProfilePost' ? (

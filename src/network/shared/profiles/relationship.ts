@@ -23,6 +23,9 @@ export type ProfileKind = ProfileVariant | MentorSideKind;
 
 export const isGroupVariant = (v: ProfileVariant): v is GroupProfileVariant => v === 'groupTeacher' || v === 'groupStudent' || v === 'groupLock';
 
+/** The two mentor pages: they offer classes, and show their interests, expertise and tabs whatever the rest says. */
+export const isMentorVariant = (v: ProfileVariant): boolean => v === 'userTeacher' || v === 'groupTeacher';
+
 export type FollowControl =
   | 'addFriend'
   | 'addFriendText'
@@ -125,16 +128,25 @@ export type DropdownAction = 'accept' | 'delete' | 'unFollowUser';
 /** When an item closes its pop-up: before its action, after its action succeeded, or only by a tap beside it. */
 export type DropdownClose = 'atOnce' | 'onSuccess' | 'outside';
 
-const DROPDOWN_CLOSE: Record<ProfileVariant, Record<DropdownAction, DropdownClose>> = {
-  common: { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' },
-  userTeacher: { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' },
-  userSub: { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' },
+const AT_ONCE: Record<DropdownAction, DropdownClose> = { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' };
+
+/** Every profile screen's rule, the mentor side's included; the discussion side keeps its pop-ups open while their actions run. */
+const DROPDOWN_CLOSE: Record<ProfileKind, Record<DropdownAction, DropdownClose>> = {
+  common: AT_ONCE,
+  userTeacher: AT_ONCE,
+  userSub: AT_ONCE,
   groupTeacher: { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' },
   groupStudent: { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' },
   groupLock: { accept: 'outside', delete: 'onSuccess', unFollowUser: 'onSuccess' },
+  teacherFriend: AT_ONCE,
+  userFriend: AT_ONCE,
+  friendProfiles: AT_ONCE,
+  discussionUser: { accept: 'outside', delete: 'outside', unFollowUser: 'outside' },
+  discussionLock: { accept: 'outside', delete: 'outside', unFollowUser: 'onSuccess' },
+  discussionTeacher: { accept: 'outside', delete: 'onSuccess', unFollowUser: 'atOnce' },
 };
 
-export const dropdownClose = (variant: ProfileVariant, action: DropdownAction): DropdownClose => DROPDOWN_CLOSE[variant][action];
+export const dropdownClose = (kind: ProfileKind, action: DropdownAction): DropdownClose => DROPDOWN_CLOSE[kind][action];
 
 /** A person who has blocked the viewer can still be blocked back; only the viewer's own block offers "Unblock". */
 export function menuBlockItem(p: Pick<FriendsProfileDetails, 'isBlockUnblock' | 'isBlocked'>): 'Block' | 'Unblock' {

@@ -1,7 +1,7 @@
 // Reading the one group record of the app, and the carrier of a person to open.
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../../models/reader';
-import { GroupData } from './GroupData';
+import { GroupData } from '../../../../models/GroupData';
 import { MentorData } from './MentorData';
 
 function groupJson(over: Record<string, unknown> = {}): Record<string, unknown> {

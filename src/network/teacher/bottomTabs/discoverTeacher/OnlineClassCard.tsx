@@ -25,6 +25,7 @@ import {
   actionKind,
   DayChips,
   feeLineText,
+  LocationPin,
   PillButton,
   ratingText,
   RecommendedCardState,
@@ -108,96 +109,85 @@ function liveCardProps(props: OnlineClassCardProps): LiveCardProps {
   return { user, data: classData, isSaved, onRefresh, onSaveChanged, nav, variant: LIVE_CLASS_CARD };
 }
 
-/**
- * The card's state is the booking card's, with the discover card's differences. The class is made on first
- * use: the booking card's module lies on an import cycle that runs through the dashboards back to this list,
- * so a class declared at load time could meet its base before that is defined.
- */
-function defineOnlineClassCardState() {
-  return class OnlineClassCardState extends RecommendedCardState<LiveCardProps> {
-    constructor(props: OnlineClassCardProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
-      super(liveCardProps(props), nav);
-    }
+/** The card's state is the booking card's, with the discover card's differences. */
+export class OnlineClassCardState extends RecommendedCardState<LiveCardProps> {
+  constructor(props: OnlineClassCardProps, nav: AppNavigator = props.nav ?? GlobalVariable.navState) {
+    super(liveCardProps(props), nav);
+  }
 
-    /** The class as the live list holds it now. */
-    get classData(): OnlineClassesData {
-      return this.props.data;
-    }
+  /** The class as the live list holds it now. */
+  get classData(): OnlineClassesData {
+    return this.props.data;
+  }
 
-    /** The chosen slot's times, under the names the discover card gives them. */
-    get slotStartTime(): string | null {
-      return this.startTime;
-    }
-    get slotEndTime(): string | null {
-      return this.endTime;
-    }
+  /** The chosen slot's times, under the names the discover card gives them. */
+  get slotStartTime(): string | null {
+    return this.startTime;
+  }
+  get slotEndTime(): string | null {
+    return this.endTime;
+  }
 
-    /** The live list already carries the price, so the card only reads the token and names the category. */
-    async init(): Promise<void> {
-      this.token = (await this.apiService.loadedPrefs()).getString(PrefKeys.userToken) ?? null;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.categoryText = (this.classData.interests ?? []).map((i) => i.code ?? '').join(', ');
-      });
-    }
+  /** The live list already carries the price, so the card only reads the token and names the category. */
+  async init(): Promise<void> {
+    this.token = (await this.apiService.loadedPrefs()).getString(PrefKeys.userToken) ?? null;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.categoryText = (this.classData.interests ?? []).map((i) => i.code ?? '').join(', ');
+    });
+  }
 
-    protected onRequestSucceeded(): void {
-      void sendAnalyticsEvent('accept_paid');
-      void sendAnalyticsEvent('Book_Successful');
-    }
+  protected onRequestSucceeded(): void {
+    void sendAnalyticsEvent('accept_paid');
+    void sendAnalyticsEvent('Book_Successful');
+  }
 
-    openDirections(): void {
-      const place = this.classData.location;
-      if (!place) return;
-      void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${place.address}`);
-    }
+  openDirections(): void {
+    const place = this.classData.location;
+    if (!place) return;
+    void commonGoogleMapRedirectURL(`${NAVIGATION_PREFIX}${place.address}`);
+  }
 
-    async openAttendees(): Promise<void> {
-      if (this.classData.isExternal) {
-        void this.nav.push(routeTo('CheckOutUserListScreen', { classData: this.classData, user: this.user }));
-        return;
-      }
-      await super.openAttendees();
+  async openAttendees(): Promise<void> {
+    if (this.classData.isExternal) {
+      void this.nav.push(routeTo('CheckOutUserListScreen', { classData: this.classData, user: this.user }));
+      return;
     }
+    await super.openAttendees();
+  }
 
-    shareClass(): void {
-      const link = this.classData.shareLink;
-      if (link === undefined || link === '') return;
-      void share.get().shareText(link);
-    }
+  shareClass(): void {
+    const link = this.classData.shareLink;
+    if (link === undefined || link === '') return;
+    void share.get().shareText(link);
+  }
 
-    /** The notice first; only a recorded check-out opens the class's page, and a refused one keeps the notice. */
-    checkItOut(): RouteHandle {
-      const dialog = WidgetCommonDialog.customDialog({
-        context: this.nav,
-        buttonText: CONTINUE,
-        onContinue: () => {
-          void this.checkout(dialog);
-        },
-      });
-      return dialog;
-    }
+  /** The notice first; only a recorded check-out opens the class's page, and a refused one keeps the notice. */
+  checkItOut(): RouteHandle {
+    const dialog = WidgetCommonDialog.customDialog({
+      context: this.nav,
+      buttonText: CONTINUE,
+      onContinue: () => {
+        void this.checkout(dialog);
+      },
+    });
+    return dialog;
+  }
 
-    private async checkout(dialog: RouteHandle): Promise<void> {
-      try {
-        const record = await this.apiService.checkoutExternalClass(this.classData.id, this.token ?? '');
-        if (!record) return;
-        dialog.close();
-        await CommonUrlRedirectionWidget.onOpenURl(record.url ?? '');
-      } catch (e) {
-        log('external class check-out ended', e);
-      }
+  private async checkout(dialog: RouteHandle): Promise<void> {
+    try {
+      const record = await this.apiService.checkoutExternalClass(this.classData.id, this.token ?? '');
+      if (!record) return;
+      dialog.close();
+      await CommonUrlRedirectionWidget.onOpenURl(record.url ?? '');
+    } catch (e) {
+      log('external class check-out ended', e);
     }
-  };
+  }
 }
 
-type OnlineClassCardStateClass = ReturnType<typeof defineOnlineClassCardState>;
-export type OnlineClassCardState = InstanceType<OnlineClassCardStateClass>;
-let stateClass: OnlineClassCardStateClass | undefined;
-
 export function createOnlineClassCardState(props: OnlineClassCardProps): OnlineClassCardState {
-  stateClass ??= defineOnlineClassCardState();
-  return new stateClass(props);
+  return new OnlineClassCardState(props);
 }
 
 // ---- the view ----
@@ -286,7 +276,7 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
       {c.type === 'OF' && !external ? (
         <>
           <div className="rc-address-row">
-            <ShippedPicture src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
+            <LocationPin size={18} />
             <span className="rc-address oc-two-lines">{place?.city ?? ''}</span>
             <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">
               <ShippedPicture src="assets/images/ic_direction.png" alt="" width={28} height={28} draggable={false} />

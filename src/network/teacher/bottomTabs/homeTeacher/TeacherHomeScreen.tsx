@@ -1,7 +1,6 @@
-// The mentor's Home tab: the community and friends feeds on the mentor's post card. Its side menu shows the
-// moderator's entry when the signed-in e-mail is exactly the configured moderator identity.
+// The mentor's Home tab: the community and friends feeds on the mentor's post card. Its side menu is the
+// dashboard's, which decides whether the moderator's entry shows.
 import type { ReactNode } from 'react';
-import { Settings } from '../../../../constants/settings';
 import { PageTransition } from '../../../../global/PageTransition';
 import type { RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
@@ -14,11 +13,6 @@ export class TeacherHomeScreenState extends HomeFeedState {
 
   constructor(props: TeacherHomeScreenProps) {
     super(props);
-  }
-
-  /** `TeacherSideScreen.showOtherMentorsClasses`: an exact, case-sensitive match. */
-  get showOtherMentorsClasses(): boolean {
-    return this.userEmail === Settings.moderatorEmail;
   }
 }
 

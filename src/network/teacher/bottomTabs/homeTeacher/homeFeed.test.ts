@@ -213,17 +213,3 @@ describe('likes', () => {
   });
 });
 
-describe("the mentor's side-menu flag", () => {
-  it.each([
-    ['moderator@demo.test', true],
-    ['Moderator@demo.test', false],
-    ['mentor@demo.test', false],
-  ])('signed in as %s: %s', async (email, shown) => {
-    signIn('2');
-    kit.fake.prefs.setString(PrefKeys.userEmailID, JSON.stringify(email));
-    const s = new TeacherHomeScreenState({ user: kit.user });
-    s.start();
-    await settle();
-    expect(s.showOtherMentorsClasses).toBe(shown);
-  });
-});

@@ -1,6 +1,6 @@
 // The controls the class-request forms share: the month calendar (every day can be tapped: the form decides
 // whether a past day is taken), the time rows, the interest drop-down, the class type and the place row.
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { addMonths, format, isSameDay } from 'date-fns';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { drawsWith } from '../../../../platform/navigator';
@@ -113,14 +113,16 @@ export function InterestSelect({ s }: { s: RequestFormState }): ReactNode {
   );
 }
 
+/** Each form's radios carry a name of their own: a name shared page-wide would join two forms' choices. */
 export function ClassTypeRadios({ s }: { s: RequestFormState }): ReactNode {
+  const group = useId();
   return (
     <>
       <p className="rq-label">Type of class</p>
       <div className="rq-radios" role="radiogroup" aria-label="Type of class">
         {(['Offline', 'Online'] as const).map((label, v) => (
           <label key={label} className="rq-radio">
-            <input type="radio" name="class-type" checked={s.classType === v} onChange={() => s.handleRadioValueChange(v as 0 | 1)} />
+            <input type="radio" name={group} checked={s.classType === v} onChange={() => s.handleRadioValueChange(v as 0 | 1)} />
             {label}
           </label>
         ))}

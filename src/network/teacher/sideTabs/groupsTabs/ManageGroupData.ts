@@ -1,6 +1,6 @@
 // The two records the group-management screens hand each other: a group the mentor owns, and one request to
 // join a private group with the person who asked.
-import { GroupLocation } from '../../bottomTabs/discoverTeacher/GroupData';
+import { GroupLocation } from '../../../../models/GroupData';
 import { asObject, integer, list, record, text, type JsonObject } from '../../../../models/reader';
 
 /** One interest of a group: its name and its id, which the edit form sends back. */

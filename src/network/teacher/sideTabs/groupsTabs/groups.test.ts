@@ -13,7 +13,7 @@ import { BannerImage } from '../../../../component/BannerImage';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
-import { GroupData } from '../../bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../../../models/GroupData';
 import { DiscussionCardState, interestsTextFor, membershipBadge } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
 import { GroupManageDataReq, interestsTextOf, ManageGroupData } from './ManageGroupData';
 import { FollowRequestListCardState, ManageRequestGroupScreenState, requestProfileRoute } from './ManageRequestGroupScreen';

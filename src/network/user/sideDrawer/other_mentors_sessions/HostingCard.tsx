@@ -7,14 +7,14 @@ import { NetworkImage } from '../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import type { LoginModel } from '../../../../models/LoginModel';
-import { realText } from '../../../../models/reader';
 import type { AppNavigator } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../utilities/dateFormatters';
+import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses } from '../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { seatsLeftText } from '../classesTab/classesUpcoming/UpcomingCard';
+import { ClassChip, LocationPin } from '../classesTab/classesRecommended/cardParts';
+import { feeLineText, slotsLeftText, slotTimeText } from '../classesTab/classesRecommended/cardTexts';
 import '../../../shared/classLists/classLists.css';
 import type { HostingData } from './HostingData';
 import './otherMentors.css';
@@ -102,7 +102,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       {r.paymentMode === 'Paid' ? (
         <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
           <ShippedPicture src="/assets/images/money.png" alt="" width={16} height={16} />
-          <span>{`$${realText(r.fees ?? 0)}`}</span>
+          <span>{feeLineText(r.fees)}</span>
         </div>
       ) : null}
       <hr className="class-card-divider" />
@@ -116,7 +116,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       {external ? <span style={{ fontSize: 12 }}>{externalDateTime(r)}</span> : null}
       {!external && r.type === 'OF' ? (
         <div className="class-card-row">
-          <ShippedPicture src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />
+          <LocationPin size={14} />
           <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.classaddress ?? ''}</span>
           <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
             <ShippedPicture src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
@@ -132,9 +132,9 @@ export function HostingCard(props: HostingCardProps): ReactNode {
           {days.length > 0 ? (
             <div className="class-chip-row">
               {days.map((d, i) => (
-                <span key={i} className={`class-chip ${i === s.selectedDay ? 'class-chip-on' : 'class-chip-off'}`} style={{ width: SizeConfig.w(30), height: SizeConfig.h(5) }}>
+                <ClassChip key={i} on={i === s.selectedDay} width={SizeConfig.w(30)} height={SizeConfig.h(5)}>
                   {getParsedDateForBookClasses(d.date ?? '')}
-                </span>
+                </ClassChip>
               ))}
             </div>
           ) : null}
@@ -142,10 +142,10 @@ export function HostingCard(props: HostingCardProps): ReactNode {
           {slots.length > 0 ? (
             <div className="class-chip-row">
               {slots.map((slot, j) => (
-                <span key={j} className={`class-chip ${slot.isBooked === '1' ? 'class-chip-booked' : 'class-chip-off'}`} style={{ height: SizeConfig.h(6.5) }}>
-                  <span>{`${getTimeFormat(slot.startTime ?? '')} - ${getTimeFormat(slot.endTime ?? '')}`}</span>
-                  <span>{seatsLeftText(slot.availableCnt)}</span>
-                </span>
+                <ClassChip key={j} on={false} booked={slot.isBooked === '1'} height={SizeConfig.h(6.5)}>
+                  <span>{slotTimeText(slot.startTime, slot.endTime)}</span>
+                  <span>{slotsLeftText(slot.availableCnt)}</span>
+                </ClassChip>
               ))}
             </div>
           ) : null}

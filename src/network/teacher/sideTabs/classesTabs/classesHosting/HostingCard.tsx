@@ -24,11 +24,11 @@ import { APIService } from '../../../../../services/APIService';
 import { onFailedReply, pushSignInTab } from '../../../../../services/replies';
 import { form, sendRequest, TransportError, type ApiReply } from '../../../../../services/requestFrame';
 import { CommonUrlRedirectionWidget } from '../../../../../utilities/CommonUrlRedirectionWidget';
-import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
+import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses } from '../../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { readDataList } from '../../../../shared/classLists/classListCommon';
-import { feeLineText, slotsLeftText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { ClassChip, feeLineText, LocationPin, PinIcon, slotsLeftText, slotTimeText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
@@ -396,22 +396,6 @@ function MenuIcon(): ReactNode {
   );
 }
 
-function PinIcon(): ReactNode {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" fill="#8A8A8A" />
-    </svg>
-  );
-}
-
-function Chip({ on, onTap, width, children, testId }: { on: boolean; onTap: () => void; width?: string; children: ReactNode; testId: string }): ReactNode {
-  return (
-    <TouchableOpacity onTap={onTap} className={`hc-chip ${on ? 'hc-chip-on' : 'hc-chip-off'}`} style={{ width }} testId={testId}>
-      {children}
-    </TouchableOpacity>
-  );
-}
-
 export function HostingCard(props: HostingCardProps): ReactNode {
   const s = useScreenState(() => new HostingCardState(props), props);
   SizeConfig.init();
@@ -474,7 +458,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       ) : null}
       {d.type === 'OF' && d.classaddress ? (
         <div className="hc-row">
-          <ShippedPicture src="assets/images/ic_location_1.png" alt="" width={16} height={16} />
+          <LocationPin size={16} />
           <span className="hc-address">{d.classaddress}</span>
           <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
             <ShippedPicture src="assets/images/ic_direction.png" alt="" width={26} height={26} draggable={false} />
@@ -483,7 +467,7 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       ) : null}
       {d.type !== 'ON' && d.location?.city && d.location.zipcode ? (
         <p className="hc-city">
-          <PinIcon /> {`${d.location.city}, ${d.location.zipcode}`}
+          <PinIcon size={14} /> {`${d.location.city}, ${d.location.zipcode}`}
         </p>
       ) : null}
       {!s.external ? (
@@ -492,9 +476,9 @@ export function HostingCard(props: HostingCardProps): ReactNode {
           {s.days.length > 0 ? (
             <div className="hc-chip-row" role="group" aria-label="Select Day">
               {s.days.map((day, i) => (
-                <Chip key={i} on={i === s.selectedDay} onTap={() => s.selectDay(i)} width={SizeConfig.w(30)} testId="day-chip">
+                <ClassChip look="hc-chip" key={i} on={i === s.selectedDay} onTap={() => s.selectDay(i)} width={SizeConfig.w(30)} testId="day-chip">
                   {getParsedDateForBookClasses(day.date ?? '')}
-                </Chip>
+                </ClassChip>
               ))}
             </div>
           ) : null}
@@ -502,10 +486,10 @@ export function HostingCard(props: HostingCardProps): ReactNode {
           {s.slotsOfDay.length > 0 ? (
             <div className="hc-chip-row" role="group" aria-label="Select Time">
               {s.slotsOfDay.map((slot, j) => (
-                <Chip key={`${s.selectedDay}-${j}`} on={j === s.selectedSlot} onTap={() => s.selectSlot(j)} testId="slot-chip">
-                  <span>{`${getTimeFormat(slot.startTime ?? '')} - ${getTimeFormat(slot.endTime ?? '')}`}</span>
-                  <span>{slotsLeftText(slot.availableCnt ?? 0)}</span>
-                </Chip>
+                <ClassChip look="hc-chip" key={`${s.selectedDay}-${j}`} on={j === s.selectedSlot} onTap={() => s.selectSlot(j)} testId="slot-chip">
+                  <span>{slotTimeText(slot.startTime, slot.endTime)}</span>
+                  <span>{slotsLeftText(slot.availableCnt)}</span>
+                </ClassChip>
               ))}
             </div>
           ) : null}

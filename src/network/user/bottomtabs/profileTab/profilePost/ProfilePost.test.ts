@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { userRecord } from '../../../../../../demo-api/seed';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
-import { routeNames, settle, startFeedKit, type FeedKit } from '../../../../teacher/bottomTabs/homeTeacher/feedTestKit';
+import { routeNames, settle, startFeedKit, toastsAt, type FeedKit } from '../../../../teacher/bottomTabs/homeTeacher/feedTestKit';
 import { ProfilePostState } from './ProfilePost';
 
 const server = setupServer();
@@ -62,12 +62,15 @@ describe('the own posts tab', () => {
     expect([s.postList?.length, s.loadFailure]).toEqual([expect.any(Number), undefined]);
   });
 
-  it('a reload that gets no reply keeps the posts on show and shows no failure', async () => {
+  it.each([
+    ['no reply at all', () => HttpResponse.error(), ['Please check your internet connection']],
+    ['a refused reply', () => HttpResponse.json({ message: 'Server is busy' }, { status: 500 }), []],
+  ])('a reload with %s keeps the posts on show; only a missing reply is told over them', async (_case, reply, toasts) => {
     const s = await ownPosts();
     const shown = s.postList;
-    ownPostsReply = () => HttpResponse.error();
+    ownPostsReply = reply;
     s.onLoading();
     await settle();
-    expect([s.postList, s.loadFailure]).toEqual([shown, undefined]);
+    expect([s.postList, s.loadFailure, toastsAt(kit.fake, 'top')]).toEqual([shown, undefined, toasts]);
   });
 });

@@ -69,8 +69,9 @@ export class ProfilePostState extends FirstLoadState<ProfilePostProps> {
     return this.init();
   }
 
+  /** A reload that gets no reply says so over the posts, like a pull elsewhere; a refused one stays silent. */
   async fetchData(token: string): Promise<void> {
-    const reply = await this.loadReply({ path: 'api/post/allMyPosts', auth: { token } });
+    const reply = await this.loadReply({ path: 'api/post/allMyPosts', auth: { token } }, { sayOverRows: true });
     if (!reply) return;
     if (reply.status === 401) {
       pushSignInTab(this.nav);

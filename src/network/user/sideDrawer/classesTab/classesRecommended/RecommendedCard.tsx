@@ -38,7 +38,7 @@ import { ShippedPicture } from '../../../../../component/ShippedPicture';
 // The card's texts and the booking road's messages, under the names the copies have always imported.
 export * from './cardTexts';
 export * from './booking/bookingTexts';
-export { DayChips, PillButton, SlotChips } from './cardParts';
+export { ClassChip, DayChips, LocationPin, PillButton, PinIcon, SlotChips } from './cardParts';
 
 export const SAVED = 'Class saved successfully !';
 export const UNSAVED = 'Class unsaved successfully !';

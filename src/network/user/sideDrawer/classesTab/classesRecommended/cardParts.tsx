@@ -8,12 +8,18 @@ import { creatorLineShown, modeLabelText, placeLineText, ratingText, slotsLeftTe
 import type { RecommendedCardState } from './RecommendedCard';
 import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
-export function PinIcon(): ReactNode {
+/** The pin before a class's city line. */
+export function PinIcon({ size = 16 }: { size?: number }): ReactNode {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" className="rc-pin">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="rc-pin">
       <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" fill={AppColors.grey} />
     </svg>
   );
+}
+
+/** The picture before a class's street address. */
+export function LocationPin({ size }: { size: number }): ReactNode {
+  return <ShippedPicture src="/assets/images/ic_location_1.png" alt="" width={size} height={size} />;
 }
 
 export function FreeBadge(): ReactNode {
@@ -21,6 +27,33 @@ export function FreeBadge(): ReactNode {
     <span className="rc-free" style={{ background: AppColors.accent }}>
       Free
     </span>
+  );
+}
+
+/**
+ * A day or time chip of the booked-class and hosting cards, in the class lists' styles or the hosting card's
+ * (`look`); each card brings its style sheet. A chip without a tap is only shown.
+ */
+export interface ClassChipProps {
+  /** The chosen chip. */
+  on: boolean;
+  /** A slot the learner already holds: greyed, whatever `on` says. */
+  booked?: boolean;
+  width?: string;
+  height?: string;
+  onTap?: () => void;
+  testId?: string;
+  /** The class-name stem of the chip's styles: `class-chip` or `hc-chip`. */
+  look?: 'class-chip' | 'hc-chip';
+  children: ReactNode;
+}
+
+export function ClassChip({ on, booked, width, height, onTap, testId, look = 'class-chip', children }: ClassChipProps): ReactNode {
+  const kind = booked ? 'booked' : on ? 'on' : 'off';
+  return (
+    <TouchableOpacity onTap={onTap} className={`${look} ${look}-${kind}`} style={{ width, height }} testId={testId}>
+      {children}
+    </TouchableOpacity>
   );
 }
 
@@ -101,7 +134,7 @@ export function PlaceRows({ state }: { state: RecommendedCardState }): ReactNode
     <>
       {variant.place !== 'none' && data.type === 'OF' ? (
         <div className="rc-address-row">
-          <ShippedPicture src="assets/images/ic_location_1.png" alt="" width={18} height={18} />
+          <LocationPin size={18} />
           <span className="rc-address">{data.classaddress ?? ''}</span>
           {variant.place === 'all' ? (
             <TouchableOpacity onTap={() => state.openDirections()} className="rc-direction" label="Directions">

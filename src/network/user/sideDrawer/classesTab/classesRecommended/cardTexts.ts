@@ -69,8 +69,9 @@ export function feeLineText(fees: number | undefined): string {
 }
 
 /** A time chip's second line. */
-export function slotsLeftText(availableCnt: number): string {
-  return `(${availableCnt} ${availableCnt === 1 ? 'slot left' : 'slots left'})`;
+export function slotsLeftText(availableCnt: number | undefined): string {
+  const n = availableCnt ?? 0;
+  return `(${n} ${n === 1 ? 'slot left' : 'slots left'})`;
 }
 
 /** A time chip's first line, and the time of the confirmation dialogs. */

@@ -13,7 +13,6 @@ import { showLoadingDialogNew } from '../../../../../global/loaders';
 import { Store } from '../../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../../global/toasts';
 import type { LoginModel } from '../../../../../models/LoginModel';
-import { realText } from '../../../../../models/reader';
 import type { SlotDetails } from '../../../../../models/UpcomingData';
 import type { AppNavigator, RouteHandle } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
@@ -21,13 +20,15 @@ import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
 import { onFailedReply } from '../../../../../services/replies';
 import { form, sendRequest, TransportError } from '../../../../../services/requestFrame';
-import { getParsedDateForBookClasses, getTimeFormat } from '../../../../../utilities/dateFormatters';
+import { getParsedDateForBookClasses } from '../../../../../utilities/dateFormatters';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { openPersonProfile } from '../../../../shared/profiles/openPersonProfile';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { routeTo } from '../../../../../routes/routeTo';
 import { ShippedPicture } from '../../../../../component/ShippedPicture';
+import { ClassChip, LocationPin } from '../classesRecommended/cardParts';
+import { feeLineText, ratingText, slotsLeftText, slotTimeText } from '../classesRecommended/cardTexts';
 
 /** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */
 export interface BookedClassRecord {
@@ -106,17 +107,6 @@ export interface UpcomingCardProps {
 
 export const CANCELLED_MESSAGE = ' Canceled Successfully !';
 export const SELECT_SLOT_TO_CANCEL = 'Please select time slot';
-
-/** "N/A" for a class nobody rated, else the rating with at least one decimal. */
-export function ratingText(rating: number | undefined): string {
-  return rating === undefined || rating === 0 ? 'N/A' : realText(rating);
-}
-
-/** The second line of a time chip. */
-export function seatsLeftText(count: number | undefined): string {
-  const n = count ?? 0;
-  return `(${n} ${n === 1 ? 'slot left' : 'slots left'})`;
-}
 
 /** An external class is never shown as in person, whatever its type says. */
 export function isInPerson(d: Pick<BookedClassRecord, 'type' | 'classCreatorType'>): boolean {
@@ -315,24 +305,10 @@ export function showCancelClassDialog(nav: AppNavigator, onOk: () => void): Rout
   return handle;
 }
 
-function Chip({ on, booked, width, height, onTap, children }: { on: boolean; booked?: boolean; width?: string; height: string; onTap: () => void; children: ReactNode }): ReactNode {
-  const cls = booked ? 'class-chip-booked' : on ? 'class-chip-on' : 'class-chip-off';
-  return (
-    <TouchableOpacity onTap={onTap} className={`class-chip ${cls}`} style={{ width, height }}>
-      {children}
-    </TouchableOpacity>
-  );
-}
-
-/** The card's one location pin, on the address row and the city row alike. */
-function LocationPin(): ReactNode {
-  return <ShippedPicture src="/assets/images/ic_location_1.png" alt="" width={14} height={14} />;
-}
-
 function AddressRow({ s }: { s: UpcomingCardState }): ReactNode {
   return (
     <div className="class-card-row">
-      <LocationPin />
+      <LocationPin size={14} />
       <span style={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.props.data.classaddress ?? ''}</span>
       <TouchableOpacity onTap={() => s.openDirections()} label="Directions">
         <ShippedPicture src="/assets/images/ic_direction.png" alt="" width={22} height={22} />
@@ -359,7 +335,7 @@ function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
           <div data-testid="booking-location">
             <AddressRow s={s} />
             <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
-              <LocationPin />
+              <LocationPin size={14} />
               <span style={ONE_LINE}>{cityLine(d)}</span>
             </div>
           </div>
@@ -374,7 +350,7 @@ function PlaceRows({ s }: { s: UpcomingCardState }): ReactNode {
         <div className="class-card-row">{freeBadge}</div>
       ) : (
         <div className="class-card-row">
-          <LocationPin />
+          <LocationPin size={14} />
           <span style={{ ...ONE_LINE, flex: 1 }}>{`${d.location?.city ?? 'city'}, ${d.location?.zipcode ?? ''}`}</span>
           {freeBadge}
         </div>
@@ -468,7 +444,7 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
       {d.paymentMode === 'Paid' ? (
         <div className="class-card-row" style={{ justifyContent: 'flex-start' }}>
           <ShippedPicture src="/assets/images/money.png" alt="" width={16} height={16} />
-          <span>{`$${realText(fees)}`}</span>
+          <span>{feeLineText(fees)}</span>
         </div>
       ) : null}
       <hr className="class-card-divider" />
@@ -477,9 +453,9 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
       {s.days.length > 0 ? (
         <div className="class-chip-row" data-testid="day-chips">
           {s.days.map((day, i) => (
-            <Chip key={i} on={i === s.selectedDay} width={SizeConfig.w(30)} height={SizeConfig.h(5)} onTap={() => s.onDayTap(i)}>
+            <ClassChip key={i} on={i === s.selectedDay} width={SizeConfig.w(30)} height={SizeConfig.h(5)} onTap={() => s.onDayTap(i)}>
               {getParsedDateForBookClasses(day.date ?? '')}
-            </Chip>
+            </ClassChip>
           ))}
         </div>
       ) : null}
@@ -487,10 +463,10 @@ export function UpcomingCard(props: UpcomingCardProps): ReactNode {
       {s.slotsOfDay.length > 0 ? (
         <div className="class-chip-row" data-testid="slot-chips">
           {s.slotsOfDay.map((slot, j) => (
-            <Chip key={j} on={j === s.selectedSlot} booked={s.locksBookedSlots && slot.isBooked === '1'} height={SizeConfig.h(s.locksBookedSlots ? 6.6 : 6.5)} onTap={() => s.onSlotTap(j)}>
-              <span>{`${getTimeFormat(slot.startTime ?? '')} - ${getTimeFormat(slot.endTime ?? '')}`}</span>
-              <span>{seatsLeftText(slot.availableCnt)}</span>
-            </Chip>
+            <ClassChip key={j} on={j === s.selectedSlot} booked={s.locksBookedSlots && slot.isBooked === '1'} height={SizeConfig.h(s.locksBookedSlots ? 6.6 : 6.5)} onTap={() => s.onSlotTap(j)}>
+              <span>{slotTimeText(slot.startTime, slot.endTime)}</span>
+              <span>{slotsLeftText(slot.availableCnt)}</span>
+            </ClassChip>
           ))}
         </div>
       ) : null}

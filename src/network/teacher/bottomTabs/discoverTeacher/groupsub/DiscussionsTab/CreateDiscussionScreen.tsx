@@ -7,7 +7,7 @@ import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigat
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import type { SocialData } from '../../../../../user/bottomtabs/notificationTab/SocialData';
 import type { ManageGroupData } from '../../../../sideTabs/groupsTabs/ManageGroupData';
-import type { GroupData } from '../../GroupData';
+import type { GroupData } from '../../../../../../models/GroupData';
 import { CreateDiscussionScreenState } from './CreateDiscussionScreenState';
 import { Composer } from './DiscussionComposer';
 

@@ -21,7 +21,7 @@ import { multipart, sendRequest, type ApiReply } from '../../../../../../service
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
 import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
-import { GroupData } from '../../GroupData';
+import { GroupData } from '../../../../../../models/GroupData';
 import { DiscussionCard } from './DiscussionCard';
 import { DiscussionDetails, type DiscussionSubData } from './DiscussionDetails';
 import '../../../../../shared/classLists/classLists.css';

@@ -17,7 +17,7 @@ import { failureMessage, pushSignInTab, sendWrite } from '../../../../../../serv
 import { sendRequest } from '../../../../../../services/requestFrame';
 import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
 import { GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
-import { GroupData } from '../../GroupData';
+import { GroupData } from '../../../../../../models/GroupData';
 import '../../../../sideTabs/groupsTabs/groups.css';
 import { routeTo } from '../../../../../../routes/routeTo';
 import { ShippedPicture } from '../../../../../../component/ShippedPicture';

@@ -7,7 +7,7 @@ import { Store } from '../../../../../../global/Store';
 import { LoginModel } from '../../../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../../platform/fakes';
 import { AppNavigator } from '../../../../../../platform/navigator';
-import { GroupData } from '../../GroupData';
+import { GroupData } from '../../../../../../models/GroupData';
 import type { ReactElement } from 'react';
 import { CommentData } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListResponse';
 import { DiscussionCommentCardState } from '../../../../sideTabs/groupsTabs/subTabs/discussionComment/CommentListItem';

@@ -17,7 +17,7 @@ import { form } from '../../../../../../services/requestFrame';
 import { showNoConnectionDialog } from '../../../../../shared/auth/authDialogs';
 import { FriendsProfileDetails as ReducedFriendsProfileDetails } from '../../../../../user/bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { PublicProfileState, requestedMentor, type LoaderKind } from '../../../../../shared/profiles/PublicProfileState';
-import { followControl, type DropdownAction, type DropdownClose, type FollowControl, type MentorSideKind, type ProfileKind } from '../../../../../shared/profiles/relationship';
+import { followControl, type FollowControl, type MentorSideKind, type ProfileKind } from '../../../../../shared/profiles/relationship';
 import type { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { routeTo } from '../../../../../../routes/routeTo';
@@ -100,13 +100,6 @@ export function directOnPaypal(link: string): Promise<boolean> {
   return launchExternal(link, link, 'web');
 }
 
-/** The discussion side keeps the Respond and Friends pop-ups open while their actions run. */
-const DROPDOWN_CLOSE: Partial<Record<MentorSideKind, Partial<Record<DropdownAction, DropdownClose>>>> = {
-  discussionUser: { accept: 'outside', delete: 'outside', unFollowUser: 'outside' },
-  discussionLock: { accept: 'outside', delete: 'outside', unFollowUser: 'onSuccess' },
-  discussionTeacher: { accept: 'outside', delete: 'onSuccess' },
-};
-
 const LOAD_LOADER: Record<MentorSideKind, LoaderKind> = {
   teacherFriend: 'plain',
   userFriend: 'new',
@@ -130,10 +123,6 @@ export class MentorSideProfileState extends PublicProfileState {
 
   override get personId(): string {
     return mentorSidePersonId(this.kind, this.mentorSource);
-  }
-
-  override dropdownClose(action: DropdownAction): DropdownClose {
-    return DROPDOWN_CLOSE[this.kind]?.[action] ?? 'atOnce';
   }
 
   /** The viewer opened their own row: nothing to befriend or message. */

@@ -1,6 +1,6 @@
 // The one group record of the app: every reply that lists groups is read into it, and screens pass it on.
-import type { JsonObject } from '../../../../models/reader';
-import { asObject, integer, list, text, textForm } from '../../../../models/reader';
+import type { JsonObject } from './reader';
+import { asObject, integer, list, text, textForm } from './reader';
 
 /** A group's interest: only the name is set. */
 export interface GroupInterest {
