@@ -22,7 +22,7 @@ import { TextEditingController } from '../../../utils/TextEditingController';
 import type { FeedPost } from './discoverPosts';
 import { routeTo } from '../../../routes/routeTo';
 import { OnlineClassesData } from '../../teacher/bottomTabs/discoverTeacher/OnlineClassesData';
-import { GroupData } from '../../teacher/bottomTabs/discoverTeacher/GroupData';
+import { GroupData } from '../../../models/GroupData';
 
 /** The sub-tab on show, each with its chip: 0 community posts, 1 live classes, 3 groups (with the groups filter). */
 export type DiscoverIndex = 0 | 1 | 3;
