@@ -391,7 +391,7 @@ describe('the mentor-side relationship actions', () => {
   const toasts = (): [string, string | undefined][] => fake.toasts.shown.map((t) => [t.message, t.options.position]);
 
   /** Answers `path` with `status` and runs `action`; whether a loader stood while it ran. */
-  async function refusedWith(s: MentorSideProfileState, path: string, status: number, action: () => Promise<unknown>): Promise<boolean> {
+  async function refusedWith(path: string, status: number, action: () => Promise<unknown>): Promise<boolean> {
     nav.reset({ name: 'home', kind: 'page', build: () => null });
     fake.toasts.shown.length = 0;
     let loader = false;
@@ -415,7 +415,7 @@ describe('the mentor-side relationship actions', () => {
     ['discussionLock', 'sendRequest', 'api/user/sendFollowRequest', false, 500, ['home'], [['Refused with 500', 'bottom']]],
   ])('%s %s (%s): a loader %s; a %i leaves %j and %j', async (kind, action, path, withLoader, status, stack, shown) => {
     const s = await mentorSide(kind, source[kind]);
-    expect(await refusedWith(s, path, status, () => s[action]())).toBe(withLoader);
+    expect(await refusedWith(path, status, () => s[action]())).toBe(withLoader);
     expect([routes(), toasts()]).toEqual([stack, shown]);
   });
 
