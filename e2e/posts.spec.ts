@@ -34,7 +34,17 @@ test('the learner edits an own post, opens the post lists, and sees a mentor\'s 
   await expect(theirs).toBeVisible({ timeout: 10_000 });
   await theirs.getByRole('button', { name: 'Post menu' }).click();
   await expect(theirs.getByRole('menuitem')).toHaveText(['Save', 'Report']);
-  await page.getByTestId('post-menu-backdrop').click();
+  // Reporting it: the reason dialog, then the message from the backend's answer.
+  const reported = page.waitForResponse((r) => r.url().includes('/api/listing/addReportData'));
+  await theirs.getByRole('menuitem', { name: 'Report' }).click();
+  const reason = page.locator('.reason-card');
+  await expect(reason.getByRole('heading', { name: 'Report Post Request' })).toBeVisible();
+  await reason.getByRole('textbox').fill('Not my kind of art');
+  await reason.getByRole('button', { name: 'Report Post' }).click();
+  expect((await reported).status()).toBe(200);
+  await expect(page.getByText('Reported Successfully !')).toBeVisible();
+  await expect(reason).toHaveCount(0);
+  await expect(theirs.getByRole('menuitem')).toHaveCount(0);
   await page.goBack();
 
   // Editing it from the profile's posts.
@@ -43,6 +53,8 @@ test('the learner edits an own post, opens the post lists, and sees a mentor\'s 
   const mine = card(page, 'Clay bowl, first try');
   await expect(mine).toBeVisible({ timeout: 10_000 });
   await mine.getByRole('button', { name: 'Post menu' }).click();
+  // The own post's menu, unlike another person's.
+  await expect(mine.getByRole('menuitem')).toHaveText(['Hide', 'Save', 'Edit', 'Delete']);
   await mine.getByRole('menuitem', { name: 'Edit' }).click();
   const editor = screen(page, 'EditPostScreen');
   await expect(editor.getByRole('heading', { name: 'EDIT POST' })).toBeVisible();

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FakeImagePicker, imagePicker } from '../platform/imagePicker';
 import { BannerImage, BANNER_CROP_SETTINGS, type BannerVariant } from './BannerImage';
+import { CropImageState, fitWithin, type CropPreset } from './CropImageState';
 
 let fake: FakePlatform;
 let picker: FakeImagePicker;
@@ -104,7 +105,44 @@ describe('the remove badge', () => {
   });
 });
 
-it('crops to a 2:1 frame, JPEG at full quality, at most 500 by 500', () => {
-  expect(BANNER_CROP_SETTINGS).toMatchObject({ initialAspect: 2, compressQuality: 100, maxWidth: 500, maxHeight: 500, title: 'Crop Image' });
-  expect(BANNER_CROP_SETTINGS.presets.map((p) => p.label)).toEqual(['2:1', 'Original', 'Square', '3:2', '4:3', '16:9']);
+describe('the banner cropper', () => {
+  const cropper = (close: (f?: File) => void = () => undefined): CropImageState => {
+    const c = new CropImageState({ file: jpeg('wide.jpg'), settings: BANNER_CROP_SETTINGS, close });
+    c.start();
+    return c;
+  };
+  const preset = (label: string): CropPreset => BANNER_CROP_SETTINGS.presets.find((p) => p.label === label)!;
+
+  it('opens on a 2:1 frame; a preset changes it, and "Original" takes the picture\'s own ratio once known', () => {
+    const c = cropper();
+    expect(c.aspect).toBe(2);
+    c.choosePreset(preset('Square'));
+    expect(c.aspect).toBe(1);
+    // Before the picture has loaded there is no ratio of its own: the frame stays as it was.
+    c.choosePreset(preset('Original'));
+    expect(c.aspect).toBe(1);
+    c.naturalAspect = 4 / 5;
+    c.choosePreset(preset('Original'));
+    expect(c.aspect).toBe(4 / 5);
+    c.choosePreset(preset('16:9'));
+    expect(c.aspect).toBe(16 / 9);
+  });
+
+  it('"Done" before the cropper has measured an area closes nothing', async () => {
+    const closed: (File | undefined)[] = [];
+    const c = cropper((f) => closed.push(f));
+    await c.done();
+    expect([closed, c.busy]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['a wide crop is scaled to the width bound', 2000, 1000, { width: 500, height: 250 }],
+    ['a tall crop is scaled to the height bound', 300, 1200, { width: 125, height: 500 }],
+    ['a small crop is never scaled up', 320, 160, { width: 320, height: 160 }],
+    ['a crop at the bound stays', 500, 500, { width: 500, height: 500 }],
+    ['a sliver keeps at least one pixel', 5000, 3, { width: 500, height: 1 }],
+    ['fractions round to whole pixels', 1001, 333, { width: 500, height: 166 }],
+  ])('output size: %s', (_name, width, height, out) => {
+    expect(fitWithin(width, height, BANNER_CROP_SETTINGS.maxWidth, BANNER_CROP_SETTINGS.maxHeight)).toEqual(out);
+  });
 });

@@ -11,7 +11,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fakes'
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { Store } from '../../../global/Store';
 import { LoginModel } from '../../../models/LoginModel';
-import { RecordReadError } from '../../../models/reader';
+import { NO_CONNECTION_MESSAGE } from '../../../services/requestFrame';
 import { FriendsProfileDetails } from '../bottomtabs/discoverTab/profileOpenTabs/friendsTabs';
 import { ChatUser } from '../bottomtabs/chatTab/ChatUser';
 import { SendUserData } from '../SendUserData';
@@ -61,8 +61,8 @@ const flags = (f: string): Record<string, string> => {
   return { request_send, request_accepted, is_received, is_block_follow, is_block_unblock, is_blocked };
 };
 
-function profile(over: Record<string, unknown> = {}): FriendsProfileDetails {
-  return FriendsProfileDetails.fromJson({
+function profileJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     id: '2',
     name: 'marco',
     role: 'T',
@@ -73,17 +73,39 @@ function profile(over: Record<string, unknown> = {}): FriendsProfileDetails {
     chat_user: { id: 'c1', to_recipient_id: '2' },
     extra_profile_pic: [],
     ...over,
-  });
+  };
+}
+
+function profile(over: Record<string, unknown> = {}): FriendsProfileDetails {
+  return FriendsProfileDetails.fromJson(profileJson(over));
 }
 
 describe('records', () => {
-  it('reads a profile with its flags, an integer rating as a real, and refuses a profile without its conversation or photos', () => {
-    const p = profile();
-    expect([p.requestSend, p.isBlocked, p.teacherDetails?.rating, p.chatUser.toRecipientId]).toEqual(['0', '0', 4, '2']);
-    expect(() => profile({ chat_user: null })).toThrow(RecordReadError);
-    expect(() => profile({ extra_profile_pic: 'x' })).toThrow(RecordReadError);
-    expect(() => profile({ request_send: 1 })).toThrow(RecordReadError);
-    expect(profile({ teacher_details: null }).teacherDetails).toBeUndefined();
+  it.each([
+    ['no conversation', { chat_user: null }],
+    ['photos that are no list', { extra_profile_pic: 'x' }],
+    ['a flag sent as a number', { request_send: 1 }],
+  ])('a profile with %s is no profile: the screen says so instead of showing half of one, and keeps one it shows', async (_n, bad) => {
+    let answer: Record<string, unknown> = { ...profileJson(), ...bad };
+    server.use(http.get('*/api/user/friendsProfile/:id', () => HttpResponse.json({ success: true, data: answer, message: 'ok' })));
+    const s = started(new PublicProfileState('common', { user: learner, chatUser: ChatUser.fromJson({ to_recipient_id: '2' }) }));
+    await settle();
+    expect([s.profile, s.loadFailure]).toEqual([undefined, 'Something went wrong']);
+
+    answer = profileJson();
+    s.retryFirstLoad();
+    await settle();
+    expect([s.profile?.teacherDetails?.rating, s.loadFailure, followControl(s.profile!, 'common')]).toEqual([4, undefined, 'addFriend']);
+    answer = { ...profileJson(), ...bad, name: 'changed' };
+    await s.init();
+    expect([s.profile?.name, s.loadFailure, toasts()]).toEqual(['marco', undefined, []]);
+  });
+
+  it('a mentor without teacher details still shows, with no rating and no expertise', async () => {
+    server.use(http.get('*/api/user/friendsProfile/:id', () => HttpResponse.json({ success: true, data: { ...profileJson(), teacher_details: null }, message: 'ok' })));
+    const s = started(new PublicProfileState('common', { user: learner, chatUser: ChatUser.fromJson({ to_recipient_id: '2' }) }));
+    await settle();
+    expect([s.profile?.teacherDetails, s.texts.expertiseTitles, s.loadFailure]).toEqual([undefined, '', undefined]);
   });
 
   it('builds the derived texts from empty, with the years joined per screen', () => {
@@ -170,6 +192,22 @@ describe('profile actions', () => {
     await s.delete();
     expect(toasts()).toEqual(['No request from this user.']);
     expect(followControl(s.profile!, 'common')).toBe('addFriend');
+  });
+
+  it('a friend request that gets no reply says so at the bottom, closes its loader and keeps the flags; sent again, it goes through', async () => {
+    const s = mentorProfile();
+    await settle();
+    server.use(http.post('*/api/user/sendFollowRequest', () => HttpResponse.error()));
+    await s.sendRequest();
+    await settle();
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([[NO_CONNECTION_MESSAGE, 'bottom']]);
+    expect([followControl(s.profile!, 'common'), GlobalVariable.navState.stack().map((r) => r.name)]).toEqual(['addFriend', ['home']]);
+    expect(socialTables(demo.state).requests).not.toContainEqual({ senderId: '1', receiverId: '2' });
+
+    server.resetHandlers();
+    await s.sendRequest();
+    await settle();
+    expect(followControl(s.profile!, 'common')).toBe('cancelRequest');
   });
 
   it('a 401 on accept pushes the sign-in tab over the profile and shows no toast', async () => {

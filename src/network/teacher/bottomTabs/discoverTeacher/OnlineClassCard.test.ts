@@ -169,6 +169,16 @@ describe('the taps before any request', () => {
     expect(toasts('top')).toEqual([ALREADY_BOOKED]);
   });
 
+  it('Book Class on a slot the user holds is refused before its dialog, with nothing sent', async () => {
+    const opened = vi.spyOn(CommonCustomDialog, 'bookClassShowDialog');
+    const s = await card(today([slotJson({ start_time: '11:00 AM', is_booked: '1', available_cnt: 3 })]));
+    // Held already when it was chosen: the chip itself would not take it.
+    s.selectedSlot = 0;
+    await s.onBookClassTap(() => now);
+    expect(toasts('top')).toEqual([ALREADY_BOOKED]);
+    expect([opened.mock.calls.length, names(), sent]).toEqual([0, ['Dashboard'], []]);
+  });
+
   it('the request flow does not refuse a slot that has begun', async () => {
     let got: AttendOptions | undefined;
     vi.spyOn(CommonCustomDialog, 'attendShowDialog').mockImplementation((o): RouteHandle => {

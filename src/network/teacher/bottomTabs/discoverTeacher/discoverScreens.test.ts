@@ -15,7 +15,7 @@ import { installFakePlatform, type FakePlatform } from '../../../../platform/fak
 import { FakeGeolocation, geolocation } from '../../../../platform/geolocation';
 import { DiscoverScreenState } from '../../../user/bottomtabs/discoverTab/DiscoverScreen';
 import { TITLE, TITLE_FIRST, liveClassesSegments, positionTexts, type DiscoverBaseState } from '../../../shared/discover/discoverState';
-import { ADD_AVAILABLE_TIMES, HOST_EXTERNAL_CLASS, SHARE_RESOURCES, TeacherDiscoverScreenState, hostingButtonFor } from './TeacherDiscoverScreen';
+import { ADD_AVAILABLE_TIMES, HOST_EXTERNAL_CLASS, MAKE_A_GROUP, SHARE_RESOURCES, TeacherDiscoverScreenState, hostingButtonFor } from './TeacherDiscoverScreen';
 
 // The hubs and the profiles are other capabilities' screens: stand-ins that keep their names.
 const { stub } = vi.hoisted(() => ({
@@ -478,5 +478,41 @@ describe("the mentor's hosting buttons", () => {
     await settle();
     expect(nav.top?.spec.arguments).toMatchObject({ isSession: true });
     expect(fake.analytics.names).toEqual([]);
+  });
+});
+
+describe('the groups sub-tab', () => {
+  it.each([
+    ['learner', learnerTab, [{ name: 'Click_groups_filter', parameters: { 'All groups': 'All Group' } }], [{ name: 'Click_groups_filter', parameters: { 'My groups': 'My Group' } }]],
+    ['mentor', mentorTab, [], []],
+  ] as const)('%s: "All groups" stays on the groups, asks nothing and closes the menu; "My groups" only closes it', async (_who, open, allEvents, mineEvents) => {
+    const s: DiscoverBaseState = await open(3);
+    s.toggleFilterMenu(true);
+    const before = { sent: sent.length, events: fake.analytics.events.length };
+    s.onGroupsFilter('all');
+    await settle();
+    expect([s.selectedIndex, s.filterMenuOpen, sent.length - before.sent]).toEqual([3, false, 0]);
+    expect(fake.analytics.events.slice(before.events).filter((e) => e.name === 'Click_groups_filter')).toEqual(allEvents);
+
+    s.toggleFilterMenu(true);
+    const mine = fake.analytics.events.length;
+    s.onGroupsFilter('mine');
+    await settle();
+    expect([s.selectedIndex, s.filterMenuOpen, sent.length - before.sent]).toEqual([3, false, 0]);
+    expect(fake.analytics.events.slice(mine)).toEqual(mineEvents);
+  });
+
+  it('"All groups" chosen from another sub-tab moves to the groups', async () => {
+    const s = await learnerTab(2);
+    s.onGroupsFilter('all');
+    await settle();
+    expect(s.selectedIndex).toBe(3);
+  });
+
+  it(`"${MAKE_A_GROUP}" opens the group form over the tab`, async () => {
+    const s = await mentorTab(3);
+    s.makeAGroup();
+    await settle();
+    expect(names()).toEqual(['Dashboard', 'TeacherCreateGroup']);
   });
 });

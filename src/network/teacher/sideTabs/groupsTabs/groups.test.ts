@@ -19,7 +19,7 @@ import { GroupManageDataReq, interestsTextOf, ManageGroupData } from './ManageGr
 import { FollowRequestListCardState, ManageRequestGroupScreenState, requestProfileRoute } from './ManageRequestGroupScreen';
 import { TeacherCreateGroupState } from './TeacherCreateGroup';
 import { TeacherEditGroupState } from './TeacherEditGroup';
-import { NO_OWN_GROUPS, TeacherManageGroupState } from './TeacherManageGroup';
+import { TeacherManageGroupState } from './TeacherManageGroup';
 import { memberWord } from './groupCommon';
 import { MembersScreenState } from './MembersScreen';
 
@@ -444,7 +444,6 @@ describe('my groups', () => {
     s.start();
     await settle();
     expect(s.groupList).toEqual([]);
-    expect(NO_OWN_GROUPS).toBe("You don't own any group, create one by clicking on the button below");
   });
 
   it('pushes the sign-in tab on a 401 and keeps the spinner', async () => {

@@ -21,6 +21,10 @@ import { UpcomingCardState, CANCELLED_MESSAGE, SELECT_SLOT_TO_CANCEL } from './c
 import { UpcommingClassState } from './classesUpcoming/UpcommingClass';
 import { UpcommingState } from '../../bottomtabs/profileTab/profileClasses/Upcomming';
 import { UpcommingGroupData } from '../../../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
+import { ClassWidgetState } from '../../bottomtabs/profileTab/profileClasses/ClassesWidget';
+import { RecommendedViewState } from '../../bottomtabs/profileTab/profileClasses/RecommendedView';
+import { Settings } from '../../../../constants/settings';
+import { FakeLinks, links } from '../../../../platform/links';
 
 let demo: DemoApi;
 const server = setupServer();
@@ -220,6 +224,18 @@ describe('booked-class card', () => {
     expect(classTables(demo.state).seats.some((x) => x.slotId === '5031' && x.userId === user.data?.id)).toBe(false);
   });
 
+  it('on the "CLASSES" list, a confirmed cancel takes the class off the list it reloads', async () => {
+    const list = started(new UpcommingClassState({ user, nav }));
+    await settle();
+    // Wired as the list wires each of its cards.
+    const s = started(new UpcomingCardState({ data: list.upcomingList![0], onReload: list.reload, user, nav }));
+    s.onSlotTap(0);
+    s.onButtonPressed();
+    await s.cancel();
+    await settle();
+    expect([list.upcomingList, list.failure]).toEqual([[], undefined]);
+  });
+
   it('a refused cancel shows the server’s message at the top and closes its loader', async () => {
     const { s, reloads } = await card();
     s.onSlotTap(0);
@@ -278,5 +294,60 @@ describe('attendee and checkout lists', () => {
     const s = started(new CheckOutUserListScreenState({ user, classData: { id: '105' }, nav }));
     await settle();
     expect(s.attendList?.map((r) => r.userDetail?.name)).toEqual([user.data?.name]);
+  });
+});
+
+describe('the learner profile\'s "Classes" tab', () => {
+  it('starts on "Recommended"; each choice logs "profile_classes" with its own name, so a round trip logs twice', () => {
+    const s = started(new ClassWidgetState({ user, nav }));
+    expect(s.radioValue).toBe(0);
+    s.handleRadioValueChange(1);
+    s.handleRadioValueChange(0);
+    expect(s.radioValue).toBe(0);
+    expect(fake.analytics.events).toEqual([
+      { name: 'profile_classes', parameters: { Upcomming: 'Upcomming' } },
+      { name: 'profile_classes', parameters: { Recommended: 'Recommended' } },
+    ]);
+  });
+
+  it('the recommended list loads with no connection test; a card\'s save marks it at once and loads nothing more', async () => {
+    let loads = 0;
+    server.use(
+      http.get('*/api/class/getRecommendedClasses', ({ request }) => {
+        loads += 1;
+        return demo.handle(request);
+      }),
+    );
+    fake.connectivity.mode = 'offline';
+    const s = started(new RecommendedViewState({ user, nav }));
+    await settle();
+    expect([s.classList?.map((c) => c.id), s.savedList, names()]).toEqual([['101', '102', '103', '104', '106'], [false, false, false, false, false], ['Below']]);
+    s.onCardRefresh(2);
+    await settle();
+    expect([loads, s.savedList]).toEqual([1, [false, false, true, false, false]]);
+  });
+
+  it('pull-to-refresh ends at once and the list changes when the reply arrives', async () => {
+    const s = started(new RecommendedViewState({ user, nav }));
+    await settle();
+    classTables(demo.state).classes = classTables(demo.state).classes.filter((c) => c.id !== '101');
+    let rebuilt = 0;
+    s.subscribe(() => void rebuilt++);
+    s.onLoading();
+    expect([rebuilt, s.classList?.length]).toEqual([1, 5]);
+    await settle();
+    expect(s.classList?.map((c) => c.id)).toEqual(['102', '103', '104', '106']);
+  });
+
+  it('with nothing recommended, the pill opens the request form outside the app', async () => {
+    const opener = new FakeLinks();
+    links.set(opener);
+    server.use(http.get('*/api/class/getRecommendedClasses', () => HttpResponse.json({ success: true, data: [], message: 'ok' })));
+    const s = started(new RecommendedViewState({ user, nav }));
+    await settle();
+    expect(s.classList).toEqual([]);
+    s.requestClass();
+    await settle();
+    expect(opener.opened).toEqual([Settings.requestSkillFormUrl]);
   });
 });

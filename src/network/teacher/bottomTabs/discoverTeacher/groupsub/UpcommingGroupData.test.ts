@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../../../models/reader';
 import { actionButton, cardAction, menuEntry } from './eventCardRules';
-import { UpcommingGroupData, placeLine, timesLine } from './UpcommingGroupData';
+import { UpcommingGroupData, placeLine } from './UpcommingGroupData';
 
 const event = (over: Record<string, unknown> = {}): Record<string, unknown> => ({ id: '7', title: 'Walk', total_booked: 2, ...over });
 
@@ -33,12 +33,6 @@ describe('UpcommingGroupData.fromJson', () => {
     expect(UpcommingGroupData.fromJson(event()).interests).toBeUndefined();
     expect(UpcommingGroupData.fromJson(event({ interests: [] })).interests).toEqual([]);
     expect(UpcommingGroupData.fromJson(event({ interests: [{ code: 'Art', id: '4' }] })).interests).toEqual([{ code: 'Art', id: '4' }]);
-  });
-
-  it('joins the time line without a missing part', () => {
-    expect(timesLine('09:00 AM', '10:00 AM')).toBe('09:00 AM - 10:00 AM');
-    expect(timesLine(undefined, '10:00 AM')).toBe('10:00 AM');
-    expect(timesLine(undefined, undefined)).toBe('');
   });
 });
 

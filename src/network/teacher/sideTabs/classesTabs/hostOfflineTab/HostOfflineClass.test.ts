@@ -6,7 +6,7 @@ import { photoFile } from '../../../../../../demo-api/testClient';
 import { classTables } from '../../../../../../demo-api/routes/classes';
 import { classRequests } from '../../../../../../demo-api/routes/classRequests';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
-import { Store } from '../../../../../global/Store';
+import { PrefKeys, Store } from '../../../../../global/Store';
 import { LoginModel } from '../../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';
 import { firstFailedOfflineCheck, HostOfflineClassState, OFFLINE_CLASS_CREATED, type OfflineSnapshot } from './HostOfflineClass';
@@ -160,6 +160,27 @@ describe('answering a learner\'s in-person request', () => {
     expect(fake.toasts.messages).toContain(OFFLINE_CLASS_CREATED);
     expect(sent.get('max_attendees_per_slots')).toBe('6');
     expect(accepted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the stored record stands in and the form loads its categories', true],
+    ['with no stored record the form asks nothing', false],
+  ])('opened by "/hostOfflineClass" without a user: %s', async (_n, stored) => {
+    const asked: string[] = [];
+    server.use(
+      http.all('*', ({ request: req }) => {
+        asked.push(new URL(req.url).pathname);
+        return demo.handle(req);
+      }),
+    );
+    if (stored) await fake.prefs.setString(PrefKeys.UserDetail, JSON.stringify({ success: true, data: { id: '2', role: 'T', name: 'Marco' }, message: 'ok' }));
+    // What the named route hands the form.
+    const state = new HostOfflineClassState({ firstId: 0, isFromStudentRequestClass: false, latitude: '', longitude: '', maxAttendeesPerSlot: '' });
+    state.start();
+    await new Promise((r) => setTimeout(r, 30));
+    expect([state.user?.data?.id, state.categoriesLoaded, state.categoryOptions.length > 0, asked.length > 0]).toEqual(
+      stored ? ['2', true, true, true] : [undefined, false, false, false],
+    );
   });
 
   it('a request\'s own limit is fixed', () => {

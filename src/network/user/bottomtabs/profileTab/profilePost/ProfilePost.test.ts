@@ -1,12 +1,14 @@
 // The own posts tab's load against the in-process demo backend: a first load that fails, however it fails,
 // ends in its message and "Try again" instead of a spinner for ever; a later failure keeps the posts on show.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { userRecord } from '../../../../../../demo-api/seed';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { routeNames, settle, startFeedKit, toastsAt, type FeedKit } from '../../../../teacher/bottomTabs/homeTeacher/feedTestKit';
+import { FakeShareSheet, share } from '../../../../../platform/share';
+import { PostCardState } from './PostCard';
 import { ProfilePostState } from './ProfilePost';
 
 const server = setupServer();
@@ -72,5 +74,63 @@ describe('the own posts tab', () => {
     s.onLoading();
     await settle();
     expect([s.postList, s.loadFailure, toastsAt(kit.fake, 'top')]).toEqual([shown, undefined, toasts]);
+  });
+});
+
+describe('an own post\'s card', () => {
+  let shareSheet: FakeShareSheet;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    shareSheet = new FakeShareSheet();
+    share.set(shareSheet);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function ownCard(): Promise<{ card: PostCardState; listReloads: number[] }> {
+    const list = await ownPosts();
+    const post = list.postList!.find((p) => p.isSave === '0' && p.url !== undefined)!;
+    const listReloads: number[] = [];
+    const card = new PostCardState({ post, kind: 'profile', isLiked: false, likeCount: 0, onLikeChanged: () => {}, onRefresh: () => listReloads.push(1), nav });
+    card.start();
+    // The card reads its token and the user's id as it starts.
+    await settle();
+    return { card, listReloads };
+  }
+  const paths = (): string[] => kit.sent.map((s) => s.path);
+
+  it('Save and UnSave re-read the own posts, and the menu follows the post\'s new mark; the list is not reloaded', async () => {
+    const { card, listReloads } = await ownCard();
+    expect(card.menu).toContain('Save');
+    const before = kit.sent.length;
+    card.onMenuEntry('Save');
+    await settle();
+    expect(paths().slice(before)).toEqual(['api/post/savePost', 'api/post/allMyPosts']);
+    expect([card.post.isSave, card.menu, listReloads]).toEqual(['1', ['Hide', 'UnSave', 'Edit', 'Delete'], []]);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    const again = kit.sent.length;
+    card.onMenuEntry('UnSave');
+    await settle();
+    expect(paths().slice(again)).toEqual(['api/post/removeSavePost', 'api/post/allMyPosts']);
+    expect([card.post.isSave, card.menu[1], listReloads]).toEqual(['0', 'Save', []]);
+    expect(toastsAt(kit.fake, 'bottom')).toEqual(['Post saved successfully !', 'Post un save successfully !']);
+  });
+
+  it('Share and Hide share one guard: a Hide within 3 seconds of a share sends nothing, after them it hides', async () => {
+    const { card, listReloads } = await ownCard();
+    card.onShareTap();
+    const before = kit.sent.length;
+    card.toggleMenu(true);
+    card.onMenuEntry('Hide');
+    await settle();
+    expect([shareSheet.shared.length, kit.sent.length - before, card.menuOpen]).toEqual([1, 0, true]);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    card.onMenuEntry('Hide');
+    await settle();
+    expect([paths().slice(before), listReloads, card.menuOpen]).toEqual([['api/post/hiddenPost'], [1], false]);
+    // and the guard is down again for a share right after the hide
+    card.onShareTap();
+    expect(shareSheet.shared).toHaveLength(1);
   });
 });

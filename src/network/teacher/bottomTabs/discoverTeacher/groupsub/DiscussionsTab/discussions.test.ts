@@ -14,7 +14,7 @@ import { DiscussionCommentCardState } from '../../../../sideTabs/groupsTabs/subT
 import { mentorSidePersonId, type MentorSideKind } from '../../openChatTab/profileClickTabs/mentorSideProfile';
 import { CreateDiscussionScreenState } from './CreateDiscussionScreenState';
 import { createFields, filterDiscussionText, nextFieldText, PHOTO_UPLOAD_FAILED } from './discussionComposerRules';
-import { authorProfileRoute, contentOf, DiscussionCardState, deletedToast } from './DiscussionCard';
+import { authorProfileRoute, DiscussionCardState } from './DiscussionCard';
 import { DiscussionDetails } from './DiscussionDetails';
 import { DiscussionScreenState, JOIN_FIRST_TEXT } from './DiscussionScreen';
 
@@ -52,27 +52,6 @@ describe('discussion records', () => {
 
   it('fails the page on a value of the wrong kind', () => {
     expect(() => DiscussionDetails.fromJson({ discussions: [{ like_count: '3' }] })).toThrow(/like_count/);
-  });
-
-  it.each([
-    ['T', 'none', true],
-    ['P', 'photo', false],
-    ['BI', 'photo', true],
-    ['V', 'video', false],
-    ['BV', 'video', true],
-    [undefined, 'none', true],
-  ] as const)('type %s shows media %s, text %s', (type, media, text) => {
-    expect(contentOf(type)).toEqual({ media, text });
-  });
-
-  it.each([
-    ['P', 'feed', 'Image deleted successfully from the discussion'],
-    ['V', 'feed', 'Video deleted successfully from the discussion '],
-    ['BI', 'feed', 'Discussion deleted successfully!'],
-    ['P', 'group', 'Image Deleted Successfully!'],
-    ['BV', 'group', 'Discussion deleted successfully!'],
-  ] as const)('deleting a %s discussion in the %s card toasts %j', (type, variant, text) => {
-    expect(deletedToast(type, variant)).toBe(text);
   });
 });
 

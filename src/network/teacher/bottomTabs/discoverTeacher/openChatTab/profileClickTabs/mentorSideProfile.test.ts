@@ -4,8 +4,7 @@ import { FriendsProfileDetails as Reduced } from '../../../../../user/bottomtabs
 import { MentorData } from '../../MentorData';
 import { FriendsProfileDetails } from './friendsProfileRecord';
 import { spotsLeftText, PastClaasesData } from './pastClassRecord';
-import { actionRules } from '../../../../../shared/profiles/profileActionRules';
-import { profileMenu, reasonRequiredText } from '../../../../../shared/profiles/relationship';
+import { profileMenu } from '../../../../../shared/profiles/relationship';
 import { discussionPersonId, mentorSideControl, mentorSidePersonId, mentorSideTexts, type MentorSideKind } from './mentorSideProfile';
 
 const chat = { id: 'c', from_id: '2', to_id: '1' };
@@ -110,19 +109,6 @@ describe('relationship control and menu', () => {
     ['teacherFriend', {}, ['Report']],
   ])('%s with %j offers %j', (kind, f, want) => {
     expect(profileMenu(rec(f), kind)).toEqual(want);
-  });
-});
-
-describe('action outcomes per screen', () => {
-  it('speaks up, or not, as each screen does', () => {
-    expect(actionRules('teacherFriend', 'sendRequest')).toMatchObject({ serverMessage: true, signInOn401: false });
-    expect(actionRules('userFriend', 'sendRequest')).toMatchObject({ serverMessage: false });
-    expect(actionRules('userFriend', 'cancelRequest')).toMatchObject({ loader: 'none', serverMessage: true });
-    expect(actionRules('discussionLock', 'sendRequest')).toMatchObject({ loader: 'none', signInOn401: true, serverMessage: true });
-    expect(actionRules('friendProfiles', 'unblock').success).toBeNull();
-    expect(actionRules('teacherFriend', 'unblock').success).toEqual({ text: 'User Unblocked Successfully.', where: 'top' });
-    expect(reasonRequiredText('teacherFriend')).toBe('Please enter reason for report post request');
-    expect(reasonRequiredText('discussionLock')).toBe('The reason field is required.');
   });
 });
 

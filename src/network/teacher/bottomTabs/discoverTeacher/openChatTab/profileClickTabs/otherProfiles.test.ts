@@ -380,3 +380,65 @@ describe('the group-side relationship actions', () => {
     expect([routes(), toasts()]).toEqual([['home'], [['Please check your internet connection', 'bottom']]]);
   });
 });
+
+describe('the mentor-side relationship actions', () => {
+  const source: Record<string, Omit<MentorSideProfileProps, 'user'>> = {
+    teacherFriend: { mentorData: { receiverId: '2' } },
+    userFriend: { mentorData: { receiverId: '2' } },
+    friendProfiles: { mentorData: { receiverId: '2' } },
+    discussionLock: { id: '2', isFromAttendList: true },
+  };
+  const toasts = (): [string, string | undefined][] => fake.toasts.shown.map((t) => [t.message, t.options.position]);
+
+  /** Answers `path` with `status` and runs `action`; whether a loader stood while it ran. */
+  async function refusedWith(path: string, status: number, action: () => Promise<unknown>): Promise<boolean> {
+    nav.reset({ name: 'home', kind: 'page', build: () => null });
+    fake.toasts.shown.length = 0;
+    let loader = false;
+    server.use(
+      http.all(`*/${path}*`, () => {
+        loader = routes().includes('loader');
+        return HttpResponse.json({ message: `Refused with ${status}` }, { status });
+      }),
+    );
+    await action();
+    return loader;
+  }
+
+  // [screen, action, path, a loader while it runs, status, what is left: the stack and the toasts]
+  it.each<[MentorSideKind, 'sendRequest' | 'cancelRequest', string, boolean, number, string[], [string, string][]]>([
+    ['teacherFriend', 'sendRequest', 'api/user/sendFollowRequest', true, 401, ['home'], [['Refused with 401', 'bottom']]],
+    ['teacherFriend', 'sendRequest', 'api/user/sendFollowRequest', true, 500, ['home'], [['Refused with 500', 'bottom']]],
+    ['userFriend', 'sendRequest', 'api/user/sendFollowRequest', true, 500, ['home'], []],
+    ['userFriend', 'cancelRequest', 'api/user/cancelFollowRequest', false, 500, ['home'], [['Refused with 500', 'bottom']]],
+    ['discussionLock', 'sendRequest', 'api/user/sendFollowRequest', false, 401, ['home', 'TestScreen'], []],
+    ['discussionLock', 'sendRequest', 'api/user/sendFollowRequest', false, 500, ['home'], [['Refused with 500', 'bottom']]],
+  ])('%s %s (%s): a loader %s; a %i leaves %j and %j', async (kind, action, path, withLoader, status, stack, shown) => {
+    const s = await mentorSide(kind, source[kind]);
+    expect(await refusedWith(path, status, () => s[action]())).toBe(withLoader);
+    expect([routes(), toasts()]).toEqual([stack, shown]);
+  });
+
+  it.each<[MentorSideKind, [string, string][]]>([
+    ['teacherFriend', [['User Unblocked Successfully.', 'top']]],
+    ['friendProfiles', []],
+  ])('%s: an unblock that succeeds shows %j', async (kind, shown) => {
+    const s = await mentorSide(kind, source[kind]);
+    fake.toasts.shown.length = 0;
+    server.use(http.all('*/api/user/unblockUser/*', () => HttpResponse.json({ success: true, message: 'ok' })));
+    await s.unblock();
+    expect(toasts()).toEqual(shown);
+  });
+
+  it.each<[MentorSideKind, string]>([
+    ['teacherFriend', 'Please enter reason for report post request'],
+    ['discussionLock', 'The reason field is required.'],
+  ])('%s: a blank reason is not sent and gets "%s"', async (kind, text) => {
+    const s = await mentorSide(kind, source[kind]);
+    fake.toasts.shown.length = 0;
+    s.reason.setText('   ');
+    expect(s.checkReason()).toBe(false);
+    expect(toasts()).toEqual([[text, 'top']]);
+    expect(paths.filter((p) => p.includes('addReportData'))).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 // The comment records, the rows' like and replies rules, and the comment screen's input: comments, replies to
 // the remembered position and what a failed reply leaves behind.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Store } from '../../../../../../global/Store';
@@ -113,16 +113,22 @@ describe('the comment screen', () => {
     return s;
   }
 
-  it('an empty input only toasts; blanks are sent, trimmed, as a comment', async () => {
+  it('Post with an empty or blank input only toasts and sends nothing; a padded comment goes in trimmed and the list reloads', async () => {
+    // The Post tap takes the focus off the field first; this test runs without a page.
+    vi.stubGlobal('document', { activeElement: null });
+    onTestFinished(() => void vi.unstubAllGlobals());
     const s = await opened();
-    s.onPostTap();
-    expect(fake.toasts.messages).toEqual(['Please Enter Message first']);
-    messages.text = '   ';
-    await s.send();
-    expect(sent.filter((x) => x.path === 'comment')).toEqual([
-      { path: 'comment', fields: { discussion_id: '501', comment: '' } },
-    ]);
-    expect(messages.text).toBe('');
+    for (const text of ['', '   ', '\n\t ']) {
+      messages.text = text;
+      await s.onPostTap();
+    }
+    expect(fake.toasts.messages).toEqual(['Please Enter Message first', 'Please Enter Message first', 'Please Enter Message first']);
+    expect(sent.map((x) => x.path)).toEqual(['load']);
+
+    messages.text = '  Count me in  ';
+    await s.onPostTap();
+    expect(sent.filter((x) => x.path !== 'load')).toEqual([{ path: 'comment', fields: { discussion_id: '501', comment: 'Count me in' } }]);
+    expect([sent.map((x) => x.path), messages.text]).toEqual([['load', 'comment', 'load'], '']);
   });
 
   it('a reply goes to the remembered position, thanks after the reload and ends reply mode', async () => {
