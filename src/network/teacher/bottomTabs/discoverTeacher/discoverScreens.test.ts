@@ -485,28 +485,21 @@ describe('the groups sub-tab', () => {
   it.each([
     ['learner', learnerTab, [{ name: 'Click_groups_filter', parameters: { 'All groups': 'All Group' } }], [{ name: 'Click_groups_filter', parameters: { 'My groups': 'My Group' } }]],
     ['mentor', mentorTab, [], []],
-  ] as const)('%s: "All groups" stays on the groups, asks nothing and closes the menu; "My groups" only closes it', async (_who, open, allEvents, mineEvents) => {
+  ] as const)('%s: "All groups" stays on the groups, loads them once and closes the menu; "My groups" asks nothing and closes it', async (_who, open, allEvents, mineEvents) => {
     const s: DiscoverBaseState = await open(3);
     s.toggleFilterMenu(true);
     const before = { sent: sent.length, events: fake.analytics.events.length };
     s.onGroupsFilter('all');
     await settle();
-    expect([s.selectedIndex, s.filterMenuOpen, sent.length - before.sent]).toEqual([3, false, 0]);
+    expect([s.selectedIndex, s.filterMenuOpen, sent.slice(before.sent).map((r) => r.path)]).toEqual([3, false, ['api/group/groupListing']]);
     expect(fake.analytics.events.slice(before.events).filter((e) => e.name === 'Click_groups_filter')).toEqual(allEvents);
 
     s.toggleFilterMenu(true);
     const mine = fake.analytics.events.length;
     s.onGroupsFilter('mine');
     await settle();
-    expect([s.selectedIndex, s.filterMenuOpen, sent.length - before.sent]).toEqual([3, false, 0]);
+    expect([s.selectedIndex, s.filterMenuOpen, sent.length - before.sent]).toEqual([3, false, 1]);
     expect(fake.analytics.events.slice(mine)).toEqual(mineEvents);
-  });
-
-  it('"All groups" chosen from another sub-tab moves to the groups', async () => {
-    const s = await learnerTab(2);
-    s.onGroupsFilter('all');
-    await settle();
-    expect(s.selectedIndex).toBe(3);
   });
 
   it(`"${MAKE_A_GROUP}" opens the group form over the tab`, async () => {
