@@ -100,4 +100,16 @@ describe('a first load that fails', () => {
     await vi.waitFor(() => expect(s.failure).toBe(message));
     expect([s.attendList, s.gone]).toEqual([undefined, !retry]);
   });
+
+  it('offline says so in the list with "Try again", besides the dialog, and "Try again" once the line is back loads the rows', async () => {
+    fake.connectivity.mode = 'offline';
+    const s = new AttendesScreenState({ user: LoginModel.fromJson({ success: true, data: { id: '2', role: 'T' }, message: '' }), classData: { id: 'c7' }, isOwner: true, isPaid: false });
+    s.start();
+    await vi.waitFor(() => expect(s.failure).toBe('Please check your internet connection'));
+    expect([s.attendList, s.gone, GlobalVariable.navState.stack().map((r) => r.name)]).toEqual([undefined, false, ['AttendesScreen', 'NoConnectionDialog']]);
+    fake.connectivity.mode = 'online';
+    server.use(http.get('*/api/class/attendingListing/:id', () => HttpResponse.json({ success: true, data: [] })));
+    s.reload();
+    await vi.waitFor(() => expect(s.attendList).toBeDefined());
+  });
 });

@@ -9,7 +9,6 @@ import { dismissDialog, showLoadingDialogNew } from '../../global/loaders';
 import { PageTransition } from '../../global/PageTransition';
 import { PrefKeys, readPref, readStoredEmailId } from '../../global/Store';
 import { showToast } from '../../global/toasts';
-import { Utility } from '../../global/Utility';
 import { AttendUserData } from '../../models/AttendUserData';
 import type { LoginModel } from '../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
@@ -22,7 +21,8 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { discussionProfileRoute } from '../shared/profiles/openDiscussionProfile';
-import { showNoConnectionDialog } from '../shared/auth/authDialogs';
+import { NO_CONNECTION_MESSAGE } from '../../services/requestFrame';
+import { onlineOrSay } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { openConversation } from './bottomtabs/chatTab/openConversation';
 import { fetchList, ListFailure } from '../shared/classLists/classListCommon';
@@ -133,8 +133,9 @@ export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
     this.emailId = await readStoredEmailId();
-    if (!(await Utility.isConnection())) {
-      showNoConnectionDialog(this.nav);
+    if (!(await onlineOrSay(this.nav))) {
+      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
+      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
       return;
     }
     await this.fetchData(this.token);

@@ -59,6 +59,13 @@ export function showExitAppDialog(nav: AppNavigator): Promise<boolean> {
 /** The no-connection dialog open on each navigator: however many loads ask at once, one dialog shows. */
 const openNoConnection = new WeakMap<AppNavigator, RouteHandle>();
 
+/** False (the connection dialog then shows) when offline. */
+export async function onlineOrSay(nav: AppNavigator): Promise<boolean> {
+  if (await Utility.isConnection()) return true;
+  showNoConnectionDialog(nav);
+  return false;
+}
+
 export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
   const shown = openNoConnection.get(nav);
   if (shown?.isOpen) return shown;

@@ -4,14 +4,14 @@
 import { Settings } from '../../../constants/settings';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { Store } from '../../../global/Store';
-import { Utility } from '../../../global/Utility';
 import type { LoginModel } from '../../../models/LoginModel';
 import { RecommendedData } from '../../../models/RecommendedData';
 import { UpcomingData, type UpcomingReading } from '../../../models/UpcomingData';
 import type { AppNavigator } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { CommonUrlRedirectionWidget } from '../../../utilities/CommonUrlRedirectionWidget';
-import { showNoConnectionDialog } from '../auth/authDialogs';
+import { NO_CONNECTION_MESSAGE } from '../../../services/requestFrame';
+import { onlineOrSay } from '../auth/authDialogs';
 import { fetchList } from './classListCommon';
 
 export interface ClassListProps {
@@ -105,8 +105,9 @@ export class RecommendedListState extends ScreenState<ClassListProps> {
 
   async init(): Promise<void> {
     this.token = Store.token;
-    if (this.listVariant.checksConnection && !(await Utility.isConnection())) {
-      showNoConnectionDialog(this.nav);
+    if (this.listVariant.checksConnection && !(await onlineOrSay(this.nav))) {
+      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
+      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
       return;
     }
     await this.fetchData(this.token);

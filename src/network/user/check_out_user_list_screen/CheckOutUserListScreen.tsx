@@ -6,7 +6,6 @@ import { GlobalVariable } from '../../../global/GlobalVariable';
 import { PageTransition } from '../../../global/PageTransition';
 import { PrefKeys, readPref } from '../../../global/Store';
 import { showToast } from '../../../global/toasts';
-import { Utility } from '../../../global/Utility';
 import { AttendUserData } from '../../../models/AttendUserData';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
@@ -16,7 +15,8 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { AttendeePicture, attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
-import { showNoConnectionDialog } from '../../shared/auth/authDialogs';
+import { NO_CONNECTION_MESSAGE } from '../../../services/requestFrame';
+import { onlineOrSay } from '../../shared/auth/authDialogs';
 import { fetchList, ListFailure } from '../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../../shared/classLists/classLists.css';
@@ -56,8 +56,9 @@ export class CheckOutUserListScreenState extends ScreenState<CheckOutUserListScr
 
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
-    if (!(await Utility.isConnection())) {
-      showNoConnectionDialog(this.nav);
+    if (!(await onlineOrSay(this.nav))) {
+      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
+      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
       return;
     }
     await this.fetchData(this.token);

@@ -7,6 +7,7 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { classTables } from '../../../../../demo-api/routes/classes';
 import { SIGN_IN_ROUTE_NAME } from '../../../../global/SessionRoutes';
+import { NO_CONNECTION_MESSAGE } from '../../../../services/requestFrame';
 import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import type { JsonObject } from '../../../../models/reader';
@@ -126,7 +127,7 @@ describe('list branches', () => {
     const recommended = started(new RecommendedClassState({ user, nav }));
     await settle();
     expect(names()).toEqual(['TeacherClasses', 'NoConnectionDialog']);
-    expect([hosting.hostingList, upcoming.upcomingList, recommended.classList?.length]).toEqual([undefined, [], 3]);
+    expect([hosting.hostingList, hosting.failure, upcoming.upcomingList, recommended.classList?.length]).toEqual([undefined, NO_CONNECTION_MESSAGE, [], 3]);
     expect(paths).not.toContain('api/class/getHostingClass');
   });
 });

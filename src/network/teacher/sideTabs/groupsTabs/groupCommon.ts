@@ -1,17 +1,9 @@
 // What the group-management screens share: the load's connectivity test, reading a reply's rows and the member-count
 // wording.
-import { Utility } from '../../../../global/Utility';
 import { parseObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
-import type { AppNavigator } from '../../../../platform/navigator';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
 
-/** False (the connection dialog then shows) when offline. */
-export async function onlineOrSay(nav: AppNavigator): Promise<boolean> {
-  if (await Utility.isConnection()) return true;
-  showNoConnectionDialog(nav);
-  return false;
-}
+export { onlineOrSay } from '../../../shared/auth/authDialogs';
 
 /** Every element of the reply's "data"; undefined when the reply cannot be read, so the list keeps its state. */
 export function readRows<T>(body: string, fromJson: (v: unknown) => T): T[] | undefined {

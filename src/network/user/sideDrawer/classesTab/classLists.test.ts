@@ -115,7 +115,8 @@ describe('list branches', () => {
     const s = started(new OnlineClassesState({ user, nav }));
     await settle();
     expect(names()).toEqual(['Below', 'NoConnectionDialog']);
-    expect(s.classes).toBeUndefined();
+    // Once the dialog is gone the list's place says why it is empty, rather than loading for ever.
+    expect([s.classes, s.failure]).toEqual([undefined, NO_CONNECTION_MESSAGE]);
   });
 
   it('a request that gets no reply is a failure, not an escaped error', async () => {

@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { Store } from '../../../../global/Store';
-import { Utility } from '../../../../global/Utility';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { RecommendedData } from '../../../../models/RecommendedData';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { NO_CONNECTION_MESSAGE } from '../../../../services/requestFrame';
+import { onlineOrSay } from '../../../shared/auth/authDialogs';
 import { ClassListBox, fetchList } from '../../../shared/classLists/classListCommon';
 import { OnlineCard } from './OnlineCard';
 import '../../../shared/classLists/classLists.css';
@@ -84,8 +84,9 @@ export class OnlineClassesState extends ScreenState<UserSavedClassesProps> {
 
   async init(): Promise<void> {
     this.token = Store.token;
-    if (!(await Utility.isConnection())) {
-      showNoConnectionDialog(this.nav);
+    if (!(await onlineOrSay(this.nav))) {
+      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
+      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
       return;
     }
     const load = await fetchList({ path: 'api/class/retrieveSavedOnlineClasses', token: this.token, nav: this.nav }, RecommendedData.fromJson);

@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
-import { Utility } from '../../../../../global/Utility';
 import { HostingData } from '../../../../../models/HostingData';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../platform/navigator';
@@ -11,7 +10,8 @@ import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
-import { showNoConnectionDialog } from '../../../../shared/auth/authDialogs';
+import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
+import { onlineOrSay } from '../../../../shared/auth/authDialogs';
 import { ClassListBox, fetchList } from '../../../../shared/classLists/classListCommon';
 import { HostingCard } from './HostingCard';
 
@@ -54,8 +54,9 @@ export class HostingClassState extends ScreenState<HostingClassProps> {
   /** Offline, the dialog says so and nothing is loaded. */
   async init(): Promise<void> {
     this.token = Store.token;
-    if (!(await Utility.isConnection())) {
-      showNoConnectionDialog(this.nav);
+    if (!(await onlineOrSay(this.nav))) {
+      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
+      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
       return;
     }
     await this.fetchData(this.token);
