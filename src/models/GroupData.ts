@@ -84,21 +84,6 @@ export class GroupData {
 
   /** The copy the notification routing hands on: every field but the creator's id. */
   copyWithoutCreator(): GroupData {
-    return new GroupData({
-      id: this.id,
-      title: this.title,
-      type: this.type,
-      image: this.image,
-      description: this.description,
-      totalJoined: this.totalJoined,
-      isRequested: this.isRequested,
-      isJoined: this.isJoined,
-      location: this.location,
-      creatorDetail: this.creatorDetail,
-      interests: this.interests,
-      eventaddress: this.eventaddress,
-      latitude: this.latitude,
-      longitude: this.longitude,
-    });
+    return new GroupData({ ...this, createdBy: '' });
   }
 }

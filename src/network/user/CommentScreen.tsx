@@ -9,7 +9,7 @@ import type { LoginModel } from '../../models/LoginModel';
 import { log } from '../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../platform/navigator';
 import { FirstLoadState } from '../../component/FirstLoadState';
-import { LoadFailure } from '../../component/FirstLoad';
+import { FirstLoad } from '../../component/FirstLoad';
 import { useScreenState } from '../../platform/useScreenState';
 import { pushSignInTab, reportFailedWrite } from '../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../services/requestFrame';
@@ -232,13 +232,16 @@ export function CommentScreen(props: CommentScreenProps): ReactNode {
         <h1 className="cm-title">COMMENTS</h1>
       </header>
       {rows === undefined ? (
-        state.loadFailure !== undefined ? (
-          <LoadFailure message={state.loadFailure} onRetry={state.retryIfUseful} />
-        ) : (
-          <div className="cm-centre">
-            <div className="loader-spinner" aria-label="Loading" />
-          </div>
-        )
+        <FirstLoad
+          loaded={false}
+          failure={state.loadFailure}
+          onRetry={state.retryIfUseful}
+          placeholder={
+            <div className="cm-centre">
+              <div className="loader-spinner" aria-label="Loading" />
+            </div>
+          }
+        />
       ) : (
         <>
           <div className="cm-list">

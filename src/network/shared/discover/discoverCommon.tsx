@@ -89,14 +89,14 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
   );
 }
 
-function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNode {
-  const posts = state.postList;
-  if (posts === undefined) {
+/** A sub-tab's list until it has rows: its placeholder or first-load failure, then its empty text. */
+function SubTabList<T>({ items, failure, onRetry, emptyText, children }: { items: T[] | undefined; failure: string | undefined; onRetry: () => void; emptyText: string; children: (items: T[]) => ReactNode }): ReactNode {
+  if (items === undefined) {
     return (
       <FirstLoad
         loaded={false}
-        failure={state.loadFailure}
-        onRetry={state.retryFirstLoad}
+        failure={failure}
+        onRetry={onRetry}
         placeholder={
           <div className="discover-centre">
             <ShimmerItem />
@@ -105,65 +105,61 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
       />
     );
   }
-  if (posts.length === 0) return <div className="discover-centre discover-empty">{NO_POSTS_TEXT}</div>;
+  if (items.length === 0) return <div className="discover-centre discover-empty">{emptyText}</div>;
+  return children(items);
+}
+
+function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNode {
   return (
-    <PullToRefresh className="discover-posts" testId="community-posts" onRefresh={state.onLoading} enabled={!state.isSearching}>
-      <WindowedList
-        items={posts}
-        itemKey={(post, i) => `${post.id ?? ''}-${i}`}
-        estimateSize={460}
-        renderItem={(post, i) => (
-          <DiscoverPostCard
-            post={post}
-            user={state.user}
-            liked={state.likedFlags[i] ?? false}
-            likeCount={state.likeCounts[i]}
-            onLikeChanged={(v) => state.onLikeChanged(i, v)}
-            refresh={state.refresh}
-            userEmail={state.postCardEmail}
-            nav={state.nav}
+    <SubTabList items={state.postList} failure={state.loadFailure} onRetry={state.retryFirstLoad} emptyText={NO_POSTS_TEXT}>
+      {(posts) => (
+        <PullToRefresh className="discover-posts" testId="community-posts" onRefresh={state.onLoading} enabled={!state.isSearching}>
+          <WindowedList
+            items={posts}
+            itemKey={(post, i) => `${post.id ?? ''}-${i}`}
+            estimateSize={460}
+            renderItem={(post, i) => (
+              <DiscoverPostCard
+                post={post}
+                user={state.user}
+                liked={state.likedFlags[i] ?? false}
+                likeCount={state.likeCounts[i]}
+                onLikeChanged={(v) => state.onLikeChanged(i, v)}
+                refresh={state.refresh}
+                userEmail={state.postCardEmail}
+                nav={state.nav}
+              />
+            )}
           />
-        )}
-      />
-    </PullToRefresh>
+        </PullToRefresh>
+      )}
+    </SubTabList>
   );
 }
 
 function GroupsView({ state }: { state: DiscoverBaseState }): ReactNode {
-  const groups = state.groupsShown;
-  if (groups === undefined) {
-    return (
-      <FirstLoad
-        loaded={false}
-        failure={state.groupListFailure}
-        onRetry={state.retryGroups}
-        placeholder={
-          <div className="discover-centre">
-            <ShimmerItem />
-          </div>
-        }
-      />
-    );
-  }
-  if (groups.length === 0) return <div className="discover-centre discover-empty">{NO_GROUPS_TEXT}</div>;
   return (
-    <ul className="discover-groups" data-testid="discover-groups">
-      {groups.map((g, i) => (
-        <li key={`${g.id ?? ''}-${i}`}>
-          <TouchableOpacity onTap={() => state.openGroup(g)} className="discover-group" label={g.title}>
-            <span className="discover-group-picture">
-              <NetworkImage url={g.image} fit="cover" width="100%" height="100%" fallback={<span className="discover-group-initial">{(g.title ?? '').charAt(0).toUpperCase()}</span>} />
-            </span>
-            <span className="discover-group-text">
-              <span className="discover-group-title">{g.title}</span>
-              <span className="discover-group-line">
-                {capitaliseFirst(g.type ?? '')} · {memberWord(g.totalJoined)}
-              </span>
-            </span>
-          </TouchableOpacity>
-        </li>
-      ))}
-    </ul>
+    <SubTabList items={state.groupsShown} failure={state.groupListFailure} onRetry={state.retryGroups} emptyText={NO_GROUPS_TEXT}>
+      {(groups) => (
+        <ul className="discover-groups" data-testid="discover-groups">
+          {groups.map((g, i) => (
+            <li key={`${g.id ?? ''}-${i}`}>
+              <TouchableOpacity onTap={() => state.openGroup(g)} className="discover-group" label={g.title}>
+                <span className="discover-group-picture">
+                  <NetworkImage url={g.image} fit="cover" width="100%" height="100%" fallback={<span className="discover-group-initial">{(g.title ?? '').charAt(0).toUpperCase()}</span>} />
+                </span>
+                <span className="discover-group-text">
+                  <span className="discover-group-title">{g.title}</span>
+                  <span className="discover-group-line">
+                    {capitaliseFirst(g.type ?? '')} · {memberWord(g.totalJoined)}
+                  </span>
+                </span>
+              </TouchableOpacity>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SubTabList>
   );
 }
 

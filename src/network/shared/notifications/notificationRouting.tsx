@@ -170,10 +170,12 @@ const paymentHistory = push((c) => routeTo('CommonPaymentHistoryScreen', { user:
 const discussionFeed = needsId(push((c) => routeTo('GroupDiscussionScreen', { user: c.user, groupId: c.classId ?? '' })));
 const discussionComment = needsId(pushPlain((c) => routeTo('DiscussionComment', { discussionId: c.classId ?? '' })));
 const tapPost = push((c) => routeTo('PostScreen', { user: c.user, notificationId: c.classId }));
-/** A class's attendees as its host sees them; a push about a class carries only the class id. */
-const hostedClassAttendees = push((c) => routeTo('AttendesScreen', { user: c.user, classData: { id: c.classId }, isOwner: true, isPaid: false }));
-/** A class's attendees and requests as anyone else sees them: the viewer's own request shows its answer. */
-const classAttendees = needsId(push((c) => routeTo('AttendesScreen', { user: c.user, classData: { id: c.classId }, isOwner: false, isPaid: false })));
+/** A class's attendees, of which a push or a notice carries only the class id. */
+const attendeesOfClass = (isOwner: boolean): RouteCell => push((c) => routeTo('AttendesScreen', { user: c.user, classData: { id: c.classId }, isOwner, isPaid: false }));
+/** As its host sees them. */
+const hostedClassAttendees = attendeesOfClass(true);
+/** As anyone else sees them, with the requests: the viewer's own request shows its answer. */
+const classAttendees = needsId(attendeesOfClass(false));
 /** The host who answered or called off: their profile, with the classes they still offer. */
 const hostProfile: RouteCell = (ctx) => {
   const id = ctx.record?.senderDetail?.id;
@@ -222,7 +224,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   },
   'Upcoming events': on(['tap', ...LISTS], needsId(push((c) => routeTo('GroupTeacherUpcomingGroup', c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '' }, c.nav)))),
   'Manage group requests': on(['tap', ...LISTS], needsId(push((c) => routeTo('ManageRequestGroupScreen', c.record ? { user: c.user, openedFrom: 'notificationRow', groupId: '', notification: c.record, nav: c.nav } : { user: c.user, openedFrom: 'push', groupId: c.classId ?? '', nav: c.nav })))),
-  'Request Accepted': on(['tap', 'ClassCard', 'TeacherClassCard'], push(ownDashboard(1, 1))),
+  'Request Accepted': on(['tap', ...CLASSES], push(ownDashboard(1, 1))),
   Comments: on(['tap', ...LISTS], needsId(push((c) => routeTo('CommentScreen', { user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {
     // Every notice of this type is about a class: an event's attendees are never pushed.
@@ -249,7 +251,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   'Class Cancelled': { tap: push(ownDashboard(2)), ...on(CLASSES, hostProfile) },
   chat: {
     ...on(SOCIAL, conversation),
-    ...on(['ClassCard', 'TeacherClassCard'], push((c) => routeTo('TeacherChat', { user: c.user }))),
+    ...on(CLASSES, push((c) => routeTo('TeacherChat', { user: c.user }))),
   },
 };
 

@@ -129,14 +129,15 @@ export type DropdownAction = 'accept' | 'delete' | 'unFollowUser';
 export type DropdownClose = 'atOnce' | 'onSuccess' | 'outside';
 
 const AT_ONCE: Record<DropdownAction, DropdownClose> = { accept: 'atOnce', delete: 'atOnce', unFollowUser: 'atOnce' };
+const ON_SUCCESS: Record<DropdownAction, DropdownClose> = { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' };
 
 /** Every profile screen's rule, the mentor side's included; the discussion side keeps its pop-ups open while their actions run. */
 const DROPDOWN_CLOSE: Record<ProfileKind, Record<DropdownAction, DropdownClose>> = {
   common: AT_ONCE,
   userTeacher: AT_ONCE,
   userSub: AT_ONCE,
-  groupTeacher: { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' },
-  groupStudent: { accept: 'onSuccess', delete: 'onSuccess', unFollowUser: 'onSuccess' },
+  groupTeacher: ON_SUCCESS,
+  groupStudent: ON_SUCCESS,
   groupLock: { accept: 'outside', delete: 'onSuccess', unFollowUser: 'onSuccess' },
   teacherFriend: AT_ONCE,
   userFriend: AT_ONCE,

@@ -9,7 +9,7 @@ import type { LoginModel } from '../../../../../models/LoginModel';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../platform/navigator';
 import { FirstLoadState } from '../../../../../component/FirstLoadState';
-import { LoadFailure } from '../../../../../component/FirstLoad';
+import { FirstLoad } from '../../../../../component/FirstLoad';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { pushSignInTab, reportFailedWrite } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
@@ -177,15 +177,17 @@ export function DiscussionComment(props: DiscussionCommentProps): ReactNode {
   return (
     <main className="class-page" data-screen="DiscussionComment">
       <FeedAppBar nav={s.nav} title="Comments" />
-      {s.commentList === undefined && s.loadFailure !== undefined ? (
-        <LoadFailure message={s.loadFailure} onRetry={s.retryIfUseful} />
-      ) : s.commentList === undefined ? (
-        <div
-          className="class-list-centre"
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <div className="loader-spinner" role="progressbar" aria-label="Loading comments" />
-        </div>
+      {s.commentList === undefined ? (
+        <FirstLoad
+          loaded={false}
+          failure={s.loadFailure}
+          onRetry={s.retryIfUseful}
+          placeholder={
+            <div className="class-list-centre" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div className="loader-spinner" role="progressbar" aria-label="Loading comments" />
+            </div>
+          }
+        />
       ) : (
         <>
           <PullToRefresh onRefresh={s.onLoading} testId="comment-list">

@@ -181,6 +181,11 @@ export class BookingFlow {
     this.kept = paid;
     if (!(await keepWaitingPayment(seat, paid))) log('class booking', 'the waiting payment lasts until the app closes: storage refused it');
     const loader = showLoadingDialog(this.nav);
+    const forgetPayment = (stage: BookingStage): void => {
+      this.stage = stage;
+      this.kept = undefined;
+      dropWaitingPayment(seat).catch((e: unknown) => reportUncaught(e, 'waiting payment not removed'));
+    };
     try {
       await this.apiService.bookClassesApiCall(
         seat.classId,
@@ -188,20 +193,14 @@ export class BookingFlow {
         paid.clientSecret,
         paid.intentId,
         () => {
-          this.stage = 'booked';
-          this.kept = undefined;
-          dropWaitingPayment(seat).catch((e: unknown) => reportUncaught(e, 'waiting payment not removed'));
+          forgetPayment('booked');
           // The booking loader stays up through the wait and the calendar question, but not past the card.
           this.host.addDisposer(() => loader.close());
           this.host.setTimer(() => void this.askCalendarThenSucceed(card, loader), CALENDAR_PROMPT_DELAY_MS);
         },
         card.token ?? '',
         loader,
-        () => {
-          this.stage = 'slotChosen';
-          this.kept = undefined;
-          dropWaitingPayment(seat).catch((e: unknown) => reportUncaught(e, 'waiting payment not removed'));
-        },
+        () => forgetPayment('slotChosen'),
       );
     } catch (e) {
       // No reply: the frame closed the loader and said so; the stored payment still waits for its seat.
