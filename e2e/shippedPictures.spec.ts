@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openSideMenu, storeSignedIn, test } from './support';
+import { openSignIn } from './journeySteps';
 
 // The app's packaged pictures that failed while the line was down are drawn once it is back, without a reload
 // and without a broken image meanwhile (the screen checks of every road fail on one).
@@ -161,13 +162,8 @@ test("text whose type face could not come while the line was down is drawn in it
       range.selectNodeContents(line);
       return range.getBoundingClientRect().width;
     });
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(6_100);
-  await page.clock.resume();
-  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
   // The sign-in page's fields are the first text in that face.
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await openSignIn(page);
   await expect(page.getByTestId('sign-in-tab')).toBeVisible();
   await expect.poll(() => failures).toBeGreaterThan(0);
   expect(await inAppFace()).toBe(false);
