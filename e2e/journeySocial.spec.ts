@@ -11,11 +11,13 @@ import {
   notificationsOf,
   otherPhone,
   route,
+  say,
   sendText,
   signInAt,
   signUpOnPhone,
   standInLondon,
   storedProfile,
+  tapPush,
   type Person,
 } from './journeySteps';
 
@@ -38,19 +40,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 /** What shows on top of the stack, whichever route carries it. */
 const onTop = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 const profileOnTop = (page: Page): Locator => page.locator('section.nav-page:not([hidden]) .pp-screen').first();
-
-/** Waits for the banner of a push whose text has `text` and taps it. */
-async function tapPush(page: Page, text: string): Promise<void> {
-  const banner = page.getByTestId('local-notification').filter({ hasText: text });
-  await expect(banner, `the push "${text}"`).toBeVisible({ timeout: 15_000 });
-  await banner.click();
-  await expect(banner).toHaveCount(0);
-}
-
-async function say(chat: Locator, text: string): Promise<void> {
-  await chat.getByPlaceholder('Type a message...').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
-}
 
 interface Friend {
   id: string;
