@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSideMenu, storeSignedIn, test } from './support';
+import { expect, openSideMenu, screen, storeSignedIn, test } from './support';
 import { openSignIn } from './journeySteps';
 
 // The app's packaged pictures that failed while the line was down are drawn once it is back, without a reload
@@ -93,8 +93,6 @@ const facelessControls = (page: Page) =>
       .map((c) => `${c.getAttribute('aria-label') ?? c.className} (${Math.round(c.getBoundingClientRect().width)}x${Math.round(c.getBoundingClientRect().height)})`);
   });
 
-const screenOf = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
-
 test('with the packaged pictures refused, every tap target can still be seen and tapped: the profile card\'s close, the class card\'s save mark', async ({ page, request }) => {
   await page.route('**/assets/images/**', (route) => route.abort('internetdisconnected'));
   await storeSignedIn(page, request, 'learner');
@@ -124,11 +122,11 @@ test("with the packaged pictures refused, an event card's menu and directions bu
   await page.route('**/assets/images/**', (route) => route.abort('internetdisconnected'));
   await storeSignedIn(page, request, 'mentor');
   await page.goto('/');
-  await expect(screenOf(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
   await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
-  await screenOf(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Sunday Sketchers' }).getByRole('button', { name: 'Upcoming Event' }).click();
-  const event = screenOf(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' });
+  await screen(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Sunday Sketchers' }).getByRole('button', { name: 'Upcoming Event' }).click();
+  const event = screen(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' });
   await expect(event).toBeVisible();
   await expect.poll(() => facelessControls(page)).toEqual([]);
   for (const name of ['Event menu', 'Directions']) await expect(event.getByRole('button', { name }).locator('img[data-stand-in]')).toBeVisible();
