@@ -48,6 +48,27 @@ async function messageFromClassCard(page: Page, classTitle: string, creator: str
   return shown(page, 'Chat');
 }
 
+/**
+ * Lena shares a public post; `who`, signed in, opens her profile from it on Home and taps "Message". Lena's
+ * token and the conversation shown.
+ */
+async function messageLenaFromHerPost(page: Page, request: APIRequestContext, who: Account, description: string): Promise<{ lena: string; chat: Locator }> {
+  const lena = await tokenOf(request, 'learner');
+  const post = await request.post('/api/post/createPost', {
+    headers: { Authorization: `Bearer ${lena}` },
+    multipart: { user_id: ACCOUNTS.learner.id, description, type: 'public' },
+  });
+  expect(post.ok()).toBe(true);
+  await storeSignedIn(page, request, who);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  await page.locator('article', { hasText: description }).first().getByText('Lena Learner').click({ timeout: 20_000 });
+  const message = page.locator('section.nav-page:not([hidden]) .pp-message');
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  await message.click();
+  return { lena, chat: shown(page, 'Chat') };
+}
+
 /** The chat's back arrow to the profile under it, then its "Message" again: no reload in between. */
 async function backAndMessageAgain(page: Page, chat: Locator): Promise<Locator> {
   await chat.getByRole('button', { name: 'Back' }).click();
@@ -144,20 +165,7 @@ test('a text sent while the conversation cannot be loaded shows as "Not sent" un
 });
 
 test('the mentor\'s Message on a learner\'s profile opens their conversation, and a new text reaches her once', async ({ page, request }) => {
-  const lena = await tokenOf(request, 'learner');
-  const post = await request.post('/api/post/createPost', {
-    headers: { Authorization: `Bearer ${lena}` },
-    multipart: { user_id: ACCOUNTS.learner.id, description: 'My first chord chart', type: 'public' },
-  });
-  expect(post.ok()).toBe(true);
-  await storeSignedIn(page, request, 'mentor');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
-  await page.locator('article', { hasText: 'My first chord chart' }).first().getByText('Lena Learner').click({ timeout: 20_000 });
-  const message = page.locator('section.nav-page:not([hidden]) .pp-message');
-  await expect(message).toBeVisible({ timeout: 15_000 });
-  await message.click();
-  const chat = shown(page, 'Chat');
+  const { lena, chat } = await messageLenaFromHerPost(page, request, 'mentor', 'My first chord chart');
   await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
   await say(chat, 'Bring the chart on Sunday');
   await expect.poll(() => texts(request, lena, '501')).toEqual(['Bring the chart on Sunday', 'Welcome to the guitar class! Any questions?']);
@@ -165,18 +173,7 @@ test('the mentor\'s Message on a learner\'s profile opens their conversation, an
 });
 
 test('a mentor\'s first text from the profile of a learner never written to shows on her second "Message" there', async ({ page, request }) => {
-  const lena = await tokenOf(request, 'learner');
-  const post = await request.post('/api/post/createPost', {
-    headers: { Authorization: `Bearer ${lena}` },
-    multipart: { user_id: ACCOUNTS.learner.id, description: 'Glazes I want to try', type: 'public' },
-  });
-  expect(post.ok()).toBe(true);
-  await storeSignedIn(page, request, 'moderator');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
-  await page.locator('article', { hasText: 'Glazes I want to try' }).first().getByText('Lena Learner').click({ timeout: 20_000 });
-  await page.locator('section.nav-page:not([hidden]) .pp-message').click({ timeout: 15_000 });
-  const chat = shown(page, 'Chat');
+  const { lena, chat } = await messageLenaFromHerPost(page, request, 'moderator', 'Glazes I want to try');
   await expect(chat.getByText('No chat yet for this user')).toBeVisible();
   await say(chat, 'Try the celadon first');
 

@@ -1,12 +1,12 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, storeSignedIn, type Account, openSideMenu } from './support';
+import { expect, screen, storeSignedIn, type Account, openSideMenu } from './support';
 
 // Steps of the class-form roads: signing in on our own clock, the side menu, and the form's pickers.
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
-export const screen = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+export { screen };
 
 export async function signInStored(page: Page, request: APIRequestContext, who: Account): Promise<string> {
   const { token } = await storeSignedIn(page, request, who);

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ACCOUNTS, expect, test } from './support';
+import { ACCOUNTS, expect, screen, test } from './support';
 import {
   asPerson,
   backendData,
@@ -11,11 +11,13 @@ import {
   notificationsOf,
   otherPhone,
   route,
+  say,
   sendText,
   signInAt,
   signUpOnPhone,
   standInLondon,
   storedProfile,
+  tapPush,
   type Person,
 } from './journeySteps';
 
@@ -35,22 +37,7 @@ const POST = 'Sunflowers after the rain';
 const GROUP = 'Oil Painters';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/journey-social-${name}.png` });
 
-/** What shows on top of the stack, whichever route carries it. */
-const onTop = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
 const profileOnTop = (page: Page): Locator => page.locator('section.nav-page:not([hidden]) .pp-screen').first();
-
-/** Waits for the banner of a push whose text has `text` and taps it. */
-async function tapPush(page: Page, text: string): Promise<void> {
-  const banner = page.getByTestId('local-notification').filter({ hasText: text });
-  await expect(banner, `the push "${text}"`).toBeVisible({ timeout: 15_000 });
-  await banner.click();
-  await expect(banner).toHaveCount(0);
-}
-
-async function say(chat: Locator, text: string): Promise<void> {
-  await chat.getByPlaceholder('Type a message...').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
-}
 
 interface Friend {
   id: string;
@@ -85,9 +72,9 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
   let postId = '';
   await test.step("Ben shares a photo post; Ada finds it on Discover and opens his profile from it", async () => {
     await benPhone.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
-    const home = onTop(benPhone, 'HomeScreen');
+    const home = screen(benPhone, 'HomeScreen');
     await home.getByText('+ Share Your Art').click();
-    const composer = onTop(benPhone, 'HomeCreatePostScreen');
+    const composer = screen(benPhone, 'HomeCreatePostScreen');
     await composer.getByLabel('Post privacy').selectOption('Public');
     await composer.getByLabel('Description').fill(POST);
     await composer.getByText('Add Images/Videos').click();
@@ -101,7 +88,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     expect(mine.map((p) => [p.description, Boolean(p.photo)])).toEqual([[POST, true]]);
     postId = String(mine[0].id);
 
-    const discover = onTop(page, 'DiscoverScreen');
+    const discover = screen(page, 'DiscoverScreen');
     await discover.getByText('Support community').click();
     await discover.getByRole('button', { name: 'Search' }).click();
     await discover.getByRole('searchbox', { name: 'Search' }).pressSequentially('Sunflowers');
@@ -139,7 +126,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     expect(social.filter((n) => n.type === 'Followers').map((n) => n.body)).toEqual([`${BEN} accepted your friend request.`]);
     // Opened from a push, her friends lead back to her notifications.
     await friends.getByRole('button', { name: 'Back' }).click();
-    await expect(onTop(page, 'NotificationScreen')).toBeVisible();
+    await expect(screen(page, 'NotificationScreen')).toBeVisible();
   });
 
   const feedCard = (phone: Page): Locator => phone.locator('section.nav-page:not([hidden])').getByTestId('post-card').filter({ hasText: POST });
@@ -149,7 +136,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
   await test.step('"Message" on his profile: "No chat yet", a first message his push opens; Back, and "Message" again shows it', async () => {
     // Friends now, she finds his post on her Friends feed and his profile from it.
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
-    const home = onTop(page, 'HomeScreen');
+    const home = screen(page, 'HomeScreen');
     await home.getByText('Friends', { exact: true }).click();
     await feedCard(page).getByText(BEN).click();
     const profile = profileOnTop(page);
@@ -211,14 +198,14 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     await expect(feedCard(benPhone).getByTestId('like-count')).toHaveText('1');
 
     await card.getByText('Write a comment...').click();
-    const comments = onTop(page, 'CommentScreen');
+    const comments = screen(page, 'CommentScreen');
     const field = comments.getByRole('textbox', { name: 'Comment' });
     await field.fill('The yellow glows');
     await comments.getByRole('button', { name: 'Post' }).click();
     const comment = comments.getByTestId('comment-row').filter({ hasText: 'The yellow glows' });
     await expect(comment).toBeVisible();
     await tapPush(benPhone, `${ADA} commented on your post.`);
-    const benComments = onTop(benPhone, 'CommentScreen');
+    const benComments = screen(benPhone, 'CommentScreen');
     await expect(benComments.getByTestId('comment-row').filter({ hasText: 'The yellow glows' })).toBeVisible();
 
     await comment.getByText('+ Reply').click();
@@ -226,7 +213,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     await comments.getByRole('button', { name: 'Post' }).click();
     await expect(page.getByText('Thank you for your valuable comment')).toBeVisible();
     await tapPush(benPhone, `${ADA} commented on your post.`);
-    const again = onTop(benPhone, 'CommentScreen').getByTestId('comment-row').filter({ hasText: 'The yellow glows' });
+    const again = screen(benPhone, 'CommentScreen').getByTestId('comment-row').filter({ hasText: 'The yellow glows' });
     await again.getByRole('button', { name: 'Replies' }).click();
     await expect(again.getByTestId('reply-row')).toContainText('Even in the rain');
 
@@ -241,7 +228,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
 
   await test.step("back from COMMENTS, a chat push opens its conversation", async () => {
     // The comments opened from a push; their back arrow leaves the dashboard alone on the stack.
-    await onTop(benPhone, 'CommentScreen').getByRole('button', { name: 'Back' }).click();
+    await screen(benPhone, 'CommentScreen').getByRole('button', { name: 'Back' }).click();
     await expect(route(benPhone, 'Dashboard')).toBeVisible();
     const text = 'Or Sunday works too';
     await feedCard(page).getByText(BEN).click();
@@ -268,10 +255,10 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     const groupId = String(((await made.json()) as { data: { id: string } }).data.id);
     // Ada finds the group among Discover's groups and asks to join it from its details.
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Discover' }).click();
-    const discover = onTop(page, 'DiscoverScreen');
+    const discover = screen(page, 'DiscoverScreen');
     await discover.getByRole('button', { name: 'Groups', exact: true }).click();
     await discover.getByTestId('discover-groups').getByRole('button', { name: GROUP }).click();
-    const asking = onTop(page, 'PrivateDiscussionScreen');
+    const asking = screen(page, 'PrivateDiscussionScreen');
     await expect(asking.locator('.gr-badge')).toHaveText(/^join$/i);
     await asking.locator('.gr-badge').click();
     await expect(asking.locator('.gr-badge')).toHaveText(/^requested$/i);
@@ -280,7 +267,7 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     await asking.getByRole('button', { name: 'Back' }).click();
 
     await tapPush(mentor, `${ADA} asks to join ${GROUP}.`);
-    const requests = onTop(mentor, 'ManageRequestGroupScreen');
+    const requests = screen(mentor, 'ManageRequestGroupScreen');
     await requests.getByTestId('join-request').filter({ hasText: ADA }).getByRole('button', { name: 'Confirm' }).click();
     await expect(mentor.getByText('Request Accepted Successfully !!')).toBeVisible();
     await expect(requests.getByText('There are no requests!')).toBeVisible();
@@ -290,14 +277,14 @@ test('two newcomers befriend each other, chat, share a post, meet in a private g
     const hers = await backendData<{ id: string; is_joined: string }[]>(request, ada.token, '/api/group/myGroups');
     expect(hers.filter((g) => String(g.id) === groupId).map((g) => g.is_joined)).toEqual(['1']);
     await tapPush(page, `You are now a member of ${GROUP}.`);
-    const details = onTop(page, 'PrivateDiscussionScreen');
+    const details = screen(page, 'PrivateDiscussionScreen');
     await expect(details.getByTestId('group-details-card')).toContainText(GROUP);
     await expect(details.locator('.gr-badge')).toHaveText(/^member$/i);
     await expect(details.getByRole('button', { name: 'Members' })).toContainText('2 members');
     await details.getByRole('button', { name: 'Discussions' }).click();
-    const feed = onTop(page, 'DiscussionScreen');
+    const feed = screen(page, 'DiscussionScreen');
     await feed.getByTestId('compose-bar').click();
-    const composer = onTop(page, 'CreateDiscussionScreen');
+    const composer = screen(page, 'CreateDiscussionScreen');
     const topic = 'Who brings the linseed oil';
     await composer.getByRole('textbox').fill(topic);
     await composer.getByRole('button', { name: 'POST' }).click();

@@ -136,6 +136,12 @@ export async function sendText(request: APIRequestContext, token: string, toId: 
   expect(reply.ok(), `text to ${toId}: ${reply.status()}`).toBe(true);
 }
 
+/** A text typed into an open conversation and sent from its composer, as a person writes. */
+export async function say(chat: Locator, text: string): Promise<void> {
+  await chat.getByPlaceholder('Type a message...').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}
+
 /** The `data` of a backend reply asked for as the person of `token`; fails on a refused request. */
 export async function backendData<T>(request: APIRequestContext, token: string, path: string, form?: Record<string, string>): Promise<T> {
   const reply = form ? await request.post(path, { headers: asPerson(token), multipart: form }) : await request.get(path, { headers: asPerson(token) });

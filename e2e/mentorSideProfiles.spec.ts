@@ -4,7 +4,8 @@ import type { APIRequestContext } from '@playwright/test';
 // The mentor opens a learner's profile from the learner's post on the home feed, sends a friend request and
 // withdraws it; once the learner makes her profile private, the same card opens the locked profile.
 
-async function learnerPosts(request: APIRequestContext, who: 'learner' | 'moderator' = 'learner', description = 'Clay bowls from my first wheel class'): Promise<string> {
+/** `who` (the learner unless told) shares a public post, by default her clay bowls; her token. */
+async function sharesPublicPost(request: APIRequestContext, who: 'learner' | 'moderator' = 'learner', description = 'Clay bowls from my first wheel class'): Promise<string> {
   const login = await request.post('/api/user/login', { form: { email: ACCOUNTS[who].email, password: ACCOUNTS[who].password } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const post = await request.post('/api/post/createPost', {
@@ -16,7 +17,7 @@ async function learnerPosts(request: APIRequestContext, who: 'learner' | 'modera
 }
 
 test('a mentor follows and unfollows a learner from a post card', async ({ page, request }) => {
-  await learnerPosts(request);
+  await sharesPublicPost(request);
   await storeSignedIn(page, request, 'mentor');
   await page.goto('/');
   await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
@@ -41,7 +42,7 @@ test('a mentor follows and unfollows a learner from a post card', async ({ page,
 });
 
 test('a private stranger opens the locked profile', async ({ page, request }) => {
-  const token = await learnerPosts(request);
+  const token = await sharesPublicPost(request);
   const edit = await request.post('/api/userProfile/editProfile', {
     headers: { Authorization: `Bearer ${token}` },
     form: { name: 'Lena Learner', profile_privacy: 'private', interest: '[1]', city: '', zipcode: '', bio: '' },
@@ -58,7 +59,7 @@ test('a private stranger opens the locked profile', async ({ page, request }) =>
 });
 
 test("a mentor with a payment link shows the Payment pill on her profile", async ({ page, request }) => {
-  await learnerPosts(request, 'moderator', 'Glazes I mixed this week');
+  await sharesPublicPost(request, 'moderator', 'Glazes I mixed this week');
   await storeSignedIn(page, request, 'mentor');
   await page.goto('/');
   await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });

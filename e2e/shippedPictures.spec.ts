@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openSideMenu, storeSignedIn, test } from './support';
+import { expect, openSideMenu, screen, storeSignedIn, test } from './support';
+import { openSignIn } from './journeySteps';
 
 // The app's packaged pictures that failed while the line was down are drawn once it is back, without a reload
 // and without a broken image meanwhile (the screen checks of every road fail on one).
@@ -92,8 +93,6 @@ const facelessControls = (page: Page) =>
       .map((c) => `${c.getAttribute('aria-label') ?? c.className} (${Math.round(c.getBoundingClientRect().width)}x${Math.round(c.getBoundingClientRect().height)})`);
   });
 
-const screenOf = (page: Page, name: string) => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
-
 test('with the packaged pictures refused, every tap target can still be seen and tapped: the profile card\'s close, the class card\'s save mark', async ({ page, request }) => {
   await page.route('**/assets/images/**', (route) => route.abort('internetdisconnected'));
   await storeSignedIn(page, request, 'learner');
@@ -123,11 +122,11 @@ test("with the packaged pictures refused, an event card's menu and directions bu
   await page.route('**/assets/images/**', (route) => route.abort('internetdisconnected'));
   await storeSignedIn(page, request, 'mentor');
   await page.goto('/');
-  await expect(screenOf(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible({ timeout: 15_000 });
   await openSideMenu(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
-  await screenOf(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Sunday Sketchers' }).getByRole('button', { name: 'Upcoming Event' }).click();
-  const event = screenOf(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' });
+  await screen(page, 'TeacherManageGroup').getByTestId('manage-group-card').filter({ hasText: 'Sunday Sketchers' }).getByRole('button', { name: 'Upcoming Event' }).click();
+  const event = screen(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sketch crawl at the creek' });
   await expect(event).toBeVisible();
   await expect.poll(() => facelessControls(page)).toEqual([]);
   for (const name of ['Event menu', 'Directions']) await expect(event.getByRole('button', { name }).locator('img[data-stand-in]')).toBeVisible();
@@ -161,13 +160,8 @@ test("text whose type face could not come while the line was down is drawn in it
       range.selectNodeContents(line);
       return range.getBoundingClientRect().width;
     });
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(6_100);
-  await page.clock.resume();
-  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
   // The sign-in page's fields are the first text in that face.
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await openSignIn(page);
   await expect(page.getByTestId('sign-in-tab')).toBeVisible();
   await expect.poll(() => failures).toBeGreaterThan(0);
   expect(await inAppFace()).toBe(false);

@@ -91,6 +91,9 @@ export const test = base.extend<{ seededBackend: void; screenChecks: void }, { r
 });
 export { expect };
 
+/** The screen `name` on the page on show, whichever route carries it. */
+export const screen = (page: Page, name: string): Locator => page.locator(`section.nav-page:not([hidden]) [data-screen="${name}"]`).first();
+
 /** Drags a list down from its top with the mouse, the way a person pulls it to reload. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, 0));

@@ -1,4 +1,5 @@
 import { expect, openSideMenu, test, storeSignedIn } from './support';
+import { openSignIn } from './journeySteps';
 
 // The toast layer is drawn once for the page's life: moving between screens adds no toasters.
 
@@ -22,12 +23,7 @@ test('a toast asked for while the toast layer could not come is said at once, an
   await page.route('**/assets/SonnerToasters-*', (route) => (layerCut ? route.abort('internetdisconnected') : route.fallback()));
   let layerFailures = 0;
   page.on('console', (m) => m.text().startsWith('toast layer not loaded') && layerFailures++);
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(6_100);
-  await page.clock.resume();
-  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await openSignIn(page);
   await expect(page.getByTestId('sign-in-tab')).toBeVisible();
 
   const before = layerFailures;

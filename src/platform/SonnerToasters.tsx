@@ -7,7 +7,6 @@ import { CENTER_TOASTER, SNACKBAR_TOASTER, SonnerToasts } from './sonnerToasts';
 import { BOTTOM_TOAST_OFFSET } from './toastLook';
 import './toasts.css';
 
-
 // Toasts carry no action: they never take a tap or a hover (sonner pauses a hovered toast, which would
 // keep it standing over a button), so what is below stays reachable while they show and while they fade.
 const PASSIVE = { className: 'app-toast-passive' };

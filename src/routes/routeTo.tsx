@@ -106,29 +106,18 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
     // below, or, alone on the stack, to where the screen's own back leads.
     onWillPop: async () => {
       if (place.drawn && real) return real.onWillPop ? await real.onWillPop() : true;
-      return place.nav ? popOrLeave(place.nav, name, args as RouteArgs<typeof name>) : true;
+      return place.nav ? popOrLeaveAlone(place.nav, name, ...(args as RouteArgs<typeof name>)) : true;
     },
     build: () => <ScreenOnItsWay code={code} built={built} page={options.kind === 'page'} place={place} canLeaveAlone={() => leave() !== undefined} />,
   };
 }
 
 /**
- * A back press on a screen that may be alone on the stack: true (pop it) when a route is below; alone, the stack
- * is replaced by the place `leaveWhenAlone` names for the screen (none: it stays), and false.
+ * A back press by the rules of `leaveWhenAlone`: where they name a place for the screen (always, or alone on
+ * the stack), that place replaces the stack, and false; else true (pop it) when a route is below, and false
+ * alone (it stays).
  */
 export function popOrLeaveAlone<K extends RouteName>(nav: AppNavigator, name: K, ...args: RouteArgs<K>): boolean {
-  if (nav.canPop()) return true;
-  aloneRules.prefetch();
-  const to = leaveWhenAlone(name, nav, args);
-  if (to) void nav.replaceAll(routeOf(to));
-  return false;
-}
-
-/**
- * A back press on a screen that has not drawn: where the screen's own back replaces the stack, the same place
- * replaces it (false); else as `popOrLeaveAlone`.
- */
-function popOrLeave<K extends RouteName>(nav: AppNavigator, name: K, args: RouteArgs<K>): boolean {
   aloneRules.prefetch();
   const to = leaveWhenAlone(name, nav, args, !nav.canPop());
   if (to) {
