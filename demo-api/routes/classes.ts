@@ -101,12 +101,29 @@ export function waitingIntent(state: DemoState, userId: string, classId: string,
   );
 }
 
-/** Gives a paid intent's money back: it pays for nothing from now on, and its seat, if held, is free again. */
+/** The class a payment is for, whichever way it was asked for. */
+export const classOfIntent = (i: DemoPaymentIntent): string | undefined => i.class_id ?? i.books?.classId;
+
+/** A listed class as a payment row names it; null once the class is gone. */
+export function listingOf(t: ClassTables, classId: string | undefined): { id: string; title: string } | null {
+  const c = t.classes.find((x) => x.id === classId);
+  return c ? { id: c.id, title: c.title } : null;
+}
+
+/** The seat kept for a paid intent is free again. */
+function releaseHold(t: ClassTables, intentId: string): void {
+  t.holds = t.holds.filter((h) => h.intentId !== intentId);
+}
+
+/**
+ * Gives a paid intent's money back, once: it pays for nothing from now on, and its seat, if held, is free again.
+ * A payment already given back stays as it was.
+ */
 export function refundIntent(state: DemoState, intent: DemoPaymentIntent): void {
+  if (intent.refund) return;
   const t = classTables(state);
-  const c = t.classes.find((x) => x.id === (intent.class_id ?? intent.books?.classId));
-  intent.refund = { at: Date.now(), listing: c ? { id: c.id, title: c.title } : null };
-  t.holds = t.holds.filter((h) => h.intentId !== intent.id);
+  intent.refund = { at: Date.now(), listing: listingOf(t, classOfIntent(intent)) };
+  releaseHold(t, intent.id);
 }
 
 /** A new intent of `units` dollars for the user, waiting for the payment sheet. */
@@ -208,7 +225,7 @@ export function callOffClass(state: DemoState, gone: DemoClass, senderId: string
   // Paid and booked, or paid and still waiting for the booking: either way no seat will come of it.
   const owed = (i: DemoPaymentIntent): boolean => seats.some((s) => s.intentId === i.id) || !t.usedIntents.has(i.id);
   for (const intent of paymentIntents(state).values())
-    if (intent.status === 'succeeded' && !intent.refund && (intent.class_id ?? intent.books?.classId) === gone.id && owed(intent)) refundIntent(state, intent);
+    if (intent.status === 'succeeded' && classOfIntent(intent) === gone.id && owed(intent)) refundIntent(state, intent);
   t.classes = t.classes.filter((c) => c !== gone);
   t.seats = t.seats.filter((s) => s.classId !== gone.id);
   for (const key of [...t.saved]) if (key.endsWith(`:${gone.id}`)) t.saved.delete(key);
@@ -865,7 +882,7 @@ export function registerClasses(router: Router): void {
       refundIntent(ctx.state, intent);
       return fail(`${NO_SEATS_LEFT} Your payment has been refunded.`, 422, { errorCode: PAYMENT_REFUNDED });
     }
-    t.holds = t.holds.filter((h) => h.intentId !== intent.id);
+    releaseHold(t, intent.id);
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
     tellOfSeat(ctx.state, c, viewer, 'Accepted', true);

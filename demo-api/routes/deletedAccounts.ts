@@ -27,9 +27,9 @@ export function removeAccountData(state: DemoState, u: DemoUser): void {
   // Seats in other people's classes free up; what was paid for them goes back.
   for (const seat of t.seats.filter((s) => s.userId === id && s.intentId)) {
     const intent = paymentIntents(state).get(seat.intentId!);
-    if (intent && !intent.refund) refundIntent(state, intent);
+    if (intent) refundIntent(state, intent);
   }
-  for (const intent of paymentIntents(state).values()) if (intent.user_id === id && intent.status === 'succeeded' && !intent.refund && !t.usedIntents.has(intent.id)) refundIntent(state, intent);
+  for (const intent of paymentIntents(state).values()) if (intent.user_id === id && intent.status === 'succeeded' && !t.usedIntents.has(intent.id)) refundIntent(state, intent);
   t.seats = t.seats.filter((s) => s.userId !== id);
   t.checkouts = t.checkouts.filter((x) => x.userId !== id);
   for (const key of [...t.saved]) if (key.startsWith(`${id}:`)) t.saved.delete(key);
