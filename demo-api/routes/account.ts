@@ -8,7 +8,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, holdSeat, issueIntent, openTo, paymentIntents, seatRefusal, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
 import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
-import { PROFILE_PHOTO_FIELDS, publicOrigin, readUploads, storeUpload } from './uploads.ts';
+import { PROFILE_PHOTO_FIELDS, publicOrigin, storeUploads } from './uploads.ts';
 import { refuseLink } from './webLinks.ts';
 
 /** How long a one-time code stays valid. */
@@ -132,12 +132,10 @@ function liveOtp(state: DemoState, key: string, code: string): OtpEntry | string
   return entry;
 }
 
-
 /** The sign-up photos, stored once every one of them passed; or the refusal of the first that did not. */
 async function storePhotos(ctx: Ctx): Promise<string[] | Response> {
-  const photos = await readUploads(await ctx.files(), PROFILE_PHOTO_FIELDS, 'picture');
-  if (photos instanceof Response) return photos;
-  return [...photos.values()].map((up) => storeUpload(ctx.state, ctx, up));
+  const urls = await storeUploads(ctx, PROFILE_PHOTO_FIELDS, 'picture');
+  return urls instanceof Response ? urls : [...urls.values()];
 }
 
 function newUser(state: DemoState, f: Record<string, string>, extra: Partial<SeedUser>): DemoUser {
