@@ -106,7 +106,7 @@ export const classOfIntent = (i: DemoPaymentIntent): string | undefined => i.cla
 
 /** A listed class as a payment row names it; null once the class is gone. */
 export function listingOf(t: ClassTables, classId: string | undefined): { id: string; title: string } | null {
-  const c = t.classes.find((x) => x.id === classId);
+  const c = findClass(t, classId);
   return c ? { id: c.id, title: c.title } : null;
 }
 
@@ -442,6 +442,11 @@ function findClass(t: ClassTables, id: string | undefined): DemoClass | undefine
   return t.classes.find((c) => c.id === id);
 }
 
+/** A class by id, in the catalogue or one that has run and left it. */
+function findClassEver(t: ClassTables, id: string): DemoClass | undefined {
+  return findClass(t, id) ?? t.ended.find((c) => c.id === id);
+}
+
 /**
  * The classes a person took: a seat accepted on a time slot that is over, in the catalogue or already off it,
  * latest first, one row per slot.
@@ -452,7 +457,7 @@ export function pastClassesJson(state: DemoState, userId: string, rating: (mento
   const rows: { date: string; json: Record<string, unknown> }[] = [];
   for (const seat of t.seats) {
     if (seat.userId !== userId || seat.status !== 'Accepted') continue;
-    const c = findClass(t, seat.classId) ?? t.ended.find((x) => x.id === seat.classId);
+    const c = findClassEver(t, seat.classId);
     const slot = c?.slots.find((x) => x.id === seat.slotId);
     if (!c || !slot || slot.date >= today) continue;
     rows.push({
@@ -803,7 +808,7 @@ export function registerClasses(router: Router): void {
   router.get('api/class/attendingListing/:id', (ctx) => {
     const t = classTables(ctx.state);
     // A past class's card lists who took it, after the class has left the catalogue too.
-    const c = findClass(t, ctx.params.id) ?? t.ended.find((x) => x.id === ctx.params.id);
+    const c = findClassEver(t, ctx.params.id);
     if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)
