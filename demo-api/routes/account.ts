@@ -2,7 +2,7 @@
 // phone check) and card payment intents. The checks are the ones a real backend makes, so a client
 // that sends the wrong field, token, code or intent fails here the way it would in production.
 import { randomBytes, randomInt } from 'node:crypto';
-import { bearerOf, fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoClass } from '../seedClasses.ts';
 import type { DemoState, DemoUser } from '../state.ts';
@@ -445,7 +445,7 @@ export function registerAccount(router: Router): void {
     if (f.password !== f.password_confirmation) return fail('The password confirmation does not match.', 422);
     u.password = f.password;
     // The other sessions may be the very ones the new password is meant to shut out; this one stays.
-    forgetSessionDevices(ctx.state, ctx.state.endSessions(u.id, bearerOf(ctx.req)));
+    forgetSessionDevices(ctx.state, ctx.state.endSessions(u.id, ctx.token));
     return ok(null, 'Password changed successfully');
   });
 
