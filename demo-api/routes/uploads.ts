@@ -73,8 +73,9 @@ export function mediaTypeOf(b: Uint8Array): { type: string; kind: MediaKind } | 
 
 const fieldLabel = (field: string): string => field.replace(/[_-]+/g, ' ').replace(/\d+$/, '').trim();
 
-/** The file as the store will keep it, or the refusal: a kind it does not keep, or too big for its kind. */
-export function checkUpload(field: string, file: File, bytes: Uint8Array<ArrayBuffer>, accepts: Accepts): CheckedUpload | Response {
+/** Reads one file part: the file as the store will keep it, or the refusal: a kind it does not keep, or too big for its kind. */
+export async function readUpload(field: string, file: File, accepts: Accepts): Promise<CheckedUpload | Response> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
   const label = fieldLabel(field);
   const found = mediaTypeOf(bytes);
   if (!found || (accepts === 'picture' && found.kind !== 'I')) {
@@ -84,11 +85,6 @@ export function checkUpload(field: string, file: File, bytes: Uint8Array<ArrayBu
   if (bytes.byteLength > limit) return fail(`The ${label} may not be greater than ${limit / MB} MB.`, 422);
   const name = (file.name.split(/[\\/]/).pop() || 'file').replace(/[^A-Za-z0-9._-]/g, '_');
   return { name, bytes, type: found.type, kind: found.kind };
-}
-
-/** Reads and checks one file part. */
-export async function readUpload(field: string, file: File, accepts: Accepts): Promise<CheckedUpload | Response> {
-  return checkUpload(field, file, new Uint8Array(await file.arrayBuffer()), accepts);
 }
 
 /**
