@@ -24,7 +24,7 @@ export function createDemoApi(state = new DemoState()): DemoApi {
     const user = state.userByToken(token);
     if (found.route.auth && !user) return unauthorized();
 
-    const ctx = makeCtx(req, url, found.params, state, user);
+    const ctx = makeCtx(req, url, found.params, state, user, token);
     try {
       return await found.route.handler(ctx);
     } catch (e) {
@@ -36,7 +36,7 @@ export function createDemoApi(state = new DemoState()): DemoApi {
   return { state, router, handle };
 }
 
-function makeCtx(req: Request, url: URL, params: Record<string, string>, state: DemoState, user: Ctx['user']): Ctx {
+function makeCtx(req: Request, url: URL, params: Record<string, string>, state: DemoState, user: Ctx['user'], token: string | undefined): Ctx {
   let parsed: Promise<{ fields: Record<string, string>; files: Record<string, File>; json: Record<string, unknown> }> | undefined;
   const parse = () => {
     parsed ??= (async () => {
@@ -70,6 +70,7 @@ function makeCtx(req: Request, url: URL, params: Record<string, string>, state: 
     params,
     state,
     user,
+    token,
     fields: async () => (await parse()).fields,
     files: async () => (await parse()).files,
     json: async () => (await parse()).json,

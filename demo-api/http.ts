@@ -16,6 +16,8 @@ export interface Ctx {
   json(): Promise<Record<string, unknown>>;
   /** The signed-in user of the bearer token, or undefined. */
   user: DemoUser | undefined;
+  /** The bearer token the request was sent with: the session of `user`. */
+  token: string | undefined;
 }
 
 export type Handler = (ctx: Ctx) => Response | Promise<Response>;
@@ -93,11 +95,6 @@ export function ok(data: unknown, message = 'Success'): Response {
 /** The backend's usual error envelope: what `ErrorBody` reads. */
 export function fail(message: string, status = 422, extra: Record<string, unknown> = {}): Response {
   return json({ status, success: false, message, errorCode: String(status), error: null, ...extra }, status);
-}
-
-/** The bearer token the request was sent with, or "". */
-export function bearerOf(req: Request): string {
-  return (req.headers.get('authorization') ?? '').replace(/^Bearer\s+/i, '');
 }
 
 export function unauthorized(): Response {

@@ -1,7 +1,8 @@
 // A small in-process client for backend tests: sends a request to `createDemoApi().handle` the way the app
 // does (multipart, JSON or no body, a bearer token) and reads the JSON reply.
 import { readFileSync } from 'node:fs';
-import type { DemoApi } from './app.ts';
+import { beforeEach, vi } from 'vitest';
+import { createDemoApi, type DemoApi } from './app.ts';
 
 const PHOTO_BYTES = new Uint8Array(readFileSync(new URL('../e2e/fixtures/photo.png', import.meta.url)));
 const VIDEO_BYTES = new Uint8Array(readFileSync(new URL('./media/post-sample.webm', import.meta.url)));
@@ -31,6 +32,27 @@ export interface TestClient {
 }
 
 export function testClient(demo: DemoApi): TestClient {
+  return clientOf(() => demo);
+}
+
+/**
+ * A fresh demo before every test of the file, with its request log kept quiet: `c` always sends to the
+ * current one, and `demo()` is it.
+ */
+export function demoPerTest(): { c: TestClient; demo: () => DemoApi } {
+  let current: DemoApi | undefined;
+  beforeEach(() => {
+    current = createDemoApi();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  const demo = (): DemoApi => {
+    if (!current) throw new Error('the demo starts before each test');
+    return current;
+  };
+  return { c: clientOf(demo), demo };
+}
+
+function clientOf(demoNow: () => DemoApi): TestClient {
   async function send(method: string, path: string, token: string | undefined, body: Body | undefined, extra: Record<string, string> = {}): Promise<Reply> {
     const headers: Record<string, string> = { Accept: 'application/json', ...extra };
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -43,7 +65,7 @@ export function testClient(demo: DemoApi): TestClient {
       for (const [k, v] of Object.entries(body as Record<string, string | File>)) form.append(k, v);
       payload = form;
     }
-    const res = await demo.handle(new Request(`http://demo.test/${path}`, { method, headers, body: payload }));
+    const res = await demoNow().handle(new Request(`http://demo.test/${path}`, { method, headers, body: payload }));
     const text = await res.text();
     let parsed: Record<string, unknown> = {};
     try {
@@ -64,9 +86,9 @@ export function testClient(demo: DemoApi): TestClient {
       return (r.data as { token: string }).token;
     },
     tokenOf(userId) {
-      const u = demo.state.userById(userId);
+      const u = demoNow().state.userById(userId);
       if (!u) throw new Error(`no user ${userId}`);
-      return demo.state.issueToken(u);
+      return demoNow().state.issueToken(u);
     },
   };
 }

@@ -2,13 +2,14 @@
 // phone check) and card payment intents. The checks are the ones a real backend makes, so a client
 // that sends the wrong field, token, code or intent fails here the way it would in production.
 import { randomBytes, randomInt } from 'node:crypto';
-import { bearerOf, fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
+import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
+import type { DemoClass } from '../seedClasses.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { classTables, holdSeat, issueIntent, openTo, paymentIntents, seatRefusal, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
 import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
-import { PROFILE_PHOTO_FIELDS, publicOrigin, readUploads, storeUpload } from './uploads.ts';
+import { PROFILE_PHOTO_FIELDS, publicOrigin, storeUploads } from './uploads.ts';
 import { refuseLink } from './webLinks.ts';
 
 /** How long a one-time code stays valid. */
@@ -78,13 +79,13 @@ export function issuedIntent(
 /** Said with a refused confirmation: the sheet shows it, and the person knows the card was not charged. */
 export const NOT_CHARGED = 'Your card was not charged.';
 
-/** Why the person cannot have the seat a payment is for, with the status that says so; undefined while they can. */
-function seatGone(state: DemoState, person: DemoUser, seat: { classId: string; slotId: string }, forIntent?: string): { message: string; status: number } | undefined {
+/** The class of the seat a payment is for, while the person can have that seat; else why not, with the status that says so. */
+function seatClass(state: DemoState, person: DemoUser, seat: { classId: string; slotId: string }, forIntent?: string): DemoClass | { refusal: string; status: number } {
   const t = classTables(state);
   const c = t.classes.find((x) => x.id === seat.classId);
-  if (!c || !openTo(c, person)) return { message: 'Class not found.', status: 404 };
+  if (!c || !openTo(c, person)) return { refusal: 'Class not found.', status: 404 };
   const refused = seatRefusal(t, c, seat.slotId, person, forIntent);
-  return refused ? { message: refused, status: 409 } : undefined;
+  return refused ? { refusal: refused, status: 409 } : c;
 }
 
 /** Mints a Google ID token for the demo account chooser; the sign-in calls accept only tokens minted here. */
@@ -132,12 +133,10 @@ function liveOtp(state: DemoState, key: string, code: string): OtpEntry | string
   return entry;
 }
 
-
 /** The sign-up photos, stored once every one of them passed; or the refusal of the first that did not. */
 async function storePhotos(ctx: Ctx): Promise<string[] | Response> {
-  const photos = await readUploads(await ctx.files(), PROFILE_PHOTO_FIELDS, 'picture');
-  if (photos instanceof Response) return photos;
-  return [...photos.values()].map((up) => storeUpload(ctx.state, ctx, up));
+  const urls = await storeUploads(ctx, PROFILE_PHOTO_FIELDS, 'picture');
+  return urls instanceof Response ? urls : [...urls.values()];
 }
 
 function newUser(state: DemoState, f: Record<string, string>, extra: Partial<SeedUser>): DemoUser {
@@ -446,7 +445,7 @@ export function registerAccount(router: Router): void {
     if (f.password !== f.password_confirmation) return fail('The password confirmation does not match.', 422);
     u.password = f.password;
     // The other sessions may be the very ones the new password is meant to shut out; this one stays.
-    forgetSessionDevices(ctx.state, ctx.state.endSessions(u.id, bearerOf(ctx.req)));
+    forgetSessionDevices(ctx.state, ctx.state.endSessions(u.id, ctx.token));
     return ok(null, 'Password changed successfully');
   });
 
@@ -728,8 +727,8 @@ export function registerAccount(router: Router): void {
     const waiting = seat && waitingIntent(ctx.state, ctx.user!.id, seat.classId, seat.slotId);
     if (waiting) return ok(intentJson(waiting, Math.floor(Date.now() / 1000)), 'This seat is already paid for');
     // A seat that cannot be had is refused before any card is asked for.
-    const refused = seat && seatGone(ctx.state, ctx.user!, seat);
-    if (refused) return fail(refused.message, refused.status === 404 ? 404 : 422);
+    const open = seat && seatClass(ctx.state, ctx.user!, seat);
+    if (open && 'refusal' in open) return fail(open.refusal, open.status === 404 ? 404 : 422);
     const intent = issueIntent(ctx.state, ctx.user!.id, units);
     if (seat) {
       intent.class_id = seat.classId;
@@ -759,13 +758,12 @@ export function registerAccount(router: Router): void {
       const seat = books ?? (intent.class_id && intent.slot_id ? { classId: intent.class_id, slotId: intent.slot_id } : undefined);
       const learner = ctx.state.userById(intent.user_id);
       if (!learner) return fail('No such payment intent.', 404);
-      const refused = seat && seatGone(ctx.state, learner, seat, intent.id);
-      if (refused) return fail(`${refused.message} ${NOT_CHARGED}`, refused.status);
+      const c = seat && seatClass(ctx.state, learner, seat, intent.id);
+      if (c && 'refusal' in c) return fail(`${c.refusal} ${NOT_CHARGED}`, c.status);
       intent.paidAt = Date.now();
       const t = classTables(ctx.state);
       if (seat && !books) holdSeat(t, intent, seat.slotId);
-      if (books) {
-        const c = t.classes.find((x) => x.id === books.classId)!;
+      if (books && c) {
         t.usedIntents.add(intent.id);
         t.seats.push({ classId: c.id, slotId: books.slotId, userId: intent.user_id, status: 'Accepted', intentId: intent.id, willingness: '' });
         tellOfSeat(ctx.state, c, learner, 'Accepted', true);

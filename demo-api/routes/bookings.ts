@@ -3,7 +3,7 @@
 import { fail, ok, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import type { DemoClass } from '../seedClasses.ts';
-import { classTables, dmy, hostingJson, paymentIntents, recommendedJson } from './classes.ts';
+import { classOfIntent, classTables, dmy, hostingJson, listingOf, paymentIntents, recommendedJson } from './classes.ts';
 import { isModerator } from './dashboard.ts';
 import { DEMO_MEETING_CLOSE_PATH, withDemoMeetings } from './meetings.ts';
 
@@ -85,14 +85,10 @@ const dayOf = (ms: number | undefined): string => dmy(new Date(ms ?? Date.now())
 function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
   const rows = demoPayments(state).filter((p) => p.userId === viewer.id);
   const t = classTables(state);
-  const listingOf = (classId: string | undefined): DemoPayment['listing'] => {
-    const c = t.classes.find((x) => x.id === classId);
-    return c ? { id: c.id, title: c.title } : null;
-  };
   for (const intent of paymentIntents(state).values()) {
     if (intent.user_id !== viewer.id || intent.status !== 'succeeded') continue;
     const amount = (intent.amount / 100).toFixed(2);
-    const listing = intent.refund ? intent.refund.listing : listingOf(intent.class_id ?? intent.books?.classId);
+    const listing = intent.refund ? intent.refund.listing : listingOf(t, classOfIntent(intent));
     const title = t.usedIntents.has(intent.id) ? 'Class booked' : 'Class payment';
     rows.push({ id: `pay-${intent.id}`, userId: viewer.id, title, amount, transactionType: 'Paid', date: dayOf(intent.paidAt), time: '', listing, intentId: intent.id });
     if (intent.refund)

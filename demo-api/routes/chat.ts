@@ -3,7 +3,7 @@
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { readUpload, storeUpload } from './uploads.ts';
-import { chatTables, conversationOf, DELETED_ACCOUNT_NOTE, DELETED_USER_NAME, type DemoConversation, type DemoMessage } from './chatStore.ts';
+import { chatTables, conversationOf, DELETED_ACCOUNT_NOTE, DELETED_USER_NAME, partnerOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
 import { demoNotifications, notify } from './notifications.ts';
 import { socialTables } from './social.ts';
 
@@ -41,7 +41,7 @@ export function messageJson(state: DemoState, m: DemoMessage): Record<string, un
 }
 
 export function rowJson(state: DemoState, c: DemoConversation, me: string): Record<string, unknown> {
-  const otherId = c.members[0] === me ? c.members[1] : c.members[0];
+  const otherId = partnerOf(c, me);
   const other = state.userById(otherId);
   const last = c.messages[0];
   return {
@@ -98,7 +98,7 @@ const page = (fields: Record<string, string>, name: string, dflt: number): numbe
  * conversation, or one set from a profile, which the blocked note's "please unblock" sends the person back to.
  */
 function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: boolean; owner: boolean } {
-  const other = c.members[0] === me ? c.members[1] : c.members[0];
+  const other = partnerOf(c, me);
   // A deleted account's conversation stays readable and takes no replies, as a block set by the other side.
   if (!state.userById(other)) return { blocked: true, owner: false };
   const blocks = socialTables(state).blocks;
@@ -109,7 +109,7 @@ function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: 
 
 /** Adds a message; sent through the REST route or the demo hook, and broadcast in both cases. */
 export function addMessage(state: DemoState, c: DemoConversation, from: string, fields: { message: string | null; attachment?: string; attachment_type?: string | null }): DemoMessage {
-  const to = c.members[0] === from ? c.members[1] : c.members[0];
+  const to = partnerOf(c, from);
   const m: DemoMessage = {
     id: state.newId(),
     conversation_list_id: c.id,
@@ -168,7 +168,7 @@ export function registerChat(router: Router): void {
       c.unread[me] = 0;
       // Its messages are read, so the notices of them are too: the dot counts nothing already seen. A chat notice
       // that names no conversation is one from the partner.
-      const partner = c.members[0] === me ? c.members[1] : c.members[0];
+      const partner = partnerOf(c, me);
       for (const x of demoNotifications(ctx.state)) {
         if (x.user_id === me && x.type === 'chat' && (x.chat ? x.chat.id === c.id : x.senderId === partner)) x.seen_status = 1;
       }

@@ -55,6 +55,11 @@ export function chatTables(state: DemoState): ChatTables {
   });
 }
 
+/** The other person of a two-person conversation. */
+export function partnerOf(c: DemoConversation, me: string): string {
+  return c.members[0] === me ? c.members[1] : c.members[0];
+}
+
 /** The stored conversation of two people, or undefined while neither has written to the other. */
 export function conversationOf(state: DemoState, a: string, b: string): DemoConversation | undefined {
   // Nobody has a conversation with themselves (a profile may be one's own).

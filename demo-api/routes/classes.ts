@@ -101,12 +101,29 @@ export function waitingIntent(state: DemoState, userId: string, classId: string,
   );
 }
 
-/** Gives a paid intent's money back: it pays for nothing from now on, and its seat, if held, is free again. */
+/** The class a payment is for, whichever way it was asked for. */
+export const classOfIntent = (i: DemoPaymentIntent): string | undefined => i.class_id ?? i.books?.classId;
+
+/** A listed class as a payment row names it; null once the class is gone. */
+export function listingOf(t: ClassTables, classId: string | undefined): { id: string; title: string } | null {
+  const c = findClass(t, classId);
+  return c ? { id: c.id, title: c.title } : null;
+}
+
+/** The seat kept for a paid intent is free again. */
+function releaseHold(t: ClassTables, intentId: string): void {
+  t.holds = t.holds.filter((h) => h.intentId !== intentId);
+}
+
+/**
+ * Gives a paid intent's money back, once: it pays for nothing from now on, and its seat, if held, is free again.
+ * A payment already given back stays as it was.
+ */
 export function refundIntent(state: DemoState, intent: DemoPaymentIntent): void {
+  if (intent.refund) return;
   const t = classTables(state);
-  const c = t.classes.find((x) => x.id === (intent.class_id ?? intent.books?.classId));
-  intent.refund = { at: Date.now(), listing: c ? { id: c.id, title: c.title } : null };
-  t.holds = t.holds.filter((h) => h.intentId !== intent.id);
+  intent.refund = { at: Date.now(), listing: listingOf(t, classOfIntent(intent)) };
+  releaseHold(t, intent.id);
 }
 
 /** A new intent of `units` dollars for the user, waiting for the payment sheet. */
@@ -208,7 +225,7 @@ export function callOffClass(state: DemoState, gone: DemoClass, senderId: string
   // Paid and booked, or paid and still waiting for the booking: either way no seat will come of it.
   const owed = (i: DemoPaymentIntent): boolean => seats.some((s) => s.intentId === i.id) || !t.usedIntents.has(i.id);
   for (const intent of paymentIntents(state).values())
-    if (intent.status === 'succeeded' && !intent.refund && (intent.class_id ?? intent.books?.classId) === gone.id && owed(intent)) refundIntent(state, intent);
+    if (intent.status === 'succeeded' && classOfIntent(intent) === gone.id && owed(intent)) refundIntent(state, intent);
   t.classes = t.classes.filter((c) => c !== gone);
   t.seats = t.seats.filter((s) => s.classId !== gone.id);
   for (const key of [...t.saved]) if (key.endsWith(`:${gone.id}`)) t.saved.delete(key);
@@ -425,6 +442,11 @@ function findClass(t: ClassTables, id: string | undefined): DemoClass | undefine
   return t.classes.find((c) => c.id === id);
 }
 
+/** A class by id, in the catalogue or one that has run and left it. */
+function findClassEver(t: ClassTables, id: string): DemoClass | undefined {
+  return findClass(t, id) ?? t.ended.find((c) => c.id === id);
+}
+
 /**
  * The classes a person took: a seat accepted on a time slot that is over, in the catalogue or already off it,
  * latest first, one row per slot.
@@ -435,7 +457,7 @@ export function pastClassesJson(state: DemoState, userId: string, rating: (mento
   const rows: { date: string; json: Record<string, unknown> }[] = [];
   for (const seat of t.seats) {
     if (seat.userId !== userId || seat.status !== 'Accepted') continue;
-    const c = findClass(t, seat.classId) ?? t.ended.find((x) => x.id === seat.classId);
+    const c = findClassEver(t, seat.classId);
     const slot = c?.slots.find((x) => x.id === seat.slotId);
     if (!c || !slot || slot.date >= today) continue;
     rows.push({
@@ -786,7 +808,7 @@ export function registerClasses(router: Router): void {
   router.get('api/class/attendingListing/:id', (ctx) => {
     const t = classTables(ctx.state);
     // A past class's card lists who took it, after the class has left the catalogue too.
-    const c = findClass(t, ctx.params.id) ?? t.ended.find((x) => x.id === ctx.params.id);
+    const c = findClassEver(t, ctx.params.id);
     if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)
@@ -865,7 +887,7 @@ export function registerClasses(router: Router): void {
       refundIntent(ctx.state, intent);
       return fail(`${NO_SEATS_LEFT} Your payment has been refunded.`, 422, { errorCode: PAYMENT_REFUNDED });
     }
-    t.holds = t.holds.filter((h) => h.intentId !== intent.id);
+    releaseHold(t, intent.id);
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
     tellOfSeat(ctx.state, c, viewer, 'Accepted', true);

@@ -14,10 +14,15 @@ import { demoGroups } from './shell.ts';
 import { socialTables } from './social.ts';
 import { demoPayments } from './bookings.ts';
 
-/** A comment list without `gone`'s comments, the replies under them and the comments on `deadParents`. */
-function withoutComments<C extends { id: string; parentId: string | null }>(list: C[], byGone: (c: C) => boolean, onGone: (c: C) => boolean): C[] {
-  const dropped = new Set(list.filter((c) => byGone(c) || onGone(c)).map((c) => c.id));
+/** A comment list without the comments `drop` picks and the replies under them. */
+function withoutComments<C extends { id: string; parentId: string | null }>(list: C[], drop: (c: C) => boolean): C[] {
+  const dropped = new Set(list.filter(drop).map((c) => c.id));
   return list.filter((c) => !dropped.has(c.id) && !(c.parentId !== null && dropped.has(c.parentId)));
+}
+
+/** Keeps in a table held by reference (a list other routes read in place) only the rows that pass. */
+function keepOnly<T>(table: T[], keep: (row: T) => boolean): void {
+  table.splice(0, table.length, ...table.filter(keep));
 }
 
 export function removeAccountData(state: DemoState, u: DemoUser): void {
@@ -27,21 +32,20 @@ export function removeAccountData(state: DemoState, u: DemoUser): void {
   // Seats in other people's classes free up; what was paid for them goes back.
   for (const seat of t.seats.filter((s) => s.userId === id && s.intentId)) {
     const intent = paymentIntents(state).get(seat.intentId!);
-    if (intent && !intent.refund) refundIntent(state, intent);
+    if (intent) refundIntent(state, intent);
   }
-  for (const intent of paymentIntents(state).values()) if (intent.user_id === id && intent.status === 'succeeded' && !intent.refund && !t.usedIntents.has(intent.id)) refundIntent(state, intent);
+  for (const intent of paymentIntents(state).values()) if (intent.user_id === id && intent.status === 'succeeded' && !t.usedIntents.has(intent.id)) refundIntent(state, intent);
   t.seats = t.seats.filter((s) => s.userId !== id);
   t.checkouts = t.checkouts.filter((x) => x.userId !== id);
   for (const key of [...t.saved]) if (key.startsWith(`${id}:`)) t.saved.delete(key);
 
-  const requests = classRequests(state);
-  requests.splice(0, requests.length, ...requests.filter((r) => r.createdBy !== id && r.teacherId !== id));
+  keepOnly(classRequests(state), (r) => r.createdBy !== id && r.teacherId !== id);
 
   const posts = postTables(state);
   const goneposts = new Set(posts.posts.filter((p) => p.creatorId === id).map((p) => p.id));
   posts.posts = posts.posts.filter((p) => !goneposts.has(p.id));
   const comments = commentTables(state);
-  const kept = withoutComments(comments.comments, (c) => c.authorId === id, (c) => goneposts.has(c.postId));
+  const kept = withoutComments(comments.comments, (c) => c.authorId === id || goneposts.has(c.postId));
   for (const p of posts.posts) {
     p.likes.delete(id);
     p.savedBy.delete(id);
@@ -55,11 +59,11 @@ export function removeAccountData(state: DemoState, u: DemoUser): void {
   const talk = discussionTables(state);
   const goneTalks = new Set(talk.discussions.filter((d) => d.createdBy === id).map((d) => d.id));
   talk.discussions = talk.discussions.filter((d) => !goneTalks.has(d.id));
-  talk.comments = withoutComments(talk.comments, (c) => c.createdBy === id, (c) => goneTalks.has(c.discussionId));
+  talk.comments = withoutComments(talk.comments, (c) => c.createdBy === id || goneTalks.has(c.discussionId));
   for (const x of [...talk.discussions, ...talk.comments]) x.likes.delete(id);
 
   const events = demoEvents(state);
-  events.splice(0, events.length, ...events.filter((e) => e.creatorId !== id));
+  keepOnly(events, (e) => e.creatorId !== id);
   for (const e of events) e.attendees = e.attendees.filter((a) => a !== id);
 
   const groups = demoGroups(state);
@@ -79,8 +83,6 @@ export function removeAccountData(state: DemoState, u: DemoUser): void {
   social.ratings = social.ratings.filter((r) => r.raterId !== id && r.ratedUserId !== id);
   social.reports = social.reports.filter((r) => r.reporterId !== id);
 
-  const notices = demoNotifications(state);
-  notices.splice(0, notices.length, ...notices.filter((n) => n.user_id !== id && n.senderId !== id));
-  const payments = demoPayments(state);
-  payments.splice(0, payments.length, ...payments.filter((p) => p.userId !== id));
+  keepOnly(demoNotifications(state), (n) => n.user_id !== id && n.senderId !== id);
+  keepOnly(demoPayments(state), (p) => p.userId !== id);
 }

@@ -147,12 +147,17 @@ function parseLocation(text: string, mode: 'ON' | 'OF'): { city: string | null; 
 
 const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
 
+/** The refusal of an event in a private group the viewer is not a member of. */
+function closedEventRefusal(ctx: Ctx, e: DemoEvent): Response | undefined {
+  const g = demoGroups(ctx.state).find((x) => x.id === e.groupId);
+  return g && closedGroupRefusal(g, me(ctx).id);
+}
+
 /** The event of an id, refused when unknown or in a private group the viewer is not a member of. */
 function eventFor(ctx: Ctx, id: string): DemoEvent | Response {
   const e = demoEvents(ctx.state).find((x) => x.id === id);
   if (!e) return fail('Event not found.', 404);
-  const g = demoGroups(ctx.state).find((x) => x.id === e.groupId);
-  return (g && closedGroupRefusal(g, me(ctx).id)) ?? e;
+  return closedEventRefusal(ctx, e) ?? e;
 }
 
 export function registerEvents(router: Router): void {
@@ -280,11 +285,11 @@ export function registerEvents(router: Router): void {
     const f = await ctx.fields();
     const bad = requireFields(f, ['event_id', 'status']);
     if (bad) return bad;
-    const found = demoEvents(ctx.state).find((x) => x.id === f.event_id);
-    if (!found) return fail('Event not found.', 404);
+    const e = demoEvents(ctx.state).find((x) => x.id === f.event_id);
+    if (!e) return fail('Event not found.', 404);
     // Someone who left the group may still give back their place; only joining needs the membership.
-    const e = f.status === 'A' ? eventFor(ctx, found.id) : found;
-    if (e instanceof Response) return e;
+    const closed = f.status === 'A' ? closedEventRefusal(ctx, e) : undefined;
+    if (closed) return closed;
     const uid = me(ctx).id;
     if (f.status === 'A') {
       if (e.attendees.includes(uid)) return fail('You already attend this event.');

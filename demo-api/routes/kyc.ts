@@ -1,7 +1,7 @@
 // The mentor's identity documents: the choices of document types and the upload of their photos. The
 // photos are kept only as stored uploads; the reply names them by address.
 import { fail, ok, requireFields, type Router } from '../http.ts';
-import { readUploads, storeUpload } from './uploads.ts';
+import { storeUploads } from './uploads.ts';
 
 const doc = (id: number, code: string, type: string): Record<string, unknown> => ({
   id,
@@ -42,10 +42,9 @@ export function registerKyc(router: Router): void {
     const files = await ctx.files();
     if (!files.document_front) return fail('The document front field is required.', 422);
     if (!files.document_back) return fail('The document back field is required.', 422);
-    const photos = await readUploads(files, ['document_front', 'document_back', 'additional_document_front', 'additional_document_back'], 'picture');
+    const photos = await storeUploads(ctx, ['document_front', 'document_back', 'additional_document_front', 'additional_document_back'], 'picture');
     if (photos instanceof Response) return photos;
-    const stored: Record<string, string> = {};
-    for (const [key, up] of photos) stored[key] = storeUpload(ctx.state, ctx, up);
+    const stored = Object.fromEntries(photos);
     const u = ctx.user!;
     u.screen_2 = '1';
     return ok({ user_id: u.id, kyc_type: f.kyc_type, additional_type: f.additional_type, ...stored }, 'KYC documents received');

@@ -3,11 +3,10 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
 import { requireKeys } from './classes.ts';
-import { PROFILE_PHOTO_FIELDS, readUploads, storeUpload } from './uploads.ts';
+import { PROFILE_PHOTO_FIELDS, storeUploads } from './uploads.ts';
 import { chatTables } from './chat.ts';
 import { photosOf, ratingOf } from './social.ts';
 import { refuseLink } from './webLinks.ts';
-
 
 /** "[3, 7, 12]" (the app's list text, no quotes) -> interests; ids or names are both understood. */
 function parseInterestList(text: string): { id: number; code: string }[] | undefined {
@@ -125,11 +124,10 @@ async function saveProfile(ctx: Ctx): Promise<Response> {
     const badLink = refuseLink(f.portfolioLink, 'portfolio link', 'typed', true) ?? refuseLink(f.paypal_link, 'paypal link', 'typed', true);
     if (badLink) return badLink;
   }
-  const files = await ctx.files();
   // The app sends every photo it holds on each save, so the photos become exactly what was sent.
-  const checked = await readUploads(files, PROFILE_PHOTO_FIELDS, 'picture');
-  if (checked instanceof Response) return checked;
-  const photos = [...checked.values()].map((up) => storeUpload(ctx.state, ctx, up));
+  const stored = await storeUploads(ctx, PROFILE_PHOTO_FIELDS, 'picture');
+  if (stored instanceof Response) return stored;
+  const photos = [...stored.values()];
   u.photos = photos;
   u.name = f.name;
   u.city = f.city;

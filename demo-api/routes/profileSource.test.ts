@@ -1,16 +1,9 @@
 // What a person types about themselves is kept and shown as theirs, the same on their own profile and on the
 // profile others open: the bio, the portfolio link, the photos, the rating.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApi, type DemoApi } from '../app.ts';
-import { photoFile, testClient, type TestClient } from '../testClient.ts';
+import { describe, expect, it } from 'vitest';
+import { demoPerTest, photoFile } from '../testClient.ts';
 
-let demo: DemoApi;
-let c: TestClient;
-beforeEach(() => {
-  demo = createDemoApi();
-  c = testClient(demo);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const { c } = demoPerTest();
 
 interface Seen {
   description: unknown;

@@ -1,6 +1,6 @@
 // Account settings: the FAQ, the notification switch, logout, account deletion, and the two legal pages the
 // settings and sign-up forms show in a web view.
-import { bearerOf, fail, json, ok, requireFields, type Router } from '../http.ts';
+import { fail, json, ok, requireFields, type Router } from '../http.ts';
 import { removeAccountData } from './deletedAccounts.ts';
 import { forgetDevices } from './notifications.ts';
 
@@ -33,7 +33,7 @@ export function registerSettings(router: Router): void {
     // The sign-out names no device: none of the account's devices gets its pushes until it signs in again,
     // so a signed-out phone never shows another person's notices.
     if (ctx.user) forgetDevices(ctx.state, ctx.user.id);
-    ctx.state.revokeToken(bearerOf(ctx.req));
+    if (ctx.token) ctx.state.revokeToken(ctx.token);
     return ok(null, 'Logged out');
   });
 

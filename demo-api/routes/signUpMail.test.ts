@@ -1,17 +1,10 @@
 // After sign-up a person gets one code that works, whichever mail they read; the stand-in of the external
 // mentor form leads back into the app with the campaign that opens the become-a-mentor screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApi, type DemoApi } from '../app.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OTP_LIFETIME_MS } from './account.ts';
-import { testClient, type TestClient } from '../testClient.ts';
+import { demoPerTest } from '../testClient.ts';
 
-let demo: DemoApi;
-let c: TestClient;
-beforeEach(() => {
-  demo = createDemoApi();
-  c = testClient(demo);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const { c, demo } = demoPerTest();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -31,7 +24,7 @@ describe('the e-mail code of a sign-up', () => {
     expect(await mailedCode()).toBe(first);
     const checked = await check(first);
     expect(checked.status, checked.text).toBe(200);
-    expect(demo.state.userByEmail(email)!.email_verified_at).not.toBeNull();
+    expect(demo().state.userByEmail(email)!.email_verified_at).not.toBeNull();
   });
 
   it('a code asked for again after its lifetime is a new one, and the old one no longer works', async () => {

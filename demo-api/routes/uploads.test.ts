@@ -1,15 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApi, type DemoApi } from '../app.ts';
-import { photoFile, testClient, videoFile, type TestClient } from '../testClient.ts';
+import { describe, expect, it } from 'vitest';
+import { demoPerTest, photoFile, videoFile } from '../testClient.ts';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, mediaTypeOf } from './uploads.ts';
 
-let api: DemoApi;
-let c: TestClient;
-beforeEach(() => {
-  api = createDemoApi();
-  c = testClient(api);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const { c, demo } = demoPerTest();
 
 const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
@@ -28,7 +21,7 @@ async function upload(attachment: File): Promise<{ status: number; url?: string;
 }
 
 async function served(url: string): Promise<Response> {
-  return api.handle(new Request(`http://demo.test${new URL(url).pathname}`));
+  return demo().handle(new Request(`http://demo.test${new URL(url).pathname}`));
 }
 
 describe('what the file store keeps', () => {
@@ -111,13 +104,13 @@ describe('every form that carries a file checks it the same way', () => {
     const r = await c.post(path, { ...fields, profile_pic: photoFile(), [part]: bad }, path === 'api/user/register' ? undefined : token);
     expect([r.status, r.body.message]).toEqual([422, message]);
     expect(JSON.stringify((await c.get('api/userProfile/view/1', token)).data)).toBe(before);
-    if (path === 'api/user/register') expect(api.state.userByEmail('nia@demo.test')).toBeUndefined();
+    if (path === 'api/user/register') expect(demo().state.userByEmail('nia@demo.test')).toBeUndefined();
   });
 
   it('a seeded person’s drawn photo, sent back by a profile save, is kept', async () => {
     const token = c.tokenOf('2');
     const own = (await c.get('api/userProfile/view/2', token)).data as { profile_pic: string };
-    const drawn = await api.handle(new Request(`http://demo.test${own.profile_pic}`));
+    const drawn = await demo().handle(new Request(`http://demo.test${own.profile_pic}`));
     const sent = file(await drawn.arrayBuffer(), own.profile_pic.split('/').pop()!);
     const r = await c.post('api/userProfile/editProfile', { ...profile, profile_pic: sent }, token);
     expect(r.status, r.text).toBe(200);

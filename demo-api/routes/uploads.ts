@@ -28,11 +28,7 @@ export interface CheckedUpload {
   kind: MediaKind;
 }
 
-interface StoredUpload {
-  name: string;
-  bytes: Uint8Array<ArrayBuffer>;
-  type: string;
-}
+type StoredUpload = Omit<CheckedUpload, 'kind'>;
 
 // Served files are shown by the app's image and video elements; opened on their own, they get a document
 // that runs nothing, fetches nothing but themselves and is sniffed as nothing else (the browser's own viewer
@@ -77,8 +73,9 @@ export function mediaTypeOf(b: Uint8Array): { type: string; kind: MediaKind } | 
 
 const fieldLabel = (field: string): string => field.replace(/[_-]+/g, ' ').replace(/\d+$/, '').trim();
 
-/** The file as the store will keep it, or the refusal: a kind it does not keep, or too big for its kind. */
-export function checkUpload(field: string, file: File, bytes: Uint8Array<ArrayBuffer>, accepts: Accepts): CheckedUpload | Response {
+/** Reads one file part: the file as the store will keep it, or the refusal: a kind it does not keep, or too big for its kind. */
+export async function readUpload(field: string, file: File, accepts: Accepts): Promise<CheckedUpload | Response> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
   const label = fieldLabel(field);
   const found = mediaTypeOf(bytes);
   if (!found || (accepts === 'picture' && found.kind !== 'I')) {
@@ -90,16 +87,11 @@ export function checkUpload(field: string, file: File, bytes: Uint8Array<ArrayBu
   return { name, bytes, type: found.type, kind: found.kind };
 }
 
-/** Reads and checks one file part. */
-export async function readUpload(field: string, file: File, accepts: Accepts): Promise<CheckedUpload | Response> {
-  return checkUpload(field, file, new Uint8Array(await file.arrayBuffer()), accepts);
-}
-
 /**
  * The files of these parts of a form, in that order, each checked; the first refusal instead. Nothing is
  * stored, so a form refused for one photo keeps none of the others.
  */
-export async function readUploads(files: Record<string, File>, fields: readonly string[], accepts: Accepts): Promise<Map<string, CheckedUpload> | Response> {
+async function readUploads(files: Record<string, File>, fields: readonly string[], accepts: Accepts): Promise<Map<string, CheckedUpload> | Response> {
   const out = new Map<string, CheckedUpload>();
   for (const field of fields) {
     const file = files[field];
@@ -123,6 +115,16 @@ export function storeUpload(state: DemoState, ctx: Ctx, up: CheckedUpload): stri
   const name = `${state.newId()}-${up.name}`;
   uploads(state).set(name, { name, bytes: up.bytes, type: up.type });
   return `${publicOrigin(ctx)}/demo/uploads/${encodeURIComponent(name)}`;
+}
+
+/**
+ * Keeps the files of these parts of a form once every one of them passed, and answers their addresses by part,
+ * in that order; or the refusal of the first that did not.
+ */
+export async function storeUploads(ctx: Ctx, fields: readonly string[], accepts: Accepts): Promise<Map<string, string> | Response> {
+  const checked = await readUploads(await ctx.files(), fields, accepts);
+  if (checked instanceof Response) return checked;
+  return new Map([...checked].map(([field, up]) => [field, storeUpload(ctx.state, ctx, up)]));
 }
 
 export function registerUploads(router: Router): void {

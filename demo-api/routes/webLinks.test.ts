@@ -1,16 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApi, type DemoApi } from '../app.ts';
+import { describe, expect, it } from 'vitest';
 import { dayAfter } from '../seedClasses.ts';
-import { onlineClassFields, testClient, type TestClient } from '../testClient.ts';
+import { demoPerTest, onlineClassFields } from '../testClient.ts';
 import { isSafeLink } from './webLinks.ts';
 
-let api: DemoApi;
-let c: TestClient;
-beforeEach(() => {
-  api = createDemoApi();
-  c = testClient(api);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const { c } = demoPerTest();
 
 describe('a stored link', () => {
   it.each([
