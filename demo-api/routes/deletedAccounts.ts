@@ -6,6 +6,7 @@
 import type { DemoState, DemoUser } from '../state.ts';
 import { callOffClass, classTables, paymentIntents, refundIntent } from './classes.ts';
 import { classRequests } from './classRequests.ts';
+import { keepOnly, removeGroup } from './deletedGroups.ts';
 import { discussionTables } from './discussions.ts';
 import { demoEvents } from './events.ts';
 import { demoNotifications } from './notifications.ts';
@@ -18,11 +19,6 @@ import { demoPayments } from './bookings.ts';
 function withoutComments<C extends { id: string; parentId: string | null }>(list: C[], drop: (c: C) => boolean): C[] {
   const dropped = new Set(list.filter(drop).map((c) => c.id));
   return list.filter((c) => !dropped.has(c.id) && !(c.parentId !== null && dropped.has(c.parentId)));
-}
-
-/** Keeps in a table held by reference (a list other routes read in place) only the rows that pass. */
-function keepOnly<T>(table: T[], keep: (row: T) => boolean): void {
-  table.splice(0, table.length, ...table.filter(keep));
 }
 
 export function removeAccountData(state: DemoState, u: DemoUser): void {
@@ -72,7 +68,7 @@ export function removeAccountData(state: DemoState, u: DemoUser): void {
     g.members = g.members.filter((m) => m !== id);
     g.requests = g.requests?.filter((r) => r.userId !== id);
     if (g.created_by !== id) continue;
-    if (g.members.length === 0) groups.splice(groups.indexOf(g), 1);
+    if (g.members.length === 0) removeGroup(state, g);
     else g.created_by = g.members[0];
   }
 

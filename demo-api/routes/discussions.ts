@@ -268,7 +268,8 @@ export function registerDiscussions(router: Router): void {
     const d = discussionTables(ctx.state).discussions.find((x) => x.id === f.discussion_id);
     if (!d) return fail('Discussion not found.', 404);
     const g = groupOf(ctx, d.groupId);
-    const closed = g && closedGroupRefusal(g, me(ctx).id);
+    if (!g) return fail('Discussion not found.', 404);
+    const closed = closedGroupRefusal(g, me(ctx).id);
     if (closed) return closed;
     const top = discussionTables(ctx.state)
       .comments.filter((c) => c.discussionId === d.id && c.parentId === null)

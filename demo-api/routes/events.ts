@@ -147,10 +147,10 @@ function parseLocation(text: string, mode: 'ON' | 'OF'): { city: string | null; 
 
 const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser;
 
-/** The refusal of an event in a private group the viewer is not a member of. */
+/** The refusal of an event in a private group the viewer is not a member of, or of a group that is gone. */
 function closedEventRefusal(ctx: Ctx, e: DemoEvent): Response | undefined {
   const g = demoGroups(ctx.state).find((x) => x.id === e.groupId);
-  return g && closedGroupRefusal(g, me(ctx).id);
+  return g ? closedGroupRefusal(g, me(ctx).id) : fail('Event not found.', 404);
 }
 
 /** The event of an id, refused when unknown or in a private group the viewer is not a member of. */
@@ -240,10 +240,11 @@ export function registerEvents(router: Router): void {
     return ok(list.map((e) => eventJson(ctx.state, e, me(ctx))));
   });
 
-  // One entry per joined event: the entry's own flags and group name around the event itself.
+  // One entry per joined event: the entry's own flags and group name around the event itself. An event the
+  // viewer may no longer open (a group made private after they joined) is not theirs to list either.
   router.get('api/event/myJoinedEvents', (ctx) => {
     const viewer = me(ctx);
-    const list = demoEvents(ctx.state).filter((e) => e.attendees.includes(viewer.id));
+    const list = demoEvents(ctx.state).filter((e) => e.attendees.includes(viewer.id) && !closedEventRefusal(ctx, e));
     return ok(
       list.map((e) => {
         const full = eventJson(ctx.state, e, viewer);

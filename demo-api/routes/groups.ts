@@ -4,6 +4,7 @@ import { notify } from './notifications.ts';
 import type { DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
 import { demoGroups, groupJson, type DemoGroup } from './shell.ts';
+import { removeGroup } from './deletedGroups.ts';
 import { demoEvents } from './events.ts';
 import { socialTables } from './social.ts';
 import { isSafeLink } from './webLinks.ts';
@@ -131,16 +132,17 @@ export function registerGroupMembership(router: Router): void {
     if (!g.members.includes(uid)) return fail('You are not a member of this group.');
     g.members = g.members.filter((m) => m !== uid);
     g.total_joined = Math.max(0, g.total_joined - 1);
+    // A private group's events are its members' own: whoever leaves gives back their places in them.
+    if (g.type === 'private') for (const e of demoEvents(ctx.state)) if (e.groupId === g.id) e.attendees = e.attendees.filter((a) => a !== uid);
     return ok(null, 'Group unjoined successfully');
   });
 
   router.get('api/group/deleteGroup/:id', (ctx) => {
     const uid = (ctx.user as DemoUser).id;
-    const groups = demoGroups(ctx.state);
-    const i = groups.findIndex((g) => g.id === ctx.params.id);
-    if (i < 0) return fail('Group not found.', 404);
-    if (groups[i].created_by !== uid) return fail('Only the owner of the group can delete it.', 403);
-    groups.splice(i, 1);
+    const g = findGroup(ctx.state, ctx.params.id);
+    if (!g) return fail('Group not found.', 404);
+    if (g.created_by !== uid) return fail('Only the owner of the group can delete it.', 403);
+    removeGroup(ctx.state, g);
     return ok(null, 'Group deleted successfully');
   });
 
