@@ -1,7 +1,7 @@
 // Posts of the community and friends feeds: writing one with a picture or a video, liking, saving, hiding and
-// deleting it. A private post reaches only its author and the author's friends; a private account's profile
-// lists its posts only to them too; a hidden post leaves the feeds of the person who hid it; only the author may
-// delete a post, except the configured moderator account.
+// deleting it. A private post reaches only its author and the author's friends; every post of a private
+// account does so too, on every route (feeds, search, comments, the shared page); a hidden post leaves the feeds
+// of the person who hid it; only the author may delete a post, except the configured moderator account.
 import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notifications.ts';
@@ -118,14 +118,22 @@ function blockedBetween(state: DemoState, a: string, b: string): boolean {
   return socialTables(state).blocks.some((x) => (x.blockerId === a && x.blockedId === b) || (x.blockerId === b && x.blockedId === a));
 }
 
+/**
+ * Whether a post reaches a viewer on any route (null: someone signed out, who opens a shared link): its author
+ * always; nobody across a block; a private account's posts only its friends, whatever each post's own privacy;
+ * a private post only the author's friends.
+ */
+function reaches(state: DemoState, viewer: DemoUser | null, post: DemoPost): boolean {
+  if (viewer?.id === post.creatorId) return true;
+  if (viewer && blockedBetween(state, viewer.id, post.creatorId)) return false;
+  if (closedProfile(state, viewer, post.creatorId)) return false;
+  return post.privacy === 'public' || (viewer !== null && friends(state, viewer.id, post.creatorId));
+}
+
 function visibleTo(state: DemoState, viewer: DemoUser, post: DemoPost, feed: 'community' | 'friend'): boolean {
   if (post.hiddenBy.has(viewer.id)) return false;
-  const own = post.creatorId === viewer.id;
-  if (own) return true;
-  if (blockedBetween(state, viewer.id, post.creatorId)) return false;
-  const friend = friends(state, viewer.id, post.creatorId);
-  if (feed === 'friend') return friend;
-  return post.privacy === 'public' || friend;
+  if (feed === 'friend' && post.creatorId !== viewer.id && !friends(state, viewer.id, post.creatorId)) return false;
+  return reaches(state, viewer, post);
 }
 
 /** One post as the feeds send it, seen by `viewer`. */
@@ -330,7 +338,7 @@ export function registerPosts(router: Router): void {
   router.get(
     'demo/posts/:id',
     (ctx) => {
-      const post = postTables(ctx.state).posts.find((p) => p.id === ctx.params.id && p.privacy === 'public');
+      const post = postTables(ctx.state).posts.find((p) => p.id === ctx.params.id && reaches(ctx.state, null, p));
       const text = post ? post.description.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) : 'This post is not available.';
       return new Response(`<!doctype html><meta charset="utf-8"><title>Post</title><p>${text}</p>`, { status: post ? 200 : 404, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     },
@@ -459,7 +467,7 @@ function registerPostListsAndComments(router: Router): void {
         if (f.user_id !== viewer.id) return fail('The user id does not match the signed-in user.', 422);
       }
       const rows = postTables(ctx.state)
-        .posts.filter((p) => pick(p, viewer.id) && titleMatches(p, f.title ?? ''))
+        .posts.filter((p) => pick(p, viewer.id) && reaches(ctx.state, viewer, p) && titleMatches(p, f.title ?? ''))
         .map((p) => postJson(ctx, viewer, p));
       return ok(rows);
     });
@@ -558,7 +566,6 @@ function registerPostEditsAndPersonPosts(router: Router): void {
     const person = ctx.state.userById(ctx.params.id);
     if (!person) return fail('User not found.', 404);
     const viewer = me(ctx);
-    // Behind the lock panel: the feeds still show such a post, whose card then opens the locked profile.
     if (closedProfile(ctx.state, viewer, person.id)) return ok([]);
     const rows = postTables(ctx.state)
       .posts.filter((p) => p.creatorId === person.id && visibleTo(ctx.state, viewer, p, 'community'))

@@ -1,6 +1,6 @@
 // A private account's posts and classes are for its friends: a stranger's profile of it shows the lock panel,
-// and the lists behind the panel's tabs hold nothing of it for them. The feeds still show its public posts,
-// whose cards open that locked profile.
+// and no route carries its posts or classes to them, its public posts included: not the lists behind the
+// panel's tabs, the feeds, search, a post's comments or the shared page.
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
 import { testClient, type TestClient } from '../testClient.ts';
@@ -25,8 +25,8 @@ async function seenBy(c: TestClient, who: string): Promise<Record<string, string
 }
 
 describe('a private account', () => {
-  it('lists none of its posts or classes on its profile to someone who is not a friend; the feed keeps its public post', async () => {
-    expect(await seenBy(privateMentor(), '3')).toEqual({ posts: [], classes: [], feed: ['p4'] });
+  it('lists none of its posts or classes, on its profile or in the feed, to someone who is not a friend', async () => {
+    expect(await seenBy(privateMentor(), '3')).toEqual({ posts: [], classes: [], feed: [] });
   });
 
   it('lists them to a friend, as a public account lists them to anyone', async () => {
@@ -39,5 +39,70 @@ describe('a private account', () => {
     const c = privateMentor();
     expect(ids((await c.get('api/user/friendsPosts/2', c.tokenOf('2'))).data)).toEqual(['p4']);
     expect(ids((await c.get('api/user/teachersUpcomingClasses/2', c.tokenOf('2'))).data)).toEqual(['101', '103']);
+  });
+});
+
+type Seen = (c: TestClient, token: string) => Promise<unknown>;
+const statusOf = (r: { status: number }): number => r.status;
+
+/**
+ * Each route that could carry a private account's posts or classes, what it gives of them, and what someone
+ * who may see them gets. Marco (2) owns post p4 (public, with comments); Lena (1) sat in classes 107 and 108, both over.
+ */
+const ROUTES: [what: string, owner: '1' | '2', read: Seen, seen: unknown][] = [
+  ['a search of the community feed', '2', async (c, t) => ids((await c.post('api/post/allPosts', { flag: 'community', title: 'chords' }, t)).data), ['p4']],
+  ['a post’s comments', '2', async (c, t) => statusOf(await c.post('api/post/retrievePostComment', { post_id: 'p4' }, t)), 200],
+  ['a comment on it', '2', async (c, t) => statusOf(await c.post('api/post/postComment', { post_id: 'p4', comment: 'Nice' }, t)), 200],
+  ['a like of it', '2', async (c, t) => statusOf(await c.post('api/post/likePost', { post_id: 'p4', like_flag: '1' }, t)), 200],
+  ['a like of one of its comments', '2', async (c, t) => statusOf(await c.post('api/post/likeComment', { comment_id: 'c2', like_flag: '1' }, t)), 200],
+  ['its past classes', '1', async (c, t) => ids((await c.get('api/user/friendsPastClasses/1', t)).data), ['107', '108']],
+];
+
+/** Who looks at each owner's account: a friend and someone who is not. */
+const VIEWERS = { '2': { friend: '4', stranger: '3' }, '1': { friend: '3', stranger: '4' } } as const;
+
+function privateAccount(owner: '1' | '2'): TestClient {
+  const demo = createDemoApi();
+  demo.state.userById(owner)!.profile_privacy = 'Private';
+  return testClient(demo);
+}
+
+/** What nobody may see gets: an empty list, or a post that is not there. */
+const NOTHING = (seen: unknown): unknown => (Array.isArray(seen) ? [] : 404);
+
+describe('a private account on every route', () => {
+  it.each(ROUTES)('%s: nothing for a stranger', async (_what, owner, read, seen) => {
+    const c = privateAccount(owner);
+    expect(await read(c, c.tokenOf(VIEWERS[owner].stranger))).toEqual(NOTHING(seen));
+  });
+
+  it.each(ROUTES)('%s: all for a friend, for the person and, on a public account, for anyone', async (_what, owner, read, seen) => {
+    for (const who of [VIEWERS[owner].friend, owner]) {
+      const c = privateAccount(owner);
+      expect(await read(c, c.tokenOf(who)), `as ${who}`).toEqual(seen);
+    }
+    const open = testClient(createDemoApi());
+    expect(await read(open, open.tokenOf(VIEWERS[owner].stranger))).toEqual(seen);
+  });
+
+  it('a post’s shared page opens only while its account is public', async () => {
+    const c = testClient(createDemoApi());
+    expect((await c.get('demo/posts/p4')).status).toBe(200);
+    const closed = privateAccount('2');
+    const page = await closed.get('demo/posts/p4');
+    expect([page.status, page.text]).toEqual([404, expect.stringContaining('This post is not available.')]);
+    expect(page.text).not.toContain('Warm-up chords');
+  });
+
+  it('a post saved while the account was public leaves the saved list when it turns private', async () => {
+    const demo = createDemoApi();
+    const c = testClient(demo);
+    const paula = c.tokenOf('3');
+    await c.post('api/post/savePost', { user_id: '3', post_id: 'p4' }, paula);
+    await c.post('api/post/hiddenPost', { user_id: '3', post_id: 'p2' }, paula);
+    demo.state.userById('2')!.profile_privacy = 'Private';
+    demo.state.userById('4')!.profile_privacy = 'Private';
+    expect(ids((await c.post('api/post/retrieveSavePost', { user_id: '3' }, paula)).data)).toEqual([]);
+    expect(ids((await c.post('api/post/retrieveHiddenPost', { user_id: '3' }, paula)).data)).toEqual([]);
   });
 });

@@ -89,10 +89,10 @@ export function ratingOf(state: DemoState, userId: string): number {
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
 }
 
-/** A private account shows its posts and classes only to the person and their friends. */
-export function closedProfile(state: DemoState, viewer: DemoUser, personId: string): boolean {
-  if (viewer.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
-  return !socialTables(state).friends.has(pair(viewer.id, personId));
+/** A private account shows its posts and classes only to the person and their friends (null: nobody signed in). */
+export function closedProfile(state: DemoState, viewer: DemoUser | null, personId: string): boolean {
+  if (viewer?.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
+  return viewer === null || !socialTables(state).friends.has(pair(viewer.id, personId));
 }
 
 /** A person's e-mail address as a reply to `viewer` carries it: only the person reads their own. */
@@ -367,6 +367,7 @@ export function registerSocial(router: Router): void {
 
   router.get('api/user/friendsPastClasses/:id', (ctx) => {
     if (!ctx.state.userById(ctx.params.id)) return fail('User not found.', 404);
+    if (closedProfile(ctx.state, me(ctx), ctx.params.id)) return ok([]);
     return ok(pastClassesJson(ctx.state, ctx.params.id, (mentorId) => ratingOf(ctx.state, mentorId)));
   });
 }
