@@ -97,3 +97,24 @@ test('an online event goes from the mentor\'s form to her created events and to 
   await expect(entry.getByRole('button', { name: 'CANCEL' })).toBeVisible();
   await context.close();
 });
+
+test('a learner who leaves a private group no longer finds its event under My Events', async ({ page, request }) => {
+  const { token } = await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await menu(page).getByRole('button', { name: 'My Events' }).click();
+  const joined = screen(page, 'TeacherMyEvent');
+  await expect(joined.getByRole('article', { name: 'Sketch crawl at the creek' })).toBeVisible();
+
+  const left = await request.get('/api/group/unJoinGroup/31', { headers: { Authorization: `Bearer ${token}` } });
+  expect(left.ok()).toBe(true);
+  await joined.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'Dashboard')).toBeVisible();
+  await openSideMenu(page);
+  await menu(page).getByRole('button', { name: 'My Events' }).click();
+  const again = screen(page, 'TeacherMyEvent');
+  await expect(again.getByText('No events yet. Check out')).toBeVisible();
+  await expect(again.getByRole('article')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/my-events-after-leaving.png' });
+});

@@ -2,7 +2,8 @@ import { test, expect, storeSignedIn, ACCOUNTS } from './support';
 import type { APIRequestContext } from '@playwright/test';
 
 // The mentor opens a learner's profile from the learner's post on the home feed, sends a friend request and
-// withdraws it; once the learner makes her profile private, the same card opens the locked profile.
+// withdraws it; once the learner makes her profile private, the card still on screen opens the locked profile
+// (the feed itself no longer carries her posts to him).
 
 /** `who` (the learner unless told) shares a public post, by default her clay bowls; her token. */
 async function sharesPublicPost(request: APIRequestContext, who: 'learner' | 'moderator' = 'learner', description = 'Clay bowls from my first wheel class'): Promise<string> {
@@ -41,18 +42,21 @@ test('a mentor follows and unfollows a learner from a post card', async ({ page,
   await expect(profile.getByText('Add Friend')).toBeVisible();
 });
 
-test('a private stranger opens the locked profile', async ({ page, request }) => {
+test('a card already on screen opens the locked profile once its author turns private', async ({ page, request }) => {
   const token = await sharesPublicPost(request);
+  await storeSignedIn(page, request, 'mentor');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
+  const card = page.locator('article', { hasText: 'Clay bowls from my first wheel class' }).first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
   const edit = await request.post('/api/userProfile/editProfile', {
     headers: { Authorization: `Bearer ${token}` },
     form: { name: 'Lena Learner', profile_privacy: 'private', interest: '[1]', city: '', zipcode: '', bio: '' },
   });
   expect(edit.ok()).toBe(true);
-  await storeSignedIn(page, request, 'mentor');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: 20_000 });
-  await page.locator('article', { hasText: 'Clay bowls from my first wheel class' }).first().getByText('Lena Learner').click({ timeout: 20_000 });
-  const locked = page.locator('[data-screen="FriendProfiles"]');
+  await card.getByText('Lena Learner').click();
+  // The card still names a public account; the profile it opens reads her privacy afresh.
+  const locked = page.locator('section.nav-page:not([hidden]) [data-screen]').last();
   await expect(locked.getByText('This Account is Private')).toBeVisible({ timeout: 15_000 });
   await expect(locked.getByText('Add Friend', { exact: true })).toBeVisible();
   await expect(locked.getByRole('tab')).toHaveCount(0);
