@@ -166,14 +166,17 @@ describe('the comments page', () => {
 
 describe('a first load that fails', () => {
   // [case, post id, what the load gets, message in the list's place, "Try again" offered]
-  it.each<[string, string, 'demo' | 500 | 'no reply', string, boolean]>([
+  it.each<[string, string, 'demo' | 'closed since' | 500 | 'no reply', string, boolean]>([
     ['a push without ids', 'null', 'demo', 'Post not found.', false],
     ['a post deleted since', 'gone', 'demo', 'Post not found.', false],
+    // Marco's account turned private, and Lena is not his friend.
+    ['a post whose account closed since', 'p4', 'closed since', 'Post not found.', false],
     ['a refusal', 'p4', 500, 'Server down', true],
     ['no reply', 'p4', 'no reply', 'Please check your internet connection', true],
   ])('%s shows its message in place of the list, with no spinner', async (_case, postId, got, message, retry) => {
     if (got === 500) server.use(http.post('*/api/post/retrievePostComment', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), { once: true }));
     if (got === 'no reply') server.use(http.post('*/api/post/retrievePostComment', () => HttpResponse.error(), { once: true }));
+    if (got === 'closed since') demo.state.userById('2')!.profile_privacy = 'Private';
     const state = await page({ user: kit.user, postId });
     expect([state.comments, state.loadFailure, state.retryIfUseful !== undefined]).toEqual([undefined, message, retry]);
     expect(toastsAt(kit.fake, 'top')).toEqual([]);
