@@ -992,6 +992,8 @@ export function registerClasses(router: Router): void {
     const bad = requireKeys(f, ['class_creator', 'inactive_class']) ?? requireFields(f, ['class_type']);
     if (bad) return bad;
     if (f.class_creator !== 'Internal') return fail('The class creator is invalid.');
+    // Every new class waits for the moderator: the field may only say so.
+    if (f.inactive_class !== '1') return fail('A new class waits for the moderator\'s approval: the inactive class field must be 1.');
     if (f.class_type !== 'ON' && f.class_type !== 'OF') return fail('The class type is invalid.');
     const host = me(ctx);
     if (host.role !== 'T' || host.kyc_screen !== 'A') return fail('Only verified mentors can host classes.', 403);
@@ -1012,7 +1014,7 @@ export function registerClasses(router: Router): void {
       creatorType: 'Internal',
       externalHost: null,
       validity: null,
-      inactive: f.inactive_class === '1',
+      inactive: true,
       requestedClassId: f.requested_class_id ?? null,
       reservedFor: null,
       createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
