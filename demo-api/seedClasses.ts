@@ -47,7 +47,6 @@ export interface DemoClass {
   skuId: string | null;
   duration: number;
   postType: 'single_class' | 'recurring';
-  maxAttendees: number;
   perSlot: number;
   url: string | null;
   place: DemoPlace | null;
@@ -126,7 +125,6 @@ function base(id: string, over: Partial<DemoClass>): DemoClass {
     skuId: null,
     duration: 60,
     postType: 'single_class',
-    maxAttendees: 1,
     perSlot: 5,
     url: null,
     place: null,
@@ -253,7 +251,6 @@ export function seedEndedClasses(today = new Date()): DemoClass[] {
       title: 'Fingerpicking for beginners',
       description: 'Thumb on the bass, fingers on the melody: a first folk pattern.',
       categoryIds: [2],
-      maxAttendees: 6,
       perSlot: 6,
       slots: [slot('5081', d(-9), '18:00', '19:00')],
     }),

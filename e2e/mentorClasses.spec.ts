@@ -54,7 +54,7 @@ async function hostClass(request: APIRequestContext, token: string, title: strin
       payment_mode: 'Free',
       class_post_type: 'single_class',
       sku_id: '',
-      inactive_class: '0',
+      inactive_class: '1',
     },
   });
   expect(reply.ok()).toBe(true);

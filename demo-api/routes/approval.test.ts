@@ -56,6 +56,13 @@ describe('a hosted class and the moderator', () => {
     expect((booked.data as { client_secret: string }).client_secret).toMatch(/_secret_/);
   });
 
+  it.each(['0', '', 'false'])('refuses a new class whose inactive field is %j: every new class waits for the moderator', async (value) => {
+    const r = await c.post('api/class/createClass', { ...onlineClassFields('Watercolour skies', dayAfter(new Date(), 20)), inactive_class: value }, mentor);
+    expect([r.status, r.body.message]).toEqual([422, "A new class waits for the moderator's approval: the inactive class field must be 1."]);
+    const hosted = await c.get('api/class/getHostingClass', mentor);
+    expect((hosted.data as { title: string }[]).map((x) => x.title)).not.toContain('Watercolour skies');
+  });
+
   it('refuses the approval to anyone but the moderator and leaves the class held back', async () => {
     const cls = await host('Watercolour skies');
     const r = await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Free' }, learner);

@@ -242,9 +242,38 @@ function acceptedCount(t: ClassTables, classId: string): number {
   return t.seats.filter((s) => s.classId === classId && s.status === 'Accepted').length;
 }
 
+/**
+ * Whether `viewer` may have the class's meeting room (its own link, the same one its slots carry): its host,
+ * the moderator and those holding an accepted seat in it. Anyone else could join a paid class without paying.
+ */
+function joinsMeeting(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined): boolean {
+  if (!viewer) return false;
+  if (c.creatorId === viewer.id || isModerator(viewer)) return true;
+  return t.seats.some((s) => s.classId === c.id && s.userId === viewer.id && s.status === 'Accepted');
+}
+
+/** The class's own link as `viewer` may read it: an external class's is its public page, for anyone. */
+function classLinkFor(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined): string | null {
+  return c.creatorType === 'External' || joinsMeeting(t, c, viewer) ? c.url : null;
+}
+
 // An external class takes no seats here: the people it counts are those who followed its link.
 function peopleCount(t: ClassTables, c: DemoClass): number {
   return c.creatorType === 'External' ? t.checkouts.filter((x) => x.classId === c.id).length : acceptedCount(t, c.id);
+}
+
+/** How many people the class takes: every slot's seats together (the hosting forms' own "max_attendees" is always "1"). */
+function capacityOf(c: DemoClass): number {
+  return c.perSlot * c.slots.length;
+}
+
+/**
+ * The class's "total_booked": the seats taken, slot by slot, so that it meets the capacity exactly when no slot
+ * has a seat left. An external class counts the people who followed its link, as everywhere.
+ */
+function bookedCount(t: ClassTables, c: DemoClass): number {
+  if (c.creatorType === 'External') return peopleCount(t, c);
+  return c.slots.reduce((n, s) => n + Math.min(c.perSlot, seatsTaken(t, s.id)), 0);
 }
 
 function creatorDetails(u: DemoUser | undefined): Record<string, unknown> | null {
@@ -290,6 +319,7 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
   const creator = state.userById(c.creatorId);
   const { first, last } = firstAndLast(c);
   const people = peopleCount(t, c);
+  const joins = joinsMeeting(t, c, viewer);
   return {
     id: c.id,
     title: c.title,
@@ -301,19 +331,19 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     ending_time: last ? twelveHour(last.end) : null,
     latitude: c.latitude,
     longitude: c.longitude,
-    max_attendees: c.maxAttendees,
+    max_attendees: capacityOf(c),
     classaddress: c.classaddress,
     category: c.categoryIds[0] ?? null,
     fees: c.fees,
-    total_booked: people,
+    total_booked: bookedCount(t, c),
     tolbooked: people,
     rating: 0,
     code: categoryCode(c.categoryIds[0]),
     name: creator?.name ?? null,
     isSave: viewer && t.saved.has(`${viewer.id}:${c.id}`) ? '1' : '0',
-    url: c.url,
+    url: classLinkFor(t, c, viewer),
     location: placeText(c.place),
-    multiple_dates: daysJson(t, c, viewer, withMeeting),
+    multiple_dates: daysJson(t, c, viewer, withMeeting && joins),
     payment_type: c.paymentType,
     payment_link: c.paymentLink,
     payment_mode: c.paymentMode,
@@ -330,7 +360,7 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
   };
 }
 
-/** The mentor's hosted-class record, keys in the record's order. */
+/** The hosted-class record, for its host and the moderator only (it carries the meeting room), keys in the record's order. */
 export function hostingJson(state: DemoState, c: DemoClass): Record<string, unknown> {
   const t = classTables(state);
   const creator = state.userById(c.creatorId);
@@ -346,9 +376,9 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
     type: c.type,
     starting_time: first ? twelveHour(first.start) : null,
     ending_time: last ? twelveHour(last.end) : null,
-    max_attendees: c.maxAttendees,
+    max_attendees: capacityOf(c),
     fees: c.fees,
-    total_booked: people,
+    total_booked: bookedCount(t, c),
     tolbooked: people,
     rating: 0,
     code: categoryCode(c.categoryIds[0]),
@@ -475,8 +505,8 @@ export function pastClassesJson(state: DemoState, userId: string, rating: (mento
         end_time: twelveHour(slot.end),
         category: categoryCode(c.categoryIds[0]),
         fees: c.fees,
-        max_attendees: c.maxAttendees,
-        total_booked: acceptedCount(t, c.id),
+        max_attendees: capacityOf(c),
+        total_booked: bookedCount(t, c),
         location: c.place ? { city: c.place.city, zipcode: c.place.zipcode } : null,
       },
     });
@@ -691,7 +721,6 @@ function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
     skuId: null,
     duration: 60,
     postType: 'single_class',
-    maxAttendees: 1,
     perSlot: 1,
     url: f.classUrl,
     place: null,
@@ -963,6 +992,8 @@ export function registerClasses(router: Router): void {
     const bad = requireKeys(f, ['class_creator', 'inactive_class']) ?? requireFields(f, ['class_type']);
     if (bad) return bad;
     if (f.class_creator !== 'Internal') return fail('The class creator is invalid.');
+    // Every new class waits for the moderator: the field may only say so.
+    if (f.inactive_class !== '1') return fail('A new class waits for the moderator\'s approval: the inactive class field must be 1.');
     if (f.class_type !== 'ON' && f.class_type !== 'OF') return fail('The class type is invalid.');
     const host = me(ctx);
     if (host.role !== 'T' || host.kyc_screen !== 'A') return fail('Only verified mentors can host classes.', 403);
@@ -983,8 +1014,7 @@ export function registerClasses(router: Router): void {
       creatorType: 'Internal',
       externalHost: null,
       validity: null,
-      maxAttendees: Number(f.max_attendees) || 1,
-      inactive: f.inactive_class === '1',
+      inactive: true,
       requestedClassId: f.requested_class_id ?? null,
       reservedFor: null,
       createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
@@ -1006,7 +1036,7 @@ export function registerClasses(router: Router): void {
     if (f.class_type !== c.type) return fail('The class type cannot be changed.');
     const form = parseClassForm(f, c.id, c.type);
     if (form instanceof Response) return form;
-    Object.assign(c, form, { maxAttendees: Number(f.max_attendees) || c.maxAttendees });
+    Object.assign(c, form);
     return ok(hostingJson(ctx.state, c), 'Class updated successfully');
   });
 

@@ -1,0 +1,128 @@
+// What a class record carries in every list that shows it: the meeting room only for those who may join it,
+// and seat figures that call a class full only when none of its slots has a seat left.
+import { describe, expect, it } from 'vitest';
+import { dayAfter } from '../seedClasses.ts';
+import { demoPerTest, onlineClassFields } from '../testClient.ts';
+
+const { c } = demoPerTest();
+
+const ROOM = 'https://meet.demo.test/paid-secret-room-9931';
+const MENTOR = '2';
+
+/** Every route that lists class records, and what each viewer may read of them. */
+const LISTINGS = [
+  'api/class/getRecommendedClasses',
+  'api/class/onlineClasses/25.2/55.2',
+  'api/class/onlineClasses/25.2/55.2/Calligraphy',
+  `api/user/teachersUpcomingClasses/${MENTOR}`,
+  'api/class/retrieveSavedOnlineClasses',
+  'api/class/upcomingClasses',
+  'api/class/myOnlineBookings',
+  'api/class/getHostingClass',
+  'api/class/getOtherMentorClasses',
+];
+
+interface Listed {
+  route: string;
+  text: string;
+  records: { id: string; url: string | null; max_attendees: number; total_booked: number }[];
+}
+
+async function listings(token: string): Promise<Listed[]> {
+  const out: Listed[] = [];
+  for (const route of LISTINGS) {
+    const r = await c.get(route, token);
+    // The moderator's own list refuses everyone else.
+    if (r.status === 403) continue;
+    expect(r.status, `${route}: ${r.text}`).toBe(200);
+    out.push({ route, text: r.text, records: r.data as Listed['records'] });
+  }
+  return out;
+}
+
+/** A mentor's online class with `slots` time slots of `perSlot` seats, approved by the moderator as `mode`. */
+async function hostApproved(opts: { perSlot?: number; days?: number; approve?: Record<string, string> } = {}): Promise<{ id: string; slots: string[] }> {
+  const days = Array.from({ length: opts.days ?? 1 }, (_, i) => dayAfter(new Date(), 20 + i));
+  const dmy = days.map((d) => d.split('-').reverse().join('/')).join(',');
+  const fields = { ...onlineClassFields('Calligraphy nights', days[0]), classUrl: ROOM, multiple_dates: dmy, max_attendees_per_slots: String(opts.perSlot ?? 5) };
+  const made = await c.post('api/class/createClass', fields, c.tokenOf(MENTOR));
+  expect(made.status, made.text).toBe(200);
+  const data = made.data as { id: string; multiple_dates: { slot_details: { id: string }[] }[] };
+  const approve = opts.approve ?? { payment_mode: 'PayPal', fees: '40', payPalUrl: 'https://pay.demo.test/marco' };
+  const approved = await c.post('api/class/updatePaymentMode', { class_id: data.id, ...approve }, c.tokenOf('4'));
+  expect(approved.status, approved.text).toBe(200);
+  return { id: data.id, slots: data.multiple_dates.flatMap((d) => d.slot_details.map((s) => s.id)) };
+}
+
+async function askSeat(classId: string, slotId: string, userId: string): Promise<number> {
+  return (await c.post('api/class/requestClasses', { class_id: classId, classes_slot_id: slotId }, c.tokenOf(userId))).status;
+}
+
+async function answer(classId: string, slotId: string, userId: string, action: 'Accepted' | 'Rejected'): Promise<void> {
+  const r = await c.post('api/class/acceptClassRequest', { action, class_id: classId, user_id: userId, classes_slot_id: slotId }, c.tokenOf(MENTOR));
+  expect(r.status, r.text).toBe(200);
+}
+
+describe('who reads a paid online class\'s meeting room in the lists', () => {
+  // The learner holds an accepted seat; the pending mentor asked and waits; the new learner never asked.
+  it.each([
+    ['its host', MENTOR, true],
+    ['the moderator', '4', true],
+    ['a learner holding an accepted seat', '1', true],
+    ['a learner whose request still waits', '3', false],
+    ['a learner without a seat', '5', false],
+  ])('%s', async (_who, userId, seesRoom) => {
+    const cls = await hostApproved();
+    expect(await askSeat(cls.id, cls.slots[0], '1')).toBe(200);
+    await answer(cls.id, cls.slots[0], '1', 'Accepted');
+    expect(await askSeat(cls.id, cls.slots[0], '3')).toBe(200);
+    const token = c.tokenOf(userId);
+    expect((await c.post('api/class/saveClasses', { class_id: cls.id }, token)).status).toBe(200);
+
+    const lists = await listings(token);
+    const found = lists.flatMap((l) => l.records.filter((r) => r.id === cls.id).map((r) => [l.route, r.url] as const));
+    // Found in at least the mentor's profile, the saved list and one more (the host's own, or the live list).
+    expect(found.length).toBeGreaterThanOrEqual(3);
+    for (const [route, url] of found) expect([route, url]).toEqual([route, seesRoom ? ROOM : null]);
+    if (!seesRoom) for (const l of lists) expect(l.text.includes('paid-secret-room'), l.route).toBe(false);
+  });
+
+  it('keeps the seeded rooms from those without a seat, and an external class\'s page for anyone', async () => {
+    const stranger = c.tokenOf('5');
+    for (const id of ['101', '104', '105']) await c.post('api/class/saveClasses', { class_id: id }, stranger);
+    const lists = await listings(stranger);
+    for (const l of lists) expect(l.text.includes('meet.demo.test'), l.route).toBe(false);
+    const external = lists.flatMap((l) => l.records.filter((r) => r.id === '105').map((r) => r.url));
+    expect(external.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(external)).toEqual(new Set(['https://lensclub.demo.test/walks']));
+  });
+});
+
+describe('the seat figures of a class record', () => {
+  const figures = async (classId: string, userId = '5'): Promise<[number, number][]> =>
+    (await listings(c.tokenOf(userId))).flatMap((l) => l.records.filter((r) => r.id === classId).map((r) => [r.max_attendees, r.total_booked] as [number, number]));
+
+  it('are the seats of every slot together and the seats taken, so one learner does not fill a class', async () => {
+    // The seeded free class: one seat of five taken in its only slot.
+    expect(new Set((await figures('103')).map(String))).toEqual(new Set(['5,1']));
+
+    const cls = await hostApproved({ perSlot: 2, days: 2, approve: { payment_mode: 'Free' } });
+    const [a, b] = cls.slots;
+    expect(new Set((await figures(cls.id)).map(String))).toEqual(new Set(['4,0']));
+    // A request holds its seat as an accepted one does; a declined one gives it back.
+    expect(await askSeat(cls.id, a, '1')).toBe(200);
+    expect(await askSeat(cls.id, a, '3')).toBe(200);
+    await answer(cls.id, a, '1', 'Accepted');
+    expect(new Set((await figures(cls.id)).map(String))).toEqual(new Set(['4,2']));
+    // The full slot still refuses on its own, the other still takes a request.
+    expect(await askSeat(cls.id, a, '4')).toBe(422);
+    expect(await askSeat(cls.id, b, '4')).toBe(200);
+    await answer(cls.id, a, '3', 'Rejected');
+    expect(new Set((await figures(cls.id)).map(String))).toEqual(new Set(['4,2']));
+    expect(await askSeat(cls.id, b, '5')).toBe(200);
+    expect(new Set((await figures(cls.id)).map(String))).toEqual(new Set(['4,3']));
+    expect(await askSeat(cls.id, a, '3')).toBe(200);
+    // Every seat of every slot taken: now, and only now, the class is full, in the learners' lists and the host's.
+    for (const userId of ['1', MENTOR]) expect(new Set((await figures(cls.id, userId)).map(String))).toEqual(new Set(['4,4']));
+  });
+});
