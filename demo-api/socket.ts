@@ -1,12 +1,18 @@
 // The chat's live channel: a socket.io server on its own port. A client subscribes to "user-channel." + a
 // conversation id with its bearer token; a message sent through the REST chat route then reaches every
-// subscriber of that conversation as ("UserEvent", channel, { conversation_data }).
+// subscriber of that conversation as ("UserEvent", channel, { conversation_data }). A subscription lasts as long
+// as the session whose token made it: ending that session takes the socket out of the channel.
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { chatTables } from './routes/chat.ts';
 import type { DemoState } from './state.ts';
 
 const PREFIX = 'user-channel.';
+
+/** What a socket keeps of its subscriptions: the token each channel was joined with. */
+interface SocketData {
+  tokens?: Map<string, string>;
+}
 
 function bearerOf(auth: unknown): string | undefined {
   if (typeof auth !== 'object' || auth === null) return undefined;
@@ -32,16 +38,35 @@ export function startSocketServer(state: DemoState, port: number, host = '127.0.
     socket.on('subscribe', (msg: unknown) => {
       const channel = typeof msg === 'object' && msg !== null ? (msg as { channel?: unknown }).channel : undefined;
       if (typeof channel !== 'string' || !channel.startsWith(PREFIX)) return;
-      const user = state.userByToken(bearerOf((msg as { auth?: unknown }).auth));
+      const token = bearerOf((msg as { auth?: unknown }).auth);
+      const user = state.userByToken(token);
       const conv = chatTables(state).conversations.find((c) => c.id === channel.slice(PREFIX.length));
       // Only a member of the conversation may listen to it.
-      if (!user || !conv || !conv.members.includes(user.id)) {
+      if (!token || !user || !conv || !conv.members.includes(user.id)) {
         socket.emit('subscription_error', channel, 403);
         return;
       }
+      const data = socket.data as SocketData;
+      (data.tokens ??= new Map()).set(channel, token);
       void socket.join(channel);
     });
   });
+
+  // The check at subscribe time is not enough: whoever holds a token that a logout or a new password ended must
+  // not go on reading the conversations it subscribed to while it was live.
+  const onSessionsEnded = (ended: string[]): void => {
+    const gone = new Set(ended);
+    for (const socket of io.of('/').sockets.values()) {
+      const tokens = (socket.data as SocketData).tokens;
+      if (!tokens) continue;
+      for (const [channel, token] of tokens) {
+        if (!gone.has(token)) continue;
+        tokens.delete(channel);
+        void socket.leave(channel);
+      }
+    }
+  };
+  state.events.on('sessionsEnded', onSessionsEnded);
 
   const onMessage = (conversationId: string, message: Record<string, unknown>): void => {
     const channel = PREFIX + conversationId;
@@ -61,6 +86,7 @@ export function startSocketServer(state: DemoState, port: number, host = '127.0.
         close: () =>
           new Promise<void>((done) => {
             state.events.off('message', onMessage);
+            state.events.off('sessionsEnded', onSessionsEnded);
             void io.close(() => done());
           }),
       });

@@ -23,7 +23,10 @@ export class DemoState {
   tokens = new Map<string, string>();
   exceptions: ExceptionReport[] = [];
   pushes: SentPush[] = [];
-  /** Live happenings (a chat message sent) for the socket server; kept across a reset, like its connections. */
+  /**
+   * Live happenings for the socket server ("message": a chat message sent; "sessionsEnded": tokens that no longer
+   * sign anyone in); kept across a reset, like its connections.
+   */
   events = new EventEmitter();
   /** Other route modules keep their tables here, keyed by module. */
   tables = new Map<string, unknown>();
@@ -46,12 +49,15 @@ export class DemoState {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+    this.events.emit('sessionsEnded', [token]);
   }
 
   /** Ends every session of the user but `keep`; answers the tokens it ended. */
   endSessions(userId: string, keep?: string): string[] {
     const ended = [...this.tokens].filter(([token, id]) => id === userId && token !== keep).map(([token]) => token);
     for (const token of ended) this.tokens.delete(token);
+    // A socket subscribed with one of them would otherwise go on hearing its conversations.
+    if (ended.length > 0) this.events.emit('sessionsEnded', ended);
     return ended;
   }
 

@@ -171,6 +171,33 @@ test('a text the server refuses is marked not sent and goes out with Resend', as
   await expect(chat.getByText('Are you there?', { exact: true })).toHaveCount(1);
 });
 
+test('once the partner deleted the account, the open conversation and the profile say the person is gone', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 15_000 });
+  const chat = await openConversation(page, 'Marco Mentor');
+  await expect(chat.getByText('Active', { exact: true })).toBeVisible();
+  const gone = await request.post('/api/user/deleteAccount', { headers: { Authorization: `Bearer ${await signInMentor(request)}` } });
+  expect(gone.ok()).toBe(true);
+
+  // The header still knows nothing: its picture opens the profile, which finds nobody.
+  await chat.getByRole('button', { name: 'Profile' }).click();
+  const profile = page.locator('section.nav-page:not([hidden]) main.pp-screen');
+  await expect(profile.getByRole('alert')).toHaveText('User not found.');
+  await expect(profile.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: 'More' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/profile-person-gone.png' });
+  await profile.getByRole('button', { name: 'Back' }).click();
+
+  await say(chat, 'Are you still there?');
+  await expect(chat.locator('[data-status="failed"]').getByText('Not sent')).toBeVisible();
+  await expect(chat.getByText('This account has been deleted. The conversation stays here to read, and takes no replies.')).toBeVisible();
+  await expect(chat.getByText(/You have been blocked/)).toHaveCount(0);
+  await expect(chat.getByText('Active', { exact: true })).toHaveCount(0);
+  await expect(chat.getByRole('button', { name: 'Profile' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/chat-partner-deleted.png' });
+});
+
 test('a photo sent in chat shows on the other phone and in its preview', async ({ browser, request }) => {
   await bothPhones(browser, request, async (learner, a, mentor, b) => {
     await a.getByRole('button', { name: 'Attach' }).click();

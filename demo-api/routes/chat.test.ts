@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { photoFile, videoFile } from '../testClient.ts';
+import { photoFile, testClient, videoFile } from '../testClient.ts';
 
 let api: DemoApi;
 beforeEach(() => {
@@ -183,7 +183,7 @@ describe('a block set from a profile', () => {
     expect((await get('api/user/blockUserByUser/2', lena)).status).toBe(200);
     expect([await flags(lena), await flags(marco)]).toEqual([[true, true], [true, false]]);
     const refused = await send(marco, '2', '1');
-    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: false }]);
+    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: false, account_deleted: false }]);
 
     expect((await get('api/user/unblockUser/2', lena)).status).toBe(200);
     expect(await flags(lena)).toEqual([false, false]);
@@ -193,9 +193,27 @@ describe('a block set from a profile', () => {
   it('refuses the first message to a blocked person and starts no conversation', async () => {
     const lena = await signIn();
     const refused = await send(lena, '1', '5', '');
-    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: true }]);
+    expect([refused.success, refused.data]).toEqual([false, { is_block: true, block_owner: true, account_deleted: false }]);
     const rows = ((await post('api/chat/userlist', {}, lena)).data as { user_list: { to_recipient_id: string }[] }).user_list;
     expect(rows.map((r) => r.to_recipient_id)).not.toContain('5');
+  });
+});
+
+describe('a send the other side can no longer take', () => {
+  // Marco (2) and Lena (1) share conversation 501; Marco either blocks Lena or deletes his account.
+  it.each([
+    ['Marco blocked Lena', (marco: string) => testClient(api).get('api/user/blockUserByUser/1', marco), 'You can not send message to this user.', false],
+    ['Marco deleted his account', (marco: string) => testClient(api).post('api/user/deleteAccount', {}, marco), 'This account has been deleted.', true],
+  ])('is refused and says whether it is a block or a gone account: %s', async (_case, leave, message, deleted) => {
+    const c = testClient(api);
+    const lena = await c.login('learner@demo.test', 'Learner@123');
+    expect((await leave(await c.login('mentor@demo.test', 'Mentor@123'))).status).toBe(200);
+    const sent = await c.post('api/chat/create', { from_id: '1', to_id: '2', type: 'user_to_user', attachment: '', message: 'Are you still there?', conversation_list_id: '501' }, lena);
+    expect([sent.status, sent.body.message, sent.data]).toEqual([422, message, { is_block: true, block_owner: false, account_deleted: deleted }]);
+    // The conversation read afresh says the same, and the refused text is not in it.
+    const read = (await c.post('api/chat/list', { conversation_list_id: '501' }, lena)).data as Record<string, unknown>;
+    expect([read.is_block, read.block_owner, read.account_deleted]).toEqual([true, false, deleted]);
+    expect((read.conversation_text_list as { message: string }[]).map((m) => m.message)).toEqual(['Welcome to the guitar class! Any questions?']);
   });
 });
 

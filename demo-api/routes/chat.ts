@@ -97,14 +97,15 @@ const page = (fields: Record<string, string>, name: string, dflt: number): numbe
  * Whether a block stands between the conversation's two people, and whether `me` set it: one set on the
  * conversation, or one set from a profile, which the blocked note's "please unblock" sends the person back to.
  */
-function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: boolean; owner: boolean } {
+function blockOf(state: DemoState, c: DemoConversation, me: string): { blocked: boolean; owner: boolean; deleted: boolean } {
   const other = partnerOf(c, me);
-  // A deleted account's conversation stays readable and takes no replies, as a block set by the other side.
-  if (!state.userById(other)) return { blocked: true, owner: false };
+  // A deleted account's conversation stays readable and takes no replies, as a block set by the other side; a
+  // client that knows only blocks keeps its composer closed, and one that reads "account_deleted" says why.
+  if (!state.userById(other)) return { blocked: true, owner: false, deleted: true };
   const blocks = socialTables(state).blocks;
   const mine = c.blockedBy === me || blocks.some((b) => b.blockerId === me && b.blockedId === other);
   const theirs = c.blockedBy === other || blocks.some((b) => b.blockerId === other && b.blockedId === me);
-  return { blocked: mine || theirs, owner: mine };
+  return { blocked: mine || theirs, owner: mine, deleted: false };
 }
 
 /** Adds a message; sent through the REST route or the demo hook, and broadcast in both cases. */
@@ -192,6 +193,7 @@ export function registerChat(router: Router): void {
       conversation_text_list: c.messages.slice((p - 1) * per, p * per).map((m) => messageJson(ctx.state, m)),
       is_block: block.blocked,
       block_owner: block.owner,
+      account_deleted: block.deleted,
     });
   });
 
@@ -217,7 +219,10 @@ export function registerChat(router: Router): void {
     if (!existing && !ctx.state.userById(f.to_id)) return fail('The selected to id is invalid.', 422);
     const c: DemoConversation = existing ?? { id: ctx.state.newId(), type: f.type, members: [me, f.to_id], messages: [], unread: {}, blockedBy: null };
     const block = blockOf(ctx.state, c, me);
-    if (block.blocked) return fail('You can not send message to this user.', 422, { data: { is_block: true, block_owner: block.owner } });
+    if (block.blocked)
+      return fail(block.deleted ? 'This account has been deleted.' : 'You can not send message to this user.', 422, {
+        data: { is_block: true, block_owner: block.owner, account_deleted: block.deleted },
+      });
     const attachment = media ? storeUpload(ctx.state, ctx, media) : '';
     // Stored only with its first message, so a refused send leaves no empty conversation behind.
     if (!existing) chatTables(ctx.state).conversations.push(c);

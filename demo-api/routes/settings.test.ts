@@ -103,8 +103,8 @@ describe('a deleted account leaves no row without a person behind', () => {
     ]);
     const id = String(rows.user_list.find((r) => r.last_message === 'hello before I leave')!.id);
     const page = (await c.post('api/chat/list', { conversation_list_id: id }, lena)).data as Record<string, unknown>;
-    expect([page.is_block, page.block_owner, (page.conversation_text_list as unknown[]).length]).toEqual([true, false, 1]);
+    expect([page.is_block, page.block_owner, page.account_deleted, (page.conversation_text_list as unknown[]).length]).toEqual([true, false, true, 1]);
     const reply = await c.post('api/chat/create', { from_id: '1', to_id: '4', type: 'user_to_user', message: 'are you there?', conversation_list_id: id }, lena);
-    expect([reply.status, reply.data]).toEqual([422, { is_block: true, block_owner: false }]);
+    expect([reply.status, reply.data]).toEqual([422, { is_block: true, block_owner: false, account_deleted: true }]);
   });
 });

@@ -141,6 +141,11 @@ export class PublicProfileState extends FirstLoadState {
     return personIdOf(this.source, this.variant);
   }
 
+  /** Nobody is there to show: none was named, or the person is gone (an account deleted since it was named). */
+  get nobodyThere(): boolean {
+    return this.noPerson || this.loadGone;
+  }
+
   initState(): void {
     this.init().catch((e: unknown) => log('profile load', e));
   }

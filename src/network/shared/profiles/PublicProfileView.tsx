@@ -34,7 +34,7 @@ export function ProfileWaiting({ noPerson, small = false }: { noPerson: boolean;
 }
 
 /** The profile's body: the first-load states, a pull that reloads the whole page on the locked screens, and the
- * failure without "Try again" when there is nobody to load (retrying cannot help). */
+ * failure without "Try again" when there is nobody to load or the person is gone (retrying cannot help). */
 export function ProfileBody({ state, loaded, pulls, children }: { state: ProfileBodyState; loaded: boolean; pulls: boolean; children: ReactNode }): ReactNode {
   if (loaded && pulls) {
     return (
@@ -48,7 +48,7 @@ export function ProfileBody({ state, loaded, pulls, children }: { state: Profile
       {state.noPerson ? (
         <ProfileWaiting noPerson />
       ) : (
-        <FirstLoad loaded={loaded} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />}>
+        <FirstLoad loaded={loaded} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner />}>
           {children}
         </FirstLoad>
       )}
@@ -59,7 +59,7 @@ export function ProfileBody({ state, loaded, pulls, children }: { state: Profile
 export interface ProfileBodyState {
   noPerson: boolean;
   loadFailure: string | undefined;
-  retryFirstLoad: () => void;
+  retryIfUseful: (() => void) | undefined;
   init: () => Promise<void>;
 }
 
@@ -334,9 +334,11 @@ export function PublicProfileView({ variant, props, name }: { variant: ProfileVa
           ←
         </button>
         <h1 className="pp-appbar-title">{p ? (p.name ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
-        <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
-          {isGroupVariant(variant) ? <ShippedPicture src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
-        </button>
+        {state.nobodyThere ? null : (
+          <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
+            {isGroupVariant(variant) ? <ShippedPicture src="assets/images/elips.png" alt="" style={{ height: '2.5cqh' }} /> : '⋮'}
+          </button>
+        )}
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} /> : null}
       {/* The group-side locked profile reloads the whole page when it is pulled down. */}

@@ -8,7 +8,7 @@ import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
-import { BLOCKED_BY_ME_TEXT, BLOCKED_TEXT, Chat, NO_CHAT_TEXT, PARTNER_DELETED_TEXT } from './Chat';
+import { BLOCKED_BY_ME_TEXT, BLOCKED_TEXT, Chat, NO_CHAT_TEXT, PARTNER_DELETED_STATUS, PARTNER_DELETED_TEXT } from './Chat';
 import { NOT_SENT_TEXT } from './ChatMessages';
 import { ChatUser } from './ChatUser';
 import type { ChatBroadcaster } from './chatSocket';
@@ -86,5 +86,22 @@ describe('Chat view', () => {
     expect(await screen.findByText(note)).toBeInTheDocument();
     expect(screen.getByText('hello before I leave')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Type a message...')).toBeNull();
+  });
+
+  it('a send refused because Marco deleted his account meanwhile turns the open conversation into the read-only one', async () => {
+    server.use(
+      http.post('*/api/chat/list', () => HttpResponse.json({ success: true, data: { count: 0, conversation_id: '501', conversation_text_list: [], is_block: false, block_owner: false } })),
+      http.post('*/api/chat/create', () => HttpResponse.json({ success: false, message: 'This account has been deleted.', data: { is_block: true, block_owner: false, account_deleted: true } }, { status: 422 })),
+    );
+    const chatUser = Object.assign(new ChatUser(), { id: '501', fromId: '1', toRecipientId: '2', type: 'user_to_user', toRecipientName: 'Marco', messageTimePeriod: 'Active' });
+    render(<Chat chatUser={chatUser} user={user} nav={new AppNavigator()} connect={noChannel} />);
+    fireEvent.change(await screen.findByPlaceholderText('Type a message...'), { target: { value: 'Are you still there?' } });
+    expect(screen.getByText('Active')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(PARTNER_DELETED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(BLOCKED_TEXT)).toBeNull();
+    expect([screen.queryByText('Active'), screen.getByText(PARTNER_DELETED_STATUS).textContent]).toEqual([null, PARTNER_DELETED_STATUS]);
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeDisabled();
+    expect(screen.getByText(NOT_SENT_TEXT)).toBeInTheDocument();
   });
 });

@@ -45,6 +45,8 @@ export const BLOCKED_BY_ME_TEXT = 'You have blocked this user , you can no longe
 export const BLOCKED_TEXT = 'You have been blocked , you can no longer have chat with this user';
 /** In place of the composer when the other person's account is gone: the conversation stays, for reading only. */
 export const PARTNER_DELETED_TEXT = 'This account has been deleted. The conversation stays here to read, and takes no replies.';
+/** Under the partner's name in place of their activity once their account is gone, as the list's row reads. */
+export const PARTNER_DELETED_STATUS = 'Account deleted';
 
 
 export interface ChatProps {
@@ -74,6 +76,11 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
   text = '';
   isBlocked = false;
   isOwnBlock = false;
+  /**
+   * The other person's account is gone, as a page or a refused send said: the conversation is read only, and their
+   * profile is not there to open. An account does not come back, so a later page that does not say it keeps it.
+   */
+  partnerGone = false;
   /** The date group of the messages in view. */
   duration: string | undefined;
   client: ChatBroadcaster | undefined;
@@ -228,6 +235,7 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
         this.totalCount = d.count ?? 0;
         this.isBlocked = d.isBlock;
         this.isOwnBlock = d.blockOwner;
+        if (partnerDeleted(d, this.ownId)) this.partnerGone = true;
       } else {
         this.messages = withOlderPage(this.messages ?? [], older);
       }
@@ -384,15 +392,24 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
         if (isJsonObject(data) && typeof data.is_block === 'boolean') {
           const blocked = data.is_block;
           const owner = data.block_owner === true;
+          // The partner deleted the account while this conversation was open: its note says so at once.
+          const gone = data.account_deleted === true;
           this.setState(() => {
             this.isBlocked = blocked;
             this.isOwnBlock = owner;
+            if (gone) this.partnerGone = true;
           });
         }
       } catch {
         // not the blocked reply: ignored like any other failure
       }
     }
+  }
+
+  /** The note in place of the composer: who blocked, or that the other person's account is gone. */
+  get blockedNote(): string {
+    if (this.isOwnBlock) return BLOCKED_BY_ME_TEXT;
+    return this.partnerGone ? PARTNER_DELETED_TEXT : BLOCKED_TEXT;
   }
 
   setText(text: string): void {
@@ -408,6 +425,7 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
   }
 
   openProfile(): void {
+    if (this.partnerGone) return;
     void this.nav.push(openPartnerProfile(this.props.user, this.chatUser));
   }
 
@@ -479,12 +497,6 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
   }
 }
 
-/** The note in place of the composer: who blocked, or that the other person's account is gone. */
-function blockedNote(state: ChatState): string {
-  if (state.isOwnBlock) return BLOCKED_BY_ME_TEXT;
-  return partnerDeleted(state.firstPage, state.ownId) ? PARTNER_DELETED_TEXT : BLOCKED_TEXT;
-}
-
 export function Chat(props: ChatScreenProps): ReactNode {
   const state = useScreenState(() => new ChatState(props), props);
   SizeConfig.init();
@@ -511,12 +523,12 @@ export function Chat(props: ChatScreenProps): ReactNode {
     <main className="chat-screen" data-screen="Chat">
       <header className="chat-header">
         <button type="button" aria-label="Back" className="chat-back" onClick={() => state.goBack()}>←</button>
-        <button type="button" className="chat-avatar" aria-label="Profile" onClick={() => state.openProfile()}>
+        <button type="button" className="chat-avatar" aria-label="Profile" disabled={state.partnerGone} onClick={() => state.openProfile()}>
           {c.toRecipientProfile ? <NetworkImage url={c.toRecipientProfile} fit="cover" width={40} height={40} /> : <ShippedPicture src="assets/images/guitar.png" alt="" width={40} height={40} />}
         </button>
         <div className="chat-partner">
           <h1>{c.toRecipientName ?? ''}</h1>
-          <span>{c.messageTimePeriod ?? ''}</span>
+          <span>{state.partnerGone ? PARTNER_DELETED_STATUS : (c.messageTimePeriod ?? '')}</span>
         </div>
       </header>
       {firstLoadFailed ? (
@@ -535,7 +547,7 @@ export function Chat(props: ChatScreenProps): ReactNode {
         </>
       )}
       {state.isBlocked ? (
-        <p className="chat-blocked">{blockedNote(state)}</p>
+        <p className="chat-blocked">{state.blockedNote}</p>
       ) : (
         <div className="chat-composer">
           <div className="chat-input" style={{ width: '85cqw' }}>

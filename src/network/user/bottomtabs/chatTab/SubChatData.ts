@@ -62,6 +62,8 @@ export class SubChatData {
   conversationTextList?: SubChatUser[];
   isBlock = false;
   blockOwner = false;
+  /** The other person's account is gone: the conversation is closed for that reason, not by a block. */
+  accountDeleted = false;
 
   static fromJson(obj: JsonObject): SubChatData {
     const d = new SubChatData();
@@ -70,15 +72,18 @@ export class SubChatData {
     d.conversationTextList = list(obj, 'conversation_text_list', SubChatUser.fromJson);
     d.isBlock = flag(obj, 'is_block') ?? false;
     d.blockOwner = flag(obj, 'block_owner') ?? false;
+    d.accountDeleted = flag(obj, 'account_deleted') ?? false;
     return d;
   }
 }
 
 /**
- * Whether the page shows the other person's account as deleted: every message carries the signed-in person's
- * record and none carries theirs. A backend that sends no records at all never reads as a deleted account.
+ * Whether the page shows the other person's account as deleted: it says so, or every message carries the
+ * signed-in person's record and none carries theirs (a backend that does not say). A backend that sends no
+ * records at all never reads as a deleted account.
  */
 export function partnerDeleted(page: SubChatData | undefined, ownId: string | undefined): boolean {
+  if (page?.accountDeleted) return true;
   const messages = page?.conversationTextList ?? [];
   return (
     ownId !== undefined &&

@@ -8,7 +8,7 @@ import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { AppNavigator } from '../../../../platform/navigator';
-import { ChatState, BLOCKED_BY_ME_TEXT } from './Chat';
+import { ChatState, BLOCKED_BY_ME_TEXT, BLOCKED_TEXT, PARTNER_DELETED_TEXT } from './Chat';
 import { ChatUser } from './ChatUser';
 import { ChatChannel, type ChatBroadcaster } from './chatSocket';
 import { videoTooLarge } from './chatMedia';
@@ -200,6 +200,26 @@ describe('conversation screen', () => {
     listReply = () => page([], { is_block: true, block_owner: false });
     const { state } = await open();
     expect([state.isBlocked, state.isOwnBlock, state.messages]).toEqual([true, false, []]);
+  });
+
+  // Marco (2) blocks Lena, or deletes his account while her conversation with him is open.
+  const refusal = (deleted: boolean) => ({ is_block: true, block_owner: false, ...(deleted ? { account_deleted: true } : {}) });
+  it.each([
+    ['a send refused for his deleted account', 'send', true, PARTNER_DELETED_TEXT],
+    ['a send refused for his block', 'send', false, BLOCKED_TEXT],
+    ['a first page saying his account is deleted', 'page', true, PARTNER_DELETED_TEXT],
+  ] as const)('after %s the note in place of the composer says why, and his picture opens his profile only while he is there', async (_case, where, deleted, note) => {
+    if (where === 'page') listReply = () => page([msg('11', '2', 'Welcome!')], refusal(deleted));
+    const { state } = await open();
+    if (where === 'send') {
+      createReply = () => ({ status: 422, body: { success: false, message: 'no', data: refusal(deleted) } });
+      await send(state, 'Are you still there?');
+      expect(state.sendStatus.get(state.messages![0])).toBe('failed');
+    }
+    expect([state.isBlocked, state.partnerGone, state.blockedNote]).toEqual([true, deleted, note]);
+    state.openProfile();
+    await flush();
+    expect(nav.stack().length).toBe(deleted ? 1 : 2);
   });
 
   it('a 401 on the send ends the session', async () => {

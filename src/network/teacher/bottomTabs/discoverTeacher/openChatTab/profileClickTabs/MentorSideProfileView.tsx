@@ -189,9 +189,11 @@ export function MentorSideProfileView({ kind, props, name }: { kind: MentorSideK
           ←
         </button>
         <h1 className="pp-appbar-title">{p ? (displayName ?? '').toUpperCase() : <ProfileWaiting noPerson={state.noPerson || state.loadFailure !== undefined} small />}</h1>
-        <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
-          ⋮
-        </button>
+        {state.nobodyThere ? null : (
+          <button type="button" aria-label="More" className="pp-more" onClick={() => (p ? setMenuOpen(!menuOpen) : undefined)}>
+            ⋮
+          </button>
+        )}
       </header>
       {menuOpen ? <RelationshipMenu state={state} close={() => setMenuOpen(false)} dialogContext={state.nav} /> : null}
       {/* The locked screens reload the whole page when it is pulled down. */}

@@ -115,6 +115,22 @@ describe('the header', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'MARCO MENTOR' })).toBeInTheDocument();
   });
 
+  // Marco (2) deletes his account after the record that opens his profile was read: a chat row, a comment row.
+  it.each<[string, () => ReactNode]>([
+    ['the learner-side mentor profile', () => <CommonUserTeacherFriendPublicProfileScreen user={learner} chatUser={Object.assign(new ChatUser(), { toRecipientId: '2' })} />],
+    ['the learner-side learner profile', () => <UserSubFriendPublicProfileScreen user={learner} chatUser={Object.assign(new ChatUser(), { toRecipientId: '2' })} />],
+    ['the card-opened mentor profile', () => <TeacherFriendPublicProfileScreen user={learner} mentorData={person('2')} isFromOutside={false} />],
+  ])('%s of a person who is gone says so, with no "Try again" and no menu', async (_name, view) => {
+    const marco = demo.state.issueToken(demo.state.userById('2')!);
+    expect((await demo.handle(new Request('http://demo/api/user/deleteAccount', { method: 'POST', headers: { Authorization: `Bearer ${marco}` } }))).status).toBe(200);
+    signIn('1');
+    render(view());
+    expect(await screen.findByRole('alert')).toHaveTextContent('User not found.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('a profile opened with no person shows a failure, not a spinner', async () => {
     signIn('1');
     render(<DiscussionTeacherScreen user={learner} id="" isFromAttendList={false} />);
