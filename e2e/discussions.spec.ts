@@ -9,7 +9,7 @@ async function openGroupDiscussions(page: Page, request: APIRequestContext, who:
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(6_100);
-  await expect(route(page, who === 'mentor' ? 'TeacherDashboard' : 'Dashboard')).toBeVisible();
+  await expect(route(page, who === 'learner' ? 'Dashboard' : 'TeacherDashboard')).toBeVisible();
   await page.clock.resume();
   await sendPush(page, request, { type: 'Discussion', title: 'New discussion', body: 'Sunday Sketchers', required_parameter: JSON.stringify({ class_id: '31', notification_id: '9' }) });
   await page.getByTestId('local-notification').click();
@@ -84,4 +84,19 @@ test('the mentor posts a discussion; the learner likes it, comments, replies and
   await expect(again.getByRole('button', { name: 'Comments' })).toHaveText('2 Comment');
   await expect(again.getByTestId('like-count')).toHaveText('1');
   await learnerContext.close();
+});
+
+test('someone outside the private group, opened on its feed or its events by a push, reads why with no "Try again"', async ({ page, request }) => {
+  // The pending mentor belongs to none of group 31's members.
+  await openGroupDiscussions(page, request, 'pending');
+  const feed = route(page, 'GroupDiscussionScreen');
+  await expect(feed.getByTestId('load-failure')).toHaveText('You are not a member of this group.');
+  await expect(feed.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+
+  await page.goBack();
+  await sendPush(page, request, { type: 'Upcoming events', title: 'New event', body: 'Sketch walk', required_parameter: JSON.stringify({ class_id: '31', notification_id: '10' }) });
+  await page.getByTestId('local-notification').click();
+  const events = route(page, 'GroupTeacherUpcomingGroup');
+  await expect(events.getByTestId('load-failure')).toHaveText('You are not a member of this group.');
+  await expect(events.getByRole('button', { name: 'Try again' })).toHaveCount(0);
 });

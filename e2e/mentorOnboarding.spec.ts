@@ -77,6 +77,17 @@ test('a learner applies through the become-a-mentor form and onboards to the ret
   const firstRow = form.getByTestId('expertise-row').first();
   await firstRow.getByRole('button').click();
   await firstRow.getByRole('combobox').selectOption({ index: 1 });
+  // A link the backend will not take: its reason alone, and the form as it was typed.
+  const link = form.getByLabel('Portfolio link');
+  await link.fill('javascript:alert(1)');
+  const refused = page.waitForResponse((r) => r.url().includes('/api/user/addTeacherData'));
+  await form.getByRole('button', { name: 'CONTINUE' }).click();
+  expect((await refused).status()).toBe(422);
+  await expect(page.getByText('The portfolio link must be a web address.')).toBeVisible();
+  await expect(page.getByText('Something went wrong!')).toHaveCount(0);
+  await expect(link).toHaveValue('javascript:alert(1)');
+  await expect(form.getByLabel('Full Name')).toHaveValue('Lena Learner');
+  await link.fill('');
   const sent = page.waitForResponse((r) => r.url().includes('/api/user/addTeacherData'));
   await form.getByRole('button', { name: 'CONTINUE' }).click();
   expect((await sent).ok()).toBe(true);

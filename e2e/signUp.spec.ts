@@ -22,6 +22,23 @@ test('a new learner signs up by e-mail with a photo and a city from the suggesti
   // Slot 2 before slot 1 is refused; slot 1 takes a picture through the file chooser and the cropper.
   await form.getByTestId('photo-slot-2').click();
   await expect(page.getByText('Please add profile image')).toBeVisible();
+  // A phone's HEIC photo (this Chromium cannot decode HEIC) and a text named .jpg are refused where they are
+  // picked: no cropper, the slot stays empty.
+  const unreadable = [
+    { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypheic'), 0, 0, 0, 0, ...Buffer.from('mif1heic')]) },
+    { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('these are notes, not a photo') },
+  ];
+  for (const file of unreadable) {
+    await form.getByTestId('photo-slot-1').click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByText('Choose existing photo').click();
+    await (await refused).setFiles(file);
+    const said = page.getByText('This photo cannot be opened here. Choose a JPEG or PNG photo.');
+    await expect(said).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
+    await expect(form.getByTestId('photo-slot-1').locator('.photo-slot-picture')).toHaveCount(0);
+    await expect(said).toHaveCount(0, { timeout: 10_000 });
+  }
   await form.getByTestId('photo-slot-1').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose existing photo').click();

@@ -12,6 +12,7 @@ import { KeyboardUtil } from '../utils/KeyboardUtil';
 import { SizeConfig } from '../utils/SizeConfig';
 import { cropImage, type CropSettings } from './CropImageScreen';
 import { galleryPermissionFor } from './ImagePickerDialogView';
+import { pickPicture } from './pickPicture';
 import { NetworkImage } from './NetworkImage';
 import { TouchableOpacity } from './TouchableOpacity';
 import './classForms.css';
@@ -146,7 +147,7 @@ export class BannerImage {
       const info = await platform().device.info();
       if (!(await this.permitted(galleryPermissionFor(info.sdkLevel)))) return;
     }
-    const picture = await imagePicker.get().pickImage(source, rule.quality === undefined ? {} : { imageQuality: rule.quality });
+    const picture = await pickPicture(source, rule.quality === undefined ? {} : { imageQuality: rule.quality });
     await this.keep(picture, rule.crop);
   }
 

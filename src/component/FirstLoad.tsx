@@ -17,11 +17,12 @@ export function loadFailureMessage(reply: ApiReply | undefined | 'unreadable'): 
 }
 
 /**
- * A refusal saying that what was asked for is not there (a class, post or discussion removed since it was
- * named): loading again cannot bring it back.
+ * A refusal that loading again cannot change: what was asked for is not there (a class, post or discussion
+ * removed since it was named, 404), or it is not this person's to see (a private group's events, feed or
+ * comments for someone who is not a member, 403).
  */
 export function isGone(problem: ApiReply | undefined | 'unreadable'): boolean {
-  return typeof problem === 'object' && problem.status === 404;
+  return typeof problem === 'object' && (problem.status === 404 || problem.status === 403);
 }
 
 export interface LoadFailureProps {

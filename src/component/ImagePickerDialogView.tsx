@@ -6,6 +6,7 @@ import { imagePicker, type PermissionAnswer, type PickerPermission } from '../pl
 import type { AppNavigator, RouteHandle } from '../platform/navigator';
 import { platform } from '../platform/registry';
 import { CameraOutlinedIcon, DeleteIcon, ImageIcon } from './icons';
+import { pickPicture } from './pickPicture';
 import { TouchableOpacity } from './TouchableOpacity';
 import './imagePickerSheet.css';
 
@@ -48,13 +49,13 @@ async function pickWith(permission: PickerPermission, pick: () => Promise<File |
 
 /** Takes one still picture; a refusal for now does nothing, a permanent one opens the app's settings. */
 export async function takePhoto(onPicked: (file: File) => void, imageQuality = IMAGE_QUALITY): Promise<void> {
-  await pickWith('camera', () => imagePicker.get().pickImage('camera', { imageQuality }), onPicked);
+  await pickWith('camera', () => pickPicture('camera', { imageQuality }), onPicked);
 }
 
 /** Chooses one picture from the gallery, asking the permission this Android version uses. */
 export async function chooseExistingPhoto(onPicked: (file: File) => void, imageQuality = IMAGE_QUALITY): Promise<void> {
   const info = await platform().device.info();
-  await pickWith(galleryPermissionFor(info.sdkLevel), () => imagePicker.get().pickImage('gallery', { imageQuality }), onPicked);
+  await pickWith(galleryPermissionFor(info.sdkLevel), () => pickPicture('gallery', { imageQuality }), onPicked);
 }
 
 function Row({ icon, text, color, onTap }: { icon: ReactNode; text: string; color?: string; onTap: () => void }): ReactNode {

@@ -1,25 +1,34 @@
 // The browser's image picker: the file chooser. Installed on first use.
 import type { ImagePicker, ImageSource, PermissionAnswer, PickOptions } from './imagePicker';
+import { preparePicked, type OpenedPicture, type PictureCodec } from './pickedPicture';
 
-async function recompress(file: File, quality: number): Promise<File> {
-  if (quality >= 100 || typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return file;
-  try {
-    const bitmap = await createImageBitmap(file);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return file;
-    ctx.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: Math.max(0, Math.min(1, quality / 100)) });
-    const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
-    return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified });
-  } catch {
-    // A format the browser cannot decode (some HEIC files) goes up as it is.
-    return file;
-  }
+async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob | undefined> {
+  if (typeof OffscreenCanvas === 'undefined') return undefined;
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.drawImage(bitmap, 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
+/** Decodes with the browser's own decoders: a file it cannot decode does not open. */
+export const browserPictureCodec: PictureCodec = {
+  async open(file: Blob): Promise<OpenedPicture | undefined> {
+    // A browser without bitmaps cannot check here; the backend still checks what arrives.
+    if (typeof createImageBitmap !== 'function') return { toJpeg: async () => undefined, close: () => undefined };
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(file);
+    } catch {
+      return undefined;
+    }
+    return { toJpeg: (quality) => encodeJpeg(bitmap, quality), close: () => bitmap.close() };
+  },
+};
+
 export class BrowserImagePicker implements ImagePicker {
+  constructor(private readonly codec: PictureCodec = browserPictureCodec) {}
+
   async requestPermission(): Promise<PermissionAnswer> {
     return 'granted';
   }
@@ -27,7 +36,7 @@ export class BrowserImagePicker implements ImagePicker {
   async openAppSettings(): Promise<void> {}
 
   pickImage(source: ImageSource, options: PickOptions = {}): Promise<File | undefined> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
@@ -42,7 +51,7 @@ export class BrowserImagePicker implements ImagePicker {
           resolve(undefined);
           return;
         }
-        void recompress(file, options.imageQuality ?? 100).then(resolve);
+        preparePicked(file, options.imageQuality ?? 100, this.codec).then(resolve, reject);
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? undefined));
       input.addEventListener('cancel', () => finish(undefined));

@@ -1,6 +1,7 @@
 // Taking a still picture with the camera or choosing one from the gallery, with the runtime permissions
 // a phone asks for first. In a browser the file chooser itself is the permission: every request is granted,
 // and the camera is the chooser's capture mode.
+import { preparePicked, type PictureCodec } from './pickedPicture';
 import { facility } from './registry';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -17,7 +18,10 @@ export interface ImagePicker {
   requestPermission(permission: PickerPermission): Promise<PermissionAnswer>;
   /** The app's page in the system settings, where a permanently refused permission can be granted. */
   openAppSettings(): Promise<void>;
-  /** Resolves with the picture, or undefined when the user cancels. */
+  /**
+   * Resolves with the picture, or undefined when the user cancels; rejects with `UnreadablePictureError` when
+   * the chosen file does not open as a picture on this device.
+   */
   pickImage(source: ImageSource, options?: PickOptions): Promise<File | undefined>;
 }
 
@@ -37,8 +41,11 @@ export class FakeImagePicker implements ImagePicker {
   async openAppSettings(): Promise<void> {
     this.settingsOpened += 1;
   }
+  /** With a codec, the next file is opened and prepared as the browser's picker does; without, it comes as it is. */
+  codec: PictureCodec | undefined;
   async pickImage(source: ImageSource, options?: PickOptions): Promise<File | undefined> {
     this.picks.push({ source, options });
-    return this.nextFile;
+    if (!this.nextFile || !this.codec) return this.nextFile;
+    return preparePicked(this.nextFile, options?.imageQuality ?? 100, this.codec);
   }
 }

@@ -268,10 +268,9 @@ export class BeTeacherState extends ScreenState {
       return;
     }
     dismissDialog();
-    if (reply === undefined) {
-      showToastAtBottom('Something went wrong!');
-      return;
-    }
+    // A refusal has shown the server's reason (a portfolio link it will not take, say); a generic line after it
+    // would cover that reason. The answers stay on the form for another CONTINUE.
+    if (reply === undefined) return;
     user.setRole();
     try {
       user.setExpertise(parseObject(reply));

@@ -10,7 +10,8 @@ import { showToastAtBottom } from '../../global/toasts';
 import { KYCModel } from '../../models/KYCModel';
 import type { LoginModel } from '../../models/LoginModel';
 import { parseObject } from '../../models/reader';
-import { imagePicker, type ImageSource } from '../../platform/imagePicker';
+import type { ImageSource } from '../../platform/imagePicker';
+import { pickPicture } from '../../component/pickPicture';
 import type { AppNavigator, RouteHandle, RouteSpec } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screenState';
 import { useScreenState } from '../../platform/useScreenState';
@@ -111,7 +112,7 @@ export class IdentityScreenState extends ScreenState {
   }
 
   async pickImage(slot: PhotoSlot, source: ImageSource): Promise<void> {
-    const file = await imagePicker.get().pickImage(source, { imageQuality: 30 });
+    const file = await pickPicture(source, { imageQuality: 30 });
     if (file && this.mounted) this.setPhoto(slot, file);
   }
 

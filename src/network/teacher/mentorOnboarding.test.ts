@@ -401,13 +401,16 @@ describe('the become-a-mentor application refused', () => {
     await s.onCity();
     s.selectedItem(1);
     s.onYears(1, '3');
+    s.onLinkChanged('javascript:alert(1)');
     return s;
   }
 
+  // The reason alone: a generic line after it would be the toast a person reads.
   it.each([
-    ['a failure with its message', { status: 500, json: { message: 'Provider is down' } }, ['Provider is down', 'Something went wrong!']],
-    ['a 401, like any other failure', { status: 401, json: { message: 'Unauthenticated.' } }, ['Unauthenticated.', 'Something went wrong!']],
-    ['a failure page', { status: 502, html: '<h1>Bad Gateway</h1>' }, ['Something went wrong', 'Something went wrong!']],
+    ['a link the backend will not take', { status: 422, json: { message: 'The portfolio link must be a web address.' } }, ['The portfolio link must be a web address.']],
+    ['a failure with its message', { status: 500, json: { message: 'Provider is down' } }, ['Provider is down']],
+    ['a 401, like any other failure', { status: 401, json: { message: 'Unauthenticated.' } }, ['Unauthenticated.']],
+    ['a failure page', { status: 502, html: '<h1>Bad Gateway</h1>' }, ['Something went wrong']],
     ['no reply at all', 'no reply', ['Please check your internet connection']],
   ] as const)('%s: said at the bottom, the loader gone, the role still "S", the answers kept for another CONTINUE', async (_case, reply, shown) => {
     applicationReply = reply;
@@ -417,7 +420,7 @@ describe('the become-a-mentor application refused', () => {
     expect(toastsAt('bottom')).toEqual(shown);
     expect(nav.stack().map((r) => r.name)).toEqual(['BeTeacher']);
     expect(storedData()).toMatchObject({ role: 'S' });
-    expect([s.name.text, s.gender, s.isoCode, s.city, lists.expList.map((e) => e.title)]).toEqual(['Paula Pending', 'Female', 'GB', 'Dubai', ['Art']]);
+    expect([s.name.text, s.gender, s.isoCode, s.city, s.portfolio.text, lists.expList.map((e) => e.title)]).toEqual(['Paula Pending', 'Female', 'GB', 'Dubai', 'javascript:alert(1)', ['Art']]);
     await s.continue();
     expect(applications).toBe(2);
   });

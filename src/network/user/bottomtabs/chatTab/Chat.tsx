@@ -14,6 +14,7 @@ import { Utility } from '../../../../global/Utility';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { isJsonObject, parseObject, record } from '../../../../models/reader';
 import { imagePicker } from '../../../../platform/imagePicker';
+import { pickPicture } from '../../../../component/pickPicture';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { useScreenState } from '../../../../platform/useScreenState';
@@ -449,7 +450,7 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
     const answer = await picker.requestPermission('camera');
     if (answer === 'permanentlyDenied') return void (await picker.openAppSettings());
     if (answer !== 'granted') return;
-    const image = await picker.pickImage('camera');
+    const image = await pickPicture('camera');
     if (image) await this.sendPicked({ image });
   }
 
@@ -458,7 +459,7 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
     const answer = await picker.requestPermission('photos');
     if (answer === 'permanentlyDenied') return void (await picker.openAppSettings());
     if (answer !== 'granted') return;
-    const image = await picker.pickImage('gallery', { imageQuality: 30 });
+    const image = await pickPicture('gallery', { imageQuality: 30 });
     if (image) await this.sendPicked({ image });
   }
 
