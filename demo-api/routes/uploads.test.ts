@@ -1,19 +1,37 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { demoPerTest, photoFile, videoFile } from '../testClient.ts';
+import { demoPerTest, GIF_BYTES, photoFile, videoFile } from '../testClient.ts';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, mediaTypeOf } from './uploads.ts';
 
 const { c, demo } = demoPerTest();
+
+const fixture = (name: string): Uint8Array<ArrayBuffer> => new Uint8Array(readFileSync(new URL(`../../e2e/fixtures/${name}`, import.meta.url)));
+const JPEG = fixture('tiny.jpg');
+const WEBP = fixture('tiny.webp');
+const PNG = fixture('photo.png');
+const WEBM = new Uint8Array(await videoFile().arrayBuffer());
 
 const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
 const file = (content: BlobPart, name: string, type = 'application/octet-stream'): File => new File([content], name, { type });
 const page = '<!doctype html><script>document.title = localStorage.getItem("prefs.userToken")</script>';
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>';
+/** The whole file `head` followed by zeros up to `size` bytes: as big as that, and still readable. */
 const big = (head: Uint8Array, size: number): Uint8Array<ArrayBuffer> => {
   const b = new Uint8Array(size);
   b.set(head);
   return b;
 };
+/** An MP4 film's outline: its brands, the box that describes the film, and the media. */
+const box = (type: string, body: Uint8Array): Uint8Array<ArrayBuffer> => {
+  const size = 8 + body.length;
+  return bytes([size >>> 24, (size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff], type, [...body]);
+};
+const FTYP = box('ftyp', bytes('isom', [0, 0, 2, 0], 'isomiso2mp41'));
+const MOOV = box('moov', box('mvhd', new Uint8Array(100)));
+const MP4 = bytes([...FTYP], [...MOOV], [...box('mdat', new Uint8Array(64))]);
+/** As a phone records it: the media first, then the box that describes it. */
+const RECORDED_MP4 = bytes([...FTYP], [...box('mdat', new Uint8Array(64))], [...MOOV]);
 
 async function upload(attachment: File): Promise<{ status: number; url?: string; message: unknown }> {
   const r = await c.post('api/user/uploadToS3', { directory_name: 'classes', attachment });
@@ -73,13 +91,40 @@ describe('what the file store keeps', () => {
   });
 
   it('takes pictures up to 10 MB and videos up to 50 MB', async () => {
-    const png = bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]);
-    const webm = bytes([0x1a, 0x45, 0xdf, 0xa3]);
     expect([MAX_PICTURE_BYTES, MAX_VIDEO_BYTES]).toEqual([10 * 1024 * 1024, 50 * 1024 * 1024]);
-    expect((await upload(file(big(png, MAX_PICTURE_BYTES), 'a.png'))).status).toBe(200);
-    expect(await upload(file(big(png, MAX_PICTURE_BYTES + 1), 'a.png'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 10 MB.' });
-    expect((await upload(file(big(webm, MAX_PICTURE_BYTES + 1), 'a.webm'))).status).toBe(200);
-    expect(await upload(file(big(webm, MAX_VIDEO_BYTES + 1), 'a.webm'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 50 MB.' });
+    expect((await upload(file(big(PNG, MAX_PICTURE_BYTES), 'a.png'))).status).toBe(200);
+    expect(await upload(file(big(PNG, MAX_PICTURE_BYTES + 1), 'a.png'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 10 MB.' });
+    expect((await upload(file(big(WEBM, MAX_PICTURE_BYTES + 1), 'a.webm'))).status).toBe(200);
+    expect(await upload(file(big(WEBM, MAX_VIDEO_BYTES + 1), 'a.webm'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 50 MB.' });
+  });
+});
+
+describe('a file is kept only when it reads as the kind its first bytes claim', () => {
+  const cut = (b: Uint8Array, n: number): Uint8Array<ArrayBuffer> => new Uint8Array(b.subarray(0, n));
+  const then = (head: Uint8Array, rest: string): Uint8Array<ArrayBuffer> => bytes([...head], rest);
+  const script = '<script>fetch("/api/user/me")</script>';
+
+  it.each([
+    ['GIF', GIF_BYTES, [then(bytes('GIF89a'), page), cut(GIF_BYTES, 13), cut(GIF_BYTES, 24)]],
+    ['PNG', PNG, [then(cut(PNG, 8), page), cut(PNG, 12)]],
+    ['JPEG', JPEG, [then(bytes([0xff, 0xd8, 0xff, 0xe0]), page), cut(JPEG, 20)]],
+    ['WebP', WEBP, [then(bytes('RIFF', [0x40, 0, 0, 0], 'WEBPVP8 '), page), then(bytes('RIFF', [0x40, 0, 0, 0], 'WEBPVP8L'), page)]],
+    ['WebM', WEBM, [then(bytes([0x1a, 0x45, 0xdf, 0xa3]), script), cut(WEBM, 30)]],
+    ['MP4', MP4, [then(FTYP, script), FTYP, then(FTYP, 'x'.repeat(64))]],
+    ['MP4 described after its media', RECORDED_MP4, [cut(RECORDED_MP4, RECORDED_MP4.length - 20), cut(RECORDED_MP4, FTYP.length + 40)]],
+  ] as const)('%s: a whole file is kept, and one that opens like it but does not read is refused', async (_kind, whole, broken) => {
+    const kept = await upload(file(whole, 'whole'));
+    expect(kept.status, String(kept.message)).toBe(200);
+    for (const b of broken) {
+      expect(mediaTypeOf(b), 'opens like the kind').toBeDefined();
+      expect(await upload(file(b, 'broken'))).toMatchObject({ status: 422, message: 'The attachment must be a picture or a video.' });
+    }
+  });
+
+  it('a profile photo that opens like a PNG and does not read gets the picture message', async () => {
+    const profile = { name: 'Lena', profile_privacy: 'public', interest: '[1]', city: 'Dubai', zipcode: '00000', bio: '' };
+    const r = await c.post('api/userProfile/editProfile', { ...profile, profile_pic: file(bytes([...PNG.subarray(0, 8)], page), 'me.png') }, c.tokenOf('1'));
+    expect([r.status, r.body.message]).toEqual([422, 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.']);
   });
 });
 
@@ -93,6 +138,7 @@ describe('every form that carries a file checks it the same way', () => {
 
   it.each([
     ['a post', 'api/post/createPost', post, 'attachment', notAPicture(), 'The attachment must be a picture or a video.'],
+    ['a post picture headed like a GIF', 'api/post/createPost', post, 'attachment', file(bytes('GIF89a', page), 'lemons.gif'), 'The attachment must be a picture or a video.'],
     ['a chat message', 'api/chat/create', message, 'attachment', file('not a film', 'clip.mp4', 'video/mp4'), 'The attachment must be a picture or a video.'],
     ['a profile photo', 'api/userProfile/editProfile', profile, 'profile_pic1', notAPicture(), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
     ['a profile photo that is a video', 'api/userProfile/editProfile', profile, 'profile_pic', videoFile('me.png'), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
