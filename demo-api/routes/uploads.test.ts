@@ -1,10 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoPerTest, GIF_BYTES, photoFile, videoFile } from '../testClient.ts';
-import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, mediaTypeOf } from './uploads.ts';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_VIDEO_BYTES,
+  mediaTypeOf,
+  OPEN_UPLOAD_TOTAL_BYTES,
+  openUploads,
+  TOO_MANY_UPLOADS,
+  UPLOAD_BYTES_PER_CLIENT,
+  UPLOAD_STORE_FULL,
+  UPLOAD_WINDOW_MS,
+  UPLOADS_PER_CLIENT,
+} from './uploads.ts';
 
 const { c, demo } = demoPerTest();
+afterEach(() => vi.useRealTimers());
 
+const MB = 1024 * 1024;
 const fixture = (name: string): Uint8Array<ArrayBuffer> => new Uint8Array(readFileSync(new URL(`../../e2e/fixtures/${name}`, import.meta.url)));
 const JPEG = fixture('tiny.jpg');
 const WEBP = fixture('tiny.webp');
@@ -125,6 +138,62 @@ describe('a file is kept only when it reads as the kind its first bytes claim', 
     const profile = { name: 'Lena', profile_privacy: 'public', interest: '[1]', city: 'Dubai', zipcode: '00000', bio: '' };
     const r = await c.post('api/userProfile/editProfile', { ...profile, profile_pic: file(bytes([...PNG.subarray(0, 8)], page), 'me.png') }, c.tokenOf('1'));
     expect([r.status, r.body.message]).toEqual([422, 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.']);
+  });
+});
+
+describe('the open upload has a ceiling', () => {
+  /** An upload as it reaches the backend: through the app's proxy (which names the browser) or straight from a peer. */
+  async function uploadFrom(attachment: File, via: { forwarded?: string; peer?: string }): Promise<{ status: number; message: unknown; retryAfter: string | null }> {
+    const body = new FormData();
+    body.append('directory_name', 'classes');
+    body.append('attachment', attachment);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (via.forwarded) headers['X-Forwarded-For'] = via.forwarded;
+    const res = await demo().handle(new Request('http://demo.test/api/user/uploadToS3', { method: 'POST', headers, body }), via.peer);
+    const json = (await res.json()) as { message: unknown };
+    return { status: res.status, message: json.message, retryAfter: res.headers.get('retry-after') };
+  }
+  const gif = (): File => file(GIF_BYTES, 'dot.gif');
+  const statuses = async (n: number, send: () => Promise<{ status: number }>): Promise<number[]> => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) out.push((await send()).status);
+    return out;
+  };
+
+  it('a client may send a person’s share of files in a window; a flood is refused with 429 until the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const flood = { forwarded: '198.51.100.7' };
+    expect(await statuses(UPLOADS_PER_CLIENT, () => uploadFrom(gif(), flood))).toEqual(Array(UPLOADS_PER_CLIENT).fill(200));
+    const refused = await uploadFrom(gif(), flood);
+    expect(refused).toMatchObject({ status: 429, message: TOO_MANY_UPLOADS });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    // Someone else, through the same proxy, is not held up by it.
+    expect((await uploadFrom(gif(), { forwarded: '198.51.100.8' })).status).toBe(200);
+    vi.setSystemTime(Date.now() + UPLOAD_WINDOW_MS + 1000);
+    expect((await uploadFrom(gif(), flood)).status).toBe(200);
+  });
+
+  it('a client that names itself anew in each request is still one client', async () => {
+    const peer = '203.0.113.9';
+    let n = 0;
+    const sent = await statuses(UPLOADS_PER_CLIENT + 1, async () => uploadFrom(gif(), { peer, forwarded: `10.0.0.${(n += 1)}` }));
+    expect(sent.at(-1)).toBe(429);
+  });
+
+  it('big files spend a client’s budget by their size: twenty pictures of 9.9 MB are not all kept', async () => {
+    expect(UPLOAD_BYTES_PER_CLIENT).toBeLessThan(20 * 9.9 * MB);
+    const photo = file(big(JPEG, Math.floor(9.9 * MB)), 'large.jpg');
+    const kept = Math.floor(UPLOAD_BYTES_PER_CLIENT / photo.size);
+    const sent = await statuses(kept + 1, () => uploadFrom(photo, { forwarded: '198.51.100.9' }));
+    expect(sent).toEqual([...Array(kept).fill(200), 429]);
+  });
+
+  it('once the open upload holds its ceiling, every client is refused a file that would pass it', async () => {
+    openUploads(demo().state).keptBytes = OPEN_UPLOAD_TOTAL_BYTES - 3 * MB;
+    const picture = (size: number): File => file(big(JPEG, size), 'p.jpg');
+    expect((await uploadFrom(picture(2 * MB), { forwarded: '198.51.100.10' })).status).toBe(200);
+    expect(await uploadFrom(picture(2 * MB), { forwarded: '198.51.100.11' })).toMatchObject({ status: 429, message: UPLOAD_STORE_FULL });
+    expect((await uploadFrom(picture(MB / 2), { forwarded: '198.51.100.12' })).status).toBe(200);
   });
 });
 

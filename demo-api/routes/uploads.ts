@@ -236,10 +236,59 @@ export async function storeUploads(ctx: Ctx, fields: readonly string[], accepts:
   return new Map([...checked].map(([field, up]) => [field, storeUpload(ctx.state, ctx, up)]));
 }
 
+// ---- the open upload's ceiling ----
+// "api/user/uploadToS3" takes files without a session, and the store keeps them in memory for the process's
+// life. A person sends a few pictures a minute and now and then a video; a flood sends hundreds. Each client
+// (by address) has a budget over a sliding window, and the open upload as a whole a ceiling it never passes.
+
+export const UPLOAD_WINDOW_MS = 10 * 60_000;
+/** Files and bytes one client may send in any window. */
+export const UPLOADS_PER_CLIENT = 30;
+export const UPLOAD_BYTES_PER_CLIENT = 120 * MB;
+/** What the open upload keeps in all. */
+export const OPEN_UPLOAD_TOTAL_BYTES = 300 * MB;
+export const TOO_MANY_UPLOADS = 'Too many uploads. Please wait a few minutes and try again.';
+export const UPLOAD_STORE_FULL = 'The file store is full. No more files can be uploaded.';
+
+interface OpenUploads {
+  /** Each client's sends within the window, oldest first: when, and the bytes kept (0 for a refused file). */
+  sent: Map<string, { at: number; bytes: number }[]>;
+  keptBytes: number;
+}
+
+export const openUploads = (state: DemoState): OpenUploads => state.table('openUploads', (): OpenUploads => ({ sent: new Map(), keptBytes: 0 }));
+
+/** The client's sends still within the window; clients with none are forgotten. */
+function recentSends(t: OpenUploads, client: string, now: number): { at: number; bytes: number }[] {
+  const since = now - UPLOAD_WINDOW_MS;
+  if (t.sent.size > 1000) for (const [k, v] of t.sent) if (v.every((x) => x.at <= since)) t.sent.delete(k);
+  let recent = t.sent.get(client);
+  if (!recent) t.sent.set(client, (recent = []));
+  // Pruned in place: a send whose file is still being read is counted in this same list.
+  const live = recent.filter((x) => x.at > since);
+  recent.splice(0, recent.length, ...live);
+  return recent;
+}
+
+function tooMany(recent: { at: number }[], now: number): Response {
+  const res = fail(TOO_MANY_UPLOADS, 429);
+  const wait = recent.length > 0 ? Math.max(1, Math.ceil((recent[0].at + UPLOAD_WINDOW_MS - now) / 1000)) : 60;
+  res.headers.set('Retry-After', String(wait));
+  return res;
+}
+
 export function registerUploads(router: Router): void {
   router.post(
     'api/user/uploadToS3',
     async (ctx) => {
+      const t = openUploads(ctx.state);
+      const now = Date.now();
+      const recent = recentSends(t, ctx.from, now);
+      const spent = (): number => recentSends(t, ctx.from, now).reduce((n, x) => n + x.bytes, 0);
+      // Refused before the body is read: a flood costs no parsing once its budget is spent.
+      if (recent.length >= UPLOADS_PER_CLIENT || spent() >= UPLOAD_BYTES_PER_CLIENT) return tooMany(recent, now);
+      const send = { at: now, bytes: 0 };
+      recent.push(send);
       const f = await ctx.fields();
       const missing = requireFields(f, ['directory_name']);
       if (missing) return missing;
@@ -247,6 +296,12 @@ export function registerUploads(router: Router): void {
       if (!file) return fail('The attachment field is required.', 422);
       const up = await readUpload('attachment', file, 'media');
       if (up instanceof Response) return up;
+      const size = up.bytes.byteLength;
+      // Counted again after the body was read: the client's other uploads may have been kept meanwhile.
+      if (spent() + size > UPLOAD_BYTES_PER_CLIENT) return tooMany(recent, now);
+      if (t.keptBytes + size > OPEN_UPLOAD_TOTAL_BYTES) return fail(UPLOAD_STORE_FULL, 429);
+      send.bytes = size;
+      t.keptBytes += size;
       return ok({ url: storeUpload(ctx.state, ctx, up) }, 'File uploaded successfully');
     },
     { auth: false },
