@@ -5,15 +5,31 @@ import { registerAll } from './routes/index.ts';
 export interface DemoApi {
   state: DemoState;
   router: Router;
-  /** Answers one request; `req.url` may have any origin: only the path counts. */
-  handle(req: Request): Promise<Response>;
+  /**
+   * Answers one request; `req.url` may have any origin: only the path counts. `peer` is the address of the
+   * connection it came on; none for a caller in this process.
+   */
+  handle(req: Request, peer?: string): Promise<Response>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * Who sent the request: the peer, or, when the peer is on this machine (the app's own proxy, or a caller in this
+ * process), the address that proxy added last to "X-Forwarded-For", the one entry a client cannot write itself.
+ */
+function senderAddress(req: Request, peer: string | undefined): string {
+  const local = peer === undefined || LOOPBACK.has(peer);
+  const forwarded = req.headers.get('x-forwarded-for')?.split(',').pop()?.trim();
+  if (local && forwarded) return forwarded;
+  return peer ?? 'local';
 }
 
 export function createDemoApi(state = new DemoState()): DemoApi {
   const router = new Router();
   registerAll(router);
 
-  async function handle(req: Request): Promise<Response> {
+  async function handle(req: Request, peer?: string): Promise<Response> {
     const url = new URL(req.url);
     const path = url.pathname.replace(/^\/+/, '');
     const found = router.match(req.method, path);
@@ -24,7 +40,7 @@ export function createDemoApi(state = new DemoState()): DemoApi {
     const user = state.userByToken(token);
     if (found.route.auth && !user) return unauthorized();
 
-    const ctx = makeCtx(req, url, found.params, state, user, token);
+    const ctx = makeCtx(req, url, found.params, state, user, token, senderAddress(req, peer));
     try {
       return await found.route.handler(ctx);
     } catch (e) {
@@ -36,7 +52,7 @@ export function createDemoApi(state = new DemoState()): DemoApi {
   return { state, router, handle };
 }
 
-function makeCtx(req: Request, url: URL, params: Record<string, string>, state: DemoState, user: Ctx['user'], token: string | undefined): Ctx {
+function makeCtx(req: Request, url: URL, params: Record<string, string>, state: DemoState, user: Ctx['user'], token: string | undefined, from: string): Ctx {
   let parsed: Promise<{ fields: Record<string, string>; files: Record<string, File>; json: Record<string, unknown> }> | undefined;
   const parse = () => {
     parsed ??= (async () => {
@@ -71,6 +87,7 @@ function makeCtx(req: Request, url: URL, params: Record<string, string>, state: 
     state,
     user,
     token,
+    from,
     fields: async () => (await parse()).fields,
     files: async () => (await parse()).files,
     json: async () => (await parse()).json,

@@ -18,6 +18,8 @@ export interface Ctx {
   user: DemoUser | undefined;
   /** The bearer token the request was sent with: the session of `user`. */
   token: string | undefined;
+  /** The address the request came from, for limits per client. */
+  from: string;
 }
 
 export type Handler = (ctx: Ctx) => Response | Promise<Response>;

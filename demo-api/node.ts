@@ -26,7 +26,7 @@ export function listen(api: DemoApi, port: number, host = '127.0.0.1'): Promise<
   const server = createServer((req, res) => {
     const addr = server.address();
     toRequest(req, typeof addr === 'object' && addr ? addr.port : port)
-      .then((r) => api.handle(r))
+      .then((r) => api.handle(r, req.socket.remoteAddress))
       .then((reply) => send(res, reply))
       .catch((e: unknown) => {
         res.writeHead(500, { 'Content-Type': 'application/json' });

@@ -12,6 +12,12 @@ export const photoFile = (name = 'photo.png', type = 'application/octet-stream')
 /** A real short video (WebM) as a form part. */
 export const videoFile = (name = 'clip.webm', type = 'application/octet-stream'): File => new File([VIDEO_BYTES], name, { type });
 
+/** A whole 1x1 GIF: header, a two-colour table, one image and the trailer. */
+export const GIF_BYTES = new Uint8Array([
+  ...[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 1, 0, 1, 0, 0x80, 0, 0, ...[0, 0, 0, 0xff, 0xff, 0xff],
+  ...[0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0], 2, 2, 0x44, 0x01, 0, 0x3b,
+]);
+
 export interface Reply {
   status: number;
   body: Record<string, unknown>;

@@ -3,7 +3,7 @@ import { createDemoApi, type DemoApi } from '../app.ts';
 import { OTP_LIFETIME_MS, issuedIntent, mintGoogleIdToken } from './account.ts';
 import { paymentIntents } from './classes.ts';
 import { pushDevices } from './notifications.ts';
-import { photoFile } from '../testClient.ts';
+import { GIF_BYTES, photoFile } from '../testClient.ts';
 
 const BASE = 'http://demo.test/';
 
@@ -420,7 +420,7 @@ describe('uploads', () => {
     expect((await call('api/user/uploadToS3', { multipart: { directory_name: 'classes' } })).status).toBe(
       422,
     );
-    const file = new File(['GIF89a'], 'my banner.gif', { type: 'application/octet-stream' });
+    const file = new File([GIF_BYTES], 'my banner.gif', { type: 'application/octet-stream' });
     const r = await call('api/user/uploadToS3', {
       multipart: { directory_name: 'classes', attachment: file },
     });
@@ -429,6 +429,6 @@ describe('uploads', () => {
     expect(url.pathname).toMatch(/^\/demo\/uploads\/\d+-my_banner\.gif$/);
     const served = await api.handle(new Request(url));
     expect(served.headers.get('content-type')).toBe('image/gif');
-    expect(await served.text()).toBe('GIF89a');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(GIF_BYTES);
   });
 });

@@ -2,9 +2,11 @@
 // count, all read from one store. The routes whose actions concern someone else (a booking, a class request
 // and its answer, a friend request and its acceptance, a group join request and its answer, a new event or
 // discussion, a comment) add that person's row through `notify`, which also sends the push to the devices
-// the person is signed in on, unless they switched notifications off.
+// the person is signed in on, unless they switched notifications off. The end of a class's time slot asks
+// its learners for a rating the same way, when the lists, the count or the pushes are next read.
 import { fail, ok, type Handler, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
+import { askForRatings } from './ratingAsks.ts';
 import { queuePush, type DemoGroup } from './shell.ts';
 
 export type NotificationList = 'social' | 'class';
@@ -83,7 +85,7 @@ function seed(): DemoNotification[] {
   // conversation 501, Mona's friendship with Marco.
   return [
     n('7001', '1', 'class', 'Online booking', 'Booking confirmed', 'Your seat in Open sketch hour is booked.', 2 * HOUR, '103', '2'),
-    n('7002', '1', 'class', 'rating_and_review', 'Rate your class', 'How was Clay hand-building evening?', DAY, '107', '4', 1),
+    n('7002', '1', 'class', 'rating_and_review', 'Rate your class', 'How was Clay hand-building evening?', DAY, '107', '4'),
     n('7003', '1', 'class', 'chat', 'New message', 'Marco Mentor sent you a message.', HOUR, null, '2'),
     n('7004', '1', 'social', 'Follow request lists', 'New follow request', 'Mona Moderator sent you a friend request.', 3 * HOUR, null, '4'),
     n('7005', '1', 'social', 'chat', 'Marco Mentor', '<b>Welcome</b> to the guitar class!', HOUR, null, '2', 0, {
@@ -231,16 +233,21 @@ function rowJson(state: DemoState, x: DemoNotification): Record<string, unknown>
 }
 
 export function registerNotifications(router: Router): void {
-  const lister = (list: NotificationList): Handler => (ctx) =>
-    ok(
+  const lister = (list: NotificationList): Handler => (ctx) => {
+    askForRatings(ctx.state);
+    return ok(
       demoNotifications(ctx.state)
         .filter((x) => x.user_id === ctx.user!.id && x.list === list)
         .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
         .map((x) => rowJson(ctx.state, x)),
     );
+  };
   router.get('api/notification/viewSocialNotificationList', lister('social'));
   router.get('api/notification/classNotificationList', lister('class'));
-  router.get('api/notification/notificationCount', (ctx) => ok(unreadCount(ctx.state, ctx.user!.id)));
+  router.get('api/notification/notificationCount', (ctx) => {
+    askForRatings(ctx.state);
+    return ok(unreadCount(ctx.state, ctx.user!.id));
+  });
   router.get('api/notification/changeNotificationStatus/:id', (ctx) => {
     const x = demoNotifications(ctx.state).find((n) => n.id === ctx.params.id && n.user_id === ctx.user!.id);
     if (!x) return fail('Notification not found.', 404);

@@ -62,8 +62,8 @@ describe('shell endpoints', () => {
     expect((await call(api, 'api/user/activityStatus/1', auth)).status).toBe(200);
     expect((await call(api, 'api/user/activityStatus/7', auth)).status).toBe(422);
     expect((await call(api, 'demo/presence')).body).toEqual({ '1': '1' });
-    // The unread rows of the seeded notification lists: four of the learner's five, both of the mentor's.
-    expect((await call(api, 'api/notification/notificationCount', auth)).body.data).toBe(4);
+    // The unread rows of the seeded notification lists: all five of the learner's, both of the mentor's.
+    expect((await call(api, 'api/notification/notificationCount', auth)).body.data).toBe(5);
     expect((await call(api, 'api/notification/notificationCount', signedIn(api, '2'))).body.data).toBe(2);
   });
 });

@@ -2,6 +2,7 @@
 // stands in for the messaging service (a test or a person sends a push; the page polls for its pushes).
 import { fail, json, ok, type Router } from '../http.ts';
 import type { DemoState } from '../state.ts';
+import { askForRatings } from './ratingAsks.ts';
 
 export interface DemoGroup {
   id: string;
@@ -174,6 +175,7 @@ export function registerShell(router: Router): void {
       const t = shell(ctx.state);
       const afterText = ctx.url.searchParams.get('after');
       if (afterText === null) return json({ next: t.seq, messages: [] });
+      askForRatings(ctx.state);
       const after = Number(afterText);
       if (!Number.isInteger(after)) return fail('The after field must be an integer.', 422);
       const messages = t.pushes

@@ -7,7 +7,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { drawnAvatar } from '../seed.ts';
 import { classTables, openTo, pastClassesJson, recommendedJson } from './classes.ts';
 import { notify } from './notifications.ts';
-import type { DemoClass } from '../seedClasses.ts';
+import { slotEndsAt, type DemoClass } from '../seedClasses.ts';
 
 export interface DemoRating {
   id: string;
@@ -165,13 +165,13 @@ function other(ctx: Ctx, id: string | undefined): DemoUser | Response {
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
 
-/** An accepted seat in one of the class's time slots that is over; the slot's end is read as UTC, the latest it can be. */
+/** An accepted seat in one of the class's time slots that is over. */
 function attended(state: DemoState, userId: string, c: DemoClass): boolean {
   const now = Date.now();
   return classTables(state).seats.some((s) => {
     if (s.classId !== c.id || s.userId !== userId || s.status !== 'Accepted') return false;
     const slot = c.slots.find((x) => x.id === s.slotId);
-    return slot !== undefined && Date.parse(`${slot.date}T${slot.end}:00Z`) <= now;
+    return slot !== undefined && slotEndsAt(slot) <= now;
   });
 }
 

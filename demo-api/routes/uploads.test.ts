@@ -1,19 +1,50 @@
-import { describe, expect, it } from 'vitest';
-import { demoPerTest, photoFile, videoFile } from '../testClient.ts';
-import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, mediaTypeOf } from './uploads.ts';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoPerTest, GIF_BYTES, photoFile, videoFile } from '../testClient.ts';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_VIDEO_BYTES,
+  mediaTypeOf,
+  OPEN_UPLOAD_TOTAL_BYTES,
+  openUploads,
+  TOO_MANY_UPLOADS,
+  UPLOAD_BYTES_PER_CLIENT,
+  UPLOAD_STORE_FULL,
+  UPLOAD_WINDOW_MS,
+  UPLOADS_PER_CLIENT,
+} from './uploads.ts';
 
 const { c, demo } = demoPerTest();
+afterEach(() => vi.useRealTimers());
+
+const MB = 1024 * 1024;
+const fixture = (name: string): Uint8Array<ArrayBuffer> => new Uint8Array(readFileSync(new URL(`../../e2e/fixtures/${name}`, import.meta.url)));
+const JPEG = fixture('tiny.jpg');
+const WEBP = fixture('tiny.webp');
+const PNG = fixture('photo.png');
+const WEBM = new Uint8Array(await videoFile().arrayBuffer());
 
 const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
 const file = (content: BlobPart, name: string, type = 'application/octet-stream'): File => new File([content], name, { type });
 const page = '<!doctype html><script>document.title = localStorage.getItem("prefs.userToken")</script>';
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>';
+/** The whole file `head` followed by zeros up to `size` bytes: as big as that, and still readable. */
 const big = (head: Uint8Array, size: number): Uint8Array<ArrayBuffer> => {
   const b = new Uint8Array(size);
   b.set(head);
   return b;
 };
+/** An MP4 film's outline: its brands, the box that describes the film, and the media. */
+const box = (type: string, body: Uint8Array): Uint8Array<ArrayBuffer> => {
+  const size = 8 + body.length;
+  return bytes([size >>> 24, (size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff], type, [...body]);
+};
+const FTYP = box('ftyp', bytes('isom', [0, 0, 2, 0], 'isomiso2mp41'));
+const MOOV = box('moov', box('mvhd', new Uint8Array(100)));
+const MP4 = bytes([...FTYP], [...MOOV], [...box('mdat', new Uint8Array(64))]);
+/** As a phone records it: the media first, then the box that describes it. */
+const RECORDED_MP4 = bytes([...FTYP], [...box('mdat', new Uint8Array(64))], [...MOOV]);
 
 async function upload(attachment: File): Promise<{ status: number; url?: string; message: unknown }> {
   const r = await c.post('api/user/uploadToS3', { directory_name: 'classes', attachment });
@@ -73,13 +104,96 @@ describe('what the file store keeps', () => {
   });
 
   it('takes pictures up to 10 MB and videos up to 50 MB', async () => {
-    const png = bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]);
-    const webm = bytes([0x1a, 0x45, 0xdf, 0xa3]);
     expect([MAX_PICTURE_BYTES, MAX_VIDEO_BYTES]).toEqual([10 * 1024 * 1024, 50 * 1024 * 1024]);
-    expect((await upload(file(big(png, MAX_PICTURE_BYTES), 'a.png'))).status).toBe(200);
-    expect(await upload(file(big(png, MAX_PICTURE_BYTES + 1), 'a.png'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 10 MB.' });
-    expect((await upload(file(big(webm, MAX_PICTURE_BYTES + 1), 'a.webm'))).status).toBe(200);
-    expect(await upload(file(big(webm, MAX_VIDEO_BYTES + 1), 'a.webm'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 50 MB.' });
+    expect((await upload(file(big(PNG, MAX_PICTURE_BYTES), 'a.png'))).status).toBe(200);
+    expect(await upload(file(big(PNG, MAX_PICTURE_BYTES + 1), 'a.png'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 10 MB.' });
+    expect((await upload(file(big(WEBM, MAX_PICTURE_BYTES + 1), 'a.webm'))).status).toBe(200);
+    expect(await upload(file(big(WEBM, MAX_VIDEO_BYTES + 1), 'a.webm'))).toMatchObject({ status: 422, message: 'The attachment may not be greater than 50 MB.' });
+  });
+});
+
+describe('a file is kept only when it reads as the kind its first bytes claim', () => {
+  const cut = (b: Uint8Array, n: number): Uint8Array<ArrayBuffer> => new Uint8Array(b.subarray(0, n));
+  const then = (head: Uint8Array, rest: string): Uint8Array<ArrayBuffer> => bytes([...head], rest);
+  const script = '<script>fetch("/api/user/me")</script>';
+
+  it.each([
+    ['GIF', GIF_BYTES, [then(bytes('GIF89a'), page), cut(GIF_BYTES, 13), cut(GIF_BYTES, 24)]],
+    ['PNG', PNG, [then(cut(PNG, 8), page), cut(PNG, 12)]],
+    ['JPEG', JPEG, [then(bytes([0xff, 0xd8, 0xff, 0xe0]), page), cut(JPEG, 20)]],
+    ['WebP', WEBP, [then(bytes('RIFF', [0x40, 0, 0, 0], 'WEBPVP8 '), page), then(bytes('RIFF', [0x40, 0, 0, 0], 'WEBPVP8L'), page)]],
+    ['WebM', WEBM, [then(bytes([0x1a, 0x45, 0xdf, 0xa3]), script), cut(WEBM, 30)]],
+    ['MP4', MP4, [then(FTYP, script), FTYP, then(FTYP, 'x'.repeat(64))]],
+    ['MP4 described after its media', RECORDED_MP4, [cut(RECORDED_MP4, RECORDED_MP4.length - 20), cut(RECORDED_MP4, FTYP.length + 40)]],
+  ] as const)('%s: a whole file is kept, and one that opens like it but does not read is refused', async (_kind, whole, broken) => {
+    const kept = await upload(file(whole, 'whole'));
+    expect(kept.status, String(kept.message)).toBe(200);
+    for (const b of broken) {
+      expect(mediaTypeOf(b), 'opens like the kind').toBeDefined();
+      expect(await upload(file(b, 'broken'))).toMatchObject({ status: 422, message: 'The attachment must be a picture or a video.' });
+    }
+  });
+
+  it('a profile photo that opens like a PNG and does not read gets the picture message', async () => {
+    const profile = { name: 'Lena', profile_privacy: 'public', interest: '[1]', city: 'Dubai', zipcode: '00000', bio: '' };
+    const r = await c.post('api/userProfile/editProfile', { ...profile, profile_pic: file(bytes([...PNG.subarray(0, 8)], page), 'me.png') }, c.tokenOf('1'));
+    expect([r.status, r.body.message]).toEqual([422, 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.']);
+  });
+});
+
+describe('the open upload has a ceiling', () => {
+  /** An upload as it reaches the backend: through the app's proxy (which names the browser) or straight from a peer. */
+  async function uploadFrom(attachment: File, via: { forwarded?: string; peer?: string }): Promise<{ status: number; message: unknown; retryAfter: string | null }> {
+    const body = new FormData();
+    body.append('directory_name', 'classes');
+    body.append('attachment', attachment);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (via.forwarded) headers['X-Forwarded-For'] = via.forwarded;
+    const res = await demo().handle(new Request('http://demo.test/api/user/uploadToS3', { method: 'POST', headers, body }), via.peer);
+    const json = (await res.json()) as { message: unknown };
+    return { status: res.status, message: json.message, retryAfter: res.headers.get('retry-after') };
+  }
+  const gif = (): File => file(GIF_BYTES, 'dot.gif');
+  const statuses = async (n: number, send: () => Promise<{ status: number }>): Promise<number[]> => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) out.push((await send()).status);
+    return out;
+  };
+
+  it('a client may send a person’s share of files in a window; a flood is refused with 429 until the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const flood = { forwarded: '198.51.100.7' };
+    expect(await statuses(UPLOADS_PER_CLIENT, () => uploadFrom(gif(), flood))).toEqual(Array(UPLOADS_PER_CLIENT).fill(200));
+    const refused = await uploadFrom(gif(), flood);
+    expect(refused).toMatchObject({ status: 429, message: TOO_MANY_UPLOADS });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    // Someone else, through the same proxy, is not held up by it.
+    expect((await uploadFrom(gif(), { forwarded: '198.51.100.8' })).status).toBe(200);
+    vi.setSystemTime(Date.now() + UPLOAD_WINDOW_MS + 1000);
+    expect((await uploadFrom(gif(), flood)).status).toBe(200);
+  });
+
+  it('a client that names itself anew in each request is still one client', async () => {
+    const peer = '203.0.113.9';
+    let n = 0;
+    const sent = await statuses(UPLOADS_PER_CLIENT + 1, async () => uploadFrom(gif(), { peer, forwarded: `10.0.0.${(n += 1)}` }));
+    expect(sent.at(-1)).toBe(429);
+  });
+
+  it('big files spend a client’s budget by their size: twenty pictures of 9.9 MB are not all kept', async () => {
+    expect(UPLOAD_BYTES_PER_CLIENT).toBeLessThan(20 * 9.9 * MB);
+    const photo = file(big(JPEG, Math.floor(9.9 * MB)), 'large.jpg');
+    const kept = Math.floor(UPLOAD_BYTES_PER_CLIENT / photo.size);
+    const sent = await statuses(kept + 1, () => uploadFrom(photo, { forwarded: '198.51.100.9' }));
+    expect(sent).toEqual([...Array(kept).fill(200), 429]);
+  });
+
+  it('once the open upload holds its ceiling, every client is refused a file that would pass it', async () => {
+    openUploads(demo().state).keptBytes = OPEN_UPLOAD_TOTAL_BYTES - 3 * MB;
+    const picture = (size: number): File => file(big(JPEG, size), 'p.jpg');
+    expect((await uploadFrom(picture(2 * MB), { forwarded: '198.51.100.10' })).status).toBe(200);
+    expect(await uploadFrom(picture(2 * MB), { forwarded: '198.51.100.11' })).toMatchObject({ status: 429, message: UPLOAD_STORE_FULL });
+    expect((await uploadFrom(picture(MB / 2), { forwarded: '198.51.100.12' })).status).toBe(200);
   });
 });
 
@@ -93,6 +207,7 @@ describe('every form that carries a file checks it the same way', () => {
 
   it.each([
     ['a post', 'api/post/createPost', post, 'attachment', notAPicture(), 'The attachment must be a picture or a video.'],
+    ['a post picture headed like a GIF', 'api/post/createPost', post, 'attachment', file(bytes('GIF89a', page), 'lemons.gif'), 'The attachment must be a picture or a video.'],
     ['a chat message', 'api/chat/create', message, 'attachment', file('not a film', 'clip.mp4', 'video/mp4'), 'The attachment must be a picture or a video.'],
     ['a profile photo', 'api/userProfile/editProfile', profile, 'profile_pic1', notAPicture(), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],
     ['a profile photo that is a video', 'api/userProfile/editProfile', profile, 'profile_pic', videoFile('me.png'), 'The profile pic must be a JPEG, PNG, GIF, WebP or AVIF picture.'],

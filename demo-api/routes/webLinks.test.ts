@@ -3,7 +3,7 @@ import { dayAfter } from '../seedClasses.ts';
 import { demoPerTest, onlineClassFields } from '../testClient.ts';
 import { isSafeLink } from './webLinks.ts';
 
-const { c } = demoPerTest();
+const { c, demo } = demoPerTest();
 
 describe('a stored link', () => {
   it.each([
@@ -19,6 +19,17 @@ describe('a stored link', () => {
     ['file:///etc/passwd', false, false, false],
     ['mailto:someone@demo.test', false, false, false],
     ['https://', false, false, true],
+    ['Instagram: @lena.draws', false, false, true],
+    ['Portfolio: https://lena.example.com', false, false, true],
+    ['Behance - behance.net/lena', false, false, true],
+    ['Instagram:@lena.draws', false, false, false],
+    ['Instagram:', false, false, false],
+    ['ms-settings:privacy', false, false, false],
+    ['example.com:8080/works', false, false, false],
+    ['javascript: alert(9)', false, false, false],
+    ['java\tscript:\talert(9)', false, false, false],
+    ['\u0001javascript:alert(9)', false, false, false],
+    ['Data: text/html,<script>alert(1)</script>', false, false, false],
     ['//evil.test/x.png', false, false, true],
     ['/\\evil.test/x.png', false, false, true],
   ])('%j: an address %s, an image %s, a typed link %s', (text, address, image, typed) => {
@@ -53,6 +64,18 @@ describe('where links are stored, a link that is no web address is refused', () 
     for (const bad of ['javascript:alert(9)', 'data:text/html,<script>alert(1)</script>', ' JAVASCRIPT:alert(9)']) {
       const r = await send({ [field]: bad });
       expect([bad, r.status, r.body.message]).toEqual([bad, 422, message]);
+    }
+  });
+
+  it('a portfolio note that names a site is kept as typed, on the profile and the become-a-mentor form alike', async () => {
+    const note = 'Instagram: @lena.draws';
+    for (const [send, userId] of [
+      [() => c.post('api/userProfile/editProfile', { ...mentorProfile, portfolioLink: note }, mentor()), '2'],
+      [() => c.post('api/user/addTeacherData', { json: { ...becomeMentor, portfolioLink: note } }, c.tokenOf('1')), '1'],
+    ] as const) {
+      const r = await send();
+      expect(r.status, r.text).toBe(200);
+      expect(demo().state.userById(userId)?.portfolio_link).toBe(note);
     }
   });
 
