@@ -47,6 +47,21 @@ test('the learner chats with the mentor and sees the reply arrive live', async (
   await expect(chat.getByText('Just your guitar and a pick')).toBeVisible();
 });
 
+test('back from a conversation, its row in CHATS has lost its badge and shows the newest message', async ({ page, request }) => {
+  const list = await openChats(page, request);
+  const marco = list.getByTestId('chat-card').filter({ hasText: 'Marco Mentor' });
+  await expect(marco.getByTestId('unread-badge')).toHaveText('1');
+  await marco.getByText('Marco Mentor').click();
+  const chat = screen(page, 'Chat');
+  await expect(chat.getByText('Welcome to the guitar class! Any questions?')).toBeVisible();
+  await mentorSays(request, await signInMentor(request), 'Bring a capo too');
+  await expect(chat.getByText('Bring a capo too')).toBeVisible();
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(marco.getByText('Bring a capo too')).toBeVisible();
+  await expect(marco.getByTestId('unread-badge')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chats-after-return.png' });
+});
+
 test('a chat push opens its conversation unless it is the page on show, also after a replaced stack took one away', async ({ page, request }) => {
   const list = await openChats(page, request);
   await list.getByText('Marco Mentor').click();

@@ -88,3 +88,32 @@ test('the learner browses booked and recommended classes, sees who attends, and 
   await expect(page.getByText('Class unsaved successfully !')).toBeVisible();
   await expect(saved.getByText('There are no saved Live Classes!')).toBeVisible();
 });
+
+test('CLASSES opened with the line down shows one connection dialog, and its lists load by themselves once the line is back', async ({ page, request, context }) => {
+  await signInLearner(page, request);
+  await page.goto('/');
+  await openSideMenuRow(page, 'Classes');
+  const classes = route(page, 'UserClasses');
+  const booked = classes.locator('[data-testid="upcoming-card"][data-class-id="103"]');
+  const recommended = classes.locator('[data-testid="recommended-card"][data-class-id="101"]');
+  await expect(booked).toBeAttached();
+  await classes.getByRole('button', { name: 'Back' }).first().click();
+
+  await context.setOffline(true);
+  await openSideMenu(page);
+  // The menu's own load says so first.
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await ok.click();
+  await page.getByRole('button', { name: 'Classes', exact: true }).click();
+  await expect(classes.getByRole('heading', { name: 'CLASSES', exact: true })).toBeVisible();
+  await expect(ok).toHaveCount(1);
+  await ok.click();
+  await expect(ok).toHaveCount(0);
+  await expect(classes.getByRole('button', { name: 'Try again' })).not.toHaveCount(0);
+  await page.screenshot({ path: 'test-results/classes-offline.png' });
+
+  await context.setOffline(false);
+  await expect(booked).toBeAttached();
+  await expect(recommended).toBeAttached();
+  await expect(classes.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});

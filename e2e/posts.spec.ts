@@ -101,3 +101,31 @@ test('the profile\'s own posts that get no reply say so with "Try again", which 
   await expect(discover.getByTestId('discover-groups').getByRole('button', { name: 'Sunday Sketchers' })).toBeVisible();
   await page.screenshot({ path: 'test-results/own-posts-groups-link.png', animations: 'disabled' });
 });
+
+test('a post list opened with the line down says why with "Try again", and loads by itself once the line is back', async ({ page, request, context }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await page.locator('section.nav-page:not([hidden])').getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Posts' }).click();
+  const tiles = screen(page, 'UserPostScreen');
+  // Once with the line up, so that the list's code is here and the list itself meets the line down.
+  await tiles.getByRole('button', { name: 'Public' }).click();
+  const list = screen(page, 'PublicPostScreen');
+  const loaded = list.getByTestId('post-card').or(list.getByText('No public posts yet !')).first();
+  await expect(loaded).toBeVisible();
+  await list.getByRole('button', { name: 'Back' }).click();
+
+  await context.setOffline(true);
+  await tiles.getByRole('button', { name: 'Public' }).click();
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(list.getByTestId('load-failure')).toContainText('Please check your internet connection');
+  await expect(list.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(list.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/public-posts-offline.png' });
+
+  await context.setOffline(false);
+  await expect(loaded).toBeVisible();
+  await expect(list.getByTestId('load-failure')).toHaveCount(0);
+});

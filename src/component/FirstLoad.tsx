@@ -1,7 +1,8 @@
 // The states of a screen's first load: the screen's placeholder while it runs, then its content, its empty
 // text, or, when the load failed before anything was shown, the message and a way to load again. A failure
 // after content was shown keeps the content; the screen reports that one its own way (a toast).
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { whenLineBack } from '../platform/connectivity';
 import { failureMessage, GENERIC_FAILURE_MESSAGE } from '../services/replies';
 import { NO_CONNECTION_MESSAGE, type ApiReply } from '../services/requestFrame';
 import './firstLoad.css';
@@ -32,8 +33,22 @@ export interface LoadFailureProps {
   className?: string;
 }
 
+/**
+ * A load that failed for want of a connection is tried again by itself when the device says the line is back,
+ * so a list left on that message does not wait for a tap that a person may not think to make.
+ */
+function useRetryWhenLineBack(retry: (() => void) | undefined): void {
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  const waiting = retry !== undefined;
+  useEffect(() => (waiting ? whenLineBack(() => latest.current?.()) : undefined), [waiting]);
+}
+
 /** A load's failure with nothing to show: the message and "Try again". */
 export function LoadFailure({ message, onRetry, className }: LoadFailureProps): ReactNode {
+  useRetryWhenLineBack(message === NO_CONNECTION_MESSAGE ? onRetry : undefined);
   return (
     <div className={`first-load-failure${className ? ` ${className}` : ''}`} role="alert" data-testid="load-failure">
       <span className="first-load-error">{message || GENERIC_FAILURE_MESSAGE}</span>

@@ -245,7 +245,16 @@ export class SplashScreenState extends ScreenState {
           return this.group;
         },
       };
-      await withCodeForTap(notificationRouting, (m) => m.routeNotification(key, 'tap', context), undefined, this.nav);
+      await withCodeForTap(
+        notificationRouting,
+        (m) => {
+          // A push opened counts as its notification read, as a tap on its row does.
+          if (this.notificationId !== 'null' && this.notificationId !== '') void m.markNotificationRead(this.notificationId, Store.token, this.nav);
+          return m.routeNotification(key, 'tap', context);
+        },
+        undefined,
+        this.nav,
+      );
     } catch (e) {
       log('notification tap not routed', e);
     }

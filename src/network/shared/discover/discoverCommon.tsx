@@ -10,7 +10,7 @@ import { ShimmerItem } from '../../../global/ShimmerItem';
 import { useControllerText } from '../../../utils/TextEditingController';
 import { useOpenSideMenu } from '../dashboardCommon';
 import { DiscoverPostCard } from './discoverPosts';
-import { ALL_GROUPS, GROUPS, LIVE_CLASSES, MY_GROUPS, NO_GROUPS_TEXT, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
+import { ALL_GROUPS, GROUPS, LIVE_CLASSES, MY_GROUPS, NO_POSTS_TEXT, SUPPORT_COMMUNITY, type DiscoverBaseState } from './discoverState';
 import { OnlineClass } from '../../teacher/bottomTabs/discoverTeacher/OnlineClass';
 import './discover.css';
 import { WindowedList } from '../../../component/WindowedList';
@@ -139,7 +139,7 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
 
 function GroupsView({ state }: { state: DiscoverBaseState }): ReactNode {
   return (
-    <SubTabList items={state.groupsShown} failure={state.groupListFailure} onRetry={state.retryGroups} emptyText={NO_GROUPS_TEXT}>
+    <SubTabList items={state.groupsShown} failure={state.groupListFailure} onRetry={state.retryGroups} emptyText={state.groupsEmptyText}>
       {(groups) => (
         <ul className="discover-groups" data-testid="discover-groups">
           {groups.map((g, i) => (

@@ -36,6 +36,7 @@ export const ALL_GROUPS = 'All groups';
 export const MY_GROUPS = 'My groups';
 export const GROUPS = 'Groups';
 export const NO_GROUPS_TEXT = 'No groups to show yet.';
+export const NO_GROUPS_MATCH_TEXT = 'No groups match your search.';
 
 /**
  * The sub-tab a flow's start index opens. "Talk to others" (2) has no page of its own: the community posts
@@ -280,6 +281,11 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   /** The groups the list shows now. */
   get groupsShown(): GroupData[] | undefined {
     return this.groupList && shownGroups(this.groupList, this.groupsFilter, this.user.data?.id, this.searchText);
+  }
+
+  /** What an empty groups list says: a search that matched nothing is not a list without groups. */
+  get groupsEmptyText(): string {
+    return this.searchText.trim() === '' ? NO_GROUPS_TEXT : NO_GROUPS_MATCH_TEXT;
   }
 
   /** A new load of the shown sub-tab puts its placeholder back in place of the last failure. */

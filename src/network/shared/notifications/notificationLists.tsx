@@ -10,7 +10,7 @@ import { FirstLoadState } from '../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../../global/ShimmerItem';
 import { Store } from '../../../global/Store';
-import { showToast, showToastAtBottom } from '../../../global/toasts';
+import { showToastAtBottom } from '../../../global/toasts';
 import { Utility } from '../../../global/Utility';
 import type { LoginModel } from '../../../models/LoginModel';
 import { list, parseObject } from '../../../models/reader';
@@ -18,13 +18,13 @@ import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../services/replies';
+import { pushSignInTab } from '../../../services/replies';
 import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { GroupData } from '../../../models/GroupData';
 import { showNoConnectionDialog } from '../auth/authDialogs';
-import { routeNotification, type NotificationColumn } from './notificationRouting';
+import { markNotificationRead, routeNotification, type NotificationColumn } from './notificationRouting';
 import { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
 import './notifications.css';
 import { routeTo } from '../../../routes/routeTo';
@@ -214,17 +214,9 @@ export class NotificationCardState extends ScreenState<NotificationCardProps> {
     this.setTimer(() => (this.ready = true), TAP_GUARD_MS);
   }
 
-  async counter(): Promise<void> {
+  counter(): Promise<void> {
     this.token = Store.token;
-    let reply: ApiReply;
-    try {
-      reply = await sendRequest({ path: 'api/notification/changeNotificationStatus/', id: this.props.record.id ?? '', auth: { token: this.token } });
-    } catch {
-      return;
-    }
-    if (reply.ok) return;
-    if (reply.status === 401) pushSignInTab(this.nav);
-    else showToast(failureMessage(reply));
+    return markNotificationRead(this.props.record.id ?? '', this.token, this.nav);
   }
 }
 

@@ -9,6 +9,9 @@ import { GroupData } from '../../../models/GroupData';
 import { ChatUser } from '../../user/bottomtabs/chatTab/ChatUser';
 import type { SocialData } from '../../user/bottomtabs/notificationTab/SocialData';
 import { routeTo } from '../../../routes/routeTo';
+import { showToast } from '../../../global/toasts';
+import { failureMessage, pushSignInTab } from '../../../services/replies';
+import { sendRequest, type ApiReply } from '../../../services/requestFrame';
 
 /** Who routes: the local-notification tap, or the row card of one of the four lists. */
 export type NotificationColumn = 'tap' | 'SocialCard' | 'TeacherSocialCard' | 'ClassCard' | 'TeacherClassCard';
@@ -265,4 +268,20 @@ export function notificationCell(type: string | undefined, column: NotificationC
 export async function routeNotification(type: string | undefined, column: NotificationColumn, ctx: NotificationRouteContext): Promise<Opened | undefined> {
   const cell = notificationCell(type, column);
   return cell ? await cell(ctx) : undefined;
+}
+
+/**
+ * Marks a notification read, as a tap on it does wherever it is tapped (its row, or its push). No reply is
+ * silent; a 401 pushes the sign-in tab and any other refusal is told in a toast.
+ */
+export async function markNotificationRead(notificationId: string, token: string, nav: AppNavigator): Promise<void> {
+  let reply: ApiReply;
+  try {
+    reply = await sendRequest({ path: 'api/notification/changeNotificationStatus/', id: notificationId, auth: { token } });
+  } catch {
+    return;
+  }
+  if (reply.ok) return;
+  if (reply.status === 401) pushSignInTab(nav);
+  else showToast(failureMessage(reply));
 }

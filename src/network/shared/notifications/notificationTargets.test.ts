@@ -189,6 +189,8 @@ describe('every notice the demo backend makes opens what it names', () => {
       const args = { ...((spec.arguments ?? {}) as Args), ...(element?.props ?? {}) };
       expect([top.name, (SHOWN[top.name ?? ''] ?? (() => ({})))(args)]).toEqual([screen, shows]);
       if ('user' in args) expect((args.user as LoginModel).data?.id).toBe(to);
+      // A push opened counts as read, as its row tapped does; a chat notice is read with its conversation.
+      if (column === 'tap' && t.type !== 'chat') expect(row!.seen_status, 'the push left its notice unread').toBe(1);
     },
   );
 });

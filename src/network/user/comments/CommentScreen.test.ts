@@ -145,11 +145,16 @@ describe('the comments page', () => {
   it('from a notification uses its post id for the load and the reply, and back only closes the page', async () => {
     const notification = new SocialData({ requiredParameter: { classId: 'p4' } as never });
     nav.reset({ name: 'Dashboard', kind: 'page', build: () => null });
+    void nav.push({ name: 'NotificationScreen', kind: 'page', build: () => null });
+    void nav.push({ name: 'CommentScreen', kind: 'page', build: () => null });
     const state = await page({ user: kit.user, notification });
     state.onReply(0);
     messages.text = 'Thanks';
     await state.sendreplay();
     expect(fieldsOf(kit, 'api/post/addChildComments')[0].slice(0, 2)).toEqual([['post_id', 'p4'], ['parent_id', 'c1']]);
+    state.onBack();
+    await settle();
+    expect(routeNames()).toEqual(['Dashboard', 'NotificationScreen']);
   });
 
   it.each([

@@ -176,6 +176,17 @@ describe('the groups sub-tab', () => {
     expect([titles(s), sent]).toEqual([['Home Cooks'], []]);
   });
 
+  it('a search that matches no group says so; a list with no groups at all keeps its own empty text', async () => {
+    const s = await learnerTab(3);
+    s.onSearchIconTap();
+    s.onSearchTextChanged('Pottery');
+    await settle();
+    expect([titles(s), s.groupsEmptyText]).toEqual([[], 'No groups match your search.']);
+    server.use(http.get('*/api/group/groupListing', () => HttpResponse.json({ success: true, data: [] })));
+    const none = await learnerTab(3);
+    expect([titles(none), none.groupsEmptyText]).toEqual([[], 'No groups to show yet.']);
+  });
+
   it('a refused first load shows its message, and Try again lists the groups', async () => {
     let refuse = true;
     server.use(http.get('*/api/group/groupListing', () => (refuse ? HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 }) : undefined)));

@@ -14,7 +14,7 @@ import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { GroupData } from '../../../../models/GroupData';
-import { DiscussionCardState, interestsTextFor, membershipBadge } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
+import { DiscussionCardState, interestsTextFor, membershipBadge, PrivateDiscussionScreenState } from '../../bottomTabs/discoverTeacher/groupsub/DiscussionsTab/PrivateDiscussionScreen';
 import { GroupManageDataReq, interestsTextOf, ManageGroupData } from './ManageGroupData';
 import { FollowRequestListCardState, ManageRequestGroupScreenState, requestProfileRoute } from './ManageRequestGroupScreen';
 import { TeacherCreateGroupState } from './TeacherCreateGroup';
@@ -382,6 +382,27 @@ describe('joining and leaving from the group details', () => {
       expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home']);
       expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([said]);
     }
+  });
+});
+
+describe('the first load of the group details', () => {
+  // [what the first load met, the words in the page's place, the stack above the page]
+  it.each<[string, () => void, string, string[]]>([
+    ['no connection', () => (fake.connectivity.mode = 'offline'), 'Please check your internet connection', ['NoConnectionDialog']],
+    ['no reply', () => server.use(http.get('*/api/group/groupListing', () => HttpResponse.error(), { once: true })), 'Please check your internet connection', []],
+    ['a refusal', () => server.use(http.get('*/api/group/groupListing', () => HttpResponse.json({ message: 'Groups are resting' }, { status: 500 }), { once: true })), 'Groups are resting', []],
+  ])('that met %s says why in place of the spinner, and "Try again" shows the group', async (_label, meet, words, above) => {
+    meet();
+    void GlobalVariable.navState.push({ name: 'PrivateDiscussionScreen', build: () => null });
+    const s = new PrivateDiscussionScreenState({ user: mentor, group: GroupData.fromJson({ id: '31' }) });
+    s.start();
+    await settle();
+    expect([s.groupList, s.loadFailure, s.retryIfUseful !== undefined]).toEqual([undefined, words, true]);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home', 'PrivateDiscussionScreen', ...above]);
+    fake.connectivity.mode = 'online';
+    s.retryFirstLoad();
+    await settle();
+    expect([s.loadFailure, s.groupList?.some((g) => g.id === '31')]).toEqual([undefined, true]);
   });
 });
 

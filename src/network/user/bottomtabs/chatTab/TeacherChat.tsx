@@ -80,9 +80,28 @@ export class TeacherChatState extends FirstLoadState<TeacherChatProps> {
   }
 
   initState(): void {
+    void this.restart();
+  }
+
+  /** Counts the starts from page 1; a later page asked for before the newest start is not appended. */
+  private starts = 0;
+  private restarting = false;
+
+  /**
+   * The one way the list starts again from page 1: at start, on "Try again" and on the return from a
+   * conversation. Until that page has answered no later page is asked for: the re-shown list reports its end
+   * in view at once, and a page counted on from the old rows would be asked for in place of page 1.
+   */
+  private async restart(): Promise<void> {
+    const start = ++this.starts;
+    this.restarting = true;
     this.page = 1;
     this.allLoaded = false;
-    void this.init();
+    try {
+      await this.init();
+    } finally {
+      if (start === this.starts) this.restarting = false;
+    }
   }
 
   async init(): Promise<void> {
@@ -100,7 +119,7 @@ export class TeacherChatState extends FirstLoadState<TeacherChatProps> {
   }
 
   protected reload(): Promise<void> {
-    return this.init();
+    return this.restart();
   }
 
   private read(reply: ApiReply): ChatData | undefined {
@@ -114,8 +133,9 @@ export class TeacherChatState extends FirstLoadState<TeacherChatProps> {
 
   async fetchData(token: string): Promise<void> {
     const page = this.page;
+    const start = this.starts;
     // A first page replaces the rows, so a search answered after it must not.
-    const isNewest = page === 1 ? this.newest.begin() : () => true;
+    const isNewest = page === 1 ? this.newest.begin() : () => start === this.starts;
     const reply = await post({ type: 'user_to_user', page: String(page), perPage: String(CHATS_PER_PAGE) }, token);
     if (!reply) return this.noteFailure(undefined);
     if (reply.status === 401) return void (await expiredSignInFull(this.nav));
@@ -153,7 +173,7 @@ export class TeacherChatState extends FirstLoadState<TeacherChatProps> {
   }
 
   private async nextPage(): Promise<void> {
-    if (this.paging || this.allLoaded || this.searchMode || this.rows === undefined) return;
+    if (this.paging || this.restarting || this.allLoaded || this.searchMode || this.rows === undefined) return;
     this.paging = true;
     try {
       await this.loadMore();
@@ -217,10 +237,8 @@ export class TeacherChatState extends FirstLoadState<TeacherChatProps> {
     void this.readDataCount(row);
     await this.nav.push({ ...routeTo('Chat', { chatUser: row, user: this.user, nav: this.nav }), transition: 'none' });
     if (!this.mounted) return;
-    // The reload starts again from page 1: fetching the page reached so far would append its rows a second time.
-    this.page = 1;
-    this.allLoaded = false;
-    void this.init();
+    // From page 1 again: fetching the page reached so far would append its rows a second time.
+    void this.restart();
     void this.readDataCount(row);
   }
 

@@ -1,6 +1,6 @@
 // The conversation screen and the conversation list against a stubbed backend. The live channel is a
 // stand-in here (its real socket is covered in chatSocket.test.ts): these tests deliver its events by hand.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { PrefKeys, Store } from '../../../../global/Store';
@@ -50,6 +50,7 @@ const server = setupServer(
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -566,18 +567,59 @@ describe('conversation list paging', () => {
     expect(s.rows).toHaveLength(shown);
   });
 
-  it('coming back from a conversation reloads from page 1 without repeating rows', async () => {
-    const s = await list(25);
+  it.each([
+    [25, ['1', '2', '3', '1', '2', '3']],
+    [2, ['1', '2', '1', '2']],
+  ])('coming back from a conversation, with %i conversations and the end in view before the stored token is read, reloads from page 1 without repeating rows', async (total, asked) => {
+    const s = await list(total);
     await endStaysInView(s);
     const back = s.openRow(s.rows![0]);
     await flush();
+    // The conversation was read meanwhile: page 1 now says so.
+    userlistReply = (p) => {
+      const reply = pages(total)(p) as { status: number; body: { data: { user_list: Record<string, unknown>[] } } };
+      reply.body.data.user_list = reply.body.data.user_list.map((r) => ({ ...r, unread_count: 0, last_message: `latest ${String(r.id)}` }));
+      return reply;
+    };
+    // The re-shown list reports its end in view at once, while the stored token is still being read.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const stored = fake.preferences;
+    fake.preferences = async () => (await held, stored());
     nav.pop();
     await back;
+    s.onEndVisible(true);
+    await flush();
+    release();
     await flush();
     await endStaysInView(s);
-    expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2', '3']);
+    expect(pagesAsked()).toEqual(asked);
     const ids = s.rows!.map((r) => r.id);
-    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+    expect([ids.length, new Set(ids).size]).toEqual([total, total]);
+    expect(s.rows![0].lastMessage).toBe('latest 1');
+  });
+
+  it('a page asked for before the list started again from page 1 is not appended to the new rows', async () => {
+    const s = await list(25);
+    let answerPage2!: () => void;
+    const served = userlistReply;
+    const page2 = new Promise<void>((r) => (answerPage2 = r));
+    server.use(
+      http.post('*/api/chat/userlist', async ({ request }) => {
+        const fields = await fieldsOf(request);
+        requests.push({ path: 'userlist', fields });
+        if (fields.page === '2') await page2;
+        return answer(served(Number(fields.page)));
+      }),
+    );
+    s.onEndVisible(true);
+    await flush();
+    s.retryFirstLoad();
+    await flush();
+    answerPage2();
+    await flush();
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
+    expect(s.rows!.map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
   it('asks for one page at a time', async () => {

@@ -4,10 +4,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { readStoredUid, Store } from '../../../../global/Store';
-import { Utility } from '../../../../global/Utility';
 import { log } from '../../../../platform/log';
 import type { AppNavigator } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
+import { FirstLoad, LoadingSpinner } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../services/replies';
 import { form, sendRequest, type RequestBody } from '../../../../services/requestFrame';
@@ -15,7 +15,7 @@ import { NewestQuery, searchQuery } from '../../../../utilities/NewestQuery';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { TextEditingController, useControllerText } from '../../../../utils/TextEditingController';
 import type { LikeChange } from '../../../shared/postCards';
-import { showNoConnectionDialog } from '../../../shared/auth/authDialogs';
+import { onlineOrSay } from '../../../shared/auth/authDialogs';
 import { PostCard, type PostCardKind } from '../../bottomtabs/profileTab/profilePost/PostCard';
 import { postLikeLists, readPostListReply, type ProfilePostdata } from '../../bottomtabs/profileTab/profilePost/ProfilePostdata';
 import '../../../shared/homeFeed/homeFeed.css';
@@ -35,7 +35,7 @@ export interface PostListProps {
   nav?: AppNavigator;
 }
 
-export class PostListState extends ScreenState {
+export class PostListState extends FirstLoadState {
   readonly kind: PostListKind;
   readonly nav: AppNavigator;
   token = '';
@@ -59,14 +59,20 @@ export class PostListState extends ScreenState {
     void this.init();
   }
 
+  protected hasContent(): boolean {
+    return this.posts !== undefined;
+  }
+
+  protected reload(): Promise<void> {
+    return this.init();
+  }
+
   /** Also every card's `onRefresh`: always the unfiltered list, whatever the search field holds. */
   init = async (): Promise<void> => {
     this.token = Store.token;
     if (this.kind.sendsUserId) this.uid = await readStoredUid();
-    if (!(await Utility.isConnection())) {
-      if (this.mounted) showNoConnectionDialog(this.nav);
-      return;
-    }
+    if (!this.mounted) return;
+    if (!(await onlineOrSay(this.nav))) return this.noteFailure(undefined);
     await this.fetchData();
   };
 
@@ -86,22 +92,25 @@ export class PostListState extends ScreenState {
       reply = await sendRequest({ path: this.kind.path, method: 'POST', auth: { token: this.token }, body });
     } catch (e) {
       log(`${this.kind.screen}: not answered`, e);
+      if (isNewest()) this.noteFailure(undefined);
       return;
     }
     if (reply.status === 401) {
       pushSignInTab(this.nav);
       return;
     }
-    if (!reply.ok || !isNewest()) return;
+    if (!isNewest()) return;
+    if (!reply.ok) return this.noteFailure(reply);
     let posts: ProfilePostdata[];
     try {
       posts = readPostListReply(reply.body);
     } catch (e) {
       log(`${this.kind.screen}: unreadable reply`, e);
-      return;
+      return this.noteFailure('unreadable');
     }
     const { liked, counts } = postLikeLists(posts);
     this.setState(() => {
+      this.loadFailure = undefined;
       this.posts = posts;
       this.isLiked = liked;
       this.likeCount = counts;
@@ -155,15 +164,11 @@ function SearchField({ state }: { state: PostListState }): ReactNode {
   );
 }
 
-/** `_buildChatList`: spinner, empty text, or one card per post. */
+/** `_buildChatList`: spinner (or why the first load failed), empty text, or one card per post. */
 function PostListBody({ state }: { state: PostListState }): ReactNode {
   const posts = state.posts;
   if (posts === undefined) {
-    return (
-      <div className="home-centre">
-        <div className="loader-spinner" aria-label="Loading" />
-      </div>
-    );
+    return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner className="home-centre" />} />;
   }
   if (posts.length === 0) return <div className="home-centre home-empty">{state.kind.emptyText}</div>;
   return (

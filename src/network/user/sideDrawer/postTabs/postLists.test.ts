@@ -1,6 +1,7 @@
 // The side menu's post lists and their cards against the in-process demo backend: what a load and a search
 // send, each card's menu, and "Remove" that reloads the list.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { postTables } from '../../../../../demo-api/routes/posts';
@@ -47,6 +48,26 @@ beforeEach(() => {
   posts.find((p) => p.id === 'p4')!.savedBy.add('1');
   posts.find((p) => p.id === 'p3')!.savedBy.add('1');
   posts.find((p) => p.id === 'p2')!.hiddenBy.add('1');
+});
+
+describe('a first load that fails', () => {
+  // [what the load met, the words in the list's place, whether the connection dialog shows]
+  it.each<[string, () => void, string, boolean]>([
+    ['no connection', () => (kit.fake.connectivity.mode = 'offline'), 'Please check your internet connection', true],
+    ['no reply', () => server.use(http.post('*/api/post/retrieveSavePost', () => HttpResponse.error(), { once: true })), 'Please check your internet connection', false],
+    ['a refusal', () => server.use(http.post('*/api/post/retrieveSavePost', () => HttpResponse.json({ message: 'Posts are resting' }, { status: 500 }), { once: true })), 'Posts are resting', false],
+  ])('that met %s says why in place of the spinner, and "Try again" loads the posts', async (_label, meet, words, dialog) => {
+    meet();
+    const list = new PostListState(SavePostScreenKind, {});
+    list.start();
+    await settle();
+    expect([list.posts, list.loadFailure, list.retryIfUseful !== undefined]).toEqual([undefined, words, true]);
+    expect(list.nav.stack().some((r) => r.name === 'NoConnectionDialog')).toBe(dialog);
+    kit.fake.connectivity.mode = 'online';
+    list.retryFirstLoad();
+    await settle();
+    expect([list.loadFailure, list.posts?.map((p) => p.id)]).toEqual([undefined, ['p4', 'p3']]);
+  });
 });
 
 describe('the saved and hidden lists', () => {

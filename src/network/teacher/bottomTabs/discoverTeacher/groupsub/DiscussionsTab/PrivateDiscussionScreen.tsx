@@ -12,9 +12,10 @@ import type { LoginModel } from '../../../../../../models/LoginModel';
 import { log } from '../../../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
+import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../../../component/FirstLoadState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab, sendWrite } from '../../../../../../services/replies';
-import { sendRequest } from '../../../../../../services/requestFrame';
 import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
 import { GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
 import { GroupData } from '../../../../../../models/GroupData';
@@ -48,7 +49,7 @@ export function interestsTextFor(group: GroupData): string {
   return out;
 }
 
-export class PrivateDiscussionScreenState extends ScreenState<PrivateDiscussionScreenProps> {
+export class PrivateDiscussionScreenState extends FirstLoadState<PrivateDiscussionScreenProps> {
   get user(): LoginModel {
     return this.props.user;
   }
@@ -66,24 +67,43 @@ export class PrivateDiscussionScreenState extends ScreenState<PrivateDiscussionS
   }
 
   initState(): void {
-    this.init().catch((e: unknown) => log('group details load', e));
+    void this.reload();
+  }
+
+  protected hasContent(): boolean {
+    return this.groupList !== undefined;
+  }
+
+  protected reload(): Promise<boolean> {
+    return this.init().catch((e: unknown) => {
+      log('group details load', e);
+      return false;
+    });
   }
 
   async init(): Promise<boolean> {
     this.token = await readPref(PrefKeys.userToken);
-    if (!(await onlineOrSay(this.nav))) return false;
+    if (!(await onlineOrSay(this.nav))) {
+      this.noteFailure(undefined);
+      return false;
+    }
     return this.fetchData();
   }
 
   async fetchData(): Promise<boolean> {
-    const reply = await sendRequest({ path: 'api/group/groupListing', auth: { token: this.token } });
+    const reply = await this.loadReply({ path: 'api/group/groupListing', auth: { token: this.token } });
+    if (!reply) return false;
     if (reply.ok) {
       const rows = readRows(reply.body, GroupData.fromJson);
-      if (!rows) return false;
-      this.setState(() => (this.groupList = rows));
+      if (!rows) {
+        this.noteFailure('unreadable');
+        return false;
+      }
+      this.setState(() => ((this.groupList = rows), (this.loadFailure = undefined)));
       return true;
     }
     if (reply.status === 401) pushSignInTab(this.nav);
+    else this.noteFailure(reply);
     return false;
   }
 
@@ -232,9 +252,7 @@ export function PrivateDiscussionScreen(props: PrivateDiscussionScreenProps): Re
         <h1>{'Group Details'.toUpperCase()}</h1>
       </header>
       {list === undefined ? (
-        <div className="gr-center">
-          <div className="loader-spinner" aria-label="Loading" />
-        </div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner className="gr-center" />} />
       ) : list.length === 0 ? (
         <p className="gr-center">{NO_GROUPS}</p>
       ) : (
