@@ -1,4 +1,4 @@
-import { test, expect, openSideMenu } from './support';
+import { test, expect, openSideMenu, storeRecord } from './support';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
@@ -23,18 +23,7 @@ async function signInStored(page: Page, request: APIRequestContext, who: keyof t
   const reply = await request.post('/api/user/login', { form: ACCOUNTS[who] });
   expect(reply.ok()).toBe(true);
   const record = (await reply.json()) as { data: { id: string; email: string; token: string } };
-  const prefs: Record<string, string> = {
-    UserDetail: JSON.stringify(record),
-    userToken: record.data.token,
-    uid: JSON.stringify(record.data.id),
-    userEmailID: JSON.stringify(record.data.email),
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
-  }, prefs);
+  await storeRecord(page, record);
   // The clock is ours so that the splash delay and the forms' 3-second guards need no real waiting.
   await page.clock.install(at ? { time: at } : undefined);
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, storeRecord, test } from './support';
 import { asPerson, freshEmail, liveCode, route, standInLondon } from './journeySteps';
 
 // A learner new to the demo asks for a seat in a free class that others already sit in: the class still has
@@ -29,18 +29,7 @@ async function storeNewLearner(page: Page, request: APIRequestContext): Promise<
   const interests = await request.post('/api/user/addUpdateInterests', { headers: asPerson(first.data.token), data: { user_id: first.data.id, interests: [1] } });
   expect(interests.ok()).toBe(true);
   const record = await login();
-  const prefs: Record<string, string> = {
-    UserDetail: JSON.stringify(record),
-    userToken: record.data.token,
-    uid: JSON.stringify(record.data.id),
-    userEmailID: JSON.stringify(record.data.email),
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
-  }, prefs);
+  await storeRecord(page, record);
   return { id: record.data.id, token: record.data.token };
 }
 

@@ -141,18 +141,10 @@ export interface SignedIn {
 }
 
 /**
- * Signs in at the demo backend and leaves the reply where a signed-in app keeps it, the way the preferences
- * module stores values, so the splash routes to that user's dashboard. Written once per tab, before the first
- * start: a reload must not undo what the app changed since.
+ * Keeps a sign-in reply as the app's preferences module stores it, so the splash routes to that user's dashboard.
+ * Written once per tab, before the first start: a reload must not undo what the app changed since.
  */
-/** `timezone`: the zone the sign-in reports, which the backend writes local days and times in. */
-export async function storeSignedIn(page: Page, request: APIRequestContext, who: Account, timezone = 'UTC'): Promise<SignedIn> {
-  const { email, password } = ACCOUNTS[who];
-  const reply = await request.post('/api/user/login', {
-    form: { email, password, device_type: 'A', device_token: '-1', timezone },
-  });
-  expect(reply.ok()).toBe(true);
-  const record = (await reply.json()) as SignedIn['record'];
+export async function storeRecord(page: Page, record: { data: { id: string; email: string; token: string } }): Promise<void> {
   const prefs: Record<string, string> = {
     UserDetail: JSON.stringify(record),
     userToken: record.data.token,
@@ -165,6 +157,20 @@ export async function storeSignedIn(page: Page, request: APIRequestContext, who:
     localStorage.clear();
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`prefs.${k}`, `s:${v}`);
   }, prefs);
+}
+
+/**
+ * Signs in at the demo backend and leaves the reply where a signed-in app keeps it (`storeRecord`).
+ * `timezone`: the zone the sign-in reports, which the backend writes local days and times in.
+ */
+export async function storeSignedIn(page: Page, request: APIRequestContext, who: Account, timezone = 'UTC'): Promise<SignedIn> {
+  const { email, password } = ACCOUNTS[who];
+  const reply = await request.post('/api/user/login', {
+    form: { email, password, device_type: 'A', device_token: '-1', timezone },
+  });
+  expect(reply.ok()).toBe(true);
+  const record = (await reply.json()) as SignedIn['record'];
+  await storeRecord(page, record);
   return { token: record.data.token, record };
 }
 
