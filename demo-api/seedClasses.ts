@@ -253,12 +253,12 @@ export function seedEndedClasses(today = new Date()): DemoClass[] {
       title: 'Fingerpicking for beginners',
       description: 'Thumb on the bass, fingers on the melody: a first folk pattern.',
       categoryIds: [2],
-      fees: 10,
-      paymentMode: 'Paid',
-      skuId: 'class_tier_10',
       maxAttendees: 6,
       perSlot: 6,
       slots: [slot('5081', d(-9), '18:00', '19:00')],
+      fees: 10,
+      paymentMode: 'Paid',
+      skuId: 'class_tier_10',
     }),
   ];
 }
