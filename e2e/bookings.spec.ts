@@ -93,7 +93,7 @@ test('the learner sees bookings and payments, then sends an open class request',
     return { label: d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }), nextMonth: d.getMonth() !== new Date().getMonth() };
   });
   if (day.nextMonth) await form.getByRole('button', { name: 'Next month' }).click();
-  await form.getByRole('button', { name: day.label }).click();
+  await form.getByRole('button', { name: day.label, exact: true }).click();
 
   await form.getByTestId('request-start-row').click();
   const picker = page.getByTestId('time-picker');

@@ -55,7 +55,7 @@ export async function pickDayAndStart(page: Page, form: Locator, daysAhead: numb
   await form.getByTestId('class-dates-row').click();
   const dialog = page.getByTestId('class-date-dialog');
   if (day.nextMonth) await dialog.getByRole('button', { name: 'Next month' }).click();
-  await dialog.getByRole('button', { name: day.label }).click();
+  await dialog.getByRole('button', { name: day.label, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(form.getByTestId('class-dates-text')).not.toHaveText('');
   await form.getByTestId('class-start-row').click();

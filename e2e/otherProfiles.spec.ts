@@ -73,7 +73,7 @@ test('a learner reaches a mentor from a discussion, reads her posts and requests
     return { label: d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }), nextMonth: d.getMonth() !== new Date().getMonth() };
   });
   if (day.nextMonth) await form.getByRole('button', { name: 'Next month' }).click();
-  await form.getByRole('button', { name: day.label }).click();
+  await form.getByRole('button', { name: day.label, exact: true }).click();
   const picker = page.getByTestId('time-picker');
   await form.getByTestId('request-start-row').click();
   await picker.getByLabel('Time').fill('16:00');
