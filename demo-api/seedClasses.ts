@@ -258,17 +258,24 @@ export function seedEndedClasses(today = new Date()): DemoClass[] {
       categoryIds: [2],
       perSlot: 6,
       slots: [slot('5081', d(-9), '18:00', '19:00')],
+      fees: 10,
+      paymentMode: 'Paid',
+      skuId: 'class_tier_10',
     }),
   ];
 }
+
+/** The card payment of the seeded seat in the class that has run; the seeded payment history shows it. */
+export const SEEDED_PAYMENT_INTENT = 'pi_demo_seed_1';
 
 export function seedSeats(): DemoSeat[] {
   return [
     // The learner has one free class accepted and one pay-by-link seat waiting for the mentor.
     { classId: '103', slotId: '5031', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
     { classId: '104', slotId: '5041', userId: '1', status: 'Pending', intentId: null, willingness: 'I bake every weekend.' },
-    // ... and two classes already taken: one still listed by its mentor, one off the catalogue.
+    // ... and two classes already taken: one still listed by its mentor, one off the catalogue, paid by card
+    // (the seeded payment history's rows name that payment).
     { classId: '107', slotId: '5071', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
-    { classId: '108', slotId: '5081', userId: '1', status: 'Accepted', intentId: null, willingness: '' },
+    { classId: '108', slotId: '5081', userId: '1', status: 'Accepted', intentId: SEEDED_PAYMENT_INTENT, willingness: '' },
   ];
 }

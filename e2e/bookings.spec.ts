@@ -57,8 +57,8 @@ test('the learner sees bookings and payments, then sends an open class request',
   const history = screen(page, 'CommonPaymentHistoryScreen');
   const row = history.getByTestId('payment-row').first();
   await expect(row.getByText('Class booked')).toBeVisible();
-  await expect(row.getByText('$ 12.50')).toBeVisible();
-  await expect(row.getByText('Open sketch hour')).toBeVisible();
+  await expect(row.getByText('$ 10.50')).toBeVisible();
+  await expect(row.getByText('Fingerpicking for beginners')).toBeVisible();
   // The page is never simply popped: back replaces the stack with a fresh dashboard, the menu gone with it.
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(history).toHaveCount(0);

@@ -104,9 +104,10 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     const history = route(page, 'CommonPaymentHistoryScreen');
     const row = history.getByTestId('payment-row').filter({ hasText: CLASS });
     await expect(row.getByText('Class booked')).toBeVisible();
-    await expect(row.getByText('$ 25.00')).toBeVisible();
+    // The seat's price is the backend's: the $25 fee and its safety fee, whatever the card sent as the amount.
+    await expect(row.getByText('$ 26.25')).toBeVisible();
     const paid = await backendData<PaymentRow[]>(request, learner.token, '/api/payment/paymentHistory');
-    expect(paid.filter((p) => p.listing_detail?.title === CLASS).map((p) => [p.title, Number(p.amount)])).toEqual([['Class booked', 25]]);
+    expect(paid.filter((p) => p.listing_detail?.title === CLASS).map((p) => [p.title, Number(p.amount)])).toEqual([['Class booked', 26.25]]);
     await shot(page, 'payments');
     await history.getByRole('button', { name: 'Back' }).click();
   });

@@ -215,7 +215,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     const list = await backendData<(HostedClass & { tolbooked: number })[]>(request, mentor.token, '/api/class/getHostingClass');
     expect(list.find((c) => c.id === hosted.id)?.tolbooked).toBe(1);
     const received = await backendData<PaymentRow[]>(request, mentor.token, '/api/payment/paymentHistory');
-    expect(received.filter((p) => p.listing_detail?.title === TITLE).map((p) => [p.title, Number(p.amount)])).toEqual([['Payment received', 15]]);
+    // The seat's price: the $15 fee and its safety fee.
+    expect(received.filter((p) => p.listing_detail?.title === TITLE).map((p) => [p.title, Number(p.amount)])).toEqual([['Payment received', 15.75]]);
     await menuRow(app, 'Classes');
     const hosting = route(app, 'TeacherClasses').getByTestId('hosting-classes');
     const card = hosting.locator(`[data-testid="hosting-card"][data-class-id="${hosted.id}"]`);

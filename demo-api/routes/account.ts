@@ -6,7 +6,21 @@ import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoClass } from '../seedClasses.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, holdSeat, issueIntent, openTo, paymentIntents, seatRefusal, tellOfSeat, waitingIntent, type DemoPaymentIntent } from './classes.ts';
+import {
+  classTables,
+  holdSeat,
+  issueIntent,
+  NOT_THE_PRICE,
+  openTo,
+  PAID_SLOT_WAITING,
+  paymentIntents,
+  paysSeatPrice,
+  seatPrice,
+  seatRefusal,
+  tellOfSeat,
+  waitingIntent,
+  type DemoPaymentIntent,
+} from './classes.ts';
 import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
 import { requireModerator } from './dashboard.ts';
 import { PROFILE_PHOTO_FIELDS, publicOrigin, storeUploads } from './uploads.ts';
@@ -79,13 +93,20 @@ export function issuedIntent(
 /** Said with a refused confirmation: the sheet shows it, and the person knows the card was not charged. */
 export const NOT_CHARGED = 'Your card was not charged.';
 
-/** The class of the seat a payment is for, while the person can have that seat; else why not, with the status that says so. */
+/**
+ * The class of the seat a payment is for, while the person can have that seat; else why not, with the status
+ * that says so. A person's paid payment still waiting for the seat is the one that books it, so another
+ * payment for it (a second tab, a second phone) cannot be taken, nor hold a second seat.
+ */
 function seatClass(state: DemoState, person: DemoUser, seat: { classId: string; slotId: string }, forIntent?: string): DemoClass | { refusal: string; status: number } {
   const t = classTables(state);
   const c = t.classes.find((x) => x.id === seat.classId);
   if (!c || !openTo(c, person)) return { refusal: 'Class not found.', status: 404 };
+  if (c.creatorType !== 'Internal' || c.paymentMode !== 'Paid') return { refusal: 'This class is not booked by card.', status: 422 };
   const refused = seatRefusal(t, c, seat.slotId, person, forIntent);
-  return refused ? { refusal: refused, status: 409 } : c;
+  if (refused) return { refusal: refused, status: 409 };
+  const waiting = waitingIntent(state, person.id, c.id, seat.slotId);
+  return waiting && waiting.id !== forIntent ? { refusal: PAID_SLOT_WAITING, status: 409 } : c;
 }
 
 /** Mints a Google ID token for the demo account chooser; the sign-in calls accept only tokens minted here. */
@@ -719,8 +740,6 @@ export function registerAccount(router: Router): void {
     const f = await ctx.fields();
     const missing = requireFields(f, ['amount']);
     if (missing) return missing;
-    const units = Number(f.amount);
-    if (!Number.isFinite(units) || units <= 0) return fail('The amount must be a positive number.', 422);
     // Named with its seat, an intent is that seat's: a payment already taken for it and not yet spent on a
     // booking is handed back, paid, instead of a new one, so a client that lost it never charges twice.
     const seat = f.class_id && f.classes_slot_id ? { classId: f.class_id, slotId: f.classes_slot_id } : undefined;
@@ -729,6 +748,10 @@ export function registerAccount(router: Router): void {
     // A seat that cannot be had is refused before any card is asked for.
     const open = seat && seatClass(ctx.state, ctx.user!, seat);
     if (open && 'refusal' in open) return fail(open.refusal, open.status === 404 ? 404 : 422);
+    // The seat's price is the backend's: the amount sent is the client's own figure, and counts only for a
+    // payment named with no seat, which then books only a seat of that price.
+    const units = open ? seatPrice(open).total : Number(f.amount);
+    if (!Number.isFinite(units) || units <= 0) return fail('The amount must be a positive number.', 422);
     const intent = issueIntent(ctx.state, ctx.user!.id, units);
     if (seat) {
       intent.class_id = seat.classId;
@@ -760,6 +783,8 @@ export function registerAccount(router: Router): void {
       if (!learner) return fail('No such payment intent.', 404);
       const c = seat && seatClass(ctx.state, learner, seat, intent.id);
       if (c && 'refusal' in c) return fail(`${c.refusal} ${NOT_CHARGED}`, c.status);
+      // The price may have changed since the intent was made for it: such a payment would book nothing.
+      if (c && !paysSeatPrice(c, intent.amount)) return fail(`${NOT_THE_PRICE} ${NOT_CHARGED}`, 409);
       intent.paidAt = Date.now();
       const t = classTables(ctx.state);
       if (seat && !books) holdSeat(t, intent, seat.slotId);

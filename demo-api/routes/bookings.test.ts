@@ -84,7 +84,7 @@ describe('bookings, payments and the moderator’s list read into the screens’
 
   it('the payment history has the seeded row of each role, then one more per seat bought by card', async () => {
     const mine = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
-    expect(mine.map((p) => [p.transactionType, p.amount, p.listingDetail?.title])).toEqual([['Paid', '12.50', 'Open sketch hour']]);
+    expect(mine.map((p) => [p.transactionType, p.amount, p.listingDetail?.title])).toEqual([['Paid', '10.50', 'Fingerpicking for beginners']]);
     const received = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
     expect(received[0]).toMatchObject({ transactionType: 'Received', time: '10:15 AM' });
   });

@@ -2,7 +2,7 @@
 // stand-in meeting pages that the in-app meeting view loads.
 import { fail, ok, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import type { DemoClass } from '../seedClasses.ts';
+import { SEEDED_PAYMENT_INTENT, type DemoClass } from '../seedClasses.ts';
 import { classOfIntent, classTables, dmy, hostingJson, listingOf, paymentIntents, recommendedJson } from './classes.ts';
 import { isModerator } from './dashboard.ts';
 import { DEMO_MEETING_CLOSE_PATH, withDemoMeetings } from './meetings.ts';
@@ -38,16 +38,20 @@ export interface DemoPayment {
   intentId: string | null;
 }
 
-/** One payment each way, so both demo roles see a history before they have paid anything themselves. */
+/**
+ * One payment each way, so both demo roles see a history before they have paid anything themselves: the
+ * learner's seat in the paid class that has already run, which nobody can give back or call off any more.
+ */
 function seedPayments(): DemoPayment[] {
+  const listing = { id: '108', title: 'Fingerpicking for beginners' };
   return [
     {
-      id: 'pay-1', userId: '1', title: 'Class booked', amount: '12.50', transactionType: 'Paid', date: '02/02/2026', time: '10:15 AM',
-      listing: { id: '103', title: 'Open sketch hour' }, intentId: 'pi_demo_seed_1',
+      id: 'pay-1', userId: '1', title: 'Class booked', amount: '10.50', transactionType: 'Paid', date: '02/02/2026', time: '10:15 AM',
+      listing, intentId: SEEDED_PAYMENT_INTENT,
     },
     {
-      id: 'pay-2', userId: '2', title: 'Payment received', amount: '12.50', transactionType: 'Received', date: '02/02/2026', time: '10:15 AM',
-      listing: { id: '103', title: 'Open sketch hour' }, intentId: 'pi_demo_seed_1',
+      id: 'pay-2', userId: '2', title: 'Payment received', amount: '10.50', transactionType: 'Received', date: '02/02/2026', time: '10:15 AM',
+      listing, intentId: SEEDED_PAYMENT_INTENT,
     },
   ];
 }
@@ -80,7 +84,8 @@ const dayOf = (ms: number | undefined): string => dmy(new Date(ms ?? Date.now())
 
 /**
  * The seeded rows; then every card payment the person made since the demo started, booked or still waiting for
- * its seat, each refund after the payment it gave back; then one row per seat bought in the person's classes.
+ * its seat, each refund after the payment it gave back; then, in the person's classes, one row per seat bought,
+ * and its refund after it when the seat was given back.
  */
 function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
   const rows = demoPayments(state).filter((p) => p.userId === viewer.id);
@@ -94,12 +99,15 @@ function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
     if (intent.refund)
       rows.push({ id: `ref-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', date: dayOf(intent.refund.at), time: '', listing, intentId: intent.id });
   }
-  for (const seat of t.seats) {
-    const c = t.classes.find((x) => x.id === seat.classId);
-    const intent = seat.intentId ? paymentIntents(state).get(seat.intentId) : undefined;
-    if (!c || !intent || c.creatorId !== viewer.id || intent.refund) continue;
+  // A seat given back has no seat row any more: the payments that booked are what the host was paid.
+  for (const intent of paymentIntents(state).values()) {
+    const c = t.classes.find((x) => x.id === classOfIntent(intent));
+    if (!c || c.creatorId !== viewer.id || !t.usedIntents.has(intent.id)) continue;
     const amount = (intent.amount / 100).toFixed(2);
-    rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: dayOf(intent.paidAt), time: 'Today', listing: { id: c.id, title: c.title }, intentId: intent.id });
+    const listing = { id: c.id, title: c.title };
+    rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: dayOf(intent.paidAt), time: 'Today', listing, intentId: intent.id });
+    if (intent.refund)
+      rows.push({ id: `rfd-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', date: dayOf(intent.refund.at), time: '', listing, intentId: intent.id });
   }
   return rows;
 }

@@ -147,8 +147,8 @@ describe('booking with a card payment', () => {
     expect(classTables(demo.state).seats.some((s) => s.slotId === '5011')).toBe(false);
   });
 
-  it('refuses a slot of another class and a free class; a class paid by link may be paid by card too', async () => {
-    const paid = await paidIntent(learner);
+  it('refuses a slot of another class and a free class; a class paid by link may be paid by card too, at its price', async () => {
+    const paid = await paidIntent(learner, '21');
     await api.bookClassesApiCall('101', '5021', paid.secret, paid.id, () => undefined, learner);
     await api.bookClassesApiCall('106', '5061', paid.secret, paid.id, () => undefined, learner);
     expect(fake.toasts.messages).toEqual(['The time slot does not belong to this class.', 'This class is not booked by card.']);

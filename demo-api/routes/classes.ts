@@ -92,6 +92,9 @@ export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent>
 
 export const PAID_SLOT_WAITING = 'A completed payment for this time slot has not booked its seat yet. Book the slot with that payment.';
 export const PAID_FOR_ANOTHER_SEAT = 'This payment was made for another class or time slot.';
+export const NOT_THE_PRICE = 'The payment does not match the price of this class.';
+/** Said with every refusal that gave the payment back. */
+export const PAYMENT_GIVEN_BACK = 'Your payment has been refunded.';
 
 /** The user's paid intent for this class and slot that has not booked its seat yet (nor been refunded), if any. */
 export function waitingIntent(state: DemoState, userId: string, classId: string, slotId: string): DemoPaymentIntent | undefined {
@@ -139,6 +142,15 @@ export function issueIntent(state: DemoState, userId: string, units: number): De
   paymentIntents(state).set(id, intent);
   return intent;
 }
+
+/** What a seat of the class costs, in dollars: its fee and the safety fee on top, as the price reply gives them. */
+export function seatPrice(c: DemoClass): { offer_price: number; safety_fee: number; total: number } {
+  const fee = Math.round(c.fees * 5) / 100;
+  return { offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 };
+}
+
+/** Whether a payment of `amountCents` is what a seat of the class costs now. */
+export const paysSeatPrice = (c: DemoClass, amountCents: number): boolean => amountCents === Math.round(seatPrice(c).total * 100);
 
 export function sentMails(state: DemoState): SentMail[] {
   return state.table('sentMails', () => [] as SentMail[]);
@@ -765,8 +777,7 @@ export function registerClasses(router: Router): void {
   router.get('api/class/getClassPrice/:id', (ctx) => {
     const c = findClass(classTables(ctx.state), ctx.params.id);
     if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
-    const fee = Math.round(c.fees * 5) / 100;
-    return ok({ offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 });
+    return ok(seatPrice(c));
   });
 
   router.get('api/class/getRecommendedClasses', (ctx) => {
@@ -884,10 +895,10 @@ export function registerClasses(router: Router): void {
     if (!byCard) return fail('This class is not booked by card.');
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
-    const refused = seatRefusal(t, c, slot.id, viewer);
-    if (refused && refused !== NO_SEATS_LEFT) return fail(refused);
     const waiting = waitingIntent(ctx.state, viewer.id, c.id, slot.id);
     if (bookFirst) {
+      const refused = seatRefusal(t, c, slot.id, viewer);
+      if (refused && refused !== NO_SEATS_LEFT) return fail(refused);
       if (waiting) return fail(PAID_SLOT_WAITING);
       if (refused) return fail(refused);
       if (c.paymentMode !== 'Paid') {
@@ -895,7 +906,7 @@ export function registerClasses(router: Router): void {
         tellOfSeat(ctx.state, c, viewer, 'Pending', false);
         return ok(null, 'Class requested successfully');
       }
-      const intent = issueIntent(ctx.state, viewer.id, c.fees + Math.round(c.fees * 5) / 100);
+      const intent = issueIntent(ctx.state, viewer.id, seatPrice(c).total);
       intent.slot_id = slot.id;
       intent.books = { classId: c.id, slotId: slot.id };
       return ok({ ...intentJson(intent), client_secret: intent.client_secret }, 'Confirm the payment to book the seat');
@@ -911,10 +922,12 @@ export function registerClasses(router: Router): void {
     if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
     intent.slot_id ??= slot.id;
     intent.class_id ??= c.id;
-    // Only a payment whose hold ran out meets a full slot here: its money goes back, and the client is told so.
-    if (seatsTaken(t, slot.id, intent.id) >= c.perSlot) {
+    // From here the payment is this seat's, so one that cannot have it pays for nothing: its money goes back, and
+    // the client is told so. A full slot meets only a payment whose hold ran out.
+    const refused = paysSeatPrice(c, intent.amount) ? seatRefusal(t, c, slot.id, viewer, intent.id) : NOT_THE_PRICE;
+    if (refused) {
       refundIntent(ctx.state, intent);
-      return fail(`${NO_SEATS_LEFT} Your payment has been refunded.`, 422, { errorCode: PAYMENT_REFUNDED });
+      return fail(`${refused} ${PAYMENT_GIVEN_BACK}`, 422, { errorCode: PAYMENT_REFUNDED });
     }
     releaseHold(t, intent.id);
     t.usedIntents.add(intent.id);
@@ -1040,19 +1053,27 @@ export function registerClasses(router: Router): void {
     return ok(hostingJson(ctx.state, c), 'Class updated successfully');
   });
 
-  // A learner gives back the seat of one booked time slot.
+  // A learner gives back the seat of one booked time slot. Until the slot starts its card payment goes back
+  // and the host hears of it; a slot under way or over keeps its seats, so both histories keep the payment.
   router.post('api/class/cancelBookedClass', async (ctx) => {
     const f = await ctx.fields();
     const bad = requireFields(f, ['class_id', 'class_slot_id']);
     if (bad) return bad;
+    const viewer = me(ctx);
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
     if (!c) return fail('Class not found.', 404);
-    if (!c.slots.some((s) => s.id === f.class_slot_id)) return fail('The time slot does not belong to this class.');
-    const at = t.seats.findIndex((s) => s.classId === c.id && s.slotId === f.class_slot_id && s.userId === me(ctx).id && s.status !== 'Rejected');
+    const slot = c.slots.find((s) => s.id === f.class_slot_id);
+    if (!slot) return fail('The time slot does not belong to this class.');
+    const at = t.seats.findIndex((s) => s.classId === c.id && s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected');
     if (at === -1) return fail('You have not booked this time slot.');
-    t.seats.splice(at, 1);
-    return ok(null, 'Booking cancelled successfully');
+    if (Date.parse(`${slot.date}T${slot.start}:00Z`) <= Date.now()) return fail('This time slot has already started, so its booking can no longer be cancelled.');
+    const [seat] = t.seats.splice(at, 1);
+    const intent = seat.intentId ? paymentIntents(ctx.state).get(seat.intentId) : undefined;
+    if (intent) refundIntent(ctx.state, intent);
+    if (seat.status === 'Accepted')
+      notify(ctx.state, { to: c.creatorId, list: 'class', type: 'Booking Cancelled', title: 'Seat given back', body: `${viewer.name} gave back a seat in ${c.title}.`, classId: c.id, senderId: viewer.id });
+    return ok(null, intent ? `Booking cancelled successfully. ${PAYMENT_GIVEN_BACK}` : 'Booking cancelled successfully');
   });
 
   // The host calls off a class: it leaves every list, with its seats and saves.

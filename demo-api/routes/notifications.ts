@@ -22,6 +22,7 @@ export const NOTICE_KINDS = {
   'Request Accepted': { lists: ['class'], to: 'anyone' },
   'Request Declined': { lists: ['class'], to: 'anyone' },
   'Class Cancelled': { lists: ['class'], to: 'anyone' },
+  'Booking Cancelled': { lists: ['class'], to: 'mentor' },
   'Recommended classes': { lists: ['class'], to: 'mentor' },
   'Requested classes': { lists: ['class'], to: 'mentor' },
   rating_and_review: { lists: ['class'], to: 'anyone' },

@@ -179,6 +179,9 @@ const attendeesOfClass = (isOwner: boolean): RouteCell => push((c) => routeTo('A
 const hostedClassAttendees = attendeesOfClass(true);
 /** As anyone else sees them, with the requests: the viewer's own request shows its answer. */
 const classAttendees = needsId(attendeesOfClass(false));
+/** A notice to a class's host about its seats: the attendee list as the host manages it. */
+const hostsTap: RouteCell = (c) => (isMentor(c) ? hostedClassAttendees(c) : undefined);
+const hostsRow = push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: true, isPaid: false }));
 /** The host who answered or called off: their profile, with the classes they still offer. */
 const hostProfile: RouteCell = (ctx) => {
   const id = ctx.record?.senderDetail?.id;
@@ -231,10 +234,12 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, Cells>> = {
   Comments: on(['tap', ...LISTS], needsId(push((c) => routeTo('CommentScreen', { user: c.user, postId: c.classId, notification: c.record })))),
   'Attending users': {
     // Every notice of this type is about a class: an event's attendees are never pushed.
-    tap: (c) => (isMentor(c) ? hostedClassAttendees(c) : undefined),
+    tap: hostsTap,
     TeacherSocialCard: push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: false, isPaid: false })),
-    TeacherClassCard: push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: true, isPaid: false })),
+    TeacherClassCard: hostsRow,
   },
+  // A learner gave back a seat: the host sees who still comes.
+  'Booking Cancelled': { tap: hostsTap, TeacherClassCard: hostsRow },
   Discussion: on(['tap', ...LISTS], discussionFeed),
   'git ': on(['tap', ...SOCIAL], discussionFeed),
   CommentsDiscussion: on(['tap', ...SOCIAL], discussionComment),

@@ -71,6 +71,11 @@ const CASES: Case[] = [
     notice: { classId: '103' },
     lands: () => ['AttendesScreen', { list: 'api/class/attendingListing/103', isOwner: true }],
   },
+  {
+    type: 'Booking Cancelled',
+    notice: { classId: '103' },
+    lands: () => ['AttendesScreen', { list: 'api/class/attendingListing/103', isOwner: true }],
+  },
   { type: 'Online booking', notice: { classId: '103' }, lands: () => ['MyBookingScreen', { tab: 0 }] },
   { type: 'Offline booking', notice: { classId: '102' }, lands: () => ['MyBookingScreen', { tab: 1 }] },
   { type: 'Request Accepted', notice: { classId: '103' }, lands: (role) => [own(role), { tab: 1, discover: 1 }] },
