@@ -262,7 +262,7 @@ describe('one charge per booked seat, whichever way and order two learners go fo
     expect(out.replies.at(-1)).toBe('A books: 422 No seats are left in this time slot. Your payment has been refunded.');
     const intent = [...paymentIntents(demo.state).values()].find((i) => i.user_id === '1')!;
     const again = await testClient(demo).post('api/class/bookClasses', { class_id: '101', card_id: 'test', classes_slot_id: '5012', intent_id: intent.id, client_secret: intent.client_secret }, learner);
-    expect([again.status, again.body.message, again.body.errorCode]).toEqual([422, 'This payment has been refunded.', PAYMENT_REFUNDED]);
+    expect([again.status, again.body.message, again.body.errorCode]).toEqual([422, 'No seats are left in this time slot. Your payment has been refunded.', PAYMENT_REFUNDED]);
 
     const rows = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
     expect(rows.slice(1).map((p) => [p.title, p.transactionType, p.amount, p.listingDetail?.title])).toEqual([
@@ -272,6 +272,28 @@ describe('one charge per booked seat, whichever way and order two learners go fo
     // The host received one payment: the booked one.
     const host = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
     expect(host.slice(1).map((p) => [p.title, p.amount])).toEqual([['Payment received', '26.25']]);
+  });
+
+  it('no money stays for a seat not held: a paid seat whose booking never comes goes back once it cannot be had', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // While the seat is still free it waits for its booking (a client that lost its way may come back); once
+    // another takes it, A is refunded without ever coming back to book.
+    const out = await run(['A asks', 'A pays', 'the hold runs out', 'B asks', 'B pays', 'B books']);
+    expect([out.seated, out.charged, out.refunded]).toEqual([['B'], ['B'], ['A']]);
+    const rows = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
+    expect(rows.slice(1).map((p) => p.title)).toEqual(['Class payment', 'Payment refunded']);
+  });
+
+  it('a payment that named no seat and booked nothing goes back once its hold time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const c = testClient(demo);
+    const made = await c.post('api/user/createPaymentIntentForTeacher', { amount: '26.25' }, learner);
+    const { client_secret } = made.data as { client_secret: string };
+    expect((await c.post('demo/payments/confirm', { client_secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' })).status).toBe(200);
+    const titles = async (): Promise<string[]> => dataOf((await call('api/payment/paymentHistory', learner)).json).map((r) => PaymentData.fromJson(r).title ?? '').slice(1);
+    expect(await titles()).toEqual(['Class payment']);
+    vi.setSystemTime(Date.now() + SEAT_HOLD_MS + 1000);
+    expect(await titles()).toEqual(['Class payment', 'Payment refunded']);
   });
 
   it('a class its host calls off gives back every payment for its seats, booked or still waiting', async () => {

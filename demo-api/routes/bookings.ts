@@ -3,7 +3,7 @@
 import { fail, ok, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { SEEDED_PAYMENT_INTENT, type DemoClass } from '../seedClasses.ts';
-import { classOfIntent, classTables, dmy, hostingJson, listingOf, paymentIntents, recommendedJson } from './classes.ts';
+import { classOfIntent, classTables, dmy, hostingJson, listingOf, paymentIntents, recommendedJson, refundStrandedPayments } from './classes.ts';
 import { isModerator } from './dashboard.ts';
 import { DEMO_MEETING_CLOSE_PATH, withDemoMeetings } from './meetings.ts';
 
@@ -88,6 +88,7 @@ const dayOf = (ms: number | undefined): string => dmy(new Date(ms ?? Date.now())
  * and its refund after it when the seat was given back.
  */
 function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
+  refundStrandedPayments(state);
   const rows = demoPayments(state).filter((p) => p.userId === viewer.id);
   const t = classTables(state);
   for (const intent of paymentIntents(state).values()) {

@@ -38,7 +38,7 @@ export interface DemoPaymentIntent {
   /** When the sheet's confirmation took the money (ms). */
   paidAt?: number;
   /** The money went back: when, and the class it had paid for as it was then (the class may be gone since). */
-  refund?: { at: number; listing: { id: string; title: string } | null };
+  refund?: { at: number; listing: { id: string; title: string } | null; why?: string };
 }
 
 /** A seat kept for a paid intent until its booking comes, so nobody else can take it in between. */
@@ -98,6 +98,7 @@ export const PAYMENT_GIVEN_BACK = 'Your payment has been refunded.';
 
 /** The user's paid intent for this class and slot that has not booked its seat yet (nor been refunded), if any. */
 export function waitingIntent(state: DemoState, userId: string, classId: string, slotId: string): DemoPaymentIntent | undefined {
+  refundStrandedPayments(state);
   const used = classTables(state).usedIntents;
   return [...paymentIntents(state).values()].find(
     (i) => i.user_id === userId && i.status === 'succeeded' && !i.refund && i.slot_id === slotId && (i.class_id ?? classId) === classId && !used.has(i.id),
@@ -122,11 +123,40 @@ function releaseHold(t: ClassTables, intentId: string): void {
  * Gives a paid intent's money back, once: it pays for nothing from now on, and its seat, if held, is free again.
  * A payment already given back stays as it was.
  */
-export function refundIntent(state: DemoState, intent: DemoPaymentIntent): void {
+export function refundIntent(state: DemoState, intent: DemoPaymentIntent, why?: string): void {
   if (intent.refund) return;
   const t = classTables(state);
-  intent.refund = { at: Date.now(), listing: listingOf(t, classOfIntent(intent)) };
+  intent.refund = { at: Date.now(), listing: listingOf(t, classOfIntent(intent)), why };
   releaseHold(t, intent.id);
+}
+
+/**
+ * No money stays for a seat not held. A paid intent that has booked nothing goes back once its seat is no longer
+ * kept for it and it can no longer book that seat (the slot started, the class went, or others took the seat), and a
+ * payment that named no seat once its hold time has passed. There is no timer: it runs wherever a payment is looked
+ * up or listed, so whoever asks next sees the refund.
+ */
+export function refundStrandedPayments(state: DemoState): void {
+  const t = classTables(state);
+  const now = Date.now();
+  for (const intent of paymentIntents(state).values()) {
+    if (intent.status !== 'succeeded' || intent.refund || t.usedIntents.has(intent.id)) continue;
+    if ((intent.paidAt ?? 0) + SEAT_HOLD_MS > now) continue;
+    if (intent.slot_id === undefined) {
+      refundIntent(state, intent, 'This payment booked no seat in time.');
+      continue;
+    }
+    const c = findClass(t, intent.class_id);
+    const slot = c?.slots.find((s) => s.id === intent.slot_id);
+    const learner = state.userById(intent.user_id);
+    const started = !slot || Date.parse(`${slot.date}T${slot.start}:00Z`) <= now;
+    if (!c || !slot || !learner) refundIntent(state, intent, 'Class not found.');
+    else if (started) refundIntent(state, intent, 'This time slot has already started.');
+    else {
+      const refused = seatRefusal(t, c, slot.id, learner, intent.id);
+      if (refused) refundIntent(state, intent, refused);
+    }
+  }
 }
 
 /** A new intent of `units` dollars for the user, waiting for the payment sheet. */
@@ -916,7 +946,8 @@ export function registerClasses(router: Router): void {
     if (!intent || intent.client_secret !== f.client_secret || intent.user_id !== viewer.id) return fail('The payment could not be verified.');
     if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
     if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
-    if (intent.refund) return fail('This payment has been refunded.', 422, { errorCode: PAYMENT_REFUNDED });
+    // A payment given back before its booking came says why, in the words its booking would have met.
+    if (intent.refund) return fail(intent.refund.why ? `${intent.refund.why} ${PAYMENT_GIVEN_BACK}` : 'This payment has been refunded.', 422, { errorCode: PAYMENT_REFUNDED });
     // A slot takes one paid intent at a time: a second one while the first still waits would charge twice.
     if ((intent.slot_id !== undefined && intent.slot_id !== slot.id) || (intent.class_id !== undefined && intent.class_id !== c.id)) return fail(PAID_FOR_ANOTHER_SEAT);
     if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
