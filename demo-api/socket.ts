@@ -4,7 +4,7 @@
 // as the session whose token made it: ending that session takes the socket out of the channel.
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { chatTables } from './routes/chat.ts';
+import { chatTables } from './routes/chatStore.ts';
 import type { DemoState } from './state.ts';
 
 const PREFIX = 'user-channel.';

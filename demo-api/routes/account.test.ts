@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { OTP_LIFETIME_MS, issuedIntent, mintGoogleIdToken } from './account.ts';
-import { paymentIntents } from './classes.ts';
-import { pushDevices } from './notifications.ts';
+import { paymentIntents } from './classStore.ts';
+import { pushDevices } from './notificationStore.ts';
 import { GIF_BYTES, photoFile } from '../testClient.ts';
 
 const BASE = 'http://demo.test/';

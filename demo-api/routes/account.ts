@@ -11,17 +11,17 @@ import {
   holdSeat,
   issueIntent,
   NOT_THE_PRICE,
-  openTo,
   PAID_SLOT_WAITING,
   paymentIntents,
   paysSeatPrice,
   seatPrice,
   seatRefusal,
-  tellOfSeat,
   waitingIntent,
   type DemoPaymentIntent,
-} from './classes.ts';
-import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notifications.ts';
+} from './classStore.ts';
+import { openTo } from './classListings.ts';
+import { tellOfSeat } from './classBookings.ts';
+import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notificationStore.ts';
 import { requireModerator } from './dashboard.ts';
 import { PROFILE_PHOTO_FIELDS, publicOrigin, storeUploads } from './uploads.ts';
 import { refuseLink } from './webLinks.ts';

@@ -4,10 +4,8 @@ import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { readUpload, storeUpload } from './uploads.ts';
 import { chatTables, conversationOf, DELETED_ACCOUNT_NOTE, DELETED_USER_NAME, partnerOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
-import { demoNotifications, notify } from './notifications.ts';
-import { socialTables } from './social.ts';
-
-export { chatTables, conversationBetween, conversationOf, type DemoConversation, type DemoMessage } from './chatStore.ts';
+import { demoNotifications, notify } from './notificationStore.ts';
+import { socialTables } from './socialStore.ts';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 const dateText = (d: Date): string => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;

@@ -4,9 +4,9 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
 import { drawnAvatar } from '../seed.ts';
-import { conversationBetween } from './chat.ts';
-import { classTables } from './classes.ts';
-import { notify } from './notifications.ts';
+import { conversationBetween } from './chatStore.ts';
+import { classTables } from './classStore.ts';
+import { notify } from './notificationStore.ts';
 
 export interface DemoPlaceOfRequest {
   city: string;

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables, PAID_FOR_ANOTHER_SEAT, PAID_SLOT_WAITING, paymentIntents } from './classes.ts';
+import { classTables, PAID_FOR_ANOTHER_SEAT, PAID_SLOT_WAITING, paymentIntents } from './classStore.ts';
 import { demoEvents } from './events.ts';
-import { demoGroups } from './shell.ts';
+import { demoGroups } from './shellStore.ts';
 import { photoFile } from '../testClient.ts';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes.ts';
 import { GlobalVariable } from '../../src/global/GlobalVariable.ts';

@@ -4,15 +4,16 @@
 // owned passes to its longest-standing member (or goes, when nobody is left). Its conversations stay with the
 // other person, under "Deleted user", and take no replies (the chat routes read the account's absence).
 import type { DemoState, DemoUser } from '../state.ts';
-import { callOffClass, classTables, paymentIntents, refundIntent } from './classes.ts';
+import { classTables, paymentIntents, refundIntent } from './classStore.ts';
+import { callOffClass } from './classHosting.ts';
 import { classRequests } from './classRequests.ts';
 import { keepOnly, removeGroup } from './deletedGroups.ts';
 import { discussionTables } from './discussions.ts';
 import { demoEvents } from './events.ts';
-import { demoNotifications } from './notifications.ts';
+import { demoNotifications } from './notificationStore.ts';
 import { commentTables, postTables } from './posts.ts';
-import { demoGroups } from './shell.ts';
-import { socialTables } from './social.ts';
+import { demoGroups } from './shellStore.ts';
+import { socialTables } from './socialStore.ts';
 import { demoPayments } from './bookings.ts';
 
 /** A comment list without the comments `drop` picks and the replies under them. */

@@ -5,9 +5,9 @@
 import type { DemoState } from '../state.ts';
 import { discussionTables } from './discussions.ts';
 import { demoEvents } from './events.ts';
-import { demoNotifications, type NoticeType } from './notifications.ts';
-import { demoGroups, type DemoGroup } from './shell.ts';
-import { socialTables } from './social.ts';
+import { demoNotifications, type NoticeType } from './notificationStore.ts';
+import { demoGroups, type DemoGroup } from './shellStore.ts';
+import { socialTables } from './socialStore.ts';
 
 /** The notice kinds whose row names a group by its id, and those that name one of its discussions. */
 const NAMES_GROUP: readonly NoticeType[] = ['Manage group requests', 'Group Join Detail', 'GroupRequestDeclined', 'Upcoming events', 'Discussion'];

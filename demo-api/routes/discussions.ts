@@ -3,10 +3,11 @@
 // to it; only the author may delete a discussion. The group listing the discussion feed refreshes membership
 // from is served here too.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
-import { notify, notifyGroup } from './notifications.ts';
+import { notify, notifyGroup } from './notificationStore.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { emailSeenBy, socialTables } from './social.ts';
-import { closedGroupRefusal, demoGroups, groupJson, type DemoGroup } from './shell.ts';
+import { socialTables } from './socialStore.ts';
+import { emailSeenBy } from './social.ts';
+import { closedGroupRefusal, demoGroups, groupJson, type DemoGroup } from './shellStore.ts';
 import { isSafeLink } from './webLinks.ts';
 
 type DiscussionType = 'T' | 'P' | 'BI' | 'V' | 'BV';

@@ -1,11 +1,11 @@
 // Events of a group: create and edit, the per-group categories, lists, attending, attendees and the mailed link.
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
-import { notifyGroup } from './notifications.ts';
+import { notifyGroup } from './notificationStore.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { conversationBetween } from './chatStore.ts';
 import { dayAfter, seedCategories } from '../seedClasses.ts';
-import { closedGroupRefusal, demoGroups, type DemoGroup } from './shell.ts';
-import { requireKeys, sentMails } from './classes.ts';
+import { closedGroupRefusal, demoGroups, type DemoGroup } from './shellStore.ts';
+import { requireKeys, sentMails } from './classStore.ts';
 import { zoned } from './classRequests.ts';
 import { refuseLink } from './webLinks.ts';
 

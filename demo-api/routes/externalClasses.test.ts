@@ -1,7 +1,7 @@
 // What the demo backend checks of an external class or resource before it lists it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables } from './classes.ts';
+import { classTables } from './classStore.ts';
 
 let demo: DemoApi;
 let token: string;

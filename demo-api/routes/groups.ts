@@ -1,12 +1,12 @@
 // Creating and editing groups. The group table itself is the shell's (`demoGroups`), which lists them.
 import { fail, ok, requireFields, type Router } from '../http.ts';
-import { notify } from './notifications.ts';
+import { notify } from './notificationStore.ts';
 import type { DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
-import { demoGroups, groupJson, type DemoGroup } from './shell.ts';
+import { demoGroups, groupJson, type DemoGroup } from './shellStore.ts';
 import { removeGroup } from './deletedGroups.ts';
 import { demoEvents } from './events.ts';
-import { socialTables } from './social.ts';
+import { socialTables } from './socialStore.ts';
 import { isSafeLink } from './webLinks.ts';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

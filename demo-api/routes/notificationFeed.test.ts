@@ -2,7 +2,7 @@
 // that exists, the same count of unread rows on the dashboard, and a push to the devices they signed in on.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables } from './classes.ts';
+import { classTables } from './classStore.ts';
 import { dayAfter } from '../seedClasses.ts';
 import { onlineClassFields, testClient, type TestClient } from '../testClient.ts';
 

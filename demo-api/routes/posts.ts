@@ -4,10 +4,11 @@
 // of the person who hid it; only the author may delete a post, except the configured moderator account.
 import { readFileSync } from 'node:fs';
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
-import { notify } from './notifications.ts';
+import { notify } from './notificationStore.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { readUpload, storeUpload } from './uploads.ts';
-import { closedProfile, emailSeenBy, socialTables } from './social.ts';
+import { socialTables } from './socialStore.ts';
+import { closedProfile, emailSeenBy } from './social.ts';
 
 export interface DemoPost {
   id: string;

@@ -2,9 +2,9 @@
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { seedCategories } from '../seedClasses.ts';
-import { requireKeys } from './classes.ts';
+import { requireKeys } from './classStore.ts';
 import { PROFILE_PHOTO_FIELDS, storeUploads } from './uploads.ts';
-import { chatTables } from './chat.ts';
+import { chatTables } from './chatStore.ts';
 import { photosOf, ratingOf } from './social.ts';
 import { refuseLink } from './webLinks.ts';
 

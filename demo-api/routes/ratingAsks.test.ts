@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { slotEndsAt, type DemoSeat } from '../seedClasses.ts';
 import { demoPerTest } from '../testClient.ts';
-import { classTables } from './classes.ts';
+import { classTables } from './classStore.ts';
 
 const { c, demo } = demoPerTest();
 afterEach(() => vi.useRealTimers());

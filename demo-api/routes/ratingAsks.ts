@@ -7,9 +7,9 @@
 // is asked once per slot however often the sweep runs.
 import type { DemoState } from '../state.ts';
 import { slotEndsAt } from '../seedClasses.ts';
-import { classTables } from './classes.ts';
-import { demoNotifications, notify } from './notifications.ts';
-import { socialTables } from './social.ts';
+import { classTables } from './classStore.ts';
+import { demoNotifications, notify } from './notificationStore.ts';
+import { socialTables } from './socialStore.ts';
 
 const askKey = (slotId: string, userId: string): string => `${slotId}:${userId}`;
 

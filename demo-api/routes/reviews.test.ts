@@ -2,7 +2,7 @@
 // time slot that is over. The app asks for it from a "rating_and_review" notice after the class.
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
-import { classTables } from './classes.ts';
+import { classTables } from './classStore.ts';
 import { dayAfter } from '../seedClasses.ts';
 import { testClient } from '../testClient.ts';
 

@@ -3,9 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoPerTest } from '../testClient.ts';
 import { SEEDED_PAYMENT_INTENT } from '../seedClasses.ts';
-import { classTables, paymentIntents } from './classes.ts';
+import { classTables, paymentIntents } from './classStore.ts';
 import { demoPayments } from './bookings.ts';
-import { demoNotifications } from './notifications.ts';
+import { demoNotifications } from './notificationStore.ts';
 
 const { c, demo } = demoPerTest();
 

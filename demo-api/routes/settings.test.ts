@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { testClient, type Reply, type TestClient } from '../testClient.ts';
-import { classTables } from './classes.ts';
+import { classTables } from './classStore.ts';
 import { classRequests } from './classRequests.ts';
 import { discussionTables } from './discussions.ts';
 import { demoEvents } from './events.ts';
 import { commentTables, postTables } from './posts.ts';
-import { demoGroups } from './shell.ts';
-import { socialTables } from './social.ts';
+import { demoGroups } from './shellStore.ts';
+import { socialTables } from './socialStore.ts';
 
 async function signedIn(): Promise<{ api: ReturnType<typeof createDemoApi>; token: string }> {
   const api = createDemoApi();

@@ -2,7 +2,7 @@
 // settings and sign-up forms show in a web view.
 import { fail, json, ok, requireFields, type Router } from '../http.ts';
 import { removeAccountData } from './deletedAccounts.ts';
-import { forgetDevices } from './notifications.ts';
+import { forgetDevices } from './notificationStore.ts';
 
 const FAQ = [
   { id: 1, code: 'How do I book a class?', answer: 'Open a class from the Classes page, choose a day and a slot, then pay or send a booking request.' },

@@ -5,7 +5,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../demo-api/app';
-import { NOTICE_KINDS, notify, pushDevices, type NoticeInput, type NoticeType, type NotificationList } from '../../../../demo-api/routes/notifications';
+import {
+  NOTICE_KINDS,
+  notify,
+  pushDevices,
+  type NoticeInput,
+  type NoticeType,
+  type NotificationList,
+} from '../../../../demo-api/routes/notificationStore';
 import { userRecord } from '../../../../demo-api/seed';
 import { testClient } from '../../../../demo-api/testClient';
 import { GlobalVariable } from '../../../global/GlobalVariable';

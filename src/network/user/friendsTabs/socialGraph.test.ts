@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../demo-api/app.ts';
-import { socialTables } from '../../../../demo-api/routes/social.ts';
+import { socialTables } from '../../../../demo-api/routes/socialStore.ts';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { Store } from '../../../global/Store';

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
-import { classTables, recommendedJson } from '../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../demo-api/routes/classStore';
+import { recommendedJson } from '../../../../../demo-api/routes/classListings';
 import { userRecord } from '../../../../../demo-api/seed';
 import { CommonCustomDialog, type AttendOptions, type BookClassOptions } from '../../../../component/CommonCustomDialog';
 import { WidgetCommonDialog } from '../../../../component/WidgetCommonDialog';

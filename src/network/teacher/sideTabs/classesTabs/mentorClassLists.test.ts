@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
-import { classTables } from '../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../demo-api/routes/classStore';
 import { SIGN_IN_ROUTE_NAME } from '../../../../global/SessionRoutes';
 import { NO_CONNECTION_MESSAGE } from '../../../../services/requestFrame';
 import { PrefKeys, Store } from '../../../../global/Store';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app.ts';
-import { demoGroups } from '../../../../../demo-api/routes/shell.ts';
+import { demoGroups } from '../../../../../demo-api/routes/shellStore.ts';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
 import { BannerImage } from '../../../../component/BannerImage';

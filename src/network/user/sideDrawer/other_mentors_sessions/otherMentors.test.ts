@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
-import { classTables } from '../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../demo-api/routes/classStore';
 import { PrefKeys, Store } from '../../../../global/Store';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-import { classTables, sentMails } from '../../../../../../demo-api/routes/classes';
+import { classTables, sentMails } from '../../../../../../demo-api/routes/classStore';
 import { SIGN_IN_ROUTE_NAME } from '../../../../../global/SessionRoutes';
 import { PrefKeys, Store } from '../../../../../global/Store';
 import { HostingData } from '../../../../../models/HostingData';

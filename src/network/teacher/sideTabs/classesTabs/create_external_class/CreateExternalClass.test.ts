@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { photoFile } from '../../../../../../demo-api/testClient';
-import { classTables } from '../../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../../demo-api/routes/classStore';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { SIGN_IN_ROUTE_NAME } from '../../../../../global/SessionRoutes';
 import { Store } from '../../../../../global/Store';

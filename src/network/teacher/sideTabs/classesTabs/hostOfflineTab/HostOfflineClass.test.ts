@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { photoFile } from '../../../../../../demo-api/testClient';
-import { classTables } from '../../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../../demo-api/routes/classStore';
 import { classRequests } from '../../../../../../demo-api/routes/classRequests';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PrefKeys, Store } from '../../../../../global/Store';

@@ -5,7 +5,7 @@ import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-import { classTables } from '../../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../../demo-api/routes/classStore';
 import { PrefKeys, Store } from '../../../../../global/Store';
 import { LoginModel } from '../../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../../platform/fakes';

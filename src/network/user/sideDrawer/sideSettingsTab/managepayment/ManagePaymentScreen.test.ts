@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
-import { classTables, recommendedJson } from '../../../../../../demo-api/routes/classes';
+import { classTables } from '../../../../../../demo-api/routes/classStore';
+import { recommendedJson } from '../../../../../../demo-api/routes/classListings';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PrefKeys, Store } from '../../../../../global/Store';
 import { LoginModel } from '../../../../../models/LoginModel';

@@ -1,0 +1,240 @@
+// Taking a seat: card booking (pay first, or book first and pay on the sheet), requests for a free seat and the
+// host's answer, giving a seat back, following an external class's link, and the class link by mail.
+import { fail, ok, requireFields, type Router } from '../http.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { askForBankDetails, notify } from './notificationStore.ts';
+import type { DemoClass } from '../seedClasses.ts';
+import {
+  classTables,
+  findClass,
+  issueIntent,
+  me,
+  NO_SEATS_LEFT,
+  NOT_THE_PRICE,
+  PAID_FOR_ANOTHER_SEAT,
+  PAID_SLOT_WAITING,
+  PAYMENT_GIVEN_BACK,
+  PAYMENT_REFUNDED,
+  paymentIntents,
+  paysSeatPrice,
+  refundIntent,
+  releaseHold,
+  seatPrice,
+  seatRefusal,
+  seatsTaken,
+  sentMails,
+  waitingIntent,
+  type DemoPaymentIntent,
+} from './classStore.ts';
+import { openTo, recommendedJson } from './classListings.ts';
+
+/** The provider's payment-intent object as the booking reply relays it; the secret is not sent back. */
+function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
+  return {
+    id: i.id,
+    object: 'payment_intent',
+    amount: i.amount,
+    amount_capturable: 0,
+    amount_received: i.amount,
+    application: null,
+    application_fee_amount: null,
+    canceled_at: null,
+    cancellation_reason: null,
+    capture_method: 'automatic',
+    charges: { object: 'list', has_more: false, total_count: 1, url: `/v1/charges?payment_intent=${i.id}` },
+    client_secret: null,
+    confirmation_method: 'automatic',
+    created: Math.floor(Date.now() / 1000),
+    currency: 'usd',
+    customer: null,
+    description: 'Class booking',
+    invoice: null,
+    last_payment_error: null,
+    livemode: false,
+    next_action: null,
+    on_behalf_of: null,
+    payment_method: null,
+    payment_method_options: { card: { installments: null, network: null, request_three_d_secure: 'automatic' } },
+    payment_method_types: ['card'],
+    receipt_email: null,
+    review: null,
+    setup_future_usage: null,
+    shipping: null,
+    source: null,
+    statement_descriptor: null,
+    statement_descriptor_suffix: null,
+    status: i.status,
+    transfer_data: null,
+    transfer_group: null,
+  };
+}
+
+// ---- telling the people concerned ----
+
+const bookingType = (c: DemoClass): 'Offline booking' | 'Online booking' => (c.type === 'OF' ? 'Offline booking' : 'Online booking');
+
+/**
+ * A seat was taken: the host hears of a booking or of a request to answer, the learner of a booked seat. A
+ * paid seat is the moment the host's payouts need bank details, if they have not given them yet.
+ */
+export function tellOfSeat(state: DemoState, c: DemoClass, learner: DemoUser, status: 'Accepted' | 'Pending', paid: boolean): void {
+  const host = state.userById(c.creatorId);
+  if (status === 'Accepted') {
+    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New booking', body: `${learner.name} booked ${c.title}.`, classId: c.id, senderId: learner.id });
+    notify(state, { to: learner.id, list: 'class', type: bookingType(c), title: 'Booking confirmed', body: `Your seat in ${c.title} is booked.`, classId: c.id, senderId: c.creatorId });
+  } else {
+    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New seat request', body: `${learner.name} asks for a seat in ${c.title}.`, classId: c.id, senderId: learner.id });
+  }
+  if (paid && host) askForBankDetails(state, host);
+}
+
+// ---- routes ----
+
+export function registerClassBookings(router: Router): void {
+  // Two roads: pay first and book with the paid intent ("intent_id" and "client_secret" sent), or book first
+  // (only the slot sent): the reply then carries a new intent's client secret and the sheet's confirmation of
+  // that intent books the seat; a free class booked first has nothing to pay and is requested at once.
+  router.post('api/class/bookClasses', async (ctx) => {
+    const f = await ctx.fields();
+    const bookFirst = f.intent_id === undefined && f.client_secret === undefined;
+    const bad = requireFields(f, bookFirst ? ['class_id', 'card_id', 'classes_slot_id'] : ['class_id', 'card_id', 'classes_slot_id', 'intent_id', 'client_secret']);
+    if (bad) return bad;
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
+    const byCard = c.creatorType === 'Internal' && (c.paymentMode === 'Paid' || bookFirst);
+    if (!byCard) return fail('This class is not booked by card.');
+    const slot = c.slots.find((s) => s.id === f.classes_slot_id);
+    if (!slot) return fail('The time slot does not belong to this class.');
+    const waiting = waitingIntent(ctx.state, viewer.id, c.id, slot.id);
+    if (bookFirst) {
+      const refused = seatRefusal(t, c, slot.id, viewer);
+      if (refused && refused !== NO_SEATS_LEFT) return fail(refused);
+      if (waiting) return fail(PAID_SLOT_WAITING);
+      if (refused) return fail(refused);
+      if (c.paymentMode !== 'Paid') {
+        t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+        tellOfSeat(ctx.state, c, viewer, 'Pending', false);
+        return ok(null, 'Class requested successfully');
+      }
+      const intent = issueIntent(ctx.state, viewer.id, seatPrice(c).total);
+      intent.slot_id = slot.id;
+      intent.books = { classId: c.id, slotId: slot.id };
+      return ok({ ...intentJson(intent), client_secret: intent.client_secret }, 'Confirm the payment to book the seat');
+    }
+    // Only an intent this backend issued to this user, confirmed and not spent on another seat, pays.
+    const intent = paymentIntents(ctx.state).get(f.intent_id);
+    if (!intent || intent.client_secret !== f.client_secret || intent.user_id !== viewer.id) return fail('The payment could not be verified.');
+    if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
+    if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
+    // A payment given back before its booking came says why, in the words its booking would have met.
+    if (intent.refund) return fail(intent.refund.why ? `${intent.refund.why} ${PAYMENT_GIVEN_BACK}` : 'This payment has been refunded.', 422, { errorCode: PAYMENT_REFUNDED });
+    // A slot takes one paid intent at a time: a second one while the first still waits would charge twice.
+    if ((intent.slot_id !== undefined && intent.slot_id !== slot.id) || (intent.class_id !== undefined && intent.class_id !== c.id)) return fail(PAID_FOR_ANOTHER_SEAT);
+    if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
+    intent.slot_id ??= slot.id;
+    intent.class_id ??= c.id;
+    // From here the payment is this seat's, so one that cannot have it pays for nothing: its money goes back, and
+    // the client is told so. A full slot meets only a payment whose hold ran out.
+    const refused = paysSeatPrice(c, intent.amount) ? seatRefusal(t, c, slot.id, viewer, intent.id) : NOT_THE_PRICE;
+    if (refused) {
+      refundIntent(ctx.state, intent);
+      return fail(`${refused} ${PAYMENT_GIVEN_BACK}`, 422, { errorCode: PAYMENT_REFUNDED });
+    }
+    releaseHold(t, intent.id);
+    t.usedIntents.add(intent.id);
+    t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
+    tellOfSeat(ctx.state, c, viewer, 'Accepted', true);
+    return ok(intentJson(intent), 'Class booked successfully');
+  });
+
+  router.post('api/class/requestClasses', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id', 'classes_slot_id']);
+    if (bad) return bad;
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
+    if (c.paymentMode === 'Paid' && c.paymentType !== 'PayPal') return fail('This class is booked by card payment.');
+    const slot = c.slots.find((s) => s.id === f.classes_slot_id);
+    if (!slot) return fail('The time slot does not belong to this class.');
+    if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
+    if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already requested this time slot.');
+    if (seatsTaken(t, slot.id) >= c.perSlot) return fail(NO_SEATS_LEFT);
+    t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+    tellOfSeat(ctx.state, c, viewer, 'Pending', false);
+    return ok(null, 'Class requested successfully');
+  });
+
+  router.post('api/class/acceptClassRequest', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['action', 'class_id', 'user_id', 'classes_slot_id']);
+    if (bad) return bad;
+    if (f.action !== 'Accepted' && f.action !== 'Rejected') return fail('The action is invalid.');
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c) return fail('Class not found.', 404);
+    if (c.creatorId !== me(ctx).id) return fail('Only the host of the class can answer its requests.', 403);
+    const seat = t.seats.find((s) => s.classId === c.id && s.slotId === f.classes_slot_id && s.userId === f.user_id && s.status === 'Pending');
+    if (!seat) return fail('There is no pending request for this time slot.');
+    seat.status = f.action;
+    notify(
+      ctx.state,
+      f.action === 'Accepted'
+        ? { to: seat.userId, list: 'class', type: bookingType(c), title: 'Seat confirmed', body: `Your seat in ${c.title} is confirmed.`, classId: c.id, senderId: c.creatorId }
+        : { to: seat.userId, list: 'class', type: 'Request Declined', title: 'Seat request declined', body: `Your request for a seat in ${c.title} was declined.`, classId: c.id, senderId: c.creatorId },
+    );
+    return ok(null, f.action === 'Accepted' ? 'Request accepted successfully' : 'Request rejected successfully');
+  });
+
+  router.post('api/class/checkoutExternalClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id']);
+    if (bad) return bad;
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c || c.creatorType !== 'External') return fail('External class not found.', 404);
+    t.checkouts.push({ userId: me(ctx).id, classId: c.id });
+    return ok(recommendedJson(ctx.state, c, me(ctx)), 'Checkout saved');
+  });
+
+  router.get('api/class/sendLinkViaEmail/:id', (ctx) => {
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = t.classes.find((x) => x.slots.some((s) => s.id === ctx.params.id));
+    const slot = c?.slots.find((s) => s.id === ctx.params.id);
+    if (!c || !slot) return fail('Time slot not found.', 404);
+    const seated = t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status === 'Accepted');
+    if (!seated && c.creatorId !== viewer.id) return fail('You have not booked this time slot.');
+    sentMails(ctx.state).push({ to: viewer.email, subject: c.title, link: slot.meetingUrl ?? c.url ?? c.classaddress ?? '' });
+    return ok(null, 'Class link has been sent to your email');
+  });
+
+  // A learner gives back the seat of one booked time slot. Until the slot starts its card payment goes back
+  // and the host hears of it; a slot under way or over keeps its seats, so both histories keep the payment.
+  router.post('api/class/cancelBookedClass', async (ctx) => {
+    const f = await ctx.fields();
+    const bad = requireFields(f, ['class_id', 'class_slot_id']);
+    if (bad) return bad;
+    const viewer = me(ctx);
+    const t = classTables(ctx.state);
+    const c = findClass(t, f.class_id);
+    if (!c) return fail('Class not found.', 404);
+    const slot = c.slots.find((s) => s.id === f.class_slot_id);
+    if (!slot) return fail('The time slot does not belong to this class.');
+    const at = t.seats.findIndex((s) => s.classId === c.id && s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected');
+    if (at === -1) return fail('You have not booked this time slot.');
+    if (Date.parse(`${slot.date}T${slot.start}:00Z`) <= Date.now()) return fail('This time slot has already started, so its booking can no longer be cancelled.');
+    const [seat] = t.seats.splice(at, 1);
+    const intent = seat.intentId ? paymentIntents(ctx.state).get(seat.intentId) : undefined;
+    if (intent) refundIntent(ctx.state, intent);
+    if (seat.status === 'Accepted')
+      notify(ctx.state, { to: c.creatorId, list: 'class', type: 'Booking Cancelled', title: 'Seat given back', body: `${viewer.name} gave back a seat in ${c.title}.`, classId: c.id, senderId: viewer.id });
+    return ok(null, intent ? `Booking cancelled successfully. ${PAYMENT_GIVEN_BACK}` : 'Booking cancelled successfully');
+  });
+
+  // Saved cards: the demo keeps none, since the payment sheet never stores a card.
+  router.get('api/payment/retrieveCard', () => ok([]));
+}

@@ -1,0 +1,255 @@
+// The class tables and what every road to a seat shares: payment intents, the seats held for them and their
+// refunds, the seat counts and the one seat refusal, and the date and time formats the class records use.
+import { randomBytes } from 'node:crypto';
+import { fail, type Ctx } from '../http.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { seedClasses, seedEndedClasses, seedSeats, type DemoClass, type DemoSeat } from '../seedClasses.ts';
+
+/** One payment intent as the account routes issue it; the booking only reads it and marks it used. */
+export interface DemoPaymentIntent {
+  id: string;
+  client_secret: string;
+  amount: number;
+  status: 'requires_payment_method' | 'succeeded';
+  user_id: string;
+  /**
+   * The seat the intent pays for: named when it was created, or else by the first booking that presented it.
+   * A paid intent not yet spent waits for that seat, and pays for no other.
+   */
+  slot_id?: string;
+  class_id?: string;
+  /** Book-then-pay: the seat the sheet's confirmation books. */
+  books?: { classId: string; slotId: string };
+  /** When the sheet's confirmation took the money (ms). */
+  paidAt?: number;
+  /** The money went back: when, and the class it had paid for as it was then (the class may be gone since). */
+  refund?: { at: number; listing: { id: string; title: string } | null; why?: string };
+}
+
+/** A seat kept for a paid intent until its booking comes, so nobody else can take it in between. */
+export interface SeatHold {
+  intentId: string;
+  slotId: string;
+  until: number;
+}
+
+/** How long a paid seat waits for its booking; a client that lost its way after paying gets it back later only if still free. */
+export const SEAT_HOLD_MS = 15 * 60_000;
+
+export const NO_SEATS_LEFT = 'No seats are left in this time slot.';
+/** The error code of a booking refused after its payment was given back: the client forgets that payment. */
+export const PAYMENT_REFUNDED = 'payment_refunded';
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  link: string;
+}
+
+export interface ClassTables {
+  classes: DemoClass[];
+  seats: DemoSeat[];
+  /** `${userId}:${classId}` */
+  saved: Set<string>;
+  /** Intent ids that already paid for a seat: one payment books one seat. */
+  usedIntents: Set<string>;
+  holds: SeatHold[];
+  checkouts: { userId: string; classId: string }[];
+  /** Classes that have run and left the catalogue; their seats stay in `seats`. */
+  ended: DemoClass[];
+}
+
+export function classTables(state: DemoState): ClassTables {
+  return state.table('classes', () => ({
+    classes: seedClasses(),
+    seats: seedSeats(),
+    saved: new Set<string>(),
+    usedIntents: new Set<string>(),
+    holds: [],
+    checkouts: [],
+    ended: seedEndedClasses(),
+  }));
+}
+
+export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent> {
+  return state.table('paymentIntents', () => new Map<string, DemoPaymentIntent>());
+}
+
+export const PAID_SLOT_WAITING = 'A completed payment for this time slot has not booked its seat yet. Book the slot with that payment.';
+export const PAID_FOR_ANOTHER_SEAT = 'This payment was made for another class or time slot.';
+export const NOT_THE_PRICE = 'The payment does not match the price of this class.';
+/** Said with every refusal that gave the payment back. */
+export const PAYMENT_GIVEN_BACK = 'Your payment has been refunded.';
+
+/** The user's paid intent for this class and slot that has not booked its seat yet (nor been refunded), if any. */
+export function waitingIntent(state: DemoState, userId: string, classId: string, slotId: string): DemoPaymentIntent | undefined {
+  refundStrandedPayments(state);
+  const used = classTables(state).usedIntents;
+  return [...paymentIntents(state).values()].find(
+    (i) => i.user_id === userId && i.status === 'succeeded' && !i.refund && i.slot_id === slotId && (i.class_id ?? classId) === classId && !used.has(i.id),
+  );
+}
+
+/** The class a payment is for, whichever way it was asked for. */
+export const classOfIntent = (i: DemoPaymentIntent): string | undefined => i.class_id ?? i.books?.classId;
+
+/** A listed class as a payment row names it; null once the class is gone. */
+export function listingOf(t: ClassTables, classId: string | undefined): { id: string; title: string } | null {
+  const c = findClass(t, classId);
+  return c ? { id: c.id, title: c.title } : null;
+}
+
+/** The seat kept for a paid intent is free again. */
+export function releaseHold(t: ClassTables, intentId: string): void {
+  t.holds = t.holds.filter((h) => h.intentId !== intentId);
+}
+
+/**
+ * Gives a paid intent's money back, once: it pays for nothing from now on, and its seat, if held, is free again.
+ * A payment already given back stays as it was.
+ */
+export function refundIntent(state: DemoState, intent: DemoPaymentIntent, why?: string): void {
+  if (intent.refund) return;
+  const t = classTables(state);
+  intent.refund = { at: Date.now(), listing: listingOf(t, classOfIntent(intent)), why };
+  releaseHold(t, intent.id);
+}
+
+/**
+ * No money stays for a seat not held. A paid intent that has booked nothing goes back once its seat is no longer
+ * kept for it and it can no longer book that seat (the slot started, the class went, or others took the seat), and a
+ * payment that named no seat once its hold time has passed. There is no timer: it runs wherever a payment is looked
+ * up or listed, so whoever asks next sees the refund.
+ */
+export function refundStrandedPayments(state: DemoState): void {
+  const t = classTables(state);
+  const now = Date.now();
+  for (const intent of paymentIntents(state).values()) {
+    if (intent.status !== 'succeeded' || intent.refund || t.usedIntents.has(intent.id)) continue;
+    if ((intent.paidAt ?? 0) + SEAT_HOLD_MS > now) continue;
+    if (intent.slot_id === undefined) {
+      refundIntent(state, intent, 'This payment booked no seat in time.');
+      continue;
+    }
+    const c = findClass(t, intent.class_id);
+    const slot = c?.slots.find((s) => s.id === intent.slot_id);
+    const learner = state.userById(intent.user_id);
+    const started = !slot || Date.parse(`${slot.date}T${slot.start}:00Z`) <= now;
+    if (!c || !slot || !learner) refundIntent(state, intent, 'Class not found.');
+    else if (started) refundIntent(state, intent, 'This time slot has already started.');
+    else {
+      const refused = seatRefusal(t, c, slot.id, learner, intent.id);
+      if (refused) refundIntent(state, intent, refused);
+    }
+  }
+}
+
+/** A new intent of `units` dollars for the user, waiting for the payment sheet. */
+export function issueIntent(state: DemoState, userId: string, units: number): DemoPaymentIntent {
+  const id = `pi_${randomBytes(12).toString('hex')}`;
+  const intent: DemoPaymentIntent = {
+    id,
+    client_secret: `${id}_secret_${randomBytes(12).toString('hex')}`,
+    amount: Math.round(units * 100),
+    status: 'requires_payment_method',
+    user_id: userId,
+  };
+  paymentIntents(state).set(id, intent);
+  return intent;
+}
+
+/** What a seat of the class costs, in dollars: its fee and the safety fee on top, as the price reply gives them. */
+export function seatPrice(c: DemoClass): { offer_price: number; safety_fee: number; total: number } {
+  const fee = Math.round(c.fees * 5) / 100;
+  return { offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 };
+}
+
+/** Whether a payment of `amountCents` is what a seat of the class costs now. */
+export const paysSeatPrice = (c: DemoClass, amountCents: number): boolean => amountCents === Math.round(seatPrice(c).total * 100);
+
+export function sentMails(state: DemoState): SentMail[] {
+  return state.table('sentMails', () => [] as SentMail[]);
+}
+
+// ---- formats ----
+
+/** "HH:mm" -> "hh:mm a" */
+export function twelveHour(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  const suffix = h < 12 ? 'AM' : 'PM';
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${suffix}`;
+}
+
+/** "yyyy-MM-dd" -> "dd/MM/yyyy" */
+export function dmy(ymd: string): string {
+  const [y, m, d] = ymd.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+/** "dd/MM/yyyy" -> "yyyy-MM-dd", or undefined when it is not such a date. */
+export function ymdFromDmy(text: string): string | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return undefined;
+  const iso = `${m[3]}-${m[2]}-${m[1]}`;
+  return Number.isNaN(Date.parse(`${iso}T00:00:00Z`)) ? undefined : iso;
+}
+
+export const isHhmm = (t: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(t);
+
+export const minutes = (hhmm: string): number => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 60 + m;
+};
+
+export const hhmm = (mins: number): string => `${String(Math.floor(mins / 60) % 24).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}`;
+
+/** Refuses when one of `names` is not in the body at all; an empty value is allowed (free classes send ""). */
+export function requireKeys(fields: Record<string, string>, names: string[]): Response | undefined {
+  const missing = names.find((n) => fields[n] === undefined);
+  return missing === undefined ? undefined : fail(`The ${missing.replace(/_/g, ' ')} field is required.`, 422);
+}
+
+/** The seats of the slot that are booked, asked for, or held for a payment; `forIntent`'s own hold is not counted. */
+export function seatsTaken(t: ClassTables, slotId: string, forIntent?: string): number {
+  const now = Date.now();
+  const held = t.holds.filter((h) => h.slotId === slotId && h.until > now && h.intentId !== forIntent).length;
+  return t.seats.filter((s) => s.slotId === slotId && s.status !== 'Rejected').length + held;
+}
+
+/**
+ * Why `viewer` cannot have a seat in this slot of `c` now, or undefined: the one test of every road to a seat
+ * (the booking, the payment sheet's confirmation of a seat's payment, the payment asked for a seat).
+ */
+export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer: DemoUser, forIntent?: string): string | undefined {
+  if (!c.slots.some((s) => s.id === slotId)) return 'The time slot does not belong to this class.';
+  if (c.creatorId === viewer.id) return 'You cannot book your own class.';
+  if (t.seats.some((s) => s.slotId === slotId && s.userId === viewer.id && s.status !== 'Rejected')) return 'You have already booked this time slot.';
+  if (seatsTaken(t, slotId, forIntent) >= c.perSlot) return NO_SEATS_LEFT;
+  return undefined;
+}
+
+/** Keeps the slot's seat for a paid intent until its booking comes (or `SEAT_HOLD_MS` passes). */
+export function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
+  const now = Date.now();
+  t.holds = t.holds.filter((h) => h.until > now && h.intentId !== intent.id);
+  t.holds.push({ intentId: intent.id, slotId, until: now + SEAT_HOLD_MS });
+}
+
+export function acceptedCount(t: ClassTables, classId: string): number {
+  return t.seats.filter((s) => s.classId === classId && s.status === 'Accepted').length;
+}
+
+export function findClass(t: ClassTables, id: string | undefined): DemoClass | undefined {
+  return t.classes.find((c) => c.id === id);
+}
+
+/** A class by id, in the catalogue or one that has run and left it. */
+export function findClassEver(t: ClassTables, id: string): DemoClass | undefined {
+  return findClass(t, id) ?? t.ended.find((c) => c.id === id);
+}
+
+export function me(ctx: Ctx): DemoUser {
+  // The class routes are all behind the token check, so the user is there.
+  return ctx.user as DemoUser;
+}
