@@ -1,12 +1,13 @@
-// Fails when files under src/ import one another in a loop. Only imports that run count: `import type` is
-// left out. By default dynamic `import()` is left out too, as it ties no modules together at load time;
-// with `--dynamic` it counts, so the whole graph (every screen reached through the route table included)
-// must be a tree: no module can reach, even on demand, a module that reaches it back.
+// Fails when files under src/ or under demo-api/ import one another in a loop; test files are left out of
+// both, as is src/test/. Only imports that run count: `import type` is left out. By default dynamic
+// `import()` is left out too, as it ties no modules together at load time; with `--dynamic` it counts, so
+// the whole graph (every screen reached through the route table included) must be a tree: no module can
+// reach, even on demand, a module that reaches it back.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const src = join(root, 'src');
+const trees = ['src', 'demo-api'].map((d) => join(root, d));
 
 function walk(dir, out = []) {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -56,7 +57,7 @@ export function dynamicImports(file, text) {
 }
 
 const withDynamic = process.argv.includes('--dynamic');
-const files = walk(src);
+const files = trees.flatMap((dir) => walk(dir));
 const graph = new Map(
   files.map((f) => {
     const text = readFileSync(f, 'utf8');
