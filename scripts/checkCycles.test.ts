@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('the import loop check', () => {
-  it.each([
+  it.each<{ what: string; files: Record<string, string>; plain: string[]; dynamic: string[] }>([
     {
       what: 'two backend routes that import each other',
       files: {
