@@ -207,7 +207,8 @@ export function pastClassesJson(state: DemoState, userId: string, rating: (mento
         category: categoryCode(c.categoryIds[0]),
         fees: c.fees,
         max_attendees: capacityOf(c),
-        total_booked: bookedCount(t, c),
+        // A class that has run counts those who held a seat in it, not requests nobody answered.
+        total_booked: acceptedCount(t, c.id),
         location: c.place ? { city: c.place.city, zipcode: c.place.zipcode } : null,
       },
     });

@@ -2,8 +2,9 @@
 // profile others open: the bio, the portfolio link, the photos, the rating.
 import { describe, expect, it } from 'vitest';
 import { demoPerTest, photoFile } from '../testClient.ts';
+import { classTables } from './classStore.ts';
 
-const { c } = demoPerTest();
+const { c, demo } = demoPerTest();
 
 interface Seen {
   description: unknown;
@@ -125,6 +126,10 @@ describe('one profile, whoever looks', () => {
     const attendees = (await c.get(`api/class/attendingListing/${past[0].id}`, c.tokenOf('2'))).data as { user_detail: { id: string } }[];
     expect(attendees.map((a) => a.user_detail.id)).toEqual(['1']);
     expect((await c.get('api/user/friendsPastClasses/2', c.tokenOf('1'))).data).toEqual([]);
+    // A request nobody answered before the class ran is no one who took it.
+    classTables(demo().state).seats.push({ classId: '107', slotId: '5071', userId: '3', status: 'Pending', intentId: null, willingness: '' });
+    const again = (await c.get('api/user/friendsPastClasses/1', c.tokenOf('2'))).data as { total_booked: number }[];
+    expect(again.map((p) => p.total_booked)).toEqual([1, 1]);
   });
 
   it("gives a group's creator the profile's own name and picture", async () => {
