@@ -28,6 +28,11 @@ export interface DemoSlot {
   meetingUrl: string | null;
 }
 
+/** When a slot starts, in epoch milliseconds, read as UTC as its end is. */
+export function slotStartsAt(s: DemoSlot): number {
+  return Date.parse(`${s.date}T${s.start}:00Z`);
+}
+
 /** When a slot is over, in epoch milliseconds: its end is read as UTC, the latest it can be. */
 export function slotEndsAt(s: DemoSlot): number {
   return Date.parse(`${s.date}T${s.end}:00Z`);

@@ -3,7 +3,7 @@
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { askForBankDetails, notify } from './notificationStore.ts';
-import type { DemoClass } from '../seedClasses.ts';
+import { slotStartsAt, type DemoClass } from '../seedClasses.ts';
 import {
   classTables,
   findClass,
@@ -226,7 +226,7 @@ export function registerClassBookings(router: Router): void {
     if (!slot) return fail('The time slot does not belong to this class.');
     const at = t.seats.findIndex((s) => s.classId === c.id && s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected');
     if (at === -1) return fail('You have not booked this time slot.');
-    if (Date.parse(`${slot.date}T${slot.start}:00Z`) <= Date.now()) return fail('This time slot has already started, so its booking can no longer be cancelled.');
+    if (slotStartsAt(slot) <= Date.now()) return fail('This time slot has already started, so its booking can no longer be cancelled.');
     const [seat] = t.seats.splice(at, 1);
     const intent = seat.intentId ? paymentIntents(ctx.state).get(seat.intentId) : undefined;
     if (intent) refundIntent(ctx.state, intent);

@@ -85,13 +85,9 @@ function firstAndLast(c: DemoClass): { first?: DemoSlot; last?: DemoSlot } {
 
 const placeText = (p: DemoPlace | null): string | null => (p ? JSON.stringify({ address: p.address, city: p.city, zipcode: p.zipcode }) : null);
 
-/** The learner-facing class record, keys in the record's order. */
-export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser | undefined, withMeeting = false): Record<string, unknown> {
-  const t = classTables(state);
-  const creator = state.userById(c.creatorId);
+/** The keys every class record opens with, in the records' order: what the class is and when it runs. */
+function classHead(c: DemoClass): Record<string, unknown> {
   const { first, last } = firstAndLast(c);
-  const people = peopleCount(t, c);
-  const joins = joinsMeeting(t, c, viewer);
   return {
     id: c.id,
     title: c.title,
@@ -101,6 +97,17 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     type: c.type,
     starting_time: first ? twelveHour(first.start) : null,
     ending_time: last ? twelveHour(last.end) : null,
+  };
+}
+
+/** The learner-facing class record, keys in the record's order. */
+export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser | undefined, withMeeting = false): Record<string, unknown> {
+  const t = classTables(state);
+  const creator = state.userById(c.creatorId);
+  const people = peopleCount(t, c);
+  const joins = joinsMeeting(t, c, viewer);
+  return {
+    ...classHead(c),
     latitude: c.latitude,
     longitude: c.longitude,
     max_attendees: capacityOf(c),
@@ -135,19 +142,12 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
 /** The hosted-class record, for its host and the moderator only (it carries the meeting room), keys in the record's order. */
 export function hostingJson(state: DemoState, c: DemoClass): Record<string, unknown> {
   const t = classTables(state);
+  const { first } = firstAndLast(c);
   const creator = state.userById(c.creatorId);
-  const { first, last } = firstAndLast(c);
   const booked = acceptedCount(t, c.id);
   const people = peopleCount(t, c);
   return {
-    id: c.id,
-    title: c.title,
-    image: c.image,
-    description: c.description,
-    date: first ? dmy(first.date) : null,
-    type: c.type,
-    starting_time: first ? twelveHour(first.start) : null,
-    ending_time: last ? twelveHour(last.end) : null,
+    ...classHead(c),
     max_attendees: capacityOf(c),
     fees: c.fees,
     total_booked: bookedCount(t, c),

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, type Ctx } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { seedClasses, seedEndedClasses, seedSeats, type DemoClass, type DemoSeat } from '../seedClasses.ts';
+import { seedClasses, seedEndedClasses, seedSeats, slotStartsAt, type DemoClass, type DemoSeat } from '../seedClasses.ts';
 
 /** One payment intent as the account routes issue it; the booking only reads it and marks it used. */
 export interface DemoPaymentIntent {
@@ -134,7 +134,7 @@ export function refundStrandedPayments(state: DemoState): void {
     const c = findClass(t, intent.class_id);
     const slot = c?.slots.find((s) => s.id === intent.slot_id);
     const learner = state.userById(intent.user_id);
-    const started = !slot || Date.parse(`${slot.date}T${slot.start}:00Z`) <= now;
+    const started = !slot || slotStartsAt(slot) <= now;
     if (!c || !slot || !learner) refundIntent(state, intent, 'Class not found.');
     else if (started) refundIntent(state, intent, 'This time slot has already started.');
     else {
