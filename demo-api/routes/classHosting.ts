@@ -48,25 +48,27 @@ export function callOffClass(state: DemoState, gone: DemoClass, senderId: string
 
 // ---- class form parsing ----
 
-interface ClassForm {
-  title: string;
-  type: 'ON' | 'OF';
-  image: string;
-  description: string;
-  categoryIds: number[];
-  fees: number;
-  paymentMode: 'Paid' | 'Free';
-  skuId: string | null;
-  duration: number;
-  postType: 'single_class' | 'recurring';
-  perSlot: number;
-  url: string | null;
-  place: DemoPlace | null;
-  latitude: string | null;
-  longitude: string | null;
-  classaddress: string | null;
-  slots: DemoSlot[];
-}
+/** What the hosting forms set of a class; the rest is the backend's own. */
+type ClassForm = Pick<
+  DemoClass,
+  | 'title'
+  | 'type'
+  | 'image'
+  | 'description'
+  | 'categoryIds'
+  | 'fees'
+  | 'paymentMode'
+  | 'skuId'
+  | 'duration'
+  | 'postType'
+  | 'perSlot'
+  | 'url'
+  | 'place'
+  | 'latitude'
+  | 'longitude'
+  | 'classaddress'
+  | 'slots'
+>;
 
 const COMMON_KEYS = [
   'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'ending_time', 'max_attendees', 'fees',
