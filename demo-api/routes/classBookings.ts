@@ -1,31 +1,34 @@
 // Taking a seat: card booking (pay first, or book first and pay on the sheet), requests for a free seat and the
 // host's answer, giving a seat back, following an external class's link, and the class link by mail.
 import { fail, ok, requireFields, type Router } from '../http.ts';
-import type { DemoState, DemoUser } from '../state.ts';
-import { askForBankDetails, notify } from './notificationStore.ts';
-import { slotStartsAt, type DemoClass } from '../seedClasses.ts';
+import { notify } from './notificationStore.ts';
+import { slotStartsAt } from '../seedClasses.ts';
 import {
+  bookingType,
   classTables,
   findClass,
-  issueIntent,
   me,
   NO_SEATS_LEFT,
-  NOT_THE_PRICE,
-  PAID_FOR_ANOTHER_SEAT,
-  PAID_SLOT_WAITING,
-  PAYMENT_GIVEN_BACK,
-  PAYMENT_REFUNDED,
   paymentIntents,
-  paysSeatPrice,
   refundIntent,
   releaseHold,
   seatPrice,
   seatRefusal,
   seatsTaken,
   sentMails,
-  waitingIntent,
+  tellOfSeat,
   type DemoPaymentIntent,
 } from './classStore.ts';
+import {
+  issueIntent,
+  NOT_THE_PRICE,
+  PAID_FOR_ANOTHER_SEAT,
+  PAID_SLOT_WAITING,
+  PAYMENT_GIVEN_BACK,
+  PAYMENT_REFUNDED,
+  paysSeatPrice,
+  waitingIntent,
+} from './cardPayments.ts';
 import { openTo, recommendedJson } from './classListings.ts';
 
 /** The provider's payment-intent object as the booking reply relays it; the secret is not sent back. */
@@ -67,25 +70,6 @@ function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
     transfer_data: null,
     transfer_group: null,
   };
-}
-
-// ---- telling the people concerned ----
-
-const bookingType = (c: DemoClass): 'Offline booking' | 'Online booking' => (c.type === 'OF' ? 'Offline booking' : 'Online booking');
-
-/**
- * A seat was taken: the host hears of a booking or of a request to answer, the learner of a booked seat. A
- * paid seat is the moment the host's payouts need bank details, if they have not given them yet.
- */
-export function tellOfSeat(state: DemoState, c: DemoClass, learner: DemoUser, status: 'Accepted' | 'Pending', paid: boolean): void {
-  const host = state.userById(c.creatorId);
-  if (status === 'Accepted') {
-    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New booking', body: `${learner.name} booked ${c.title}.`, classId: c.id, senderId: learner.id });
-    notify(state, { to: learner.id, list: 'class', type: bookingType(c), title: 'Booking confirmed', body: `Your seat in ${c.title} is booked.`, classId: c.id, senderId: c.creatorId });
-  } else {
-    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New seat request', body: `${learner.name} asks for a seat in ${c.title}.`, classId: c.id, senderId: learner.id });
-  }
-  if (paid && host) askForBankDetails(state, host);
 }
 
 // ---- routes ----

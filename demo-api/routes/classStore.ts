@@ -1,9 +1,10 @@
-// The class tables and what every road to a seat shares: payment intents, the seats held for them and their
-// refunds, the seat counts and the one seat refusal, and the date and time formats the class records use.
-import { randomBytes } from 'node:crypto';
+// The class tables and what every road to a seat shares: the payment intents' records and their refunds, the
+// seat counts and the one seat refusal, the notices of a seat taken, and the date and time formats the class
+// records use. The card payments themselves (issue, confirm, holds) are `cardPayments.ts`.
 import { fail, type Ctx } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { seedClasses, seedEndedClasses, seedSeats, slotStartsAt, type DemoClass, type DemoSeat } from '../seedClasses.ts';
+import { seedClasses, seedEndedClasses, seedSeats, type DemoClass, type DemoSeat } from '../seedClasses.ts';
+import { askForBankDetails, notify } from './notificationStore.ts';
 
 /** One payment intent as the account routes issue it; the booking only reads it and marks it used. */
 export interface DemoPaymentIntent {
@@ -33,13 +34,7 @@ export interface SeatHold {
   until: number;
 }
 
-/** How long a paid seat waits for its booking; a client that lost its way after paying gets it back later only if still free. */
-export const SEAT_HOLD_MS = 15 * 60_000;
-
 export const NO_SEATS_LEFT = 'No seats are left in this time slot.';
-/** The error code of a booking refused after its payment was given back: the client forgets that payment. */
-export const PAYMENT_REFUNDED = 'payment_refunded';
-
 export interface SentMail {
   to: string;
   subject: string;
@@ -75,21 +70,6 @@ export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent>
   return state.table('paymentIntents', () => new Map<string, DemoPaymentIntent>());
 }
 
-export const PAID_SLOT_WAITING = 'A completed payment for this time slot has not booked its seat yet. Book the slot with that payment.';
-export const PAID_FOR_ANOTHER_SEAT = 'This payment was made for another class or time slot.';
-export const NOT_THE_PRICE = 'The payment does not match the price of this class.';
-/** Said with every refusal that gave the payment back. */
-export const PAYMENT_GIVEN_BACK = 'Your payment has been refunded.';
-
-/** The user's paid intent for this class and slot that has not booked its seat yet (nor been refunded), if any. */
-export function waitingIntent(state: DemoState, userId: string, classId: string, slotId: string): DemoPaymentIntent | undefined {
-  refundStrandedPayments(state);
-  const used = classTables(state).usedIntents;
-  return [...paymentIntents(state).values()].find(
-    (i) => i.user_id === userId && i.status === 'succeeded' && !i.refund && i.slot_id === slotId && (i.class_id ?? classId) === classId && !used.has(i.id),
-  );
-}
-
 /** The class a payment is for, whichever way it was asked for. */
 export const classOfIntent = (i: DemoPaymentIntent): string | undefined => i.class_id ?? i.books?.classId;
 
@@ -115,57 +95,11 @@ export function refundIntent(state: DemoState, intent: DemoPaymentIntent, why?: 
   releaseHold(t, intent.id);
 }
 
-/**
- * No money stays for a seat not held. A paid intent that has booked nothing goes back once its seat is no longer
- * kept for it and it can no longer book that seat (the slot started, the class went, or others took the seat), and a
- * payment that named no seat once its hold time has passed. There is no timer: it runs wherever a payment is looked
- * up or listed, so whoever asks next sees the refund.
- */
-export function refundStrandedPayments(state: DemoState): void {
-  const t = classTables(state);
-  const now = Date.now();
-  for (const intent of paymentIntents(state).values()) {
-    if (intent.status !== 'succeeded' || intent.refund || t.usedIntents.has(intent.id)) continue;
-    if ((intent.paidAt ?? 0) + SEAT_HOLD_MS > now) continue;
-    if (intent.slot_id === undefined) {
-      refundIntent(state, intent, 'This payment booked no seat in time.');
-      continue;
-    }
-    const c = findClass(t, intent.class_id);
-    const slot = c?.slots.find((s) => s.id === intent.slot_id);
-    const learner = state.userById(intent.user_id);
-    const started = !slot || slotStartsAt(slot) <= now;
-    if (!c || !slot || !learner) refundIntent(state, intent, 'Class not found.');
-    else if (started) refundIntent(state, intent, 'This time slot has already started.');
-    else {
-      const refused = seatRefusal(t, c, slot.id, learner, intent.id);
-      if (refused) refundIntent(state, intent, refused);
-    }
-  }
-}
-
-/** A new intent of `units` dollars for the user, waiting for the payment sheet. */
-export function issueIntent(state: DemoState, userId: string, units: number): DemoPaymentIntent {
-  const id = `pi_${randomBytes(12).toString('hex')}`;
-  const intent: DemoPaymentIntent = {
-    id,
-    client_secret: `${id}_secret_${randomBytes(12).toString('hex')}`,
-    amount: Math.round(units * 100),
-    status: 'requires_payment_method',
-    user_id: userId,
-  };
-  paymentIntents(state).set(id, intent);
-  return intent;
-}
-
 /** What a seat of the class costs, in dollars: its fee and the safety fee on top, as the price reply gives them. */
 export function seatPrice(c: DemoClass): { offer_price: number; safety_fee: number; total: number } {
   const fee = Math.round(c.fees * 5) / 100;
   return { offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 };
 }
-
-/** Whether a payment of `amountCents` is what a seat of the class costs now. */
-export const paysSeatPrice = (c: DemoClass, amountCents: number): boolean => amountCents === Math.round(seatPrice(c).total * 100);
 
 export function sentMails(state: DemoState): SentMail[] {
   return state.table('sentMails', () => [] as SentMail[]);
@@ -229,11 +163,21 @@ export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer
   return undefined;
 }
 
-/** Keeps the slot's seat for a paid intent until its booking comes (or `SEAT_HOLD_MS` passes). */
-export function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
-  const now = Date.now();
-  t.holds = t.holds.filter((h) => h.until > now && h.intentId !== intent.id);
-  t.holds.push({ intentId: intent.id, slotId, until: now + SEAT_HOLD_MS });
+export const bookingType = (c: DemoClass): 'Offline booking' | 'Online booking' => (c.type === 'OF' ? 'Offline booking' : 'Online booking');
+
+/**
+ * A seat was taken: the host hears of a booking or of a request to answer, the learner of a booked seat. A
+ * paid seat is the moment the host's payouts need bank details, if they have not given them yet.
+ */
+export function tellOfSeat(state: DemoState, c: DemoClass, learner: DemoUser, status: 'Accepted' | 'Pending', paid: boolean): void {
+  const host = state.userById(c.creatorId);
+  if (status === 'Accepted') {
+    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New booking', body: `${learner.name} booked ${c.title}.`, classId: c.id, senderId: learner.id });
+    notify(state, { to: learner.id, list: 'class', type: bookingType(c), title: 'Booking confirmed', body: `Your seat in ${c.title} is booked.`, classId: c.id, senderId: c.creatorId });
+  } else {
+    notify(state, { to: c.creatorId, list: 'class', type: 'Attending users', title: 'New seat request', body: `${learner.name} asks for a seat in ${c.title}.`, classId: c.id, senderId: learner.id });
+  }
+  if (paid && host) askForBankDetails(state, host);
 }
 
 export function acceptedCount(t: ClassTables, classId: string): number {

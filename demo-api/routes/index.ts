@@ -5,6 +5,7 @@ import { registerImages } from './images.ts';
 import { registerUploads } from './uploads.ts';
 import { registerClassListings } from './classListings.ts';
 import { registerClassBookings } from './classBookings.ts';
+import { registerCardPayments } from './cardPayments.ts';
 import { registerClassHosting } from './classHosting.ts';
 import { registerEvents } from './events.ts';
 import { registerGroups } from './groups.ts';
@@ -32,6 +33,7 @@ export function registerAll(router: Router): void {
   registerUploads(router);
   registerClassListings(router);
   registerClassBookings(router);
+  registerCardPayments(router);
   registerClassHosting(router);
   registerEvents(router);
   registerGroups(router);
