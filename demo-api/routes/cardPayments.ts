@@ -11,6 +11,7 @@ import {
   refundIntent,
   seatPrice,
   seatRefusal,
+  SLOT_STARTED,
   tellOfSeat,
   type ClassTables,
   type DemoPaymentIntent,
@@ -49,17 +50,22 @@ export function refundStrandedPayments(state: DemoState): void {
   const now = Date.now();
   for (const intent of paymentIntents(state).values()) {
     if (intent.status !== 'succeeded' || intent.refund || t.usedIntents.has(intent.id)) continue;
+    // A payment whose slot has begun, or whose class is no longer paid by card, can book nothing, so it does
+    // not wait out its hold.
+    const c = findClass(t, intent.class_id);
+    const slot = c?.slots.find((s) => s.id === intent.slot_id);
+    const lost = slot && slotStartsAt(slot) <= now ? SLOT_STARTED : c && !bookedByCard(c) ? NOT_BY_CARD : undefined;
+    if (lost) {
+      refundIntent(state, intent, lost);
+      continue;
+    }
     if ((intent.paidAt ?? 0) + SEAT_HOLD_MS > now) continue;
     if (intent.slot_id === undefined) {
       refundIntent(state, intent, 'This payment booked no seat in time.');
       continue;
     }
-    const c = findClass(t, intent.class_id);
-    const slot = c?.slots.find((s) => s.id === intent.slot_id);
     const learner = state.userById(intent.user_id);
-    const started = !slot || slotStartsAt(slot) <= now;
     if (!c || !slot || !learner) refundIntent(state, intent, 'Class not found.');
-    else if (started) refundIntent(state, intent, 'This time slot has already started.');
     else {
       const refused = seatRefusal(t, c, slot.id, learner, intent.id);
       if (refused) refundIntent(state, intent, refused);
@@ -80,6 +86,11 @@ export function issueIntent(state: DemoState, userId: string, units: number): De
   paymentIntents(state).set(id, intent);
   return intent;
 }
+
+export const NOT_BY_CARD = 'This class is not booked by card.';
+
+/** A class whose seats are paid here by card: a paid class of this site, unless its mentor is paid by PayPal. */
+export const bookedByCard = (c: DemoClass): boolean => c.creatorType === 'Internal' && c.paymentMode === 'Paid' && c.paymentType !== 'PayPal';
 
 /** Whether a payment of `amountCents` is what a seat of the class costs now. */
 export const paysSeatPrice = (c: DemoClass, amountCents: number): boolean => amountCents === Math.round(seatPrice(c).total * 100);
@@ -116,7 +127,7 @@ function seatClass(state: DemoState, person: DemoUser, seat: { classId: string; 
   const t = classTables(state);
   const c = t.classes.find((x) => x.id === seat.classId);
   if (!c || !openTo(c, person)) return { refusal: 'Class not found.', status: 404 };
-  if (c.creatorType !== 'Internal' || c.paymentMode !== 'Paid') return { refusal: 'This class is not booked by card.', status: 422 };
+  if (!bookedByCard(c)) return { refusal: NOT_BY_CARD, status: 422 };
   const refused = seatRefusal(t, c, seat.slotId, person, forIntent);
   if (refused) return { refusal: refused, status: 409 };
   const waiting = waitingIntent(state, person.id, c.id, seat.slotId);

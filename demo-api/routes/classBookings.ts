@@ -2,8 +2,10 @@
 // host's answer, giving a seat back, following an external class's link, and the class link by mail.
 import { fail, ok, requireFields, type Router } from '../http.ts';
 import { notify } from './notificationStore.ts';
-import { slotStartsAt } from '../seedClasses.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { slotStartsAt, type DemoClass } from '../seedClasses.ts';
 import {
+  ALREADY_BOOKED,
   bookingType,
   classTables,
   findClass,
@@ -14,13 +16,14 @@ import {
   releaseHold,
   seatPrice,
   seatRefusal,
-  seatsTaken,
   sentMails,
   tellOfSeat,
   type DemoPaymentIntent,
 } from './classStore.ts';
 import {
+  bookedByCard,
   issueIntent,
+  NOT_BY_CARD,
   NOT_THE_PRICE,
   PAID_FOR_ANOTHER_SEAT,
   PAID_SLOT_WAITING,
@@ -72,6 +75,16 @@ function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
   };
 }
 
+/** A request for a seat the host answers (a free class's, or one paid to the mentor by PayPal). */
+function requestSeat(state: DemoState, c: DemoClass, slotId: string, viewer: DemoUser): Response {
+  const t = classTables(state);
+  const refused = seatRefusal(t, c, slotId, viewer);
+  if (refused) return fail(refused === ALREADY_BOOKED ? 'You have already requested this time slot.' : refused);
+  t.seats.push({ classId: c.id, slotId, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
+  tellOfSeat(state, c, viewer, 'Pending', false);
+  return ok(null, 'Class requested successfully');
+}
+
 // ---- routes ----
 
 export function registerClassBookings(router: Router): void {
@@ -87,8 +100,9 @@ export function registerClassBookings(router: Router): void {
     const t = classTables(ctx.state);
     const c = findClass(t, f.class_id);
     if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
-    const byCard = c.creatorType === 'Internal' && (c.paymentMode === 'Paid' || bookFirst);
-    if (!byCard) return fail('This class is not booked by card.');
+    // A seat paid to the mentor by PayPal, like a free one, is asked for: booked first, it is a seat request.
+    if (bookFirst && c.creatorType === 'Internal' && !bookedByCard(c)) return requestSeat(ctx.state, c, f.classes_slot_id, viewer);
+    if (bookFirst && !bookedByCard(c)) return fail(NOT_BY_CARD);
     const slot = c.slots.find((s) => s.id === f.classes_slot_id);
     if (!slot) return fail('The time slot does not belong to this class.');
     const waiting = waitingIntent(ctx.state, viewer.id, c.id, slot.id);
@@ -97,11 +111,6 @@ export function registerClassBookings(router: Router): void {
       if (refused && refused !== NO_SEATS_LEFT) return fail(refused);
       if (waiting) return fail(PAID_SLOT_WAITING);
       if (refused) return fail(refused);
-      if (c.paymentMode !== 'Paid') {
-        t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
-        tellOfSeat(ctx.state, c, viewer, 'Pending', false);
-        return ok(null, 'Class requested successfully');
-      }
       const intent = issueIntent(ctx.state, viewer.id, seatPrice(c).total);
       intent.slot_id = slot.id;
       intent.books = { classId: c.id, slotId: slot.id };
@@ -111,9 +120,12 @@ export function registerClassBookings(router: Router): void {
     const intent = paymentIntents(ctx.state).get(f.intent_id);
     if (!intent || intent.client_secret !== f.client_secret || intent.user_id !== viewer.id) return fail('The payment could not be verified.');
     if (intent.status !== 'succeeded') return fail('The payment has not been completed.');
-    if (t.usedIntents.has(intent.id)) return fail('This payment has already been used for a booking.');
+    // A second tab booking the seat this payment already booked hears that the seat is theirs.
+    if (t.usedIntents.has(intent.id))
+      return fail(seatRefusal(t, c, slot.id, viewer, intent.id) === ALREADY_BOOKED ? ALREADY_BOOKED : 'This payment has already been used for a booking.');
     // A payment given back before its booking came says why, in the words its booking would have met.
     if (intent.refund) return fail(intent.refund.why ? `${intent.refund.why} ${PAYMENT_GIVEN_BACK}` : 'This payment has been refunded.', 422, { errorCode: PAYMENT_REFUNDED });
+    if (!bookedByCard(c)) return fail(NOT_BY_CARD);
     // A slot takes one paid intent at a time: a second one while the first still waits would charge twice.
     if ((intent.slot_id !== undefined && intent.slot_id !== slot.id) || (intent.class_id !== undefined && intent.class_id !== c.id)) return fail(PAID_FOR_ANOTHER_SEAT);
     if (waiting && waiting.id !== intent.id) return fail(PAID_SLOT_WAITING);
@@ -138,18 +150,10 @@ export function registerClassBookings(router: Router): void {
     const bad = requireFields(f, ['class_id', 'classes_slot_id']);
     if (bad) return bad;
     const viewer = me(ctx);
-    const t = classTables(ctx.state);
-    const c = findClass(t, f.class_id);
+    const c = findClass(classTables(ctx.state), f.class_id);
     if (!c || !openTo(c, viewer)) return fail('Class not found.', 404);
     if (c.paymentMode === 'Paid' && c.paymentType !== 'PayPal') return fail('This class is booked by card payment.');
-    const slot = c.slots.find((s) => s.id === f.classes_slot_id);
-    if (!slot) return fail('The time slot does not belong to this class.');
-    if (c.creatorId === viewer.id) return fail('You cannot book your own class.');
-    if (t.seats.some((s) => s.slotId === slot.id && s.userId === viewer.id && s.status !== 'Rejected')) return fail('You have already requested this time slot.');
-    if (seatsTaken(t, slot.id) >= c.perSlot) return fail(NO_SEATS_LEFT);
-    t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Pending', intentId: null, willingness: '' });
-    tellOfSeat(ctx.state, c, viewer, 'Pending', false);
-    return ok(null, 'Class requested successfully');
+    return requestSeat(ctx.state, c, f.classes_slot_id, viewer);
   });
 
   router.post('api/class/acceptClassRequest', async (ctx) => {
@@ -163,6 +167,9 @@ export function registerClassBookings(router: Router): void {
     if (c.creatorId !== me(ctx).id) return fail('Only the host of the class can answer its requests.', 403);
     const seat = t.seats.find((s) => s.classId === c.id && s.slotId === f.classes_slot_id && s.userId === f.user_id && s.status === 'Pending');
     if (!seat) return fail('There is no pending request for this time slot.');
+    const learner = ctx.state.userById(seat.userId);
+    const refused = f.action === 'Accepted' && (learner ? seatRefusal(t, c, seat.slotId, learner, undefined, seat) : 'User not found.');
+    if (refused) return fail(refused);
     seat.status = f.action;
     notify(
       ctx.state,

@@ -3,7 +3,7 @@
 // records use. The card payments themselves (issue, confirm, holds) are `cardPayments.ts`.
 import { fail, type Ctx } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { seedClasses, seedEndedClasses, seedSeats, type DemoClass, type DemoSeat } from '../seedClasses.ts';
+import { seedClasses, seedEndedClasses, seedSeats, slotStartsAt, type DemoClass, type DemoSeat } from '../seedClasses.ts';
 import { askForBankDetails, notify } from './notificationStore.ts';
 
 /** One payment intent as the account routes issue it; the booking only reads it and marks it used. */
@@ -95,9 +95,12 @@ export function refundIntent(state: DemoState, intent: DemoPaymentIntent, why?: 
   releaseHold(t, intent.id);
 }
 
+/** The learner's safety fee, in percent of the class's price, paid on top of it. */
+const SAFETY_FEE_PERCENT = 5;
+
 /** What a seat of the class costs, in dollars: its fee and the safety fee on top, as the price reply gives them. */
 export function seatPrice(c: DemoClass): { offer_price: number; safety_fee: number; total: number } {
-  const fee = Math.round(c.fees * 5) / 100;
+  const fee = Math.round(c.fees * SAFETY_FEE_PERCENT) / 100;
   return { offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 };
 }
 
@@ -151,15 +154,22 @@ export function seatsTaken(t: ClassTables, slotId: string, forIntent?: string): 
   return t.seats.filter((s) => s.slotId === slotId && s.status !== 'Rejected').length + held;
 }
 
+export const ALREADY_BOOKED = 'You have already booked this time slot.';
+export const SLOT_STARTED = 'This time slot has already started.';
+
 /**
  * Why `viewer` cannot have a seat in this slot of `c` now, or undefined: the one test of every road to a seat
- * (the booking, the payment sheet's confirmation of a seat's payment, the payment asked for a seat).
+ * (a booking, a seat request and the host's accept of it, the payment asked for a seat and its confirmation).
+ * A seat is had only before its slot starts, so nobody holds a seat in a class they could not attend.
+ * `answering` is the viewer's own request the host is accepting: it is that seat, already counted, not another.
  */
-export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer: DemoUser, forIntent?: string): string | undefined {
-  if (!c.slots.some((s) => s.id === slotId)) return 'The time slot does not belong to this class.';
+export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer: DemoUser, forIntent?: string, answering?: DemoSeat): string | undefined {
+  const slot = c.slots.find((s) => s.id === slotId);
+  if (!slot) return 'The time slot does not belong to this class.';
   if (c.creatorId === viewer.id) return 'You cannot book your own class.';
-  if (t.seats.some((s) => s.slotId === slotId && s.userId === viewer.id && s.status !== 'Rejected')) return 'You have already booked this time slot.';
-  if (seatsTaken(t, slotId, forIntent) >= c.perSlot) return NO_SEATS_LEFT;
+  if (t.seats.some((s) => s !== answering && s.slotId === slotId && s.userId === viewer.id && s.status !== 'Rejected')) return ALREADY_BOOKED;
+  if (slotStartsAt(slot) <= Date.now()) return SLOT_STARTED;
+  if (seatsTaken(t, slotId, forIntent) - (answering ? 1 : 0) >= c.perSlot) return NO_SEATS_LEFT;
   return undefined;
 }
 

@@ -148,14 +148,14 @@ describe('booking with a card payment', () => {
     expect(classTables(demo.state).seats.some((s) => s.slotId === '5011')).toBe(false);
   });
 
-  it('refuses a slot of another class and a free class; a class paid by link may be paid by card too, at its price', async () => {
+  it('refuses a slot of another class, a free class, and a class whose mentor is paid by PayPal', async () => {
     const paid = await paidIntent(learner, '21');
+    const booked: string[] = [];
     await api.bookClassesApiCall('101', '5021', paid.secret, paid.id, () => undefined, learner);
     await api.bookClassesApiCall('106', '5061', paid.secret, paid.id, () => undefined, learner);
-    expect(fake.toasts.messages).toEqual(['The time slot does not belong to this class.', 'This class is not booked by card.']);
-    const booked: string[] = [];
     await api.bookClassesApiCall('104', '5042', paid.secret, paid.id, () => booked.push('booked'), learner);
-    expect(booked).toEqual(['booked']);
+    expect(fake.toasts.messages).toEqual(['The time slot does not belong to this class.', 'This class is not booked by card.', 'This class is not booked by card.']);
+    expect(booked).toEqual([]);
   });
 
   it('an intent named with its seat: asked for again while paid and unbooked, the same paid intent comes back; it pays for no other seat', async () => {
@@ -168,13 +168,13 @@ describe('booking with a card payment', () => {
     const again = await ask('101', '5011');
     expect([again.id, again.status]).toEqual([first.id, 'succeeded']);
     expect((await ask('101', '5012')).id).not.toBe(first.id);
-    expect((await ask('104', '5042')).id).not.toBe(first.id);
+    expect((await ask('102', '5021')).id).not.toBe(first.id);
     // A seat that is not there is refused before any card is asked for.
-    expect((await asked('104', '5011')).status).toBe(422);
+    expect((await asked('102', '5011')).status).toBe(422);
 
     const done: string[] = [];
     await api.bookClassesApiCall('101', '5012', secret, first.id as string, () => done.push('other slot'), learner);
-    await api.bookClassesApiCall('104', '5042', secret, first.id as string, () => done.push('other class'), learner);
+    await api.bookClassesApiCall('102', '5021', secret, first.id as string, () => done.push('other class'), learner);
     expect(fake.toasts.messages).toEqual([PAID_FOR_ANOTHER_SEAT, PAID_FOR_ANOTHER_SEAT]);
     await api.bookClassesApiCall('101', '5011', secret, first.id as string, () => done.push('its seat'), learner);
     expect(done).toEqual(['its seat']);

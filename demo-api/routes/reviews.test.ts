@@ -36,6 +36,24 @@ describe('rating a class', () => {
     }
   });
 
+  it('takes no seat in a slot that has run, asked for now or before it began, so none who missed it rates it', async () => {
+    const demo = createDemoApi();
+    const c = testClient(demo);
+    const [host, stranger, early] = [c.tokenOf('4'), c.tokenOf('3'), c.tokenOf('5')];
+    const slot = { class_id: '107', classes_slot_id: '5071' };
+    const asked = await c.post('api/class/requestClasses', slot, stranger);
+    const bookedFirst = await c.post('api/class/bookClasses', { ...slot, card_id: 'test' }, stranger);
+    expect([asked.status, asked.body.message, bookedFirst.body.message]).toEqual([422, 'This time slot has already started.', 'This time slot has already started.']);
+    // A request made before the slot began can still be turned down, but no longer accepted.
+    const t = classTables(demo.state);
+    t.seats.push({ classId: '107', slotId: '5071', userId: '5', status: 'Pending', intentId: null, willingness: '' });
+    const accept = await c.post('api/class/acceptClassRequest', { action: 'Accepted', ...slot, user_id: '5' }, host);
+    expect([accept.status, accept.body.message]).toEqual([422, 'This time slot has already started.']);
+    expect(t.seats.filter((s) => s.slotId === '5071' && s.userId !== '1').map((s) => s.status)).toEqual(['Pending']);
+    expect((await c.post('api/user/ratingAndReview', review('107'), early)).status).toBe(403);
+    expect((await c.post('api/class/acceptClassRequest', { action: 'Rejected', ...slot, user_id: '5' }, host)).status).toBe(200);
+  });
+
   it('counts one rating per person, and the mentor’s list shows it', async () => {
     const c = testClient(createDemoApi());
     const learner = c.tokenOf('1');

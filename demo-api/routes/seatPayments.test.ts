@@ -26,7 +26,9 @@ type Step =
   | `${Who} pays #${number}`
   | `${Who} books #${number}`
   | `${Who} cancels`
-  | 'the slot starts';
+  | 'the slot starts in 5 minutes'
+  | 'the slot starts'
+  | 'the mentor is paid by PayPal';
 
 interface Outcome {
   replies: string[];
@@ -38,6 +40,8 @@ interface Outcome {
   refunds: number;
   /** A's seats held for a payment, live. */
   holds: number;
+  /** A's seat requests waiting for the host. */
+  requests: number;
 }
 
 /** Runs the steps on a slot of two seats, so that one person's second hold would fill it. */
@@ -48,9 +52,14 @@ async function run(steps: Step[]): Promise<Outcome> {
   const seat = { class_id: CLASS, classes_slot_id: SLOT };
   const replies: string[] = [];
   for (const step of steps) {
-    if (step === 'the slot starts') {
-      const slot = classTables(demo().state).classes.find((x) => x.id === CLASS)!.slots.find((s) => s.id === SLOT)!;
-      vi.setSystemTime(Date.parse(`${slot.date}T${slot.start}:00Z`) + 60_000);
+    const cls = classTables(demo().state).classes.find((x) => x.id === CLASS)!;
+    if (step === 'the slot starts' || step === 'the slot starts in 5 minutes') {
+      const slot = cls.slots.find((s) => s.id === SLOT)!;
+      vi.setSystemTime(Date.parse(`${slot.date}T${slot.start}:00Z`) + (step === 'the slot starts' ? 60_000 : -5 * 60_000));
+      continue;
+    }
+    if (step === 'the mentor is paid by PayPal') {
+      Object.assign(cls, { paymentType: 'PayPal', paymentLink: 'https://pay.demo.test/mentor' });
       continue;
     }
     const who = step[0] as Who;
@@ -77,6 +86,7 @@ async function run(steps: Step[]): Promise<Outcome> {
     kept: mine.filter((i) => i.status === 'succeeded' && !i.refund).reduce((sum, i) => sum + i.amount, 0),
     refunds: mine.filter((i) => i.refund).length,
     holds: t.holds.filter((h) => heldFor.has(h.intentId) && h.until > Date.now()).length,
+    requests: t.seats.filter((s) => s.slotId === SLOT && s.userId === ids.A && s.status === 'Pending').length,
   };
 }
 
@@ -130,6 +140,42 @@ describe('one person, one seat, one charge, at the seat’s price', () => {
       ['A asks', 'A pays #1', 'A books #1', 'A cancels', 'A asks', 'A pays #2', 'A books #2'],
       { seats: 1, kept: 2625, refunds: 1 },
       ['A cancels: 200 Booking cancelled successfully. Your payment has been refunded.', 'A books #2: 200 Class booked successfully'],
+    ],
+    [
+      'a second tab booking with the payment that booked the seat hears the seat is booked',
+      ['A asks', 'A pays #1', 'A books #1', 'A books #1'],
+      { seats: 1, kept: 2625, refunds: 0 },
+      ['A books #1: 422 You have already booked this time slot.'],
+    ],
+    [
+      'a slot under way sells no seat: book-first, an intent named with it and a paid booking are refused, the payment given back',
+      ['the slot starts in 5 minutes', 'A asks for 26.25', 'A pays #1', 'the slot starts', 'A books first', 'A asks', 'A books #1'],
+      { seats: 0, kept: 0, refunds: 1, holds: 0 },
+      ['A books first: 422 This time slot has already started.', 'A asks: 422 This time slot has already started.', 'A books #1: 422 This time slot has already started. Your payment has been refunded.'],
+    ],
+    [
+      'a payment asked for before the slot starts is not taken once it has',
+      ['the slot starts in 5 minutes', 'A asks', 'A books first', 'the slot starts', 'A pays #1', 'A pays #2'],
+      { seats: 0, kept: 0, refunds: 0 },
+      ['A pays #1: 409 This time slot has already started. Your card was not charged.', 'A pays #2: 409 This time slot has already started. Your card was not charged.'],
+    ],
+    [
+      'a paid seat whose booking has not come goes back as soon as its slot starts, hold or not',
+      ['the slot starts in 5 minutes', 'A asks', 'A pays #1', 'the slot starts', 'A asks'],
+      { seats: 0, kept: 0, refunds: 1, holds: 0 },
+      ['A asks: 422 This time slot has already started.'],
+    ],
+    [
+      'a class whose mentor is paid by PayPal, booked first, is a seat request: no intent, no charge',
+      ['the mentor is paid by PayPal', 'A books first', 'A asks', 'A books first'],
+      { seats: 0, kept: 0, requests: 1 },
+      ['A books first: 200 Class requested successfully', 'A asks: 422 This class is not booked by card.', 'A books first: 422 You have already requested this time slot.'],
+    ],
+    [
+      'a card payment of a class since paid by PayPal books nothing and goes back; one not taken yet is not',
+      ['A asks', 'A books first', 'A pays #1', 'the mentor is paid by PayPal', 'A books #1', 'A pays #2'],
+      { seats: 0, kept: 0, refunds: 1 },
+      ['A books #1: 422 This class is not booked by card. Your payment has been refunded.', 'A pays #2: 422 This class is not booked by card. Your card was not charged.'],
     ],
     [
       'a slot under way keeps its seats and payments',
