@@ -215,8 +215,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     const list = await backendData<(HostedClass & { tolbooked: number })[]>(request, mentor.token, '/api/class/getHostingClass');
     expect(list.find((c) => c.id === hosted.id)?.tolbooked).toBe(1);
     const received = await backendData<PaymentRow[]>(request, mentor.token, '/api/payment/paymentHistory');
-    // The seat's price: the $15 fee and its safety fee.
-    expect(received.filter((p) => p.listing_detail?.title === TITLE).map((p) => [p.title, Number(p.amount)])).toEqual([['Payment received', 15.75]]);
+    // What she receives: the class's $15, without the learner's safety fee.
+    expect(received.filter((p) => p.listing_detail?.title === TITLE).map((p) => [p.title, Number(p.amount)])).toEqual([['Payment received', 15]]);
     await menuRow(app, 'Classes');
     const hosting = route(app, 'TeacherClasses').getByTestId('hosting-classes');
     const card = hosting.locator(`[data-testid="hosting-card"][data-class-id="${hosted.id}"]`);

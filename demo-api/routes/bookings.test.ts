@@ -87,7 +87,8 @@ describe('bookings, payments and the moderator’s list read into the screens’
     const mine = dataOf((await call('api/payment/paymentHistory', learner)).json).map(PaymentData.fromJson);
     expect(mine.map((p) => [p.transactionType, p.amount, p.listingDetail?.title])).toEqual([['Paid', '10.50', 'Fingerpicking for beginners']]);
     const received = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
-    expect(received[0]).toMatchObject({ transactionType: 'Received', time: '10:15 AM' });
+    // The mentor was paid the class's $10, not the learner's $10.50 with its safety fee; the row says when.
+    expect(received[0]).toMatchObject({ transactionType: 'Received', amount: '10.00', time: '02/02/2026 10:15 AM' });
   });
 
   it('only the moderator gets the other mentors’ classes, every one of them hosted by someone else', async () => {
@@ -270,9 +271,9 @@ describe('one charge per booked seat, whichever way and order two learners go fo
       ['Class payment', 'Paid', '26.25', 'Guitar chords in a week'],
       ['Payment refunded', 'Refund', '26.25', 'Guitar chords in a week'],
     ]);
-    // The host received one payment: the booked one.
+    // The host received one payment: the booked one, the class's $25.
     const host = dataOf((await call('api/payment/paymentHistory', mentor)).json).map(PaymentData.fromJson);
-    expect(host.slice(1).map((p) => [p.title, p.amount])).toEqual([['Payment received', '26.25']]);
+    expect(host.slice(1).map((p) => [p.title, p.amount])).toEqual([['Payment received', '25.00']]);
   });
 
   it('no money stays for a seat not held: a paid seat whose booking never comes goes back once it cannot be had', async () => {

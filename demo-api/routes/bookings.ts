@@ -3,7 +3,7 @@
 import { fail, ok, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { SEEDED_PAYMENT_INTENT, type DemoClass } from '../seedClasses.ts';
-import { classOfIntent, classTables, dmy, listingOf, paymentIntents } from './classStore.ts';
+import { classOfIntent, classTables, dmy, hostShare, listingOf, paymentIntents, twelveHour } from './classStore.ts';
 import { refundStrandedPayments } from './cardPayments.ts';
 import { hostingJson, recommendedJson } from './classListings.ts';
 import { isModerator } from './dashboard.ts';
@@ -52,7 +52,7 @@ function seedPayments(): DemoPayment[] {
       listing, intentId: SEEDED_PAYMENT_INTENT,
     },
     {
-      id: 'pay-2', userId: '2', title: 'Payment received', amount: '10.50', transactionType: 'Received', date: '02/02/2026', time: '10:15 AM',
+      id: 'pay-2', userId: '2', title: 'Payment received', amount: '10.00', transactionType: 'Received', date: '02/02/2026', time: '02/02/2026 10:15 AM',
       listing, intentId: SEEDED_PAYMENT_INTENT,
     },
   ];
@@ -82,7 +82,11 @@ function paymentJson(p: DemoPayment): Record<string, unknown> {
   };
 }
 
-const dayOf = (ms: number | undefined): string => dmy(new Date(ms ?? Date.now()).toISOString().slice(0, 10));
+/** When money moved, as the rows give it: its day, and its time of day in the 12-hour form. */
+function whenOf(ms: number | undefined): { date: string; time: string } {
+  const iso = new Date(ms ?? Date.now()).toISOString();
+  return { date: dmy(iso.slice(0, 10)), time: twelveHour(iso.slice(11, 16)) };
+}
 
 /**
  * The seeded rows; then every card payment the person made since the demo started, booked or still waiting for
@@ -98,19 +102,22 @@ function historyOf(state: DemoState, viewer: DemoUser): DemoPayment[] {
     const amount = (intent.amount / 100).toFixed(2);
     const listing = intent.refund ? intent.refund.listing : listingOf(t, classOfIntent(intent));
     const title = t.usedIntents.has(intent.id) ? 'Class booked' : 'Class payment';
-    rows.push({ id: `pay-${intent.id}`, userId: viewer.id, title, amount, transactionType: 'Paid', date: dayOf(intent.paidAt), time: '', listing, intentId: intent.id });
+    rows.push({ id: `pay-${intent.id}`, userId: viewer.id, title, amount, transactionType: 'Paid', ...whenOf(intent.paidAt), listing, intentId: intent.id });
     if (intent.refund)
-      rows.push({ id: `ref-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', date: dayOf(intent.refund.at), time: '', listing, intentId: intent.id });
+      rows.push({ id: `ref-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', ...whenOf(intent.refund.at), listing, intentId: intent.id });
   }
-  // A seat given back has no seat row any more: the payments that booked are what the host was paid.
+  // A seat given back has no seat row any more: the payments that booked are what the host was paid. The host's
+  // rows are the host's money, the class's price without the learner's safety fee, and a received row, which
+  // the app shows by its time, gives the day with it.
   for (const intent of paymentIntents(state).values()) {
     const c = t.classes.find((x) => x.id === classOfIntent(intent));
     if (!c || c.creatorId !== viewer.id || !t.usedIntents.has(intent.id)) continue;
-    const amount = (intent.amount / 100).toFixed(2);
+    const amount = (hostShare(intent.amount) / 100).toFixed(2);
     const listing = { id: c.id, title: c.title };
-    rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: dayOf(intent.paidAt), time: 'Today', listing, intentId: intent.id });
+    const paid = whenOf(intent.paidAt);
+    rows.push({ id: `rcv-${intent.id}`, userId: viewer.id, title: 'Payment received', amount, transactionType: 'Received', date: paid.date, time: `${paid.date} ${paid.time}`, listing, intentId: intent.id });
     if (intent.refund)
-      rows.push({ id: `rfd-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', date: dayOf(intent.refund.at), time: '', listing, intentId: intent.id });
+      rows.push({ id: `rfd-${intent.id}`, userId: viewer.id, title: 'Payment refunded', amount, transactionType: 'Refund', ...whenOf(intent.refund.at), listing, intentId: intent.id });
   }
   return rows;
 }

@@ -104,6 +104,12 @@ export function seatPrice(c: DemoClass): { offer_price: number; safety_fee: numb
   return { offer_price: c.fees, safety_fee: fee, total: Math.round((c.fees + fee) * 100) / 100 };
 }
 
+/**
+ * What the host receives of a seat's payment of `amountCents`, in cents: the class's price it was paid at, without
+ * the learner's safety fee. Read from the payment, as the price may have changed since.
+ */
+export const hostShare = (amountCents: number): number => Math.round((amountCents * 100) / (100 + SAFETY_FEE_PERCENT));
+
 export function sentMails(state: DemoState): SentMail[] {
   return state.table('sentMails', () => [] as SentMail[]);
 }

@@ -197,6 +197,18 @@ describe('one person, one seat, one charge, at the seat’s price', () => {
   });
 });
 
+describe('what the host is paid', () => {
+  it('is the class’s price, shown with the day and time it was paid', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-05T14:07:00Z'));
+    await run(['A asks', 'A pays #1', 'A books #1']);
+    const rows = (await c.get('api/payment/paymentHistory', c.tokenOf('2'))).data as Record<string, unknown>[];
+    expect(rows.at(-1)).toMatchObject({ title: 'Payment received', transaction_type: 'Received', amount: '25.00', date: '05/01/2026', time: '05/01/2026 02:07 PM' });
+    const paid = (await c.get('api/payment/paymentHistory', c.tokenOf('1'))).data as Record<string, unknown>[];
+    expect(paid.at(-1)).toMatchObject({ title: 'Class booked', amount: '26.25', date: '05/01/2026' });
+  });
+});
+
 describe('a seat given back', () => {
   it('shows the payment and its refund to the learner and the host, and tells the host, whose notice opens the attendee list', async () => {
     await run(['A asks', 'A pays #1', 'A books #1', 'A cancels']);
@@ -205,7 +217,7 @@ describe('a seat given back', () => {
         .filter((p) => p.listing_detail?.title === 'Guitar chords in a week')
         .map((p) => [p.title, p.amount]);
     expect(await rows('1')).toEqual([['Class booked', '26.25'], ['Payment refunded', '26.25']]);
-    expect(await rows('2')).toEqual([['Payment received', '26.25'], ['Payment refunded', '26.25']]);
+    expect(await rows('2')).toEqual([['Payment received', '25.00'], ['Payment refunded', '25.00']]);
     const notice = demoNotifications(demo().state).at(-1)!;
     expect(notice).toMatchObject({ user_id: '2', type: 'Booking Cancelled', body: 'Lena Learner gave back a seat in Guitar chords in a week.', classId: CLASS, senderId: '1' });
   });
