@@ -2,15 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { downloadBeforeImport } from './scripts/downloadBeforeImport.ts';
 import { inlineEntryCss } from './scripts/inlineEntryCss.ts';
+import { PROXY_KEY_ENV, PROXY_KEY_HEADER } from './demo-api/proxyKey.ts';
 
 // One origin in dev and preview: the app reaches the demo backend through these proxies. The forwarded host
 // lets the backend name its uploads by the app's own origin. The browser tests start one preview per worker,
-// each proxying to its own backend.
-export function demoProxy(apiPort: number | string, socketPort: number | string) {
+// each proxying to its own backend. With the key of this start (demo-api/proxyKey.ts), written over any header of
+// that name a client sent, the backend takes the address the proxy adds to "X-Forwarded-For" for the browser's.
+export function demoProxy(apiPort: number | string, socketPort: number | string, proxyKey = process.env[PROXY_KEY_ENV]) {
   const demoApi = `http://127.0.0.1:${apiPort}`;
+  const headers = proxyKey ? { [PROXY_KEY_HEADER]: proxyKey } : undefined;
   return {
-    '/api': { target: demoApi, changeOrigin: true, xfwd: true },
-    '/demo': { target: demoApi, changeOrigin: true, xfwd: true },
+    '/api': { target: demoApi, changeOrigin: true, xfwd: true, headers },
+    '/demo': { target: demoApi, changeOrigin: true, xfwd: true, headers },
     '/socket.io': { target: `http://127.0.0.1:${socketPort}`, ws: true, changeOrigin: true },
   };
 }

@@ -1,6 +1,7 @@
 import { Router, json, unauthorized, type Ctx } from './http.ts';
 import { DemoState } from './state.ts';
 import { registerAll } from './routes/index.ts';
+import { isProxyKey, PROXY_KEY_HEADER } from './proxyKey.ts';
 
 export interface DemoApi {
   state: DemoState;
@@ -15,17 +16,23 @@ export interface DemoApi {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
- * Who sent the request: the peer, or, when the peer is on this machine (the app's own proxy, or a caller in this
- * process), the address that proxy added last to "X-Forwarded-For", the one entry a client cannot write itself.
+ * Who sent the request: the peer, or, for a request the app's own proxy passed on (a peer on this machine, or a
+ * caller in this process, that shows the proxy's key: see proxyKey.ts), the address that proxy added last to
+ * "X-Forwarded-For", the one entry a client cannot write itself. Anyone else's "X-Forwarded-For" is a wish.
  */
-function senderAddress(req: Request, peer: string | undefined): string {
+function senderAddress(req: Request, peer: string | undefined, proxyKey: string | undefined): string {
   const local = peer === undefined || LOOPBACK.has(peer);
   const forwarded = req.headers.get('x-forwarded-for')?.split(',').pop()?.trim();
-  if (local && forwarded) return forwarded;
+  if (local && forwarded && isProxyKey(proxyKey, req.headers.get(PROXY_KEY_HEADER))) return forwarded;
   return peer ?? 'local';
 }
 
-export function createDemoApi(state = new DemoState()): DemoApi {
+export interface DemoApiOptions {
+  /** The key the app's proxy shows on what it passes on; none: no request is taken for the proxy's. */
+  proxyKey?: string;
+}
+
+export function createDemoApi(state = new DemoState(), options: DemoApiOptions = {}): DemoApi {
   const router = new Router();
   registerAll(router);
 
@@ -40,7 +47,7 @@ export function createDemoApi(state = new DemoState()): DemoApi {
     const user = state.userByToken(token);
     if (found.route.auth && !user) return unauthorized();
 
-    const ctx = makeCtx(req, url, found.params, state, user, token, senderAddress(req, peer));
+    const ctx = makeCtx(req, url, found.params, state, user, token, senderAddress(req, peer, options.proxyKey));
     try {
       return await found.route.handler(ctx);
     } catch (e) {

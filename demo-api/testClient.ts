@@ -2,7 +2,7 @@
 // does (multipart, JSON or no body, a bearer token) and reads the JSON reply.
 import { readFileSync } from 'node:fs';
 import { beforeEach, vi } from 'vitest';
-import { createDemoApi, type DemoApi } from './app.ts';
+import { createDemoApi, type DemoApi, type DemoApiOptions } from './app.ts';
 
 const PHOTO_BYTES = new Uint8Array(readFileSync(new URL('../e2e/fixtures/photo.png', import.meta.url)));
 const VIDEO_BYTES = new Uint8Array(readFileSync(new URL('./media/post-sample.webm', import.meta.url)));
@@ -45,10 +45,10 @@ export function testClient(demo: DemoApi): TestClient {
  * A fresh demo before every test of the file, with its request log kept quiet: `c` always sends to the
  * current one, and `demo()` is it.
  */
-export function demoPerTest(): { c: TestClient; demo: () => DemoApi } {
+export function demoPerTest(options?: DemoApiOptions): { c: TestClient; demo: () => DemoApi } {
   let current: DemoApi | undefined;
   beforeEach(() => {
-    current = createDemoApi();
+    current = createDemoApi(undefined, options);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   const demo = (): DemoApi => {

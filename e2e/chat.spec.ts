@@ -262,6 +262,25 @@ test('a conversation list whose first page fills the screen still reaches every 
   expect(asked).toEqual(['1', '2', '3']);
 });
 
+test('with more than a page of conversations, CHATS opens on the ones written in last', async ({ page, request }) => {
+  // Eleven newcomers write to the learner one after the other; then the mentor writes in the oldest conversation.
+  for (let i = 1; i <= 11; i++) {
+    const joined = await request.post('/api/user/register', { multipart: { name: `Pen Pal ${i}`, email: `pal${i}@demo.test`, password: 'Pal@12345', role: 'S' } });
+    expect(joined.ok()).toBe(true);
+    const token = ((await joined.json()) as { data: { token: string } }).data.token;
+    const sent = await request.post('/api/chat/create', { headers: { Authorization: `Bearer ${token}` }, multipart: { to_id: ACCOUNTS.learner.id, type: 'user_to_user', message: `Hello from ${i}` } });
+    expect(sent.ok()).toBe(true);
+  }
+  await mentorSays(request, await signInMentor(request), 'Class moved to Sunday');
+  const list = await openChats(page, request);
+  const rows = list.getByTestId('chat-card');
+  await expect(rows.nth(0)).toContainText('Marco Mentor');
+  await expect(rows.nth(0)).toContainText('Class moved to Sunday');
+  await expect(rows.nth(1)).toContainText('Pen Pal 11');
+  await expect(rows.nth(2)).toContainText('Pen Pal 10');
+  await page.screenshot({ path: 'test-results/chats-newest-first.png' });
+});
+
 /** The mentor sends `text` to the learner's conversation from the other phone, through the REST route. */
 async function mentorSays(request: APIRequestContext, token: string, text: string): Promise<void> {
   const reply = await request.post('/api/chat/create', {

@@ -71,3 +71,38 @@ test('an event whose date alone is edited shows on the new day at its times', as
   await expect(event.locator('.event-times')).toContainText('09:00 AM');
   await expect(event.locator('.event-times')).toContainText('11:00 AM');
 });
+
+test('an event moved into the past while its card is on show: ATTEND says it has ended, and nobody is added', async ({ page, request }) => {
+  // A member puts up an event for tomorrow.
+  const learner = await request.post('/api/user/login', { form: { email: 'learner@demo.test', password: 'Learner@123', device_type: 'A', device_token: '-1', timezone: 'UTC' } });
+  const token = ((await learner.json()) as { data: { token: string } }).data.token;
+  const utc = (ms: number): string => new Date(ms).toISOString().replace('T', ' ');
+  const save = async (startsAt: number, eventId?: string): Promise<string> => {
+    const reply = await request.post('/api/event/createEditEvent', {
+      headers: { Authorization: `Bearer ${token}` },
+      multipart: {
+        ...(eventId ? { event_id: eventId } : {}),
+        group_id: '31', title: 'Sunrise sketch', mode: 'OF', image: '/demo/images/banner/event-41.svg', description: '', date: dayText(new Date(startsAt)),
+        starting_time: utc(startsAt), ending_time: utc(startsAt + 3600_000), location: JSON.stringify({ city: 'Dubai', zipcode: '00000' }), category: '1', eventaddress: 'Al Seef',
+      },
+    });
+    expect(reply.ok(), await reply.text()).toBe(true);
+    return ((await reply.json()) as { data: { id: string } }).data.id;
+  };
+  const id = await save(Date.now() + 24 * 3600_000);
+
+  await openManageGroups(page, request);
+  await openGroupEvents(page);
+  const event = screen(page, 'GroupTeacherUpcomingGroup').getByRole('article', { name: 'Sunrise sketch' });
+  await expect(event.getByTestId('event-action')).toHaveText('ATTEND');
+  // Meanwhile its maker moves it to yesterday (as a backend a form does not guard would take it).
+  await save(Date.now() - 24 * 3600_000, id);
+  const join = page.waitForResponse((r) => r.url().endsWith('/api/event/joinEvent'));
+  await event.getByTestId('event-action').click();
+  expect((await join).status()).toBe(422);
+  await expect(page.getByText('This event has already ended.')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-results/event-join-refused.png' });
+  const attending = await request.get(`/api/event/attendingListing/${id}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(((await attending.json()) as { data: unknown[] }).data).toEqual([]);
+});

@@ -89,3 +89,38 @@ test('a new learner signs up by e-mail with a photo and a city from the suggesti
   await expect(interests.getByRole('button', { name: 'ADD INTERESTS' })).toBeVisible();
   await expect(page.locator('section[data-route]')).toHaveCount(1);
 });
+
+test('a sign-up whose photo the file store refuses says why and keeps the form as filled', async ({ page, request }) => {
+  // This phone has spent its share of uploads already (the open upload and the sign-up's photos share it).
+  const dot = { name: 'dot.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64') };
+  for (let sent = 0; ; sent++) {
+    const up = await request.post('/api/user/uploadToS3', { multipart: { directory_name: 'classes', attachment: dot } });
+    if (up.status() === 429) break;
+    expect(up.ok() && sent < 100).toBe(true);
+  }
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Agree' }).click();
+  const form = page.locator('[data-screen="SignUpTab"]');
+  await expect(form.getByRole('textbox', { name: 'City' })).toHaveValue('London, EC1A 1BB ');
+  await form.getByTestId('photo-slot-1').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose existing photo').click();
+  await (await chooser).setFiles(photo);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(form.getByTestId('photo-slot-1').locator('img')).toBeVisible();
+  const email = `refused.${Date.now()}@demo.test`;
+  await form.getByPlaceholder('Name').fill('Nora Learner');
+  await form.getByPlaceholder('Email Address').fill(email);
+  await form.getByPlaceholder('Password').fill('Secret12');
+  await form.getByRole('checkbox').check();
+  const register = page.waitForResponse((r) => r.url().endsWith('/api/user/register'));
+  await form.getByText('SIGN UP', { exact: true }).click();
+  expect((await register).status()).toBe(429);
+  await expect(page.getByText('Too many uploads. Please wait a few minutes and try again.')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-results/sign-up-uploads-refused.png' });
+  await expect(form).toBeVisible();
+  await expect(form.getByPlaceholder('Email Address')).toHaveValue(email);
+  await expect(form.getByTestId('photo-slot-1').locator('img')).toBeVisible();
+});

@@ -10,6 +10,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { newProxyKey, PROXY_KEY_ENV } from '../demo-api/proxyKey.ts';
 
 const FIRST_LOAD_BUDGET = 90 * 1024;
 const ROAD_BUDGET = 250 * 1024;
@@ -44,6 +45,7 @@ const env = {
   DEMO_SOCKET_PORT: String(socketPort),
   APP_PORT: String(appPort),
   VITE_SOCKET_PORT: process.env.VITE_SOCKET_PORT ?? String(socketPort),
+  [PROXY_KEY_ENV]: newProxyKey(),
 };
 
 const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;

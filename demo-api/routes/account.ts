@@ -8,7 +8,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { classTables } from './classStore.ts';
 import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notificationStore.ts';
 import { requireModerator } from './dashboard.ts';
-import { PROFILE_PHOTO_FIELDS, publicOrigin, storeUploads } from './uploads.ts';
+import { PROFILE_PHOTO_FIELDS, publicOrigin, storeOpenUploads } from './uploads.ts';
 import { refuseLink } from './webLinks.ts';
 
 /** How long a one-time code stays valid. */
@@ -107,9 +107,12 @@ function liveOtp(state: DemoState, key: string, code: string): OtpEntry | string
   return entry;
 }
 
-/** The sign-up photos, stored once every one of them passed; or the refusal of the first that did not. */
+/**
+ * The sign-up photos, stored once every one of them passed; or the refusal of the first that did not. Sent
+ * without a session, they count against the open upload's budget and ceiling, and are refused as its files are.
+ */
 async function storePhotos(ctx: Ctx): Promise<string[] | Response> {
-  const urls = await storeUploads(ctx, PROFILE_PHOTO_FIELDS, 'picture');
+  const urls = await storeOpenUploads(ctx, PROFILE_PHOTO_FIELDS, 'picture');
   return urls instanceof Response ? urls : [...urls.values()];
 }
 

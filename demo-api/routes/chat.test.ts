@@ -256,3 +256,49 @@ describe('reading a conversation', () => {
     expect(await get('api/notification/notificationCount', lena)).toBe(dot - 3);
   });
 });
+
+describe('the conversation list', () => {
+  type Row = { id: string; to_recipient_name: string };
+  const page = async (token: string, n: number): Promise<string[]> =>
+    ((await post('api/chat/userlist', { type: 'user_to_user', page: String(n), perPage: '10' }, token)).data as { user_list: Row[] }).user_list.map((r) => r.to_recipient_name);
+  const signInAs = async (email: string, password: string): Promise<string> =>
+    ((await post('api/user/login', { email, password, device_type: 'A', device_token: 'f', timezone: 'UTC' })).data as { token: string }).token;
+
+  it('comes by the newest message, newest first, so that page 1 holds the conversations just written in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const lena = await signIn();
+      // Eleven newcomers write to her in turn, a minute apart; then she answers Marco, in the oldest conversation.
+      for (let i = 1; i <= 11; i++) {
+        vi.setSystemTime(Date.now() + 60_000);
+        const joined = await post('api/user/register', { name: `Pen Pal ${i}`, email: `pal${i}@demo.test`, password: 'Pal@12345', role: 'S' });
+        const token = (joined.data as { token: string }).token;
+        await post('api/chat/create', { to_id: '1', type: 'user_to_user', message: `Hello from ${i}` }, token);
+      }
+      vi.setSystemTime(Date.now() + 60_000);
+      await post('api/chat/create', { to_id: '2', type: 'user_to_user', message: 'See you Sunday', conversation_list_id: '501' }, lena);
+      const pals = (...n: number[]): string[] => n.map((i) => `Pen Pal ${i}`);
+      expect(await page(lena, 1)).toEqual(['Marco Mentor', ...pals(11, 10, 9, 8, 7, 6, 5, 4, 3)]);
+      expect(await page(lena, 2)).toEqual(pals(2, 1));
+      // A new message moves its conversation to the top; the others keep their order.
+      vi.setSystemTime(Date.now() + 60_000);
+      await post('api/chat/create', { to_id: '1', type: 'user_to_user', message: 'Me again' }, await signInAs('pal1@demo.test', 'Pal@12345'));
+      expect(await page(lena, 1)).toEqual([...pals(1), 'Marco Mentor', ...pals(11, 10, 9, 8, 7, 6, 5, 4)]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the later-begun first when two newest messages came at the same moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2030-01-01T10:00:00Z') });
+    try {
+      const lena = await signIn();
+      const mona = await signInAs('moderator@demo.test', 'Moderator@123');
+      await post('api/chat/create', { to_id: '1', type: 'user_to_user', message: 'Same moment' }, mona);
+      await post('api/chat/create', { to_id: '2', type: 'user_to_user', message: 'Same moment', conversation_list_id: '501' }, lena);
+      expect(await page(lena, 1)).toEqual(['Mona Moderator', 'Marco Mentor']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

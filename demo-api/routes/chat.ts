@@ -139,15 +139,26 @@ function tellRecipient(state: DemoState, c: DemoConversation, m: DemoMessage): v
   notify(state, { to: m.to_id, list: 'social', type: 'chat', title: sender?.name ?? '', body: escapeHtml(text), pushBody: text, senderId: m.from_id, chat: row });
 }
 
+/**
+ * Conversations by their newest message, newest first, so that page 1 holds the ones just written in; one
+ * without messages, or two whose newest came at the same moment, by when it began, the latest first. (The
+ * store keeps conversations in the order they began.)
+ */
+function newestFirst(list: DemoConversation[]): DemoConversation[] {
+  const last = (c: DemoConversation): number => c.messages[0]?.at.getTime() ?? -Infinity;
+  return list
+    .map((c, began) => ({ c, began }))
+    .sort((a, b) => last(b.c) - last(a.c) || b.began - a.began)
+    .map((x) => x.c);
+}
+
 export function registerChat(router: Router): void {
   const mine = (state: DemoState, me: string) => chatTables(state).conversations.filter((c) => c.members.includes(me));
 
   router.post('api/chat/userlist', async (ctx) => {
     const f = await ctx.fields();
     const me = ctx.user!.id;
-    let rows = mine(ctx.state, me)
-      .filter((c) => c.messages.length > 0)
-      .map((c) => rowJson(ctx.state, c, me));
+    let rows = newestFirst(mine(ctx.state, me).filter((c) => c.messages.length > 0)).map((c) => rowJson(ctx.state, c, me));
     const search = (f.search ?? '').trim().toLowerCase();
     if (search) rows = rows.filter((r) => String(r.to_recipient_name ?? '').toLowerCase().includes(search));
     const count = rows.length;

@@ -26,6 +26,24 @@ export interface DemoEvent {
   url: string | null;
   address: string;
   attendees: string[];
+  /** The most who may attend; the forms set none, and the event then has EVENT_PLACES. */
+  maxAttendees?: number;
+}
+
+/** The places of an event that names none: the limit its replies have always given. */
+const EVENT_PLACES = 100;
+const placesOf = (e: DemoEvent): number => e.maxAttendees ?? EVENT_PLACES;
+
+/**
+ * Why the person may not join the event now, or undefined when they may: once it has begun nobody joins, and a
+ * full one takes nobody more. The replies' "is_able_join" says the same, so a card offers what a tap can do.
+ */
+function joinRefusal(e: DemoEvent, userId: string, now = Date.now()): string | undefined {
+  if (e.attendees.includes(userId)) return 'You already attend this event.';
+  if (!(Date.parse(e.endUtc.replace(' ', 'T')) > now)) return 'This event has already ended.';
+  if (!(Date.parse(e.startUtc.replace(' ', 'T')) > now)) return 'This event has already started.';
+  if (e.attendees.length >= placesOf(e)) return 'This event is full.';
+  return undefined;
 }
 
 function seedEvents(today = new Date()): DemoEvent[] {
@@ -90,6 +108,7 @@ function eventJson(state: DemoState, e: DemoEvent, viewer: DemoUser): Record<str
   const end = UTC_INSTANT.test(e.endUtc) ? zoned(e.endUtc.replace(' ', 'T'), viewer.timezone) : undefined;
   const upcoming = Date.parse(e.startUtc.replace(' ', 'T')) > Date.now();
   const joined = e.attendees.includes(viewer.id);
+  const joinable = e.creatorId !== viewer.id && joinRefusal(e, viewer.id) === undefined;
   return {
     id: e.id,
     group_id: e.groupId,
@@ -104,7 +123,7 @@ function eventJson(state: DemoState, e: DemoEvent, viewer: DemoUser): Record<str
     date: start?.date ?? null,
     ending_time: end?.time ?? null,
     starting_time: start?.time ?? null,
-    max_attendees: 100,
+    max_attendees: placesOf(e),
     my_event: e.creatorId === viewer.id ? '1' : '0',
     is_joined: joined ? '1' : '0',
     total_booked: e.attendees.length,
@@ -112,7 +131,7 @@ function eventJson(state: DemoState, e: DemoEvent, viewer: DemoUser): Record<str
     is_able_edit: e.creatorId === viewer.id && upcoming ? '1' : '0',
     is_able_cancel: joined && upcoming ? '1' : '0',
     is_group_owner: g?.created_by === viewer.id ? '1' : '0',
-    is_able_join: !joined && upcoming && e.creatorId !== viewer.id ? '1' : '0',
+    is_able_join: joinable ? '1' : '0',
     url: e.url,
     eventaddress: e.address,
     latitude: '',
@@ -293,7 +312,8 @@ export function registerEvents(router: Router): void {
     if (closed) return closed;
     const uid = me(ctx).id;
     if (f.status === 'A') {
-      if (e.attendees.includes(uid)) return fail('You already attend this event.');
+      const refusal = joinRefusal(e, uid);
+      if (refusal) return fail(refusal);
       e.attendees.push(uid);
       return ok(null, 'Event joined successfully');
     }

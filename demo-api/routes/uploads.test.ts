@@ -14,7 +14,9 @@ import {
   UPLOADS_PER_CLIENT,
 } from './uploads.ts';
 
-const { c, demo } = demoPerTest();
+/** The key this file's backend shares with its proxy: a request that shows it came through that proxy. */
+const PROXY_KEY = 'key-of-this-start';
+const { c, demo } = demoPerTest({ proxyKey: PROXY_KEY });
 afterEach(() => vi.useRealTimers());
 
 const MB = 1024 * 1024;
@@ -142,16 +144,39 @@ describe('a file is kept only when it reads as the kind its first bytes claim', 
 });
 
 describe('the open upload has a ceiling', () => {
-  /** An upload as it reaches the backend: through the app's proxy (which names the browser) or straight from a peer. */
-  async function uploadFrom(attachment: File, via: { forwarded?: string; peer?: string }): Promise<{ status: number; message: unknown; retryAfter: string | null }> {
+  interface Via {
+    /** The address the request names as its sender. */
+    forwarded?: string;
+    /** The connection's own address; none for a caller in this process. */
+    peer?: string;
+    /** The proxy's key as the request shows it. */
+    key?: string;
+  }
+  /** Through the app's proxy, which names the browser and shows its key. */
+  const proxied = (browser: string): Via => ({ forwarded: browser, key: PROXY_KEY });
+  interface Sent {
+    status: number;
+    message: unknown;
+    retryAfter: string | null;
+  }
+  async function sendFrom(path: string, fields: Record<string, string | File>, via: Via): Promise<Sent> {
     const body = new FormData();
-    body.append('directory_name', 'classes');
-    body.append('attachment', attachment);
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (via.forwarded) headers['X-Forwarded-For'] = via.forwarded;
-    const res = await demo().handle(new Request('http://demo.test/api/user/uploadToS3', { method: 'POST', headers, body }), via.peer);
+    if (via.key) headers['X-Demo-Proxy-Key'] = via.key;
+    const res = await demo().handle(new Request(`http://demo.test/${path}`, { method: 'POST', headers, body }), via.peer);
     const json = (await res.json()) as { message: unknown };
     return { status: res.status, message: json.message, retryAfter: res.headers.get('retry-after') };
+  }
+  const uploadFrom = (attachment: File, via: Via): Promise<Sent> => sendFrom('api/user/uploadToS3', { directory_name: 'classes', attachment }, via);
+  let signUps = 0;
+  /** A sign-up by e-mail with a photo in each of the first slots; the address of the account it asks for. */
+  async function signUpFrom(photos: readonly File[], via: Via): Promise<Sent & { email: string }> {
+    const email = `new.${(signUps += 1)}@demo.test`;
+    const slots = Object.fromEntries(photos.map((p, i) => [i === 0 ? 'profile_pic' : `profile_pic${i}`, p]));
+    const sent = await sendFrom('api/user/register', { name: 'Nia', email, password: 'Nia@12345', role: 'S', city: 'Dubai', zipcode: '00000', bio: '', ...slots }, via);
+    return { ...sent, email };
   }
   const gif = (): File => file(GIF_BYTES, 'dot.gif');
   const statuses = async (n: number, send: () => Promise<{ status: number }>): Promise<number[]> => {
@@ -162,38 +187,76 @@ describe('the open upload has a ceiling', () => {
 
   it('a client may send a person’s share of files in a window; a flood is refused with 429 until the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const flood = { forwarded: '198.51.100.7' };
+    const flood = proxied('198.51.100.7');
     expect(await statuses(UPLOADS_PER_CLIENT, () => uploadFrom(gif(), flood))).toEqual(Array(UPLOADS_PER_CLIENT).fill(200));
     const refused = await uploadFrom(gif(), flood);
     expect(refused).toMatchObject({ status: 429, message: TOO_MANY_UPLOADS });
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
     // Someone else, through the same proxy, is not held up by it.
-    expect((await uploadFrom(gif(), { forwarded: '198.51.100.8' })).status).toBe(200);
+    expect((await uploadFrom(gif(), proxied('198.51.100.8'))).status).toBe(200);
     vi.setSystemTime(Date.now() + UPLOAD_WINDOW_MS + 1000);
     expect((await uploadFrom(gif(), flood)).status).toBe(200);
   });
 
-  it('a client that names itself anew in each request is still one client', async () => {
-    const peer = '203.0.113.9';
+  it.each([
+    ['from elsewhere, with the proxy’s key', { peer: '203.0.113.9', key: PROXY_KEY }],
+    ['on this machine, straight to the backend', { peer: '127.0.0.1' }],
+    ['on this machine, with a guessed key', { peer: '::1', key: 'guess' }],
+    ['on this machine, with the key cut short', { peer: '127.0.0.1', key: PROXY_KEY.slice(0, -1) }],
+  ])('a client that names itself anew in each request is still one client: %s', async (_name, via) => {
     let n = 0;
-    const sent = await statuses(UPLOADS_PER_CLIENT + 1, async () => uploadFrom(gif(), { peer, forwarded: `10.0.0.${(n += 1)}` }));
-    expect(sent.at(-1)).toBe(429);
+    const sent = await statuses(UPLOADS_PER_CLIENT + 1, async () => uploadFrom(gif(), { ...via, forwarded: `10.0.0.${(n += 1)}` }));
+    expect(sent).toEqual([...Array(UPLOADS_PER_CLIENT).fill(200), 429]);
   });
 
   it('big files spend a client’s budget by their size: twenty pictures of 9.9 MB are not all kept', async () => {
     expect(UPLOAD_BYTES_PER_CLIENT).toBeLessThan(20 * 9.9 * MB);
     const photo = file(big(JPEG, Math.floor(9.9 * MB)), 'large.jpg');
     const kept = Math.floor(UPLOAD_BYTES_PER_CLIENT / photo.size);
-    const sent = await statuses(kept + 1, () => uploadFrom(photo, { forwarded: '198.51.100.9' }));
+    const sent = await statuses(kept + 1, () => uploadFrom(photo, proxied('198.51.100.9')));
     expect(sent).toEqual([...Array(kept).fill(200), 429]);
   });
 
   it('once the open upload holds its ceiling, every client is refused a file that would pass it', async () => {
     openUploads(demo().state).keptBytes = OPEN_UPLOAD_TOTAL_BYTES - 3 * MB;
     const picture = (size: number): File => file(big(JPEG, size), 'p.jpg');
-    expect((await uploadFrom(picture(2 * MB), { forwarded: '198.51.100.10' })).status).toBe(200);
-    expect(await uploadFrom(picture(2 * MB), { forwarded: '198.51.100.11' })).toMatchObject({ status: 429, message: UPLOAD_STORE_FULL });
-    expect((await uploadFrom(picture(MB / 2), { forwarded: '198.51.100.12' })).status).toBe(200);
+    expect((await uploadFrom(picture(2 * MB), proxied('198.51.100.10'))).status).toBe(200);
+    expect(await uploadFrom(picture(2 * MB), proxied('198.51.100.11'))).toMatchObject({ status: 429, message: UPLOAD_STORE_FULL });
+    expect((await uploadFrom(picture(MB / 2), proxied('198.51.100.12'))).status).toBe(200);
+  });
+
+  it('sign-up photos spend the same count: a client’s sign-ups and open uploads share one budget', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const browser = proxied('198.51.100.20');
+    const six = Array.from({ length: 6 }, gif);
+    expect(await statuses(UPLOADS_PER_CLIENT / 6, () => signUpFrom(six, browser))).toEqual(Array(UPLOADS_PER_CLIENT / 6).fill(200));
+    const refused = await signUpFrom([gif()], browser);
+    expect(refused).toMatchObject({ status: 429, message: TOO_MANY_UPLOADS });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect(demo().state.userByEmail(refused.email), 'no account for a refused sign-up').toBeUndefined();
+    expect((await uploadFrom(gif(), browser)).status).toBe(429);
+    // A sign-up without photos stores no file, and someone else's photos are their own budget.
+    expect((await signUpFrom([], browser)).status).toBe(200);
+    expect((await signUpFrom([gif()], proxied('198.51.100.21'))).status).toBe(200);
+    vi.setSystemTime(Date.now() + UPLOAD_WINDOW_MS + 1000);
+    expect((await signUpFrom([gif()], browser)).status).toBe(200);
+  });
+
+  it('sign-up photos spend a client’s bytes and the ceiling: six photos of 9.9 MB twice, then no more', async () => {
+    const photo = file(big(JPEG, Math.floor(9.9 * MB)), 'large.jpg');
+    const six = Array(6).fill(photo) as File[];
+    const browser = proxied('198.51.100.30');
+    expect(await statuses(2, () => signUpFrom(six, browser))).toEqual([200, 200]);
+    expect(await signUpFrom(six, browser)).toMatchObject({ status: 429, message: TOO_MANY_UPLOADS });
+    // Near the ceiling, a sign-up whose photos would pass it keeps none of them and makes no account.
+    const t = openUploads(demo().state);
+    t.keptBytes = OPEN_UPLOAD_TOTAL_BYTES - 15 * MB;
+    const full = await signUpFrom(six, proxied('198.51.100.31'));
+    expect(full).toMatchObject({ status: 429, message: UPLOAD_STORE_FULL });
+    expect(demo().state.userByEmail(full.email)).toBeUndefined();
+    expect((await signUpFrom([photo], proxied('198.51.100.32'))).status).toBe(200);
+    expect(t.keptBytes).toBe(OPEN_UPLOAD_TOTAL_BYTES - 15 * MB + photo.size);
+    expect(await uploadFrom(photo, proxied('198.51.100.33'))).toMatchObject({ status: 429, message: UPLOAD_STORE_FULL });
   });
 });
 

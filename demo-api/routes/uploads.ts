@@ -233,13 +233,18 @@ export function storeUpload(state: DemoState, ctx: Ctx, up: CheckedUpload): stri
 export async function storeUploads(ctx: Ctx, fields: readonly string[], accepts: Accepts): Promise<Map<string, string> | Response> {
   const checked = await readUploads(await ctx.files(), fields, accepts);
   if (checked instanceof Response) return checked;
+  return storeChecked(ctx, checked);
+}
+
+function storeChecked(ctx: Ctx, checked: Map<string, CheckedUpload>): Map<string, string> {
   return new Map([...checked].map(([field, up]) => [field, storeUpload(ctx.state, ctx, up)]));
 }
 
 // ---- the open upload's ceiling ----
-// "api/user/uploadToS3" takes files without a session, and the store keeps them in memory for the process's
-// life. A person sends a few pictures a minute and now and then a video; a flood sends hundreds. Each client
-// (by address) has a budget over a sliding window, and the open upload as a whole a ceiling it never passes.
+// "api/user/uploadToS3" takes files without a session, and so do the sign-up forms' photos; the store keeps them
+// in memory for the process's life. A person sends a few pictures a minute and now and then a video; a flood
+// sends hundreds. Each client (by address) has a budget over a sliding window, and the files taken without a
+// session, by whichever of those roads, a ceiling they never pass together.
 
 export const UPLOAD_WINDOW_MS = 10 * 60_000;
 /** Files and bytes one client may send in any window. */
@@ -277,18 +282,59 @@ function tooMany(recent: { at: number }[], now: number): Response {
   return res;
 }
 
+/** Files of a road without a session, counted against the sender's budget while they are read. */
+interface OpenSend {
+  /** Keeps files of these sizes within the budget and the ceiling, or the refusal; nothing is kept on refusal. */
+  admit(sizes: readonly number[]): Response | undefined;
+}
+
+/**
+ * Opens a send of `files` files from the request's client: refused before they are read when its budget is
+ * spent, so a flood costs no parsing. The files count against the budget from now on, kept or not.
+ */
+function openSend(ctx: Ctx, files: number): OpenSend | Response {
+  const t = openUploads(ctx.state);
+  const now = Date.now();
+  const recent = recentSends(t, ctx.from, now);
+  const spent = (): number => recentSends(t, ctx.from, now).reduce((n, x) => n + x.bytes, 0);
+  if (recent.length + files > UPLOADS_PER_CLIENT || spent() >= UPLOAD_BYTES_PER_CLIENT) return tooMany(recent, now);
+  const sends = Array.from({ length: files }, () => ({ at: now, bytes: 0 }));
+  recent.push(...sends);
+  return {
+    admit(sizes) {
+      const size = sizes.reduce((n, x) => n + x, 0);
+      // Counted again after the body was read: the client's other uploads may have been kept meanwhile.
+      if (spent() + size > UPLOAD_BYTES_PER_CLIENT) return tooMany(recent, now);
+      if (t.keptBytes + size > OPEN_UPLOAD_TOTAL_BYTES) return fail(UPLOAD_STORE_FULL, 429);
+      sizes.forEach((bytes, i) => (sends[i].bytes = bytes));
+      t.keptBytes += size;
+      return undefined;
+    },
+  };
+}
+
+/**
+ * `storeUploads` for a form sent without a session (the sign-up's photos): its files count against the
+ * client's budget and the open upload's ceiling as the open upload's do, and are refused as those are.
+ */
+export async function storeOpenUploads(ctx: Ctx, fields: readonly string[], accepts: Accepts): Promise<Map<string, string> | Response> {
+  const files = await ctx.files();
+  const sent = fields.filter((f) => files[f]).length;
+  if (sent === 0) return new Map();
+  const send = openSend(ctx, sent);
+  if (send instanceof Response) return send;
+  const checked = await readUploads(files, fields, accepts);
+  if (checked instanceof Response) return checked;
+  const refused = send.admit([...checked.values()].map((up) => up.bytes.byteLength));
+  return refused ?? storeChecked(ctx, checked);
+}
+
 export function registerUploads(router: Router): void {
   router.post(
     'api/user/uploadToS3',
     async (ctx) => {
-      const t = openUploads(ctx.state);
-      const now = Date.now();
-      const recent = recentSends(t, ctx.from, now);
-      const spent = (): number => recentSends(t, ctx.from, now).reduce((n, x) => n + x.bytes, 0);
-      // Refused before the body is read: a flood costs no parsing once its budget is spent.
-      if (recent.length >= UPLOADS_PER_CLIENT || spent() >= UPLOAD_BYTES_PER_CLIENT) return tooMany(recent, now);
-      const send = { at: now, bytes: 0 };
-      recent.push(send);
+      const send = openSend(ctx, 1);
+      if (send instanceof Response) return send;
       const f = await ctx.fields();
       const missing = requireFields(f, ['directory_name']);
       if (missing) return missing;
@@ -296,12 +342,8 @@ export function registerUploads(router: Router): void {
       if (!file) return fail('The attachment field is required.', 422);
       const up = await readUpload('attachment', file, 'media');
       if (up instanceof Response) return up;
-      const size = up.bytes.byteLength;
-      // Counted again after the body was read: the client's other uploads may have been kept meanwhile.
-      if (spent() + size > UPLOAD_BYTES_PER_CLIENT) return tooMany(recent, now);
-      if (t.keptBytes + size > OPEN_UPLOAD_TOTAL_BYTES) return fail(UPLOAD_STORE_FULL, 429);
-      send.bytes = size;
-      t.keptBytes += size;
+      const refused = send.admit([up.bytes.byteLength]);
+      if (refused) return refused;
       return ok({ url: storeUpload(ctx.state, ctx, up) }, 'File uploaded successfully');
     },
     { auth: false },
