@@ -1,5 +1,5 @@
 // Hosting: creating and editing a class (the class form), external classes and resources, and calling a
-// class off. A new class waits for the moderator's approval.
+// class off. A new class waits for the moderator's approval (`classApproval.ts`).
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import type { DemoState } from '../state.ts';
 import { notify } from './notificationStore.ts';
@@ -22,6 +22,7 @@ import {
   type DemoPaymentIntent,
 } from './classStore.ts';
 import { hostingJson } from './classListings.ts';
+import { registerClassApproval } from './classApproval.ts';
 
 /**
  * A class called off by its host (or with the host's account): everyone who held or asked for a seat is told,
@@ -255,6 +256,8 @@ function hostedTimeError(f: Record<string, string>): Response | undefined {
 // ---- routes ----
 
 export function registerClassHosting(router: Router): void {
+  registerClassApproval(router);
+
   // The external class form loads the experience options before the categories; it shows none of them.
   router.get('api/user/getExperienceDropdown', () => ok(EXPERIENCE_OPTIONS.map((code) => ({ code }))));
 
