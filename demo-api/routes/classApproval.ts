@@ -1,8 +1,20 @@
 // The moderator's approval of a class another mentor hosted: setting how learners pay for it lists it for them.
 import { fail, ok, requireFields, type Router } from '../http.ts';
+import type { DemoClass } from '../seedClasses.ts';
+import type { DemoState, DemoUser } from '../state.ts';
 import { classTables } from './classStore.ts';
-import { requireModerator } from './dashboard.ts';
+import { DEMO_MODERATOR_EMAIL, requireModerator } from './dashboard.ts';
 import { notify } from './notificationStore.ts';
+
+/**
+ * A class joins the moderator's queue (her list of other mentors' classes, where it waits unapproved): she is
+ * told, whether it is new or an approved class that changed.
+ */
+export function awaitApproval(state: DemoState, c: DemoClass, host: DemoUser): void {
+  const moderator = state.userByEmail(DEMO_MODERATOR_EMAIL);
+  if (!moderator) return;
+  notify(state, { to: moderator.id, list: 'class', type: 'Recommended classes', title: 'Class waiting for approval', body: `${c.title} by ${host.name} waits for your approval.`, classId: c.id, senderId: host.id });
+}
 
 export function registerClassApproval(router: Router): void {
   router.post('api/class/updatePaymentMode', async (ctx) => {
