@@ -87,3 +87,14 @@ describe('what no real class has', () => {
     }
   });
 });
+
+describe('an edit of the schedule', () => {
+  it('keeps the id of a slot that stays at its day and hour, so what was asked for it still names it', async () => {
+    const day = dayAfter(new Date(), 7);
+    const { class_creator: _c, inactive_class: _i, ...edit } = onlineClassFields('Guitar chords in a week', day, {});
+    const r = await c.post('api/class/editClass', { ...edit, first_lect_start_time: '17:00', first_lect_start_time_local: '17:00', starting_time: `${day} 17:00:00.000Z`, ending_time: `${day} 18:00:00.000Z`, class_id: '101' }, c.tokenOf(MENTOR));
+    expect(r.status, r.text).toBe(200);
+    const slots = (r.data as { multiple_dates: { slot_details: { id: string }[] }[] }).multiple_dates.flatMap((d) => d.slot_details.map((s) => s.id));
+    expect(slots).toEqual(['5011']);
+  });
+});

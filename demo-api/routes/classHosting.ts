@@ -390,6 +390,8 @@ export function registerClassHosting(router: Router): void {
     if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
     // How a class is paid is the moderator's to set when she approves it; the form only sends back what it read.
     const { fees: _fees, paymentMode: _mode, skuId: _sku, ...terms } = form;
+    // A slot that stays at its day and hour keeps its id, so a request or hold made for it still names it.
+    for (const slot of terms.slots) slot.id = c.slots.find((x) => x.date === slot.date && x.start === slot.start)?.id ?? slot.id;
     const sentBack = !c.inactive && changesWhatIsBought(c, terms);
     Object.assign(c, terms);
     if (sentBack) sendBackForApproval(ctx.state, c, me(ctx));
