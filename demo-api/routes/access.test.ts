@@ -64,6 +64,27 @@ const eventForm = (over: Record<string, string> = {}): Record<string, string> =>
 });
 const groupForm = { group_id: '31', title: 'Sunday Sketchers', type: 'private', image: null, description: 'Walks', location: { city: 'Dubai', zipcode: '00000' }, interests: null };
 const { class_creator: _creator, inactive_class: _inactive, ...classEdit } = onlineClassFields('Watercolour skies', dayAfter(new Date(), 20));
+const externalClass = {
+  external_class_flag: '1',
+  class_creator: 'External',
+  image: '/demo/images/banner/class-105.svg',
+  class_name: 'Night sky',
+  external_class_host_user: 'Star Club',
+  class_type: 'ON',
+  description: 'Long exposures',
+  date: day.split('-').reverse().join('/'),
+  starting_time: 'null',
+  ending_time: 'null',
+  payment_mode: 'Paid',
+  fees: '99999',
+  location: '{"address":"","city":"","zipcode":""}',
+  latitude: '',
+  longitude: '',
+  category: '4',
+  classUrl: 'https://stars.demo.test',
+  classaddress: '',
+  class_validity: 'Permanent',
+};
 const request = { interests: '1', class_date: day, start_time: `${day} 09:00:00.000Z`, end_time: `${day} 10:00:00.000Z`, mode_of_class: 'ON' };
 
 // Seeded records: classes 101 and 103 are M's (L holds a seat in 103's slot 5031), 104 and 105 MOD's (L asks
@@ -94,6 +115,21 @@ const TABLE: Record<string, Row> = {
   },
   'POST api/class/checkoutExternalClass': { send: () => post('api/class/checkoutExternalClass', { class_id: '105' }), owner: [MOD, 200], other: [L, 200], anon: 401 },
   'GET api/class/sendLinkViaEmail/:id': { send: () => get('api/class/sendLinkViaEmail/5031'), owner: [M, 200], other: [P, 422], also: { attendee: [L, 200] }, anon: 401 },
+  // Both roads of the class form put a class on the app, so both take only a verified mentor (P's check is pending).
+  'POST api/class/createClass': {
+    send: () => post('api/class/createClass', onlineClassFields('Watercolour skies', dayAfter(new Date(), 20))),
+    owner: [M, 200],
+    other: [L, 403],
+    also: { pending: [P, 403], moderator: [MOD, 200] },
+    anon: 401,
+  },
+  'POST api/class/createClass (external)': {
+    send: () => post('api/class/createClass', externalClass),
+    owner: [MOD, 200],
+    other: [L, 403],
+    also: { pending: [P, 403], mentor: [M, 200] },
+    anon: 401,
+  },
   'POST api/class/editClass': { send: (f) => post('api/class/editClass', { ...classEdit, class_id: f.held }), owner: [M, 200], other: [L, 403], anon: 401 },
   'POST api/class/cancelBookedClass': { send: () => post('api/class/cancelBookedClass', { class_id: '103', class_slot_id: '5031' }), owner: [L, 200], other: [P, 422], anon: 401 },
   'POST api/class/cancelClassCreator': { send: (f) => post('api/class/cancelClassCreator', { class_id: f.held }), owner: [M, 200], other: [L, 403], anon: 401 },
@@ -259,7 +295,6 @@ const EXEMPT: Record<string, string> = {
   'GET api/class/upcomingClasses': NO_ID,
   'GET api/class/getHostingClass': NO_ID,
   'GET api/class/retrieveSavedOnlineClasses': NO_ID,
-  'POST api/class/createClass': 'creates a class; the request it answers is checked when the request is answered',
   'GET api/payment/retrieveCard': NO_ID,
   'GET api/event/myEventList': NO_ID,
   'GET api/event/myJoinedEvents': NO_ID,
@@ -313,6 +348,8 @@ const EXEMPT: Record<string, string> = {
 };
 
 const key = (r: { method: string; path: string }): string => `${r.method} ${r.path}`;
+/** A row's route: a route with two roads has a row for each, told apart by a note in brackets. */
+const routeOf = (row: string): string => row.replace(/ \(.+\)$/, '');
 
 async function send(c: TestClient, req: Request, who: string | undefined): Promise<{ status: number; text: string }> {
   const token = who === undefined ? undefined : c.tokenOf(who);
@@ -331,12 +368,13 @@ function cases(route: string, row: Row): [string, string, string | undefined, nu
 describe('who may do what', () => {
   it('has a row or a reasoned exemption for every registered route, and no row for a route that is gone', () => {
     const registered = createDemoApi().router.list().map(key);
-    const covered = new Set([...Object.keys(TABLE), ...Object.keys(EXEMPT)]);
+    const rows = new Set(Object.keys(TABLE).map(routeOf));
+    const covered = new Set([...rows, ...Object.keys(EXEMPT)]);
     expect(registered.filter((r) => !covered.has(r)), 'routes without a row').toEqual([]);
     expect([...covered].filter((r) => !registered.includes(r)), 'rows for no route').toEqual([]);
-    expect(Object.keys(TABLE).filter((r) => r in EXEMPT), 'both a row and an exemption').toEqual([]);
+    expect([...rows].filter((r) => r in EXEMPT), 'both a row and an exemption').toEqual([]);
     // A route with a segment parameter takes an id unless its exemption says why not.
-    for (const r of registered) if (r.includes('/:') && !(r in TABLE)) expect(EXEMPT[r], r).toMatch(/\w/);
+    for (const r of registered) if (r.includes('/:') && !rows.has(r)) expect(EXEMPT[r], r).toMatch(/\w/);
   });
 
   it('sends each row’s request to the route it stands for', async () => {
@@ -346,7 +384,7 @@ describe('who may do what', () => {
       const req = row.send(f, row.owner[0]);
       const [method, path] = 'get' in req ? ['GET', req.get] : ['POST', req.post];
       const found = demo.router.match(method, path);
-      expect(found && key({ method: found.route.method, path: found.route.parts.join('/') }), route).toBe(route);
+      expect(found && key({ method: found.route.method, path: found.route.parts.join('/') }), route).toBe(routeOf(route));
     }
   });
 

@@ -5,9 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, json, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { userRecord, type SeedUser } from '../seed.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables } from './classStore.ts';
-import { askForBankDetails, forgetDevices, forgetSessionDevices, notify, rememberDevice } from './notificationStore.ts';
-import { requireModerator } from './dashboard.ts';
+import { askForBankDetails, forgetDevices, forgetSessionDevices, rememberDevice } from './notificationStore.ts';
 import { PROFILE_PHOTO_FIELDS, publicOrigin, storeOpenUploads } from './uploads.ts';
 import { refuseLink } from './webLinks.ts';
 
@@ -610,34 +608,6 @@ export function registerAccount(router: Router): void {
     ctx.user!.contact_verified_at = now();
     const token = (ctx.req.headers.get('authorization') ?? '').slice('Bearer '.length);
     return ok(userRecord(ctx.user!, token), 'OTP verified successfully!');
-  });
-
-  router.post('api/class/updatePaymentMode', async (ctx) => {
-    const refused = requireModerator(ctx.user);
-    if (refused) return refused;
-    const f = await ctx.fields();
-    const missing = requireFields(f, ['class_id', 'payment_mode']);
-    if (missing) return missing;
-    if (!['Paid', 'Free', 'PayPal'].includes(f.payment_mode))
-      return fail('The selected payment mode is invalid.', 422);
-    if (f.payment_mode === 'Paid' && !f.sku_id) return fail('The sku id field is required.', 422);
-    if (f.payment_mode === 'PayPal' && !f.payPalUrl) return fail('The pay pal url field is required.', 422);
-    const c = classTables(ctx.state).classes.find((x) => x.id === f.class_id);
-    if (!c) return fail('Class not found.', 404);
-    const fees = Number(f.fees);
-    if (f.payment_mode !== 'Free' && (!Number.isFinite(fees) || fees < 0))
-      return fail('The fees must be a number.', 422);
-    c.paymentMode = f.payment_mode === 'Free' ? 'Free' : 'Paid';
-    c.paymentType = f.payment_mode === 'PayPal' ? 'PayPal' : null;
-    c.paymentLink = f.payment_mode === 'PayPal' ? f.payPalUrl : null;
-    c.skuId = f.payment_mode === 'Paid' ? f.sku_id : null;
-    c.fees = f.payment_mode === 'Free' ? 0 : fees;
-    // Setting how a class is paid is the moderator's approval: from now on learners find it and can book it.
-    const wasHeld = c.inactive;
-    c.inactive = false;
-    if (wasHeld)
-      notify(ctx.state, { to: c.creatorId, list: 'class', type: 'Recommended classes', title: 'Class approved', body: `${c.title} is approved: learners can find and book it now.`, classId: c.id, senderId: ctx.user!.id });
-    return ok(null, 'Payment mode updated');
   });
 
 }

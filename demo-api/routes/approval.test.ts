@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { dayAfter } from '../seedClasses.ts';
 import { onlineClassFields, testClient, type TestClient } from '../testClient.ts';
+import { paymentIntents } from './classStore.ts';
 
 let demo: DemoApi;
 let c: TestClient;
@@ -134,5 +135,80 @@ describe('a class made for a learner request', () => {
     }
     const hosted = await c.get('api/class/getHostingClass', mentor);
     expect((hosted.data as { id: string }[]).filter((x) => Number(x.id) > Number(before))).toEqual([]);
+  });
+});
+
+describe('an approved class that changes', () => {
+  const { class_creator: _creator, inactive_class: _inactive, ...form } = onlineClassFields('Watercolour skies', dayAfter(new Date(), 20));
+  const later = dayAfter(new Date(), 21);
+  const dmyOf = (ymd: string): string => ymd.split('-').reverse().join('/');
+
+  /** A class the moderator approved at a fee of her own (12) under the tier of 10. */
+  async function approved(): Promise<{ id: string; slotId: string }> {
+    const cls = await host('Watercolour skies');
+    const r = await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Paid', fees: '12', sku_id: 'class_tier_10' }, moderator);
+    expect(r.status, r.text).toBe(200);
+    return cls;
+  }
+  const edit = (id: string, over: Record<string, string>) => c.post('api/class/editClass', { ...form, payment_mode: 'Paid', sku_id: 'class_tier_10', fees: '12', ...over, class_id: id }, mentor);
+  const waitingNotices = async (): Promise<string[]> =>
+    ((await c.get('api/notification/classNotificationList', moderator)).data as { title: string; body: string }[]).filter((n) => n.title === 'Class waiting for approval').map((n) => n.body);
+
+  it.each([
+    ['its title', { class_name: 'Totally different class' }],
+    ['its description', { description: 'Something else entirely' }],
+    ['its banner', { image: '/demo/images/banner/class-103.svg' }],
+    ['its link', { classUrl: 'https://meet.demo.test/elsewhere' }],
+    ['its dates', { date: dmyOf(later), multiple_dates: dmyOf(later), starting_time: `${later} 09:00:00.000Z`, ending_time: `${later} 10:00:00.000Z` }],
+    ['its times', { first_lect_start_time: '11:00', first_lect_start_time_local: '11:00' }],
+  ])('changing %s sends it back to the moderator: off the lists, unbookable, her fee kept, and she is told', async (_what, over) => {
+    const cls = await approved();
+    const before = (await waitingNotices()).length;
+    const r = await edit(cls.id, { ...over, sku_id: 'class_tier_40' });
+    expect([r.status, r.body.message]).toEqual([200, "Class updated. It waits for the moderator's approval before learners can book it."]);
+    expect((r.data as { inactive_class: string }).inactive_class).toBe('1');
+
+    for (const [list, ids] of Object.entries(await listedIds(learner))) expect(ids, list).not.toContain(cls.id);
+    const slotId = (r.data as { multiple_dates: { slot_details: { id: string }[] }[] }).multiple_dates[0].slot_details[0].id;
+    expect((await c.post('api/class/bookClasses', { class_id: cls.id, card_id: 'card_demo', classes_slot_id: slotId }, learner)).status).toBe(404);
+    expect((await waitingNotices()).length).toBe(before + 1);
+    const queue = (await c.get('api/class/getOtherMentorClasses', moderator)).data as { id: string }[];
+    expect(queue.map((x) => x.id)).toContain(cls.id);
+    // The tier sent with the edit is no price: the fee stays the one the moderator set.
+    expect((await c.get(`api/class/getClassPrice/${cls.id}`, moderator)).data).toMatchObject({ offer_price: 12 });
+
+    await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Paid', fees: '12', sku_id: 'class_tier_10' }, moderator);
+    expect((await listedIds(learner)).live).toContain(cls.id);
+  });
+
+  it('a change of the seat count or the price tier alone keeps it approved and listed at her fee', async () => {
+    const cls = await approved();
+    const before = (await waitingNotices()).length;
+    const r = await edit(cls.id, { max_attendees_per_slots: '9', sku_id: 'class_tier_40' });
+    expect([r.status, r.body.message]).toEqual([200, 'Class updated successfully']);
+    expect((await listedIds(learner)).live).toContain(cls.id);
+    expect((await c.get(`api/class/getClassPrice/${cls.id}`, learner)).data).toEqual({ offer_price: 12, safety_fee: 0.6, total: 12.6 });
+    expect(await waitingNotices()).toHaveLength(before);
+  });
+
+  it('gives back a payment still waiting to book a seat of it, since that seat would be had at the new terms', async () => {
+    const cls = await approved();
+    const asked = await c.post('api/user/createPaymentIntentForTeacher', { amount: '12.6', class_id: cls.id, classes_slot_id: cls.slotId }, learner);
+    expect(asked.status, asked.text).toBe(200);
+    const intent = asked.data as { id: string; client_secret: string };
+    const paid = await c.post('demo/payments/confirm', { client_secret: intent.client_secret, publishable_key: 'pk_test_demo', payment_method: 'demo_card_ok' });
+    expect(paid.status, paid.text).toBe(200);
+
+    expect((await edit(cls.id, { class_name: 'Totally different class' })).status).toBe(200);
+    expect(paymentIntents(demo.state).get(intent.id)?.refund).toBeDefined();
+  });
+});
+
+describe('a new class in the queue', () => {
+  it('tells the moderator it waits for her', async () => {
+    const cls = await host('Watercolour skies');
+    const rows = (await c.get('api/notification/classNotificationList', moderator)).data as { title: string; body: string }[];
+    expect(rows.filter((n) => n.title === 'Class waiting for approval').map((n) => n.body)).toEqual(['Watercolour skies by Marco Mentor waits for your approval.']);
+    expect((await c.get('api/class/getOtherMentorClasses', moderator)).data).toEqual(expect.arrayContaining([expect.objectContaining({ id: cls.id })]));
   });
 });

@@ -1,11 +1,11 @@
 // Hosting: creating and editing a class (the class form), external classes and resources, and calling a
-// class off. A new class waits for the moderator's approval.
+// class off. A new class waits for the moderator's approval (`classApproval.ts`).
 import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
-import type { DemoState } from '../state.ts';
+import type { DemoState, DemoUser } from '../state.ts';
 import { notify } from './notificationStore.ts';
 import { refuseLink } from './webLinks.ts';
 import { openRequestOf } from './classRequests.ts';
-import { seedCategories, seedPriceTiers, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
+import { seedCategories, seedPriceTiers, slotStartsAt, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
 import {
   acceptedCount,
   classOfIntent,
@@ -22,6 +22,7 @@ import {
   type DemoPaymentIntent,
 } from './classStore.ts';
 import { hostingJson } from './classListings.ts';
+import { awaitApproval, registerClassApproval } from './classApproval.ts';
 
 /**
  * A class called off by its host (or with the host's account): everyone who held or asked for a seat is told,
@@ -69,6 +70,25 @@ type ClassForm = Pick<
   | 'classaddress'
   | 'slots'
 >;
+
+/** What no real class has: the form refuses more, rather than keep it and send it with every listing. */
+export const MAX_SEATS_PER_SLOT = 1000;
+export const MAX_DATES = 100;
+export const MAX_SLOTS_A_DAY = 24;
+const MAX_DURATION_MINUTES = 24 * 60;
+
+export const PAST_CLASS_TIME = 'A class date and time must be in the future.';
+export const EDITED_AWAITS_APPROVAL = "Class updated. It waits for the moderator's approval before learners can book it.";
+
+/**
+ * Whether a class's schedule reaches back to now: a slot that has begun by the seat roads' own clock, or a first
+ * class whose start as the form sends it in UTC has passed (the slots keep the mentor's wall-clock times).
+ */
+function reachesPast(slots: DemoSlot[], startingTime: string): boolean {
+  const now = Date.now();
+  const firstStart = Date.parse(startingTime.replace(' ', 'T'));
+  return slots.some((s) => slotStartsAt(s) <= now) || firstStart <= now;
+}
 
 const COMMON_KEYS = [
   'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'ending_time', 'max_attendees', 'fees',
@@ -120,20 +140,27 @@ function parseClassForm(f: Record<string, string>, classId: string, expectType: 
     fees = tier.price;
   }
   if (f.class_post_type !== 'single_class' && f.class_post_type !== 'recurring') return fail('The class post type is invalid.');
+  // Whole numbers written out in digits: "1e21" and "5.0" are numbers to JavaScript, not to the form.
+  if (!/^\d{1,4}$/.test(f.duration) || Number(f.duration) <= 0) return fail('The duration must be a number of minutes.');
   const duration = Number(f.duration);
-  if (!Number.isInteger(duration) || duration <= 0) return fail('The duration must be a number of minutes.');
+  if (duration > MAX_DURATION_MINUTES) return fail(`A class lasts at most ${MAX_DURATION_MINUTES / 60} hours.`);
+  if (!/^\d+$/.test(f.max_attendees_per_slots) || Number(f.max_attendees_per_slots) <= 0) return fail('The max attendees per slots must be a positive number.');
   const perSlot = Number(f.max_attendees_per_slots);
-  if (!Number.isInteger(perSlot) || perSlot <= 0) return fail('The max attendees per slots must be a positive number.');
+  if (perSlot > MAX_SEATS_PER_SLOT) return fail(`A time slot has at most ${MAX_SEATS_PER_SLOT} seats.`);
   const dates = f.multiple_dates.split(',').map((d) => ymdFromDmy(d));
   if (dates.some((d) => d === undefined)) return fail('The multiple dates must be dates as dd/MM/yyyy.');
+  const days = [...new Set(dates as string[])].sort();
+  if (days.length > MAX_DATES) return fail(`A class has at most ${MAX_DATES} dates.`);
   const first = f.first_lect_start_time_local || f.first_lect_start_time;
   const last = f.last_lect_start_time_local || f.last_lect_start_time;
   if (!isHhmm(first) || (last !== '' && !isHhmm(last))) return fail('The lecture times must be HH:mm.');
-  const starts: number[] = [];
   const end = last === '' ? minutes(first) : minutes(last);
-  for (let m = minutes(first); m <= end && starts.length < 24; m += duration) starts.push(m);
+  if (end < minutes(first)) return fail('The last class must not start before the first.');
+  const starts: number[] = [];
+  for (let m = minutes(first); m <= end; m += duration) starts.push(m);
+  if (starts.length > MAX_SLOTS_A_DAY) return fail(`A class has at most ${MAX_SLOTS_A_DAY} time slots a day.`);
   const slots: DemoSlot[] = [];
-  for (const date of [...new Set(dates as string[])].sort()) {
+  for (const date of days) {
     for (const m of starts) {
       const id = `${classId}-${date}-${hhmm(m).replace(':', '')}`;
       slots.push({ id, date, start: hhmm(m), end: hhmm(m + duration), meetingUrl: expectType === 'ON' ? f.classUrl : null });
@@ -184,6 +211,8 @@ const UTC_MOMENT = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):\d{2}\.\d{3}Z$/;
 
 /** A class or resource that lives on another website: one date, an optional start, its own price. */
 function createExternalClass(ctx: Ctx, f: Record<string, string>): Response {
+  const refused = hostRefusal(me(ctx));
+  if (refused) return refused;
   const missing = requireKeys(f, EXTERNAL_KEYS);
   if (missing) return missing;
   const empty = requireFields(f, ['image', 'class_name', 'external_class_host_user', 'description', 'date', 'classUrl', 'category']);
@@ -252,9 +281,54 @@ function hostedTimeError(f: Record<string, string>): Response | undefined {
   return undefined;
 }
 
+/** Who may put a class on the app, by either road: a mentor whose identity check has passed (the moderator is one). */
+function hostRefusal(user: DemoUser): Response | undefined {
+  return user.role === 'T' && user.kyc_screen === 'A' ? undefined : fail('Only verified mentors can host classes.', 403);
+}
+
+type Terms = Omit<ClassForm, 'fees' | 'paymentMode' | 'skuId'>;
+
+/** The slots as a learner books them: their days and times. */
+const schedule = (slots: DemoSlot[]): string => slots.map((s) => `${s.date} ${s.start}-${s.end}`).join(',');
+
+/**
+ * Whether an edit changes what a learner buys: what the class is, where or by which link it meets, and when.
+ * Its categories and seat count do not; its price is not the edit's to change.
+ */
+function changesWhatIsBought(c: DemoClass, next: Terms): boolean {
+  const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+  return (
+    c.title !== next.title ||
+    c.description !== next.description ||
+    c.image !== next.image ||
+    c.type !== next.type ||
+    c.url !== next.url ||
+    !same(c.place, next.place) ||
+    c.classaddress !== next.classaddress ||
+    c.latitude !== next.latitude ||
+    c.longitude !== next.longitude ||
+    schedule(c.slots) !== schedule(next.slots)
+  );
+}
+
+/**
+ * An approved class that changed goes back to the moderator: it leaves the lists to book until she approves it
+ * again, and a payment still waiting to book a seat in it goes back, since that seat would be had at the new terms.
+ */
+function sendBackForApproval(state: DemoState, c: DemoClass, host: DemoUser): void {
+  const t = classTables(state);
+  c.inactive = true;
+  for (const intent of paymentIntents(state).values())
+    if (intent.status === 'succeeded' && classOfIntent(intent) === c.id && !t.usedIntents.has(intent.id))
+      refundIntent(state, intent, 'The class changed and waits for approval again.');
+  awaitApproval(state, c, host);
+}
+
 // ---- routes ----
 
 export function registerClassHosting(router: Router): void {
+  registerClassApproval(router);
+
   // The external class form loads the experience options before the categories; it shows none of them.
   router.get('api/user/getExperienceDropdown', () => ok(EXPERIENCE_OPTIONS.map((code) => ({ code }))));
 
@@ -268,7 +342,8 @@ export function registerClassHosting(router: Router): void {
     if (f.inactive_class !== '1') return fail('A new class waits for the moderator\'s approval: the inactive class field must be 1.');
     if (f.class_type !== 'ON' && f.class_type !== 'OF') return fail('The class type is invalid.');
     const host = me(ctx);
-    if (host.role !== 'T' || host.kyc_screen !== 'A') return fail('Only verified mentors can host classes.', 403);
+    const refused = hostRefusal(host);
+    if (refused) return refused;
     const badTime = hostedTimeError(f);
     if (badTime) return badTime;
     // A class hosted for a request names one this mentor may still answer, or the answer would name nothing.
@@ -277,6 +352,7 @@ export function registerClassHosting(router: Router): void {
     const id = ctx.state.newId();
     const form = parseClassForm(f, id, f.class_type);
     if (form instanceof Response) return form;
+    if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
     const c: DemoClass = {
       ...form,
       id,
@@ -292,6 +368,7 @@ export function registerClassHosting(router: Router): void {
       createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
     };
     t.classes.push(c);
+    awaitApproval(ctx.state, c, host);
     return ok(hostingJson(ctx.state, c), 'Class created successfully');
   });
 
@@ -306,10 +383,19 @@ export function registerClassHosting(router: Router): void {
     if (c.creatorId !== me(ctx).id) return fail('Only the host of the class can edit it.', 403);
     if (acceptedCount(t, c.id) > 0) return fail('A class with bookings can no longer be edited.');
     if (f.class_type !== c.type) return fail('The class type cannot be changed.');
+    const badTime = hostedTimeError(f);
+    if (badTime) return badTime;
     const form = parseClassForm(f, c.id, c.type);
     if (form instanceof Response) return form;
-    Object.assign(c, form);
-    return ok(hostingJson(ctx.state, c), 'Class updated successfully');
+    if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
+    // How a class is paid is the moderator's to set when she approves it; the form only sends back what it read.
+    const { fees: _fees, paymentMode: _mode, skuId: _sku, ...terms } = form;
+    // A slot that stays at its day and hour keeps its id, so a request or hold made for it still names it.
+    for (const slot of terms.slots) slot.id = c.slots.find((x) => x.date === slot.date && x.start === slot.start)?.id ?? slot.id;
+    const sentBack = !c.inactive && changesWhatIsBought(c, terms);
+    Object.assign(c, terms);
+    if (sentBack) sendBackForApproval(ctx.state, c, me(ctx));
+    return ok({ ...hostingJson(ctx.state, c), inactive_class: c.inactive ? '1' : '0' }, c.inactive ? EDITED_AWAITS_APPROVAL : 'Class updated successfully');
   });
 
   // The host calls off a class: it leaves every list, with its seats and saves.

@@ -302,7 +302,7 @@ describe('hosting and editing classes', () => {
     ]);
     expect(classTables(demo.state).classes.find((c) => c.id === created.id)?.inactive).toBe(true);
 
-    await expect(api.editHostOnline({ ...online, token: mentor, classId: created.id!, className: 'Ukulele, renamed' })).resolves.toBe(true);
+    await expect(api.editHostOnline({ ...online, token: mentor, classId: created.id!, className: 'Ukulele, renamed' })).resolves.toEqual({ awaitsApproval: true });
     expect(classTables(demo.state).classes.find((c) => c.id === created.id)?.title).toBe('Ukulele, renamed');
   });
 
@@ -319,6 +319,7 @@ describe('hosting and editing classes', () => {
     ['a paid class with an unknown price tier', { skuId: 'tier_999' }, 'The sku id is invalid.'],
     ['no banner', { image: '' }, 'The image field is required.'],
     ['dates not in dd/MM/yyyy', { multipleDates: '2031-03-05' }, 'The multiple dates must be dates as dd/MM/yyyy.'],
+    ['days that have passed', { date: '05/03/2021', multipleDates: '05/03/2021,06/03/2021', startingTime: '2021-03-05 05:00:00.000Z', endingTime: '2021-03-06 07:00:00.000Z' }, 'A class date and time must be in the future.'],
   ])('refuses %s', async (_n, over, message) => {
     await expect(api.hostOnline({ ...online, token: mentor, ...over })).resolves.toBeUndefined();
     expect(fake.toasts.messages).toEqual([message]);

@@ -155,6 +155,18 @@ describe('the start-time picker', () => {
     }
   });
 
+  it.each([
+    ['a later class day: a time earlier today is still refused', new Date(2024, 4, 9, 18, 0), t(10, 29), 'refused'],
+    ['a class day gone by: a time later today is taken', new Date(2024, 3, 20, 18, 0), t(11, 0), '11:00 AM'],
+  ])('an edit form whose reference day is %s', async (_name, referenceDay, picked, expected) => {
+    const { s, picker } = make('editOnline');
+    s.referenceDay = referenceDay;
+    await choose(s, [day(1)]);
+    picker.answers.push(picked);
+    await s.selectTime();
+    expect([fake.toasts.messages, s.startTimeController.text]).toEqual(expected === 'refused' ? [['The time should not be the past'], ''] : [[], expected]);
+  });
+
   it('opens at the current time, and a dismissed picker changes nothing but that', async () => {
     const { s, picker } = make();
     picker.answers.push(undefined, t(11, 0));

@@ -293,7 +293,10 @@ export class ClassSchedule {
 
   // ---- time pickers ----
 
-  /** The start-time picker. A start in the past of today's first date is refused. */
+  /**
+   * The start-time picker. A start in the past of today's first date is refused. The time is checked on that
+   * date itself: an edit form's reference day is the class's own, which need not be today.
+   */
   async selectTime(): Promise<void> {
     const opened = this.now();
     this.selectedTime = { hour: opened.getHours(), minute: opened.getMinutes() };
@@ -304,7 +307,7 @@ export class ClassSchedule {
     const n = atTime(now, { hour: now.getHours(), minute: now.getMinutes() });
     if (this.serverString !== '') {
       const first = readServerDate(this.serverString.split(',')[0]);
-      if (first && sameDay(first, now) && s.getTime() < n.getTime()) {
+      if (first && sameDay(first, now) && atTime(first, t).getTime() < n.getTime()) {
         showToast(PAST_START_MESSAGE);
         return;
       }

@@ -197,10 +197,10 @@ export class APIService {
   hostOffline(args: classes.HostOfflineArgs): Promise<true | undefined> {
     return withClasses((m) => m.hostOffline(this, args));
   }
-  editHostOnline(args: classes.EditHostOnlineArgs): Promise<true | undefined> {
+  editHostOnline(args: classes.EditHostOnlineArgs): Promise<classes.ClassEdited | undefined> {
     return withClasses((m) => m.editHostOnline(this, args));
   }
-  editHostOffline(args: classes.EditHostOfflineArgs): Promise<true | undefined> {
+  editHostOffline(args: classes.EditHostOfflineArgs): Promise<classes.ClassEdited | undefined> {
     return withClasses((m) => m.editHostOffline(this, args));
   }
   onlineEvents(args: classes.OnlineEventArgs): Promise<true | undefined> {

@@ -314,11 +314,12 @@ function callbackCase(run: (events: string[]) => Promise<unknown>) {
   };
 }
 
-const trueMethods: [string, () => Promise<unknown>][] = [
+/** Each method with what it answers on success: true, or for an edit what became of the class. */
+const trueMethods: [string, () => Promise<unknown>, unknown?][] = [
   ['hostOnline', () => api.hostOnline(onlineClass())],
   ['hostOffline', () => api.hostOffline(inPersonClass())],
-  ['editHostOnline', () => api.editHostOnline({ ...onlineClass(), classId: '201' })],
-  ['editHostOffline', () => api.editHostOffline({ ...inPersonClass(), classId: '202' })],
+  ['editHostOnline', () => api.editHostOnline({ ...onlineClass(), classId: '201' }), { awaitsApproval: false }],
+  ['editHostOffline', () => api.editHostOffline({ ...inPersonClass(), classId: '202' }), { awaitsApproval: false }],
   ['onlineEvents', () => api.onlineEvents(onlineEventCreate)],
   ['offlineEvents', () => api.offlineEvents(offlineEventCreate)],
   ['onlineEditEvents', () => api.onlineEditEvents(onlineEvent)],
@@ -332,11 +333,11 @@ describe('outcomes of the methods that answer true', () => {
     ['status422', undefined, ['toast:bottom:Server says no']],
     ['status201', undefined, ['toast:bottom:Created, but not 200']],
   ] as const)('%s', async (outcome, expected, toasts) => {
-    for (const [name, call] of trueMethods) {
+    for (const [name, call, success = true] of trueMethods) {
       fake.toasts.shown.length = 0;
       reply = answer(outcome);
       const r = await callbackCase(() => call())();
-      expect([name, r.result, r.events]).toEqual([name, expected, toasts]);
+      expect([name, r.result, r.events]).toEqual([name, expected && success, toasts]);
     }
     // A 401 here is an ordinary failure: the stored sign-in and the stack stay.
     expect(fake.prefs.getString('userToken')).toBe('pref-token');

@@ -362,9 +362,24 @@ export const hostOnline = fieldsPost<HostOnlineArgs>('api/class/createClass', ho
 
 export const hostOffline = fieldsPost<HostOfflineArgs>('api/class/createClass', hostOfflineFields);
 
-export const editHostOnline = fieldsPost<EditHostOnlineArgs>('api/class/editClass', editHostOnlineFields);
+/** An edit the backend took. A class whose terms changed waits for the moderator again before learners can book it. */
+export interface ClassEdited {
+  awaitsApproval: boolean;
+}
 
-export const editHostOffline = fieldsPost<EditHostOfflineArgs>('api/class/editClass', editHostOfflineFields);
+/** An edit's multipart POST: what the backend made of it on 200, otherwise the message at the bottom and nothing. */
+function editPost<A extends { token: string }>(build: (a: A) => Pairs): (api: APIService, a: A) => Promise<ClassEdited | undefined> {
+  return async (_api, a) => {
+    const reply = await sendRequest({ path: 'api/class/editClass', auth: { token: a.token }, body: multipart(build(a)) });
+    if (reply.ok) return { awaitsApproval: replyData(reply.body)?.inactive_class === '1' };
+    await onFailedReply(reply, { toast: 'bottom' });
+    return undefined;
+  };
+}
+
+export const editHostOnline = editPost<EditHostOnlineArgs>(editHostOnlineFields);
+
+export const editHostOffline = editPost<EditHostOfflineArgs>(editHostOfflineFields);
 
 // ---- events of a group ----
 

@@ -5,6 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { classTables } from '../../../../../../demo-api/routes/classStore';
+import { dayAfter } from '../../../../../../demo-api/seedClasses';
+import { onlineClassFields, testClient } from '../../../../../../demo-api/testClient';
 import { BANNER_UPLOAD_FAILED } from '../../../../../constants/strings';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { Store } from '../../../../../global/Store';
@@ -15,6 +17,7 @@ import { installFakePlatform, type FakePlatform } from '../../../../../platform/
 import { sendRequest } from '../../../../../services/requestFrame';
 import { EditOfflineHostClassState, OFFLINE_CLASS_EDITED } from './EditOfflineHostClass';
 import { EditOnlineHostClassState, ONLINE_CLASS_EDITED } from './EditOnlineHostClass';
+import { AWAITS_APPROVAL } from '../forms/EditFormState';
 
 let demo: DemoApi;
 /** Field names of each edit request, in the order sent. */
@@ -71,13 +74,29 @@ describe('the online edit form', () => {
     state.onNameChanged('Guitar chords in ten days');
     await state.onlineEvent();
 
-    expect(fake.toasts.messages).toContain(ONLINE_CLASS_EDITED);
-    expect(classTables(demo.state).classes.find((c) => c.id === '101')?.title).toBe('Guitar chords in ten days');
+    // A new name is a change to what learners buy: the approved class waits for the moderator again.
+    expect(fake.toasts.messages).toContain(`${ONLINE_CLASS_EDITED} ${AWAITS_APPROVAL}`);
+    expect(classTables(demo.state).classes.find((c) => c.id === '101')).toMatchObject({ title: 'Guitar chords in ten days', inactive: true });
     expect(editRequests[0]).toEqual([
       'class_id', 'class_name', 'class_type', 'image', 'description', 'date', 'starting_time', 'first_lect_start_time',
       'last_lect_start_time', 'classUrl', 'ending_time', 'max_attendees', 'multiple_dates', 'duration', 'fees', 'category',
       'max_attendees_per_slots', 'payment_mode', 'class_post_type', 'sku_id', 'first_lect_start_time_local', 'last_lect_start_time_local',
     ]);
+  });
+
+  it('a change of the seat count alone keeps the class approved, and says only that it was edited', async () => {
+    const c = testClient(demo);
+    const hosted = await c.post('api/class/createClass', onlineClassFields('Watercolour skies', dayAfter(new Date(), 20)), c.tokenOf('2'));
+    const id = (hosted.data as { id: string }).id;
+    await c.post('api/class/updatePaymentMode', { class_id: id, payment_mode: 'Free' }, c.tokenOf('4'));
+    const record = await hostedBy('2', id);
+    const state = new EditOnlineHostClassState({ user: mentor(), record });
+    state.start();
+    await vi.waitFor(() => expect(state.tierPrices.length).toBeGreaterThan(0));
+    state.onAttendeesChanged('7');
+    await state.onlineEvent();
+    expect(fake.toasts.messages).toEqual([ONLINE_CLASS_EDITED]);
+    expect(classTables(demo.state).classes.find((x) => x.id === id)).toMatchObject({ perSlot: 7, inactive: false });
   });
 
   it('a refused save leaves the form open with the server\'s message and every entry', async () => {
@@ -110,7 +129,7 @@ describe('the in-person edit form', () => {
     state.onClassAddressChanged('  Jumeirah Beach, gate 3  ');
     await state.offlineEvent();
 
-    expect(fake.toasts.messages).toContain(OFFLINE_CLASS_EDITED);
+    expect(fake.toasts.messages).toContain(`${OFFLINE_CLASS_EDITED} ${AWAITS_APPROVAL}`);
     const saved = classTables(demo.state).classes.find((c) => c.id === '106')!;
     expect(saved.classaddress).toBe('Jumeirah Beach, gate 3');
     expect(saved.place).toEqual({ address: 'Jumeirah Beach Road, Dubai', city: 'Dubai', zipcode: '00000' });
@@ -134,7 +153,7 @@ describe('the in-person edit form', () => {
     await state.pickLocation();
     await state.offlineEvent();
 
-    expect(fake.toasts.messages).toContain(OFFLINE_CLASS_EDITED);
+    expect(fake.toasts.messages).toContain(`${OFFLINE_CLASS_EDITED} ${AWAITS_APPROVAL}`);
     expect(lastEdit.get('duration')).toBe('120');
     const minutes = (Date.parse(lastEdit.get('ending_time')!) - Date.parse(lastEdit.get('starting_time')!)) / 60000;
     expect(minutes).toBe(120);

@@ -4,13 +4,16 @@
 import type { BannerVariant } from '../../../../../component/BannerImage';
 import { showToastAtBottom } from '../../../../../global/toasts';
 import type { HostingData } from '../../../../../models/HostingData';
-import type { ClassFormValues } from '../../../../../services/classRequests';
+import type { ClassEdited, ClassFormValues } from '../../../../../services/classRequests';
 import { KeyboardUtil } from '../../../../../utils/KeyboardUtil';
 import type { TextEditingController } from '../../../../../utils/TextEditingController';
 import { categoryOption, loadCategories, loadPriceTiers, type CategoryDropdownItem } from './classFormLoads';
 import { ClassFormState, type ClassFormDeps } from './ClassFormState';
 import type { Refusal } from './classFormRules';
 import { categoryIdsToSend, paymentValues, type Choice, type EditPrefill } from './editClassValues';
+
+/** Said after an edit that left the class waiting for the moderator: learners cannot book it until she approves it. */
+export const AWAITS_APPROVAL = "It waits for the moderator's approval before learners can book it.";
 
 export abstract class EditFormState extends ClassFormState {
   readonly record: HostingData;
@@ -102,9 +105,10 @@ export abstract class EditFormState extends ClassFormState {
 
   /**
    * One edit: the checks, the banner upload (before the loader), then `send` behind the loader with every
-   * common value; a success shows `edited` and closes the form, anything else leaves it as typed.
+   * common value; a success shows `edited` (and, when the class now waits for the moderator, says so) and
+   * closes the form, anything else leaves it as typed.
    */
-  protected async edit(refusal: Refusal | undefined, send: (values: ClassFormValues & { classId: string }) => Promise<true | undefined>, edited: string, unsendable?: () => string | undefined): Promise<void> {
+  protected async edit(refusal: Refusal | undefined, send: (values: ClassFormValues & { classId: string }) => Promise<ClassEdited | undefined>, edited: string, unsendable?: () => string | undefined): Promise<void> {
     if (this.refused(refusal)) return;
     const times = this.scheduleTimesOr('Please Enter End Time');
     if (!times) return;
@@ -118,8 +122,13 @@ export abstract class EditFormState extends ClassFormState {
     const pay = paymentValues(this.paymentMode, this.recordFee, this.recordSkuId, this.tierPrices, this.tierSkuIds);
     const categoryIds = categoryIdsToSend(this.selectedCategoryIds, this.initialCategoryIds, this.record.code ? this.selectedCategoryId : undefined);
     const values = { ...this.classValues(times, image, categoryIds, pay), date: this.schedule.lastDateController.text, classId: this.record.id ?? '' };
-    if (!(await this.behindLoader(() => send(values)))) return;
-    showToastAtBottom(edited);
+    let outcome: ClassEdited | undefined;
+    const sent = await this.behindLoader(async () => {
+      outcome = await send(values);
+      return outcome ? true : undefined;
+    });
+    if (!sent) return;
+    showToastAtBottom(outcome?.awaitsApproval ? `${edited} ${AWAITS_APPROVAL}` : edited);
     this.close();
   }
 }
