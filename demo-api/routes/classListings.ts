@@ -14,14 +14,32 @@ function categoryCode(id: number | undefined): string | null {
   return seedCategories.find((c) => c.id === id)?.code ?? null;
 }
 
+/** The class's host and the moderator: they may open every one of its rooms. */
+function runsClass(c: DemoClass, viewer: DemoUser | undefined): boolean {
+  return viewer !== undefined && (c.creatorId === viewer.id || isModerator(viewer));
+}
+
 /**
- * Whether `viewer` may have the class's meeting room (its own link, the same one its slots carry): its host,
- * the moderator and those holding an accepted seat in it. Anyone else could join a paid class without paying.
+ * Whether `viewer` may have the class's own link (a mentor's own link is the one room of all its slots): its
+ * host, the moderator and those holding an accepted seat in one of its slots. Anyone else could join a paid class
+ * without paying.
  */
 function joinsMeeting(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined): boolean {
   if (!viewer) return false;
-  if (c.creatorId === viewer.id || isModerator(viewer)) return true;
+  if (runsClass(c, viewer)) return true;
   return t.seats.some((s) => s.classId === c.id && s.userId === viewer.id && s.status === 'Accepted');
+}
+
+/**
+ * Which slots' rooms a record carries: every one (for the host and the moderator), those the viewer holds an
+ * accepted seat in, or none. A seat opens its own slot only: with the other slots' rooms a seat bought once
+ * would open every slot of the class.
+ */
+type Rooms = 'all' | 'held' | 'none';
+
+function opensRoom(t: ClassTables, s: DemoSlot, viewer: DemoUser | undefined, rooms: Rooms): boolean {
+  if (rooms !== 'held') return rooms === 'all';
+  return viewer !== undefined && t.seats.some((x) => x.slotId === s.id && x.userId === viewer.id && x.status === 'Accepted');
 }
 
 /** The class's own link as `viewer` may read it: an external class's is its public page, for anyone. */
@@ -53,7 +71,7 @@ function creatorDetails(u: DemoUser | undefined): Record<string, unknown> | null
   return { id: u.id, name: u.name, profile_pic: u.profile_pic, profile_privacy: u.profile_privacy, role: u.role, is_friend: '0' };
 }
 
-function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | undefined, withMeeting: boolean): Record<string, unknown> {
+function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | undefined, rooms: Rooms): Record<string, unknown> {
   const mine = viewer ? t.seats.find((x) => x.slotId === s.id && x.userId === viewer.id && x.status !== 'Rejected') : undefined;
   const out: Record<string, unknown> = {
     id: s.id,
@@ -65,15 +83,15 @@ function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | 
     booked_by: mine ? mine.userId : null,
     available_cnt: Math.max(0, c.perSlot - seatsTaken(t, s.id)),
   };
-  if (withMeeting) out.meeting_url = s.meetingUrl;
+  if (opensRoom(t, s, viewer, rooms)) out.meeting_url = s.meetingUrl;
   return out;
 }
 
-function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, withMeeting: boolean): Record<string, unknown>[] {
+function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, rooms: Rooms): Record<string, unknown>[] {
   const days: Record<string, unknown>[] = [];
   for (const date of [...new Set(c.slots.map((s) => s.date))].sort()) {
     const slots = c.slots.filter((s) => s.date === date).sort((a, b) => a.start.localeCompare(b.start));
-    days.push({ date, slot_details: slots.map((s) => slotJson(t, c, s, viewer, withMeeting)) });
+    days.push({ date, slot_details: slots.map((s) => slotJson(t, c, s, viewer, rooms)) });
   }
   return days;
 }
@@ -100,12 +118,15 @@ function classHead(c: DemoClass): Record<string, unknown> {
   };
 }
 
-/** The learner-facing class record, keys in the record's order. */
+/**
+ * The learner-facing class record, keys in the record's order. `withMeeting`: the lists of the viewer's own seats,
+ * whose slots carry the rooms the viewer may open.
+ */
 export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser | undefined, withMeeting = false): Record<string, unknown> {
   const t = classTables(state);
   const creator = state.userById(c.creatorId);
   const people = peopleCount(t, c);
-  const joins = joinsMeeting(t, c, viewer);
+  const rooms: Rooms = !withMeeting ? 'none' : runsClass(c, viewer) ? 'all' : 'held';
   return {
     ...classHead(c),
     latitude: c.latitude,
@@ -122,7 +143,7 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     isSave: viewer && t.saved.has(`${viewer.id}:${c.id}`) ? '1' : '0',
     url: classLinkFor(t, c, viewer),
     location: placeText(c.place),
-    multiple_dates: daysJson(t, c, viewer, withMeeting && joins),
+    multiple_dates: daysJson(t, c, viewer, rooms),
     payment_type: c.paymentType,
     payment_link: c.paymentLink,
     payment_mode: c.paymentMode,
@@ -166,7 +187,7 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
     category: c.categoryIds[0] ?? null,
     payment_mode: c.paymentMode,
     location: placeText(c.place),
-    multiple_dates: daysJson(t, c, undefined, true),
+    multiple_dates: daysJson(t, c, undefined, 'all'),
     class_post_type: c.postType,
     max_attendees_per_slot: c.perSlot,
     sku_id: c.skuId,
@@ -219,6 +240,7 @@ export function pastClassesJson(state: DemoState, userId: string, rating: (mento
 function upcoming(c: DemoClass, today: string): boolean {
   return c.slots.some((s) => s.date >= today);
 }
+
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
 
