@@ -164,3 +164,36 @@ describe('a seat opens its own slot', () => {
     }
   });
 });
+
+describe('the lists of classes to book', () => {
+  const TO_BOOK = ['api/class/getRecommendedClasses', 'api/class/onlineClasses/25.2/55.2', 'api/class/onlineClasses/25.2/55.2/sketch', `api/user/teachersUpcomingClasses/${MENTOR}`];
+  const ids = async (route: string, userId: string): Promise<string[]> => ((await c.get(route, c.tokenOf(userId))).data as { id: string }[]).map((r) => r.id);
+
+  /** Moves the seeded sketch hour (one slot, the learner's seat in it) to `minutes` from now. */
+  function sketchStartsIn(minutes: number): void {
+    const at = new Date(Date.now() + minutes * 60_000).toISOString();
+    const slot = classTables(demo().state).classes.find((x) => x.id === '103')!.slots[0];
+    Object.assign(slot, { date: at.slice(0, 10), start: at.slice(11, 16), end: '23:59' });
+  }
+
+  it.each([
+    ['a slot that starts in a minute', 1, true],
+    ['a slot that began a minute ago, today', -1, false],
+  ])('%s', async (_when, minutes, listed) => {
+    sketchStartsIn(minutes);
+    for (const route of TO_BOOK) expect([route, (await ids(route, '5')).includes('103')]).toEqual([route, listed]);
+    // Where it is history it stays: the seat holder's lists, the host's own, who attends it.
+    expect(await ids('api/class/upcomingClasses', '1')).toContain('103');
+    expect(await ids('api/class/myOnlineBookings', '1')).toContain('103');
+    expect(await ids('api/class/getHostingClass', MENTOR)).toContain('103');
+    expect((await c.get('api/class/attendingListing/103', c.tokenOf(MENTOR))).data).toHaveLength(1);
+  });
+
+  it('keeps a class with one slot begun and another still ahead', async () => {
+    const cls = await hostApproved({ days: 2, approve: { payment_mode: 'Free' } });
+    const [first] = classTables(demo().state).classes.find((x) => x.id === cls.id)!.slots;
+    const past = new Date(Date.now() - 60_000).toISOString();
+    Object.assign(first, { date: past.slice(0, 10), start: past.slice(11, 16) });
+    for (const route of TO_BOOK.filter((r) => !r.endsWith('sketch'))) expect([route, (await ids(route, '5')).includes(cls.id)]).toEqual([route, true]);
+  });
+});

@@ -5,7 +5,7 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { isModerator } from './dashboard.ts';
-import { seedCategories, seedPriceTiers, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
+import { seedCategories, seedPriceTiers, slotStartsAt, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
 import { acceptedCount, classTables, dmy, findClass, findClassEver, me, seatPrice, seatsTaken, sentMails, twelveHour, type ClassTables } from './classStore.ts';
 
 // ---- reply shapes ----
@@ -241,6 +241,13 @@ function upcoming(c: DemoClass, today: string): boolean {
   return c.slots.some((s) => s.date >= today);
 }
 
+/**
+ * Whether a class still has a slot to book: one that has not started. The lists of classes to book show only
+ * these; a class whose every slot has begun stays where it is history, and on its host's and its seat holders' lists.
+ */
+export function hasSlotAhead(c: DemoClass, now = Date.now()): boolean {
+  return c.slots.some((s) => slotStartsAt(s) > now);
+}
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
 
@@ -257,9 +264,9 @@ function readableBy(c: DemoClass, viewer: DemoUser): boolean {
   return openTo(c, viewer) || c.creatorId === viewer.id || isModerator(viewer);
 }
 
-/** A class a learner may see: open to them, not one's own, with a day still to come. */
+/** A class a learner may book: open to them, not one's own, with a slot still ahead. */
 function listedFor(c: DemoClass, viewer: DemoUser): boolean {
-  return openTo(c, viewer) && c.creatorId !== viewer.id && upcoming(c, todayYmd());
+  return openTo(c, viewer) && c.creatorId !== viewer.id && hasSlotAhead(c);
 }
 
 // ---- routes ----

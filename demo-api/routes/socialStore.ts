@@ -1,5 +1,5 @@
 // The social graph's tables: requests, friendships, blocks, reports and class ratings.
-import type { DemoState } from '../state.ts';
+import type { DemoState, DemoUser } from '../state.ts';
 
 export interface DemoRating {
   id: string;
@@ -58,4 +58,10 @@ export function seedSocial(): SocialTables {
 
 export function socialTables(state: DemoState): SocialTables {
   return state.table('social', seedSocial);
+}
+
+/** A private account shows its posts and classes only to the person and their friends (null: nobody signed in). */
+export function closedProfile(state: DemoState, viewer: DemoUser | null, personId: string): boolean {
+  if (viewer?.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
+  return viewer === null || !socialTables(state).friends.has(pair(viewer.id, personId));
 }
