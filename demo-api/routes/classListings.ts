@@ -6,6 +6,7 @@ import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { isModerator } from './dashboard.ts';
 import { seedCategories, seedPriceTiers, slotStartsAt, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
+import { namedOnAttendeeList } from './socialStore.ts';
 import { acceptedCount, classTables, dmy, findClass, findClassEver, me, seatPrice, seatsTaken, sentMails, twelveHour, type ClassTables } from './classStore.ts';
 
 // ---- reply shapes ----
@@ -356,10 +357,13 @@ export function registerClassListings(router: Router): void {
     const t = classTables(ctx.state);
     // A past class's card lists who took it, after the class has left the catalogue too.
     const c = findClassEver(t, ctx.params.id);
-    if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
+    const viewer = me(ctx);
+    if (!c || !readableBy(c, viewer)) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)
-      .map((s, i) => {
+      .map((s, i) => ({ s, i }))
+      .filter(({ s }) => namedOnAttendeeList(ctx.state, s.userId, viewer, c.creatorId))
+      .map(({ s, i }) => {
         const slot = c.slots.find((x) => x.id === s.slotId);
         const u = ctx.state.userById(s.userId);
         return {
@@ -391,9 +395,12 @@ export function registerClassListings(router: Router): void {
     const t = classTables(ctx.state);
     const c = findClass(t, ctx.params.id);
     if (!c || c.creatorType !== 'External') return fail('External class not found.', 404);
+    const viewer = me(ctx);
     const rows = t.checkouts
       .filter((x) => x.classId === c.id)
-      .map((x, i) => {
+      .map((x, i) => ({ x, i }))
+      .filter(({ x }) => namedOnAttendeeList(ctx.state, x.userId, viewer, c.creatorId))
+      .map(({ x, i }) => {
         const u = ctx.state.userById(x.userId);
         return {
           id: `${c.id}-checkout-${i + 1}`,
