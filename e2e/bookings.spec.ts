@@ -165,6 +165,47 @@ test('the learner joins the same class from the upcoming classes, and its meetin
   await expect(screen(page, 'UserClasses')).toBeVisible();
 });
 
+test('a sold-out class: the holder of its one seat joins it once it runs', async ({ page, request }) => {
+  const tokenOf = async (who: 'learner' | 'mentor' | 'moderator'): Promise<string> => {
+    const form = who === 'moderator' ? { email: 'moderator@demo.test', password: 'Moderator@123' } : ACCOUNTS[who];
+    return ((await (await request.post('/api/user/login', { form })).json()) as { data: { token: string } }).data.token;
+  };
+  const as = (token: string) => ({ headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const [mentor, moderator, learner] = [await tokenOf('mentor'), await tokenOf('moderator'), await tokenOf('learner')];
+  // A free online class of one seat a week ahead; the learner's request for it is accepted, so no seat is left.
+  const ymd = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
+  const dmy = ymd.split('-').reverse().join('/');
+  const made = await request.post('/api/class/createClass', {
+    ...as(mentor),
+    form: {
+      class_creator: 'Internal', class_name: 'One seat lettering', class_type: 'ON', image: '/demo/images/banner/class-101.svg', description: 'Letters with a broad nib.',
+      date: dmy, starting_time: `${ymd} 09:00:00.000Z`, ending_time: `${ymd} 10:00:00.000Z`, max_attendees: '1', fees: '', category: '[1]',
+      classUrl: 'https://meet.demo.test/one-seat-lettering', duration: '60', multiple_dates: dmy, first_lect_start_time: '09:00', last_lect_start_time: '',
+      first_lect_start_time_local: '', last_lect_start_time_local: '', latitude: '', longitude: '', classaddress: '', max_attendees_per_slots: '1',
+      payment_mode: 'Free', class_post_type: 'single_class', sku_id: '', inactive_class: '1',
+    },
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+  const cls = ((await made.json()) as { data: { id: string; multiple_dates: { slot_details: { id: string }[] }[] } }).data;
+  const slot = cls.multiple_dates[0].slot_details[0].id;
+  expect((await request.post('/api/class/updatePaymentMode', { ...as(moderator), form: { class_id: cls.id, payment_mode: 'Free' } })).ok()).toBe(true);
+  expect((await request.post('/api/class/requestClasses', { ...as(learner), form: { class_id: cls.id, classes_slot_id: slot } })).ok()).toBe(true);
+  const accepted = await request.post('/api/class/acceptClassRequest', { ...as(mentor), form: { action: 'Accepted', class_id: cls.id, user_id: '1', classes_slot_id: slot } });
+  expect(accepted.ok(), await accepted.text()).toBe(true);
+
+  await signInStored(page, request, 'learner', new Date(`${ymd}T09:30:00+04:00`));
+  await openMenuEntry(page, 'Dashboard', 'My Bookings');
+  const card = screen(page, 'MyBookingScreen').locator(`[data-testid="booking-card"][data-class-id="${cls.id}"]`);
+  const chip = card.getByTestId('slot-chips').getByRole('button').first();
+  await expect(chip).toContainText('0 slots left');
+  await chip.click();
+  // The class is at the mentor's own address: the meeting opens in the browser.
+  const meeting = page.waitForEvent('popup');
+  await card.getByRole('button', { name: 'Join Class' }).click();
+  expect((await meeting).url()).toContain('/demo/meet/one-seat-lettering');
+  await expect(page.getByText('no slot available for this class')).toHaveCount(0);
+});
+
 test('the mentor starts a hosted class of the app’s own video service, and its meeting page loads', async ({ page, request }) => {
   const login = await request.post('/api/user/login', { form: ACCOUNTS.mentor });
   const { token } = ((await login.json()) as { data: { token: string } }).data;

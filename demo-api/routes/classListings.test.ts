@@ -2,9 +2,10 @@
 // and seat figures that call a class full only when none of its slots has a seat left.
 import { describe, expect, it } from 'vitest';
 import { dayAfter } from '../seedClasses.ts';
+import { classTables } from './classStore.ts';
 import { demoPerTest, onlineClassFields } from '../testClient.ts';
 
-const { c } = demoPerTest();
+const { c, demo } = demoPerTest();
 
 const ROOM = 'https://meet.demo.test/paid-secret-room-9931';
 const MENTOR = '2';
@@ -124,5 +125,75 @@ describe('the seat figures of a class record', () => {
     expect(await askSeat(cls.id, a, '3')).toBe(200);
     // Every seat of every slot taken: now, and only now, the class is full, in the learners' lists and the host's.
     for (const userId of ['1', MENTOR]) expect(new Set((await figures(cls.id, userId)).map(String))).toEqual(new Set(['4,4']));
+  });
+});
+
+describe('a seat opens its own slot', () => {
+  /** Which of the seeded guitar class's slots carry a room in each list `userId` reads, by slot id. */
+  async function roomsOf(userId: string): Promise<Record<string, string[]>> {
+    const out: Record<string, string[]> = {};
+    for (const l of await listings(c.tokenOf(userId))) {
+      const rec = (l.records as unknown as { id: string; multiple_dates: { slot_details: { id: string; meeting_url?: string }[] }[] }[]).find((r) => r.id === '101');
+      if (!rec) continue;
+      const slots = rec.multiple_dates.flatMap((d) => d.slot_details);
+      const rooms = slots.filter((s) => 'meeting_url' in s).map((s) => s.id);
+      if (rooms.length > 0) out[l.route] = rooms;
+    }
+    return out;
+  }
+
+  it.each([
+    // The learner holds slot 5011 and waits for 5013; the host and the moderator open every slot.
+    ['the holder of one slot', '1', { 'api/class/upcomingClasses': ['5011'], 'api/class/myOnlineBookings': ['5011'] }],
+    ['its host', MENTOR, { 'api/class/getHostingClass': ['5011', '5012', '5013'] }],
+    ['the moderator', '4', { 'api/class/getOtherMentorClasses': ['5011', '5012', '5013'] }],
+    ['a learner whose request still waits', '3', {}],
+  ])('%s', async (_who, userId, rooms) => {
+    const seats = classTables(demo().state).seats;
+    seats.push({ classId: '101', slotId: '5011', userId: '1', status: 'Accepted', intentId: null, willingness: '' });
+    seats.push({ classId: '101', slotId: '5013', userId: '1', status: 'Pending', intentId: null, willingness: '' });
+    seats.push({ classId: '101', slotId: '5012', userId: '3', status: 'Pending', intentId: null, willingness: '' });
+    expect(await roomsOf(userId)).toEqual(rooms);
+  });
+
+  it('gives the holder no other slot\'s room anywhere, and the class\'s own link as before', async () => {
+    classTables(demo().state).seats.push({ classId: '101', slotId: '5011', userId: '1', status: 'Accepted', intentId: null, willingness: '' });
+    for (const l of await listings(c.tokenOf('1'))) {
+      expect(l.text, l.route).not.toMatch(/guitar-chords[-/]501[23]/);
+      for (const r of l.records.filter((x) => x.id === '101')) expect([l.route, r.url]).toEqual([l.route, 'https://meet.demo.test/guitar-chords']);
+    }
+  });
+});
+
+describe('the lists of classes to book', () => {
+  const TO_BOOK = ['api/class/getRecommendedClasses', 'api/class/onlineClasses/25.2/55.2', 'api/class/onlineClasses/25.2/55.2/sketch', `api/user/teachersUpcomingClasses/${MENTOR}`];
+  const ids = async (route: string, userId: string): Promise<string[]> => ((await c.get(route, c.tokenOf(userId))).data as { id: string }[]).map((r) => r.id);
+
+  /** Moves the seeded sketch hour (one slot, the learner's seat in it) to `minutes` from now. */
+  function sketchStartsIn(minutes: number): void {
+    const at = new Date(Date.now() + minutes * 60_000).toISOString();
+    const slot = classTables(demo().state).classes.find((x) => x.id === '103')!.slots[0];
+    Object.assign(slot, { date: at.slice(0, 10), start: at.slice(11, 16), end: '23:59' });
+  }
+
+  it.each([
+    ['a slot that starts in a minute', 1, true],
+    ['a slot that began a minute ago, today', -1, false],
+  ])('%s', async (_when, minutes, listed) => {
+    sketchStartsIn(minutes);
+    for (const route of TO_BOOK) expect([route, (await ids(route, '5')).includes('103')]).toEqual([route, listed]);
+    // Where it is history it stays: the seat holder's lists, the host's own, who attends it.
+    expect(await ids('api/class/upcomingClasses', '1')).toContain('103');
+    expect(await ids('api/class/myOnlineBookings', '1')).toContain('103');
+    expect(await ids('api/class/getHostingClass', MENTOR)).toContain('103');
+    expect((await c.get('api/class/attendingListing/103', c.tokenOf(MENTOR))).data).toHaveLength(1);
+  });
+
+  it('keeps a class with one slot begun and another still ahead', async () => {
+    const cls = await hostApproved({ days: 2, approve: { payment_mode: 'Free' } });
+    const [first] = classTables(demo().state).classes.find((x) => x.id === cls.id)!.slots;
+    const past = new Date(Date.now() - 60_000).toISOString();
+    Object.assign(first, { date: past.slice(0, 10), start: past.slice(11, 16) });
+    for (const route of TO_BOOK.filter((r) => !r.endsWith('sketch'))) expect([route, (await ids(route, '5')).includes(cls.id)]).toEqual([route, true]);
   });
 });

@@ -5,7 +5,8 @@ import type { DemoState, DemoUser } from '../state.ts';
 import { conversationBetween } from './chatStore.ts';
 import { withDemoMeetings } from './meetings.ts';
 import { isModerator } from './dashboard.ts';
-import { seedCategories, seedPriceTiers, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
+import { seedCategories, seedPriceTiers, slotStartsAt, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
+import { namedOnAttendeeList } from './socialStore.ts';
 import { acceptedCount, classTables, dmy, findClass, findClassEver, me, seatPrice, seatsTaken, sentMails, twelveHour, type ClassTables } from './classStore.ts';
 
 // ---- reply shapes ----
@@ -14,14 +15,32 @@ function categoryCode(id: number | undefined): string | null {
   return seedCategories.find((c) => c.id === id)?.code ?? null;
 }
 
+/** The class's host and the moderator: they may open every one of its rooms. */
+function runsClass(c: DemoClass, viewer: DemoUser | undefined): boolean {
+  return viewer !== undefined && (c.creatorId === viewer.id || isModerator(viewer));
+}
+
 /**
- * Whether `viewer` may have the class's meeting room (its own link, the same one its slots carry): its host,
- * the moderator and those holding an accepted seat in it. Anyone else could join a paid class without paying.
+ * Whether `viewer` may have the class's own link (a mentor's own link is the one room of all its slots): its
+ * host, the moderator and those holding an accepted seat in one of its slots. Anyone else could join a paid class
+ * without paying.
  */
 function joinsMeeting(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined): boolean {
   if (!viewer) return false;
-  if (c.creatorId === viewer.id || isModerator(viewer)) return true;
+  if (runsClass(c, viewer)) return true;
   return t.seats.some((s) => s.classId === c.id && s.userId === viewer.id && s.status === 'Accepted');
+}
+
+/**
+ * Which slots' rooms a record carries: every one (for the host and the moderator), those the viewer holds an
+ * accepted seat in, or none. A seat opens its own slot only: with the other slots' rooms a seat bought once
+ * would open every slot of the class.
+ */
+type Rooms = 'all' | 'held' | 'none';
+
+function opensRoom(t: ClassTables, s: DemoSlot, viewer: DemoUser | undefined, rooms: Rooms): boolean {
+  if (rooms !== 'held') return rooms === 'all';
+  return viewer !== undefined && t.seats.some((x) => x.slotId === s.id && x.userId === viewer.id && x.status === 'Accepted');
 }
 
 /** The class's own link as `viewer` may read it: an external class's is its public page, for anyone. */
@@ -53,7 +72,7 @@ function creatorDetails(u: DemoUser | undefined): Record<string, unknown> | null
   return { id: u.id, name: u.name, profile_pic: u.profile_pic, profile_privacy: u.profile_privacy, role: u.role, is_friend: '0' };
 }
 
-function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | undefined, withMeeting: boolean): Record<string, unknown> {
+function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | undefined, rooms: Rooms): Record<string, unknown> {
   const mine = viewer ? t.seats.find((x) => x.slotId === s.id && x.userId === viewer.id && x.status !== 'Rejected') : undefined;
   const out: Record<string, unknown> = {
     id: s.id,
@@ -65,15 +84,15 @@ function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | 
     booked_by: mine ? mine.userId : null,
     available_cnt: Math.max(0, c.perSlot - seatsTaken(t, s.id)),
   };
-  if (withMeeting) out.meeting_url = s.meetingUrl;
+  if (opensRoom(t, s, viewer, rooms)) out.meeting_url = s.meetingUrl;
   return out;
 }
 
-function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, withMeeting: boolean): Record<string, unknown>[] {
+function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, rooms: Rooms): Record<string, unknown>[] {
   const days: Record<string, unknown>[] = [];
   for (const date of [...new Set(c.slots.map((s) => s.date))].sort()) {
     const slots = c.slots.filter((s) => s.date === date).sort((a, b) => a.start.localeCompare(b.start));
-    days.push({ date, slot_details: slots.map((s) => slotJson(t, c, s, viewer, withMeeting)) });
+    days.push({ date, slot_details: slots.map((s) => slotJson(t, c, s, viewer, rooms)) });
   }
   return days;
 }
@@ -100,12 +119,15 @@ function classHead(c: DemoClass): Record<string, unknown> {
   };
 }
 
-/** The learner-facing class record, keys in the record's order. */
+/**
+ * The learner-facing class record, keys in the record's order. `withMeeting`: the lists of the viewer's own seats,
+ * whose slots carry the rooms the viewer may open.
+ */
 export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser | undefined, withMeeting = false): Record<string, unknown> {
   const t = classTables(state);
   const creator = state.userById(c.creatorId);
   const people = peopleCount(t, c);
-  const joins = joinsMeeting(t, c, viewer);
+  const rooms: Rooms = !withMeeting ? 'none' : runsClass(c, viewer) ? 'all' : 'held';
   return {
     ...classHead(c),
     latitude: c.latitude,
@@ -122,7 +144,7 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     isSave: viewer && t.saved.has(`${viewer.id}:${c.id}`) ? '1' : '0',
     url: classLinkFor(t, c, viewer),
     location: placeText(c.place),
-    multiple_dates: daysJson(t, c, viewer, withMeeting && joins),
+    multiple_dates: daysJson(t, c, viewer, rooms),
     payment_type: c.paymentType,
     payment_link: c.paymentLink,
     payment_mode: c.paymentMode,
@@ -166,7 +188,7 @@ export function hostingJson(state: DemoState, c: DemoClass): Record<string, unkn
     category: c.categoryIds[0] ?? null,
     payment_mode: c.paymentMode,
     location: placeText(c.place),
-    multiple_dates: daysJson(t, c, undefined, true),
+    multiple_dates: daysJson(t, c, undefined, 'all'),
     class_post_type: c.postType,
     max_attendees_per_slot: c.perSlot,
     sku_id: c.skuId,
@@ -220,6 +242,14 @@ function upcoming(c: DemoClass, today: string): boolean {
   return c.slots.some((s) => s.date >= today);
 }
 
+/**
+ * Whether a class still has a slot to book: one that has not started. The lists of classes to book show only
+ * these; a class whose every slot has begun stays where it is history, and on its host's and its seat holders' lists.
+ */
+export function hasSlotAhead(c: DemoClass, now = Date.now()): boolean {
+  return c.slots.some((s) => slotStartsAt(s) > now);
+}
+
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
 
 /**
@@ -235,9 +265,9 @@ function readableBy(c: DemoClass, viewer: DemoUser): boolean {
   return openTo(c, viewer) || c.creatorId === viewer.id || isModerator(viewer);
 }
 
-/** A class a learner may see: open to them, not one's own, with a day still to come. */
+/** A class a learner may book: open to them, not one's own, with a slot still ahead. */
 function listedFor(c: DemoClass, viewer: DemoUser): boolean {
-  return openTo(c, viewer) && c.creatorId !== viewer.id && upcoming(c, todayYmd());
+  return openTo(c, viewer) && c.creatorId !== viewer.id && hasSlotAhead(c);
 }
 
 // ---- routes ----
@@ -327,10 +357,13 @@ export function registerClassListings(router: Router): void {
     const t = classTables(ctx.state);
     // A past class's card lists who took it, after the class has left the catalogue too.
     const c = findClassEver(t, ctx.params.id);
-    if (!c || !readableBy(c, me(ctx))) return fail('Class not found.', 404);
+    const viewer = me(ctx);
+    if (!c || !readableBy(c, viewer)) return fail('Class not found.', 404);
     const rows = t.seats
       .filter((s) => s.classId === c.id)
-      .map((s, i) => {
+      .map((s, i) => ({ s, i }))
+      .filter(({ s }) => namedOnAttendeeList(ctx.state, s.userId, viewer, c.creatorId))
+      .map(({ s, i }) => {
         const slot = c.slots.find((x) => x.id === s.slotId);
         const u = ctx.state.userById(s.userId);
         return {
@@ -362,9 +395,12 @@ export function registerClassListings(router: Router): void {
     const t = classTables(ctx.state);
     const c = findClass(t, ctx.params.id);
     if (!c || c.creatorType !== 'External') return fail('External class not found.', 404);
+    const viewer = me(ctx);
     const rows = t.checkouts
       .filter((x) => x.classId === c.id)
-      .map((x, i) => {
+      .map((x, i) => ({ x, i }))
+      .filter(({ x }) => namedOnAttendeeList(ctx.state, x.userId, viewer, c.creatorId))
+      .map(({ x, i }) => {
         const u = ctx.state.userById(x.userId);
         return {
           id: `${c.id}-checkout-${i + 1}`,

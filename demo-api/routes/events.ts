@@ -8,6 +8,7 @@ import { closedGroupRefusal, demoGroups, type DemoGroup } from './shellStore.ts'
 import { requireKeys, sentMails } from './classStore.ts';
 import { zoned } from './classRequests.ts';
 import { refuseLink } from './webLinks.ts';
+import { namedOnAttendeeList } from './socialStore.ts';
 
 export interface DemoEvent {
   id: string;
@@ -329,30 +330,34 @@ export function registerEvents(router: Router): void {
     const e = eventFor(ctx, ctx.params.id);
     if (e instanceof Response) return e;
     const start = UTC_INSTANT.exec(e.startUtc);
+    const viewer = me(ctx);
     return ok(
-      e.attendees.map((uid, i) => {
-        const u = ctx.state.userById(uid);
-        return {
-          id: `${e.id}-${i + 1}`,
-          class_id: e.id,
-          is_friend: '0',
-          user_detail: {
-            id: uid,
-            name: u?.name ?? '',
-            profile_pic: u?.profile_pic ?? null,
-            profile_privacy: u?.profile_privacy ?? 'Public',
-            role: u?.role ?? 'S',
-            request_status: 'Accepted',
-            conversation_id: conversationBetween(ctx.state, uid, me(ctx).id).id,
-          },
-          date: start ? `${start[1]}-${start[2]}-${start[3]}` : null,
-          slot_timing: start ? `${start[4]}:${start[5]}:00` : null,
-          listing_id: e.id,
-          willingness_to_learn: '',
-          is_accepted: '1',
-          listing_type: 'event',
-        };
-      }),
+      e.attendees
+        .map((uid, i) => ({ uid, i }))
+        .filter(({ uid }) => namedOnAttendeeList(ctx.state, uid, viewer, e.creatorId))
+        .map(({ uid, i }) => {
+          const u = ctx.state.userById(uid);
+          return {
+            id: `${e.id}-${i + 1}`,
+            class_id: e.id,
+            is_friend: '0',
+            user_detail: {
+              id: uid,
+              name: u?.name ?? '',
+              profile_pic: u?.profile_pic ?? null,
+              profile_privacy: u?.profile_privacy ?? 'Public',
+              role: u?.role ?? 'S',
+              request_status: 'Accepted',
+              conversation_id: conversationBetween(ctx.state, uid, me(ctx).id).id,
+            },
+            date: start ? `${start[1]}-${start[2]}-${start[3]}` : null,
+            slot_timing: start ? `${start[4]}:${start[5]}:00` : null,
+            listing_id: e.id,
+            willingness_to_learn: '',
+            is_accepted: '1',
+            listing_type: 'event',
+          };
+        }),
     );
   });
 

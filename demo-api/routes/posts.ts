@@ -7,8 +7,8 @@ import { fail, ok, requireFields, type Ctx, type Router } from '../http.ts';
 import { notify } from './notificationStore.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { readUpload, storeUpload } from './uploads.ts';
-import { socialTables } from './socialStore.ts';
-import { closedProfile, emailSeenBy } from './social.ts';
+import { closedProfile, socialTables } from './socialStore.ts';
+import { emailSeenBy } from './social.ts';
 
 export interface DemoPost {
   id: string;

@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
 import { testClient, type TestClient } from '../testClient.ts';
+import { classTables } from './classStore.ts';
+import { demoGroups } from './shellStore.ts';
 
 /** Marco (2) makes his account private; Mona (4) is his friend, Paula (3) is not. */
 function privateMentor(): TestClient {
@@ -104,5 +106,59 @@ describe('a private account on every route', () => {
     demo.state.userById('4')!.profile_privacy = 'Private';
     expect(ids((await c.post('api/post/retrieveSavePost', { user_id: '3' }, paula)).data)).toEqual([]);
     expect(ids((await c.post('api/post/retrieveHiddenPost', { user_id: '3' }, paula)).data)).toEqual([]);
+  });
+});
+
+/**
+ * Lena (1) private, in every kind of attendee list: the free sketch hour (103, Marco's), the clay evening that is
+ * over (107, Mona's; Mona is the moderator), the street walk whose link she followed (105, Mona's), and Marco's
+ * sketch crawl (41) in his private group, which Paula (3, her friend) and person 5 have joined.
+ */
+function lenaPrivateEverywhere(): TestClient {
+  const demo = createDemoApi();
+  demo.state.userById('1')!.profile_privacy = 'Private';
+  classTables(demo.state).checkouts.push({ userId: '1', classId: '105' });
+  demoGroups(demo.state).find((g) => g.id === '31')!.members.push('3', '5');
+  return testClient(demo);
+}
+
+const ATTENDEE_LISTS = {
+  'class 103': 'api/class/attendingListing/103',
+  'class 107, over': 'api/class/attendingListing/107',
+  'external class 105': 'api/class/checkoutUserListing/105',
+  'event 41': 'api/event/attendingListing/41',
+} as const;
+
+describe('a private account on attendee lists', () => {
+  it.each([
+    // list, viewer, whether the list names Lena
+    ['class 103', '1', true, 'herself'],
+    ['class 103', '3', true, 'a friend'],
+    ['class 103', '2', true, 'the host'],
+    ['class 103', '4', true, 'the moderator'],
+    ['class 103', '5', false, 'a stranger'],
+    ['class 107, over', '2', false, 'a stranger'],
+    ['class 107, over', '4', true, 'the host and moderator'],
+    ['external class 105', '2', false, 'a stranger'],
+    ['external class 105', '4', true, 'the host and moderator'],
+    ['event 41', '3', true, 'a friend'],
+    ['event 41', '5', false, 'a stranger'],
+    ['event 41', '2', true, 'the host'],
+    ['event 41', '4', true, 'the moderator'],
+  ] as const)('%s, seen by %s: named %s (%s)', async (list, viewer, named, _who) => {
+    const c = lenaPrivateEverywhere();
+    const r = await c.get(ATTENDEE_LISTS[list], c.tokenOf(viewer));
+    expect(r.status, r.text).toBe(200);
+    const people = (r.data as { user_detail: { id: string } }[]).map((x) => x.user_detail.id);
+    expect(people.includes('1')).toBe(named);
+    expect(r.text.includes('Lena Learner')).toBe(named);
+  });
+
+  it('keeps the counts whole for a stranger: only the name is withheld', async () => {
+    const c = lenaPrivateEverywhere();
+    const stranger = c.tokenOf('5');
+    const sketch = ((await c.get('api/user/teachersUpcomingClasses/2', stranger)).data as { id: string; tolbooked: number }[]).find((x) => x.id === '103');
+    const crawl = ((await c.get('api/event/upcomingEvents/31', stranger)).data as { id: string; total_booked: number }[]).find((x) => x.id === '41');
+    expect([sketch?.tolbooked, crawl?.total_booked]).toEqual([1, 1]);
   });
 });

@@ -6,10 +6,10 @@ import { partnerRowJson } from './chat.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { drawnAvatar } from '../seed.ts';
 import { classTables } from './classStore.ts';
-import { openTo, pastClassesJson, recommendedJson } from './classListings.ts';
+import { hasSlotAhead, openTo, pastClassesJson, recommendedJson } from './classListings.ts';
 import { notify } from './notificationStore.ts';
 import { slotEndsAt, type DemoClass } from '../seedClasses.ts';
-import { pair, socialTables, type SocialTables } from './socialStore.ts';
+import { closedProfile, pair, socialTables, type SocialTables } from './socialStore.ts';
 
 const flag = (b: boolean): string => (b ? '1' : '0');
 
@@ -30,12 +30,6 @@ export function ratingOf(state: DemoState, userId: string): number {
   const mine = socialTables(state).ratings.filter((r) => r.ratedUserId === userId);
   if (mine.length === 0) return 0;
   return Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 2) / 2;
-}
-
-/** A private account shows its posts and classes only to the person and their friends (null: nobody signed in). */
-export function closedProfile(state: DemoState, viewer: DemoUser | null, personId: string): boolean {
-  if (viewer?.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
-  return viewer === null || !socialTables(state).friends.has(pair(viewer.id, personId));
 }
 
 /** A person's e-mail address as a reply to `viewer` carries it: only the person reads their own. */
@@ -301,10 +295,8 @@ export function registerSocial(router: Router): void {
 
   router.get('api/user/teachersUpcomingClasses/:id', (ctx) => {
     if (closedProfile(ctx.state, me(ctx), ctx.params.id)) return ok([]);
-    const today = todayYmd();
-    const list = classTables(ctx.state).classes.filter(
-      (c) => c.creatorId === ctx.params.id && openTo(c, me(ctx)) && c.creatorType === 'Internal' && c.slots.some((s) => s.date >= today),
-    );
+    // The classes still to book: one whose every slot has begun is the host's history, not an offer.
+    const list = classTables(ctx.state).classes.filter((c) => c.creatorId === ctx.params.id && openTo(c, me(ctx)) && c.creatorType === 'Internal' && hasSlotAhead(c));
     return ok(list.map((c) => recommendedJson(ctx.state, c, me(ctx))));
   });
 

@@ -1,5 +1,6 @@
 // The social graph's tables: requests, friendships, blocks, reports and class ratings.
-import type { DemoState } from '../state.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { isModerator } from './dashboard.ts';
 
 export interface DemoRating {
   id: string;
@@ -58,4 +59,21 @@ export function seedSocial(): SocialTables {
 
 export function socialTables(state: DemoState): SocialTables {
   return state.table('social', seedSocial);
+}
+
+/**
+ * A private account shows its posts, its classes and its name on attendee lists only to the person and their
+ * friends (null: nobody signed in).
+ */
+export function closedProfile(state: DemoState, viewer: DemoUser | null, personId: string): boolean {
+  if (viewer?.id === personId || state.userById(personId)?.profile_privacy !== 'Private') return false;
+  return viewer === null || !socialTables(state).friends.has(pair(viewer.id, personId));
+}
+
+/**
+ * Whether an attendee list (a class's or an event's) names this person to `viewer`: a private account only to
+ * the person, their friends, the host and the moderator. The lists' counts stay whole: only the name is withheld.
+ */
+export function namedOnAttendeeList(state: DemoState, personId: string, viewer: DemoUser, hostId: string): boolean {
+  return viewer.id === hostId || isModerator(viewer) || !closedProfile(state, viewer, personId);
 }

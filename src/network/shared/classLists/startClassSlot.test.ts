@@ -83,11 +83,17 @@ describe('startClassSlot', () => {
     expect(fake.toasts.shown[0].options.position).toBe('top');
   });
 
-  it('refuses a running slot with no seat left, but lets one that does not say pass', async () => {
+  it.each([
+    // The slot's room comes only to its host and its seat holders: with it, no seat left is no refusal.
+    ['a sold-out slot that carries its room', 'https://meet.demo.test/g', 0, 'meeting', []],
+    ['a slot that does not say its seats', 'https://meet.demo.test/g', undefined, 'meeting', []],
+    ['a sold-out slot without its room', '', 0, 'refused', [NO_SEAT_MESSAGE]],
+    ['a slot with seats left without its room', '', 2, 'refused', [NO_LINK_MESSAGE]],
+  ])('%s', async (_n, url, seats, outcome, shown) => {
     at(10, 30);
-    await startClassSlot({ record: booked({}), choice: { ...chosen, chosenSeatCount: 0 }, user, nav });
-    expect(toasts()).toEqual([NO_SEAT_MESSAGE]);
-    await expect(startClassSlot({ record: booked({}), choice: { ...chosen, chosenSeatCount: undefined }, user, nav })).resolves.toBe('meeting');
+    await expect(startClassSlot({ record: booked({ url }), choice: { ...chosen, chosenSeatCount: seats }, user, nav })).resolves.toBe(outcome);
+    expect(toasts()).toEqual(shown);
+    expect(nav.stack().map((r) => r.name)).toEqual(outcome === 'meeting' ? ['Card', 'MeetingWebViewScreen'] : ['Card']);
   });
 
   it('opens a meeting at the mentor’s own address in the browser, asking no permission', async () => {

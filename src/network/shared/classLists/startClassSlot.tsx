@@ -1,6 +1,6 @@
-// The one rule behind every "Join Class" and "Start Class" button: a chosen slot that runs now, with a seat
-// and a meeting address, opens the meeting: in the browser when it is at the mentor's own address, else in
-// the in-app meeting view after the camera and microphone have been asked for.
+// The one rule behind every "Join Class" and "Start Class" button: a chosen slot that runs now and carries its
+// meeting address opens the meeting: in the browser when it is at the mentor's own address, else in the in-app
+// meeting view after the camera and microphone have been asked for.
 import type { ReactNode } from 'react';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../global/GlobalVariable';
@@ -18,6 +18,10 @@ export interface JoinableSlot {
   startTime?: string;
   endTime?: string;
   availableCnt?: number;
+  /**
+   * The slot's room. The backend sends it only to those who may enter the slot: its host, the moderator and
+   * whoever holds an accepted seat in it; never another slot's, nor the class's own link in its place.
+   */
   meetingUrl?: string;
 }
 
@@ -98,11 +102,13 @@ export async function startClassSlot({ record, choice, user, nav = GlobalVariabl
       showToast(FUTURE_MESSAGE);
       return 'refused';
     }
-    if (choice.chosenSeatCount === 0) {
+    meetingUrl = slot.meetingUrl ?? '';
+    // A slot that carries its room is the viewer's to enter however many seats are left: a sold-out slot is
+    // full of the very people who open it. The free-seat count speaks only to someone without a seat in it.
+    if (meetingUrl === '' && choice.chosenSeatCount === 0) {
       showToast(NO_SEAT_MESSAGE);
       return 'refused';
     }
-    meetingUrl = slot.meetingUrl ?? '';
   } catch (e) {
     if (!(e instanceof UnreadableSlot)) throw e;
     log('startClassSlot', e.message);
