@@ -36,7 +36,8 @@ test('a paid class is booked by card through the payment sheet and ends on the s
   await signInStored(page, request);
   await openClasses(page);
   const card = await recommendedCard(page, 'Guitar chords in a week');
-  await expect(card.getByText('$25.0')).toBeVisible();
+  // The card shows what a seat costs: the $25 class and its 5 % safety fee.
+  await expect(card.getByText('$26.25')).toBeVisible();
 
   // Without a slot the card asks for one.
   await card.getByRole('button', { name: 'Book Class' }).click();
@@ -45,8 +46,13 @@ test('a paid class is booked by card through the payment sheet and ends on the s
   await card.getByTestId('slot-chip').first().click();
   await card.getByRole('button', { name: 'Book Class' }).click();
   const confirm = page.locator('.seat-dialog');
-  await expect(confirm.getByText(/you are going to book a class for .+ at 05:00 PM - 06:00 PM/)).toBeVisible();
+  await expect(confirm.getByText(/you are going to book a class for .+ at 05:00 PM - 06:00 PM for \$26\.25/)).toBeVisible();
   await confirm.getByRole('button', { name: 'Book Class' }).click();
+
+  // The sheet names the amount of the intent it confirms, and what it is made of.
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet.getByRole('button', { name: 'Pay $26.25' })).toBeVisible();
+  await expect(sheet.getByRole('definition')).toHaveText(['$25.00', '$1.25']);
 
   await payWithDemoCard(page);
   await expect(page.getByText('Payment Successfully!')).toBeVisible();

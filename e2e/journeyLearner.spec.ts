@@ -62,7 +62,8 @@ test('a new learner signs up, books and pays a class, messages its mentor and fi
     }
     await guitar.scrollIntoViewIfNeeded();
     await expect(guitar.getByRole('heading', { name: CLASS })).toBeVisible();
-    await expect(guitar.getByText('$25.0')).toBeVisible();
+    // What a seat costs: the $25 class and its safety fee.
+    await expect(guitar.getByText('$26.25')).toBeVisible();
     await expect(guitar.getByTestId('slot-chip').first()).toBeVisible();
     await expect(guitar.getByRole('button', { name: 'Book Class' })).toBeVisible();
   });

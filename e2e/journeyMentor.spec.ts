@@ -185,7 +185,8 @@ test('a newcomer becomes a mentor, hosts a class the moderator approves and a le
     await discover.getByRole('searchbox', { name: 'Search' }).pressSequentially('Watercolour skies');
     const card = phone.locator(`[data-testid="online-class-card"][data-class-id="${hosted.id}"]`);
     await expect(card).toBeVisible();
-    await expect(card.getByText('$15.0')).toBeVisible();
+    // What a seat costs: the $15 class and its safety fee.
+    await expect(card.getByText('$15.75')).toBeVisible();
     await expect(card.getByText(`By ${NAME}`)).toBeVisible();
     await card.getByTestId('slot-chip').first().click();
     await card.getByRole('button', { name: 'Book Class' }).click();

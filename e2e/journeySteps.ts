@@ -109,7 +109,7 @@ export async function payWithDemoCard(page: Page): Promise<void> {
   await page.getByLabel('Card number').fill('4242 4242 4242 4242');
   await page.getByLabel('Expiry').fill('12/39');
   await page.getByLabel('CVC').fill('123');
-  await page.getByRole('button', { name: 'Pay' }).click();
+  await page.getByTestId('payment-sheet').getByRole('button', { name: /^Pay \$/ }).click();
 }
 
 /** Headers of a request made as the person the token belongs to. */

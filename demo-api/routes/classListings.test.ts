@@ -26,7 +26,7 @@ const LISTINGS = [
 interface Listed {
   route: string;
   text: string;
-  records: { id: string; url: string | null; max_attendees: number; total_booked: number }[];
+  records: { id: string; url: string | null; max_attendees: number; total_booked: number; tolbooked: number }[];
 }
 
 async function listings(token: string): Promise<Listed[]> {
@@ -125,6 +125,24 @@ describe('the seat figures of a class record', () => {
     expect(await askSeat(cls.id, a, '3')).toBe(200);
     // Every seat of every slot taken: now, and only now, the class is full, in the learners' lists and the host's.
     for (const userId of ['1', MENTOR]) expect(new Set((await figures(cls.id, userId)).map(String))).toEqual(new Set(['4,4']));
+  });
+
+  it('count the same people in every list: each seat held, a request still waiting as much as an accepted one', async () => {
+    const people = async (classId: string, userId: string): Promise<Set<number>> =>
+      new Set((await listings(c.tokenOf(userId))).flatMap((l) => l.records.filter((r) => r.id === classId).map((r) => r.tolbooked)));
+    // The seeded pay-by-link class: the learner's own request waits for its answer.
+    for (const userId of ['1', MENTOR]) expect(await people('104', userId)).toEqual(new Set([1]));
+
+    const cls = await hostApproved({ perSlot: 2, days: 2, approve: { payment_mode: 'Free' } });
+    const [a, b] = cls.slots;
+    expect(await askSeat(cls.id, a, '1')).toBe(200);
+    expect(await askSeat(cls.id, b, '3')).toBe(200);
+    for (const userId of ['1', '3', MENTOR]) expect(await people(cls.id, userId)).toEqual(new Set([2]));
+    await answer(cls.id, a, '1', 'Accepted');
+    expect(await people(cls.id, MENTOR)).toEqual(new Set([2]));
+    // A declined request holds nothing and counts nobody.
+    await answer(cls.id, b, '3', 'Rejected');
+    for (const userId of ['1', MENTOR]) expect(await people(cls.id, userId)).toEqual(new Set([1]));
   });
 });
 

@@ -48,9 +48,11 @@ function classLinkFor(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined
   return c.creatorType === 'External' || joinsMeeting(t, c, viewer) ? c.url : null;
 }
 
-// An external class takes no seats here: the people it counts are those who followed its link.
+// The people the cards count: everyone holding a seat, a request waiting for its answer as much as an accepted
+// one (both take a seat off the slot). An external class takes no seats here: it counts those who followed its link.
 function peopleCount(t: ClassTables, c: DemoClass): number {
-  return c.creatorType === 'External' ? t.checkouts.filter((x) => x.classId === c.id).length : acceptedCount(t, c.id);
+  if (c.creatorType === 'External') return t.checkouts.filter((x) => x.classId === c.id).length;
+  return t.seats.filter((s) => s.classId === c.id && s.status !== 'Rejected').length;
 }
 
 /** How many people the class takes: every slot's seats together (the hosting forms' own "max_attendees" is always "1"). */

@@ -131,6 +131,8 @@ export interface BookClassOptions {
   time: string;
   /** A line in bold under the text: what the person must know before booking (a payment already taken). */
   note?: string;
+  /** What the card will be charged, as the cards write money ("26.25"); left out when nothing is charged. */
+  total?: string;
 }
 
 export interface AttendOptions {
@@ -260,10 +262,10 @@ export const CommonCustomDialog = {
     }).handle;
   },
 
-  bookClassShowDialog({ context, onBook, date, time, note }: BookClassOptions): RouteHandle {
+  bookClassShowDialog({ context, onBook, date, time, note, total }: BookClassOptions): RouteHandle {
     const text = (
       <>
-        {`you are going to book a class for ${date} at ${time}`}
+        {`you are going to book a class for ${date} at ${time}${total ? ` for $${total}` : ''}`}
         {note ? (
           <>
             {' '}

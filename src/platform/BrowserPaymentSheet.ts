@@ -123,6 +123,8 @@ export class BrowserPaymentSheet implements PaymentSheet {
             render: (m) =>
               createElement(m.PaymentSheetView, {
                 merchantDisplayName: prepared.merchantDisplayName,
+                charge: prepared.charge,
+                priceParts: prepared.priceParts,
                 onPay: pay,
                 onCancel: () => {
                   if (!confirming) handle.close();

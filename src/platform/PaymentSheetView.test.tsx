@@ -34,6 +34,21 @@ describe('PaymentSheetView', () => {
     expect(onCancel).toHaveBeenCalledOnce();
   });
 
+  // What the sheet says it charges is the intent's own amount; the price shown before is listed only while it
+  // makes up that amount.
+  it.each([
+    ['the seat of a $25 class', { amount: 2625, currency: 'usd' }, { classPrice: 25, safetyFee: 1.25 }, 'Pay $26.25', [['Class Price', '$25.00'], ['Safety & Support fee', '$1.25']], null],
+    ['a price that changed after it was shown', { amount: 2100, currency: 'usd' }, { classPrice: 25, safetyFee: 1.25 }, 'Pay $21.00', [], 'This payment is $21.00, not the $26.25 shown before.'],
+    ['a charge without a price shown before', { amount: 1050, currency: 'usd' }, undefined, 'Pay $10.50', [], null],
+    ['a currency without cents', { amount: 2500, currency: 'jpy' }, { classPrice: 2400, safetyFee: 100 }, 'Pay ¥2,500', [['Class Price', '¥2,400'], ['Safety & Support fee', '¥100']], null],
+  ])('%s', (_case, charge, priceParts, pay, lines, changed) => {
+    render(<PaymentSheetView merchantDisplayName="Tinkerly" charge={charge} priceParts={priceParts} onPay={async () => undefined} onCancel={() => undefined} />);
+    expect(screen.getByRole('button', { name: pay })).toBeEnabled();
+    const shown = screen.queryAllByRole('definition').map((dd) => [dd.previousElementSibling?.textContent, dd.textContent]);
+    expect(shown).toEqual(lines);
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(changed);
+  });
+
   it('the card number takes at most 19 digits, however they are spaced', async () => {
     render(<PaymentSheetView merchantDisplayName="Tinkerly" onPay={async () => undefined} onCancel={() => undefined} />);
     const field = screen.getByLabelText('Card number');

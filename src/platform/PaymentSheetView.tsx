@@ -1,11 +1,15 @@
 // The card-entry sheet of the browser's payment sheet. It only collects the entry and shows what the
 // confirmation answered; the checks and the confirmation live in paymentSheet.ts.
 import { useState, type ReactNode } from 'react';
-import type { CardEntry } from './paymentSheet';
+import type { CardEntry, SheetCharge, SheetPriceParts } from './paymentSheet';
 import './paymentSheet.css';
 
 export interface PaymentSheetViewProps {
   merchantDisplayName: string;
+  /** What the intent charges: Pay names it. */
+  charge?: SheetCharge;
+  /** The price as shown before, listed under the card fields when it adds up to the charge. */
+  priceParts?: SheetPriceParts;
   /** Resolves with an error to show, or undefined once the payment went through (the sheet then closes). */
   onPay: (entry: CardEntry) => Promise<string | undefined>;
   onCancel: () => void;
@@ -26,7 +30,59 @@ export function limitCardNumber(text: string): string {
   return text;
 }
 
-export function PaymentSheetView({ merchantDisplayName, onPay, onCancel }: PaymentSheetViewProps): ReactNode {
+const formats = new Map<string, Intl.NumberFormat>();
+
+function currencyFormat(currency: string): Intl.NumberFormat {
+  const code = currency.toUpperCase();
+  let f = formats.get(code);
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { style: 'currency', currency: code });
+    formats.set(code, f);
+  }
+  return f;
+}
+
+/** An amount in the currency's main unit as a price is written: 26.25 dollars gives "$26.25". */
+export function moneyText(amount: number, currency: string): string {
+  return currencyFormat(currency).format(amount);
+}
+
+/** An intent's charge in the currency's main unit: 2625 cents are 26.25 dollars. */
+export function chargeInMainUnit(charge: SheetCharge): number {
+  return charge.amount / 10 ** (currencyFormat(charge.currency).resolvedOptions().maximumFractionDigits ?? 2);
+}
+
+/**
+ * The price lines under the card fields: the parts as shown before while they make up the charge; when they do
+ * not, the charge is what the person pays, and the sheet says so instead of listing parts of another sum.
+ */
+function PriceLines({ charge, parts }: { charge: SheetCharge; parts: SheetPriceParts | undefined }): ReactNode {
+  if (!parts) return null;
+  const money = (n: number): string => moneyText(n, charge.currency);
+  const due = chargeInMainUnit(charge);
+  const shown = parts.classPrice + parts.safetyFee;
+  if (Math.round(shown * 100) !== Math.round(due * 100)) {
+    return (
+      <p className="pay-sheet-changed" role="status">
+        {`This payment is ${money(due)}, not the ${money(shown)} shown before.`}
+      </p>
+    );
+  }
+  return (
+    <dl className="pay-sheet-price" aria-label="Price">
+      <div>
+        <dt>Class Price</dt>
+        <dd>{money(parts.classPrice)}</dd>
+      </div>
+      <div>
+        <dt>Safety &amp; Support fee</dt>
+        <dd>{money(parts.safetyFee)}</dd>
+      </div>
+    </dl>
+  );
+}
+
+export function PaymentSheetView({ merchantDisplayName, charge, priceParts, onPay, onCancel }: PaymentSheetViewProps): ReactNode {
   const [entry, setEntry] = useState<CardEntry>({ number: '', expiry: '', cvc: '' });
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
@@ -111,13 +167,14 @@ export function PaymentSheetView({ merchantDisplayName, onPay, onCancel }: Payme
           />
         </label>
       </div>
+      {charge ? <PriceLines charge={charge} parts={priceParts} /> : null}
       {error ? (
         <p className="pay-sheet-error" role="alert">
           {error}
         </p>
       ) : null}
       <button type="submit" className="pay-sheet-pay" disabled={busy}>
-        {busy ? 'Processing…' : 'Pay'}
+        {busy ? 'Processing…' : charge ? `Pay ${moneyText(chargeInMainUnit(charge), charge.currency)}` : 'Pay'}
       </button>
     </form>
   );

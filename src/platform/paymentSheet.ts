@@ -10,12 +10,29 @@ export interface PaymentSheetInit {
   merchantIdentifier: string;
 }
 
+/** What an intent charges, as the intent itself says: `amount` in the currency's smallest unit (cents). */
+export interface SheetCharge {
+  amount: number;
+  /** ISO code, any case ("usd"). */
+  currency: string;
+}
+
+/** What the person was told the charge is made of, in the currency's main unit (dollars). */
+export interface SheetPriceParts {
+  classPrice: number;
+  safetyFee: number;
+}
+
 export interface PaymentSheetSetup {
   paymentIntentClientSecret: string;
   merchantDisplayName: string;
   style: 'light' | 'dark' | 'system';
   customFlow: boolean;
   allowsDelayedPaymentMethods: boolean;
+  /** The intent's own charge: the sheet names it on Pay, whatever any screen showed before. */
+  charge?: SheetCharge;
+  /** The price as the screens before showed it, listed under the card fields. */
+  priceParts?: SheetPriceParts;
 }
 
 export type PaymentSheetResult =

@@ -71,6 +71,8 @@ describe('card payment with the payment sheet', () => {
         style: 'light',
         customFlow: false,
         allowsDelayedPaymentMethods: false,
+        // What the intent itself charges, whatever amount was asked for.
+        charge: { amount: 2650, currency: 'usd' },
       },
     ]);
     expect(sheet.presented).toEqual(['pi_1_secret_s']);

@@ -14,7 +14,7 @@ import { parseObject } from '../models/reader';
 import { VerifyContactNoApiDataResponseModel } from '../models/VerifyContactNoApiDataResponseModel';
 import { log } from '../platform/log';
 import type { AppNavigator } from '../platform/navigator';
-import { paymentSheet } from '../platform/paymentSheet';
+import { paymentSheet, type SheetPriceParts } from '../platform/paymentSheet';
 import type { APIService } from './APIService';
 import { readSuccess } from './accountRequests';
 import { onFailedReply } from './replies';
@@ -109,6 +109,8 @@ const paymentsRunning = new WeakSet<APIService>();
 export interface PaymentSeat {
   classId: string;
   slotId: string;
+  /** The seat's price as the card showed it; the sheet lists it beside the intent's own amount. */
+  price?: SheetPriceParts;
 }
 
 /**
@@ -154,7 +156,8 @@ export async function stripePaymentApiFunction(
         const created = CreatePaymentIntentResponseModel.fromJson(obj).data;
         const sheetSecret = PaymentModel.fromJson(obj).data?.clientSecret;
         if (!created?.id || !created.clientSecret || !sheetSecret) return undefined;
-        return { paymentIntentId: created.id, clientSecret: created.clientSecret, sheetSecret, paid: created.status === 'succeeded' };
+        const charge = created.amount !== undefined && created.currency ? { amount: created.amount, currency: created.currency } : undefined;
+        return { paymentIntentId: created.id, clientSecret: created.clientSecret, sheetSecret, paid: created.status === 'succeeded', charge };
       },
       'bottom',
     );
@@ -173,6 +176,8 @@ export async function stripePaymentApiFunction(
       style: 'light',
       customFlow: false,
       allowsDelayedPaymentMethods: false,
+      charge: intent.charge,
+      priceParts: seat?.price,
     });
     const outcome = await sheet.present(intent.sheetSecret);
     if (outcome.status !== 'completed') return;

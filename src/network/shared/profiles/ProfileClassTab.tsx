@@ -19,7 +19,9 @@ import { platform } from '../../../platform/registry';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
-import { feeText, ratingText, type ClassCardVariant } from '../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { actionKind, feeText, peopleCount, ratingText, type ClassCardVariant } from '../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { seatCostLine } from '../../user/sideDrawer/classesTab/classesRecommended/booking/seatPrice';
+import type { BookingDetails } from '../../../models/BookingDetails';
 import {
   BookingDetailsCard,
   BookingDetailsCardState,
@@ -112,14 +114,15 @@ export class CompactCardState extends UpcomingCardState {
 }
 
 const spotsLeft = (d: RecommendedData): string => `${(d.maxAttendees ?? 0) - (d.totalBooked ?? 0)} Spots are left`;
-const feeRow = (d: RecommendedData): ReactNode => (
+/** The money line: the seat's total once its price is known, for a class the card is charged for. */
+const feeRow = (d: RecommendedData, price: BookingDetails | null | undefined): ReactNode => (
   <span className="pc-fee">
-    <ShippedPicture src="assets/images/money.png" alt="" width={16} height={16} /> ${feeText(d.fees ?? 0)}
+    <ShippedPicture src="assets/images/money.png" alt="" width={16} height={16} /> {actionKind(d, LEARNER_SIDE_CLASS_CARD.action) === 'book' ? seatCostLine(price, d.fees) : `$${feeText(d.fees ?? 0)}`}
   </span>
 );
 
 /** The compact card's face; without `onBook` it is read-only and nothing on it reacts to a tap. */
-function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: () => void }): ReactNode {
+function CompactCardFace({ data: d, onBook, price }: { data: RecommendedData; onBook?: () => void; price?: BookingDetails | null }): ReactNode {
   const loading = <div className="rc-banner-text">Loading...</div>;
   return (
     <article className="pc-card" data-testid="profile-class-card" data-class-id={d.id}>
@@ -135,18 +138,18 @@ function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: 
       <p className="pc-description">{d.description ?? ''}</p>
       <hr className="rc-divider" />
       <div className="pc-row">
-        <span>👥 {d.totalBooked ?? 0} people</span>
+        <span>👥 {peopleCount(d)} people</span>
         <span>
           <ShippedPicture src="assets/images/calendar.png" alt="" width={14} height={14} /> {getParsedDateDDMMYYYYToMMMDDYYYY(d.date ?? '')}
         </span>
       </div>
       <div className="pc-row">
-        {d.type === 'ON' ? feeRow(d) : <span className="pc-place">📍 {`${d.location?.city ?? ''}, ${d.location?.zipcode ?? ''}`}</span>}
+        {d.type === 'ON' ? feeRow(d, price) : <span className="pc-place">📍 {`${d.location?.city ?? ''}, ${d.location?.zipcode ?? ''}`}</span>}
         <span>🕒 {`${d.startingTime ?? ''} - ${d.endingTime ?? ''}`}</span>
       </div>
       <div className="pc-row">
         <span>{spotsLeft(d)}</span>
-        {d.type === 'OF' ? feeRow(d) : null}
+        {d.type === 'OF' ? feeRow(d, price) : null}
       </div>
     </article>
   );
@@ -154,7 +157,7 @@ function CompactCardFace({ data: d, onBook }: { data: RecommendedData; onBook?: 
 
 export function CompactUpcomingCard(props: UpcomingCardProps): ReactNode {
   const state = useScreenState(() => new CompactCardState(props), bookingCardProps(props, LEARNER_SIDE_BOOKING_CARD));
-  return <CompactCardFace data={state.data} onBook={() => state.onBookTap()} />;
+  return <CompactCardFace data={state.data} onBook={() => state.onBookTap()} price={state.bookingDetails} />;
 }
 
 /** The group-side mentor profile's card: what the compact card shows, with no action at all. */

@@ -41,6 +41,7 @@ vi.mock('../../../user/bottomtabs/chatTab/Chat', () => ({ routeToChat: stub('Cha
 
 let demo: DemoApi;
 let sent: string[];
+let startUp: string[];
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -92,6 +93,8 @@ async function card(classData: OnlineClassesData, over: Partial<OnlineClassCardP
   const s = createOnlineClassCardState({ classData, user, isSaved: false, onRefresh: () => undefined, onSaveChanged: () => undefined, nav, ...over });
   s.start();
   await settle();
+  // What the taps send comes after what the card asked for at start-up.
+  startUp = sent.splice(0);
   return s;
 }
 
@@ -135,7 +138,16 @@ describe('what the card offers', () => {
   it('falls back to the interest codes for its category text at start', async () => {
     const s = await card(read({ code: '', interests: [{ code: 'Music', id: 2 }, { code: 'Dance', id: 5 }] }));
     expect(s.categoryText).toBe('Music, Dance');
-    expect(sent).toEqual([]);
+    expect(startUp).toEqual(['GET api/class/getClassPrice/101']);
+  });
+
+  it.each([
+    ['paid by card loads the seat price and shows its total', '101', ['GET api/class/getClassPrice/101'], 26.25],
+    ['paid through PayPal loads no price', '104', [], undefined],
+    ['free loads no price', '106', [], undefined],
+  ])('a class %s', async (_case, id, asked, total) => {
+    const s = await card(listed(id));
+    expect([startUp, s.bookingDetails?.total]).toEqual([asked, total]);
   });
 });
 

@@ -26,6 +26,7 @@ import {
   DayChips,
   feeLineText,
   LocationPin,
+  peopleCount,
   PillButton,
   ratingText,
   RecommendedCardState,
@@ -33,6 +34,7 @@ import {
   type ClassCardVariant,
   type RecommendedCardProps,
 } from '../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { loadSeatPrice, seatCostLine } from '../../../user/sideDrawer/classesTab/classesRecommended/booking/seatPrice';
 import type { OnlineClassesData } from './OnlineClassesData';
 import './onlineClass.css';
 import { routeTo } from '../../../../routes/routeTo';
@@ -60,7 +62,7 @@ const LIVE_CLASS_CARD: ClassCardVariant = {
   place: 'all',
   placeWithoutLocation: 'city',
   creatorLine: 'named',
-  attending: 'tolbooked',
+  attending: 'people',
   bookedSlotChoosable: false,
   attendeeStrip: false,
   action: 'cardUnlessPayPal',
@@ -128,13 +130,19 @@ export class OnlineClassCardState extends RecommendedCardState<LiveCardProps> {
     return this.endTime;
   }
 
-  /** The live list already carries the price, so the card only reads the token and names the category. */
+  /**
+   * The live list carries the class's fee, not what a seat costs: a class paid by card loads the seat's price,
+   * quietly (the card shows the fee until it comes), so the card shows the total it is charged.
+   */
   async init(): Promise<void> {
     this.token = (await this.apiService.loadedPrefs()).getString(PrefKeys.userToken) ?? null;
     if (!this.mounted) return;
     this.setState(() => {
       this.categoryText = (this.classData.interests ?? []).map((i) => i.code ?? '').join(', ');
     });
+    if (cardAction(this.classData) !== 'book') return;
+    const price = await loadSeatPrice(this.classData.id);
+    if (price && this.mounted) this.setState(() => (this.bookingDetails = price));
   }
 
   protected onRequestSucceeded(): void {
@@ -250,9 +258,9 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
           )}
         </div>
         {external ? (
-          <ExternalPeople count={c.tolbooked ?? 0} onTap={() => void state.openAttendees()} />
+          <ExternalPeople count={peopleCount(c)} onTap={() => void state.openAttendees()} />
         ) : (
-          peopleRequestingWidget(String(c.tolbooked ?? 0), paid, () => void state.openAttendees())
+          peopleRequestingWidget(String(peopleCount(c)), paid, () => void state.openAttendees())
         )}
       </div>
       <div className="rc-description">
@@ -261,7 +269,7 @@ export function OnlineClassCard(props: OnlineClassCardProps): ReactNode {
       {paid ? (
         <div className="rc-fee">
           <ShippedPicture src="assets/images/money.png" alt="" width={20} height={20} />
-          <span>{feeLineText(c.fees)}</span>
+          <span>{external ? feeLineText(c.fees) : seatCostLine(state.bookingDetails, c.fees)}</span>
         </div>
       ) : null}
       {paid && external ? <hr className="rc-divider" /> : null}

@@ -14,7 +14,7 @@ import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses } from
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../utils/SizeConfig';
 import { ClassChip, LocationPin } from '../classesTab/classesRecommended/cardParts';
-import { feeLineText, slotsLeftText, slotTimeText } from '../classesTab/classesRecommended/cardTexts';
+import { feeLineText, peopleCount, slotsLeftText, slotTimeText } from '../classesTab/classesRecommended/cardTexts';
 import '../../../shared/classLists/classLists.css';
 import type { HostingData } from './HostingData';
 import './otherMentors.css';
@@ -108,10 +108,10 @@ export function HostingCard(props: HostingCardProps): ReactNode {
       <hr className="class-card-divider" />
       {external ? (
         <TouchableOpacity onTap={() => s.openAttendees()} className="people-row">
-          <span className="people-text">{`${r.tolbooked ?? 0} people checked it out`}</span>
+          <span className="people-text">{`${peopleCount(r)} people checked it out`}</span>
         </TouchableOpacity>
       ) : (
-        peopleRequestingWidget(String(r.tolbooked ?? 0), r.paymentMode === 'Paid', () => s.openAttendees())
+        peopleRequestingWidget(String(peopleCount(r)), r.paymentMode === 'Paid', () => s.openAttendees())
       )}
       {external ? <span style={{ fontSize: 12 }}>{externalDateTime(r)}</span> : null}
       {!external && r.type === 'OF' ? (

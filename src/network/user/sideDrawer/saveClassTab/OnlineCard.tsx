@@ -17,7 +17,7 @@ export interface OnlineCardProps {
 
 /**
  * Every tap on the bookmark unsaves, under the modal loader and without a guard; a refused unsave is told at
- * the top. No place rows, the attending count is `total_booked`, and a slot the learner holds can be chosen
+ * the top. No place rows, the people count is the one every card shows, and a slot the learner holds can be chosen
  * (Request Class then says so).
  */
 export const SAVED_CLASS_CARD: ClassCardVariant = {
@@ -28,7 +28,7 @@ export const SAVED_CLASS_CARD: ClassCardVariant = {
   place: 'none',
   placeWithoutLocation: 'empty',
   creatorLine: 'named',
-  attending: 'totalBooked',
+  attending: 'people',
   bookedSlotChoosable: true,
   attendeeStrip: false,
   action: 'cardUnlessPayPal',

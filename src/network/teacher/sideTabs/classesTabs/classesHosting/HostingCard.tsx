@@ -28,7 +28,7 @@ import { getParsedDateForBookClasses, getParsedDateForShowExternalClasses } from
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { readDataList } from '../../../../shared/classLists/classListCommon';
-import { ClassChip, feeLineText, LocationPin, PinIcon, slotsLeftText, slotTimeText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { ClassChip, feeLineText, LocationPin, peopleCount, PinIcon, slotsLeftText, slotTimeText } from '../../../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
 import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, startExternalClass, type JoinOutcome } from '../../../../shared/classLists/startClassSlot';
 import { openHostingClassEdit } from './hostingClassEdit';
 import './hostingCard.css';
@@ -444,10 +444,10 @@ export function HostingCard(props: HostingCardProps): ReactNode {
         {s.external ? (
           <TouchableOpacity onTap={() => s.openAttendees()} className="people-row">
             <GroupsIcon size={18} color={AppColors.accent} />
-            <span className="people-text">{`${d.tolbooked ?? 0} people checked it out`}</span>
+            <span className="people-text">{`${peopleCount(d)} people checked it out`}</span>
           </TouchableOpacity>
         ) : (
-          peopleRequestingWidget(String(d.tolbooked ?? 0), paid, () => s.openAttendees())
+          peopleRequestingWidget(String(peopleCount(d)), paid, () => s.openAttendees())
         )}
         {d.paymentMode === 'Free' ? <span className="hc-free">Free</span> : null}
       </div>

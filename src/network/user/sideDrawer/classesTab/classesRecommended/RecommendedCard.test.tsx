@@ -32,7 +32,10 @@ beforeEach(() => {
   installFakePlatform({ userToken: 't' });
   nav.reset({ name: 'UserClasses', kind: 'page', build: () => null });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
 
 async function show(json: Record<string, unknown>, isSaved = false, variant?: ClassCardVariant): Promise<HTMLElement> {
   render(
@@ -57,12 +60,15 @@ describe('label rules', () => {
     expect(has(badge)).toBe(true);
   });
 
+  // The price reply of this file's server: 25 and a safety fee of 1.5, 26.5 in all.
   it.each([
-    ['a paid class', { payment_mode: 'Paid', fees: 25 }, '$25.0', false],
-    ['a paid class without fees', { payment_mode: 'Paid', fees: undefined }, '$0.0', false],
-    ['a paid class of 12.5', { payment_mode: 'Paid', fees: 12.5 }, '$12.5', false],
-    ['a free class', { payment_mode: 'Free', fees: 0 }, undefined, true],
-  ])('%s: its fee line and Free badge', async (_case, over, feeLine, freeBadge) => {
+    ['a class paid by card: the total it is charged', { payment_mode: 'Paid', fees: 25 }, undefined, '$26.5', false],
+    ['a class paid by card whose price is refused: its fee', { payment_mode: 'Paid', fees: 12.5 }, 500, '$12.5', false],
+    ['a class paid by card without fees, price refused', { payment_mode: 'Paid', fees: undefined }, 500, '$0.0', false],
+    ['a class paid to the mentor through PayPal: its fee', { payment_mode: 'Paid', payment_type: 'PayPal', fees: 20 }, undefined, '$20.0', false],
+    ['a free class', { payment_mode: 'Free', fees: 0 }, undefined, undefined, true],
+  ])('%s: its fee line and Free badge', async (_case, over, priceStatus, feeLine, freeBadge) => {
+    if (priceStatus) server.use(http.get('*/api/class/getClassPrice/:id', () => HttpResponse.json({ success: false, message: 'No price.' }, { status: priceStatus }), { once: true }));
     await show(onlineClassJson(over));
     expect(screen.queryByText(/^\$/)?.textContent).toBe(feeLine);
     expect(has('Free')).toBe(freeBadge);
@@ -184,7 +190,8 @@ describe('the copies', () => {
   it.each([
     // copy, variant, bookmark, "By ", address, directions, city line, count or label, held slot choosable, action
     ['drawer', DRAWER_CLASS_CARD, true, true, true, true, true, '3 people attending', false, 'Request Class'],
-    ['saved classes', SAVED_CLASS_CARD, true, false, false, false, false, '7 people attending', true, 'Request Class'],
+    // Every copy counts the same people ("tolbooked"), whatever seats "total_booked" says are taken.
+    ['saved classes', SAVED_CLASS_CARD, true, false, false, false, false, '3 people attending', true, 'Request Class'],
     ['learner profile', PROFILE_CLASS_CARD, true, false, true, true, true, '3 people attending', false, 'Request Class'],
     ['mentor-side profile', MENTOR_SIDE_CLASS_CARD, false, false, true, true, true, 'In-person', false, 'Request Class'],
     ['learner-side profile', LEARNER_SIDE_CLASS_CARD, false, false, true, false, false, 'In-person', false, 'Book Class'],

@@ -11,10 +11,9 @@ import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { showLoadingDialogNew } from '../../../../../global/loaders';
 import { PrefKeys, Store } from '../../../../../global/Store';
 import { showToastAtBottom } from '../../../../../global/toasts';
-import { BookingDetails } from '../../../../../models/BookingDetails';
+import type { BookingDetails } from '../../../../../models/BookingDetails';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { MultipleDates, RecommendedData, SlotDetails } from '../../../../../models/RecommendedData';
-import { isJsonObject, parseObject } from '../../../../../models/reader';
 import { log } from '../../../../../platform/log';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
@@ -27,6 +26,7 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { BookingFlow, type BookingCard, type RequestRules } from './booking/BookingFlow';
 import { SELECT_TIME } from './booking/bookingTexts';
 import { reportUncaught } from './booking/reportUncaught';
+import { readSeatPrice, seatCostLine } from './booking/seatPrice';
 import { actionKind, categoryLineText, DRAWER_CLASS_CARD, feeLineText, type ClassCardVariant } from './cardTexts';
 import { DayChips, MetaRow, PillButton, PlaceRows, SlotChips } from './cardParts';
 import { LIKE_TRUE, LIKE_UPDATE, SavedValueLink } from './savedBroadcast';
@@ -70,7 +70,7 @@ export interface RecommendedCardProps {
 export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCardProps> extends ScreenState<P> {
   /** The stored "userToken" after start-up; `Store.token` again before the seat check, a save and an unsave. */
   token: string | null = null;
-  /** Loaded at start-up; the card does not show it. */
+  /** The seat's price, loaded at start-up: a paid card shows its total, the card is charged it. */
   bookingDetails: BookingDetails | null = null;
   saveTapEnabled = true;
   selectedSlotId: string | null = null;
@@ -190,8 +190,7 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
       return;
     }
     try {
-      const data = parseObject(reply.body).data;
-      this.bookingDetails = isJsonObject(data) ? BookingDetails.fromJson(data) : null;
+      this.bookingDetails = readSeatPrice(reply.body) ?? null;
     } catch (e) {
       log('class price unreadable', e);
       return;
@@ -282,7 +281,7 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
 
   /** The card's record as the booking road reads it at the moment of a tap. */
   bookingCard(): BookingCard {
-    return { user: this.user, data: this.data, day: this.days[this.selectedDay], slot: this.chosenSlot, availableCount: this.availableCount, token: this.token };
+    return { user: this.user, data: this.data, day: this.days[this.selectedDay], slot: this.chosenSlot, availableCount: this.availableCount, token: this.token, price: this.bookingDetails };
   }
 
   /** The chosen slot's times, as the last booking or request whose checks passed kept them. */
@@ -368,7 +367,8 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
       {paid ? (
         <div className="rc-fee">
           <ShippedPicture src="assets/images/money.png" alt="" width={20} height={20} />
-          <span>{feeLineText(data.fees)}</span>
+          {/* What this copy's Book Class charges the card: the seat's total; a class only requested costs its fee. */}
+          <span>{actionKind(data, variant.action) === 'book' ? seatCostLine(state.bookingDetails, data.fees) : feeLineText(data.fees)}</span>
         </div>
       ) : null}
       <hr className="rc-divider" />

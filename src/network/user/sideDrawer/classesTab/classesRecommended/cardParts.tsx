@@ -4,7 +4,7 @@ import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { AppColors } from '../../../../../constants/colors';
 import { getParsedDateForBookClasses } from '../../../../../utilities/dateFormatters';
 import { customTextView, peopleRequestingWidget } from '../../../../../component/commonWidgets';
-import { creatorLineShown, modeLabelText, placeLineText, ratingText, slotsLeftText, slotTimeText } from './cardTexts';
+import { creatorLineShown, modeLabelText, peopleCount, placeLineText, ratingText, slotsLeftText, slotTimeText } from './cardTexts';
 import type { RecommendedCardState } from './RecommendedCard';
 import { ShippedPicture } from '../../../../../component/ShippedPicture';
 
@@ -120,7 +120,7 @@ export function MetaRow({ state }: { state: RecommendedCardState }): ReactNode {
       {variant.attending === 'modeLabel' ? (
         customTextView(modeLabelText(data))
       ) : (
-        peopleRequestingWidget(String((variant.attending === 'totalBooked' ? data.totalBooked : data.tolbooked) ?? 0), paid, () => void state.openAttendees())
+        peopleRequestingWidget(String(peopleCount(data)), paid, () => void state.openAttendees())
       )}
     </div>
   );

@@ -28,8 +28,8 @@ export interface ClassCardVariant {
   placeWithoutLocation: 'city' | 'empty';
   /** `always` writes "By " before the creator's name; `named` writes nothing when the creator has no name. */
   creatorLine: 'always' | 'named';
-  /** The count beside the rating: the class's `tolbooked` or `total_booked`, or the "Online"/"In-person" label. */
-  attending: 'tolbooked' | 'totalBooked' | 'modeLabel';
+  /** Beside the rating: the class's people count (`peopleCount`), or the "Online"/"In-person" label. */
+  attending: 'people' | 'modeLabel';
   /** Whether a slot the user already holds can be chosen (Request Class then refuses it). */
   bookedSlotChoosable: boolean;
   /** A blank strip under the divider that opens the attendee list. */
@@ -47,7 +47,7 @@ export const DRAWER_CLASS_CARD: ClassCardVariant = {
   place: 'all',
   placeWithoutLocation: 'city',
   creatorLine: 'always',
-  attending: 'tolbooked',
+  attending: 'people',
   bookedSlotChoosable: false,
   attendeeStrip: false,
   action: 'cardUnlessPayPal',
@@ -66,6 +66,16 @@ export function ratingText(rating: number | undefined): string {
 /** The fee line of a paid class; "$0.0" when the class has no fee. */
 export function feeLineText(fees: number | undefined): string {
   return `$${feeText(fees ?? 0)}`;
+}
+
+/**
+ * How many people a class card counts: the backend's "tolbooked", everyone holding a seat or asking for one (for
+ * an external class, those who followed its link). Every card reads this one figure, so that a class shows the
+ * same count on every list; "total_booked" also counts seats held for a payment under way, and speaks only to
+ * the seats left.
+ */
+export function peopleCount(c: { tolbooked?: number }): number {
+  return c.tolbooked ?? 0;
 }
 
 /** A time chip's second line. */

@@ -28,7 +28,7 @@ import { joinClassButton, NO_SLOT_MESSAGE, startClassSlot, type JoinOutcome } fr
 import { routeTo } from '../../../../../routes/routeTo';
 import { ShippedPicture } from '../../../../../component/ShippedPicture';
 import { ClassChip, LocationPin } from '../classesRecommended/cardParts';
-import { feeLineText, ratingText, slotsLeftText, slotTimeText } from '../classesRecommended/cardTexts';
+import { feeLineText, peopleCount, ratingText, slotsLeftText, slotTimeText } from '../classesRecommended/cardTexts';
 
 /** What the card reads of a booked class; the upcoming lists and MY BOOKINGS read it into their own records. */
 export interface BookedClassRecord {
@@ -402,7 +402,7 @@ function HeaderRows({ s }: { s: UpcomingCardState }): ReactNode {
             <span className="class-card-creator">{creatorLabel(d.creatorDetails?.name, creatorLine)}</span>
           </TouchableOpacity>
         </span>
-        {peopleRequestingWidget(String(d.tolbooked ?? 0), d.paymentMode === 'Paid', () => s.openAttendees())}
+        {peopleRequestingWidget(String(peopleCount(d)), d.paymentMode === 'Paid', () => s.openAttendees())}
       </div>
     </>
   );

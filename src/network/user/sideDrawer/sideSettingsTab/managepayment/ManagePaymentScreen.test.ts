@@ -1,7 +1,7 @@
 // The payment screen of the Booking Details popup against the in-process demo backend: it books the slot
 // chosen on the card first, then pays through the sheet the booking reply prepared.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../../demo-api/app';
 import { classTables } from '../../../../../../demo-api/routes/classStore';
@@ -58,6 +58,8 @@ describe('book first, then pay', () => {
     await settle();
     expect(sheet.presented).toHaveLength(1);
     expect(sheet.setups[0].paymentIntentClientSecret).toBe(sheet.presented[0]);
+    // The sheet names what the booking's intent charges, and lists the class's price as the cards show it.
+    expect(sheet.setups[0]).toMatchObject({ charge: { amount: 2625, currency: 'usd' }, priceParts: { classPrice: 25, safetyFee: 1.25 } });
     expect(fake.toasts.messages).toContain('Payment Successfully!');
     expect(names()).toEqual(['Profile', 'SucessScreen']);
     // The demo sheet confirms the intent with the backend; that confirmation takes the seat.
@@ -79,6 +81,21 @@ describe('book first, then pay', () => {
     s.start();
     await settle();
     expect([sheet.presented, names()]).toEqual([[], ['Profile', 'SucessScreen']]);
+  });
+
+  // A booking that asks for no card payment took none: a seat request of a class paid to the mentor through
+  // PayPal, or an intent that carries no client secret. No card sheet opens; it ends as a seat request does.
+  it.each([
+    ['a PayPal class answered as a seat request', '104', '5041', { success: true, data: null, message: 'Class requested successfully' }, true],
+    ['an intent without a client secret', '101', '5012', { success: true, data: { id: 'pi_1', amount: 2625, currency: 'usd', client_secret: null }, message: 'ok' }, true],
+    ['a reply without data', '106', '5061', { success: true, message: 'Class requested successfully' }, false],
+  ])('%s: no sheet, the success screen', async (_case, classId, slotId, reply, isPaid) => {
+    server.use(http.post('*/api/class/bookClasses', () => HttpResponse.json(reply)));
+    const s = new ManagePaymentScreenState({ user, classData: listed(classId), slotId, nav });
+    s.start();
+    await settle();
+    expect([sheet.setups, sheet.presented, names()]).toEqual([[], [], ['Profile', 'SucessScreen']]);
+    expect(nav.top?.spec.arguments).toMatchObject({ isPaid });
   });
 
   it('a refused booking shows the server message at the bottom and no sheet', async () => {

@@ -6,12 +6,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 // The test runs the demo backend in-process, behind MSW, and takes its records in the backend's own shape.
 import { createDemoApi, type DemoApi } from '../../../../../../../demo-api/app';
-import { classTables, paymentIntents } from '../../../../../../../demo-api/routes/classStore';
+import { classTables, paymentIntents, seatPrice } from '../../../../../../../demo-api/routes/classStore';
 import { recommendedJson } from '../../../../../../../demo-api/routes/classListings';
 import { userRecord } from '../../../../../../../demo-api/seed';
 import { CommonCustomDialog, type BookClassOptions } from '../../../../../../component/CommonCustomDialog';
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { clearSignedInSession, PrefKeys, saveSignedInUser } from '../../../../../../global/Store';
+import { BookingDetails } from '../../../../../../models/BookingDetails';
 import { dayJson, onlineClassJson, slotJson } from '../../../../../../models/fixtures';
 import { LoginModel } from '../../../../../../models/LoginModel';
 import { RecommendedData } from '../../../../../../models/RecommendedData';
@@ -24,7 +25,7 @@ import type { RouteHandle } from '../../../../../../platform/navigator';
 import { ScreenState } from '../../../../../../platform/screenState';
 import { BookingFlow, type BookingCard } from './BookingFlow';
 import { NO_SLOT, PAID_NOT_BOOKED, PAST_SLOT, SELECT_TIME } from './bookingTexts';
-import { waitingPayment, waitingPaymentKey, type SeatRef } from './waitingPayments';
+import { keepWaitingPayment, waitingPayment, waitingPaymentKey, type SeatRef } from './waitingPayments';
 import { settle, startDemoLearner, type SignedInLearner, type ConfirmingSheet } from './bookingTestKit';
 
 // The hubs are other capabilities' screens: stand-ins that keep their names.
@@ -178,6 +179,39 @@ describe('Book Class checks', () => {
     await fake.prefs.setString(PrefKeys.UserDetail, '');
     await road().bookClass(pick(listed('101')));
     expect([fake.toasts.messages, names()]).toEqual([[], ['UserClasses']]);
+  });
+});
+
+describe('what the person is shown before Pay', () => {
+  const priced = (c: BookingCard, price: BookingDetails | null): BookingCard => ({ ...c, price });
+  const backendPrice = (): BookingDetails => BookingDetails.fromJson(seatPrice(classTables(demo.state).classes.find((x) => x.id === '101')!));
+  const charged = (): number[] => [...paymentIntents(demo.state).values()].filter((i) => i.status === 'succeeded').map((i) => i.amount);
+
+  // The sheet names the intent's own amount; the question and the sheet's lines show the price the card had.
+  it.each([
+    ['the price the card loaded', (): BookingDetails | null => backendPrice(), 25, '26.25', { amount: 2625, currency: 'usd' }],
+    ['no price on the card yet: the tap loads it', (): BookingDetails | null => null, 25, '26.25', { amount: 2625, currency: 'usd' }],
+    ['a price raised after the card loaded it', (): BookingDetails | null => backendPrice(), 30, '26.25', { amount: 3150, currency: 'usd' }],
+  ])('%s', async (_case, cardPrice, feeAtTap, total, charge) => {
+    const c = priced(pick(listed('101')), cardPrice());
+    classTables(demo.state).classes.find((x) => x.id === '101')!.fees = feeAtTap;
+    const dialog = catchBookDialog();
+    watchCalendar();
+    await road().bookClass(c);
+    expect(dialog.options().total).toBe(total);
+    dialog.options().onBook();
+    await settle();
+    expect(sheet.setups[0]).toMatchObject({ charge, priceParts: { classPrice: 25, safetyFee: 1.25 } });
+    // What was charged is what the sheet named on Pay.
+    expect(charged()).toEqual([charge.amount]);
+  });
+
+  it('a seat already paid for names no amount: its Book Class charges nothing more', async () => {
+    const c = pick(listed('101'));
+    await keepWaitingPayment(seatOf(c), { intentId: 'pi_x', clientSecret: 'pi_x_secret_y', amount: '25.0' });
+    const dialog = catchBookDialog();
+    await road().bookClass(c);
+    expect([dialog.options().note, dialog.options().total]).toEqual([PAID_NOT_BOOKED, undefined]);
   });
 });
 

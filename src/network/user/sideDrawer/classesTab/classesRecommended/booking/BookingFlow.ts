@@ -8,12 +8,11 @@ import { showLoadingDialog, showLoadingDialogNew } from '../../../../../../globa
 import { PrefKeys, readPref, Store, userModelFromJson } from '../../../../../../global/Store';
 import { showToast, showToastAtBottom } from '../../../../../../global/toasts';
 import type { LoginModel } from '../../../../../../models/LoginModel';
-import { PaymentModel } from '../../../../../../models/PaymentModel';
 import type { MultipleDates, RecommendedData, SlotDetails } from '../../../../../../models/RecommendedData';
-import { parseObject } from '../../../../../../models/reader';
+import { integer, isJsonObject, parseObject, text } from '../../../../../../models/reader';
 import { log } from '../../../../../../platform/log';
 import type { AppNavigator } from '../../../../../../platform/navigator';
-import { paymentSheet } from '../../../../../../platform/paymentSheet';
+import { paymentSheet, type SheetCharge } from '../../../../../../platform/paymentSheet';
 import { routeTo } from '../../../../../../routes/routeTo';
 import { APIService } from '../../../../../../services/APIService';
 import type { PaidIntent } from '../../../../../../services/onboardingRequests';
@@ -23,9 +22,11 @@ import { CommonUrlRedirectionWidget } from '../../../../../../utilities/CommonUr
 import { getParsedDateForBookClasses } from '../../../../../../utilities/dateFormatters';
 import { WriteGuard } from '../../../../../../utilities/WriteGuard';
 import { CalendarEventAdd, type CalendarOutcome } from '../../../../../../utils/CalendarEventAdd';
+import type { BookingDetails } from '../../../../../../models/BookingDetails';
 import { feeText, PAYPAL_BUTTON_TEXT, payPalNote, slotTimeText } from '../cardTexts';
 import { ALL_RESERVED, ALREADY_BOOKED, CALENDAR_PROMPT_DELAY_MS, NO_SLOT, PAID_NOT_BOOKED, PAST_SLOT, SELECT_TIME, slotStart } from './bookingTexts';
 import { reportUncaught } from './reportUncaught';
+import { loadSeatPrice, seatTotalText, sheetPriceParts } from './seatPrice';
 import { dropWaitingPayment, keepWaitingPayment, waitingPayment, type SeatRef, type WaitingPayment } from './waitingPayments';
 
 /** Where the road got to: a slot passed its checks, the seat gate answered, a payment went through, a seat is held. */
@@ -43,6 +44,8 @@ export interface BookingCard {
   availableCount: number | null;
   /** The stored "userToken" the card read at start-up. */
   token: string | null;
+  /** The seat's price as the card loaded it; null or absent until it is known. */
+  price?: BookingDetails | null;
 }
 
 /** The day, slot times and paid flag that a booking or request refers to, kept once its checks pass. */
@@ -52,6 +55,24 @@ export interface BookingChoice {
   endTime: string | null;
   slotId: string;
   isPaid: boolean;
+}
+
+/** What a book-first reply asks to be paid: the intent's client secret ("" when none) and its own charge. */
+interface BookedIntent {
+  secret: string;
+  charge?: SheetCharge;
+}
+
+/**
+ * A book-first reply read for what it asks to pay. Only the secret and the charge matter here, so a reply whose
+ * "data" is null, or an intent that leaves out keys the sheet does not need, still reads; a wrong type throws.
+ */
+function readBookedIntent(body: string): BookedIntent {
+  const data = parseObject(body).data;
+  if (!isJsonObject(data)) return { secret: '' };
+  const amount = integer(data, 'amount');
+  const currency = text(data, 'currency');
+  return { secret: text(data, 'client_secret', ''), charge: amount !== undefined && currency ? { amount, currency } : undefined };
 }
 
 /** The card (or screen) the flow runs for: its navigator and its lifetime. */
@@ -136,16 +157,19 @@ export class BookingFlow {
       const seat = this.seat(card, choice, user);
       const kept = await waitingPayment(seat);
       this.kept = kept;
+      // The question names what the card will be charged; a seat already paid for is charged nothing more.
+      const price = kept ? undefined : (card.price ?? (await loadSeatPrice(seat.classId)));
       const { date, time } = this.dialogTexts(choice);
       const dialog = CommonCustomDialog.bookClassShowDialog({
         context: this.nav,
         date,
         time,
         note: kept ? PAID_NOT_BOOKED : undefined,
+        total: seatTotalText(price),
         onBook: () => {
           dialog.close();
           if (kept) this.book(card, seat, kept).catch((e: unknown) => reportUncaught(e, 'class booking'));
-          else this.pay(card, seat, feeText(card.data.fees ?? 0)).catch((e: unknown) => reportUncaught(e, 'card payment'));
+          else this.pay(card, seat, feeText(card.data.fees ?? 0), price).catch((e: unknown) => reportUncaught(e, 'card payment'));
         },
       });
       this.dialogGuard.keepWhile(() => dialog.isOpen);
@@ -156,8 +180,11 @@ export class BookingFlow {
     }
   }
 
-  /** Pays `amount` through the payment sheet, then books the seat with the paid intent. */
-  async pay(card: BookingCard, seat: SeatRef, amount: string): Promise<void> {
+  /**
+   * Pays for the seat through the payment sheet, then books it with the paid intent. `amount` is the client's
+   * figure the request names; the sheet shows the intent's own, with `price` as the card showed it.
+   */
+  async pay(card: BookingCard, seat: SeatRef, amount: string, price?: BookingDetails): Promise<void> {
     await this.apiService.stripePaymentApiFunction(
       amount,
       this.nav,
@@ -166,7 +193,7 @@ export class BookingFlow {
         const waiting = { intentId: paid.paymentIntentId, clientSecret: paid.clientSecret, amount };
         this.book(card, seat, waiting).catch((e: unknown) => reportUncaught(e, 'class booking'));
       },
-      { classId: seat.classId, slotId: seat.slotId },
+      { classId: seat.classId, slotId: seat.slotId, price: sheetPriceParts(price) },
     );
   }
 
@@ -328,10 +355,14 @@ export class BookingFlow {
   // ---- MANAGE PAYMENT DETAILS ----
 
   /**
-   * The payment screen's road: book first, then pay. The booking reply carries the payment's client secret and
-   * the sheet's confirmation of it takes the seat; a free class has nothing to pay and is booked by the reply.
+   * The payment screen's road: book first, then pay. A reply with a client secret is a payment to confirm, and
+   * the sheet's confirmation of it takes the seat. A reply without one took nothing by card (a free class, or one
+   * paid to the mentor through PayPal, asks for a seat instead): it ends on the success screen as a seat request
+   * does, and no card sheet opens.
    */
   async managePayment(card: { user: LoginModel; data: RecommendedData; slotId: string }): Promise<void> {
+    // The sheet lists the price beside the intent's amount; it is asked for while the booking is under way.
+    const price = loadSeatPrice(card.data.id ?? '');
     const loader = showLoadingDialog(this.nav);
     const reply = await sendRequest({
       path: 'api/class/bookClasses',
@@ -347,20 +378,28 @@ export class BookingFlow {
       await onFailedReply(reply, { toast: 'bottom', on401: 'endSessionAndReplace', nav: this.nav });
       return;
     }
-    let secret: string;
+    let intent: BookedIntent;
     try {
-      secret = PaymentModel.fromJson(parseObject(reply.body)).data?.clientSecret ?? '';
-      if (secret === '') {
-        this.stage = 'booked';
-        if (this.host.mounted) void this.nav.push(routeTo('SucessScreen', { user: card.user, isPaid: false }, this.nav));
-        return;
-      }
+      intent = readBookedIntent(reply.body);
+    } catch (e) {
+      log('ManagePaymentScreen: booking reply unreadable', e);
+      return;
+    }
+    if (intent.secret === '') {
+      this.stage = 'booked';
+      if (this.host.mounted) void this.nav.push(routeTo('SucessScreen', { user: card.user, isPaid: card.data.paymentMode === 'Paid' }, this.nav));
+      return;
+    }
+    const secret = intent.secret;
+    try {
       await paymentSheet.get().setup({
         paymentIntentClientSecret: secret,
         merchantDisplayName: 'Tinkerly',
         style: 'light',
         customFlow: false,
         allowsDelayedPaymentMethods: false,
+        charge: intent.charge,
+        priceParts: sheetPriceParts(await price),
       });
     } catch (e) {
       log('ManagePaymentScreen: payment sheet not prepared', e);
