@@ -202,6 +202,20 @@ describe('an approved class that changes', () => {
     expect((await edit(cls.id, { class_name: 'Totally different class' })).status).toBe(200);
     expect(paymentIntents(demo.state).get(intent.id)?.refund).toBeDefined();
   });
+  it('leaves a seat request made before the change unanswerable until the moderator approves it again', async () => {
+    const cls = await host('Watercolour skies');
+    expect((await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Free' }, moderator)).status).toBe(200);
+    const asked = await c.post('api/class/requestClasses', { class_id: cls.id, classes_slot_id: cls.slotId }, learner);
+    expect(asked.status, asked.text).toBe(200);
+    const sentBack = await c.post('api/class/editClass', { ...form, payment_mode: 'Free', class_name: 'Totally different class', class_id: cls.id }, mentor);
+    expect(sentBack.status, sentBack.text).toBe(200);
+
+    const answer = { action: 'Accepted', class_id: cls.id, user_id: '1', classes_slot_id: cls.slotId };
+    const early = await c.post('api/class/acceptClassRequest', answer, mentor);
+    expect([early.status, early.body.message]).toEqual([422, "This class is waiting for the moderator's approval."]);
+    await c.post('api/class/updatePaymentMode', { class_id: cls.id, payment_mode: 'Free' }, moderator);
+    expect((await c.post('api/class/acceptClassRequest', answer, mentor)).status).toBe(200);
+  });
 });
 
 describe('a new class in the queue', () => {

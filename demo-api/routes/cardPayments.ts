@@ -16,7 +16,7 @@ import {
   type ClassTables,
   type DemoPaymentIntent,
 } from './classStore.ts';
-import { openTo } from './classListings.ts';
+import { openTo } from './classStore.ts';
 
 /** How long a paid seat waits for its booking; a client that lost its way after paying gets it back later only if still free. */
 export const SEAT_HOLD_MS = 15 * 60_000;

@@ -11,6 +11,7 @@ import {
   findClass,
   me,
   NO_SEATS_LEFT,
+  openTo,
   paymentIntents,
   refundIntent,
   releaseHold,
@@ -32,7 +33,7 @@ import {
   paysSeatPrice,
   waitingIntent,
 } from './cardPayments.ts';
-import { openTo, recommendedJson } from './classListings.ts';
+import { recommendedJson } from './classListings.ts';
 
 /** The provider's payment-intent object as the booking reply relays it; the secret is not sent back. */
 function intentJson(i: DemoPaymentIntent): Record<string, unknown> {

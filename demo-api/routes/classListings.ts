@@ -7,7 +7,7 @@ import { withDemoMeetings } from './meetings.ts';
 import { isModerator } from './dashboard.ts';
 import { seedCategories, seedPriceTiers, slotStartsAt, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
 import { namedOnAttendeeList } from './socialStore.ts';
-import { acceptedCount, classTables, dmy, findClass, findClassEver, me, seatPrice, seatsTaken, sentMails, twelveHour, type ClassTables } from './classStore.ts';
+import { acceptedCount, classTables, dmy, findClass, findClassEver, me, openTo, seatPrice, seatsTaken, sentMails, twelveHour, type ClassTables } from './classStore.ts';
 
 // ---- reply shapes ----
 
@@ -253,14 +253,6 @@ export function hasSlotAhead(c: DemoClass, now = Date.now()): boolean {
 }
 
 const todayYmd = (): string => new Date().toISOString().slice(0, 10);
-
-/**
- * Whether the viewer may see and book the class: once the moderator has approved it, everyone; before that,
- * only the learner whose accepted request it answers.
- */
-export function openTo(c: DemoClass, viewer: DemoUser): boolean {
-  return !c.inactive || (c.reservedFor !== null && c.reservedFor === viewer.id);
-}
 
 /** Whether the viewer may read the class by its id: those it is open to, its own mentor and the moderator. */
 function readableBy(c: DemoClass, viewer: DemoUser): boolean {

@@ -162,6 +162,15 @@ export function seatsTaken(t: ClassTables, slotId: string, forIntent?: string): 
 
 export const ALREADY_BOOKED = 'You have already booked this time slot.';
 export const SLOT_STARTED = 'This time slot has already started.';
+export const CLASS_AWAITS_APPROVAL = 'This class is waiting for the moderator\'s approval.';
+
+/**
+ * Whether the viewer may see and book the class: once the moderator has approved it, everyone; before that,
+ * only the learner whose accepted request it answers.
+ */
+export function openTo(c: DemoClass, viewer: DemoUser): boolean {
+  return !c.inactive || (c.reservedFor !== null && c.reservedFor === viewer.id);
+}
 
 /**
  * Why `viewer` cannot have a seat in this slot of `c` now, or undefined: the one test of every road to a seat
@@ -173,6 +182,8 @@ export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer
   const slot = c.slots.find((s) => s.id === slotId);
   if (!slot) return 'The time slot does not belong to this class.';
   if (c.creatorId === viewer.id) return 'You cannot book your own class.';
+  // A class sent back to the moderator sells nothing until she approves it, a seat waiting for its answer neither.
+  if (!openTo(c, viewer)) return CLASS_AWAITS_APPROVAL;
   if (t.seats.some((s) => s !== answering && s.slotId === slotId && s.userId === viewer.id && s.status !== 'Rejected')) return ALREADY_BOOKED;
   if (slotStartsAt(slot) <= Date.now()) return SLOT_STARTED;
   if (seatsTaken(t, slotId, forIntent) - (answering ? 1 : 0) >= c.perSlot) return NO_SEATS_LEFT;
