@@ -182,7 +182,7 @@ export function seatRefusal(t: ClassTables, c: DemoClass, slotId: string, viewer
   const slot = c.slots.find((s) => s.id === slotId);
   if (!slot) return 'The time slot does not belong to this class.';
   if (c.creatorId === viewer.id) return 'You cannot book your own class.';
-  // A class sent back to the moderator sells nothing until she approves it, a seat waiting for its answer neither.
+  // A class waiting for the moderator sells nothing, not even to a request made before it was sent back.
   if (!openTo(c, viewer)) return CLASS_AWAITS_APPROVAL;
   if (t.seats.some((s) => s !== answering && s.slotId === slotId && s.userId === viewer.id && s.status !== 'Rejected')) return ALREADY_BOOKED;
   if (slotStartsAt(slot) <= Date.now()) return SLOT_STARTED;
