@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { OTP_LIFETIME_MS, mintGoogleIdToken } from './account.ts';
-import { issuedIntent } from './cardPayments.ts';
-import { paymentIntents } from './classStore.ts';
+import { issuedIntent, paymentIntents } from './cardPayments.ts';
 import { pushDevices } from './notificationStore.ts';
 import { GIF_BYTES, photoFile } from '../testClient.ts';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { dayAfter } from '../seedClasses.ts';
 import { onlineClassFields, testClient, type TestClient } from '../testClient.ts';
-import { paymentIntents } from './classStore.ts';
+import { paymentIntents } from './cardPayments.ts';
 
 let demo: DemoApi;
 let c: TestClient;

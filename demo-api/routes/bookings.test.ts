@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables, paymentIntents } from './classStore.ts';
-import { PAYMENT_REFUNDED, SEAT_HOLD_MS } from './cardPayments.ts';
+import { classTables } from './classStore.ts';
+import { PAYMENT_REFUNDED, paymentIntents, SEAT_HOLD_MS } from './cardPayments.ts';
 import { testClient } from '../testClient.ts';
 import { classRequests, TOO_LATE_MESSAGE } from './classRequests.ts';
 import { demoMeetingLink } from './meetings.ts';

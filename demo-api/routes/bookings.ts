@@ -3,8 +3,8 @@
 import { fail, ok, type Ctx, type Router } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { SEEDED_PAYMENT_INTENT, type DemoClass } from '../seedClasses.ts';
-import { classOfIntent, classTables, dmy, hostShare, listingOf, paymentIntents, twelveHour } from './classStore.ts';
-import { refundStrandedPayments } from './cardPayments.ts';
+import { classTables, dmy, hostShare, twelveHour } from './classStore.ts';
+import { classOfIntent, listingOf, paymentIntents, refundStrandedPayments } from './cardPayments.ts';
 import { hostingJson, recommendedJson } from './classListings.ts';
 import { isModerator } from './dashboard.ts';
 import { DEMO_MEETING_CLOSE_PATH, withDemoMeetings } from './meetings.ts';

@@ -12,17 +12,14 @@ import {
   me,
   NO_SEATS_LEFT,
   openTo,
-  paymentIntents,
-  refundIntent,
-  releaseHold,
   seatPrice,
   seatRefusal,
   sentMails,
   tellOfSeat,
-  type DemoPaymentIntent,
 } from './classStore.ts';
 import {
   bookedByCard,
+  type DemoPaymentIntent,
   issueIntent,
   NOT_BY_CARD,
   NOT_THE_PRICE,
@@ -30,7 +27,10 @@ import {
   PAID_SLOT_WAITING,
   PAYMENT_GIVEN_BACK,
   PAYMENT_REFUNDED,
+  paymentIntents,
   paysSeatPrice,
+  refundIntent,
+  releaseHold,
   waitingIntent,
 } from './cardPayments.ts';
 import { recommendedJson } from './classListings.ts';

@@ -8,19 +8,16 @@ import { openRequestOf } from './classRequests.ts';
 import { seedCategories, seedPriceTiers, slotStartsAt, type DemoClass, type DemoPlace, type DemoSlot } from '../seedClasses.ts';
 import {
   acceptedCount,
-  classOfIntent,
   classTables,
   findClass,
   hhmm,
   isHhmm,
   me,
   minutes,
-  paymentIntents,
-  refundIntent,
   requireKeys,
   ymdFromDmy,
-  type DemoPaymentIntent,
 } from './classStore.ts';
+import { classOfIntent, type DemoPaymentIntent, paymentIntents, refundIntent } from './cardPayments.ts';
 import { hostingJson } from './classListings.ts';
 import { awaitApproval, registerClassApproval } from './classApproval.ts';
 

@@ -1,31 +1,10 @@
-// The class tables and what every road to a seat shares: the payment intents' records and their refunds, the
-// seat counts and the one seat refusal, the notices of a seat taken, and the date and time formats the class
-// records use. The card payments themselves (issue, confirm, holds) are `cardPayments.ts`.
+// The class tables and what every road to a seat shares: the seat counts and the one seat refusal, the price of a
+// seat, the notices of a seat taken, and the date and time formats the class records use. The card payments
+// (intents, their confirmation, the seats held for them and their refunds) are `cardPayments.ts`.
 import { fail, type Ctx } from '../http.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 import { seedClasses, seedEndedClasses, seedSeats, slotStartsAt, type DemoClass, type DemoSeat } from '../seedClasses.ts';
 import { askForBankDetails, notify } from './notificationStore.ts';
-
-/** One payment intent as the account routes issue it; the booking only reads it and marks it used. */
-export interface DemoPaymentIntent {
-  id: string;
-  client_secret: string;
-  amount: number;
-  status: 'requires_payment_method' | 'succeeded';
-  user_id: string;
-  /**
-   * The seat the intent pays for: named when it was created, or else by the first booking that presented it.
-   * A paid intent not yet spent waits for that seat, and pays for no other.
-   */
-  slot_id?: string;
-  class_id?: string;
-  /** Book-then-pay: the seat the sheet's confirmation books. */
-  books?: { classId: string; slotId: string };
-  /** When the sheet's confirmation took the money (ms). */
-  paidAt?: number;
-  /** The money went back: when, and the class it had paid for as it was then (the class may be gone since). */
-  refund?: { at: number; listing: { id: string; title: string } | null; why?: string };
-}
 
 /** A seat kept for a paid intent until its booking comes, so nobody else can take it in between. */
 export interface SeatHold {
@@ -64,35 +43,6 @@ export function classTables(state: DemoState): ClassTables {
     checkouts: [],
     ended: seedEndedClasses(),
   }));
-}
-
-export function paymentIntents(state: DemoState): Map<string, DemoPaymentIntent> {
-  return state.table('paymentIntents', () => new Map<string, DemoPaymentIntent>());
-}
-
-/** The class a payment is for, whichever way it was asked for. */
-export const classOfIntent = (i: DemoPaymentIntent): string | undefined => i.class_id ?? i.books?.classId;
-
-/** A listed class as a payment row names it; null once the class is gone. */
-export function listingOf(t: ClassTables, classId: string | undefined): { id: string; title: string } | null {
-  const c = findClass(t, classId);
-  return c ? { id: c.id, title: c.title } : null;
-}
-
-/** The seat kept for a paid intent is free again. */
-export function releaseHold(t: ClassTables, intentId: string): void {
-  t.holds = t.holds.filter((h) => h.intentId !== intentId);
-}
-
-/**
- * Gives a paid intent's money back, once: it pays for nothing from now on, and its seat, if held, is free again.
- * A payment already given back stays as it was.
- */
-export function refundIntent(state: DemoState, intent: DemoPaymentIntent, why?: string): void {
-  if (intent.refund) return;
-  const t = classTables(state);
-  intent.refund = { at: Date.now(), listing: listingOf(t, classOfIntent(intent)), why };
-  releaseHold(t, intent.id);
 }
 
 /** The learner's safety fee, in percent of the class's price, paid on top of it. */

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../app.ts';
-import { classTables, paymentIntents } from './classStore.ts';
-import { PAID_FOR_ANOTHER_SEAT, PAID_SLOT_WAITING } from './cardPayments.ts';
+import { classTables } from './classStore.ts';
+import { PAID_FOR_ANOTHER_SEAT, PAID_SLOT_WAITING, paymentIntents } from './cardPayments.ts';
 import { demoEvents } from './events.ts';
 import { demoGroups } from './shellStore.ts';
 import { photoFile } from '../testClient.ts';

@@ -4,7 +4,8 @@
 // owned passes to its longest-standing member (or goes, when nobody is left). Its conversations stay with the
 // other person, under "Deleted user", and take no replies (the chat routes read the account's absence).
 import type { DemoState, DemoUser } from '../state.ts';
-import { classTables, paymentIntents, refundIntent } from './classStore.ts';
+import { classTables } from './classStore.ts';
+import { paymentIntents, refundIntent } from './cardPayments.ts';
 import { callOffClass } from './classHosting.ts';
 import { classRequests } from './classRequests.ts';
 import { keepOnly, removeGroup } from './deletedGroups.ts';

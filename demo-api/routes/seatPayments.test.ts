@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoPerTest } from '../testClient.ts';
 import { SEEDED_PAYMENT_INTENT } from '../seedClasses.ts';
-import { classTables, paymentIntents } from './classStore.ts';
+import { classTables } from './classStore.ts';
+import { paymentIntents } from './cardPayments.ts';
 import { demoPayments } from './bookings.ts';
 import { demoNotifications } from './notificationStore.ts';
 

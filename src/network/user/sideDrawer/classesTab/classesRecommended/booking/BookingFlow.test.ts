@@ -6,7 +6,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 // The test runs the demo backend in-process, behind MSW, and takes its records in the backend's own shape.
 import { createDemoApi, type DemoApi } from '../../../../../../../demo-api/app';
-import { classTables, paymentIntents, seatPrice } from '../../../../../../../demo-api/routes/classStore';
+import { classTables, seatPrice } from '../../../../../../../demo-api/routes/classStore';
+import { paymentIntents } from '../../../../../../../demo-api/routes/cardPayments';
 import { recommendedJson } from '../../../../../../../demo-api/routes/classListings';
 import { userRecord } from '../../../../../../../demo-api/seed';
 import { CommonCustomDialog, type BookClassOptions } from '../../../../../../component/CommonCustomDialog';
