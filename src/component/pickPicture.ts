@@ -5,7 +5,8 @@ import { showToast } from '../global/toasts';
 import { imagePicker, type ImageSource, type PickOptions } from '../platform/imagePicker';
 import { UnreadablePictureError } from '../platform/pickedPicture';
 
-export const UNREADABLE_PHOTO_MESSAGE = 'This photo cannot be opened here. Choose a JPEG or PNG photo.';
+// Names each kind of still picture the upload check takes (a HEIC photo is refused there, and not named).
+export const UNREADABLE_PHOTO_MESSAGE = 'This photo cannot be opened here. Choose a JPEG, PNG, GIF, WebP or AVIF photo.';
 
 /** The picture taken or chosen; undefined when cancelled or when it cannot be opened (said in a toast). */
 export async function pickPicture(source: ImageSource, options?: PickOptions): Promise<File | undefined> {
