@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { classTables } from '../../../../../demo-api/routes/classStore';
 import { PrefKeys, Store } from '../../../../global/Store';
+import { recordChanged } from '../../../../global/recordChanges';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
@@ -63,6 +64,25 @@ function started<S extends { start(): void }>(s: S): S {
 }
 /** Lets the loads a state started settle against the in-process backend. */
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+
+describe('a card whose booking was refused', () => {
+  it('has the list that holds its class load it again, and a list without that class stays as it is', async () => {
+    const rec = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    const seatsLeft = (): number | null | undefined => rec.classList?.find((c) => c.id === '101')?.multipleDates?.[0].slotDetails?.[0].availableCnt;
+    const before = seatsLeft();
+    const slotId = rec.classList!.find((c) => c.id === '101')!.multipleDates![0].slotDetails![0].id!;
+    // Another tab took the seat meanwhile.
+    classTables(demo.state).seats.push({ classId: '101', slotId, userId: '4', status: 'Accepted', intentId: null, willingness: '' });
+    recordChanged('class', '999');
+    await settle();
+    expect(seatsLeft()).toBe(before);
+    recordChanged('class', '101');
+    await settle();
+    expect(seatsLeft()).toBe((before ?? 0) - 1);
+    rec.dispose();
+  });
+});
 
 describe('list branches', () => {
   it('each list has nothing (placeholders) until its first answer, then its records', async () => {

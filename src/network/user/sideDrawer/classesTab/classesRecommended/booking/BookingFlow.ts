@@ -6,6 +6,7 @@ import { CommonCustomDialog } from '../../../../../../component/CommonCustomDial
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { showLoadingDialog, showLoadingDialogNew } from '../../../../../../global/loaders';
 import { PrefKeys, readPref, Store, userModelFromJson } from '../../../../../../global/Store';
+import { isOutOfDateRefusal } from '../../../../../../global/recordChanges';
 import { showToast, showToastAtBottom } from '../../../../../../global/toasts';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import { PaymentModel } from '../../../../../../models/PaymentModel';
@@ -60,6 +61,11 @@ export interface BookingHost {
   readonly mounted: boolean;
   setTimer(fn: () => void, ms: number): () => void;
   addDisposer(fn: () => void): void;
+  /**
+   * The road was refused or ended without the seat: what the card shows (its free seats, its held slots) may
+   * be out of date, so its holder loads the class again.
+   */
+  onRefused?(): void;
 }
 
 /** What a card copy changes on the request road. */
@@ -158,16 +164,21 @@ export class BookingFlow {
 
   /** Pays `amount` through the payment sheet, then books the seat with the paid intent. */
   async pay(card: BookingCard, seat: SeatRef, amount: string): Promise<void> {
+    let charged = false;
     await this.apiService.stripePaymentApiFunction(
       amount,
       this.nav,
       (paid: PaidIntent) => {
+        charged = true;
         this.stage = 'paid';
         const waiting = { intentId: paid.paymentIntentId, clientSecret: paid.clientSecret, amount };
         this.book(card, seat, waiting).catch((e: unknown) => reportUncaught(e, 'class booking'));
       },
       { classId: seat.classId, slotId: seat.slotId },
     );
+    // No payment came of it: the intent or its confirmation may have been refused for a seat taken meanwhile
+    // (the sheet says why); a cancelled sheet loads the class again too, which costs one listing.
+    if (!charged) this.host.onRefused?.();
   }
 
   /**
@@ -181,6 +192,7 @@ export class BookingFlow {
     this.kept = paid;
     if (!(await keepWaitingPayment(seat, paid))) log('class booking', 'the waiting payment lasts until the app closes: storage refused it');
     const loader = showLoadingDialog(this.nav);
+    let booked = false;
     const forgetPayment = (stage: BookingStage): void => {
       this.stage = stage;
       this.kept = undefined;
@@ -193,6 +205,7 @@ export class BookingFlow {
         paid.clientSecret,
         paid.intentId,
         () => {
+          booked = true;
           forgetPayment('booked');
           // The booking loader stays up through the wait and the calendar question, but not past the card.
           this.host.addDisposer(() => loader.close());
@@ -205,7 +218,9 @@ export class BookingFlow {
     } catch (e) {
       // No reply: the frame closed the loader and said so; the stored payment still waits for its seat.
       if (!(e instanceof TransportError)) throw e;
+      return;
     }
+    if (!booked) this.host.onRefused?.();
   }
 
   private async askCalendarThenSucceed(card: BookingCard, loader: { close(): unknown }): Promise<void> {
@@ -278,6 +293,7 @@ export class BookingFlow {
     const reply = await sendRequest({ path: 'api/class/checkBlock/', id: card.data.id ?? '', auth: { token: Store.token } });
     if (!reply.ok) {
       await failed(reply);
+      if (isOutOfDateRefusal(reply)) this.host.onRefused?.();
       return false;
     }
     if (full(card.data)) {
@@ -295,7 +311,10 @@ export class BookingFlow {
       await this.apiService.requestClassesApiCall(
         card.data.id ?? '',
         this.choice?.slotId ?? '',
-        () => loader.close(),
+        () => {
+          loader.close();
+          this.host.onRefused?.();
+        },
         () => {
           loader.close();
           this.stage = 'booked';
