@@ -257,14 +257,30 @@ describe('booked-class card', () => {
     expect([list.upcomingList, list.failure]).toEqual([[], undefined]);
   });
 
-  it('a refused cancel shows the server’s message at the top and closes its loader', async () => {
+  it.each([
+    ['refused (the list may be out of date)', 422, 'Too late to cancel', [1]],
+    ['failed on the server', 500, 'Server is busy', []],
+  ])('a cancel %s shows the server’s message at the top, closes its loader and reloads the list: %j', async (_case, status, message, reloaded) => {
     const { s, reloads } = await card();
     s.onSlotTap(0);
-    server.use(refuse('api/class/cancelBookedClass', 422, 'Too late to cancel'));
+    server.use(refuse('api/class/cancelBookedClass', status, message));
     await s.cancel();
-    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Too late to cancel', 'top']]);
-    expect(reloads).toEqual([]);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([[message, 'top']]);
+    expect(reloads).toEqual(reloaded);
     expect(nav.stack().some((r) => r.kind === 'loader')).toBe(false);
+  });
+
+  it('a cancel of a seat already given back in another tab is refused, and the list it reloads no longer holds it', async () => {
+    const list = started(new UpcommingClassState({ user, nav }));
+    await settle();
+    const s = started(new UpcomingCardState({ data: list.upcomingList![0], onReload: list.reload, user, nav }));
+    s.onSlotTap(0);
+    const t = classTables(demo.state);
+    t.seats = t.seats.filter((x) => !(x.slotId === '5031' && x.userId === user.data?.id));
+    await s.cancel();
+    await settle();
+    expect(toasts()).toEqual(['You have not booked this time slot.']);
+    expect(list.upcomingList).toEqual([]);
   });
 });
 
