@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, sendPush } from './support';
+import { expect, test, storeSignedIn, sendPush, openSideMenu } from './support';
 
 
 const splash = (page: Page) => page.locator('[data-screen="SpashScreen"]');
@@ -94,6 +94,33 @@ test("a push banner leaves the app bar of the screen under it in reach, and its 
   await friends.getByRole('button', { name: 'Back' }).click({ timeout: 3_000 });
   await expect(friends).toHaveCount(0);
   await expect(banner).toBeVisible();
+});
+
+test('a top toast shows whole under a push banner, and at the top again once the banner is dismissed', async ({ page, request }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await openSideMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('Classes', { exact: true }).click();
+  const card = route(page, 'UserClasses').locator('.class-carousel-page:not([aria-hidden="true"]) [data-testid="recommended-card"]').first();
+  await expect(card).toBeVisible();
+  await sendPush(page, request, { type: 'Followers', title: 'New follower', body: 'Ana follows you' });
+  const banner = page.getByTestId('local-notification');
+  const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'please select time' });
+  const bottomOf = async (l: typeof banner): Promise<number> => ((b) => b!.y + b!.height)(await l.boundingBox());
+  // Book Class without a slot asks for one in a top toast.
+  await card.getByRole('button', { name: 'Book Class' }).click();
+  await expect(toast).toBeVisible();
+  const bannerBottom = await bottomOf(banner);
+  await expect.poll(async () => (await toast.boundingBox())!.y).toBeGreaterThanOrEqual(bannerBottom);
+  await page.screenshot({ path: 'test-results/top-toast-under-push-banner.png' });
+
+  await banner.getByRole('button', { name: 'Dismiss notification' }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await card.getByRole('button', { name: 'Book Class' }).click();
+  await expect(toast).toBeVisible();
+  await expect.poll(async () => (await toast.boundingBox())!.y).toBeLessThan(40);
 });
 
 test('a stored learner opened by a "MyBooking" link gets the bookings screen as the only page', async ({ page, request }) => {

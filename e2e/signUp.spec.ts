@@ -33,7 +33,7 @@ test('a new learner signs up by e-mail with a photo and a city from the suggesti
     const refused = page.waitForEvent('filechooser');
     await page.getByText('Choose existing photo').click();
     await (await refused).setFiles(file);
-    const said = page.getByText('This photo cannot be opened here. Choose a JPEG or PNG photo.');
+    const said = page.getByText('This photo cannot be opened here. Choose a JPEG, PNG, GIF, WebP or AVIF photo.');
     await expect(said).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
     await expect(form.getByTestId('photo-slot-1').locator('.photo-slot-picture')).toHaveCount(0);

@@ -16,6 +16,7 @@ import { IdentityScreenState } from '../network/teacher/IdentityScreen';
 import { CreateDiscussionScreenState } from '../network/teacher/bottomTabs/discoverTeacher/groupsub/DiscussionsTab/CreateDiscussionScreenState';
 import { chooseExistingPhoto, takePhoto } from './ImagePickerDialogView';
 import { UNREADABLE_PHOTO_MESSAGE } from './pickPicture';
+import { mediaTypeOf } from '../../demo-api/routes/uploads';
 
 const server = setupServer(http.all('*', () => HttpResponse.json({ success: true, data: {} })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -142,4 +143,23 @@ it('the camera of the sheet refuses a picture that does not open the same way', 
   const got: File[] = [];
   await takePhoto((f) => got.push(f));
   expect([got, fake.toasts.messages]).toEqual([[], [UNREADABLE_PHOTO_MESSAGE]]);
+});
+
+describe('the refusal names what the upload check takes', () => {
+  const head = (...parts: (string | number[])[]): Uint8Array => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  it.each([
+    ['JPEG', head([0xff, 0xd8, 0xff, 0xe0])],
+    ['PNG', head([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+    ['GIF', head('GIF89a')],
+    ['WebP', head('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')],
+    ['AVIF', head([0, 0, 0, 0x1c], 'ftypavif')],
+  ])('%s, a still picture there, is named', (name, bytes) => {
+    expect(mediaTypeOf(bytes)?.kind).toBe('I');
+    expect(UNREADABLE_PHOTO_MESSAGE).toMatch(new RegExp(`\\b${name}\\b`));
+  });
+
+  it('a HEIC photo, refused there, is not', () => {
+    expect(mediaTypeOf(head([0, 0, 0, 0x18], 'ftypheic'))).toBeUndefined();
+    expect(UNREADABLE_PHOTO_MESSAGE).not.toMatch(/HEIC/i);
+  });
 });

@@ -35,6 +35,10 @@ export class BrowserImagePicker implements ImagePicker {
 
   async openAppSettings(): Promise<void> {}
 
+  preparePicture(file: File, options: PickOptions = {}): Promise<File> {
+    return preparePicked(file, options.imageQuality ?? 100, this.codec);
+  }
+
   pickImage(source: ImageSource, options: PickOptions = {}): Promise<File | undefined> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');

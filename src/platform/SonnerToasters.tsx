@@ -4,7 +4,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { Toaster } from 'sonner';
 import type { Toasts } from './registry';
 import { CENTER_TOASTER, SNACKBAR_TOASTER, SonnerToasts } from './sonnerToasts';
-import { BOTTOM_TOAST_OFFSET } from './toastLook';
+import { BOTTOM_TOAST_OFFSET, topToastOffset } from './toastLook';
 import './toasts.css';
 
 // Toasts carry no action: they never take a tap or a hover (sonner pauses a hovered toast, which would
@@ -28,8 +28,9 @@ export function SonnerToasters({ onReady }: { onReady?: (toasts: Toasts | undefi
         gap={8}
         className="app-toaster-passive"
         toastOptions={PASSIVE}
-        offset={{ bottom: BOTTOM_TOAST_OFFSET }}
-        mobileOffset={{ bottom: BOTTOM_TOAST_OFFSET }}
+        // Sonner's own distances from the top (24px, 16px on a narrow screen) unless a push banner is up.
+        offset={{ top: topToastOffset('24px'), bottom: BOTTOM_TOAST_OFFSET }}
+        mobileOffset={{ top: topToastOffset('16px'), bottom: BOTTOM_TOAST_OFFSET }}
       />
       <Toaster
         id={CENTER_TOASTER}

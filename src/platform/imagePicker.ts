@@ -23,6 +23,11 @@ export interface ImagePicker {
    * the chosen file does not open as a picture on this device.
    */
   pickImage(source: ImageSource, options?: PickOptions): Promise<File | undefined>;
+  /**
+   * A picture chosen through another picker (a video gallery lists photos too), opened and prepared as
+   * `pickImage` prepares its own; rejects with `UnreadablePictureError` when it does not open.
+   */
+  preparePicture(file: File, options?: PickOptions): Promise<File>;
 }
 
 export const imagePicker = facility<ImagePicker>('image picker');
@@ -47,5 +52,10 @@ export class FakeImagePicker implements ImagePicker {
     this.picks.push({ source, options });
     if (!this.nextFile || !this.codec) return this.nextFile;
     return preparePicked(this.nextFile, options?.imageQuality ?? 100, this.codec);
+  }
+  prepared: File[] = [];
+  async preparePicture(file: File, options?: PickOptions): Promise<File> {
+    this.prepared.push(file);
+    return this.codec ? preparePicked(file, options?.imageQuality ?? 100, this.codec) : file;
   }
 }

@@ -3,6 +3,7 @@
 // phone frame that behaves like a heads-up notification.
 import { facility } from './registry';
 import { log } from './log';
+import { TOASTS_CLEAR_OF_BANNER } from './toastLook';
 
 export type Importance = 'default' | 'high' | 'max';
 export type Priority = 'default' | 'high';
@@ -170,14 +171,21 @@ export class BrowserLocalNotifications implements LocalNotifications {
     close.textContent = '×';
     close.setAttribute('aria-label', 'Dismiss notification');
     Object.assign(close.style, { position: 'absolute', top: '4px', right: '8px', border: 'none', background: 'none', fontSize: '20px', cursor: 'pointer' });
+    // Top toasts show under the banner while it is up (banners stay until dismissed), so neither hides the other.
+    const place = (): void => {
+      banner.style.top = `${belowAppBar(host)}px`;
+      const box = banner.getBoundingClientRect();
+      (host as HTMLElement).style.setProperty(TOASTS_CLEAR_OF_BANNER, `${Math.round(box.bottom - host.getBoundingClientRect().top + 8)}px`);
+    };
     // The screen under the banner may change while it shows: it moves to stay clear of the new app bar.
     const follow = new MutationObserver(() => {
       if (!banner.isConnected) return follow.disconnect();
-      banner.style.top = `${belowAppBar(host)}px`;
+      place();
     });
     const remove = (): void => {
       follow.disconnect();
       banner.remove();
+      (host as HTMLElement).style.removeProperty(TOASTS_CLEAR_OF_BANNER);
     };
     close.addEventListener('click', (e) => {
       e.stopPropagation();
@@ -189,6 +197,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       this.tap({ id, payload });
     });
     host.append(banner);
+    place();
     follow.observe(host, { subtree: true, childList: true, attributeFilter: ['hidden'] });
   }
 }

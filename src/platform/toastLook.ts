@@ -9,3 +9,11 @@ export const SNACKBAR_MS = 800;
  * that the button stays free to tap while a toast is up.
  */
 export const BOTTOM_TOAST_OFFSET = 112;
+
+/**
+ * Set on the phone screen while a push banner shows: where top toasts start so they show whole under the
+ * banner (which stays until dismissed) rather than half under it.
+ */
+export const TOASTS_CLEAR_OF_BANNER = '--push-banner-clear';
+/** A top toast's distance from the screen's top: `usual` unless a banner is up. */
+export const topToastOffset = (usual: string): string => `var(${TOASTS_CLEAR_OF_BANNER}, ${usual})`;

@@ -1,4 +1,5 @@
 // The friend requests other people have sent the signed-in user, each with CONFIRM and DELETE.
+import { isOutOfDateRefusal } from '../../global/recordChanges';
 import type { ReactNode } from 'react';
 import { FirstLoad, LoadingSpinner } from '../../component/FirstLoad';
 import { FirstLoadState } from '../../component/FirstLoadState';
@@ -159,6 +160,8 @@ export class FollowRequestListCardState extends ScreenState<FollowRequestListCar
       showToastAtBottom(success);
     } else if (reply.status === 401) pushSignInTab(this.nav);
     else showToastAtBottom(failureMessage(reply));
+    // Answered meanwhile (another tab, or taken back): the list shows the requests still waiting.
+    if (isOutOfDateRefusal(reply)) this.reload();
   }
 
   accept(): Promise<void> {

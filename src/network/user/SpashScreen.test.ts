@@ -71,7 +71,10 @@ beforeEach(() => {
   override = undefined;
   setUp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
 
 const names = (): (string | undefined)[] => nav.stack().map((r) => r.name);
 const topArgs = (): Record<string, unknown> => nav.top?.spec.arguments as Record<string, unknown>;
@@ -184,6 +187,7 @@ describe('notification-tap routing', () => {
     ['Comments| 88 |9', 'S', 'CommentScreen', { postId: '88' }],
     ['Attending users|101|9', 'T', 'AttendesScreen', { classData: { id: '101' }, isOwner: true, isPaid: false }],
     ['Attending users|101|9', 'S', 'Base', {}],
+    ['Booking Cancelled|101|9', 'T', 'AttendesScreen', { classData: { id: '101' }, isOwner: true, isPaid: false }],
     ['Discussion|31|9', 'S', 'GroupDiscussionScreen', { groupId: '31' }],
     ['git |31|9', 'S', 'GroupDiscussionScreen', { groupId: '31' }],
     ['git|31|9', 'S', 'Base', {}],
@@ -205,6 +209,26 @@ describe('notification-tap routing', () => {
     expect(topArgs()).toMatchObject(args);
     if ('user' in topArgs()) expect((topArgs().user as { data: { role: string } }).data.role).toBe(role);
     expect(nav.top?.spec.transition).toBe(screen === 'DiscussionComment' ? 'none' : 'fade');
+  });
+
+  it.each(['Attending users|null|9', 'Booking Cancelled|null|9', 'Booking Cancelled| |9'])('%s (a host\'s seat notice naming no class) says "Class not found." and opens nothing', async (payload) => {
+    const s = tapAs(mentor());
+    await s.onSelectNotification(payload);
+    expect(names()).toEqual(['Base']);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Class not found.', 'top']]);
+  });
+
+  it.each([
+    ['a notice the server no longer has (404)', 404, 'Notification not found.', ['Base', 'FollowrsScreen']],
+    ['a refusal (500)', 500, 'Server error', ['Base', 'FollowrsScreen']],
+    ['an ended session (401)', 401, 'Unauthenticated.', ['Base', 'FollowrsScreen', 'TestScreen']],
+  ])('a tapped push whose read mark meets %s opens its screen and says nothing over it, the 401 rule aside', async (_case, status, message, stack) => {
+    server.use(http.get('*/api/notification/changeNotificationStatus/:id', () => HttpResponse.json({ success: false, message }, { status })));
+    const s = tapAs(user());
+    await s.onSelectNotification('Followers|null|999999');
+    await vi.waitFor(() => expect(names()).toEqual(stack));
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([names(), fake.toasts.messages]).toEqual([stack, []]);
   });
 
   it('keeps the ids of the last routed payload', async () => {

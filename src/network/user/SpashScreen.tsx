@@ -249,7 +249,7 @@ export class SplashScreenState extends ScreenState {
         notificationRouting,
         (m) => {
           // A push opened counts as its notification read, as a tap on its row does.
-          if (this.notificationId !== 'null' && this.notificationId !== '') void m.markNotificationRead(this.notificationId, Store.token, this.nav);
+          if (this.notificationId !== 'null' && this.notificationId !== '') void m.markNotificationRead(this.notificationId, Store.token, this.nav, 'push');
           return m.routeNotification(key, 'tap', context);
         },
         undefined,

@@ -3,6 +3,7 @@
 // declares only how its copy differs, so that no screen takes another screen's state.
 import { Settings } from '../../../constants/settings';
 import { GlobalVariable } from '../../../global/GlobalVariable';
+import { onRecordChanged } from '../../../global/recordChanges';
 import { Store } from '../../../global/Store';
 import type { LoginModel } from '../../../models/LoginModel';
 import { RecommendedData } from '../../../models/RecommendedData';
@@ -100,6 +101,9 @@ export class RecommendedListState extends ScreenState<ClassListProps> {
   }
 
   initState(): void {
+    // A booking refused on one of its cards: the list shows that class's seats afresh.
+    const holds = (id: string): boolean => this.classList?.some((c) => c.id === id) ?? false;
+    this.addDisposer(onRecordChanged('class', holds, this.reload));
     void this.init();
   }
 

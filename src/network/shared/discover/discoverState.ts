@@ -1,6 +1,7 @@
 // The state both Discover tabs share: the selected sub-tab, the search text, the community posts and the live
 // classes near the device's position, one location lookup at a time, and the groups filter. It imports no
 // screen, so the tabs' own states can extend it whatever order the app's modules load in.
+import { onRecordChanged } from '../../../global/recordChanges';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { showLoadingDialogNew, type LoaderHandle } from '../../../global/loaders';
 import { Store } from '../../../global/Store';
@@ -125,6 +126,9 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   }
 
   initState(): void {
+    // A booking refused on one of the live classes' cards: the list shows that class's seats afresh.
+    const holds = (id: string): boolean => this.classList?.some((c) => c.id === id) ?? false;
+    this.addDisposer(onRecordChanged('class', holds, () => void (this.selectedIndex === 1 ? this.search({ showLoader: false }) : undefined)));
     void this.init();
   }
 

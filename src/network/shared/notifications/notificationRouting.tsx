@@ -179,8 +179,19 @@ const attendeesOfClass = (isOwner: boolean): RouteCell => push((c) => routeTo('A
 const hostedClassAttendees = attendeesOfClass(true);
 /** As anyone else sees them, with the requests: the viewer's own request shows its answer. */
 const classAttendees = needsId(attendeesOfClass(false));
-/** A notice to a class's host about its seats: the attendee list as the host manages it. */
-const hostsTap: RouteCell = (c) => (isMentor(c) ? hostedClassAttendees(c) : undefined);
+/** A push without an id carries the text "null" in its place (the payload is built that way). */
+const namesClass = (c: NotificationRouteContext): boolean => c.classId !== undefined && c.classId !== '' && c.classId !== 'null';
+export const CLASS_NOT_FOUND = 'Class not found.';
+/**
+ * A notice to a class's host about its seats: the attendee list as the host manages it. One that names no class
+ * says so rather than open a list of nobody's class.
+ */
+const hostsTap: RouteCell = (c) => {
+  if (!isMentor(c)) return undefined;
+  if (namesClass(c)) return hostedClassAttendees(c);
+  showToast(CLASS_NOT_FOUND);
+  return undefined;
+};
 const hostsRow = push((c) => routeTo('AttendesScreen', { user: c.user, notificationData: c.record, isOwner: true, isPaid: false }));
 /** The host who answered or called off: their profile, with the classes they still offer. */
 const hostProfile: RouteCell = (ctx) => {
@@ -275,11 +286,15 @@ export async function routeNotification(type: string | undefined, column: Notifi
   return cell ? await cell(ctx) : undefined;
 }
 
+/** Where the read mark was asked: a row tells a refusal in a toast, a push stays silent over the screen it opened. */
+export type ReadMarkFrom = 'row' | 'push';
+
 /**
  * Marks a notification read, as a tap on it does wherever it is tapped (its row, or its push). No reply is
- * silent; a 401 pushes the sign-in tab and any other refusal is told in a toast.
+ * silent; a 401 pushes the sign-in tab. Any other refusal is told in a toast under a row; after a push the
+ * screen it opened is what the person came for, and a notice the server no longer has changes nothing there.
  */
-export async function markNotificationRead(notificationId: string, token: string, nav: AppNavigator): Promise<void> {
+export async function markNotificationRead(notificationId: string, token: string, nav: AppNavigator, from: ReadMarkFrom = 'row'): Promise<void> {
   let reply: ApiReply;
   try {
     reply = await sendRequest({ path: 'api/notification/changeNotificationStatus/', id: notificationId, auth: { token } });
@@ -288,5 +303,5 @@ export async function markNotificationRead(notificationId: string, token: string
   }
   if (reply.ok) return;
   if (reply.status === 401) pushSignInTab(nav);
-  else showToast(failureMessage(reply));
+  else if (from === 'row') showToast(failureMessage(reply));
 }

@@ -2,7 +2,8 @@
 // video from the camera or the gallery) and the parts the Home tabs' composer and the learner's post and edit
 // screens draw. It closes itself whatever the backend answers, showing the answer.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { chooseExistingPhoto, takePhoto } from '../../../component/ImagePickerDialogView';
+import { chooseExistingPhoto, IMAGE_QUALITY, takePhoto } from '../../../component/ImagePickerDialogView';
+import { isPictureFile, takePicture } from '../../../component/pickPicture';
 import { AppColors } from '../../../constants/colors';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { showLoadingDialog } from '../../../global/loaders';
@@ -202,6 +203,13 @@ export class HomeCreatePostScreenState extends ScreenState<HomeCreatePostScreenP
   private async pickVideoInto(source: VideoPickSource, slot: 'galleryVideo' | 'cameraVideo'): Promise<void> {
     const file = await videoPicker.get().pickVideo(source);
     if (!file || !this.mounted) return;
+    // A video gallery lists photos too. One chosen there is what SHARE sends as a picture, so it is shown and
+    // checked as one; as a video it would never open and leave an empty frame.
+    if (isPictureFile(file)) {
+      const picture = await takePicture(file, { imageQuality: IMAGE_QUALITY });
+      if (picture && this.mounted) this.fill(source === 'camera' ? 'cameraImage' : 'galleryImage', picture);
+      return;
+    }
     const controller = videoPlayback.get().controllerFor({ kind: 'file', file });
     const player: PreviewVideo = { controller, ready: false };
     this.fill(slot, file);

@@ -255,7 +255,7 @@ export function OthersPostsTab(props: OthersPostsTabProps): ReactNode {
       <FirstLoad
         loaded={false}
         failure={state.loadFailure}
-        onRetry={state.retryFirstLoad}
+        onRetry={state.retryIfUseful}
         placeholder={
           <div className="apc-tab-center" data-screen={props.kind} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
             <div className="spinner" role="progressbar" aria-label="Loading" />

@@ -267,7 +267,7 @@ export class UpcommingState extends FirstLoadState<UpcommingProps> {
 export function Upcomming(props: UpcommingProps): ReactNode {
   const state = useScreenState(() => new UpcommingState(props), props);
   const list = state.classes;
-  if (list === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
+  if (list === undefined) return <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner />} />;
   if (listsPastClasses(state.kind)) return <div className="pp-center">There are no past Classes !</div>;
   if (list.length === 0) {
     return (

@@ -1,5 +1,6 @@
 // The state of the three learner-side public-profile screens: the load of the person's profile, the texts
 // derived from it, and the relationship actions behind the header's control and the three-dot menu.
+import { isOutOfDateRefusal } from '../../../global/recordChanges';
 import { GlobalVariable } from '../../../global/GlobalVariable';
 import { showLoadingDialog, showLoadingDialogNew, type LoaderHandle } from '../../../global/loaders';
 import { Store } from '../../../global/Store';
@@ -260,6 +261,8 @@ export class PublicProfileState extends FirstLoadState {
     }
     if (reply.status === 401 && spec.signInOn401) pushSignInTab(this.nav);
     else if (spec.serverMessage) showToastAtBottom(failureMessage(reply));
+    // Refused because the relationship changed elsewhere (a request answered, taken back): the profile shows it as it is.
+    if (isOutOfDateRefusal(reply) && !spec.noReload) void this.init().catch((e: unknown) => log('profile reload', e));
     return { ok: false, reply };
   }
 

@@ -210,6 +210,28 @@ describe('profile actions', () => {
     expect(followControl(s.profile!, 'common')).toBe('cancelRequest');
   });
 
+  it('a Cancel Request refused because the request was answered meanwhile reloads the profile, which then shows the friendship', async () => {
+    const s = mentorProfile();
+    await settle();
+    await s.sendRequest();
+    await settle();
+    expect(followControl(s.profile!, 'common')).toBe('cancelRequest');
+    // Marco confirms it on his phone while this profile stays open.
+    const t = socialTables(demo.state);
+    const reply = await demo.handle(
+      new Request('http://demo/api/user/acceptFollowRequest', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${demo.state.issueToken(demo.state.userById('2')!)}` },
+        body: new URLSearchParams({ sender_id: '1' }),
+      }),
+    );
+    expect([reply.status, t.friends.has('1:2')]).toEqual([200, true]);
+    await s.cancelRequest();
+    await settle();
+    expect(toasts()).toContain('No request to cancel.');
+    expect(followControl(s.profile!, 'common')).not.toBe('cancelRequest');
+  });
+
   it('a 401 on accept pushes the sign-in tab over the profile and shows no toast', async () => {
     const s = mentorProfile();
     await settle();
@@ -254,6 +276,21 @@ describe('the lists', () => {
     expect(toasts()).toEqual(['Request Accepted  ']);
     expect(list.list).toEqual([]);
     expect(socialTables(demo.state).friends.has('1:4')).toBe(true);
+  });
+
+  it('friend requests: a CONFIRM refused because another tab confirmed first reloads the list without that row', async () => {
+    const first = started(new FollowrsListScreenState({ user: learner }));
+    const second = started(new FollowrsListScreenState({ user: learner }));
+    await settle();
+    const card = (list: FollowrsListScreenState): FollowRequestListCardState =>
+      started(new FollowRequestListCardState({ request: list.list![0], user: learner, reload: () => void list.init(), nav: GlobalVariable.navState }));
+    const [one, two] = [card(first), card(second)];
+    one.onConfirm();
+    await settle();
+    two.onConfirm();
+    await settle();
+    expect(toasts()).toEqual(['Request Accepted  ', 'No request from this user.']);
+    expect([first.list, second.list]).toEqual([[], []]);
   });
 
   it('friend requests: a web user cannot be confirmed, but can be declined', async () => {

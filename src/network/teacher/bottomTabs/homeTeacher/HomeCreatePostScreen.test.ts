@@ -10,6 +10,8 @@ import { userRecord } from '../../../../../demo-api/seed';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PrefKeys, Store } from '../../../../global/Store';
 import { FakeImagePicker, imagePicker } from '../../../../platform/imagePicker';
+import { pictureFiles, StrictPictureCodec } from '../../../../platform/pickedPicture';
+import { UNREADABLE_PHOTO_MESSAGE } from '../../../../component/pickPicture';
 import { FakeVideoPicker, videoPicker } from '../../../../platform/videoPicker';
 import { FakeVideoPlayback, videoPlayback } from '../../../../platform/videoPlayback';
 import { fieldsOf, routeNames, settle, startFeedKit, toastsAt, type FeedKit } from './feedTestKit';
@@ -146,6 +148,29 @@ describe('SHARE', () => {
     expect(s.galleryVideoPlayer?.ready).toBe(true);
     expect(playback.controllers[0].playing).toBe(true);
     expect(videos.picks).toEqual(['gallery']);
+  });
+
+  it('takes a picture chosen through Video Gallery as a picture: shown through the picture gate, no player, sent as one', async () => {
+    videos.nextFile = photoFile('lemons.png', 'image/png');
+    const s = await composer();
+    await s.pickVideo();
+    expect([s.attachment?.slot, s.attachment?.file.name, playback.controllers.length]).toEqual(['galleryImage', 'lemons.png', 0]);
+    expect(images.prepared.map((f) => f.name)).toEqual(['lemons.png']);
+    s.selectPrivacy('Public');
+    s.onDescriptionChanged('Lemons');
+    await tapShare(s);
+    expect(postTables(demo.state).posts[0]).toMatchObject({ description: 'Lemons', urlType: 'I' });
+  });
+
+  it('refuses at once, in words, a picture chosen through Video Gallery that does not open, keeping what it showed', async () => {
+    images.codec = new StrictPictureCodec();
+    images.nextFile = pictureFiles.jpeg('old.jpg');
+    const s = await composer();
+    await s.pickImageFromGallery();
+    videos.nextFile = pictureFiles.heic();
+    await s.pickVideo();
+    expect([s.attachment?.slot, s.attachment?.file.name, playback.controllers.length]).toEqual(['galleryImage', 'old.jpg', 0]);
+    expect(kit.fake.toasts.messages).toEqual([UNREADABLE_PHOTO_MESSAGE]);
   });
 
   it('ignores a second tap within 3 seconds', async () => {

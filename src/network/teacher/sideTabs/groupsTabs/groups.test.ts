@@ -385,6 +385,38 @@ describe('joining and leaving from the group details', () => {
   });
 });
 
+describe('the group details after a change elsewhere', () => {
+  it('a leave on a copy opened above another refreshes both: the one below shows the group afresh when Back reaches it', async () => {
+    server.use(http.get('*/api/group/:action/31', () => HttpResponse.json({ success: true, message: 'ok' })));
+    const group = GroupData.fromJson({ id: '31', title: 'Oil Painters', type: 'private', is_joined: '1', is_requested: '0', created_by: '9' });
+    const open = (name: string): PrivateDiscussionScreenState => {
+      void GlobalVariable.navState.push({ name, build: () => null });
+      const s = new PrivateDiscussionScreenState({ user: mentor, group });
+      s.start();
+      return s;
+    };
+    const below = open('PrivateDiscussionScreen');
+    const above = open('PrivateDiscussionScreen');
+    await settle();
+    const [belowRefresh, aboveRefresh] = [vi.spyOn(below, 'onRefresh'), vi.spyOn(above, 'onRefresh')];
+    const card = new DiscussionCardState({ user: mentor, group, onRefresh: () => above.onRefresh() });
+    card.start();
+    card.tapBadge('member');
+    await settle();
+    expect([belowRefresh.mock.calls.length, aboveRefresh.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a join refused because the membership changed meanwhile (a 422) refreshes the details and says why', async () => {
+    server.use(http.get('*/api/group/:action/31', () => HttpResponse.json({ message: 'You are already a member of this group.' }, { status: 422 })));
+    let refreshed = 0;
+    const card = new DiscussionCardState({ user: mentor, group: GroupData.fromJson({ id: '31', type: 'private', is_joined: '0', is_requested: '0', created_by: '9' }), onRefresh: () => refreshed++ });
+    card.start();
+    card.tapBadge('join');
+    await settle();
+    expect([refreshed, toasts()]).toEqual([1, ['You are already a member of this group.']]);
+  });
+});
+
 describe('the first load of the group details', () => {
   // [what the first load met, the words in the page's place, the stack above the page]
   it.each<[string, () => void, string, string[]]>([

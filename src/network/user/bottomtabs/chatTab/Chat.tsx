@@ -297,6 +297,8 @@ export class ChatState extends FirstLoadState<ChatScreenProps> {
   private onSent(local: SubChatUser, reply: ApiReply): void {
     const sent = sentMessage(reply);
     if (sent.conversationId) this.adoptConversation(sent.conversationId);
+    // A text the server took shows the block is over (lifted in the meantime): the composer comes back.
+    if (this.isBlocked) this.setState(() => (this.isBlocked = this.isOwnBlock = false));
     if (!this.sendStatus.has(local)) return; // the echo came first and took its place
     this.sendStatus.delete(local);
     const id = sent.id;

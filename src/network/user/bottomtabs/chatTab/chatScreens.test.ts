@@ -197,6 +197,18 @@ describe('conversation screen', () => {
     expect(BLOCKED_BY_ME_TEXT).toMatch(/^You have blocked this user/);
   });
 
+  it('a send that gets through once the block is lifted takes the blocked note away and gives the composer back', async () => {
+    const { state, texts } = await open();
+    createReply = () => ({ status: 422, body: { success: false, message: 'no', data: { is_block: true, block_owner: false } } });
+    await send(state, 'See you at four then');
+    expect(state.isBlocked).toBe(true);
+    createReply = (f) => ({ status: 200, body: { success: true, data: msg('15', f.from_id, f.message) } });
+    await state.resend(state.messages![0]);
+    await flush();
+    expect([state.isBlocked, state.isOwnBlock, state.sendStatus.size]).toEqual([false, false, 0]);
+    expect(texts()).toEqual(['See you at four then', 'Welcome!']);
+  });
+
   it('a first page that says blocked shows the note for the blocked user', async () => {
     listReply = () => page([], { is_block: true, block_owner: false });
     const { state } = await open();

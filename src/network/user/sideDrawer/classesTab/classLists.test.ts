@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { createDemoApi, type DemoApi } from '../../../../../demo-api/app';
 import { classTables } from '../../../../../demo-api/routes/classStore';
 import { PrefKeys, Store } from '../../../../global/Store';
+import { recordChanged } from '../../../../global/recordChanges';
 import { LoginModel } from '../../../../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import { AppNavigator } from '../../../../platform/navigator';
@@ -63,6 +64,25 @@ function started<S extends { start(): void }>(s: S): S {
 }
 /** Lets the loads a state started settle against the in-process backend. */
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+
+describe('a card whose booking was refused', () => {
+  it('has the list that holds its class load it again, and a list without that class stays as it is', async () => {
+    const rec = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    const seatsLeft = (): number | null | undefined => rec.classList?.find((c) => c.id === '101')?.multipleDates?.[0].slotDetails?.[0].availableCnt;
+    const before = seatsLeft();
+    const slotId = rec.classList!.find((c) => c.id === '101')!.multipleDates![0].slotDetails![0].id!;
+    // Another tab took the seat meanwhile.
+    classTables(demo.state).seats.push({ classId: '101', slotId, userId: '4', status: 'Accepted', intentId: null, willingness: '' });
+    recordChanged('class', '999');
+    await settle();
+    expect(seatsLeft()).toBe(before);
+    recordChanged('class', '101');
+    await settle();
+    expect(seatsLeft()).toBe((before ?? 0) - 1);
+    rec.dispose();
+  });
+});
 
 describe('list branches', () => {
   it('each list has nothing (placeholders) until its first answer, then its records', async () => {
@@ -237,14 +257,30 @@ describe('booked-class card', () => {
     expect([list.upcomingList, list.failure]).toEqual([[], undefined]);
   });
 
-  it('a refused cancel shows the server’s message at the top and closes its loader', async () => {
+  it.each([
+    ['refused (the list may be out of date)', 422, 'Too late to cancel', [1]],
+    ['failed on the server', 500, 'Server is busy', []],
+  ])('a cancel %s shows the server’s message at the top, closes its loader and reloads the list: %j', async (_case, status, message, reloaded) => {
     const { s, reloads } = await card();
     s.onSlotTap(0);
-    server.use(refuse('api/class/cancelBookedClass', 422, 'Too late to cancel'));
+    server.use(refuse('api/class/cancelBookedClass', status, message));
     await s.cancel();
-    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Too late to cancel', 'top']]);
-    expect(reloads).toEqual([]);
+    expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([[message, 'top']]);
+    expect(reloads).toEqual(reloaded);
     expect(nav.stack().some((r) => r.kind === 'loader')).toBe(false);
+  });
+
+  it('a cancel of a seat already given back in another tab is refused, and the list it reloads no longer holds it', async () => {
+    const list = started(new UpcommingClassState({ user, nav }));
+    await settle();
+    const s = started(new UpcomingCardState({ data: list.upcomingList![0], onReload: list.reload, user, nav }));
+    s.onSlotTap(0);
+    const t = classTables(demo.state);
+    t.seats = t.seats.filter((x) => !(x.slotId === '5031' && x.userId === user.data?.id));
+    await s.cancel();
+    await settle();
+    expect(toasts()).toEqual(['You have not booked this time slot.']);
+    expect(list.upcomingList).toEqual([]);
   });
 });
 

@@ -83,21 +83,24 @@ export function UpcomingEventsView(props: UpcomingEventsOptions & { screenName: 
         <h1 className="event-bar-title">UPCOMING EVENT</h1>
       </header>
       <div className="event-list">{body}</div>
-      <div className="event-dial">
-        {s.dialOpen ? (
-          <div className="event-dial-entries">
-            <button type="button" onClick={() => s.openForm('online')}>
-              Online Event
-            </button>
-            <button type="button" onClick={() => s.openForm('offline')}>
-              Offline Event
-            </button>
-          </div>
-        ) : null}
-        <button type="button" className="event-dial-main" aria-label="Create event" aria-expanded={s.dialOpen} onClick={() => s.toggleDial()}>
-          {s.dialOpen ? '×' : '+'}
-        </button>
-      </div>
+      {/* A group that is gone (or closed to this person) takes no new event: the forms could only be refused. */}
+      {s.loadGone ? null : (
+        <div className="event-dial">
+          {s.dialOpen ? (
+            <div className="event-dial-entries">
+              <button type="button" onClick={() => s.openForm('online')}>
+                Online Event
+              </button>
+              <button type="button" onClick={() => s.openForm('offline')}>
+                Offline Event
+              </button>
+            </div>
+          ) : null}
+          <button type="button" className="event-dial-main" aria-label="Create event" aria-expanded={s.dialOpen} onClick={() => s.toggleDial()}>
+            {s.dialOpen ? '×' : '+'}
+          </button>
+        </div>
+      )}
     </main>
   );
 }

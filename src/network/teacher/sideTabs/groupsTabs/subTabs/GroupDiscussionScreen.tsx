@@ -107,9 +107,12 @@ export function GroupDiscussionScreen(props: GroupDiscussionScreenProps): ReactN
     <main className="class-page" data-screen="GroupDiscussionScreen" style={{ position: 'relative' }}>
       <FeedAppBar nav={s.nav} />
       <div className="disc-page-body">{body}</div>
-      <TouchableOpacity onTap={() => s.onFabTap()} className="disc-fab" label="Write a discussion">
-        +
-      </TouchableOpacity>
+      {/* A group that is gone (or closed to this person) takes no discussion: the composer could only be refused. */}
+      {s.loadGone ? null : (
+        <TouchableOpacity onTap={() => s.onFabTap()} className="disc-fab" label="Write a discussion">
+          +
+        </TouchableOpacity>
+      )}
     </main>
   );
 }

@@ -9,6 +9,7 @@ import { NetworkImage } from '../../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../../component/TouchableOpacity';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { showLoadingDialogNew } from '../../../../../global/loaders';
+import { recordChanged } from '../../../../../global/recordChanges';
 import { PrefKeys, Store } from '../../../../../global/Store';
 import { showToastAtBottom } from '../../../../../global/toasts';
 import type { BookingDetails } from '../../../../../models/BookingDetails';
@@ -104,6 +105,7 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
       },
       setTimer: (fn, ms) => card.setTimer(fn, ms),
       addDisposer: (fn) => card.addDisposer(fn),
+      onRefused: () => recordChanged('class', card.data.id ?? ''),
     });
   }
 

@@ -1,6 +1,7 @@
 // The card of one booked class: the learner picks a day and a time slot, then cancels that booking, has its
 // meeting link mailed, or joins the online class. The card appears on the drawer's "CLASSES", the profiles'
 // "Classes" tabs, the mentor's lists and MY BOOKINGS; each declares its copy as an `UpcomingCardVariant`.
+import { isOutOfDateRefusal } from '../../../../../global/recordChanges';
 import type { ReactNode } from 'react';
 import { customTextView, peopleRequestingWidget } from '../../../../../component/commonWidgets';
 import { customButtonForSendLinkOnEmail } from '../../../../../component/customButtons';
@@ -231,6 +232,8 @@ export class UpcomingCardState extends ScreenState<UpcomingCardProps> {
       return;
     }
     await onFailedReply(reply, { toast: this.variant.cancelFailureToast, on401: 'pushSignIn', nav: this.nav });
+    // A seat given back meanwhile (another tab, the host): the list shows the bookings as they are now.
+    if (isOutOfDateRefusal(reply)) this.props.onReload();
   }
 
   /** The mail carries the chosen slot's link, so the slot's id is sent, not the class's. */

@@ -1,6 +1,7 @@
 // The "Group Details" page of one group, opened from a group-join notification: the group card with its
 // membership badge (join, ask to join, leave), members, place, interests, and the ways to its discussions
 // and upcoming events.
+import { isOutOfDateRefusal, onRecordChanged, recordChanged } from '../../../../../../global/recordChanges';
 import type { ReactNode } from 'react';
 import { NetworkImage } from '../../../../../../component/NetworkImage';
 import { TouchableOpacity } from '../../../../../../component/TouchableOpacity';
@@ -16,6 +17,7 @@ import { FirstLoad, LoadingSpinner } from '../../../../../../component/FirstLoad
 import { FirstLoadState } from '../../../../../../component/FirstLoadState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { failureMessage, pushSignInTab, sendWrite } from '../../../../../../services/replies';
+import type { ApiReply } from '../../../../../../services/requestFrame';
 import { capitaliseFirst } from '../../../../../../utils/capitaliseFirst';
 import { GROUP_TAP_GUARD_MS, memberWord, onlineOrSay, readRows } from '../../../../sideTabs/groupsTabs/groupCommon';
 import { GroupData } from '../../../../../../models/GroupData';
@@ -67,6 +69,10 @@ export class PrivateDiscussionScreenState extends FirstLoadState<PrivateDiscussi
   }
 
   initState(): void {
+    // This group's membership changed on another screen (the same group opened again above this one, a leave
+    // there): this copy shows it too once the person comes back. Its own card refreshes it directly.
+    const page = this.nav.topPage;
+    this.addDisposer(onRecordChanged('group', (id) => id === this.group.id, () => void (this.nav.topPage !== page && this.onRefresh())));
     void this.reload();
   }
 
@@ -145,19 +151,28 @@ export class DiscussionCardState extends ScreenState<DiscussionCardProps> {
     const g = this.props.group;
     const reply = await sendWrite({ path: 'api/group/joinGroup/', id: g.id ?? '', auth: { token: Store.token } });
     if (!reply) return;
-    if (reply.ok) {
-      this.props.onRefresh();
-      showToast(g.type === 'public' ? 'Group joined successfully' : 'Group joining request has been sent successfully');
-    } else showToast(failureMessage(reply));
+    this.afterMembershipWrite(reply, g.type === 'public' ? 'Group joined successfully' : 'Group joining request has been sent successfully');
   }
 
   async Unjoin(): Promise<void> {
     const reply = await sendWrite({ path: 'api/group/unJoinGroup/', id: this.props.group.id ?? '', auth: { token: Store.token } });
     if (!reply) return;
+    this.afterMembershipWrite(reply, 'Group unjoined successfully');
+  }
+
+  /**
+   * A join or a leave that went through changes the group on every screen showing it; one refused because the
+   * membership changed meanwhile (a request answered, a leave elsewhere) shows this group as it is now.
+   */
+  private afterMembershipWrite(reply: ApiReply, success: string): void {
     if (reply.ok) {
       this.props.onRefresh();
-      showToast('Group unjoined successfully');
-    } else showToast(failureMessage(reply));
+      recordChanged('group', this.props.group.id ?? '');
+      showToast(success);
+      return;
+    }
+    showToast(failureMessage(reply));
+    if (isOutOfDateRefusal(reply)) this.props.onRefresh();
   }
 
   tapBadge(badge: MembershipBadge): void {

@@ -225,7 +225,7 @@ export class MentorSideClassTabState extends FirstLoadState<MentorSideClassTabPr
 
 export function Upcomming(props: MentorSideClassTabProps): ReactNode {
   const state = useScreenState(() => new MentorSideClassTabState(props), props);
-  const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryFirstLoad} placeholder={<LoadingSpinner />} />;
+  const spinner = (): ReactNode => <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner />} />;
   if (isPast(props.kind)) {
     const past = state.past;
     if (past === undefined) return spinner();

@@ -314,6 +314,34 @@ describe('card payment and booking', () => {
     expect([...paymentIntents(demo.state).values()].map((i) => [i.status, i.refund !== undefined])).toEqual([['succeeded', true]]);
   });
 
+  it.each([
+    ['taken by another tab before the payment (the intent is refused)', 'intent', 1],
+    ['taken between the payment and the booking (the booking is refused)', 'booking', 1],
+    ['still free', 'none', 0],
+  ] as const)('a seat %s: the card hands its class back for a reload %i time(s)', async (_case, taken, reloads) => {
+    let refused = 0;
+    const host = Object.assign(new Host(), { onRefused: () => void (refused += 1) });
+    host.start();
+    const flow = new BookingFlow(host);
+    const c = pick(listed('101'));
+    const t = classTables(demo.state);
+    const fill = (): void => {
+      for (let i = 0; i < 5; i++) t.seats.push({ classId: '101', slotId: c.slot!.id!, userId: `9${i}`, status: 'Accepted', intentId: null, willingness: '' });
+    };
+    if (taken === 'intent') fill();
+    if (taken === 'booking')
+      server.use(
+        http.post('*/api/class/bookClasses', () => {
+          t.holds = [];
+          fill();
+        }),
+      );
+    await bookAndConfirm(flow, c);
+    await vi.advanceTimersByTimeAsync(5000);
+    if (taken === 'none') await answerCalendar('Close');
+    expect(refused).toBe(reloads);
+  });
+
   it('the payment is stored before the booking request goes out', async () => {
     const c = pick(listed('101'));
     let storedWhenSent: string | undefined;

@@ -6,6 +6,7 @@ import { CommonCustomDialog } from '../../../../../../component/CommonCustomDial
 import { GlobalVariable } from '../../../../../../global/GlobalVariable';
 import { showLoadingDialog, showLoadingDialogNew } from '../../../../../../global/loaders';
 import { PrefKeys, readPref, Store, userModelFromJson } from '../../../../../../global/Store';
+import { isOutOfDateRefusal } from '../../../../../../global/recordChanges';
 import { showToast, showToastAtBottom } from '../../../../../../global/toasts';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { MultipleDates, RecommendedData, SlotDetails } from '../../../../../../models/RecommendedData';
@@ -81,6 +82,11 @@ export interface BookingHost {
   readonly mounted: boolean;
   setTimer(fn: () => void, ms: number): () => void;
   addDisposer(fn: () => void): void;
+  /**
+   * The road was refused or ended without the seat: what the card shows (its free seats, its held slots) may
+   * be out of date, so its holder loads the class again.
+   */
+  onRefused?(): void;
 }
 
 /** What a card copy changes on the request road. */
@@ -185,16 +191,21 @@ export class BookingFlow {
    * figure the request names; the sheet shows the intent's own, with `price` as the card showed it.
    */
   async pay(card: BookingCard, seat: SeatRef, amount: string, price?: BookingDetails): Promise<void> {
+    let charged = false;
     await this.apiService.stripePaymentApiFunction(
       amount,
       this.nav,
       (paid: PaidIntent) => {
+        charged = true;
         this.stage = 'paid';
         const waiting = { intentId: paid.paymentIntentId, clientSecret: paid.clientSecret, amount };
         this.book(card, seat, waiting).catch((e: unknown) => reportUncaught(e, 'class booking'));
       },
       { classId: seat.classId, slotId: seat.slotId, price: sheetPriceParts(price) },
     );
+    // No payment came of it: the intent or its confirmation may have been refused for a seat taken meanwhile
+    // (the sheet says why); a cancelled sheet loads the class again too, which costs one listing.
+    if (!charged) this.host.onRefused?.();
   }
 
   /**
@@ -208,6 +219,7 @@ export class BookingFlow {
     this.kept = paid;
     if (!(await keepWaitingPayment(seat, paid))) log('class booking', 'the waiting payment lasts until the app closes: storage refused it');
     const loader = showLoadingDialog(this.nav);
+    let booked = false;
     const forgetPayment = (stage: BookingStage): void => {
       this.stage = stage;
       this.kept = undefined;
@@ -220,6 +232,7 @@ export class BookingFlow {
         paid.clientSecret,
         paid.intentId,
         () => {
+          booked = true;
           forgetPayment('booked');
           // The booking loader stays up through the wait and the calendar question, but not past the card.
           this.host.addDisposer(() => loader.close());
@@ -232,7 +245,9 @@ export class BookingFlow {
     } catch (e) {
       // No reply: the frame closed the loader and said so; the stored payment still waits for its seat.
       if (!(e instanceof TransportError)) throw e;
+      return;
     }
+    if (!booked) this.host.onRefused?.();
   }
 
   private async askCalendarThenSucceed(card: BookingCard, loader: { close(): unknown }): Promise<void> {
@@ -305,6 +320,7 @@ export class BookingFlow {
     const reply = await sendRequest({ path: 'api/class/checkBlock/', id: card.data.id ?? '', auth: { token: Store.token } });
     if (!reply.ok) {
       await failed(reply);
+      if (isOutOfDateRefusal(reply)) this.host.onRefused?.();
       return false;
     }
     if (full(card.data)) {
@@ -322,7 +338,10 @@ export class BookingFlow {
       await this.apiService.requestClassesApiCall(
         card.data.id ?? '',
         this.choice?.slotId ?? '',
-        () => loader.close(),
+        () => {
+          loader.close();
+          this.host.onRefused?.();
+        },
         () => {
           loader.close();
           this.stage = 'booked';
