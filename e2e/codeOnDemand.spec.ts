@@ -153,6 +153,43 @@ test('the line dropping while the first-run screen shows: once it is back, SIGN 
   expect([...strict.remembered]).toEqual([]);
 });
 
+test('the line dropping between the sign-in page\'s download and its start: SIGN IN says why with Try again, and the page opens by itself once the line is back', async ({ page, context }) => {
+  // An intercepted page has no HTTP cache, so `import()` asks the network again for what `fetch()` brought.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let downloading!: () => void;
+  const asked = new Promise<void>((r) => (downloading = r));
+  await page.route('**/assets/TestScreen-*.js', async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.fallback();
+    const reply = await route.fetch();
+    downloading();
+    await held;
+    await route.fulfill({ response: reply });
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(6_100);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="AfterSplashScreen"]')).toBeVisible({ timeout: 15_000 });
+  // The idle prefetch of the sign-in page is under way; the line drops before its last file arrives.
+  await asked;
+  await markPage(page);
+  await context.setOffline(true);
+  const arrived = page.waitForEvent('requestfinished', (r) => r.url().includes('/assets/TestScreen-') && r.resourceType() === 'fetch');
+  release();
+  await arrived;
+
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  const frame = page.locator('section.nav-page:not([hidden]) .route-frame');
+  await expect(frame.getByText('Please check your internet connection')).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/sign-in-code-offline.png' });
+  await context.setOffline(false);
+  await expect(page.getByTestId('sign-in-tab')).toBeVisible();
+  await expect(page.getByText('This part of the app could not be started', { exact: false })).toHaveCount(0);
+  expect(await stillSamePage(page)).toBe(true);
+});
+
 test('code the browser refuses after it arrived offers Reload, and the reload opens the dashboard signed in on the same tab', async ({ page, request }) => {
   const strict = await strictBrowser(page);
   const restore = strict.fail('NotificationScreen');

@@ -123,3 +123,36 @@ test('a learner asks to join a private group and the mentor accepts the request'
   await requests.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'TeacherDashboard')).toBeVisible();
 });
+
+test('my groups opened with the line down says why; once the line is back the list loads and the dialog closes by themselves, and the reported list whose code could not come follows', async ({ page, request, context }) => {
+  await signInMentor(page, request);
+  await openManageGroups(page);
+  await expect(card(page, 'Sunday Sketchers')).toBeVisible();
+  await screen(page, 'TeacherManageGroup').getByRole('button', { name: 'Back' }).click();
+
+  await expect(screen(page, 'TeacherDashboard')).toBeVisible();
+  await openSideMenu(page);
+  await context.setOffline(true);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Manage Groups', exact: true }).click();
+  const dialog = page.locator('.common-dialog').filter({ hasText: 'Please check your internet connection' });
+  await expect(dialog).toBeVisible();
+  const failure = screen(page, 'TeacherManageGroup').getByTestId('load-failure');
+  await expect(failure).toContainText('Please check your internet connection');
+  await expect(failure.getByRole('button', { name: 'Try again' })).toBeAttached();
+  await page.screenshot({ path: 'test-results/my-groups-offline.png' });
+  await context.setOffline(false);
+  await expect(card(page, 'Sunday Sketchers')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(failure).toHaveCount(0);
+
+  // The reported list's code was never fetched: its frame names the screen, and it comes once the line is back.
+  await context.setOffline(true);
+  await screen(page, 'TeacherManageGroup').getByRole('button', { name: 'Reported events' }).click();
+  const frame = page.locator('section.nav-page:not([hidden]) .route-frame');
+  await expect(frame.getByRole('heading', { name: 'REPORTED LIST' })).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/reported-list-code-offline.png' });
+  await context.setOffline(false);
+  await expect(screen(page, 'ReportScreen')).toBeVisible();
+  await expect(frame).toHaveCount(0);
+});

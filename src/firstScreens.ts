@@ -11,6 +11,6 @@ export function registerFirstScreens(): void {
   registerRoutes(
     onDemand(() => import('./routes/routeTable').then((m) => m.routeTable)),
     { SpashScreen: routeToSpashScreen, AfterSplashScreen: routeToAfterSplashScreen },
-    onDemand(() => import('./routes/routeTable').then((m) => m.leaveWhenAlone)),
+    onDemand(() => import('./routes/routeTable')),
   );
 }

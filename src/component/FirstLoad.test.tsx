@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { noteNoConnectionDialog } from '../global/noConnectionDialogs';
+import { AppNavigator } from '../platform/navigator';
 import { FirstLoad } from './FirstLoad';
+import { FirstLoadState, type LoadProblem } from './FirstLoadState';
 
 const NO_CONNECTION = 'Please check your internet connection';
 
@@ -13,20 +16,22 @@ describe('a first load that failed', () => {
   });
   afterEach(cleanup);
 
-  const shown = (failure: string | undefined, onRetry: (() => void) | undefined, loaded = false) => (
-    <FirstLoad loaded={loaded} failure={failure} onRetry={onRetry} placeholder={<span>Loading</span>}>
+  const shown = (failure: string | undefined, onRetry: (() => void) | undefined, loaded = false, noReply = true) => (
+    <FirstLoad loaded={loaded} failure={failure} onRetry={onRetry} noReply={noReply} placeholder={<span>Loading</span>}>
       <span>Rows</span>
     </FirstLoad>
   );
 
-  // [what it says, whether "Try again" is offered, loads again when the line is back]
-  it.each<[string, boolean, boolean]>([
-    [NO_CONNECTION, true, true],
-    ['Server down', true, false],
-    [NO_CONNECTION, false, false],
-  ])('saying %j (Try again offered: %s) loads again by itself when the line is back: %s', (message, offered, again) => {
+  // [what it says, whether no reply came, whether "Try again" is offered, loads again when the line is back]
+  it.each<[string, boolean, boolean, boolean]>([
+    [NO_CONNECTION, true, true, true],
+    ['You are offline', true, true, true],
+    ['Server down', false, true, false],
+    [NO_CONNECTION, false, true, false],
+    [NO_CONNECTION, true, false, false],
+  ])('saying %j (no reply: %s, Try again offered: %s) loads again by itself when the line is back: %s', (message, noReply, offered, again) => {
     const retry = vi.fn();
-    render(shown(message, offered ? retry : undefined));
+    render(shown(message, offered ? retry : undefined, false, noReply));
     act(() => fake.connectivity.lineBack());
     expect(retry).toHaveBeenCalledTimes(again ? 1 : 0);
     expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(offered);
@@ -53,5 +58,68 @@ describe('a first load that failed', () => {
     rerender(shown(NO_CONNECTION, second));
     act(() => fake.connectivity.lineBack());
     expect([first.mock.calls.length, second.mock.calls.length, fake.connectivity.lineBackListenerCount]).toEqual([0, 1, 1]);
+  });
+});
+
+describe('a screen state whose first load got no reply', () => {
+  /** A list whose loads end as the test says, with the no-connection dialog over it as the screens show it. */
+  class List extends FirstLoadState {
+    rows: string[] | undefined;
+    outcome: LoadProblem | 'rows' = undefined;
+    loads = 0;
+    protected hasContent(): boolean {
+      return this.rows !== undefined;
+    }
+    protected async reload(): Promise<void> {
+      this.loads += 1;
+      await Promise.resolve();
+      if (this.outcome === 'rows') this.setState(() => (this.rows = ['a']));
+      else this.noteFailure(this.outcome);
+    }
+  }
+  let fake: FakePlatform;
+  let nav: AppNavigator;
+  beforeEach(() => {
+    fake = installFakePlatform();
+    nav = new AppNavigator();
+    nav.reset({ name: 'List', build: () => null });
+  });
+  const openDialog = () => noteNoConnectionDialog(nav.open({ kind: 'dialog', name: 'NoConnectionDialog', build: () => null }).handle);
+  const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+  const stack = () => nav.stack().map((r) => r.name);
+
+  // [what the load met, what the one after the line's return meets, loads by itself, the stack after]
+  it.each<[string, LoadProblem, LoadProblem | 'rows', number, string[]]>([
+    ['no reply, then rows', undefined, 'rows', 2, ['List']],
+    ['no reply, then no reply again', undefined, undefined, 2, ['List', 'NoConnectionDialog']],
+    ['a refusal', { status: 500, statusText: '', body: '{"message":"down"}', ok: false }, 'rows', 1, ['List', 'NoConnectionDialog']],
+  ])('that met %s: loads %s time(s) in all, and the dialog closes only once the screen beneath has loaded', async (_label, first, then, loads, after) => {
+    const s = new List();
+    s.start();
+    s.outcome = first;
+    await act(async () => void (await (s as unknown as { reload(): Promise<void> }).reload()));
+    openDialog();
+    expect(s.loadFailure).toBeDefined();
+    s.outcome = then;
+    act(() => fake.connectivity.lineBack());
+    await settle();
+    expect(s.loads).toBe(loads);
+    expect(stack()).toEqual(after);
+  });
+
+  it('stops waiting for the line once disposed, and loads once when a tap came first', async () => {
+    const s = new List();
+    s.start();
+    await act(async () => void (await (s as unknown as { reload(): Promise<void> }).reload()));
+    s.outcome = 'rows';
+    s.retryFirstLoad();
+    act(() => fake.connectivity.lineBack());
+    await settle();
+    expect(s.loads).toBe(2);
+    const gone = new List();
+    gone.start();
+    await act(async () => void (await (gone as unknown as { reload(): Promise<void> }).reload()));
+    gone.dispose();
+    expect(fake.connectivity.lineBackListenerCount).toBe(0);
   });
 });

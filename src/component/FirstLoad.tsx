@@ -31,11 +31,16 @@ export interface LoadFailureProps {
   /** Absent where loading again cannot help: the message alone. */
   onRetry?: () => void;
   className?: string;
+  /**
+   * No reply came (the line's failure, whatever the words): the retry runs by itself when the line is back. A
+   * screen on `FirstLoadState` needs none of this: its state tries again itself.
+   */
+  noReply?: boolean;
 }
 
 /**
- * A load that failed for want of a connection is tried again by itself when the device says the line is back,
- * so a list left on that message does not wait for a tap that a person may not think to make.
+ * A load that got no reply is tried again by itself when the device says the line is back, so a list left on
+ * its message does not wait for a tap that a person may not think to make.
  */
 function useRetryWhenLineBack(retry: (() => void) | undefined): void {
   const latest = useRef(retry);
@@ -47,8 +52,8 @@ function useRetryWhenLineBack(retry: (() => void) | undefined): void {
 }
 
 /** A load's failure with nothing to show: the message and "Try again". */
-export function LoadFailure({ message, onRetry, className }: LoadFailureProps): ReactNode {
-  useRetryWhenLineBack(message === NO_CONNECTION_MESSAGE ? onRetry : undefined);
+export function LoadFailure({ message, onRetry, className, noReply }: LoadFailureProps): ReactNode {
+  useRetryWhenLineBack(noReply ? onRetry : undefined);
   return (
     <div className={`first-load-failure${className ? ` ${className}` : ''}`} role="alert" data-testid="load-failure">
       <span className="first-load-error">{message || GENERIC_FAILURE_MESSAGE}</span>
@@ -85,10 +90,12 @@ export interface FirstLoadProps {
   /** A function when the content reads fields that exist only once loaded. */
   children?: ReactNode | (() => ReactNode);
   failureClassName?: string;
+  /** See `LoadFailure`. */
+  noReply?: boolean;
 }
 
-export function FirstLoad({ loaded, failure, onRetry, placeholder, isEmpty, empty, children, failureClassName }: FirstLoadProps): ReactNode {
-  if (!loaded) return failure !== undefined ? <LoadFailure message={failure} onRetry={onRetry} className={failureClassName} /> : <>{placeholder}</>;
+export function FirstLoad({ loaded, failure, onRetry, placeholder, isEmpty, empty, children, failureClassName, noReply }: FirstLoadProps): ReactNode {
+  if (!loaded) return failure !== undefined ? <LoadFailure message={failure} onRetry={onRetry} className={failureClassName} noReply={noReply} /> : <>{placeholder}</>;
   if (isEmpty) return <>{empty}</>;
   return <>{typeof children === 'function' ? children() : children}</>;
 }

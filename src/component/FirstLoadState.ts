@@ -1,6 +1,8 @@
 // The state side of a screen's first load (the view side is FirstLoad): the reason it failed, kept only while
 // nothing was shown, and the "Try again" that clears it and loads again.
+import { closeNoConnectionDialogs } from '../global/noConnectionDialogs';
 import { showToast } from '../global/toasts';
+import { whenLineBack } from '../platform/connectivity';
 import { ScreenState } from '../platform/screenState';
 import { sendRequest, TransportError, type ApiReply, type ApiRequest } from '../services/requestFrame';
 import { isGone, loadFailureMessage } from './FirstLoad';
@@ -20,12 +22,37 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   /** The screen's own start sequence, run again by "Try again". */
   protected abstract reload(): unknown;
 
+  /** Stops waiting for the line; set while a first load that got no reply waits for it to come back. */
+  private stopWaitingForLine?: () => void;
+
   protected noteFailure(problem: LoadProblem): void {
     if (!this.mounted || this.hasContent()) return;
     this.setState(() => {
       this.loadFailure = loadFailureMessage(problem);
       this.loadGone = isGone(problem);
     });
+    if (problem === undefined) this.retryWhenLineBack();
+  }
+
+  /**
+   * A first load that got no reply is the line's failure, whatever words the screen shows for it: it is tried
+   * again by itself when the device says the line is back, so the screen does not wait for a tap a person may
+   * not think to make.
+   */
+  private retryWhenLineBack(): void {
+    if (this.stopWaitingForLine) return;
+    const stop = whenLineBack(() => {
+      this.stopWaiting();
+      // A tap may have tried again already.
+      if (this.mounted && this.loadFailure !== undefined) this.retryFirstLoad();
+    });
+    this.stopWaitingForLine = stop;
+    this.addDisposer(() => this.stopWaiting());
+  }
+
+  private stopWaiting(): void {
+    this.stopWaitingForLine?.();
+    this.stopWaitingForLine = undefined;
   }
 
   /**
@@ -61,6 +88,12 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
 
   retryFirstLoad = (): void => {
     this.setState(() => (this.loadFailure = undefined));
-    void this.reload();
+    void Promise.resolve(this.reload()).then(
+      () => {
+        // The screen beneath has loaded: a no-connection dialog over it says what is no longer so.
+        if (this.mounted && this.loadFailure === undefined) closeNoConnectionDialogs();
+      },
+      () => undefined,
+    );
   };
 }

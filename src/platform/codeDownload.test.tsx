@@ -24,18 +24,31 @@ class StrictBrowser {
   private readonly cached = new Set<string>();
   private readonly moduleMap = new Map<string, 'ok' | 'failed'>();
   readonly requests: string[] = [];
+  /** Run as a file's download starts and once it has arrived: where a test drops the line. */
+  onFetch?: (url: string, at: 'start' | 'arrived') => void;
 
-  constructor(private readonly graph: Record<string, readonly string[]>) {}
+  constructor(
+    private readonly graph: Record<string, readonly string[]>,
+    /** The HTTP cache is off (as under some settings, or a test's interception): `import()` asks the network again. */
+    private readonly cacheOff = false,
+  ) {}
 
   private lineFails(url: string): boolean {
     return this.offline || this.down.has(url);
   }
 
+  /** Whether a module failed in the module map, so that only a new page can start it. */
+  get poisoned(): boolean {
+    return [...this.moduleMap.values()].includes('failed');
+  }
+
   fetchFile = async (url: string): Promise<Response> => {
     this.requests.push(url);
+    this.onFetch?.(url, 'start');
     if (this.lineFails(url)) throw new TypeError('Failed to fetch');
     if (this.gone.has(url)) return new Response('', { status: 404 });
     this.cached.add(url);
+    this.onFetch?.(url, 'arrived');
     return new Response('code', { status: 200, headers: { 'content-type': 'text/javascript' } });
   };
 
@@ -43,7 +56,7 @@ class StrictBrowser {
     const known = this.moduleMap.get(url);
     if (known === 'failed') throw new TypeError(`Failed to fetch dynamically imported module: http://app.test/${url}`);
     if (known === 'ok') return;
-    if (!this.cached.has(url)) {
+    if (this.cacheOff || !this.cached.has(url)) {
       this.requests.push(url);
       if (this.lineFails(url) || this.gone.has(url)) {
         this.moduleMap.set(url, 'failed');
@@ -80,7 +93,7 @@ type PageModule = { text: string };
 
 /** The app's mechanism: every file downloaded with fetch() before import(). */
 const downloadFirst = (b: StrictBrowser): ChunkPreloader =>
-  createChunkPreloader({ resolve: (d) => d, fetchFile: b.fetchFile, applyStylesheet: async () => undefined, alreadyHere: () => false });
+  createChunkPreloader({ resolve: (d) => d, fetchFile: b.fetchFile, applyStylesheet: async () => undefined, alreadyHere: () => false, online: () => !b.offline });
 /** Without it: preload links for the files, then import() (what a bundler does by default). */
 const linksThenImport =
   (b: StrictBrowser): ChunkPreloader =>
@@ -261,7 +274,7 @@ describe('downloading a chunk before it is imported', () => {
     { reply: new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }), gone: true },
     { reply: new Response('', { status: 503 }), gone: false },
   ])('a file answered with $reply.status ($reply.headers) is gone: $gone', async ({ reply, gone }) => {
-    const preload = createChunkPreloader({ resolve: (d) => d, fetchFile: async () => reply, applyStylesheet: async () => undefined, alreadyHere: () => false });
+    const preload = createChunkPreloader({ resolve: (d) => d, fetchFile: async () => reply, applyStylesheet: async () => undefined, alreadyHere: () => false, online: () => true });
     const imported = vi.fn();
     const failure = await preload(imported, ['X.js']).catch((e: unknown) => e);
     expect(failure).toMatchObject({ gone });
@@ -279,6 +292,7 @@ describe('downloading a chunk before it is imported', () => {
         applied.push(url);
       },
       alreadyHere: () => false,
+      online: () => true,
     });
     await expect(preload(async () => 'm', ['assets/X.js', 'assets/X.css'])).rejects.toBeInstanceOf(FileNotDownloaded);
     styleLoads = true;
@@ -300,5 +314,84 @@ describe('downloading a chunk before it is imported', () => {
     await settle();
     expect(seenOnScreen()).toBe('Reload');
     expect(screen.getByRole('alert').textContent).toContain('Reload the app');
+  });
+});
+
+describe('an idle prefetch, wherever the line drops around it, in a browser whose imports ask the network again', () => {
+  type Drop = { at: string; arrange(b: StrictBrowser, code: OnDemand<PageModule>): Promise<void>; tapOffline: Seen };
+  const dropOn = (file: string, moment: 'start' | 'arrived') => (b: StrictBrowser) => {
+    b.onFetch = (url, at) => {
+      if (url !== file || at !== moment) return;
+      b.offline = true;
+      b.onFetch = undefined;
+    };
+  };
+  const prefetchThen = (drop?: (b: StrictBrowser) => void) => async (b: StrictBrowser, code: OnDemand<PageModule>) => {
+    drop?.(b);
+    code.prefetch();
+    await settle();
+    b.offline = true;
+  };
+  const drops: Drop[] = [
+    {
+      at: 'before the prefetch runs',
+      arrange: async (b, code) => {
+        b.offline = true;
+        code.prefetch();
+        await settle();
+      },
+      tapOffline: 'Try again',
+    },
+    { at: 'while its files download', arrange: prefetchThen(dropOn('shared.js', 'start')), tapOffline: 'Try again' },
+    { at: 'between the download and the import', arrange: prefetchThen(dropOn('shared.js', 'arrived')), tapOffline: 'Try again' },
+    { at: 'after the code arrived', arrange: prefetchThen(), tapOffline: 'the page' },
+  ];
+
+  let browser: StrictBrowser;
+  beforeEach(() => {
+    browser = new StrictBrowser(GRAPH, true);
+    vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => !browser.offline);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const codeOver = (preload: ChunkPreloader) => onDemand(() => preload(() => browser.importModule('Page.js', { text: 'the page' }), FILES));
+  const lineBack = async () => {
+    browser.offline = false;
+    act(() => fake.connectivity.lineBack());
+    await settle();
+    await settle();
+  };
+
+  it.each(drops)('a drop $at: no import while offline, a tap then shows $tapOffline, and the page comes by itself once the line is back', async (d) => {
+    const code = codeOver(downloadFirst(browser));
+    await d.arrange(browser, code);
+    expect(browser.poisoned).toBe(false);
+    render(<OnDemandPart code={code} render={drawn} />);
+    await settle();
+    expect(seenOnScreen()).toBe(d.tapOffline);
+    if (d.tapOffline === 'Try again') expect(screen.getByRole('alert').textContent).toContain(NO_CONNECTION_MESSAGE);
+    expect(browser.poisoned).toBe(false);
+    await lineBack();
+    expect(seenOnScreen()).toBe('the page');
+  });
+
+  it.each(drops.slice(0, 3))('a drop $at with nothing opened: the prefetch waits for the line and brings the code once it is back', async (d) => {
+    const code = codeOver(downloadFirst(browser));
+    await d.arrange(browser, code);
+    expect(code.current()).toBeUndefined();
+    await lineBack();
+    expect(code.current()).toEqual({ text: 'the page' });
+    expect(browser.poisoned).toBe(false);
+  });
+
+  it('an import called offline fails for good in this stand-in: only a reload would bring the page', async () => {
+    const code = codeOver(createChunkPreloader({ resolve: (d) => d, fetchFile: browser.fetchFile, applyStylesheet: async () => undefined, alreadyHere: () => false, online: () => true }));
+    await drops[2].arrange(browser, code);
+    expect(browser.poisoned).toBe(true);
+    await lineBack();
+    render(<OnDemandPart code={code} render={drawn} />);
+    await settle();
+    expect(seenOnScreen()).toBe('Reload');
   });
 });

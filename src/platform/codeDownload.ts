@@ -3,7 +3,9 @@
 // same; a failed `fetch()` is not remembered. So every file a chunk needs (the chunk, its static imports and
 // its stylesheets, as the build lists them) is downloaded with `fetch()` first, and `import()` is called only
 // once all of them have arrived: a failed download never reaches the module map, and the next try downloads
-// again. The build serves these files as immutable, so `import()` then reads them from the HTTP cache.
+// again. The build serves these files as immutable, so `import()` then reads them from the HTTP cache; but
+// where the cache is off (some browsers and settings do that), `import()` goes to the network again, and a
+// failure there is remembered like any other: so `import()` is never called while the device says it is offline.
 //
 // The build hands every dynamic import to `preloadChunk` (see scripts/downloadBeforeImport.ts).
 
@@ -40,6 +42,8 @@ export interface CodeFileAccess {
   applyStylesheet(url: string): Promise<void>;
   /** Whether the page already has the file (its first load's scripts and stylesheets). */
   alreadyHere(url: string): boolean;
+  /** Whether the device says it has a line. */
+  online(): boolean;
 }
 
 export type ChunkPreloader = <M>(baseModule: () => Promise<M>, deps?: readonly string[], importerUrl?: string) => Promise<M>;
@@ -107,6 +111,8 @@ export function createChunkPreloader(access: CodeFileAccess): ChunkPreloader {
         throw (gone ?? failed).reason;
       }
     }
+    // Offline, the import would fail for good: it fails now as a download does, and the next try starts it.
+    if (!access.online()) throw new FileNotDownloaded(urls[0] ?? '', false, 'offline');
     try {
       return await baseModule();
     } catch (e) {
@@ -126,6 +132,7 @@ export function browserCodeFileAccess(base: string): CodeFileAccess {
   return {
     resolve: (dep, importerUrl) => (relativeBase ? new URL(dep, importerUrl ?? doc?.baseURI).href : new URL(base + dep, doc?.baseURI).href),
     fetchFile: (url) => fetch(url, { credentials: 'same-origin' }),
+    online: () => globalThis.navigator?.onLine !== false,
     alreadyHere: (url) => firstLoad.has(url) || (isStylesheet(url) && hrefs('link[rel="stylesheet"]').includes(url)),
     applyStylesheet: (url) =>
       new Promise<void>((resolve, reject) => {

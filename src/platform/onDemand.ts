@@ -3,8 +3,9 @@
 // fetch is forgotten, so the next use tries again. Code that has arrived is used in the same tick (and drawn
 // in the same frame: no Suspense, so React never holds a fallback on screen); code on its way shows its
 // place's own light frame; a failure is shown in its place.
-import { createElement, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FileNotDownloaded, ImportFailedAfterDownload } from './codeDownload';
+import { whenLineBack } from './connectivity';
 import { log } from './log';
 import { reloadKeepingPlace } from './reloadResume';
 import './onDemand.css';
@@ -45,15 +46,21 @@ export interface OnDemand<M> {
   load(): Promise<M>;
   /** Runs `run` with the module: in the same tick when it has arrived, else once it arrives. */
   use<T>(run: (m: M) => T | Promise<T>): Promise<T>;
-  /** Fetches ahead of need; a failure is left for the use that needs the code. */
+  /**
+   * Fetches ahead of need; while the device says it is offline, and after a fetch the line broke off, it waits
+   * for the line to come back. Any other failure is left for the use that needs the code.
+   */
   prefetch(): void;
   /** Hands over a module that came another way (the first load), so no fetch is made. */
   provide(m: M): void;
 }
 
+const deviceOffline = (): boolean => globalThis.navigator?.onLine === false;
+
 export function onDemand<M>(fetchModule: () => Promise<M>): OnDemand<M> {
   let arrived: { m: M } | undefined;
   let pending: Promise<M> | undefined;
+  let waitingForLine: (() => void) | undefined;
   const load = (): Promise<M> => {
     if (arrived) return Promise.resolve(arrived.m);
     pending ??= fetchModule().then(
@@ -74,7 +81,20 @@ export function onDemand<M>(fetchModule: () => Promise<M>): OnDemand<M> {
     current: () => arrived?.m,
     load,
     use: async (run) => (arrived ? run(arrived.m) : run(await load())),
-    prefetch: () => void load().catch(() => undefined),
+    prefetch: function prefetch() {
+      if (arrived || waitingForLine) return;
+      if (deviceOffline()) {
+        waitingForLine = whenLineBack(() => {
+          waitingForLine?.();
+          waitingForLine = undefined;
+          prefetch();
+        });
+        return;
+      }
+      load().catch((e: unknown) => {
+        if (e instanceof CodeNotLoaded && !e.needsReload && deviceOffline()) prefetch();
+      });
+    },
     provide: (m) => {
       arrived = { m };
     },
@@ -164,9 +184,17 @@ export function codeFailedText(failure: CodeNotLoaded): string {
   return globalThis.navigator?.onLine === false ? 'Please check your internet connection' : 'Something went wrong';
 }
 
-/** What a place shows when its code failed: "Try again", or "Reload" when trying again in this page cannot help. */
+/**
+ * What a place shows when its code failed: "Try again", or "Reload" when trying again in this page cannot help.
+ * Code the line kept away is tried again by itself when the device says the line is back, as a list is.
+ */
 export function CodeFailed({ failure, retry }: { failure: CodeNotLoaded; retry: () => void }): ReactNode {
   const reload = failure.needsReload;
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => (reload ? undefined : whenLineBack(() => latest.current())), [reload]);
   return createElement(
     'div',
     { className: 'on-demand-failed', role: 'alert' },

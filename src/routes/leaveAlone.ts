@@ -70,3 +70,9 @@ export function leaveWhenAlone<K extends RouteName>(route: K, nav: AppNavigator,
 }
 
 export type LeaveWhenAlone = typeof leaveWhenAlone;
+
+/** What the frame of a screen whose code did not come knows of it, by name: where it is left to, and its title. */
+export interface FrameRules {
+  leaveWhenAlone: LeaveWhenAlone;
+  titleOf(route: RouteName): string | undefined;
+}

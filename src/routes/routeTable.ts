@@ -3,6 +3,7 @@
 import type { RouteLoaders } from './routeTypes';
 
 export { leaveWhenAlone } from './leaveAlone';
+export { titleOf } from './frameTitles';
 
 export const routeTable: RouteLoaders = {
   AddIntrestscreen: () => import('../network/user/auth/AddIntrestscreen').then((m) => m.routeToAddIntrestscreen),

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, drawsWith, type RouteSpec } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
+import { installFakePlatform } from '../platform/fakes';
 import type { LoginModel } from '../models/LoginModel';
 import { routeTable } from './routeTable';
 import type { RouteName } from './routeTypes';
@@ -47,6 +48,23 @@ describe('a route whose screen has not arrived yet', () => {
     expect(nav.top?.name).toBe('Base');
   });
 
+  it.each([
+    { route: 'SavePostScreen' as const, title: 'SAVED POSTS' },
+    { route: 'Helpscreen' as const, title: undefined },
+  ])('kept away by the line, $route says which screen it is ($title) and comes by itself once the line is back', async ({ route, title }) => {
+    const fake = installFakePlatform();
+    const nav = new AppNavigator();
+    nav.reset({ name: 'Base', build: () => <p>base</p> });
+    const load = vi.spyOn(routeTable, route).mockRejectedValueOnce(new Error('offline'));
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(routeTo(route, ...([] as never))));
+    await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    expect(screen.queryByRole('heading')?.textContent).toBe(title);
+    load.mockResolvedValue((() => ({ name: route, build: () => <p>the screen</p> })) as never);
+    act(() => fake.connectivity.lineBack());
+    expect(await screen.findByText('the screen', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(document.querySelector('.route-frame')).toBeNull();
+  });
 });
 
 describe('a screen that finds its own route by its build function', () => {

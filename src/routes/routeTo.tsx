@@ -7,7 +7,7 @@ import { useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } fro
 import type { AppNavigator, RouteEntry, RouteSpec } from '../platform/navigator';
 import { RouteNavigator } from '../platform/NavigatorView';
 import { CodeFailed, onDemand, OnDemandPart, prefetchWhenIdle, useOnDemand, type OnDemand } from '../platform/onDemand';
-import type { Destination, LeaveWhenAlone } from './leaveAlone';
+import type { Destination, FrameRules } from './leaveAlone';
 import { routeOptions } from './routeOptions';
 import type { FirstRoutes, RouteArgs, RouteBuilders, RouteLoaders, RouteName } from './routeTypes';
 import './routes.css';
@@ -15,7 +15,7 @@ import './routes.css';
 type AnyBuilder = (...args: never[]) => RouteSpec;
 
 let table: OnDemand<RouteLoaders> = onDemand(() => Promise.reject(new Error('no route table was handed over at start-up')));
-let aloneRules: OnDemand<LeaveWhenAlone> = onDemand(() => Promise.reject(new Error('no rules were handed over at start-up')));
+let aloneRules: OnDemand<FrameRules> = onDemand(() => Promise.reject(new Error('no rules were handed over at start-up')));
 const screens = new Map<RouteName, OnDemand<AnyBuilder>>();
 
 function codeOf(name: RouteName): OnDemand<AnyBuilder> {
@@ -37,7 +37,7 @@ function codeOf(name: RouteName): OnDemand<AnyBuilder> {
  * Start-up hands over where each screen lives, the builders that ship in the first load, and where a screen
  * alone on the stack is left to.
  */
-export function registerRoutes(loaders: OnDemand<RouteLoaders>, first: FirstRoutes, leaveRules?: OnDemand<LeaveWhenAlone>): void {
+export function registerRoutes(loaders: OnDemand<RouteLoaders>, first: FirstRoutes, leaveRules?: OnDemand<FrameRules>): void {
   table = loaders;
   if (leaveRules) aloneRules = leaveRules;
   for (const [name, builder] of Object.entries(first)) codeOf(name as RouteName).provide(builder as AnyBuilder);
@@ -108,7 +108,7 @@ function routeOnItsWay(name: RouteName, args: unknown[]): RouteSpec {
       if (place.drawn && real) return real.onWillPop ? await real.onWillPop() : true;
       return place.nav ? popOrLeaveAlone(place.nav, name, ...(args as RouteArgs<typeof name>)) : true;
     },
-    build: () => <ScreenOnItsWay code={code} built={built} page={options.kind === 'page'} place={place} canLeaveAlone={() => leave() !== undefined} />,
+    build: () => <ScreenOnItsWay route={name} code={code} built={built} page={options.kind === 'page'} place={place} canLeaveAlone={() => leave() !== undefined} />,
   };
 }
 
@@ -129,7 +129,7 @@ export function popOrLeaveAlone<K extends RouteName>(nav: AppNavigator, name: K,
 
 /** Where `route`, alone on the stack unless told, is left to; undefined when it cannot be left (or the rules are not here). */
 function leaveWhenAlone<K extends RouteName>(route: K, nav: AppNavigator, args: RouteArgs<K>, alone = true): Destination | undefined {
-  return aloneRules.current()?.(route, nav, args, alone);
+  return aloneRules.current()?.leaveWhenAlone(route, nav, args, alone);
 }
 
 /** Where a route on its way is shown, and whether its screen has drawn there. */
@@ -151,11 +151,13 @@ function routeOf(to: Destination): RouteSpec {
   return to.plain ? { ...spec, transition: 'none' } : spec;
 }
 
-function RouteFrame({ children, canLeaveAlone }: { children?: ReactNode; canLeaveAlone?: () => boolean }): ReactNode {
+function RouteFrame({ children, canLeaveAlone, route }: { children?: ReactNode; canLeaveAlone?: () => boolean; route?: RouteName }): ReactNode {
   const nav = useContext(RouteNavigator);
   const stack = useSyncExternalStore(nav?.subscribe ?? noSubscription, nav?.stack ?? noStack);
   // Drawn again when the rules arrive, should they come after the failure.
-  useOnDemand(aloneRules);
+  const rules = useOnDemand(aloneRules).module;
+  // A screen whose code did not come still says which screen it is, where it has a fixed title.
+  const title = children && route ? rules?.titleOf(route) : undefined;
   // A screen whose code did not come can be left the way the screen would be: the arrow shows only where
   // back leads somewhere, so it is never a dead control.
   const canLeave = stack.length > 1 || (canLeaveAlone?.() ?? false);
@@ -167,6 +169,7 @@ function RouteFrame({ children, canLeaveAlone }: { children?: ReactNode; canLeav
             ←
           </button>
         ) : null}
+        {title ? <h1 className="route-frame-title">{title}</h1> : null}
       </div>
       {children}
     </div>
@@ -177,6 +180,7 @@ const noSubscription = (): (() => void) => () => undefined;
 const noStack = (): readonly RouteEntry[] => [];
 
 interface OnItsWayProps {
+  route: RouteName;
   code: OnDemand<AnyBuilder>;
   built: (b: AnyBuilder) => RouteSpec;
   page: boolean;
@@ -185,7 +189,7 @@ interface OnItsWayProps {
 }
 
 // A sheet on its way shows nothing over the page below; a page shows its own empty frame.
-function ScreenOnItsWay({ code, built, page, place, canLeaveAlone }: OnItsWayProps): ReactNode {
+function ScreenOnItsWay({ route, code, built, page, place, canLeaveAlone }: OnItsWayProps): ReactNode {
   const nav = useContext(RouteNavigator);
   useLayoutEffect(() => place.shownIn(nav), [place, nav]);
   return (
@@ -194,7 +198,7 @@ function ScreenOnItsWay({ code, built, page, place, canLeaveAlone }: OnItsWayPro
       render={(builder) => <Drawn place={place}>{built(builder).build()}</Drawn>}
       frame={page ? <RouteFrame /> : null}
       failed={(failure, retry) => (
-        <RouteFrame canLeaveAlone={canLeaveAlone}>
+        <RouteFrame canLeaveAlone={canLeaveAlone} route={route}>
           <CodeFailed failure={failure} retry={retry} />
         </RouteFrame>
       )}

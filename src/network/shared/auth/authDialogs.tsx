@@ -2,6 +2,7 @@
 // and the notice that a request cannot be sent without a connection.
 import type { ReactNode } from 'react';
 import '../../../component/dialogs.css';
+import { noteNoConnectionDialog } from '../../../global/noConnectionDialogs';
 import { Utility } from '../../../global/Utility';
 import type { AppNavigator, RouteHandle } from '../../../platform/navigator';
 import type { WriteGuard } from '../../../utilities/WriteGuard';
@@ -55,7 +56,6 @@ export function showExitAppDialog(nav: AppNavigator): Promise<boolean> {
   return result.then((answer) => answer === true);
 }
 
-/** "Please check your internet connection" with one "OK" that closes it. */
 /** The no-connection dialog open on each navigator: however many loads ask at once, one dialog shows. */
 const openNoConnection = new WeakMap<AppNavigator, RouteHandle>();
 
@@ -66,6 +66,10 @@ export async function onlineOrSay(nav: AppNavigator): Promise<boolean> {
   return false;
 }
 
+/**
+ * "Please check your internet connection" with one "OK" that closes it; a screen beneath that loads again once
+ * the line is back closes it too.
+ */
 export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
   const shown = openNoConnection.get(nav);
   if (shown?.isOpen) return shown;
@@ -84,6 +88,7 @@ export function showNoConnectionDialog(nav: AppNavigator): RouteHandle {
   });
   holder.handle = handle;
   openNoConnection.set(nav, handle);
+  noteNoConnectionDialog(handle);
   return handle;
 }
 

@@ -95,9 +95,12 @@ export function ClassCarousel({ pages }: { pages: ReactNode[] }): ReactNode {
   );
 }
 
-/** A list's failure before it ever loaded: the message and, where it can help, a way to load again. */
+/**
+ * A list's failure before it ever loaded: the message and, where it can help, a way to load again. These lists'
+ * states keep only the words of a failure, and say "no connection" exactly when no reply came.
+ */
 export function ListFailure({ message, onRetry }: { message: string; onRetry?: () => void }): ReactNode {
-  return <LoadFailure message={message} onRetry={onRetry} />;
+  return <LoadFailure message={message} onRetry={onRetry} noReply={message === NO_CONNECTION_MESSAGE} />;
 }
 
 export interface ClassListBoxProps<T> {

@@ -101,6 +101,8 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   classList: OnlineClassesData[] | undefined;
   /** Why the live classes never showed (their refusal is also toasted); cleared by the next load. */
   classListFailure: string | undefined;
+  /** The classes' first load got no reply: it is tried again once the line is back. */
+  classListNoReply = false;
   groupList: GroupData[] | undefined;
   /** Why the groups never showed; cleared by the next load. */
   groupListFailure: string | undefined;
@@ -246,7 +248,11 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   }
 
   private noteClassFailure(problem: LoadProblem): void {
-    if (this.mounted && this.classList === undefined) this.setState(() => (this.classListFailure = loadFailureMessage(problem)));
+    if (!this.mounted || this.classList !== undefined) return;
+    this.setState(() => {
+      this.classListFailure = loadFailureMessage(problem);
+      this.classListNoReply = problem === undefined;
+    });
   }
 
   private async fetchGroups(showLoader: boolean, token: string): Promise<void> {

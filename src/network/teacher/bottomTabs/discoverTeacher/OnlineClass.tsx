@@ -26,6 +26,8 @@ export interface OnlineClassProps {
   nav?: AppNavigator;
   /** Why the first load of the classes failed; shown with "Try again" (the reload) while none are held. */
   failure?: string;
+  /** The failure is the line's: the retry runs by itself once the line is back. */
+  noReply?: boolean;
   onRetry?: () => void;
 }
 
@@ -110,6 +112,7 @@ export function OnlineClass(props: OnlineClassProps): ReactNode {
       <FirstLoad
         loaded={false}
         failure={props.failure}
+        noReply={props.noReply}
         onRetry={props.onRetry ?? props.refreshCallback}
         placeholder={
           <div className="oc-centre">

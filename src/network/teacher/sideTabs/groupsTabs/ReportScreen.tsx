@@ -8,10 +8,10 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import { asObject, text } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { pushSignInTab } from '../../../../services/replies';
-import { sendRequest } from '../../../../services/requestFrame';
+import { FirstLoad, LoadingSpinner } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { onlineOrSay, readRows } from './groupCommon';
 import './groups.css';
@@ -45,7 +45,7 @@ export interface ReportScreenProps {
 
 export const NO_REPORTS = 'Unavailable Reported List!';
 
-export class ReportScreenState extends ScreenState<ReportScreenProps> {
+export class ReportScreenState extends FirstLoadState<ReportScreenProps> {
   get user(): LoginModel | undefined {
     return this.props.user;
   }
@@ -61,29 +61,37 @@ export class ReportScreenState extends ScreenState<ReportScreenProps> {
   }
 
   initState(): void {
-    this.reload();
+    void this.reload();
   }
 
-  reload(): void {
-    this.init().catch((e: unknown) => log('reported events load', e));
+  reload(): Promise<void> {
+    return this.init().catch((e: unknown) => log('reported events load', e));
+  }
+
+  protected hasContent(): boolean {
+    return this.reportList !== undefined;
   }
 
   async init(): Promise<void> {
     this.token = Store.token;
-    if (!(await onlineOrSay(this.nav))) return;
+    if (!(await onlineOrSay(this.nav))) return this.noteFailure(undefined);
     await this.fetchData();
   }
 
   async fetchData(): Promise<void> {
-    const reply = await sendRequest({ path: 'api/group/reportedEventListing', auth: { token: this.token } });
+    const reply = await this.loadReply({ path: 'api/group/reportedEventListing', auth: { token: this.token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows = readRows(reply.body, ReportData.fromJson);
       if (rows) this.setState(() => (this.reportList = rows));
+      else this.noteFailure('unreadable');
     } else if (reply.status === 401) pushSignInTab(this.nav);
+    // A later failure leaves the rows as they are, without a word.
+    else this.noteFailure(reply);
   }
 
   onLoading(): void {
-    this.reload();
+    void this.reload();
     this.setState();
   }
 
@@ -126,9 +134,7 @@ export function ReportScreen(props: ReportScreenProps & { bind?: (s: ReportScree
         <h1>{'Reported List'.toUpperCase()}</h1>
       </header>
       {list === undefined ? (
-        <div className="gr-center">
-          <div className="loader-spinner" aria-label="Loading" />
-        </div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner className="gr-center" />} />
       ) : list.length === 0 ? (
         <p className="gr-center">{NO_REPORTS}</p>
       ) : (

@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
 import { Store } from '../../../../global/Store';
-import { showToast } from '../../../../global/toasts';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { failureMessage, pushSignInTab } from '../../../../services/replies';
-import { sendRequest } from '../../../../services/requestFrame';
+import { pushSignInTab } from '../../../../services/replies';
+import { FirstLoad, LoadingSpinner } from '../../../../component/FirstLoad';
+import { FirstLoadState } from '../../../../component/FirstLoadState';
 import { sendAnalyticsEvent } from '../../../../utilities/sendAnalyticsEvent';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import { backToDashboard } from '../../../shared/sideMenu/roleDashboard';
@@ -28,7 +27,7 @@ export interface TeacherManageGroupProps {
 
 export const NO_OWN_GROUPS = "You don't own any group, create one by clicking on the button below";
 
-export class TeacherManageGroupState extends ScreenState<TeacherManageGroupProps> {
+export class TeacherManageGroupState extends FirstLoadState<TeacherManageGroupProps> {
   get user(): LoginModel | undefined {
     return this.props.user;
   }
@@ -43,30 +42,37 @@ export class TeacherManageGroupState extends ScreenState<TeacherManageGroupProps
   }
 
   initState(): void {
-    this.reload();
+    void this.reload();
   }
 
-  reload(): void {
-    this.init().catch((e: unknown) => log('my groups load', e));
+  reload(): Promise<void> {
+    return this.init().catch((e: unknown) => log('my groups load', e));
+  }
+
+  protected hasContent(): boolean {
+    return this.groupList !== undefined;
   }
 
   async init(): Promise<void> {
     const token = Store.token;
-    if (!(await onlineOrSay(this.nav))) return;
+    if (!(await onlineOrSay(this.nav))) return this.noteFailure(undefined);
     await this.fetchData(token);
   }
 
   async fetchData(token: string): Promise<void> {
-    const reply = await sendRequest({ path: 'api/group/myGroups', auth: { token } });
+    const reply = await this.loadReply({ path: 'api/group/myGroups', auth: { token } });
+    if (!reply) return;
     if (reply.ok) {
       const rows = readRows(reply.body, ManageGroupData.fromJson);
       if (rows) this.setState(() => (this.groupList = rows));
+      else this.noteFailure('unreadable');
     } else if (reply.status === 401) pushSignInTab(this.nav);
-    else showToast(failureMessage(reply));
+    // The server's words: in the list's place before it loaded, as a toast over the cards after.
+    else this.noteLoadFailure(reply);
   }
 
   onLoading(): void {
-    this.reload();
+    void this.reload();
     this.setState();
   }
 
@@ -101,16 +107,14 @@ export function TeacherManageGroup(props: TeacherManageGroupProps & { bind?: (s:
         </button>
       </header>
       {list === undefined ? (
-        <div className="gr-center">
-          <div className="loader-spinner" aria-label="Loading" />
-        </div>
+        <FirstLoad loaded={false} failure={state.loadFailure} onRetry={state.retryIfUseful} placeholder={<LoadingSpinner className="gr-center" />} />
       ) : list.length === 0 ? (
         <p className="gr-center">{NO_OWN_GROUPS}</p>
       ) : (
         <div className="gr-list">
           <PullToRefresh onRefresh={() => state.onLoading()}>
             {list.map((g, i) => (
-              <ManageGroupCard key={i} user={state.user} group={g} interests={interestsTextOf(g.interests)} onRefresh={() => state.reload()} nav={state.nav} />
+              <ManageGroupCard key={i} user={state.user} group={g} interests={interestsTextOf(g.interests)} onRefresh={() => void state.reload()} nav={state.nav} />
             ))}
           </PullToRefresh>
         </div>

@@ -22,6 +22,7 @@ import { TeacherEditGroupState } from './TeacherEditGroup';
 import { TeacherManageGroupState } from './TeacherManageGroup';
 import { memberWord } from './groupCommon';
 import { MembersScreenState } from './MembersScreen';
+import { ReportScreenState } from './ReportScreen';
 
 let demo: DemoApi;
 const sent: { method: string; path: string; body: string }[] = [];
@@ -487,6 +488,37 @@ describe('the members of a group', () => {
     await settle();
     expect(s.list?.length).toBeGreaterThan(0);
     expect(s.loadFailure).toBeUndefined();
+  });
+});
+
+describe('my groups and the reported events, opened without a line', () => {
+  const lists = [
+    { name: 'my groups', path: 'api/group/myGroups', open: () => new TeacherManageGroupState({ user: mentor }), rows: (s: unknown) => (s as TeacherManageGroupState).groupList },
+    { name: 'the reported events', path: 'api/group/reportedEventListing', open: () => new ReportScreenState({ user: mentor }), rows: (s: unknown) => (s as ReportScreenState).reportList },
+  ];
+  // [what the first load met, the words in the list's place, the stack above the list, loads by itself once the line is back]
+  const meets: [string, (path: string) => void, string, string[], boolean][] = [
+    ['no connection', () => (fake.connectivity.mode = 'offline'), 'Please check your internet connection', ['NoConnectionDialog'], true],
+    ['no reply', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.error(), { once: true })), 'Please check your internet connection', [], true],
+    ['a refusal', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.json({ message: 'Groups are resting' }, { status: 500 }), { once: true })), 'Groups are resting', [], false],
+  ];
+  const cases = lists.flatMap((l) => meets.map(([met, meet, words, above, byItself]) => ({ ...l, met, meet, words, above, byItself })));
+
+  it.each(cases)('$name that met $met says "$words" in place of the spinner; the line back loads it by itself ($byItself) and closes the dialog', async (c) => {
+    c.meet(c.path);
+    const s = c.open();
+    s.start();
+    await settle();
+    expect([c.rows(s), s.loadFailure, s.retryIfUseful !== undefined]).toEqual([undefined, c.words, true]);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home', ...c.above]);
+    fake.connectivity.lineBack();
+    await settle();
+    expect(c.rows(s) !== undefined).toBe(c.byItself);
+    expect(GlobalVariable.navState.stack().map((r) => r.name)).toEqual(['home']);
+    if (c.byItself) return;
+    s.retryFirstLoad();
+    await settle();
+    expect([c.rows(s) !== undefined, s.loadFailure]).toEqual([true, undefined]);
   });
 });
 
