@@ -196,12 +196,12 @@ describe('the booked-class card', () => {
     expect(classTables(demo.state).seats.some((x) => x.slotId === '5031' && x.userId === '1')).toBe(false);
   });
 
-  it('a refused cancellation shows the server’s message at the bottom and reloads nothing', async () => {
+  it('a refused cancellation shows the server’s message at the bottom and reloads the list it may be out of date with', async () => {
     server.use(http.post('*/api/class/cancelBookedClass', () => HttpResponse.json({ message: 'Too late to cancel' }, { status: 422 })));
     const s = card();
     s.onSlotTap(0);
     await s.cancel();
-    expect((s as unknown as { reloads: number[] }).reloads).toEqual([]);
+    expect((s as unknown as { reloads: number[] }).reloads).toEqual([1]);
     expect(fake.toasts.shown.at(-1)).toMatchObject({ message: 'Too late to cancel', options: { position: 'bottom' } });
     expect(names()).toEqual(['Below']);
   });
