@@ -3,7 +3,7 @@
 // phone frame that behaves like a heads-up notification.
 import { facility } from './registry';
 import { log } from './log';
-import { TOASTS_CLEAR_OF_BANNER } from './toastLook';
+import { onDemand } from './onDemand';
 
 export type Importance = 'default' | 'high' | 'max';
 export type Priority = 'default' | 'high';
@@ -69,7 +69,7 @@ export interface ShownNotification {
   payload: string | undefined;
 }
 
-const BANNER_ID = 'local-notification-banner';
+const bannerCode = onDemand(() => import('./notificationBanner'));
 
 export class BrowserLocalNotifications implements LocalNotifications {
   private onTap: TapHandler | undefined;
@@ -108,7 +108,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
         log('local notifications: system notification refused', e);
       }
     }
-    this.showBanner(id, title, body, payload, details.autoCancel !== false);
+    // The banner's code comes with the first notification shown while the page is open, not with the first load.
+    try {
+      await bannerCode.use((m) => m.showBanner(id, title, body, details.autoCancel !== false, () => this.tap({ id, payload })));
+    } catch (e) {
+      log('local notifications: the banner could not be shown', e);
+    }
   }
 
   async getLaunchDetails(): Promise<LaunchDetails | null> {
@@ -137,86 +142,6 @@ export class BrowserLocalNotifications implements LocalNotifications {
       log('local notifications: tap handler failed', e);
     }
   }
-
-  private showBanner(id: number, title: string | undefined, body: string | undefined, payload: string | undefined, autoCancel: boolean): void {
-    document.getElementById(BANNER_ID)?.remove();
-    const host = document.querySelector('.phone-screen') ?? document.body;
-    const banner = document.createElement('div');
-    banner.id = BANNER_ID;
-    banner.setAttribute('role', 'alert');
-    banner.dataset.testid = 'local-notification';
-    banner.dataset.notificationId = String(id);
-    Object.assign(banner.style, {
-      position: 'absolute',
-      top: `${belowAppBar(host)}px`,
-      left: '8px',
-      right: '8px',
-      // Above the toasts (whose layer sits at 999999999): a toast shown meanwhile must not swallow the tap.
-      zIndex: '1000000000',
-      background: '#ffffff',
-      color: '#1d1d1f',
-      borderRadius: '12px',
-      boxShadow: '0 6px 20px rgba(0,0,0,0.25)',
-      padding: '10px 36px 10px 14px',
-      cursor: 'pointer',
-      fontFamily: 'pop-regular, sans-serif',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const heading = document.createElement('strong');
-    heading.textContent = title ?? '';
-    heading.style.display = 'block';
-    const text = document.createElement('span');
-    text.textContent = body ?? '';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.textContent = '×';
-    close.setAttribute('aria-label', 'Dismiss notification');
-    Object.assign(close.style, { position: 'absolute', top: '4px', right: '8px', border: 'none', background: 'none', fontSize: '20px', cursor: 'pointer' });
-    // Top toasts show under the banner while it is up (banners stay until dismissed), so neither hides the other.
-    const place = (): void => {
-      banner.style.top = `${belowAppBar(host)}px`;
-      const box = banner.getBoundingClientRect();
-      (host as HTMLElement).style.setProperty(TOASTS_CLEAR_OF_BANNER, `${Math.round(box.bottom - host.getBoundingClientRect().top + 8)}px`);
-    };
-    // The screen under the banner may change while it shows: it moves to stay clear of the new app bar.
-    const follow = new MutationObserver(() => {
-      if (!banner.isConnected) return follow.disconnect();
-      place();
-    });
-    const remove = (): void => {
-      follow.disconnect();
-      banner.remove();
-      (host as HTMLElement).style.removeProperty(TOASTS_CLEAR_OF_BANNER);
-    };
-    close.addEventListener('click', (e) => {
-      e.stopPropagation();
-      remove();
-    });
-    banner.append(heading, text, close);
-    banner.addEventListener('click', () => {
-      if (autoCancel) remove();
-      this.tap({ id, payload });
-    });
-    host.append(banner);
-    place();
-    follow.observe(host, { subtree: true, childList: true, attributeFilter: ['hidden'] });
-  }
-}
-
-/**
- * Where the banner's top goes inside `host`: just under the app bar of the page on show, so that the bar's
- * back arrow and actions stay in reach while the banner is up; near the top when the page has no bar there.
- */
-function belowAppBar(host: Element): number {
-  const GAP = 8;
-  const pages = host.querySelectorAll<HTMLElement>('section.nav-page:not([hidden])');
-  const page = pages[pages.length - 1];
-  const bar = page?.querySelector('header');
-  if (!page || !bar) return GAP;
-  const top = host.getBoundingClientRect().top;
-  const barBox = bar.getBoundingClientRect();
-  // Only a bar at the top of the page: a header further down is part of the content.
-  if (barBox.height === 0 || barBox.top - page.getBoundingClientRect().top > GAP) return GAP;
-  return Math.round(barBox.bottom - top + GAP);
 }
 
 /** Test double: records channels and notifications; `tap` plays a tap on the last one with that id. */
