@@ -103,5 +103,7 @@ describe('Chat view', () => {
     expect([screen.queryByText('Active'), screen.getByText(PARTNER_DELETED_STATUS).textContent]).toEqual([null, PARTNER_DELETED_STATUS]);
     expect(screen.getByRole('button', { name: 'Profile' })).toBeDisabled();
     expect(screen.getByText(NOT_SENT_TEXT)).toBeInTheDocument();
+    // Nobody is there to take it again: the bubble offers only its removal.
+    expect([screen.queryByRole('button', { name: 'Resend' }), screen.getByRole('button', { name: 'Remove' }).textContent]).toEqual([null, 'Remove']);
   });
 });

@@ -15,6 +15,8 @@ export const NOT_SENT_TEXT = 'Not sent';
 export interface MessageActions {
   readonly ownId: string | undefined;
   readonly sendStatus: SendStatuses;
+  /** The other person's account is gone: a refused text can only be removed, never sent again. */
+  readonly partnerGone: boolean;
   openPreview(m: SubChatUser): void;
   resend(m: SubChatUser): Promise<void>;
   removeFailed(m: SubChatUser): void;
@@ -52,7 +54,7 @@ function MessageView({ state, m }: { state: MessageActions; m: SubChatUser }): R
       {status === 'failed' ? (
         <span className="chat-failed" role="alert">
           <span>{NOT_SENT_TEXT}</span>
-          <button type="button" onClick={() => void state.resend(m)}>Resend</button>
+          {state.partnerGone ? null : <button type="button" onClick={() => void state.resend(m)}>Resend</button>}
           <button type="button" onClick={() => state.removeFailed(m)}>Remove</button>
         </span>
       ) : m.timePeriod !== undefined ? (

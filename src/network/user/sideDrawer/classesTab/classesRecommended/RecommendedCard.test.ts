@@ -237,6 +237,21 @@ describe('saving', () => {
     expect(toasts('bottom')).toEqual([SAVED, UNSAVED]);
   });
 
+  it.each([
+    // what the tap does, the class saved before it
+    ['save', false],
+    ['unsave', true],
+  ])('a tap to %s that gets no reply says to check the connection and keeps the mark', async (_tap, saved) => {
+    server.use(
+      http.post('*/api/class/saveClasses', () => HttpResponse.error()),
+      http.post('*/api/class/removeSaveClass', () => HttpResponse.error()),
+    );
+    const s = await card(listed('101'), { isSaved: saved });
+    s.onSaveTap();
+    await settle();
+    expect([toasts('bottom'), s.savedMark, fake.crash.errors]).toEqual([[NO_CONNECTION_MESSAGE], saved, []]);
+  });
+
   it('save Guitar, save Pottery, unsave Guitar: only the Guitar cards hear it, Pottery stays saved', async () => {
     const heardGuitar: boolean[] = [];
     const heardPottery: boolean[] = [];

@@ -20,7 +20,7 @@ import type { AppNavigator } from '../../../../../platform/navigator';
 import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { APIService } from '../../../../../services/APIService';
-import { onFailedReply } from '../../../../../services/replies';
+import { onFailedReply, sendWrite } from '../../../../../services/replies';
 import { form, sendRequest, type ApiReply } from '../../../../../services/requestFrame';
 import { NAVIGATION_PREFIX, commonGoogleMapRedirectURL } from '../../../../../utilities/linkHelpers';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
@@ -233,9 +233,10 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
     request.catch((e: unknown) => reportUncaught(e, 'class save'));
   }
 
-  protected saveRequest(path: string, loader?: { close(): unknown }): Promise<ApiReply> {
+  /** Undefined when no reply came: the person has already been told to check the connection, the mark stays. */
+  protected saveRequest(path: string, loader?: { close(): unknown }): Promise<ApiReply | undefined> {
     this.token = Store.token;
-    return sendRequest({ path, auth: { token: this.token }, body: form({ class_id: this.data.id ?? '' }), loader });
+    return sendWrite({ path, auth: { token: this.token }, body: form({ class_id: this.data.id ?? '' }), loader });
   }
 
   /** The other cards of the class: what they broadcast reaches the list while this card is up. */
@@ -250,6 +251,7 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
 
   async save(): Promise<void> {
     const reply = await this.saveRequest('api/class/saveClasses');
+    if (!reply) return;
     if (!reply.ok) {
       await this.failed(reply, 'top');
       return;
@@ -263,6 +265,7 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
   async unsave(): Promise<void> {
     const loader = this.variant.unsaveLoader ? showLoadingDialogNew(this.nav) : undefined;
     const reply = await this.saveRequest('api/class/removeSaveClass', loader);
+    if (!reply) return;
     if (!reply.ok) {
       await this.failed(reply, this.variant.unsaveFailureToast);
       return;
