@@ -257,6 +257,24 @@ describe('booked-class card', () => {
     expect([list.upcomingList, list.failure]).toEqual([[], undefined]);
   });
 
+  it('on the "CLASSES" screen, a confirmed cancel frees the seat on the recommended carousel beside the list', async () => {
+    const list = started(new UpcommingClassState({ user, nav }));
+    const rec = started(new RecommendedClassState({ user, nav }));
+    await settle();
+    const booked = list.upcomingList![0];
+    const seatsLeft = (): number | null | undefined =>
+      rec.classList?.find((c) => c.id === booked.id)?.multipleDates?.flatMap((d) => d.slotDetails ?? []).find((x) => x.id === '5031')?.availableCnt;
+    const before = seatsLeft();
+    expect(before).toEqual(expect.any(Number));
+    const s = started(new UpcomingCardState({ data: booked, onReload: list.reload, user, nav }));
+    s.onSlotTap(0);
+    s.onButtonPressed();
+    await s.cancel();
+    await settle();
+    expect(seatsLeft()).toBe((before ?? 0) + 1);
+    rec.dispose();
+  });
+
   it.each([
     ['refused (the list may be out of date)', 422, 'Too late to cancel', [1]],
     ['failed on the server', 500, 'Server is busy', []],

@@ -106,6 +106,7 @@ export class RecommendedCardState<P extends RecommendedCardProps = RecommendedCa
       setTimer: (fn, ms) => card.setTimer(fn, ms),
       addDisposer: (fn) => card.addDisposer(fn),
       onRefused: () => recordChanged('class', card.data.id ?? ''),
+      onSeatTaken: (classId) => recordChanged('class', classId),
     });
   }
 

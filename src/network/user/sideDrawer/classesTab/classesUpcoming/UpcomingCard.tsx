@@ -1,7 +1,7 @@
 // The card of one booked class: the learner picks a day and a time slot, then cancels that booking, has its
 // meeting link mailed, or joins the online class. The card appears on the drawer's "CLASSES", the profiles'
 // "Classes" tabs, the mentor's lists and MY BOOKINGS; each declares its copy as an `UpcomingCardVariant`.
-import { isOutOfDateRefusal } from '../../../../../global/recordChanges';
+import { isOutOfDateRefusal, recordChanged } from '../../../../../global/recordChanges';
 import type { ReactNode } from 'react';
 import { customTextView, peopleRequestingWidget } from '../../../../../component/commonWidgets';
 import { customButtonForSendLinkOnEmail } from '../../../../../component/customButtons';
@@ -227,6 +227,8 @@ export class UpcomingCardState extends ScreenState<UpcomingCardProps> {
     }
     if (reply.ok) {
       this.props.onReload();
+      // The seat is free again: every other list showing the class (its free seats, its people) loads it too.
+      recordChanged('class', this.props.data.id ?? '');
       showToastAtBottom(CANCELLED_MESSAGE);
       this.setState();
       return;

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../../global/PageTransition';
 import { Store } from '../../../../../global/Store';
+import { recordChanged } from '../../../../../global/recordChanges';
 import { Utility } from '../../../../../global/Utility';
 import { CardDetails } from '../../../../../models/CardDetails';
 import type { LoginModel } from '../../../../../models/LoginModel';
@@ -38,6 +39,11 @@ export class ManagePaymentScreenState extends ScreenState<ManagePaymentScreenPro
   constructor(props: ManagePaymentScreenProps) {
     super(props);
     this.booking = new BookingFlow(this);
+  }
+
+  /** The lists under this screen that show the class load it again. */
+  onSeatTaken(classId: string): void {
+    recordChanged('class', classId);
   }
 
   initState(): void {

@@ -315,12 +315,13 @@ describe('card payment and booking', () => {
   });
 
   it.each([
-    ['taken by another tab before the payment (the intent is refused)', 'intent', 1],
-    ['taken between the payment and the booking (the booking is refused)', 'booking', 1],
-    ['still free', 'none', 0],
-  ] as const)('a seat %s: the card hands its class back for a reload %i time(s)', async (_case, taken, reloads) => {
+    ['taken by another tab before the payment (the intent is refused)', 'intent', 1, []],
+    ['taken between the payment and the booking (the booking is refused)', 'booking', 1, []],
+    ['still free', 'none', 0, ['101']],
+  ] as const)('a seat %s: the card hands its class back for a reload %i time(s) as refused, and as taken for %j', async (_case, taken, reloads, seatTaken) => {
     let refused = 0;
-    const host = Object.assign(new Host(), { onRefused: () => void (refused += 1) });
+    const tookSeat: string[] = [];
+    const host = Object.assign(new Host(), { onRefused: () => void (refused += 1), onSeatTaken: (id: string) => void tookSeat.push(id) });
     host.start();
     const flow = new BookingFlow(host);
     const c = pick(listed('101'));
@@ -340,6 +341,7 @@ describe('card payment and booking', () => {
     await vi.advanceTimersByTimeAsync(5000);
     if (taken === 'none') await answerCalendar('Close');
     expect(refused).toBe(reloads);
+    expect(tookSeat).toEqual(seatTaken);
   });
 
   it('the payment is stored before the booking request goes out', async () => {

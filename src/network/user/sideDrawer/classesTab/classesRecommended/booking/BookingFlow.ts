@@ -87,6 +87,8 @@ export interface BookingHost {
    * be out of date, so its holder loads the class again.
    */
   onRefused?(): void;
+  /** The seat was taken: every list showing the class (its free seats, its people) loads it again. */
+  onSeatTaken?(classId: string): void;
 }
 
 /** What a card copy changes on the request road. */
@@ -265,8 +267,9 @@ export class BookingFlow {
       if (!this.host.mounted || !added || (await added) !== 'codeMissing') break;
     }
     loader.close();
-    // Pushed, not replacing: back on the success screen returns to the card's page.
+    // Pushed, not replacing: back on the success screen returns to the card's page, whose lists reload beneath it.
     void this.nav.push(routeTo('SucessScreen', { user: this.user ?? card.user, isPaid: this.choice?.isPaid ?? false }, this.nav));
+    this.host.onSeatTaken?.(card.data.id ?? '');
   }
 
   // ---- Request Class ----
@@ -407,6 +410,7 @@ export class BookingFlow {
     if (intent.secret === '') {
       this.stage = 'booked';
       if (this.host.mounted) void this.nav.push(routeTo('SucessScreen', { user: card.user, isPaid: card.data.paymentMode === 'Paid' }, this.nav));
+      this.host.onSeatTaken?.(card.data.id ?? '');
       return;
     }
     const secret = intent.secret;
@@ -430,5 +434,6 @@ export class BookingFlow {
     this.stage = 'booked';
     showToast('Payment Successfully!');
     void this.nav.push(routeTo('SucessScreen', { user: card.user, isPaid: true }, this.nav));
+    this.host.onSeatTaken?.(card.data.id ?? '');
   }
 }
