@@ -111,7 +111,7 @@ describe('list branches', () => {
     server.use(refuse(path, 500));
     const failed = started(make());
     await settle();
-    expect([items(failed), failed.failure, toasts()]).toEqual([undefined, 'Server is busy', []]);
+    expect([items(failed), failed.failure?.message, toasts()]).toEqual([undefined, 'Server is busy', []]);
   });
 
   it('a refusal after a load keeps the records it had', async () => {
@@ -127,7 +127,7 @@ describe('list branches', () => {
     const s = started(new RecommendedClassState({ user, nav }));
     await settle();
     expect(names()).toEqual(['Below', 'TestScreen']);
-    expect([s.classList, s.failure, fake.prefs.getString(PrefKeys.userToken)]).toEqual([undefined, undefined, Store.token]);
+    expect([s.classList, s.failure?.message, fake.prefs.getString(PrefKeys.userToken)]).toEqual([undefined, undefined, Store.token]);
   });
 
   it('offline, the recommended and saved lists show the connection dialog and ask nothing', async () => {
@@ -136,14 +136,14 @@ describe('list branches', () => {
     await settle();
     expect(names()).toEqual(['Below', 'NoConnectionDialog']);
     // Once the dialog is gone the list's place says why it is empty, rather than loading for ever.
-    expect([s.classes, s.failure]).toEqual([undefined, NO_CONNECTION_MESSAGE]);
+    expect([s.classes, s.failure?.message]).toEqual([undefined, NO_CONNECTION_MESSAGE]);
   });
 
   it('a request that gets no reply is a failure, not an escaped error', async () => {
     server.use(http.all('*/api/class/upcomingClasses', () => HttpResponse.error()));
     const s = started(new UpcommingClassState({ user, nav }));
     await settle();
-    expect(s.failure).toBe(NO_CONNECTION_MESSAGE);
+    expect(s.failure?.message).toBe(NO_CONNECTION_MESSAGE);
   });
 });
 
@@ -254,7 +254,7 @@ describe('booked-class card', () => {
     s.onButtonPressed();
     await s.cancel();
     await settle();
-    expect([list.upcomingList, list.failure]).toEqual([[], undefined]);
+    expect([list.upcomingList, list.failure?.message]).toEqual([[], undefined]);
   });
 
   it.each([
