@@ -16,6 +16,9 @@ import { AttendesScreenState, attendeeListPath, groupBySlot } from '../../Attend
 import { CheckOutUserListScreenState } from '../../check_out_user_list_screen/CheckOutUserListScreen';
 import { AttendUserData } from '../../../../models/AttendUserData';
 import { OnlineClassesState } from '../saveClassTab/UserSavedClasses';
+import type { RecommendedData } from '../../../../models/RecommendedData';
+import { MentorSideClassTabState } from '../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
+import { UpcommingState as ProfileClassTabState } from '../../../shared/profiles/ProfileClassTab';
 import { RecommendedClassState } from './classesRecommended/RecommendedClass';
 import { RecommendedCardState, UNSAVED, type RecommendedCardProps } from './classesRecommended/RecommendedCard';
 import { UpcomingCardState, CANCELLED_MESSAGE, SELECT_SLOT_TO_CANCEL } from './classesUpcoming/UpcomingCard';
@@ -66,12 +69,23 @@ function started<S extends { start(): void }>(s: S): S {
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
 
 describe('a card whose booking was refused', () => {
-  it('has the list that holds its class load it again, and a list without that class stays as it is', async () => {
-    const rec = started(new RecommendedClassState({ user, nav }));
+  type Holder = { start(): void; dispose(): void };
+  // [the list, how it opens (after the learner saved class 101), the classes it shows]
+  const lists: [string, () => Holder, (s: Holder) => RecommendedData[] | undefined][] = [
+    ['CLASSES recommended', () => new RecommendedClassState({ user, nav }), (s) => (s as RecommendedClassState).classList],
+    ['SAVED CLASSES', () => new OnlineClassesState({ user, nav }), (s) => (s as OnlineClassesState).classes],
+    ['a mentor profile’s class tab, mentor side', () => new MentorSideClassTabState({ kind: 'mentor', user, personId: '2', nav }), (s) => (s as MentorSideClassTabState).classes],
+    ['a mentor profile’s class tab, learner side', () => new ProfileClassTabState({ kind: 'booking', user, personId: '2', nav }), (s) => (s as ProfileClassTabState).classes],
+  ];
+
+  it.each(lists)('has %s, which holds its class, load it again; a change to a class it does not hold leaves it as it is', async (_name, open, classes) => {
+    classTables(demo.state).saved.add(`${user.data!.id}:101`);
+    const s = started(open());
     await settle();
-    const seatsLeft = (): number | null | undefined => rec.classList?.find((c) => c.id === '101')?.multipleDates?.[0].slotDetails?.[0].availableCnt;
+    const seatsLeft = (): number | null | undefined => classes(s)?.find((c) => c.id === '101')?.multipleDates?.[0].slotDetails?.[0].availableCnt;
     const before = seatsLeft();
-    const slotId = rec.classList!.find((c) => c.id === '101')!.multipleDates![0].slotDetails![0].id!;
+    expect(before).toBeGreaterThan(0);
+    const slotId = classes(s)!.find((c) => c.id === '101')!.multipleDates![0].slotDetails![0].id!;
     // Another tab took the seat meanwhile.
     classTables(demo.state).seats.push({ classId: '101', slotId, userId: '4', status: 'Accepted', intentId: null, willingness: '' });
     recordChanged('class', '999');
@@ -80,7 +94,7 @@ describe('a card whose booking was refused', () => {
     recordChanged('class', '101');
     await settle();
     expect(seatsLeft()).toBe((before ?? 0) - 1);
-    rec.dispose();
+    s.dispose();
   });
 });
 

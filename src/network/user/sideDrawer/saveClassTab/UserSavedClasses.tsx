@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
+import { onRecordChanged } from '../../../../global/recordChanges';
 import { Store } from '../../../../global/Store';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { RecommendedData } from '../../../../models/RecommendedData';
@@ -78,6 +79,7 @@ export class OnlineClassesState extends ListState<UserSavedClassesProps> {
   }
 
   initState(): void {
+    this.addDisposer(onRecordChanged('class', (id) => this.classes?.some((c) => c.id === id) ?? false, this.onRefresh));
     void this.init();
   }
 
