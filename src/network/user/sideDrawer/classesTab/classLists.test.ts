@@ -16,6 +16,9 @@ import { AttendesScreenState, attendeeListPath, groupBySlot } from '../../Attend
 import { CheckOutUserListScreenState } from '../../check_out_user_list_screen/CheckOutUserListScreen';
 import { AttendUserData } from '../../../../models/AttendUserData';
 import { OnlineClassesState } from '../saveClassTab/UserSavedClasses';
+import type { FailedLoad } from '../../../../component/FirstLoad';
+import { OtherMentorsSessionsState } from '../other_mentors_sessions/OtherMentorsSessions';
+import { HostingClassState } from '../../../teacher/sideTabs/classesTabs/classesHosting/HostingClasses';
 import type { RecommendedData } from '../../../../models/RecommendedData';
 import { MentorSideClassTabState } from '../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
 import { UpcommingState as ProfileClassTabState } from '../../../shared/profiles/ProfileClassTab';
@@ -94,6 +97,62 @@ describe('a card whose booking was refused', () => {
     recordChanged('class', '101');
     await settle();
     expect(seatsLeft()).toBe((before ?? 0) - 1);
+    s.dispose();
+  });
+});
+
+describe('a list whose first load failed, once the line is back', () => {
+  type Listing = { start(): void; dispose(): void; failure?: FailedLoad };
+  // [the list, the address it loads from, how it opens, whose list it is (the learner's unless said)]
+  const lists: [string, string, () => Listing, string?][] = [
+    ['CLASSES recommended', 'api/class/getRecommendedClasses', () => new RecommendedClassState({ user, nav })],
+    ['CLASSES booked', 'api/class/upcomingClasses', () => new UpcommingClassState({ user, nav })],
+    ['SAVED CLASSES', 'api/class/retrieveSavedOnlineClasses', () => new OnlineClassesState({ user, nav })],
+    ['the attendees', 'api/class/attendingListing/104', () => new AttendesScreenState({ user, classData: { id: '104' }, isOwner: false, isPaid: false, nav })],
+    ['the check-out list', 'api/class/checkoutUserListing/105', () => new CheckOutUserListScreenState({ user, classData: { id: '105' }, nav })],
+    ['the other mentors’ classes', 'api/class/getOtherMentorClasses', () => new OtherMentorsSessionsState({ user, nav }), 'moderator@demo.test'],
+    ['the mentor’s hosted classes', 'api/class/getHostingClass', () => new HostingClassState({ user, nav })],
+  ];
+  // [what the first load met, how, how the screen words it (none: as the list does), asked again by itself]
+  const meets: [string, (path: string) => void, string | undefined, boolean][] = [
+    ['no reply', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.error(), { once: true })), undefined, true],
+    ['no reply, worded otherwise', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.error(), { once: true })), 'You seem to be offline', true],
+    ['a refusal worded like no reply', (path) => server.use(refuse(path, 503, NO_CONNECTION_MESSAGE)), undefined, false],
+    ['a reply it cannot read', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.text('<html>', { status: 200 }))), undefined, false],
+  ];
+  const cases = lists.flatMap(([list, path, open, who]) => meets.map(([met, meet, words, again]) => ({ list, path, open, who, met, meet, words, again })));
+
+  it.each(cases)('$list that met $met is asked again by itself: $again', async (c) => {
+    const asked: string[] = [];
+    const note = ({ request }: { request: Request }): void => void asked.push(new URL(request.url).pathname);
+    server.events.on('request:start', note);
+    if (c.who) Store.token = demo.state.issueToken(demo.state.users.find((u) => u.email === c.who)!);
+    c.meet(c.path);
+    const s = started(c.open());
+    await settle();
+    expect(s.failure).toBeDefined();
+    if (c.words !== undefined) s.failure = { ...s.failure!, message: c.words };
+    const askedSince = ((from) => () => asked.filter((p) => p.endsWith(c.path)).length - from)(asked.filter((p) => p.endsWith(c.path)).length);
+    fake.connectivity.lineBack();
+    await settle();
+    expect([askedSince(), s.failure]).toEqual(c.again ? [1, undefined] : [0, s.failure]);
+    // The line back once more asks nothing: the wait ended with the one retry.
+    fake.connectivity.lineBack();
+    await settle();
+    server.events.removeListener('request:start', note);
+    expect(askedSince()).toBe(c.again ? 1 : 0);
+    s.dispose();
+  });
+
+  it('SAVED CLASSES opened offline shows the dialog, then its classes once the line is back, the dialog closed', async () => {
+    classTables(demo.state).saved.add(`${user.data!.id}:101`);
+    fake.connectivity.mode = 'offline';
+    const s = started(new OnlineClassesState({ user, nav }));
+    await settle();
+    expect([s.classes, s.failure?.message, names()]).toEqual([undefined, NO_CONNECTION_MESSAGE, ['Below', 'NoConnectionDialog']]);
+    fake.connectivity.lineBack();
+    await settle();
+    expect([s.classes?.map((c) => c.id), s.failure, names()]).toEqual([['101'], undefined, ['Below']]);
     s.dispose();
   });
 });
