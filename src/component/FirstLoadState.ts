@@ -5,10 +5,56 @@ import { showToast } from '../global/toasts';
 import { whenLineBack } from '../platform/connectivity';
 import { ScreenState } from '../platform/screenState';
 import { sendRequest, TransportError, type ApiReply, type ApiRequest } from '../services/requestFrame';
-import { isGone, loadFailureMessage } from './FirstLoad';
+import { gotNoReply, isGone, loadFailureMessage } from './FirstLoad';
 
 /** What went wrong: a refused reply, no reply at all, or a reply that could not be read. */
 export type LoadProblem = ApiReply | undefined | 'unreadable';
+
+type Screen = Pick<ScreenState, 'mounted' | 'addDisposer'>;
+
+/** Loads again; once the screen beneath has loaded, a no-connection dialog over it says what is no longer so. */
+function loadAgainClosingDialogs(screen: Screen, load: () => unknown, failed: () => boolean): void {
+  void Promise.resolve(load()).then(
+    () => {
+      if (screen.mounted && !failed()) closeNoConnectionDialogs();
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * A load that got no reply is the line's failure, whatever words the screen shows for it: it is tried again by
+ * itself when the device says the line is back, so the screen does not wait for a tap a person may not think to
+ * make. Any other failure, a refusal worded like the line's included, waits for the tap, so a refusal is not
+ * asked again and again. Each screen keeps one, which ends with it.
+ */
+export class LineBackRetry {
+  private stop?: () => void;
+
+  /** `load` clears the failure shown and loads again; `failed`: whether the screen still shows a failure. */
+  constructor(
+    private readonly screen: Screen,
+    private readonly load: () => unknown,
+    private readonly failed: () => boolean,
+  ) {}
+
+  /** The screen now shows `failure`: the line's starts the wait, any other ends it. */
+  after(failure: { noReply: boolean }): void {
+    if (!failure.noReply) return this.cancel();
+    if (this.stop) return;
+    this.stop = whenLineBack(() => {
+      this.cancel();
+      // A tap may have tried again already.
+      if (this.screen.mounted && this.failed()) loadAgainClosingDialogs(this.screen, this.load, this.failed);
+    });
+    this.screen.addDisposer(() => this.cancel());
+  }
+
+  private cancel(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
 
 export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   /** Why the first load failed; undefined while it runs, once it succeeded, and after "Try again". */
@@ -22,8 +68,8 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   /** The screen's own start sequence, run again by "Try again". */
   protected abstract reload(): unknown;
 
-  /** Stops waiting for the line; set while a first load that got no reply waits for it to come back. */
-  private stopWaitingForLine?: () => void;
+  /** A first load that got no reply loads again once the line is back. */
+  private readonly lineBack = new LineBackRetry(this, () => this.loadAgain(), () => this.loadFailure !== undefined);
 
   protected noteFailure(problem: LoadProblem): void {
     if (!this.mounted || this.hasContent()) return;
@@ -31,28 +77,7 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
       this.loadFailure = loadFailureMessage(problem);
       this.loadGone = isGone(problem);
     });
-    if (problem === undefined) this.retryWhenLineBack();
-  }
-
-  /**
-   * A first load that got no reply is the line's failure, whatever words the screen shows for it: it is tried
-   * again by itself when the device says the line is back, so the screen does not wait for a tap a person may
-   * not think to make.
-   */
-  private retryWhenLineBack(): void {
-    if (this.stopWaitingForLine) return;
-    const stop = whenLineBack(() => {
-      this.stopWaiting();
-      // A tap may have tried again already.
-      if (this.mounted && this.loadFailure !== undefined) this.retryFirstLoad();
-    });
-    this.stopWaitingForLine = stop;
-    this.addDisposer(() => this.stopWaiting());
-  }
-
-  private stopWaiting(): void {
-    this.stopWaitingForLine?.();
-    this.stopWaitingForLine = undefined;
+    this.lineBack.after({ noReply: gotNoReply(problem) });
   }
 
   /**
@@ -87,13 +112,11 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
   }
 
   retryFirstLoad = (): void => {
-    this.setState(() => (this.loadFailure = undefined));
-    void Promise.resolve(this.reload()).then(
-      () => {
-        // The screen beneath has loaded: a no-connection dialog over it says what is no longer so.
-        if (this.mounted && this.loadFailure === undefined) closeNoConnectionDialogs();
-      },
-      () => undefined,
-    );
+    loadAgainClosingDialogs(this, () => this.loadAgain(), () => this.loadFailure !== undefined);
   };
+
+  private loadAgain(): unknown {
+    this.setState(() => (this.loadFailure = undefined));
+    return this.reload();
+  }
 }

@@ -97,16 +97,16 @@ describe('a first load that fails', () => {
     server.use(http.get('*/api/class/attendingListing/:id', () => HttpResponse.json({ success: false, message }, { status })));
     const s = new AttendesScreenState({ user: LoginModel.fromJson({ success: true, data: { id: '2', role: 'T' }, message: '' }), classData: { id: 'c7' }, isOwner: true, isPaid: false });
     s.start();
-    await vi.waitFor(() => expect(s.failure).toBe(message));
-    expect([s.attendList, s.gone]).toEqual([undefined, !retry]);
+    await vi.waitFor(() => expect(s.failure?.message).toBe(message));
+    expect([s.attendList, s.failure?.gone]).toEqual([undefined, !retry]);
   });
 
   it('offline says so in the list with "Try again", besides the dialog, and "Try again" once the line is back loads the rows', async () => {
     fake.connectivity.mode = 'offline';
     const s = new AttendesScreenState({ user: LoginModel.fromJson({ success: true, data: { id: '2', role: 'T' }, message: '' }), classData: { id: 'c7' }, isOwner: true, isPaid: false });
     s.start();
-    await vi.waitFor(() => expect(s.failure).toBe('Please check your internet connection'));
-    expect([s.attendList, s.gone, GlobalVariable.navState.stack().map((r) => r.name)]).toEqual([undefined, false, ['AttendesScreen', 'NoConnectionDialog']]);
+    await vi.waitFor(() => expect(s.failure?.message).toBe('Please check your internet connection'));
+    expect([s.attendList, s.failure?.gone, GlobalVariable.navState.stack().map((r) => r.name)]).toEqual([undefined, false, ['AttendesScreen', 'NoConnectionDialog']]);
     fake.connectivity.mode = 'online';
     server.use(http.get('*/api/class/attendingListing/:id', () => HttpResponse.json({ success: true, data: [] })));
     s.reload();

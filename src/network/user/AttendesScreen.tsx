@@ -21,11 +21,11 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { discussionProfileRoute } from '../shared/profiles/openDiscussionProfile';
-import { NO_CONNECTION_MESSAGE } from '../../services/requestFrame';
+import { failedLoad } from '../../component/FirstLoad';
 import { onlineOrSay } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { openConversation } from './bottomtabs/chatTab/openConversation';
-import { fetchList, ListFailure } from '../shared/classLists/classListCommon';
+import { fetchList, ListFailure, ListState } from '../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../component/PullToRefresh';
 import { SmallShimmerItem } from '../../global/ShimmerItem';
 import '../shared/classLists/classLists.css';
@@ -105,7 +105,7 @@ export function openAttendee(row: AttendUserData, user: LoginModel, nav: AppNavi
   void nav.push({ ...route, transition: 'none' }).then(onReload);
 }
 
-export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
+export class AttendesScreenState extends ListState<AttendesScreenProps> {
   get user(): LoginModel {
     return this.props.user;
   }
@@ -114,9 +114,6 @@ export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
   rowsBySlot = new Map<string | undefined, AttendUserData[]>();
   token = '';
   emailId?: string;
-  failure?: string;
-  /** The class or event is gone: its failure offers no "Try again". */
-  gone = false;
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -135,7 +132,7 @@ export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
     this.emailId = await readStoredEmailId();
     if (!(await onlineOrSay(this.nav))) {
       // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      this.noteFailure(failedLoad(undefined));
       return;
     }
     await this.fetchData(this.token);
@@ -151,11 +148,8 @@ export class AttendesScreenState extends ScreenState<AttendesScreenProps> {
         this.failure = undefined;
       });
     } else if (load.kind === 'failed') {
-      platform().toasts.show(load.message, { position: 'bottom', fontSize: 14, length: 'long' });
-      this.setState(() => {
-        this.failure = load.message;
-        this.gone = load.gone === true;
-      });
+      platform().toasts.show(load.failure.message, { position: 'bottom', fontSize: 14, length: 'long' });
+      this.noteFailure(load.failure);
     }
   }
 
@@ -296,7 +290,7 @@ export function AttendesScreen(props: AttendesScreenProps): ReactNode {
   const s = useScreenState(() => new AttendesScreenState(props), props);
   SizeConfig.init();
   let body: ReactNode;
-  if (s.attendList === undefined) body = s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.gone ? undefined : s.reload} /> : <SmallShimmerItem />;
+  if (s.attendList === undefined) body = s.failure !== undefined ? <ListFailure failure={s.failure} onRetry={s.reload} /> : <SmallShimmerItem />;
   else if (s.attendList.length === 0)
     body = (
       <div className="class-list-centre" style={{ letterSpacing: 2 }}>

@@ -1,17 +1,35 @@
-// What the class lists share: the load of a "data" list, the box that shows a list's loading, failure,
+// What the class lists share: a list's state, the load of a "data" list, the box that shows a list's loading, failure,
 // empty, single-card and carousel states and the card carousel.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { isGone, LoadFailure } from '../../../component/FirstLoad';
+import { failedLoad, LoadFailure, type FailedLoad } from '../../../component/FirstLoad';
+import { LineBackRetry } from '../../../component/FirstLoadState';
 import { ShimmerItem, SmallShimmerItem } from '../../../global/ShimmerItem';
 import { asObject, parseObject, type JsonObject } from '../../../models/reader';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
-import { GENERIC_FAILURE_MESSAGE, onFailedReply, type FailureToast } from '../../../services/replies';
-import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../services/requestFrame';
+import { ScreenState } from '../../../platform/screenState';
+import { onFailedReply, type FailureToast } from '../../../services/replies';
+import { sendRequest, TransportError } from '../../../services/requestFrame';
 import './classLists.css';
 
-/** `gone`: the reply says that what the list belongs to is not there, so loading again cannot help. */
-export type ListLoad<T> = { kind: 'ok'; items: T[] } | { kind: 'expired' } | { kind: 'failed'; message: string; gone?: boolean };
+export type ListLoad<T> = { kind: 'ok'; items: T[] } | { kind: 'expired' } | { kind: 'failed'; failure: FailedLoad };
+
+/**
+ * A list's state: the failure of its last load, which its view shows while nothing has loaded, and, for a load
+ * that got no reply, the load again once the line is back.
+ */
+export abstract class ListState<P> extends ScreenState<P> {
+  failure?: FailedLoad;
+  private readonly lineBack = new LineBackRetry(this, () => this.init(), () => this.failure !== undefined);
+
+  /** The list's whole load, connection test included; run again once the line is back. */
+  abstract init(): Promise<void>;
+
+  protected noteFailure(failure: FailedLoad): void {
+    this.setState(() => (this.failure = failure));
+    this.lineBack.after(failure);
+  }
+}
 
 export interface ListRequest {
   path: string;
@@ -44,16 +62,16 @@ export async function fetchList<T>(req: ListRequest, read: (obj: JsonObject) => 
   try {
     reply = await sendRequest({ path: req.path, id: req.id, auth: { token: req.token } });
   } catch (e) {
-    if (e instanceof TransportError) return { kind: 'failed', message: NO_CONNECTION_MESSAGE };
+    if (e instanceof TransportError) return { kind: 'failed', failure: failedLoad(undefined) };
     throw e;
   }
   if (reply.ok) {
     const items = readDataList(reply.body, read);
-    return items ? { kind: 'ok', items } : { kind: 'failed', message: GENERIC_FAILURE_MESSAGE };
+    return items ? { kind: 'ok', items } : { kind: 'failed', failure: failedLoad('unreadable') };
   }
   const outcome = await onFailedReply(reply, { toast: req.failureToast ?? 'none', on401: 'pushSignIn', nav: req.nav });
   if (outcome.kind === 'expired') return outcome;
-  return { kind: 'failed', message: outcome.message, gone: isGone(reply) };
+  return { kind: 'failed', failure: failedLoad(reply) };
 }
 
 /** Pages of one card each, changed by a swipe or the arrows; it neither wraps nor advances by itself. */
@@ -96,19 +114,19 @@ export function ClassCarousel({ pages }: { pages: ReactNode[] }): ReactNode {
 }
 
 /**
- * A list's failure before it ever loaded: the message and, where it can help, a way to load again. These lists'
- * states keep only the words of a failure, and say "no connection" exactly when no reply came.
+ * A list's failure before it ever loaded: the message and, where it can help, a way to load again. One that got
+ * no reply also loads again by itself once the line is back: its state sees to that (`ListState`).
  */
-export function ListFailure({ message, onRetry }: { message: string; onRetry?: () => void }): ReactNode {
-  return <LoadFailure message={message} onRetry={onRetry} noReply={message === NO_CONNECTION_MESSAGE} />;
+export function ListFailure({ failure, onRetry }: { failure: FailedLoad; onRetry: () => void }): ReactNode {
+  return <LoadFailure message={failure.message} onRetry={failure.gone ? undefined : onRetry} />;
 }
 
 export interface ClassListBoxProps<T> {
   /** CSS height of the box while it loads; its cards' least height. */
   height: string;
   items: T[] | undefined;
-  /** The message of the last failed load; shown only while nothing has loaded. */
-  failure?: string;
+  /** The last failed load; shown only while nothing has loaded. */
+  failure?: FailedLoad;
   onRetry: () => void;
   empty: ReactNode;
   card: (item: T, index: number) => ReactNode;
@@ -125,7 +143,7 @@ export interface ClassListBoxProps<T> {
 export function ClassListBox<T>({ height, items, failure, onRetry, empty, card, rows, testId }: ClassListBoxProps<T>): ReactNode {
   let body: ReactNode;
   let size: CSSProperties = { height };
-  if (items === undefined) body = failure !== undefined ? <ListFailure message={failure} onRetry={onRetry} /> : rows ? <SmallShimmerItem /> : <ShimmerItem />;
+  if (items === undefined) body = failure !== undefined ? <ListFailure failure={failure} onRetry={onRetry} /> : rows ? <SmallShimmerItem /> : <ShimmerItem />;
   else if (items.length === 0) {
     body = <div className="class-list-centre class-list-empty">{empty}</div>;
     size = {};

@@ -9,11 +9,10 @@ import type { LoginModel } from '../../../models/LoginModel';
 import { RecommendedData } from '../../../models/RecommendedData';
 import { UpcomingData, type UpcomingReading } from '../../../models/UpcomingData';
 import type { AppNavigator } from '../../../platform/navigator';
-import { ScreenState } from '../../../platform/screenState';
 import { CommonUrlRedirectionWidget } from '../../../utilities/CommonUrlRedirectionWidget';
-import { NO_CONNECTION_MESSAGE } from '../../../services/requestFrame';
 import { onlineOrSay } from '../auth/authDialogs';
-import { fetchList } from './classListCommon';
+import { failedLoad } from '../../../component/FirstLoad';
+import { fetchList, ListState } from './classListCommon';
 
 export interface ClassListProps {
   user: LoginModel;
@@ -29,12 +28,10 @@ export function savedFlags(classes: readonly RecommendedData[]): boolean[] {
 }
 
 /** A list of booked classes; each copy says how it reads the record. */
-export class UpcomingListState extends ScreenState<ClassListProps> {
+export class UpcomingListState extends ListState<ClassListProps> {
   token = '';
   /** Absent until the first successful load. */
   upcomingList?: UpcomingData[];
-  /** Why the last load failed; shown only while nothing has loaded. */
-  failure?: string;
 
   get user(): LoginModel {
     return this.props.user;
@@ -63,7 +60,7 @@ export class UpcomingListState extends ScreenState<ClassListProps> {
   async fetchData(token: string): Promise<void> {
     const load = await fetchList({ path: 'api/class/upcomingClasses', token, nav: this.nav }, (o) => UpcomingData.fromJson(o, this.reading));
     if (load.kind === 'ok') this.setState(() => ((this.upcomingList = load.items), (this.failure = undefined)));
-    else if (load.kind === 'failed') this.setState(() => (this.failure = load.message));
+    else if (load.kind === 'failed') this.noteFailure(load.failure);
   }
 
   reload = (): void => {
@@ -78,7 +75,7 @@ export interface RecommendedListVariant {
 }
 
 /** The recommended classes of a "CLASSES" screen, with the saved mark the list keeps per class. */
-export class RecommendedListState extends ScreenState<ClassListProps> {
+export class RecommendedListState extends ListState<ClassListProps> {
   get user(): LoginModel {
     return this.props.user;
   }
@@ -87,7 +84,6 @@ export class RecommendedListState extends ScreenState<ClassListProps> {
   /** Absent until the first successful load. */
   classList?: RecommendedData[];
   savedList?: boolean[];
-  failure?: string;
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -111,7 +107,7 @@ export class RecommendedListState extends ScreenState<ClassListProps> {
     this.token = Store.token;
     if (this.listVariant.checksConnection && !(await onlineOrSay(this.nav))) {
       // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      this.noteFailure(failedLoad(undefined));
       return;
     }
     await this.fetchData(this.token);
@@ -125,7 +121,7 @@ export class RecommendedListState extends ScreenState<ClassListProps> {
         this.savedList = savedFlags(load.items);
         this.failure = undefined;
       });
-    } else if (load.kind === 'failed') this.setState(() => (this.failure = load.message));
+    } else if (load.kind === 'failed') this.noteFailure(load.failure);
   }
 
   isSavedAt(index: number): boolean {

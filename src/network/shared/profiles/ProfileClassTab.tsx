@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../../component/PullToRefresh';
 import { TouchableOpacity } from '../../../component/TouchableOpacity';
 import { AppColors } from '../../../constants/colors';
 import { GlobalVariable } from '../../../global/GlobalVariable';
+import { onRecordChanged } from '../../../global/recordChanges';
 import { Store } from '../../../global/Store';
 import type { LoginModel } from '../../../models/LoginModel';
 import { RecommendedData } from '../../../models/RecommendedData';
@@ -204,6 +205,8 @@ export class UpcommingState extends FirstLoadState<UpcommingProps> {
   }
 
   initState(): void {
+    // A booking refused on one of the mentor's cards: the tab shows that class's seats afresh.
+    this.addDisposer(onRecordChanged('class', (id) => this.classes?.some((c) => c.id === id) ?? false, this.onLoading));
     this.init().catch((e: unknown) => log('class tab load', e));
   }
 

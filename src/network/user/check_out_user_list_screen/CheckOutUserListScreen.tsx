@@ -10,14 +10,13 @@ import { AttendUserData } from '../../../models/AttendUserData';
 import type { LoginModel } from '../../../models/LoginModel';
 import type { AppNavigator, RouteSpec } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { ScreenState } from '../../../platform/screenState';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { AttendeePicture, attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
-import { NO_CONNECTION_MESSAGE } from '../../../services/requestFrame';
+import { failedLoad } from '../../../component/FirstLoad';
 import { onlineOrSay } from '../../shared/auth/authDialogs';
-import { fetchList, ListFailure } from '../../shared/classLists/classListCommon';
+import { fetchList, ListFailure, ListState } from '../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../../shared/classLists/classLists.css';
 import { routeTo } from '../../../routes/routeTo';
@@ -32,15 +31,13 @@ export interface CheckOutUserListScreenProps {
 export const NO_CHECKOUTS_TEXT = 'No users attending yet ';
 const PROFILE_TAB = 3;
 
-export class CheckOutUserListScreenState extends ScreenState<CheckOutUserListScreenProps> {
+export class CheckOutUserListScreenState extends ListState<CheckOutUserListScreenProps> {
   get user(): LoginModel {
     return this.props.user;
   }
 
   attendList?: AttendUserData[];
   token = '';
-  /** Why the last load failed; shown only while nothing has loaded. */
-  failure?: string;
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -58,7 +55,7 @@ export class CheckOutUserListScreenState extends ScreenState<CheckOutUserListScr
     this.token = await readPref(PrefKeys.userToken);
     if (!(await onlineOrSay(this.nav))) {
       // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      this.noteFailure(failedLoad(undefined));
       return;
     }
     await this.fetchData(this.token);
@@ -68,8 +65,8 @@ export class CheckOutUserListScreenState extends ScreenState<CheckOutUserListScr
     const load = await fetchList({ path: 'api/class/checkoutUserListing/', id: this.props.classData.id ?? '', token, nav: this.nav }, AttendUserData.fromJson);
     if (load.kind === 'ok') this.setState(() => ((this.attendList = load.items), (this.failure = undefined)));
     else if (load.kind === 'failed') {
-      platform().toasts.show(load.message, { position: 'bottom', fontSize: 14, length: 'long' });
-      this.setState(() => (this.failure = load.message));
+      platform().toasts.show(load.failure.message, { position: 'bottom', fontSize: 14, length: 'long' });
+      this.noteFailure(load.failure);
     }
   }
 
@@ -112,7 +109,7 @@ export function CheckOutUserListScreen(props: CheckOutUserListScreenProps): Reac
   const rows = s.attendList;
   let body: ReactNode;
   // Before the first answer the list reads as empty, as the screen has always shown it.
-  if (rows === undefined && s.failure !== undefined) body = <ListFailure message={s.failure} onRetry={s.onLoading} />;
+  if (rows === undefined && s.failure !== undefined) body = <ListFailure failure={s.failure} onRetry={s.onLoading} />;
   else if (rows === undefined || rows.length === 0) body = <div className="class-list-centre">{NO_CHECKOUTS_TEXT}</div>;
   else
     body = (

@@ -71,9 +71,9 @@ interface ListCase {
   items: (s: unknown) => { id?: string }[] | undefined;
   failure: (s: unknown) => string | undefined;
 }
-const hostingList: ListCase = { items: (s) => (s as HostingClassState).hostingList, failure: (s) => (s as HostingClassState).failure };
-const upcomingList: ListCase = { items: (s) => (s as UpcommingClassState).upcomingList, failure: (s) => (s as UpcommingClassState).failure };
-const recommendedList: ListCase = { items: (s) => (s as RecommendedClassState).classList, failure: (s) => (s as RecommendedClassState).failure };
+const hostingList: ListCase = { items: (s) => (s as HostingClassState).hostingList, failure: (s) => (s as HostingClassState).failure?.message };
+const upcomingList: ListCase = { items: (s) => (s as UpcommingClassState).upcomingList, failure: (s) => (s as UpcommingClassState).failure?.message };
+const recommendedList: ListCase = { items: (s) => (s as RecommendedClassState).classList, failure: (s) => (s as RecommendedClassState).failure?.message };
 
 const LISTS = [
   ['CLASSES hosting', 'api/class/getHostingClass', () => new HostingClassState({ user, nav }), hostingList, ['101', '103']],
@@ -127,7 +127,7 @@ describe('list branches', () => {
     const recommended = started(new RecommendedClassState({ user, nav }));
     await settle();
     expect(names()).toEqual(['TeacherClasses', 'NoConnectionDialog']);
-    expect([hosting.hostingList, hosting.failure, upcoming.upcomingList, recommended.classList?.length]).toEqual([undefined, NO_CONNECTION_MESSAGE, [], 3]);
+    expect([hosting.hostingList, hosting.failure?.message, upcoming.upcomingList, recommended.classList?.length]).toEqual([undefined, NO_CONNECTION_MESSAGE, [], 3]);
     expect(paths).not.toContain('api/class/getHostingClass');
   });
 });

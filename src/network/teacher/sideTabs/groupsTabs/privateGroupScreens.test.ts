@@ -81,7 +81,7 @@ const SCREENS: [string, (user: LoginModel) => Opened][] = [
     'an event’s attendees',
     (user) => {
       const s = new AttendesScreenState({ user, groupEvent: new UpcommingGroupData({ id: '41' }), isOwner: false, isPaid: false, nav });
-      return Object.assign(s, { outcome: () => ({ rows: s.attendList?.length, failure: s.failure, retry: !s.gone }) });
+      return Object.assign(s, { outcome: () => ({ rows: s.attendList?.length, failure: s.failure?.message, retry: !s.failure?.gone }) });
     },
   ],
 ];

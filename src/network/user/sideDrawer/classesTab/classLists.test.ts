@@ -16,6 +16,12 @@ import { AttendesScreenState, attendeeListPath, groupBySlot } from '../../Attend
 import { CheckOutUserListScreenState } from '../../check_out_user_list_screen/CheckOutUserListScreen';
 import { AttendUserData } from '../../../../models/AttendUserData';
 import { OnlineClassesState } from '../saveClassTab/UserSavedClasses';
+import type { FailedLoad } from '../../../../component/FirstLoad';
+import { OtherMentorsSessionsState } from '../other_mentors_sessions/OtherMentorsSessions';
+import { HostingClassState } from '../../../teacher/sideTabs/classesTabs/classesHosting/HostingClasses';
+import type { RecommendedData } from '../../../../models/RecommendedData';
+import { MentorSideClassTabState } from '../../../teacher/bottomTabs/discoverTeacher/openChatTab/profileClickTabs/mentorSideClassTabs';
+import { UpcommingState as ProfileClassTabState } from '../../../shared/profiles/ProfileClassTab';
 import { RecommendedClassState } from './classesRecommended/RecommendedClass';
 import { RecommendedCardState, UNSAVED, type RecommendedCardProps } from './classesRecommended/RecommendedCard';
 import { UpcomingCardState, CANCELLED_MESSAGE, SELECT_SLOT_TO_CANCEL } from './classesUpcoming/UpcomingCard';
@@ -66,12 +72,23 @@ function started<S extends { start(): void }>(s: S): S {
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
 
 describe('a card whose booking was refused', () => {
-  it('has the list that holds its class load it again, and a list without that class stays as it is', async () => {
-    const rec = started(new RecommendedClassState({ user, nav }));
+  type Holder = { start(): void; dispose(): void };
+  // [the list, how it opens (after the learner saved class 101), the classes it shows]
+  const lists: [string, () => Holder, (s: Holder) => RecommendedData[] | undefined][] = [
+    ['CLASSES recommended', () => new RecommendedClassState({ user, nav }), (s) => (s as RecommendedClassState).classList],
+    ['SAVED CLASSES', () => new OnlineClassesState({ user, nav }), (s) => (s as OnlineClassesState).classes],
+    ['a mentor profile’s class tab, mentor side', () => new MentorSideClassTabState({ kind: 'mentor', user, personId: '2', nav }), (s) => (s as MentorSideClassTabState).classes],
+    ['a mentor profile’s class tab, learner side', () => new ProfileClassTabState({ kind: 'booking', user, personId: '2', nav }), (s) => (s as ProfileClassTabState).classes],
+  ];
+
+  it.each(lists)('has %s, which holds its class, load it again; a change to a class it does not hold leaves it as it is', async (_name, open, classes) => {
+    classTables(demo.state).saved.add(`${user.data!.id}:101`);
+    const s = started(open());
     await settle();
-    const seatsLeft = (): number | null | undefined => rec.classList?.find((c) => c.id === '101')?.multipleDates?.[0].slotDetails?.[0].availableCnt;
+    const seatsLeft = (): number | null | undefined => classes(s)?.find((c) => c.id === '101')?.multipleDates?.[0].slotDetails?.[0].availableCnt;
     const before = seatsLeft();
-    const slotId = rec.classList!.find((c) => c.id === '101')!.multipleDates![0].slotDetails![0].id!;
+    expect(before).toBeGreaterThan(0);
+    const slotId = classes(s)!.find((c) => c.id === '101')!.multipleDates![0].slotDetails![0].id!;
     // Another tab took the seat meanwhile.
     classTables(demo.state).seats.push({ classId: '101', slotId, userId: '4', status: 'Accepted', intentId: null, willingness: '' });
     recordChanged('class', '999');
@@ -80,7 +97,63 @@ describe('a card whose booking was refused', () => {
     recordChanged('class', '101');
     await settle();
     expect(seatsLeft()).toBe((before ?? 0) - 1);
-    rec.dispose();
+    s.dispose();
+  });
+});
+
+describe('a list whose first load failed, once the line is back', () => {
+  type Listing = { start(): void; dispose(): void; failure?: FailedLoad };
+  // [the list, the address it loads from, how it opens, whose list it is (the learner's unless said)]
+  const lists: [string, string, () => Listing, string?][] = [
+    ['CLASSES recommended', 'api/class/getRecommendedClasses', () => new RecommendedClassState({ user, nav })],
+    ['CLASSES booked', 'api/class/upcomingClasses', () => new UpcommingClassState({ user, nav })],
+    ['SAVED CLASSES', 'api/class/retrieveSavedOnlineClasses', () => new OnlineClassesState({ user, nav })],
+    ['the attendees', 'api/class/attendingListing/104', () => new AttendesScreenState({ user, classData: { id: '104' }, isOwner: false, isPaid: false, nav })],
+    ['the check-out list', 'api/class/checkoutUserListing/105', () => new CheckOutUserListScreenState({ user, classData: { id: '105' }, nav })],
+    ['the other mentors’ classes', 'api/class/getOtherMentorClasses', () => new OtherMentorsSessionsState({ user, nav }), 'moderator@demo.test'],
+    ['the mentor’s hosted classes', 'api/class/getHostingClass', () => new HostingClassState({ user, nav })],
+  ];
+  // [what the first load met, how, how the screen words it (none: as the list does), asked again by itself]
+  const meets: [string, (path: string) => void, string | undefined, boolean][] = [
+    ['no reply', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.error(), { once: true })), undefined, true],
+    ['no reply, worded otherwise', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.error(), { once: true })), 'You seem to be offline', true],
+    ['a refusal worded like no reply', (path) => server.use(refuse(path, 503, NO_CONNECTION_MESSAGE)), undefined, false],
+    ['a reply it cannot read', (path) => server.use(http.get(`*/${path}`, () => HttpResponse.text('<html>', { status: 200 }))), undefined, false],
+  ];
+  const cases = lists.flatMap(([list, path, open, who]) => meets.map(([met, meet, words, again]) => ({ list, path, open, who, met, meet, words, again })));
+
+  it.each(cases)('$list that met $met is asked again by itself: $again', async (c) => {
+    const asked: string[] = [];
+    const note = ({ request }: { request: Request }): void => void asked.push(new URL(request.url).pathname);
+    server.events.on('request:start', note);
+    if (c.who) Store.token = demo.state.issueToken(demo.state.users.find((u) => u.email === c.who)!);
+    c.meet(c.path);
+    const s = started(c.open());
+    await settle();
+    expect(s.failure).toBeDefined();
+    if (c.words !== undefined) s.failure = { ...s.failure!, message: c.words };
+    const askedSince = ((from) => () => asked.filter((p) => p.endsWith(c.path)).length - from)(asked.filter((p) => p.endsWith(c.path)).length);
+    fake.connectivity.lineBack();
+    await settle();
+    expect([askedSince(), s.failure]).toEqual(c.again ? [1, undefined] : [0, s.failure]);
+    // The line back once more asks nothing: the wait ended with the one retry.
+    fake.connectivity.lineBack();
+    await settle();
+    server.events.removeListener('request:start', note);
+    expect(askedSince()).toBe(c.again ? 1 : 0);
+    s.dispose();
+  });
+
+  it('SAVED CLASSES opened offline shows the dialog, then its classes once the line is back, the dialog closed', async () => {
+    classTables(demo.state).saved.add(`${user.data!.id}:101`);
+    fake.connectivity.mode = 'offline';
+    const s = started(new OnlineClassesState({ user, nav }));
+    await settle();
+    expect([s.classes, s.failure?.message, names()]).toEqual([undefined, NO_CONNECTION_MESSAGE, ['Below', 'NoConnectionDialog']]);
+    fake.connectivity.lineBack();
+    await settle();
+    expect([s.classes?.map((c) => c.id), s.failure, names()]).toEqual([['101'], undefined, ['Below']]);
+    s.dispose();
   });
 });
 
@@ -111,7 +184,7 @@ describe('list branches', () => {
     server.use(refuse(path, 500));
     const failed = started(make());
     await settle();
-    expect([items(failed), failed.failure, toasts()]).toEqual([undefined, 'Server is busy', []]);
+    expect([items(failed), failed.failure?.message, toasts()]).toEqual([undefined, 'Server is busy', []]);
   });
 
   it('a refusal after a load keeps the records it had', async () => {
@@ -127,7 +200,7 @@ describe('list branches', () => {
     const s = started(new RecommendedClassState({ user, nav }));
     await settle();
     expect(names()).toEqual(['Below', 'TestScreen']);
-    expect([s.classList, s.failure, fake.prefs.getString(PrefKeys.userToken)]).toEqual([undefined, undefined, Store.token]);
+    expect([s.classList, s.failure?.message, fake.prefs.getString(PrefKeys.userToken)]).toEqual([undefined, undefined, Store.token]);
   });
 
   it('offline, the recommended and saved lists show the connection dialog and ask nothing', async () => {
@@ -136,14 +209,14 @@ describe('list branches', () => {
     await settle();
     expect(names()).toEqual(['Below', 'NoConnectionDialog']);
     // Once the dialog is gone the list's place says why it is empty, rather than loading for ever.
-    expect([s.classes, s.failure]).toEqual([undefined, NO_CONNECTION_MESSAGE]);
+    expect([s.classes, s.failure?.message]).toEqual([undefined, NO_CONNECTION_MESSAGE]);
   });
 
   it('a request that gets no reply is a failure, not an escaped error', async () => {
     server.use(http.all('*/api/class/upcomingClasses', () => HttpResponse.error()));
     const s = started(new UpcommingClassState({ user, nav }));
     await settle();
-    expect(s.failure).toBe(NO_CONNECTION_MESSAGE);
+    expect(s.failure?.message).toBe(NO_CONNECTION_MESSAGE);
   });
 });
 
@@ -254,7 +327,7 @@ describe('booked-class card', () => {
     s.onButtonPressed();
     await s.cancel();
     await settle();
-    expect([list.upcomingList, list.failure]).toEqual([[], undefined]);
+    expect([list.upcomingList, list.failure?.message]).toEqual([[], undefined]);
   });
 
   it('on the "CLASSES" screen, a confirmed cancel frees the seat on the recommended carousel beside the list', async () => {

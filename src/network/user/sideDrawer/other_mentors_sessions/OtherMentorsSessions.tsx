@@ -8,12 +8,12 @@ import type { LoginModel } from '../../../../models/LoginModel';
 import { asObject, parseObject } from '../../../../models/reader';
 import { log } from '../../../../platform/log';
 import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
-import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
-import { failureMessage, GENERIC_FAILURE_MESSAGE, pushSignInTab } from '../../../../services/replies';
-import { NO_CONNECTION_MESSAGE, sendRequest, TransportError } from '../../../../services/requestFrame';
+import { pushSignInTab } from '../../../../services/replies';
+import { sendRequest, TransportError } from '../../../../services/requestFrame';
+import { failedLoad } from '../../../../component/FirstLoad';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { ListFailure } from '../../../shared/classLists/classListCommon';
+import { ListFailure, ListState } from '../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../component/PullToRefresh';
 import '../../../shared/classLists/classLists.css';
 import { roleDashboard } from '../../../shared/sideMenu/roleDashboard';
@@ -27,12 +27,10 @@ export interface OtherMentorsSessionsProps {
 
 export const NO_OTHER_CLASSES_TEXT = 'No Other Mentors Classes yet !';
 
-export class OtherMentorsSessionsState extends ScreenState<OtherMentorsSessionsProps> {
+export class OtherMentorsSessionsState extends ListState<OtherMentorsSessionsProps> {
   token = '';
   /** Absent until the first readable reply. */
   classList?: HostingData[];
-  /** Why the last load failed; shown only while nothing has loaded. */
-  failure?: string;
 
   get user(): LoginModel | undefined {
     return this.props.user;
@@ -61,7 +59,7 @@ export class OtherMentorsSessionsState extends ScreenState<OtherMentorsSessionsP
       reply = await sendRequest({ path: 'api/class/getOtherMentorClasses', auth: { token } });
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
-      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      this.noteFailure(failedLoad(undefined));
       return;
     }
     if (reply.status === 401) {
@@ -69,7 +67,7 @@ export class OtherMentorsSessionsState extends ScreenState<OtherMentorsSessionsP
       return;
     }
     if (!reply.ok) {
-      this.setState(() => (this.failure = failureMessage(reply)));
+      this.noteFailure(failedLoad(reply));
       return;
     }
     let data: unknown;
@@ -79,7 +77,7 @@ export class OtherMentorsSessionsState extends ScreenState<OtherMentorsSessionsP
       data = undefined;
     }
     if (!Array.isArray(data)) {
-      this.setState(() => (this.failure = GENERIC_FAILURE_MESSAGE));
+      this.noteFailure(failedLoad('unreadable'));
       return;
     }
     // The new list is in place before its classes are read: those read before a bad one show at the next rebuild.
@@ -130,7 +128,7 @@ export function OtherMentorsSessions(props: OtherMentorsSessionsProps & { onStat
   if (s.classList === undefined) {
     body =
       s.failure !== undefined ? (
-        <ListFailure message={s.failure} onRetry={s.refresh} />
+        <ListFailure failure={s.failure} onRetry={s.refresh} />
       ) : (
         <div className="class-list-centre">
           <div className="loader-spinner" aria-label="Loading" />

@@ -155,7 +155,7 @@ describe('the moderator’s list', () => {
     signIn('2');
     const s = started(new OtherMentorsSessionsState({ user: userOf('T'), nav }));
     await settle();
-    expect([s.classList, s.failure]).toEqual([undefined, 'Only the moderator can review other mentors’ classes.']);
+    expect([s.classList, s.failure?.message]).toEqual([undefined, 'Only the moderator can review other mentors’ classes.']);
     server.use(http.get('*/api/class/getOtherMentorClasses', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
     s.refresh();
     await settle();

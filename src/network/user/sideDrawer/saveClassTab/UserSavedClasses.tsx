@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { GlobalVariable } from '../../../../global/GlobalVariable';
 import { PageTransition } from '../../../../global/PageTransition';
+import { onRecordChanged } from '../../../../global/recordChanges';
 import { Store } from '../../../../global/Store';
 import type { LoginModel } from '../../../../models/LoginModel';
 import { RecommendedData } from '../../../../models/RecommendedData';
@@ -10,9 +11,9 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { NO_CONNECTION_MESSAGE } from '../../../../services/requestFrame';
+import { failedLoad } from '../../../../component/FirstLoad';
 import { onlineOrSay } from '../../../shared/auth/authDialogs';
-import { ClassListBox, fetchList } from '../../../shared/classLists/classListCommon';
+import { ClassListBox, fetchList, ListState } from '../../../shared/classLists/classListCommon';
 import { OnlineCard } from './OnlineCard';
 import '../../../shared/classLists/classLists.css';
 import { routeTo } from '../../../../routes/routeTo';
@@ -61,10 +62,9 @@ export class UserSavedClassesState extends ScreenState<UserSavedClassesProps> {
   }
 }
 
-export class OnlineClassesState extends ScreenState<UserSavedClassesProps> {
+export class OnlineClassesState extends ListState<UserSavedClassesProps> {
   token = '';
   classes?: RecommendedData[];
-  failure?: string;
 
   get user(): LoginModel {
     return this.props.user;
@@ -79,6 +79,7 @@ export class OnlineClassesState extends ScreenState<UserSavedClassesProps> {
   }
 
   initState(): void {
+    this.addDisposer(onRecordChanged('class', (id) => this.classes?.some((c) => c.id === id) ?? false, this.onRefresh));
     void this.init();
   }
 
@@ -86,12 +87,12 @@ export class OnlineClassesState extends ScreenState<UserSavedClassesProps> {
     this.token = Store.token;
     if (!(await onlineOrSay(this.nav))) {
       // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      this.noteFailure(failedLoad(undefined));
       return;
     }
     const load = await fetchList({ path: 'api/class/retrieveSavedOnlineClasses', token: this.token, nav: this.nav }, RecommendedData.fromJson);
     if (load.kind === 'ok') this.setState(() => ((this.classes = load.items), (this.failure = undefined)));
-    else if (load.kind === 'failed') this.setState(() => (this.failure = load.message));
+    else if (load.kind === 'failed') this.noteFailure(load.failure);
   }
 
   /** The old cards stay until the new reply arrives. */

@@ -6,13 +6,12 @@ import { Store } from '../../../../../global/Store';
 import { HostingData } from '../../../../../models/HostingData';
 import type { LoginModel } from '../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../platform/navigator';
-import { ScreenState } from '../../../../../platform/screenState';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
-import { NO_CONNECTION_MESSAGE } from '../../../../../services/requestFrame';
+import { failedLoad } from '../../../../../component/FirstLoad';
 import { onlineOrSay } from '../../../../shared/auth/authDialogs';
-import { ClassListBox, fetchList } from '../../../../shared/classLists/classListCommon';
+import { ClassListBox, fetchList, ListState } from '../../../../shared/classLists/classListCommon';
 import { HostingCard } from './HostingCard';
 
 export interface HostingClassProps {
@@ -24,7 +23,7 @@ export interface HostingClassProps {
 
 export const NO_HOSTED_TEXT = "You haven't hosted any sessions yet";
 
-export class HostingClassState extends ScreenState<HostingClassProps> {
+export class HostingClassState extends ListState<HostingClassProps> {
   get user(): LoginModel {
     return this.props.user;
   }
@@ -32,8 +31,6 @@ export class HostingClassState extends ScreenState<HostingClassProps> {
   token = '';
   /** Absent until the first successful load. */
   hostingList?: HostingData[];
-  /** Why the last load failed; shown only while nothing has loaded. */
-  failure?: string;
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -56,7 +53,7 @@ export class HostingClassState extends ScreenState<HostingClassProps> {
     this.token = Store.token;
     if (!(await onlineOrSay(this.nav))) {
       // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.setState(() => (this.failure = NO_CONNECTION_MESSAGE));
+      this.noteFailure(failedLoad(undefined));
       return;
     }
     await this.fetchData(this.token);
@@ -65,7 +62,7 @@ export class HostingClassState extends ScreenState<HostingClassProps> {
   async fetchData(token: string): Promise<void> {
     const load = await fetchList({ path: 'api/class/getHostingClass', token, nav: this.nav }, HostingData.fromJson);
     if (load.kind === 'ok') this.setState(() => ((this.hostingList = load.items), (this.failure = undefined)));
-    else if (load.kind === 'failed') this.setState(() => (this.failure = load.message));
+    else if (load.kind === 'failed') this.noteFailure(load.failure);
   }
 
   /** The cards' reload: started, not awaited; the reply that arrives last is shown. */

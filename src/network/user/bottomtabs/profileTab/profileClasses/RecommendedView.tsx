@@ -36,7 +36,7 @@ export class RecommendedViewState extends ProfileRecommendedListState {
 export function RecommendedView(props: RecommendedViewProps): ReactNode {
   const s = useScreenState(() => new RecommendedViewState(props), props);
   SizeConfig.init();
-  if (s.classList === undefined) return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
+  if (s.classList === undefined) return s.failure !== undefined ? <ListFailure failure={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
   if (s.classList.length === 0) {
     return (
       <div className="class-list-centre" data-testid="recommended-empty">

@@ -49,7 +49,7 @@ export function Upcomming(props: UpcommingProps): ReactNode {
   const s = useScreenState(() => new UpcommingState({ ...props, nav: props.nav ?? GlobalVariable.navState }), props);
   SizeConfig.init();
   if (s.upcomingList === undefined) {
-    return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
+    return s.failure !== undefined ? <ListFailure failure={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
   }
   if (s.upcomingList.length === 0) {
     return (

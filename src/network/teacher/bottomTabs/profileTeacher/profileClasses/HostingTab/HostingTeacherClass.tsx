@@ -7,10 +7,9 @@ import { Store } from '../../../../../../global/Store';
 import { HostingData } from '../../../../../../models/HostingData';
 import type { LoginModel } from '../../../../../../models/LoginModel';
 import type { AppNavigator } from '../../../../../../platform/navigator';
-import { ScreenState } from '../../../../../../platform/screenState';
 import { useScreenState } from '../../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../../utils/SizeConfig';
-import { fetchList, ListFailure } from '../../../../../shared/classLists/classListCommon';
+import { fetchList, ListFailure, ListState } from '../../../../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../../../../component/PullToRefresh';
 import { HostingCard as ClassesHostingCard, type HostingCardProps } from '../../../../sideTabs/classesTabs/classesHosting/HostingCard';
 
@@ -26,7 +25,7 @@ export function HostingCard(props: Omit<HostingCardProps, 'variant'>): ReactNode
   return <ClassesHostingCard {...props} variant="profile" />;
 }
 
-export class HostingViewState extends ScreenState<HostingViewProps> {
+export class HostingViewState extends ListState<HostingViewProps> {
   get user(): LoginModel {
     return this.props.user;
   }
@@ -34,7 +33,6 @@ export class HostingViewState extends ScreenState<HostingViewProps> {
   token = '';
   /** Absent until the first successful load. */
   hostingList?: HostingData[];
-  failure?: string;
 
   get nav(): AppNavigator {
     return this.props.nav ?? GlobalVariable.navState;
@@ -56,7 +54,7 @@ export class HostingViewState extends ScreenState<HostingViewProps> {
   async fetchData(token: string): Promise<void> {
     const load = await fetchList({ path: 'api/class/getHostingClass', token, nav: this.nav }, HostingData.fromJson);
     if (load.kind === 'ok') this.setState(() => ((this.hostingList = load.items), (this.failure = undefined)));
-    else if (load.kind === 'failed') this.setState(() => (this.failure = load.message));
+    else if (load.kind === 'failed') this.noteFailure(load.failure);
   }
 
   /** Pull-to-refresh: the load starts and the indicator ends at once. */
@@ -73,7 +71,7 @@ export class HostingViewState extends ScreenState<HostingViewProps> {
 export function HostingView(props: HostingViewProps): ReactNode {
   const s = useScreenState(() => new HostingViewState(props), props);
   SizeConfig.init();
-  if (s.hostingList === undefined) return s.failure !== undefined ? <ListFailure message={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
+  if (s.hostingList === undefined) return s.failure !== undefined ? <ListFailure failure={s.failure} onRetry={s.reload} /> : <ShimmerItem />;
   if (s.hostingList.length === 0) {
     return (
       <div className="class-list-centre" data-testid="hosting-empty">
