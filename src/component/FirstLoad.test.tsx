@@ -16,48 +16,36 @@ describe('a first load that failed', () => {
   });
   afterEach(cleanup);
 
-  const shown = (failure: string | undefined, onRetry: (() => void) | undefined, loaded = false, noReply = true) => (
-    <FirstLoad loaded={loaded} failure={failure} onRetry={onRetry} noReply={noReply} placeholder={<span>Loading</span>}>
+  const shown = (failure: string | undefined, onRetry: (() => void) | undefined, loaded = false) => (
+    <FirstLoad loaded={loaded} failure={failure} onRetry={onRetry} placeholder={<span>Loading</span>}>
       <span>Rows</span>
     </FirstLoad>
   );
 
-  // [what it says, whether no reply came, whether "Try again" is offered, loads again when the line is back]
-  it.each<[string, boolean, boolean, boolean]>([
-    [NO_CONNECTION, true, true, true],
-    ['You are offline', true, true, true],
-    ['Server down', false, true, false],
-    [NO_CONNECTION, false, true, false],
-    [NO_CONNECTION, true, false, false],
-  ])('saying %j (no reply: %s, Try again offered: %s) loads again by itself when the line is back: %s', (message, noReply, offered, again) => {
+  // The state behind the view asks again once the line is back; a view that asked too would load twice.
+  // [what it says, whether "Try again" is offered]
+  it.each<[string, boolean]>([
+    [NO_CONNECTION, true],
+    ['Server down', true],
+    [NO_CONNECTION, false],
+  ])('saying %j (Try again offered: %s) shows it, and the line\'s return asks nothing of the view', (message, offered) => {
     const retry = vi.fn();
-    render(shown(message, offered ? retry : undefined, false, noReply));
+    render(shown(message, offered ? retry : undefined));
+    expect(screen.getByRole('alert').textContent).toContain(message);
     act(() => fake.connectivity.lineBack());
-    expect(retry).toHaveBeenCalledTimes(again ? 1 : 0);
+    expect([retry.mock.calls.length, fake.connectivity.lineBackListenerCount]).toEqual([0, 0]);
     expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(offered);
   });
 
-  it('keeps "Try again" for a person who taps first, and stops listening once the load is under way or done', () => {
+  it('"Try again" runs the retry; once loaded, the rows show', () => {
     const retry = vi.fn();
     const { rerender } = render(shown(NO_CONNECTION, retry));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
     rerender(shown(undefined, retry));
-    act(() => fake.connectivity.lineBack());
+    expect(screen.getByText('Loading')).toBeTruthy();
     rerender(shown(undefined, retry, true));
-    act(() => fake.connectivity.lineBack());
-    expect(retry).toHaveBeenCalledTimes(1);
-    expect(fake.connectivity.lineBackListenerCount).toBe(0);
     expect(screen.getByText('Rows')).toBeTruthy();
-  });
-
-  it('hands the line\'s return to the newest retry it was given', () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    const { rerender } = render(shown(NO_CONNECTION, first));
-    rerender(shown(NO_CONNECTION, second));
-    act(() => fake.connectivity.lineBack());
-    expect([first.mock.calls.length, second.mock.calls.length, fake.connectivity.lineBackListenerCount]).toEqual([0, 1, 1]);
   });
 });
 

@@ -1,8 +1,7 @@
 // The states of a screen's first load: the screen's placeholder while it runs, then its content, its empty
 // text, or, when the load failed before anything was shown, the message and a way to load again. A failure
 // after content was shown keeps the content; the screen reports that one its own way (a toast).
-import { useEffect, useRef, type ReactNode } from 'react';
-import { whenLineBack } from '../platform/connectivity';
+import type { ReactNode } from 'react';
 import { failureMessage, GENERIC_FAILURE_MESSAGE } from '../services/replies';
 import { NO_CONNECTION_MESSAGE, type ApiReply } from '../services/requestFrame';
 import './firstLoad.css';
@@ -52,29 +51,13 @@ export interface LoadFailureProps {
   /** Absent where loading again cannot help: the message alone. */
   onRetry?: () => void;
   className?: string;
-  /**
-   * No reply came (the line's failure, whatever the words): the retry runs by itself when the line is back. A
-   * screen on `FirstLoadState` needs none of this: its state tries again itself.
-   */
-  noReply?: boolean;
 }
 
 /**
- * A load that got no reply is tried again by itself when the device says the line is back, so a list left on
- * its message does not wait for a tap that a person may not think to make.
+ * A load's failure with nothing to show: the message and "Try again". A load that got no reply is also tried
+ * again by itself once the line is back; the screen's state sees to that (`LineBackRetry`), not the view.
  */
-function useRetryWhenLineBack(retry: (() => void) | undefined): void {
-  const latest = useRef(retry);
-  useEffect(() => {
-    latest.current = retry;
-  });
-  const waiting = retry !== undefined;
-  useEffect(() => (waiting ? whenLineBack(() => latest.current?.()) : undefined), [waiting]);
-}
-
-/** A load's failure with nothing to show: the message and "Try again". */
-export function LoadFailure({ message, onRetry, className, noReply }: LoadFailureProps): ReactNode {
-  useRetryWhenLineBack(noReply ? onRetry : undefined);
+export function LoadFailure({ message, onRetry, className }: LoadFailureProps): ReactNode {
   return (
     <div className={`first-load-failure${className ? ` ${className}` : ''}`} role="alert" data-testid="load-failure">
       <span className="first-load-error">{message || GENERIC_FAILURE_MESSAGE}</span>
@@ -111,12 +94,10 @@ export interface FirstLoadProps {
   /** A function when the content reads fields that exist only once loaded. */
   children?: ReactNode | (() => ReactNode);
   failureClassName?: string;
-  /** See `LoadFailure`. */
-  noReply?: boolean;
 }
 
-export function FirstLoad({ loaded, failure, onRetry, placeholder, isEmpty, empty, children, failureClassName, noReply }: FirstLoadProps): ReactNode {
-  if (!loaded) return failure !== undefined ? <LoadFailure message={failure} onRetry={onRetry} className={failureClassName} noReply={noReply} /> : <>{placeholder}</>;
+export function FirstLoad({ loaded, failure, onRetry, placeholder, isEmpty, empty, children, failureClassName }: FirstLoadProps): ReactNode {
+  if (!loaded) return failure !== undefined ? <LoadFailure message={failure} onRetry={onRetry} className={failureClassName} /> : <>{placeholder}</>;
   if (isEmpty) return <>{empty}</>;
   return <>{typeof children === 'function' ? children() : children}</>;
 }

@@ -139,7 +139,7 @@ function SupportCommunityView({ state }: { state: DiscoverBaseState }): ReactNod
 
 function GroupsView({ state }: { state: DiscoverBaseState }): ReactNode {
   return (
-    <SubTabList items={state.groupsShown} failure={state.groupListFailure} onRetry={state.retryGroups} emptyText={state.groupsEmptyText}>
+    <SubTabList items={state.groupsShown} failure={state.groupListFailure?.message} onRetry={state.retryGroups} emptyText={state.groupsEmptyText}>
       {(groups) => (
         <ul className="discover-groups" data-testid="discover-groups">
           {groups.map((g, i) => (
@@ -170,7 +170,7 @@ export function DiscoverLayout({ state, name, below }: { state: DiscoverBaseStat
   let content: ReactNode = null;
   if (index === 0) content = <SupportCommunityView state={state} />;
   else if (index === 3) content = <GroupsView state={state} />;
-  else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} failure={state.classListFailure} noReply={state.classListNoReply} onRetry={state.retryClasses} />;
+  else if (index === 1) content = <OnlineClass user={state.user} classes={state.classList} refreshCallback={() => state.callAPI()} nav={state.nav} failure={state.classListFailure?.message} onRetry={state.retryClasses} />;
   return (
     // The opening sub-tab stays readable on the page, as the dashboards' openers are checked end to end.
     <main className="discover" data-screen={name} data-selected-index={index} data-args={JSON.stringify({ discoverIndex: state.discoverIndex })}>

@@ -12,8 +12,8 @@ import type { JsonObject } from '../../../models/reader';
 import { list, parseObject, realText } from '../../../models/reader';
 import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
-import { loadFailureMessage } from '../../../component/FirstLoad';
-import { FirstLoadState, type LoadProblem } from '../../../component/FirstLoadState';
+import { failedLoad, type FailedLoad } from '../../../component/FirstLoad';
+import { FirstLoadState, LineBackRetry, type LoadProblem } from '../../../component/FirstLoadState';
 import { endSession, expiredSignInShort, pushSignInTab } from '../../../services/replies';
 import { form, NO_CONNECTION_MESSAGE, sendRequest, type ApiReply } from '../../../services/requestFrame';
 import { NewestQuery, searchQuery } from '../../../utilities/NewestQuery';
@@ -100,12 +100,16 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   likedFlags: boolean[] = [];
   classList: OnlineClassesData[] | undefined;
   /** Why the live classes never showed (their refusal is also toasted); cleared by the next load. */
-  classListFailure: string | undefined;
-  /** The classes' first load got no reply: it is tried again once the line is back. */
-  classListNoReply = false;
+  classListFailure: FailedLoad | undefined;
   groupList: GroupData[] | undefined;
   /** Why the groups never showed; cleared by the next load. */
-  groupListFailure: string | undefined;
+  groupListFailure: FailedLoad | undefined;
+  /**
+   * Each list's load that got no reply is asked again once the line is back, while its sub-tab is on show: a
+   * sub-tab chosen meanwhile has loaded itself, and the list left loads again when its chip is tapped.
+   */
+  private readonly classesLineBack = new LineBackRetry(this, () => (this.selectedIndex === 1 ? this.loadClassesAgain() : undefined), () => this.classListFailure !== undefined);
+  private readonly groupsLineBack = new LineBackRetry(this, () => (this.selectedIndex === 3 ? this.loadGroupsAgain() : undefined), () => this.groupListFailure !== undefined);
   groupsFilter: GroupsFilterItem = 'all';
   private readonly groupQuery = new NewestQuery();
   /** False while this screen's location lookup runs. */
@@ -249,10 +253,9 @@ export abstract class DiscoverBaseState extends FirstLoadState {
 
   private noteClassFailure(problem: LoadProblem): void {
     if (!this.mounted || this.classList !== undefined) return;
-    this.setState(() => {
-      this.classListFailure = loadFailureMessage(problem);
-      this.classListNoReply = problem === undefined;
-    });
+    const failure = failedLoad(problem);
+    this.setState(() => (this.classListFailure = failure));
+    this.classesLineBack.after(failure);
   }
 
   private async fetchGroups(showLoader: boolean, token: string): Promise<void> {
@@ -285,7 +288,10 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   }
 
   private noteGroupFailure(problem: LoadProblem): void {
-    if (this.mounted && this.groupList === undefined) this.setState(() => (this.groupListFailure = loadFailureMessage(problem)));
+    if (!this.mounted || this.groupList !== undefined) return;
+    const failure = failedLoad(problem);
+    this.setState(() => (this.groupListFailure = failure));
+    this.groupsLineBack.after(failure);
   }
 
   /** The groups the list shows now. */
@@ -306,16 +312,20 @@ export abstract class DiscoverBaseState extends FirstLoadState {
   }
 
   /** "Try again" on live classes that never showed. */
-  retryClasses = (): void => {
-    this.setState(() => (this.classListFailure = undefined));
-    void this.reload();
-  };
+  retryClasses = (): void => void this.loadClassesAgain();
 
   /** "Try again" on groups that never showed. */
-  retryGroups = (): void => {
+  retryGroups = (): void => void this.loadGroupsAgain();
+
+  private loadClassesAgain(): Promise<void> {
+    this.setState(() => (this.classListFailure = undefined));
+    return this.reload();
+  }
+
+  private loadGroupsAgain(): Promise<void> {
     this.setState(() => (this.groupListFailure = undefined));
-    void this.reload();
-  };
+    return this.reload();
+  }
 
   /** The first-load failure shown is the community posts' (the live classes report theirs in a toast). */
   protected hasContent(): boolean {

@@ -24,10 +24,11 @@ export interface OnlineClassProps {
   /** The tab's reload; nobody waits for it. */
   refreshCallback: () => void;
   nav?: AppNavigator;
-  /** Why the first load of the classes failed; shown with "Try again" (the reload) while none are held. */
+  /**
+   * Why the first load of the classes failed; shown with "Try again" (the reload) while none are held. One that
+   * got no reply loads again by itself once the line is back: the tab's state sees to that.
+   */
   failure?: string;
-  /** The failure is the line's: the retry runs by itself once the line is back. */
-  noReply?: boolean;
   onRetry?: () => void;
 }
 
@@ -112,7 +113,6 @@ export function OnlineClass(props: OnlineClassProps): ReactNode {
       <FirstLoad
         loaded={false}
         failure={props.failure}
-        noReply={props.noReply}
         onRetry={props.onRetry ?? props.refreshCallback}
         placeholder={
           <div className="oc-centre">

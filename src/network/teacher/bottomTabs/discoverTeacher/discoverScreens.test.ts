@@ -191,7 +191,7 @@ describe('the groups sub-tab', () => {
     let refuse = true;
     server.use(http.get('*/api/group/groupListing', () => (refuse ? HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 }) : undefined)));
     const s = await learnerTab(3);
-    expect([s.groupList, s.groupListFailure]).toEqual([undefined, 'Server down']);
+    expect([s.groupList, s.groupListFailure?.message]).toEqual([undefined, 'Server down']);
     refuse = false;
     s.retryGroups();
     await settle();
@@ -387,7 +387,7 @@ describe('failures', () => {
     fake.connectivity.mode = 'offline';
     s.onChipTap(index);
     await settle();
-    const failure = (): string | undefined => (index === 0 ? s.loadFailure : s.classListFailure);
+    const failure = (): string | undefined => (index === 0 ? s.loadFailure : s.classListFailure?.message);
     expect(failure()).toBe(NO_CONNECTION);
     fake.connectivity.mode = 'online';
     sent = [];
@@ -427,7 +427,7 @@ describe('failures', () => {
     expect(fake.toasts.shown.map((t) => [t.message, t.options.position])).toEqual([['Internal Server Error', 'bottom']]);
     expect(names()).toEqual(['Dashboard']);
     // Nothing was shown yet: the classes give way to the failure and its "Try again".
-    expect([s.classList, s.classListFailure]).toEqual([undefined, 'Something went wrong']);
+    expect([s.classList, s.classListFailure?.message]).toEqual([undefined, 'Something went wrong']);
   });
 
   it('a first posts load refused shows its message; "Try again" brings the posts', async () => {

@@ -32,6 +32,8 @@ import { ClassWidgetState } from '../../bottomtabs/profileTab/profileClasses/Cla
 import { RecommendedViewState } from '../../bottomtabs/profileTab/profileClasses/RecommendedView';
 import { Settings } from '../../../../constants/settings';
 import { FakeLinks, links } from '../../../../platform/links';
+import { FakeGeolocation, geolocation } from '../../../../platform/geolocation';
+import { DiscoverScreenState } from '../../bottomtabs/discoverTab/DiscoverScreen';
 
 let demo: DemoApi;
 const server = setupServer();
@@ -103,6 +105,23 @@ describe('a card whose booking was refused', () => {
 
 describe('a list whose first load failed, once the line is back', () => {
   type Listing = { start(): void; dispose(): void; failure?: FailedLoad };
+  /** Discover opened on one of its sub-tabs, seen as that sub-tab's list. */
+  const discoverTab = (index: 1 | 3, failure: 'classListFailure' | 'groupListFailure') => (): Listing => {
+    const here = new FakeGeolocation();
+    here.permission = 'whileInUse';
+    geolocation.set(here);
+    const s = new DiscoverScreenState({ user, discoverIndex: index, nav });
+    return {
+      start: () => s.start(),
+      dispose: () => s.dispose(),
+      get failure() {
+        return s[failure];
+      },
+      set failure(f) {
+        s[failure] = f;
+      },
+    };
+  };
   // [the list, the address it loads from, how it opens, whose list it is (the learner's unless said)]
   const lists: [string, string, () => Listing, string?][] = [
     ['CLASSES recommended', 'api/class/getRecommendedClasses', () => new RecommendedClassState({ user, nav })],
@@ -112,6 +131,8 @@ describe('a list whose first load failed, once the line is back', () => {
     ['the check-out list', 'api/class/checkoutUserListing/105', () => new CheckOutUserListScreenState({ user, classData: { id: '105' }, nav })],
     ['the other mentors’ classes', 'api/class/getOtherMentorClasses', () => new OtherMentorsSessionsState({ user, nav }), 'moderator@demo.test'],
     ['the mentor’s hosted classes', 'api/class/getHostingClass', () => new HostingClassState({ user, nav })],
+    ['Discover’s groups', 'api/group/groupListing', discoverTab(3, 'groupListFailure')],
+    ['Discover’s live classes', 'api/class/onlineClasses/25.2048/55.2708', discoverTab(1, 'classListFailure')],
   ];
   // [what the first load met, how, how the screen words it (none: as the list does), asked again by itself]
   const meets: [string, (path: string) => void, string | undefined, boolean][] = [
