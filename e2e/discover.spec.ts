@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, storeSignedIn } from './support';
+import { expect, test, storeSignedIn, openSideMenu } from './support';
 import { standInLondon } from './journeySteps';
 
 // The Discover tab of both roles against the demo backend. The device stands in London; the position is
@@ -92,4 +92,30 @@ test('"Support community" tapped offline says so in the list\'s place; back onli
   await tab.getByText('Support community').click();
   await expect(page.getByText('Warm-up chords for Saturday: G, C, D and E minor.')).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+test('"Groups" opened with the line down says why, with the menu\'s connection dialog over it; once the line is back the groups load and the dialog closes by themselves', async ({ page, request, context }) => {
+  await storeSignedIn(page, request, 'learner');
+  await page.goto('/');
+  const tab = discover(page, 'DiscoverScreen');
+  await expect(liveClasses(page).first()).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await tab.getByText('Groups', { exact: true }).click();
+  const failure = tab.getByTestId('load-failure');
+  await expect(failure).toContainText('Please check your internet connection');
+  await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/discover-groups-offline.png' });
+  // The menu's own load, opened meanwhile, says so in the dialog.
+  await openSideMenu(page);
+  const dialog = page.locator('.common-dialog').filter({ hasText: 'Please check your internet connection' });
+  await expect(dialog).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(tab.getByTestId('discover-groups').getByRole('button', { name: 'Sunday Sketchers' })).toBeAttached();
+  await expect(dialog).toHaveCount(0);
+  await expect(failure).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(tab.getByTestId('discover-groups').getByRole('button', { name: 'Sunday Sketchers' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/discover-groups-back.png' });
 });
