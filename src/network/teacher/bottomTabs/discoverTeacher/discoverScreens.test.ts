@@ -198,6 +198,28 @@ describe('the groups sub-tab', () => {
     expect([titles(s), s.groupListFailure]).toEqual([['Sunday Sketchers', 'Home Cooks'], undefined]);
   });
 
+  it('opened offline, the groups load by themselves once the line is back; left for another sub-tab, they wait for their chip', async () => {
+    fake.connectivity.mode = 'offline';
+    const s = await learnerTab(3);
+    expect([s.groupList, s.groupListFailure?.message]).toEqual([undefined, NO_CONNECTION]);
+    fake.connectivity.lineBack();
+    await settle();
+    expect([titles(s), s.groupListFailure]).toEqual([['Sunday Sketchers', 'Home Cooks'], undefined]);
+
+    fake.connectivity.mode = 'offline';
+    const left = await learnerTab(3);
+    left.onChipTap(0);
+    await settle();
+    sent = [];
+    fake.connectivity.lineBack();
+    await settle();
+    // The posts' own failure loads the posts on show; the groups ask nothing until their chip.
+    expect([sent.map((r) => r.path), left.postList?.length, left.groupListFailure?.noReply]).toEqual([['api/post/allPosts'], 2, true]);
+    left.onChipTap(3);
+    await settle();
+    expect([titles(left), left.groupListFailure]).toEqual([['Sunday Sketchers', 'Home Cooks'], undefined]);
+  });
+
   it('a tap on a group opens its details with that group', async () => {
     const s = await learnerTab(3);
     s.openGroup(s.groupsShown![1]);
