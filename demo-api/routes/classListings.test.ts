@@ -207,11 +207,22 @@ describe('the lists of classes to book', () => {
     expect((await c.get('api/class/attendingListing/103', c.tokenOf(MENTOR))).data).toHaveLength(1);
   });
 
-  it('keeps a class with one slot begun and another still ahead', async () => {
+  it('keeps a class with one slot begun and another still ahead, and offers only the slot ahead but to its holder', async () => {
     const cls = await hostApproved({ days: 2, approve: { payment_mode: 'Free' } });
-    const [first] = classTables(demo().state).classes.find((x) => x.id === cls.id)!.slots;
+    const [first, second] = classTables(demo().state).classes.find((x) => x.id === cls.id)!.slots;
     const past = new Date(Date.now() - 60_000).toISOString();
     Object.assign(first, { date: past.slice(0, 10), start: past.slice(11, 16) });
-    for (const route of TO_BOOK.filter((r) => !r.endsWith('sketch'))) expect([route, (await ids(route, '5')).includes(cls.id)]).toEqual([route, true]);
+    const offered = async (route: string, userId: string): Promise<string[] | undefined> => {
+      const rows = (await c.get(route, c.tokenOf(userId))).data as { id: string; multiple_dates: { slot_details: { id: string }[] }[] }[];
+      return rows.find((r) => r.id === cls.id)?.multiple_dates.flatMap((d) => d.slot_details.map((x) => x.id));
+    };
+    await c.post('api/class/saveClasses', { class_id: cls.id }, c.tokenOf('5'));
+    const lists = [...TO_BOOK.filter((r) => !r.endsWith('sketch')), 'api/class/retrieveSavedOnlineClasses'];
+    for (const route of lists) expect([route, await offered(route, '5')]).toEqual([route, [second.id]]);
+
+    // One who took a seat in the slot before it began still sees it as theirs, and their own list shows it.
+    classTables(demo().state).seats.push({ classId: cls.id, slotId: first.id, userId: '5', status: 'Accepted', intentId: null, willingness: '' });
+    for (const route of lists) expect([route, await offered(route, '5')]).toEqual([route, [first.id, second.id]]);
+    expect(await offered('api/class/myOnlineBookings', '5')).toEqual([first.id, second.id]);
   });
 });

@@ -90,10 +90,17 @@ function slotJson(t: ClassTables, c: DemoClass, s: DemoSlot, viewer: DemoUser | 
   return out;
 }
 
-function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, rooms: Rooms): Record<string, unknown>[] {
+/**
+ * The class's days and their slots. `offer`: the record is a class offered for booking, whose slots that have begun
+ * can no longer be had, so only those still ahead are offered; one the viewer holds a seat in stays, as theirs.
+ */
+function daysJson(t: ClassTables, c: DemoClass, viewer: DemoUser | undefined, rooms: Rooms, offer = false): Record<string, unknown>[] {
+  const now = Date.now();
+  const held = (s: DemoSlot): boolean => viewer !== undefined && t.seats.some((x) => x.slotId === s.id && x.userId === viewer.id && x.status !== 'Rejected');
+  const shown = offer ? c.slots.filter((s) => slotStartsAt(s) > now || held(s)) : c.slots;
   const days: Record<string, unknown>[] = [];
-  for (const date of [...new Set(c.slots.map((s) => s.date))].sort()) {
-    const slots = c.slots.filter((s) => s.date === date).sort((a, b) => a.start.localeCompare(b.start));
+  for (const date of [...new Set(shown.map((s) => s.date))].sort()) {
+    const slots = shown.filter((s) => s.date === date).sort((a, b) => a.start.localeCompare(b.start));
     days.push({ date, slot_details: slots.map((s) => slotJson(t, c, s, viewer, rooms)) });
   }
   return days;
@@ -146,7 +153,8 @@ export function recommendedJson(state: DemoState, c: DemoClass, viewer: DemoUser
     isSave: viewer && t.saved.has(`${viewer.id}:${c.id}`) ? '1' : '0',
     url: classLinkFor(t, c, viewer),
     location: placeText(c.place),
-    multiple_dates: daysJson(t, c, viewer, rooms),
+    // The lists of the viewer's own seats show every slot; the others offer the class, so only what can be had.
+    multiple_dates: daysJson(t, c, viewer, rooms, !withMeeting),
     payment_type: c.paymentType,
     payment_link: c.paymentLink,
     payment_mode: c.paymentMode,
