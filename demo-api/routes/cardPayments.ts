@@ -134,7 +134,7 @@ export const bookedByCard = (c: DemoClass): boolean => c.creatorType === 'Intern
 export const paysSeatPrice = (c: DemoClass, amountCents: number): boolean => amountCents === Math.round(seatPrice(c).total * 100);
 
 /** Keeps the slot's seat for a paid intent until its booking comes (or `SEAT_HOLD_MS` passes). */
-export function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
+function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
   const now = Date.now();
   t.holds = t.holds.filter((h) => h.until > now && h.intentId !== intent.id);
   t.holds.push({ intentId: intent.id, slotId, until: now + SEAT_HOLD_MS });
@@ -154,7 +154,7 @@ export function issuedIntent(
 }
 
 /** Said with a refused confirmation: the sheet shows it, and the person knows the card was not charged. */
-export const NOT_CHARGED = 'Your card was not charged.';
+const NOT_CHARGED = 'Your card was not charged.';
 
 /**
  * The class of the seat a payment is for, while the person can have that seat; else why not, with the status

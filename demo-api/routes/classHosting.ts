@@ -69,13 +69,13 @@ type ClassForm = Pick<
 >;
 
 /** What no real class has: the form refuses more, rather than keep it and send it with every listing. */
-export const MAX_SEATS_PER_SLOT = 1000;
-export const MAX_DATES = 100;
-export const MAX_SLOTS_A_DAY = 24;
+const MAX_SEATS_PER_SLOT = 1000;
+const MAX_DATES = 100;
+const MAX_SLOTS_A_DAY = 24;
 const MAX_DURATION_MINUTES = 24 * 60;
 
-export const PAST_CLASS_TIME = 'A class date and time must be in the future.';
-export const EDITED_AWAITS_APPROVAL = "Class updated. It waits for the moderator's approval before learners can book it.";
+const PAST_CLASS_TIME = 'A class date and time must be in the future.';
+const EDITED_AWAITS_APPROVAL = "Class updated. It waits for the moderator's approval before learners can book it.";
 
 /**
  * Whether a class's schedule reaches back to now: a slot that has begun by the seat roads' own clock, or a first
