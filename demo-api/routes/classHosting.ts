@@ -173,6 +173,7 @@ function parseClassForm(f: Record<string, string>, classId: string, expectType: 
     const badLink = refuseLink(f.classUrl, 'class url', 'address');
     if (badLink) return badLink;
   }
+  if (reachesPast(slots, f.starting_time)) return fail(PAST_CLASS_TIME);
   return {
     title: f.class_name,
     type: expectType,
@@ -349,7 +350,6 @@ export function registerClassHosting(router: Router): void {
     const id = ctx.state.newId();
     const form = parseClassForm(f, id, f.class_type);
     if (form instanceof Response) return form;
-    if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
     const c: DemoClass = {
       ...form,
       id,
@@ -384,7 +384,6 @@ export function registerClassHosting(router: Router): void {
     if (badTime) return badTime;
     const form = parseClassForm(f, c.id, c.type);
     if (form instanceof Response) return form;
-    if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
     // How a class is paid is the moderator's to set when she approves it; the form only sends back what it read.
     const { fees: _fees, paymentMode: _mode, skuId: _sku, ...terms } = form;
     // A slot that stays at its day and hour keeps its id, so a request or hold made for it still names it.
