@@ -101,6 +101,32 @@ function clientOf(demoNow: () => DemoApi): TestClient {
 
 const dmy = (ymd: string): string => ymd.split('-').reverse().join('/');
 
+/** The fields the external class form sends for a paid online class on another site, on one day and open-ended. */
+export function externalClassFields(ymd: string, extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    external_class_flag: '1',
+    class_creator: 'External',
+    image: '/demo/images/banner/class-105.svg',
+    class_name: 'Night sky',
+    external_class_host_user: 'Star Club',
+    class_type: 'ON',
+    description: 'Long exposures',
+    date: dmy(ymd),
+    starting_time: 'null',
+    ending_time: 'null',
+    payment_mode: 'Paid',
+    fees: '12',
+    location: '{"address":"","city":"","zipcode":""}',
+    latitude: '',
+    longitude: '',
+    category: '4',
+    classUrl: 'https://stars.demo.test',
+    classaddress: '',
+    class_validity: 'Permanent',
+    ...extra,
+  };
+}
+
 /** The fields the host-a-class form sends for a free online class on one day. */
 export function onlineClassFields(title: string, ymd: string, extra: Record<string, string> = {}): Record<string, string> {
   return {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
 import { dayAfter } from '../seedClasses.ts';
-import { onlineClassFields, testClient, type TestClient } from '../testClient.ts';
+import { externalClassFields, onlineClassFields, testClient, type TestClient } from '../testClient.ts';
 
 // The seeded people: L learner, M mentor, P (in no group, L's friend), MOD moderator (M's friend).
 const L = '1';
@@ -64,27 +64,7 @@ const eventForm = (over: Record<string, string> = {}): Record<string, string> =>
 });
 const groupForm = { group_id: '31', title: 'Sunday Sketchers', type: 'private', image: null, description: 'Walks', location: { city: 'Dubai', zipcode: '00000' }, interests: null };
 const { class_creator: _creator, inactive_class: _inactive, ...classEdit } = onlineClassFields('Watercolour skies', dayAfter(new Date(), 20));
-const externalClass = {
-  external_class_flag: '1',
-  class_creator: 'External',
-  image: '/demo/images/banner/class-105.svg',
-  class_name: 'Night sky',
-  external_class_host_user: 'Star Club',
-  class_type: 'ON',
-  description: 'Long exposures',
-  date: day.split('-').reverse().join('/'),
-  starting_time: 'null',
-  ending_time: 'null',
-  payment_mode: 'Paid',
-  fees: '99999',
-  location: '{"address":"","city":"","zipcode":""}',
-  latitude: '',
-  longitude: '',
-  category: '4',
-  classUrl: 'https://stars.demo.test',
-  classaddress: '',
-  class_validity: 'Permanent',
-};
+const externalClass = externalClassFields(day);
 const request = { interests: '1', class_date: day, start_time: `${day} 09:00:00.000Z`, end_time: `${day} 10:00:00.000Z`, mode_of_class: 'ON' };
 
 // Seeded records: classes 101 and 103 are M's (L holds a seat in 103's slot 5031), 104 and 105 MOD's (L asks

@@ -134,7 +134,7 @@ export const bookedByCard = (c: DemoClass): boolean => c.creatorType === 'Intern
 export const paysSeatPrice = (c: DemoClass, amountCents: number): boolean => amountCents === Math.round(seatPrice(c).total * 100);
 
 /** Keeps the slot's seat for a paid intent until its booking comes (or `SEAT_HOLD_MS` passes). */
-export function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
+function holdSeat(t: ClassTables, intent: DemoPaymentIntent, slotId: string): void {
   const now = Date.now();
   t.holds = t.holds.filter((h) => h.until > now && h.intentId !== intent.id);
   t.holds.push({ intentId: intent.id, slotId, until: now + SEAT_HOLD_MS });
@@ -154,7 +154,7 @@ export function issuedIntent(
 }
 
 /** Said with a refused confirmation: the sheet shows it, and the person knows the card was not charged. */
-export const NOT_CHARGED = 'Your card was not charged.';
+const NOT_CHARGED = 'Your card was not charged.';
 
 /**
  * The class of the seat a payment is for, while the person can have that seat; else why not, with the status
@@ -172,7 +172,8 @@ function seatClass(state: DemoState, person: DemoUser, seat: { classId: string; 
   return waiting && waiting.id !== forIntent ? { refusal: PAID_SLOT_WAITING, status: 409 } : c;
 }
 
-function intentJson(i: DemoPaymentIntent, created: number): Record<string, unknown> {
+/** The provider's payment-intent object as the intent route answers it, created now. */
+export function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
   return {
     id: i.id,
     object: 'payment_intent',
@@ -195,7 +196,7 @@ function intentJson(i: DemoPaymentIntent, created: number): Record<string, unkno
     },
     client_secret: i.client_secret,
     confirmation_method: 'automatic',
-    created,
+    created: Math.floor(Date.now() / 1000),
     currency: 'usd',
     customer: null,
     description: null,
@@ -233,7 +234,7 @@ export function registerCardPayments(router: Router): void {
     // booking is handed back, paid, instead of a new one, so a client that lost it never charges twice.
     const seat = f.class_id && f.classes_slot_id ? { classId: f.class_id, slotId: f.classes_slot_id } : undefined;
     const waiting = seat && waitingIntent(ctx.state, ctx.user!.id, seat.classId, seat.slotId);
-    if (waiting) return ok(intentJson(waiting, Math.floor(Date.now() / 1000)), 'This seat is already paid for');
+    if (waiting) return ok(intentJson(waiting), 'This seat is already paid for');
     // A seat that cannot be had is refused before any card is asked for.
     const open = seat && seatClass(ctx.state, ctx.user!, seat);
     if (open && 'refusal' in open) return fail(open.refusal, open.status === 404 ? 404 : 422);
@@ -246,7 +247,7 @@ export function registerCardPayments(router: Router): void {
       intent.class_id = seat.classId;
       intent.slot_id = seat.slotId;
     }
-    return ok(intentJson(intent, Math.floor(Date.now() / 1000)), 'Payment intent created');
+    return ok(intentJson(intent), 'Payment intent created');
   });
 
   // The payment sheet stand-in confirms here. It holds the client secret (the intent's own credential, as

@@ -20,6 +20,7 @@ import {
 import {
   bookedByCard,
   type DemoPaymentIntent,
+  intentJson,
   issueIntent,
   NOT_BY_CARD,
   NOT_THE_PRICE,
@@ -35,44 +36,19 @@ import {
 } from './cardPayments.ts';
 import { recommendedJson } from './classListings.ts';
 
-/** The provider's payment-intent object as the booking reply relays it; the secret is not sent back. */
-function intentJson(i: DemoPaymentIntent): Record<string, unknown> {
+/**
+ * The provider's payment-intent object as the booking reply relays it: the intent route's, with the charge counted
+ * as received, no secret sent back, and without the fields the payment sheet alone reads.
+ */
+function bookingIntentJson(i: DemoPaymentIntent): Record<string, unknown> {
+  const { amount_details: _details, automatic_payment_methods: _automatic, processing: _processing, ...json } = intentJson(i);
   return {
-    id: i.id,
-    object: 'payment_intent',
-    amount: i.amount,
-    amount_capturable: 0,
+    ...json,
     amount_received: i.amount,
-    application: null,
-    application_fee_amount: null,
-    canceled_at: null,
-    cancellation_reason: null,
-    capture_method: 'automatic',
     charges: { object: 'list', has_more: false, total_count: 1, url: `/v1/charges?payment_intent=${i.id}` },
     client_secret: null,
-    confirmation_method: 'automatic',
-    created: Math.floor(Date.now() / 1000),
-    currency: 'usd',
-    customer: null,
     description: 'Class booking',
-    invoice: null,
-    last_payment_error: null,
-    livemode: false,
-    next_action: null,
-    on_behalf_of: null,
-    payment_method: null,
     payment_method_options: { card: { installments: null, network: null, request_three_d_secure: 'automatic' } },
-    payment_method_types: ['card'],
-    receipt_email: null,
-    review: null,
-    setup_future_usage: null,
-    shipping: null,
-    source: null,
-    statement_descriptor: null,
-    statement_descriptor_suffix: null,
-    status: i.status,
-    transfer_data: null,
-    transfer_group: null,
   };
 }
 
@@ -115,7 +91,7 @@ export function registerClassBookings(router: Router): void {
       const intent = issueIntent(ctx.state, viewer.id, seatPrice(c).total);
       intent.slot_id = slot.id;
       intent.books = { classId: c.id, slotId: slot.id };
-      return ok({ ...intentJson(intent), client_secret: intent.client_secret }, 'Confirm the payment to book the seat');
+      return ok({ ...bookingIntentJson(intent), client_secret: intent.client_secret }, 'Confirm the payment to book the seat');
     }
     // Only an intent this backend issued to this user, confirmed and not spent on another seat, pays.
     const intent = paymentIntents(ctx.state).get(f.intent_id);
@@ -143,7 +119,7 @@ export function registerClassBookings(router: Router): void {
     t.usedIntents.add(intent.id);
     t.seats.push({ classId: c.id, slotId: slot.id, userId: viewer.id, status: 'Accepted', intentId: intent.id, willingness: '' });
     tellOfSeat(ctx.state, c, viewer, 'Accepted', true);
-    return ok(intentJson(intent), 'Class booked successfully');
+    return ok(bookingIntentJson(intent), 'Class booked successfully');
   });
 
   router.post('api/class/requestClasses', async (ctx) => {

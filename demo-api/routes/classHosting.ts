@@ -69,13 +69,13 @@ type ClassForm = Pick<
 >;
 
 /** What no real class has: the form refuses more, rather than keep it and send it with every listing. */
-export const MAX_SEATS_PER_SLOT = 1000;
-export const MAX_DATES = 100;
-export const MAX_SLOTS_A_DAY = 24;
+const MAX_SEATS_PER_SLOT = 1000;
+const MAX_DATES = 100;
+const MAX_SLOTS_A_DAY = 24;
 const MAX_DURATION_MINUTES = 24 * 60;
 
-export const PAST_CLASS_TIME = 'A class date and time must be in the future.';
-export const EDITED_AWAITS_APPROVAL = "Class updated. It waits for the moderator's approval before learners can book it.";
+const PAST_CLASS_TIME = 'A class date and time must be in the future.';
+const EDITED_AWAITS_APPROVAL = "Class updated. It waits for the moderator's approval before learners can book it.";
 
 /**
  * Whether a class's schedule reaches back to now: a slot that has begun by the seat roads' own clock, or a first
@@ -173,6 +173,7 @@ function parseClassForm(f: Record<string, string>, classId: string, expectType: 
     const badLink = refuseLink(f.classUrl, 'class url', 'address');
     if (badLink) return badLink;
   }
+  if (reachesPast(slots, f.starting_time)) return fail(PAST_CLASS_TIME);
   return {
     title: f.class_name,
     type: expectType,
@@ -349,7 +350,6 @@ export function registerClassHosting(router: Router): void {
     const id = ctx.state.newId();
     const form = parseClassForm(f, id, f.class_type);
     if (form instanceof Response) return form;
-    if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
     const c: DemoClass = {
       ...form,
       id,
@@ -384,7 +384,6 @@ export function registerClassHosting(router: Router): void {
     if (badTime) return badTime;
     const form = parseClassForm(f, c.id, c.type);
     if (form instanceof Response) return form;
-    if (reachesPast(form.slots, f.starting_time)) return fail(PAST_CLASS_TIME);
     // How a class is paid is the moderator's to set when she approves it; the form only sends back what it read.
     const { fees: _fees, paymentMode: _mode, skuId: _sku, ...terms } = form;
     // A slot that stays at its day and hour keeps its id, so a request or hold made for it still names it.

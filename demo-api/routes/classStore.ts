@@ -112,7 +112,7 @@ export function seatsTaken(t: ClassTables, slotId: string, forIntent?: string): 
 
 export const ALREADY_BOOKED = 'You have already booked this time slot.';
 export const SLOT_STARTED = 'This time slot has already started.';
-export const CLASS_AWAITS_APPROVAL = 'This class is waiting for the moderator\'s approval.';
+const CLASS_AWAITS_APPROVAL = 'This class is waiting for the moderator\'s approval.';
 
 /**
  * Whether the viewer may see and book the class: once the moderator has approved it, everyone; before that,

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApi, type DemoApi } from '../app.ts';
 import { classTables } from './classStore.ts';
+import { externalClassFields } from '../testClient.ts';
 
 let demo: DemoApi;
 let token: string;
@@ -10,27 +11,13 @@ beforeEach(() => {
   token = demo.state.issueToken(demo.state.userById('2')!);
 });
 
-const valid: Record<string, string> = {
-  external_class_flag: '1',
-  class_creator: 'External',
+// A temporary item, with its start.
+const valid = externalClassFields('2030-03-05', {
   image: 'https://img/b.jpg',
-  class_name: 'Night sky',
-  external_class_host_user: 'Star Club',
-  class_type: 'ON',
-  description: 'Long exposures',
-  date: '05/03/2030',
   starting_time: '2030-03-05 18:30:00.000Z',
   ending_time: '2030-03-05 18:30:00.000Z',
-  payment_mode: 'Paid',
-  fees: '12',
-  location: '{"address":"","city":"","zipcode":""}',
-  latitude: '',
-  longitude: '',
-  category: '4',
-  classUrl: 'https://stars.demo.test',
-  classaddress: '',
   class_validity: 'Temporary',
-};
+});
 
 async function create(over: Record<string, string | undefined>): Promise<{ status: number; message: string }> {
   const body = new FormData();
