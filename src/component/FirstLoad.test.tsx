@@ -58,7 +58,8 @@ describe('a screen state whose first load got no reply', () => {
     protected hasContent(): boolean {
       return this.rows !== undefined;
     }
-    protected async reload(): Promise<void> {
+    // Public here, so a test can run the first load and wait for it.
+    async reload(): Promise<void> {
       this.loads += 1;
       await Promise.resolve();
       if (this.outcome === 'rows') this.setState(() => (this.rows = ['a']));
@@ -85,7 +86,7 @@ describe('a screen state whose first load got no reply', () => {
     const s = new List();
     s.start();
     s.outcome = first;
-    await act(async () => void (await (s as unknown as { reload(): Promise<void> }).reload()));
+    await act(() => s.reload());
     openDialog();
     expect(s.loadFailure).toBeDefined();
     s.outcome = then;
@@ -98,7 +99,7 @@ describe('a screen state whose first load got no reply', () => {
   it('stops waiting for the line once disposed, and loads once when a tap came first', async () => {
     const s = new List();
     s.start();
-    await act(async () => void (await (s as unknown as { reload(): Promise<void> }).reload()));
+    await act(() => s.reload());
     s.outcome = 'rows';
     s.retryFirstLoad();
     act(() => fake.connectivity.lineBack());
@@ -106,7 +107,7 @@ describe('a screen state whose first load got no reply', () => {
     expect(s.loads).toBe(2);
     const gone = new List();
     gone.start();
-    await act(async () => void (await (gone as unknown as { reload(): Promise<void> }).reload()));
+    await act(() => gone.reload());
     gone.dispose();
     expect(fake.connectivity.lineBackListenerCount).toBe(0);
   });

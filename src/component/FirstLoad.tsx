@@ -25,25 +25,20 @@ export function isGone(problem: ApiReply | undefined | 'unreadable'): boolean {
   return typeof problem === 'object' && (problem.status === 404 || problem.status === 403);
 }
 
-/** No reply came at all: the line's failure, whatever words a screen shows for it. */
-export function gotNoReply(problem: ApiReply | undefined | 'unreadable'): boolean {
-  return problem === undefined;
-}
-
 /**
- * A failed load as a list keeps it: the words it shows and the failure's kind, which alone decides what loading
+ * A failed load as a screen or a list keeps it: the words it shows and the failure's kind, which alone decides what loading
  * again can do, so a screen may word its failures as it likes.
  */
 export interface FailedLoad {
   message: string;
-  /** No reply came: the load is tried again by itself once the line is back. */
+  /** No reply came, the line's failure whatever words are shown for it: the load is tried again by itself once the line is back. */
   noReply: boolean;
   /** What it loads is gone: no "Try again". */
   gone: boolean;
 }
 
 export function failedLoad(problem: ApiReply | undefined | 'unreadable'): FailedLoad {
-  return { message: loadFailureMessage(problem), noReply: gotNoReply(problem), gone: isGone(problem) };
+  return { message: loadFailureMessage(problem), noReply: problem === undefined, gone: isGone(problem) };
 }
 
 export interface LoadFailureProps {

@@ -5,7 +5,7 @@ import { showToast } from '../global/toasts';
 import { whenLineBack } from '../platform/connectivity';
 import { ScreenState } from '../platform/screenState';
 import { sendRequest, TransportError, type ApiReply, type ApiRequest } from '../services/requestFrame';
-import { gotNoReply, isGone, loadFailureMessage } from './FirstLoad';
+import { failedLoad, loadFailureMessage } from './FirstLoad';
 
 /** What went wrong: a refused reply, no reply at all, or a reply that could not be read. */
 export type LoadProblem = ApiReply | undefined | 'unreadable';
@@ -73,11 +73,12 @@ export abstract class FirstLoadState<P = unknown> extends ScreenState<P> {
 
   protected noteFailure(problem: LoadProblem): void {
     if (!this.mounted || this.hasContent()) return;
+    const failure = failedLoad(problem);
     this.setState(() => {
-      this.loadFailure = loadFailureMessage(problem);
-      this.loadGone = isGone(problem);
+      this.loadFailure = failure.message;
+      this.loadGone = failure.gone;
     });
-    this.lineBack.after({ noReply: gotNoReply(problem) });
+    this.lineBack.after(failure);
   }
 
   /**

@@ -5,8 +5,8 @@
 import { platform } from '../platform/registry';
 import type { ApiReply } from '../services/requestFrame';
 
-/** The records screens hold and reload: a class (its slots and seats), a group, a person's friendship. */
-export type RecordKind = 'class' | 'group' | 'person' | 'bookings' | 'friendRequests';
+/** The records screens hold and reload: a class (its slots and seats), a group (its membership). */
+export type RecordKind = 'class' | 'group';
 
 const RECORD_CHANGED = 'record_changed';
 

@@ -43,12 +43,12 @@ function currencyFormat(currency: string): Intl.NumberFormat {
 }
 
 /** An amount in the currency's main unit as a price is written: 26.25 dollars gives "$26.25". */
-export function moneyText(amount: number, currency: string): string {
+function moneyText(amount: number, currency: string): string {
   return currencyFormat(currency).format(amount);
 }
 
 /** An intent's charge in the currency's main unit: 2625 cents are 26.25 dollars. */
-export function chargeInMainUnit(charge: SheetCharge): number {
+function chargeInMainUnit(charge: SheetCharge): number {
   return charge.amount / 10 ** (currencyFormat(charge.currency).resolvedOptions().maximumFractionDigits ?? 2);
 }
 

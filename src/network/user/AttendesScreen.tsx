@@ -21,8 +21,6 @@ import { sendAnalyticsEvent } from '../../utilities/sendAnalyticsEvent';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { UpcommingGroupData } from '../teacher/bottomTabs/discoverTeacher/groupsub/UpcommingGroupData';
 import { discussionProfileRoute } from '../shared/profiles/openDiscussionProfile';
-import { failedLoad } from '../../component/FirstLoad';
-import { onlineOrSay } from '../shared/auth/authDialogs';
 import { ChatUser } from './bottomtabs/chatTab/ChatUser';
 import { openConversation } from './bottomtabs/chatTab/openConversation';
 import { fetchList, ListFailure, ListState } from '../shared/classLists/classListCommon';
@@ -130,11 +128,7 @@ export class AttendesScreenState extends ListState<AttendesScreenProps> {
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
     this.emailId = await readStoredEmailId();
-    if (!(await onlineOrSay(this.nav))) {
-      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.noteFailure(failedLoad(undefined));
-      return;
-    }
+    if (!(await this.onlineOrNoted(this.nav))) return;
     await this.fetchData(this.token);
   }
 

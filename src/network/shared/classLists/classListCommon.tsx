@@ -9,6 +9,7 @@ import { log } from '../../../platform/log';
 import type { AppNavigator } from '../../../platform/navigator';
 import { ScreenState } from '../../../platform/screenState';
 import { onFailedReply, type FailureToast } from '../../../services/replies';
+import { onlineOrSay } from '../auth/authDialogs';
 import { sendRequest, TransportError } from '../../../services/requestFrame';
 import './classLists.css';
 
@@ -28,6 +29,16 @@ export abstract class ListState<P> extends ScreenState<P> {
   protected noteFailure(failure: FailedLoad): void {
     this.setState(() => (this.failure = failure));
     this.lineBack.after(failure);
+  }
+
+  /**
+   * The connection test before a list's load: offline, the dialog says so, and once it goes with a tap the list's
+   * place says why it is empty, with Try again.
+   */
+  protected async onlineOrNoted(nav: AppNavigator): Promise<boolean> {
+    if (await onlineOrSay(nav)) return true;
+    this.noteFailure(failedLoad(undefined));
+    return false;
   }
 }
 

@@ -10,8 +10,6 @@ import { RecommendedData } from '../../../models/RecommendedData';
 import { UpcomingData, type UpcomingReading } from '../../../models/UpcomingData';
 import type { AppNavigator } from '../../../platform/navigator';
 import { CommonUrlRedirectionWidget } from '../../../utilities/CommonUrlRedirectionWidget';
-import { onlineOrSay } from '../auth/authDialogs';
-import { failedLoad } from '../../../component/FirstLoad';
 import { fetchList, ListState } from './classListCommon';
 
 export interface ClassListProps {
@@ -105,11 +103,7 @@ export class RecommendedListState extends ListState<ClassListProps> {
 
   async init(): Promise<void> {
     this.token = Store.token;
-    if (this.listVariant.checksConnection && !(await onlineOrSay(this.nav))) {
-      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.noteFailure(failedLoad(undefined));
-      return;
-    }
+    if (this.listVariant.checksConnection && !(await this.onlineOrNoted(this.nav))) return;
     await this.fetchData(this.token);
   }
 

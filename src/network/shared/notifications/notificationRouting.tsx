@@ -181,7 +181,7 @@ const hostedClassAttendees = attendeesOfClass(true);
 const classAttendees = needsId(attendeesOfClass(false));
 /** A push without an id carries the text "null" in its place (the payload is built that way). */
 const namesClass = (c: NotificationRouteContext): boolean => c.classId !== undefined && c.classId !== '' && c.classId !== 'null';
-export const CLASS_NOT_FOUND = 'Class not found.';
+const CLASS_NOT_FOUND = 'Class not found.';
 /**
  * A notice to a class's host about its seats: the attendee list as the host manages it. One that names no class
  * says so rather than open a list of nobody's class.

@@ -20,8 +20,8 @@ import { platform } from '../../../platform/registry';
 import { useScreenState } from '../../../platform/useScreenState';
 import { pushSignInTab } from '../../../services/replies';
 import { getParsedDateDDMMYYYYToMMMDDYYYY } from '../../../utilities/dateFormatters';
-import { actionKind, feeText, peopleCount, ratingText, type ClassCardVariant } from '../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
-import { seatCostLine } from '../../user/sideDrawer/classesTab/classesRecommended/booking/seatPrice';
+import { peopleCount, ratingText, type ClassCardVariant } from '../../user/sideDrawer/classesTab/classesRecommended/RecommendedCard';
+import { cardMoneyLine } from '../../user/sideDrawer/classesTab/classesRecommended/booking/seatPrice';
 import type { BookingDetails } from '../../../models/BookingDetails';
 import {
   BookingDetailsCard,
@@ -118,7 +118,7 @@ const spotsLeft = (d: RecommendedData): string => `${(d.maxAttendees ?? 0) - (d.
 /** The money line: the seat's total once its price is known, for a class the card is charged for. */
 const feeRow = (d: RecommendedData, price: BookingDetails | null | undefined): ReactNode => (
   <span className="pc-fee">
-    <ShippedPicture src="assets/images/money.png" alt="" width={16} height={16} /> {actionKind(d, LEARNER_SIDE_CLASS_CARD.action) === 'book' ? seatCostLine(price, d.fees) : `$${feeText(d.fees ?? 0)}`}
+    <ShippedPicture src="assets/images/money.png" alt="" width={16} height={16} /> {cardMoneyLine(d, LEARNER_SIDE_CLASS_CARD.action, price)}
   </span>
 );
 

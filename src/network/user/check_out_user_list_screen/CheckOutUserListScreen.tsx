@@ -14,8 +14,6 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { SizeConfig } from '../../../utils/SizeConfig';
 import { openPersonProfile } from '../../shared/profiles/openPersonProfile';
 import { AttendeePicture, attendeeName, WEB_USER_MESSAGE } from '../AttendesScreen';
-import { failedLoad } from '../../../component/FirstLoad';
-import { onlineOrSay } from '../../shared/auth/authDialogs';
 import { fetchList, ListFailure, ListState } from '../../shared/classLists/classListCommon';
 import { PullToRefresh } from '../../../component/PullToRefresh';
 import '../../shared/classLists/classLists.css';
@@ -53,11 +51,7 @@ export class CheckOutUserListScreenState extends ListState<CheckOutUserListScree
 
   async init(): Promise<void> {
     this.token = await readPref(PrefKeys.userToken);
-    if (!(await onlineOrSay(this.nav))) {
-      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.noteFailure(failedLoad(undefined));
-      return;
-    }
+    if (!(await this.onlineOrNoted(this.nav))) return;
     await this.fetchData(this.token);
   }
 

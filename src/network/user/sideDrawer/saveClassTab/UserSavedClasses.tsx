@@ -11,8 +11,6 @@ import type { AppNavigator, RouteSpec } from '../../../../platform/navigator';
 import { ScreenState } from '../../../../platform/screenState';
 import { useScreenState } from '../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../utils/SizeConfig';
-import { failedLoad } from '../../../../component/FirstLoad';
-import { onlineOrSay } from '../../../shared/auth/authDialogs';
 import { ClassListBox, fetchList, ListState } from '../../../shared/classLists/classListCommon';
 import { OnlineCard } from './OnlineCard';
 import '../../../shared/classLists/classLists.css';
@@ -85,11 +83,7 @@ export class OnlineClassesState extends ListState<UserSavedClassesProps> {
 
   async init(): Promise<void> {
     this.token = Store.token;
-    if (!(await onlineOrSay(this.nav))) {
-      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.noteFailure(failedLoad(undefined));
-      return;
-    }
+    if (!(await this.onlineOrNoted(this.nav))) return;
     const load = await fetchList({ path: 'api/class/retrieveSavedOnlineClasses', token: this.token, nav: this.nav }, RecommendedData.fromJson);
     if (load.kind === 'ok') this.setState(() => ((this.classes = load.items), (this.failure = undefined)));
     else if (load.kind === 'failed') this.noteFailure(load.failure);

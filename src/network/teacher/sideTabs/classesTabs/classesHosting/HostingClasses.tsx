@@ -9,8 +9,6 @@ import type { AppNavigator } from '../../../../../platform/navigator';
 import { useScreenState } from '../../../../../platform/useScreenState';
 import { SizeConfig } from '../../../../../utils/SizeConfig';
 import '../mentorClassLists.css';
-import { failedLoad } from '../../../../../component/FirstLoad';
-import { onlineOrSay } from '../../../../shared/auth/authDialogs';
 import { ClassListBox, fetchList, ListState } from '../../../../shared/classLists/classListCommon';
 import { HostingCard } from './HostingCard';
 
@@ -51,11 +49,7 @@ export class HostingClassState extends ListState<HostingClassProps> {
   /** Offline, the dialog says so and nothing is loaded. */
   async init(): Promise<void> {
     this.token = Store.token;
-    if (!(await onlineOrSay(this.nav))) {
-      // The dialog goes with a tap; the list's place then says why it is empty, with Try again.
-      this.noteFailure(failedLoad(undefined));
-      return;
-    }
+    if (!(await this.onlineOrNoted(this.nav))) return;
     await this.fetchData(this.token);
   }
 

@@ -27,8 +27,8 @@ import { SizeConfig } from '../../../../../utils/SizeConfig';
 import { BookingFlow, type BookingCard, type RequestRules } from './booking/BookingFlow';
 import { SELECT_TIME } from './booking/bookingTexts';
 import { reportUncaught } from './booking/reportUncaught';
-import { readSeatPrice, seatCostLine } from './booking/seatPrice';
-import { actionKind, categoryLineText, DRAWER_CLASS_CARD, feeLineText, type ClassCardVariant } from './cardTexts';
+import { cardMoneyLine, readSeatPrice } from './booking/seatPrice';
+import { actionKind, categoryLineText, DRAWER_CLASS_CARD, type ClassCardVariant } from './cardTexts';
 import { DayChips, MetaRow, PillButton, PlaceRows, SlotChips } from './cardParts';
 import { LIKE_TRUE, LIKE_UPDATE, SavedValueLink } from './savedBroadcast';
 import './recommendedCard.css';
@@ -374,7 +374,7 @@ export function RecommendedCard(props: RecommendedCardProps): ReactNode {
         <div className="rc-fee">
           <ShippedPicture src="assets/images/money.png" alt="" width={20} height={20} />
           {/* What this copy's Book Class charges the card: the seat's total; a class only requested costs its fee. */}
-          <span>{actionKind(data, variant.action) === 'book' ? seatCostLine(state.bookingDetails, data.fees) : feeLineText(data.fees)}</span>
+          <span>{cardMoneyLine(data, variant.action, state.bookingDetails)}</span>
         </div>
       ) : null}
       <hr className="rc-divider" />

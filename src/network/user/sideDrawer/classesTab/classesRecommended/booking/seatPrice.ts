@@ -7,7 +7,8 @@ import { isJsonObject, parseObject } from '../../../../../../models/reader';
 import { log } from '../../../../../../platform/log';
 import type { SheetPriceParts } from '../../../../../../platform/paymentSheet';
 import { sendRequest } from '../../../../../../services/requestFrame';
-import { feeText } from '../cardTexts';
+import type { RecommendedData } from '../../../../../../models/RecommendedData';
+import { actionKind, feeLineText, feeText, type ClassCardVariant } from '../cardTexts';
 
 /** The seat's price out of a price reply's body; undefined when the reply holds none. */
 export function readSeatPrice(body: string): BookingDetails | undefined {
@@ -40,4 +41,9 @@ export function seatTotalText(price: BookingDetails | null | undefined): string 
 /** A paid card's money line: the total the card is charged once known, the class's fee until then. */
 export function seatCostLine(price: BookingDetails | null | undefined, fees: number | undefined): string {
   return `$${seatTotalText(price) ?? feeText(fees ?? 0)}`;
+}
+
+/** A paid card's money line as the copy acts on it: the seat's cost where its Book Class charges the card, the fee of a class only requested. */
+export function cardMoneyLine(data: Pick<RecommendedData, 'paymentMode' | 'paymentType' | 'fees'>, action: ClassCardVariant['action'], price: BookingDetails | null | undefined): string {
+  return actionKind(data, action) === 'book' ? seatCostLine(price, data.fees) : feeLineText(data.fees);
 }
