@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, storeSignedIn, openSideMenu } from './support';
+import { expect, test, storeSignedIn, openSideMenu, ACCOUNTS } from './support';
+import { backendData, menuRow, notificationsOf, otherPhone, route as shownRoute, signInAt } from './journeySteps';
 import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
@@ -23,7 +24,7 @@ async function openDashboard(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-test('the verified mentor edits a hosted class and the backend keeps the change', async ({ page, request }) => {
+test('the verified mentor renames an approved class: it goes back to the moderator, who is told and finds it, and learners no longer see it', async ({ page, request, browser }) => {
   const token = await storeMentor(page, request);
   await openDashboard(page);
 
@@ -57,10 +58,27 @@ test('the verified mentor edits a hosted class and the backend keeps the change'
   const renamed = `Guitar chords ${Date.now().toString(26).replace(/\d/g, (d) => 'qrstuvwxyz'[Number(d)])}`.slice(0, 30);
   await name.fill(renamed);
   await form.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByText('Online Class Edited !')).toBeVisible();
+  await expect(page.getByText("Online Class Edited ! It waits for the moderator's approval before learners can book it.")).toBeVisible();
   await expect(route(page, 'EditOnlineHostClass')).toHaveCount(0);
   await expect(card.locator('.hc-title')).toHaveText(renamed);
   expect(await hostedTitles(request, token)).toContain(renamed);
+
+  // Learners no longer find it to book at its new terms.
+  const learner = await signInAt(request, ACCOUNTS.learner.email, ACCOUNTS.learner.password);
+  const offered = await backendData<{ id: string }[]>(request, learner.token, '/api/class/getRecommendedClasses');
+  expect(offered.map((c) => c.id)).not.toContain('101');
+
+  // The moderator is told, and finds it in her queue under its new name.
+  const moderator = await signInAt(request, ACCOUNTS.moderator.email, ACCOUNTS.moderator.password);
+  const { classes } = await notificationsOf(request, moderator.token);
+  expect(classes.map((n) => [n.title, n.body])).toContainEqual(['Class waiting for approval', `${renamed} by Marco Mentor waits for your approval.`]);
+  const phone = await otherPhone(browser, 'moderator');
+  await menuRow(phone, 'Other Mentors Classes');
+  const queued = shownRoute(phone, 'OtherMentorsSessions').locator('[data-testid="other-mentor-card"][data-class-id="101"]');
+  await queued.scrollIntoViewIfNeeded();
+  await expect(queued.getByText(renamed)).toBeVisible();
+  await phone.screenshot({ path: 'test-results/edited-class-in-moderator-queue.png' });
+  await phone.context().close();
 });
 
 test('the configured mentor lists an external class from the discover tab', async ({ page, request }) => {
